@@ -1,0 +1,8 @@
+export enum PageState {
+  initial,
+  loading,
+  loaded,
+  error,
+  empty,
+  paging,
+}

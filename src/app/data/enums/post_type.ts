@@ -1,0 +1,5 @@
+export enum PostType {
+  image,
+  video,
+  music,
+}

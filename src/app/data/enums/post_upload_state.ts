@@ -1,0 +1,6 @@
+export enum PostUploadState {
+  initial,
+  uploading,
+  error,
+  done,
+}
