@@ -1,0 +1,77 @@
+// Compiled-in settings. Each comes from a VITE_* build variable; the defaults point at the
+// local stand-in back-end, which serves the app and the API on one origin.
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:8787';
+}
+
+function read(name: string, fallback: () => string): string {
+  const v = env[name];
+  return v !== undefined && v !== '' ? v : fallback();
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function wsOf(url: string): string {
+  return url.replace(/^http/, 'ws');
+}
+
+export const appConfig = {
+  /** REST base, ending in "/api/". */
+  get apiBaseUrl(): string {
+    return withSlash(read('VITE_API_BASE_URL', () => `${origin()}/api/`));
+  },
+  /** Realtime (Socket.IO) server. */
+  get socketUrl(): string {
+    return read('VITE_SOCKET_URL', origin);
+  },
+  /** Media-room (LiveKit) server, a websocket address. */
+  get mediaRoomUrl(): string {
+    return read('VITE_MEDIA_ROOM_URL', () => wsOf(origin()));
+  },
+  /** Media-room token service ("lives/token", "lives/update-token"). */
+  get tokenServiceUrl(): string {
+    return withSlash(read('VITE_TOKEN_SERVICE_URL', () => `${origin()}/token-service/`));
+  },
+  /** AI-chat proxy ("chat/completions"). */
+  get aiChatUrl(): string {
+    return withSlash(read('VITE_AI_CHAT_URL', () => `${origin()}/ai/`));
+  },
+  /** Base of chat files sent by the service. */
+  get chatFileBaseUrl(): string {
+    return withSlash(read('VITE_CHAT_FILE_BASE_URL', () => `${origin()}/`));
+  },
+  /** The service's web site: share links and the payment return. */
+  get webSiteUrl(): string {
+    return read('VITE_WEB_SITE_URL', origin).replace(/\/+$/, '');
+  },
+  /** Raster map tiles, with {z}/{x}/{y} and {token} placeholders. */
+  get mapTilesUrl(): string {
+    return read('VITE_MAP_TILES_URL', () => `${origin()}/tiles/{z}/{x}/{y}.png`);
+  },
+  get mapTilesToken(): string {
+    return read('VITE_MAP_TILES_TOKEN', () => '');
+  },
+  /** Push-messaging project options, as JSON. */
+  get pushOptions(): Record<string, string> {
+    const raw = read('VITE_PUSH_OPTIONS', () => '{}');
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      return parsed && typeof parsed === 'object' ? (parsed as Record<string, string>) : {};
+    } catch {
+      return {};
+    }
+  },
+  appVersion: '1.2.38',
+} as const;
+
+/** The payment gateway returns through this address of the web site. */
+export function paymentReturnAddress(): string {
+  return `${appConfig.webSiteUrl}/gateway-return`;
+}
