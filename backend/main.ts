@@ -1,0 +1,23 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { demoLogin, demoSeed } from './seeds/demo_seed';
+import { startBackend } from './server';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+
+const backend = await startBackend({
+  port: Number(process.env.PORT ?? 8787),
+  host: process.env.HOST ?? '127.0.0.1',
+  seed: (url) => demoSeed(url),
+  distDir: existsSync(path.join(dist, 'index.html')) ? dist : undefined,
+});
+console.log(`Zelvor stand-in back-end at ${backend.url}`);
+console.log(`Demo login user: ${demoLogin.username}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    backend.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,136 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import { userOfToken } from './store';
+import type { RecordedEvent, RelayRule, Store, UserId } from './types';
+
+interface Waiter {
+  user: string;
+  event: string;
+  resolve: (args: unknown[]) => void;
+}
+
+export interface Realtime {
+  emitTo(userId: UserId, event: string, args: unknown[]): void;
+  disconnect(userId: UserId): void;
+  eventsFrom(userId: UserId): RecordedEvent[];
+  waitForEvent(userId: UserId, event: string, timeoutMs: number): Promise<unknown[]>;
+  socketsOf(userId: UserId): number;
+  clearEvents(): void;
+  addRelay(rule: RelayRule): void;
+  close(): void;
+}
+
+/**
+ * The realtime server. Every connection names its account by the bearer token in the handshake's
+ * `auth`; ids inside payloads (the user id of "joinSocket" among them) are recorded, never trusted.
+ */
+export function attachRealtime(
+  httpServer: HttpServer,
+  store: () => Store,
+  relays: readonly RelayRule[],
+  log: (line: string) => void,
+): Realtime {
+  const io = new Server(httpServer, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    cors: { origin: true },
+    serveClient: false,
+  });
+  const sockets = new Map<string, Set<Socket>>();
+  const events = new Map<string, RecordedEvent[]>();
+  const rules = [...relays];
+  let waiters: Waiter[] = [];
+
+  io.use((socket, next) => {
+    const auth = socket.handshake.auth as { token?: unknown } | undefined;
+    const user = userOfToken(store(), auth?.token);
+    if (!user) {
+      next(new Error('unauthorized'));
+      return;
+    }
+    socket.data.userId = user.id;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const from = socket.data.userId as number;
+    const key = String(from);
+    const own = sockets.get(key) ?? new Set<Socket>();
+    own.add(socket);
+    sockets.set(key, own);
+    log(`socket connected: user ${key}`);
+
+    socket.onAny((event: string, ...args: unknown[]) => {
+      const list = events.get(key) ?? [];
+      list.push({ event, args });
+      events.set(key, list);
+      waiters = waiters.filter((w) => {
+        if (w.user !== key || w.event !== event) return true;
+        w.resolve(args);
+        return false;
+      });
+      for (const rule of rules) {
+        if (rule.event !== event) continue;
+        for (const to of rule.pickRecipients({ from, args, store: store() })) {
+          emitTo(to, rule.toEvent, args);
+        }
+      }
+    });
+
+    socket.on('disconnect', () => {
+      own.delete(socket);
+      if (own.size === 0) sockets.delete(key);
+    });
+  });
+
+  function socketsOfUser(userId: UserId): Socket[] {
+    return [...(sockets.get(String(userId)) ?? [])];
+  }
+
+  function emitTo(userId: UserId, event: string, args: unknown[]): void {
+    for (const socket of socketsOfUser(userId)) socket.emit(event, ...args);
+  }
+
+  return {
+    emitTo,
+    disconnect(userId) {
+      for (const socket of socketsOfUser(userId)) socket.disconnect(true);
+    },
+    eventsFrom(userId) {
+      return [...(events.get(String(userId)) ?? [])];
+    },
+    waitForEvent(userId, event, timeoutMs) {
+      const key = String(userId);
+      const seen = events.get(key)?.find((e) => e.event === event);
+      if (seen) return Promise.resolve(seen.args);
+      return new Promise((resolve, reject) => {
+        const waiter: Waiter = {
+          user: key,
+          event,
+          resolve: (args) => {
+            clearTimeout(timer);
+            resolve(args);
+          },
+        };
+        const timer = setTimeout(() => {
+          waiters = waiters.filter((w) => w !== waiter);
+          reject(new Error(`user ${key} did not emit "${event}" within ${timeoutMs} ms`));
+        }, timeoutMs);
+        waiters.push(waiter);
+      });
+    },
+    socketsOf(userId) {
+      return socketsOfUser(userId).length;
+    },
+    clearEvents() {
+      events.clear();
+    },
+    addRelay(rule) {
+      rules.push(rule);
+    },
+    close() {
+      io.local.disconnectSockets(true);
+      io.engine.close();
+    },
+  };
+}

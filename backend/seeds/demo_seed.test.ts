@@ -1,0 +1,45 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { demoLogin, demoSeed } from './demo_seed';
+
+const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'media');
+const base = 'http://127.0.0.1:9999';
+
+function urlsIn(value: unknown): string[] {
+  if (typeof value === 'string') return value.startsWith('http') ? [value] : [];
+  if (Array.isArray(value)) return value.flatMap(urlsIn);
+  if (value && typeof value === 'object') return Object.values(value).flatMap(urlsIn);
+  return [];
+}
+
+describe('demo seed', () => {
+  const seed = demoSeed(base);
+
+  it('lets the demo login sign in and gives every account its own token', () => {
+    const demo = seed.users.find((u) => u.username === demoLogin.username);
+    expect(demo?.password).toBe(demoLogin.password);
+    expect(new Set(seed.users.map((u) => u.token)).size).toBe(seed.users.length);
+    expect(new Set(seed.users.map((u) => u.id)).size).toBe(seed.users.length);
+  });
+
+  it('points every media URL at a fixture file of the back-end', () => {
+    const urls = urlsIn(seed);
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) {
+      expect(url.startsWith(`${base}/media/`)).toBe(true);
+      expect(existsSync(path.join(mediaDir, url.slice(`${base}/media/`.length)))).toBe(true);
+    }
+  });
+
+  it('refers only to users and conversations that exist', () => {
+    const users = new Set(seed.users.map((u) => String(u.id)));
+    const conversations = new Set(seed.conversations?.map((c) => c._id));
+    for (const p of [...(seed.posts ?? []), ...(seed.stories ?? [])]) expect(users).toContain(p.user_id);
+    for (const m of seed.messages ?? []) {
+      expect(conversations).toContain(m.conversation);
+      expect(users).toContain(m.sender);
+    }
+  });
+});

@@ -1,0 +1,243 @@
+import { io } from 'socket.io-client';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testSeed, testUsers } from './seeds/test_seed';
+import { type Backend, PUBLIC_PATHS, startBackend } from './server';
+
+const { sara, reza } = testUsers;
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({ seed: testSeed, quiet: true });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control.reset());
+
+function post(path: string, init: { token?: string; json?: unknown; headers?: Record<string, string> } = {}) {
+  const headers: Record<string, string> = { ...init.headers };
+  if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
+  if (init.json !== undefined) headers['Content-Type'] = 'application/json';
+  return fetch(backend.apiUrl + path, {
+    method: 'POST',
+    headers,
+    body: init.json === undefined ? undefined : JSON.stringify(init.json),
+  });
+}
+
+describe('bearer check', () => {
+  beforeEach(() => backend.control.handle('userProfile', (call) => ({ data: { id: call.userId } })));
+
+  it.each([
+    ['no Authorization header', {}],
+    ['an unknown token', { Authorization: 'Bearer not-a-token' }],
+    ['an empty token', { Authorization: 'Bearer ' }],
+    ['a token without the Bearer scheme', { Authorization: sara.token }],
+  ])('answers 401 for %s and never reaches the handler', async (_name, headers) => {
+    const res = await post('userProfile', { headers });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual({ message: 'Unauthenticated.' });
+    expect(backend.control.callsTo('userProfile')[0].userId).toBeUndefined();
+  });
+
+  it('identifies the account from the token', async () => {
+    const res = await post('userProfile', { token: reza.token });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ data: { id: reza.id } });
+  });
+
+  it('accepts a user registered into the store after start', async () => {
+    backend.control.store.users.push({ ...sara, id: 99, username: 'new', token: 'fresh-token' });
+    const res = await post('userProfile', { token: 'fresh-token' });
+    expect(await res.json()).toEqual({ data: { id: 99 } });
+  });
+
+  it.each(['login', '2fa-login', 'register', 'usernameCheck', 'requestResetPassToken', 'newResetPassword'])(
+    'lets the public path %s through without a token',
+    async (path) => {
+      expect(PUBLIC_PATHS.has(path)).toBe(true);
+      expect((await post(path)).status).toBe(501);
+      backend.control.handle(path, () => ({ data: 'ok' }));
+      const res = await post(path, { json: {} });
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual({ data: 'ok' });
+    },
+  );
+
+  it('serves the rules text by GET without a token', async () => {
+    backend.control.handle('getRules', () => ({ data: '<p>rules</p>' }));
+    const res = await fetch(`${backend.apiUrl}getRules`);
+    expect(await res.json()).toEqual({ data: '<p>rules</p>' });
+  });
+
+  it('lets a handler opt out of the check', async () => {
+    backend.control.handle('open-path', () => ({ status: 204 }), { auth: false });
+    expect((await post('open-path')).status).toBe(204);
+  });
+
+  it('answers 501 with the name of a path that has no handler, after the check', async () => {
+    expect((await post('support-ticket/create')).status).toBe(401);
+    const res = await post('support-ticket/create', { token: sara.token });
+    expect(res.status).toBe(501);
+    expect(await res.json()).toEqual({ message: 'not implemented: support-ticket/create' });
+  });
+});
+
+describe('overrides', () => {
+  const body = async (path: string, token = sara.token) => (await post(path, { token })).json();
+
+  it('answers queued once overrides first, in order, then the on override, then the handler', async () => {
+    const { control } = backend;
+    control.handle('explore', () => ({ data: 'handler' }));
+    control.on('explore', { data: 'on' });
+    control.once('explore', () => ({ data: 'once-1' }));
+    control.once('explore', { data: 'once-2' });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await body('explore'));
+    control.off('explore');
+    answers.push(await body('explore'));
+    expect(answers.map((a) => a.data)).toEqual(['once-1', 'once-2', 'on', 'on', 'handler']);
+  });
+
+  it('replaces an earlier on override', async () => {
+    backend.control.on('explore', { data: 1 });
+    backend.control.on('explore', { data: 2 });
+    expect(await body('explore')).toEqual({ data: 2 });
+  });
+
+  it('takes status and body of a reply, and a plain object as the 200 body', async () => {
+    backend.control.once('likePost', { status: 405, body: { message: 'blocked' } });
+    backend.control.once('likePost', async (call) => ({ data: { from: call.userId } }));
+    const first = await post('likePost', { token: sara.token });
+    const second = await post('likePost', { token: sara.token });
+    expect([first.status, await first.json()]).toEqual([405, { message: 'blocked' }]);
+    expect([second.status, await second.json()]).toEqual([200, { data: { from: sara.id } }]);
+  });
+
+  it('keeps the bearer check in front of an override unless told otherwise', async () => {
+    backend.control.once('explore', { data: 'x' });
+    expect((await post('explore')).status).toBe(401);
+    // The refused request did not use the override up.
+    expect(await body('explore')).toEqual({ data: 'x' });
+
+    backend.control.once('explore', { status: 503 }, { auth: false });
+    expect((await post('explore')).status).toBe(503);
+  });
+
+  it('delays an answer, and can leave a request unanswered', async () => {
+    backend.control.once('explore', { body: { data: 'late' }, delayMs: 150 });
+    const started = Date.now();
+    expect(await body('explore')).toEqual({ data: 'late' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+
+    backend.control.once('explore', { hang: true });
+    const hung = fetch(`${backend.apiUrl}explore`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${sara.token}` },
+      signal: AbortSignal.timeout(300),
+    });
+    await expect(hung).rejects.toThrow();
+  });
+});
+
+describe('recorded calls', () => {
+  it('records method, lower-cased headers, query and the JSON body', async () => {
+    backend.control.on('login', { data: {} });
+    await post('login?lang=fa', {
+      json: { username: 'sara', password: 'pw' },
+      headers: { Accept: 'application/json' },
+    });
+    const [call] = backend.control.callsTo('login');
+    expect(call).toMatchObject({
+      path: 'login',
+      method: 'POST',
+      query: { lang: 'fa' },
+      json: { username: 'sara', password: 'pw' },
+      fields: {},
+      files: [],
+      userId: undefined,
+    });
+    expect(call.headers.accept).toBe('application/json');
+    expect(call.headers.authorization).toBeUndefined();
+  });
+
+  it('records multipart fields, repeated names and files with their bytes', async () => {
+    backend.control.on('sendMessage', { data: {} });
+    const form = new FormData();
+    form.append('id', 'c-1');
+    form.append('message', 'سلام');
+    form.append('tags[]', 'a');
+    form.append('tags[]', 'b');
+    form.append('file', new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'image/png' }), 'photo.png');
+    await fetch(`${backend.apiUrl}sendMessage`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${reza.token}` },
+      body: form,
+    });
+    const [call] = backend.control.callsTo('sendMessage');
+    expect(call.userId).toBe(reza.id);
+    expect(call.json).toBeUndefined();
+    expect(call.fields).toEqual({ id: 'c-1', message: 'سلام', 'tags[]': ['a', 'b'] });
+    expect(call.files).toHaveLength(1);
+    expect(call.files[0]).toMatchObject({ field: 'file', filename: 'photo.png', mimetype: 'image/png', size: 4 });
+    expect([...call.files[0].data]).toEqual([1, 2, 3, 4]);
+  });
+
+  it('accepts an empty JSON body and keeps calls per path until cleared', async () => {
+    backend.control.on('level-up', { data: 1 });
+    const res = await post('level-up', { token: sara.token, headers: { 'Content-Type': 'application/json' } });
+    expect(res.status).toBe(200);
+    await post('explore', { token: sara.token });
+    expect(backend.control.callsTo('level-up')).toHaveLength(1);
+    expect(backend.control.callsTo('level-up')[0].json).toBeUndefined();
+    expect(backend.control.callsTo('explore')).toHaveLength(1);
+    backend.control.clearCalls();
+    expect(backend.control.callsTo('level-up')).toEqual([]);
+  });
+});
+
+describe('seed', () => {
+  it('keeps the store apart from the seed object and restores it on reset', async () => {
+    backend.control.store.users[0].fullname = 'changed';
+    expect(testSeed.users[0].fullname).toBe(sara.fullname);
+    backend.control.reset();
+    expect(backend.control.store.users[0].fullname).toBe(sara.fullname);
+  });
+
+  it('replaces the whole store, so tokens of the old seed stop working', async () => {
+    backend.control.handle('userProfile', () => ({ data: 'ok' }));
+    backend.control.seed({ users: [{ ...reza, token: 'only-token' }], posts: [{ id: '7' }] });
+    expect(backend.control.store.posts).toEqual([{ id: '7' }]);
+    expect(backend.control.store.messages).toEqual([]);
+    expect((await post('userProfile', { token: sara.token })).status).toBe(401);
+    expect((await post('userProfile', { token: 'only-token' })).status).toBe(200);
+  });
+
+  it('builds a seed from the back-end address when given a function', () => {
+    backend.control.seed((url) => ({ users: [], posts: [{ file_url: `${url}/media/image.png` }] }));
+    expect(backend.control.store.posts[0].file_url).toBe(`${backend.url}/media/image.png`);
+  });
+});
+
+describe('close', () => {
+  it('ends hung requests and open sockets instead of waiting for them', async () => {
+    const other = await startBackend({ quiet: true });
+    other.control.on('explore', { hang: true });
+    const hung = fetch(`${other.apiUrl}explore`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${sara.token}` },
+    }).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    const socket = io(other.url, { transports: ['websocket'], reconnection: false, auth: { token: sara.token } });
+    await new Promise((resolve) => socket.once('connect', () => resolve(undefined)));
+    while (other.control.callsTo('explore').length === 0) await new Promise((r) => setTimeout(r, 10));
+    const dropped = new Promise((resolve) => socket.once('disconnect', resolve));
+
+    const started = Date.now();
+    await other.close();
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(await hung).toBe('dropped');
+    await dropped;
+    socket.close();
+  });
+});

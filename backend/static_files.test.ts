@@ -1,0 +1,90 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Backend, startBackend } from './server';
+
+const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'media');
+const INDEX = '<!doctype html><title>app</title>';
+let dist: string;
+let backend: Backend;
+
+beforeAll(async () => {
+  dist = mkdtempSync(path.join(tmpdir(), 'zelvor-dist-'));
+  mkdirSync(path.join(dist, 'assets'));
+  writeFileSync(path.join(dist, 'index.html'), INDEX);
+  writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1);');
+  backend = await startBackend({ distDir: dist, quiet: true });
+});
+afterAll(async () => {
+  await backend.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const get = (p: string, headers: Record<string, string> = {}) => fetch(backend.url + p, { headers });
+
+describe('fixture media', () => {
+  it.each(['image.png', 'avatar.png', 'video.webm', 'audio.webm'])('serves %s whole', async (file) => {
+    const res = await get(`/media/${file}`);
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer()).equals(readFileSync(path.join(mediaDir, file)))).toBe(true);
+  });
+
+  it('answers a Range request with 206 and exactly those bytes', async () => {
+    const whole = readFileSync(path.join(mediaDir, 'video.webm'));
+    const res = await get('/media/video.webm', { Range: 'bytes=4-11', Origin: 'http://localhost:5173' });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes 4-11/${whole.length}`);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(Buffer.from(await res.arrayBuffer()).equals(whole.subarray(4, 12))).toBe(true);
+  });
+
+  it('answers 404 for missing media instead of the app', async () => {
+    const res = await get('/media/nothing.png', { Accept: 'text/html' });
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('the built app', () => {
+  it.each(['/', '/splash', '/gateway-return?x=1', '/post/15'])('loads index.html for %s', async (p) => {
+    const res = await get(p, { Accept: 'text/html' });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(INDEX);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('serves its files, and 404 for a missing asset', async () => {
+    expect(await (await get('/assets/app.js')).text()).toBe('console.log(1);');
+    expect((await get('/assets/missing.js')).status).toBe(404);
+  });
+
+  it('serves sw.js uncached and allowed to control the whole origin', async () => {
+    const res = await get('/sw.js');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(res.headers.get('service-worker-allowed')).toBe('/');
+  });
+
+  it('keeps the API out of the fallback', async () => {
+    const res = await get('/api/getConversations', { Accept: 'text/html' });
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('CORS', () => {
+  it('allows any origin to send the Authorization header', async () => {
+    const res = await fetch(`${backend.apiUrl}login`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+  });
+});
