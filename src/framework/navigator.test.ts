@@ -1,0 +1,346 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, PAGE_TRANSITION_MS, parseRouteName } from './navigator';
+import { Registry } from './registry';
+import { SNACKBAR_ANIMATION_MS, SnackbarQueue } from './snackbar_queue';
+
+class LoginController {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+class ListController {}
+class SharedController {}
+class SettingsController {}
+
+function Page() {
+  return null;
+}
+function ProfileScreen() {
+  return null;
+}
+
+let registry: Registry;
+let snackbars: SnackbarQueue;
+let nav: AppNavigator;
+
+function names() {
+  return nav.stack.map((e) => e.name);
+}
+
+function settle() {
+  vi.advanceTimersByTime(PAGE_TRANSITION_MS + 1);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  registry = new Registry();
+  snackbars = new SnackbarQueue();
+  nav = new AppNavigator({ registry, snackbars });
+  const page = () => createElement(Page);
+  nav.setRoutes([
+    { name: '/splash', page },
+    { name: '/login', page, binding: { dependencies: () => registry.lazyPut(LoginController) } },
+    { name: '/login-2fa', page, binding: { dependencies: () => registry.lazyPut(LoginController) } },
+    { name: '/list', page, binding: { dependencies: () => registry.put(new ListController()) } },
+    {
+      name: '/settings',
+      page,
+      binding: {
+        dependencies: () => {
+          registry.put(new SharedController());
+          registry.lazyPut(SettingsController);
+          registry.put(new LoginController(), { permanent: true, tag: 'kept' });
+        },
+      },
+    },
+  ]);
+  nav.toNamed('/splash');
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('back stack', () => {
+  it('pops in order and resolves each push with its back result', async () => {
+    const login = nav.toNamed<string>('/login');
+    const list = nav.toNamed<number>('/list');
+    expect(names()).toEqual(['/splash', '/login', '/list']);
+    expect(nav.currentRoute).toBe('/list');
+    expect(nav.previousRoute).toBe('/login');
+
+    expect(await nav.back(7)).toBe(true);
+    expect(nav.currentRoute).toBe('/login');
+    expect(nav.previousRoute).toBe('/list');
+    expect(await nav.back('done')).toBe(true);
+    expect(names()).toEqual(['/splash']);
+    expect(await list).toBe(7);
+    expect(await login).toBe('done');
+  });
+
+  it('never pops the last page', async () => {
+    expect(await nav.back()).toBe(false);
+    expect(names()).toEqual(['/splash']);
+  });
+
+  it('reads a query into the parameters and keeps the arguments of the top page', () => {
+    nav.toNamed('/login?from=splash&x=1', { arguments: { id: 5 }, parameters: { x: '2' } });
+    expect(nav.currentRoute).toBe('/login');
+    expect(nav.parameters).toEqual({ from: 'splash', x: '2' });
+    expect(nav.arguments).toEqual({ id: 5 });
+    nav.pushOverlay('dialog', 'hi');
+    expect(nav.arguments).toEqual({ id: 5 });
+    expect(parseRouteName('/a?b=%20c')).toEqual({ path: '/a', parameters: { b: ' c' } });
+  });
+
+  it('throws for an unknown name and opens nothing', () => {
+    expect(() => nav.toNamed('/nowhere')).toThrow(/"\/nowhere" is not in the route table/);
+    expect(names()).toEqual(['/splash']);
+  });
+
+  it('does nothing when the current route is opened again', async () => {
+    nav.toNamed('/login');
+    expect(await nav.toNamed('/login')).toBeUndefined();
+    expect(names()).toEqual(['/splash', '/login']);
+    nav.toNamed('/login', { preventDuplicates: false });
+    expect(names()).toEqual(['/splash', '/login', '/login']);
+  });
+
+  it('replaces the top entry with offNamed, resolving the replaced push with undefined', async () => {
+    const login = nav.toNamed('/login');
+    nav.offNamed('/list');
+    expect(names()).toEqual(['/splash', '/list']);
+    expect(nav.previousRoute).toBe('/login');
+    expect(await login).toBeUndefined();
+  });
+
+  it('removes pages and dialogs with offAllNamed', async () => {
+    nav.toNamed('/login');
+    const dialog = nav.pushOverlay('dialog', 'a').result;
+    nav.pushOverlay('bottomSheet', 'b');
+    nav.offAllNamed('/list');
+    expect(nav.stack.map((e) => [e.name, e.kind])).toEqual([['/list', 'page']]);
+    expect(nav.isDialogOpen).toBe(false);
+    expect(await dialog).toBeUndefined();
+  });
+
+  it('pops until a route with until and offNamedUntil, keeping the last page', () => {
+    nav.toNamed('/login');
+    nav.toNamed('/list');
+    nav.pushOverlay('dialog', 'x');
+    nav.until((name) => name === '/login');
+    expect(names()).toEqual(['/splash', '/login']);
+    nav.until(() => false);
+    expect(names()).toEqual(['/splash']);
+
+    nav.toNamed('/login');
+    nav.toNamed('/list');
+    nav.offNamedUntil('/settings', (name) => name === '/splash');
+    expect(names()).toEqual(['/splash', '/settings']);
+    nav.offNamedUntil('/login', () => false);
+    expect(names()).toEqual(['/login']);
+  });
+
+  it('pushes screen objects named after their component or routeName', async () => {
+    const result = nav.to(createElement(ProfileScreen), { arguments: 3 });
+    expect(nav.currentRoute).toBe('/ProfileScreen');
+    expect(nav.arguments).toBe(3);
+    expect(await nav.to(() => createElement(ProfileScreen))).toBeUndefined();
+    nav.off(() => createElement(ProfileScreen), { routeName: '/profile' });
+    expect(names()).toEqual(['/splash', '/profile']);
+    expect(await result).toBeUndefined();
+  });
+});
+
+describe('overlays on the stack', () => {
+  it('closes stacked dialogs one per back, then the page', async () => {
+    nav.toNamed('/login');
+    const first = nav.pushOverlay('dialog', 'loading').result;
+    const second = nav.pushOverlay('dialog', 'loading').result;
+    expect(nav.isDialogOpen).toBe(true);
+    await nav.back('top');
+    expect(nav.isDialogOpen).toBe(true);
+    expect(await second).toBe('top');
+    await nav.back();
+    expect(nav.isDialogOpen).toBe(false);
+    expect(await first).toBeUndefined();
+    expect(nav.currentRoute).toBe('/login');
+    await nav.back();
+    expect(nav.currentRoute).toBe('/splash');
+  });
+
+  it('tells a bottom sheet on top from a dialog', () => {
+    nav.pushOverlay('dialog', 'd');
+    nav.pushOverlay('bottomSheet', 's');
+    expect([nav.isDialogOpen, nav.isBottomSheetOpen]).toEqual([false, true]);
+  });
+
+  it('closes a shown snack bar before anything else', async () => {
+    nav.toNamed('/login');
+    nav.pushOverlay('dialog', 'd');
+    snackbars.show({ title: 't', message: 'm', background: 'black', textColor: 'white' });
+    expect(nav.isSnackbarOpen).toBe(true);
+    expect(await nav.back()).toBe(true);
+    expect(nav.isSnackbarOpen).toBe(false);
+    expect(nav.isDialogOpen).toBe(true);
+    vi.advanceTimersByTime(SNACKBAR_ANIMATION_MS);
+    await nav.back();
+    expect(nav.isDialogOpen).toBe(false);
+    expect(nav.currentRoute).toBe('/login');
+  });
+
+  it('removes a given overlay wherever it is', async () => {
+    const lower = nav.pushOverlay('dialog', 'a');
+    nav.pushOverlay('bottomSheet', 'b');
+    expect(nav.removeEntry(lower.id, 'r')).toBe(true);
+    expect(await lower.result).toBe('r');
+    expect(nav.isBottomSheetOpen).toBe(true);
+    expect(nav.removeEntry(lower.id)).toBe(false);
+  });
+});
+
+describe('will-pop handlers', () => {
+  it('lets the top page veto a back, asking the latest handler first', async () => {
+    nav.toNamed('/login');
+    const asked: string[] = [];
+    let allow = false;
+    const top = nav.stack[1]!.id;
+    nav.addWillPop(top, {
+      current: () => {
+        asked.push('outer');
+        return true;
+      },
+    });
+    const removeInner = nav.addWillPop(top, {
+      current: async () => {
+        asked.push('inner');
+        return allow;
+      },
+    });
+    expect(await nav.back()).toBe(false);
+    expect(asked).toEqual(['inner']);
+    expect(nav.currentRoute).toBe('/login');
+    allow = true;
+    expect(await nav.back()).toBe(true);
+    expect(asked).toEqual(['inner', 'inner', 'outer']);
+    expect(nav.currentRoute).toBe('/splash');
+    removeInner();
+  });
+
+  it('asks the handlers of the last page, which still never pops', async () => {
+    const handler = vi.fn(() => true);
+    nav.addWillPop(nav.stack[0]!.id, { current: handler });
+    expect(await nav.back()).toBe(false);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask a page under a dialog', async () => {
+    nav.toNamed('/login');
+    const handler = vi.fn(() => false);
+    nav.addWillPop(nav.stack[1]!.id, { current: handler });
+    nav.pushOverlay('dialog', 'd');
+    expect(await nav.back()).toBe(true);
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('controllers of routes', () => {
+  it('deletes what a binding registered once its route has left the screen', async () => {
+    nav.toNamed('/settings');
+    registry.find(SettingsController); // lazily built after the route opened
+    await nav.back();
+    expect(registry.isRegistered(SharedController)).toBe(true); // still leaving
+    settle();
+    expect(registry.isRegistered(SharedController)).toBe(false);
+    expect(registry.isRegistered(SettingsController)).toBe(false);
+    expect(registry.isRegistered(LoginController, 'kept')).toBe(true); // permanent
+  });
+
+  it('keeps a controller that was registered before the route opened', async () => {
+    const shared = registry.put(new SharedController());
+    nav.toNamed('/settings');
+    await nav.back();
+    settle();
+    expect(registry.find(SharedController)).toBe(shared);
+  });
+
+  it('keeps one controller along routes of the same binding', async () => {
+    nav.toNamed('/login');
+    const login = registry.find(LoginController);
+    nav.toNamed('/login-2fa');
+    expect(registry.find(LoginController)).toBe(login);
+    await nav.back();
+    settle();
+    expect(registry.find(LoginController)).toBe(login);
+    // Replacing the route that registered it hands it on instead of closing it.
+    nav.offNamed('/login-2fa');
+    settle();
+    expect(registry.find(LoginController)).toBe(login);
+    expect(login.closed).toBe(false);
+    nav.offAllNamed('/splash');
+    settle();
+    expect(login.closed).toBe(true);
+  });
+
+  it('deletes the controllers of every route removed at once', () => {
+    nav.toNamed('/list');
+    nav.toNamed('/settings');
+    nav.offAllNamed('/splash');
+    settle();
+    expect(registry.isRegistered(ListController)).toBe(false);
+    expect(registry.isRegistered(SharedController)).toBe(false);
+  });
+
+  it('opens nothing and keeps nothing when a binding throws', () => {
+    nav.setRoutes([
+      {
+        name: '/broken',
+        page: () => createElement(Page),
+        binding: {
+          dependencies: () => {
+            registry.put(new ListController());
+            throw new Error('bad binding');
+          },
+        },
+      },
+    ]);
+    expect(() => nav.toNamed('/broken')).toThrow('bad binding');
+    expect(names()).toEqual(['/splash']);
+    expect(registry.isRegistered(ListController)).toBe(false);
+  });
+});
+
+describe('transitions', () => {
+  it('keeps a popped page drawn until its exit transition ends', async () => {
+    nav.toNamed('/login');
+    const login = nav.rendered[1]!;
+    expect(login.phase).toBe('entering');
+    settle();
+    expect(login.phase).toBe('shown');
+    expect(nav.isCovered(nav.rendered[0]!)).toBe(true);
+    await nav.back();
+    expect(nav.rendered).toContain(login);
+    expect([login.phase, login.exit]).toEqual(['leaving', 'animate']);
+    expect(nav.isCovered(nav.rendered[0]!)).toBe(false);
+    settle();
+    expect(nav.rendered).not.toContain(login);
+  });
+
+  it('keeps a replaced page still under the one coming in, then drops it', () => {
+    nav.toNamed('/login');
+    settle();
+    nav.offNamed('/list');
+    const [, login, list] = nav.rendered;
+    expect([login!.exit, list!.phase]).toEqual(['static', 'entering']);
+    expect(nav.isCovered(nav.rendered[0]!)).toBe(true);
+    settle();
+    expect(nav.rendered.map((e) => e.name)).toEqual(['/splash', '/list']);
+  });
+
+  it('marks every entry under the top one inert', () => {
+    nav.toNamed('/login');
+    nav.pushOverlay('dialog', 'd');
+    expect(nav.rendered.map((e) => nav.isInert(e))).toEqual([true, true, false]);
+  });
+});

@@ -1,0 +1,558 @@
+import { App } from '@capacitor/app';
+import { action, autorun, computed, makeObservable, observable, observableShallow } from 'mobx';
+import type { ReactElement, ReactNode } from 'react';
+import { registry as defaultRegistry, type Registry } from './registry';
+import { snackbars as defaultSnackbars, type SnackbarQueue } from './snackbar_queue';
+
+/** The default page transition, in and out. */
+export const PAGE_TRANSITION_MS = 300;
+export const DIALOG_TRANSITION_MS = 150;
+export const BOTTOM_SHEET_TRANSITION_MS = 250;
+
+export const DIALOG_ROUTE_NAME = 'dialog';
+export const BOTTOM_SHEET_ROUTE_NAME = 'bottomSheet';
+
+export type EntryKind = 'page' | 'dialog' | 'bottomSheet';
+
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteEntry {
+  name: string;
+  page: () => ReactElement;
+  binding?: Binding;
+}
+
+export interface NamedOptions {
+  arguments?: unknown;
+  parameters?: Record<string, string>;
+  /** Opening the route that is already current does nothing (default true). */
+  preventDuplicates?: boolean;
+}
+
+export type Screen = ReactElement | (() => ReactElement);
+
+export interface ScreenOptions {
+  routeName?: string;
+  arguments?: unknown;
+  binding?: Binding;
+  /** Pushing the screen whose name is already current does nothing (default true). */
+  preventDuplicates?: boolean;
+}
+
+export interface StackEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly kind: EntryKind;
+  readonly arguments: unknown;
+  readonly parameters: Readonly<Record<string, string>>;
+}
+
+/** Options that overlays keep on their entry for drawing it. */
+export interface OverlayOptions {
+  barrierDismissible?: boolean;
+  className?: string;
+  height?: number | 'auto';
+  isDismissible?: boolean;
+  enableDrag?: boolean;
+}
+
+export type OverlayContent = ReactNode | ((close: (result?: unknown) => void) => ReactNode);
+
+export type EntryPhase = 'entering' | 'shown' | 'leaving';
+/**
+ * How a removed entry leaves: it animates out (the top of a pop), stays still
+ * under the entry replacing it, or disappears at once (passed over by a pop).
+ */
+export type ExitMode = 'animate' | 'static' | 'none';
+
+export type WillPopHandler = () => boolean | Promise<boolean>;
+
+export function transitionMs(kind: EntryKind): number {
+  if (kind === 'dialog') return DIALOG_TRANSITION_MS;
+  if (kind === 'bottomSheet') return BOTTOM_SHEET_TRANSITION_MS;
+  return PAGE_TRANSITION_MS;
+}
+
+export class NavEntry implements StackEntry {
+  phase: EntryPhase;
+  exit: ExitMode = 'animate';
+  readonly willPop: { current: WillPopHandler }[] = [];
+  settle: ((result: unknown) => void) | null = null;
+
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly kind: EntryKind,
+    readonly args: unknown,
+    readonly parameters: Readonly<Record<string, string>>,
+    /** The page element, or an overlay's content. */
+    readonly content: ReactElement | OverlayContent,
+    readonly overlay: OverlayOptions,
+    animated: boolean,
+  ) {
+    this.phase = animated ? 'entering' : 'shown';
+    makeObservable(this, { phase: observable, exit: observable });
+  }
+
+  get arguments(): unknown {
+    return this.args;
+  }
+}
+
+interface PushSpec {
+  name: string;
+  kind: EntryKind;
+  arguments?: unknown;
+  parameters?: Record<string, string>;
+  binding?: Binding;
+  build: () => ReactElement | OverlayContent;
+  overlay?: OverlayOptions;
+}
+
+/** Splits "/login?from=splash" into the route name and its query parameters. */
+export function parseRouteName(name: string): { path: string; parameters: Record<string, string> } {
+  const at = name.indexOf('?');
+  if (at < 0) return { path: name, parameters: {} };
+  const parameters: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(name.slice(at + 1))) parameters[key] = value;
+  return { path: name.slice(0, at), parameters };
+}
+
+function componentName(element: ReactElement): string {
+  const type = element.type as unknown;
+  if (typeof type === 'string') return type;
+  if (typeof type === 'function') {
+    const fn = type as { displayName?: string; name?: string };
+    return fn.displayName || fn.name || 'Screen';
+  }
+  if (type && typeof type === 'object') {
+    // memo() and forwardRef() wrappers, as observer() makes them.
+    const wrapper = type as {
+      displayName?: string;
+      type?: { displayName?: string; name?: string };
+      render?: { displayName?: string; name?: string };
+    };
+    const inner = wrapper.type ?? wrapper.render;
+    return wrapper.displayName || inner?.displayName || inner?.name || 'Screen';
+  }
+  return 'Screen';
+}
+
+/**
+ * The page stack: pages, dialogs and bottom sheets, with their transitions and
+ * the controllers their bindings registered. Plain MobX state, drawn by
+ * NavigatorView and OverlayHost.
+ */
+export class AppNavigator {
+  /** The logical stack, bottom first. */
+  entries: NavEntry[] = [];
+  /** What is drawn: the stack plus entries still leaving, in z-order. */
+  rendered: NavEntry[] = [];
+  previousRoute = '';
+
+  private readonly registry: Registry;
+  private readonly snackbars: SnackbarQueue;
+  private routes = new Map<string, RouteEntry>();
+  private unknownRoute: RouteEntry | null = null;
+  private sequence = 0;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private popInProgress = false;
+
+  constructor(deps: { registry?: Registry; snackbars?: SnackbarQueue } = {}) {
+    this.registry = deps.registry ?? defaultRegistry;
+    this.snackbars = deps.snackbars ?? defaultSnackbars;
+    makeObservable<AppNavigator, 'push' | 'remove' | 'finalize'>(this, {
+      entries: observableShallow,
+      rendered: observableShallow,
+      previousRoute: observable,
+      top: computed,
+      topPage: computed,
+      currentRoute: computed,
+      isDialogOpen: computed,
+      isBottomSheetOpen: computed,
+      push: action,
+      remove: action,
+      finalize: action,
+      reset: action,
+    });
+  }
+
+  setRoutes(entries: RouteEntry[]): void {
+    const routes = new Map<string, RouteEntry>();
+    for (const entry of entries) {
+      if (routes.has(entry.name)) throw new Error(`Route "${entry.name}" is in the route table twice`);
+      routes.set(entry.name, entry);
+    }
+    this.routes = routes;
+  }
+
+  /** The route opened for names missing from the table; without one they throw. */
+  setUnknownRoute(entry: RouteEntry | null): void {
+    this.unknownRoute = entry;
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(parseRouteName(name).path);
+  }
+
+  get top(): NavEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  get topPage(): NavEntry | undefined {
+    return this.entries.findLast((entry) => entry.kind === 'page');
+  }
+
+  get currentRoute(): string {
+    return this.topPage?.name ?? '';
+  }
+
+  get arguments(): unknown {
+    return this.topPage?.arguments;
+  }
+
+  get parameters(): Readonly<Record<string, string>> {
+    return this.topPage?.parameters ?? {};
+  }
+
+  get isDialogOpen(): boolean {
+    return this.top?.kind === 'dialog';
+  }
+
+  get isBottomSheetOpen(): boolean {
+    return this.top?.kind === 'bottomSheet';
+  }
+
+  get isSnackbarOpen(): boolean {
+    return this.snackbars.isOpen;
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  toNamed<R = unknown>(name: string, opts: NamedOptions = {}): Promise<R | undefined> {
+    const spec = this.named(name, opts);
+    if (this.isDuplicate(spec.name, opts.preventDuplicates)) return Promise.resolve(undefined);
+    return this.push<R>(spec, []);
+  }
+
+  /** Replaces the top entry by the named route. */
+  offNamed<R = unknown>(name: string, opts: NamedOptions = {}): Promise<R | undefined> {
+    const spec = this.named(name, opts);
+    if (this.isDuplicate(spec.name, opts.preventDuplicates)) return Promise.resolve(undefined);
+    return this.push<R>(spec, this.top ? [this.top] : []);
+  }
+
+  /** Removes every entry, pages and overlays, then opens the named route. */
+  offAllNamed<R = unknown>(name: string, opts: NamedOptions = {}): Promise<R | undefined> {
+    return this.push<R>(this.named(name, opts), [...this.entries]);
+  }
+
+  /** Removes entries from the top until predicate holds for one, then opens the route. */
+  offNamedUntil<R = unknown>(
+    name: string,
+    predicate: (routeName: string) => boolean,
+    opts: NamedOptions = {},
+  ): Promise<R | undefined> {
+    const spec = this.named(name, opts);
+    return this.push<R>(spec, this.entriesAbove(predicate));
+  }
+
+  to<R = unknown>(screen: Screen, opts: ScreenOptions = {}): Promise<R | undefined> {
+    const spec = this.screen(screen, opts);
+    if (this.isDuplicate(spec.name, opts.preventDuplicates)) return Promise.resolve(undefined);
+    return this.push<R>(spec, []);
+  }
+
+  /** Replaces the top entry by a screen. */
+  off<R = unknown>(screen: Screen, opts: ScreenOptions = {}): Promise<R | undefined> {
+    const spec = this.screen(screen, opts);
+    if (this.isDuplicate(spec.name, opts.preventDuplicates)) return Promise.resolve(undefined);
+    return this.push<R>(spec, this.top ? [this.top] : []);
+  }
+
+  /**
+   * Closes what is on top: a shown snack bar first, else the top dialog or
+   * sheet, else the top page if its will-pop handlers agree. The last page is
+   * never popped. Resolves whether something closed.
+   */
+  back<R = unknown>(result?: R): Promise<boolean> {
+    if (this.snackbars.isOpen) {
+      this.snackbars.closeCurrent();
+      return Promise.resolve(true);
+    }
+    const top = this.top;
+    if (!top) return Promise.resolve(false);
+    if (top.willPop.length === 0) return Promise.resolve(this.popTop(top, result));
+    if (this.popInProgress) return Promise.resolve(false);
+    this.popInProgress = true;
+    const handlers = top.willPop.map((ref) => ref.current).reverse();
+    return (async () => {
+      try {
+        for (const handler of handlers) {
+          if (!(await handler())) return false;
+        }
+      } finally {
+        this.popInProgress = false;
+      }
+      return this.top === top && this.popTop(top, result);
+    })();
+  }
+
+  /** Removes entries from the top until predicate holds for the top one; never the last page. */
+  until(predicate: (routeName: string) => boolean): void {
+    const above = this.entriesAbove(predicate);
+    if (above.length === this.entries.length && above[0]?.kind === 'page') above.shift();
+    if (above.length) this.remove(above, undefined, 'pop');
+  }
+
+  /** Pushes a dialog or bottom sheet. Used by the overlays. */
+  pushOverlay<R = unknown>(
+    kind: 'dialog' | 'bottomSheet',
+    content: OverlayContent,
+    opts: OverlayOptions & { name?: string } = {},
+  ): { id: string; result: Promise<R | undefined> } {
+    const { name, ...overlay } = opts;
+    const result = this.push<R>(
+      {
+        name: name ?? (kind === 'dialog' ? DIALOG_ROUTE_NAME : BOTTOM_SHEET_ROUTE_NAME),
+        kind,
+        build: () => content,
+        overlay,
+      },
+      [],
+    );
+    return { id: this.entries[this.entries.length - 1]!.id, result };
+  }
+
+  /** Removes one entry wherever it is (an overlay closing itself). */
+  removeEntry(id: string, result?: unknown): boolean {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return false;
+    if (entry.kind === 'page' && this.entries.length === 1) return false;
+    this.remove([entry], result, entry === this.top ? 'pop' : 'quiet');
+    return true;
+  }
+
+  /** Registers a will-pop handler of an entry; returns its removal. */
+  addWillPop(id: string, handler: { current: WillPopHandler }): () => void {
+    const entry = this.rendered.find((e) => e.id === id);
+    if (!entry) return () => {};
+    entry.willPop.push(handler);
+    return () => {
+      const at = entry.willPop.indexOf(handler);
+      if (at >= 0) entry.willPop.splice(at, 1);
+    };
+  }
+
+  /** Whether a rendered page is fully covered by an opaque page above it. */
+  isCovered(entry: NavEntry): boolean {
+    const at = this.rendered.indexOf(entry);
+    for (let i = at + 1; i < this.rendered.length; i++) {
+      const above = this.rendered[i]!;
+      if (above.kind !== 'page') continue;
+      if (above.phase === 'shown' || (above.phase === 'leaving' && above.exit === 'static')) return true;
+    }
+    return false;
+  }
+
+  /** Whether an entry should take no input: anything is above it, or it is leaving. */
+  isInert(entry: NavEntry): boolean {
+    return entry.phase === 'leaving' || entry !== this.top;
+  }
+
+  zIndexOf(entry: NavEntry): number {
+    return this.rendered.indexOf(entry) + 1;
+  }
+
+  /** Drops every entry at once, without transitions. For tests and hard restarts. */
+  reset(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    const all = [...this.rendered];
+    this.entries = [];
+    this.rendered = [];
+    this.previousRoute = '';
+    this.popInProgress = false;
+    for (const entry of all) {
+      entry.settle?.(undefined);
+      this.registry.deleteOwned(entry.id);
+    }
+  }
+
+  private popTop(top: NavEntry, result: unknown): boolean {
+    if (top.kind === 'page' && this.entries.length === 1) return false;
+    this.remove([top], result, 'pop');
+    return true;
+  }
+
+  private named(name: string, opts: NamedOptions): PushSpec {
+    const { path, parameters } = parseRouteName(name);
+    const route = this.routes.get(path) ?? this.unknownRoute;
+    if (!route) throw new Error(`Route "${path}" is not in the route table`);
+    return {
+      name: path,
+      kind: 'page',
+      arguments: opts.arguments,
+      parameters: { ...parameters, ...opts.parameters },
+      binding: route.binding,
+      build: route.page,
+    };
+  }
+
+  private screen(screen: Screen, opts: ScreenOptions): PushSpec {
+    const element = typeof screen === 'function' ? null : screen;
+    return {
+      name: opts.routeName ?? (element ? `/${componentName(element)}` : ''),
+      kind: 'page',
+      arguments: opts.arguments,
+      binding: opts.binding,
+      build: typeof screen === 'function' ? screen : () => screen,
+    };
+  }
+
+  private isDuplicate(name: string, preventDuplicates = true): boolean {
+    return preventDuplicates && name !== '' && name === this.currentRoute;
+  }
+
+  /** The entries above the topmost one whose name satisfies predicate (all when none does). */
+  private entriesAbove(predicate: (routeName: string) => boolean): NavEntry[] {
+    let keep = this.entries.length - 1;
+    while (keep >= 0 && !predicate(this.entries[keep]!.name)) keep--;
+    return this.entries.slice(keep + 1);
+  }
+
+  private push<R>(spec: PushSpec, replacing: NavEntry[]): Promise<R | undefined> {
+    const id = `entry-${++this.sequence}`;
+    let content: ReactElement | OverlayContent;
+    try {
+      content = this.registry.runInScope(id, () => {
+        spec.binding?.dependencies();
+        return spec.build();
+      });
+    } catch (error) {
+      this.registry.deleteOwned(id);
+      throw error;
+    }
+    let name = spec.name;
+    if (name === '' && content && typeof content === 'object' && 'type' in content) {
+      name = `/${componentName(content as ReactElement)}`;
+      // A builder's name is only known once built.
+      if (name === this.currentRoute && replacing.length === 0) {
+        this.registry.deleteOwned(id);
+        return Promise.resolve(undefined);
+      }
+    }
+    const previousTop = this.topPage;
+    const entry = new NavEntry(
+      id,
+      name,
+      spec.kind,
+      spec.arguments,
+      spec.parameters ?? {},
+      content,
+      spec.overlay ?? {},
+      spec.kind !== 'page' || this.rendered.length > 0,
+    );
+    const result = new Promise<R | undefined>((resolve) => {
+      entry.settle = resolve as (value: unknown) => void;
+    });
+    if (replacing.length) this.remove(replacing, undefined, 'replace', transitionMs(spec.kind));
+    this.entries.push(entry);
+    this.rendered.push(entry);
+    this.noteTopPage(previousTop);
+    if (entry.phase === 'entering') {
+      this.later(
+        action(() => {
+          if (entry.phase === 'entering') entry.phase = 'shown';
+        }),
+        transitionMs(entry.kind),
+      );
+    }
+    return result;
+  }
+
+  /**
+   * Takes entries off the stack and settles their promises; the top one of a
+   * pop gets the result. Their controllers go once they have left the screen.
+   */
+  private remove(
+    removed: NavEntry[],
+    result: unknown,
+    how: 'pop' | 'replace' | 'quiet',
+    replaceMs = PAGE_TRANSITION_MS,
+  ): void {
+    const previousTop = this.topPage;
+    const topmost = removed[removed.length - 1];
+    this.entries = this.entries.filter((entry) => !removed.includes(entry));
+    for (const entry of removed) {
+      const isTop = entry === topmost;
+      entry.phase = 'leaving';
+      entry.exit = how === 'replace' ? 'static' : how === 'pop' && isTop ? 'animate' : 'none';
+      const settle = entry.settle;
+      entry.settle = null;
+      settle?.(isTop && how !== 'replace' ? result : undefined);
+      const ms = how === 'replace' ? replaceMs : transitionMs(topmost!.kind);
+      if (entry.exit === 'none') this.rendered = this.rendered.filter((e) => e !== entry);
+      this.later(() => this.finalize(entry), ms);
+    }
+    this.noteTopPage(previousTop);
+  }
+
+  private finalize(entry: NavEntry): void {
+    this.rendered = this.rendered.filter((e) => e !== entry);
+    this.registry.deleteOwned(entry.id);
+  }
+
+  private noteTopPage(previousTop: NavEntry | undefined): void {
+    if (this.topPage !== previousTop) this.previousRoute = previousTop?.name ?? '';
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+export const appNavigator = new AppNavigator();
+
+/**
+ * Maps the browser's back button and Android's hardware back to back(), and
+ * keeps the address bar on the top route's name. Returns the uninstaller.
+ */
+export function installBackHandling(nav: AppNavigator = appNavigator): () => void {
+  const cleanups: (() => void)[] = [];
+  if (typeof window !== 'undefined' && window.history) {
+    const guard = { zelvorGuard: true };
+    const here = () => nav.currentRoute || window.location.pathname;
+    // One extra entry, so the browser's back lands on us instead of leaving.
+    window.history.pushState(guard, '', here());
+    const onPopState = () => {
+      window.history.pushState(guard, '', here());
+      void nav.back();
+    };
+    window.addEventListener('popstate', onPopState);
+    cleanups.push(() => window.removeEventListener('popstate', onPopState));
+    cleanups.push(
+      autorun(() => {
+        const route = nav.currentRoute;
+        if (route) window.history.replaceState(guard, '', route);
+      }),
+    );
+  }
+  const handle = App.addListener('backButton', () => {
+    void nav.back();
+  }).catch(() => null);
+  cleanups.push(() => {
+    void handle.then((h) => h?.remove());
+  });
+  return () => {
+    for (const cleanup of cleanups) cleanup();
+  };
+}

@@ -1,0 +1,146 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, installBackHandling, PAGE_TRANSITION_MS } from './navigator';
+import { NavigatorView, WillPopScope } from './navigator_view';
+import { registry, useController } from './registry';
+
+class CounterController {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+
+function CounterPage({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  useController(CounterController, label);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function GuardedPage({ allow }: { allow: () => boolean }) {
+  return (
+    <WillPopScope onWillPop={allow}>
+      <p>guarded</p>
+    </WillPopScope>
+  );
+}
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' });
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+  appNavigator.setRoutes([
+    { name: '/home', page: () => <CounterPage label="home" /> },
+    { name: '/detail', page: () => <CounterPage label="detail" /> },
+  ]);
+  appNavigator.toNamed('/home');
+});
+afterEach(() => {
+  cleanup();
+  appNavigator.reset();
+  registry.reset();
+  vi.useRealTimers();
+});
+
+function pageOf(text: string) {
+  return screen.getByText(text, { exact: false, selector: 'button, p' }).closest('.zv-page')!;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+describe('NavigatorView', () => {
+  it('keeps the pages under the top mounted, inert and hidden once covered', async () => {
+    render(<NavigatorView />);
+    fireEvent.click(screen.getByText('home 0'));
+    act(() => {
+      appNavigator.toNamed('/detail');
+    });
+    expect(pageOf('detail').className).toContain('zv-page--entering');
+    expect(pageOf('home').className).not.toContain('zv-page--covered');
+    await advance(PAGE_TRANSITION_MS);
+    expect(pageOf('home').className).toContain('zv-page--covered');
+    expect(pageOf('home').hasAttribute('inert')).toBe(true);
+    expect(pageOf('detail').hasAttribute('inert')).toBe(false);
+
+    await act(async () => {
+      await appNavigator.back();
+    });
+    // Still on screen while it slides out, then gone; the page below kept its state.
+    expect(pageOf('detail').className).toContain('zv-page--leaving');
+    await advance(PAGE_TRANSITION_MS);
+    expect(screen.queryByText('detail 0')).toBeNull();
+    expect(screen.getByText('home 1')).toBeTruthy();
+  });
+
+  it('gives controllers found by a page to that page, so they go with it', async () => {
+    render(<NavigatorView />);
+    act(() => {
+      appNavigator.toNamed('/detail');
+    });
+    const detail = registry.find(CounterController, 'detail');
+    await act(async () => {
+      await appNavigator.back();
+    });
+    await advance(PAGE_TRANSITION_MS);
+    expect(detail.closed).toBe(true);
+    expect(registry.isRegistered(CounterController, 'detail')).toBe(false);
+    expect(registry.isRegistered(CounterController, 'home')).toBe(true);
+  });
+
+  it('lets a page veto back with WillPopScope', async () => {
+    render(<NavigatorView />);
+    let allow = false;
+    act(() => {
+      appNavigator.to(<GuardedPage allow={() => allow} />);
+    });
+    await act(async () => {
+      expect(await appNavigator.back()).toBe(false);
+    });
+    expect(appNavigator.currentRoute).toBe('/GuardedPage');
+    allow = true;
+    await act(async () => {
+      expect(await appNavigator.back()).toBe(true);
+    });
+    expect(appNavigator.currentRoute).toBe('/home');
+  });
+});
+
+describe('installBackHandling', () => {
+  it('keeps the address bar on the top route and turns the browser back into back()', () => {
+    const before = window.history.length;
+    const uninstall = installBackHandling();
+    expect(window.history.length).toBe(before + 1);
+    expect(window.location.pathname).toBe('/home');
+    act(() => {
+      appNavigator.toNamed('/detail');
+    });
+    expect(window.location.pathname).toBe('/detail');
+
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(appNavigator.currentRoute).toBe('/home');
+    expect(window.location.pathname).toBe('/home');
+    expect(window.history.length).toBe(before + 2); // the guard is armed again
+
+    uninstall();
+    act(() => {
+      appNavigator.toNamed('/detail');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(appNavigator.currentRoute).toBe('/detail');
+    expect(window.location.pathname).toBe('/home');
+  });
+});

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import './framework.css';
+import { type AppNavigator, appNavigator, type NavEntry, PAGE_TRANSITION_MS, type WillPopHandler } from './navigator';
+import { PageEntryContext, usePageEntryId } from './page_context';
+
+const PageHost = observer(function PageHost({ entry, nav }: { entry: NavEntry; nav: AppNavigator }) {
+  const covered = nav.isCovered(entry);
+  const inert = nav.isInert(entry);
+  const classes = ['zv-page'];
+  if (entry.phase === 'entering') classes.push('zv-page--entering');
+  if (entry.phase === 'leaving' && entry.exit === 'animate') classes.push('zv-page--leaving');
+  if (covered) classes.push('zv-page--covered');
+  return (
+    <div
+      className={classes.join(' ')}
+      data-route={entry.name}
+      data-entry-id={entry.id}
+      inert={inert}
+      aria-hidden={inert || undefined}
+      style={{ zIndex: nav.zIndexOf(entry), '--zv-transition': `${PAGE_TRANSITION_MS}ms` } as CSSProperties}
+    >
+      <PageEntryContext.Provider value={entry.id}>{entry.content as ReactElement}</PageEntryContext.Provider>
+    </div>
+  );
+});
+
+/**
+ * Draws the page entries of the stack, each kept mounted until it is removed,
+ * so pages under the top one keep their state and scroll positions.
+ */
+export const NavigatorView = observer(function NavigatorView({
+  navigator = appNavigator,
+}: {
+  navigator?: AppNavigator;
+}) {
+  const pages = navigator.rendered.filter((entry) => entry.kind === 'page');
+  return (
+    <div className="zv-navigator">
+      {pages.map((entry) => (
+        <PageHost key={entry.id} entry={entry} nav={navigator} />
+      ))}
+    </div>
+  );
+});
+
+/**
+ * Lets the page (or overlay) this view is in veto a back: the handler answers
+ * false to keep it open. The latest handler passed is the one asked.
+ */
+export function useWillPop(handler: WillPopHandler, navigator: AppNavigator = appNavigator): void {
+  const entryId = usePageEntryId();
+  const ref = useRef<WillPopHandler>(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!entryId) return;
+    return navigator.addWillPop(entryId, ref);
+  }, [entryId, navigator]);
+}
+
+export function WillPopScope({ onWillPop, children }: { onWillPop: WillPopHandler; children?: ReactNode }) {
+  useWillPop(onWillPop);
+  return <>{children}</>;
+}
