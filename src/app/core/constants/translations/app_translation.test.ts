@@ -1,0 +1,171 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { AppTranslation, lookup } from './app_translation';
+import { en_us } from './en_us';
+import { fa_ir } from './fa_ir';
+
+const tables = AppTranslation.keys;
+
+// Keys that only the English table holds: a Persian screen shows their English text.
+const ENGLISH_ONLY = [
+  'lblPopular',
+  'lblTreasureBox',
+  'lblMulti',
+  'lblFamily',
+  'lblVIP',
+  'lblYourDiamondsIsNotEnough',
+  'lblOther',
+  'lblEnterNumber',
+  'lblGiftIsSent',
+  'lblGetAfterSending',
+  'lblGetTheCode',
+  'lblVerification',
+  'lblWeSen’tTheVerificationCodeFor',
+  'lblIsItWrongNumber',
+  'lblIsItWrongEmail',
+  'lblEditNumberFromHere',
+  'lblChatJoin',
+  'lblChatLeave',
+  'lblWalletDonateDiamond',
+];
+
+// Keys that only the Persian table holds, on purpose. None at present.
+const PERSIAN_ONLY: string[] = [];
+
+describe('lookup', () => {
+  it.each([
+    ['en_US', 'lblCancel', 'Cancel'],
+    ['fa_IR', 'lblCancel', 'لغو'],
+    ['fa_IR', 'lblFollow', 'فالو'],
+    ['fa_IR', 'lblBlock', 'بلاک'],
+    ['en_US', 'lblAdd', 'Add'],
+    ['fa_IR', 'lblAdd', 'افزودن'],
+    ['fa_IR', 'lblVerification', 'Verification'],
+    ['en_US', 'lblNoSuchKey', 'lblNoSuchKey'],
+    ['fa_IR', 'lblNoSuchKey', 'lblNoSuchKey'],
+    ['fa_IR', 'constructor', 'constructor'],
+    ['en_US', 'lblHashTag', '#Hashtag'],
+    ['en_US', 'lblHashtag', 'Hashtag'],
+    ['fa_IR', 'lblHashTag', '#هشتگ'],
+    ['fa_IR', 'lblHashtag', 'هشتگ'],
+    ['en_US', 'lblWeSen’tTheVerificationCodeFor', 'We sent the verification code for'],
+    ['en_US', "lblWeSen'tTheVerificationCodeFor", "lblWeSen'tTheVerificationCodeFor"],
+    ['en_US', "lblChatYouDon'tHaveAnyPinnedMessages", "You don't have any pinned messages"],
+    ['en_US', 'lblGetANewCodeIn:', 'Get a new code in:'],
+    ['fa_IR', 'lblGetANewCodeIn:', 'دریافت کد جدید در:'],
+    ['fa_IR', 'lblStep1:ConfirmAuthenticity', 'مرحله ۱: تأیید اصالت'],
+    ['en_US', 'lblMemberLikes', ' like'],
+    ['fa_IR', 'lblMemberLikes', ' نفر پسندیده اند'],
+    ['fa_IR', 'lblReplyingTo', ' درحال پاسخ به'],
+    ['en_US', 'lblOffline', 'Offline'],
+    ['fa_IR', 'lblOffline', 'آفلاین'],
+  ])('%s %s → %j', (locale, key, text) => {
+    expect(lookup(tables, locale, key)).toBe(text);
+  });
+
+  it('answers the key itself while no locale is set', () => {
+    expect(lookup(tables, null, 'lblCancel')).toBe('lblCancel');
+    expect(lookup(tables, '', 'lblCancel')).toBe('lblCancel');
+  });
+
+  it('joins a count and a text through the blank the text carries', () => {
+    expect(`12${lookup(tables, 'en_US', 'lblMemberLikes')}`).toBe('12 like');
+    expect(`12${lookup(tables, 'fa_IR', 'lblMemberLikes')}`).toBe('12 نفر پسندیده اند');
+  });
+
+  it('tries another table of the same language before the fallback', () => {
+    const fixture = { en_US: { a: 'A', b: 'B' }, fa_AF: { a: 'الف' }, en: { c: 'C' } };
+    expect(lookup(fixture, 'fa_IR', 'a')).toBe('الف');
+    expect(lookup(fixture, 'fa_IR', 'b')).toBe('B');
+    expect(lookup(fixture, 'fa_IR', 'c')).toBe('C');
+    expect(lookup(fixture, 'fa_IR', 'd')).toBe('d');
+  });
+});
+
+describe('AppTranslation.keys', () => {
+  it('maps English first and Persian second, freshly on every read', () => {
+    const first = AppTranslation.keys;
+    expect(Object.keys(first)).toEqual(['en_US', 'fa_IR']);
+    expect(first.en_US).toBe(en_us);
+    expect(first.fa_IR).toBe(fa_ir);
+    expect(AppTranslation.keys).not.toBe(first);
+  });
+});
+
+describe('tables', () => {
+  const english = Object.keys(en_us);
+  const persian = Object.keys(fa_ir);
+
+  it('hold every Persian key in English, unless listed as Persian-only', () => {
+    expect(persian.filter((k) => !(k in en_us))).toEqual(PERSIAN_ONLY);
+  });
+
+  it('leave exactly the English-only keys out of the Persian table', () => {
+    expect(english.filter((k) => !(k in fa_ir))).toEqual(ENGLISH_ONLY);
+  });
+
+  it('keep the table order', () => {
+    expect(english.slice(0, 3)).toEqual(['lblAppName', 'lblStar', 'lblUnStar']);
+    expect(english.indexOf('lblRules5')).toBeLessThan(english.indexOf('lblRules1'));
+    expect(persian.at(-1)).toBe('lblEnterYourEmailAndGetVerificationCode');
+  });
+
+  it('name keys "lbl" plus 2 to 60 characters', () => {
+    for (const key of [...english, ...persian]) expect(key).toMatch(/^lbl.{2,60}$/s);
+  });
+
+  it('hold no placeholder markers', () => {
+    for (const text of [...Object.values(en_us), ...Object.values(fa_ir)]) {
+      expect(text).not.toMatch(/%[sd@]|\{\w*\}|\$\{/);
+    }
+  });
+
+  it('keep the texts whose languages state different numbers', () => {
+    expect(en_us.lblPostSendDailyLimit).toContain('4 post');
+    expect(fa_ir.lblPostSendDailyLimit).toContain('10 پست');
+    expect(en_us.lblCommentLimit).toContain('20 comments');
+    expect(fa_ir.lblCommentLimit).toContain('80 کامنت');
+    expect(en_us.lblVideoClipConditionDesc).toContain('at least 1 minute');
+    expect(fa_ir.lblVideoClipConditionDesc).toContain('نهایتا ۱ دقیقه');
+  });
+
+  it('label latitude and longitude the right way round, and older as older', () => {
+    expect(en_us.lblYourLat).toBe('Latitude : ');
+    expect(en_us.lblYourLng).toBe('Longitude : ');
+    expect(fa_ir.lblYourLat).toBe('عرض جغرافیایی :');
+    expect(fa_ir.lblYourLng).toBe('طول جغرافیایی :');
+    expect(fa_ir.lblOlder).toBe('قدیمی‌تر');
+  });
+
+  it('part the two lines of the empty ticket list with a carriage return and a line feed', () => {
+    expect(en_us.lblTicketListIsEmpty.split('\r\n')).toHaveLength(2);
+    expect(fa_ir.lblTicketListIsEmpty.split('\r\n')).toHaveLength(2);
+  });
+});
+
+describe('keys used in the code', () => {
+  const root = join(__dirname, '../../../..');
+  const literal = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"/g;
+
+  function sourceFiles(dir: string): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return path.endsWith(join('constants', 'translations')) ? [] : sourceFiles(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+  }
+
+  it('all have an English text', () => {
+    const files = sourceFiles(root);
+    expect(files.length).toBeGreaterThan(0);
+    const missing: string[] = [];
+    for (const file of files) {
+      for (const match of readFileSync(file, 'utf8').matchAll(literal)) {
+        const text = (match[1] ?? match[2] ?? '').replace(/\\(.)/g, '$1');
+        if (/^lbl[A-Z]/.test(text) && !(text in en_us)) missing.push(`${file}: ${text}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+});
