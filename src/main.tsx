@@ -1,3 +1,30 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './app/core/theme/fonts.css';
+import './app/core/theme/app.css';
+import './app/widgets/widgets.css';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { App, configureApp } from './app/app';
+import { exposeTestHandle } from './app/core/utils/test_handle';
+import { AppConfigService } from './app/data/services/app_config_service';
+import { preferences } from './app/data/services/preferences_store';
 
-createRoot(document.getElementById('root')!).render(<div>Zelvor</div>);
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  console.debug('HOOOOOOOOOOOOOOOT');
+  // Reads are synchronous everywhere after this; the store is local and small.
+  await preferences.load();
+  AppConfigService.init();
+  configureApp();
+  exposeTestHandle();
+  createRoot(document.getElementById('root')!).render(<App />);
+  if ('serviceWorker' in navigator && import.meta.env.PROD) {
+    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.debug('service worker not registered', e));
+  }
+}
+
+void main();

@@ -9,7 +9,7 @@ export const SNACKBAR_ANIMATION_MS = 1000;
 export const SNACKBAR_SWIPE_OUT_MS = 200;
 
 export interface SnackbarOptions {
-  title: string;
+  title: ReactNode;
   message: string;
   icon?: ReactNode;
   background: string;

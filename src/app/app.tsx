@@ -1,0 +1,40 @@
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { appNavigator, installBackHandling, NavigatorView, OverlayHost, translator } from '../framework';
+import { en_us } from './core/constants/translations/en_us';
+import { subscribeAppLinks } from './core/utils/app_links';
+import { keepScreenAwake } from './core/utils/keep_awake';
+import { AppPages } from './routes/app_pages';
+
+let configured = false;
+
+/** Routes and translations are handed to the framework once, before the first frame. */
+export function configureApp(): void {
+  if (configured) return;
+  configured = true;
+  // The Persian table loads when the language is applied (it is half the size of the shell).
+  translator.addTables({ en_US: en_us });
+  translator.setLocale('en_US');
+  appNavigator.setRoutes(AppPages.routes);
+}
+
+export function App() {
+  useEffect(() => {
+    const releaseAwake = keepScreenAwake();
+    const unsubscribeLinks = subscribeAppLinks();
+    const uninstallBack = installBackHandling();
+    // Every start, a reload included, begins at the splash like a cold start.
+    if (appNavigator.stack.length === 0) void appNavigator.offAllNamed('/splash');
+    return () => {
+      releaseAwake();
+      unsubscribeLinks();
+      uninstallBack();
+    };
+  }, []);
+  return (
+    <IonApp>
+      <NavigatorView />
+      <OverlayHost />
+    </IonApp>
+  );
+}

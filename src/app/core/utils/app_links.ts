@@ -1,0 +1,41 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { registry } from '../../../framework';
+import { DiamondInfoController } from '../../modules/social/wallet/diamond_info/controllers/diamond_info_controller';
+import { WalletInfoController } from '../../modules/social/wallet/wallet_info/controllers/wallet_info_controller';
+import { paymentReturnAddress } from '../constants/config';
+
+/** A link without its query and fragment: payment links carry data that stays out of logs. */
+export function linkForLog(link: string): string {
+  return link.replace(/[?#].*$/, '');
+}
+
+export function handleAppLink(link: string): void {
+  if (link.includes(paymentReturnAddress())) {
+    void registry.findOrPut(DiamondInfoController).getDiamondBalance();
+    void registry.findOrPut(WalletInfoController).getReferralInfo();
+  }
+  console.debug(`got uri: ${linkForLog(link)}`);
+}
+
+/** The incoming app-link paths of the service's web site. */
+export function isAppLinkPath(pathname: string): boolean {
+  return pathname === '/gateway-return' || pathname.startsWith('/gateway-return/');
+}
+
+/**
+ * Links reach the app two ways: on Android as an app-URL event, in a browser as the address the
+ * page was opened at. Returns the unsubscribe function.
+ */
+export function subscribeAppLinks(onLink: (link: string) => void = handleAppLink): () => void {
+  if (typeof location !== 'undefined' && isAppLinkPath(location.pathname)) onLink(location.href);
+  const sub = CapacitorApp.addListener('appUrlOpen', (event) => {
+    try {
+      onLink(event.url);
+    } catch (e) {
+      console.debug(`got err: ${String(e)}`);
+    }
+  });
+  return () => {
+    void sub.then((s) => s.remove());
+  };
+}

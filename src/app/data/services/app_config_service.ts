@@ -1,0 +1,64 @@
+import { appNavigator, translator } from '../../../framework';
+import { AppTheme, applyTheme } from '../../core/theme/app_theme';
+import { session } from '../../core/utils/globals';
+import { StorageService } from './storage_service';
+
+let persianTable: Promise<void> | undefined;
+
+function loadPersianTable(): Promise<void> {
+  persianTable ??= import('../../core/constants/translations/fa_ir').then(({ fa_ir }) => {
+    translator.addTables({ fa_IR: fa_ir });
+  });
+  return persianTable;
+}
+
+function installTheme(mode: string): void {
+  if (typeof document !== 'undefined') applyTheme(AppTheme.forMode(mode));
+}
+
+/** Theme, language and remember-login: the settings that change the whole app. */
+export const AppConfigService = {
+  init(): void {
+    void AppConfigService.initThemeMode();
+    void AppConfigService.initSaveLoginInfo();
+  },
+
+  async initThemeMode(): Promise<void> {
+    new StorageService().getThemeMode();
+    installTheme(session.themeMode);
+  },
+
+  async initSaveLoginInfo(): Promise<void> {
+    session.set('saveLoginInfo', new StorageService().getLoginInformation());
+  },
+
+  async initLocale(): Promise<void> {
+    const code = new StorageService().getLocale();
+    if (code === 'fa') {
+      await loadPersianTable();
+      session.set('appDirection', 'rtl');
+      translator.setLocale('fa_IR');
+    } else if (code === 'en') {
+      session.set('appDirection', 'ltr');
+      translator.setLocale('en_US');
+    }
+  },
+
+  async changeLocale(code: string): Promise<void> {
+    new StorageService().saveLocale(code);
+    await AppConfigService.initLocale();
+  },
+
+  async changeTheme(mode: string): Promise<void> {
+    new StorageService().saveThemeMode(mode);
+    installTheme(mode);
+    void appNavigator.offAllNamed('/splash');
+  },
+
+  async changeSaveLoginInfo(flag: boolean): Promise<void> {
+    const storage = new StorageService();
+    storage.saveLoginInformation(flag);
+    // A remembered password must not outlive the user's wish to stop remembering it.
+    if (!flag) await storage.removeLoginData();
+  },
+};

@@ -1,0 +1,7 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '../../framework';
+
+/** A translated text that follows the locale even where its owner does not re-render (snack bars). */
+export const Tr = observer(function Tr({ k }: { k: string }) {
+  return <>{t(k)}</>;
+});
