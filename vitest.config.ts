@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// Worker threads take the zone of the process, not the test env.
+process.env.TZ = 'Asia/Tehran';
+
 export default defineConfig({
   plugins: [react()],
   test: {

@@ -18,6 +18,8 @@ describe('Translator', () => {
     ['fa_IR', 'lblOnlyEnglish', 'English only'],
     ['fa_IR', 'lblMissing', 'lblMissing'],
     ['de_DE', 'lblHello', 'Hello'],
+    ['fa_IR', 'constructor', 'constructor'],
+    ['en_US', 'toString', 'toString'],
   ])('in %s translates %s to %s', (locale, key, text) => {
     const tr = makeTranslator();
     tr.setLocale(locale);

@@ -48,7 +48,7 @@ export class Translator {
 
   /** The current table, then the fallback table, then the key itself. */
   translate(key: string): string {
-    return this.tables[this.locale]?.[key] ?? this.tables[this.fallbackLocale]?.[key] ?? key;
+    return textIn(this.tables[this.locale], key) ?? textIn(this.tables[this.fallbackLocale], key) ?? key;
   }
 
   /** Puts the layout direction and language on the root element. */
@@ -65,4 +65,9 @@ export const translator = new Translator();
 /** Translates a key; observer views that call it re-render when the locale changes. */
 export function t(key: string): string {
   return translator.translate(key);
+}
+
+// Own keys only: "constructor" is a key like any other, not an inherited member.
+function textIn(table: Record<string, string> | undefined, key: string): string | undefined {
+  return table && Object.hasOwn(table, key) ? table[key] : undefined;
 }
