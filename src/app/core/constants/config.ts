@@ -1,7 +1,10 @@
 // Compiled-in settings. Each comes from a VITE_* build variable; the defaults point at the
 // local stand-in back-end, which serves the app and the API on one origin.
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+// Read on every access (not captured once), so that tests can point the app at a stand-in.
+function env(): Record<string, string | undefined> {
+  return (import.meta.env as Record<string, string | undefined> | undefined) ?? {};
+}
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
@@ -10,7 +13,7 @@ function origin(): string {
 }
 
 function read(name: string, fallback: () => string): string {
-  const v = env[name];
+  const v = env()[name];
   return v !== undefined && v !== '' ? v : fallback();
 }
 
