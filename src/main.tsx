@@ -14,7 +14,8 @@ import { AppConfigService } from './app/data/services/app_config_service';
 import { preferences } from './app/data/services/preferences_store';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // Back is ours: the navigator maps the hardware button, so Ionic must not act on it too.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   console.debug('HOOOOOOOOOOOOOOOT');
   // Reads are synchronous everywhere after this; the store is local and small.
   await preferences.load();
