@@ -8,6 +8,8 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 export default defineConfig({
   plugins: [react()],
   server: { port: 5173 },
+  // Pre-bundling would move sqlite's glue away from the wasm file it locates next to itself.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import * as framework from '../../../framework';
 import { AppConfigService } from '../../data/services/app_config_service';
+import { DatabaseService, usersList } from '../../data/services/database_service';
 import { preferences } from '../../data/services/preferences_store';
 import { loadingDialog } from '../../widgets/loading_dialog';
 import { errorSnackBar, successSnackBar } from '../../widgets/snack_bars';
@@ -20,6 +21,8 @@ export function exposeTestHandle(): void {
     ...framework,
     createElement,
     AppConfigService,
+    DatabaseService,
+    usersList,
     preferences,
     session,
     loadingDialog,

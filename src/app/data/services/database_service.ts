@@ -1,0 +1,158 @@
+import { observable, runInAction } from 'mobx';
+import { session } from '../../core/utils/globals';
+import { UserDB } from '../models/user_model';
+import { SecureStore } from './secure_store';
+import type { UserRow, UserTableCall, UserTableReply } from './user_table';
+
+/** The saved accounts, mirrored from the table; the splash and the account screens read it. */
+export const usersList = observable.array<UserDB>([], { deep: false });
+
+/** Where the rows are kept: the database worker in the app, an in-memory table in unit tests. */
+export interface UserRowStore {
+  all(): Promise<UserRow[]>;
+  insert(row: UserRow): Promise<void>;
+  delete(id: number): Promise<void>;
+}
+
+/** The server calls made when saved accounts are removed. */
+export interface AccountServer {
+  logout(token?: string): Promise<boolean>;
+  deActiveDevice(): Promise<boolean>;
+}
+
+function openWorkerStore(): UserRowStore {
+  // The worker (and with it the sqlite wasm) is loaded only here, when the database is first opened.
+  const worker = new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module' });
+  const waiting = new Map<number, { resolve: (rows: UserRow[] | undefined) => void; reject: (e: Error) => void }>();
+  let seq = 0;
+  // A worker that could not open the file is dropped, so that the next operation tries again.
+  const fail = (error: Error) => {
+    worker.terminate();
+    if (handle === store) handle = undefined;
+    for (const call of waiting.values()) call.reject(error);
+    waiting.clear();
+  };
+  worker.onmessage = (event: MessageEvent<UserTableReply>) => {
+    const reply = event.data;
+    if (!reply.ok && reply.reopen) {
+      fail(new Error(reply.error));
+      return;
+    }
+    const call = waiting.get(reply.seq);
+    waiting.delete(reply.seq);
+    if (reply.ok) call?.resolve(reply.rows);
+    else call?.reject(new Error(reply.error));
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    fail(new Error(`database worker failed: ${event.message}`));
+  };
+  const send = (call: UserTableCall) =>
+    new Promise<UserRow[] | undefined>((resolve, reject) => {
+      seq += 1;
+      waiting.set(seq, { resolve, reject });
+      worker.postMessage({ ...call, seq });
+    });
+  const store: UserRowStore = {
+    all: async () => (await send({ op: 'all' })) ?? [],
+    insert: async (row) => {
+      await send({ op: 'insert', row });
+    },
+    delete: async (id) => {
+      await send({ op: 'delete', id });
+    },
+  };
+  return store;
+}
+
+// The open database, one per process.
+let handle: UserRowStore | undefined;
+let openStore: () => UserRowStore = openWorkerStore;
+let accountServer: AccountServer | undefined;
+
+/** Swaps where the rows are kept (tests); the next operation opens the new store. */
+export function setUserRowStore(open: () => UserRowStore): void {
+  openStore = open;
+  handle = undefined;
+}
+
+/** Sets the server calls used by `deleteUser` and `truncate`. */
+export function setAccountServer(server: AccountServer): void {
+  accountServer = server;
+}
+
+function database(): UserRowStore {
+  handle ??= openStore();
+  return handle;
+}
+
+async function toRow(user: UserDB): Promise<UserRow> {
+  const token = user.token;
+  return {
+    id: user.id ?? null,
+    name: user.name ?? null,
+    username: user.username ?? null,
+    image: user.image ?? null,
+    // Only ciphertext reaches the file.
+    token: token === undefined ? null : await SecureStore.encrypt(token),
+    // Without a number the row stores NULL, which the unique rule never matches; an empty text would make
+    // every account without a phone number replace the previous one.
+    number: user.number ? user.number : null,
+    isActive: user.isActive ?? null,
+  };
+}
+
+async function toRecord(row: UserRow): Promise<UserDB> {
+  return new UserDB({
+    id: row.id ?? undefined,
+    name: row.name ?? undefined,
+    username: row.username ?? '',
+    image: row.image ?? undefined,
+    // A token sealed under another key (the key store was cleared) cannot be used: the account then needs a
+    // new sign-in, like one without a token.
+    token: row.token === null ? undefined : ((await SecureStore.decrypt(row.token)) ?? ''),
+    number: row.number ?? undefined,
+    isActive: row.isActive ?? undefined,
+  });
+}
+
+/** The saved accounts of this device. Has no state: create one for each use. */
+export class DatabaseService {
+  /** Opens (or creates) the database and replaces `usersList` with every row. */
+  async getSavedUsers(): Promise<void> {
+    const rows = await database().all();
+    const users = await Promise.all(rows.map(toRecord));
+    runInAction(() => usersList.replace(users));
+  }
+
+  /** Inserts the account, replacing a row with the same id or number, and reloads `usersList`. */
+  async insertUser(user: UserDB): Promise<void> {
+    await database().insert(await toRow(user));
+    await this.getSavedUsers();
+  }
+
+  /** Logs the account out on the server, deletes its row and its entry at `index` of `usersList`. */
+  async deleteUser(id: number, index: number): Promise<void> {
+    const db = database();
+    const at = usersList[index]?.id === id ? index : usersList.findIndex((u) => u.id === id);
+    const account = usersList[at];
+    if (String(id) === session.activeUserId) {
+      await accountServer?.logout();
+    } else if (account?.token) {
+      // Another account's session is ended with its own token, not the one in use.
+      await accountServer?.logout(account.token);
+    }
+    await db.delete(id);
+    if (at >= 0) runInAction(() => usersList.splice(at, 1));
+  }
+
+  /** Logs this device out and deletes the rows of every listed account; `usersList` stays until reloaded. */
+  async truncate(): Promise<void> {
+    const db = database();
+    await accountServer?.logout();
+    await accountServer?.deActiveDevice();
+    for (const user of [...usersList]) {
+      if (user.id !== undefined) await db.delete(user.id);
+    }
+  }
+}
