@@ -2,11 +2,12 @@ import { expect, test } from './fixtures';
 
 test.describe('saved accounts', () => {
   test('a saved account survives a reload, its token readable only through the app', async ({ app }) => {
+    type Listed = { id: number; username: string; number?: string; token?: string };
     const listed = () =>
-      app.evaluate(async () => {
+      app.evaluate(async (): Promise<Listed[]> => {
         const { DatabaseService, usersList } = window.zelvor;
         await new DatabaseService().getSavedUsers();
-        return usersList.map((u: { id: number; username: string; number?: string; token?: string }) => ({
+        return usersList.map((u: Listed) => ({
           id: u.id,
           username: u.username,
           number: u.number,
