@@ -46,7 +46,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
     exposedHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
   });
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, fieldSize: UPLOAD_LIMIT } });
+  // Keep file names as sent (the client names parts by their full local path).
+  await app.register(multipart, { preservePath: true, limits: { fileSize: UPLOAD_LIMIT, fieldSize: UPLOAD_LIMIT } });
 
   // An empty JSON body is no error (some operations post nothing); other bodies are kept raw.
   app.removeContentTypeParser('application/json');

@@ -7,6 +7,8 @@ export class WalletInfoController {
   videoPath = '';
   isUploading = false;
   isRecording = false;
+  /** Fraction of the verification video sent, 0 to 1, two decimals. */
+  uploadProgress = 0;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
