@@ -54,7 +54,7 @@ describe('bearer check', () => {
     'lets the public path %s through without a token',
     async (path) => {
       expect(PUBLIC_PATHS.has(path)).toBe(true);
-      expect((await post(path)).status).toBe(501);
+      expect((await post(path)).status).not.toBe(401);
       backend.control.handle(path, () => ({ data: 'ok' }));
       const res = await post(path, { json: {} });
       expect(res.status).toBe(200);

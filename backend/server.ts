@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { installHandlers } from './handlers';
 import { PUBLIC_PATHS } from './public_paths';
 import { attachRealtime } from './realtime';
 import { RELAY_TABLE } from './relay_table';
@@ -180,6 +181,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     socketsOf: (userId) => realtime.socketsOf(userId),
     relay: (event, toEvent, pickRecipients) => realtime.addRelay({ event, toEvent, pickRecipients }),
   };
+
+  installHandlers(control);
 
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();

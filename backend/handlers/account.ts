@@ -1,0 +1,481 @@
+import { timingSafeEqual } from 'node:crypto';
+import { publicUser } from '../store';
+import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
+import {
+  bodyOf,
+  caller,
+  collection,
+  fail,
+  filled,
+  fourDigitCode,
+  invalid,
+  newToken,
+  nextId,
+  now,
+  text,
+} from './helpers';
+
+// Devices, sign-in, two-factor codes, registration checks, registration and the password reset.
+// Verification codes are never sent back: tests read them from the store ("verificationCodes").
+
+/** The lowest app version the stand-in still accepts. */
+export const MIN_APP_VERSION = '1.0.0';
+/** Accounts one device may register. */
+export const DEVICE_ACCOUNT_LIMIT = 3;
+export const CODE_TTL_MS = 5 * 60 * 1000;
+/** How long a checked reset code allows setting the new password. */
+export const RESET_GRANT_TTL_MS = 10 * 60 * 1000;
+/** Names nobody may take (registration and profile edits). */
+export const RESERVED_USERNAMES: ReadonlySet<string> = new Set(['admin', 'administrator', 'support', 'zelvor']);
+const USERNAME_RULE = /^[a-z0-9_.]{5,30}$/;
+const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export type CodePurpose = 'register' | 'reset' | 'email' | '2fa';
+
+export interface VerificationCode extends JsonRecord {
+  purpose: CodePurpose;
+  /** A phone key, a lower-cased e-mail address, or (two-factor) the user id. */
+  target: string;
+  code: string;
+  expires_at: number;
+}
+
+export interface DeviceRecord extends JsonRecord {
+  device_id: string;
+  user_id: number;
+  model: string;
+  platform: string;
+  push_token: string;
+  /** 0 once the device was deactivated. */
+  active: number;
+  /** 0 once the account logged out on it. */
+  logged_in: number;
+  created_at: string;
+}
+
+/** The digits that identify a phone, whatever form it is typed in ("0912…", "+98912…", "912…"). */
+export function phoneKey(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits.startsWith('0098')) return digits.slice(4);
+  if (digits.startsWith('98') && digits.length === 12) return digits.slice(2);
+  if (digits.startsWith('0') && digits.length === 11) return digits.slice(1);
+  return digits;
+}
+
+function samePhone(a: unknown, b: string): boolean {
+  const t = text(a);
+  return t !== undefined && t !== '' && phoneKey(t) === phoneKey(b);
+}
+
+function sameEmail(a: unknown, b: string): boolean {
+  const t = text(a);
+  return t !== undefined && t !== '' && t.toLowerCase() === b.toLowerCase();
+}
+
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** The account a login name names: its user name, phone or e-mail. */
+export function userOfLoginName(store: Store, name: string): SeedUser | undefined {
+  const lower = name.toLowerCase();
+  return (
+    store.users.find((u) => u.username.toLowerCase() === lower) ??
+    store.users.find((u) => sameEmail(u.email, name)) ??
+    store.users.find((u) => samePhone(u.phone, name))
+  );
+}
+
+function userOfPhone(store: Store, phone: string): SeedUser | undefined {
+  return store.users.find((u) => samePhone(u.phone, phone));
+}
+
+function codes(store: Store): VerificationCode[] {
+  return collection(store, 'verificationCodes') as VerificationCode[];
+}
+
+function devices(store: Store): DeviceRecord[] {
+  return collection(store, 'devices') as DeviceRecord[];
+}
+
+/** Issues a fresh code for a purpose and target, replacing an earlier one. */
+export function issueCode(store: Store, purpose: CodePurpose, target: string): VerificationCode {
+  const list = codes(store);
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (list[i].purpose === purpose && list[i].target === target) list.splice(i, 1);
+  }
+  const record: VerificationCode = { purpose, target, code: fourDigitCode(), expires_at: Date.now() + CODE_TTL_MS };
+  list.push(record);
+  return record;
+}
+
+type CodeCheck = 'ok' | 'wrong' | 'expired';
+
+/** Checks a code; a matching code is used up, an expired one stays expired. */
+function checkCode(store: Store, purpose: CodePurpose, target: string, code: string): CodeCheck {
+  const list = codes(store);
+  const at = list.findIndex((c) => c.purpose === purpose && c.target === target);
+  if (at < 0 || !sameSecret(list[at].code, code)) return 'wrong';
+  if (list[at].expires_at < Date.now()) return 'expired';
+  list.splice(at, 1);
+  return 'ok';
+}
+
+function registerDevice(store: Store, userId: number, deviceId: string, model = '', platform = ''): DeviceRecord {
+  const list = devices(store);
+  let record = list.find((d) => d.user_id === userId && d.device_id === deviceId);
+  if (!record) {
+    record = {
+      device_id: deviceId,
+      user_id: userId,
+      model,
+      platform,
+      push_token: '',
+      active: 1,
+      logged_in: 1,
+      created_at: now(),
+    };
+    list.push(record);
+  }
+  record.active = 1;
+  record.logged_in = 1;
+  if (model) record.model = model;
+  if (platform) record.platform = platform;
+  return record;
+}
+
+/** The answer that hands an account its own token, after a sign-in or a registration. */
+function signedIn(store: Store, user: SeedUser, body: JsonRecord): Reply {
+  const device = filled(body.device);
+  if (device) registerDevice(store, user.id, device, text(body.model) ?? '');
+  return { status: 200, body: { token: user.token, data: publicUser(user) } };
+}
+
+function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map(Number);
+  const pb = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+// --- devices --------------------------------------------------------------------------------
+
+function deviceCheck(call: Call, store: Store): Reply {
+  const body = bodyOf(call);
+  const device = filled(body.device);
+  const title = filled(body.title);
+  if (!device || !title) return invalid('device and title are required');
+  const user = caller(call, store);
+  const record = devices(store).find((d) => d.user_id === user.id && d.device_id === device);
+  const validVersion = /^\d+(\.\d+)*$/.test(title) && compareVersions(title, MIN_APP_VERSION) >= 0;
+  if (record && text(body.platform)) record.platform = text(body.platform) ?? '';
+  return {
+    status: 200,
+    body: {
+      data: {
+        validVersion,
+        validDevice: record?.active === 1 && record.blocked !== 1,
+        isBanned: Number(user.is_banned) === 1,
+        directDownload: true,
+        bazarDownload: false,
+      },
+    },
+  };
+}
+
+function addDeviceToken(call: Call, store: Store): Reply {
+  const body = bodyOf(call);
+  const device = filled(body.device);
+  if (!device) return invalid('device is required');
+  const record = registerDevice(store, caller(call, store).id, device);
+  record.push_token = text(body.token) ?? '';
+  return { status: 200, body: { message: 'device registered' } };
+}
+
+function deactivateDevice(call: Call, store: Store): Reply {
+  const device = filled(bodyOf(call).device_id);
+  if (!device) return invalid('device_id is required');
+  const record = devices(store).find((d) => d.user_id === call.userId && d.device_id === device);
+  if (record) {
+    record.active = 0;
+    record.logged_in = 0;
+    record.push_token = '';
+  }
+  return { status: 200, body: { message: 'device deactivated' } };
+}
+
+function logout(call: Call, store: Store): Reply {
+  const device = filled(bodyOf(call).device_id);
+  if (!device) return invalid('device_id is required');
+  const record = devices(store).find((d) => d.user_id === call.userId && d.device_id === device);
+  if (record) {
+    record.logged_in = 0;
+    record.push_token = '';
+  }
+  return { status: 200, body: { message: 'logged out' } };
+}
+
+// --- sign-in --------------------------------------------------------------------------------
+
+function partnerMembers(store: Store): JsonRecord[] {
+  return collection(store, 'partnerMembers');
+}
+
+function partnerOfLoginName(store: Store, name: string): JsonRecord | undefined {
+  return partnerMembers(store).find((m) => samePhone(m.phone, name) || sameEmail(m.email, name));
+}
+
+function login(call: Call, store: Store): Reply {
+  const body = bodyOf(call);
+  const name = filled(body.username);
+  const password = text(body.password);
+  if (!name || !password) return invalid('username and password are required');
+  const user = userOfLoginName(store, name);
+  if (user) {
+    if (!sameSecret(user.password, password)) return fail(404, 'wrong username or password');
+    if (Number(user.is_banned) === 1) return fail(406, 'account is banned');
+    if (Number(user.two_factor) === 1) {
+      issueCode(store, '2fa', String(user.id));
+      return { status: 206, body: { message: 'verification code sent' } };
+    }
+    return signedIn(store, user, body);
+  }
+  const member = partnerOfLoginName(store, name);
+  if (member) {
+    if (!sameSecret(text(member.password) ?? '', password)) return fail(400, 'wrong password');
+    // The member's own record, password included, prefills the short registration.
+    return { status: 201, body: { data: { ...member } } };
+  }
+  return fail(404, 'wrong username or password');
+}
+
+function login2fa(call: Call, store: Store): Reply {
+  const body = bodyOf(call);
+  const name = filled(body.username);
+  const code = filled(body.code);
+  if (!name || !code) return invalid('username and code are required');
+  const user = userOfLoginName(store, name);
+  if (!user) return fail(401, 'invalid code');
+  const check = checkCode(store, '2fa', String(user.id), code);
+  if (check === 'expired') return fail(403, 'code expired');
+  if (check === 'wrong') return fail(401, 'invalid code');
+  return signedIn(store, user, body);
+}
+
+// --- registration checks and codes ----------------------------------------------------------
+
+function phoneCheck(call: Call, store: Store): Reply {
+  const phone = filled(bodyOf(call).phone);
+  if (!phone) return invalid('phone is required');
+  return { status: 200, body: { Availability: userOfPhone(store, phone) ? 1 : 2 } };
+}
+
+function emailCheck(call: Call, store: Store): Reply {
+  const email = filled(bodyOf(call).email);
+  if (!email || !EMAIL_RULE.test(email)) return invalid('a valid email is required');
+  if (store.users.some((u) => sameEmail(u.email, email))) return fail(409, 'email already registered');
+  return { status: 200, body: { Availability: 2 } };
+}
+
+export function usernameProblem(
+  store: Store,
+  username: string,
+  selfId?: number,
+): 'invalid' | 'reserved' | 'taken' | null {
+  if (!USERNAME_RULE.test(username)) return 'invalid';
+  if (RESERVED_USERNAMES.has(username)) return 'reserved';
+  const lower = username.toLowerCase();
+  if (store.users.some((u) => u.id !== selfId && u.username.toLowerCase() === lower)) return 'taken';
+  return null;
+}
+
+function usernameCheck(call: Call, store: Store): Reply {
+  const username = filled(bodyOf(call).username);
+  if (!username) return invalid('username is required');
+  const problem = usernameProblem(store, username);
+  if (problem === 'invalid') return invalid('username must have 5 to 30 of a-z, 0-9, _ and .');
+  return { status: 200, body: { Availability: problem ? 1 : 2 } };
+}
+
+function requestToken(call: Call, store: Store): Reply {
+  const body = bodyOf(call);
+  const phone = filled(body.phone);
+  if (!phone) return invalid('phone is required');
+  if (userOfPhone(store, phone)) return fail(409, 'phone already registered');
+  issueCode(store, 'register', phoneKey(phone));
+  return { status: 200, body: { message: 'code sent' } };
+}
+
+function requestEmailVerification(call: Call, store: Store): Reply {
+  const email = filled(bodyOf(call).email);
+  if (!email || !EMAIL_RULE.test(email)) return invalid('a valid email is required');
+  issueCode(store, 'email', email.toLowerCase());
+  return { status: 200, body: { message: 'code sent' } };
+}
+
+// --- registration ---------------------------------------------------------------------------
+
+function registrations(store: Store): JsonRecord[] {
+  return collection(store, 'registrations');
+}
+
+function randomReferral(store: Store): string {
+  for (;;) {
+    const code = `ZV${newToken().slice(0, 6).toUpperCase()}`;
+    if (!store.users.some((u) => u.refferal_id === code)) return code;
+  }
+}
+
+function register(call: Call, store: Store): Reply {
+  const body = bodyOf(call);
+  const username = filled(body.username);
+  const phone = filled(body.phone);
+  const password = text(body.password);
+  const device = filled(body.device) ?? '';
+  const referral = filled(body.referral);
+  const email = filled(body.email) ?? '';
+  if (!username || !phone || !password) return invalid('username, phone and password are required');
+
+  const code = body.code === null || body.code === undefined ? undefined : (text(body.code) ?? '');
+  if (code === undefined) {
+    // Only a partner member registers without a code, with the member's own password.
+    const member = partnerMembers(store).find((m) => samePhone(m.phone, phone));
+    if (!member || !sameSecret(text(member.password) ?? '', password)) return fail(401, 'code is incorrect');
+  } else if (checkCode(store, 'register', phoneKey(phone), code) !== 'ok') {
+    return fail(401, 'code is incorrect');
+  }
+
+  if (userOfPhone(store, phone)) return invalid('phone already registered');
+  if (usernameProblem(store, username) !== null) return invalid('username is not available');
+  if (email && (!EMAIL_RULE.test(email) || store.users.some((u) => sameEmail(u.email, email)))) {
+    return invalid('email is not available');
+  }
+
+  const fromDevice = device ? registrations(store).filter((r) => r.device === device) : [];
+  if (fromDevice.length >= DEVICE_ACCOUNT_LIMIT) return fail(406, 'device limit reached');
+  let referrer: SeedUser | undefined;
+  if (referral) {
+    referrer = store.users.find((u) => u.refferal_id === referral);
+    if (!referrer) return fail(404, 'referral code not found');
+    if (fromDevice.some((r) => r.user_id === referrer?.id)) return fail(400, 'own referral code');
+    if (fromDevice.some((r) => r.referral)) return fail(409, 'device already used a referral code');
+  }
+
+  const stamp = now();
+  const user: SeedUser = {
+    id: nextId(store.users),
+    token: newToken(),
+    password,
+    username,
+    fullname: text(body.fullname) ?? '',
+    phone,
+    email,
+    refferal_id: randomReferral(store),
+    avatar: '',
+    crown: 0,
+    bio: '',
+    verifyStatus: 0,
+    created_at: stamp,
+    updated_at: stamp,
+    is_private: 0,
+    show_cv: 0,
+    is_blocked: 0,
+    followersCount: 0,
+    followingCount: 0,
+    postsCount: 0,
+    two_factor: 0,
+    is_business: 0,
+    link: '',
+    link_name: '',
+    block_type: '',
+    is_banned: 0,
+    exp: 0,
+    level: 1,
+    exp_max: 200,
+  };
+  store.users.push(user);
+  registrations(store).push({ device, user_id: user.id, referral: referrer ? referral : '', created_at: stamp });
+  return signedIn(store, user, body);
+}
+
+// --- password reset -------------------------------------------------------------------------
+
+interface ResetGrant extends JsonRecord {
+  target: string;
+  expires_at: number;
+}
+
+function resetGrants(store: Store): ResetGrant[] {
+  return collection(store, 'resetGrants') as ResetGrant[];
+}
+
+function requestResetPassToken(call: Call, store: Store): Reply {
+  const phone = filled(bodyOf(call).phone);
+  if (!phone) return invalid('phone is required');
+  if (!userOfPhone(store, phone)) return fail(404, 'phone is not registered');
+  issueCode(store, 'reset', phoneKey(phone));
+  return { status: 200, body: { message: 'code sent' } };
+}
+
+function validateToken(call: Call, store: Store): Reply {
+  const body = bodyOf(call);
+  const phone = filled(body.phone);
+  const code = filled(body.code);
+  const email = filled(body.email);
+  if (!phone || !code) return invalid('phone and code are required');
+  const user = userOfPhone(store, phone);
+  let check: CodeCheck;
+  if (email) {
+    // The e-mail path: the code went to the address, which must be the account's own.
+    check = user && sameEmail(user.email, email) ? checkCode(store, 'email', email.toLowerCase(), code) : 'wrong';
+  } else {
+    check = checkCode(store, 'reset', phoneKey(phone), code);
+  }
+  if (check === 'expired') return fail(403, 'code expired');
+  if (check === 'wrong') return fail(401, 'code is wrong');
+  const grants = resetGrants(store);
+  const key = phoneKey(phone);
+  const kept = grants.filter((g) => g.target !== key);
+  grants.splice(0, grants.length, ...kept, { target: key, expires_at: Date.now() + RESET_GRANT_TTL_MS });
+  return { status: 200, body: { message: 'code is valid' } };
+}
+
+function newResetPassword(call: Call, store: Store): Reply {
+  const body = bodyOf(call);
+  const phone = filled(body.phone);
+  const password = text(body.newpass);
+  if (!phone || !password) return invalid('phone and newpass are required');
+  const user = userOfPhone(store, phone);
+  if (!user) return fail(404, 'phone is not registered');
+  // The body carries no code: only a phone whose reset code was just checked may set a password.
+  const grants = resetGrants(store);
+  const at = grants.findIndex((g) => g.target === phoneKey(phone));
+  if (at < 0 || grants[at].expires_at < Date.now()) return fail(403, 'reset expired');
+  grants.splice(at, 1);
+  user.password = password;
+  user.updated_at = now();
+  return { status: 200, body: { message: 'password changed' } };
+}
+
+export function installAccountHandlers(control: Control): void {
+  control.handle('deviceCheck', deviceCheck);
+  control.handle('add-device-token', addDeviceToken);
+  control.handle('deactive-device', deactivateDevice);
+  control.handle('logout', logout);
+  control.handle('login', login);
+  control.handle('2fa-login', login2fa);
+  control.handle('phoneCheck', phoneCheck);
+  control.handle('emailCheck', emailCheck);
+  control.handle('usernameCheck', usernameCheck);
+  control.handle('requestToken', requestToken);
+  control.handle('request-email-verification', requestEmailVerification);
+  control.handle('register', register);
+  control.handle('requestResetPassToken', requestResetPassToken);
+  control.handle('validateToken', validateToken);
+  control.handle('newResetPassword', newResetPassword);
+}
