@@ -1,0 +1,27 @@
+import { Logger, session } from '../../../../core/utils/globals';
+import { emitOnSocket, type SocketPayload } from '../../../../data/services/socket_connection';
+
+/** The call side of the realtime connection. */
+export class CallSocketHandler {
+  async newCall(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async callResponded(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async callCanceled(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  /** Rings the callees of a call the server has just created. */
+  makeCall(callId: string): void {
+    emitOnSocket('make-call', { call_id: callId, user_id: session.activeUserId });
+  }
+
+  /** action: "1" accepted, "0" declined. */
+  respondCall(action: string, callId: string): void {
+    emitOnSocket('respond-call', { call_id: callId, user_id: session.activeUserId, action });
+  }
+}

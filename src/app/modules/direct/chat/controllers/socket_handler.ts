@@ -1,0 +1,99 @@
+import { Logger, session } from '../../../../core/utils/globals';
+import { emitOnSocket, type SocketPayload } from '../../../../data/services/socket_connection';
+
+/** A stored message, announced to the conversation's other members. All values are texts. */
+export interface OutgoingChatMessage {
+  conversationId: string;
+  message: string;
+  createdAt: string;
+  customId: string;
+  extra: string;
+  messageId: string;
+  meta: string;
+  parent: string;
+  thumbnail: string;
+  /** The message kind, "1" to "12". */
+  type: string;
+}
+
+/** The chat side of the realtime connection: the chat and group events in both directions. */
+export class ChatSocketHandler {
+  async getMessage(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async messageSeen(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async messageEdited(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async messageDeleted(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async messageReceived(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  /** "group-updated" and "user-joined-group" alike. */
+  async groupUpdated(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async userLeftGroup(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async groupUserKicked(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async groupDeleted(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async groupAccessChanged(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  // The peer reads these payloads by key; the key order is kept as the peer's own clients send it.
+
+  sendMessage(m: OutgoingChatMessage): void {
+    emitOnSocket('sendMessage', {
+      conversationId: m.conversationId,
+      messageSender: session.activeUserId,
+      messageId: m.messageId,
+      messageType: m.type,
+      messageBody: m.message,
+      messageExtra: m.extra,
+      messageThumbnail: m.thumbnail,
+      messageCreatedAt: m.createdAt,
+      messageParent: m.parent,
+      messageCustom: m.customId,
+      messageMeta: m.meta,
+    });
+  }
+
+  editMessage(conversationId: string, messageId: string, newMessage: string): void {
+    emitOnSocket('editMessage', { conversationId, messageId, newMessage });
+  }
+
+  deleteMessage(conversationId: string, messageId: string): void {
+    emitOnSocket('deleteMessage', { conversationId, messageId });
+  }
+
+  receiveMessage(conversationId: string): void {
+    emitOnSocket('receiveMessage', { conversationId, userId: session.activeUserId });
+  }
+
+  sendSeenStatus(conversationId: string): void {
+    emitOnSocket('sendSeenStatus', { conversationId, userId: session.activeUserId });
+  }
+
+  updateGroup(groupId: string): void {
+    emitOnSocket('update-group', { groupId });
+  }
+}

@@ -1,0 +1,37 @@
+import { Logger, printData } from '../../../core/utils/globals';
+import type { SocketPayload } from '../../../data/services/socket_connection';
+
+/** The voice-room side of the realtime connection. */
+export class RoomSocketHandler {
+  async onUserJoined(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async onToggleMic(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async onAccessChanged(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async onRoomUpdated(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async onUserLeft(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async onUserKicked(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+
+  async onRoomDeleted(data: SocketPayload): Promise<void> {
+    await printData(data);
+  }
+
+  async onGetRoomMessage(_data: SocketPayload): Promise<void> {
+    await Logger.printSocket();
+  }
+}
