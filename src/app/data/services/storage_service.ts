@@ -1,4 +1,5 @@
 import { session } from '../../core/utils/globals';
+import { ListCaches } from './list_caches';
 import { preferences } from './preferences_store';
 import { SecureStore } from './secure_store';
 
@@ -13,8 +14,8 @@ export const prefKeys = {
   liveName: 'LIVE_NAME',
 } as const;
 
-/** Settings in the preferences; the remembered login in the encrypted store. */
-export class StorageService {
+/** Settings in the preferences, the per-user list caches; the remembered login in the encrypted store. */
+export class StorageService extends ListCaches {
   getActiveId(): string {
     return preferences.getString(prefKeys.activeId) ?? '0';
   }
