@@ -1,14 +1,25 @@
 import { makeAutoObservable } from 'mobx';
 import { PageState } from '../../../../../data/enums/page_state';
+import { WalletRepository } from '../../../../../data/repositories/wallet_repository';
 
-/** Holder of the diamond balance. Its request arrives with the wallet repository. */
+/** Holder of the diamond balance, which every screen that shows diamonds reads. */
 export class DiamondInfoController {
-  pageState = PageState.initial;
-  balance = '0';
+  pageState = PageState.loading;
+  /** The balance exactly as the server sent it, as text. */
+  diamondBalance = '0';
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  async getDiamondBalance(): Promise<void> {}
+  async getDiamondBalance(): Promise<void> {
+    this.pageState = PageState.loading;
+    const answer = await WalletRepository.getDiamondBalance();
+    this.applyBalance(answer.data, answer.state);
+  }
+
+  private applyBalance(balance: string, state: PageState): void {
+    this.diamondBalance = balance;
+    this.pageState = state;
+  }
 }

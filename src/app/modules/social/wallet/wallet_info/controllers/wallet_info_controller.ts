@@ -1,9 +1,17 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { PageState } from '../../../../../data/enums/page_state';
+import { BankCard, WalletInfo } from '../../../../../data/models/wallet_model';
+import { type WalletInfoResult, WalletRepository } from '../../../../../data/repositories/wallet_repository';
 
-/** The money side of the wallet. Its requests arrive with the wallet repository. */
+/** The money side of the wallet. */
 export class WalletInfoController {
-  pageState = PageState.initial;
+  pageState = PageState.loading;
+  /** The last loaded wallet record; an empty one after a failed load. */
+  walletInfo = new WalletInfo();
+  /** The same record, observed by the bank-card view. */
+  shownWalletInfo = new WalletInfo();
+  cardLookedUp = false;
+  bankCard = new BankCard();
   videoPath = '';
   isUploading = false;
   isRecording = false;
@@ -11,8 +19,23 @@ export class WalletInfoController {
   uploadProgress = 0;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { walletInfo: observableRef, shownWalletInfo: observableRef, bankCard: observableRef },
+      { autoBind: true },
+    );
   }
 
-  async getReferralInfo(): Promise<void> {}
+  async getReferralInfo(): Promise<void> {
+    this.applyWalletInfo(await WalletRepository.getReferralInfo());
+  }
+
+  private applyWalletInfo(answer: WalletInfoResult): void {
+    this.walletInfo = answer.walletInfo;
+    this.shownWalletInfo = answer.walletInfo;
+    // A reload discards a card lookup in progress.
+    this.cardLookedUp = false;
+    this.bankCard = new BankCard();
+    this.pageState = answer.state;
+  }
 }
