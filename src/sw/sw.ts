@@ -3,6 +3,8 @@
 // change under one name), pages network-first with the cached shell as the fallback.
 // Requests to the API, the realtime channel and media are never touched.
 
+import './push';
+
 declare const self: ServiceWorkerGlobalScope;
 
 const shellCache = 'zelvor-shell-v1';
@@ -77,5 +79,3 @@ self.addEventListener('fetch', (event) => {
     );
   }
 });
-
-export {};
