@@ -79,16 +79,24 @@ export async function handleBackgroundMessage(message: { data?: unknown }): Prom
   await self.registration.showNotification(notice.title, options);
 }
 
+// Messages are handled one after another: a push that follows a language change reads the new language.
+let queue: Promise<void> = Promise.resolve();
+
+function inTurn(work: () => Promise<void>): Promise<void> {
+  queue = queue.then(work).catch((e: unknown) => console.debug('worker message failed', e));
+  return queue;
+}
+
 self.addEventListener('message', (event) => {
   const msg: unknown = event.data;
   if (typeof msg !== 'object' || msg === null) return;
   const { type } = msg as { type?: unknown };
   if (type === LOCALE_MESSAGE) {
     const { locale } = msg as { locale?: unknown };
-    event.waitUntil(saveLocale(typeof locale === 'string' ? locale : null));
+    event.waitUntil(inTurn(() => saveLocale(typeof locale === 'string' ? locale : null)));
   } else if (type === TEST_PUSH_MESSAGE) {
     // Same origin only (the browser delivers nothing else here); it shows no more than the page could itself.
-    event.waitUntil(handleBackgroundMessage({ data: (msg as { data?: unknown }).data }));
+    event.waitUntil(inTurn(() => handleBackgroundMessage({ data: (msg as { data?: unknown }).data })));
   }
 });
 
