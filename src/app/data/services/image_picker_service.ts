@@ -1,0 +1,405 @@
+import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { appNavigator, t } from '../../../framework';
+import { getRandomString } from '../../core/utils/globals';
+import { loadingDialog } from '../../widgets/loading_dialog';
+import { errorSnackBar } from '../../widgets/snack_bars';
+import { fileStore, folders } from './file_store';
+import { canvasToJpeg, ImageUtils, makeCanvas } from './image_utils';
+
+export enum ImageSource {
+  camera = 'camera',
+  gallery = 'gallery',
+}
+
+/** The JPEG quality a photo of this many bytes is recompressed at; null: used as picked. */
+export function recompressQuality(size: number): number | null {
+  if (size <= 1_000_000) return null;
+  if (size <= 2_000_000) return 80;
+  if (size <= 5_000_000) return 70;
+  if (size <= 20_000_000) return 60;
+  return 40;
+}
+
+const minWidth = 1920;
+const minHeight = 1080;
+
+/** Scaled down, never up, until one side meets its minimum; the ratio is kept. */
+export function recompressedSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.max(1, Math.min(width / minWidth, height / minHeight));
+  return { width: Math.round(width / scale), height: Math.round(height / scale) };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time as "2024-05-01 12:34:56.789". */
+export function localDateTimeText(d: Date): string {
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return `${date} ${time}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
+export function recompressedName(now: Date = new Date()): string {
+  return `${folders.temporary}${getRandomString(20)}${localDateTimeText(now)}.jpeg`;
+}
+
+/** Where a picked file is kept: its own name, which cannot leave the temporary folder. */
+export function pickedPath(name: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
+  const safe = name.replace(/[/\\\u0000-\u001f]/g, '_').slice(-120) || 'picked';
+  return `${folders.temporary}${getRandomString(20)}_${safe}`;
+}
+
+/** The device's pickers; each gives nothing when the user cancels. */
+export interface MediaPicker {
+  pickImage(source: ImageSource): Promise<File | null>;
+  pickMultiImage(): Promise<File[]>;
+  pickVideo(): Promise<File | null>;
+}
+
+export interface ImageCompressor {
+  recompress(image: Blob, quality: number): Promise<Blob>;
+}
+
+export interface CompressedVideo {
+  blob: Blob;
+  /** Without the dot: "mp4", "webm". */
+  extension: string;
+}
+
+export interface VideoCompressor {
+  /** Null when this device cannot encode video: the file is then sent as picked. */
+  compress(video: Blob): Promise<CompressedVideo | null>;
+  /** A JPEG of the video's first frame. */
+  thumbnail(video: Blob): Promise<Blob>;
+}
+
+export interface PickedVideo {
+  videoPath: string;
+  thumbnailPath: string;
+}
+
+function chooseFiles(accept: string, opts: { multiple?: boolean; capture?: boolean } = {}): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = opts.multiple ?? false;
+    if (opts.capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const done = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => done([]));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+async function fileFromWebPath(webPath: string | undefined, name: string): Promise<File | null> {
+  if (!webPath) return null;
+  const blob = await (await fetch(webPath)).blob();
+  return new File([blob], name, { type: blob.type });
+}
+
+const browserPicker: MediaPicker = {
+  async pickImage(source) {
+    const [file] = await chooseFiles('image/*', { capture: source === ImageSource.camera });
+    return file ?? null;
+  },
+  pickMultiImage: () => chooseFiles('image/*', { multiple: true }),
+  async pickVideo() {
+    const [file] = await chooseFiles('video/*');
+    return file ?? null;
+  },
+};
+
+const stamp = () => `${Date.now()}`;
+
+const nativePicker: MediaPicker = {
+  async pickImage(source) {
+    if (source === ImageSource.camera) {
+      const photo = await Camera.takePhoto({ cameraDirection: CameraDirection.Rear, includeMetadata: true });
+      return fileFromWebPath(photo.webPath, `${stamp()}.jpg`);
+    }
+    const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, includeMetadata: true });
+    return fileFromWebPath(results[0]?.webPath, `${stamp()}.${results[0]?.metadata?.format ?? 'jpg'}`);
+  },
+  async pickMultiImage() {
+    const { results } = await Camera.chooseFromGallery({
+      mediaType: MediaTypeSelection.Photo,
+      allowMultipleSelection: true,
+      limit: 0,
+      includeMetadata: true,
+    });
+    const files = await Promise.all(
+      results.map((r, i) => fileFromWebPath(r.webPath, `${stamp()}_${i}.${r.metadata?.format ?? 'jpg'}`)),
+    );
+    return files.filter((f): f is File => f !== null);
+  },
+  async pickVideo() {
+    const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Video, includeMetadata: true });
+    return fileFromWebPath(results[0]?.webPath, `${stamp()}.${results[0]?.metadata?.format ?? 'mp4'}`);
+  },
+};
+
+export const canvasImageCompressor: ImageCompressor = {
+  async recompress(image, quality) {
+    let lastError: unknown;
+    for (let attempt = 0; attempt < 5; attempt++) {
+      try {
+        // Decoding applies the picture's orientation; drawing drops its metadata.
+        const bitmap = await createImageBitmap(image);
+        const { width, height } = recompressedSize(bitmap.width, bitmap.height);
+        const canvas = makeCanvas(width, height);
+        const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+        if (!ctx) throw new Error('no 2d context');
+        ctx.fillStyle = '#fff';
+        ctx.fillRect(0, 0, width, height);
+        ctx.drawImage(bitmap, 0, 0, width, height);
+        bitmap.close();
+        return await canvasToJpeg(canvas, quality / 100);
+      } catch (e) {
+        lastError = e;
+      }
+    }
+    throw lastError;
+  },
+};
+
+/** The shortest side of a compressed video: the compressor's low level. */
+export const lowQualityShortSide = 360;
+
+const even = (n: number) => Math.max(2, Math.round(n / 2) * 2);
+
+function thumbnailFromElement(video: Blob): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const el = document.createElement('video');
+    const url = URL.createObjectURL(video);
+    const finish = (result: Promise<Blob> | Error) => {
+      clearTimeout(timer);
+      URL.revokeObjectURL(url);
+      el.removeAttribute('src');
+      if (result instanceof Error) reject(result);
+      else result.then(resolve, reject);
+    };
+    const timer = setTimeout(() => finish(new Error('video did not load')), 10_000);
+    el.muted = true;
+    el.preload = 'auto';
+    el.onerror = () => finish(new Error('video cannot be read'));
+    el.onloadeddata = () => {
+      const canvas = makeCanvas(el.videoWidth, el.videoHeight);
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+      if (!ctx) return finish(new Error('no 2d context'));
+      ctx.drawImage(el, 0, 0);
+      finish(canvasToJpeg(canvas, 1));
+    };
+    el.src = url;
+  });
+}
+
+/** WebCodecs through mediabunny, loaded only when a video is picked. */
+export const webCodecsVideoCompressor: VideoCompressor = {
+  async compress(video) {
+    if (typeof VideoEncoder === 'undefined') return null;
+    const mb = await import('mediabunny');
+    const input = new mb.Input({ source: new mb.BlobSource(video), formats: mb.ALL_FORMATS });
+    const videoTrack = await input.getPrimaryVideoTrack();
+    if (!videoTrack) return null;
+    const audioTrack = await input.getPrimaryAudioTrack();
+    const w = videoTrack.displayWidth;
+    const h = videoTrack.displayHeight;
+    const scale = Math.min(1, lowQualityShortSide / Math.min(w, h));
+    const size = { width: even(w * scale), height: even(h * scale) };
+    const quality = mb.QUALITY_LOW;
+    const audioNeeds = audioTrack
+      ? { numberOfChannels: audioTrack.numberOfChannels, sampleRate: audioTrack.sampleRate, quality }
+      : undefined;
+    const candidates = [
+      { format: () => new mb.Mp4OutputFormat({ fastStart: 'in-memory' }), video: ['avc'], audio: ['aac'] },
+      { format: () => new mb.WebMOutputFormat(), video: ['vp9', 'vp8'], audio: ['opus'] },
+    ] as const;
+    for (const c of candidates) {
+      const videoCodec = await mb.getFirstEncodableVideoCodec([...c.video], { ...size, quality, frameRate: 30 });
+      if (!videoCodec) continue;
+      const audioCodec = audioNeeds ? await mb.getFirstEncodableAudioCodec([...c.audio], audioNeeds) : null;
+      if (audioNeeds && !audioCodec) continue;
+      const output = new mb.Output({ format: c.format(), target: new mb.BufferTarget() });
+      const conversion = await mb.Conversion.init({
+        input,
+        output,
+        tracks: 'primary',
+        video: { ...size, fit: 'fill', codec: videoCodec, quality, frameRate: 30, forceTranscode: true },
+        audio: audioCodec ? { codec: audioCodec, quality } : { discard: true },
+      });
+      // A track it cannot read would be lost: send the original instead.
+      if (!conversion.isValid || conversion.utilizedTracks.length !== (audioTrack ? 2 : 1)) return null;
+      await conversion.execute();
+      const buffer = output.target.buffer;
+      if (!buffer) throw new Error('no video produced');
+      return {
+        blob: new Blob([buffer], { type: output.format.mimeType }),
+        extension: output.format.fileExtension.replace(/^\./, ''),
+      };
+    }
+    return null;
+  },
+  async thumbnail(video) {
+    try {
+      const mb = await import('mediabunny');
+      const input = new mb.Input({ source: new mb.BlobSource(video), formats: mb.ALL_FORMATS });
+      const track = await input.getPrimaryVideoTrack();
+      if (track && (await track.canDecode())) {
+        const frame = await new mb.CanvasSink(track, { poolSize: 0 }).getCanvas(await track.getFirstTimestamp());
+        if (frame) return await canvasToJpeg(frame.canvas, 1);
+      }
+    } catch {
+      // The media element below may still read it.
+    }
+    return thumbnailFromElement(video);
+  },
+};
+
+async function pickSafely<T>(pick: () => Promise<T>, cancelled: T): Promise<T> {
+  try {
+    return await pick();
+  } catch {
+    // Pickers report a cancellation as an error on some platforms.
+    return cancelled;
+  }
+}
+
+/** Shows the loading dialog around work and closes that very dialog afterwards. */
+async function underLoadingDialog<T>(work: () => Promise<T>): Promise<T> {
+  void loadingDialog();
+  const entry = appNavigator.top;
+  try {
+    return await work();
+  } finally {
+    if (entry && appNavigator.stack.includes(entry)) appNavigator.removeEntry(entry.id);
+  }
+}
+
+const failed = () => {
+  errorSnackBar(t('lblAnErrorOccurredPleaseTryAgain'));
+  return null;
+};
+
+let sharedPicker: MediaPicker | undefined;
+let videoBusy = false;
+
+/**
+ * Photos and videos from the camera or the gallery, kept in the file store's temporary folder.
+ * Results: a path; "" (or an empty list, or empty paths) when the user cancelled; null when the
+ * work failed or was refused, after a message to the user.
+ */
+export class ImagePickerService {
+  static imageCompressor: ImageCompressor = canvasImageCompressor;
+  static videoCompressor: VideoCompressor = webCodecsVideoCompressor;
+
+  /** The one picker of the process, made on first use. */
+  static get picker(): MediaPicker {
+    sharedPicker ??= Capacitor.isNativePlatform() ? nativePicker : browserPicker;
+    return sharedPicker;
+  }
+
+  static set picker(picker: MediaPicker) {
+    sharedPicker = picker;
+  }
+
+  static get isCompressingVideo(): boolean {
+    return videoBusy;
+  }
+
+  static async pickImage(source: ImageSource): Promise<string | null> {
+    const file = await pickSafely(() => ImagePickerService.picker.pickImage(source), null);
+    if (!file) return '';
+    return ImagePickerService.keepPhoto(file, true);
+  }
+
+  static async pickProfileImage(source: ImageSource): Promise<string | null> {
+    const path = await ImagePickerService.pickImage(source);
+    if (!path) return path;
+    return ImageUtils.crop(path, false, 'circle');
+  }
+
+  /** Failed photos are left out of the list, with one message. */
+  static async pickImages(): Promise<string[]> {
+    const files = await pickSafely(() => ImagePickerService.picker.pickMultiImage(), []);
+    const paths: string[] = [];
+    let anyFailed = false;
+    for (const file of files) {
+      const path = await ImagePickerService.keepPhoto(file, true, false);
+      if (path) paths.push(path);
+      else anyFailed = true;
+    }
+    if (anyFailed) failed();
+    return paths;
+  }
+
+  /** A photo the caller already has, as a path in the file store or as a file. */
+  static async compress(file: string | Blob): Promise<string | null> {
+    if (typeof file !== 'string') return ImagePickerService.keepPhoto(file, false);
+    const blob = await fileStore.get(file);
+    if (!blob) return failed();
+    if (recompressQuality(blob.size) === null) return file;
+    return ImagePickerService.keepPhoto(blob, false);
+  }
+
+  /** One video compression at a time: a second pick meanwhile is refused with a message. */
+  static async pickVideo(): Promise<PickedVideo | null> {
+    const refuse = () => {
+      errorSnackBar(t('lblPleaseWaitToUpload'));
+      return null;
+    };
+    if (videoBusy) return refuse();
+    const file = await pickSafely(() => ImagePickerService.picker.pickVideo(), null);
+    if (!file) return { videoPath: '', thumbnailPath: '' };
+    if (videoBusy) return refuse();
+    videoBusy = true;
+    try {
+      const { videoCompressor } = ImagePickerService;
+      const compressed = await videoCompressor.compress(file);
+      let videoPath: string;
+      if (compressed) {
+        videoPath = `${folders.temporary}${getRandomString(20)}.${compressed.extension}`;
+        await fileStore.put(videoPath, compressed.blob);
+      } else {
+        videoPath = pickedPath(file.name);
+        await fileStore.put(videoPath, file);
+      }
+      // The thumbnail comes from the picked video, not the compressed one.
+      const thumbnailPath = `${folders.temporary}${getRandomString(20)}.jpg`;
+      await fileStore.put(thumbnailPath, await videoCompressor.thumbnail(file));
+      return { videoPath, thumbnailPath };
+    } catch {
+      return failed();
+    } finally {
+      videoBusy = false;
+    }
+  }
+
+  private static async keepPhoto(file: Blob, withDialog: boolean, report = true): Promise<string | null> {
+    try {
+      const quality = recompressQuality(file.size);
+      if (quality === null) {
+        const path = pickedPath(file instanceof File ? file.name : 'photo');
+        await fileStore.put(path, file);
+        return path;
+      }
+      const name = recompressedName();
+      const work = async () => {
+        await fileStore.put(name, await ImagePickerService.imageCompressor.recompress(file, quality));
+        return name;
+      };
+      return await (withDialog ? underLoadingDialog(work) : work());
+    } catch {
+      return report ? failed() : null;
+    }
+  }
+}

@@ -1,0 +1,97 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark, close as closeIcon } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import Cropper, { type Area } from 'react-easy-crop';
+import { showDialog, t } from '../../framework';
+import { type CropArea, type CropOptions, type CropPresetName, presetRatio } from '../data/services/image_utils';
+import './image_crop_view.css';
+
+const presetLabels: Record<CropPresetName, string> = {
+  original: 'Original',
+  square: '1:1',
+  '4x3': '4:3',
+  '5x3': '5:3',
+  '16x9': '16:9',
+};
+
+function ImageCropView({
+  imageUrl,
+  options,
+  onDone,
+  onCancel,
+}: {
+  imageUrl: string;
+  options: CropOptions;
+  onDone: (area: CropArea) => void;
+  onCancel: () => void;
+}) {
+  const [preset, setPreset] = useState<CropPresetName>(options.initial);
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [picture, setPicture] = useState<{ width: number; height: number } | null>(null);
+  const area = useRef<Area | null>(null);
+  const aspect = presetRatio(preset, picture?.width ?? 0, picture?.height ?? 0);
+
+  return (
+    <div className="image-crop" data-testid="image-crop">
+      <div className="image-crop__toolbar">
+        <button type="button" className="image-crop__icon" aria-label={t('lblChatCancel')} onClick={onCancel}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="image-crop__icon image-crop__done"
+          aria-label={t('lblDone')}
+          disabled={!picture}
+          onClick={() => {
+            if (area.current) onDone({ ...area.current });
+          }}
+        >
+          <IonIcon icon={checkmark} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="image-crop__stage">
+        <Cropper
+          image={imageUrl}
+          crop={crop}
+          zoom={zoom}
+          aspect={aspect}
+          cropShape={options.shape === 'circle' ? 'round' : 'rect'}
+          showGrid
+          onCropChange={setCrop}
+          onZoomChange={setZoom}
+          onCropComplete={(_share, pixels) => {
+            area.current = pixels;
+          }}
+          onMediaLoaded={(m) => setPicture({ width: m.naturalWidth, height: m.naturalHeight })}
+          classes={{ cropAreaClassName: 'image-crop__area' }}
+        />
+      </div>
+      <div className="image-crop__presets">
+        {options.presets.map((name) => (
+          <button
+            key={name}
+            type="button"
+            className="image-crop__preset"
+            aria-pressed={name === preset}
+            data-preset={name}
+            onClick={() => setPreset(name)}
+          >
+            {presetLabels[name]}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The crop screen over the app; back or the close button cancels it. */
+export async function openCropView(imageUrl: string, options: CropOptions): Promise<CropArea | null> {
+  const area = await showDialog<CropArea>(
+    (close) => (
+      <ImageCropView imageUrl={imageUrl} options={options} onDone={(a) => close(a)} onCancel={() => close()} />
+    ),
+    { name: 'crop', barrierDismissible: false, className: 'image-crop-entry' },
+  );
+  return area ?? null;
+}
