@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, snackbars, translator } from '../../../framework';
 import { en_us } from '../../core/constants/translations/en_us';
@@ -62,8 +63,8 @@ beforeAll(() => {
 });
 beforeEach(() => {
   appNavigator.setRoutes([
-    { name: '/home', page: () => null },
-    { name: '/other', page: () => null },
+    { name: '/home', page: () => createElement('div') },
+    { name: '/other', page: () => createElement('div') },
   ]);
   appNavigator.toNamed('/home');
   picker = new FakePicker();
