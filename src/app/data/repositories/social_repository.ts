@@ -1,0 +1,459 @@
+import { appNavigator, showToast, t } from '../../../framework';
+import { AppApi } from '../../core/constants/app_api';
+import { session } from '../../core/utils/globals';
+import { loadingDialog } from '../../widgets/loading_dialog';
+import { errorSnackBar } from '../../widgets/snack_bars';
+import { PageState } from '../enums/page_state';
+import { isJsonMap, parseList, readText, tryParse } from '../models/json_read';
+import { Notifications } from '../models/notification_model';
+import { Pagination } from '../models/pagination_model';
+import { Follow, FollowRequestModel, ListUser, SampleUser, UserList } from '../models/user_list_model';
+import { BusinessCategory, LoginValidation, User } from '../models/user_model';
+import {
+  bodyMap,
+  dataOf,
+  failedPage,
+  isOk,
+  type ListResult,
+  listResult,
+  listState,
+  type PagedResult,
+  pagedResult,
+} from '../providers/api_result';
+import { getFinalDeviceId, getFinalDeviceModel } from '../providers/device_identity';
+import { type ApiResponse, DioClient, MultipartForm, type PostOptions } from '../providers/dio_client';
+import { fileStore } from '../services/file_store';
+import { StorageService } from '../services/storage_service';
+
+// Nothing these operations send or receive goes to the log: bodies carry passwords, codes and tokens.
+
+const GENERIC_ERROR = 'lblAnErrorOccurredPleaseTryAgain';
+
+/** The error snack bar with a translated key. */
+export function showError(key: string): void {
+  errorSnackBar(t(key));
+}
+
+function post(url: string, options: PostOptions = {}): Promise<ApiResponse> {
+  return new DioClient().post(url, options);
+}
+
+/**
+ * Runs a write behind the loading dialog. The dialog opens right before the request and closes
+ * when the answer is back, or when the request failed outright, so a spinner is never left behind.
+ * It closes its own entry only: a snack bar or another dialog above it stays.
+ */
+export async function withLoadingDialog(send: () => Promise<ApiResponse>): Promise<ApiResponse> {
+  void loadingDialog();
+  const id = appNavigator.top?.id;
+  try {
+    return await send();
+  } finally {
+    if (id !== undefined && appNavigator.stack.some((entry) => entry.id === id)) appNavigator.removeEntry(id);
+  }
+}
+
+/** The "message" of an error answer is "Error In Sending Sms": the SMS panel is down. */
+function smsFailureKey(res: ApiResponse): string {
+  return readText(bodyMap(res)?.message) === 'Error In Sending Sms' ? 'lblErrorInSendingSms' : GENERIC_ERROR;
+}
+
+/** "Availability" as the number 2: free. */
+function isAvailable(res: ApiResponse): boolean {
+  return isOk(res) && bodyMap(res)?.Availability === 2;
+}
+
+/** The follow state, in the coding of `followStatus`, that a follow toggle's action leads to. */
+const FOLLOW_STATE_OF_ACTION: Readonly<Record<string, number>> = {
+  follow: 2,
+  requested: 3,
+  unfollow: 1,
+  'not requested': 1,
+};
+
+const storage = () => new StorageService();
+
+export class SocialRepository {
+  // ---- device identity -------------------------------------------------------------------
+
+  static getFinalDeviceId(): Promise<string> {
+    return getFinalDeviceId();
+  }
+
+  static _getFinalDeviceModel(): Promise<string> {
+    return getFinalDeviceModel();
+  }
+
+  /** The id first, then the model. */
+  private static async deviceAndModel(): Promise<{ device: string; model: string }> {
+    const device = await SocialRepository.getFinalDeviceId();
+    const model = await SocialRepository._getFinalDeviceModel();
+    return { device, model };
+  }
+
+  // ---- devices and session ---------------------------------------------------------------
+
+  static async deviceCheck(): Promise<LoginValidation> {
+    const device = await SocialRepository.getFinalDeviceId();
+    const res = await post(AppApi.urlDeviceCheck, {
+      body: { device, title: String(session.appVersion), platform: String(session.devicePlatform) },
+    });
+    let result: LoginValidation;
+    if (isOk(res)) {
+      const data = dataOf(res);
+      result =
+        (isJsonMap(data) ? tryParse(LoginValidation.fromJson, data) : undefined) ??
+        new LoginValidation({
+          validVersion: false,
+          validDevice: false,
+          isBanned: false,
+          directDownload: true,
+          bazarDownload: false,
+        });
+    } else {
+      result = new LoginValidation({ validVersion: true, validDevice: false, isBanned: false });
+    }
+    result.status = res.statusCode === undefined ? 'null' : String(res.statusCode);
+    return result;
+  }
+
+  static async setTokenToDevice(): Promise<boolean> {
+    const device = await SocialRepository.getFinalDeviceId();
+    const res = await post(AppApi.urlAddDeviceToken, { body: { device, token: String(session.pushPoleId) } });
+    if (isOk(res)) return true;
+    showError(GENERIC_ERROR);
+    return false;
+  }
+
+  /** Never fails: any failure, transport ones included, is false. */
+  static async deActiveDevice(): Promise<boolean> {
+    try {
+      const device = await SocialRepository.getFinalDeviceId();
+      return isOk(await post(AppApi.urlDeActiveDevice, { body: { device_id: device } }));
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Logs out this device. `token` is the account to log out when it is not the active one (a saved
+   * account being removed); without it, the session's token goes. Never fails: any failure is false.
+   */
+  static async logout(token?: string): Promise<boolean> {
+    try {
+      const device = await SocialRepository.getFinalDeviceId();
+      const client = new DioClient();
+      if (token !== undefined) client.authHeaders.Authorization = `Bearer ${token}`;
+      return isOk(await client.post(AppApi.urlLogout, { body: { device_id: device } }));
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- sign-in ---------------------------------------------------------------------------
+
+  /** The caller reads the answer: 200 signed in, 201 partner member, 206 second step, 406 banned. */
+  static async login(username: string, password: string): Promise<ApiResponse> {
+    const { device, model } = await SocialRepository.deviceAndModel();
+    const res = await post(AppApi.urlLogin, { body: { username, password, device, model }, token: false });
+    const quiet = [200, 201, 206, 406];
+    if (res.statusCode === 404) showError('lblWrongPhoneOrPassword');
+    else if (res.statusCode === 400) showError('lblTarnelUserButWrongPass');
+    else if (res.statusCode === undefined || !quiet.includes(res.statusCode)) showError(GENERIC_ERROR);
+    return res;
+  }
+
+  static async login2fa(code: string, username: string): Promise<ApiResponse> {
+    const { device, model } = await SocialRepository.deviceAndModel();
+    const res = await post(AppApi.url2faLogin, { body: { code, username, device, model } });
+    if (res.statusCode === 200) return res;
+    if (res.statusCode === 403) showError('lblExpiredCode');
+    else if (res.statusCode === 401) showError('lblInvalidCode');
+    else showError(GENERIC_ERROR);
+    return res;
+  }
+
+  // ---- registration ----------------------------------------------------------------------
+
+  static async phoneCheck(phone: string): Promise<boolean> {
+    const res = await post(AppApi.urlPhoneCheck, { body: { phone }, token: false });
+    if (isAvailable(res)) return true;
+    if (isOk(res) && bodyMap(res)?.Availability === 1) showError('lblPhoneNumberInUse');
+    else showError(GENERIC_ERROR);
+    return false;
+  }
+
+  static async emailCheck(email: string): Promise<boolean> {
+    const res = await post(AppApi.urlEmailCheck, { body: { email }, token: false });
+    if (isOk(res)) return true;
+    showError(GENERIC_ERROR);
+    return false;
+  }
+
+  /** True only for a free name; a taken name and any failure are false, without a message. */
+  static async usernameCheck(username: string): Promise<boolean> {
+    return isAvailable(await post(AppApi.urlUsernameCheck, { body: { username }, token: false }));
+  }
+
+  static async requestToken(phone: string, email: string): Promise<boolean> {
+    const res = await post(AppApi.urlRequestToken, { body: { phone, email }, token: false });
+    if (isOk(res)) return true;
+    showError(res.statusCode === 500 ? smsFailureKey(res) : GENERIC_ERROR);
+    return false;
+  }
+
+  /** The caller reads the answer; every refusal has shown its message. `code` is sent as null when absent. */
+  static async register(
+    username: string,
+    fullname: string,
+    phone: string,
+    password: string,
+    email: string,
+    referral: string,
+    { code }: { code?: string | null } = {},
+  ): Promise<ApiResponse> {
+    const { device, model } = await SocialRepository.deviceAndModel();
+    const res = await post(AppApi.urlRegister, {
+      body: { username, fullname, phone, password, code: code ?? null, email, referral, device, model },
+      token: false,
+    });
+    switch (res.statusCode) {
+      case 200:
+        break;
+      case 400:
+        showError('lblYourReferralCodeCanOnlyBeUsedByOthers');
+        break;
+      case 404:
+        showError('lblThisReferralCodeWasNotDetectedInSystem');
+        break;
+      case 401:
+        showError('lblTheCodeEnteredIsIncorrect');
+        break;
+      case 406:
+        showError('lblDeviceLimit');
+        break;
+      case 409:
+        showError('lblYouHaveAlreadyRegisteredForYourself');
+        break;
+      case 500:
+        showError(GENERIC_ERROR);
+        break;
+      case undefined:
+        // The request never reached the server: say so, not that the phone is taken.
+        errorSnackBar(res.statusMessage ?? t(GENERIC_ERROR));
+        break;
+      default:
+        showError('lblPhoneNumberInUse');
+    }
+    return res;
+  }
+
+  static async requestEmailVerification(email: string): Promise<boolean> {
+    const res = await post(AppApi.urlRequestEmailVerification, { body: { email }, token: false });
+    if (isOk(res)) return true;
+    showError(GENERIC_ERROR);
+    return false;
+  }
+
+  // ---- password reset --------------------------------------------------------------------
+
+  static async requestResetPassToken(phone: string): Promise<boolean> {
+    const res = await post(AppApi.urlRequestResetPassToken, { body: { phone }, token: false });
+    if (isOk(res)) return true;
+    if (res.statusCode === 404) showError('lblAnEnteredNumberIsNotRegistered');
+    else if (res.statusCode === 500) showError(smsFailureKey(res));
+    else showError(GENERIC_ERROR);
+    return false;
+  }
+
+  static async validateToken(code: string, email: string, phone: string): Promise<boolean> {
+    const res = await post(AppApi.urlValidateToken, { body: { phone, code, email }, token: false });
+    if (isOk(res)) return true;
+    if (res.statusCode === 401 || res.statusCode === 422) showError('lblEnteredVerificationCodeIsWrong');
+    else if (res.statusCode === 403) showError('lblEnteredVerificationCodeIsExpired');
+    else showError(GENERIC_ERROR);
+    return false;
+  }
+
+  static async resetPassword(newPassword: string, phone: string): Promise<boolean> {
+    const res = await post(AppApi.urlResetPassword, { body: { phone, newpass: newPassword }, token: false });
+    if (isOk(res)) return true;
+    if (res.statusCode === 403) showError('lblResetTokenExpired');
+    else if (res.statusCode === 404) showError('lblAnEnteredNumberIsNotRegistered');
+    else showError(GENERIC_ERROR);
+    return false;
+  }
+
+  // ---- profiles --------------------------------------------------------------------------
+
+  /** A failure is a `User` whose username is "". The own profile is cached as it came. */
+  static async fetchUserProfile(id: string): Promise<User> {
+    const res = await post(AppApi.urlUserProfile, { body: { id } });
+    const data = dataOf(res);
+    if (!isOk(res) || !isJsonMap(data)) return new User({ username: '' });
+    if (String(id) === session.activeUserId) storage().saveUser(JSON.stringify(data));
+    return tryParse(User.fromJson, data) ?? new User({ username: '' });
+  }
+
+  static async updateProfile(
+    bio: string,
+    email: string,
+    fullname: string,
+    link: string,
+    linkName: string,
+    username: string,
+  ): Promise<boolean> {
+    const res = await post(AppApi.urlUpdateProfile, {
+      body: { fullname, username, bio, link, link_name: linkName, email },
+    });
+    if (isOk(res)) return true;
+    if (res.statusCode === 406) showError('lblUsernameReserved');
+    // No answer, or the server failed: the connection text; any other refusal is not the connection's fault.
+    else if (res.statusCode === undefined || res.statusCode === 500) showError('lblAPINotRespondedInTime');
+    else showError('lblSomethingWentWrong');
+    return false;
+  }
+
+  /** The picture goes as the part "avatar", named by its full local path. A missing file sends nothing. */
+  static async avatarUpdate(
+    bio: string,
+    email: string,
+    fullname: string,
+    imagePath: string,
+    link: string,
+    linkName: string,
+    username: string,
+  ): Promise<boolean> {
+    const blob = await fileStore.get(imagePath);
+    if (!blob) return false;
+    const form = new MultipartForm({
+      fullname,
+      username,
+      bio,
+      link,
+      link_name: linkName,
+      email,
+      avatar: { blob, filename: imagePath },
+    });
+    const res = await withLoadingDialog(() => post(AppApi.urlUpdateProfile, { body: form }));
+    if (isOk(res)) return true;
+    if (res.statusCode === 406) showError('lblUsernameReserved');
+    return false;
+  }
+
+  static async avatarRemove(): Promise<boolean> {
+    return isOk(await withLoadingDialog(() => post(AppApi.urlDeleteAvatar, { body: {} })));
+  }
+
+  // ---- business profile ------------------------------------------------------------------
+
+  static async showContactInfo(action: number): Promise<boolean> {
+    return isOk(await withLoadingDialog(() => post(AppApi.urlShowContactInfo, { body: { action } })));
+  }
+
+  static async updateContactInfo(email: string, phone: string, whatsapp: string): Promise<boolean> {
+    return isOk(await withLoadingDialog(() => post(AppApi.urlUpdateContactInfo, { body: { email, phone, whatsapp } })));
+  }
+
+  static async showBusinessName(action: number): Promise<boolean> {
+    return isOk(await withLoadingDialog(() => post(AppApi.urlShowBusinessName, { body: { action } })));
+  }
+
+  /** `action` "1" makes the account a business account, "0" a personal one. */
+  static async changeAccountType(action: string, business: string): Promise<boolean> {
+    return isOk(await withLoadingDialog(() => post(AppApi.urlChangeAccountType, { body: { action, business } })));
+  }
+
+  static async changeBusiness(business: string): Promise<boolean> {
+    return isOk(await withLoadingDialog(() => post(AppApi.urlChangeBusiness, { body: { business } })));
+  }
+
+  static async fetchBusinesses(page: number): Promise<PagedResult<BusinessCategory>> {
+    return pagedResult(await post(AppApi.urlGetBusinesses, { body: { page } }), BusinessCategory.fromJson);
+  }
+
+  static async changePrivacyStatus(action: number): Promise<boolean> {
+    return isOk(await post(AppApi.urlChangePrivateStatus, { body: { id: session.activeUserId, action } }));
+  }
+
+  // ---- follow graph ----------------------------------------------------------------------
+
+  /** The toggle of profiles, posts and explore; a failure is a `Follow` with action "error" and count 0. */
+  static async follow(id: string): Promise<Follow> {
+    const res = await post(AppApi.urlUserFollow, { body: { id } });
+    const data = dataOf(res);
+    const parsed = isOk(res) && isJsonMap(data) ? tryParse(Follow.fromJson, data) : undefined;
+    return parsed ?? new Follow({ action: 'error', count: 0 });
+  }
+
+  /** The toggle of user lists and lives, behind the loading dialog: the new follow state, 0 when unknown. */
+  static async userFollow(id: string): Promise<number> {
+    const res = await withLoadingDialog(() => post(AppApi.urlUserFollow, { body: { id } }));
+    if (!isOk(res)) {
+      showToast(t('lblSomethingWentWrong'));
+      return 0;
+    }
+    const data = dataOf(res);
+    const action = isJsonMap(data) ? data.action : undefined;
+    return typeof action === 'string' ? (FOLLOW_STATE_OF_ACTION[action] ?? 0) : 0;
+  }
+
+  static async fetchFollowers(page: number, id: string): Promise<PagedResult<ListUser>> {
+    return pagedResult(await post(AppApi.urlUserFollowerList, { body: { id, page } }), ListUser.fromJson);
+  }
+
+  static async fetchFollowings(id: string, page: number): Promise<PagedResult<ListUser>> {
+    return pagedResult(await post(AppApi.urlUserFollowingList, { body: { id, page } }), ListUser.fromJson);
+  }
+
+  static async fetchFollowRequests(page: number): Promise<PagedResult<SampleUser>> {
+    return pagedResult(await post(AppApi.urlGetFollowRequests, { body: { page } }), SampleUser.fromJson);
+  }
+
+  /** `action` 2 accepts, 1 declines. */
+  static async manageFollowRequest(action: number, id: string): Promise<boolean> {
+    return isOk(await withLoadingDialog(() => post(AppApi.urlManageFollowRequest, { body: { id, action } })));
+  }
+
+  /** The follow-request summary as a one-element list; empty when there are none. */
+  static async fetchLastFollowRequests(): Promise<ListResult<FollowRequestModel>> {
+    const res = await post(AppApi.urlFetchLastFollowRequests, { body: {} });
+    if (!isOk(res)) return { list: [], state: PageState.error };
+    const data = dataOf(res);
+    if (data === undefined || data === null) return { list: [], state: PageState.empty };
+    const summary = isJsonMap(data) ? tryParse(FollowRequestModel.fromJson, data) : undefined;
+    return summary ? { list: [summary], state: PageState.loaded } : { list: [], state: PageState.error };
+  }
+
+  // ---- notifications ---------------------------------------------------------------------
+
+  /** Every successful page, whatever page or type, replaces the notifications cache. */
+  static async fetchNotifications(page: number, type: string): Promise<PagedResult<Notifications>> {
+    const res = await post(AppApi.urlGetNotifications, { body: { page, type } });
+    const result = pagedResult(res, Notifications.fromJson);
+    if (result.state !== PageState.error) storage().saveNotifications(JSON.stringify(dataOf(res)));
+    return result;
+  }
+
+  static async getNotificationsCount(): Promise<string> {
+    const res = await post(AppApi.urlNotificationCount, { body: {} });
+    return isOk(res) ? (readText(dataOf(res)) ?? '0') : '0';
+  }
+
+  // ---- search and explore ----------------------------------------------------------------
+
+  /** The user search of the pickers; the signed-in user is left out. */
+  static async searchUser(keyword: string, page: number): Promise<PagedResult<User>> {
+    const res = await post(AppApi.urlMessageSearch, { body: { page, type: 'user', keyword } });
+    const data = dataOf(res);
+    if (!isOk(res) || !Array.isArray(data)) return failedPage();
+    const others = data.filter((e) => !(isJsonMap(e) && readText(e.id) === session.activeUserId));
+    const list = parseList(User.fromJson, others);
+    const pagination = tryParse(Pagination.fromJson, bodyMap(res)?.pagination) ?? new Pagination();
+    return { list, page: pagination, state: listState(list) };
+  }
+
+  static async fetchExploreUsers(): Promise<ListResult<UserList>> {
+    return listResult(await post(AppApi.urlUserCategories, { body: {} }), UserList.fromJson);
+  }
+}
