@@ -79,3 +79,8 @@ export function messengerPagedResult<T>(res: ApiResponse, read: Reader<T>, pageA
   if (!isOk(res) || !Array.isArray(data)) return failedPage();
   return pageOf(parseList(read, data), messengerPagination(bodyMap(res), pageAsked));
 }
+
+/** The records of "data" after a 200, else none. */
+export function plainList<T>(res: ApiResponse, read: Reader<T>): T[] {
+  return isOk(res) ? parseList(read, dataOf(res)) : [];
+}

@@ -1,0 +1,50 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { testUsers } from '../../../../backend/seeds/test_seed';
+import { type Backend, startBackend } from '../../../../backend/server';
+import { appNavigator, snackbars, toasts, translator } from '../../../framework';
+import { en_us } from '../../core/constants/translations/en_us';
+import { session } from '../../core/utils/globals';
+
+/**
+ * Starts the stand-in for one test file and points the app's REST base at it (the settings read
+ * the build variables on every access). Each test starts signed in as sara on a fresh seed.
+ */
+export function startStandIn(): { readonly backend: Backend } {
+  const holder = {} as { backend: Backend };
+  beforeAll(async () => {
+    translator.addTables({ en_US: en_us });
+    holder.backend = await startBackend({ port: 0, quiet: true });
+    vi.stubEnv('VITE_API_BASE_URL', holder.backend.apiUrl);
+  });
+  afterAll(async () => {
+    await holder.backend.close();
+  });
+  beforeEach(() => {
+    holder.backend.control.reset();
+    session.setSession(String(testUsers.sara.id), testUsers.sara.token);
+  });
+  afterEach(() => {
+    snackbars.reset();
+    toasts.clear();
+    appNavigator.reset();
+  });
+  return holder;
+}
+
+/** The messages of the snack bars shown or waiting, in order. */
+export function snackBarMessages(): string[] {
+  return [snackbars.current, ...snackbars.waiting].filter((s) => s !== null).map((s) => s.options.message);
+}
+
+/** Points the REST base at a port where nothing listens, for the length of `run`. */
+export async function withServerDown<T>(run: () => Promise<T>): Promise<T> {
+  const gone = await startBackend({ port: 0, quiet: true });
+  await gone.close();
+  const before = import.meta.env.VITE_API_BASE_URL as string;
+  vi.stubEnv('VITE_API_BASE_URL', gone.apiUrl);
+  try {
+    return await run();
+  } finally {
+    vi.stubEnv('VITE_API_BASE_URL', before);
+  }
+}
