@@ -9,9 +9,16 @@ import './app/widgets/widgets.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App, configureApp } from './app/app';
-import { exposeTestHandle } from './app/core/utils/test_handle';
 import { AppConfigService } from './app/data/services/app_config_service';
 import { preferences } from './app/data/services/preferences_store';
+
+function wantsTestHandle(): boolean {
+  try {
+    return localStorage.getItem('zelvor:e2e') === '1';
+  } catch {
+    return false;
+  }
+}
 
 async function main(): Promise<void> {
   // Back is ours: the navigator maps the hardware button, so Ionic must not act on it too.
@@ -21,7 +28,8 @@ async function main(): Promise<void> {
   await preferences.load();
   AppConfigService.init();
   configureApp();
-  exposeTestHandle();
+  // The browser tests' handle loads only when a test has asked for it.
+  if (wantsTestHandle()) await import('./app/core/utils/test_handle').then((m) => m.exposeTestHandle());
   createRoot(document.getElementById('root')!).render(<App />);
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.debug('service worker not registered', e));

@@ -17,10 +17,10 @@ function spyWallet() {
 }
 
 describe('the payment-return link', () => {
-  it('refreshes the diamond balance and the referral information, query and all', () => {
+  it('refreshes the diamond balance and the referral information, query and all', async () => {
     const { balance, referral } = spyWallet();
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    handleAppLink(`${appConfig.webSiteUrl}/gateway-return?status=OK&ref=123456`);
+    await handleAppLink(`${appConfig.webSiteUrl}/gateway-return?status=OK&ref=123456`);
     expect(balance).toHaveBeenCalledOnce();
     expect(referral).toHaveBeenCalledOnce();
     expect(registry.isRegistered(DiamondInfoController)).toBe(true);
@@ -28,17 +28,17 @@ describe('the payment-return link', () => {
     expect(log).toHaveBeenCalledWith(`got uri: ${appConfig.webSiteUrl}/gateway-return`);
   });
 
-  it('uses controllers that are already registered', () => {
+  it('uses controllers that are already registered', async () => {
     const existing = registry.put(new WalletInfoController());
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    handleAppLink(`${appConfig.webSiteUrl}/gateway-return`);
+    await handleAppLink(`${appConfig.webSiteUrl}/gateway-return`);
     expect(registry.find(WalletInfoController)).toBe(existing);
   });
 
-  it('leaves the wallet alone for any other link', () => {
+  it('leaves the wallet alone for any other link', async () => {
     const { balance, referral } = spyWallet();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    handleAppLink(`${appConfig.webSiteUrl}/post/42`);
+    await handleAppLink(`${appConfig.webSiteUrl}/post/42`);
     expect(balance).not.toHaveBeenCalled();
     expect(referral).not.toHaveBeenCalled();
   });
