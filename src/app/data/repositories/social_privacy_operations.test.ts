@@ -23,6 +23,7 @@ import {
   request2Fa,
   userUnBlock,
 } from './social_privacy_operations';
+import { SocialRepository } from './social_repository';
 import { snackBarMessages, startStandIn, withServerDown } from './stand_in_for_tests';
 
 const stand = startStandIn();
@@ -145,4 +146,10 @@ describe('transport failures', () => {
     expect(result).toMatchObject({ list: [], state: PageState.error });
     expect(result.page.lastPage).toBeUndefined();
   });
+});
+
+it('the operations are members of SocialRepository', async () => {
+  stand.backend.control.once('unblockUser', { status: 200 });
+  expect(await SocialRepository.userUnBlock(3)).toBe(true);
+  expect(stand.backend.control.callsTo('unblockUser')[0]!.json).toEqual({ id: 3 });
 });

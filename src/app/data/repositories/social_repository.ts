@@ -24,6 +24,8 @@ import { getFinalDeviceId, getFinalDeviceModel } from '../providers/device_ident
 import { type ApiResponse, DioClient, MultipartForm, type PostOptions } from '../providers/dio_client';
 import { fileStore } from '../services/file_store';
 import { StorageService } from '../services/storage_service';
+import * as privacy from './social_privacy_operations';
+import * as support from './social_support_operations';
 
 // Nothing these operations send or receive goes to the log: bodies carry passwords, codes and tokens.
 
@@ -456,4 +458,37 @@ export class SocialRepository {
   static async fetchExploreUsers(): Promise<ListResult<UserList>> {
     return listResult(await post(AppApi.urlUserCategories, { body: {} }), UserList.fromJson);
   }
+
+  // ---- privacy and security ---------------------------------------------------------------
+
+  static fetchCloseFriends = privacy.fetchCloseFriends;
+  static manageCloseFriend = privacy.manageCloseFriend;
+  static fetchBlockedUsers = privacy.fetchBlockedUsers;
+  static blockUser = privacy.blockUser;
+  static userUnBlock = privacy.userUnBlock;
+  static fetchPostMutedUsers = privacy.fetchPostMutedUsers;
+  static manageMutePosts = privacy.manageMutePosts;
+  static fetchStoryMutedUsers = privacy.fetchStoryMutedUsers;
+  static manageMuteStories = privacy.manageMuteStories;
+  static fetchHideStoryFrom = privacy.fetchHideStoryFrom;
+  static manageHideFriend = privacy.manageHideFriend;
+  static changePassword = privacy.changePassword;
+  static getDevices = privacy.getDevices;
+  static removeDevice = privacy.removeDevice;
+  static request2Fa = privacy.request2Fa;
+  static change2Fa = privacy.change2Fa;
+
+  // ---- support, reports, system alerts and tutorials -------------------------------------
+
+  static report = support.report;
+  static getReports = support.getReports;
+  static getTickets = support.getTickets;
+  static sendTicket = support.sendTicket;
+  static fetchReportedBugs = support.fetchReportedBugs;
+  static reportBug = support.reportBug;
+  static fetchSystemAlerts = support.fetchSystemAlerts;
+  static fetchAllSystemAlerts = support.fetchAllSystemAlerts;
+  static dismissSystemAlert = support.dismissSystemAlert;
+  static getTutorials = support.getTutorials;
+  static dismissTutorial = support.dismissTutorial;
 }

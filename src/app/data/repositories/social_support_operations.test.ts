@@ -7,6 +7,7 @@ import { PageState } from '../enums/page_state';
 import { Report, ReportedBug, SystemAlert, Tutorials } from '../models/notification_model';
 import { SupportTicket } from '../models/ticket';
 import { fileStore } from '../services/file_store';
+import { SocialRepository } from './social_repository';
 import {
   dismissSystemAlert,
   dismissTutorial,
@@ -160,4 +161,9 @@ describe('reportBug', () => {
     await expect(reportBug('x', '/tmp/none.webm', 'y')).rejects.toThrow('/tmp/none.webm');
     expect(stand.backend.control.callsTo('report-bug')).toEqual([]);
   });
+});
+
+it('the operations are members of SocialRepository', async () => {
+  stand.backend.control.once('get-tutorials', { data: [{ id: 1 }] });
+  expect(await SocialRepository.getTutorials(1)).toHaveLength(1);
 });
