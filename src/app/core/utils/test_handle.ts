@@ -1,7 +1,13 @@
 import { createElement } from 'react';
 import * as framework from '../../../framework';
+import { UrlLauncher } from '../../data/providers/url_launcher';
 import { AppConfigService } from '../../data/services/app_config_service';
 import { DatabaseService, usersList } from '../../data/services/database_service';
+import { fileStore } from '../../data/services/file_store';
+import { ImagePickerService, ImageSource } from '../../data/services/image_picker_service';
+import { ImageUtils } from '../../data/services/image_utils';
+import { LocationService } from '../../data/services/location_service';
+import { PermissionsProvider } from '../../data/services/permissions_provider';
 import { preferences } from '../../data/services/preferences_store';
 import { loadingDialog } from '../../widgets/loading_dialog';
 import { errorSnackBar, successSnackBar } from '../../widgets/snack_bars';
@@ -25,6 +31,13 @@ export function exposeTestHandle(): void {
     usersList,
     preferences,
     session,
+    PermissionsProvider,
+    ImagePickerService,
+    ImageSource,
+    ImageUtils,
+    LocationService,
+    UrlLauncher,
+    fileStore,
     loadingDialog,
     errorSnackBar,
     successSnackBar,

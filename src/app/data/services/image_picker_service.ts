@@ -6,6 +6,7 @@ import { loadingDialog } from '../../widgets/loading_dialog';
 import { errorSnackBar } from '../../widgets/snack_bars';
 import { fileStore, folders } from './file_store';
 import { canvasToJpeg, ImageUtils, makeCanvas } from './image_utils';
+import type { CompressedVideo } from './video_transcoder';
 
 export enum ImageSource {
   camera = 'camera',
@@ -61,11 +62,7 @@ export interface ImageCompressor {
   recompress(image: Blob, quality: number): Promise<Blob>;
 }
 
-export interface CompressedVideo {
-  blob: Blob;
-  /** Without the dot: "mp4", "webm". */
-  extension: string;
-}
+export type { CompressedVideo } from './video_transcoder';
 
 export interface VideoCompressor {
   /** Null when this device cannot encode video: the file is then sent as picked. */
@@ -172,11 +169,6 @@ export const canvasImageCompressor: ImageCompressor = {
   },
 };
 
-/** The shortest side of a compressed video: the compressor's low level. */
-export const lowQualityShortSide = 360;
-
-const even = (n: number) => Math.max(2, Math.round(n / 2) * 2);
-
 function thumbnailFromElement(video: Blob): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const el = document.createElement('video');
@@ -207,57 +199,14 @@ function thumbnailFromElement(video: Blob): Promise<Blob> {
 export const webCodecsVideoCompressor: VideoCompressor = {
   async compress(video) {
     if (typeof VideoEncoder === 'undefined') return null;
-    const mb = await import('mediabunny');
-    const input = new mb.Input({ source: new mb.BlobSource(video), formats: mb.ALL_FORMATS });
-    const videoTrack = await input.getPrimaryVideoTrack();
-    if (!videoTrack) return null;
-    const audioTrack = await input.getPrimaryAudioTrack();
-    const w = videoTrack.displayWidth;
-    const h = videoTrack.displayHeight;
-    const scale = Math.min(1, lowQualityShortSide / Math.min(w, h));
-    const size = { width: even(w * scale), height: even(h * scale) };
-    const quality = mb.QUALITY_LOW;
-    const audioNeeds = audioTrack
-      ? { numberOfChannels: audioTrack.numberOfChannels, sampleRate: audioTrack.sampleRate, quality }
-      : undefined;
-    const candidates = [
-      { format: () => new mb.Mp4OutputFormat({ fastStart: 'in-memory' }), video: ['avc'], audio: ['aac'] },
-      { format: () => new mb.WebMOutputFormat(), video: ['vp9', 'vp8'], audio: ['opus'] },
-    ] as const;
-    for (const c of candidates) {
-      const videoCodec = await mb.getFirstEncodableVideoCodec([...c.video], { ...size, quality, frameRate: 30 });
-      if (!videoCodec) continue;
-      const audioCodec = audioNeeds ? await mb.getFirstEncodableAudioCodec([...c.audio], audioNeeds) : null;
-      if (audioNeeds && !audioCodec) continue;
-      const output = new mb.Output({ format: c.format(), target: new mb.BufferTarget() });
-      const conversion = await mb.Conversion.init({
-        input,
-        output,
-        tracks: 'primary',
-        video: { ...size, fit: 'fill', codec: videoCodec, quality, frameRate: 30, forceTranscode: true },
-        audio: audioCodec ? { codec: audioCodec, quality } : { discard: true },
-      });
-      // A track it cannot read would be lost: send the original instead.
-      if (!conversion.isValid || conversion.utilizedTracks.length !== (audioTrack ? 2 : 1)) return null;
-      await conversion.execute();
-      const buffer = output.target.buffer;
-      if (!buffer) throw new Error('no video produced');
-      return {
-        blob: new Blob([buffer], { type: output.format.mimeType }),
-        extension: output.format.fileExtension.replace(/^\./, ''),
-      };
-    }
-    return null;
+    const { transcodeLowQuality } = await import('./video_transcoder');
+    return transcodeLowQuality(video);
   },
   async thumbnail(video) {
     try {
-      const mb = await import('mediabunny');
-      const input = new mb.Input({ source: new mb.BlobSource(video), formats: mb.ALL_FORMATS });
-      const track = await input.getPrimaryVideoTrack();
-      if (track && (await track.canDecode())) {
-        const frame = await new mb.CanvasSink(track, { poolSize: 0 }).getCanvas(await track.getFirstTimestamp());
-        if (frame) return await canvasToJpeg(frame.canvas, 1);
-      }
+      const { firstFrameJpeg } = await import('./video_first_frame');
+      const frame = await firstFrameJpeg(video);
+      if (frame) return frame;
     } catch {
       // The media element below may still read it.
     }
