@@ -1,15 +1,15 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../../core/utils/globals';
 import { UserDB } from '../models/user_model';
-import { type AccountServer, DatabaseService, setAccountServer, setUserRowStore, usersList } from './database_service';
+import { startStandIn } from '../repositories/stand_in_for_tests';
+import { DatabaseService, setUserRowStore, usersList } from './database_service';
 import { SecureStore } from './secure_store';
 import { answer, createUserTable, UserTable, type UserTableCall, type UserTableRequest } from './user_table';
 
 let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
 let db: Database;
 let table: UserTable;
-let serverCalls: { op: string; token?: string }[];
+const standIn = startStandIn();
 
 beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
@@ -34,24 +34,21 @@ function memoryStore() {
   };
 }
 
-const fakeServer: AccountServer = {
-  logout: async (token?: string) => {
-    serverCalls.push(token === undefined ? { op: 'logout' } : { op: 'logout', token });
-    return true;
-  },
-  deActiveDevice: async () => {
-    serverCalls.push({ op: 'deactive-device' });
-    return true;
-  },
-};
+/** The logout and deactivation calls the stand-in received, each with the bearer it came under. */
+const serverCalls = () =>
+  standIn.backend.control
+    .callsTo('logout')
+    .concat(standIn.backend.control.callsTo('deactive-device'))
+    .map((c) => [c.path, c.headers.authorization]);
 
+const names = ['', 'sara', 'reza', 'nima'];
 const account = (id: number, extra: Partial<UserDB> = {}) =>
   new UserDB({
     id,
     name: `User ${id}`,
-    username: `user${id}`,
+    username: names[id],
     image: `https://cdn.test/${id}.png`,
-    token: `token-of-${id}`,
+    token: `test-token-${names[id]}`,
     number: `0912000000${id}`,
     isActive: 'true',
     ...extra,
@@ -63,11 +60,8 @@ const listed = () => usersList.map((u) => [u.id, u.username, u.token]);
 beforeEach(() => {
   db = new sqlite3.oo1.DB(':memory:', 'c');
   table = new UserTable(db).open();
-  serverCalls = [];
-  session.setSession('', '');
   usersList.clear();
   setUserRowStore(memoryStore);
-  setAccountServer(fakeServer);
 });
 
 describe('the saved-accounts table', () => {
@@ -101,8 +95,10 @@ describe('the saved-accounts table', () => {
 });
 
 describe('DatabaseService', () => {
+  const bearer = (name: string) => `Bearer test-token-${name}`;
+
   it('starts with an empty list on a new database', async () => {
-    usersList.push(account(9));
+    usersList.push(account(1));
     await new DatabaseService().getSavedUsers();
     expect(usersList).toHaveLength(0);
   });
@@ -110,9 +106,9 @@ describe('DatabaseService', () => {
   it('keeps only ciphertext in the token column and hands out the plain token', async () => {
     await new DatabaseService().insertUser(account(1));
     const [row] = rawRows();
-    expect(row.token).not.toContain('token-of-1');
-    expect(await SecureStore.decrypt(String(row.token))).toBe('token-of-1');
-    expect(listed()).toEqual([[1, 'user1', 'token-of-1']]);
+    expect(row.token).not.toContain('test-token-sara');
+    expect(await SecureStore.decrypt(String(row.token))).toBe('test-token-sara');
+    expect(listed()).toEqual([[1, 'sara', 'test-token-sara']]);
     expect(usersList[0].number).toBe('09120000001');
   });
 
@@ -123,7 +119,7 @@ describe('DatabaseService', () => {
     await service.insertUser(account(1, { name: 'New name', token: 'fresh', image: 'new.png' }));
     expect(usersList.map((u) => [u.id, u.name, u.image, u.token])).toEqual([
       [1, 'New name', 'new.png', 'fresh'],
-      [2, 'User 2', 'https://cdn.test/2.png', 'token-of-2'],
+      [2, 'User 2', 'https://cdn.test/2.png', 'test-token-reza'],
     ]);
   });
 
@@ -153,41 +149,49 @@ describe('DatabaseService', () => {
   it('deletes another account with a logout under that account’s own token', async () => {
     const service = new DatabaseService();
     for (const id of [1, 2, 3]) await service.insertUser(account(id));
-    session.setSession('1', 'token-of-1');
     await service.deleteUser(2, 1);
-    expect(serverCalls).toEqual([{ op: 'logout', token: 'token-of-2' }]);
+    expect(serverCalls()).toEqual([['logout', bearer('reza')]]);
+    expect(standIn.backend.control.callsTo('logout')[0].userId).toBe(2);
     expect(listed()).toEqual([
-      [1, 'user1', 'token-of-1'],
-      [3, 'user3', 'token-of-3'],
+      [1, 'sara', 'test-token-sara'],
+      [3, 'nima', 'test-token-nima'],
     ]);
     expect(rawRows().map((r) => r.id)).toEqual([1, 3]);
   });
 
-  it('deletes the account in use with the session’s logout, and finds the entry when the index is stale', async () => {
+  it('deletes the account in use under the session’s token, finding its entry when the index is stale', async () => {
     const service = new DatabaseService();
-    for (const id of [1, 2]) await service.insertUser(account(id));
-    session.setSession('2', 'token-of-2');
-    await service.deleteUser(2, 0);
-    expect(serverCalls).toEqual([{ op: 'logout' }]);
-    expect(listed()).toEqual([[1, 'user1', 'token-of-1']]);
+    for (const id of [2, 1]) await service.insertUser(account(id));
+    await service.deleteUser(1, 1);
+    expect(serverCalls()).toEqual([['logout', bearer('sara')]]);
+    expect(listed()).toEqual([[2, 'reza', 'test-token-reza']]);
   });
 
   it('skips the server when the deleted account has no usable token', async () => {
     const service = new DatabaseService();
     await service.insertUser(account(1));
     await service.insertUser(account(2, { token: undefined }));
-    session.setSession('1', 'token-of-1');
     await service.deleteUser(2, 1);
-    expect(serverCalls).toEqual([]);
+    expect(serverCalls()).toEqual([]);
+    expect(rawRows().map((r) => r.id)).toEqual([1]);
+  });
+
+  it('still deletes the row when the server refuses the logout', async () => {
+    standIn.backend.control.on('logout', { status: 500, body: {} });
+    const service = new DatabaseService();
+    for (const id of [1, 2]) await service.insertUser(account(id));
+    await service.deleteUser(2, 1);
     expect(rawRows().map((r) => r.id)).toEqual([1]);
   });
 
   it('logs out once, deactivates the device once and empties the table, leaving the list until reloaded', async () => {
     const service = new DatabaseService();
     for (const id of [1, 2, 3]) await service.insertUser(account(id));
-    session.setSession('1', 'token-of-1');
     await service.truncate();
-    expect(serverCalls).toEqual([{ op: 'logout' }, { op: 'deactive-device' }]);
+    expect(serverCalls()).toEqual([
+      ['logout', bearer('sara')],
+      ['deactive-device', bearer('sara')],
+    ]);
     expect(rawRows()).toEqual([]);
     expect(usersList).toHaveLength(3);
     await service.getSavedUsers();

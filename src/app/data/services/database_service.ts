@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { session } from '../../core/utils/globals';
 import { UserDB } from '../models/user_model';
+import { SocialRepository } from '../repositories/social_repository';
 import { SecureStore } from './secure_store';
 import type { UserRow, UserTableCall, UserTableReply } from './user_table';
 
@@ -12,12 +13,6 @@ export interface UserRowStore {
   all(): Promise<UserRow[]>;
   insert(row: UserRow): Promise<void>;
   delete(id: number): Promise<void>;
-}
-
-/** The server calls made when saved accounts are removed. */
-export interface AccountServer {
-  logout(token?: string): Promise<boolean>;
-  deActiveDevice(): Promise<boolean>;
 }
 
 function openWorkerStore(): UserRowStore {
@@ -68,17 +63,11 @@ function openWorkerStore(): UserRowStore {
 // The open database, one per process.
 let handle: UserRowStore | undefined;
 let openStore: () => UserRowStore = openWorkerStore;
-let accountServer: AccountServer | undefined;
 
 /** Swaps where the rows are kept (tests); the next operation opens the new store. */
 export function setUserRowStore(open: () => UserRowStore): void {
   openStore = open;
   handle = undefined;
-}
-
-/** Sets the server calls used by `deleteUser` and `truncate`. */
-export function setAccountServer(server: AccountServer): void {
-  accountServer = server;
 }
 
 function database(): UserRowStore {
@@ -137,10 +126,10 @@ export class DatabaseService {
     const at = usersList[index]?.id === id ? index : usersList.findIndex((u) => u.id === id);
     const account = usersList[at];
     if (String(id) === session.activeUserId) {
-      await accountServer?.logout();
+      await SocialRepository.logout();
     } else if (account?.token) {
       // Another account's session is ended with its own token, not the one in use.
-      await accountServer?.logout(account.token);
+      await SocialRepository.logout(account.token);
     }
     await db.delete(id);
     if (at >= 0) runInAction(() => usersList.splice(at, 1));
@@ -149,8 +138,8 @@ export class DatabaseService {
   /** Logs this device out and deletes the rows of every listed account; `usersList` stays until reloaded. */
   async truncate(): Promise<void> {
     const db = database();
-    await accountServer?.logout();
-    await accountServer?.deActiveDevice();
+    await SocialRepository.logout();
+    await SocialRepository.deActiveDevice();
     for (const user of [...usersList]) {
       if (user.id !== undefined) await db.delete(user.id);
     }
