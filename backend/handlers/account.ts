@@ -100,6 +100,9 @@ function devices(store: Store): DeviceRecord[] {
   return collection(store, 'devices') as DeviceRecord[];
 }
 
+/** The demo server prints each code it issues, since no text message or e-mail can reach anyone. */
+export const codeDelivery = { print: false };
+
 /** Issues a fresh code for a purpose and target, replacing an earlier one. */
 export function issueCode(store: Store, purpose: CodePurpose, target: string): VerificationCode {
   const list = codes(store);
@@ -108,6 +111,7 @@ export function issueCode(store: Store, purpose: CodePurpose, target: string): V
   }
   const record: VerificationCode = { purpose, target, code: fourDigitCode(), expires_at: Date.now() + CODE_TTL_MS };
   list.push(record);
+  if (codeDelivery.print) console.log(`verification code for ${target}: ${record.code}`);
   return record;
 }
 
