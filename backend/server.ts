@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { installHandlers } from './handlers';
+import { AI_CHAT_BASE, SERVICE_BASES, TOKEN_SERVICE_BASE } from './handlers/service_bases';
 import { PUBLIC_PATHS } from './public_paths';
 import { attachRealtime } from './realtime';
 import { RELAY_TABLE } from './relay_table';
@@ -121,29 +122,33 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     return answer.body === undefined ? reply.send() : reply.send(answer.body);
   }
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/api/*',
-    handler: async (req, reply) => {
-      const apiPath = (req.params as { '*': string })['*'];
-      const call = await readCall(req, apiPath);
-      paths.record(call);
-      const route = paths.handlerOf(apiPath);
-      const needsAuth = route?.auth ?? !PUBLIC_PATHS.has(apiPath);
-      const override = paths.peekOverride(apiPath);
-      if (override && (override.auth ?? needsAuth) === false) {
-        paths.consume(apiPath, override);
-        return send(reply, await override.respond(call));
-      }
-      if (needsAuth && call.userId === undefined) return reply.code(401).send(UNAUTHENTICATED);
-      if (override) {
-        paths.consume(apiPath, override);
-        return send(reply, await override.respond(call));
-      }
-      if (route) return send(reply, await route.handler(call, store, control));
-      return reply.code(501).send({ message: `not implemented: ${apiPath}` });
-    },
-  });
+  // The REST paths are keyed as they follow "/api/"; the token service's and the AI proxy's keep
+  // their base in the key ("token-service/lives/token"), so one table serves all three.
+  for (const [base, prefix] of [['/api/', ''], ...SERVICE_BASES.map((b) => [`/${b}`, b])] as const) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: `${base}*`,
+      handler: async (req, reply) => {
+        const apiPath = prefix + (req.params as { '*': string })['*'];
+        const call = await readCall(req, apiPath);
+        paths.record(call);
+        const route = paths.handlerOf(apiPath);
+        const needsAuth = route?.auth ?? !PUBLIC_PATHS.has(apiPath);
+        const override = paths.peekOverride(apiPath);
+        if (override && (override.auth ?? needsAuth) === false) {
+          paths.consume(apiPath, override);
+          return send(reply, await override.respond(call));
+        }
+        if (needsAuth && call.userId === undefined) return reply.code(401).send(UNAUTHENTICATED);
+        if (override) {
+          paths.consume(apiPath, override);
+          return send(reply, await override.respond(call));
+        }
+        if (route) return send(reply, await route.handler(call, store, control));
+        return reply.code(501).send({ message: `not implemented: ${apiPath}` });
+      },
+    });
+  }
 
   await registerStaticFiles(app, opts.distDir);
 
@@ -193,6 +198,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   return {
     url,
     apiUrl: `${url}/api/`,
+    tokenServiceUrl: `${url}/${TOKEN_SERVICE_BASE}`,
+    aiChatUrl: `${url}/${AI_CHAT_BASE}`,
     control,
     close: () => app.close(),
   };

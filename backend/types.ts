@@ -47,7 +47,10 @@ export interface UploadedFile {
 
 /** One request that reached a REST path, as recorded for assertions. */
 export interface Call {
-  /** The path after "/api/", e.g. "login" or "support-ticket/create". */
+  /**
+   * The path after "/api/", e.g. "login" or "support-ticket/create"; for the token service and the
+   * AI proxy their base comes first: "token-service/lives/token", "ai/chat/completions".
+   */
   path: string;
   method: string;
   /** Lower-cased header names. */
@@ -130,6 +133,10 @@ export interface Backend {
   url: string;
   /** `url` + "/api/". */
   apiUrl: string;
+  /** `url` + "/token-service/": the media-room token service. */
+  tokenServiceUrl: string;
+  /** `url` + "/ai/": the AI-chat proxy. */
+  aiChatUrl: string;
   control: Control;
   close(): Promise<void>;
 }
