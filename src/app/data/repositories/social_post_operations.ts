@@ -1,0 +1,262 @@
+import { registry, showToast, t } from '../../../framework';
+import { AppApi } from '../../core/constants/app_api';
+import { errorSnackBar } from '../../widgets/snack_bars';
+import { PageState } from '../enums/page_state';
+import { PostType } from '../enums/post_type';
+import { PostUploadState } from '../enums/post_upload_state';
+import { isJsonMap, readText, tryParse } from '../models/json_read';
+import { AdModel } from '../models/notification_model';
+import { hashtags } from '../models/post_model';
+import { CloseFriend, ListUser } from '../models/user_list_model';
+import { dataOf, isOk, type PagedResult, pagedResult } from '../providers/api_result';
+import { blockingPost } from '../providers/blocking_write';
+import { getFinalDeviceId } from '../providers/device_identity';
+import { type ApiResponse, type BlobFile, DioClient, MultipartForm } from '../providers/dio_client';
+import { fileStore } from '../services/file_store';
+import { StorageService } from '../services/storage_service';
+
+// Post lists, post actions and the post upload. Ids go out as texts, pages as integers.
+
+/** An id as the screens hold it; it is sent as text. */
+export type Id = string | number;
+
+/**
+ * What the post and story operations drive above the data layer. The data layer imports no feature
+ * screens, so the app wires these once at start-up (the home feed's reload, the shared dialog).
+ */
+export const socialEffects = {
+  /** Reloads page 1 of the home feed. */
+  reloadHomeFeed: async (): Promise<void> => {},
+  /** The shared dialog telling that the content was blocked. */
+  contentBlockedDialog: (): void => {},
+};
+
+function post(url: string, body?: Record<string, unknown>): Promise<ApiResponse> {
+  return new DioClient().post(url, body === undefined ? {} : { body });
+}
+
+const storage = () => new StorageService();
+
+/** A post-list page; the cache, when given, receives "data" as it came after each good page. */
+async function postPage(
+  url: string,
+  body: Record<string, unknown>,
+  cache?: (json: string) => void,
+): Promise<PagedResult<hashtags>> {
+  const res = await post(url, body);
+  const result = pagedResult(res, hashtags.fromJson);
+  if (cache && result.state !== PageState.error) cache(JSON.stringify(dataOf(res)));
+  return result;
+}
+
+export function fetchHomePosts(page: number): Promise<PagedResult<hashtags>> {
+  return postPage(AppApi.urlHomePostList, { page }, (json) => storage().saveHomePosts(json));
+}
+
+export function fetchExplorePosts(page: number): Promise<PagedResult<hashtags>> {
+  return postPage(AppApi.urlExplore, { page }, (json) => storage().saveExplorePosts(json));
+}
+
+export function fetchFavoriteFollowingsPosts(page: number): Promise<PagedResult<hashtags>> {
+  return postPage(AppApi.urlFavoriteFollowingsPostList, { page });
+}
+
+export function fetchSavedPosts(page: number): Promise<PagedResult<hashtags>> {
+  return postPage(AppApi.urlSavedList, { page });
+}
+
+export function fetchHashtagPosts(keyword: string, page: number): Promise<PagedResult<hashtags>> {
+  return postPage(AppApi.urlMessageSearch, { keyword, type: 'post', page });
+}
+
+/** Every post comes back as the asked user's, whatever owner the server names. */
+export async function fetchUserPosts(page: number, userId: Id): Promise<PagedResult<hashtags>> {
+  const result = await postPage(AppApi.urlUserPosts, { id: String(userId), page });
+  for (const item of result.list) item.user_id = String(userId);
+  return result;
+}
+
+export function fetchTaggedPosts(page: number, userId: Id): Promise<PagedResult<hashtags>> {
+  return postPage(AppApi.urlGetTaggedPosts, { id: String(userId), page });
+}
+
+export async function fetchFavoriteFollowings(search: string, page: number): Promise<PagedResult<CloseFriend>> {
+  return pagedResult(await post(AppApi.urlGetFavoriteFollowingsList, { page, search }), CloseFriend.fromJson);
+}
+
+export async function searchUserToTag(keyword: string, page: number): Promise<PagedResult<ListUser>> {
+  return pagedResult(await post(AppApi.searchApi, { page, type: 'user', keyword }), ListUser.fromJson);
+}
+
+export interface PostDetail {
+  post: hashtags;
+  state: boolean;
+}
+
+export async function getPostDetail(postId: Id): Promise<PostDetail> {
+  const res = await blockingPost(AppApi.urlPostDetails, { body: { id: String(postId) } });
+  const found = isOk(res) ? tryParse(hashtags.fromJson, dataOf(res)) : undefined;
+  return found ? { post: found, state: true } : { post: new hashtags(), state: false };
+}
+
+/** The home feed's advertisement, or null when there is none. */
+export async function getAd(): Promise<AdModel | null> {
+  const res = await new DioClient().post(AppApi.urlGetAd);
+  console.debug(`ads/get: ${res.statusCode}`);
+  return (isOk(res) && tryParse(AdModel.fromJson, dataOf(res))) || null;
+}
+
+/** "1" liked now, "2" not liked now, "0" the request failed; "count" is the new like count. */
+export interface LikeResult {
+  action: string;
+  count: string;
+}
+
+export function likeResultOf(res: ApiResponse): LikeResult {
+  const data = dataOf(res);
+  if (!isOk(res) || !isJsonMap(data)) return { action: '0', count: '0' };
+  return { action: data.action === 'like' ? '1' : '2', count: readText(data.count) ?? '0' };
+}
+
+export async function likePost(postId: Id): Promise<LikeResult> {
+  const device = await getFinalDeviceId();
+  return likeResultOf(await post(AppApi.urlLikePost, { id: String(postId), device }));
+}
+
+/** "1" saved now, "2" not saved now, "0" the request failed. */
+export async function savePost(postId: Id): Promise<string> {
+  const res = await post(AppApi.urlSavePost, { id: String(postId) });
+  if (!isOk(res)) return '0';
+  const data = dataOf(res);
+  return isJsonMap(data) && data.action === 'save' ? '1' : '2';
+}
+
+/** The favourite state to show afterwards: 1 adds, 0 removes; a failure keeps the state before the call. */
+export async function manageFavoriteFollowing(action: number, userId: Id): Promise<number> {
+  const res = await blockingPost(AppApi.urlManageFavoriteFollowing, { body: { id: String(userId), action } });
+  if (isOk(res)) return action;
+  return action === 1 ? 0 : 1;
+}
+
+export async function deletePost(postId: Id): Promise<boolean> {
+  return isOk(await blockingPost(AppApi.urlDeletePost, { body: { id: String(postId) } }));
+}
+
+export async function confirmSensitivePost(postId: Id): Promise<boolean> {
+  return isOk(await post(AppApi.urlConfirmSensitivePost, { id: String(postId) }));
+}
+
+/** "1" unlocked; "2" refused (400: the gifts that unlock it are not there); "0" any other failure. */
+export async function unlockPost(postId: Id): Promise<string> {
+  const res = await post(AppApi.urlUnlockPost, { id: String(postId) });
+  if (isOk(res)) return '1';
+  return res.statusCode === 400 ? '2' : '0';
+}
+
+export async function editPost(
+  caption: string,
+  hideComments: number,
+  postId: Id,
+  latitude: string,
+  longitude: string,
+): Promise<boolean> {
+  const res = await blockingPost(AppApi.urlEditPost, {
+    body: { id: String(postId), caption, hide_comments: hideComments, latitude, longitude },
+  });
+  if (isOk(res)) return true;
+  showToast(t('lblSomethingWentWrong'));
+  return false;
+}
+
+// ---- the post upload --------------------------------------------------------------------
+
+interface Composer {
+  uploadState: PostUploadState;
+  progress: number;
+  refreshData?: () => void;
+}
+
+async function composer(): Promise<Composer> {
+  const { ManageAdditionalDataController } = await import(
+    '../../modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller'
+  );
+  return registry.findOrPut(ManageAdditionalDataController) as Composer;
+}
+
+/** Empties the composer; its upload state goes back to initial. */
+function emptyComposer(c: Composer): void {
+  if (c.refreshData) {
+    c.refreshData();
+  } else {
+    c.progress = 0;
+    c.uploadState = PostUploadState.initial;
+  }
+}
+
+/** The files at the paths, each named by its full path; undefined when one cannot be read. */
+async function readFiles(paths: readonly string[]): Promise<BlobFile[] | undefined> {
+  const files: BlobFile[] = [];
+  for (const path of paths) {
+    const blob = await fileStore.get(path).catch(() => undefined);
+    if (!blob) return undefined;
+    files.push({ blob, filename: path });
+  }
+  return files;
+}
+
+const SERVER_DOWN = new Set([500, 502, 503, 504]);
+
+/**
+ * Publishes a post. The outcome shows only through the composer's upload state and the home feed:
+ * a finished upload (also one refused for the daily limit or for its content) empties the composer,
+ * marks it done and reloads the feed; any other failure keeps the composed post and marks an error.
+ * `tags` is the JSON text of the tagged users ("[]" for none).
+ */
+export async function uploadPost(
+  caption: string,
+  giftId: string | null | undefined,
+  hideComments: number,
+  latitude: string,
+  longitude: string,
+  coverPaths: readonly string[],
+  mediaPaths: readonly string[],
+  tags: string,
+  postType: PostType,
+): Promise<void> {
+  const media = await readFiles(mediaPaths);
+  // Covers go only with music; pictures and videos carry their own.
+  const covers = postType === PostType.music ? await readFiles(coverPaths) : [];
+  if (!media || !covers) {
+    // A file that went away cannot be sent: the upload bar offers a retry or a dismissal.
+    (await composer()).uploadState = PostUploadState.error;
+    return;
+  }
+  const device = await getFinalDeviceId();
+  const body = new MultipartForm({
+    caption,
+    file: media,
+    hide_comments: hideComments,
+    tags,
+    latitude,
+    longitude,
+    device,
+    gift_id: giftId ?? '',
+    thumbnail: covers,
+  });
+  const res = await new DioClient().post(AppApi.urlUploadPost, { body, uploadingPost: true });
+  const c = await composer();
+  const status = res.statusCode;
+  if (status === 200 || status === 400 || status === 405) {
+    if (status === 400) errorSnackBar(t('lblPostSendDailyLimit'));
+    emptyComposer(c);
+    c.uploadState = PostUploadState.done;
+    const reload = socialEffects.reloadHomeFeed();
+    if (status === 405) socialEffects.contentBlockedDialog();
+    await reload;
+    return;
+  }
+  // Otherwise the answer's own message says what went wrong (after a transport failure, the connection).
+  const message = status !== undefined && SERVER_DOWN.has(status) ? t('lblPostSendFailed') : res.statusMessage;
+  errorSnackBar(message || t('lblSomethingWentWrong'));
+  c.uploadState = PostUploadState.error;
+}
