@@ -24,7 +24,10 @@ import { getFinalDeviceId, getFinalDeviceModel } from '../providers/device_ident
 import { type ApiResponse, DioClient, MultipartForm, type PostOptions } from '../providers/dio_client';
 import { fileStore } from '../services/file_store';
 import { StorageService } from '../services/storage_service';
+import * as comments from './social_comment_operations';
+import * as posts from './social_post_operations';
 import * as privacy from './social_privacy_operations';
+import * as stories from './social_story_operations';
 import * as support from './social_support_operations';
 
 // Nothing these operations send or receive goes to the log: bodies carry passwords, codes and tokens.
@@ -491,4 +494,60 @@ export class SocialRepository {
   static dismissSystemAlert = support.dismissSystemAlert;
   static getTutorials = support.getTutorials;
   static dismissTutorial = support.dismissTutorial;
+
+  // ---- posts and feeds -------------------------------------------------------------------
+
+  static fetchHomePosts = posts.fetchHomePosts;
+  static fetchExplorePosts = posts.fetchExplorePosts;
+  static fetchFavoriteFollowingsPosts = posts.fetchFavoriteFollowingsPosts;
+  static fetchSavedPosts = posts.fetchSavedPosts;
+  static fetchHashtagPosts = posts.fetchHashtagPosts;
+  static fetchUserPosts = posts.fetchUserPosts;
+  static fetchTaggedPosts = posts.fetchTaggedPosts;
+  static fetchFavoriteFollowings = posts.fetchFavoriteFollowings;
+  static searchUserToTag = posts.searchUserToTag;
+  static getPostDetail = posts.getPostDetail;
+  static getAd = posts.getAd;
+  static likePost = posts.likePost;
+  static savePost = posts.savePost;
+  static manageFavoriteFollowing = posts.manageFavoriteFollowing;
+  static deletePost = posts.deletePost;
+  static confirmSensitivePost = posts.confirmSensitivePost;
+  static unlockPost = posts.unlockPost;
+  static editPost = posts.editPost;
+  static uploadPost = posts.uploadPost;
+
+  // ---- comments, likers and places -------------------------------------------------------
+
+  static fetchComments = comments.fetchComments;
+  static fetchCommentReply = comments.fetchCommentReply;
+  static fetchPostLikerList = comments.fetchPostLikerList;
+  static fetchCommentLikerList = comments.fetchCommentLikerList;
+  static fetchPostsAroundMe = comments.fetchPostsAroundMe;
+  static sendComment = comments.sendComment;
+  static sendCommentReply = comments.sendCommentReply;
+  static likeComment = comments.likeComment;
+  static deleteComment = comments.deleteComment;
+
+  // ---- stories and highlights ------------------------------------------------------------
+
+  static fetchHomeStories = stories.fetchHomeStories;
+  static fetchUserStories = stories.fetchUserStories;
+  static fetchMyStories = stories.fetchMyStories;
+  static fetchStoryById = stories.fetchStoryById;
+  static registerViewStory = stories.registerViewStory;
+  static getStoryViewers = stories.getStoryViewers;
+  static deleteStory = stories.deleteStory;
+  static confirmSensitiveStory = stories.confirmSensitiveStory;
+  static uploadStory = stories.uploadStory;
+  static fetchStoryArchive = stories.fetchStoryArchive;
+  static fetchStoryArchives = stories.fetchStoryArchives;
+  static getHighlights = stories.getHighlights;
+  static getHighlightItems = stories.getHighlightItems;
+  static createHighlight = stories.createHighlight;
+  static updateHighlight = stories.updateHighlight;
+  static deleteHighlight = stories.deleteHighlight;
+  static addHighlightItem = stories.addHighlightItem;
+  static deleteHighlightItem = stories.deleteHighlightItem;
+  static urlToFile = stories.urlToFile;
 }
