@@ -6,7 +6,7 @@ describe('StoriesItem', () => {
   it('reads {} as absent fields but the avatar and the in-highlight flag', () => {
     const story = StoriesItem.fromJson({});
     expect(story.avatar).toBe('');
-    expect(story.inHighlight).toBe(false);
+    expect(story.isHighlightItem).toBe(false);
     expect(story.id).toBeUndefined();
     expect(story.confirmedByUser).toBeUndefined();
     const json = story.toJson();

@@ -91,7 +91,7 @@ export class StoriesItem {
   confirmedByUser?: string;
   viewCount?: number;
   /** The story belongs to the highlight being edited. */
-  inHighlight?: boolean;
+  isHighlightItem?: boolean;
   tags?: ItemTags[];
   hashtags?: StoryHashtag[];
   verifyStatus?: number;
@@ -123,7 +123,7 @@ export class StoriesItem {
       is_sensitive: readText(map.is_sensitive),
       confirmedByUser: readText(map.confirmedByUser),
       viewCount: readConvertedInt(map.viewCount),
-      inHighlight: false,
+      isHighlightItem: false,
       tags: readList(map.tags, ItemTags.fromJson, undefined),
       hashtags: readList(map.hashtags, StoryHashtag.fromJson, undefined),
       verifyStatus: readConvertedInt(map.verifyStatus),

@@ -142,7 +142,7 @@ describe.each([
     expect(result.list.filter((r) => r instanceof record)).toHaveLength(count);
     expect(result.state).toBe(state);
     if (name === 'getHighlightItems') {
-      expect(result.list.every((s) => (s as StoriesItem).inHighlight === true)).toBe(true);
+      expect(result.list.every((s) => (s as StoriesItem).isHighlightItem === true)).toBe(true);
     }
     expect(onlyCall(path).json).toEqual(body);
   });

@@ -146,7 +146,7 @@ export async function getHighlights(userId: Id): Promise<ListResult<Highlight>> 
 /** The stories of a highlight, each marked as belonging to it. */
 export async function getHighlightItems(highlightId: Id): Promise<ListResult<StoriesItem>> {
   const result = listResult(await post(AppApi.urlGetHighlightItems, { id: String(highlightId) }), StoriesItem.fromJson);
-  for (const story of result.list) story.inHighlight = true;
+  for (const story of result.list) story.isHighlightItem = true;
   return result;
 }
 
