@@ -71,9 +71,11 @@ export function attachRealtime(
       });
       for (const rule of rules) {
         if (rule.event !== event) continue;
-        for (const to of rule.pickRecipients({ from, args, store: store() })) {
-          emitTo(to, rule.toEvent, args);
-        }
+        const ctx = { from, args, store: store() };
+        const recipients = rule.pickRecipients(ctx);
+        if (recipients.length === 0) continue;
+        const out = rule.rewrite ? rule.rewrite(ctx) : args;
+        for (const to of recipients) emitTo(to, rule.toEvent, out);
       }
     });
 

@@ -1,5 +1,120 @@
-import type { RelayRule } from './types';
+import type { JsonRecord, RelayContext, RelayRule, Store, UserId } from './types';
 
-// Client events the server forwards to other users' sockets. Features add their rows here
-// (for chat: a sent message reaching the peer under its inbound name). Empty until then.
-export const RELAY_TABLE: readonly RelayRule[] = [];
+// Client events the server forwards to other users' sockets. Recipients come from the store (the
+// members of the conversation or call the payload names), and only when the sender, as its token
+// named it, belongs there; every id that names the sender is replaced by that account's id.
+
+function payloadOf(ctx: RelayContext): JsonRecord | undefined {
+  const first = ctx.args[0];
+  return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as JsonRecord) : undefined;
+}
+
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** Member ids of a record: [{userId}] or [{id}], or the JSON text of such a list as the client sends it. */
+function memberIds(members: unknown): string[] {
+  let list = members;
+  if (typeof list === 'string') {
+    try {
+      list = JSON.parse(list);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(list)) return [];
+  return list
+    .map((m) =>
+      m !== null && typeof m === 'object' ? idText((m as JsonRecord).userId ?? (m as JsonRecord).id) : undefined,
+    )
+    .filter((id): id is string => id !== undefined);
+}
+
+function conversationMembers(store: Store, conversationId: unknown): string[] {
+  const id = idText(conversationId);
+  if (id === undefined) return [];
+  const conversation = store.conversations.find((c) => idText(c._id) === id);
+  return conversation ? memberIds(conversation.members) : [];
+}
+
+/** Everyone of `members` but the sender; nobody when the sender is not one of them. */
+function othersOf(members: readonly string[], from: number): UserId[] {
+  const me = String(from);
+  if (!members.includes(me)) return [];
+  return [...new Set(members.filter((id) => id !== me))];
+}
+
+/** The other members of the conversation named by `key` of the payload. */
+function conversationPeers(key: string): RelayRule['pickRecipients'] {
+  return (ctx) => {
+    const payload = payloadOf(ctx);
+    return payload ? othersOf(conversationMembers(ctx.store, payload[key]), ctx.from) : [];
+  };
+}
+
+/** The payload with `key` set to the sender's own id, in its place among the keys. */
+function senderAs(key: string): NonNullable<RelayRule['rewrite']> {
+  return (ctx) => [{ ...payloadOf(ctx), [key]: String(ctx.from) }];
+}
+
+function callOf(ctx: RelayContext): JsonRecord | undefined {
+  const id = idText(payloadOf(ctx)?.call_id);
+  if (id === undefined) return undefined;
+  const call = (ctx.store.calls ?? []).find((c) => idText(c._id) === id);
+  // Only the caller rings a call.
+  return call && idText(call.caller_id) === String(ctx.from) ? call : undefined;
+}
+
+/** The callees: the picked members, or the members of the group conversation the call belongs to. */
+function callees(ctx: RelayContext): UserId[] {
+  const call = callOf(ctx);
+  if (!call) return [];
+  const members = new Set([...memberIds(call.members), ...conversationMembers(ctx.store, call.conversation_id)]);
+  members.delete(String(ctx.from));
+  return [...members];
+}
+
+/** "new-call" as the callee reads it: the call and the caller, from the store. */
+function incomingCall(ctx: RelayContext): unknown[] {
+  const call = callOf(ctx) ?? {};
+  const caller = ctx.store.users.find((u) => u.id === ctx.from);
+  return [
+    {
+      call_id: idText(call._id) ?? '',
+      room_id: idText(call.room_id) ?? '',
+      call_type: idText(call.call_type) ?? '',
+      caller_avatar: String(caller?.avatar ?? ''),
+      caller_fullname: String(caller?.fullname ?? ''),
+      caller_id: String(ctx.from),
+      caller_username: String(caller?.username ?? ''),
+    },
+  ];
+}
+
+export const RELAY_TABLE: readonly RelayRule[] = [
+  {
+    event: 'sendMessage',
+    toEvent: 'getMessage',
+    pickRecipients: conversationPeers('conversationId'),
+    rewrite: senderAs('messageSender'),
+  },
+  {
+    event: 'sendSeenStatus',
+    toEvent: 'getSeenStatus',
+    pickRecipients: conversationPeers('conversationId'),
+    rewrite: senderAs('userId'),
+  },
+  {
+    event: 'receiveMessage',
+    toEvent: 'messageReceived',
+    pickRecipients: conversationPeers('conversationId'),
+    rewrite: senderAs('userId'),
+  },
+  { event: 'editMessage', toEvent: 'messageEdited', pickRecipients: conversationPeers('conversationId') },
+  { event: 'deleteMessage', toEvent: 'messageDeleted', pickRecipients: conversationPeers('conversationId') },
+  { event: 'update-group', toEvent: 'group-updated', pickRecipients: conversationPeers('groupId') },
+  { event: 'make-call', toEvent: 'new-call', pickRecipients: callees, rewrite: incomingCall },
+];

@@ -102,6 +102,8 @@ export interface RelayRule {
   event: string;
   toEvent: string;
   pickRecipients: (ctx: RelayContext) => UserId[];
+  /** What the recipients get; the sender's arguments unchanged when not given. */
+  rewrite?: (ctx: RelayContext) => unknown[];
 }
 
 export interface Control {

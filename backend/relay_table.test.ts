@@ -1,0 +1,180 @@
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testSeed, testUsers } from './seeds/test_seed';
+import { type Backend, startBackend } from './server';
+
+const { sara, reza, nima } = testUsers;
+let backend: Backend;
+const clients: Socket[] = [];
+
+const seed = {
+  ...testSeed,
+  conversations: [
+    { _id: 'c-sr', type: '1', members: [{ userId: '1' }, { userId: '2' }] },
+    { _id: 'g-all', type: '2', members: [{ userId: '1' }, { userId: '2' }, { userId: '3' }] },
+  ],
+  calls: [
+    { _id: 'call-1', caller_id: '1', room_id: 'room-1', call_type: '2', members: '[{"id":"2"}]' },
+    { _id: 'call-g', caller_id: '1', room_id: 'room-g', call_type: '1', conversation_id: 'g-all', members: '' },
+  ],
+};
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, seed, quiet: true });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control.reset());
+afterEach(() => {
+  for (const c of clients.splice(0)) c.close();
+});
+
+async function connect(token: string): Promise<{ socket: Socket; got: { event: string; args: unknown[] }[] }> {
+  const socket = io(backend.url, { transports: ['websocket'], reconnection: false, auth: { token } });
+  clients.push(socket);
+  const got: { event: string; args: unknown[] }[] = [];
+  socket.onAny((event: string, ...args: unknown[]) => got.push({ event, args }));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  return { socket, got };
+}
+
+type Client = Awaited<ReturnType<typeof connect>>;
+
+/**
+ * Sends `event` and waits until the server has handled it and everything it relayed has reached
+ * `inboxes`: a probe the server sends each of them afterwards arrives behind any relayed event.
+ */
+async function emitAndSettle(
+  from: Client,
+  fromId: number,
+  event: string,
+  payload: unknown,
+  inboxes: [number, Client][],
+): Promise<void> {
+  from.socket.emit(event, payload);
+  from.socket.emit('marker', {});
+  await backend.control.waitForEvent(fromId, 'marker');
+  await Promise.all(
+    inboxes.map(([id, c]) => {
+      const arrived = new Promise((resolve) => c.socket.once('probe', resolve));
+      backend.control.emitTo(id, 'probe', {});
+      return arrived;
+    }),
+  );
+}
+
+const relayed = (c: Client) => c.got.filter((e) => e.event !== 'probe');
+
+describe('relays', () => {
+  it.each([
+    [
+      'a message to the private peer, sender from the token',
+      'sendMessage',
+      { conversationId: 'c-sr', messageSender: '3', messageId: 'm1' },
+      'getMessage',
+      { conversationId: 'c-sr', messageSender: '1', messageId: 'm1' },
+      ['reza'],
+    ],
+    [
+      'a group message to every other member',
+      'sendMessage',
+      { conversationId: 'g-all', messageSender: '1', messageId: 'm2' },
+      'getMessage',
+      { conversationId: 'g-all', messageSender: '1', messageId: 'm2' },
+      ['reza', 'nima'],
+    ],
+    [
+      'the seen status, user from the token',
+      'sendSeenStatus',
+      { conversationId: 'c-sr', userId: '2' },
+      'getSeenStatus',
+      { conversationId: 'c-sr', userId: '1' },
+      ['reza'],
+    ],
+    [
+      'an edit',
+      'editMessage',
+      { conversationId: 'c-sr', messageId: 'm1', newMessage: 'hi' },
+      'messageEdited',
+      { conversationId: 'c-sr', messageId: 'm1', newMessage: 'hi' },
+      ['reza'],
+    ],
+    [
+      'a deletion',
+      'deleteMessage',
+      { conversationId: 'g-all', messageId: 'm1' },
+      'messageDeleted',
+      { conversationId: 'g-all', messageId: 'm1' },
+      ['reza', 'nima'],
+    ],
+    ['a group change', 'update-group', { groupId: 'g-all' }, 'group-updated', { groupId: 'g-all' }, ['reza', 'nima']],
+    [
+      'a call to the picked callee, with the caller from the store',
+      'make-call',
+      { call_id: 'call-1', user_id: '3' },
+      'new-call',
+      {
+        call_id: 'call-1',
+        room_id: 'room-1',
+        call_type: '2',
+        caller_avatar: '',
+        caller_fullname: 'Sara Ahmadi',
+        caller_id: '1',
+        caller_username: 'sara',
+      },
+      ['reza'],
+    ],
+    [
+      "a group conversation's call to its members",
+      'make-call',
+      { call_id: 'call-g', user_id: '1' },
+      'new-call',
+      expect.objectContaining({ call_id: 'call-g', room_id: 'room-g', caller_id: '1' }),
+      ['reza', 'nima'],
+    ],
+  ])('%s', async (_what, event, payload, toEvent, expected, recipients) => {
+    const s = await connect(sara.token);
+    const r = await connect(reza.token);
+    const n = await connect(nima.token);
+    await emitAndSettle(s, sara.id, event, payload, [
+      [sara.id, s],
+      [reza.id, r],
+      [nima.id, n],
+    ]);
+    for (const [name, c] of [
+      ['reza', r],
+      ['nima', n],
+    ] as const) {
+      expect(relayed(c)).toEqual(recipients.includes(name) ? [{ event: toEvent, args: [expected] }] : []);
+    }
+    expect(relayed(s)).toEqual([]);
+  });
+
+  it('keeps the key order of the message', async () => {
+    const s = await connect(sara.token);
+    const r = await connect(reza.token);
+    const message = { conversationId: 'c-sr', messageSender: '9', messageId: 'm', z: 1 };
+    await emitAndSettle(s, sara.id, 'sendMessage', message, [[reza.id, r]]);
+    expect(Object.keys(relayed(r)[0]?.args[0] as object)).toEqual([
+      'conversationId',
+      'messageSender',
+      'messageId',
+      'z',
+    ]);
+  });
+
+  it.each([
+    ['a conversation the sender is not in', 'sendMessage', { conversationId: 'c-sr' }, nima],
+    ['an unknown conversation', 'sendMessage', { conversationId: 'nope' }, sara],
+    ['a payload that is no object', 'sendMessage', 'c-sr', sara],
+    ['a call someone else placed', 'make-call', { call_id: 'call-1', user_id: '1' }, nima],
+    ['an unknown call', 'make-call', { call_id: 'call-x' }, sara],
+  ])('relays nothing for %s', async (_what, event, payload, sender) => {
+    const from = await connect(sender.token);
+    const r = await connect(reza.token);
+    await emitAndSettle(from, sender.id, event, payload, [[reza.id, r]]);
+    expect(relayed(r)).toEqual([]);
+  });
+});
