@@ -1,0 +1,191 @@
+import { appNavigator, registry, t } from '../../../framework';
+import { AppApi } from '../../core/constants/app_api';
+import { appConfig } from '../../core/constants/config';
+import { LiveController } from '../../modules/live/controllers/live_controller';
+import { loadingDialog } from '../../widgets/loading_dialog';
+import { errorSnackBar } from '../../widgets/snack_bars';
+import { PageState } from '../enums/page_state';
+import { GiftHistory } from '../models/gift_model';
+import { isJsonMap, type JsonMap, parseList, readIntFromText, readText, tryParse } from '../models/json_read';
+import { JoinRequest, Live, LiveInfo, LiveMessage, LiveOwner } from '../models/live_model';
+import { SavedLive } from '../models/saved_live_model';
+import { User } from '../models/user_model';
+import { bodyMap, dataOf, failedPage, isOk, type PagedResult, pagedResult, plainList } from '../providers/api_result';
+import { blockingPost } from '../providers/blocking_write';
+import { type ApiResponse, DioClient, type JsonBody, MultipartForm } from '../providers/dio_client';
+
+export interface ObjectGiftsResult extends PagedResult<GiftHistory> {
+  exp: string;
+  diamond: string;
+}
+
+export interface JoinLiveResult {
+  status: boolean;
+  mute: boolean;
+  comments: LiveMessage[];
+}
+
+/**
+ * What the live operations show above the data layer. The data layer imports no screens, so the
+ * app wires the shared dialogs once at start-up.
+ */
+export const liveEffects = {
+  blockedFromLiveDialog: (): void => {},
+  capacityOfTheLiveUsersIsFullDialog: (): void => {},
+  contentBlockedDialog: (): void => {},
+};
+
+function post(url: string, body: JsonBody = {}): Promise<ApiResponse> {
+  return new DioClient().post(url, { body });
+}
+
+function tokenServiceUrl(path: string): string {
+  return new URL(appConfig.tokenServiceUrl + path).href;
+}
+
+/** The dialog on top closes (the caller's loading dialog); a page or sheet stays. */
+function closeTopDialog(): void {
+  const top = appNavigator.top;
+  if (top?.kind === 'dialog') appNavigator.removeEntry(top.id);
+}
+
+// A stored live comment, as the join answer sends it, in the shape of a live message.
+function joinComment(map: JsonMap): LiveMessage {
+  const user = isJsonMap(map.user) ? map.user : {};
+  const crown = readIntFromText(user.crown);
+  return new LiveMessage({
+    liveId: readText(map._id),
+    message: readText(map.comment),
+    type: 'text',
+    sender: new User({
+      id: readIntFromText(user.id),
+      fullname: readText(user.fullname),
+      username: readText(user.username),
+      avatar: readText(user.avatar),
+      crown: crown ?? 0,
+    }),
+  });
+}
+
+/** The live streaming operations, and the token service's two. */
+export class LiveRepository {
+  /** The lives of the explore tab. */
+  static async fetchLives(page: number): Promise<PagedResult<LiveOwner>> {
+    return pagedResult(await post(AppApi.urlGetLiveExplore, { page }), LiveOwner.fromJson);
+  }
+
+  /** Recorded lives, shaped like posts. */
+  static async fetchLiveExplorePosts(page: number): Promise<PagedResult<SavedLive>> {
+    return pagedResult(await post(AppApi.urlSavedLiveExplore, { page }), SavedLive.fromJson);
+  }
+
+  static async fetchLiveJoinRequests(liveId: string, page: number): Promise<PagedResult<JoinRequest>> {
+    return pagedResult(await post(AppApi.urlGetLiveJoinRequests, { id: liveId, page }), JoinRequest.fromJson);
+  }
+
+  /** The gifts a live or a post received, with the totals of experience and diamonds they brought. */
+  static async fetchObjectGifts(objectId: string, page: number): Promise<ObjectGiftsResult> {
+    const res = await post(AppApi.urlObjectGifts, { object_id: objectId, page });
+    const result = pagedResult(res, GiftHistory.fromJson);
+    if (result.state === PageState.error) return { ...failedPage(), exp: '0', diamond: '0' };
+    const body = bodyMap(res);
+    // An absent total counts as none, not as the text "null".
+    return { ...result, exp: readText(body?.exp) ?? '0', diamond: readText(body?.diamond) ?? '0' };
+  }
+
+  /** The lives running now. */
+  static async getLives(): Promise<LiveOwner[]> {
+    return plainList(await post(AppApi.urlGetLives), LiveOwner.fromJson);
+  }
+
+  static async getLiveInfo(liveId: string): Promise<LiveInfo> {
+    const res = await post(AppApi.urlGetLiveInfo, { id: liveId });
+    const info = isOk(res) ? tryParse(LiveInfo.fromJson, dataOf(res)) : undefined;
+    return info ?? new LiveInfo({ id: '', comments: true, users: 0 });
+  }
+
+  /**
+   * Joins the live controller's current live. A refusal leaves the live screen (one back) and
+   * says why.
+   */
+  static async joinLive(): Promise<JoinLiveResult> {
+    const controller = registry.findOrPut(LiveController);
+    const res = await post(AppApi.urlJoinLive, { id: controller.liveId });
+    const data = dataOf(res);
+    if (isOk(res) && isJsonMap(data)) {
+      const sqlId = readIntFromText(data.sql_id);
+      if (sqlId !== undefined) controller.liveSqlId = sqlId;
+      const comments = Array.isArray(data.comments) ? data.comments.filter(isJsonMap).map(joinComment) : [];
+      return { status: true, mute: data.mute === true, comments };
+    }
+    await appNavigator.back();
+    if (res.statusCode === 403) liveEffects.blockedFromLiveDialog();
+    else if (res.statusCode === 406) liveEffects.capacityOfTheLiveUsersIsFullDialog();
+    else errorSnackBar(t('lblThisLiveIsNotAvailable'));
+    return { status: false, mute: false, comments: [] };
+  }
+
+  /** A live by its room name. The caller has opened the loading dialog; it closes with the answer. */
+  static async getLiveByName(customId: string): Promise<Live> {
+    const res = await post(AppApi.urlGetLiveByName, { custom_id: customId });
+    closeTopDialog();
+    const live = isOk(res) ? tryParse(Live.fromJson, dataOf(res)) : undefined;
+    return live ?? new Live({ _id: '' });
+  }
+
+  /** Starts an own live; with `save` the live is recorded, and then caption and cover go too. */
+  static async createLive(caption: string, coverPath: string, customId: string, save: boolean): Promise<Live> {
+    void loadingDialog();
+    const dialogId = appNavigator.top?.id;
+    let res: ApiResponse;
+    try {
+      const fields: Record<string, string | boolean | { path: string }> = { custom_id: customId, save };
+      if (save) {
+        fields.caption = caption;
+        fields.file = { path: coverPath };
+      }
+      res = await new DioClient().post(AppApi.urlCreateLive, { body: new MultipartForm(fields) });
+    } finally {
+      // Also when the cover cannot be read: the spinner must not stay up.
+      if (dialogId !== undefined) appNavigator.removeEntry(dialogId);
+    }
+    const live = isOk(res) ? tryParse(Live.fromJson, dataOf(res)) : undefined;
+    if (live) return live;
+    if (res.statusCode === 405) liveEffects.contentBlockedDialog();
+    else if (res.statusCode === 400) errorSnackBar(t('lblPostSendDailyLimit'));
+    else if (res.statusCode === 500) errorSnackBar(t('lblAPINotRespondedInTime'));
+    return new Live({ _id: '' });
+  }
+
+  /** The viewers ("data") and the hosts ("hosts") of a live. */
+  static async getLiveUsers(liveId: string): Promise<[viewers: User[], hosts: User[]]> {
+    const res = await post(AppApi.urlLiveUsers, { id: liveId });
+    if (!isOk(res)) return [[], []];
+    return [parseList(User.fromJson, dataOf(res)), parseList(User.fromJson, bodyMap(res)?.hosts)];
+  }
+
+  /** Marks an own live as running again. */
+  static async activeLive(liveId: string): Promise<boolean> {
+    return isOk(await post(AppApi.urlActiveLive, { id: liveId }));
+  }
+
+  /** Whether the user follows the host: "followStatus" the number 2. */
+  static async getFollowStatus(hostUserId: string | number): Promise<boolean> {
+    const res = await post(AppApi.urlGetFollowStatus, { id: hostUserId });
+    const data = dataOf(res);
+    return isOk(res) && isJsonMap(data) && data.followStatus === 2;
+  }
+
+  /** A media-room token: publishing for the owner, watching for a viewer; "" when refused. */
+  static async createRoomToken(publish: boolean, room: string, name: string): Promise<string> {
+    const res = await blockingPost(tokenServiceUrl('lives/token'), {
+      body: { name, room, publish: publish ? 1 : 0, subscribe: true },
+    });
+    return (isOk(res) ? readText(bodyMap(res)?.token) : undefined) ?? '';
+  }
+
+  /** Grants (1) or withdraws (0) a participant's right to publish. */
+  static async activatePublish(publish: number, room: string, name: string): Promise<boolean> {
+    return isOk(await blockingPost(tokenServiceUrl('lives/update-token'), { body: { name, room, publish } }));
+  }
+}
