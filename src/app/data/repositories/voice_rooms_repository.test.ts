@@ -1,0 +1,77 @@
+import { isAxiosError } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { testUsers } from '../../../../backend/seeds/test_seed';
+import type { ReplyLike } from '../../../../backend/server';
+import { session } from '../../core/utils/globals';
+import { Pagination } from '../models/pagination_model';
+import { RoomMessage, VoiceRoom } from '../models/room_model';
+import { startStandIn } from './stand_in_for_tests';
+import { postRoomList, VoiceRoomsRepository } from './voice_rooms_repository';
+
+const stand = startStandIn();
+const control = () => stand.backend.control;
+
+function onlyCall(path: string) {
+  const calls = control().callsTo(path);
+  expect(calls).toHaveLength(1);
+  return calls[0]!;
+}
+
+describe('VoiceRoomsRepository.getRoomInfo', () => {
+  it('reads the room from the top level of the answer', async () => {
+    control().once('getRoomInfo', { _id: 'R1', title: 'Evening talk', data: { title: 'not this' } });
+    const room = await VoiceRoomsRepository.getRoomInfo('R1');
+    expect(room).toBeInstanceOf(VoiceRoom);
+    expect([room._id, room.title]).toEqual(['R1', 'Evening talk']);
+    expect(onlyCall('getRoomInfo').json).toEqual({ id: 'R1' });
+  });
+
+  it.each<[string, ReplyLike]>([
+    ['404', { status: 404, body: { _id: 'R1', title: 'x' } }],
+    ['500', { status: 500 }],
+  ])('%s gives the title "^^^"', async (_what, reply) => {
+    control().once('getRoomInfo', reply);
+    expect(await VoiceRoomsRepository.getRoomInfo('R1')).toEqual(new VoiceRoom({ title: '^^^' }));
+  });
+});
+
+describe('VoiceRoomsRepository.getMessages', () => {
+  it('reads the messages and a cursor of "pages" and "current"', async () => {
+    control().once('getRoomMessage', { data: [{ _id: 'm1', message: 'hi' }, { _id: 'm2' }], pages: 5, current: 2 });
+    const result = await VoiceRoomsRepository.getMessages(2, 'R1');
+    expect(result).toEqual({
+      page: new Pagination({ lastPage: 5, currentPage: 2 }),
+      list: [expect.any(RoomMessage), expect.any(RoomMessage)],
+    });
+    expect(result.list.map((m) => m._id)).toEqual(['m1', 'm2']);
+    expect(onlyCall('getRoomMessage').json).toEqual({ id: 'R1', page: 2 });
+  });
+
+  it.each<[string, ReplyLike]>([
+    ['a 200 without "data"', { pages: 5, current: 1 }],
+    ['500', { status: 500, body: { data: [{ _id: 'm1' }], pages: 5 } }],
+  ])('%s: an empty list and cursor, and no state', async (_what, reply) => {
+    control().once('getRoomMessage', reply);
+    expect(await VoiceRoomsRepository.getMessages(1, 'R1')).toEqual({ page: new Pagination(), list: [] });
+  });
+});
+
+describe('postRoomList', () => {
+  it('posts the page with the shared request options of the signed-in account', async () => {
+    session.rebuildRequestOptions();
+    control().once('getRooms', { data: [{ _id: 'R1' }], pages: 3 });
+    const res = await postRoomList(2);
+    expect([res.status, res.data]).toEqual([200, { data: [{ _id: 'R1' }], pages: 3 }]);
+    const call = onlyCall('getRooms');
+    expect(call.json).toEqual({ page: 2 });
+    expect(call.headers.authorization).toBe(`Bearer ${testUsers.sara.token}`);
+    expect(call.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it.each([201, 404])('any status but 200 (%i) rejects as an HTTP failure', async (status) => {
+    session.rebuildRequestOptions();
+    control().once('getRooms', { status, body: { message: 'no' } });
+    const failure = await postRoomList(1).catch((e: unknown) => e);
+    expect(isAxiosError(failure) && failure.response?.status).toBe(status);
+  });
+});
