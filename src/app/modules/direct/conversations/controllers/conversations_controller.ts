@@ -1,0 +1,15 @@
+import { makeAutoObservable } from 'mobx';
+
+/** The signed-in user's conversation list. One instance app-wide, found or created by type. */
+export class ConversationsController {
+  /** Total of the conversations' unread counts; the home app bar shows it on the messenger button. */
+  unreadCount = 0;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setUnreadCount(total: number): void {
+    this.unreadCount = total;
+  }
+}
