@@ -1,0 +1,171 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { assistantReply } from '../../../../backend/handlers/media_services';
+import { testUsers } from '../../../../backend/seeds/test_seed';
+import { startBackend } from '../../../../backend/server';
+import { ChatGPTMessageModel, ConverstationModel } from '../models/ai_chat_model';
+import { ChaChatGPTRepositoryImpl } from './cha_chat_gpt_repository_impl';
+import { startStandIn } from './stand_in_for_tests';
+
+const stand = startStandIn();
+const control = () => stand.backend.control;
+const PROXY = 'ai/chat/completions';
+
+beforeAll(() => {
+  vi.stubEnv('VITE_AI_CHAT_URL', stand.backend.aiChatUrl);
+});
+
+/** A repository holding the turns given, oldest first, as the screen would have added them. */
+function withTurns(...turns: [role: string, content: string][]): ChaChatGPTRepositoryImpl {
+  const repo = new ChaChatGPTRepositoryImpl();
+  for (const [role, content] of turns) repo.addMessage(content, role);
+  return repo;
+}
+
+const saves = () =>
+  control()
+    .callsTo('gpt/saveMessage')
+    .map((c) => c.json);
+const turnsOf = (repo: ChaChatGPTRepositoryImpl) => repo.messageList.map((m) => [m.role, m.content]);
+
+describe('ChaChatGPTRepositoryImpl.sendMessage', () => {
+  it('sends every turn oldest first without the bearer token, stores question and reply, then adds the reply', async () => {
+    const repo = withTurns(['user', 'hi'], ['assistant', 'hello'], ['user', 'how far is the moon?']);
+    control().on('gpt/saveMessage', {});
+    const answer = await repo.sendMessage('how far is the moon?', 'C1');
+    const [proxy] = control().callsTo(PROXY);
+    expect(proxy!.json).toEqual({
+      messages: [
+        { role: 'user', content: 'hi' },
+        { role: 'assistant', content: 'hello' },
+        { role: 'user', content: 'how far is the moon?' },
+      ],
+    });
+    expect(proxy!.headers.authorization).toBeUndefined();
+    expect(proxy!.headers['content-type']).toMatch(/^application\/json/);
+    const reply = assistantReply('how far is the moon?');
+    expect(saves()).toEqual([
+      { id: 'C1', message: 'how far is the moon?', sender: 'user' },
+      { id: 'C1', message: reply, sender: 'assistant' },
+    ]);
+    expect(
+      control()
+        .callsTo('gpt/saveMessage')
+        .map((c) => c.userId),
+    ).toEqual([testUsers.sara.id, testUsers.sara.id]);
+    expect(answer?.statusCode).toBe(200);
+    expect(turnsOf(repo)[0]).toEqual(['assistant', reply]);
+    expect(repo.messageList).toHaveLength(4);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['the proxy answers 500', () => control().once(PROXY, { status: 500 }), 0],
+    ['the proxy answers an unreadable reply', () => control().once(PROXY, { choices: [] }), 1],
+    ['the first save fails', () => control().once('gpt/saveMessage', { status: 500 }), 1],
+    [
+      'the second save fails',
+      () => {
+        control().once('gpt/saveMessage', {});
+        control().once('gpt/saveMessage', { status: 403 });
+      },
+      2,
+    ],
+  ])('%s: no reply is added, and %i saves were sent', async (_what, arrange, saveCount) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    control().on('gpt/saveMessage', {});
+    arrange();
+    const repo = withTurns(['user', 'question']);
+    expect(await repo.sendMessage('question', 'C1')).toBeUndefined();
+    expect(saves()).toHaveLength(saveCount);
+    expect(turnsOf(repo)).toEqual([['user', 'question']]);
+  });
+
+  it('a proxy that cannot be reached ends it quietly', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const gone = await startBackend({ port: 0, quiet: true });
+    await gone.close();
+    vi.stubEnv('VITE_AI_CHAT_URL', gone.aiChatUrl);
+    try {
+      expect(await withTurns(['user', 'q']).sendMessage('q', 'C1')).toBeUndefined();
+    } finally {
+      vi.stubEnv('VITE_AI_CHAT_URL', stand.backend.aiChatUrl);
+    }
+    expect(debug).toHaveBeenCalled();
+    expect(saves()).toEqual([]);
+  });
+});
+
+describe('ChaChatGPTRepositoryImpl.createConversation', () => {
+  it('sends its body in order; a 200 makes the conversation current, a failure leaves the id', async () => {
+    const repo = new ChaChatGPTRepositoryImpl();
+    control().once('gpt/createConversation', { data: { _id: 'C7' } });
+    expect((await repo.createConversation('1700000000000', '1700000000000')).statusCode).toBe(200);
+    expect(Object.entries(control().callsTo('gpt/createConversation')[0]!.json as object)).toEqual([
+      ['id', '1700000000000'],
+      ['model', 'gpt-3.5-turbo'],
+      ['object', 'chat.completion'],
+      ['created', '1700000000000'],
+    ]);
+    expect(repo.currentConverstationID).toBe('C7');
+    control().once('gpt/createConversation', { status: 500, body: { data: { _id: 'C8' } } });
+    expect((await repo.createConversation('1', '1')).statusCode).toBe(500);
+    expect(repo.currentConverstationID).toBe('C7');
+  });
+});
+
+describe('ChaChatGPTRepositoryImpl.getMessages', () => {
+  it('page 1 starts afresh, later pages append; the page total comes from "pages"', async () => {
+    const repo = withTurns(['user', 'old']);
+    const held = repo.messageList;
+    control().once('gpt/getMessages', {
+      data: [
+        { sender: 'assistant', message: 'newest', created_at: 1700000000500 },
+        { sender: 'user', message: 'older' },
+      ],
+      pages: 3,
+    });
+    await repo.getMessages('C1', 1);
+    expect(control().callsTo('gpt/getMessages')[0]!.json).toEqual({ id: 'C1', page: 1 });
+    expect(repo.messageList).toEqual([
+      new ChatGPTMessageModel({ role: 'assistant', content: 'newest', createdAt: 1700000000500 }),
+      new ChatGPTMessageModel({ role: 'user', content: 'older', createdAt: undefined }),
+    ]);
+    expect(repo.messageList).toBe(held);
+    expect(repo.totalMessagePageNum).toBe(3);
+    control().once('gpt/getMessages', { data: [{ sender: 'user', message: 'oldest' }], pages: 3 });
+    await repo.getMessages('C1', 2);
+    expect(turnsOf(repo).map(([, c]) => c)).toEqual(['newest', 'older', 'oldest']);
+  });
+
+  it.each([
+    [1, []],
+    [2, [['user', 'kept']]],
+  ])('a failed page %i leaves %j', async (page, left) => {
+    const repo = withTurns(['user', 'kept']);
+    control().once('gpt/getMessages', { status: 500 });
+    expect((await repo.getMessages('C1', page)).statusCode).toBe(500);
+    expect(turnsOf(repo)).toEqual(left);
+    expect(repo.totalMessagePageNum).toBe(1);
+  });
+});
+
+describe('ChaChatGPTRepositoryImpl.getConversations', () => {
+  const stored = (id: string) => ({ _id: id, created: 1700000000000, messages: [{ sender: 'user', message: 'q' }] });
+
+  it('page 1 starts afresh, later pages append, and a failed later page keeps what is loaded', async () => {
+    const repo = new ChaChatGPTRepositoryImpl();
+    control().once('gpt/getConversations', { data: [stored('A'), stored('B')], pages: 2 });
+    await repo.getConversations(1);
+    expect(control().callsTo('gpt/getConversations')[0]!.json).toEqual({ page: 1 });
+    expect(repo.totalConvPageNum).toBe(2);
+    expect(repo.converstationModelList.conversations[0]).toBeInstanceOf(ConverstationModel);
+    control().once('gpt/getConversations', { data: [stored('C')], pages: 2 });
+    await repo.getConversations(2);
+    expect(repo.converstationModelList.conversations.map((c) => c.id)).toEqual(['A', 'B', 'C']);
+    control().once('gpt/getConversations', { status: 500 });
+    expect((await repo.getConversations(3)).statusCode).toBe(500);
+    expect(repo.converstationModelList.conversations.map((c) => c.id)).toEqual(['A', 'B', 'C']);
+    control().once('gpt/getConversations', { status: 500 });
+    await repo.getConversations(1);
+    expect(repo.converstationModelList.conversations).toEqual([]);
+  });
+});
