@@ -1,0 +1,64 @@
+import { runInAction } from 'mobx';
+import { registry } from '../../../framework';
+import { AppApi } from '../../core/constants/app_api';
+import { TicketController } from '../../modules/social/setting/help/contact_support/controllers/ticket_controller';
+import { Ticket, TicketMessage } from '../models/contact_support_ticket_model';
+import { parseList, parseOr } from '../models/json_read';
+import { Pagination } from '../models/pagination_model';
+import { bodyMap, dataOf, isOk } from '../providers/api_result';
+import { type ApiResponse, DioClient, type FileRef, type JsonBody, MultipartForm } from '../providers/dio_client';
+
+type Page = { page?: number };
+
+/** The attachment part, named by the path's last segment; without a path an empty field. */
+function attachment(filePath: string | null | undefined): FileRef | null {
+  if (!filePath) return null;
+  return { path: filePath, filename: filePath.slice(filePath.lastIndexOf('/') + 1) };
+}
+
+async function fetchInto(url: string, body: JsonBody | undefined, write: (res: ApiResponse) => void): Promise<void> {
+  try {
+    const res = await new DioClient().post(url, body === undefined ? {} : { body });
+    if (isOk(res)) runInAction(() => write(res));
+  } catch {
+    // The lists stay as they were, whatever went wrong.
+  }
+}
+
+/**
+ * The support-ticket requests. Its fetches write straight into the shared ticket controller and
+ * never fail; its uploads tell whether the server took them.
+ */
+export class TicketRepository {
+  async getTicketList({ page }: Page = {}): Promise<void> {
+    await fetchInto(AppApi.getTicketsAPI, page === undefined ? undefined : { page }, (res) => {
+      const controller = registry.findOrPut(TicketController);
+      controller.ticketPagination = parseOr(Pagination.fromJson, bodyMap(res)?.pagination, new Pagination());
+      controller.tickets.push(...parseList(Ticket.fromJson, dataOf(res)));
+    });
+  }
+
+  async getTicketMessages(ticketId: number, { page }: Page = {}): Promise<void> {
+    await fetchInto(
+      AppApi.getTicketMessagesAPI,
+      page === undefined ? { id: ticketId } : { id: ticketId, page },
+      (res) => {
+        const controller = registry.findOrPut(TicketController);
+        controller.messagePagination = parseOr(Pagination.fromJson, bodyMap(res)?.pagination, new Pagination());
+        controller.messages.push(...parseList(TicketMessage.fromJson, dataOf(res)));
+      },
+    );
+  }
+
+  /** Opens a ticket; true when the server took it. */
+  async createTicket(filePath: string | null, message: string, title: string, unit: string): Promise<boolean> {
+    const form = new MultipartForm({ title, unit, message, file: attachment(filePath) });
+    return isOk(await new DioClient().post(AppApi.createTicketAPI, { body: form }));
+  }
+
+  /** Writes into a ticket; true when the server took it. */
+  async sendTicketMessage(filePath: string | null, message: string, ticketId: number): Promise<boolean> {
+    const form = new MultipartForm({ id: String(ticketId), message, file: attachment(filePath) });
+    return isOk(await new DioClient().post(AppApi.sendMessagesAPI, { body: form }));
+  }
+}
