@@ -7,12 +7,16 @@ import { type ApiResponse, DioClient, type PostOptions } from './dio_client';
  * or the request failed outright. It removes its own entry rather than going back, which would
  * close a snack bar on screen first and leave the spinner standing.
  */
-export async function blockingPost(url: string, options: PostOptions = {}): Promise<ApiResponse> {
+export async function withLoadingDialog<T>(send: () => Promise<T>): Promise<T> {
   void loadingDialog();
   const id = appNavigator.top?.id;
   try {
-    return await new DioClient().post(url, options);
+    return await send();
   } finally {
-    if (id !== undefined) appNavigator.removeEntry(id);
+    if (id !== undefined && appNavigator.stack.some((entry) => entry.id === id)) appNavigator.removeEntry(id);
   }
+}
+
+export function blockingPost(url: string, options: PostOptions = {}): Promise<ApiResponse> {
+  return withLoadingDialog(() => new DioClient().post(url, options));
 }

@@ -1,7 +1,6 @@
-import { appNavigator, showToast, t } from '../../../framework';
+import { showToast, t } from '../../../framework';
 import { AppApi } from '../../core/constants/app_api';
 import { session } from '../../core/utils/globals';
-import { loadingDialog } from '../../widgets/loading_dialog';
 import { errorSnackBar } from '../../widgets/snack_bars';
 import { PageState } from '../enums/page_state';
 import { isJsonMap, parseList, readText, tryParse } from '../models/json_read';
@@ -20,6 +19,7 @@ import {
   type PagedResult,
   pagedResult,
 } from '../providers/api_result';
+import { withLoadingDialog } from '../providers/blocking_write';
 import { getFinalDeviceId, getFinalDeviceModel } from '../providers/device_identity';
 import { type ApiResponse, DioClient, MultipartForm, type PostOptions } from '../providers/dio_client';
 import { fileStore } from '../services/file_store';
@@ -41,21 +41,6 @@ export function showError(key: string): void {
 
 function post(url: string, options: PostOptions = {}): Promise<ApiResponse> {
   return new DioClient().post(url, options);
-}
-
-/**
- * Runs a write behind the loading dialog. The dialog opens right before the request and closes
- * when the answer is back, or when the request failed outright, so a spinner is never left behind.
- * It closes its own entry only: a snack bar or another dialog above it stays.
- */
-export async function withLoadingDialog(send: () => Promise<ApiResponse>): Promise<ApiResponse> {
-  void loadingDialog();
-  const id = appNavigator.top?.id;
-  try {
-    return await send();
-  } finally {
-    if (id !== undefined && appNavigator.stack.some((entry) => entry.id === id)) appNavigator.removeEntry(id);
-  }
 }
 
 /** The "message" of an error answer is "Error In Sending Sms": the SMS panel is down. */
