@@ -47,7 +47,9 @@ test.describe('background push', () => {
   });
 
   test('the language the page handed over chooses the texts', async ({ app }) => {
-    await toWorker(app, { type: 'zelvor:locale', locale: 'fa' });
+    // The page hands its language to the worker whenever it changes.
+    await app.evaluate(() => window.zelvor.AppConfigService.changeLocale('fa'));
+    await app.waitForTimeout(100);
     await toWorker(app, push({ sender: sara, type: '4', meta: JSON.stringify({ messageType: '3' }) }));
     await expect
       .poll(() => shown(app))

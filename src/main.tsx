@@ -10,6 +10,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App, configureApp } from './app/app';
 import { AppConfigService } from './app/data/services/app_config_service';
+import { startPushLocaleSync } from './app/data/services/notification_service';
 import { preferences } from './app/data/services/preferences_store';
 
 function wantsTestHandle(): boolean {
@@ -32,7 +33,10 @@ async function main(): Promise<void> {
   if (wantsTestHandle()) await import('./app/core/utils/test_handle').then((m) => m.exposeTestHandle());
   createRoot(document.getElementById('root')!).render(<App />);
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.debug('service worker not registered', e));
+    navigator.serviceWorker
+      .register('/sw.js')
+      .then(() => startPushLocaleSync())
+      .catch((e: unknown) => console.debug('service worker not registered', e));
   }
 }
 
