@@ -126,6 +126,8 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--app-scaffold': theme.scaffoldBackgroundColor,
     '--app-primary-text': theme.brightness === 'dark' ? '#ffffff' : '#000000',
     '--app-bar-title-font': `${theme.appBar.titleFont}, ${theme.fontFamily}, sans-serif`,
+    // Sheets stand out from a black page in the dark theme (the messenger's dialog colour).
+    '--zv-sheet-background': theme.brightness === 'dark' ? '#21222c' : '#ffffff',
   };
   for (const [name, style] of Object.entries(t)) {
     const key = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
