@@ -292,6 +292,15 @@ describe('controllers of routes', () => {
     expect(registry.isRegistered(SharedController)).toBe(false);
   });
 
+  it('deletes the controllers of entries still leaving when reset', () => {
+    nav.toNamed('/list');
+    nav.toNamed('/settings');
+    nav.until((name) => name === '/splash');
+    nav.reset();
+    expect(registry.isRegistered(ListController)).toBe(false);
+    expect(registry.isRegistered(SharedController)).toBe(false);
+  });
+
   it('opens nothing and keeps nothing when a binding throws', () => {
     nav.setRoutes([
       {

@@ -158,6 +158,8 @@ export class AppNavigator {
   private unknownRoute: RouteEntry | null = null;
   private sequence = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Removed entries whose controllers are deleted once they have left the screen. */
+  private closing = new Set<NavEntry>();
   private popInProgress = false;
 
   constructor(deps: { registry?: Registry; snackbars?: SnackbarQueue } = {}) {
@@ -372,7 +374,8 @@ export class AppNavigator {
   reset(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    const all = [...this.rendered];
+    const all = new Set([...this.rendered, ...this.closing]);
+    this.closing.clear();
     this.entries = [];
     this.rendered = [];
     this.previousRoute = '';
@@ -497,12 +500,14 @@ export class AppNavigator {
       settle?.(isTop && how !== 'replace' ? result : undefined);
       const ms = how === 'replace' ? replaceMs : transitionMs(topmost!.kind);
       if (entry.exit === 'none') this.rendered = this.rendered.filter((e) => e !== entry);
+      this.closing.add(entry);
       this.later(() => this.finalize(entry), ms);
     }
     this.noteTopPage(previousTop);
   }
 
   private finalize(entry: NavEntry): void {
+    this.closing.delete(entry);
     this.rendered = this.rendered.filter((e) => e !== entry);
     this.registry.deleteOwned(entry.id);
   }
