@@ -347,6 +347,15 @@ describe('transitions', () => {
     expect(nav.rendered.map((e) => e.name)).toEqual(['/splash', '/list']);
   });
 
+  it('drops a replaced page at once when the page replacing it is popped', async () => {
+    nav.toNamed('/login');
+    settle();
+    nav.offNamed('/list');
+    await nav.back();
+    expect(nav.rendered.map((e) => e.name)).toEqual(['/splash', '/list']);
+    expect(nav.isCovered(nav.rendered[0]!)).toBe(false);
+  });
+
   it('marks every entry under the top one inert', () => {
     nav.toNamed('/login');
     nav.pushOverlay('dialog', 'd');

@@ -499,6 +499,9 @@ export class AppNavigator {
       entry.settle = null;
       settle?.(isTop && how !== 'replace' ? result : undefined);
       const ms = how === 'replace' ? replaceMs : transitionMs(topmost!.kind);
+      if (how !== 'replace') {
+        this.dropReplaced(entry);
+      }
       if (entry.exit === 'none') this.rendered = this.rendered.filter((e) => e !== entry);
       this.closing.add(entry);
       this.later(() => this.finalize(entry), ms);
@@ -510,6 +513,16 @@ export class AppNavigator {
     this.closing.delete(entry);
     this.rendered = this.rendered.filter((e) => e !== entry);
     this.registry.deleteOwned(entry.id);
+  }
+
+  /** Pages kept still under an entry that replaced them have no use once it goes. */
+  private dropReplaced(entry: NavEntry): void {
+    const at = this.rendered.indexOf(entry);
+    let from = at;
+    while (from > 0 && this.rendered[from - 1]!.phase === 'leaving' && this.rendered[from - 1]!.exit === 'static') {
+      from--;
+    }
+    if (from < at) this.rendered = [...this.rendered.slice(0, from), ...this.rendered.slice(at)];
   }
 
   private noteTopPage(previousTop: NavEntry | undefined): void {
