@@ -292,6 +292,19 @@ describe('controllers of routes', () => {
     expect(registry.isRegistered(SharedController)).toBe(false);
   });
 
+  it('gives a route opened while the same route is still leaving fresh controllers', async () => {
+    nav.toNamed('/login');
+    const closing = registry.find(LoginController);
+    await nav.back();
+    nav.toNamed('/login');
+    const opened = registry.find(LoginController);
+    expect(opened).not.toBe(closing);
+    settle();
+    expect(closing.closed).toBe(true);
+    expect(registry.find(LoginController)).toBe(opened);
+    expect(opened.closed).toBe(false);
+  });
+
   it('deletes the controllers of entries still leaving when reset', () => {
     nav.toNamed('/list');
     nav.toNamed('/settings');

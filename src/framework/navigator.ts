@@ -500,6 +500,7 @@ export class AppNavigator {
       settle?.(isTop && how !== 'replace' ? result : undefined);
       const ms = how === 'replace' ? replaceMs : transitionMs(topmost!.kind);
       if (how !== 'replace') {
+        this.registry.releaseOwner(entry.id);
         this.dropReplaced(entry);
       }
       if (entry.exit === 'none') this.rendered = this.rendered.filter((e) => e !== entry);

@@ -54,6 +54,10 @@ export class Registry {
   /** Owners that new registrations are recorded under; null outside any scope. */
   private scope: ReadonlySet<string> | null = null;
   private sequence = 0;
+  /** Owners whose routes have closed but not yet left the screen. */
+  private readonly released = new Set<string>();
+  /** Entries of closed routes displaced by a fresh registration; they close with their owners. */
+  private readonly detached = new Set<Entry>();
 
   put<T>(instance: T, opts: PutOptions = {}): T {
     if (typeof instance !== 'object' || instance === null) {
@@ -61,7 +65,7 @@ export class Registry {
     }
     const cls = (instance as object).constructor as ClassRef<T>;
     const tag = opts.tag ?? '';
-    const existing = this.entry(cls, tag);
+    const existing = this.live(cls, tag);
     if (existing) {
       this.claim(existing);
       return this.build(existing) as T;
@@ -75,7 +79,7 @@ export class Registry {
 
   lazyPut<T>(cls: Constructor<T>, factory?: () => T, opts: PutOptions = {}): void {
     const tag = opts.tag ?? '';
-    const existing = this.entry(cls, tag);
+    const existing = this.live(cls, tag);
     if (existing) {
       this.claim(existing);
       return;
@@ -92,7 +96,7 @@ export class Registry {
   }
 
   findOrPut<T>(cls: Constructor<T>, tag?: string): T {
-    const entry = this.entry(cls, tag ?? '');
+    const entry = this.live(cls, tag ?? '');
     if (entry) {
       this.claim(entry);
       return this.build(entry) as T;
@@ -120,6 +124,7 @@ export class Registry {
 
   reset(): void {
     for (const entry of this.all().reverse()) this.remove(entry);
+    this.released.clear();
   }
 
   /** Runs fn with every new registration recorded as owned by owner. */
@@ -136,6 +141,15 @@ export class Registry {
       if (!entry.owners.delete(owner)) continue;
       if (entry.owners.size === 0 && !entry.permanent) this.remove(entry);
     }
+    this.released.delete(owner);
+  }
+
+  /**
+   * Marks owner's route as closed: its entries stay until deleteOwned, but a
+   * route opened meanwhile that registers the same class gets a fresh one.
+   */
+  releaseOwner(owner: string): void {
+    this.released.add(owner);
   }
 
   /** The owners of an entry, for diagnostics and tests. */
@@ -147,8 +161,24 @@ export class Registry {
     return this.entries.get(cls)?.get(tag);
   }
 
+  /**
+   * The entry a registration in the current scope shares. One owned only by
+   * closed routes is set aside instead, so an open route never takes over
+   * the state of a closed one.
+   */
+  private live(cls: ClassRef<unknown>, tag: string): Entry | undefined {
+    const entry = this.entry(cls, tag);
+    const scope = this.scope;
+    if (!entry || !scope || entry.permanent || entry.owners.size === 0) return entry;
+    const closed = (owner: string) => this.released.has(owner);
+    if (![...entry.owners].every(closed) || [...scope].every(closed)) return entry;
+    this.unlink(entry);
+    this.detached.add(entry);
+    return undefined;
+  }
+
   private all(): Entry[] {
-    const out: Entry[] = [];
+    const out: Entry[] = [...this.detached];
     for (const byTag of this.entries.values()) out.push(...byTag.values());
     return out.sort((a, b) => a.seq - b.seq);
   }
@@ -203,16 +233,21 @@ export class Registry {
   }
 
   private remove(entry: Entry): void {
-    const byTag = this.entries.get(entry.cls);
-    if (byTag?.get(entry.tag) !== entry) return;
-    byTag.delete(entry.tag);
-    if (byTag.size === 0) this.entries.delete(entry.cls);
+    if (!this.detached.delete(entry) && !this.unlink(entry)) return;
     if (!entry.built) return;
     try {
       (entry.instance as Lifecycle).onClose?.();
     } catch (error) {
       console.error(`onClose of ${describe(entry.cls, entry.tag)} failed`, error);
     }
+  }
+
+  private unlink(entry: Entry): boolean {
+    const byTag = this.entries.get(entry.cls);
+    if (byTag?.get(entry.tag) !== entry) return false;
+    byTag.delete(entry.tag);
+    if (byTag.size === 0) this.entries.delete(entry.cls);
+    return true;
   }
 
   private withScope<R>(scope: ReadonlySet<string> | null, fn: () => R): R {
