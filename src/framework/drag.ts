@@ -75,7 +75,8 @@ export function attachDrag(el: HTMLElement, handlers: DragHandlers): () => void 
   const onTouchStart = (e: TouchEvent) => {
     const touch = e.touches[0];
     if (e.touches.length !== 1 || !touch) {
-      track = null;
+      // A second finger ends the drag where it stands, so nothing stays half dragged.
+      finish();
       return;
     }
     begin(touch.clientX, touch.clientY, e.target);

@@ -125,6 +125,26 @@ describe('bottom sheets', () => {
     expect(await result).toBe(1);
   });
 
+  it('ends a drag when a second finger lands, leaving no sheet half dragged', () => {
+    open(() => showBottomSheet(<p>pinched</p>));
+    const sheet = screen.getByText('pinched').closest('.zv-sheet') as HTMLElement;
+    act(() => {
+      fireEvent.touchStart(sheet, { touches: [{ clientX: 100, clientY: 100 }] });
+      fireEvent.touchMove(sheet, { touches: [{ clientX: 100, clientY: 180 }] });
+    });
+    expect(sheet.style.transform).toBe('translateY(80px)');
+    act(() => {
+      fireEvent.touchStart(sheet, {
+        touches: [
+          { clientX: 100, clientY: 180 },
+          { clientX: 200, clientY: 180 },
+        ],
+      });
+      fireEvent.touchEnd(sheet, { touches: [] });
+    });
+    expect(sheet.style.transform).toBe('');
+  });
+
   it('ignores a sideways drag', () => {
     open(() => showBottomSheet(<p>side</p>));
     act(() => touchDrag(screen.getByText('side').closest('.zv-sheet')!, 300, 10));
