@@ -547,6 +547,10 @@ export const appNavigator = new AppNavigator();
  */
 export function installBackHandling(nav: AppNavigator = appNavigator): () => void {
   const cleanups: (() => void)[] = [];
+  // A page's veto handler may throw; the press is then simply not a back.
+  const pressBack = () => {
+    nav.back().catch((e: unknown) => console.error('back failed', e));
+  };
   if (typeof window !== 'undefined' && window.history) {
     const guard = { zelvorGuard: true };
     const here = () => nav.currentRoute || window.location.pathname;
@@ -554,7 +558,7 @@ export function installBackHandling(nav: AppNavigator = appNavigator): () => voi
     window.history.pushState(guard, '', here());
     const onPopState = () => {
       window.history.pushState(guard, '', here());
-      void nav.back();
+      pressBack();
     };
     window.addEventListener('popstate', onPopState);
     cleanups.push(() => window.removeEventListener('popstate', onPopState));
@@ -565,9 +569,7 @@ export function installBackHandling(nav: AppNavigator = appNavigator): () => voi
       }),
     );
   }
-  const handle = App.addListener('backButton', () => {
-    void nav.back();
-  }).catch(() => null);
+  const handle = App.addListener('backButton', pressBack).catch(() => null);
   cleanups.push(() => {
     void handle.then((h) => h?.remove());
   });

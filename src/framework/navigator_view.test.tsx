@@ -143,4 +143,25 @@ describe('installBackHandling', () => {
     expect(appNavigator.currentRoute).toBe('/detail');
     expect(window.location.pathname).toBe('/home');
   });
+
+  it('reports a veto handler that throws instead of leaving the press unhandled', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const uninstall = installBackHandling();
+    act(() => {
+      appNavigator.toNamed('/detail');
+    });
+    appNavigator.addWillPop(appNavigator.top!.id, {
+      current: () => {
+        throw new Error('broken guard');
+      },
+    });
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await advance(0);
+    expect(errors).toHaveBeenCalledWith('back failed', expect.objectContaining({ message: 'broken guard' }));
+    expect(appNavigator.currentRoute).toBe('/detail');
+    uninstall();
+    errors.mockRestore();
+  });
 });
