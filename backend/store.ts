@@ -39,3 +39,38 @@ export function publicUser(user: SeedUser): JsonRecord {
   const { token: _token, password: _password, ...rest } = user;
   return rest;
 }
+
+/** A user record with every field the app reads, defaults first, then what the caller gives. */
+export function makeUser(
+  core: Pick<SeedUser, 'id' | 'token' | 'password' | 'username'>,
+  fields: Partial<SeedUser> = {},
+): SeedUser {
+  return {
+    ...core,
+    fullname: '',
+    phone: '',
+    email: '',
+    avatar: '',
+    crown: 0,
+    bio: '',
+    verifyStatus: 0,
+    created_at: '',
+    updated_at: '',
+    is_private: 0,
+    show_cv: 0,
+    is_blocked: 0,
+    followersCount: 0,
+    followingCount: 0,
+    postsCount: 0,
+    two_factor: 0,
+    is_business: 0,
+    link: '',
+    link_name: '',
+    block_type: '',
+    is_banned: 0,
+    exp: 0,
+    level: 1,
+    exp_max: 200,
+    ...fields,
+  };
+}

@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import { publicUser } from '../store';
+import { makeUser, publicUser } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import {
   bodyOf,
@@ -371,37 +371,17 @@ function register(call: Call, store: Store): Reply {
   }
 
   const stamp = now();
-  const user: SeedUser = {
-    id: nextId(store.users),
-    token: newToken(),
-    password,
-    username,
-    fullname: text(body.fullname) ?? '',
-    phone,
-    email,
-    refferal_id: randomReferral(store),
-    avatar: '',
-    crown: 0,
-    bio: '',
-    verifyStatus: 0,
-    created_at: stamp,
-    updated_at: stamp,
-    is_private: 0,
-    show_cv: 0,
-    is_blocked: 0,
-    followersCount: 0,
-    followingCount: 0,
-    postsCount: 0,
-    two_factor: 0,
-    is_business: 0,
-    link: '',
-    link_name: '',
-    block_type: '',
-    is_banned: 0,
-    exp: 0,
-    level: 1,
-    exp_max: 200,
-  };
+  const user = makeUser(
+    { id: nextId(store.users), token: newToken(), password, username },
+    {
+      fullname: text(body.fullname) ?? '',
+      phone,
+      email,
+      refferal_id: randomReferral(store),
+      created_at: stamp,
+      updated_at: stamp,
+    },
+  );
   store.users.push(user);
   registrations(store).push({ device, user_id: user.id, referral: referrer ? referral : '', created_at: stamp });
   return signedIn(store, user, body);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { makeUser } from '../store';
 import type { JsonRecord, Seed, SeedUser } from '../types';
 
 /** The account a newcomer signs in with when the app runs against `npm start`. */
@@ -32,37 +33,32 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const byId = new Map(people.map((p) => [p.id, p]));
   const person = (id: number) => byId.get(id)!;
 
-  const users: SeedUser[] = people.map((p) => ({
-    id: p.id,
-    // Tokens are made fresh on every start; only a login hands them out.
-    token: randomBytes(24).toString('hex'),
-    password: p.id === 1 ? demoLogin.password : randomBytes(12).toString('hex'),
-    username: p.username,
-    fullname: p.fullname,
-    phone: `0912000000${p.id}`,
-    email: `${p.username}@zelvor.example`,
-    avatar: media('avatar.png'),
-    crown: p.crown,
-    bio: p.bio,
-    verifyStatus: p.verifyStatus,
-    created_at: at(24 * 90),
-    updated_at: at(24 * 10),
-    is_private: 0,
-    show_cv: 0,
-    is_blocked: 0,
-    followersCount: 3,
-    followingCount: 3,
-    postsCount: 0,
-    two_factor: 0,
-    is_business: 0,
-    link: '',
-    link_name: '',
-    block_type: '',
-    is_banned: 0,
-    exp: 40 * p.id,
-    level: p.id,
-    exp_max: 200,
-  }));
+  const users: SeedUser[] = people.map((p) =>
+    makeUser(
+      {
+        id: p.id,
+        // Tokens are made fresh on every start; only a login hands them out.
+        token: randomBytes(24).toString('hex'),
+        password: p.id === 1 ? demoLogin.password : randomBytes(12).toString('hex'),
+        username: p.username,
+      },
+      {
+        fullname: p.fullname,
+        phone: `0912000000${p.id}`,
+        email: `${p.username}@zelvor.example`,
+        avatar: media('avatar.png'),
+        crown: p.crown,
+        bio: p.bio,
+        verifyStatus: p.verifyStatus,
+        created_at: at(24 * 90),
+        updated_at: at(24 * 10),
+        followersCount: 3,
+        followingCount: 3,
+        exp: 40 * p.id,
+        level: p.id,
+      },
+    ),
+  );
 
   const file = (type: 'image' | 'video' | 'audio'): JsonRecord => ({
     file_url: media(type === 'image' ? 'image.png' : type === 'video' ? 'video.webm' : 'audio.webm'),

@@ -1,40 +1,15 @@
+import { makeUser } from '../store';
 import type { Seed, SeedUser } from '../types';
 
 // A small, fixed seed for unit and end-to-end tests. Tests import the users to read their ids,
 // tokens and passwords instead of repeating them.
 
 function user(id: number, username: string, fullname: string, phone: string, extra: Partial<SeedUser> = {}): SeedUser {
-  return {
-    id,
-    token: `test-token-${username}`,
-    password: `${username}-secret-1`,
-    username,
-    fullname,
-    phone,
-    email: `${username}@example.test`,
-    avatar: '',
-    crown: 0,
-    bio: '',
-    verifyStatus: 0,
-    created_at: '2026-01-01T08:00:00.000Z',
-    updated_at: '2026-01-01T08:00:00.000Z',
-    is_private: 0,
-    show_cv: 0,
-    is_blocked: 0,
-    followersCount: 0,
-    followingCount: 0,
-    postsCount: 0,
-    two_factor: 0,
-    is_business: 0,
-    link: '',
-    link_name: '',
-    block_type: '',
-    is_banned: 0,
-    exp: 0,
-    level: 1,
-    exp_max: 200,
-    ...extra,
-  };
+  const stamp = '2026-01-01T08:00:00.000Z';
+  return makeUser(
+    { id, token: `test-token-${username}`, password: `${username}-secret-1`, username },
+    { fullname, phone, email: `${username}@example.test`, created_at: stamp, updated_at: stamp, ...extra },
+  );
 }
 
 export const testUsers = {
