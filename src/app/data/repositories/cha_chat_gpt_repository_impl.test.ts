@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { assistantReply } from '../../../../backend/handlers/media_services';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import { startBackend } from '../../../../backend/server';
@@ -9,10 +9,6 @@ import { startStandIn } from './stand_in_for_tests';
 const stand = startStandIn();
 const control = () => stand.backend.control;
 const PROXY = 'ai/chat/completions';
-
-beforeAll(() => {
-  vi.stubEnv('VITE_AI_CHAT_URL', stand.backend.aiChatUrl);
-});
 
 /** A repository holding the turns given, oldest first, as the screen would have added them. */
 function withTurns(...turns: [role: string, content: string][]): ChaChatGPTRepositoryImpl {

@@ -17,9 +17,6 @@ const control = () => stand.backend.control;
 const GROUP_ERROR = en_us.lblSomethingWrong;
 
 beforeAll(() => {
-  vi.stubEnv('VITE_TOKEN_SERVICE_URL', stand.backend.tokenServiceUrl);
-  // Successful writes announce themselves on the realtime connection (checked in the emit tests).
-  vi.stubEnv('VITE_SOCKET_URL', stand.backend.url);
   // The preferences reach no platform store in node; their write-through failures are only noise here.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });

@@ -15,7 +15,6 @@ const { sara, reza } = testUsers;
 const clients: Socket[] = [];
 
 beforeAll(() => {
-  vi.stubEnv('VITE_SOCKET_URL', stand.backend.url);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 beforeEach(() => registry.reset());

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { roomToken } from '../../../../backend/handlers/media_services';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
@@ -19,10 +19,6 @@ import { snackBarMessages, startStandIn } from './stand_in_for_tests';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
-
-beforeAll(() => {
-  vi.stubEnv('VITE_TOKEN_SERVICE_URL', stand.backend.tokenServiceUrl);
-});
 
 afterEach(() => {
   liveEffects.blockedFromLiveDialog = () => {};

@@ -6,8 +6,8 @@ import { en_us } from '../../core/constants/translations/en_us';
 import { session } from '../../core/utils/globals';
 
 /**
- * Starts the stand-in for one test file and points the app's REST base at it (the settings read
- * the build variables on every access). Each test starts signed in as sara on a fresh seed.
+ * Starts the stand-in for one test file and points every service base of the app at it (REST,
+ * token service, AI-chat proxy, realtime; the settings read the build variables on every access). Each test starts signed in as sara on a fresh seed.
  */
 export function startStandIn(): { readonly backend: Backend } {
   const holder = {} as { backend: Backend };
@@ -15,6 +15,9 @@ export function startStandIn(): { readonly backend: Backend } {
     translator.addTables({ en_US: en_us });
     holder.backend = await startBackend({ port: 0, quiet: true });
     vi.stubEnv('VITE_API_BASE_URL', holder.backend.apiUrl);
+    vi.stubEnv('VITE_TOKEN_SERVICE_URL', holder.backend.tokenServiceUrl);
+    vi.stubEnv('VITE_AI_CHAT_URL', holder.backend.aiChatUrl);
+    vi.stubEnv('VITE_SOCKET_URL', holder.backend.url);
   });
   afterAll(async () => {
     await holder.backend.close();
