@@ -238,6 +238,8 @@ describe('the connection', () => {
     expect(session.socketId).toBe('');
     session.setSession(String(sara.id), sara.token);
     await connected();
+    // The client is connected before its first emit has reached the server.
+    await backend.control.waitForEvent(sara.id, 'joinSocket');
     expect(emitted(sara.id, 'joinSocket')).toEqual([[String(sara.id)]]);
   });
 });
