@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { idbRequest, idbStores } from './idb';
 
 /**
  * Local files (picked media, recordings, downloads) addressed by path names. In a browser they
@@ -49,33 +50,18 @@ function memoryBlobs(): Blobs {
   };
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 function indexedDbBlobs(): Blobs {
-  let db: Promise<IDBDatabase> | undefined;
-  const store = async (mode: IDBTransactionMode) => {
-    db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open('zelvor-files', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('files');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    return (await db).transaction('files', mode).objectStore('files');
-  };
+  const files = idbStores('zelvor-files', ['files']);
+  const store = (mode: IDBTransactionMode) => files('files', mode);
   return {
     put: async (p, b) => {
-      await request((await store('readwrite')).put(b, p));
+      await idbRequest((await store('readwrite')).put(b, p));
     },
-    get: async (p) => (await request((await store('readonly')).get(p))) as Blob | undefined,
+    get: async (p) => (await idbRequest((await store('readonly')).get(p))) as Blob | undefined,
     delete: async (p) => {
-      await request((await store('readwrite')).delete(p));
+      await idbRequest((await store('readwrite')).delete(p));
     },
-    keys: async () => ((await request((await store('readonly')).getAllKeys())) as IDBValidKey[]).map(String),
+    keys: async () => ((await idbRequest((await store('readonly')).getAllKeys())) as IDBValidKey[]).map(String),
   };
 }
 

@@ -4,6 +4,8 @@
  * Without IndexedDB (unit tests) the key and the ciphertexts stay in memory.
  */
 
+import { idbRequest, idbStores } from './idb';
+
 const dbName = 'zelvor-secure';
 const keyStore = 'keys';
 const valueStore = 'values';
@@ -17,40 +19,19 @@ interface Backend {
   remove(name: string): Promise<void>;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 function indexedDbBackend(): Backend {
-  let db: Promise<IDBDatabase> | undefined;
-  const open = () => {
-    db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(dbName, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(keyStore);
-        req.result.createObjectStore(valueStore);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    return db;
-  };
-  const tx = async (store: string, mode: IDBTransactionMode) =>
-    (await open()).transaction(store, mode).objectStore(store);
+  const tx = idbStores(dbName, [keyStore, valueStore]);
   return {
-    getKey: async () => (await request((await tx(keyStore, 'readonly')).get(keyId))) as CryptoKey | undefined,
+    getKey: async () => (await idbRequest((await tx(keyStore, 'readonly')).get(keyId))) as CryptoKey | undefined,
     putKey: async (key) => {
-      await request((await tx(keyStore, 'readwrite')).put(key, keyId));
+      await idbRequest((await tx(keyStore, 'readwrite')).put(key, keyId));
     },
-    get: async (name) => (await request((await tx(valueStore, 'readonly')).get(name))) as string | undefined,
+    get: async (name) => (await idbRequest((await tx(valueStore, 'readonly')).get(name))) as string | undefined,
     put: async (name, value) => {
-      await request((await tx(valueStore, 'readwrite')).put(value, name));
+      await idbRequest((await tx(valueStore, 'readwrite')).put(value, name));
     },
     remove: async (name) => {
-      await request((await tx(valueStore, 'readwrite')).delete(name));
+      await idbRequest((await tx(valueStore, 'readwrite')).delete(name));
     },
   };
 }
