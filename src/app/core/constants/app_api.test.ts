@@ -63,4 +63,11 @@ describe('AppApi', () => {
     }
     expect(new Set(urls).size).toBe(urls.length);
   });
+
+  it('keeps every name on the path it has always had', () => {
+    vi.stubEnv('VITE_API_BASE_URL', base);
+    const names = Object.keys(Object.getOwnPropertyDescriptors(AppApi)).filter((n) => n !== 'apiBaseUrl');
+    const table = Object.fromEntries(names.map((n) => [n, AppApi[n as keyof typeof AppApi].slice(base.length)]));
+    expect(table).toMatchSnapshot();
+  });
 });
