@@ -1,5 +1,8 @@
-// Persian texts by translation key. A key missing here falls back to its English text.
-export const fa_ir: Record<string, string> = {
+import type { TranslationKey } from '../../../../framework';
+
+// Persian texts by translation key. A key missing here falls back to its English text; a key the
+// English table lacks does not compile.
+export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblAppName: 'zelvor',
   lblStar: 'ستاره‌دار کردن',
   lblUnStar: 'حذف ستاره',
