@@ -30,7 +30,7 @@ export function emptyList(glyph: string | undefined, message: string, color = ap
 }
 
 export function emptyListChat(glyph: string, message: string): ReactNode {
-  return emptyList(glyph, message, appColors.primaryDark);
+  return emptyList(glyph, message, appColors.messenger);
 }
 
 export function emptyAnimationList(path: string, message: string): ReactNode {

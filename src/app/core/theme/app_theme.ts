@@ -116,8 +116,6 @@ const fixedColors = {
   grey: argb(0xff747b7e),
   /** 0xFF6A7177: the paging spinner. */
   spinner: argb(0xff6a7177),
-  /** 0xFFEEEEEE: the plain divider line. */
-  line: argb(0xffeeeeee),
   /** 0xFFF0F0F0: light grey details on dark surfaces. */
   lightGrey: argb(0xfff0f0f0),
   /** The image cropper's active frame and buttons. */
@@ -148,6 +146,9 @@ const themedColorNames = [
   'sheet',
   'outline',
   'storyButton',
+  'line',
+  'messenger',
+  'edge',
 ] as const;
 
 export type AppColorName = (typeof themedColorNames)[number] | keyof typeof fixedColors;
@@ -185,6 +186,12 @@ export function appPalette(theme: ThemeData): Record<AppColorName, string> {
     sheet: dark ? argb(0xff21222c) : white,
     outline: dark ? argb(0xff48484c) : argb(0xffd0d0d0),
     storyButton: withOpacity(theme.highlightColor, 0.3),
+    // 0xFFEEEEEE, the plain divider line; on dark pages a line that bright would glare.
+    line: dark ? argb(0xff3a3a3e) : argb(0xffeeeeee),
+    // The messenger's empty states (0xFF24309D), lifted to the primary colour where that blue vanishes.
+    messenger: dark ? theme.primaryColor : theme.primaryColorDark,
+    // Floating surfaces on a black page: a shadow cannot show, a hairline does.
+    edge: dark ? 'rgba(255, 255, 255, 0.14)' : 'rgba(0, 0, 0, 0)',
     ...fixedColors,
   };
 }
@@ -209,7 +216,11 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
   const colors = appPalette(theme);
   const chat = chatPalette(theme.brightness);
   const vars: Record<string, string> = {};
-  for (const name of appColorNames) vars[`--zv-color-${kebab(name)}`] = colors[name];
+  for (const name of appColorNames) {
+    vars[`--zv-color-${kebab(name)}`] = colors[name];
+    // For translucent uses: rgba(var(--zv-color-white-rgb), 0.1).
+    if (colors[name].startsWith('#')) vars[`--zv-color-${kebab(name)}-rgb`] = rgbTriplet(colors[name]);
+  }
   for (const name of chatColorNames) vars[`--zv-chat-${kebab(name)}`] = chat[name];
   ChatTheme.customWallpapers.forEach((c, i) => {
     vars[`--zv-chat-wallpaper-${i}`] = c;
