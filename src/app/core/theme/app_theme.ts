@@ -99,7 +99,7 @@ export const AppTheme = {
 
 /**
  * Colours that are the same in both themes; widgets name them by these keys, never by value.
- * The comments give the values the screens' descriptions use.
+ * The comments give each colour as ARGB, the form the designs name them in.
  */
 const fixedColors = {
   white: white,
@@ -175,7 +175,7 @@ export function appPalette(theme: ThemeData): Record<AppColorName, string> {
     disabled: theme.disabledColor,
     highlight: theme.highlightColor,
     appBar: theme.appBar.background,
-    // The title is black in both themes by the book, which cannot be read on the dark bar.
+    // The theme's title colour is black in both themes, which cannot be read on the dark bar.
     appBarTitle: dark ? white : theme.appBar.titleColor,
     primaryText: dark ? white : black,
     // Secondary texts and actions; readable (4.5:1) on the scaffold and on sheets.
