@@ -89,12 +89,10 @@ test.describe('media kit', () => {
     await expect(viewer.locator('img')).toHaveAttribute('src', /^blob:/);
 
     const box = (await viewer.boundingBox())!;
-    await app.touchscreen.tap(box.x + 100, box.y + 100);
-    await app.touchscreen.tap(box.x + 100, box.y + 100);
+    await doubleTap(app, box.x + 100, box.y + 100);
     await expect(viewer).toHaveAttribute('data-scale', '4');
     await app.screenshot({ path: 'test-results/screens/image-shower-zoomed.png' });
-    await app.touchscreen.tap(box.x + 50, box.y + 50);
-    await app.touchscreen.tap(box.x + 50, box.y + 50);
+    await doubleTap(app, box.x + 50, box.y + 50);
     await expect(viewer).toHaveAttribute('data-scale', '1');
     await expectNoAxeViolations(app);
 
@@ -221,3 +219,30 @@ test.describe('media kit', () => {
     await app.screenshot({ path: 'test-results/screens/music-player-local.png' });
   });
 });
+
+/** Two taps in one go: two separate touchscreen taps can fall outside the double-tap window on a busy machine. */
+async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  await page.evaluate(
+    ([cx, cy]) => {
+      const target = document.elementFromPoint(cx!, cy!)!;
+      const fire = (type: string, id: number) => {
+        const touch = new Touch({ identifier: id, target, clientX: cx!, clientY: cy! });
+        const down = type === 'touchstart';
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: down ? [touch] : [],
+            targetTouches: down ? [touch] : [],
+            changedTouches: [touch],
+          }),
+        );
+      };
+      for (const id of [1, 2]) {
+        fire('touchstart', id);
+        fire('touchend', id);
+      }
+    },
+    [x, y],
+  );
+}

@@ -123,6 +123,14 @@ const fixedColors = {
   /** Shade laid over what lies outside a crop frame. */
   scrim: 'rgba(0, 0, 0, 0.6)',
   barrier: black,
+  /** 0xFFCFD8DE: the empty avatar's fill. */
+  avatarFill: argb(0xffcfd8de),
+  /** 0xFF8C6EFF: the buffered part of a player's seek bar. */
+  mediaBuffer: argb(0xff8c6eff),
+  /** 0xFFFAFAFA: the player's loading ring. */
+  mediaSpinner: argb(0xfffafafa),
+  /** 0xFF0097FF: the played part of a video's seek bar, on the always-dark player. */
+  mediaProgress: argb(0xff0097ff),
 } as const;
 
 const themedColorNames = [

@@ -3,6 +3,7 @@ import { pause, play, refresh, volumeHigh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type BottomSheetOptions, showBottomSheet, showDialog, t } from '../../../framework';
+import { cssVar } from '../../core/theme/theme_vars';
 import { fileStore } from '../../data/services/file_store';
 import { onAppBackground } from './app_background';
 import { AudioPlayer, type PositionData } from './audio_player';
@@ -24,7 +25,7 @@ function useBlackStatusBar(): void {
     const meta = document.querySelector('meta[name="theme-color"]');
     if (!meta) return;
     const before = meta.getAttribute('content');
-    meta.setAttribute('content', 'black');
+    meta.setAttribute('content', cssVar('--zv-color-black'));
     return () => {
       if (before !== null) meta.setAttribute('content', before);
     };
