@@ -104,14 +104,14 @@ function devices(store: Store): DeviceRecord[] {
 export const codeDelivery = { print: false };
 
 /** Issues a fresh code for a purpose and target, replacing an earlier one. */
-export function issueCode(store: Store, purpose: CodePurpose, target: string): VerificationCode {
+export function issueCode(store: Store, purpose: CodePurpose, target: string, shownAs = target): VerificationCode {
   const list = codes(store);
   for (let i = list.length - 1; i >= 0; i--) {
     if (list[i].purpose === purpose && list[i].target === target) list.splice(i, 1);
   }
   const record: VerificationCode = { purpose, target, code: fourDigitCode(), expires_at: Date.now() + CODE_TTL_MS };
   list.push(record);
-  if (codeDelivery.print) console.log(`verification code for ${target}: ${record.code}`);
+  if (codeDelivery.print) console.log(`${purpose} verification code for ${shownAs}: ${record.code}`);
   return record;
 }
 
@@ -244,7 +244,7 @@ function login(call: Call, store: Store): Reply {
     if (!sameSecret(user.password, password)) return fail(404, 'wrong username or password');
     if (Number(user.is_banned) === 1) return fail(406, 'account is banned');
     if (Number(user.two_factor) === 1) {
-      issueCode(store, '2fa', String(user.id));
+      issueCode(store, '2fa', String(user.id), user.username);
       return { status: 206, body: { message: 'verification code sent' } };
     }
     return signedIn(store, user, body);

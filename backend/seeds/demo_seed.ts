@@ -4,6 +4,10 @@ import type { JsonRecord, Seed, SeedUser } from '../types';
 
 /** The account a newcomer signs in with when the app runs against `npm start`. */
 export const demoLogin = { username: 'demo', password: 'zelvor-demo' } as const;
+/** Signs in with a second step; the stand-in prints the code in its console. */
+export const demoTwoFactorLogin = { username: 'demo.2fa', password: 'zelvor-demo' } as const;
+/** A banned account: signing in shows the banned-account dialog. */
+export const demoBannedLogin = { username: 'demo.banned', password: 'zelvor-demo' } as const;
 
 const HOUR = 3600 * 1000;
 
@@ -14,6 +18,8 @@ interface Person {
   bio: string;
   verifyStatus: number;
   crown: number;
+  password?: string;
+  extra?: Partial<SeedUser>;
 }
 
 const people: Person[] = [
@@ -21,6 +27,26 @@ const people: Person[] = [
   { id: 2, username: 'sara.ahmadi', fullname: 'سارا احمدی', bio: 'عکاس و مسافر', verifyStatus: 1, crown: 1 },
   { id: 3, username: 'ali.rezaei', fullname: 'علی رضایی', bio: 'برنامه‌نویس، عاشق قهوه', verifyStatus: 0, crown: 0 },
   { id: 4, username: 'emma.wilson', fullname: 'Emma Wilson', bio: 'Music and long walks.', verifyStatus: 1, crown: 0 },
+  {
+    id: 5,
+    username: demoTwoFactorLogin.username,
+    fullname: 'Demo Two-Step',
+    bio: 'Signs in with a code.',
+    verifyStatus: 0,
+    crown: 0,
+    password: demoTwoFactorLogin.password,
+    extra: { two_factor: 1 },
+  },
+  {
+    id: 6,
+    username: demoBannedLogin.username,
+    fullname: 'Demo Banned',
+    bio: '',
+    verifyStatus: 0,
+    crown: 0,
+    password: demoBannedLogin.password,
+    extra: { is_banned: 1 },
+  },
 ];
 
 /**
@@ -39,7 +65,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
         id: p.id,
         // Tokens are made fresh on every start; only a login hands them out.
         token: randomBytes(24).toString('hex'),
-        password: p.id === 1 ? demoLogin.password : randomBytes(12).toString('hex'),
+        password: p.id === 1 ? demoLogin.password : (p.password ?? randomBytes(12).toString('hex')),
         username: p.username,
       },
       {
@@ -56,6 +82,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
         followingCount: 3,
         exp: 40 * p.id,
         level: p.id,
+        ...p.extra,
       },
     ),
   );
