@@ -1,7 +1,7 @@
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testSeed, testUsers } from './seeds/test_seed';
 import { CALL_LOG_LIMIT } from './replies';
+import { testSeed, testUsers } from './seeds/test_seed';
 import { type Backend, KEPT_FILE_BYTES, PUBLIC_PATHS, startBackend, UPLOAD_LIMITS } from './server';
 
 const { sara, reza } = testUsers;
