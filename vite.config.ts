@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { appShell, cspMeta } from './scripts/build_plugins';
+import { appShell, cspMeta } from './scripts/build_plugins.ts';
 
 // Ionic's per-component modules register custom elements at import time, so the
 // bundler keeps every one of them unless told they are pure.

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { type BuildSettings, contentSecurityPolicy } from './csp';
+import { type BuildSettings, contentSecurityPolicy } from './csp.ts';
 
 /** The service worker's source holds this text where the build writes its shell manifest. */
 export const SHELL_PLACEHOLDER = '__ZELVOR_SHELL__';
