@@ -49,11 +49,14 @@ describe('the content security policy', () => {
       "'self'",
       'data:',
       'blob:',
+      'https:',
       'https://api.zelvor.example',
       'https://files.zelvor.example',
       'https://*.tiles.example',
     ]);
     expect(d['media-src']).toContain('https://files.zelvor.example');
+    // Pictures may come from any https host; code only from the app itself.
+    expect(d['script-src']).toEqual(["'self'"]);
   });
 
   it('adds frame-ancestors only to the header form', () => {

@@ -49,8 +49,10 @@ export function contentSecurityPolicy(env: BuildSettings, opts: PolicyOptions = 
     ['script-src', ["'self'"]],
     // Ionic and the views set inline styles.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...media, ...tiles]],
-    ['media-src', ["'self'", 'data:', 'blob:', ...media]],
+    // Pictures and media come from wherever the service's records point (avatars, shared links,
+    // other hosts); they cannot run code, so any https source may show.
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...media, ...tiles]],
+    ['media-src', ["'self'", 'data:', 'blob:', 'https:', ...media]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", 'blob:', 'data:', ...services]],
     ['worker-src', ["'self'", 'blob:']],
