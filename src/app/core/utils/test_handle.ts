@@ -41,5 +41,7 @@ export function exposeTestHandle(): void {
     loadingDialog,
     errorSnackBar,
     successSnackBar,
+    /** The media kit's openers, loaded on first use so that they stay out of the entry. */
+    media: () => import('../../widgets/media/media_gallery'),
   };
 }
