@@ -77,7 +77,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
         fullname: p.fullname,
         phone: `0912000000${p.id}`,
         email: `${p.username}@zelvor.example`,
-        avatar: p.id === 1 ? media('avatar.png') : media(`avatar-${p.id - 1 > 6 ? 6 : p.id - 1}.png`),
+        avatar: p.id === 1 ? media('avatar.png') : media(`avatar-${Math.min(p.id - 1, 6)}.png`),
         crown: p.crown,
         bio: p.bio,
         verifyStatus: p.verifyStatus,
