@@ -364,3 +364,28 @@ describe('uploadPost', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 });
+
+describe("against the stand-in's own answers", () => {
+  it('reads the seeded home feed, likes, saves and unlocks by id', async () => {
+    const feed = await fetchHomePosts(1);
+    expect(feed.state).toBe(PageState.loaded);
+    expect(feed.list.map((p) => p.id)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(feed.list.find((p) => p.id === '6')).toMatchObject({ unlocked: '0', giftData: { id: 2 } });
+    expect(await likePost('1')).toEqual({ action: '1', count: '3' });
+    expect(await likePost('1')).toEqual({ action: '2', count: '2' });
+    expect([await savePost('1'), await savePost('1')]).toEqual(['1', '2']);
+    // sara's diamonds do not reach the crown that opens the premium post.
+    expect(await unlockPost('6')).toBe('2');
+    expect(await unlockPost('999')).toBe('0');
+  });
+
+  it('pages the user grids and opens one post by id', async () => {
+    const grid = await fetchUserPosts(1, testUsers.kian.id);
+    expect(grid.list.map((p) => p.id)).toEqual(['1', '2', '6']);
+    expect(grid.page).toMatchObject({ currentPage: 1, lastPage: 1, total: 3 });
+    expect((await fetchTaggedPosts(1, sara.id)).list.map((p) => p.id)).toEqual(['2']);
+    const detail = await getPostDetail('3');
+    expect([detail.state, detail.post.caption]).toEqual([true, 'رقص باران']);
+    expect((await getPostDetail('999')).state).toBe(false);
+  });
+});

@@ -382,3 +382,22 @@ describe('urlToFile', () => {
     expect(seen.map((h) => h.authorization)).toEqual([undefined, `Bearer ${testUsers.sara.token}`]);
   });
 });
+
+describe("against the stand-in's own answers", () => {
+  it('colours the seeded strip: close friends green, the others purple until seen', async () => {
+    const strip = await fetchHomeStories();
+    expect(strip.storyList.map((g) => [g.username, g.color])).toEqual([
+      ['omid', storyRingColors.unseenCloseFriends],
+      ['leila', storyRingColors.unseenPublic],
+      ['kian_bakery', storyRingColors.unseenPublic],
+    ]);
+    expect(strip.userStoryList.map((s) => s.user_id)).toEqual([String(testUsers.sara.id)]);
+  });
+
+  it('reads the highlights and their stories as records', async () => {
+    const highlights = await getHighlights(testUsers.sara.id);
+    expect(highlights.list.map((h) => [h instanceof Highlight, h.name])).toEqual([[true, 'Travel']]);
+    const items = await getHighlightItems(highlights.list[0]?.id ?? 0);
+    expect(items.list.map((s) => [typeof s.id, s.isHighlightItem])).toEqual([['number', true]]);
+  });
+});
