@@ -5,8 +5,9 @@ import type { SocketPayload } from '../services/socket_connection';
 // server event to one operation; the repositories announce their changes through the same handlers.
 
 /** Stand-in for a handler nobody provided: every event and announcement is dropped. */
-function ignoring<T>(operations: Record<keyof T, true>): T {
-  return Object.fromEntries(Object.keys(operations).map((name) => [name, async () => {}])) as T;
+function ignoring<T>(): T {
+  // Not a thenable, so it can be what a port resolves to.
+  return new Proxy({}, { get: (_target, name) => (name === 'then' ? undefined : async () => {}) }) as T;
 }
 
 export interface ChatEvents {
@@ -87,57 +88,10 @@ export interface RoomEvents {
   onGetRoomMessage(data: SocketPayload): Promise<void>;
 }
 
-export const ChatRealtimePort = new Port<ChatRealtime>('ChatRealtime', () =>
-  ignoring<ChatRealtime>({
-    getMessage: true,
-    messageSeen: true,
-    messageEdited: true,
-    messageDeleted: true,
-    messageReceived: true,
-    groupUpdated: true,
-    userLeftGroup: true,
-    groupUserKicked: true,
-    groupDeleted: true,
-    groupAccessChanged: true,
-    sendMessage: true,
-    editMessage: true,
-    deleteMessage: true,
-    receiveMessage: true,
-    sendSeenStatus: true,
-    updateGroup: true,
-  }),
-);
+export const ChatRealtimePort = new Port<ChatRealtime>('ChatRealtime', () => ignoring<ChatRealtime>());
 
-export const CallRealtimePort = new Port<CallRealtime>('CallRealtime', () =>
-  ignoring<CallRealtime>({ newCall: true, callResponded: true, callCanceled: true, makeCall: true, respondCall: true }),
-);
+export const CallRealtimePort = new Port<CallRealtime>('CallRealtime', () => ignoring<CallRealtime>());
 
-export const LiveRealtimePort = new Port<LiveEvents>('LiveRealtime', () =>
-  ignoring<LiveEvents>({
-    onUserJoined: true,
-    onLiveUpdated: true,
-    onUserLeft: true,
-    onUserKicked: true,
-    onLiveDeleted: true,
-    onGetLiveMessage: true,
-    onGetJoinLiveRequest: true,
-    onGetJoinLiveResponse: true,
-    onLiveUserMuteChanged: true,
-    onLivePinnedComments: true,
-    onJoinLiveRequestFromGuest: true,
-    onGetLiveGift: true,
-  }),
-);
+export const LiveRealtimePort = new Port<LiveEvents>('LiveRealtime', () => ignoring<LiveEvents>());
 
-export const RoomRealtimePort = new Port<RoomEvents>('RoomRealtime', () =>
-  ignoring<RoomEvents>({
-    onUserJoined: true,
-    onToggleMic: true,
-    onAccessChanged: true,
-    onRoomUpdated: true,
-    onUserLeft: true,
-    onUserKicked: true,
-    onRoomDeleted: true,
-    onGetRoomMessage: true,
-  }),
-);
+export const RoomRealtimePort = new Port<RoomEvents>('RoomRealtime', () => ignoring<RoomEvents>());
