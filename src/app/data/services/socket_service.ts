@@ -117,8 +117,8 @@ export class SocketService {
       () => s.off('connect', connect),
     );
 
-    // Found or created now, in this order, by whoever provides them. A handler whose code is still
-    // loading gets the events that arrive meanwhile once it is there, in their order.
+    // Looked up at each wiring, in this order; their providers find or create them. While a
+    // handler's code still loads, the events that arrive wait for it and keep their order.
     const handlers: Promise<Handlers> = Promise.all([
       registry.port(ChatRealtimePort),
       registry.port(CallRealtimePort),
