@@ -16,6 +16,8 @@ export function configureApp(): void {
   translator.addTables({ en_US: en_us });
   translator.setLocale('en_US');
   appNavigator.setRoutes(AppPages.routes);
+  // The first screen's chunk is fetched while the shell renders, so the splash opens at once.
+  void appNavigator.preload('/splash');
 }
 
 export function App() {
