@@ -4,7 +4,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dist = new URL('../dist/', import.meta.url).pathname;
+// The build output folder; a test hands another one.
+const dist = process.argv[2] ?? new URL('../dist/', import.meta.url).pathname;
 const entryBudget = 200 * 1024;
 const chunkBudget = 120 * 1024;
 const modulesFile = join(dist, '.vite', 'bundle-modules.json');

@@ -156,11 +156,14 @@ export class Registry {
 
   /**
    * The stack entry that registered the instance (the route it was made for), also while its
-   * constructor runs; undefined for one registered outside any route.
+   * constructor runs; once that route has gone, the route it was handed on to. Undefined for one
+   * registered outside any route.
    */
   ownerOf(instance: object): string | undefined {
     for (const entry of this.all()) {
-      if (entry.built && entry.instance === instance) return entry.creator;
+      if (!entry.built || entry.instance !== instance) continue;
+      if (entry.creator !== undefined && entry.owners.has(entry.creator)) return entry.creator;
+      return [...entry.owners][0];
     }
     return this.scope ? [...this.scope][0] : undefined;
   }

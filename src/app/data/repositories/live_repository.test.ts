@@ -6,6 +6,7 @@ import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry } from '../../../framework';
 import { LiveController } from '../../modules/live/controllers/live_controller';
 import { loadingDialog } from '../../widgets/loading_dialog';
+import { errorSnackBar } from '../../widgets/snack_bars';
 import { PageState } from '../enums/page_state';
 import { GiftHistory } from '../models/gift_model';
 import { JoinRequest, Live, LiveInfo, LiveMessage, LiveOwner } from '../models/live_model';
@@ -36,10 +37,13 @@ function onlyCall(path: string) {
   return calls[0]!;
 }
 
-/** A live screen over the menu, with the dialogs given on top. */
+/** A live screen over the menu, its binding registering the live controller, with the dialogs given on top. */
 function liveScreen(dialogs = 0): void {
   void appNavigator.to(() => createElement('div'), { routeName: '/menu' });
-  void appNavigator.to(() => createElement('div'), { routeName: '/live' });
+  void appNavigator.to(() => createElement('div'), {
+    routeName: '/live',
+    binding: { dependencies: () => registry.lazyPut(LiveController) },
+  });
   for (let i = 0; i < dialogs; i++) void loadingDialog();
 }
 
@@ -205,6 +209,15 @@ describe('LiveRepository.joinLive', () => {
     expect(spies.full).toHaveBeenCalledTimes(dialog === 'full' ? 1 : 0);
     expect(snackBarMessages()).toEqual(messages);
     expect(registry.find(LiveController).liveSqlId).toBe(0);
+  });
+
+  it('closes the live screen even while a snack bar shows, and leaves the snack bar', async () => {
+    liveScreen();
+    errorSnackBar('shown before');
+    control().once('joinLive', { status: 500 });
+    await LiveRepository.joinLive();
+    expect(routes()).toEqual(['/menu']);
+    expect(snackBarMessages()).toEqual(['shown before', 'This live is not available']);
   });
 });
 

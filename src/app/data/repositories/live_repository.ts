@@ -105,11 +105,12 @@ export class LiveRepository {
   }
 
   /**
-   * Joins the live controller's current live. A refusal leaves the live screen (one back) and
-   * says why.
+   * Joins the live controller's current live. A refusal closes the live screen and says why; the
+   * screen closes by itself, so a snack bar showing meanwhile does not take its place.
    */
   static async joinLive(): Promise<JoinLiveResult> {
     const controller = registry.findOrPut(LiveController);
+    const liveScreen = appNavigator.routeOf(controller) ?? appNavigator.topPage;
     const res = await post(AppApi.urlJoinLive, { id: controller.liveId });
     const data = dataOf(res);
     if (isOk(res) && isJsonMap(data)) {
@@ -118,7 +119,7 @@ export class LiveRepository {
       const comments = Array.isArray(data.comments) ? data.comments.filter(isJsonMap).map(joinComment) : [];
       return { status: true, mute: data.mute === true, comments };
     }
-    await appNavigator.back();
+    appNavigator.close(liveScreen);
     if (res.statusCode === 403) liveEffects.blockedFromLiveDialog();
     else if (res.statusCode === 406) liveEffects.capacityOfTheLiveUsersIsFullDialog();
     else errorSnackBar(t('lblThisLiveIsNotAvailable'));
