@@ -10,7 +10,6 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App, configureApp } from './app/app';
 import { AppConfigService } from './app/data/services/app_config_service';
-import { startPushLocaleSync } from './app/data/services/notification_service';
 import { preferences } from './app/data/services/preferences_store';
 
 function wantsTestHandle(): boolean {
@@ -25,19 +24,15 @@ async function main(): Promise<void> {
   // Back is ours: the navigator maps the hardware button, so Ionic must not act on it too.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   console.debug('HOOOOOOOOOOOOOOOT');
-  // Reads are synchronous everywhere after this; the store is local and small.
+  // Reads are synchronous everywhere after this. In a browser the values are read at once, with no
+  // fetch before the first frame; on Android the plugin answers.
   await preferences.load();
   AppConfigService.init();
   configureApp();
   // The browser tests' handle loads only when a test has asked for it.
   if (wantsTestHandle()) await import('./app/core/utils/test_handle').then((m) => m.exposeTestHandle());
+  // The app's listeners, the service worker's among them, start with its first frame.
   createRoot(document.getElementById('root')!).render(<App />);
-  if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    navigator.serviceWorker
-      .register('/sw.js')
-      .then(() => startPushLocaleSync())
-      .catch((e: unknown) => console.debug('service worker not registered', e));
-  }
 }
 
 void main();

@@ -4,14 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
-import { appNavigator } from '../../../framework';
+import { appNavigator, registry } from '../../../framework';
 import { en_us } from '../../core/constants/translations/en_us';
 import { session } from '../../core/utils/globals';
 import { PageState } from '../enums/page_state';
 import { Highlight, StoriesItem, storyRingColors } from '../models/story_model';
 import { ListUser } from '../models/user_list_model';
+import { SharedDialogsPort } from '../ports/shared_dialogs';
 import { fileStore, folders } from '../services/file_store';
-import { socialEffects } from './social_post_operations';
 import {
   addHighlightItem,
   confirmSensitiveStory,
@@ -238,18 +238,17 @@ describe('registerViewStory', () => {
 describe('uploadStory', () => {
   const main = '/tmp/story/main.png';
   const extra = '/tmp/story/extra.webm';
-  let blocked: Mock<() => void>;
-  const original = { ...socialEffects };
+  let blocked: Mock<() => Promise<void>>;
 
   beforeEach(async () => {
     await fileStore.put(main, new Blob(['main-bytes']));
     await fileStore.put(extra, new Blob(['extra-bytes']));
-    blocked = vi.fn(() => {});
-    socialEffects.contentBlockedDialog = blocked;
+    blocked = vi.fn(async () => {});
+    registry.provide(SharedDialogsPort, () => ({ ...SharedDialogsPort.fallback(), contentBlockedDialog: blocked }));
   });
 
   afterEach(() => {
-    Object.assign(socialEffects, original);
+    registry.reset();
   });
 
   const upload = (additional: string) =>
