@@ -144,6 +144,8 @@ export const en_us: Record<string, string> = {
   lblDeletePost: 'Delete post',
   lblDeletingPost: 'Deleting post...',
   lblWait: 'wait..',
+  lblBack: 'Back',
+  lblPlay: 'Play',
   lblIAreYouWantToSignOut: 'Do you want to log out of your account?',
   lblIAreYouWantToSignOutFromThisAccount: 'Do you want to log out of this account?',
   lblDontHaveAccount: "Don't have an account?",

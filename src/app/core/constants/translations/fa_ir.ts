@@ -143,6 +143,8 @@ export const fa_ir: Record<string, string> = {
   lblDeletePost: 'حذف پست',
   lblDeletingPost: 'در حال حذف پست...',
   lblWait: 'صبر کنید..',
+  lblBack: 'بازگشت',
+  lblPlay: 'پخش',
   lblIAreYouWantToSignOut: 'آیا می‌خواهید از حساب کاربری خود خارج شوید؟',
   lblIAreYouWantToSignOutFromThisAccount: 'آیا می‌خواهید از این حساب کاربری خارج شوید؟',
   lblDontHaveAccount: 'حساب کاربری ندارید؟',
