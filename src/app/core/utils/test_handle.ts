@@ -41,5 +41,7 @@ export function exposeTestHandle(): void {
     loadingDialog,
     errorSnackBar,
     successSnackBar,
+    /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */
+    kit: () => import('../../widgets/kit_gallery'),
   };
 }

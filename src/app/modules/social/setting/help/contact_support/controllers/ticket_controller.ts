@@ -10,8 +10,14 @@ export class TicketController {
   tickets: Ticket[] = [];
   /** The open ticket's messages, newest first. */
   messages: TicketMessage[] = [];
+  /** The picture the ticket form attaches: a file-store path, or null for none. */
+  attachmentPath: string | null = null;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setAttachmentPath(path: string | null): void {
+    this.attachmentPath = path;
   }
 }
