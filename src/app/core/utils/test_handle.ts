@@ -41,6 +41,8 @@ export function exposeTestHandle(): void {
     loadingDialog,
     errorSnackBar,
     successSnackBar,
+    /** The media kit's openers, loaded on first use so that they stay out of the entry. */
+    media: () => import('../../widgets/media/media_gallery'),
     /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */
     kit: () => import('../../widgets/kit_gallery'),
   };
