@@ -6,7 +6,6 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './app/core/theme/fonts.css';
 import './app/core/theme/app.css';
 import './app/widgets/widgets.css';
-import './app/widgets/theme_tokens_stub.css';
 import './app/widgets/kit.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';

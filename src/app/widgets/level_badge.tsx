@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
 import { t } from '../../framework';
+import type { AppColorName } from '../core/theme/app_theme';
+import { appColors } from '../core/theme/theme_vars';
 import { assetUrl } from './assets';
 
 export interface LevelLook {
@@ -24,7 +26,7 @@ export function LevelBadge({ level, padding }: { level: number; padding?: CSSPro
       data-band={look.band}
       role="img"
       aria-label={`${t('lblLevel')} ${level}`}
-      style={{ background: `var(--zv-color-level-band${look.band})`, padding: padding ?? '0 8px' }}
+      style={{ background: appColors[`levelBand${look.band}` as AppColorName], padding: padding ?? '0 8px' }}
     >
       {look.icon === null ? (
         <span className="kit-level-badge__text">Lv</span>

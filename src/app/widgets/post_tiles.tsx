@@ -5,7 +5,7 @@ import { showBottomSheet, t } from '../../framework';
 import type { PostFiles } from '../data/models/post_model';
 import { assetUrl } from './assets';
 import { ProgressiveImage, ProgressiveImageWithHeight } from './media/progressive_image';
-import { SoundPlayer } from './media/sound_player';
+import { audioSheetOptions, SoundPlayer } from './media/sound_player';
 
 const IMAGE_PH = 'assets/images/image-ph.png';
 const VIDEO_PH = 'assets/images/video-ph.png';
@@ -146,8 +146,7 @@ export function audioButton(file: PostFiles): ReactNode {
 /** The audio player of a post file in a 340 px sheet; completes when it closes. */
 export async function soundPlayerBottomSheet(file: PostFiles): Promise<void> {
   await showBottomSheet(<SoundPlayer audio={file.file_url ?? ''} cover={file.thumbnail_url ?? ''} />, {
-    height: 340,
-    className: 'kit-audio-sheet',
+    ...audioSheetOptions,
     name: 'soundPlayer',
   });
 }

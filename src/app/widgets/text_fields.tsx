@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { card } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type HTMLAttributes, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { t } from '../../framework';
+import { type TranslationKey, t } from '../../framework';
 import type { FormKey, Validator } from './form_key';
 import type { TextValue } from './kit_ports';
 
@@ -239,7 +239,7 @@ export function useTextValue(initial = ''): TextValue {
 }
 
 /** The translated form of a validator that answers translation keys. */
-export function translated(validator: (value: string) => string | null): Validator {
+export function translated(validator: (value: string) => TranslationKey | null): Validator {
   return (value) => {
     const key = validator(value);
     return key ? t(key) : null;

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle, people, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { showDialog, t, useWillPop } from '../../../framework';
+import { showDialog, type TranslationKey, t, useWillPop } from '../../../framework';
 import { appConfig, directDownloadAddress } from '../../core/constants/config';
 import { session } from '../../core/utils/globals';
 import { UrlLauncher } from '../../data/providers/url_launcher';
@@ -33,11 +33,11 @@ function ErrorIcon() {
 }
 
 /** The texts of these dialogs re-render when the language changes under them. */
-const Text = observer(function Text({ k, className }: { k: string; className: string }) {
+const Text = observer(function Text({ k, className }: { k: TranslationKey; className: string }) {
   return <p className={`kit-dialog__text ${className}`}>{t(k)}</p>;
 });
 
-const CloseButton = observer(function CloseButton({ k, blue = true }: { k: string; blue?: boolean }) {
+const CloseButton = observer(function CloseButton({ k, blue = true }: { k: TranslationKey; blue?: boolean }) {
   return <DialogTextButton label={t(k)} blue={blue} onTap={closeAction} />;
 });
 
