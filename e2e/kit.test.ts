@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expect, stackNames, test } from './fixtures';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const shots = process.env.KIT_SHOTS;
 
 async function gallery(app: Page, locale: 'en' | 'fa' = 'en', theme: 'light' | 'dark' = 'light') {
@@ -35,7 +36,8 @@ function kitCalls(app: Page): Promise<string[]> {
 }
 
 async function axeViolations(app: Page): Promise<string[]> {
-  if (!(await app.evaluate(() => 'axe' in window))) await app.addScriptTag({ path: axePath });
+  // Evaluated, not added as a script: the page's security policy refuses inline scripts.
+  if (!(await app.evaluate(() => 'axe' in window))) await app.evaluate(axeSource);
   return app.evaluate(async () => {
     const axe = (
       window as unknown as {

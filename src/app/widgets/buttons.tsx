@@ -269,8 +269,13 @@ export function ProfileButton({ title, onTap }: { title: string; onTap?: () => u
 /** Stands in for a follow or profile button while its request runs; not tappable. */
 export function LoadingButton() {
   return (
-    <div className="kit-button kit-button--32 kit-button--profile" role="progressbar" aria-busy="true">
-      <IonSpinner name="crescent" className="kit-loading-button__spinner" />
+    <div
+      className="kit-button kit-button--32 kit-button--profile"
+      role="progressbar"
+      aria-busy="true"
+      aria-label={t('lblWait')}
+    >
+      <IonSpinner name="crescent" className="kit-loading-button__spinner" aria-hidden="true" />
     </div>
   );
 }
