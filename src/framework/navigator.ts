@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { action, autorun, computed, makeObservable, observable, observableShallow } from 'mobx';
 import type { ReactElement, ReactNode } from 'react';
+import { motionMs } from './motion';
 import { registry as defaultRegistry, type Registry } from './registry';
 import { snackbars as defaultSnackbars, type SnackbarQueue } from './snackbar_queue';
 
@@ -70,9 +71,9 @@ export type ExitMode = 'animate' | 'static' | 'none';
 export type WillPopHandler = () => boolean | Promise<boolean>;
 
 export function transitionMs(kind: EntryKind): number {
-  if (kind === 'dialog') return DIALOG_TRANSITION_MS;
-  if (kind === 'bottomSheet') return BOTTOM_SHEET_TRANSITION_MS;
-  return PAGE_TRANSITION_MS;
+  if (kind === 'dialog') return motionMs(DIALOG_TRANSITION_MS);
+  if (kind === 'bottomSheet') return motionMs(BOTTOM_SHEET_TRANSITION_MS);
+  return motionMs(PAGE_TRANSITION_MS);
 }
 
 export class NavEntry implements StackEntry {
@@ -486,7 +487,7 @@ export class AppNavigator {
     removed: NavEntry[],
     result: unknown,
     how: 'pop' | 'replace' | 'quiet',
-    replaceMs = PAGE_TRANSITION_MS,
+    replaceMs = transitionMs('page'),
   ): void {
     const previousTop = this.topPage;
     const topmost = removed[removed.length - 1];
