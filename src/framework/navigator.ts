@@ -52,6 +52,8 @@ export interface StackEntry {
 
 /** Options that overlays keep on their entry for drawing it. */
 export interface OverlayOptions {
+  /** The name screen readers announce; without one the dialog is named by its content. */
+  label?: string;
   barrierDismissible?: boolean;
   className?: string;
   height?: number | 'auto';

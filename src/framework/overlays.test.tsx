@@ -152,6 +152,18 @@ describe('bottom sheets', () => {
   });
 });
 
+describe('names of dialogs and sheets', () => {
+  it.each([
+    ['dialog', () => showDialog(<p>Delete this post?</p>, { label: 'Delete post' }), 'Delete post'],
+    ['dialog', () => showDialog(<p>Delete this post?</p>), 'Delete this post?'],
+    ['sheet', () => showBottomSheet(<p>Share to</p>, { label: 'Sharing' }), 'Sharing'],
+    ['sheet', () => showBottomSheet(<p>Share to</p>), 'Share to'],
+  ])('a %s is named by its label, else by its content', (_kind, show, name) => {
+    open(show);
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+});
+
 describe('snack bars', () => {
   const colours = { background: 'black', textColor: 'white' };
 

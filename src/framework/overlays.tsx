@@ -41,12 +41,16 @@ export type { SnackbarHandle, SnackbarOptions } from './snackbar_queue';
 export type DialogContent<R> = ReactNode | ((close: (result?: R) => void) => ReactNode);
 
 export interface DialogOptions {
+  /** The name screen readers announce; without one the dialog is named by its content. */
+  label?: string;
   barrierDismissible?: boolean;
   name?: string;
   className?: string;
 }
 
 export interface BottomSheetOptions {
+  /** The name screen readers announce; without one the sheet is named by its content. */
+  label?: string;
   /** Pixels, a fraction (0..1) of the screen height, or the content's height. */
   height?: number | 'auto';
   isDismissible?: boolean;
@@ -64,6 +68,7 @@ export interface ToastOptions {
 export function showDialog<R = unknown>(content: DialogContent<R>, opts: DialogOptions = {}): Promise<R | undefined> {
   return appNavigator.pushOverlay<R>('dialog', content as OverlayContent, {
     name: opts.name,
+    label: opts.label,
     className: opts.className,
     barrierDismissible: opts.barrierDismissible ?? true,
   }).result;
@@ -76,6 +81,7 @@ export function showBottomSheet<R = unknown>(
 ): Promise<R | undefined> {
   return appNavigator.pushOverlay<R>('bottomSheet', content as OverlayContent, {
     name: opts.name,
+    label: opts.label,
     className: opts.className,
     height: opts.height ?? 'auto',
     isDismissible: opts.isDismissible ?? true,
@@ -139,6 +145,12 @@ function sheetHeight(height: number | 'auto' | undefined): string | undefined {
   return height <= 1 ? `${height * 100}dvh` : `${height}px`;
 }
 
+/** A modal needs a name: the given label, else its own content. */
+function dialogName(entry: NavEntry) {
+  const id = `${entry.id}-modal`;
+  return entry.overlay.label ? { id, 'aria-label': entry.overlay.label } : { id, 'aria-labelledby': id };
+}
+
 function useFocusOnOpen(ref: React.RefObject<HTMLDivElement | null>) {
   useEffect(() => {
     const el = ref.current;
@@ -171,6 +183,7 @@ const DialogView = observer(function DialogView({ entry, nav }: { entry: NavEntr
         className={`zv-dialog__content${entry.overlay.className ? ` ${entry.overlay.className}` : ''}`}
         role="dialog"
         aria-modal="true"
+        {...dialogName(entry)}
         tabIndex={-1}
       >
         <PageEntryContext.Provider value={entry.id}>{body}</PageEntryContext.Provider>
@@ -231,6 +244,7 @@ const BottomSheetView = observer(function BottomSheetView({ entry, nav }: { entr
         className={`zv-sheet${className ? ` ${className}` : ''}`}
         role="dialog"
         aria-modal="true"
+        {...dialogName(entry)}
         tabIndex={-1}
         style={{ height: sheetHeight(height) }}
       >
