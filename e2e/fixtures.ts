@@ -36,6 +36,7 @@ import { type Backend, type Call, type Control, startBackend } from '../backend/
 import { en_us } from '../src/app/core/constants/translations/en_us';
 import { fa_ir } from '../src/app/core/constants/translations/fa_ir';
 import type { StartState } from '../src/app/core/utils/test_handle';
+import { watchPolicyViolations } from './csp_guard';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -100,6 +101,12 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  // No page a test opens may break the security policy.
+  page: async ({ page }, use) => {
+    const violations = await watchPolicyViolations(page);
+    await use(page);
+    expect(violations(), 'Content-Security-Policy violations').toEqual([]);
+  },
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
   },

@@ -4,7 +4,16 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, BOTTOM_SHEET_TRANSITION_MS, DIALOG_TRANSITION_MS } from './navigator';
 import { NavigatorView } from './navigator_view';
-import { OverlayHost, showBottomSheet, showDialog, showSnackbar, showToast, toasts } from './overlays';
+import {
+  OverlayHost,
+  SHEET_FLING_VELOCITY,
+  settlePoint,
+  showBottomSheet,
+  showDialog,
+  showSnackbar,
+  showToast,
+  toasts,
+} from './overlays';
 import { registry } from './registry';
 import { SNACKBAR_ANIMATION_MS, SNACKBAR_DURATION_MS, snackbars } from './snackbar_queue';
 
@@ -45,11 +54,29 @@ function open<T>(fn: () => T): T {
   return out!;
 }
 
-function touchDrag(el: Element, dx: number, dy: number) {
-  fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 100 }] });
-  fireEvent.touchMove(el, { touches: [{ clientX: 100 + dx / 2, clientY: 100 + dy / 2 }] });
-  fireEvent.touchMove(el, { touches: [{ clientX: 100 + dx, clientY: 100 + dy }] });
+/** A drag in two moves; `stepMs` apart they are slow enough not to count as a fling. */
+function touchDrag(el: Element, dx: number, dy: number, stepMs = 0) {
+  fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 400 }] });
+  vi.advanceTimersByTime(stepMs);
+  fireEvent.touchMove(el, { touches: [{ clientX: 100 + dx / 2, clientY: 400 + dy / 2 }] });
+  vi.advanceTimersByTime(stepMs);
+  fireEvent.touchMove(el, { touches: [{ clientX: 100 + dx, clientY: 400 + dy }] });
   fireEvent.touchEnd(el, { touches: [] });
+}
+
+const slow = 500;
+
+/** jsdom lays nothing out: sheets get the height of an 800 px screen's worth of points. */
+function sheetsOfScreenHeight(px = 800) {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const share = Number.parseFloat(this.style.height) / 100 || 1;
+    const height = this.classList.contains('zv-sheet') ? px * share : 0;
+    return { height, width: 0, top: 0, left: 0, bottom: height, right: 0, x: 0, y: 0, toJSON() {} } as DOMRect;
+  });
+}
+
+function sheetOf(text: string): HTMLElement {
+  return screen.getByText(text).closest('.zv-sheet') as HTMLElement;
 }
 
 describe('dialogs', () => {
@@ -99,24 +126,30 @@ describe('dialogs', () => {
 });
 
 describe('bottom sheets', () => {
-  it('closes when dragged down or when the backdrop is tapped', async () => {
+  beforeEach(() => sheetsOfScreenHeight());
+  afterEach(() => vi.restoreAllMocks());
+
+  it('closes when dragged down past half its height or when the backdrop is tapped', async () => {
     const dragged = open(() => showBottomSheet(<p>sheet</p>));
     expect(appNavigator.isBottomSheetOpen).toBe(true);
-    act(() => touchDrag(screen.getByText('sheet').closest('.zv-sheet')!, 0, 300));
+    act(() => touchDrag(sheetOf('sheet'), 0, 300, slow));
+    expect(appNavigator.isBottomSheetOpen).toBe(true);
+    expect(sheetOf('sheet').style.transform).toBe('');
+    act(() => touchDrag(sheetOf('sheet'), 0, 500, slow));
     expect(await dragged).toBeUndefined();
     expect(appNavigator.isBottomSheetOpen).toBe(false);
     await advance(BOTTOM_SHEET_TRANSITION_MS);
     expect(screen.queryByText('sheet')).toBeNull();
 
     const tapped = open(() => showBottomSheet(<p>again</p>, { height: 0.5 }));
-    expect((screen.getByText('again').closest('.zv-sheet') as HTMLElement).style.height).toBe('50dvh');
+    expect(sheetOf('again').style.height).toBe('50dvh');
     fireEvent.click(screen.getByTestId('zv-sheet-backdrop'));
     expect(await tapped).toBeUndefined();
   });
 
   it('stays when drag and dismissal are off, and closes with back', async () => {
     const result = open(() => showBottomSheet(<p>fixed</p>, { enableDrag: false, isDismissible: false }));
-    act(() => touchDrag(screen.getByText('fixed').closest('.zv-sheet')!, 0, 300));
+    act(() => touchDrag(sheetOf('fixed'), 0, 600));
     fireEvent.click(screen.getByTestId('zv-sheet-backdrop'));
     expect(appNavigator.isBottomSheetOpen).toBe(true);
     await act(async () => {
@@ -127,9 +160,10 @@ describe('bottom sheets', () => {
 
   it('ends a drag when a second finger lands, leaving no sheet half dragged', () => {
     open(() => showBottomSheet(<p>pinched</p>));
-    const sheet = screen.getByText('pinched').closest('.zv-sheet') as HTMLElement;
+    const sheet = sheetOf('pinched');
     act(() => {
       fireEvent.touchStart(sheet, { touches: [{ clientX: 100, clientY: 100 }] });
+      vi.advanceTimersByTime(slow);
       fireEvent.touchMove(sheet, { touches: [{ clientX: 100, clientY: 180 }] });
     });
     expect(sheet.style.transform).toBe('translateY(80px)');
@@ -143,12 +177,100 @@ describe('bottom sheets', () => {
       fireEvent.touchEnd(sheet, { touches: [] });
     });
     expect(sheet.style.transform).toBe('');
+    expect(appNavigator.isBottomSheetOpen).toBe(true);
   });
 
   it('ignores a sideways drag', () => {
     open(() => showBottomSheet(<p>side</p>));
-    act(() => touchDrag(screen.getByText('side').closest('.zv-sheet')!, 300, 10));
+    act(() => touchDrag(sheetOf('side'), 300, 10));
     expect(appNavigator.isBottomSheetOpen).toBe(true);
+  });
+
+  it('opens at its initial point, as tall as its highest, and snaps to the nearest point when let go', async () => {
+    const result = open(() => showBottomSheet(<p>snapping</p>, { breakpoints: [1, 0.5], initialBreakpoint: 0.5 }));
+    const sheet = sheetOf('snapping');
+    expect(sheet.style.height).toBe('100%');
+    expect(sheet.dataset.breakpoint).toBe('0.5');
+    expect(sheet.style.transform).toBe('translateY(50.000%)');
+
+    // 400 px down at rest; 300 up leaves 100: nearer to full height than to half.
+    act(() => touchDrag(sheet, 0, -300, slow));
+    expect(sheet.dataset.breakpoint).toBe('1');
+    expect(sheet.style.transform).toBe('');
+    // At the top an upward drag belongs to the content.
+    act(() => touchDrag(sheet, 0, -200, slow));
+    expect(sheet.style.transform).toBe('');
+
+    act(() => touchDrag(sheet, 0, 250, slow));
+    expect(sheet.dataset.breakpoint).toBe('0.5');
+    act(() => touchDrag(sheet, 0, 100, slow));
+    expect(sheet.dataset.breakpoint).toBe('0.5');
+    expect(appNavigator.isBottomSheetOpen).toBe(true);
+
+    // Below the lowest point a dismissible sheet closes.
+    act(() => touchDrag(sheet, 0, 300, slow));
+    expect(appNavigator.isBottomSheetOpen).toBe(false);
+    expect(await result).toBeUndefined();
+    expect(sheet.style.getPropertyValue('--zv-sheet-at')).toBe('translateY(700px)');
+  });
+
+  it('goes on to the next point when flung, and only settles when it may not close', async () => {
+    open(() =>
+      showBottomSheet(<p>flung</p>, { breakpoints: [0.3, 0.6, 1], initialBreakpoint: 1, isDismissible: false }),
+    );
+    const sheet = sheetOf('flung');
+    act(() => touchDrag(sheet, 0, 40));
+    expect(sheet.dataset.breakpoint).toBe('0.6');
+    act(() => touchDrag(sheet, 0, 40));
+    expect(sheet.dataset.breakpoint).toBe('0.3');
+    act(() => touchDrag(sheet, 0, 200));
+    act(() => touchDrag(sheet, 0, 400, slow));
+    expect(sheet.dataset.breakpoint).toBe('0.3');
+    fireEvent.click(screen.getByTestId('zv-sheet-backdrop'));
+    expect(appNavigator.isBottomSheetOpen).toBe(true);
+    act(() => touchDrag(sheet, 0, -40));
+    expect(sheet.dataset.breakpoint).toBe('0.6');
+  });
+
+  it('settles at the nearest point, or the next one in a fling', () => {
+    const fast = SHEET_FLING_VELOCITY + 0.1;
+    const cases: [number[], number, number, boolean, number][] = [
+      // points, visible, velocity, may close, settles at
+      [[0.5, 1], 0.8, 0, true, 1],
+      [[0.5, 1], 0.7, 0, true, 0.5],
+      [[0.5, 1], 0.2, 0, true, 0],
+      [[0.5, 1], 0.2, 0, false, 0.5],
+      [[0.5, 1], 0.95, fast, true, 0.5],
+      [[0.5, 1], 0.45, fast, true, 0],
+      [[0.5, 1], 0.45, fast, false, 0.5],
+      [[0.5, 1], 0.55, -fast, true, 1],
+      [[0.5, 1], 1, -fast, true, 1],
+      [[1], 0.6, 0, true, 1],
+      [[1], 0.4, 0, true, 0],
+      [[1], 0.9, fast, true, 0],
+    ];
+    for (const [points, visible, velocity, canClose, expected] of cases) {
+      expect(settlePoint(points, visible, velocity, canClose), JSON.stringify([points, visible, velocity])).toBe(
+        expected,
+      );
+    }
+  });
+
+  it('rises above the on-screen keyboard', () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      open(() => showBottomSheet(<input aria-label="name" />));
+      const layer = document.querySelector('.zv-sheet-layer') as HTMLElement;
+      expect(layer.style.getPropertyValue('--zv-keyboard-inset')).toBe('0px');
+      viewport.height = window.innerHeight - 320;
+      act(() => {
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(layer.style.getPropertyValue('--zv-keyboard-inset')).toBe('320px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { IonToast } from '@ionic/react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { attachDrag, isScrolledWithin } from './drag';
 import './framework.css';
 import {
@@ -25,9 +25,7 @@ import {
 } from './snackbar_queue';
 
 export const TOAST_DURATION_MS = 2000;
-/** A sheet dragged down past this share of its height closes on release. */
-export const SHEET_CLOSE_FRACTION = 0.5;
-/** A downward fling faster than this (px per ms) closes the sheet. */
+/** A fling faster than this (px per ms) carries a sheet on to its next point, or closes it. */
 export const SHEET_FLING_VELOCITY = 0.7;
 /** A snack bar dragged this far sideways, or flung, goes. */
 export const SNACKBAR_SWIPE_PX = 96;
@@ -51,12 +49,29 @@ export interface DialogOptions {
 export interface BottomSheetOptions {
   /** The name screen readers announce; without one the sheet is named by its content. */
   label?: string;
-  /** Pixels, a fraction (0..1) of the screen height, or the content's height. */
+  /** Pixels, a fraction (0..1) of the screen height, or the content's height. Unused with breakpoints. */
   height?: number | 'auto';
+  /**
+   * Points the sheet rests at, as fractions of the screen height (e.g. [0.5, 1]). The sheet is as
+   * tall as the highest; a drag settles at the nearest point.
+   */
+  breakpoints?: readonly number[];
+  /** Where the sheet opens; the lowest point when it is not one of them. */
+  initialBreakpoint?: number;
+  /** The barrier closes it, and so does a drag below its lowest point. */
   isDismissible?: boolean;
+  /** Whether a drag moves the sheet. */
   enableDrag?: boolean;
   name?: string;
   className?: string;
+}
+
+// The sheet's own options ride on its stack entry.
+declare module './navigator' {
+  interface OverlayOptions {
+    breakpoints?: readonly number[];
+    initialBreakpoint?: number;
+  }
 }
 
 export interface ToastOptions {
@@ -84,6 +99,8 @@ export function showBottomSheet<R = unknown>(
     label: opts.label,
     className: opts.className,
     height: opts.height ?? 'auto',
+    breakpoints: opts.breakpoints,
+    initialBreakpoint: opts.initialBreakpoint,
     isDismissible: opts.isDismissible ?? true,
     enableDrag: opts.enableDrag ?? true,
   }).result;
@@ -192,41 +209,122 @@ const DialogView = observer(function DialogView({ entry, nav }: { entry: NavEntr
   );
 });
 
+/** The usable points of a sheet, ascending; none when it has no breakpoints. */
+export function sheetPoints(breakpoints: readonly number[] | undefined): number[] | undefined {
+  const points = [...new Set(breakpoints ?? [])].filter((p) => p > 0 && p <= 1).sort((a, b) => a - b);
+  return points.length ? points : undefined;
+}
+
+/**
+ * Where a released sheet settles: at the point nearest to what shows of it, or at the next
+ * point in the direction of a fling. 0 means closed, possible only when the sheet may close.
+ * `visible` and the points share one unit; `velocity` is px per ms, downward positive.
+ */
+export function settlePoint(points: readonly number[], visible: number, velocity: number, canClose: boolean): number {
+  const candidates = canClose ? [0, ...points] : [...points];
+  const epsilon = 1e-3;
+  if (velocity > SHEET_FLING_VELOCITY) {
+    return candidates.filter((p) => p < visible - epsilon).at(-1) ?? candidates[0]!;
+  }
+  if (velocity < -SHEET_FLING_VELOCITY) {
+    return candidates.find((p) => p > visible + epsilon) ?? candidates.at(-1)!;
+  }
+  return candidates.reduce((best, p) => (Math.abs(p - visible) < Math.abs(best - visible) ? p : best));
+}
+
+/**
+ * Keeps a layer clear of the on-screen keyboard: the part of the layout viewport that the
+ * visual viewport no longer shows becomes --zv-keyboard-inset. Where the browser resizes the
+ * page for the keyboard instead, the inset stays 0.
+ */
+function useKeyboardInset(ref: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    const el = ref.current;
+    if (!viewport || !el) return;
+    const update = () => {
+      const inset = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+      el.style.setProperty('--zv-keyboard-inset', `${inset}px`);
+    };
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, [ref]);
+}
+
 const BottomSheetView = observer(function BottomSheetView({ entry, nav }: { entry: NavEntry; nav: AppNavigator }) {
+  const layerRef = useRef<HTMLDivElement>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
   useFocusOnOpen(sheetRef);
-  const { isDismissible, enableDrag, height, className } = entry.overlay;
+  useKeyboardInset(layerRef);
+  const { isDismissible, enableDrag, height, className, breakpoints, initialBreakpoint } = entry.overlay;
   const close = (result?: unknown) => nav.removeEntry(entry.id, result);
+  // A sheet without breakpoints has one point: its own full height.
+  const points = useRef(sheetPoints(breakpoints)).current;
+  const top = points ? points.at(-1)! : 1;
+  const current = useRef(points?.includes(initialBreakpoint ?? -1) ? initialBreakpoint! : (points?.[0] ?? 1));
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const sheet = sheetRef.current;
-    if (!sheet || !enableDrag) return;
-    const place = (dy: number, animate: boolean) => {
+    if (!sheet) return;
+    // The resting place as a share of the sheet's own height, so it holds when the screen resizes.
+    const rest = (point: number) => (point >= top ? '' : `translateY(${((1 - point / top) * 100).toFixed(3)}%)`);
+    const place = (transform: string, animate: boolean) => {
       sheet.style.transition = animate ? `transform ${DRAG_SETTLE_MS}ms ease-out` : 'none';
-      sheet.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
+      sheet.style.transform = transform;
+      // The closing animation starts from here.
+      sheet.style.setProperty('--zv-sheet-at', transform || 'none');
     };
+    const settle = (point: number, animate: boolean) => {
+      current.current = point;
+      if (points) sheet.dataset.breakpoint = String(point);
+      place(rest(point), animate);
+    };
+    settle(current.current, false);
+    if (!enableDrag) return;
+
+    /** How far the resting sheet is pushed down, in px. */
+    const restOffset = (h: number) => (1 - current.current / top) * h;
     return attachDrag(sheet, {
-      shouldStart: (dx, dy, target) => dy > 0 && dy > Math.abs(dx) && !isScrolledWithin(target, sheet),
-      move: (_dx, dy) => place(dy, false),
+      shouldStart: (dx, dy, target) => {
+        if (Math.abs(dy) <= Math.abs(dx)) return false;
+        // Up: only while there is a higher point; down: only once inner content is scrolled to its top.
+        if (dy < 0) return current.current < top;
+        return !isScrolledWithin(target, sheet);
+      },
+      move: (_dx, dy) => {
+        const h = sheet.getBoundingClientRect().height;
+        const offset = Math.max(0, restOffset(h) + dy);
+        place(offset > 0 ? `translateY(${offset}px)` : '', false);
+      },
       end: (_dx, dy, _vx, vy) => {
         const h = sheet.getBoundingClientRect().height;
-        if (dy > h * SHEET_CLOSE_FRACTION || vy > SHEET_FLING_VELOCITY) {
-          // Leave from where the finger let go.
-          sheet.style.transition = '';
-          sheet.style.setProperty('--zv-drag-offset', `${Math.max(0, dy)}px`);
-          sheet.style.transform = '';
-          nav.removeEntry(entry.id);
-        } else {
-          place(0, true);
+        const offset = restOffset(h) + dy;
+        let visible: number;
+        if (h > 0) visible = top * (1 - Math.max(0, offset) / h);
+        else visible = dy > 0 ? 0 : top;
+        const point = settlePoint(points ?? [1], visible, vy, isDismissible === true);
+        if (point > 0) {
+          settle(point, true);
+          return;
         }
+        // Leave from where the finger let go.
+        place(`translateY(${Math.max(0, offset)}px)`, false);
+        sheet.style.transition = '';
+        nav.removeEntry(entry.id);
       },
     });
-  }, [enableDrag, entry, nav]);
+  }, [enableDrag, isDismissible, entry, nav, points, top]);
 
   const body = typeof entry.content === 'function' ? entry.content(close) : (entry.content as ReactNode);
   const inert = nav.isInert(entry);
   return (
     <div
+      ref={layerRef}
       className={`zv-overlay zv-sheet-layer${phaseClass(entry)}`}
       data-entry-id={entry.id}
       inert={inert}
@@ -246,7 +344,7 @@ const BottomSheetView = observer(function BottomSheetView({ entry, nav }: { entr
         aria-modal="true"
         {...dialogName(entry)}
         tabIndex={-1}
-        style={{ height: sheetHeight(height) }}
+        style={{ height: points ? `${top * 100}%` : sheetHeight(height) }}
       >
         <PageEntryContext.Provider value={entry.id}>{body}</PageEntryContext.Provider>
       </div>

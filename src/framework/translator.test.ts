@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { Translator } from './translator';
+import { type TranslationTables, Translator } from './translator';
 
 function makeTranslator() {
   const tr = new Translator();
@@ -24,6 +24,31 @@ describe('Translator', () => {
     const tr = makeTranslator();
     tr.setLocale(locale);
     expect(tr.translate(key)).toBe(text);
+  });
+
+  describe('lookup order', () => {
+    // The locale's own table, another of its language, the fallback, the fallback's language alone.
+    const tables: TranslationTables = {
+      en_US: { a: 'A', b: 'B', e: 'E' },
+      fa_IR: { e: 'ی' },
+      fa_AF: { a: 'الف', e: 'ه' },
+      en: { c: 'C' },
+    };
+
+    it.each([
+      ['fa_IR', 'e', 'ی'],
+      ['fa_IR', 'a', 'الف'],
+      ['fa_IR', 'b', 'B'],
+      ['fa_IR', 'c', 'C'],
+      ['fa_IR', 'd', 'd'],
+      ['en_US', 'a', 'A'],
+      ['', 'a', 'a'],
+    ])('in %j finds %s as %s', (locale, key, text) => {
+      const tr = new Translator();
+      tr.addTables(tables);
+      tr.setLocale(locale);
+      expect(tr.translate(key)).toBe(text);
+    });
   });
 
   it.each([

@@ -1,12 +1,24 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
-export type TranslationTables = Record<string, Record<string, string>>;
+/** Texts by key; a table may lack keys that the fallback table holds. */
+export type TranslationTable = Readonly<Partial<Record<string, string>>>;
+export type TranslationTables = Record<string, TranslationTable>;
 export type TextDirection = 'ltr' | 'rtl';
 
 /** Languages written right to left. */
 export const RTL_LANGUAGES: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
 
 export const DEFAULT_LOCALE = 'en_US';
+
+/**
+ * The keys of the app's English table. Empty here: the app fills it in by declaration merging, so
+ * that `t()` accepts only keys the table holds and a misspelt key fails to compile.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app
+export interface TranslationKeys {}
+
+/** A key of the English table; any text while no app has named its keys. */
+export type TranslationKey = [keyof TranslationKeys] extends [never] ? string : keyof TranslationKeys & string;
 
 export class Translator {
   locale = DEFAULT_LOCALE;
@@ -46,9 +58,22 @@ export class Translator {
     this.applyToDocument();
   }
 
-  /** The current table, then the fallback table, then the key itself. */
+  /**
+   * The table of the locale, another table of its language, the fallback table, a table of the
+   * fallback's language alone, and finally the key itself (also while no locale is set).
+   */
   translate(key: string): string {
-    return textIn(this.tables[this.locale], key) ?? textIn(this.tables[this.fallbackLocale], key) ?? key;
+    const { locale, tables, fallbackLocale } = this;
+    if (!locale) return key;
+    const exact = textIn(tables[locale], key);
+    if (exact !== undefined) return exact;
+    const sameLanguage = `${this.languageCode}_`;
+    for (const [code, table] of Object.entries(tables)) {
+      if (code === locale || !code.startsWith(sameLanguage)) continue;
+      const text = textIn(table, key);
+      if (text !== undefined) return text;
+    }
+    return textIn(tables[fallbackLocale], key) ?? textIn(tables[fallbackLocale.split('_')[0]!], key) ?? key;
   }
 
   /** Puts the layout direction and language on the root element. */
@@ -63,11 +88,19 @@ export class Translator {
 export const translator = new Translator();
 
 /** Translates a key; observer views that call it re-render when the locale changes. */
-export function t(key: string): string {
+export function t(key: TranslationKey): string {
+  return translator.translate(key);
+}
+
+/**
+ * Translates a key made at run time (built from a name, or sent by the server), which the compiler
+ * cannot check; an unknown key shows as itself.
+ */
+export function tDynamic(key: string): string {
   return translator.translate(key);
 }
 
 // Own keys only: "constructor" is a key like any other, not an inherited member.
-function textIn(table: Record<string, string> | undefined, key: string): string | undefined {
+function textIn(table: TranslationTable | undefined, key: string): string | undefined {
   return table && Object.hasOwn(table, key) ? table[key] : undefined;
 }

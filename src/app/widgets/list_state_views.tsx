@@ -3,6 +3,7 @@ import { image } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { t } from '../../framework';
+import { appColors } from '../core/theme/theme_vars';
 import { session } from '../core/utils/globals';
 import { LottieView } from './lottie_view';
 
@@ -19,7 +20,7 @@ function EmptyState({ children }: { children: ReactNode }) {
   return <div className="empty-state">{children}</div>;
 }
 
-export function emptyList(glyph: string | undefined, message: string, color = '#5350df'): ReactNode {
+export function emptyList(glyph: string | undefined, message: string, color = appColors.primary): ReactNode {
   return (
     <EmptyState>
       <div className="empty-state-icon">{glyph && <IonIcon icon={glyph} style={{ color }} aria-hidden="true" />}</div>
@@ -29,7 +30,7 @@ export function emptyList(glyph: string | undefined, message: string, color = '#
 }
 
 export function emptyListChat(glyph: string, message: string): ReactNode {
-  return emptyList(glyph, message, '#24309d');
+  return emptyList(glyph, message, appColors.messenger);
 }
 
 export function emptyAnimationList(path: string, message: string): ReactNode {
@@ -45,7 +46,7 @@ const EmptyListPhoto = observer(function EmptyListPhoto() {
   return (
     <EmptyState>
       <div className="empty-state-icon">
-        <IonIcon icon={image} style={{ color: 'var(--ion-color-primary)' }} aria-hidden="true" />
+        <IonIcon icon={image} style={{ color: appColors.primary }} aria-hidden="true" />
       </div>
       <p className="empty-state-body">{t('lblNoPhotoFoundInYourGalley')}</p>
     </EmptyState>

@@ -1,15 +1,13 @@
 import { IonSpinner } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
 import { showDialog } from '../../framework';
-import { session } from '../core/utils/globals';
 
-const LoadingSpinner = observer(function LoadingSpinner() {
+function LoadingSpinner() {
   return (
     <div className="loading-dialog" role="progressbar" aria-busy="true">
-      <IonSpinner name="circular" style={{ color: session.themeMode === 'light' ? '#000' : '#fff' }} />
+      <IonSpinner name="circular" />
     </div>
   );
-});
+}
 
 /**
  * The modal wait indicator around a write. Each call stacks one more dialog, closed by one back.

@@ -2,8 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { type SnackbarHandle, showSnackbar } from '../../framework';
-import { AppTheme } from '../core/theme/app_theme';
-import { session } from '../core/utils/globals';
+import { appColors } from '../core/theme/theme_vars';
 import { Tr } from './tr';
 
 function icon(glyph: string, color: string): ReactNode {
@@ -14,9 +13,9 @@ export function errorSnackBar(message: string): SnackbarHandle {
   return showSnackbar({
     title: <Tr k="lblDearUser" />,
     message,
-    icon: icon(alertCircle, '#dc0505'),
-    background: '#1e1e1e',
-    textColor: '#ffffff',
+    icon: icon(alertCircle, appColors.error),
+    background: appColors.surfaceDark,
+    textColor: appColors.white,
   });
 }
 
@@ -24,18 +23,19 @@ export function successSnackBar(message: string): SnackbarHandle {
   return showSnackbar({
     title: <Tr k="lblDearUser" />,
     message,
-    icon: icon(checkmarkCircle, '#ffffff'),
-    background: '#129a7f',
-    textColor: '#ffffff',
+    icon: icon(checkmarkCircle, appColors.white),
+    background: appColors.successSurface,
+    textColor: appColors.white,
   });
 }
 
+/** A neutral snack bar on the page colour; the icon colour is a theme colour (`appColors.error`). */
 export function showSnackBar(message: string, glyph: string, iconColor: string, title: string): void {
   showSnackbar({
     title,
     message,
     icon: icon(glyph, iconColor),
-    background: AppTheme.forMode(session.themeMode).scaffoldBackgroundColor,
-    textColor: AppTheme.primaryText,
+    background: appColors.scaffold,
+    textColor: appColors.primaryText,
   });
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { t } from '../../framework';
+import { type TranslationKey, t } from '../../framework';
 
 /** A translated text that follows the locale even where its owner does not re-render (snack bars). */
-export const Tr = observer(function Tr({ k }: { k: string }) {
+export const Tr = observer(function Tr({ k }: { k: TranslationKey }) {
   return <>{t(k)}</>;
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppApi } from './app_api';
+import { type ApiPath, AppApi } from './app_api';
 
 const base = 'https://zelvor.example/api/';
 
@@ -62,5 +62,19 @@ describe('AppApi', () => {
       expect(url.slice(base.length)).toMatch(/^[A-Za-z0-9][A-Za-z0-9/-]*[A-Za-z0-9]$/);
     }
     expect(new Set(urls).size).toBe(urls.length);
+  });
+
+  it('keeps every name on the path it has always had', () => {
+    vi.stubEnv('VITE_API_BASE_URL', base);
+    const names = Object.keys(Object.getOwnPropertyDescriptors(AppApi)).filter((n) => n !== 'apiBaseUrl');
+    const table = Object.fromEntries(names.map((n) => [n, AppApi[n as keyof typeof AppApi].slice(base.length)]));
+    expect(table).toMatchSnapshot();
+  });
+
+  it('types paths from the table, so a misspelt path fails to compile', () => {
+    const paths: ApiPath[] = ['login', 'gpt/saveMessage', 'sevedPostList'];
+    // @ts-expect-error the stand-in would record "logn" under no operation
+    const typo: ApiPath = 'logn';
+    expect([...paths, typo]).toHaveLength(4);
   });
 });

@@ -1,4 +1,5 @@
 import { session } from '../utils/globals';
+import { ChatTheme, chatColorNames, chatPalette } from './chat_theme';
 import { argb } from './colors';
 
 export interface TextStyle {
@@ -96,45 +97,172 @@ export const AppTheme = {
   },
 };
 
-/** The CSS variables of a theme, Ionic's among them. */
-export function themeVariables(theme: ThemeData): Record<string, string> {
-  const t = theme.textTheme;
-  const vars: Record<string, string> = {
-    '--ion-color-primary': theme.primaryColor,
-    '--ion-color-primary-rgb': '83, 80, 223',
-    '--ion-color-primary-contrast': '#ffffff',
-    '--ion-color-primary-contrast-rgb': '255, 255, 255',
-    '--ion-color-primary-shade': theme.primaryColorDark,
-    '--ion-color-primary-tint': '#6462e2',
-    '--ion-background-color': theme.scaffoldBackgroundColor,
-    '--ion-background-color-rgb': theme.brightness === 'dark' ? '0, 0, 0' : '255, 255, 255',
-    '--ion-text-color': theme.brightness === 'dark' ? '#ffffff' : '#000000',
-    '--ion-text-color-rgb': theme.brightness === 'dark' ? '255, 255, 255' : '0, 0, 0',
-    '--ion-toolbar-background': theme.appBar.background,
-    '--ion-toolbar-color': theme.brightness === 'dark' ? '#ffffff' : theme.appBar.titleColor,
-    '--ion-item-background': theme.scaffoldBackgroundColor,
-    '--ion-border-color': theme.dividerColor,
-    '--ion-font-family': `${theme.fontFamily}, Roboto, sans-serif`,
-    '--app-divider': theme.dividerColor,
-    '--app-shadow': theme.shadowColor,
-    '--app-secondary-header': theme.secondaryHeaderColor,
-    '--app-card': theme.cardColor,
-    '--app-focus': theme.focusColor,
-    '--app-canvas': theme.canvasColor,
-    '--app-disabled': theme.disabledColor,
-    '--app-highlight': theme.highlightColor,
-    '--app-scaffold': theme.scaffoldBackgroundColor,
-    '--app-primary-text': theme.brightness === 'dark' ? '#ffffff' : '#000000',
-    '--app-bar-title-font': `${theme.appBar.titleFont}, ${theme.fontFamily}, sans-serif`,
-    // Sheets stand out from a black page in the dark theme (the messenger's dialog colour).
-    '--zv-sheet-background': theme.brightness === 'dark' ? '#21222c' : '#ffffff',
+/**
+ * Colours that are the same in both themes; widgets name them by these keys, never by value.
+ * The comments give each colour as ARGB, the form the designs name them in.
+ */
+const fixedColors = {
+  white: white,
+  black: black,
+  /** 0xFFDC0505: error icons, destructive actions. */
+  error: argb(0xffdc0505),
+  /** 0xFF129A7F: success icons. */
+  success: argb(0xff129a7f),
+  /** The success snack bar: 0xFF129A7F darkened until white text on it is readable. */
+  successSurface: argb(0xff0d7a64),
+  /** 0xFF1E1E1E: the error snack bar and the reel placeholder. */
+  surfaceDark: argb(0xff1e1e1e),
+  /** 0xFF747B7E: grab bars, muted texts, the story input border. */
+  grey: argb(0xff747b7e),
+  /** 0xFF6A7177: the paging spinner. */
+  spinner: argb(0xff6a7177),
+  /** 0xFFF0F0F0: light grey details on dark surfaces. */
+  lightGrey: argb(0xfff0f0f0),
+  /** The image cropper's active frame and buttons. */
+  cropAccent: argb(0xff00cd75),
+  /** Shade laid over what lies outside a crop frame. */
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  barrier: black,
+  /** 0xFFCFD8DE: the empty avatar's fill. */
+  avatarFill: argb(0xffcfd8de),
+  /** 0xFF8C6EFF: the buffered part of a player's seek bar. */
+  mediaBuffer: argb(0xff8c6eff),
+  /** 0xFFFAFAFA: the player's loading ring. */
+  mediaSpinner: argb(0xfffafafa),
+  /** 0xFF0097FF: the played part of a video's seek bar, on the always-dark player. */
+  mediaProgress: argb(0xff0097ff),
+} as const;
+
+const themedColorNames = [
+  'primary',
+  'primaryDark',
+  'onPrimary',
+  'divider',
+  'shadow',
+  'secondaryHeader',
+  'card',
+  'focus',
+  'scaffold',
+  'canvas',
+  'disabled',
+  'highlight',
+  'appBar',
+  'appBarTitle',
+  'primaryText',
+  'mutedText',
+  'action',
+  'sheet',
+  'outline',
+  'storyButton',
+  'line',
+  'messenger',
+  'edge',
+] as const;
+
+export type AppColorName = (typeof themedColorNames)[number] | keyof typeof fixedColors;
+
+export const appColorNames: readonly AppColorName[] = [
+  ...themedColorNames,
+  ...(Object.keys(fixedColors) as (keyof typeof fixedColors)[]),
+];
+
+/** Every app colour of a theme, by name. */
+export function appPalette(theme: ThemeData): Record<AppColorName, string> {
+  const dark = theme.brightness === 'dark';
+  return {
+    primary: theme.primaryColor,
+    primaryDark: theme.primaryColorDark,
+    onPrimary: white,
+    divider: theme.dividerColor,
+    shadow: theme.shadowColor,
+    secondaryHeader: theme.secondaryHeaderColor,
+    card: theme.cardColor,
+    focus: theme.focusColor,
+    scaffold: theme.scaffoldBackgroundColor,
+    canvas: theme.canvasColor,
+    disabled: theme.disabledColor,
+    highlight: theme.highlightColor,
+    appBar: theme.appBar.background,
+    // The theme's title colour is black in both themes, which cannot be read on the dark bar.
+    appBarTitle: dark ? white : theme.appBar.titleColor,
+    primaryText: dark ? white : black,
+    // Secondary texts and actions; readable (4.5:1) on the scaffold and on sheets.
+    mutedText: dark ? argb(0xffd9dfe6) : argb(0xff6a7177),
+    // Blue text actions (0xFF0097FF), a shade darker on light surfaces so they stay readable.
+    action: dark ? theme.focusColor : argb(0xff0078cc),
+    // Sheets and dialogs stand out from a black page in the dark theme (the messenger's dialog colour).
+    sheet: dark ? argb(0xff21222c) : white,
+    outline: dark ? argb(0xff48484c) : argb(0xffd0d0d0),
+    storyButton: withOpacity(theme.highlightColor, 0.3),
+    // 0xFFEEEEEE, the plain divider line; on dark pages a line that bright would glare.
+    line: dark ? argb(0xff3a3a3e) : argb(0xffeeeeee),
+    // The messenger's empty states (0xFF24309D), lifted to the primary colour where that blue vanishes.
+    messenger: dark ? theme.primaryColor : theme.primaryColorDark,
+    // Floating surfaces on a black page: a shadow cannot show, a hairline does.
+    edge: dark ? 'rgba(255, 255, 255, 0.14)' : 'rgba(0, 0, 0, 0)',
+    ...fixedColors,
   };
-  for (const [name, style] of Object.entries(t)) {
-    const key = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-    vars[`--app-${key}-size`] = `${style.size}px`;
-    vars[`--app-${key}-weight`] = String(style.weight);
-    vars[`--app-${key}-color`] = style.color;
+}
+
+function withOpacity(rgba: string, opacity: number): string {
+  const m = /rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(rgba);
+  return m ? `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${opacity})` : rgba;
+}
+
+/** "#5350df" as "83, 80, 223", the form Ionic's *-rgb variables take. */
+function rgbTriplet(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}`;
+}
+
+export function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/** The CSS variables of a theme: the app's tokens, the messenger's, the text styles, and Ionic's in step. */
+export function themeVariables(theme: ThemeData): Record<string, string> {
+  const colors = appPalette(theme);
+  const chat = chatPalette(theme.brightness);
+  const vars: Record<string, string> = {};
+  for (const name of appColorNames) {
+    vars[`--zv-color-${kebab(name)}`] = colors[name];
+    // For translucent uses: rgba(var(--zv-color-white-rgb), 0.1).
+    if (colors[name].startsWith('#')) vars[`--zv-color-${kebab(name)}-rgb`] = rgbTriplet(colors[name]);
   }
+  for (const name of chatColorNames) vars[`--zv-chat-${kebab(name)}`] = chat[name];
+  ChatTheme.customWallpapers.forEach((c, i) => {
+    vars[`--zv-chat-wallpaper-${i}`] = c;
+  });
+  ChatTheme.customPatterns.forEach((c, i) => {
+    vars[`--zv-chat-pattern-${i}`] = c;
+  });
+  for (const [name, style] of Object.entries(theme.textTheme)) {
+    const key = kebab(name);
+    vars[`--zv-text-${key}-size`] = `${style.size}px`;
+    vars[`--zv-text-${key}-weight`] = String(style.weight);
+    vars[`--zv-text-${key}-color`] = style.color;
+  }
+  vars['--zv-font-family'] = `${theme.fontFamily}, Roboto, sans-serif`;
+  vars['--zv-font-app-bar-title'] = `${theme.appBar.titleFont}, ${theme.fontFamily}, sans-serif`;
+  Object.assign(vars, {
+    '--ion-color-primary': colors.primary,
+    '--ion-color-primary-rgb': rgbTriplet(colors.primary),
+    '--ion-color-primary-contrast': colors.onPrimary,
+    '--ion-color-primary-contrast-rgb': rgbTriplet(colors.onPrimary),
+    '--ion-color-primary-shade': colors.primaryDark,
+    '--ion-color-primary-tint': argb(0xff6462e2),
+    '--ion-background-color': colors.scaffold,
+    '--ion-background-color-rgb': rgbTriplet(colors.scaffold),
+    '--ion-text-color': colors.primaryText,
+    '--ion-text-color-rgb': rgbTriplet(colors.primaryText),
+    '--ion-toolbar-background': colors.appBar,
+    '--ion-toolbar-color': colors.appBarTitle,
+    '--ion-item-background': colors.scaffold,
+    '--ion-card-background': colors.sheet,
+    '--ion-border-color': colors.divider,
+    '--ion-backdrop-color': colors.barrier,
+    '--ion-font-family': vars['--zv-font-family'],
+  });
   return vars;
 }
 

@@ -1,10 +1,35 @@
 import { session } from '../utils/globals';
 import { argb } from './colors';
 
-function pick(lightValue: number, darkValue: number): string {
-  return argb(session.themeMode === 'light' ? lightValue : darkValue);
-}
+/** The messenger palette as [light, dark] ARGB pairs. */
+const palette = {
+  primaryText: [0xff000000, 0xff6b6b6b],
+  secondaryText: [0xffb3b9bc, 0xffd9dfe6],
+  msgPreview: [0xff88959c, 0xff939fa7],
+  appBar: [0xffffffff, 0xff222436],
+  appBarPrimaryText: [0xff000000, 0xffd1dee8],
+  appBarSecondaryText: [0xff7a7a7a, 0xff87939c],
+  appBarIcon: [0xff87939c, 0xff000000],
+  appBarIndicator: [0xff24309d, 0xffa8a8a8],
+  appBarSelected: [0xffdedede, 0xff222436],
+  statusBar: [0xffbfbfbf, 0xff000000],
+  scaffoldBackground: [0xffffffff, 0xff151621],
+  dialogBackground: [0xffffffff, 0xff21222c],
+  shadow: [0x14254543, 0x73000000],
+  selectedItem: [0xfff7f8f9, 0xff21222c],
+  senderBubble: [0xffc6c7e7, 0xff111648],
+  chatBackground: [0xffeee7dd, 0xff161728],
+  chatPattern: [0xfff3ede5, 0xff161728],
+  emojiBar: [0xffe9edef, 0xff21222c],
+  archiveIcon: [0xff2c37a6, 0xff89959d],
+  archiveIconSelected: [0xff767ba2, 0xff21222c],
+} as const satisfies Record<string, readonly [number, number]>;
 
+export type ChatColorName = keyof typeof palette;
+
+export const chatColorNames = Object.keys(palette) as readonly ChatColorName[];
+
+/** Wallpaper and pattern colours by style index; the same in both modes. */
 const wallpaperPairs: ReadonlyArray<readonly [number, number]> = [
   [0xffeee7dd, 0xfff3ede5],
   [0xffbbe4e5, 0xffcaeaee],
@@ -36,78 +61,42 @@ const wallpaperPairs: ReadonlyArray<readonly [number, number]> = [
   [0xffe7e8d1, 0xfff2f3de],
 ];
 
+export const WALLPAPER_COUNT = wallpaperPairs.length;
+
+/** The messenger palette of one mode: anything but "light" is dark. */
+export function chatPalette(mode: string): Record<ChatColorName, string> {
+  const i = mode === 'light' ? 0 : 1;
+  const out = {} as Record<ChatColorName, string>;
+  for (const name of chatColorNames) out[name] = argb(palette[name][i]);
+  return out;
+}
+
 let wallpapers: readonly string[] | undefined;
 let patterns: readonly string[] | undefined;
 
-/** The messenger palette: each getter follows the theme mode. */
-export const ChatTheme = {
-  get primaryText() {
-    return pick(0xff000000, 0xff6b6b6b);
+type ChatThemeGetters = { readonly [K in ChatColorName]: string };
+
+/**
+ * The messenger palette: each getter follows the theme mode. Views read the same colours
+ * from the theme's CSS variables (`chatColors`); these values are for code outside the page,
+ * such as the system bars.
+ */
+export const ChatTheme = Object.defineProperties(
+  {
+    /** Chat wallpaper colours; the pattern colour at the same index belongs with each. */
+    get customWallpapers(): readonly string[] {
+      wallpapers ??= Object.freeze(wallpaperPairs.map(([w]) => argb(w)));
+      return wallpapers;
+    },
+    get customPatterns(): readonly string[] {
+      patterns ??= Object.freeze(wallpaperPairs.map(([, p]) => argb(p)));
+      return patterns;
+    },
   },
-  get secondaryText() {
-    return pick(0xffb3b9bc, 0xffd9dfe6);
-  },
-  get msgPreview() {
-    return pick(0xff88959c, 0xff939fa7);
-  },
-  get appBar() {
-    return pick(0xffffffff, 0xff222436);
-  },
-  get appBarPrimaryText() {
-    return pick(0xff000000, 0xffd1dee8);
-  },
-  get appBarSecondaryText() {
-    return pick(0xff7a7a7a, 0xff87939c);
-  },
-  get appBarIcon() {
-    return pick(0xff87939c, 0xff000000);
-  },
-  get appBarIndicator() {
-    return pick(0xff24309d, 0xffa8a8a8);
-  },
-  get appBarSelected() {
-    return pick(0xffdedede, 0xff222436);
-  },
-  get statusBar() {
-    return pick(0xffbfbfbf, 0xff000000);
-  },
-  get scaffoldBackground() {
-    return pick(0xffffffff, 0xff151621);
-  },
-  get dialogBackground() {
-    return pick(0xffffffff, 0xff21222c);
-  },
-  get shadow() {
-    return pick(0x14254543, 0x73000000);
-  },
-  get selectedItem() {
-    return pick(0xfff7f8f9, 0xff21222c);
-  },
-  get senderBubble() {
-    return pick(0xffc6c7e7, 0xff111648);
-  },
-  get chatBackground() {
-    return pick(0xffeee7dd, 0xff161728);
-  },
-  get chatPattern() {
-    return pick(0xfff3ede5, 0xff161728);
-  },
-  get emojiBar() {
-    return pick(0xffe9edef, 0xff21222c);
-  },
-  get archiveIcon() {
-    return pick(0xff2c37a6, 0xff89959d);
-  },
-  get archiveIconSelected() {
-    return pick(0xff767ba2, 0xff21222c);
-  },
-  /** Chat wallpaper colours; the pattern colour at the same index belongs with each. */
-  get customWallpapers(): readonly string[] {
-    wallpapers ??= Object.freeze(wallpaperPairs.map(([w]) => argb(w)));
-    return wallpapers;
-  },
-  get customPatterns(): readonly string[] {
-    patterns ??= Object.freeze(wallpaperPairs.map(([, p]) => argb(p)));
-    return patterns;
-  },
-};
+  Object.fromEntries(
+    chatColorNames.map((name) => [
+      name,
+      { get: () => argb(palette[name][session.themeMode === 'light' ? 0 : 1]), enumerable: true },
+    ]),
+  ),
+) as ChatThemeGetters & { readonly customWallpapers: readonly string[]; readonly customPatterns: readonly string[] };

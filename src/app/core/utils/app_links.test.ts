@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../framework';
 import { DiamondInfoController } from '../../modules/social/wallet/diamond_info/controllers/diamond_info_controller';
 import { WalletInfoController } from '../../modules/social/wallet/wallet_info/controllers/wallet_info_controller';
 import { appConfig } from '../constants/config';
 import { handleAppLink, isAppLinkPath, linkForLog } from './app_links';
+import { session } from './globals';
 
+beforeEach(() => session.setSession('1', 'token-1'));
 afterEach(() => {
   registry.reset();
+  session.setSession('', '');
   vi.restoreAllMocks();
 });
 
@@ -33,6 +36,15 @@ describe('the payment-return link', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await handleAppLink(`${appConfig.webSiteUrl}/gateway-return`);
     expect(registry.find(WalletInfoController)).toBe(existing);
+  });
+
+  it('does nothing while signed out', async () => {
+    session.setSession('', '');
+    const { balance, referral } = spyWallet();
+    await handleAppLink(`${appConfig.webSiteUrl}/gateway-return?status=OK`);
+    expect(balance).not.toHaveBeenCalled();
+    expect(referral).not.toHaveBeenCalled();
+    expect(registry.isRegistered(WalletInfoController)).toBe(false);
   });
 
   it('leaves the wallet alone for any other link', async () => {

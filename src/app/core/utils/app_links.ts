@@ -1,6 +1,7 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { registry } from '../../../framework';
 import { paymentReturnAddress } from '../constants/config';
+import { session } from './globals';
 
 /** A link without its query and fragment: payment links carry data that stays out of logs. */
 export function linkForLog(link: string): string {
@@ -9,6 +10,8 @@ export function linkForLog(link: string): string {
 
 /** The wallet refreshes are started, not waited for; the wallet code loads only for a payment return. */
 export async function handleAppLink(link: string): Promise<void> {
+  // Signed out, the refreshes could only be refused.
+  if (session.bearerToken === '') return;
   console.debug(`got uri: ${linkForLog(link)}`);
   if (!link.includes(paymentReturnAddress())) return;
   const [{ DiamondInfoController }, { WalletInfoController }] = await Promise.all([

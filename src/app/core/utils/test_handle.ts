@@ -100,6 +100,8 @@ function createTestHandle() {
     storeStartState,
     applyStartState,
     previewTheme,
+    /** The media kit's openers, loaded on first use so that they stay out of the entry. */
+    media: () => import('../../widgets/media/media_gallery'),
   };
 }
 

@@ -1,4 +1,4 @@
-import { showToast, t } from '../../../framework';
+import { showToast, type TranslationKey, t } from '../../../framework';
 import { AppApi } from '../../core/constants/app_api';
 import { session } from '../../core/utils/globals';
 import { errorSnackBar } from '../../widgets/snack_bars';
@@ -35,7 +35,7 @@ import * as support from './social_support_operations';
 const GENERIC_ERROR = 'lblAnErrorOccurredPleaseTryAgain';
 
 /** The error snack bar with a translated key. */
-export function showError(key: string): void {
+export function showError(key: TranslationKey): void {
   errorSnackBar(t(key));
 }
 
@@ -44,7 +44,7 @@ function post(url: string, options: PostOptions = {}): Promise<ApiResponse> {
 }
 
 /** The "message" of an error answer is "Error In Sending Sms": the SMS panel is down. */
-function smsFailureKey(res: ApiResponse): string {
+function smsFailureKey(res: ApiResponse): TranslationKey {
   return readText(bodyMap(res)?.message) === 'Error In Sending Sms' ? 'lblErrorInSendingSms' : GENERIC_ERROR;
 }
 

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
-import { appNavigator, registry, showBottomSheet, t } from '../../../framework';
+import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '../../../framework';
 import { session } from '../../core/utils/globals';
 import { DiamondInfoController } from '../../modules/social/wallet/diamond_info/controllers/diamond_info_controller';
 import { WalletInfoController } from '../../modules/social/wallet/wallet_info/controllers/wallet_info_controller';
@@ -300,7 +300,7 @@ describe('WalletRepository.setReferralId', () => {
     expect(snackBarMessages()).toEqual(['Referral code is submitted']);
   });
 
-  it.each<[number, string]>([
+  it.each<[number, TranslationKey]>([
     [400, 'lblYourReferralCodeCanOnlyBeUsedByOthers'],
     [404, 'lblThisReferralCodeWasNotDetectedInSystem'],
     [406, 'lblTheCodeEnteredIsIncorrect'],

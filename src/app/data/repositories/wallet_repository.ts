@@ -1,4 +1,4 @@
-import { appNavigator, t } from '../../../framework';
+import { appNavigator, type TranslationKey, t } from '../../../framework';
 import { AppApi } from '../../core/constants/app_api';
 import { errorSnackBar, successSnackBar } from '../../widgets/snack_bars';
 import { PageState } from '../enums/page_state';
@@ -233,7 +233,7 @@ export class WalletRepository {
       successSnackBar(t('lblReferralCodeIsSubmitted'));
       return;
     }
-    const messages: Record<number, string> = {
+    const messages: Record<number, TranslationKey> = {
       400: 'lblYourReferralCodeCanOnlyBeUsedByOthers',
       404: 'lblThisReferralCodeWasNotDetectedInSystem',
       406: 'lblTheCodeEnteredIsIncorrect',

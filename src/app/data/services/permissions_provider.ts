@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { t } from '../../../framework';
+import { type TranslationKey, t } from '../../../framework';
 import { showPermissionDialog } from '../../widgets/dialogs/permission_dialog';
 
 export type PermissionKind = 'camera' | 'microphone' | 'contacts' | 'location';
@@ -27,7 +27,7 @@ export interface PermissionPlatform {
   requestNotification(): Promise<void>;
 }
 
-const rationale: Record<PermissionKind, string> = {
+const rationale: Record<PermissionKind, TranslationKey> = {
   camera: 'lblNeedToGrantAccessToCamera',
   microphone: 'lblNeedToGrantAccessToMic',
   contacts: 'lblNeedToGrantAccessToContact',

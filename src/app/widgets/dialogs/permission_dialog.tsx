@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import { showDialog, t } from '../../../framework';
-import { AppTheme } from '../../core/theme/app_theme';
-import { ChatTheme } from '../../core/theme/chat_theme';
 
 /** Set while a permission dialog shows: a second rationale over the first would only confuse. */
 let permissionDialogOpen = false;
@@ -24,29 +22,14 @@ function PermissionDialogBody({ message, grant, close }: { message: string; gran
       close();
     }
   };
-  const button = { font: '700 13px whatsapp, sans-serif', background: 'none', border: 0, padding: '8px 12px' };
   return (
-    <div
-      className="permission-dialog"
-      style={{
-        background: 'var(--app-scaffold)',
-        borderRadius: 4,
-        width: 'min(320px, calc(100vw - 48px))',
-        padding: '24px 16px 8px 24px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div
-        className="permission-dialog__title"
-        style={{ font: '700 13px whatsapp, sans-serif', color: AppTheme.primaryText, marginBottom: 16 }}
-      >
-        {message}
-      </div>
-      <div className="permission-dialog__actions" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <button type="button" style={{ ...button, color: ChatTheme.secondaryText }} onClick={() => close()}>
+    <div className="permission-dialog">
+      <div className="permission-dialog__title">{message}</div>
+      <div className="permission-dialog__actions">
+        <button type="button" className="permission-dialog__cancel" onClick={() => close()}>
           {t('lblChatCancel')}
         </button>
-        <button type="button" style={{ ...button, color: '#0097ff' }} disabled={asking} onClick={onGrant}>
+        <button type="button" className="permission-dialog__grant" disabled={asking} onClick={onGrant}>
           {t('lblGrant')}
         </button>
       </div>

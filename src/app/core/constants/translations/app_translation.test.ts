@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppTranslation, lookup } from './app_translation';
+import { Translator, t, tDynamic } from '../../../../framework';
+import { AppTranslation } from './app_translation';
 import { en_us } from './en_us';
 import { fa_ir } from './fa_ir';
 
@@ -30,10 +31,16 @@ const ENGLISH_ONLY = [
   'lblWalletDonateDiamond',
 ];
 
-// Keys that only the Persian table holds, on purpose. None at present.
-const PERSIAN_ONLY: string[] = [];
+// The app's tables under the translator: in Persian the Persian text, then the English one, then
+// the key; in English the English text, then the key.
+function translate(locale: string, key: string): string {
+  const tr = new Translator();
+  tr.addTables(tables);
+  tr.setLocale(locale);
+  return tr.translate(key);
+}
 
-describe('lookup', () => {
+describe('the translator with the app tables', () => {
   it.each([
     ['en_US', 'lblCancel', 'Cancel'],
     ['fa_IR', 'lblCancel', 'لغو'],
@@ -61,25 +68,27 @@ describe('lookup', () => {
     ['en_US', 'lblOffline', 'Offline'],
     ['fa_IR', 'lblOffline', 'آفلاین'],
   ])('%s %s → %j', (locale, key, text) => {
-    expect(lookup(tables, locale, key)).toBe(text);
-  });
-
-  it('answers the key itself while no locale is set', () => {
-    expect(lookup(tables, null, 'lblCancel')).toBe('lblCancel');
-    expect(lookup(tables, '', 'lblCancel')).toBe('lblCancel');
+    expect(translate(locale, key)).toBe(text);
   });
 
   it('joins a count and a text through the blank the text carries', () => {
-    expect(`12${lookup(tables, 'en_US', 'lblMemberLikes')}`).toBe('12 like');
-    expect(`12${lookup(tables, 'fa_IR', 'lblMemberLikes')}`).toBe('12 نفر پسندیده اند');
+    expect(`12${translate('en_US', 'lblMemberLikes')}`).toBe('12 like');
+    expect(`12${translate('fa_IR', 'lblMemberLikes')}`).toBe('12 نفر پسندیده اند');
   });
 
-  it('tries another table of the same language before the fallback', () => {
-    const fixture = { en_US: { a: 'A', b: 'B' }, fa_AF: { a: 'الف' }, en: { c: 'C' } };
-    expect(lookup(fixture, 'fa_IR', 'a')).toBe('الف');
-    expect(lookup(fixture, 'fa_IR', 'b')).toBe('B');
-    expect(lookup(fixture, 'fa_IR', 'c')).toBe('C');
-    expect(lookup(fixture, 'fa_IR', 'd')).toBe('d');
+  it('accepts only keys of the English table where the key is written in the code', () => {
+    const texts = [t('lblCancel'), tDynamic('lblNoSuchKey')];
+    // @ts-expect-error a misspelt key fails to compile
+    texts.push(t('lblCancell'));
+    // @ts-expect-error the ASCII apostrophe makes it another key
+    texts.push(t("lblWeSen'tTheVerificationCodeFor"));
+    expect(texts).toHaveLength(4);
+  });
+
+  it('accepts no Persian text for a key the English table lacks', () => {
+    // @ts-expect-error a key needs its English text first
+    const persianOnly: typeof fa_ir = { lblOnlyInPersian: 'فقط فارسی' };
+    expect(persianOnly).toBeDefined();
   });
 });
 
@@ -97,8 +106,9 @@ describe('tables', () => {
   const english = Object.keys(en_us);
   const persian = Object.keys(fa_ir);
 
-  it('hold every Persian key in English, unless listed as Persian-only', () => {
-    expect(persian.filter((k) => !(k in en_us))).toEqual(PERSIAN_ONLY);
+  // The Persian table's type already refuses such keys; this catches one slipped in by a cast.
+  it('hold every Persian key in English', () => {
+    expect(persian.filter((k) => !(k in en_us))).toEqual([]);
   });
 
   it('leave exactly the English-only keys out of the Persian table', () => {
@@ -140,7 +150,7 @@ describe('tables', () => {
 
   it('part the two lines of the empty ticket list with a carriage return and a line feed', () => {
     expect(en_us.lblTicketListIsEmpty.split('\r\n')).toHaveLength(2);
-    expect(fa_ir.lblTicketListIsEmpty.split('\r\n')).toHaveLength(2);
+    expect(fa_ir.lblTicketListIsEmpty?.split('\r\n')).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,5 @@
 // English texts by translation key. Texts that a screen joins with a value carry their own blanks.
-export const en_us: Record<string, string> = {
+export const en_us = {
   lblAppName: 'zelvor',
   lblStar: 'Star',
   lblUnStar: 'Unstar',
@@ -144,6 +144,15 @@ export const en_us: Record<string, string> = {
   lblDeletePost: 'Delete post',
   lblDeletingPost: 'Deleting post...',
   lblWait: 'wait..',
+  lblBack: 'Back',
+  lblPlay: 'Play',
+  lblPause: 'Pause',
+  lblReplay: 'Play again',
+  lblVolume: 'Volume',
+  lblPlaybackSpeed: 'Playback speed',
+  lblPlaybackPosition: 'Playback position',
+  lblFullScreen: 'Full screen',
+  lblExitFullScreen: 'Exit full screen',
   lblIAreYouWantToSignOut: 'Do you want to log out of your account?',
   lblIAreYouWantToSignOutFromThisAccount: 'Do you want to log out of this account?',
   lblDontHaveAccount: "Don't have an account?",
@@ -1386,4 +1395,9 @@ export const en_us: Record<string, string> = {
   lblNewEXP: 'New XP',
   lblNoPackFound: 'No pack found',
   lblEnterYourEmailAndGetVerificationCode: 'Enter your email and get the verification code',
-};
+} satisfies Record<string, string>;
+
+// The framework's `t()` accepts exactly the keys of this table.
+declare module '../../../../framework/translator' {
+  interface TranslationKeys extends Record<keyof typeof en_us, true> {}
+}

@@ -1,5 +1,8 @@
-// Persian texts by translation key. A key missing here falls back to its English text.
-export const fa_ir: Record<string, string> = {
+import type { TranslationKey } from '../../../../framework';
+
+// Persian texts by translation key. A key missing here falls back to its English text; a key the
+// English table lacks does not compile.
+export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblAppName: 'zelvor',
   lblStar: 'ستاره‌دار کردن',
   lblUnStar: 'حذف ستاره',
@@ -143,6 +146,15 @@ export const fa_ir: Record<string, string> = {
   lblDeletePost: 'حذف پست',
   lblDeletingPost: 'در حال حذف پست...',
   lblWait: 'صبر کنید..',
+  lblBack: 'بازگشت',
+  lblPlay: 'پخش',
+  lblPause: 'مکث',
+  lblReplay: 'پخش دوباره',
+  lblVolume: 'بلندی صدا',
+  lblPlaybackSpeed: 'سرعت پخش',
+  lblPlaybackPosition: 'موقعیت پخش',
+  lblFullScreen: 'تمام‌صفحه',
+  lblExitFullScreen: 'خروج از تمام‌صفحه',
   lblIAreYouWantToSignOut: 'آیا می‌خواهید از حساب کاربری خود خارج شوید؟',
   lblIAreYouWantToSignOutFromThisAccount: 'آیا می‌خواهید از این حساب کاربری خارج شوید؟',
   lblDontHaveAccount: 'حساب کاربری ندارید؟',

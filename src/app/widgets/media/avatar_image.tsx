@@ -1,0 +1,91 @@
+import { IonIcon } from '@ionic/react';
+import { people, person } from 'ionicons/icons';
+import { type CSSProperties, useState } from 'react';
+import { ProgressiveImageWithHeight } from './progressive_image';
+import { assetUrl } from './use_on_screen';
+
+export const AVATAR_ASSET = 'assets/images/avatar.png';
+
+function circle(size: number): CSSProperties {
+  return { width: size, height: size, borderRadius: 1000 };
+}
+
+/** A user's round picture; the empty text shows the default avatar and requests nothing. */
+export function AvatarImage({ avatar, size }: { avatar?: string | null; size: number }) {
+  return (
+    <div className="avatar-image" style={circle(size)}>
+      {avatar === '' ? (
+        <img className="avatar-image__asset" src={assetUrl(AVATAR_ASSET)} alt="" width={size} height={size} />
+      ) : (
+        <ProgressiveImageWithHeight
+          placeholder={AVATAR_ASSET}
+          thumbnail={avatar ?? ''}
+          image={avatar ?? ''}
+          width={size}
+          height={size}
+          fit="cover"
+        />
+      )}
+    </div>
+  );
+}
+
+/** A conversation's round picture; without one, a person (direct) or two persons (group). */
+export function ConversationAvatar({ picture, type, size }: { picture?: string | null; type: string; size: number }) {
+  if (picture) {
+    return (
+      <div className="avatar-image" style={circle(size)}>
+        <ProgressiveImageWithHeight
+          placeholder={AVATAR_ASSET}
+          thumbnail={picture}
+          image={picture}
+          width={size}
+          height={size}
+          fit="cover"
+        />
+      </div>
+    );
+  }
+  const glyph = Math.max(0, size - 16);
+  return (
+    <div
+      className="avatar-image conversation-avatar"
+      style={circle(size)}
+      data-type={type === '1' ? 'direct' : 'group'}
+    >
+      <IonIcon icon={type === '1' ? person : people} style={{ fontSize: glyph }} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** The crown frames that have a picture of their own; other numbers use the first. */
+export const PROFILE_FRAME_COUNT = 5;
+
+/** The frame picture of a crown number ("assets/images/profile_frame/3.png"); none for 0. */
+export function profileFrameAsset(crown: number | null | undefined): string | null {
+  if (!crown) return null;
+  return `assets/images/profile_frame/${crown}.png`;
+}
+
+const FALLBACK_FRAME = 'assets/images/profile_frame/1.png';
+
+/** The crown frame drawn over an avatar, covering its box; a number without a file shows the first frame. */
+export function ProfileFrame({ crown, size }: { crown: number | null | undefined; size: number }) {
+  const asset = profileFrameAsset(crown);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!asset) return null;
+  const src = failed === asset ? FALLBACK_FRAME : asset;
+  return (
+    <img
+      className="profile-frame"
+      src={assetUrl(src)}
+      alt=""
+      width={size}
+      height={size}
+      decoding="async"
+      onError={() => {
+        if (src !== FALLBACK_FRAME) setFailed(asset);
+      }}
+    />
+  );
+}

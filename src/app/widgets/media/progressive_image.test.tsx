@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AvatarImage, ConversationAvatar } from './avatar_image';
+import { ProgressiveImage, ProgressiveImageWithHeight } from './progressive_image';
+
+const layer = (root: HTMLElement, name: string) => root.querySelector<HTMLElement>(`[data-layer="${name}"]`);
+const opacity = (root: HTMLElement, name: string) => layer(root, name)?.style.opacity;
+const progress = (root: HTMLElement) => root.querySelector<HTMLElement>('.progressive-image')!.dataset.progress;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function renderPicture() {
+  return render(
+    <ProgressiveImageWithHeight
+      placeholder="assets/images/image-ph.png"
+      thumbnail="https://x/t.png"
+      image="https://x/f.png"
+      width={120}
+      height={80}
+    />,
+  ).container;
+}
+
+describe('progressive image', () => {
+  it('goes placeholder → blurred preview → sharp picture on the 500 ms settle times', () => {
+    const root = renderPicture();
+    expect(progress(root)).toBe('Loading');
+    expect(opacity(root, 'placeholder')).toBe('1');
+    expect(opacity(root, 'thumbnail')).toBe('0');
+    expect(layer(root, 'blur')).toBeNull();
+    // The full picture is not asked for before the preview has come.
+    expect(layer(root, 'image')).toBeNull();
+
+    fireEvent.load(layer(root, 'thumbnail')!);
+    expect(progress(root)).toBe('ThumbnailLoaded');
+    expect(opacity(root, 'thumbnail')).toBe('1');
+    expect(layer(root, 'blur')).not.toBeNull();
+    expect(opacity(root, 'placeholder')).toBe('1');
+    expect(layer(root, 'image')?.getAttribute('src')).toBe('https://x/f.png');
+    act(() => vi.advanceTimersByTime(499));
+    expect(opacity(root, 'placeholder')).toBe('1');
+    act(() => vi.advanceTimersByTime(1));
+    expect(opacity(root, 'placeholder')).toBe('0');
+
+    fireEvent.load(layer(root, 'image')!);
+    expect(progress(root)).toBe('TargetLoaded');
+    expect(opacity(root, 'image')).toBe('1');
+    // The preview and its blur stay under the fading-in picture for half a second.
+    expect(opacity(root, 'thumbnail')).toBe('1');
+    act(() => vi.advanceTimersByTime(499));
+    expect(layer(root, 'blur')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(layer(root, 'blur')).toBeNull();
+    expect(opacity(root, 'thumbnail')).toBe('0');
+  });
+
+  it('keeps the full picture when an animated preview delivers later frames', () => {
+    const root = renderPicture();
+    fireEvent.load(layer(root, 'thumbnail')!);
+    fireEvent.load(layer(root, 'image')!);
+    fireEvent.load(layer(root, 'thumbnail')!);
+    expect(progress(root)).toBe('TargetLoaded');
+  });
+
+  it('leaves the placeholder for good when the preview never loads, and the blurred preview when the picture fails', () => {
+    const root = renderPicture();
+    fireEvent.error(layer(root, 'thumbnail')!);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(opacity(root, 'placeholder')).toBe('1');
+    fireEvent.load(layer(root, 'thumbnail')!);
+    fireEvent.error(layer(root, 'image')!);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(progress(root)).toBe('ThumbnailLoaded');
+    expect(layer(root, 'blur')).not.toBeNull();
+  });
+
+  it('removed before its timers fire, changes nothing and raises nothing', () => {
+    const errors = vi.spyOn(console, 'error');
+    const view = render(
+      <ProgressiveImage
+        placeholder="assets/images/image-ph.png"
+        thumbnail="https://x/t.png"
+        image="https://x/t.png"
+        size={100}
+      />,
+    );
+    fireEvent.load(layer(view.container, 'thumbnail')!);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('ProgressiveImage is square while loading and takes the picture’s own height once it is there', () => {
+    const root = render(
+      <ProgressiveImage
+        placeholder="assets/images/image-ph.png"
+        thumbnail="https://x/t.png"
+        image="https://x/t.png"
+        size={100}
+      />,
+    ).container;
+    const box = root.querySelector<HTMLElement>('.progressive-image')!;
+    expect([box.style.width, box.style.height]).toEqual(['100px', '100px']);
+    fireEvent.load(layer(root, 'thumbnail')!);
+    fireEvent.load(layer(root, 'image')!);
+    expect([box.style.width, box.style.height]).toEqual(['100px', '']);
+  });
+});
+
+describe('avatars', () => {
+  it('an empty avatar shows the default picture and asks for nothing; an absent one tries and shows the placeholder', () => {
+    const empty = render(<AvatarImage avatar="" size={40} />).container;
+    expect(empty.querySelectorAll('img')).toHaveLength(1);
+    expect(empty.querySelector('img')?.getAttribute('src')).toBe('/assets/images/avatar.png');
+    cleanup();
+    const absent = render(<AvatarImage avatar={undefined} size={40} />).container;
+    expect(layer(absent, 'placeholder')?.getAttribute('src')).toBe('/assets/images/avatar.png');
+    expect(layer(absent, 'thumbnail')).toBeNull();
+  });
+
+  it.each([
+    ['1', 'direct'],
+    ['2', 'group'],
+    ['', 'group'],
+  ])('a conversation of type "%s" without picture shows the %s glyph at size − 16', (type, kind) => {
+    const root = render(<ConversationAvatar picture="" type={type} size={40} />).container;
+    const box = root.querySelector<HTMLElement>('.conversation-avatar')!;
+    expect(box.dataset.type).toBe(kind);
+    expect(box.querySelector<HTMLElement>('ion-icon')!.style.fontSize).toBe('24px');
+  });
+});

@@ -1,0 +1,200 @@
+import { type CSSProperties, useCallback, useEffect, useReducer, useRef } from 'react';
+import { assetUrl, useOnScreen } from './use_on_screen';
+import './media.css';
+
+/** How far a progressive image has got. */
+export enum Progress {
+  Loading = 'Loading',
+  ThumbnailLoaded = 'ThumbnailLoaded',
+  TargetLoaded = 'TargetLoaded',
+}
+
+export type ImageFit = 'cover' | 'fill' | 'contain' | 'none' | 'scale-down';
+
+/** Fade and settle time of every layer. */
+export const PROGRESSIVE_FADE_MS = 500;
+/** Gaussian sigma of the blur over the preview. */
+export const PROGRESSIVE_BLUR_SIGMA = 20;
+
+interface LoadState {
+  progress: Progress;
+  placeholder: boolean;
+  thumbnail: boolean;
+}
+
+type LoadEvent = 'thumbnailArrived' | 'targetArrived' | 'placeholderSettled' | 'thumbnailSettled';
+
+function reduce(state: LoadState, event: LoadEvent): LoadState {
+  switch (event) {
+    case 'thumbnailArrived':
+      // A later frame of an animated preview never takes the full picture away.
+      return state.progress === Progress.TargetLoaded ? state : { ...state, progress: Progress.ThumbnailLoaded };
+    case 'targetArrived':
+      return { ...state, progress: Progress.TargetLoaded };
+    case 'placeholderSettled':
+      return { ...state, placeholder: false };
+    case 'thumbnailSettled':
+      return { ...state, thumbnail: false };
+  }
+}
+
+const initial: LoadState = { progress: Progress.Loading, placeholder: true, thumbnail: true };
+
+/**
+ * The load sequence with its settle timers. Timers only run while the picture is on screen:
+ * leaving the screen settles what was pending at once, and unmounting drops it.
+ */
+function useProgressiveLoad(onScreen: boolean) {
+  const [state, dispatch] = useReducer(reduce, initial);
+  const pending = useRef(new Map<ReturnType<typeof setTimeout>, LoadEvent>());
+
+  const settleLater = useCallback((event: LoadEvent) => {
+    const timer = setTimeout(() => {
+      pending.current.delete(timer);
+      dispatch(event);
+    }, PROGRESSIVE_FADE_MS);
+    pending.current.set(timer, event);
+  }, []);
+
+  useEffect(() => {
+    if (onScreen) return;
+    for (const [timer, event] of pending.current) {
+      clearTimeout(timer);
+      dispatch(event);
+    }
+    pending.current.clear();
+  }, [onScreen]);
+
+  useEffect(() => {
+    const timers = pending.current;
+    return () => {
+      for (const timer of timers.keys()) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
+  const thumbnailArrived = useCallback(() => {
+    settleLater('placeholderSettled');
+    dispatch('thumbnailArrived');
+  }, [settleLater]);
+
+  const targetArrived = useCallback(() => {
+    settleLater('thumbnailSettled');
+    dispatch('targetArrived');
+  }, [settleLater]);
+
+  return { state, thumbnailArrived, targetArrived };
+}
+
+function cssSize(value: number): string {
+  return Number.isFinite(value) ? `${value}px` : '100%';
+}
+
+interface LayersProps {
+  placeholder: string;
+  thumbnail: string;
+  image: string;
+  width: number;
+  /** Absent: the box follows the full picture's own height once it is there. */
+  height?: number;
+  fit: ImageFit;
+  className?: string;
+}
+
+function ProgressiveLayers({ placeholder, thumbnail, image, width, height, fit, className }: LayersProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const onScreen = useOnScreen(box);
+  const started = useRef(false);
+  if (onScreen) started.current = true;
+  const { state, thumbnailArrived, targetArrived } = useProgressiveLoad(onScreen);
+  const { progress } = state;
+
+  const placeholderShown =
+    progress === Progress.Loading || (progress === Progress.ThumbnailLoaded && state.placeholder);
+  const thumbnailShown =
+    progress === Progress.ThumbnailLoaded || (progress === Progress.TargetLoaded && state.thumbnail);
+  const freeHeight = height === undefined && progress === Progress.TargetLoaded;
+  const boxHeight = height === undefined ? width : height;
+
+  const style: CSSProperties = {
+    width: cssSize(width),
+    height: freeHeight ? undefined : cssSize(boxHeight),
+  };
+  const fitStyle: CSSProperties = { objectFit: fit };
+  return (
+    <div
+      ref={box}
+      className={`progressive-image${className ? ` ${className}` : ''}`}
+      style={style}
+      data-progress={progress}
+    >
+      <img
+        className="progressive-image__layer"
+        src={assetUrl(placeholder)}
+        alt=""
+        decoding="async"
+        draggable={false}
+        style={{ ...fitStyle, opacity: placeholderShown ? 1 : 0 }}
+        data-layer="placeholder"
+      />
+      {started.current && thumbnail ? (
+        <img
+          className="progressive-image__layer"
+          src={thumbnail}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={thumbnailArrived}
+          style={{ ...fitStyle, opacity: thumbnailShown ? 1 : 0 }}
+          data-layer="thumbnail"
+        />
+      ) : null}
+      {thumbnailShown ? <div className="progressive-image__blur" data-layer="blur" /> : null}
+      {progress !== Progress.Loading && image ? (
+        <img
+          className={`progressive-image__layer${freeHeight ? ' progressive-image__layer--flow' : ''}`}
+          src={image}
+          alt=""
+          decoding="async"
+          draggable={false}
+          onLoad={targetArrived}
+          style={{ ...fitStyle, opacity: progress === Progress.TargetLoaded ? 1 : 0 }}
+          data-layer="image"
+        />
+      ) : null}
+    </div>
+  );
+}
+
+export interface ProgressiveImageWithHeightProps {
+  /** A local asset path. */
+  placeholder: string;
+  thumbnail: string;
+  image: string;
+  /** Infinity fills the space the enclosing layout gives. */
+  width: number;
+  height: number;
+  fit?: ImageFit;
+  className?: string;
+}
+
+/** A network picture at a fixed size: placeholder, then a blurred preview, then the sharp picture. */
+export function ProgressiveImageWithHeight({ fit = 'cover', ...props }: ProgressiveImageWithHeightProps) {
+  return <ProgressiveLayers {...props} fit={fit} />;
+}
+
+export interface ProgressiveImageProps {
+  placeholder: string;
+  thumbnail: string;
+  image: string;
+  /** The width; also the height until the full picture is there. */
+  size: number;
+  fit?: ImageFit;
+  className?: string;
+}
+
+/** As ProgressiveImageWithHeight, square while loading, then the full picture's own height. */
+export function ProgressiveImage({ size, fit = 'cover', ...props }: ProgressiveImageProps) {
+  return <ProgressiveLayers {...props} width={size} fit={fit} />;
+}
