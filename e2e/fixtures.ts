@@ -23,7 +23,7 @@
  *   a condition (`expect(...).toBeVisible()`, `expect.poll`).
  * - Accessibility: after every passing test the last screen is checked with axe in both themes
  *   (0 serious or critical violations); call `expectAccessible(app, 'the sheet')` for screens on
- *   the way.
+ *   the way. axe runs on the page's timers: a test that pauses the page's clock resumes it first.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -101,7 +101,7 @@ test.describe('the app shell', () => {
       window.zelvor.loadingDialog();
     });
     // The covered one is hidden from screen readers, but still stacked.
-    const spinners = app.getByRole('progressbar', { includeHidden: true });
+    const spinners = app.getByRole('dialog', { includeHidden: true });
     await expect(spinners).toHaveCount(2);
     await expectAccessible(app, 'two loading dialogs');
     await app.goBack();
