@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, BOTTOM_SHEET_TRANSITION_MS, DIALOG_TRANSITION_MS } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -12,10 +12,8 @@ import {
   showDialog,
   showSnackbar,
   showToast,
-  toasts,
 } from './overlays';
-import { registry } from './registry';
-import { SNACKBAR_ANIMATION_MS, SNACKBAR_DURATION_MS, snackbars } from './snackbar_queue';
+import { SNACKBAR_ANIMATION_MS, SNACKBAR_DURATION_MS } from './snackbar_queue';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
@@ -30,14 +28,6 @@ beforeEach(() => {
       <OverlayHost />
     </>,
   );
-});
-afterEach(() => {
-  cleanup();
-  appNavigator.reset();
-  snackbars.reset();
-  toasts.clear();
-  registry.reset();
-  vi.useRealTimers();
 });
 
 async function advance(ms: number) {

@@ -1,5 +1,4 @@
 import { IonToast } from '@ionic/react';
-import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { attachDrag, isScrolledWithin } from './drag';
@@ -23,8 +22,8 @@ import {
   type SwipeDirection,
   snackbars,
 } from './snackbar_queue';
+import { type ToastOptions, type ToastState, toasts } from './toast_state';
 
-export const TOAST_DURATION_MS = 2000;
 /** A fling faster than this (px per ms) carries a sheet on to its next point, or closes it. */
 export const SHEET_FLING_VELOCITY = 0.7;
 /** A snack bar dragged this far sideways, or flung, goes. */
@@ -35,6 +34,7 @@ export const SNACKBAR_FLING_VELOCITY = 0.5;
 export const DRAG_SETTLE_MS = 200;
 
 export type { SnackbarHandle, SnackbarOptions } from './snackbar_queue';
+export { TOAST_DURATION_MS, type ToastOptions, ToastState, toasts } from './toast_state';
 
 export type DialogContent<R> = ReactNode | ((close: (result?: R) => void) => ReactNode);
 
@@ -74,11 +74,6 @@ declare module './navigator' {
   }
 }
 
-export interface ToastOptions {
-  duration?: number;
-  position?: 'bottom' | 'top' | 'middle';
-}
-
 /** A modal dialog on the navigator's stack; back() closes it. */
 export function showDialog<R = unknown>(content: DialogContent<R>, opts: DialogOptions = {}): Promise<R | undefined> {
   return appNavigator.pushOverlay<R>('dialog', content as OverlayContent, {
@@ -105,38 +100,6 @@ export function showBottomSheet<R = unknown>(
     enableDrag: opts.enableDrag ?? true,
   }).result;
 }
-
-interface ToastRequest {
-  id: number;
-  message: string;
-  duration: number;
-  position: 'bottom' | 'top' | 'middle';
-}
-
-export class ToastState {
-  current: ToastRequest | null = null;
-  private sequence = 0;
-
-  constructor() {
-    makeObservable(this, { current: observable, show: action, clear: action });
-  }
-
-  /** A newer toast replaces the one showing. */
-  show(message: string, opts: ToastOptions = {}): void {
-    this.current = {
-      id: ++this.sequence,
-      message,
-      duration: opts.duration ?? TOAST_DURATION_MS,
-      position: opts.position ?? 'bottom',
-    };
-  }
-
-  clear(id?: number): void {
-    if (id === undefined || this.current?.id === id) this.current = null;
-  }
-}
-
-export const toasts = new ToastState();
 
 export function showToast(message: string, opts: ToastOptions = {}): void {
   toasts.show(message, opts);

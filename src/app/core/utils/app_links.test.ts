@@ -8,7 +8,6 @@ import { session } from './globals';
 
 beforeEach(() => session.setSession('1', 'token-1'));
 afterEach(() => {
-  registry.reset();
   session.setSession('', '');
   vi.restoreAllMocks();
 });

@@ -36,9 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
-  registry.reset();
 });
 
 function lastCall(path: string) {

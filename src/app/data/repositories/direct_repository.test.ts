@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Call, Reply, ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry, showBottomSheet } from '../../../framework';
+import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { en_us } from '../../core/constants/translations/en_us';
 import { ConversationsController } from '../../modules/direct/conversations/controllers/conversations_controller';
 import { loadingDialog } from '../../widgets/loading_dialog';
@@ -8,9 +9,7 @@ import { PageState } from '../enums/page_state';
 import { Pagination } from '../models/pagination_model';
 import { fileStore } from '../services/file_store';
 import { preferences } from '../services/preferences_store';
-import { disposeSocket } from '../services/socket_connection';
 import { DirectRepository as Repo } from './direct_repository';
-import { snackBarMessages, startStandIn, withServerDown } from './stand_in_for_tests';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
@@ -22,11 +21,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  registry.reset();
   for (const key of ['CONVERSATIONS1', 'CALLS1', 'USER_PROFILE1']) preferences.remove(key);
 });
-
-afterEach(() => disposeSocket());
 
 function onlyCall(path: string): Call {
   const calls = control().callsTo(path);

@@ -1,11 +1,10 @@
 import { io, type Socket } from 'socket.io-client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testSeed, testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
-import { registry } from '../../../framework';
-import { disposeSocket, emitOnSocket } from '../services/socket_connection';
+import { startStandIn } from '../../../test_support/stand_in';
+import { emitOnSocket } from '../services/socket_connection';
 import { DirectRepository as Repo } from './direct_repository';
-import { startStandIn } from './stand_in_for_tests';
 
 // The emits are read on the stand-in's side of the app's own realtime connection.
 
@@ -17,9 +16,7 @@ const clients: Socket[] = [];
 beforeAll(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-beforeEach(() => registry.reset());
 afterEach(() => {
-  disposeSocket();
   for (const c of clients.splice(0)) c.close();
 });
 

@@ -4,6 +4,7 @@ import { roomToken } from '../../../../backend/handlers/media_services';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry } from '../../../framework';
+import { snackBarMessages, startStandIn } from '../../../test_support/stand_in';
 import { LiveController } from '../../modules/live/controllers/live_controller';
 import { loadingDialog } from '../../widgets/loading_dialog';
 import { PageState } from '../enums/page_state';
@@ -15,7 +16,6 @@ import { User } from '../models/user_model';
 import type { PagedResult } from '../providers/api_result';
 import { fileStore } from '../services/file_store';
 import { LiveRepository, liveEffects } from './live_repository';
-import { snackBarMessages, startStandIn } from './stand_in_for_tests';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
@@ -24,7 +24,6 @@ afterEach(() => {
   liveEffects.blockedFromLiveDialog = () => {};
   liveEffects.capacityOfTheLiveUsersIsFullDialog = () => {};
   liveEffects.contentBlockedDialog = () => {};
-  registry.reset();
 });
 
 const pagination = { total: 2, lastPage: 4, perPage: 10, currentPage: 1, from: 1, to: 2 };

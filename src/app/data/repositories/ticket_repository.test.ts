@@ -1,20 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { registry } from '../../../framework';
+import { startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { ManageAdditionalDataController } from '../../modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
 import { TicketController } from '../../modules/social/setting/help/contact_support/controllers/ticket_controller';
 import { Ticket, TicketMessage } from '../models/contact_support_ticket_model';
 import { Pagination } from '../models/pagination_model';
 import { fileStore } from '../services/file_store';
-import { startStandIn, withServerDown } from './stand_in_for_tests';
 import { TicketRepository } from './ticket_repository';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
 const pagination = { total: 3, lastPage: 2, perPage: 2, currentPage: 1, from: 1, to: 2 };
-
-afterEach(() => registry.reset());
 
 function onlyCall(path: string) {
   const calls = control().callsTo(path);

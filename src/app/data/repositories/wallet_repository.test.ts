@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '../../../framework';
+import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { session } from '../../core/utils/globals';
 import { DiamondInfoController } from '../../modules/social/wallet/diamond_info/controllers/diamond_info_controller';
 import { WalletInfoController } from '../../modules/social/wallet/wallet_info/controllers/wallet_info_controller';
@@ -21,7 +22,6 @@ import {
 } from '../models/wallet_model';
 import type { PagedResult } from '../providers/api_result';
 import { fileStore } from '../services/file_store';
-import { snackBarMessages, startStandIn, withServerDown } from './stand_in_for_tests';
 import { formatTomanAmount, WalletRepository, walletEffects } from './wallet_repository';
 
 const stand = startStandIn();
@@ -105,7 +105,6 @@ const rows = [{ id: 5 }, { id: 6 }];
 
 afterEach(() => {
   walletEffects.verifyCardErrorDialog = () => {};
-  registry.reset();
 });
 
 /** A page with, on top, the overlays given, bottom first. */

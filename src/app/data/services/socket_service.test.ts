@@ -7,7 +7,7 @@ import { CallSocketHandler } from '../../modules/direct/calls/controllers/socket
 import { ChatSocketHandler } from '../../modules/direct/chat/controllers/socket_handler';
 import { LiveSocketHandler } from '../../modules/live/controllers/socket_handler';
 import { RoomSocketHandler } from '../../modules/room/controllers/socket_handler';
-import { disposeSocket, existingSocket } from './socket_connection';
+import { existingSocket } from './socket_connection';
 import { connectionState, SOCKET_ROUTES, SocketService } from './socket_service';
 
 const { sara, reza } = testUsers;
@@ -24,12 +24,10 @@ afterAll(async () => {
 });
 beforeEach(() => {
   backend.control.reset();
-  registry.reset();
   session.setSession(String(sara.id), sara.token);
   session.set('socketId', '');
 });
 afterEach(() => {
-  disposeSocket();
   session.setSession('', '');
   vi.restoreAllMocks();
 });
