@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, Port, registry, showBottomSheet } from '../../../framework';
+import { memoryUserRows } from '../../../test_support/user_rows';
 import { UserDB } from '../../data/models/user_model';
 import { DatabaseService, setUserRowStore, usersList } from '../../data/services/database_service';
 import { preferences } from '../../data/services/preferences_store';
-import { memoryUserRows } from '../../data/services/user_rows_for_tests';
 import { session } from '../utils/globals';
 import { canAddAccount, SAVED_ACCOUNT_LIMIT, switchToAccount } from './account_switch';
 

@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VerificationCode } from '../../../../../../backend/handlers/account';
 import { testPartnerMember, testUsers } from '../../../../../../backend/seeds/test_seed';
 import { appNavigator, registry } from '../../../../../framework';
+import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
+import { memoryUserRows } from '../../../../../test_support/user_rows';
 import { en_us } from '../../../../core/constants/translations/en_us';
 import { session } from '../../../../core/utils/globals';
 import { TarnelUser } from '../../../../data/models/user_model';
-import { snackBarMessages, startStandIn } from '../../../../data/repositories/stand_in_for_tests';
 import { setUserRowStore, usersList } from '../../../../data/services/database_service';
 import { preferences } from '../../../../data/services/preferences_store';
 import { SecureStore } from '../../../../data/services/secure_store';
 import { StorageService } from '../../../../data/services/storage_service';
-import { memoryUserRows } from '../../../../data/services/user_rows_for_tests';
 import { LoginController, validateCode, validatePassword } from './login_controller';
 import { saveLoginData } from './sign_in';
 

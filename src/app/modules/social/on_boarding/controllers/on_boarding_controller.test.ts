@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_RULES_HTML } from '../../../../../../backend/handlers/rules';
+import { startStandIn } from '../../../../../test_support/stand_in';
 import { appExit } from '../../../../core/utils/app_exit';
-import { startStandIn } from '../../../../data/repositories/stand_in_for_tests';
 import { OnBoardingController } from './on_boarding_controller';
 
 const standIn = startStandIn();

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { appExit } from '../../../../core/utils/app_exit';
+import { session } from '../../../../core/utils/globals';
 import { SocialRepository } from '../../../../data/repositories/social_repository';
 
 export const ON_BOARDING_PAGES = 4;
@@ -22,6 +23,13 @@ export class OnBoardingController {
       rulesText: observable,
       setCurrentPage: action,
     });
+  }
+
+  /** The screen's picture for the theme in use; it changes with the theme. */
+  get backgroundPicture(): string {
+    return session.themeMode === 'light'
+      ? 'assets/images/onboarding_background_light.svg'
+      : 'assets/images/onboarding_background_dark.svg';
   }
 
   setCurrentPage(page: number): void {

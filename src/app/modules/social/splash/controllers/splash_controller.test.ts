@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../../../backend/server';
 import { appNavigator, registry, snackbars } from '../../../../../framework';
+import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
+import { memoryUserRows } from '../../../../../test_support/user_rows';
 import { en_us } from '../../../../core/constants/translations/en_us';
 import { session } from '../../../../core/utils/globals';
 import { UserState } from '../../../../data/enums/user_state';
 import { UserDB } from '../../../../data/models/user_model';
-import { snackBarMessages, startStandIn } from '../../../../data/repositories/stand_in_for_tests';
 import { DatabaseService, setUserRowStore, usersList } from '../../../../data/services/database_service';
 import { preferences } from '../../../../data/services/preferences_store';
-import { memoryUserRows } from '../../../../data/services/user_rows_for_tests';
 import { SPLASH_PAUSE_MS, SplashController } from './splash_controller';
 
 const dialogs = vi.hoisted(() => ({
