@@ -175,8 +175,6 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
         // A start like the user's: the app reads what was stored.
         await page.reload();
         await handleReady(page);
-        // The splash applies the language and the active account; until its feature lands, do as it will.
-        await page.evaluate(() => window.zelvor.applyStartState());
       }
       return page;
     });

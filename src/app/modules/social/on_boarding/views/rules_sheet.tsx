@@ -10,8 +10,12 @@ import type { OnBoardingController } from '../controllers/on_boarding_controller
 
 /** The server's HTML with nothing that runs or loads: no scripts, handlers, frames, forms or styles. */
 export function sanitizeRules(html: string): string {
-  return DOMPurify.sanitize(html, {
+  // The browser reports every handler attribute it parses against the page's policy, even in an
+  // inert document; renamed first, they are dropped by the sanitiser like any unknown attribute.
+  const unhandled = html.replace(/(\s)on([a-z]+\s*=)/gi, '$1data-zv-on$2');
+  return DOMPurify.sanitize(unhandled, {
     USE_PROFILES: { html: true },
+    ALLOW_DATA_ATTR: false,
     FORBID_TAGS: ['style', 'img', 'video', 'audio', 'iframe', 'form', 'input', 'button', 'svg', 'math'],
     FORBID_ATTR: ['style', 'srcset', 'src'],
   });
