@@ -781,7 +781,6 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblSwitchToAPersonalAccountDesc: 'دسته‌بندی و دکمه‌های تماس دیگر در پروفایل شما نمایش داده نمی‌شوند.',
   lblShowPassword: 'نمایش رمز عبور',
   lblHidePassword: 'پنهان کردن رمز عبور',
-  lblVerification: 'تأیید هویت',
   lblIntroCarousel: 'معرفی',
   lblPlayIntro: 'پخش ویدیوی معرفی',
   lblAccountsList: 'حساب‌های ذخیره‌شده',

@@ -35,7 +35,7 @@ export const SplashView = observer(function SplashView() {
           />
         </main>
       </IonContent>
-      <footer className="splash-page__version kit-text-title-medium">{session.appVersion}</footer>
+      <footer className="splash-page__version">{session.appVersion}</footer>
     </IonPage>
   );
 });
