@@ -3,7 +3,7 @@ import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import { registry } from '../../../../../framework';
 import { en_us } from '../../../../core/constants/translations/en_us';
 import { PageState } from '../../../../data/enums/page_state';
-import { snackBarMessages, startStandIn } from '../../../../data/repositories/stand_in_for_tests';
+import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
 import { preferences } from '../../../../data/services/preferences_store';
 import { HomeController } from './home_controller';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, toasts } from '../../../../../framework';
-import { startStandIn } from '../../../../data/repositories/stand_in_for_tests';
+import { startStandIn } from '../../../../../test_support/stand_in';
 import { preferences } from '../../../../data/services/preferences_store';
 import { disposeSocket } from '../../../../data/services/socket_connection';
 import { provideAppPorts } from '../../../../shell/ports';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../../framework';
-import { startStandIn } from '../../../../data/repositories/stand_in_for_tests';
+import { startStandIn } from '../../../../../test_support/stand_in';
 import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
 import { HomeController } from '../../home/controllers/home_controller';
 import { PostController, type PostListContract } from './post_controller';
