@@ -42,6 +42,10 @@ export const ActiveBusinessScreen = observer(function ActiveBusinessScreen() {
         <div
           ref={pager}
           className="intro-pager"
+          role="region"
+          aria-label={t('lblSwitchToBusinessAccount')}
+          // A keyboard reaches the pages by its arrow keys.
+          tabIndex={0}
           onScroll={(e) => {
             const at = pageOf(e.currentTarget);
             if (at !== controller.introPage) controller.setIntroPage(at);

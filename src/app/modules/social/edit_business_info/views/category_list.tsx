@@ -1,4 +1,4 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { t } from '../../../../../framework';
@@ -39,20 +39,20 @@ export const CategoryList = observer(function CategoryList({
   const more = currentPage !== undefined && lastPage !== undefined && currentPage < lastPage;
   return (
     <>
-      <IonList className="category-list" lines="full">
-        <IonRadioGroup
-          value={controller.selectedCategory}
-          onIonChange={(e) => controller.setSelectedCategory(String(e.detail.value ?? ''))}
-        >
+      <IonRadioGroup
+        value={controller.selectedCategory}
+        onIonChange={(e) => controller.setSelectedCategory(String(e.detail.value ?? ''))}
+      >
+        <div className="category-list">
           {list.map((category) => (
-            <IonItem key={category.id ?? category.title} className="category-list__row">
+            <IonItem key={category.id ?? category.title} className="category-list__row" lines="full">
               <IonRadio value={category.title ?? ''} justify="space-between" labelPlacement="start">
                 {category.title}
               </IonRadio>
             </IonItem>
           ))}
-        </IonRadioGroup>
-      </IonList>
+        </div>
+      </IonRadioGroup>
       {state === PageState.paging ? bottomLoadingWidget() : null}
       {state === PageState.error ? (
         <div className="category-list__retry">
