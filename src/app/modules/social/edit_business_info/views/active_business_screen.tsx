@@ -24,7 +24,7 @@ function pageOf(el: HTMLElement): number {
 /** The introduction to business accounts: four pages, then the category. */
 export const ActiveBusinessScreen = observer(function ActiveBusinessScreen() {
   const controller = registry.findOrPut(EditBusinessController);
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const page = controller.introPage;
   const avatar = controller.businessUser.avatar ?? '';
 
@@ -39,12 +39,11 @@ export const ActiveBusinessScreen = observer(function ActiveBusinessScreen() {
     <IonPage>
       <EditorAppBar title="" />
       <IonContent className="editor-content" scrollY={false}>
-        <div
+        <section
           ref={pager}
           className="intro-pager"
-          role="region"
           aria-label={t('lblSwitchToBusinessAccount')}
-          // A keyboard reaches the pages by its arrow keys.
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls the pager's pages once it has the focus.
           tabIndex={0}
           onScroll={(e) => {
             const at = pageOf(e.currentTarget);
@@ -52,7 +51,7 @@ export const ActiveBusinessScreen = observer(function ActiveBusinessScreen() {
           }}
         >
           {PAGES.map((p, i) => (
-            <section key={p.title} className="intro-page" aria-hidden={i !== page || undefined}>
+            <div key={p.title} className="intro-page" aria-hidden={i !== page || undefined}>
               <div className="intro-page__picture">
                 {p.picture ? (
                   <img src={assetUrl(p.picture)} alt="" width={120} height={120} />
@@ -62,9 +61,9 @@ export const ActiveBusinessScreen = observer(function ActiveBusinessScreen() {
               </div>
               <h2 className="intro-page__title kit-text-title-large">{t(p.title)}</h2>
               <p className="intro-page__desc kit-text-body-large">{t(p.desc)}</p>
-            </section>
+            </div>
           ))}
-        </div>
+        </section>
       </IonContent>
       <IonFooter className="business-footer ion-no-border">
         <div className="intro-dots" aria-hidden="true">
