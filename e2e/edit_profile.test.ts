@@ -7,7 +7,7 @@ const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
 /** Opens the profile editor as the own profile's "Edit profile" button does. */
 async function openEditor(app: Page): Promise<void> {
   await app.evaluate(async () => {
-    const { openEditProfile } = await window.zelvor.editProfile();
+    const { openEditProfile } = await window.zelvor.screens();
     await openEditProfile();
   });
   await expect(app.getByRole('heading', { level: 1, name: /./ }).last()).toBeVisible();

@@ -104,8 +104,8 @@ function createTestHandle() {
     media: () => import('../../widgets/media/media_gallery'),
     /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */
     kit: () => import('../../widgets/kit_gallery'),
-    /** The profile editor, opened as the own profile's "Edit profile" button opens it. */
-    editProfile: () => import('../../modules/social/edit_profile/open_edit_profile'),
+    /** Screens without a route of their own, opened as the app opens them (the shell knows the features). */
+    screens: () => import('../../shell/test_screens'),
   };
 }
 
