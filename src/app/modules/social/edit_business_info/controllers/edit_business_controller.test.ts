@@ -1,14 +1,20 @@
 import { createElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, registry } from '../../../../../framework';
 import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
 import { en_us } from '../../../../core/constants/translations/en_us';
 import { PageState } from '../../../../data/enums/page_state';
 import { User, UsersBusiness } from '../../../../data/models/user_model';
+import { setUserRowStore } from '../../../../data/services/database_service';
 import { ChangeBusinessController } from './change_business_controller';
 import { EditBusinessController } from './edit_business_controller';
 
 const stand = startStandIn();
+
+// Each load of the own profile keeps its saved-account row; here in memory.
+beforeEach(() => {
+  setUserRowStore(() => ({ all: async () => [], insert: async () => {}, delete: async () => {} }));
+});
 const control = () => stand.backend.control;
 const store = () => control().store;
 

@@ -5,11 +5,17 @@ import { appNavigator, registry } from '../../../../../framework';
 import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
 import { en_us } from '../../../../core/constants/translations/en_us';
 import { User } from '../../../../data/models/user_model';
+import { setUserRowStore } from '../../../../data/services/database_service';
 import { fileStore } from '../../../../data/services/file_store';
 import { ImagePickerService } from '../../../../data/services/image_picker_service';
 import { EditProfileController } from './edit_profile_controller';
 
 const stand = startStandIn();
+
+// Each load of the own profile keeps its saved-account row; here in memory.
+beforeEach(() => {
+  setUserRowStore(() => ({ all: async () => [], insert: async () => {}, delete: async () => {} }));
+});
 const control = () => stand.backend.control;
 const sara = testUsers.sara;
 
