@@ -104,6 +104,8 @@ function createTestHandle() {
     media: () => import('../../widgets/media/media_gallery'),
     /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */
     kit: () => import('../../widgets/kit_gallery'),
+    /** The own profile and the notifications, opened as the menu's profile tab and the home bar open them. */
+    profile: () => import('../../modules/social/profile/views/profile_openers'),
   };
 }
 
