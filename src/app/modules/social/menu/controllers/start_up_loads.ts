@@ -15,8 +15,8 @@ export interface StartUpLoad {
 
 /**
  * The first loads of every entry to the menu, in order. The system alerts, the conversations and
- * the tutorials ask their operations here until their controllers land; each line then becomes
- * that controller's load.
+ * the tutorials ask their operations here until their controllers land; each line then becomes that
+ * controller's load.
  */
 export const startUpLoads: readonly StartUpLoad[] = [
   // The connection and its listeners are set up once per process; a second call re-wires, no more.
