@@ -52,7 +52,12 @@ for (const locale of LOCALES) {
       await tiles.nth(4).click();
       const list = app.getByTestId('positioned-list');
       await expect(list.getByRole('heading', { name: tr(locale, 'lblPostListView') })).toBeVisible();
-      await expect(list.locator('article').nth(4)).toBeInViewport();
+      const card = list.locator('.post-card').nth(4);
+      await expect(card).toBeInViewport();
+      await app.screenshot({ path: `/tmp/shots-profile/post-list-${locale}.png` });
+      // The card's actions reach the own profile's list: the like shows in the grid's record too.
+      await card.getByRole('button', { name: tr(locale, 'lblLike') }).click();
+      await waitForCall('likePost');
       await app.goBack();
       await expect(list).toBeHidden();
 
