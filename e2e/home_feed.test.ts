@@ -243,7 +243,10 @@ test.describe('the menu tabs', () => {
     await app.goBack();
     const bar = app.getByRole('navigation', { name: tr('en', 'lblAppMenu') });
     await expect(bar.getByRole('button', { name: tr('en', 'lblProfile') })).toHaveAttribute('aria-current', 'page');
-    await app.getByRole('button', { name: tr('en', 'lblHome') }).click();
+    await bar.getByRole('button', { name: tr('en', 'lblHome') }).click();
     await expect(card(app, '3')).toBeInViewport();
+    // Home again, on home: back to the top.
+    await bar.getByRole('button', { name: tr('en', 'lblHome') }).click();
+    await expect.poll(() => feed(app).evaluate((el) => el.scrollTop)).toBe(0);
   });
 });
