@@ -260,6 +260,15 @@ test.describe('the menu tabs', () => {
     await expect(bar.getByRole('button', { name: tr('en', 'lblProfile') })).toHaveAttribute('aria-current', 'page');
     await bar.getByRole('button', { name: tr('en', 'lblHome') }).click();
     await expect(card(app, '3')).toBeInViewport();
+    // A long press on the own avatar opens the saved accounts; home stays selected.
+    const avatar = bar.getByRole('button', { name: tr('en', 'lblProfile') });
+    await avatar.hover();
+    await app.mouse.down();
+    await expect(app.getByRole('radiogroup', { name: tr('en', 'lblAccountsList') })).toBeVisible();
+    await app.mouse.up();
+    await app.goBack();
+    await expect(app.getByRole('dialog')).toBeHidden();
+    await expect(bar.getByRole('button', { name: tr('en', 'lblHome') })).toHaveAttribute('aria-current', 'page');
     // Home again, on home: back to the top.
     await bar.getByRole('button', { name: tr('en', 'lblHome') }).click();
     await expect.poll(() => feed(app).evaluate((el) => el.scrollTop)).toBe(0);
