@@ -1,4 +1,5 @@
 import { type FollowRecord, follows, nextId, notify } from './handlers/helpers';
+import { addPair } from './handlers/social_store';
 import { makeUser } from './store';
 import type { Control, JsonRecord, SeedUser, Store } from './types';
 
@@ -178,6 +179,11 @@ export function scenarios(control: Pick<Control, 'store'>) {
     /** A follow request still waiting for `following`'s answer. */
     requestsToFollow(follower: SeedUser, following: SeedUser): void {
       addFollow(follower, following, 'requested');
+    },
+
+    /** `blocker` has blocked `blocked`: each sees the other's profile as not found. */
+    blocks(blocker: SeedUser, blocked: SeedUser): void {
+      addPair(store(), 'blocks', blocker.id, blocked.id, iso(STAMP));
     },
 
     /** A one-to-one conversation, with `messages` texts taking turns from `a`. */
