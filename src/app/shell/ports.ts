@@ -3,6 +3,7 @@ import { LiveSessionPort } from '../data/ports/live_session';
 import { HomeFeedPort } from '../data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '../data/ports/realtime';
 import { UnreadTotalPort } from '../data/ports/unread_total';
+import { kitPorts } from '../widgets/kit_ports';
 
 /**
  * The ports of app-wide controllers, found or created wherever they are needed. Their code loads
@@ -35,6 +36,10 @@ export function provideAppPorts(): void {
   registry.provide(HomeFeedPort, async () => {
     const { HomeController } = await import('../modules/social/home/controllers/home_controller');
     return registry.findOrPut(HomeController);
+  });
+  registry.provide(kitPorts.gotoPublicProfile, async () => {
+    const { gotoPublicProfile } = await import('../modules/social/profile/controllers/cont_profile_public');
+    return (userId: number) => gotoPublicProfile(userId);
   });
   registry.provide(LiveSessionPort, async () => {
     const { LiveController } = await import('../modules/live/controllers/live_controller');

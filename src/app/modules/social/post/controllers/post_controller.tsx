@@ -62,8 +62,10 @@ export interface PostScreens {
 }
 
 const placeholderScreens: PostScreens = {
-  openProfile: (userId, showFrom, index) =>
-    appNavigator.toNamed('/public-profile', { arguments: { userId, showFrom, index }, preventDuplicates: false }),
+  openProfile: async (userId, showFrom, index) => {
+    const { gotoPublicProfile } = await import('../../profile/controllers/cont_profile_public');
+    return gotoPublicProfile(userId, { showFrom, index });
+  },
   openHashtag: async (tag, replace) => {
     const { PlaceholderPage } = await import('../../../../routes/placeholder_page');
     const screen = () => <PlaceholderPage route={`#${tag}`} page="HashtagScreen" />;

@@ -5,8 +5,10 @@ import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import { appNavigator, registry } from '../../../../../framework';
 import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
 import { session } from '../../../../core/utils/globals';
+import { PageState } from '../../../../data/enums/page_state';
+import { hashtags } from '../../../../data/models/post_model';
+import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
 import {
-  type FeedVideos,
   gotoPublicProfile,
   PUBLIC_PROFILE_ROUTE,
   PublicProfileController,
@@ -68,13 +70,8 @@ describe('opening a profile', () => {
   });
 
   it('pauses the feed videos while any profile is open and restores the index when the last one closes', async () => {
-    const feed: FeedVideos & { playingIndex: number } = {
-      playingIndex: 12,
-      setPlayingIndex(i) {
-        this.playingIndex = i;
-      },
-    };
-    registry.provide(publicProfilePorts.feedVideos, () => feed);
+    const feed = registry.findOrPut(ExplorePostsController);
+    feed.setPlayingIndex(12);
     const first = await open(reza.id, { index: 12, showFrom: 'explore' });
     expect(feed.playingIndex).toBe(-1);
     const second = await open(nima.id);
@@ -174,15 +171,18 @@ describe('the follow button', () => {
   });
 
   it('passes the new state back to the explore posts only when opened from the explore grid', async () => {
-    const passed: [string, string][] = [];
-    registry.provide(publicProfilePorts.exploreFollowStatus, () => (id, status) => passed.push([id, status]));
-    const fromExplore = await loaded(nima.id);
-    fromExplore.prepare(String(nima.id), { index: 4, showFrom: 'explore' });
+    const explore = registry.findOrPut(ExplorePostsController).list;
+    explore.replaceItems([new hashtags({ id: '70', user_id: '3', followStatus: '1' })], PageState.loaded);
+    const fromHome = await loaded(nima.id);
+    await fromHome.follow();
+    expect(explore.posts[0]?.followStatus).toBe('1');
+    await fromHome.follow();
+    const fromExplore = new PublicProfileController();
+    fromExplore.fetchPosts = async () => {};
+    fromExplore.prepare(String(nima.id), { index: 0, showFrom: 'explore' });
     await fromExplore.getUserProfileData();
     await fromExplore.follow();
-    const fromHome = await loaded(reza.id);
-    await fromHome.follow();
-    await expect.poll(() => passed).toEqual([['3', '2']]);
+    expect(explore.posts[0]?.followStatus).toBe('2');
   });
 });
 

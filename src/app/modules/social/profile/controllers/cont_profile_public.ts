@@ -1,14 +1,21 @@
 import { informationCircle } from 'ionicons/icons';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { appNavigator, Port, registry, t } from '../../../../../framework';
 import { appColors } from '../../../../core/theme/theme_vars';
 import { getRandomString, session } from '../../../../core/utils/globals';
+import { PageState } from '../../../../data/enums/page_state';
 import { Conversation } from '../../../../data/models/conversation_model';
-import { getColor, type StoriesItem, storyRingColors } from '../../../../data/models/story_model';
+import type { hashtags } from '../../../../data/models/post_model';
+import { getColor, type Highlight, type StoriesItem, storyRingColors } from '../../../../data/models/story_model';
 import { User } from '../../../../data/models/user_model';
+import { failedPage } from '../../../../data/providers/api_result';
+import type { LikeResult } from '../../../../data/repositories/social_post_operations';
 import { SocialRepository } from '../../../../data/repositories/social_repository';
 import { loadingDialog } from '../../../../widgets/loading_dialog';
 import { showSnackBar } from '../../../../widgets/snack_bars';
+import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
+import type { PostListContract } from '../../post/controllers/post_controller';
+import { PostList } from '../../post/controllers/post_list';
 
 export const PUBLIC_PROFILE_ROUTE = '/public-profile';
 
@@ -43,42 +50,43 @@ export function followStateOf(action: string): number {
   return 1;
 }
 
-/** The one playing index of feed videos, as the explore posts hold it. */
-export interface FeedVideos {
-  readonly playingIndex: number;
-  setPlayingIndex(index: number): void;
-}
-
 /** What the profile starts in features that load later; each feature provides its own. */
 export const publicProfilePorts = {
-  /** The explore posts' playing index; none means no feed is open, so there is nothing to pause. */
-  feedVideos: new Port<FeedVideos | null>('feedVideos', () => null),
-  /** A follow answered on a profile opened from the explore grid: the explore posts of that user follow it. */
-  exploreFollowStatus: new Port<(userId: string, followStatus: string) => void>('exploreFollowStatus', () => () => {}),
   /** Opens the direct chat with the user: the existing conversation, or the draft when there is none. */
   openChat: new Port<(draft: Conversation) => Promise<void>>('openChat', () => async () => {}),
+  /** The gift-sending sheet for this profile (object type "3"). */
+  donateGift: new Port<(user: User) => void>('donateGift', () => () => {}),
+  /** The story viewer on the shown user's ring, from its first story. */
+  openStories: new Port<(ring: StoryRing) => void>('openStories', () => () => {}),
+  /** The level screen of a user. */
+  openLevel: new Port<(user: User) => void>('openLevel', () => () => {}),
+  /** The résumé of a user, by id. */
+  openResume: new Port<(userId: string) => void>('openResume', () => () => {}),
 };
+
+export const ALL_POSTS_LIST = 'publicProfileAllPostList';
+export const VIDEO_POSTS_LIST = 'publicProfileVideoPostList';
+
+/** A post whose first file is a video. */
+export function isVideoPost(post: hashtags): boolean {
+  return (post.files?.length ?? 0) > 0 && post.files?.[0]?.type === 'video';
+}
 
 /** Profiles open now, and the playing index the first of them paused. */
 const videoPause = { open: 0, saved: 0 };
 
-async function pauseFeedVideos(): Promise<void> {
+function pauseFeedVideos(): void {
   videoPause.open++;
   if (videoPause.open > 1) return;
-  const feed = registry.isProvided(publicProfilePorts.feedVideos)
-    ? await registry.port(publicProfilePorts.feedVideos)
-    : null;
-  videoPause.saved = feed?.playingIndex ?? 0;
-  feed?.setPlayingIndex(-1);
+  const explore = registry.findOrPut(ExplorePostsController);
+  videoPause.saved = explore.playingIndex;
+  explore.setPlayingIndex(-1);
 }
 
-async function resumeFeedVideos(): Promise<void> {
+function resumeFeedVideos(): void {
   videoPause.open = Math.max(0, videoPause.open - 1);
   if (videoPause.open > 0) return;
-  const feed = registry.isProvided(publicProfilePorts.feedVideos)
-    ? await registry.port(publicProfilePorts.feedVideos)
-    : null;
-  feed?.setPlayingIndex(videoPause.saved);
+  registry.findOrPut(ExplorePostsController).setPlayingIndex(videoPause.saved);
 }
 
 /** For tests: forgets the profiles counted open. */
@@ -92,7 +100,7 @@ export function resetFeedVideoPause(): void {
  * open profile, registered under the shown user's id by the page it belongs to, so a profile opened
  * from another keeps its own data and goes when its page closes.
  */
-export class PublicProfileController {
+export class PublicProfileController implements PostListContract {
   user = new User();
   userId = '';
   /** Shown for a link without "link_name": made anew at each opening. */
@@ -107,10 +115,24 @@ export class PublicProfileController {
   storiesLoading = false;
   userStories: StoriesItem[] = [];
   storyItem: StoryRing = emptyRing('');
+  /** The shown user's highlights: each open profile keeps its own. */
+  highlights: Highlight[] = [];
+  /** The shown user's posts ("publicProfileAllPostList"); the video grid shows those of them that are videos. */
+  readonly posts = new PostList({
+    fetchPage: (page) => SocialRepository.fetchUserPosts(page, this.userId),
+    firstPageFailure: 'clear',
+  });
+  /** The video posts ("publicProfileVideoPostList"): the same records, rebuilt whenever all posts change. */
+  readonly videos = new PostList({ fetchPage: async () => failedPage() });
+  private readonly stopVideoSync: () => void;
   /** Answers of an earlier load of this profile are dropped. */
   private generation = 0;
 
   constructor() {
+    this.stopVideoSync = reaction(
+      () => [this.posts.revision, this.posts.state] as const,
+      ([, state]) => this.videos.replaceItems(this.posts.posts.filter(isVideoPost), state),
+    );
     makeObservable<PublicProfileController, 'applyStories'>(this, {
       user: observableRef,
       userId: observable,
@@ -120,6 +142,7 @@ export class PublicProfileController {
       loadFailed: observable,
       storiesLoading: observable,
       storyItem: observableRef,
+      highlights: observableRef,
       prepare: action,
       applyStories: action,
     });
@@ -135,6 +158,17 @@ export class PublicProfileController {
     this.showFrom = opening.showFrom ?? '';
     this.userStories = [];
     this.storyItem = emptyRing(userId);
+    this.highlights = [];
+    this.posts.replaceItems([], PageState.initial);
+  }
+
+  get videoPosts(): hashtags[] {
+    return this.videos.posts;
+  }
+
+  /** The list of a list name: any name but the all-posts one is the video list. */
+  listOf(listName: string): PostList {
+    return listName === ALL_POSTS_LIST ? this.posts : this.videos;
   }
 
   /** The profile, then (unless it failed or hides itself) the story ring and the posts, not awaited. */
@@ -152,7 +186,9 @@ export class PublicProfileController {
       this.isLoading = false;
     });
     // A failed answer names nobody: nothing else can be asked for it.
-    if (failed || user.is_blocked === 2) return;
+    if (failed) return;
+    void this.getUserHighlights();
+    if (user.is_blocked === 2) return;
     void this.getUserStoryList();
     if (this.mayListPosts) void this.fetchPosts();
   }
@@ -168,8 +204,50 @@ export class PublicProfileController {
     return this.user.is_private === 1 && this.user.followStatus !== 2;
   }
 
-  /** The first page of posts; the grids add it. */
-  async fetchPosts(): Promise<void> {}
+  /** The first page of posts. */
+  fetchPosts(): Promise<void> {
+    return this.posts.load();
+  }
+
+  /** The next page, while pages remain and none is on its way. */
+  fetchMorePosts(): Promise<void> {
+    return this.posts.loadMore();
+  }
+
+  /** The reels pager's next page. */
+  getMorePosts(): Promise<void> {
+    return this.fetchMorePosts();
+  }
+
+  get state(): PageState {
+    return this.posts.state;
+  }
+
+  // Both lists hold the same records: a change by id shows in both grids.
+  likeAndDislike(postId: string): Promise<LikeResult> {
+    return this.posts.likeAndDislike(postId);
+  }
+
+  saveAndUnSave(postId: string): Promise<void> {
+    return this.posts.saveAndUnSave(postId);
+  }
+
+  confirmSensitive(postId: string): Promise<void> {
+    return this.posts.confirmSensitive(postId);
+  }
+
+  unlockPost(postId: string): Promise<boolean> {
+    return this.posts.unlockPost(postId);
+  }
+
+  async getUserHighlights(): Promise<void> {
+    const generation = this.generation;
+    const answer = await SocialRepository.getHighlights(String(this.user.id ?? this.userId));
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      this.highlights = answer.list;
+    });
+  }
 
   async getUserStoryList(): Promise<void> {
     const generation = this.generation;
@@ -213,7 +291,7 @@ export class PublicProfileController {
         if (answer.count !== undefined && answer.count !== 0) user.followersCount = answer.count;
         this.user = user;
       });
-      void this.updatePostList(status);
+      this.updatePostList(status);
     } finally {
       runInAction(() => {
         this.followInProgress = false;
@@ -222,11 +300,16 @@ export class PublicProfileController {
   }
 
   /** A profile opened from the explore grid passes its new follow status back to that user's explore posts. */
-  async updatePostList(followStatus: number): Promise<void> {
+  updatePostList(followStatus: number): void {
     if (this.showFrom !== 'explore' || this.index === -1) return;
-    if (!registry.isProvided(publicProfilePorts.exploreFollowStatus)) return;
-    const pass = await registry.port(publicProfilePorts.exploreFollowStatus);
-    pass(this.userId, String(followStatus));
+    const explore = registry.findOrPut(ExplorePostsController).list;
+    let changed = false;
+    for (const post of explore.posts) {
+      if (post.user_id !== this.userId) continue;
+      post.followStatus = String(followStatus);
+      changed = true;
+    }
+    if (changed) explore.refresh();
   }
 
   /** The message button: the chat with the user, or a notice while the realtime connection has no session yet. */
@@ -259,6 +342,7 @@ export class PublicProfileController {
   onClose(): void {
     // Answers still on their way land nowhere.
     this.generation++;
+    this.stopVideoSync();
   }
 }
 
@@ -274,9 +358,13 @@ function closeDialog(id: string | undefined): void {
  */
 export async function gotoPublicProfile(id: string | number, opening: ProfileOpening = {}): Promise<void> {
   const userId = String(id);
-  const controller = registry.isRegistered(PublicProfileController, userId)
+  const existing = registry.isRegistered(PublicProfileController, userId)
     ? registry.find(PublicProfileController, userId)
-    : new PublicProfileController();
+    : undefined;
+  // One of a page that is still open is shared; one of a page on its way out is not.
+  const page = existing && appNavigator.routeOf(existing);
+  const shared = page && appNavigator.stack.some((entry) => entry.id === page.id);
+  const controller = shared && existing ? existing : new PublicProfileController();
   controller.prepare(userId, opening);
   void loadingDialog();
   const dialog = appNavigator.top?.id;
@@ -285,14 +373,14 @@ export async function gotoPublicProfile(id: string | number, opening: ProfileOpe
   } finally {
     closeDialog(dialog);
   }
-  await pauseFeedVideos();
+  pauseFeedVideos();
   try {
     const args: PublicProfileArguments = { userId, ...opening };
     const left = appNavigator.toNamed(PUBLIC_PROFILE_ROUTE, { arguments: args, preventDuplicates: false });
-    const page = appNavigator.top;
-    if (page) registry.runInScope(page.id, () => registry.put(controller, { tag: userId }));
+    const top = appNavigator.top;
+    if (top) registry.runInScope(top.id, () => registry.put(controller, { tag: userId }));
     await left;
   } finally {
-    await resumeFeedVideos();
+    resumeFeedVideos();
   }
 }
