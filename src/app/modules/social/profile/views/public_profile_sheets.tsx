@@ -138,6 +138,8 @@ const UserRow = observer(function UserRow({
   user: ListUser;
   onOpen: () => void;
   onFollow: () => void;
+  /** The list's revision: a row's follow state changes in place. */
+  revision: number;
 }) {
   const crown = user.crown ?? 0;
   return (
@@ -197,6 +199,7 @@ const FollowSheet = observer(function FollowSheet({ list, label }: { list: Follo
             <UserRow
               key={user.id}
               user={user}
+              revision={paged.revision}
               onFollow={() => void list.userFollow(user.id)}
               onOpen={() => void openFromSheet(String(user.id ?? ''))}
             />
