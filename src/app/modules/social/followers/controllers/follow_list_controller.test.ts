@@ -42,7 +42,7 @@ describe.each([
 ] as const)('the %s list', (_name, Cls, path) => {
   it('pages 15, 30, 35 rows from its own operation and asks no further once on the last page', async () => {
     const owner = aUserWithGraph(35);
-    const list = registry.findOrPut(Cls);
+    const list = registry.findOrPut(Cls as new () => FollowersController | FollowingsController);
     list.setUserId(String(owner.id));
     await list.fetchFirst();
     expect(list.users).toHaveLength(15);
@@ -55,7 +55,7 @@ describe.each([
   });
 
   it('opening the own list twice loads page 1 each time and shows only the latest answer', async () => {
-    const list = registry.findOrPut(Cls);
+    const list = registry.findOrPut(Cls as new () => FollowersController | FollowingsController);
     const open = () =>
       list instanceof FollowersController
         ? list.redirectToFollowersView()
@@ -78,7 +78,7 @@ describe.each([
   });
 
   it('an empty answer is the empty state; a failed page 1 empties the list with the error state', async () => {
-    const list = registry.findOrPut(Cls);
+    const list = registry.findOrPut(Cls as new () => FollowersController | FollowingsController);
     control().once(path, { body: { data: [], pagination: {} } });
     await list.fetchFirst();
     expect(list.listState).toBe(PageState.empty);
