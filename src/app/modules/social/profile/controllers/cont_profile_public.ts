@@ -18,6 +18,8 @@ import type { PostListContract } from '../../post/controllers/post_controller';
 import { PostList } from '../../post/controllers/post_list';
 
 export const PUBLIC_PROFILE_ROUTE = '/public-profile';
+/** The post source of the profile's cards. */
+export const PUBLIC_PROFILE_SOURCE = 'publicProfile';
 
 /** Where a profile was opened from: the explore lists pass the card's index. */
 export interface ProfileOpening {
@@ -344,6 +346,21 @@ export class PublicProfileController implements PostListContract {
     this.generation++;
     this.stopVideoSync();
   }
+}
+
+/**
+ * The controller of the topmost open profile: the owner of the cards shown over it (the post
+ * action router's source "publicProfile").
+ */
+export function topPublicProfile(): PublicProfileController | undefined {
+  const pages = appNavigator.stack;
+  for (let i = pages.length - 1; i >= 0; i--) {
+    const page = pages[i]!;
+    if (page.name !== PUBLIC_PROFILE_ROUTE) continue;
+    const userId = (page.arguments as PublicProfileArguments | undefined)?.userId ?? '';
+    if (registry.isRegistered(PublicProfileController, userId)) return registry.find(PublicProfileController, userId);
+  }
+  return undefined;
 }
 
 /** Closes the loading dialog that was opened for this opening, wherever it is on the stack. */

@@ -1,30 +1,22 @@
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import {
-  callOutline,
-  checkmarkCircle,
-  documentTextOutline,
-  logoWhatsapp,
-  mailOutline,
-  personCircleOutline,
-} from 'ionicons/icons';
+import { callOutline, documentTextOutline, logoWhatsapp, mailOutline, personCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { appNavigator, registry, showBottomSheet, t } from '../../../../../framework';
 import { session } from '../../../../core/utils/globals';
 import { PageState } from '../../../../data/enums/page_state';
-import type { ListUser } from '../../../../data/models/user_list_model';
 import { UsersBusiness } from '../../../../data/models/user_model';
 import { UrlLauncher } from '../../../../data/providers/url_launcher';
 import { SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
 import { followStatusBTN } from '../../../../widgets/buttons';
 import { bottomLoadingWidget, emptyList } from '../../../../widgets/list_state_views';
-import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
 import {
   FollowersController,
   FollowingsController,
   type FollowListController,
 } from '../../followers/controllers/follow_list_controller';
+import { UserRow } from '../../followers/views/user_row';
 import {
   gotoPublicProfile,
   type PublicProfileController,
@@ -130,46 +122,11 @@ export function contactBottomSheet(c: PublicProfileController): Promise<unknown>
 
 // ---- follow sheets -------------------------------------------------------------------------
 
-const UserRow = observer(function UserRow({
-  user,
-  onOpen,
-  onFollow,
-}: {
-  user: ListUser;
-  onOpen: () => void;
-  onFollow: () => void;
-  /** The list's revision: a row's follow state changes in place. */
-  revision: number;
-}) {
-  const crown = user.crown ?? 0;
-  return (
-    <li className="follow-sheet__row">
-      <button type="button" className="follow-sheet__open ion-activatable" onClick={onOpen}>
-        <span className="follow-sheet__avatar">
-          <AvatarImage avatar={user.avatar ?? ''} size={crown !== 0 ? 45 : 55} />
-          {crown !== 0 ? <ProfileFrame crown={crown} size={55} /> : null}
-        </span>
-        <span className="follow-sheet__texts">
-          <span className="follow-sheet__name kit-text-headline-small">
-            <span className="follow-sheet__fullname">{user.fullname ?? ''}</span>
-            {user.verifyStatus === 1 ? (
-              <IonIcon icon={checkmarkCircle} className="public-profile__seal" aria-hidden="true" />
-            ) : null}
-          </span>
-          <span className="follow-sheet__username kit-text-body-medium" dir="ltr">
-            {user.username ?? ''}
-          </span>
-        </span>
-        <IonRippleEffect />
-      </button>
-      {followStatusBTN(user.followStatus ?? 0, onFollow)}
-    </li>
-  );
-});
-
 const FollowSheet = observer(function FollowSheet({ list, label }: { list: FollowListController; label: string }) {
   const paged = list.list;
   const state = paged.state;
+  // A row's follow state changes in place.
+  void paged.revision;
   const end = useRef<HTMLDivElement>(null);
   const count = paged.items.length;
   useEffect(() => {
@@ -196,13 +153,17 @@ const FollowSheet = observer(function FollowSheet({ list, label }: { list: Follo
       <>
         <ul className="follow-sheet__list" aria-label={label}>
           {paged.items.map((user) => (
-            <UserRow
-              key={user.id}
-              user={user}
-              revision={paged.revision}
-              onFollow={() => void list.userFollow(user.id)}
-              onOpen={() => void openFromSheet(String(user.id ?? ''))}
-            />
+            <li key={user.id}>
+              <UserRow
+                avatar={user.avatar}
+                crown={user.crown}
+                fullname={user.fullname}
+                username={user.username}
+                verified={user.verifyStatus === 1}
+                onOpen={() => openFromSheet(String(user.id ?? ''))}
+                trailing={followStatusBTN(user.followStatus ?? 0, () => list.userFollow(user.id))}
+              />
+            </li>
           ))}
         </ul>
         <div ref={end} className="follow-sheet__end" aria-hidden="true" />

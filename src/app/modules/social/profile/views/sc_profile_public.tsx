@@ -29,8 +29,10 @@ import {
   PublicProfileController,
   publicProfilePorts,
 } from '../controllers/cont_profile_public';
+import { ProfileHighlightSection } from './highlight_sections';
 import { PublicPostTabs } from './public_post_list/pb_grid_view';
 import { contactBottomSheet, followersView, followingsView } from './public_profile_sheets';
+import './profile.css';
 import './public_profile.css';
 
 /** The profile of the page this view is in, found by the shown user's id from the page's arguments. */
@@ -266,15 +268,10 @@ const ProfileData = observer(function ProfileData({ c }: { c: PublicProfileContr
         </button>
       ) : null}
       <ButtonRow c={c} />
-      {publicHighlightRow(c)}
+      <ProfileHighlightSection userId={String(user.id ?? c.userId)} highlights={c.highlights} />
     </section>
   );
 });
-
-/** Where the public highlight row goes. */
-function publicHighlightRow(_c: PublicProfileController): ReactNode {
-  return null;
-}
 
 function PrivateNotice() {
   return (
