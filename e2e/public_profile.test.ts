@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, type TranslationKey, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // The seed: sara follows kian (a verified business showing its contact values), leila (private) and
 // omid; omid follows kian. mina is private and not followed, bahram is banned.
@@ -56,6 +56,55 @@ for (const locale of LOCALES) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
     const text = (key: TranslationKey) => tr(locale, key);
+
+    test('opened from a card of the feed; a tile opens the cards at its post', async ({ app, given, control }) => {
+      const omid = control.store.users.find((u) => u.username === 'omid')!;
+      given.postsBy(omid, 8, { files: ['image'] });
+      await app.evaluate(() => {
+        void window.zelvor.appNavigator.offAllNamed('/menu');
+      });
+      const card = app.locator('article[data-post-id]').filter({ has: app.getByRole('button', { name: 'omid' }) });
+      await expect(async () => {
+        if ((await card.count()) === 0) await app.locator('.feed-list').evaluate((el) => el.scrollBy({ top: 500 }));
+        await expect(card.first()).toBeAttached({ timeout: 100 });
+      }).toPass();
+      await card.first().getByRole('button', { name: 'omid' }).first().click();
+      await expect(app.getByRole('heading', { name: 'omid' })).toBeVisible();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/public-profile']);
+
+      const tiles = app.locator('.public-grid__tile');
+      await expect(tiles.nth(6)).toBeVisible();
+      const tapped = await tiles.nth(6).getAttribute('data-post-id');
+      await tiles.nth(6).click();
+      await expect(app.getByRole('heading', { name: text('lblPostListView') })).toBeVisible();
+      await expect(app.locator(`article[data-post-id="${tapped}"]`)).toBeInViewport();
+      await expectAccessible(app, 'the cards of the profile');
+      await app
+        .getByRole('button', { name: text('lblBack') })
+        .last()
+        .click();
+      await expect(tiles.nth(6)).toBeVisible();
+    });
+
+    test('the grid asks for the next page as its end nears, the video tab shows the videos', async ({
+      app,
+      given,
+      control,
+    }) => {
+      const { user } = given.aUserWithPosts('baker_two', 20);
+      given.postsBy(user, 12, { files: ['video'] });
+      await openProfile(app, user.id);
+      const tiles = app.locator('.public-grid__tile');
+      await expect(tiles.first()).toBeVisible();
+      await expect(async () => {
+        await tiles.last().scrollIntoViewIfNeeded();
+        await expect(tiles).toHaveCount(32, { timeout: 300 });
+      }).toPass();
+      // Each page once, in order, and none past the last.
+      expect(control.callsTo('getUserPosts').map((c) => (c.json as { page: number }).page)).toEqual([1, 2, 3, 4]);
+      await app.getByRole('tab', { name: text('lblVideos') }).click();
+      await expect(tiles).toHaveCount(12);
+    });
 
     test('the states of a profile that cannot be shown, or only in part', async ({ app, given, control }) => {
       const users = control.store.users;

@@ -37,7 +37,9 @@ function PageTrigger({ c, count }: { c: PublicProfileController; count: number }
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined' || count === 0) return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void c.fetchMorePosts();
+      // An entry may be older than the last page's layout: ask where the stretch is now.
+      if (!entries.some((e) => e.isIntersecting)) return;
+      if (el.getBoundingClientRect().top < window.innerHeight) void c.fetchMorePosts();
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -65,6 +67,7 @@ const Grid = observer(function Grid({
               <button
                 type="button"
                 className="public-grid__tile ion-activatable"
+                data-post-id={post.id}
                 aria-label={`${t('lblPost')} ${i + 1}`}
                 onClick={() => void openPostList(c, i, listName)}
               >
