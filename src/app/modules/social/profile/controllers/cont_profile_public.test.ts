@@ -40,7 +40,13 @@ async function open(id: string | number, opening = {}) {
   return { controller: registry.find(PublicProfileController, String(id)), left };
 }
 
-const calls = (path: Parameters<ReturnType<typeof control>['callsTo']>[0]) => control().callsTo(path).length;
+type Path = Parameters<ReturnType<typeof control>['callsTo']>[0];
+const calls = (path: Path) => control().callsTo(path).length;
+/** Requests for one user only: an earlier test's answers may still be on their way. */
+const callsFor = (path: Path, id: string) =>
+  control()
+    .callsTo(path)
+    .filter((c) => (c.json as { id?: unknown } | undefined)?.id === id).length;
 
 describe('opening a profile', () => {
   it('loads the profile behind the loading dialog, then pushes the page that owns its controller', async () => {
@@ -118,11 +124,11 @@ describe('what a profile load asks for', () => {
     await controller.getUserProfileData();
     await expect.poll(() => controller.storiesLoading).toBe(false);
     expect(controller.loadFailed).toBe(expected.failed ?? false);
-    expect({ stories: calls('getUserStories'), posts: postsAsked.length }).toEqual({
+    expect({ stories: callsFor('getUserStories', id), posts: postsAsked.length }).toEqual({
       stories: expected.stories,
       posts: expected.posts,
     });
-    if (expected.failed) expect(calls('getHighlights')).toBe(0);
+    if (expected.failed) expect(callsFor('getHighlights', id)).toBe(0);
   });
 
   it('a story ring without an avatar shows none; no stories give the grey empty ring', async () => {
