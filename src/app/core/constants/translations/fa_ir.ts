@@ -1377,7 +1377,6 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
     'فقط شما تعداد کل لایک‌های این پست را خواهید دید. بعداً می‌توانید از بخش ویرایش پست این تنظیم را تغییر دهید.',
   lblNewEXP: 'XP جدید',
   lblNoPackFound: 'بسته‌ای یافت نشد',
-  lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
   lblHome: 'خانه',
   lblExplore: 'جستجو و اکسپلور',
   lblTaggedUsers: 'افراد تگ\u200cشده',
@@ -1389,4 +1388,5 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblUploadDismiss: 'لغو بارگذاری',
   lblUploading: 'در حال بارگذاری پست',
   lblAppMenu: 'منوی فیدها',
+  lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
 };

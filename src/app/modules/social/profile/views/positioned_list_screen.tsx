@@ -46,9 +46,16 @@ export const PositionedListScreen = observer(function PositionedListScreen({ ind
   const listRef = useRef<HTMLDivElement>(null);
   const shows = state === PageState.loaded || state === PageState.paging;
   useEffect(() => {
-    if (!shows) return;
-    const row = listRef.current?.children[index] as HTMLElement | undefined;
-    row?.scrollIntoView({ block: 'start' });
+    const list = listRef.current;
+    if (!shows || !list) return;
+    // Pictures above the tapped post grow as they load: it is kept at the top until the user scrolls.
+    const jump = () => (list.children[index] as HTMLElement | undefined)?.scrollIntoView({ block: 'start' });
+    jump();
+    const observer = new ResizeObserver(jump);
+    observer.observe(list);
+    const stop = () => observer.disconnect();
+    for (const kind of ['pointerdown', 'wheel', 'touchstart', 'keydown'] as const) list.addEventListener(kind, stop);
+    return stop;
   }, [shows, index]);
   return (
     <IonPage data-testid="positioned-list">
