@@ -3,7 +3,7 @@ import { collection } from '../backend/handlers/helpers';
 import { addHighlight, addNotification, addPost, addStory, HOUR_MS } from '../backend/seeds/builders';
 import { testUsers } from '../backend/seeds/test_seed';
 import type { Control } from '../backend/server';
-import { expect, expectAccessible, LOCALES, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, THEMES, test, tr } from './fixtures';
 
 const { sara } = testUsers;
 
@@ -52,7 +52,12 @@ for (const locale of LOCALES) {
       await tiles.nth(4).click();
       const list = app.getByTestId('positioned-list');
       await expect(list.getByRole('heading', { name: tr(locale, 'lblPostListView') })).toBeVisible();
-      await expect(list.locator('article').nth(4)).toBeInViewport();
+      const card = list.locator('.post-card').nth(4);
+      await expect(card).toBeInViewport();
+      await app.screenshot({ path: `/tmp/shots-profile/post-list-${locale}.png` });
+      // The card's actions reach the own profile's list: the like shows in the grid's record too.
+      await card.getByRole('button', { name: tr(locale, 'lblLike') }).click();
+      await waitForCall('likePost');
       await app.goBack();
       await expect(list).toBeHidden();
 
@@ -172,3 +177,40 @@ test.describe('notifications', () => {
     });
   }
 });
+
+for (const locale of LOCALES) {
+  for (const theme of THEMES) {
+    test.describe(`own business profile (${locale}, ${theme})`, () => {
+      test.use({ signedIn: 'sara', locale, theme });
+
+      test('the contact button and sheet, with a placeholder for what is missing', async ({ launch, control }) => {
+        const me = control.store.users.find((u) => u.id === sara.id)!;
+        Object.assign(me, {
+          is_business: 1,
+          bio: 'Bakery and café',
+          link: 'https://example.com',
+          link_name: 'example.com',
+          business: {
+            business_name: 'Sara Bakery',
+            email: '',
+            phone: '02188880000',
+            whatsapp: '',
+            show_business: 1,
+            show_contact_info: 1,
+          },
+        });
+        const app = await launch();
+        await openProfile(app);
+        const profile = app.getByTestId('private-profile');
+        await expect(profile.getByText('Sara Bakery')).toBeVisible();
+        await app.screenshot({ path: `/tmp/shots-profile/business-${locale}-${theme}.png` });
+        await profile.getByRole('button', { name: tr(locale, 'lblContact'), exact: true }).click();
+        const sheet = app.getByRole('dialog', { name: tr(locale, 'lblContact') });
+        await expect(sheet.getByText(tr(locale, 'lblSubmitEmail'))).toBeVisible();
+        await expect(sheet.getByText(tr(locale, 'lblSubmitWhatsAppNumber'))).toBeVisible();
+        await expect(sheet.getByText('02188880000')).toBeVisible();
+        await app.screenshot({ path: `/tmp/shots-profile/contact-${locale}-${theme}.png` });
+      });
+    });
+  }
+}
