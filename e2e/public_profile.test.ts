@@ -86,6 +86,21 @@ for (const locale of LOCALES) {
       await expect(tiles.nth(6)).toBeVisible();
     });
 
+    test('opened from the own followings list', async ({ app }) => {
+      await app.evaluate(async () => void (await window.zelvor.profile()).openPrivateProfile());
+      const own = app.getByTestId('private-profile');
+      await own.getByRole('button', { name: counter(text('lblFollowing')) }).click();
+      await expect.poll(() => stackNames(app)).toContain('/followings');
+      await app.getByRole('button', { name: /Omid Tehrani/ }).click();
+      await expect(app.getByRole('heading', { name: 'omid' })).toBeVisible();
+      await expect.poll(async () => (await stackNames(app)).slice(-2)).toEqual(['/followings', '/public-profile']);
+      await app
+        .getByRole('button', { name: text('lblBack') })
+        .last()
+        .click();
+      await expect.poll(async () => (await stackNames(app)).at(-1)).toBe('/followings');
+    });
+
     test('the grid asks for the next page as its end nears, the video tab shows the videos', async ({
       app,
       given,
