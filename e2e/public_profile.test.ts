@@ -203,7 +203,7 @@ for (const locale of LOCALES) {
       await expect(app.getByRole('heading', { name: 'kian_bakery' })).toBeVisible();
     });
 
-    test('the contact sheet hands each value to the device, and a missing one asks in a chat', async ({
+    test('the contact sheet hands each value to the device; a missing one is asked for only once connected', async ({
       app,
       control,
     }) => {
@@ -229,6 +229,20 @@ for (const locale of LOCALES) {
         'https://wa.me/989120000007?text=.',
         'tel:02188880000',
       ]);
+
+      // A missing value is asked for in a chat; before the realtime session the tap only closes the sheet.
+      (kian.business as Record<string, unknown>).phone = '';
+      await app
+        .getByRole('button', { name: text('lblBack') })
+        .last()
+        .click();
+      await openProfile(app, kian.id);
+      await app.getByRole('button', { name: text('lblContact') }).click();
+      const sheet = app.getByRole('dialog', { name: text('lblContact') });
+      await sheet.getByRole('button', { name: text('lblRequestPhoneNumber') }).click();
+      await expect(sheet).toBeHidden();
+      expect(await stackNames(app)).toEqual(['/splash', '/public-profile']);
+      expect(await handedOff()).toHaveLength(3);
     });
 
     test('a profile link opens only on the web', async ({ app, control }) => {
