@@ -51,6 +51,12 @@ export function usePublicProfile(): PublicProfileController {
   return controller;
 }
 
+/** An ARGB ring colour of the story model as CSS. */
+function ringColor(argb: number): string {
+  const channel = (shift: number) => (argb >>> shift) & 0xff;
+  return `rgba(${channel(16)}, ${channel(8)}, ${channel(0)}, ${(channel(24) / 255).toFixed(2)})`;
+}
+
 /** The profile is hidden: a block, or a banned account. */
 function isHidden(user: User): boolean {
   return user.is_blocked === 2 || user.is_banned === 1;
@@ -150,7 +156,7 @@ const HeaderRow = observer(function HeaderRow({ c, zeros }: { c: PublicProfileCo
       <button
         type="button"
         className="public-profile__ring"
-        style={{ borderColor: `#${(ring.color & 0xffffff).toString(16).padStart(6, '0')}` }}
+        style={{ borderColor: ringColor(ring.color) }}
         aria-label={t('lblStory')}
         onClick={() => void registry.port(publicProfilePorts.openStories).then((open) => open(ring))}
       >
