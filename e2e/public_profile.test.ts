@@ -50,7 +50,8 @@ function counter(label: string): RegExp {
   return new RegExp(`^\\d+\\s*${label}$`);
 }
 
-test.use({ signedIn: 'sara' });
+// Held at the splash: the realtime connection has no session, and each test opens what it walks.
+test.use({ signedIn: 'sara', startUp: 'hold' });
 
 for (const locale of LOCALES) {
   test.describe(`in ${locale}`, () => {
