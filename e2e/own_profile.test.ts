@@ -26,7 +26,7 @@ const pageOf = (call: { json: unknown }) => (call.json as { page: number }).page
 
 for (const locale of LOCALES) {
   test.describe(`own profile (${locale})`, () => {
-    test.use({ signedIn: 'sara', locale });
+    test.use({ signedIn: 'sara', locale, startUp: 'hold' });
 
     test('counters, the three grids with paging, and a tap opening the list at that post', async ({
       launch,
@@ -123,12 +123,20 @@ for (const locale of LOCALES) {
       await expect(app.getByText('/saved').first()).toBeVisible();
       await app.goBack();
 
+      // From here on the server answers again: logging out tells it, and the splash after it decides.
+      control.off('deactive-device');
+      control.off('add-device-token');
       await app.getByRole('button', { name: tr(locale, 'lblAppSetting') }).click();
       await sheet.getByRole('button', { name: tr(locale, 'lblLogOut') }).click();
       await app.getByRole('button', { name: tr(locale, 'lblYesExit') }).click();
+      await waitForCall('logout');
       await waitForCall('deactive-device');
-      expect(control.callsTo('logout')).toHaveLength(1);
-      await expect(app.getByText('/splash').first()).toBeVisible();
+      // A device without accounts ends at on-boarding, with nothing of the profile under it.
+      await expect
+        .poll(() =>
+          app.evaluate(() => window.zelvor.appNavigator.stack.filter((e) => e.kind === 'page').map((e) => e.name)),
+        )
+        .toEqual(['/on-boarding']);
       expect(await app.evaluate(() => window.zelvor.session.activeUserId)).toBe('');
     });
   });
@@ -137,7 +145,7 @@ for (const locale of LOCALES) {
 test.describe('notifications', () => {
   for (const locale of LOCALES) {
     test.describe(locale, () => {
-      test.use({ signedIn: 'sara', locale });
+      test.use({ signedIn: 'sara', locale, startUp: 'hold' });
 
       test(`grouped by age, the filter on every page (${locale})`, async ({ launch, control, waitForCall }) => {
         const store = control.store;
@@ -181,7 +189,7 @@ test.describe('notifications', () => {
 for (const locale of LOCALES) {
   for (const theme of THEMES) {
     test.describe(`own business profile (${locale}, ${theme})`, () => {
-      test.use({ signedIn: 'sara', locale, theme });
+      test.use({ signedIn: 'sara', locale, theme, startUp: 'hold' });
 
       test('the contact button and sheet, with a placeholder for what is missing', async ({ launch, control }) => {
         const me = control.store.users.find((u) => u.id === sara.id)!;
