@@ -13,6 +13,7 @@ import { DatabaseService } from '../../../../data/services/database_service';
 import { preferences } from '../../../../data/services/preferences_store';
 import { StorageService } from '../../../../data/services/storage_service';
 import { errorSnackBar } from '../../../../widgets/snack_bars';
+import { seedEditors } from '../../edit_profile/controllers/own_profile';
 import { FollowersController, FollowingsController } from '../../followers/controllers/follow_list_controller';
 import { PostList } from '../../post/controllers/post_list';
 import { HighlightManageController } from '../../story/controllers/highlight_manage_controller';
@@ -171,6 +172,7 @@ export class PrivateProfileController {
     if (fetched.username || !this.user.username) this.applyUser(fetched);
     runInAction(() => (this.isLoading = false));
     if (!fetched.username) return;
+    seedEditors(fetched);
     void registry.findOrPut(HighlightManageController).getMyHighlights();
     void this.saveUserData(fetched);
     void this.getUserStoryList();
