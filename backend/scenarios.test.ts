@@ -44,6 +44,8 @@ describe('scenarios', () => {
     expect(own.status).toBe(200);
     expect(own.body.data).toMatchObject({ username: 'ali', postsCount: 3 });
     expect((await post('userProfile', sara.token, { id: user.id })).body.data.postsCount).toBe(3);
+    const listed = await post('getUserPosts', sara.token, { id: user.id, page: 1 });
+    expect(listed.body.data.map((p: { caption: string }) => p.caption)).toEqual(['post 1', 'post 2', 'post 3']);
   });
 
   it('a private account keeps its lists from others until they follow it', async () => {

@@ -1,4 +1,6 @@
 import { type FollowRecord, follows, nextId, notify } from './handlers/helpers';
+import { addPair, type PostRecord } from './handlers/social_store';
+import { addPost, type PostOptions } from './seeds/builders';
 import { makeUser } from './store';
 import type { Control, JsonRecord, SeedUser, Store } from './types';
 
@@ -147,25 +149,16 @@ export function scenarios(control: Pick<Control, 'store'>) {
     },
 
     /** `count` posts by `author`, newest first in the store's order, captioned "post 1" … */
-    postsBy(author: SeedUser, count: number, fields: Partial<JsonRecord> = {}): JsonRecord[] {
-      const posts = store().posts;
-      const first = nextId(posts);
+    postsBy(author: SeedUser, count: number, options: PostOptions = {}): PostRecord[] {
       const made = Array.from({ length: count }, (_, i) =>
-        makePost(author, {
-          id: String(first + i),
-          caption: `post ${i + 1}`,
-          created_at: iso(STAMP - i * MINUTE),
-          updated_at: iso(STAMP - i * MINUTE),
-          ...fields,
-        }),
+        addPost(store(), author.id, { caption: `post ${i + 1}`, at: iso(STAMP - i * MINUTE), ...options }),
       );
-      posts.push(...made);
-      author.postsCount = posts.filter((p) => p.user_id === String(author.id)).length;
+      author.postsCount = store().posts.filter((p) => p.user_id === String(author.id)).length;
       return made;
     },
 
     /** A public account with `count` posts. */
-    aUserWithPosts(username: string, count: number): { user: SeedUser; posts: JsonRecord[] } {
+    aUserWithPosts(username: string, count: number): { user: SeedUser; posts: PostRecord[] } {
       const user = addUser(username, {});
       return { user, posts: verbs.postsBy(user, count) };
     },
@@ -178,6 +171,11 @@ export function scenarios(control: Pick<Control, 'store'>) {
     /** A follow request still waiting for `following`'s answer. */
     requestsToFollow(follower: SeedUser, following: SeedUser): void {
       addFollow(follower, following, 'requested');
+    },
+
+    /** `blocker` has blocked `blocked`: each sees the other's profile as not found. */
+    blocks(blocker: SeedUser, blocked: SeedUser): void {
+      addPair(store(), 'blocks', blocker.id, blocked.id, iso(STAMP));
     },
 
     /** A one-to-one conversation, with `messages` texts taking turns from `a`. */

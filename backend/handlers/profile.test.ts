@@ -43,6 +43,15 @@ describe('profiles', () => {
     expect((await post('userProfile', body)).status).toBe(status);
   });
 
+  it('marks a profile hidden by a block either way with is_blocked 2, the own never', async () => {
+    const store = backend.control.store;
+    store.blocks = [{ user_id: reza.id, object_id: String(sara.id), created_at: '2026-01-01T08:00:00.000Z' }];
+    expect(data(await post('userProfile', { id: String(reza.id) }))).toMatchObject({ is_blocked: 2 });
+    expect(data(await post('userProfile', { id: String(sara.id) }, reza.token))).toMatchObject({ is_blocked: 2 });
+    expect(data(await post('userProfile', { id: String(nima.id) }))).toMatchObject({ is_blocked: 0 });
+    expect(data(await post('userProfile', { id: String(sara.id) }))).toMatchObject({ is_blocked: 0 });
+  });
+
   it('needs the bearer token', async () => {
     expect((await post('userProfile', { id: '1' }, 'wrong')).status).toBe(401);
   });

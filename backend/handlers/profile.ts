@@ -25,7 +25,7 @@ import {
   userSeenBy,
 } from './helpers';
 import { hashtagPosts } from './posts';
-import { mediaUrl } from './social_store';
+import { blockedBetween, mediaUrl } from './social_store';
 
 // Profiles and their edits, the business part, privacy, the follow graph, notifications, the
 // user search of the pickers and the explore user categories.
@@ -53,6 +53,8 @@ function businessOf(user: SeedUser): JsonRecord {
 /** The profile as the viewer sees it, with the counts of the graph and the store's posts. */
 function profileSeenBy(store: Store, user: SeedUser, viewerId: number): JsonRecord {
   const view = userSeenBy(store, user, viewerId);
+  // A block either way hides the profile: the service marks it with 2.
+  if (viewerId !== user.id && blockedBetween(store, viewerId, user.id)) view.is_blocked = 2;
   view.followersCount = followerIds(store, user.id).length;
   view.followingCount = followingIds(store, user.id).length;
   view.postsCount = store.posts.filter((p) => String(p.user_id) === String(user.id)).length;

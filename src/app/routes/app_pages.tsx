@@ -47,7 +47,10 @@ export const AppPages = {
     placeholder('/chat-forward-to', 'ChatForwardView'),
     placeholder('/custom-wallpaper', 'CustomWallpaperView'),
     placeholder('/all-starred-messages', 'AllStarredMessagesView'),
-    placeholder('/public-profile', 'PublicProfileScreen'),
+    {
+      name: '/public-profile',
+      load: () => import('../modules/social/profile/public_profile_route').then((m) => m.publicProfileRoute),
+    },
     placeholder('/calling', 'CallingView'),
     placeholder('/call-select-contact', 'CallSelectContactView'),
     placeholder('/create-group-call', 'CreateGroupCallView'),

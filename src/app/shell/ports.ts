@@ -37,6 +37,10 @@ export function provideAppPorts(): void {
     const { HomeController } = await import('../modules/social/home/controllers/home_controller');
     return registry.findOrPut(HomeController);
   });
+  registry.provide(kitPorts.gotoPublicProfile, async () => {
+    const { gotoPublicProfile } = await import('../modules/social/profile/controllers/cont_profile_public');
+    return (userId: number) => gotoPublicProfile(userId);
+  });
   registry.provide(LiveSessionPort, async () => {
     const { LiveController } = await import('../modules/live/controllers/live_controller');
     return registry.findOrPut(LiveController);

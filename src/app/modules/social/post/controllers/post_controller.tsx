@@ -4,6 +4,7 @@ import { SocialRepository } from '../../../../data/repositories/social_repositor
 import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
 import { HomeController } from '../../home/controllers/home_controller';
 import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
+import { gotoPublicProfile, topPublicProfile } from '../../profile/controllers/cont_profile_public';
 
 /**
  * What every controller that owns a list of posts offers to the router. Posts are addressed by id; the
@@ -20,10 +21,12 @@ export interface PostListContract {
  * The list controller of each post source, found or created by type. A feature that shows cards adds
  * its source here; a card whose source is not listed gets no answer from the router.
  */
-export const postSources: Readonly<Record<string, () => PostListContract>> = {
+export const postSources: Readonly<Record<string, () => PostListContract | undefined>> = {
   home: () => registry.findOrPut(HomeController),
   explore: () => registry.findOrPut(ExplorePostsController).list,
   privateProfile: () => registry.findOrPut(PrivateProfileController),
+  // The profile under the cards; none once it has closed.
+  publicProfile: () => topPublicProfile(),
 };
 
 /** Sources whose profile opens with the card's index (the explore lists). */
@@ -62,8 +65,7 @@ export interface PostScreens {
 }
 
 const placeholderScreens: PostScreens = {
-  openProfile: (userId, showFrom, index) =>
-    appNavigator.toNamed('/public-profile', { arguments: { userId, showFrom, index }, preventDuplicates: false }),
+  openProfile: (userId, showFrom, index) => gotoPublicProfile(userId, { showFrom, index }),
   openHashtag: async (tag, replace) => {
     const { PlaceholderPage } = await import('../../../../routes/placeholder_page');
     const screen = () => <PlaceholderPage route={`#${tag}`} page="HashtagScreen" />;

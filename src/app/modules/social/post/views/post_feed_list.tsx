@@ -24,6 +24,8 @@ export interface PostFeedListProps {
   onPlayingIndex?: (index: number) => void;
   /** Lends the list's scrolling to its controller (`scrollTop`). */
   onScroller?: (handle: ScrollHandle | null) => void;
+  /** The card the list opens at (a tapped grid tile); the first when not given. */
+  initialIndex?: number;
 }
 
 /** The index of the last row on screen whose top edge lies in the upper half of the viewport. */
@@ -100,6 +102,12 @@ export const PostFeedList = observer(function PostFeedList(props: PostFeedListPr
     });
     return () => onScroller?.(null);
   }, [onScroller]);
+
+  const initialIndex = props.initialIndex ?? 0;
+  const shows = list.posts.length > 0;
+  useEffect(() => {
+    if (shows && initialIndex > 0) ref.current?.scrollToIndex(initialIndex);
+  }, [shows, initialIndex]);
 
   const reportPlaying = useCallback(() => {
     cancelAnimationFrame(frame.current);

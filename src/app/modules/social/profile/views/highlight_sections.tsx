@@ -150,17 +150,25 @@ export const PrivateHighlightSection = observer(function PrivateHighlightSection
 });
 
 /** The highlights of the profile being viewed; nothing at all when it has none. */
-export const ProfileHighlightSection = observer(function ProfileHighlightSection({ userId }: { userId: string }) {
+export const ProfileHighlightSection = observer(function ProfileHighlightSection({
+  userId,
+  highlights,
+}: {
+  userId: string;
+  /** The profile's own list, so that a profile under another keeps its highlights. */
+  highlights?: Highlight[];
+}) {
   const controller = registry.findOrPut(HighlightManageController);
-  const list = controller.userHighlights;
-  const shows = controller.loading || list.length > 0;
+  const list = highlights ?? controller.userHighlights;
+  const loading = highlights ? false : controller.loading;
+  const shows = loading || list.length > 0;
   return (
     <section className="zv-highlights" data-testid="profile-highlights">
       {list.length > 0 && <HighlightTitle />}
       <div className="zv-gap-4" />
       {controller.expanded && shows && (
         <ul className="zv-highlights__row">
-          {!controller.loading &&
+          {!loading &&
             list.map((h) => <HighlightItem key={h.id} highlight={h} source="publicProfile" userId={userId} />)}
         </ul>
       )}

@@ -1,0 +1,403 @@
+import { informationCircle } from 'ionicons/icons';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { appNavigator, Port, registry, t } from '../../../../../framework';
+import { appColors } from '../../../../core/theme/theme_vars';
+import { getRandomString, session } from '../../../../core/utils/globals';
+import { PageState } from '../../../../data/enums/page_state';
+import { Conversation } from '../../../../data/models/conversation_model';
+import type { hashtags } from '../../../../data/models/post_model';
+import { getColor, type Highlight, type StoriesItem, storyRingColors } from '../../../../data/models/story_model';
+import { User } from '../../../../data/models/user_model';
+import { failedPage } from '../../../../data/providers/api_result';
+import type { LikeResult } from '../../../../data/repositories/social_post_operations';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
+import { loadingDialog } from '../../../../widgets/loading_dialog';
+import { showSnackBar } from '../../../../widgets/snack_bars';
+import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
+import type { PostListContract } from '../../post/controllers/post_controller';
+import { PostList } from '../../post/controllers/post_list';
+
+export const PUBLIC_PROFILE_ROUTE = '/public-profile';
+/** The post source of the profile's cards. */
+export const PUBLIC_PROFILE_SOURCE = 'publicProfile';
+
+/** Where a profile was opened from: the explore lists pass the card's index. */
+export interface ProfileOpening {
+  index?: number;
+  showFrom?: string;
+}
+
+/** The route's arguments: the shown user's id, and where it was opened from. */
+export interface PublicProfileArguments extends ProfileOpening {
+  userId: string;
+}
+
+/** The shown user's story ring. No stories: grey, and nothing to open. */
+export interface StoryRing {
+  userId: string;
+  name: string;
+  avatar: string;
+  color: number;
+  stories: StoriesItem[];
+}
+
+function emptyRing(userId: string): StoryRing {
+  return { userId, name: '', avatar: '', color: storyRingColors.seen, stories: [] };
+}
+
+/** The state a follow toggle's answer leads to, in the coding of "followStatus". */
+export function followStateOf(action: string): number {
+  if (action === 'follow') return 2;
+  if (action === 'requested') return 3;
+  return 1;
+}
+
+/** What the profile starts in features that load later; each feature provides its own. */
+export const publicProfilePorts = {
+  /** Opens the direct chat with the user: the existing conversation, or the draft when there is none. */
+  openChat: new Port<(draft: Conversation) => Promise<void>>('openChat', () => async () => {}),
+  /** The gift-sending sheet for this profile (object type "3"). */
+  donateGift: new Port<(user: User) => void>('donateGift', () => () => {}),
+  /** The story viewer on the shown user's ring, from its first story. */
+  openStories: new Port<(ring: StoryRing) => void>('openStories', () => () => {}),
+  /** The level screen of a user. */
+  openLevel: new Port<(user: User) => void>('openLevel', () => () => {}),
+  /** The résumé of a user, by id. */
+  openResume: new Port<(userId: string) => void>('openResume', () => () => {}),
+};
+
+export const ALL_POSTS_LIST = 'publicProfileAllPostList';
+export const VIDEO_POSTS_LIST = 'publicProfileVideoPostList';
+
+/** A post whose first file is a video. */
+export function isVideoPost(post: hashtags): boolean {
+  return (post.files?.length ?? 0) > 0 && post.files?.[0]?.type === 'video';
+}
+
+/** Profiles open now, and the playing index the first of them paused. */
+const videoPause = { open: 0, saved: 0 };
+
+function pauseFeedVideos(): void {
+  videoPause.open++;
+  if (videoPause.open > 1) return;
+  const explore = registry.findOrPut(ExplorePostsController);
+  videoPause.saved = explore.playingIndex;
+  explore.setPlayingIndex(-1);
+}
+
+function resumeFeedVideos(): void {
+  videoPause.open = Math.max(0, videoPause.open - 1);
+  if (videoPause.open > 0) return;
+  registry.findOrPut(ExplorePostsController).setPlayingIndex(videoPause.saved);
+}
+
+/** For tests: forgets the profiles counted open. */
+export function resetFeedVideoPause(): void {
+  videoPause.open = 0;
+  videoPause.saved = 0;
+}
+
+/**
+ * The state of one open profile: the shown user, the story ring, the follow toggle. One instance per
+ * open profile, registered under the shown user's id by the page it belongs to, so a profile opened
+ * from another keeps its own data and goes when its page closes.
+ */
+export class PublicProfileController implements PostListContract {
+  user = new User();
+  userId = '';
+  /** Shown for a link without "link_name": made anew at each opening. */
+  linkLabel = '';
+  followInProgress = false;
+  /** True while the profile record loads. */
+  isLoading = false;
+  /** The last profile request failed (no such user, or no answer): the screen offers a retry. */
+  loadFailed = false;
+  index = -1;
+  showFrom = '';
+  storiesLoading = false;
+  userStories: StoriesItem[] = [];
+  storyItem: StoryRing = emptyRing('');
+  /** The shown user's highlights: each open profile keeps its own. */
+  highlights: Highlight[] = [];
+  /** The shown user's posts ("publicProfileAllPostList"); the video grid shows those of them that are videos. */
+  readonly posts = new PostList({
+    fetchPage: (page) => SocialRepository.fetchUserPosts(page, this.userId),
+    firstPageFailure: 'clear',
+  });
+  /** The video posts ("publicProfileVideoPostList"): the same records, rebuilt whenever all posts change. */
+  readonly videos = new PostList({ fetchPage: async () => failedPage() });
+  private readonly stopVideoSync: () => void;
+  /** Answers of an earlier load of this profile are dropped. */
+  private generation = 0;
+
+  constructor() {
+    this.stopVideoSync = reaction(
+      () => [this.posts.revision, this.posts.state] as const,
+      ([, state]) => this.videos.replaceItems(this.posts.posts.filter(isVideoPost), state),
+    );
+    makeObservable<PublicProfileController, 'applyStories'>(this, {
+      user: observableRef,
+      userId: observable,
+      linkLabel: observable,
+      followInProgress: observable,
+      isLoading: observable,
+      loadFailed: observable,
+      storiesLoading: observable,
+      storyItem: observableRef,
+      highlights: observableRef,
+      prepare: action,
+      applyStories: action,
+    });
+  }
+
+  /** Starts an opening: a new link label, an empty record, the origin. */
+  prepare(userId: string, opening: ProfileOpening = {}): void {
+    this.linkLabel = `zelvor/${getRandomString(6)}`;
+    this.userId = userId;
+    this.user = new User();
+    this.loadFailed = false;
+    this.index = opening.index ?? -1;
+    this.showFrom = opening.showFrom ?? '';
+    this.userStories = [];
+    this.storyItem = emptyRing(userId);
+    this.highlights = [];
+    this.posts.replaceItems([], PageState.initial);
+  }
+
+  get videoPosts(): hashtags[] {
+    return this.videos.posts;
+  }
+
+  /** The list of a list name: any name but the all-posts one is the video list. */
+  listOf(listName: string): PostList {
+    return listName === ALL_POSTS_LIST ? this.posts : this.videos;
+  }
+
+  /** The profile, then (unless it failed or hides itself) the story ring and the posts, not awaited. */
+  async getUserProfileData(): Promise<void> {
+    const generation = ++this.generation;
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    const user = await SocialRepository.fetchUserProfile(this.userId);
+    if (generation !== this.generation) return;
+    const failed = !user.username;
+    runInAction(() => {
+      this.user = user;
+      this.loadFailed = failed;
+      this.isLoading = false;
+    });
+    // A failed answer names nobody: nothing else can be asked for it.
+    if (failed) return;
+    void this.getUserHighlights();
+    if (user.is_blocked === 2) return;
+    void this.getUserStoryList();
+    if (this.mayListPosts) void this.fetchPosts();
+  }
+
+  /** Followed (or the server's 0), or a public account. */
+  get mayListPosts(): boolean {
+    const status = this.user.followStatus;
+    return status === 2 || status === 0 || this.user.is_private === 0;
+  }
+
+  /** Private and not followed: the posts are replaced by the private notice. */
+  get isPrivate(): boolean {
+    return this.user.is_private === 1 && this.user.followStatus !== 2;
+  }
+
+  /** The first page of posts. */
+  fetchPosts(): Promise<void> {
+    return this.posts.load();
+  }
+
+  /** The next page, while pages remain and none is on its way. */
+  fetchMorePosts(): Promise<void> {
+    return this.posts.loadMore();
+  }
+
+  /** The reels pager's next page. */
+  getMorePosts(): Promise<void> {
+    return this.fetchMorePosts();
+  }
+
+  get state(): PageState {
+    return this.posts.state;
+  }
+
+  // Both lists hold the same records: a change by id shows in both grids.
+  likeAndDislike(postId: string): Promise<LikeResult> {
+    return this.posts.likeAndDislike(postId);
+  }
+
+  saveAndUnSave(postId: string): Promise<void> {
+    return this.posts.saveAndUnSave(postId);
+  }
+
+  confirmSensitive(postId: string): Promise<void> {
+    return this.posts.confirmSensitive(postId);
+  }
+
+  unlockPost(postId: string): Promise<boolean> {
+    return this.posts.unlockPost(postId);
+  }
+
+  async getUserHighlights(): Promise<void> {
+    const generation = this.generation;
+    const answer = await SocialRepository.getHighlights(String(this.user.id ?? this.userId));
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      this.highlights = answer.list;
+    });
+  }
+
+  async getUserStoryList(): Promise<void> {
+    const generation = this.generation;
+    runInAction(() => {
+      this.storiesLoading = true;
+      this.userStories = [];
+    });
+    const stories = await SocialRepository.fetchUserStories(this.userId);
+    if (generation !== this.generation) return;
+    this.applyStories(stories);
+  }
+
+  private applyStories(stories: StoriesItem[]): void {
+    this.userStories = stories;
+    this.storyItem =
+      stories.length === 0
+        ? emptyRing(this.userId)
+        : {
+            userId: this.userId,
+            name: '',
+            // A story without an avatar shows none.
+            avatar: stories[0]?.avatar ?? '',
+            color: getColor(stories) ?? storyRingColors.seen,
+            stories,
+          };
+    this.storiesLoading = false;
+  }
+
+  /** The follow toggle: the server's answer sets the button; a failure changes nothing. Taps while busy are ignored. */
+  async follow(): Promise<void> {
+    if (this.followInProgress) return;
+    runInAction(() => {
+      this.followInProgress = true;
+    });
+    try {
+      const answer = await SocialRepository.follow(this.userId);
+      if (answer.action === 'error' || answer.action === undefined) return;
+      const status = followStateOf(answer.action);
+      runInAction(() => {
+        const user = new User({ ...this.user, followStatus: status });
+        if (answer.count !== undefined && answer.count !== 0) user.followersCount = answer.count;
+        this.user = user;
+      });
+      this.updatePostList(status);
+    } finally {
+      runInAction(() => {
+        this.followInProgress = false;
+      });
+    }
+  }
+
+  /** A profile opened from the explore grid passes its new follow status back to that user's explore posts. */
+  updatePostList(followStatus: number): void {
+    if (this.showFrom !== 'explore' || this.index === -1) return;
+    const explore = registry.findOrPut(ExplorePostsController).list;
+    let changed = false;
+    for (const post of explore.posts) {
+      if (post.user_id !== this.userId) continue;
+      post.followStatus = String(followStatus);
+      changed = true;
+    }
+    if (changed) explore.refresh();
+  }
+
+  /** The message button: the chat with the user, or a notice while the realtime connection has no session yet. */
+  async message(): Promise<void> {
+    if (!session.socketId) {
+      showSnackBar(t('lblServerIsBusy'), informationCircle, appColors.error, t('lblDearUser'));
+      return;
+    }
+    await this.startNewChat();
+  }
+
+  /** Opens the messenger and in it the conversation with the shown user (a draft when there is none yet). */
+  async startNewChat(): Promise<void> {
+    const user = this.user;
+    const draft = new Conversation({
+      _id: '',
+      type: '1',
+      messages: [],
+      uid: String(user.id ?? this.userId),
+      description: user.username ?? '',
+      title: user.fullname ?? '',
+      avatar: user.avatar ?? '',
+      crown: user.crown ?? 0,
+    });
+    void appNavigator.toNamed('/messenger');
+    const open = await registry.port(publicProfilePorts.openChat);
+    await open(draft);
+  }
+
+  onClose(): void {
+    // Answers still on their way land nowhere.
+    this.generation++;
+    this.stopVideoSync();
+  }
+}
+
+/**
+ * The controller of the topmost open profile: the owner of the cards shown over it (the post
+ * action router's source "publicProfile").
+ */
+export function topPublicProfile(): PublicProfileController | undefined {
+  const pages = appNavigator.stack;
+  for (let i = pages.length - 1; i >= 0; i--) {
+    const page = pages[i]!;
+    if (page.name !== PUBLIC_PROFILE_ROUTE) continue;
+    const userId = (page.arguments as PublicProfileArguments | undefined)?.userId ?? '';
+    if (registry.isRegistered(PublicProfileController, userId)) return registry.find(PublicProfileController, userId);
+  }
+  return undefined;
+}
+
+/** Closes the loading dialog that was opened for this opening, wherever it is on the stack. */
+function closeDialog(id: string | undefined): void {
+  if (id !== undefined) appNavigator.close(id);
+}
+
+/**
+ * Opens a user's profile: loads it behind the loading dialog, pauses the feed videos while any profile
+ * is open, pushes the profile page and completes when that page is left. A profile of the same user
+ * already open below shares its controller.
+ */
+export async function gotoPublicProfile(id: string | number, opening: ProfileOpening = {}): Promise<void> {
+  const userId = String(id);
+  const existing = registry.isRegistered(PublicProfileController, userId)
+    ? registry.find(PublicProfileController, userId)
+    : undefined;
+  // One of a page that is still open is shared; one of a page on its way out is not.
+  const page = existing && appNavigator.routeOf(existing);
+  const shared = page && appNavigator.stack.some((entry) => entry.id === page.id);
+  const controller = shared && existing ? existing : new PublicProfileController();
+  controller.prepare(userId, opening);
+  void loadingDialog();
+  const dialog = appNavigator.top?.id;
+  try {
+    await controller.getUserProfileData();
+  } finally {
+    closeDialog(dialog);
+  }
+  pauseFeedVideos();
+  try {
+    const args: PublicProfileArguments = { userId, ...opening };
+    const left = appNavigator.toNamed(PUBLIC_PROFILE_ROUTE, { arguments: args, preventDuplicates: false });
+    const top = appNavigator.top;
+    if (top) registry.runInScope(top.id, () => registry.put(controller, { tag: userId }));
+    await left;
+  } finally {
+    resumeFeedVideos();
+  }
+}

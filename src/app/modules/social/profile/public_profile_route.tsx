@@ -1,0 +1,5 @@
+import type { RouteModule } from '../../../../framework';
+import { PublicProfileScreen } from './views/sc_profile_public';
+
+/** "/public-profile": the page finds the controller that `gotoPublicProfile` registered for it. */
+export const publicProfileRoute: RouteModule = { page: () => <PublicProfileScreen /> };

@@ -1,0 +1,33 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { t } from '../../../../../../framework';
+import { appBarWidget } from '../../../../../widgets/app_bars';
+import { PostFeedList } from '../../../post/views/post_feed_list';
+import { PUBLIC_PROFILE_SOURCE, type PublicProfileController } from '../../controllers/cont_profile_public';
+
+/** The shown user's posts as cards, opened at the tapped one. */
+export const PublicPositionedListScreen = observer(function PublicPositionedListScreen({
+  c,
+  index,
+  listName,
+}: {
+  c: PublicProfileController;
+  index: number;
+  listName: string;
+}) {
+  return (
+    <IonPage className="public-profile">
+      {appBarWidget(t('lblPostListView'))}
+      <IonContent className="public-profile__content" scrollY={false}>
+        <PostFeedList
+          list={c.listOf(listName)}
+          source={PUBLIC_PROFILE_SOURCE}
+          listName={listName}
+          empty={null}
+          initialIndex={index}
+          onRefresh={() => void c.getUserProfileData()}
+        />
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,0 +1,209 @@
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { callOutline, documentTextOutline, logoWhatsapp, mailOutline, personCircleOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { appNavigator, registry, showBottomSheet, t } from '../../../../../framework';
+import { session } from '../../../../core/utils/globals';
+import { PageState } from '../../../../data/enums/page_state';
+import { UsersBusiness } from '../../../../data/models/user_model';
+import { UrlLauncher } from '../../../../data/providers/url_launcher';
+import { SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
+import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
+import { followStatusBTN } from '../../../../widgets/buttons';
+import { bottomLoadingWidget, emptyList } from '../../../../widgets/list_state_views';
+import {
+  FollowersController,
+  FollowingsController,
+  type FollowListController,
+} from '../../followers/controllers/follow_list_controller';
+import { UserRow } from '../../followers/views/user_row';
+import {
+  gotoPublicProfile,
+  type PublicProfileController,
+  publicProfilePorts,
+} from '../controllers/cont_profile_public';
+
+// ---- contact sheet -------------------------------------------------------------------------
+
+/** A contact value counts when it is there and not empty. */
+function given(value: string | undefined): value is string {
+  return value !== undefined && value !== '';
+}
+
+function ContactRow({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="contact-sheet__row ion-activatable" onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" className="contact-sheet__icon" />
+      <span className="contact-sheet__texts">
+        <span className="kit-text-headline-small">{title}</span>
+        <span className="contact-sheet__subtitle kit-text-body-medium" dir="ltr">
+          {subtitle}
+        </span>
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** What a contact entry does: hands the value to the device, or asks for it in a direct chat. */
+export function contactTap(
+  c: PublicProfileController,
+  value: string | undefined,
+  launch: (v: string) => Promise<void>,
+) {
+  return () => {
+    appNavigator.back().catch(() => {});
+    if (given(value)) {
+      void launch(value);
+      return;
+    }
+    const status = c.user.followStatus;
+    if (session.socketId && status !== undefined && status !== 0) void c.startNewChat();
+  };
+}
+
+const ContactSheet = observer(function ContactSheet({ c }: { c: PublicProfileController }) {
+  const user = c.user;
+  const business = user.business ?? new UsersBusiness();
+  const resume =
+    user.show_cv === 1 && user.followStatus !== 0 && user.is_business === 1 && user.business?.show_contact_info === 1;
+  return (
+    <div className="kit-sheet-body contact-sheet">
+      <GrabBar />
+      <h2 className="contact-sheet__title kit-text-headline-large">{t('lblContact')}</h2>
+      <hr className="kit-sheet-divider kit-sheet-divider--line" />
+      <ContactRow
+        icon={mailOutline}
+        title={t('lblEmail').trim()}
+        subtitle={given(business.email) ? business.email : t('lblRequestEmail')}
+        onTap={contactTap(c, business.email, UrlLauncher.mail)}
+      />
+      <ContactRow
+        icon={logoWhatsapp}
+        title={t('lblWhatsApp')}
+        subtitle={given(business.whatsapp) ? business.whatsapp : t('lblRequestWhatsAppNumber')}
+        onTap={contactTap(c, business.whatsapp, UrlLauncher.whatsapp)}
+      />
+      <ContactRow
+        icon={callOutline}
+        title={t('lblCall')}
+        subtitle={given(business.phone) ? business.phone : t('lblRequestPhoneNumber')}
+        onTap={contactTap(c, business.phone, UrlLauncher.call)}
+      />
+      {resume ? (
+        <ContactRow
+          icon={documentTextOutline}
+          title={t('lblResume')}
+          subtitle={t('lblSeeingUsersResume')}
+          onTap={() => {
+            appNavigator.back().catch(() => {});
+            void registry.port(publicProfilePorts.openResume).then((open) => open(c.userId));
+          }}
+        />
+      ) : null}
+    </div>
+  );
+});
+
+/** The business's e-mail, WhatsApp and phone, and its résumé. */
+export function contactBottomSheet(c: PublicProfileController): Promise<unknown> {
+  return showBottomSheet(<ContactSheet c={c} />, { ...SHEET_OPTIONS, name: 'contact', label: t('lblContact') });
+}
+
+// ---- follow sheets -------------------------------------------------------------------------
+
+const FollowSheet = observer(function FollowSheet({ list, label }: { list: FollowListController; label: string }) {
+  const paged = list.list;
+  const state = paged.state;
+  // A row's follow state changes in place.
+  void paged.revision;
+  const end = useRef<HTMLDivElement>(null);
+  const count = paged.items.length;
+  useEffect(() => {
+    const el = end.current;
+    if (!el || typeof IntersectionObserver === 'undefined' || count === 0) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) void list.fetchMore();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+    // Watched again after each page, so a short page is followed by the next one.
+  }, [list, count]);
+  let body: ReactNode;
+  if (state === PageState.initial || state === PageState.loading) {
+    body = (
+      <div className="follow-sheet__spinner">
+        <IonSpinner name="circular" aria-label={t('lblLoading')} />
+      </div>
+    );
+  } else if (state === PageState.error || state === PageState.empty) {
+    body = emptyList(personCircleOutline, t('lblNoFollower'));
+  } else {
+    body = (
+      <>
+        <ul className="follow-sheet__list" aria-label={label}>
+          {paged.items.map((user) => (
+            <li key={user.id}>
+              <UserRow
+                avatar={user.avatar}
+                crown={user.crown}
+                fullname={user.fullname}
+                username={user.username}
+                verified={user.verifyStatus === 1}
+                onOpen={() => openFromSheet(String(user.id ?? ''))}
+                trailing={followStatusBTN(user.followStatus ?? 0, () => list.userFollow(user.id))}
+              />
+            </li>
+          ))}
+        </ul>
+        <div ref={end} className="follow-sheet__end" aria-hidden="true" />
+        {state === PageState.paging ? bottomLoadingWidget() : null}
+      </>
+    );
+  }
+  return (
+    <div className="follow-sheet">
+      <GrabBar />
+      <div className="follow-sheet__body">{body}</div>
+    </div>
+  );
+});
+
+/** A row of a follow sheet: the sheet and the profile under it close, the row's profile opens in its place. */
+async function openFromSheet(userId: string): Promise<void> {
+  const sheet = appNavigator.top;
+  if (sheet?.kind === 'bottomSheet') appNavigator.close(sheet);
+  const profile = appNavigator.topPage;
+  if (profile) appNavigator.close(profile);
+  await gotoPublicProfile(userId);
+}
+
+function openFollowSheet(list: FollowListController, userId: string, label: string): Promise<unknown> {
+  list.setUserId(userId);
+  void list.fetchFirst();
+  return showBottomSheet(<FollowSheet list={list} label={label} />, {
+    ...SHEET_OPTIONS,
+    name: 'followList',
+    label,
+    height: 'auto',
+  });
+}
+
+/** The shown user's followers, one list per user reused at every opening, page 1 loaded anew. */
+export function followersView(c: PublicProfileController): Promise<unknown> {
+  return openFollowSheet(registry.findOrPut(FollowersController, c.userId), c.userId, t('lblFollower'));
+}
+
+export function followingsView(c: PublicProfileController): Promise<unknown> {
+  return openFollowSheet(registry.findOrPut(FollowingsController, c.userId), c.userId, t('lblFollowing'));
+}
