@@ -2,6 +2,7 @@ import { registry } from '../../framework';
 import { LiveSessionPort } from '../data/ports/live_session';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '../data/ports/realtime';
 import { UnreadTotalPort } from '../data/ports/unread_total';
+import { kitPorts } from '../widgets/kit_ports';
 
 /**
  * The ports of app-wide controllers, found or created wherever they are needed. Their code loads
@@ -30,6 +31,11 @@ export function provideAppPorts(): void {
       '../modules/direct/conversations/controllers/conversations_controller'
     );
     return registry.findOrPut(ConversationsController);
+  });
+  registry.provide(kitPorts.openReport, async () => {
+    const { ReportController } = await import('../modules/social/report/controllers/report_controller');
+    const reports = registry.findOrPut(ReportController);
+    return (id, type) => reports.open(id, type);
   });
   registry.provide(LiveSessionPort, async () => {
     const { LiveController } = await import('../modules/live/controllers/live_controller');
