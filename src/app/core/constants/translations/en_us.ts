@@ -1395,6 +1395,9 @@ export const en_us = {
   lblNewEXP: 'New XP',
   lblNoPackFound: 'No pack found',
   lblEnterYourEmailAndGetVerificationCode: 'Enter your email and get the verification code',
+  lblDeletePostDesc: 'Are you sure you want to delete this post?',
+  lblDownloadInProgress: 'A download is in progress, please wait.',
+  lblDownloadFailed: 'The post could not be saved. Please try again.',
 } satisfies Record<string, string>;
 
 // The framework's `t()` accepts exactly the keys of this table.

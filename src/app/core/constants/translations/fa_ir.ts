@@ -1377,4 +1377,7 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblNewEXP: 'XP جدید',
   lblNoPackFound: 'بسته‌ای یافت نشد',
   lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
+  lblDeletePostDesc: 'آیا مطمئن هستید که می‌خواهید این پست را حذف کنید؟',
+  lblDownloadInProgress: 'یک دانلود در جریان است، لطفاً صبر کنید.',
+  lblDownloadFailed: 'پست ذخیره نشد. لطفاً دوباره تلاش کنید.',
 };
