@@ -1,5 +1,6 @@
 import { registry } from '../../framework';
 import { LiveSessionPort } from '../data/ports/live_session';
+import { HomeFeedPort } from '../data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '../data/ports/realtime';
 import { UnreadTotalPort } from '../data/ports/unread_total';
 import { kitPorts } from '../widgets/kit_ports';
@@ -36,6 +37,10 @@ export function provideAppPorts(): void {
     const { ReportController } = await import('../modules/social/report/controllers/report_controller');
     const reports = registry.findOrPut(ReportController);
     return (id, type) => reports.open(id, type);
+  });
+  registry.provide(HomeFeedPort, async () => {
+    const { HomeController } = await import('../modules/social/home/controllers/home_controller');
+    return registry.findOrPut(HomeController);
   });
   registry.provide(LiveSessionPort, async () => {
     const { LiveController } = await import('../modules/live/controllers/live_controller');
