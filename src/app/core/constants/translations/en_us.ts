@@ -1395,10 +1395,10 @@ export const en_us = {
     'Only you will see the total number of likes on this post. You can change this later from the post editing section.',
   lblNewEXP: 'New XP',
   lblNoPackFound: 'No pack found',
-  lblEnterYourEmailAndGetVerificationCode: 'Enter your email and get the verification code',
   lblDeletePostDesc: 'Are you sure you want to delete this post?',
   lblDownloadInProgress: 'A download is in progress, please wait.',
   lblDownloadFailed: 'The post could not be saved. Please try again.',
+  lblEnterYourEmailAndGetVerificationCode: 'Enter your email and get the verification code',
 } satisfies Record<string, string>;
 
 // The framework's `t()` accepts exactly the keys of this table.

@@ -1377,8 +1377,8 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
     'فقط شما تعداد کل لایک‌های این پست را خواهید دید. بعداً می‌توانید از بخش ویرایش پست این تنظیم را تغییر دهید.',
   lblNewEXP: 'XP جدید',
   lblNoPackFound: 'بسته‌ای یافت نشد',
-  lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
   lblDeletePostDesc: 'آیا مطمئن هستید که می‌خواهید این پست را حذف کنید؟',
   lblDownloadInProgress: 'یک دانلود در جریان است، لطفاً صبر کنید.',
   lblDownloadFailed: 'پست ذخیره نشد. لطفاً دوباره تلاش کنید.',
+  lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
 };

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import { registry } from '../../../../../framework';
+import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
 import { en_us } from '../../../../core/constants/translations/en_us';
 import { PageState } from '../../../../data/enums/page_state';
-import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
 import { preferences } from '../../../../data/services/preferences_store';
 import { HomeController } from './home_controller';
 
