@@ -25,7 +25,7 @@ export const AppPages = {
     placeholder('/reset-password-step1-email', 'ResetPasswordStep1EmailView'),
     placeholder('/reset-password-step2', 'ResetPasswordStep2View'),
     placeholder('/reset-password-step3', 'ResetPasswordStep3View'),
-    placeholder('/menu', 'MenuView'),
+    { name: '/menu', load: () => import('../modules/social/menu/menu_route').then((m) => m.menuRoute) },
     placeholder('/messenger', 'MessengerView'),
     placeholder('/chatgpt', 'ChatGPTScreen'),
     placeholder('/conversations', 'ConversationsView'),

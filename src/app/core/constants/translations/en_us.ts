@@ -1399,6 +1399,17 @@ export const en_us = {
   lblDownloadInProgress: 'A download is in progress, please wait.',
   lblDownloadFailed: 'The post could not be saved. Please try again.',
   lblEnterYourEmailAndGetVerificationCode: 'Enter your email and get the verification code',
+  lblHome: 'Home',
+  lblExplore: 'Explore',
+  lblTaggedUsers: 'Tagged people',
+  lblSendGiftToPost: 'Send a gift',
+  lblPostMore: 'More options',
+  lblPlayVideo: 'Play video',
+  lblPostMedia: 'Post media',
+  lblLoadMoreFailed: 'The next posts could not be loaded.',
+  lblUploadDismiss: 'Dismiss the upload',
+  lblUploading: 'Uploading the post',
+  lblAppMenu: 'Feeds menu',
 } satisfies Record<string, string>;
 
 // The framework's `t()` accepts exactly the keys of this table.

@@ -1,0 +1,92 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { t, useController, useWillPop } from '../../../../../framework';
+import { PlaceholderPage } from '../../../../routes/placeholder_page';
+import { AvatarImage } from '../../../../widgets/media/avatar_image';
+import { SvgIcon } from '../../../../widgets/svg_icon';
+import { HomePostListScreen } from '../../home/views/home_post_list_screen';
+import { MainMenuController, MENU_PAGES, type MenuIndex } from '../controllers/menu_controller';
+import './menu.css';
+
+/** The tab pages by index; index 2 opens the media picker instead of a page. */
+const PAGES: Partial<Record<MenuIndex, (active: boolean) => ReactNode>> = {
+  [MENU_PAGES.home]: (active) => <HomePostListScreen active={active} />,
+  [MENU_PAGES.explore]: () => <PlaceholderPage route="explore" page="ExploreScreen" />,
+  [MENU_PAGES.profile]: () => <PlaceholderPage route="profile" page="PrivateProfileScreen" />,
+};
+
+/** The signed-in app's shell: the selected tab's page over the bottom bar. */
+export const MenuView = observer(function MenuView() {
+  const menu = useController(MainMenuController);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void menu.onInitState();
+  }, [menu]);
+  useWillPop(menu.handleWillPop);
+  // A tab, once shown, stays mounted (hidden) so its scroll position and state survive tab switches.
+  const [visited, setVisited] = useState<ReadonlySet<MenuIndex>>(() => new Set([menu.currentIndex]));
+  useEffect(() => {
+    setVisited((v) => (v.has(menu.currentIndex) ? v : new Set([...v, menu.currentIndex])));
+  }, [menu.currentIndex]);
+
+  return (
+    <div className="menu-view">
+      <main className="menu-view__pages">
+        {[...visited].map((index) => {
+          const active = index === menu.currentIndex;
+          return (
+            <section
+              key={index}
+              className={`menu-view__page${active ? '' : ' menu-view__page--hidden'}`}
+              aria-hidden={!active || undefined}
+              inert={!active}
+            >
+              {PAGES[index]?.(active)}
+            </section>
+          );
+        })}
+      </main>
+      <BottomBar menu={menu} />
+    </div>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuController }) {
+  const selected = menu.currentIndex;
+  const entry = (index: MenuIndex, label: string, icon: ReactNode) => (
+    <button
+      type="button"
+      className={`menu-bar__entry${selected === index ? ' menu-bar__entry--selected' : ''}`}
+      aria-label={label}
+      aria-current={selected === index ? 'page' : undefined}
+      onClick={() => void menu.onTap(index)}
+    >
+      {icon}
+    </button>
+  );
+  const icon = (path: string) => <SvgIcon path={path} width={32} />;
+  return (
+    <nav className="menu-bar" aria-label={t('lblAppMenu')}>
+      {entry(
+        MENU_PAGES.home,
+        t('lblHome'),
+        icon(selected === MENU_PAGES.home ? 'assets/icons/menu-home-fill.svg' : 'assets/icons/menu-home.svg'),
+      )}
+      {entry(
+        MENU_PAGES.explore,
+        t('lblExplore'),
+        icon(selected === MENU_PAGES.explore ? 'assets/icons/menu-search-fill.svg' : 'assets/icons/menu-search.svg'),
+      )}
+      {entry(MENU_PAGES.newPost, t('lblNewPost'), icon('assets/icons/menu-add.svg'))}
+      {entry(
+        MENU_PAGES.profile,
+        t('lblProfile'),
+        <span className="menu-bar__avatar">
+          <AvatarImage avatar="" size={32} />
+        </span>,
+      )}
+    </nav>
+  );
+});
