@@ -13,6 +13,7 @@ import { DialogDivider, DialogFrame, DialogTextButton } from '../../../../widget
 import { ProgressiveImageWithHeight } from '../../../../widgets/media/progressive_image';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { ReportController } from '../../report/controllers/report_controller';
+import { savePostFiles } from '../controllers/post_download';
 import { type MoreEntry, moreMenuEntries } from './post_menu_entries';
 import { buyPremiumGift } from './widgets/buy_premium_gift';
 import './post_menus.css';
@@ -186,21 +187,11 @@ export async function confirmDeletePost(): Promise<boolean> {
   return answer === true;
 }
 
-/** Saves every file of the post in turn; the toast says saved only when every file was. */
+/** The sheet stays open while the files are saved, its icon showing the progress. */
 async function downloadAll(post: hashtags, close: () => void): Promise<void> {
-  const downloader = registry.findOrPut(DownloaderController);
-  if (downloader.isDownloading) {
-    close();
-    showToast(t('lblDownloadInProgress'));
-    return;
-  }
-  const files = post.files ?? [];
-  let saved = files.length > 0;
-  for (const file of files) {
-    if ((await downloader.downloadPost(file.file_url ?? '', file.type ?? '')) === '') saved = false;
-  }
+  const outcome = await savePostFiles(post.files ?? []);
   close();
-  showToast(t(saved ? 'lblPostIsSavedInYourPhoneDownloadFolder' : 'lblDownloadFailed'));
+  showToast(t(outcome));
 }
 
 async function run(entry: MoreEntry, ctx: PostCardContext): Promise<void> {
