@@ -1380,7 +1380,6 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblDeletePostDesc: 'آیا مطمئن هستید که می‌خواهید این پست را حذف کنید؟',
   lblDownloadInProgress: 'یک دانلود در جریان است، لطفاً صبر کنید.',
   lblDownloadFailed: 'پست ذخیره نشد. لطفاً دوباره تلاش کنید.',
-  lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
   lblHome: 'خانه',
   lblExplore: 'جستجو و اکسپلور',
   lblTaggedUsers: 'افراد تگ\u200cشده',
@@ -1392,4 +1391,5 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblUploadDismiss: 'لغو بارگذاری',
   lblUploading: 'در حال بارگذاری پست',
   lblAppMenu: 'منوی فیدها',
+  lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
 };
