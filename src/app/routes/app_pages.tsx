@@ -70,8 +70,14 @@ export const AppPages = {
     placeholder('/edit-post-data', 'EditPostDataView'),
     placeholder('/edit-location', 'EditLocationView'),
     placeholder('/change-password', 'ChangePasswordView'),
-    placeholder('/followers', 'FollowersView'),
-    placeholder('/followings', 'FollowingsView'),
+    {
+      name: '/followers',
+      load: () => import('../modules/social/followers/views/follow_list_view').then((m) => m.followersRoute),
+    },
+    {
+      name: '/followings',
+      load: () => import('../modules/social/followers/views/follow_list_view').then((m) => m.followingsRoute),
+    },
     placeholder('/bug-report', 'BugReportView'),
     placeholder('/new-bug-report', 'NewBugReportView'),
     placeholder('/comment-liker-list', 'CommentLikerListView'),

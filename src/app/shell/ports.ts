@@ -46,4 +46,10 @@ export function provideAppPorts(): void {
     const { LiveController } = await import('../modules/live/controllers/live_controller');
     return registry.findOrPut(LiveController);
   });
+  registry.provide(kitPorts.highlightForm, async () => {
+    const { HighlightManageController } = await import(
+      '../modules/social/story/controllers/highlight_manage_controller'
+    );
+    return registry.findOrPut(HighlightManageController);
+  });
 }

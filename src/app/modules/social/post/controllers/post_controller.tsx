@@ -4,6 +4,7 @@ import type { LikeResult } from '../../../../data/repositories/social_post_opera
 import { SocialRepository } from '../../../../data/repositories/social_repository';
 import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
 import { HomeController } from '../../home/controllers/home_controller';
+import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
 
 /**
  * What every controller that owns a list of posts offers to the router. Posts are addressed by id; the
@@ -23,6 +24,7 @@ export interface PostListContract {
 export const postSources: Readonly<Record<string, () => PostListContract>> = {
   home: () => registry.findOrPut(HomeController),
   explore: () => registry.findOrPut(ExplorePostsController).list,
+  privateProfile: () => registry.findOrPut(PrivateProfileController),
 };
 
 /** Sources whose profile opens with the card's index (the explore lists). */

@@ -1,9 +1,10 @@
 import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { t } from '../../../../../framework';
 import { PageState } from '../../../../data/enums/page_state';
+import type { hashtags } from '../../../../data/models/post_model';
 import type { ScrollHandle } from '../../home/controllers/home_controller';
 import type { PostList } from '../controllers/post_list';
 import { PostView } from './post_view';
@@ -38,42 +39,50 @@ export function playingIndexOf(
   return playing;
 }
 
-const PostRow = observer(function PostRow({
-  props,
-  index,
-  last,
-}: {
-  props: PostFeedListProps;
-  index: number;
-  last: boolean;
-}) {
-  const { list, source, listName } = props;
-  const post = list.posts[index];
-  // Building the last row asks for the next page; the list decides whether there is one.
-  useEffect(() => {
-    if (last) void list.loadMore();
-  }, [last, list]);
-  if (!post) return <div />;
-  return (
-    <div className="feed-row">
-      {index === 0 ? props.header : null}
-      <PostView source={source} listName={listName} post={post} index={index} revision={list.revision} />
-      {last && list.state === PageState.paging ? (
-        <div className="feed-row__paging" role="progressbar" aria-label={t('lblLoading')}>
-          <IonSpinner name="crescent" />
-        </div>
-      ) : null}
-      {last && list.moreFailed ? (
-        <div className="feed-row__error" role="alert">
-          <span>{t('lblLoadMoreFailed')}</span>
-          <button type="button" className="feed-row__retry" onClick={() => void list.retryMore()}>
-            {t('lblRetry')}
-          </button>
-        </div>
-      ) : null}
-    </div>
-  );
-});
+/**
+ * One row. It reads the post it is given, not the list, so that appending a page redraws only the
+ * rows whose place in the list changed (the last one).
+ */
+const PostRow = memo(
+  observer(function PostRow({
+    props,
+    post,
+    index,
+    last,
+    revision,
+  }: {
+    props: PostFeedListProps;
+    post: hashtags;
+    index: number;
+    last: boolean;
+    revision: number;
+  }) {
+    const { list, source, listName } = props;
+    // Building the last row asks for the next page; the list decides whether there is one.
+    useEffect(() => {
+      if (last) void list.loadMore();
+    }, [last, list]);
+    return (
+      <div className="feed-row">
+        {index === 0 ? props.header : null}
+        <PostView source={source} listName={listName} post={post} index={index} revision={revision} />
+        {last && list.state === PageState.paging ? (
+          <div className="feed-row__paging" role="progressbar" aria-label={t('lblLoading')}>
+            <IonSpinner name="crescent" />
+          </div>
+        ) : null}
+        {last && list.moreFailed ? (
+          <div className="feed-row__error" role="alert">
+            <span>{t('lblLoadMoreFailed')}</span>
+            <button type="button" className="feed-row__retry" onClick={() => void list.retryMore()}>
+              {t('lblRetry')}
+            </button>
+          </div>
+        ) : null}
+      </div>
+    );
+  }),
+);
 
 /** The one virtualised list of post cards that every post list of the app shows. */
 export const PostFeedList = observer(function PostFeedList(props: PostFeedListProps) {
@@ -133,6 +142,7 @@ export const PostFeedList = observer(function PostFeedList(props: PostFeedListPr
     );
   }
   const count = list.posts.length;
+  const revision = list.revision;
   if (count === 0) {
     return (
       <>
@@ -154,7 +164,16 @@ export const PostFeedList = observer(function PostFeedList(props: PostFeedListPr
         bufferSize={600}
         onScroll={reportPlaying}
       >
-        {(post, index) => <PostRow key={post.id ?? index} props={props} index={index} last={index === count - 1} />}
+        {(post, index) => (
+          <PostRow
+            key={post.id ?? index}
+            props={props}
+            post={post}
+            index={index}
+            last={index === count - 1}
+            revision={revision}
+          />
+        )}
       </VList>
     </>
   );
