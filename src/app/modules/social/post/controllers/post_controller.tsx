@@ -60,8 +60,6 @@ const REPLACES_WITH_HASHTAG = new Set([
 export interface PostScreens {
   openProfile(userId: string, showFrom: string, index?: number): Promise<unknown>;
   openHashtag(tag: string, replace: boolean): Promise<unknown>;
-  /** The own profile reloads its posts after one was deleted elsewhere than in the home feed. */
-  ownPostDeleted?(): Promise<unknown>;
 }
 
 const placeholderScreens: PostScreens = {
@@ -152,10 +150,10 @@ export class PostController {
     await registry.findOrPut(HomeController).getPosts();
   }
 
-  /** Deletes an own post; the home feed completes only once it has reloaded without it. */
+  /** Deletes an own post; the home feed completes only once it has reloaded without it, the own profile reloads behind. */
   async deletePost(postId: string, source: string): Promise<void> {
     if (!(await SocialRepository.deletePost(postId))) return;
     if (source === 'home') await registry.findOrPut(HomeController).getPosts();
-    else void this.screens.ownPostDeleted?.();
+    else void registry.findOrPut(PrivateProfileController).refreshView();
   }
 }

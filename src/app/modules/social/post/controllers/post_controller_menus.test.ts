@@ -3,6 +3,7 @@ import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import { appNavigator, registry } from '../../../../../framework';
 import { startStandIn } from '../../../../../test_support/stand_in';
 import { HomeController } from '../../home/controllers/home_controller';
+import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
 import { PostController } from './post_controller';
 
 const stand = startStandIn();
@@ -18,6 +19,13 @@ describe('the more-menu operations of the router', () => {
     const reload = vi.spyOn(HomeController.prototype, 'getPosts').mockResolvedValue();
     await new PostController().deletePost('7', 'home');
     expect([calls('deletePost'), reload.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('reloads the own profile after a delete from it', async () => {
+    const home = vi.spyOn(HomeController.prototype, 'getPosts').mockResolvedValue();
+    const profile = vi.spyOn(PrivateProfileController.prototype, 'refreshView').mockResolvedValue();
+    await new PostController().deletePost('7', 'privateProfile');
+    expect([profile.mock.calls.length, home.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('reloads nothing when the delete was refused', async () => {

@@ -10,6 +10,7 @@ import { GrabBar } from '../../../../../widgets/bottom_sheets/sheet_parts';
 import { Button } from '../../../../../widgets/buttons';
 import { emptyList } from '../../../../../widgets/list_state_views';
 import { AvatarImage } from '../../../../../widgets/media/avatar_image';
+import { PrivateProfileController } from '../../../profile/controllers/cont_profile_private';
 import { SharePostController, ShareSelection, sendToEach } from '../../controllers/share_post_controller';
 import './share_post_view.css';
 
@@ -30,16 +31,9 @@ export const shareScreens = {
 };
 
 /** The share-to-chat sheet: choose up to eleven users, or start a story from the post. */
-export const SharePost = observer(function SharePost({
-  post,
-  ownAvatar = '',
-  close,
-}: {
-  post: hashtags;
-  ownAvatar?: string;
-  close: () => void;
-}) {
+export const SharePost = observer(function SharePost({ post, close }: { post: hashtags; close: () => void }) {
   const controller = registry.findOrPut(SharePostController);
+  const ownAvatar = registry.findOrPut(PrivateProfileController).user.avatar ?? '';
   const [selection] = useState(() => new ShareSelection());
   const field = useRef<HTMLInputElement>(null);
   const grid = useRef<HTMLDivElement>(null);
@@ -151,21 +145,17 @@ export const SharePost = observer(function SharePost({
 });
 
 /** The card's share button: the sheet takes the height it needs. */
-export function openSharePost(post: hashtags, ownAvatar = ''): Promise<unknown> {
+export function openSharePost(post: hashtags): Promise<unknown> {
   let id = '';
   const close = () => appNavigator.removeEntry(id);
-  const opened = appNavigator.pushOverlay(
-    'bottomSheet',
-    <SharePost post={post} ownAvatar={ownAvatar} close={close} />,
-    {
-      ...SHEET_OPTIONS,
-      name: 'sharePost',
-      label: t('lblSend'),
-      height: 'auto',
-      isDismissible: true,
-      enableDrag: true,
-    },
-  );
+  const opened = appNavigator.pushOverlay('bottomSheet', <SharePost post={post} close={close} />, {
+    ...SHEET_OPTIONS,
+    name: 'sharePost',
+    label: t('lblSend'),
+    height: 'auto',
+    isDismissible: true,
+    enableDrag: true,
+  });
   id = opened.id;
   return opened.result;
 }
