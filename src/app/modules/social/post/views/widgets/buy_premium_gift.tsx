@@ -28,7 +28,7 @@ const BuyPremiumGift = observer(function BuyPremiumGift({ giftId, close }: { gif
   const buy = async (gift: Gift) => {
     if (await WalletRepository.buyGift(1, gift.id ?? String(giftId))) {
       close();
-      successSnackBar(t('lblBuyGift'));
+      successSnackBar(t('lblSuccessful'));
     }
   };
 
