@@ -224,3 +224,29 @@ for (const locale of LOCALES) {
     });
   }
 }
+
+test.describe('the menu tabs', () => {
+  test.use({ signedIn: 'sara' });
+  test('the profile tab shows the own profile; the new post keeps the tab; home comes back where it was', async ({
+    app,
+  }) => {
+    await openMenu(app);
+    await reveal(app, '3');
+    await app
+      .getByRole('navigation', { name: tr('en', 'lblAppMenu') })
+      .getByRole('button', { name: tr('en', 'lblProfile') })
+      .click();
+    await expect(app.getByTestId('private-profile')).toBeVisible();
+    await app.screenshot({ path: '/tmp/shots/menu-profile.png' });
+    await app.getByRole('button', { name: tr('en', 'lblNewPost') }).click();
+    await expect.poll(() => stackNames(app)).toEqual(['/menu', '/select-files']);
+    await app.goBack();
+    const bar = app.getByRole('navigation', { name: tr('en', 'lblAppMenu') });
+    await expect(bar.getByRole('button', { name: tr('en', 'lblProfile') })).toHaveAttribute('aria-current', 'page');
+    await bar.getByRole('button', { name: tr('en', 'lblHome') }).click();
+    await expect(card(app, '3')).toBeInViewport();
+    // Home again, on home: back to the top.
+    await bar.getByRole('button', { name: tr('en', 'lblHome') }).click();
+    await expect.poll(() => feed(app).evaluate((el) => el.scrollTop)).toBe(0);
+  });
+});

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { appNavigator, registry, showToast, t } from '../../../../../framework';
 import { session } from '../../../../core/utils/globals';
 import { PostUploadState } from '../../../../data/enums/post_upload_state';
+import { createBottomSheet } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
 import { BadgeIconButton } from '../../../../widgets/buttons';
 import { adDialog } from '../../../../widgets/dialogs/ad_dialog';
 import { AvatarImage } from '../../../../widgets/media/avatar_image';
@@ -12,9 +13,12 @@ import { SvgIcon } from '../../../../widgets/svg_icon';
 import { ConversationsController } from '../../../direct/conversations/controllers/conversations_controller';
 import { LiveController } from '../../../live/controllers/live_controller';
 import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
+import { NotificationsController } from '../../notification/controllers/notifications_controller';
+import { openNotificationScreen } from '../../notification/views/notification_screen';
 import { openPlaceholder } from '../../post/views/placeholder_screens';
 import { PostFeedList } from '../../post/views/post_feed_list';
 import { ManageAdditionalDataController } from '../../post_create/manage_additional_data/controllers/manage_additional_data_controller';
+import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
 import { StoryManageController } from '../../story/controllers/story_manage_controller';
 import { HomeController, type ScrollHandle } from '../controllers/home_controller';
 import './home.css';
@@ -85,6 +89,7 @@ function HomeEmpty() {
 const HomeAppBar = observer(function HomeAppBar() {
   const controller = home();
   const conversations = registry.findOrPut(ConversationsController);
+  const notifications = registry.findOrPut(NotificationsController);
   const unread = conversations.unreadCount;
   const openMessenger = async () => {
     if (session.socketId === '') {
@@ -112,10 +117,10 @@ const HomeAppBar = observer(function HomeAppBar() {
           <span className="home-app-bar__end">
             <BadgeIconButton
               icon="assets/icons/menu-notification.svg"
-              badgeCount={0}
-              showBadge={false}
+              badgeCount={Number.parseInt(notifications.unreadCount, 10) || 0}
+              showBadge={notifications.unreadCount !== '0'}
               label={t('lblNotifications')}
-              onTap={() => void openPlaceholder('NotificationScreen', 'notifications')}
+              onTap={() => void openNotificationScreen()}
             />
             <button
               type="button"
@@ -180,6 +185,7 @@ function LogoMenu() {
 const StoryStrip = observer(function StoryStrip() {
   const stories = registry.findOrPut(StoryManageController);
   const lives = registry.findOrPut(LiveController).currentLives;
+  const ownAvatar = registry.findOrPut(PrivateProfileController).user.avatar ?? '';
   if (stories.busy) {
     return (
       <div className="story-strip story-strip--busy" role="progressbar" aria-label={t('lblLoading')}>
@@ -194,14 +200,14 @@ const StoryStrip = observer(function StoryStrip() {
         {stories.myStories.length > 0 ? (
           <button type="button" className="story-ring story-ring--seen" onClick={() => openStory('own')}>
             <span className="story-ring__picture">
-              <AvatarImage avatar="" size={75} />
+              <AvatarImage avatar={ownAvatar} size={75} />
             </span>
             <span className="story-ring__name">{t('lblYourStory')}</span>
           </button>
         ) : (
-          <button type="button" className="story-ring story-ring--add" onClick={() => openStory('new')}>
+          <button type="button" className="story-ring story-ring--add" onClick={() => void createBottomSheet('home')}>
             <span className="story-ring__picture">
-              <AvatarImage avatar="" size={75} />
+              <AvatarImage avatar={ownAvatar} size={75} />
               <span className="story-ring__plus" aria-hidden="true">
                 <SvgIcon path="assets/icons/post/post-add.svg" width={12} />
               </span>

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { t, useController, useWillPop } from '../../../../../framework';
+import { registry, t, useController, useWillPop } from '../../../../../framework';
 import { PlaceholderPage } from '../../../../routes/placeholder_page';
-import { AvatarImage } from '../../../../widgets/media/avatar_image';
+import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { HomePostListScreen } from '../../home/views/home_post_list_screen';
+import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
+import { PrivateProfileScreen } from '../../profile/views/sc_profile_private';
 import { MainMenuController, MENU_PAGES, type MenuIndex } from '../controllers/menu_controller';
 import './menu.css';
 
@@ -12,7 +14,7 @@ import './menu.css';
 const PAGES: Partial<Record<MenuIndex, (active: boolean) => ReactNode>> = {
   [MENU_PAGES.home]: (active) => <HomePostListScreen active={active} />,
   [MENU_PAGES.explore]: () => <PlaceholderPage route="explore" page="ExploreScreen" />,
-  [MENU_PAGES.profile]: () => <PlaceholderPage route="profile" page="PrivateProfileScreen" />,
+  [MENU_PAGES.profile]: () => <PrivateProfileScreen />,
 };
 
 /** The signed-in app's shell: the selected tab's page over the bottom bar. */
@@ -53,6 +55,18 @@ export const MenuView = observer(function MenuView() {
   );
 });
 
+/** The own avatar follows every reload of the own profile; a crown puts its frame around a smaller one. */
+const OwnAvatar = observer(function OwnAvatar() {
+  const user = registry.findOrPut(PrivateProfileController).user;
+  const crown = user.crown ?? 0;
+  return (
+    <span className="menu-bar__avatar">
+      <AvatarImage avatar={user.avatar ?? ''} size={crown ? 20 : 32} />
+      {crown ? <ProfileFrame crown={crown} size={32} /> : null}
+    </span>
+  );
+});
+
 const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuController }) {
   const selected = menu.currentIndex;
   const entry = (index: MenuIndex, label: string, icon: ReactNode) => (
@@ -80,13 +94,7 @@ const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuControll
         icon(selected === MENU_PAGES.explore ? 'assets/icons/menu-search-fill.svg' : 'assets/icons/menu-search.svg'),
       )}
       {entry(MENU_PAGES.newPost, t('lblNewPost'), icon('assets/icons/menu-add.svg'))}
-      {entry(
-        MENU_PAGES.profile,
-        t('lblProfile'),
-        <span className="menu-bar__avatar">
-          <AvatarImage avatar="" size={32} />
-        </span>,
-      )}
+      {entry(MENU_PAGES.profile, t('lblProfile'), <OwnAvatar />)}
     </nav>
   );
 });
