@@ -13,6 +13,7 @@ import {
   SharePostController,
   ShareSelection,
   sendToEach,
+  shareGridColumns,
 } from './share_post_controller';
 
 const stand = startStandIn();
@@ -73,6 +74,10 @@ describe('choosing recipients', () => {
     s.toggle(4);
     s.toggle(12);
     expect(s.ids).toEqual([1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+
+  it('shows three users a row from 400 wide, two below', () => {
+    expect([399, 400, 412].map(shareGridColumns)).toEqual([2, 3, 3]);
   });
 });
 

@@ -15,6 +15,11 @@ export const SHARE_SEARCH_DELAY_MS = 800;
 /** At most this many recipients at once. */
 export const MAX_SHARE_RECIPIENTS = 11;
 
+/** Screens at least 400 wide show three users a row, narrower ones two. */
+export function shareGridColumns(screenWidth: number): number {
+  return screenWidth >= 400 ? 3 : 2;
+}
+
 /** The message kind of a shared post. */
 const SHARED_POST_KIND = '5';
 

@@ -11,11 +11,13 @@ import { Button } from '../../../../../widgets/buttons';
 import { emptyList } from '../../../../../widgets/list_state_views';
 import { AvatarImage } from '../../../../../widgets/media/avatar_image';
 import { PrivateProfileController } from '../../../profile/controllers/cont_profile_private';
-import { SharePostController, ShareSelection, sendToEach } from '../../controllers/share_post_controller';
+import {
+  SharePostController,
+  ShareSelection,
+  sendToEach,
+  shareGridColumns,
+} from '../../controllers/share_post_controller';
 import './share_post_view.css';
-
-/** Screens at least this wide show three users a row, narrower ones two. */
-const THREE_COLUMNS_FROM = 400;
 
 /** What story creation opens with a post; the story feature replaces the placeholder. */
 export const shareScreens = {
@@ -55,7 +57,7 @@ export const SharePost = observer(function SharePost({ post, close }: { post: ha
     const el = grid.current;
     if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) controller.searchMoreUser();
   };
-  const columns = window.innerWidth >= THREE_COLUMNS_FROM ? 3 : 2;
+  const columns = shareGridColumns(window.innerWidth);
   const { searchState, users } = controller;
   const align = translator.textDirection === 'ltr' ? 'left' : 'right';
 
