@@ -135,6 +135,16 @@ const fixedColors = {
   actionFill: argb(0xff0078cc),
   /** 0xFFE24A6F: the live badge of saved-live tiles. */
   live: argb(0xffe24a6f),
+  /** 0xFF8C6EFF: the icon boxes of the sign-in fields. */
+  signInAccent: argb(0xff8c6eff),
+  /** The sign-in button: 0xFF8C6EFF darkened until its white label is readable. */
+  signInAccentFill: argb(0xff6f52e6),
+  /** 0xFFF3BE01: on-boarding's login button, with a dark label (white cannot be read on it). */
+  onBoardingLogin: argb(0xfff3be01),
+  /** 0xFFEAFF06: the carousel's current dot. */
+  onBoardingDot: argb(0xffeaff06),
+  /** 0xFF0097FF: the add-account circle of the saved-accounts sheet. */
+  addAccount: argb(0xff0097ff),
   /** 0xFF8C6EFF: the support dialog's picture. */
   supportIcon: argb(0xff8c6eff),
   /** The level badge's fill by band: levels 1-9, 10-19 … 90-99, then 100 and above (and 0 or below). */
@@ -175,6 +185,7 @@ const themedColorNames = [
   'line',
   'messenger',
   'edge',
+  'errorText',
 ] as const;
 
 export type AppColorName = (typeof themedColorNames)[number] | keyof typeof fixedColors;
@@ -218,6 +229,8 @@ export function appPalette(theme: ThemeData): Record<AppColorName, string> {
     messenger: dark ? theme.primaryColor : theme.primaryColorDark,
     // Floating surfaces on a black page: a shadow cannot show, a hairline does.
     edge: dark ? 'rgba(255, 255, 255, 0.14)' : 'rgba(0, 0, 0, 0)',
+    // Field messages (0xFFDC0505), lifted on dark pages where that red cannot be read.
+    errorText: dark ? argb(0xffff6b6b) : argb(0xffdc0505),
     ...fixedColors,
   };
 }

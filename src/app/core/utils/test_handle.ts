@@ -107,6 +107,8 @@ function createTestHandle() {
     kit: () => import('../../widgets/kit_gallery'),
     /** The own profile and the notifications, opened as the menu's profile tab and the home bar open them. */
     profile: featureOpeners.profile,
+    /** The saved-accounts sheet, as the main menu and the profile open it. */
+    usersBottomSheet: () => import('../../widgets/bottom_sheets/users_bottom_sheet').then((m) => m.usersBottomSheet()),
   };
 }
 

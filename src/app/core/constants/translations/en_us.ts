@@ -783,6 +783,11 @@ export const en_us = {
   lblSwitchToABusinessAccountDesc:
     'Business accounts on Zelvor can show a category and contact buttons on their profile. You can switch back to a personal account at any time.',
   lblSwitchToAPersonalAccountDesc: 'Your category and contact buttons will no longer be shown on your profile.',
+  lblShowPassword: 'Show password',
+  lblHidePassword: 'Hide password',
+  lblIntroCarousel: 'Introduction',
+  lblPlayIntro: 'Play the introduction video',
+  lblAccountsList: 'Saved accounts',
   lblLogin: 'Login',
   lblRegister: 'Register',
   lblWelcomeToZelvor: 'Welcome to zelvor',

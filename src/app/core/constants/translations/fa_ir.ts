@@ -779,6 +779,11 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblSwitchToABusinessAccountDesc:
     'حساب‌های تجاری در زلور می‌توانند دسته‌بندی و دکمه‌های تماس را در پروفایل خود نمایش دهند. هر زمان بخواهید می‌توانید به حساب شخصی برگردید.',
   lblSwitchToAPersonalAccountDesc: 'دسته‌بندی و دکمه‌های تماس دیگر در پروفایل شما نمایش داده نمی‌شوند.',
+  lblShowPassword: 'نمایش رمز عبور',
+  lblHidePassword: 'پنهان کردن رمز عبور',
+  lblIntroCarousel: 'معرفی',
+  lblPlayIntro: 'پخش ویدیوی معرفی',
+  lblAccountsList: 'حساب‌های ذخیره‌شده',
   lblLogin: 'ورود',
   lblRegister: 'ثبت‌نام',
   lblWelcomeToZelvor: 'به زلور خوش آمدید',
