@@ -11,6 +11,7 @@ import { SocialRepository } from '../../../../data/repositories/social_repositor
 import { DatabaseService } from '../../../../data/services/database_service';
 import { StorageService } from '../../../../data/services/storage_service';
 import { errorSnackBar } from '../../../../widgets/snack_bars';
+import { seedEditors } from '../../edit_profile/controllers/own_profile';
 import { FollowersController, FollowingsController } from '../../followers/controllers/follow_list_controller';
 import { PostList } from '../../post/controllers/post_list';
 import { HighlightManageController } from '../../story/controllers/highlight_manage_controller';
@@ -169,6 +170,7 @@ export class PrivateProfileController {
     if (fetched.username || !this.user.username) this.applyUser(fetched);
     runInAction(() => (this.isLoading = false));
     if (!fetched.username) return;
+    seedEditors(fetched);
     void registry.findOrPut(HighlightManageController).getMyHighlights();
     void this.saveUserData(fetched);
     void this.getUserStoryList();
