@@ -3,8 +3,9 @@ import { addPosts } from '../backend/seeds/builders';
 import { testUsers } from '../backend/seeds/test_seed';
 import { expect, expectAccessible, LOCALES, stackNames, THEMES, test, tr } from './fixtures';
 
-/** Opens the main menu as a finished sign-in does. */
+/** Opens the main menu as a finished sign-in does, once the start-up has landed on it by itself. */
 async function openMenu(app: Page): Promise<void> {
+  await expect.poll(() => stackNames(app)).toEqual(['/menu']);
   await app.evaluate(() => {
     void window.zelvor.appNavigator.offAllNamed('/menu');
   });

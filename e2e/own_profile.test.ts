@@ -3,7 +3,7 @@ import { collection } from '../backend/handlers/helpers';
 import { addHighlight, addNotification, addPost, addStory, HOUR_MS } from '../backend/seeds/builders';
 import { testUsers } from '../backend/seeds/test_seed';
 import type { Control } from '../backend/server';
-import { expect, expectAccessible, LOCALES, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, stackNames, test, tr } from './fixtures';
 
 const { sara } = testUsers;
 
@@ -18,6 +18,8 @@ function seedSaraPosts(control: Control): void {
 }
 
 async function openProfile(app: Page): Promise<void> {
+  // The start-up lands on the menu by itself; the profile opens over it.
+  await expect.poll(() => stackNames(app)).toEqual(['/menu']);
   await app.evaluate(async () => void (await window.zelvor.profile()).openPrivateProfile());
   await expect(app.getByTestId('private-profile')).toBeVisible();
 }
@@ -123,7 +125,8 @@ for (const locale of LOCALES) {
       await app.getByRole('button', { name: tr(locale, 'lblYesExit') }).click();
       await waitForCall('deactive-device');
       expect(control.callsTo('logout')).toHaveLength(1);
-      await expect(app.getByText('/splash').first()).toBeVisible();
+      // The app starts again from the splash, which no longer finds an account.
+      await expect.poll(() => stackNames(app)).not.toContain('/menu');
       expect(await app.evaluate(() => window.zelvor.session.activeUserId)).toBe('');
     });
   });
@@ -149,6 +152,7 @@ test.describe('notifications', () => {
           });
         }
         const app = await launch();
+        await expect.poll(() => stackNames(app)).toEqual(['/menu']);
         await app.evaluate(async () => void (await window.zelvor.profile()).openNotificationScreen());
         const screen = app.getByTestId('notification-screen');
         await expect(screen.getByRole('heading', { name: tr(locale, 'lblNew') })).toHaveCount(1);
@@ -158,14 +162,16 @@ test.describe('notifications', () => {
         await expect(rows.nth(1)).toContainText(testUsers.nima.username);
         await app.screenshot({ path: `/tmp/shots-profile/notifications-${locale}.png` });
 
+        // The menu's start-up loads ask for notifications too: count from here.
+        const asked = control.callsTo('getNotifications').length;
         await screen.getByRole('button', { name: tr(locale, 'lblFilter') }).click();
         await app.getByRole('radio', { name: tr(locale, 'lblReply') }).click();
-        const first = await waitForCall('getNotifications', { count: 2 });
+        const first = await waitForCall('getNotifications', { count: asked + 1 });
         expect(first.json).toMatchObject({ page: 1, type: '4' });
         await expect(rows).toHaveCount(15);
         await rows.last().scrollIntoViewIfNeeded();
         await app.mouse.wheel(0, 4000);
-        const second = await waitForCall('getNotifications', { count: 3 });
+        const second = await waitForCall('getNotifications', { count: asked + 2 });
         expect(second.json).toMatchObject({ page: 2, type: '4' });
         await expect(rows).toHaveCount(20);
       });

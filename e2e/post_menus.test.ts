@@ -1,13 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { giveDiamonds } from '../backend/seeds/builders';
 import { testUsers } from '../backend/seeds/test_seed';
-import { expect, expectAccessible, LOCALES, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, stackNames, test, tr } from './fixtures';
 
-/** Opens the main menu as a finished sign-in does. */
+/** A signed-in start lands on the main menu by itself. */
 async function openMenu(app: Page): Promise<void> {
-  await app.evaluate(() => {
-    void window.zelvor.appNavigator.offAllNamed('/menu');
-  });
+  await expect.poll(() => stackNames(app)).toEqual(['/menu']);
   await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible();
 }
 
