@@ -6,7 +6,7 @@ const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
 
 /** Opens the profile editor as the own profile's "Edit profile" button does. */
 async function openEditor(app: Page): Promise<void> {
-  // The signed-in start lands on the menu by itself; the editor opens over it.
+  // Signed in, the splash leads to the menu, which loads the own profile the editor starts from.
   await expect.poll(() => stackNames(app)).toEqual(['/menu']);
   await app.evaluate(async () => {
     const { openEditProfile } = await window.zelvor.screens();
