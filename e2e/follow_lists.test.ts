@@ -28,7 +28,7 @@ const pageOf = (call: { json: unknown }) => (call.json as { page: number }).page
 for (const locale of LOCALES) {
   for (const theme of THEMES) {
     test.describe(`follow lists (${locale}, ${theme})`, () => {
-      test.use({ signedIn: 'sara', locale, theme });
+      test.use({ signedIn: 'sara', locale, theme, startUp: 'hold' });
 
       test('followers and followings page from their own operations', async ({ launch, control, waitForCall }) => {
         seedGraph(control);

@@ -3,9 +3,10 @@ import { addPosts } from '../backend/seeds/builders';
 import { testUsers } from '../backend/seeds/test_seed';
 import { expect, expectAccessible, LOCALES, stackNames, THEMES, test, tr } from './fixtures';
 
-/** Opens the main menu as a finished sign-in does, once the start-up has landed on it by itself. */
+// Most tests hold the start-up at the splash, arrange, and open the menu as the splash does.
+
+/** Opens the main menu as the splash does after its checks. */
 async function openMenu(app: Page): Promise<void> {
-  await expect.poll(() => stackNames(app)).toEqual(['/menu']);
   await app.evaluate(() => {
     void window.zelvor.appNavigator.offAllNamed('/menu');
   });
@@ -42,7 +43,7 @@ async function pullDown(cdp: CDPSession, x: number, y: number, dy: number): Prom
 
 for (const locale of LOCALES) {
   test.describe(`the home feed (${locale})`, () => {
-    test.use({ signedIn: 'sara', locale });
+    test.use({ signedIn: 'sara', locale, startUp: 'hold' });
 
     test('entering the menu starts each first load once and shows the cached feed before the answer', async ({
       app,
@@ -212,7 +213,7 @@ for (const locale of LOCALES) {
 for (const locale of LOCALES) {
   for (const theme of THEMES) {
     test.describe(`the home feed's look (${locale}, ${theme})`, () => {
-      test.use({ signedIn: 'sara', locale, theme });
+      test.use({ signedIn: 'sara', locale, theme, startUp: 'hold' });
       test('screenshots', async ({ app }) => {
         await openMenu(app);
         await expect(card(app, '1')).toBeVisible();
@@ -226,8 +227,21 @@ for (const locale of LOCALES) {
   }
 }
 
-test.describe('the menu tabs', () => {
+test.describe('a signed-in start', () => {
   test.use({ signedIn: 'sara' });
+  test('the splash leads to the menu, whose first loads each run once', async ({ app, control, waitForCall }) => {
+    await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible({ timeout: 10_000 });
+    await expect(card(app, '1')).toBeVisible();
+    for (const path of ['userProfile', 'explore', 'getNotifications', 'getConversations', 'homePostList'] as const) {
+      await waitForCall(path);
+      expect(control.callsTo(path), path).toHaveLength(1);
+    }
+    expect(await stackNames(app)).toEqual(['/menu']);
+  });
+});
+
+test.describe('the menu tabs', () => {
+  test.use({ signedIn: 'sara', startUp: 'hold' });
   test('the profile tab shows the own profile; the new post keeps the tab; home comes back where it was', async ({
     app,
   }) => {
@@ -246,6 +260,15 @@ test.describe('the menu tabs', () => {
     await expect(bar.getByRole('button', { name: tr('en', 'lblProfile') })).toHaveAttribute('aria-current', 'page');
     await bar.getByRole('button', { name: tr('en', 'lblHome') }).click();
     await expect(card(app, '3')).toBeInViewport();
+    // A long press on the own avatar opens the saved accounts; home stays selected.
+    const avatar = bar.getByRole('button', { name: tr('en', 'lblProfile') });
+    await avatar.hover();
+    await app.mouse.down();
+    await expect(app.getByRole('radiogroup', { name: tr('en', 'lblAccountsList') })).toBeVisible();
+    await app.mouse.up();
+    await app.goBack();
+    await expect(app.getByRole('dialog')).toBeHidden();
+    await expect(bar.getByRole('button', { name: tr('en', 'lblHome') })).toHaveAttribute('aria-current', 'page');
     // Home again, on home: back to the top.
     await bar.getByRole('button', { name: tr('en', 'lblHome') }).click();
     await expect.poll(() => feed(app).evaluate((el) => el.scrollTop)).toBe(0);

@@ -3,7 +3,7 @@ import { collection } from '../backend/handlers/helpers';
 import { addHighlight, addNotification, addPost, addStory, HOUR_MS } from '../backend/seeds/builders';
 import { testUsers } from '../backend/seeds/test_seed';
 import type { Control } from '../backend/server';
-import { expect, expectAccessible, LOCALES, stackNames, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, THEMES, test, tr } from './fixtures';
 
 const { sara } = testUsers;
 
@@ -18,8 +18,6 @@ function seedSaraPosts(control: Control): void {
 }
 
 async function openProfile(app: Page): Promise<void> {
-  // The start-up lands on the menu by itself; the profile opens over it.
-  await expect.poll(() => stackNames(app)).toEqual(['/menu']);
   await app.evaluate(async () => void (await window.zelvor.profile()).openPrivateProfile());
   await expect(app.getByTestId('private-profile')).toBeVisible();
 }
@@ -28,7 +26,7 @@ const pageOf = (call: { json: unknown }) => (call.json as { page: number }).page
 
 for (const locale of LOCALES) {
   test.describe(`own profile (${locale})`, () => {
-    test.use({ signedIn: 'sara', locale });
+    test.use({ signedIn: 'sara', locale, startUp: 'hold' });
 
     test('counters, the three grids with paging, and a tap opening the list at that post', async ({
       launch,
@@ -54,7 +52,12 @@ for (const locale of LOCALES) {
       await tiles.nth(4).click();
       const list = app.getByTestId('positioned-list');
       await expect(list.getByRole('heading', { name: tr(locale, 'lblPostListView') })).toBeVisible();
-      await expect(list.locator('article').nth(4)).toBeInViewport();
+      const card = list.locator('.post-card').nth(4);
+      await expect(card).toBeInViewport();
+      await app.screenshot({ path: `/tmp/shots-profile/post-list-${locale}.png` });
+      // The card's actions reach the own profile's list: the like shows in the grid's record too.
+      await card.getByRole('button', { name: tr(locale, 'lblLike') }).click();
+      await waitForCall('likePost');
       await app.goBack();
       await expect(list).toBeHidden();
 
@@ -120,13 +123,20 @@ for (const locale of LOCALES) {
       await expect(app.getByText('/saved').first()).toBeVisible();
       await app.goBack();
 
+      // From here on the server answers again: logging out tells it, and the splash after it decides.
+      control.off('deactive-device');
+      control.off('add-device-token');
       await app.getByRole('button', { name: tr(locale, 'lblAppSetting') }).click();
       await sheet.getByRole('button', { name: tr(locale, 'lblLogOut') }).click();
       await app.getByRole('button', { name: tr(locale, 'lblYesExit') }).click();
+      await waitForCall('logout');
       await waitForCall('deactive-device');
-      expect(control.callsTo('logout')).toHaveLength(1);
-      // The app starts again from the splash, which no longer finds an account.
-      await expect.poll(() => stackNames(app)).not.toContain('/menu');
+      // A device without accounts ends at on-boarding, with nothing of the profile under it.
+      await expect
+        .poll(() =>
+          app.evaluate(() => window.zelvor.appNavigator.stack.filter((e) => e.kind === 'page').map((e) => e.name)),
+        )
+        .toEqual(['/on-boarding']);
       expect(await app.evaluate(() => window.zelvor.session.activeUserId)).toBe('');
     });
   });
@@ -135,7 +145,7 @@ for (const locale of LOCALES) {
 test.describe('notifications', () => {
   for (const locale of LOCALES) {
     test.describe(locale, () => {
-      test.use({ signedIn: 'sara', locale });
+      test.use({ signedIn: 'sara', locale, startUp: 'hold' });
 
       test(`grouped by age, the filter on every page (${locale})`, async ({ launch, control, waitForCall }) => {
         const store = control.store;
@@ -152,7 +162,6 @@ test.describe('notifications', () => {
           });
         }
         const app = await launch();
-        await expect.poll(() => stackNames(app)).toEqual(['/menu']);
         await app.evaluate(async () => void (await window.zelvor.profile()).openNotificationScreen());
         const screen = app.getByTestId('notification-screen');
         await expect(screen.getByRole('heading', { name: tr(locale, 'lblNew') })).toHaveCount(1);
@@ -162,19 +171,54 @@ test.describe('notifications', () => {
         await expect(rows.nth(1)).toContainText(testUsers.nima.username);
         await app.screenshot({ path: `/tmp/shots-profile/notifications-${locale}.png` });
 
-        // The menu's start-up loads ask for notifications too: count from here.
-        const asked = control.callsTo('getNotifications').length;
         await screen.getByRole('button', { name: tr(locale, 'lblFilter') }).click();
         await app.getByRole('radio', { name: tr(locale, 'lblReply') }).click();
-        const first = await waitForCall('getNotifications', { count: asked + 1 });
+        const first = await waitForCall('getNotifications', { count: 2 });
         expect(first.json).toMatchObject({ page: 1, type: '4' });
         await expect(rows).toHaveCount(15);
         await rows.last().scrollIntoViewIfNeeded();
         await app.mouse.wheel(0, 4000);
-        const second = await waitForCall('getNotifications', { count: asked + 2 });
+        const second = await waitForCall('getNotifications', { count: 3 });
         expect(second.json).toMatchObject({ page: 2, type: '4' });
         await expect(rows).toHaveCount(20);
       });
     });
   }
 });
+
+for (const locale of LOCALES) {
+  for (const theme of THEMES) {
+    test.describe(`own business profile (${locale}, ${theme})`, () => {
+      test.use({ signedIn: 'sara', locale, theme, startUp: 'hold' });
+
+      test('the contact button and sheet, with a placeholder for what is missing', async ({ launch, control }) => {
+        const me = control.store.users.find((u) => u.id === sara.id)!;
+        Object.assign(me, {
+          is_business: 1,
+          bio: 'Bakery and café',
+          link: 'https://example.com',
+          link_name: 'example.com',
+          business: {
+            business_name: 'Sara Bakery',
+            email: '',
+            phone: '02188880000',
+            whatsapp: '',
+            show_business: 1,
+            show_contact_info: 1,
+          },
+        });
+        const app = await launch();
+        await openProfile(app);
+        const profile = app.getByTestId('private-profile');
+        await expect(profile.getByText('Sara Bakery')).toBeVisible();
+        await app.screenshot({ path: `/tmp/shots-profile/business-${locale}-${theme}.png` });
+        await profile.getByRole('button', { name: tr(locale, 'lblContact'), exact: true }).click();
+        const sheet = app.getByRole('dialog', { name: tr(locale, 'lblContact') });
+        await expect(sheet.getByText(tr(locale, 'lblSubmitEmail'))).toBeVisible();
+        await expect(sheet.getByText(tr(locale, 'lblSubmitWhatsAppNumber'))).toBeVisible();
+        await expect(sheet.getByText('02188880000')).toBeVisible();
+        await app.screenshot({ path: `/tmp/shots-profile/contact-${locale}-${theme}.png` });
+      });
+    });
+  }
+}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { registry, t, useController, useWillPop } from '../../../../../framework';
 import { PlaceholderPage } from '../../../../routes/placeholder_page';
+import { usersBottomSheet } from '../../../../widgets/bottom_sheets/users_bottom_sheet';
 import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { HomePostListScreen } from '../../home/views/home_post_list_screen';
@@ -55,6 +56,37 @@ export const MenuView = observer(function MenuView() {
   );
 });
 
+const LONG_PRESS_MS = 500;
+
+/** A press held for half a second; the click that ends it is then not a tap. */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fired = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const cancel = () => clearTimeout(timer.current);
+  return {
+    fired: () => {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+    handlers: {
+      onPointerDown: () => {
+        fired.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          fired.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      },
+      onPointerUp: cancel,
+      onPointerLeave: cancel,
+      onPointerCancel: cancel,
+      onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+    },
+  };
+}
+
 /** The own avatar follows every reload of the own profile; a crown puts its frame around a smaller one. */
 const OwnAvatar = observer(function OwnAvatar() {
   const user = registry.findOrPut(PrivateProfileController).user;
@@ -69,13 +101,18 @@ const OwnAvatar = observer(function OwnAvatar() {
 
 const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuController }) {
   const selected = menu.currentIndex;
+  const longPress = useLongPress(() => void usersBottomSheet());
   const entry = (index: MenuIndex, label: string, icon: ReactNode) => (
     <button
       type="button"
       className={`menu-bar__entry${selected === index ? ' menu-bar__entry--selected' : ''}`}
       aria-label={label}
       aria-current={selected === index ? 'page' : undefined}
-      onClick={() => void menu.onTap(index)}
+      onClick={() => {
+        if (index === MENU_PAGES.profile && longPress.fired()) return;
+        void menu.onTap(index);
+      }}
+      {...(index === MENU_PAGES.profile ? longPress.handlers : {})}
     >
       {icon}
     </button>

@@ -5,7 +5,7 @@ import { appNavigator, registry, t } from '../../../../../framework';
 import { PageState } from '../../../../data/enums/page_state';
 import type { hashtags } from '../../../../data/models/post_model';
 import { appBarWidget } from '../../../../widgets/app_bars';
-import { bigImage } from '../../../../widgets/post_tiles';
+import { PostView } from '../../post/views/post_view';
 import {
   PRIVATE_PROFILE_SOURCE,
   PrivateProfileController,
@@ -25,24 +25,11 @@ function selected(own: PrivateProfileController, listName: string): { posts: has
   return { posts: own.allPosts, state: own.postsState };
 }
 
-/** One post of the list until the post card takes its place. */
-function PostCardStandIn({ post }: { post: hashtags }) {
-  const first = post.files?.[0];
-  return (
-    <article className="zv-post-stand-in" data-post-id={post.id} aria-label={post.username ?? ''}>
-      <header className="zv-post-stand-in__author" dir="ltr">
-        {post.username ?? ''}
-      </header>
-      {first && bigImage(first)}
-      {post.caption ? <p className="zv-post-stand-in__caption">{post.caption}</p> : null}
-    </article>
-  );
-}
-
 /** A list of the own posts as cards, opened at the tapped post. It loads no further pages. */
 export const PositionedListScreen = observer(function PositionedListScreen({ index, listName }: PositionedListArgs) {
   const own = registry.findOrPut(PrivateProfileController);
   const { posts, state } = selected(own, listName);
+  const revision = listName === privateListNames.tagged ? own.taggedPostList.revision : own.allPostList.revision;
   const listRef = useRef<HTMLDivElement>(null);
   const shows = state === PageState.loaded || state === PageState.paging;
   useEffect(() => {
@@ -68,8 +55,15 @@ export const PositionedListScreen = observer(function PositionedListScreen({ ind
         )}
         {shows && (
           <div className="zv-post-list" ref={listRef}>
-            {posts.map((p) => (
-              <PostCardStandIn key={p.id} post={p} />
+            {posts.map((p, i) => (
+              <PostView
+                key={p.id}
+                post={p}
+                index={i}
+                source={PRIVATE_PROFILE_SOURCE}
+                listName={listName}
+                revision={revision}
+              />
             ))}
           </div>
         )}
@@ -78,7 +72,7 @@ export const PositionedListScreen = observer(function PositionedListScreen({ ind
   );
 });
 
-/** Opens the list that starts at the tapped post; the post card list takes this over when it lands. */
+/** Opens the list of cards that starts at the tapped post. */
 export const postListOpener = {
   open: (index: number, listName: string): Promise<unknown> =>
     appNavigator.to(() => <PositionedListScreen index={index} listName={listName} source={PRIVATE_PROFILE_SOURCE} />, {

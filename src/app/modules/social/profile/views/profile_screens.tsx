@@ -15,7 +15,8 @@ async function placeholder(page: string, opts: { over?: boolean } = {}): Promise
  */
 export const profileScreens = {
   /** The saved-accounts sheet. */
-  openAccounts: (): Promise<unknown> => placeholder('usersBottomSheet'),
+  openAccounts: async (): Promise<unknown> =>
+    (await import('../../../../widgets/bottom_sheets/users_bottom_sheet')).usersBottomSheet(),
   openEditProfile: (_user: User): Promise<unknown> => placeholder('EditProfileScreen'),
   openLevel: (_user: User): Promise<unknown> => appNavigator.toNamed('/profile-level'),
   openStories: (): Promise<unknown> => placeholder('FullPageView'),

@@ -173,9 +173,7 @@ export function openContactSheet(user: User): void {
               <div key={row.title} className="zv-contact-row">
                 <IonIcon icon={row.icon} aria-hidden="true" />
                 <dt>{t(row.title)}</dt>
-                <dd dir={value ? 'ltr' : undefined} className={value ? '' : 'zv-muted'}>
-                  {value ? value : t(row.placeholder)}
-                </dd>
+                <dd className={value ? '' : 'zv-muted'}>{value ? <bdi dir="ltr">{value}</bdi> : t(row.placeholder)}</dd>
               </div>
             );
           })}

@@ -1,5 +1,6 @@
 import {
   IonContent,
+  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -59,24 +60,26 @@ const ProfileAppBar = observer(function ProfileAppBar() {
   const own = registry.findOrPut(PrivateProfileController);
   const user = own.user;
   return (
-    <header className="zv-profile-bar" dir="ltr">
-      <button
-        type="button"
-        className="zv-profile-bar__account ion-activatable"
-        onClick={() => void profileScreens.openAccounts()}
-      >
-        <span className="zv-ellipsis kit-text-headline-large">{user.username ?? ''}</span>
-        {user.verifyStatus === 1 && <IonIcon className="zv-seal" icon={checkmarkCircle} aria-hidden="true" />}
-        <IonIcon className="zv-profile-bar__chevron" icon={chevronDown} aria-hidden="true" />
-        <IonRippleEffect />
-      </button>
-      <span className="zv-profile-bar__actions">
-        <IconButton icon={walletOutline} label={t('lblWallet')} onTap={() => appNavigator.toNamed('/wallet-view')} />
-        <IconButton icon={trophyOutline} label={t('lblLevel')} onTap={() => profileScreens.openLevel(own.user)} />
-        <IconButton icon={addCircleOutline} label={t('lblCreate')} onTap={() => createBottomSheet('profile')} />
-        <IconButton icon={menuOutline} label={t('lblAppSetting')} onTap={openSettingsSheet} />
-      </span>
-    </header>
+    <IonHeader className="ion-no-border">
+      <div className="zv-profile-bar" dir="ltr">
+        <button
+          type="button"
+          className="zv-profile-bar__account ion-activatable"
+          onClick={() => void profileScreens.openAccounts()}
+        >
+          <span className="zv-ellipsis kit-text-headline-large">{user.username ?? ''}</span>
+          {user.verifyStatus === 1 && <IonIcon className="zv-seal" icon={checkmarkCircle} aria-hidden="true" />}
+          <IonIcon className="zv-profile-bar__chevron" icon={chevronDown} aria-hidden="true" />
+          <IonRippleEffect />
+        </button>
+        <span className="zv-profile-bar__actions">
+          <IconButton icon={walletOutline} label={t('lblWallet')} onTap={() => appNavigator.toNamed('/wallet-view')} />
+          <IconButton icon={trophyOutline} label={t('lblLevel')} onTap={() => profileScreens.openLevel(own.user)} />
+          <IconButton icon={addCircleOutline} label={t('lblCreate')} onTap={() => createBottomSheet('profile')} />
+          <IconButton icon={menuOutline} label={t('lblAppSetting')} onTap={openSettingsSheet} />
+        </span>
+      </div>
+    </IonHeader>
   );
 });
 
