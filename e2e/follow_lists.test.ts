@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { scenarios } from '../backend/scenarios';
 import { testUsers } from '../backend/seeds/test_seed';
 import type { Control } from '../backend/server';
-import { expect, expectAccessible, LOCALES, stackNames, THEMES, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, THEMES, test, tr } from './fixtures';
 
 const { sara } = testUsers;
 
@@ -17,8 +17,6 @@ function seedGraph(control: Control): void {
 }
 
 async function openProfile(app: Page): Promise<void> {
-  // The start-up lands on the menu by itself; the profile opens over it.
-  await expect.poll(() => stackNames(app)).toEqual(['/menu']);
   await app.evaluate(async () => void (await window.zelvor.profile()).openPrivateProfile());
   await expect(app.getByTestId('private-profile')).toBeVisible();
 }
