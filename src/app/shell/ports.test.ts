@@ -15,6 +15,8 @@ import { ConversationsController } from '../modules/direct/conversations/control
 import { LiveController } from '../modules/live/controllers/live_controller';
 import { LiveSocketHandler } from '../modules/live/controllers/socket_handler';
 import { RoomSocketHandler } from '../modules/room/controllers/socket_handler';
+import { ReportController } from '../modules/social/report/controllers/report_controller';
+import { kitPorts } from '../widgets/kit_ports';
 import { provideAppPorts } from './ports';
 
 const stand = startStandIn();
@@ -47,6 +49,14 @@ describe.each<[string, Port<unknown>, new () => object]>([
     const created = await registry.port(port);
     expect(created).toBeInstanceOf(cls);
     expect(registry.find(cls)).toBe(created);
+  });
+});
+
+describe('the report port', () => {
+  it("opens the shared report controller's reasons for a user", async () => {
+    const reports = registry.put(new ReportController());
+    (await registry.port(kitPorts.openReport))('2', 'user');
+    expect([reports.reportedId, reports.type]).toEqual(['2', 'user']);
   });
 });
 

@@ -33,6 +33,11 @@ export function provideAppPorts(): void {
     );
     return registry.findOrPut(ConversationsController);
   });
+  registry.provide(kitPorts.openReport, async () => {
+    const { ReportController } = await import('../modules/social/report/controllers/report_controller');
+    const reports = registry.findOrPut(ReportController);
+    return (id, type) => reports.open(id, type);
+  });
   registry.provide(HomeFeedPort, async () => {
     const { HomeController } = await import('../modules/social/home/controllers/home_controller');
     return registry.findOrPut(HomeController);

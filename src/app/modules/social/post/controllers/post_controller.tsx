@@ -1,4 +1,5 @@
 import { appNavigator, registry } from '../../../../../framework';
+import { withLoadingDialog } from '../../../../data/providers/blocking_write';
 import type { LikeResult } from '../../../../data/repositories/social_post_operations';
 import { SocialRepository } from '../../../../data/repositories/social_repository';
 import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
@@ -135,5 +136,26 @@ export class PostController {
   /** The author row's follow button, shown only on explore cards. */
   async followAction(userId: string, postId: string, source: string): Promise<void> {
     if (source === 'explore') await registry.findOrPut(ExplorePostsController).followAction(userId, postId);
+  }
+
+  /** The more-menus' follow toggle, behind the loading dialog; a feed that shows the author reloads. */
+  async unFollow(userId: string, source: string): Promise<void> {
+    const follow = await withLoadingDialog(() => SocialRepository.follow(userId));
+    if (follow.action === 'error') return;
+    if (source === 'home') void registry.findOrPut(HomeController).getPosts();
+    else if (source === 'explore') void registry.findOrPut(ExplorePostsController).getPosts();
+  }
+
+  /** Adds (1) or removes (0) a favourite, then reloads the home feed, whose order follows them. */
+  async manageFavoriteFollowing(userId: string, action: number): Promise<void> {
+    await SocialRepository.manageFavoriteFollowing(action, userId);
+    await registry.findOrPut(HomeController).getPosts();
+  }
+
+  /** Deletes an own post; the home feed completes only once it has reloaded without it, the own profile reloads behind. */
+  async deletePost(postId: string, source: string): Promise<void> {
+    if (!(await SocialRepository.deletePost(postId))) return;
+    if (source === 'home') await registry.findOrPut(HomeController).getPosts();
+    else void registry.findOrPut(PrivateProfileController).refreshView();
   }
 }

@@ -6,6 +6,7 @@ import { LoadingButton } from '../../../../widgets/buttons';
 import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { openPlaceholder } from './placeholder_screens';
+import { openFavoritesDialog } from './post_menus';
 
 /** The author row of a card: avatar, name, place, and the follow, favourite and more buttons. */
 export const PostUserInfo = observer(function PostUserInfo({
@@ -62,7 +63,7 @@ export const PostUserInfo = observer(function PostUserInfo({
           type="button"
           className="post-icon-button post-user__star"
           aria-label={t('lblFavorites')}
-          onClick={() => void openPlaceholder('FavoritesDialog', 'favorites')}
+          onClick={() => void openFavoritesDialog()}
         >
           <SvgIcon path="assets/icons/post/post-favorited.svg" width={16} />
         </button>

@@ -4,13 +4,13 @@ import { appNavigator, registry, showBottomSheet, t } from '../../../../../frame
 import { session } from '../../../../core/utils/globals';
 import type { hashtags, PostFiles } from '../../../../data/models/post_model';
 import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
-import { Button } from '../../../../widgets/buttons';
 import { AvatarImage } from '../../../../widgets/media/avatar_image';
 import { ProgressiveImage } from '../../../../widgets/media/progressive_image';
 import { audioButton, soundPlayerBottomSheet } from '../../../../widgets/post_tiles';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { PostController } from '../controllers/post_controller';
 import { openPlaceholder } from './placeholder_screens';
+import { openMoreMenu, type PostCardContext, PremiumLock } from './post_menus';
 import {
   captionParts,
   commentsLine,
@@ -21,6 +21,7 @@ import {
   showsCommentButton,
 } from './post_text';
 import { PostUserInfo } from './post_user_info';
+import { openSharePost } from './widgets/share_post_view';
 import './post.css';
 
 export interface PostViewProps {
@@ -79,6 +80,7 @@ export const PostView = memo(
     };
     const openComments = () => void openPlaceholder('CommentScreen', `comments ${id}`);
     const kind = mediaKind(post);
+    const card: PostCardContext = { post, index, source, listName, router: router() };
 
     return (
       <CardPlaceContext.Provider value={{ source, listName, index }}>
@@ -88,11 +90,11 @@ export const PostView = memo(
             source={source}
             onProfile={() => void router().navigateToProfile(post.user_id ?? '', source, index)}
             onFollow={() => router().followAction(post.user_id ?? '', id, source)}
-            onMore={() => void openPlaceholder('PostMoreMenu', `post ${id}`)}
+            onMore={() => void openMoreMenu(card)}
           />
           <div className="post-card__divider" />
           {kind === 'media' ? <PostMedia post={post} heart={heart} onDoubleTap={onDoubleTap} /> : null}
-          {kind === 'locked' ? <PremiumLock post={post} index={index} source={source} listName={listName} /> : null}
+          {kind === 'locked' ? <PremiumLock ctx={card} /> : null}
           <div className="post-card__actions">
             <div className="post-card__actions-start">
               <button
@@ -116,7 +118,7 @@ export const PostView = memo(
                 type="button"
                 className="post-icon-button"
                 aria-label={t('lblPostShare')}
-                onClick={() => void openPlaceholder('SharePost', `share ${id}`)}
+                onClick={() => void openSharePost(post)}
               >
                 <SvgIcon path="assets/icons/post/post-share.svg" width={24} />
               </button>
@@ -356,75 +358,6 @@ const SensitiveCover = observer(function SensitiveCover({ post }: { post: hashta
       >
         {t('lblSeePost')}
       </button>
-    </div>
-  );
-});
-
-/** The premium lock in place of the media, with the unlock confirmation. */
-const PremiumLock = observer(function PremiumLock({
-  post,
-  index,
-  source,
-  listName,
-}: {
-  post: hashtags;
-  index: number;
-  source: string;
-  listName: string;
-}) {
-  const gift = post.giftData ?? {};
-  const thumbnail = post.files?.[0]?.thumbnail_url ?? '';
-  const giftId = Number(gift.id);
-  const unlock = async () => {
-    const yes = await showBottomSheet<boolean>(
-      (close) => (
-        <div className="post-unlock-sheet">
-          <GrabBar />
-          <h2 className="kit-text-headline-large">{t('lblSendGift')}</h2>
-          <p>{t('lblUnlockPostDesc')}</p>
-          <div className="post-unlock-sheet__buttons">
-            <Button
-              text={t('lblYes')}
-              backgroundColor="var(--zv-color-primary-text)"
-              textColor="var(--zv-color-scaffold)"
-              onTap={() => close(true)}
-            />
-            <Button
-              text={t('lblCancel')}
-              outlined
-              backgroundColor="var(--zv-color-scaffold)"
-              textColor="var(--zv-color-primary-text)"
-              onTap={() => close(false)}
-            />
-          </div>
-        </div>
-      ),
-      { className: 'kit-sheet' },
-    );
-    if (!yes) return;
-    const unlocked = await router().unlockPost(post.id ?? '', index, source, listName);
-    // Refused: the gift is missing, so it is offered for purchase.
-    if (!unlocked && Number.isInteger(giftId)) await appNavigator.toNamed('/gift-shop', { arguments: { giftId } });
-  };
-  return (
-    <div className="post-lock">
-      {thumbnail ? <img className="post-lock__background" src={thumbnail} alt="" decoding="async" /> : null}
-      <div className="post-lock__content">
-        <img src="assets/images/locked_post.png" alt="" height={120} width={120} decoding="async" />
-        <h3 className="post-lock__title">{t('lblPremiumPost')}</h3>
-        <p>{t('lblPermiumPostDescription')}</p>
-        <div className="post-lock__gift">
-          {typeof gift.url === 'string' && gift.url ? <img src={gift.url} alt="" width={45} height={45} /> : null}
-          <div>
-            <p className="post-lock__gift-name">{String(gift.name ?? '')}</p>
-            <p className="post-lock__gift-price">{`Diamond: ${String(gift.diamond ?? '')}`}</p>
-            <p className="post-lock__gift-price">{`XP: ${String(gift.exp ?? '')}`}</p>
-          </div>
-        </div>
-        <button type="button" className="post-lock__send" onClick={() => void unlock()}>
-          {t('lblSendGift')}
-        </button>
-      </div>
     </div>
   );
 });

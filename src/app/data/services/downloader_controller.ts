@@ -1,0 +1,92 @@
+import axios from 'axios';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { getRandomString } from '../../core/utils/globals';
+import { fileName, fileStore, folders } from './file_store';
+import { PermissionsProvider } from './permissions_provider';
+
+/** The random part of a saved post file's name. */
+export const SAVED_NAME_LENGTH = 128;
+
+/** Where a saved post medium goes: a random name, ".jpeg" for a picture, else the URL's own ending. */
+export function postDownloadPath(url: string, kind: string): string {
+  const ending = kind === 'image' ? 'jpeg' : url.slice(url.lastIndexOf('.') + 1);
+  return `${folders.downloads}${getRandomString(SAVED_NAME_LENGTH)}.${ending}`;
+}
+
+/** Where a chat medium goes: its URL with every "/" made "-", so a later load finds it again. */
+export function chatMediaPath(url: string): string {
+  return `${folders.documents}${url.replaceAll('/', '-')}`;
+}
+
+/** Hands a saved file to the browser's own downloads, so the user finds it outside the app. */
+function offerToBrowser(blob: Blob, name: string): void {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+/**
+ * Fetches media files with visible progress: chat media into the documents folder, saved post
+ * media into the download folder. The untagged instance serves every post menu; chat rows use one
+ * per media URL (tagged with it). The bearer token is never sent: media addresses may name any host.
+ */
+export class DownloaderController {
+  /** Received bytes over total of the running transfer. */
+  progress = 0;
+  isDownloading = false;
+
+  /** Where a saved post file is offered to the user besides the app's own store. */
+  static offer: (blob: Blob, name: string) => void = offerToBrowser;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** A chat medium; its path, or "" when refused or failed. */
+  async download(url: string): Promise<string> {
+    return this.transfer(url, chatMediaPath(url), false);
+  }
+
+  /** A post, reel or live medium; its path, or "" when refused or failed. */
+  async downloadPost(url: string, kind: string): Promise<string> {
+    return this.transfer(url, postDownloadPath(url, kind), true);
+  }
+
+  private async transfer(url: string, path: string, offer: boolean): Promise<string> {
+    this.progress = 0;
+    this.isDownloading = false;
+    if (!(await PermissionsProvider.requestStorage())) return '';
+    runInAction(() => {
+      this.isDownloading = true;
+    });
+    try {
+      if (url === '') throw new Error('no address');
+      const res = await axios.get<ArrayBuffer>(url, {
+        responseType: 'arraybuffer',
+        onDownloadProgress: (e) => this.onProgress(e.loaded, e.total ?? -1),
+      });
+      const blob = new Blob([res.data], { type: String(res.headers['content-type'] ?? '') });
+      await fileStore.put(path, blob);
+      if (offer) DownloaderController.offer(blob, fileName(path));
+      return path;
+    } catch {
+      return '';
+    } finally {
+      runInAction(() => {
+        this.isDownloading = false;
+      });
+    }
+  }
+
+  private onProgress(received: number, total: number): void {
+    this.progress = received / total;
+    this.isDownloading = this.progress !== 1;
+  }
+}

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testUsers } from '../../../../../../backend/seeds/test_seed';
+import { appNavigator, registry } from '../../../../../framework';
+import { startStandIn } from '../../../../../test_support/stand_in';
+import { HomeController } from '../../home/controllers/home_controller';
+import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
+import { PostController } from './post_controller';
+
+const stand = startStandIn();
+const calls = (path: string) => stand.backend.control.callsTo(path).length;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  registry.reset();
+});
+
+describe('the more-menu operations of the router', () => {
+  it('deletes an own post in the home feed and completes once the feed has reloaded', async () => {
+    const reload = vi.spyOn(HomeController.prototype, 'getPosts').mockResolvedValue();
+    await new PostController().deletePost('7', 'home');
+    expect([calls('deletePost'), reload.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('reloads the own profile after a delete from it', async () => {
+    const home = vi.spyOn(HomeController.prototype, 'getPosts').mockResolvedValue();
+    const profile = vi.spyOn(PrivateProfileController.prototype, 'refreshView').mockResolvedValue();
+    await new PostController().deletePost('7', 'privateProfile');
+    expect([profile.mock.calls.length, home.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('reloads nothing when the delete was refused', async () => {
+    const reload = vi.spyOn(HomeController.prototype, 'getPosts').mockResolvedValue();
+    await new PostController().deletePost('1', 'home');
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['home', 200, 1],
+    ['home', 500, 0],
+    ['saved', 200, 0],
+  ])(
+    'unfollow from %s answered %i reloads the feed %i times, and the loading dialog closes',
+    async (source, status, reloads) => {
+      const reload = vi.spyOn(HomeController.prototype, 'getPosts').mockResolvedValue();
+      if (status !== 200) stand.backend.control.once('userFollow', { status });
+      await new PostController().unFollow(String(testUsers.kian.id), source);
+      expect(reload).toHaveBeenCalledTimes(reloads);
+      expect(appNavigator.isDialogOpen).toBe(false);
+    },
+  );
+
+  it('reloads the home feed after a favourite change, whatever the answer', async () => {
+    const reload = vi.spyOn(HomeController.prototype, 'getPosts').mockResolvedValue();
+    stand.backend.control.once('manageFavoriteFollowing', { status: 500 });
+    await new PostController().manageFavoriteFollowing(String(testUsers.kian.id), 1);
+    expect([calls('manageFavoriteFollowing'), reload.mock.calls.length]).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,151 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { appNavigator, registry, showToast, t } from '../../../../../framework';
+import { PageState } from '../../../../data/enums/page_state';
+import { Pagination } from '../../../../data/models/pagination_model';
+import type { hashtags } from '../../../../data/models/post_model';
+import type { User } from '../../../../data/models/user_model';
+import { DirectRepository } from '../../../../data/repositories/direct_repository';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
+import type { TextValue } from '../../../../widgets/kit_ports';
+import { ConversationsController } from '../../../direct/conversations/controllers/conversations_controller';
+
+/** The wait after the last keystroke (or the last call for a next page) before the server is asked. */
+export const SHARE_SEARCH_DELAY_MS = 800;
+
+/** At most this many recipients at once. */
+export const MAX_SHARE_RECIPIENTS = 11;
+
+/** Screens at least 400 wide show three users a row, narrower ones two. */
+export function shareGridColumns(screenWidth: number): number {
+  return screenWidth >= 400 ? 3 : 2;
+}
+
+/** The message kind of a shared post. */
+const SHARED_POST_KIND = '5';
+
+class SearchText implements TextValue {
+  text = '';
+  constructor(private readonly changed: () => void) {
+    makeAutoObservable<this, 'changed'>(this, { changed: false }, { autoBind: true });
+  }
+  setText(text: string): void {
+    if (text === this.text) return;
+    this.text = text;
+    this.changed();
+  }
+}
+
+/**
+ * The user search of the share sheets and the sending of a post to a user. One instance app-wide:
+ * the search text and its results outlive the sheets. Of overlapping searches only the newest
+ * answer is shown.
+ */
+export class SharePostController {
+  readonly searchField = new SearchText(() => this.searchUser());
+  users: User[] = [];
+  searchState = PageState.initial;
+  pagination = new Pagination();
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private pagingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Bumped by every new search; an answer carrying an older number is dropped. */
+  private generation = 0;
+
+  constructor() {
+    makeAutoObservable<this, 'searchTimer' | 'pagingTimer' | 'generation'>(
+      this,
+      { searchField: false, searchTimer: false, pagingTimer: false, generation: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Empties the results at once and searches the field's text after a pause in typing. */
+  searchUser(): void {
+    this.users = [];
+    this.searchState = PageState.loading;
+    const generation = ++this.generation;
+    clearTimeout(this.pagingTimer);
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => void this.fetch(generation, 1), SHARE_SEARCH_DELAY_MS);
+  }
+
+  /** The next page, when there is one and nothing is loading. */
+  searchMoreUser(): void {
+    const { currentPage, lastPage } = this.pagination;
+    if (currentPage === undefined || lastPage === undefined || currentPage >= lastPage) return;
+    if (this.searchState === PageState.loading || this.searchState === PageState.paging) return;
+    this.searchState = PageState.paging;
+    const generation = this.generation;
+    clearTimeout(this.pagingTimer);
+    this.pagingTimer = setTimeout(() => void this.fetch(generation, currentPage + 1), SHARE_SEARCH_DELAY_MS);
+  }
+
+  private async fetch(generation: number, page: number): Promise<void> {
+    const result = await SocialRepository.searchUser(this.searchField.text, page);
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      this.pagination = result.page;
+      this.users = page === 1 ? result.list : [...this.users, ...result.list];
+      this.searchState = result.state === PageState.empty && page > 1 ? PageState.loaded : result.state;
+    });
+  }
+
+  /**
+   * Sends the post to one user as a chat message, in the conversation with them (created when the
+   * list holds none). True once the server stored the message; nothing is sent without a conversation.
+   */
+  async sharePost(index: number, post: hashtags, { userId }: { userId?: number } = {}): Promise<boolean> {
+    const recipient = String(userId ?? this.users[index]?.id ?? '');
+    const conversations = registry.findOrPut(ConversationsController);
+    let conversation = await conversations.isConversationExist(recipient);
+    if (!conversation._id) conversation = await DirectRepository.createConversation(recipient);
+    let sent = false;
+    if (conversation._id) {
+      const message = await DirectRepository.sendChatMessage({
+        conversationId: conversation._id,
+        customId: '',
+        message: '',
+        meta: '',
+        parent: '',
+        fileName: '',
+        filePath: '',
+        type: SHARED_POST_KIND,
+        extra: post.id ?? '',
+      });
+      sent = Boolean(message.id);
+      if (sent) void conversations.fetchConversations();
+    }
+    const top = appNavigator.top;
+    if (top?.kind === 'dialog') appNavigator.removeEntry(top.id);
+    showToast(t(sent ? 'lblPostIsShared' : 'lblSomethingWentWrong'));
+    return sent;
+  }
+
+  onClose(): void {
+    clearTimeout(this.searchTimer);
+    clearTimeout(this.pagingTimer);
+  }
+}
+
+/** The recipients chosen in a share sheet, in the order of choosing. */
+export class ShareSelection {
+  ids: number[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  has(id: number): boolean {
+    return this.ids.includes(id);
+  }
+
+  /** Adds or removes; a user beyond the cap is not added, silently. */
+  toggle(id: number): void {
+    if (this.has(id)) this.ids = this.ids.filter((i) => i !== id);
+    else if (this.ids.length < MAX_SHARE_RECIPIENTS) this.ids = [...this.ids, id];
+  }
+}
+
+/** Sends the post to each chosen user in turn, each send finished before the next starts. */
+export async function sendToEach(controller: SharePostController, post: hashtags, ids: readonly number[]) {
+  for (const userId of ids) await controller.sharePost(0, post, { userId });
+}

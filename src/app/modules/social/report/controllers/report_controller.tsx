@@ -1,0 +1,115 @@
+import { makeAutoObservable } from 'mobx';
+import { appNavigator, t } from '../../../../../framework';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
+import { SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
+import { FormKey } from '../../../../widgets/form_key';
+import type { TextValue } from '../../../../widgets/kit_ports';
+import { FreeTextSheet, ReasonSheet } from '../views/report_view';
+
+/** The reasons in the order the sheet lists them; the last one asks for a text of the user's own. */
+export const REPORT_REASON_KEYS = [
+  'lblJustDontLikeIt',
+  'lblItsSpam',
+  'lblNudityOrSexualActivity',
+  'lblHateSpeechOrSymbols',
+  'lblBullyingOrHarassment',
+  'lblFalseInformation',
+  'lblViolenceOrDangerousOrganizations',
+  'lblScamOrFraud',
+  'lblIntellectualPropertyViolation',
+  'lblSaleOfIllegalOrRegulatedGoods',
+  'lblSuicideOrSelf-injury',
+  'lblEatingDisorders',
+  'lblSomethingElse',
+] as const;
+
+export const SOMETHING_ELSE_INDEX = REPORT_REASON_KEYS.length - 1;
+
+/** What can be reported. */
+export type ReportType = 'post' | 'comment' | 'user' | 'story' | 'live' | 'conversation' | 'group' | 'message';
+
+class Caption implements TextValue {
+  text = '';
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+  setText(text: string): void {
+    this.text = text;
+  }
+}
+
+/**
+ * The one way to report anything. Callers and the sheets share the instance; the reasons keep the
+ * language that was active when it was created, since the server stores them as sent.
+ */
+export class ReportController {
+  readonly formKey = new FormKey();
+  readonly caption = new Caption();
+  type = '';
+  reportedId = '';
+  extra = '';
+  readonly reasons: readonly string[] = REPORT_REASON_KEYS.map((k) => t(k));
+
+  /** The open sheets, closed by identity (a visible snack bar must not take their place). */
+  private reasonSheet: string | null = null;
+  private freeTextSheet: string | null = null;
+
+  constructor() {
+    makeAutoObservable<this, 'reasonSheet' | 'freeTextSheet'>(
+      this,
+      { reasons: false, formKey: false, reasonSheet: false, freeTextSheet: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Replaces what an earlier report left and shows the reasons. */
+  open(reportedId: string, type: ReportType | string, { rExtra = '' }: { rExtra?: string } = {}): void {
+    this.type = type;
+    this.reportedId = reportedId;
+    this.extra = rExtra;
+    this.reasonSheet = appNavigator.pushOverlay('bottomSheet', <ReasonSheet controller={this} />, {
+      ...SHEET_OPTIONS,
+      name: 'reportView',
+      height: 'auto',
+      isDismissible: true,
+      enableDrag: true,
+    }).id;
+  }
+
+  /** A tap on a reason: the last one asks for a free text, the others send at once. */
+  chooseReason(index: number): void {
+    if (index === SOMETHING_ELSE_INDEX) this.typeReportReason(this.type, this.reportedId);
+    else this.report(this.reasons[index]!);
+  }
+
+  typeReportReason(type: string, reportedId: string): void {
+    this.type = type;
+    this.reportedId = reportedId;
+    this.formKey.reset();
+    this.freeTextSheet = appNavigator.pushOverlay('bottomSheet', <FreeTextSheet controller={this} />, {
+      ...SHEET_OPTIONS,
+      name: 'typeReportReason',
+      height: 'auto',
+      isDismissible: true,
+      enableDrag: true,
+    }).id;
+  }
+
+  /** The free-text sheet's Send: an empty reason is refused in place. */
+  sendFreeText(): void {
+    // The form shows the error; the check stands on its own for a sheet not on screen.
+    if (!this.formKey.validate() || this.caption.text === '') return;
+    this.report(this.caption.text);
+  }
+
+  /** Sends without waiting (the repository tells the outcome) and closes the sheets. */
+  report(caption: string): void {
+    void SocialRepository.report(caption, this.extra, this.reportedId, this.type);
+    for (const id of [this.freeTextSheet, this.reasonSheet]) if (id) appNavigator.removeEntry(id);
+    this.freeTextSheet = null;
+    this.reasonSheet = null;
+    this.caption.setText('');
+    this.type = '';
+    this.reportedId = '';
+  }
+}
