@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { codeDelivery } from './handlers/account';
-import { demoLogin, demoSeed } from './seeds/demo_seed';
+import { demoLogin, demoPartnerMember, demoSeed } from './seeds/demo_seed';
 import { startBackend } from './server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,6 +18,9 @@ const backend = await startBackend({
 console.log(`Zelvor stand-in back-end at ${backend.url}`);
 console.log(`Open ${backend.url}/ and sign in as ${demoLogin.username} / ${demoLogin.password}`);
 console.log('Verification codes of sign-up and password reset are printed here.');
+console.log(
+  `A partner member signs in as ${demoPartnerMember.phone} / ${demoPartnerMember.password} to register the short way`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

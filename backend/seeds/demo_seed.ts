@@ -5,6 +5,15 @@ import type { JsonRecord, Seed, SeedUser } from '../types';
 /** The account a newcomer signs in with when the app runs against `npm start`. */
 export const demoLogin = { username: 'demo', password: 'zelvor-demo' } as const;
 
+/** A member of the partner holding without an account: signing in with these opens the short registration. */
+export const demoPartnerMember = {
+  name: 'Laleh Tarnel',
+  phone: '09120000099',
+  password: 'tarnel-demo',
+  email: 'laleh@tarnel.example',
+  gender: 'female',
+} as const;
+
 const HOUR = 3600 * 1000;
 
 interface Person {
@@ -226,5 +235,5 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     message('g-friends', 3, '1', 'ممنون امّا! 🙌', 590, { received_by: read(1, 2, 4), seen: read(2, 4) }),
   ];
 
-  return { users, posts, stories, conversations, messages };
+  return { users, posts, stories, conversations, messages, partnerMembers: [{ ...demoPartnerMember }] };
 }
