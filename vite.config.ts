@@ -1,19 +1,21 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { appShell, cspMeta } from './scripts/build_plugins.ts';
 
 // Ionic's per-component modules register custom elements at import time, so the
 // bundler keeps every one of them unless told they are pure.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), cspMeta(loadEnv(mode, process.cwd(), 'VITE_')), appShell()],
   server: { port: 5173 },
   // Pre-bundling would move sqlite's glue away from the wasm file it locates next to itself.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
     sourcemap: false,
-    reportCompressedSize: true,
+    // scripts/budgets.mjs reports the gzip sizes.
+    reportCompressedSize: false,
     chunkSizeWarningLimit: 1024,
     rolldownOptions: {
       input: { index: 'index.html', sw: 'src/sw/sw.ts' },
@@ -25,4 +27,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

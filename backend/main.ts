@@ -1,29 +1,46 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_PORT, nextFreePort, portInUseMessage } from '../scripts/start_lib.mjs';
 import { codeDelivery } from './handlers/account';
 import { demoLogin, demoPartnerMember, demoSeed } from './seeds/demo_seed';
-import { startBackend } from './server';
+import { type Backend, startBackend } from './server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
+const port = Number(process.env.PORT || DEFAULT_PORT);
+const host = process.env.HOST || '127.0.0.1';
+const withApp = existsSync(path.join(dist, 'index.html'));
 
 codeDelivery.print = true;
-const backend = await startBackend({
-  port: Number(process.env.PORT ?? 8787),
-  host: process.env.HOST ?? '127.0.0.1',
-  seed: (url) => demoSeed(url),
-  distDir: existsSync(path.join(dist, 'index.html')) ? dist : undefined,
-});
-console.log(`Zelvor stand-in back-end at ${backend.url}`);
-console.log(`Open ${backend.url}/ and sign in as ${demoLogin.username} / ${demoLogin.password}`);
-console.log('Verification codes of sign-up and password reset are printed here.');
-console.log(
-  `A partner member signs in as ${demoPartnerMember.phone} / ${demoPartnerMember.password} to register the short way`,
-);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    backend.close().finally(() => process.exit(0));
-  });
+let backend: Backend;
+try {
+  backend = await startBackend({ port, host, seed: (url) => demoSeed(url), distDir: withApp ? dist : undefined });
+} catch (e) {
+  if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+  console.error(portInUseMessage(port, await nextFreePort(port, host)));
+  process.exit(1);
 }
+
+if (withApp) {
+  console.log(`Zelvor runs at ${backend.url}/ with the stand-in back-end.`);
+  // Keep this in step with the screens: there is nothing to sign in with yet.
+  console.log('The app opens at its start screen; the sign-in screens are still to come.');
+  console.log(`The demo account for them is ${demoLogin.username} / ${demoLogin.password}.`);
+} else {
+  console.log(`Zelvor stand-in back-end at ${backend.url} (no built app in dist/: run npm run build to serve it).`);
+}
+console.log(
+  `A partner member signs in as ${demoPartnerMember.phone} / ${demoPartnerMember.password} to register the short way.`,
+);
+console.log('Verification codes are printed here. Press Ctrl-C to stop.');
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  backend.close().finally(() => process.exit(0));
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+// Started by npm start: stop when it is gone, however it ended.
+if (process.send) process.on('disconnect', stop);

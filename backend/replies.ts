@@ -26,12 +26,17 @@ interface Route extends AuthOption {
   handler: Handler;
 }
 
+/** The request log keeps the latest calls only: the demo server runs for hours. */
+export const CALL_LOG_LIMIT = 500;
+
 /** Real handlers, the overrides tests put in front of them, and the calls that reached each path. */
 export class PathTable {
   private readonly handlers = new Map<string, Route>();
   private readonly always = new Map<string, Override>();
   private readonly queued = new Map<string, Override[]>();
-  private readonly calls = new Map<string, Call[]>();
+  private calls: Call[] = [];
+
+  constructor(private readonly callLimit = CALL_LOG_LIMIT) {}
 
   handle(path: string, handler: Handler, opts: AuthOption = {}): void {
     this.handlers.set(path, { handler, auth: opts.auth });
@@ -76,16 +81,15 @@ export class PathTable {
   }
 
   record(call: Call): void {
-    const list = this.calls.get(call.path) ?? [];
-    list.push(call);
-    this.calls.set(call.path, list);
+    this.calls.push(call);
+    if (this.calls.length > this.callLimit) this.calls.splice(0, this.calls.length - this.callLimit);
   }
 
   callsTo(path: string): Call[] {
-    return [...(this.calls.get(path) ?? [])];
+    return this.calls.filter((c) => c.path === path);
   }
 
   clearCalls(): void {
-    this.calls.clear();
+    this.calls = [];
   }
 }

@@ -1,7 +1,8 @@
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CALL_LOG_LIMIT } from './replies';
 import { testSeed, testUsers } from './seeds/test_seed';
-import { type Backend, PUBLIC_PATHS, startBackend } from './server';
+import { type Backend, KEPT_FILE_BYTES, PUBLIC_PATHS, startBackend, UPLOAD_LIMITS } from './server';
 
 const { sara, reza } = testUsers;
 let backend: Backend;
@@ -31,11 +32,11 @@ describe('bearer check', () => {
     ['an unknown token', { Authorization: 'Bearer not-a-token' }],
     ['an empty token', { Authorization: 'Bearer ' }],
     ['a token without the Bearer scheme', { Authorization: sara.token }],
-  ])('answers 401 for %s and never reaches the handler', async (_name, headers) => {
+  ])('answers 401 for %s, never reaches the handler and records nothing', async (_name, headers) => {
     const res = await post('userProfile', { headers });
     expect(res.status).toBe(401);
     expect(await res.json()).toEqual({ message: 'Unauthenticated.' });
-    expect(backend.control.callsTo('userProfile')[0].userId).toBeUndefined();
+    expect(backend.control.callsTo('userProfile')).toEqual([]);
   });
 
   it('identifies the account from the token', async () => {
@@ -191,6 +192,71 @@ describe('recorded calls', () => {
     expect(backend.control.callsTo('explore')).toHaveLength(1);
     backend.control.clearCalls();
     expect(backend.control.callsTo('level-up')).toEqual([]);
+  });
+});
+
+describe('limits', () => {
+  const upload = (form: FormData, token: string | undefined = sara.token) =>
+    fetch(`${backend.apiUrl}sendMessage`, {
+      method: 'POST',
+      headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+  const formWith = (files: number, fields: number, fileBytes = 1) => {
+    const form = new FormData();
+    for (let i = 0; i < fields; i++) form.append(`f${i}`, 'v');
+    for (let i = 0; i < files; i++) form.append('file', new Blob([new Uint8Array(fileBytes)]), `${i}.bin`);
+    return form;
+  };
+  beforeEach(() => backend.control.on('sendMessage', { data: {} }));
+
+  it('keeps only the latest calls', async () => {
+    const paths = ['a', 'b'];
+    for (let i = 0; i < CALL_LOG_LIMIT + 20; i++) {
+      backend.control.on(paths[i % 2], { data: i });
+      await post(`${paths[i % 2]}?n=${i}`, { token: sara.token });
+    }
+    const kept = [...backend.control.callsTo('a'), ...backend.control.callsTo('b')];
+    expect(kept).toHaveLength(CALL_LOG_LIMIT);
+    expect(Math.min(...kept.map((c) => Number(c.query.n)))).toBe(20);
+  });
+
+  it('keeps the first bytes of a large file and its full size', async () => {
+    const bytes = new Uint8Array(KEPT_FILE_BYTES * 3).map((_, i) => i % 251);
+    const form = new FormData();
+    form.append('file', new Blob([bytes]), 'big.bin');
+    expect((await upload(form)).status).toBe(200);
+    const [file] = backend.control.callsTo('sendMessage')[0].files;
+    expect(file.size).toBe(bytes.length);
+    expect(file.data.equals(Buffer.from(bytes.subarray(0, KEPT_FILE_BYTES)))).toBe(true);
+  });
+
+  it.each([
+    ['too many files', formWith(UPLOAD_LIMITS.files + 1, 0)],
+    ['too many fields', formWith(0, UPLOAD_LIMITS.fields + 1)],
+    [
+      'a field too long',
+      (() => {
+        const form = new FormData();
+        form.append('message', 'x'.repeat(UPLOAD_LIMITS.fieldBytes + 1));
+        return form;
+      })(),
+    ],
+  ])('answers 413 for %s and records nothing', async (_name, form) => {
+    expect((await upload(form)).status).toBe(413);
+    expect(backend.control.callsTo('sendMessage')).toEqual([]);
+  });
+
+  it('answers 413 for uploads over the total size', async () => {
+    const each = Math.ceil(UPLOAD_LIMITS.totalBytes / 3) + 1;
+    expect(each).toBeLessThanOrEqual(UPLOAD_LIMITS.fileBytes);
+    expect((await upload(formWith(3, 0, each))).status).toBe(413);
+    expect((await upload(formWith(2, 0, each))).status).toBe(200);
+  });
+
+  it('refuses an unauthenticated upload before reading it', async () => {
+    expect((await upload(formWith(1, 1), 'not-a-token')).status).toBe(401);
+    expect(backend.control.callsTo('sendMessage')).toEqual([]);
   });
 });
 

@@ -12,7 +12,7 @@ import { PathTable, toReply } from './replies';
 import { testSeed } from './seeds/test_seed';
 import { registerStaticFiles } from './static_files';
 import { createStore, resolveSeed, userOfAuthorization } from './store';
-import type { Backend, Call, Control, SeedSource, Store, UploadedFile } from './types';
+import type { Backend, Call, Control, SeedSource, SeedUser, Store, UploadedFile } from './types';
 
 export { PUBLIC_PATHS } from './public_paths';
 export type * from './types';
@@ -28,13 +28,26 @@ export interface BackendOptions {
   quiet?: boolean;
 }
 
-const UPLOAD_LIMIT = 50 * 1024 * 1024;
+/** What one upload may hold; more answers 413. */
+export const UPLOAD_LIMITS = {
+  fileBytes: 50 * 1024 * 1024,
+  totalBytes: 100 * 1024 * 1024,
+  files: 20,
+  fields: 100,
+  fieldBytes: 1024 * 1024,
+} as const;
+/** The bytes of each uploaded file the request log keeps. */
+export const KEPT_FILE_BYTES = 64 * 1024;
 const UNAUTHENTICATED = { message: 'Unauthenticated.' };
+
+function tooLarge(message: string): Error {
+  return Object.assign(new Error(message), { statusCode: 413 });
+}
 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const host = opts.host ?? '127.0.0.1';
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: UPLOAD_LIMIT });
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: UPLOAD_LIMITS.fileBytes });
   const paths = new PathTable();
   const closing = new AbortController();
   const hung = new Set<ServerResponse>();
@@ -49,7 +62,16 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     exposedHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
   });
   // Keep file names as sent (the client names parts by their full local path).
-  await app.register(multipart, { preservePath: true, limits: { fileSize: UPLOAD_LIMIT, fieldSize: UPLOAD_LIMIT } });
+  await app.register(multipart, {
+    preservePath: true,
+    limits: {
+      fileSize: UPLOAD_LIMITS.fileBytes,
+      files: UPLOAD_LIMITS.files,
+      fields: UPLOAD_LIMITS.fields,
+      fieldSize: UPLOAD_LIMITS.fieldBytes,
+      parts: UPLOAD_LIMITS.files + UPLOAD_LIMITS.fields,
+    },
+  });
 
   // An empty JSON body is no error (some operations post nothing); other bodies are kept raw.
   app.removeContentTypeParser('application/json');
@@ -72,23 +94,38 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     });
   }
 
-  async function readCall(req: FastifyRequest, apiPath: string): Promise<Call> {
+  async function readCall(req: FastifyRequest, apiPath: string, user: SeedUser | undefined): Promise<Call> {
     const fields: Record<string, string | string[]> = {};
     const files: UploadedFile[] = [];
     let json: unknown;
     if (req.isMultipart()) {
+      let total = 0;
+      const count = (bytes: number) => {
+        total += bytes;
+        if (total > UPLOAD_LIMITS.totalBytes) throw tooLarge('upload too large');
+      };
       for await (const part of req.parts()) {
         if (part.type === 'file') {
-          const data = await part.toBuffer();
+          // Read the stream through: only the first bytes are kept, whatever the file's size.
+          const kept: Buffer[] = [];
+          let size = 0;
+          for await (const chunk of part.file as AsyncIterable<Buffer>) {
+            count(chunk.length);
+            if (size < KEPT_FILE_BYTES) kept.push(chunk.subarray(0, KEPT_FILE_BYTES - size));
+            size += chunk.length;
+          }
+          if (part.file.truncated) throw tooLarge('file too large');
           files.push({
             field: part.fieldname,
             filename: part.filename,
             mimetype: part.mimetype,
-            size: data.length,
-            data,
+            size,
+            data: Buffer.concat(kept),
           });
         } else {
+          if (part.valueTruncated) throw tooLarge('field too large');
           const value = String(part.value ?? '');
+          count(Buffer.byteLength(value));
           const prev = fields[part.fieldname];
           fields[part.fieldname] = prev === undefined ? value : [...(Array.isArray(prev) ? prev : [prev]), value];
         }
@@ -96,7 +133,6 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     } else if (!Buffer.isBuffer(req.body)) {
       json = req.body;
     }
-    const user = userOfAuthorization(store, req.headers.authorization);
     return {
       path: apiPath,
       method: req.method,
@@ -124,22 +160,32 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
 
   // The REST paths are keyed as they follow "/api/"; the token service's and the AI proxy's keep
   // their base in the key ("token-service/lives/token"), so one table serves all three.
+  /** Who calls, and whether the path lets them: decided from the headers alone. */
+  function admission(req: FastifyRequest, apiPath: string) {
+    const user = userOfAuthorization(store, req.headers.authorization);
+    const route = paths.handlerOf(apiPath);
+    const override = paths.peekOverride(apiPath);
+    const needsAuth = override?.auth ?? route?.auth ?? !PUBLIC_PATHS.has(apiPath);
+    return { user, route, override, refused: needsAuth && user === undefined };
+  }
+
+  // The REST paths are keyed as they follow "/api/"; the token service's and the AI proxy's keep
+  // their base in the key ("token-service/lives/token"), so one table serves all three.
   for (const [base, prefix] of [['/api/', ''], ...SERVICE_BASES.map((b) => [`/${b}`, b])] as const) {
+    const apiPathOf = (req: FastifyRequest) => prefix + (req.params as { '*': string })['*'];
     app.route({
       method: ['GET', 'POST'],
       url: `${base}*`,
+      // A request without a valid token is refused before its body is read or anything recorded.
+      onRequest: async (req, reply) => {
+        if (admission(req, apiPathOf(req)).refused) return reply.code(401).send(UNAUTHENTICATED);
+      },
       handler: async (req, reply) => {
-        const apiPath = prefix + (req.params as { '*': string })['*'];
-        const call = await readCall(req, apiPath);
+        const apiPath = apiPathOf(req);
+        const { user, route, override, refused } = admission(req, apiPath);
+        if (refused) return reply.code(401).send(UNAUTHENTICATED);
+        const call = await readCall(req, apiPath, user);
         paths.record(call);
-        const route = paths.handlerOf(apiPath);
-        const needsAuth = route?.auth ?? !PUBLIC_PATHS.has(apiPath);
-        const override = paths.peekOverride(apiPath);
-        if (override && (override.auth ?? needsAuth) === false) {
-          paths.consume(apiPath, override);
-          return send(reply, await override.respond(call));
-        }
-        if (needsAuth && call.userId === undefined) return reply.code(401).send(UNAUTHENTICATED);
         if (override) {
           paths.consume(apiPath, override);
           return send(reply, await override.respond(call));

@@ -2,11 +2,14 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, startBackend } from './server';
 
 const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'media');
-const INDEX = '<!doctype html><title>app</title>';
+const POLICY = "default-src 'self'; img-src 'self' https://tiles.example";
+const INDEX = `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>app</title>`;
+const HASHED = '/assets/index-AbC_12-x.js';
 let dist: string;
 let backend: Backend;
 
@@ -16,6 +19,10 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), INDEX);
   writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1);');
+  // Each copy says which one was sent.
+  writeFileSync(path.join(dist, HASHED), 'plain');
+  writeFileSync(path.join(dist, `${HASHED}.gz`), gzipSync('from gz'));
+  writeFileSync(path.join(dist, `${HASHED}.br`), brotliCompressSync('from br'));
   backend = await startBackend({ distDir: dist, quiet: true });
 });
 afterAll(async () => {
@@ -67,9 +74,46 @@ describe('the built app', () => {
     expect(res.headers.get('service-worker-allowed')).toBe('/');
   });
 
+  it.each([
+    ['br, gzip', 'br', 'from br'],
+    ['gzip', 'gzip', 'from gz'],
+    ['identity', null, 'plain'],
+  ])('sends the copy made for Accept-Encoding %s', async (accept, encoding, body) => {
+    const res = await get(HASHED, { 'Accept-Encoding': accept });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('content-type')).toMatch(/javascript/);
+    expect(await res.text()).toBe(body);
+  });
+
+  it.each([
+    [HASHED, 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('caches %s as %s, the same for every origin', async (p, cacheControl) => {
+    const res = await get(p, { Origin: 'http://localhost:5173', 'Accept-Encoding': 'gzip' });
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+    expect(res.headers.get('vary') ?? '').not.toMatch(/origin/i);
+  });
+
   it('keeps the API out of the fallback', async () => {
     const res = await get('/api/getConversations', { Accept: 'text/html' });
     expect(res.status).toBe(401);
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/index.html', '/splash'])('%s carries the page policy with frame-ancestors', async (p) => {
+    const res = await get(p, { Accept: 'text/html' });
+    expect(res.headers.get('content-security-policy')).toBe(`${POLICY}; frame-ancestors 'none'`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('leaves the policy off files and API answers, not nosniff', async () => {
+    for (const res of [await get('/assets/app.js'), await get('/api/getConversations')]) {
+      expect(res.headers.get('content-security-policy')).toBeNull();
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
   });
 });
 

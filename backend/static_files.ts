@@ -1,46 +1,92 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { contentSecurityPolicy, policyOfPage } from '../scripts/csp';
+import { SERVICE_BASES } from './handlers/service_bases';
 
 const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'media');
-const NOT_APP = ['/api', '/media', '/socket.io'];
+// The API, media, realtime, and the token service and AI proxy beside them.
+const NOT_APP = ['/api', '/media', '/socket.io', ...SERVICE_BASES.map((b) => `/${b.replace(/\/$/, '')}`)];
+/** The build's hashed file names: their content never changes under one name. */
+const HASHED_FILE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
  * Fixture media under /media (with Range, which video and audio players rely on) and, when
- * given, the built app at "/" with the single-page fallback to index.html.
+ * given, the built app at "/" with the single-page fallback to index.html, sent as its gzip or
+ * brotli copy where the browser takes one.
  */
 export async function registerStaticFiles(app: FastifyInstance, distDir?: string): Promise<void> {
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
 
   const root = distDir ? path.resolve(distDir) : undefined;
+  const policy = pagePolicy(root);
+  app.addHook('onSend', async (req, reply, payload) => {
+    securityHeaders(reply, policy);
+    if (root && isAppFile(req)) cacheHeaders(req, reply);
+    return payload;
+  });
+
   if (root) {
-    await app.register(fastifyStatic, {
-      root,
-      prefix: '/',
-      setHeaders: (reply, filePath) => {
-        const name = path.basename(filePath);
-        // The worker must be re-checked on every load and may control the whole origin.
-        if (name === 'sw.js') reply.header('Service-Worker-Allowed', '/');
-        if (name === 'sw.js' || name === 'index.html') reply.header('Cache-Control', 'no-cache');
-      },
-    });
+    await app.register(fastifyStatic, { root, prefix: '/', preCompressed: true });
   }
 
   app.setNotFoundHandler(async (req, reply) => {
-    if (root && isAppRoute(req)) {
-      reply.header('Cache-Control', 'no-cache');
-      return reply.sendFile('index.html', root);
-    }
+    if (root && isAppRoute(req)) return reply.sendFile('index.html', root);
     return reply.code(404).send({ message: 'Not Found' });
   });
+}
+
+/** The policy of the built page's meta tag, so the header and the tag never differ; the default without a build. */
+function pagePolicy(root: string | undefined): string {
+  let fromPage: string | undefined;
+  try {
+    if (root) fromPage = policyOfPage(readFileSync(path.join(root, 'index.html'), 'utf8'));
+  } catch {
+    fromPage = undefined;
+  }
+  return `${fromPage ?? contentSecurityPolicy({})}; frame-ancestors 'none'`;
+}
+
+function securityHeaders(reply: FastifyReply, policy: string): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+  if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+    reply.header('Content-Security-Policy', policy);
+  }
+}
+
+function cacheHeaders(req: FastifyRequest, reply: FastifyReply): void {
+  if (reply.statusCode >= 400) return;
+  const pathname = req.url.split('?')[0];
+  // The page and the worker are checked on every load; the worker may control the whole origin.
+  reply.header('Cache-Control', HASHED_FILE.test(pathname) ? IMMUTABLE : 'no-cache');
+  if (pathname === '/sw.js') reply.header('Service-Worker-Allowed', '/');
+  // The app's own files are the same for every origin: a "Vary: Origin" would only split caches.
+  const vary = String(reply.getHeader('vary') ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '' && v.toLowerCase() !== 'origin');
+  if (vary.length) reply.header('Vary', vary.join(', '));
+  else reply.removeHeader('vary');
+}
+
+function isServerPath(pathname: string): boolean {
+  return NOT_APP.some((p) => pathname === p || pathname.startsWith(`${p}/`));
+}
+
+/** A file of the built app or its page, as opposed to the API, media or realtime. */
+function isAppFile(req: FastifyRequest): boolean {
+  return !isServerPath(req.url.split('?')[0]);
 }
 
 /** A page load of the app: not the API, media or realtime, and not a request for a missing asset. */
 function isAppRoute(req: FastifyRequest): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const pathname = req.url.split('?')[0];
-  if (NOT_APP.some((p) => pathname === p || pathname.startsWith(`${p}/`))) return false;
+  if (isServerPath(pathname)) return false;
   const last = pathname.slice(pathname.lastIndexOf('/') + 1);
   return !last.includes('.') || String(req.headers.accept ?? '').includes('text/html');
 }

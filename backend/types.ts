@@ -41,7 +41,9 @@ export interface UploadedFile {
   field: string;
   filename: string;
   mimetype: string;
+  /** The size as sent. */
   size: number;
+  /** The first bytes only (up to `KEPT_FILE_BYTES`); `size` tells whether that is all. */
   data: Buffer;
 }
 
@@ -119,6 +121,7 @@ export interface Control {
   off(path: string): void;
   /** Registers the real handler of `path`. */
   handle(path: string, handler: Handler, opts?: AuthOption): void;
+  /** The calls of `path` among the latest ones recorded; refused unauthenticated requests are not among them. */
   callsTo(path: string): Call[];
   clearCalls(): void;
   emitTo(userId: UserId, event: string, ...args: unknown[]): void;

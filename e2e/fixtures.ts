@@ -2,6 +2,7 @@ import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { testSeed } from '../backend/seeds/test_seed';
 import { type Backend, startBackend } from '../backend/server';
+import { watchPolicyViolations } from './csp_guard';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 
@@ -24,6 +25,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  // No page a test opens may break the security policy.
+  page: async ({ page }, use) => {
+    const violations = await watchPolicyViolations(page);
+    await use(page);
+    expect(violations(), 'Content-Security-Policy violations').toEqual([]);
+  },
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
   },

@@ -6,7 +6,8 @@ import { expect, test } from './fixtures';
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 async function expectNoAxeViolations(app: Page): Promise<void> {
-  await app.addScriptTag({ content: axeSource });
+  // Evaluated by the test driver, not as a page script, so the page's CSP stays strict.
+  await app.evaluate(axeSource);
   const violations = await app.evaluate(async () => {
     // biome-ignore lint/suspicious/noExplicitAny: axe is injected as a script.
     const result = await (window as any).axe.run(document, {

@@ -1,15 +1,27 @@
 // npm start: install if needed, build the app, and serve it with the stand-in back-end on one port.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { DEFAULT_PORT, installReason, isPortFree, nextFreePort, portInUseMessage, runServer } from './start_lib.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+const port = Number(process.env.PORT || DEFAULT_PORT);
+const host = process.env.HOST || '127.0.0.1';
+
 const step = (cmd, args) => {
   const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
   if (res.status !== 0) process.exit(res.status ?? 1);
 };
 
-if (!existsSync(`${root}node_modules/.package-lock.json`)) step('npm', ['ci', '--no-audit', '--no-fund']);
+// Before the build, which would be time lost on a port that is taken.
+if (!(await isPortFree(port, host))) {
+  console.error(portInUseMessage(port, await nextFreePort(port, host)));
+  process.exit(1);
+}
+
+const reason = installReason(root);
+if (reason) {
+  console.log(`Installing the packages: ${reason}.`);
+  step('npm', ['ci', '--no-audit', '--no-fund']);
+}
+console.log('Building the app…');
 step('npm', ['run', '--silent', 'build']);
-const server = spawn('npx', ['tsx', 'backend/main.ts'], { cwd: root, stdio: 'inherit' });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
-server.on('exit', (code) => process.exit(code ?? 0));
+process.exitCode = await runServer(root, { ...process.env, PORT: String(port), HOST: host });

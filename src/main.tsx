@@ -10,7 +10,6 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App, configureApp } from './app/app';
 import { AppConfigService } from './app/data/services/app_config_service';
-import { startPushLocaleSync } from './app/data/services/notification_service';
 import { preferences } from './app/data/services/preferences_store';
 
 function wantsTestHandle(): boolean {
@@ -31,13 +30,8 @@ async function main(): Promise<void> {
   configureApp();
   // The browser tests' handle loads only when a test has asked for it.
   if (wantsTestHandle()) await import('./app/core/utils/test_handle').then((m) => m.exposeTestHandle());
+  // The app's listeners, the service worker's among them, start with its first frame.
   createRoot(document.getElementById('root')!).render(<App />);
-  if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    navigator.serviceWorker
-      .register('/sw.js')
-      .then(() => startPushLocaleSync())
-      .catch((e: unknown) => console.debug('service worker not registered', e));
-  }
 }
 
 void main();

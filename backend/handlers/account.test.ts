@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testPartnerMember, testSeed, testUsers } from '../seeds/test_seed';
 import { type Backend, startBackend } from '../server';
 import type { JsonRecord } from '../types';
-import type { VerificationCode } from './account';
+import { CODE_TRIES, CODE_TTL_MS, type VerificationCode } from './account';
 
 const { sara, reza, tara, bahram } = testUsers;
 let backend: Backend;
@@ -253,5 +253,66 @@ describe('password reset', () => {
     const code = codeFor('email', String(reza.email)).code;
     expect((await post('validateToken', { phone: sara.phone, code, email: reza.email })).status).toBe(401);
     expect((await post('validateToken', { phone: reza.phone, code, email: reza.email })).status).toBe(200);
+  });
+});
+
+describe('verification code limits', () => {
+  const newPhone = '+989350000007';
+  // Each flow: how to ask for a code, where the store keeps it, and how a guess is sent.
+  const flows = [
+    {
+      name: 'sign-up',
+      ask: () => post('requestToken', { phone: newPhone, email: '' }),
+      stored: () => codeFor('register', '9350000007'),
+      guess: (code: string) =>
+        post('register', { username: 'newbie_7', fullname: '', phone: newPhone, password: 'pw-1', email: '', code }),
+      refused: [401],
+    },
+    {
+      name: 'password reset',
+      ask: () => post('requestResetPassToken', { phone: reza.phone }),
+      stored: () => codeFor('reset', '9120000002'),
+      guess: (code: string) => post('validateToken', { phone: reza.phone, code, email: '' }),
+      refused: [401, 403],
+    },
+    {
+      name: 'two-factor sign-in',
+      ask: () => post('login', { username: 'tara', password: tara.password }),
+      stored: () => codeFor('2fa', String(tara.id)),
+      guess: (code: string) => post('2fa-login', { username: 'tara', code }),
+      refused: [401, 403],
+    },
+  ];
+  const otherThan = (code: string) => (code === '0000' ? '1111' : '0000');
+
+  it.each(flows)('$name: the code is spent after its wrong tries, even for the right digits', async (f) => {
+    await f.ask();
+    const { code } = f.stored();
+    for (let i = 0; i < CODE_TRIES; i++) expect((await f.guess(otherThan(code))).status).toBe(401);
+    expect(f.refused).toContain((await f.guess(code)).status);
+  });
+
+  it.each(flows)('$name: a code right within the tries works once only', async (f) => {
+    await f.ask();
+    const { code } = f.stored();
+    for (let i = 0; i < CODE_TRIES - 1; i++) await f.guess(otherThan(code));
+    expect((await f.guess(code)).status).toBe(200);
+    expect(f.refused).toContain((await f.guess(code)).status);
+  });
+
+  it.each(flows)('$name: the code expires after its time', async (f) => {
+    await f.ask();
+    const stored = f.stored();
+    expect(stored.expires_at - Date.now()).toBeLessThanOrEqual(CODE_TTL_MS);
+    stored.expires_at = Date.now() - 1;
+    expect(f.refused).toContain((await f.guess(stored.code)).status);
+  });
+
+  it('a new code starts with all its tries', async () => {
+    await post('requestResetPassToken', { phone: reza.phone });
+    for (let i = 0; i < CODE_TRIES; i++) await post('validateToken', { phone: reza.phone, code: 'zzzz', email: '' });
+    await post('requestResetPassToken', { phone: reza.phone });
+    const { code } = codeFor('reset', '9120000002');
+    expect((await post('validateToken', { phone: reza.phone, code, email: '' })).status).toBe(200);
   });
 });

@@ -22,7 +22,10 @@ import {
 export const MIN_APP_VERSION = '1.0.0';
 /** Accounts one device may register. */
 export const DEVICE_ACCOUNT_LIMIT = 3;
+/** How long an issued verification code is valid. */
 export const CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong guesses a code survives; after that it is spent and a new one must be asked for. */
+export const CODE_TRIES = 5;
 /** How long a checked reset code allows setting the new password. */
 export const RESET_GRANT_TTL_MS = 10 * 60 * 1000;
 /** Names nobody may take (registration and profile edits). */
@@ -38,6 +41,8 @@ export interface VerificationCode extends JsonRecord {
   target: string;
   code: string;
   expires_at: number;
+  /** Wrong guesses so far. */
+  failed_tries?: number;
 }
 
 export interface DeviceRecord extends JsonRecord {
@@ -117,12 +122,21 @@ export function issueCode(store: Store, purpose: CodePurpose, target: string, vi
 
 type CodeCheck = 'ok' | 'wrong' | 'expired';
 
-/** Checks a code; a matching code is used up, an expired one stays expired. */
+/**
+ * Checks a code. A matching code is used up; a code past its time or its tries stays expired,
+ * even for the right digits, so four digits cannot be guessed by trying them all.
+ */
 function checkCode(store: Store, purpose: CodePurpose, target: string, code: string): CodeCheck {
   const list = codes(store);
   const at = list.findIndex((c) => c.purpose === purpose && c.target === target);
-  if (at < 0 || !sameSecret(list[at].code, code)) return 'wrong';
-  if (list[at].expires_at < Date.now()) return 'expired';
+  if (at < 0) return 'wrong';
+  const record = list[at];
+  const failed = record.failed_tries ?? 0;
+  if (record.expires_at < Date.now() || failed >= CODE_TRIES) return 'expired';
+  if (!sameSecret(record.code, code)) {
+    record.failed_tries = failed + 1;
+    return 'wrong';
+  }
   list.splice(at, 1);
   return 'ok';
 }

@@ -1,11 +1,21 @@
 import type { Control } from '../types';
 import { installAccountHandlers } from './account';
+import { installGiftHandlers } from './gifts';
 import { installMediaServiceHandlers } from './media_services';
+import { installMessengerHandlers } from './messenger';
+import { installPostHandlers } from './posts';
 import { installProfileHandlers } from './profile';
+import { installSocialExtraHandlers } from './social_extras';
+import { installStoryHandlers } from './stories';
 
 /** Installs the real handlers of every path the stand-in speaks. Tests may still override any path. */
 export function installHandlers(control: Control): void {
   installAccountHandlers(control);
   installProfileHandlers(control);
+  installPostHandlers(control);
+  installStoryHandlers(control);
+  installGiftHandlers(control);
+  installSocialExtraHandlers(control);
+  installMessengerHandlers(control);
   installMediaServiceHandlers(control);
 }

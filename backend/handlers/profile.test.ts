@@ -149,6 +149,7 @@ describe('follow graph', () => {
   });
 
   it('pages follower and following rows with the viewer follow state', async () => {
+    const seeded = (await post('getFollowingList', { id: String(sara.id), page: 1 })).body.pagination as JsonRecord;
     await post('userFollow', { id: String(reza.id) });
     await post('userFollow', { id: String(reza.id) }, nima.token);
     await post('userFollow', { id: String(nima.id) });
@@ -159,7 +160,7 @@ describe('follow graph', () => {
     ]);
     const followings = await post('getFollowingList', { id: String(sara.id), page: 2 });
     expect(rows(followings)).toEqual([]);
-    expect(followings.body.pagination).toMatchObject({ total: 2, currentPage: 2, lastPage: 1 });
+    expect(followings.body.pagination).toMatchObject({ total: Number(seeded.total) + 2, currentPage: 2, lastPage: 1 });
   });
 
   it.each([

@@ -24,6 +24,8 @@ import {
   text,
   userSeenBy,
 } from './helpers';
+import { hashtagPosts } from './posts';
+import { mediaUrl } from './social_store';
 
 // Profiles and their edits, the business part, privacy, the follow graph, notifications, the
 // user search of the pickers and the explore user categories.
@@ -321,7 +323,7 @@ function getNotifications(call: Call, store: Store): Reply {
     } else if (n.post_id) {
       const post = store.posts.find((p) => String(p.id) === String(n.post_id));
       const files = Array.isArray(post?.files) ? (post.files as JsonRecord[]) : [];
-      meta = text(files[0]?.thumbnail_url) ?? text(files[0]?.file_url) ?? '';
+      meta = mediaUrl(call, text(files[0]?.thumbnail_url) ?? text(files[0]?.file_url));
     }
     return {
       ...n,
@@ -349,6 +351,7 @@ function searchMessageUser(call: Call, store: Store): Reply {
   const body = bodyOf(call);
   const page = pageOf(body);
   if (!page) return invalid('page is required');
+  if (text(body.type) === 'post') return hashtagPosts(call, store);
   if (text(body.type) !== 'user') return invalid('unknown search type');
   const keyword = (text(body.keyword) ?? '').trim().toLowerCase();
   const hits = store.users.filter(

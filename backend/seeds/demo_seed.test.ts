@@ -24,19 +24,23 @@ describe('demo seed', () => {
     expect(new Set(seed.users.map((u) => u.id)).size).toBe(seed.users.length);
   });
 
-  it('points every media URL at a fixture file of the back-end', () => {
+  it('points every media URL at a fixture file of the back-end; other addresses are links', () => {
     const urls = urlsIn(seed);
-    expect(urls.length).toBeGreaterThan(0);
-    for (const url of urls) {
+    const own = urls.filter((url) => url.startsWith(`${base}/`));
+    expect(own.length).toBeGreaterThan(0);
+    for (const url of own) {
       expect(url.startsWith(`${base}/media/`)).toBe(true);
       expect(existsSync(path.join(mediaDir, url.slice(`${base}/media/`.length)))).toBe(true);
     }
+    for (const url of urls.filter((u) => !own.includes(u))) expect(url).toMatch(/^https:\/\/example\.com\//);
   });
 
   it('refers only to users and conversations that exist', () => {
     const users = new Set(seed.users.map((u) => String(u.id)));
     const conversations = new Set(seed.conversations?.map((c) => c._id));
-    for (const p of [...(seed.posts ?? []), ...(seed.stories ?? [])]) expect(users).toContain(p.user_id);
+    for (const p of [...(seed.posts ?? []), ...(seed.stories ?? []), ...(seed.highlights ?? [])]) {
+      expect(users).toContain(p.user_id);
+    }
     for (const m of seed.messages ?? []) {
       expect(conversations).toContain(m.conversation);
       expect(users).toContain(m.sender);

@@ -1,6 +1,27 @@
 import { randomBytes } from 'node:crypto';
+import type { PostFile } from '../handlers/social_store';
 import { makeUser } from '../store';
-import type { JsonRecord, Seed, SeedUser } from '../types';
+import type { JsonRecord, Seed } from '../types';
+import {
+  addAd,
+  addGift,
+  addHighlight,
+  addLive,
+  addPost,
+  addStory,
+  closeFriend,
+  comment,
+  emptyStore,
+  favourite,
+  fixture,
+  follow,
+  giveDiamonds,
+  like,
+  type PostOptions,
+  requestFollow,
+  save,
+  viewStory,
+} from './builders';
 
 /** The account a newcomer signs in with when the app runs against `npm start`. */
 export const demoLogin = { username: 'demo', password: 'zelvor-demo' } as const;
@@ -30,6 +51,17 @@ const people: Person[] = [
   { id: 2, username: 'sara.ahmadi', fullname: 'سارا احمدی', bio: 'عکاس و مسافر', verifyStatus: 1, crown: 1 },
   { id: 3, username: 'ali.rezaei', fullname: 'علی رضایی', bio: 'برنامه‌نویس، عاشق قهوه', verifyStatus: 0, crown: 0 },
   { id: 4, username: 'emma.wilson', fullname: 'Emma Wilson', bio: 'Music and long walks.', verifyStatus: 1, crown: 0 },
+  { id: 5, username: 'nazanin.cafe', fullname: 'کافه نازنین', bio: 'قهوه، کیک و کتاب ☕📚', verifyStatus: 1, crown: 0 },
+  {
+    id: 6,
+    username: 'liam.carter',
+    fullname: 'Liam Carter',
+    bio: 'Mountains, bikes, film cameras.',
+    verifyStatus: 0,
+    crown: 1,
+  },
+  { id: 7, username: 'parsa.m', fullname: 'پارسا محمدی', bio: '', verifyStatus: 0, crown: 0 },
+  { id: 8, username: 'olivia.brown', fullname: 'Olivia Brown', bio: 'Hello!', verifyStatus: 0, crown: 0 },
 ];
 
 /**
@@ -39,10 +71,9 @@ const people: Person[] = [
 export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const media = (file: string) => `${backendUrl}/media/${file}`;
   const at = (hoursAgo: number) => new Date(now - hoursAgo * HOUR).toISOString();
-  const byId = new Map(people.map((p) => [p.id, p]));
-  const person = (id: number) => byId.get(id)!;
+  const store = emptyStore();
 
-  const users: SeedUser[] = people.map((p) =>
+  store.users = people.map((p) =>
     makeUser(
       {
         id: p.id,
@@ -55,110 +86,114 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
         fullname: p.fullname,
         phone: `0912000000${p.id}`,
         email: `${p.username}@zelvor.example`,
-        avatar: media('avatar.png'),
+        avatar: p.id === 1 ? media('avatar.png') : media(`avatar-${Math.min(p.id - 1, 6)}.png`),
         crown: p.crown,
         bio: p.bio,
         verifyStatus: p.verifyStatus,
         created_at: at(24 * 90),
         updated_at: at(24 * 10),
-        followersCount: 3,
-        followingCount: 3,
         exp: 40 * p.id,
         level: p.id,
+        // The demo account is private, so the follow requests waiting for it make sense.
+        is_private: p.id === 1 ? 1 : 0,
       },
     ),
   );
+  const cafe = store.users[4];
+  cafe.is_business = 1;
+  cafe.business = {
+    business_name: 'Restaurant',
+    phone: '02166001122',
+    email: 'hello@nazanin.example',
+    whatsapp: '09120000005',
+    show_business: 1,
+    show_contact_info: 1,
+  };
 
-  const file = (type: 'image' | 'video' | 'audio'): JsonRecord => ({
-    file_url: media(type === 'image' ? 'image.png' : type === 'video' ? 'video.webm' : 'audio.webm'),
-    thumbnail_url: media('image.png'),
-    type,
+  // Who follows whom: the demo account follows the five authors, and they follow it back.
+  for (const id of [2, 3, 4, 5, 6]) {
+    follow(store, 1, id, { at: at(24 * 30) });
+    follow(store, id, 1, { at: at(24 * 20 + id), notify: id === 2 || id === 6 });
+  }
+  follow(store, 2, 4, { at: at(24 * 40) });
+  follow(store, 4, 6, { at: at(24 * 40) });
+  follow(store, 3, 5, { at: at(24 * 40) });
+  requestFollow(store, 7, 1, { at: at(5) });
+  requestFollow(store, 8, 1, { at: at(30) });
+
+  for (const gift of [
+    { id: '1', name: 'Rose', diamond: '50', exp: '10', url: media('avatar-5.png') },
+    { id: '2', name: 'Crown', diamond: '200', exp: '40', url: media('avatar-1.png') },
+    { id: '3', name: 'Star', diamond: '500', exp: '100', url: media('avatar-3.png') },
+  ]) {
+    addGift(store, gift);
+  }
+  giveDiamonds(store, 1, 300);
+
+  const pic = (n: number) => fixture('image', backendUrl, `scene-${n}.png`);
+  const clip = (n: number): PostFile => ({ ...fixture('video', backendUrl), thumbnail_url: media(`scene-${n}.png`) });
+  const song = (n: number): PostFile => ({ ...fixture('audio', backendUrl), thumbnail_url: media(`scene-${n}.png`) });
+  type Draft = [author: number, hoursAgo: number, caption: string, files: PostFile[], extra?: Partial<PostOptions>];
+  const drafts: Draft[] = [
+    [2, 2, 'غروب در کویر مرنجاب 🌅 #سفر #عکاسی', [pic(4)], { outsideLikes: 212, outsideComments: 18 }],
+    [6, 3, 'Above the clouds this morning. Worth every step. #hiking', [pic(2), pic(5), pic(1)], { outsideLikes: 87 }],
+    [5, 5, 'کیک شکلاتی امروز آماده است! #کافه', [pic(3)], { outsideLikes: 45, outsideComments: 6 }],
+    [4, 7, 'New song sketch, tell me what you think 🎧 #music', [song(6)], { outsideLikes: 64 }],
+    [3, 9, 'کد امروز؛ قهوه فردا ☕ #برنامه_نویسی', [clip(1)], { outsideLikes: 23 }],
+    [2, 12, 'Tehran at night, from the Milad tower.', [pic(6)], { outsideLikes: 150, tagged: [4] }],
+    [1, 20, 'My first post on Zelvor!', [pic(1)], {}],
+    [6, 26, 'Premium: the full route map of my Alborz trip.', [pic(5)], { giftId: '1', outsideLikes: 31 }],
+    [5, 30, 'Our new autumn menu, swipe →', [pic(3), pic(4)], { outsideLikes: 52, tagged: [2, 3] }],
+    [4, 34, 'Live at the garden café tonight. Come say hi!', [clip(2)], { outsideLikes: 40 }],
+    [3, 40, 'یک تجربه متفاوت از پاییز 🍂', [pic(4)], { outsideLikes: 19 }],
+    [2, 46, 'Behind the scenes of a portrait session.', [pic(2)], { sensitive: true, outsideLikes: 74 }],
+    [6, 52, 'Sunrise ride. 42 km, no regrets. #cycling', [pic(3), clip(5)], { outsideLikes: 66 }],
+    [5, 60, 'کتاب این هفته: «بوف کور» 📚', [pic(6)], { outsideLikes: 28, outsideComments: 4 }],
+    [4, 70, 'Piano improvisation #music', [song(2)], { outsideLikes: 91 }],
+    [1, 80, 'Weekend vibes.', [pic(5)], {}],
+    [3, 90, 'Hello world, again. #coding', [pic(1)], { outsideLikes: 12 }],
+    [2, 100, 'جاده چالوس، مه صبحگاهی', [pic(5), pic(2)], { outsideLikes: 133 }],
+    [6, 120, 'Film photos from Tabriz bazaar.', [pic(6), pic(4), pic(3)], { outsideLikes: 58 }],
+    [5, 140, 'Latte art practice ☕', [pic(1)], { outsideLikes: 37 }],
+  ];
+  const posts = drafts.map(([author, hours, caption, files, extra]) =>
+    addPost(store, author, { caption, files, at: at(hours), views: 40 + hours * 3, ...extra }),
+  );
+  // The demo account's posts get likes and a comment from friends, each told in its notifications.
+  const [mine, weekend] = [posts[6], posts[15]];
+  like(store, 2, mine, { at: at(19), notify: true });
+  like(store, 4, mine, { at: at(8), notify: true });
+  like(store, 6, weekend, { at: at(1), notify: true });
+  comment(store, 3, mine, 'Welcome! 🎉', { at: at(18), notify: true });
+  comment(store, 5, mine, 'خوش اومدی!', { at: at(3), notify: true });
+  like(store, 1, posts[0], { at: at(1) });
+  like(store, 1, posts[2], { at: at(4) });
+  save(store, 1, posts[1], at(2));
+  favourite(store, 1, 2);
+
+  const s1 = addStory(store, 2, { at: at(2), base: backendUrl, picture: 'scene-4.png' });
+  addStory(store, 2, { type: 'video', at: at(1), base: backendUrl, picture: 'scene-2.png' });
+  addStory(store, 4, { closeFriends: true, at: at(5), base: backendUrl, picture: 'scene-6.png' });
+  addStory(store, 3, { at: at(8), base: backendUrl, picture: 'scene-1.png' });
+  addStory(store, 6, { at: at(4), base: backendUrl, picture: 'scene-3.png', hashtags: ['hiking'] });
+  addStory(store, 5, { at: at(10), base: backendUrl, picture: 'scene-5.png', link: 'https://example.com/menu' });
+  closeFriend(store, 4, 1);
+  viewStory(store, 1, s1);
+  const trip1 = addStory(store, 1, { at: at(24 * 12), base: backendUrl, picture: 'scene-5.png' });
+  const trip2 = addStory(store, 1, { at: at(24 * 11), base: backendUrl, picture: 'scene-2.png' });
+  const own = addStory(store, 1, { at: at(3), base: backendUrl, picture: 'scene-1.png' });
+  addHighlight(store, 1, 'Trip', [trip1.id, trip2.id], { cover: media('scene-5.png'), at: at(24 * 10) });
+  addHighlight(store, 1, 'Today', [own.id], { cover: media('scene-1.png'), at: at(2) });
+  const sara2 = addStory(store, 2, { at: at(24 * 20), base: backendUrl, picture: 'scene-6.png' });
+  addHighlight(store, 2, 'Desert', [sara2.id], { cover: media('scene-4.png'), at: at(24 * 19) });
+
+  addLive(store, 6, { minutesAgo: 12 });
+  addAd(store, {
+    title: 'Zelvor Premium',
+    sub_title: 'Gifts, premium posts and more',
+    avatar: media('avatar-1.png'),
+    link_1: 'https://example.com/premium',
   });
-
-  const post = (id: number, authorId: number, caption: string, hoursAgo: number, files: JsonRecord[]): JsonRecord => {
-    const a = person(authorId);
-    return {
-      id: String(id),
-      user_id: String(a.id),
-      caption,
-      created_at: at(hoursAgo),
-      updated_at: at(hoursAgo),
-      hide_comments: '0',
-      latitude: null,
-      longitude: null,
-      fullname: a.fullname,
-      avatar: media('avatar.png'),
-      crown: a.crown,
-      username: a.username,
-      giftData: null,
-      unlocked: '1',
-      files,
-      commentCount: '0',
-      likeCount: String(id * 3),
-      viewCount: String(id * 11),
-      LikedByUser: '2',
-      savedByUser: '2',
-      is_sensitive: '0',
-      verifyStatus: String(a.verifyStatus),
-      isFavorite: '1',
-      gift_id: null,
-      followStatus: '2',
-      confirmedByUser: '2',
-      tagged_users: [],
-    };
-  };
-
-  const posts = [
-    post(1, 2, 'غروب در کویر مرنجاب #سفر', 3, [file('image')]),
-    post(2, 4, 'A quiet morning by the lake.', 6, [file('image'), file('video')]),
-    post(3, 3, 'کد امروز؛ قهوه فردا ☕', 20, [file('video')]),
-    post(4, 1, 'My first post on Zelvor!', 30, [file('image')]),
-    post(5, 4, 'New song sketch, tell me what you think.', 48, [file('audio')]),
-  ];
-  for (const u of users) u.postsCount = posts.filter((p) => p.user_id === String(u.id)).length;
-
-  const story = (
-    id: number,
-    authorId: number,
-    type: 'image' | 'video',
-    hoursAgo: number,
-    isPublic = '1',
-  ): JsonRecord => {
-    const a = person(authorId);
-    return {
-      id,
-      user_id: String(a.id),
-      file_url: media('image.png'),
-      type,
-      created_at: at(hoursAgo),
-      updated_at: at(hoursAgo),
-      public: isPublic,
-      additional_file: type === 'video' ? media('video.webm') : null,
-      additional_id: null,
-      duration: 10,
-      latitude: null,
-      longitude: null,
-      link: null,
-      uid: String(a.id),
-      fullname: a.fullname,
-      username: a.username,
-      avatar: media('avatar.png'),
-      viewer: null,
-      is_sensitive: '0',
-      confirmedByUser: null,
-      viewCount: 0,
-      tags: [],
-      hashtags: [],
-      verifyStatus: a.verifyStatus,
-    };
-  };
-
-  const stories = [
-    story(1, 2, 'image', 2),
-    story(2, 2, 'video', 1),
-    story(3, 4, 'image', 5, '0'),
-    story(4, 3, 'image', 8),
-  ];
 
   const member = (id: number, access: '1' | '2' | '3', joinedHoursAgo: number): JsonRecord => ({
     userId: String(id),
@@ -235,5 +270,6 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     message('g-friends', 3, '1', 'ممنون امّا! 🙌', 590, { received_by: read(1, 2, 4), seen: read(2, 4) }),
   ];
 
-  return { users, posts, stories, conversations, messages, partnerMembers: [{ ...demoPartnerMember }] };
+  const { users, ...collections } = store;
+  return { ...collections, users, conversations, messages, partnerMembers: [{ ...demoPartnerMember }] };
 }

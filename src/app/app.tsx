@@ -1,10 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
-import { appNavigator, installBackHandling, NavigatorView, OverlayHost, translator } from '../framework';
+import { appNavigator, NavigatorView, OverlayHost, translator } from '../framework';
 import { en_us } from './core/constants/translations/en_us';
-import { subscribeAppLinks } from './core/utils/app_links';
-import { keepScreenAwake } from './core/utils/keep_awake';
 import { AppPages } from './routes/app_pages';
+import { startAppListeners } from './shell/listeners';
+import { provideAppPorts } from './shell/ports';
 
 let configured = false;
 
@@ -16,20 +16,15 @@ export function configureApp(): void {
   translator.addTables({ en_US: en_us });
   translator.setLocale('en_US');
   appNavigator.setRoutes(AppPages.routes);
+  provideAppPorts();
 }
 
 export function App() {
   useEffect(() => {
-    const releaseAwake = keepScreenAwake();
-    const unsubscribeLinks = subscribeAppLinks();
-    const uninstallBack = installBackHandling();
+    const stopListeners = startAppListeners();
     // Every start, a reload included, begins at the splash like a cold start.
     if (appNavigator.stack.length === 0) void appNavigator.offAllNamed('/splash');
-    return () => {
-      releaseAwake();
-      unsubscribeLinks();
-      uninstallBack();
-    };
+    return stopListeners;
   }, []);
   return (
     <IonApp>

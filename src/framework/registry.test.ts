@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { Registry } from './registry';
+import { Port, Registry } from './registry';
 
 const calls: string[] = [];
 
@@ -187,5 +187,71 @@ describe('ownership scopes', () => {
     calls.length = 0;
     registry.deleteOwned('r');
     expect(calls).toEqual(['close Beta#2', 'close Alpha#1']);
+  });
+});
+
+describe('ports', () => {
+  interface Counter {
+    readonly count: number;
+    setCount(n: number): void;
+  }
+  class CounterController {
+    count = 0;
+    setCount(n: number) {
+      this.count = n;
+    }
+  }
+  const CounterPort = new Port<Counter>('Counter', () => ({ count: 0, setCount: () => {} }));
+
+  it('resolves what was provided, running the provider at every lookup', async () => {
+    registry.provide(CounterPort, () => registry.findOrPut(CounterController));
+    (await registry.port(CounterPort)).setCount(3);
+    expect(registry.find(CounterController).count).toBe(3);
+    // Found or created: a controller removed meanwhile comes back fresh.
+    registry.delete(CounterController);
+    expect((await registry.port(CounterPort)).count).toBe(0);
+    expect(registry.isRegistered(CounterController)).toBe(true);
+  });
+
+  it('takes an asynchronous provider, and a later one replaces it; the undo removes only its own', async () => {
+    const first = { count: 1, setCount: () => {} };
+    const second = { count: 2, setCount: () => {} };
+    const undoFirst = registry.provide(CounterPort, async () => first);
+    expect(await registry.port(CounterPort)).toBe(first);
+    const undoSecond = registry.provide(CounterPort, () => second);
+    undoFirst();
+    expect(await registry.port(CounterPort)).toBe(second);
+    undoSecond();
+    expect(registry.isProvided(CounterPort)).toBe(false);
+  });
+
+  it('outlives the route that provided it, and goes with reset', () => {
+    registry.runInScope('route-1', () => registry.provide(CounterPort, () => new CounterController()));
+    registry.deleteOwned('route-1');
+    expect(registry.isProvided(CounterPort)).toBe(true);
+    registry.reset();
+    expect(registry.isProvided(CounterPort)).toBe(false);
+  });
+
+  it('hands a failing provider back as a rejection', async () => {
+    registry.provide(CounterPort, () => {
+      throw new Error('chunk failed');
+    });
+    await expect(registry.port(CounterPort)).rejects.toThrow('chunk failed');
+  });
+
+  it('unprovided in development and tests: throws at once, naming the port', () => {
+    expect(() => registry.port(CounterPort)).toThrow(/port Counter is not provided/);
+    expect(() => new Registry({ strictPorts: true }).port(CounterPort)).toThrow(/Counter/);
+  });
+
+  it('unprovided in production: says so once and resolves the fallback each time', async () => {
+    const lenient = new Registry({ strictPorts: false });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect((await lenient.port(CounterPort)).count).toBe(0);
+    await lenient.port(CounterPort);
+    expect(error).toHaveBeenCalledOnce();
+    expect(String(error.mock.calls[0]![0])).toContain('port Counter is not provided');
+    error.mockRestore();
   });
 });

@@ -40,6 +40,27 @@ function describe(cls: ClassRef<unknown>, tag: string): string {
   return tag ? `${className(cls)} (tag "${tag}")` : className(cls);
 }
 
+/**
+ * What one layer needs of another, declared where it is needed with the safe default that stands
+ * in when nothing provides it; a feature (or the app shell) provides the implementation.
+ */
+export class Port<T> {
+  constructor(
+    readonly name: string,
+    readonly fallback: () => T,
+  ) {}
+}
+
+export interface RegistryOptions {
+  /** A port nobody provided throws instead of falling back. Default: in development and tests. */
+  strictPorts?: boolean;
+}
+
+function developing(): boolean {
+  const env = import.meta.env as { DEV?: boolean; MODE?: string } | undefined;
+  return env?.DEV === true || env?.MODE === 'test';
+}
+
 function nextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
   else setTimeout(fn, 0);
@@ -58,6 +79,14 @@ export class Registry {
   private readonly released = new Set<string>();
   /** Entries of closed routes displaced by a fresh registration; they close with their owners. */
   private readonly detached = new Set<Entry>();
+  private readonly providers = new Map<Port<unknown>, () => unknown>();
+  /** Ports already reported as missing, so a production log says it once. */
+  private readonly missing = new Set<Port<unknown>>();
+  private readonly strictPorts: boolean;
+
+  constructor(options: RegistryOptions = {}) {
+    this.strictPorts = options.strictPorts ?? developing();
+  }
 
   put<T>(instance: T, opts: PutOptions = {}): T {
     if (typeof instance !== 'object' || instance === null) {
@@ -125,6 +154,46 @@ export class Registry {
   reset(): void {
     for (const entry of this.all().reverse()) this.remove(entry);
     this.released.clear();
+    this.providers.clear();
+    this.missing.clear();
+  }
+
+  /**
+   * Provides a port. The provider runs at every lookup, so one that finds or creates a controller
+   * keeps doing so after that controller was removed. Ports belong to no route: an answer that
+   * arrives after its screen closed still reaches them. Returns the undo.
+   */
+  provide<T>(port: Port<T>, provider: () => T | Promise<T>): () => void {
+    this.providers.set(port, provider);
+    return () => {
+      if (this.providers.get(port) === provider) this.providers.delete(port);
+    };
+  }
+
+  isProvided(port: Port<unknown>): boolean {
+    return this.providers.has(port);
+  }
+
+  /**
+   * The port's implementation. Nothing provided: throws at once in development and tests; in
+   * production says so once and resolves the port's fallback.
+   */
+  port<T>(port: Port<T>): Promise<T> {
+    const provider = this.providers.get(port) as (() => T | Promise<T>) | undefined;
+    if (provider) {
+      try {
+        return Promise.resolve(provider());
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    const message = `port ${port.name} is not provided; the feature or the app shell provides it (registry.provide)`;
+    if (this.strictPorts) throw new Error(message);
+    if (!this.missing.has(port)) {
+      this.missing.add(port);
+      console.error(`${message}; using its fallback`);
+    }
+    return Promise.resolve(port.fallback());
   }
 
   /** Runs fn with every new registration recorded as owned by owner. */

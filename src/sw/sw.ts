@@ -1,25 +1,69 @@
 /// <reference lib="webworker" />
-// The app shell is cached so the app starts offline: hashed assets cache-first (they never
-// change under one name), pages network-first with the cached shell as the fallback.
-// Requests to the API, the realtime channel and media are never touched.
+// The app starts offline from one cache per build: the page and every file of that build are
+// stored together when the worker installs, so a start never mixes two versions. Pages come
+// from the network first, with the stored page as the offline fallback; the build's files come
+// from the cache. The API, the realtime channel, media and other origins are never touched.
 
 import './push';
 
 declare const self: ServiceWorkerGlobalScope;
 
-const shellCache = 'zelvor-shell-v1';
+interface ShellManifest {
+  build: string;
+  files: string[];
+}
+
+// The build writes the manifest of its files here.
+const SHELL_MANIFEST = '__ZELVOR_SHELL__';
+
+function readManifest(): ShellManifest {
+  try {
+    const parsed = JSON.parse(SHELL_MANIFEST) as ShellManifest;
+    if (typeof parsed.build === 'string' && Array.isArray(parsed.files)) return parsed;
+  } catch {
+    // Not a build (the source itself).
+  }
+  return { build: 'dev', files: [] };
+}
+
+const manifest = readManifest();
+const cachePrefix = 'zelvor-shell-';
+const shellCache = `${cachePrefix}${manifest.build}`;
 const shellUrl = '/index.html';
+const shellFiles = new Set(manifest.files);
+// Hashed names never change their content; the others are checked with the server once.
+const hashedFile = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+// Paths of the server that are not pages of the app, even when opened in a tab.
+const notApp = ['/api/', '/media/', '/socket.io/', '/token-service/', '/ai/'];
+
+/** Whether a response is this build's page: HTML with the app's build mark. */
+async function isShellOf(res: Response, build: string): Promise<boolean> {
+  if (!res.ok || !(res.headers.get('content-type') ?? '').includes('text/html')) return false;
+  const mark = /<meta name="zelvor-build" content="([^"]*)"/.exec(await res.clone().text());
+  return mark?.[1] === build;
+}
 
 async function precacheShell(): Promise<void> {
+  // A worker from the source is no build: it has nothing to store.
+  if (manifest.build === 'dev') return;
+  await caches.delete(shellCache);
   const cache = await caches.open(shellCache);
-  const res = await fetch(shellUrl, { cache: 'no-cache' });
-  if (!res.ok) return;
-  const html = await res.clone().text();
-  await cache.put(shellUrl, res);
-  const assets = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)]
-    .map((m) => m[1])
-    .filter((a) => hashedAsset.test(a));
-  await cache.addAll([...new Set(assets)]);
+  try {
+    const page = await fetch(shellUrl, { cache: 'no-cache' });
+    // The server already holds another build: this worker is outdated, the next check brings the new one.
+    if (!(await isShellOf(page, manifest.build))) throw new Error(`${shellUrl} is not build ${manifest.build}`);
+    await Promise.all(
+      manifest.files.map(async (file) => {
+        const res = await fetch(file, { cache: hashedFile.test(file) ? 'default' : 'no-cache' });
+        if (!res.ok) throw new Error(`${file}: ${res.status}`);
+        await cache.put(file, res);
+      }),
+    );
+    await cache.put(shellUrl, page);
+  } catch (e) {
+    await caches.delete(shellCache);
+    throw e;
+  }
 }
 
 self.addEventListener('install', (event) => {
@@ -29,17 +73,28 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const key of await caches.keys()) if (key !== shellCache) await caches.delete(key);
+      for (const key of await caches.keys()) {
+        if (key.startsWith(cachePrefix) && key !== shellCache) await caches.delete(key);
+      }
       await self.clients.claim();
     })(),
   );
 });
 
-// Only the build's hashed files: the images under /assets/ keep their names across releases.
-const hashedAsset = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|png|svg|wasm)$/;
+/** A page load of the app: not a server path and not a file (a picture opened in a tab is no page). */
+function isAppPage(url: URL): boolean {
+  if (notApp.some((p) => url.pathname.startsWith(p))) return false;
+  const last = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+  return !last.includes('.') || url.pathname === shellUrl;
+}
 
-function isShellAsset(url: URL): boolean {
-  return hashedAsset.test(url.pathname);
+// Requests of the page carry Origin (crossorigin scripts) and the server may answer with
+// "Vary: Origin": the stored copy answers them all the same.
+const matchOptions: CacheQueryOptions = { ignoreVary: true };
+
+async function storedShell(): Promise<Response | undefined> {
+  const cache = await caches.open(shellCache);
+  return cache.match(shellUrl, matchOptions);
 }
 
 self.addEventListener('fetch', (event) => {
@@ -48,33 +103,25 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(req.url);
   if (url.origin !== self.location.origin) return;
   if (req.mode === 'navigate') {
+    if (!isAppPage(url)) return;
     event.respondWith(
       (async () => {
         try {
-          const res = await fetch(req);
-          if (res.ok) {
-            const copy = res.clone();
-            void caches.open(shellCache).then((c) => c.put(shellUrl, copy));
-          }
-          return res;
-        } catch {
-          return (await caches.match(shellUrl)) ?? Response.error();
+          return await fetch(req);
+        } catch (e) {
+          const shell = await storedShell();
+          if (shell) return shell;
+          throw e;
         }
       })(),
     );
     return;
   }
-  if (isShellAsset(url)) {
+  if (shellFiles.has(url.pathname) && url.search === '') {
     event.respondWith(
       (async () => {
-        const cached = await caches.match(req);
-        if (cached) return cached;
-        const res = await fetch(req);
-        if (res.ok) {
-          const copy = res.clone();
-          void caches.open(shellCache).then((c) => c.put(req, copy));
-        }
-        return res;
+        const cache = await caches.open(shellCache);
+        return (await cache.match(url.pathname, matchOptions)) ?? fetch(req);
       })(),
     );
   }

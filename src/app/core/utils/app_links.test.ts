@@ -1,48 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../framework';
-import { DiamondInfoController } from '../../modules/social/wallet/diamond_info/controllers/diamond_info_controller';
-import { WalletInfoController } from '../../modules/social/wallet/wallet_info/controllers/wallet_info_controller';
-import { appConfig } from '../constants/config';
-import { handleAppLink, isAppLinkPath, linkForLog } from './app_links';
+import { describe, expect, it } from 'vitest';
+import { isAppLinkPath, linkForLog } from './app_links';
 
-afterEach(() => {
-  registry.reset();
-  vi.restoreAllMocks();
-});
-
-function spyWallet() {
-  const balance = vi.spyOn(DiamondInfoController.prototype, 'getDiamondBalance');
-  const referral = vi.spyOn(WalletInfoController.prototype, 'getReferralInfo');
-  return { balance, referral };
-}
-
-describe('the payment-return link', () => {
-  it('refreshes the diamond balance and the referral information, query and all', async () => {
-    const { balance, referral } = spyWallet();
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await handleAppLink(`${appConfig.webSiteUrl}/gateway-return?status=OK&ref=123456`);
-    expect(balance).toHaveBeenCalledOnce();
-    expect(referral).toHaveBeenCalledOnce();
-    expect(registry.isRegistered(DiamondInfoController)).toBe(true);
-    // The query of a payment link never reaches the log.
-    expect(log).toHaveBeenCalledWith(`got uri: ${appConfig.webSiteUrl}/gateway-return`);
-  });
-
-  it('uses controllers that are already registered', async () => {
-    const existing = registry.put(new WalletInfoController());
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await handleAppLink(`${appConfig.webSiteUrl}/gateway-return`);
-    expect(registry.find(WalletInfoController)).toBe(existing);
-  });
-
-  it('leaves the wallet alone for any other link', async () => {
-    const { balance, referral } = spyWallet();
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await handleAppLink(`${appConfig.webSiteUrl}/post/42`);
-    expect(balance).not.toHaveBeenCalled();
-    expect(referral).not.toHaveBeenCalled();
-  });
-
+describe('app links', () => {
   it.each([
     ['/gateway-return', true],
     ['/gateway-return/done', true],

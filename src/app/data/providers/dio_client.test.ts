@@ -5,9 +5,11 @@ import { registry, translator } from '../../../framework';
 import { AppApi } from '../../core/constants/app_api';
 import { en_us } from '../../core/constants/translations/en_us';
 import { session } from '../../core/utils/globals';
-import { ManageAdditionalDataController } from '../../modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
-import { ReportBugController } from '../../modules/social/setting/help/report_bug/controllers/report_bug_controller';
-import { WalletInfoController } from '../../modules/social/wallet/wallet_info/controllers/wallet_info_controller';
+import {
+  BugReportUploadProgressPort,
+  PostUploadProgressPort,
+  VerificationUploadProgressPort,
+} from '../ports/upload_progress';
 import { fileStore } from '../services/file_store';
 import {
   ANSWER_TIMEOUT_MS,
@@ -224,32 +226,56 @@ describe('upload progress', () => {
     expect(progressFraction(sent, total)).toBe(fraction);
   });
 
-  it('reaches each flagged controller, creating it when needed', async () => {
+  /** Sinks that record what they were given, provided under the three upload ports. */
+  function provideSinks() {
+    const got = { post: [] as number[], verification: [] as number[], bug: [] as number[] };
+    const lookups = { post: vi.fn(), verification: vi.fn(), bug: vi.fn() };
+    const ports = {
+      post: PostUploadProgressPort,
+      verification: VerificationUploadProgressPort,
+      bug: BugReportUploadProgressPort,
+    };
+    for (const key of ['post', 'verification', 'bug'] as const) {
+      registry.provide(ports[key], () => {
+        lookups[key]();
+        return { setUploadProgress: (f) => got[key].push(f) };
+      });
+    }
+    return { got, lookups };
+  }
+
+  it('reaches each flagged sink, looked up once before the body goes', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { got, lookups } = provideSinks();
     const report = await progressReporter({ uploadingPost: true, uploadBug: true, uploadVerification: true });
     report(1, 3);
-    expect(registry.find(ManageAdditionalDataController).progress).toBe(0.33);
-    expect(registry.find(ReportBugController).uploadProgress).toBe(0.33);
-    expect(registry.find(WalletInfoController).uploadProgress).toBe(0.33);
     report(2, 3);
-    expect(registry.find(ManageAdditionalDataController).progress).toBe(0.67);
+    expect(got).toEqual({ post: [0.33, 0.67], verification: [0.33, 0.67], bug: [0.33, 0.67] });
+    for (const lookup of Object.values(lookups)) expect(lookup).toHaveBeenCalledOnce();
   });
 
   it('the verification upload ignores a report of nothing sent, the others take it', async () => {
-    registry.findOrPut(WalletInfoController).uploadProgress = 0.5;
-    registry.findOrPut(ReportBugController).uploadProgress = 0.5;
+    const { got } = provideSinks();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const report = await progressReporter({ uploadBug: true, uploadVerification: true });
     report(0, 10);
     expect(debug).toHaveBeenCalledWith('Uploading File :total size : 10 , sent : 0');
-    expect(registry.find(WalletInfoController).uploadProgress).toBe(0.5);
-    expect(registry.find(ReportBugController).uploadProgress).toBe(0);
+    expect(got).toEqual({ post: [], verification: [], bug: [0] });
   });
 
-  it('touches no controller without a flag or without a known total', async () => {
+  it('reaches no sink without a flag, and writes nothing without a known total', async () => {
+    const { got, lookups } = provideSinks();
     (await progressReporter({}))(1, 2);
     (await progressReporter({ uploadingPost: true }))(1, undefined);
-    expect(registry.isRegistered(ManageAdditionalDataController)).toBe(false);
-    expect(registry.isRegistered(WalletInfoController)).toBe(false);
+    expect(got).toEqual({ post: [], verification: [], bug: [] });
+    expect(lookups.verification).not.toHaveBeenCalled();
+    expect(lookups.bug).not.toHaveBeenCalled();
+  });
+
+  it('an upload whose sink nobody provided fails before anything is sent', async () => {
+    await expect(
+      new DioClient().post(AppApi.urlUploadPost, { body: new MultipartForm({ a: '1' }), uploadingPost: true }),
+    ).rejects.toThrow(/port PostUploadProgress is not provided/);
+    expect(backend.control.callsTo('uploadPost')).toEqual([]);
   });
 });

@@ -1,7 +1,13 @@
 import axios, { type AxiosProgressEvent, type AxiosResponse, isAxiosError } from 'axios';
-import { registry, t } from '../../../framework';
+import { type Port, registry, t } from '../../../framework';
 import { appConfig } from '../../core/constants/config';
 import { session } from '../../core/utils/globals';
+import {
+  BugReportUploadProgressPort,
+  PostUploadProgressPort,
+  type UploadProgressSink,
+  VerificationUploadProgressPort,
+} from '../ports/upload_progress';
 import { fileStore } from '../services/file_store';
 
 /** What `post` completes with. A transport failure brings no status or a 500, and no body. */
@@ -108,32 +114,27 @@ export function progressFraction(sent: number, total: number): number {
 }
 
 /**
- * Builds the send-progress callback for the given flags. The controllers that show progress are
- * loaded on demand and found or created in the registry, so this layer links no feature code.
+ * Builds the send-progress callback for the given flags. The sinks are looked up before the body
+ * goes, so each report only writes; a sink finds or creates its controller at every report.
  */
 export async function progressReporter(flags: UploadFlags): Promise<(sent: number, total?: number) => void> {
-  const [post, wallet, bug] = await Promise.all([
-    flags.uploadingPost
-      ? import('../../modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller')
-      : undefined,
-    flags.uploadVerification
-      ? import('../../modules/social/wallet/wallet_info/controllers/wallet_info_controller')
-      : undefined,
-    flags.uploadBug
-      ? import('../../modules/social/setting/help/report_bug/controllers/report_bug_controller')
-      : undefined,
+  const sink = (flag: boolean | undefined, port: Port<UploadProgressSink>) =>
+    flag ? registry.port(port) : Promise.resolve(undefined);
+  const [post, verification, bug] = await Promise.all([
+    sink(flags.uploadingPost, PostUploadProgressPort),
+    sink(flags.uploadVerification, VerificationUploadProgressPort),
+    sink(flags.uploadBug, BugReportUploadProgressPort),
   ]);
   return (sent, total) => {
     // Without a known total there is no fraction to show.
     const known = total !== undefined && total > 0;
-    if (post && known) registry.findOrPut(post.ManageAdditionalDataController).progress = progressFraction(sent, total);
-    if (wallet) {
-      if (sent > 0 && known)
-        registry.findOrPut(wallet.WalletInfoController).uploadProgress = progressFraction(sent, total);
+    if (post && known) post.setUploadProgress(progressFraction(sent, total));
+    if (verification) {
+      if (sent > 0 && known) verification.setUploadProgress(progressFraction(sent, total));
       console.debug(`Uploading File :total size : ${total} , sent : ${sent}`);
     }
     if (bug) {
-      if (known) registry.findOrPut(bug.ReportBugController).uploadProgress = progressFraction(sent, total);
+      if (known) bug.setUploadProgress(progressFraction(sent, total));
       console.debug(`Uploading File :total size : ${total} , sent : ${sent}`);
     }
   };

@@ -2,10 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { Call, Reply, ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry, showBottomSheet } from '../../../framework';
 import { en_us } from '../../core/constants/translations/en_us';
-import { ConversationsController } from '../../modules/direct/conversations/controllers/conversations_controller';
 import { loadingDialog } from '../../widgets/loading_dialog';
 import { PageState } from '../enums/page_state';
 import { Pagination } from '../models/pagination_model';
+import { CallRealtimePort, ChatRealtimePort } from '../ports/realtime';
+import { UnreadTotalPort } from '../ports/unread_total';
 import { fileStore } from '../services/file_store';
 import { preferences } from '../services/preferences_store';
 import { disposeSocket } from '../services/socket_connection';
@@ -21,8 +22,21 @@ beforeAll(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
+/** The unread-total holder the conversation list writes. */
+const unreadHolder = {
+  unreadCount: 0,
+  setUnreadCount(total: number) {
+    this.unreadCount = total;
+  },
+};
+
 beforeEach(() => {
   registry.reset();
+  unreadHolder.unreadCount = 0;
+  registry.provide(UnreadTotalPort, () => unreadHolder);
+  // What the announcements carry is tested on their own.
+  registry.provide(ChatRealtimePort, ChatRealtimePort.fallback);
+  registry.provide(CallRealtimePort, CallRealtimePort.fallback);
   for (const key of ['CONVERSATIONS1', 'CALLS1', 'USER_PROFILE1']) preferences.remove(key);
 });
 
@@ -604,7 +618,7 @@ describe('fetchConversations', () => {
   };
   const pinnedGroup = { _id: 'p1', type: '2', messages: [unread('3'), unread('2')] };
 
-  const unreadTotal = () => registry.findOrPut(ConversationsController).unreadCount;
+  const unreadTotal = () => unreadHolder.unreadCount;
 
   it('puts the pinned first, caches only "data", counts unread and fills private senders', async () => {
     preferences.setString(
@@ -666,7 +680,7 @@ describe('fetchConversations', () => {
     ['500', { status: 500 }],
     ['a 200 without a list', { data: null }],
   ])('answered %s: an error page, nothing stored, no count changed', async (_name, reply) => {
-    registry.findOrPut(ConversationsController).setUnreadCount(7);
+    unreadHolder.setUnreadCount(7);
     preferences.setString('CONVERSATIONS1', '[{"_id":"old"}]');
     control().once('getConversations', reply);
     expect(await Repo.fetchConversations(1)).toEqual({
@@ -681,7 +695,7 @@ describe('fetchConversations', () => {
   });
 
   it('the archive counts and fills senders, but writes neither cache nor total', async () => {
-    registry.findOrPut(ConversationsController).setUnreadCount(7);
+    unreadHolder.setUnreadCount(7);
     control().once('getArchivedConversation', { data: [privateChat], pages: 1 });
     const answer = await Repo.fetchArchivedConversations(1);
     expect(onlyCall('getArchivedConversation').json).toEqual({ page: 1 });

@@ -2,9 +2,6 @@ import { appNavigator, registry, t } from '../../../framework';
 import { AppApi } from '../../core/constants/app_api';
 import { appConfig } from '../../core/constants/config';
 import { session } from '../../core/utils/globals';
-import { CallSocketHandler } from '../../modules/direct/calls/controllers/socket_handler';
-import { ChatSocketHandler } from '../../modules/direct/chat/controllers/socket_handler';
-import { ConversationsController } from '../../modules/direct/conversations/controllers/conversations_controller';
 import { errorSnackBar } from '../../widgets/snack_bars';
 import { PageState } from '../enums/page_state';
 import { Call, IncomingCall } from '../models/call_model';
@@ -16,6 +13,8 @@ import { AllStarMessage } from '../models/star_message_model';
 import { Stickers } from '../models/sticker_model';
 import { StoryInChat } from '../models/story_model';
 import { User } from '../models/user_model';
+import { CallRealtimePort, ChatRealtimePort } from '../ports/realtime';
+import { UnreadTotalPort } from '../ports/unread_total';
 import {
   bodyMap,
   dataOf,
@@ -85,8 +84,8 @@ function post(url: string, options: PostOptions = {}): Promise<ApiResponse> {
 }
 
 const storage = () => new StorageService();
-const chatSocket = () => registry.findOrPut(ChatSocketHandler);
-const callSocket = () => registry.findOrPut(CallSocketHandler);
+const chatSocket = () => registry.port(ChatRealtimePort);
+const callSocket = () => registry.port(CallRealtimePort);
 
 /** Closes the caller's loading dialog; never a page, a sheet or a snack bar that happens to be on top. */
 function closeDialogIfOpen(): void {
@@ -193,8 +192,8 @@ export class DirectRepository {
     storage().saveConversations(JSON.stringify(data));
 
     const sum = prepareConversations(list);
-    const controller = registry.findOrPut(ConversationsController);
-    controller.setUnreadCount(page <= 1 ? sum : controller.unreadCount + sum);
+    const total = await registry.port(UnreadTotalPort);
+    total.setUnreadCount(page <= 1 ? sum : total.unreadCount + sum);
 
     return {
       page: messengerPagination(body, page),
@@ -308,7 +307,7 @@ export class DirectRepository {
     if (!data) return failedMessage();
 
     const text = (key: string) => readText(data[key]) ?? '';
-    chatSocket().sendMessage({
+    (await chatSocket()).sendMessage({
       conversationId: args.conversationId,
       messageId: text('_id'),
       type: text('type'),
@@ -328,20 +327,20 @@ export class DirectRepository {
       body: { id: conversationId, msg: messageId, message: newMessage },
     });
     if (!isOk(res)) return false;
-    chatSocket().editMessage(conversationId, messageId, newMessage);
+    (await chatSocket()).editMessage(conversationId, messageId, newMessage);
     return true;
   }
 
   static async deleteMessage(conversationId: string, messageId: string): Promise<boolean> {
     const res = await post(AppApi.urlDeleteMessages, { body: { id: conversationId, msg: messageId } });
     if (!isOk(res)) return false;
-    chatSocket().deleteMessage(conversationId, messageId);
+    (await chatSocket()).deleteMessage(conversationId, messageId);
     return true;
   }
 
   static async seenMessages(id: string): Promise<void> {
     const res = await post(AppApi.urlSeenMessages, { body: { id } });
-    if (isOk(res)) chatSocket().sendSeenStatus(id);
+    if (isOk(res)) (await chatSocket()).sendSeenStatus(id);
   }
 
   /** The new state: true when the message is now liked. */
@@ -434,7 +433,7 @@ export class DirectRepository {
       errorSnackBar(t(GROUP_ERROR));
       return false;
     }
-    chatSocket().updateGroup(id);
+    (await chatSocket()).updateGroup(id);
     return true;
   }
 
@@ -470,7 +469,7 @@ export class DirectRepository {
     const data = dataMap(res);
     if (!data) return new IncomingCall({ call_id: '' });
     const callId = readText(data._id) ?? '';
-    callSocket().makeCall(callId);
+    (await callSocket()).makeCall(callId);
     return new IncomingCall({
       call_id: callId,
       room_id: readText(data.room_id),

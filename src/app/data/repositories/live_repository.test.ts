@@ -1,10 +1,9 @@
 import { createElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roomToken } from '../../../../backend/handlers/media_services';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry } from '../../../framework';
-import { LiveController } from '../../modules/live/controllers/live_controller';
 import { loadingDialog } from '../../widgets/loading_dialog';
 import { PageState } from '../enums/page_state';
 import { GiftHistory } from '../models/gift_model';
@@ -12,18 +11,31 @@ import { JoinRequest, Live, LiveInfo, LiveMessage, LiveOwner } from '../models/l
 import { Pagination } from '../models/pagination_model';
 import { SavedLive } from '../models/saved_live_model';
 import { User } from '../models/user_model';
+import { type LiveSession, LiveSessionPort } from '../ports/live_session';
+import { SharedDialogsPort } from '../ports/shared_dialogs';
 import type { PagedResult } from '../providers/api_result';
 import { fileStore } from '../services/file_store';
-import { LiveRepository, liveEffects } from './live_repository';
+import { LiveRepository } from './live_repository';
 import { snackBarMessages, startStandIn } from './stand_in_for_tests';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
 
+const dialogs = {
+  blockedFromLiveDialog: vi.fn(async () => {}),
+  capacityOfTheLiveUsersIsFullDialog: vi.fn(async () => {}),
+  contentBlockedDialog: vi.fn(async () => {}),
+  verifyCardErrorDialog: vi.fn(async () => {}),
+};
+let live: { liveId: string } & LiveSession;
+
+beforeEach(() => {
+  for (const dialog of Object.values(dialogs)) dialog.mockClear();
+  registry.provide(SharedDialogsPort, () => dialogs);
+  live = { liveId: '', liveSqlId: 0 };
+  registry.provide(LiveSessionPort, () => live);
+});
 afterEach(() => {
-  liveEffects.blockedFromLiveDialog = () => {};
-  liveEffects.capacityOfTheLiveUsersIsFullDialog = () => {};
-  liveEffects.contentBlockedDialog = () => {};
   registry.reset();
 });
 
@@ -44,14 +56,6 @@ function liveScreen(dialogs = 0): void {
 }
 
 const routes = () => appNavigator.stack.map((e) => e.name);
-
-function spyEffects() {
-  const spies = { blocked: vi.fn(), full: vi.fn(), content: vi.fn() };
-  liveEffects.blockedFromLiveDialog = spies.blocked;
-  liveEffects.capacityOfTheLiveUsersIsFullDialog = spies.full;
-  liveEffects.contentBlockedDialog = spies.content;
-  return spies;
-}
 
 describe.each<[string, (page: number) => Promise<PagedResult<unknown>>, string, unknown, Record<string, unknown>]>([
   ['fetchLives', (p) => LiveRepository.fetchLives(p), 'getLiveExplore', LiveOwner, {}],
@@ -154,7 +158,7 @@ describe('look-ups and switches', () => {
 
 describe('LiveRepository.joinLive', () => {
   it("joins the controller's live, takes its numeric id and the comments in order", async () => {
-    registry.findOrPut(LiveController).liveId = 'L9';
+    live.liveId = 'L9';
     control().once('joinLive', {
       data: {
         sql_id: 41,
@@ -171,7 +175,7 @@ describe('LiveRepository.joinLive', () => {
     });
     const result = await LiveRepository.joinLive();
     expect(onlyCall('joinLive').json).toEqual({ id: 'L9' });
-    expect(registry.find(LiveController).liveSqlId).toBe(41);
+    expect(live.liveSqlId).toBe(41);
     expect([result.status, result.mute]).toEqual([true, true]);
     expect(result.comments).toEqual([
       new LiveMessage({
@@ -196,15 +200,14 @@ describe('LiveRepository.joinLive', () => {
     ['500', { status: 500 }, null, ['This live is not available']],
     ['a 200 without "data"', {}, null, ['This live is not available']],
   ])('%s leaves the live screen once and says why', async (_what, reply, dialog, messages) => {
-    const spies = spyEffects();
     liveScreen();
     control().once('joinLive', reply);
     expect(await LiveRepository.joinLive()).toEqual({ status: false, mute: false, comments: [] });
     expect(routes()).toEqual(['/menu']);
-    expect(spies.blocked).toHaveBeenCalledTimes(dialog === 'blocked' ? 1 : 0);
-    expect(spies.full).toHaveBeenCalledTimes(dialog === 'full' ? 1 : 0);
+    expect(dialogs.blockedFromLiveDialog).toHaveBeenCalledTimes(dialog === 'blocked' ? 1 : 0);
+    expect(dialogs.capacityOfTheLiveUsersIsFullDialog).toHaveBeenCalledTimes(dialog === 'full' ? 1 : 0);
     expect(snackBarMessages()).toEqual(messages);
-    expect(registry.find(LiveController).liveSqlId).toBe(0);
+    expect(live.liveSqlId).toBe(0);
   });
 });
 
@@ -267,11 +270,10 @@ describe('LiveRepository.createLive', () => {
     ],
     [402, null, []],
   ])('%i gives a live without id', async (status, dialog, messages) => {
-    const spies = spyEffects();
     liveScreen();
     control().once('createLive', { status });
     expect(await LiveRepository.createLive('', '', 'room-4', false)).toEqual(new Live({ _id: '' }));
-    expect(spies.content).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    expect(dialogs.contentBlockedDialog).toHaveBeenCalledTimes(dialog ? 1 : 0);
     expect(snackBarMessages()).toEqual(messages);
     expect(routes()).toEqual(['/menu', '/live']);
   });

@@ -1,7 +1,6 @@
 import { appNavigator, registry, t } from '../../../framework';
 import { AppApi } from '../../core/constants/app_api';
 import { appConfig } from '../../core/constants/config';
-import { LiveController } from '../../modules/live/controllers/live_controller';
 import { loadingDialog } from '../../widgets/loading_dialog';
 import { errorSnackBar } from '../../widgets/snack_bars';
 import { PageState } from '../enums/page_state';
@@ -10,6 +9,8 @@ import { isJsonMap, type JsonMap, parseList, readIntFromText, readText, tryParse
 import { JoinRequest, Live, LiveInfo, LiveMessage, LiveOwner } from '../models/live_model';
 import { SavedLive } from '../models/saved_live_model';
 import { User } from '../models/user_model';
+import { LiveSessionPort } from '../ports/live_session';
+import { SharedDialogsPort } from '../ports/shared_dialogs';
 import { bodyMap, dataOf, failedPage, isOk, type PagedResult, pagedResult, plainList } from '../providers/api_result';
 import { blockingPost } from '../providers/blocking_write';
 import { type ApiResponse, DioClient, type JsonBody, MultipartForm } from '../providers/dio_client';
@@ -25,15 +26,7 @@ export interface JoinLiveResult {
   comments: LiveMessage[];
 }
 
-/**
- * What the live operations show above the data layer. The data layer imports no screens, so the
- * app wires the shared dialogs once at start-up.
- */
-export const liveEffects = {
-  blockedFromLiveDialog: (): void => {},
-  capacityOfTheLiveUsersIsFullDialog: (): void => {},
-  contentBlockedDialog: (): void => {},
-};
+const dialogs = () => registry.port(SharedDialogsPort);
 
 function post(url: string, body: JsonBody = {}): Promise<ApiResponse> {
   return new DioClient().post(url, { body });
@@ -109,18 +102,18 @@ export class LiveRepository {
    * says why.
    */
   static async joinLive(): Promise<JoinLiveResult> {
-    const controller = registry.findOrPut(LiveController);
-    const res = await post(AppApi.urlJoinLive, { id: controller.liveId });
+    const live = await registry.port(LiveSessionPort);
+    const res = await post(AppApi.urlJoinLive, { id: live.liveId });
     const data = dataOf(res);
     if (isOk(res) && isJsonMap(data)) {
       const sqlId = readIntFromText(data.sql_id);
-      if (sqlId !== undefined) controller.liveSqlId = sqlId;
+      if (sqlId !== undefined) live.liveSqlId = sqlId;
       const comments = Array.isArray(data.comments) ? data.comments.filter(isJsonMap).map(joinComment) : [];
       return { status: true, mute: data.mute === true, comments };
     }
     await appNavigator.back();
-    if (res.statusCode === 403) liveEffects.blockedFromLiveDialog();
-    else if (res.statusCode === 406) liveEffects.capacityOfTheLiveUsersIsFullDialog();
+    if (res.statusCode === 403) void (await dialogs()).blockedFromLiveDialog();
+    else if (res.statusCode === 406) void (await dialogs()).capacityOfTheLiveUsersIsFullDialog();
     else errorSnackBar(t('lblThisLiveIsNotAvailable'));
     return { status: false, mute: false, comments: [] };
   }
@@ -151,7 +144,7 @@ export class LiveRepository {
     }
     const live = isOk(res) ? tryParse(Live.fromJson, dataOf(res)) : undefined;
     if (live) return live;
-    if (res.statusCode === 405) liveEffects.contentBlockedDialog();
+    if (res.statusCode === 405) void (await dialogs()).contentBlockedDialog();
     else if (res.statusCode === 400) errorSnackBar(t('lblPostSendDailyLimit'));
     else if (res.statusCode === 500) errorSnackBar(t('lblAPINotRespondedInTime'));
     return new Live({ _id: '' });

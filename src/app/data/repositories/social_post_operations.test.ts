@@ -4,13 +4,15 @@ import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry, toasts } from '../../../framework';
 import { en_us } from '../../core/constants/translations/en_us';
 import { session } from '../../core/utils/globals';
-import { ManageAdditionalDataController } from '../../modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
 import { PageState } from '../enums/page_state';
 import { PostType } from '../enums/post_type';
 import { PostUploadState } from '../enums/post_upload_state';
 import { AdModel } from '../models/notification_model';
 import { hashtags } from '../models/post_model';
 import { CloseFriend, ListUser } from '../models/user_list_model';
+import { HomeFeedPort, PostComposerPort } from '../ports/post_upload';
+import { SharedDialogsPort } from '../ports/shared_dialogs';
+import { PostUploadProgressPort } from '../ports/upload_progress';
 import { fileStore } from '../services/file_store';
 import { preferences } from '../services/preferences_store';
 import {
@@ -31,7 +33,6 @@ import {
   manageFavoriteFollowing,
   savePost,
   searchUserToTag,
-  socialEffects,
   unlockPost,
   uploadPost,
 } from './social_post_operations';
@@ -289,19 +290,34 @@ describe('uploadPost', () => {
   const media = ['/tmp/pick/a.png', '/tmp/pick/b.png'];
   const cover = '/tmp/pick/cover.png';
   let reload: Mock<() => Promise<void>>;
-  let blocked: Mock<() => void>;
-  const original = { ...socialEffects };
+  let blocked: Mock<() => Promise<void>>;
+
+  /** The composer: its progress from the HTTP client, its state from the operation. */
+  class Composer {
+    progress = 0;
+    uploadState = PostUploadState.initial;
+    setUploadProgress(fraction: number) {
+      this.progress = fraction;
+    }
+    setUploadState(state: PostUploadState) {
+      this.uploadState = state;
+    }
+    refreshData() {
+      this.progress = 0;
+      this.uploadState = PostUploadState.initial;
+    }
+  }
+  let composer: Composer;
 
   beforeEach(async () => {
     for (const path of [...media, cover]) await fileStore.put(path, new Blob([`bytes of ${path}`]));
+    composer = new Composer();
+    registry.provide(PostComposerPort, () => composer);
+    registry.provide(PostUploadProgressPort, () => composer);
     reload = vi.fn(async () => {});
-    blocked = vi.fn(() => {});
-    socialEffects.reloadHomeFeed = reload;
-    socialEffects.contentBlockedDialog = blocked;
-  });
-
-  afterEach(() => {
-    Object.assign(socialEffects, original);
+    registry.provide(HomeFeedPort, () => ({ getPosts: reload }));
+    blocked = vi.fn(async () => {});
+    registry.provide(SharedDialogsPort, () => ({ ...SharedDialogsPort.fallback(), contentBlockedDialog: blocked }));
   });
 
   const upload = (type = PostType.image, giftId?: string) =>
@@ -341,7 +357,6 @@ describe('uploadPost', () => {
   ])('answered %i shows %j and ends %i', async (status, messages, state, finished) => {
     stand.backend.control.once('uploadPost', { status });
     await upload();
-    const composer = registry.find(ManageAdditionalDataController);
     expect(composer.uploadState).toBe(state);
     // The whole body went out; a finished upload empties the composer, progress included.
     expect(composer.progress).toBe(finished ? 0 : 1);
@@ -352,15 +367,40 @@ describe('uploadPost', () => {
 
   it('with the server down tells the connection and marks an error', async () => {
     await withServerDown(() => upload());
-    expect(registry.find(ManageAdditionalDataController).uploadState).toBe(PostUploadState.error);
+    expect(composer.uploadState).toBe(PostUploadState.error);
     expect(snackBarMessages()).toEqual([en_us.lblNoInternetConnection]);
   });
 
   it('a media file that cannot be read marks an error and sends nothing', async () => {
     await fileStore.delete(media[1]!);
     await upload();
-    expect(registry.find(ManageAdditionalDataController).uploadState).toBe(PostUploadState.error);
+    expect(composer.uploadState).toBe(PostUploadState.error);
     expect(stand.backend.control.callsTo('uploadPost')).toEqual([]);
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe("against the stand-in's own answers", () => {
+  it('reads the seeded home feed, likes, saves and unlocks by id', async () => {
+    const feed = await fetchHomePosts(1);
+    expect(feed.state).toBe(PageState.loaded);
+    expect(feed.list.map((p) => p.id)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(feed.list.find((p) => p.id === '6')).toMatchObject({ unlocked: '0', giftData: { id: 2 } });
+    expect(await likePost('1')).toEqual({ action: '1', count: '3' });
+    expect(await likePost('1')).toEqual({ action: '2', count: '2' });
+    expect([await savePost('1'), await savePost('1')]).toEqual(['1', '2']);
+    // sara's diamonds do not reach the crown that opens the premium post.
+    expect(await unlockPost('6')).toBe('2');
+    expect(await unlockPost('999')).toBe('0');
+  });
+
+  it('pages the user grids and opens one post by id', async () => {
+    const grid = await fetchUserPosts(1, testUsers.kian.id);
+    expect(grid.list.map((p) => p.id)).toEqual(['1', '2', '6']);
+    expect(grid.page).toMatchObject({ currentPage: 1, lastPage: 1, total: 3 });
+    expect((await fetchTaggedPosts(1, sara.id)).list.map((p) => p.id)).toEqual(['2']);
+    const detail = await getPostDetail('3');
+    expect([detail.state, detail.post.caption]).toEqual([true, 'رقص باران']);
+    expect((await getPostDetail('999')).state).toBe(false);
   });
 });

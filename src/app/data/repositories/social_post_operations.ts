@@ -8,6 +8,8 @@ import { isJsonMap, readText, tryParse } from '../models/json_read';
 import { AdModel } from '../models/notification_model';
 import { hashtags } from '../models/post_model';
 import { CloseFriend, ListUser } from '../models/user_list_model';
+import { HomeFeedPort, PostComposerPort } from '../ports/post_upload';
+import { SharedDialogsPort } from '../ports/shared_dialogs';
 import { dataOf, isOk, type PagedResult, pagedResult } from '../providers/api_result';
 import { blockingPost } from '../providers/blocking_write';
 import { getFinalDeviceId } from '../providers/device_identity';
@@ -19,17 +21,6 @@ import { StorageService } from '../services/storage_service';
 
 /** An id as the screens hold it; it is sent as text. */
 export type Id = string | number;
-
-/**
- * What the post and story operations drive above the data layer. The data layer imports no feature
- * screens, so the app wires these once at start-up (the home feed's reload, the shared dialog).
- */
-export const socialEffects = {
-  /** Reloads page 1 of the home feed. */
-  reloadHomeFeed: async (): Promise<void> => {},
-  /** The shared dialog telling that the content was blocked. */
-  contentBlockedDialog: (): void => {},
-};
 
 function post(url: string, body?: Record<string, unknown>): Promise<ApiResponse> {
   return new DioClient().post(url, body === undefined ? {} : { body });
@@ -170,29 +161,6 @@ export async function editPost(
 
 // ---- the post upload --------------------------------------------------------------------
 
-interface Composer {
-  uploadState: PostUploadState;
-  progress: number;
-  refreshData?: () => void;
-}
-
-async function composer(): Promise<Composer> {
-  const { ManageAdditionalDataController } = await import(
-    '../../modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller'
-  );
-  return registry.findOrPut(ManageAdditionalDataController) as Composer;
-}
-
-/** Empties the composer; its upload state goes back to initial. */
-function emptyComposer(c: Composer): void {
-  if (c.refreshData) {
-    c.refreshData();
-  } else {
-    c.progress = 0;
-    c.uploadState = PostUploadState.initial;
-  }
-}
-
 /** The files at the paths, each named by its full path; undefined when one cannot be read. */
 async function readFiles(paths: readonly string[]): Promise<BlobFile[] | undefined> {
   const files: BlobFile[] = [];
@@ -228,7 +196,7 @@ export async function uploadPost(
   const covers = postType === PostType.music ? await readFiles(coverPaths) : [];
   if (!media || !covers) {
     // A file that went away cannot be sent: the upload bar offers a retry or a dismissal.
-    (await composer()).uploadState = PostUploadState.error;
+    (await registry.port(PostComposerPort)).setUploadState(PostUploadState.error);
     return;
   }
   const device = await getFinalDeviceId();
@@ -244,19 +212,19 @@ export async function uploadPost(
     thumbnail: covers,
   });
   const res = await new DioClient().post(AppApi.urlUploadPost, { body, uploadingPost: true });
-  const c = await composer();
+  const composer = await registry.port(PostComposerPort);
   const status = res.statusCode;
   if (status === 200 || status === 400 || status === 405) {
     if (status === 400) errorSnackBar(t('lblPostSendDailyLimit'));
-    emptyComposer(c);
-    c.uploadState = PostUploadState.done;
-    const reload = socialEffects.reloadHomeFeed();
-    if (status === 405) socialEffects.contentBlockedDialog();
+    composer.refreshData();
+    composer.setUploadState(PostUploadState.done);
+    const reload = (await registry.port(HomeFeedPort)).getPosts();
+    if (status === 405) void (await registry.port(SharedDialogsPort)).contentBlockedDialog();
     await reload;
     return;
   }
   // Otherwise the answer's own message says what went wrong (after a transport failure, the connection).
   const message = status !== undefined && SERVER_DOWN.has(status) ? t('lblPostSendFailed') : res.statusMessage;
   errorSnackBar(message || t('lblSomethingWentWrong'));
-  c.uploadState = PostUploadState.error;
+  composer.setUploadState(PostUploadState.error);
 }

@@ -4,14 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
-import { appNavigator } from '../../../framework';
+import { appNavigator, registry } from '../../../framework';
 import { en_us } from '../../core/constants/translations/en_us';
 import { session } from '../../core/utils/globals';
 import { PageState } from '../enums/page_state';
 import { Highlight, StoriesItem, storyRingColors } from '../models/story_model';
 import { ListUser } from '../models/user_list_model';
+import { SharedDialogsPort } from '../ports/shared_dialogs';
 import { fileStore, folders } from '../services/file_store';
-import { socialEffects } from './social_post_operations';
 import {
   addHighlightItem,
   confirmSensitiveStory,
@@ -238,18 +238,17 @@ describe('registerViewStory', () => {
 describe('uploadStory', () => {
   const main = '/tmp/story/main.png';
   const extra = '/tmp/story/extra.webm';
-  let blocked: Mock<() => void>;
-  const original = { ...socialEffects };
+  let blocked: Mock<() => Promise<void>>;
 
   beforeEach(async () => {
     await fileStore.put(main, new Blob(['main-bytes']));
     await fileStore.put(extra, new Blob(['extra-bytes']));
-    blocked = vi.fn(() => {});
-    socialEffects.contentBlockedDialog = blocked;
+    blocked = vi.fn(async () => {});
+    registry.provide(SharedDialogsPort, () => ({ ...SharedDialogsPort.fallback(), contentBlockedDialog: blocked }));
   });
 
   afterEach(() => {
-    Object.assign(socialEffects, original);
+    registry.reset();
   });
 
   const upload = (additional: string) =>
@@ -380,5 +379,24 @@ describe('urlToFile', () => {
       await new Promise((resolve) => server.close(resolve));
     }
     expect(seen.map((h) => h.authorization)).toEqual([undefined, `Bearer ${testUsers.sara.token}`]);
+  });
+});
+
+describe("against the stand-in's own answers", () => {
+  it('colours the seeded strip: close friends green, the others purple until seen', async () => {
+    const strip = await fetchHomeStories();
+    expect(strip.storyList.map((g) => [g.username, g.color])).toEqual([
+      ['omid', storyRingColors.unseenCloseFriends],
+      ['leila', storyRingColors.unseenPublic],
+      ['kian_bakery', storyRingColors.unseenPublic],
+    ]);
+    expect(strip.userStoryList.map((s) => s.user_id)).toEqual([String(testUsers.sara.id)]);
+  });
+
+  it('reads the highlights and their stories as records', async () => {
+    const highlights = await getHighlights(testUsers.sara.id);
+    expect(highlights.list.map((h) => [h instanceof Highlight, h.name])).toEqual([[true, 'Travel']]);
+    const items = await getHighlightItems(highlights.list[0]?.id ?? 0);
+    expect(items.list.map((s) => [typeof s.id, s.isHighlightItem])).toEqual([['number', true]]);
   });
 });

@@ -1,4 +1,4 @@
-import { t } from '../../../framework';
+import { registry, t } from '../../../framework';
 import { AppApi } from '../../core/constants/app_api';
 import { session } from '../../core/utils/globals';
 import { successSnackBar } from '../../widgets/snack_bars';
@@ -6,6 +6,7 @@ import { PageState } from '../enums/page_state';
 import { isJsonMap, parseList, readText, tryParse } from '../models/json_read';
 import { getColor, Highlight, StoriesItem, UserStory } from '../models/story_model';
 import { ListUser } from '../models/user_list_model';
+import { SharedDialogsPort } from '../ports/shared_dialogs';
 import {
   bodyMap,
   dataOf,
@@ -27,7 +28,7 @@ import {
   MultipartForm,
 } from '../providers/dio_client';
 import { fileStore, folders } from '../services/file_store';
-import { type Id, socialEffects } from './social_post_operations';
+import type { Id } from './social_post_operations';
 
 // Stories, their viewers and archive, and the highlights of a profile.
 
@@ -123,7 +124,7 @@ export async function uploadStory(
   // The form reads its files before anything is sent.
   const res = await new DioClient().post(AppApi.urlUploadStory, { body });
   if (isOk(res)) return true;
-  if (res.statusCode === 405) socialEffects.contentBlockedDialog();
+  if (res.statusCode === 405) void (await registry.port(SharedDialogsPort)).contentBlockedDialog();
   return false;
 }
 

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry, snackbars, toasts } from '../../../framework';
-import { ReportBugController } from '../../modules/social/setting/help/report_bug/controllers/report_bug_controller';
 import { PageState } from '../enums/page_state';
 import { Report, ReportedBug, SystemAlert, Tutorials } from '../models/notification_model';
 import { SupportTicket } from '../models/ticket';
+import { BugReportUploadProgressPort } from '../ports/upload_progress';
 import { fileStore } from '../services/file_store';
 import { SocialRepository } from './social_repository';
 import {
@@ -134,7 +134,12 @@ describe('sendTicket', () => {
 
 describe('reportBug', () => {
   const path = '/tmp/screen-record.webm';
+  const progress: number[] = [];
 
+  beforeEach(() => {
+    progress.length = 0;
+    registry.provide(BugReportUploadProgressPort, () => ({ setUploadProgress: (f) => progress.push(f) }));
+  });
   afterEach(() => {
     vi.restoreAllMocks();
     registry.reset();
@@ -149,7 +154,7 @@ describe('reportBug', () => {
     stand.backend.control.once('report-bug', { status });
     expect(await reportBug('it crashed', path, 'Crash')).toBe(result);
     // Node reports send progress too, so the whole body shows as sent.
-    expect(registry.find(ReportBugController).uploadProgress).toBe(1);
+    expect(progress.at(-1)).toBe(1);
     const call = onlyCall('report-bug');
     expect(call.fields).toEqual({ title: 'Crash', description: 'it crashed' });
     expect(call.files.map((f) => [f.field, f.filename, f.data.toString()])).toEqual([['file', path, 'video-bytes']]);

@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { registry } from '../../../framework';
-import { ManageAdditionalDataController } from '../../modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
-import { TicketController } from '../../modules/social/setting/help/contact_support/controllers/ticket_controller';
 import { Ticket, TicketMessage } from '../models/contact_support_ticket_model';
 import { Pagination } from '../models/pagination_model';
+import { type TicketLists, TicketListsPort } from '../ports/ticket_lists';
+import {
+  BugReportUploadProgressPort,
+  PostUploadProgressPort,
+  VerificationUploadProgressPort,
+} from '../ports/upload_progress';
 import { fileStore } from '../services/file_store';
 import { startStandIn, withServerDown } from './stand_in_for_tests';
 import { TicketRepository } from './ticket_repository';
@@ -14,7 +18,13 @@ const stand = startStandIn();
 const control = () => stand.backend.control;
 const pagination = { total: 3, lastPage: 2, perPage: 2, currentPage: 1, from: 1, to: 2 };
 
-afterEach(() => registry.reset());
+let lists: TicketLists;
+
+beforeEach(() => {
+  registry.reset();
+  lists = TicketListsPort.fallback();
+  registry.provide(TicketListsPort, () => lists);
+});
 
 function onlyCall(path: string) {
   const calls = control().callsTo(path);
@@ -32,8 +42,8 @@ describe.each([
       { id: 4, title: 'Login', status: 'answered', unit: 'tech' },
       { id: '5', title: 'Pay', status: null },
     ],
-    list: (c: TicketController) => c.tickets,
-    cursor: (c: TicketController) => c.ticketPagination,
+    list: (c: TicketLists) => c.tickets,
+    cursor: (c: TicketLists) => c.ticketPagination,
     expected: [new Ticket({ id: 4, title: 'Login', status: 'answered' }), new Ticket({ id: 5, title: 'Pay' })],
   },
   {
@@ -45,40 +55,37 @@ describe.each([
       { id: 1, message: 'hello', attachment: 'https://x/a.png', sender: 1, created_at: 'now' },
       { id: 2, message: 'answer', sender: '2' },
     ],
-    list: (c: TicketController) => c.messages,
-    cursor: (c: TicketController) => c.messagePagination,
+    list: (c: TicketLists) => c.messages,
+    cursor: (c: TicketLists) => c.messagePagination,
     expected: [
       new TicketMessage({ message: 'hello', attachment: 'https://x/a.png', sender: 1 }),
       new TicketMessage({ message: 'answer', sender: 2 }),
     ],
   },
 ])('TicketRepository.$name', ({ path, run, body, rows, list, cursor, expected }) => {
-  it('without a page posts the least body, and appends to the shared controller', async () => {
-    const controller = registry.findOrPut(TicketController);
+  it('without a page posts the least body, and appends to the ticket lists', async () => {
     control().on(path, { data: rows, pagination });
     await run();
     expect(onlyCall(path).json).toEqual(body());
-    expect(list(controller)).toEqual(expected);
-    expect(cursor(controller)).toEqual(new Pagination(pagination));
+    expect(list(lists)).toEqual(expected);
+    expect(cursor(lists)).toEqual(new Pagination(pagination));
     await run(2);
     expect(control().callsTo(path)[1]!.json).toEqual(body(2));
-    expect(list(controller)).toHaveLength(4);
+    expect(list(lists)).toHaveLength(4);
   });
 
   it.each<[string, ReplyLike]>([
     ['500', { status: 500, body: { data: rows, pagination } }],
     ['a 200 that is not JSON', { body: '<html>' }],
   ])('%s leaves the lists and cursor as they were', async (_what, reply) => {
-    const controller = registry.findOrPut(TicketController);
     control().once(path, reply);
     await run(2);
-    expect([list(controller), cursor(controller)]).toEqual([[], new Pagination()]);
+    expect([list(lists), cursor(lists)]).toEqual([[], new Pagination()]);
   });
 
   it('swallows a transport failure', async () => {
-    const controller = registry.findOrPut(TicketController);
     await expect(withServerDown(() => run(1))).resolves.toBeUndefined();
-    expect(list(controller)).toEqual([]);
+    expect(list(lists)).toEqual([]);
   });
 });
 
@@ -115,10 +122,17 @@ describe('the ticket uploads', () => {
       const without = control().callsTo(path)[1]!;
       expect([without.fields, without.files]).toEqual([{ ...fields, file: '' }, []]);
 
+      const sinks = [PostUploadProgressPort, VerificationUploadProgressPort, BugReportUploadProgressPort].map(
+        (port) => {
+          const provider = vi.fn(port.fallback);
+          registry.provide(port, provider);
+          return provider;
+        },
+      );
       control().once(path, { status: 422 });
       expect(await send(null)).toBe(false);
-      // No ticket screen shows progress, so the post composer's is left alone.
-      expect(registry.isRegistered(ManageAdditionalDataController)).toBe(false);
+      // No ticket screen shows progress, so no progress goes anywhere.
+      for (const provider of sinks) expect(provider).not.toHaveBeenCalled();
     },
   );
 });

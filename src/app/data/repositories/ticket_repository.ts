@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
 import { registry } from '../../../framework';
 import { AppApi } from '../../core/constants/app_api';
-import { TicketController } from '../../modules/social/setting/help/contact_support/controllers/ticket_controller';
 import { Ticket, TicketMessage } from '../models/contact_support_ticket_model';
 import { parseList, parseOr } from '../models/json_read';
 import { Pagination } from '../models/pagination_model';
+import { type TicketLists, TicketListsPort } from '../ports/ticket_lists';
 import { bodyMap, dataOf, isOk } from '../providers/api_result';
 import { type ApiResponse, DioClient, type FileRef, type JsonBody, MultipartForm } from '../providers/dio_client';
 
@@ -16,25 +16,32 @@ function attachment(filePath: string | null | undefined): FileRef | null {
   return { path: filePath, filename: filePath.slice(filePath.lastIndexOf('/') + 1) };
 }
 
-async function fetchInto(url: string, body: JsonBody | undefined, write: (res: ApiResponse) => void): Promise<void> {
+async function fetchInto(
+  url: string,
+  body: JsonBody | undefined,
+  write: (lists: TicketLists, res: ApiResponse) => void,
+): Promise<void> {
+  let res: ApiResponse;
   try {
-    const res = await new DioClient().post(url, body === undefined ? {} : { body });
-    if (isOk(res)) runInAction(() => write(res));
+    res = await new DioClient().post(url, body === undefined ? {} : { body });
   } catch {
     // The lists stay as they were, whatever went wrong.
+    return;
   }
+  if (!isOk(res)) return;
+  const lists = await registry.port(TicketListsPort);
+  runInAction(() => write(lists, res));
 }
 
 /**
- * The support-ticket requests. Its fetches write straight into the shared ticket controller and
- * never fail; its uploads tell whether the server took them.
+ * The support-ticket requests. Its fetches write straight into the ticket lists and never fail;
+ * its uploads tell whether the server took them.
  */
 export class TicketRepository {
   async getTicketList({ page }: Page = {}): Promise<void> {
-    await fetchInto(AppApi.getTicketsAPI, page === undefined ? undefined : { page }, (res) => {
-      const controller = registry.findOrPut(TicketController);
-      controller.ticketPagination = parseOr(Pagination.fromJson, bodyMap(res)?.pagination, new Pagination());
-      controller.tickets.push(...parseList(Ticket.fromJson, dataOf(res)));
+    await fetchInto(AppApi.getTicketsAPI, page === undefined ? undefined : { page }, (lists, res) => {
+      lists.ticketPagination = parseOr(Pagination.fromJson, bodyMap(res)?.pagination, new Pagination());
+      lists.tickets.push(...parseList(Ticket.fromJson, dataOf(res)));
     });
   }
 
@@ -42,10 +49,9 @@ export class TicketRepository {
     await fetchInto(
       AppApi.getTicketMessagesAPI,
       page === undefined ? { id: ticketId } : { id: ticketId, page },
-      (res) => {
-        const controller = registry.findOrPut(TicketController);
-        controller.messagePagination = parseOr(Pagination.fromJson, bodyMap(res)?.pagination, new Pagination());
-        controller.messages.push(...parseList(TicketMessage.fromJson, dataOf(res)));
+      (lists, res) => {
+        lists.messagePagination = parseOr(Pagination.fromJson, bodyMap(res)?.pagination, new Pagination());
+        lists.messages.push(...parseList(TicketMessage.fromJson, dataOf(res)));
       },
     );
   }

@@ -1,11 +1,9 @@
 import { createElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '../../../framework';
 import { session } from '../../core/utils/globals';
-import { DiamondInfoController } from '../../modules/social/wallet/diamond_info/controllers/diamond_info_controller';
-import { WalletInfoController } from '../../modules/social/wallet/wallet_info/controllers/wallet_info_controller';
 import { loadingDialog } from '../../widgets/loading_dialog';
 import { PageState } from '../enums/page_state';
 import { Gift, GiftTransaction } from '../models/gift_model';
@@ -19,10 +17,12 @@ import {
   WalletInfo,
   WWithdraw,
 } from '../models/wallet_model';
+import { SharedDialogsPort } from '../ports/shared_dialogs';
+import { VerificationUploadProgressPort } from '../ports/upload_progress';
 import type { PagedResult } from '../providers/api_result';
 import { fileStore } from '../services/file_store';
 import { snackBarMessages, startStandIn, withServerDown } from './stand_in_for_tests';
-import { formatTomanAmount, WalletRepository, walletEffects } from './wallet_repository';
+import { formatTomanAmount, WalletRepository } from './wallet_repository';
 
 const stand = startStandIn();
 const backend = {
@@ -73,38 +73,16 @@ describe('WalletRepository.getReferralInfo', () => {
   });
 });
 
-describe('the controllers the payment return refreshes', () => {
-  it('DiamondInfoController keeps the balance text and the state of the last load', async () => {
-    const controller = new DiamondInfoController();
-    backend.control.once('get-diamond-balance', { data: 77 });
-    await controller.getDiamondBalance();
-    expect([controller.diamondBalance, controller.pageState]).toEqual(['77', PageState.loaded]);
-    backend.control.once('get-diamond-balance', { status: 404 });
-    await controller.getDiamondBalance();
-    expect([controller.diamondBalance, controller.pageState]).toEqual(['0', PageState.error]);
-  });
-
-  it('WalletInfoController replaces both records and drops a card lookup', async () => {
-    const controller = new WalletInfoController();
-    controller.cardLookedUp = true;
-    backend.control.once('getReferralInfo', { data: { refferal_code: 'SARA1' } });
-    await controller.getReferralInfo();
-    expect(controller.walletInfo.refferal_code).toBe('SARA1');
-    expect(controller.shownWalletInfo).toBe(controller.walletInfo);
-    expect(controller.cardLookedUp).toBe(false);
-    expect(controller.pageState).toBe(PageState.loaded);
-    backend.control.once('getReferralInfo', { status: 500 });
-    await controller.getReferralInfo();
-    expect(controller.walletInfo.refferal_code).toBeUndefined();
-    expect(controller.pageState).toBe(PageState.error);
-  });
-});
-
 const pagination = { total: 2, lastPage: 4, perPage: 10, currentPage: 1, from: 1, to: 2 };
 const rows = [{ id: 5 }, { id: 6 }];
 
+const dialogs = { ...SharedDialogsPort.fallback(), verifyCardErrorDialog: vi.fn(async () => {}) };
+
+beforeEach(() => {
+  dialogs.verifyCardErrorDialog.mockClear();
+  registry.provide(SharedDialogsPort, () => dialogs);
+});
 afterEach(() => {
-  walletEffects.verifyCardErrorDialog = () => {};
   registry.reset();
 });
 
@@ -236,11 +214,9 @@ describe('WalletRepository.verifyCardNumber', () => {
     ['400 opens the card-error dialog', { status: 400 }, true, []],
     ['500 shows the general error', { status: 500 }, false, ['An error occurred Please try again']],
   ])('%s and gives null', async (_what, reply, dialog, messages) => {
-    const shown = vi.fn();
-    walletEffects.verifyCardErrorDialog = shown;
     backend.control.once('verifyCardNumber', reply);
     expect(await WalletRepository.verifyCardNumber('1')).toBeNull();
-    expect(shown).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    expect(dialogs.verifyCardErrorDialog).toHaveBeenCalledTimes(dialog ? 1 : 0);
     expect(snackBarMessages()).toEqual(messages);
   });
 });
@@ -421,6 +397,11 @@ describe('WalletRepository.requestPayment', () => {
 
 describe('WalletRepository.updateVerificationPhoto', () => {
   const path = '/tmp/verify/clip.webm';
+  const progress: number[] = [];
+  beforeEach(() => {
+    progress.length = 0;
+    registry.provide(VerificationUploadProgressPort, () => ({ setUploadProgress: (f) => progress.push(f) }));
+  });
 
   it.each([
     [200, true, []],
@@ -433,7 +414,7 @@ describe('WalletRepository.updateVerificationPhoto', () => {
     const call = onlyCall('updateVerificationPhoto');
     expect(call.files.map((f) => [f.field, f.filename, f.data.toString()])).toEqual([['image', path, 'video-bytes']]);
     expect(call.userId).toBe(testUsers.sara.id);
-    expect(registry.find(WalletInfoController).uploadProgress).toBe(1);
+    expect(progress.at(-1)).toBe(1);
     expect(snackBarMessages()).toEqual(messages);
   });
 

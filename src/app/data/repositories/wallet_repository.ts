@@ -1,4 +1,4 @@
-import { appNavigator, type TranslationKey, t } from '../../../framework';
+import { appNavigator, registry, type TranslationKey, t } from '../../../framework';
 import { AppApi } from '../../core/constants/app_api';
 import { errorSnackBar, successSnackBar } from '../../widgets/snack_bars';
 import { PageState } from '../enums/page_state';
@@ -14,6 +14,7 @@ import {
   WalletInfo,
   WWithdraw,
 } from '../models/wallet_model';
+import { SharedDialogsPort } from '../ports/shared_dialogs';
 import { dataOf, failedPage, isOk, type PagedResult, pagedResult, pageOf } from '../providers/api_result';
 import { getFinalDeviceId } from '../providers/device_identity';
 import { type ApiResponse, DioClient, type JsonBody, MultipartForm } from '../providers/dio_client';
@@ -43,15 +44,6 @@ export interface RankCommissionResult {
 /** The prices shown while the server's are unknown. */
 export const DEFAULT_DIAMOND_BUY_PRICE = 500;
 export const DEFAULT_DIAMOND_SELL_PRICE = 400;
-
-/**
- * What the wallet operations show above the data layer. The data layer imports no screens, so the
- * app wires the shared dialog once at start-up.
- */
-export const walletEffects = {
-  /** The shared dialog telling that the bank card cannot be verified. */
-  verifyCardErrorDialog: (): void => {},
-};
 
 function post(url: string, body: JsonBody = {}): Promise<ApiResponse> {
   return new DioClient().post(url, { body });
@@ -183,7 +175,7 @@ export class WalletRepository {
     const res = await post(AppApi.urlVerifyCardNumber, { card: cardNumber });
     const card = isOk(res) ? tryParse(BankCard.fromJson, dataOf(res)) : undefined;
     if (card) return card;
-    if (res.statusCode === 400) walletEffects.verifyCardErrorDialog();
+    if (res.statusCode === 400) void (await registry.port(SharedDialogsPort)).verifyCardErrorDialog();
     else errorSnackBar(t('lblAnErrorOccurredPleaseTryAgain'));
     return null;
   }

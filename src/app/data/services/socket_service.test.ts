@@ -3,11 +3,8 @@ import { testSeed, testUsers } from '../../../../backend/seeds/test_seed';
 import { type Backend, startBackend } from '../../../../backend/server';
 import { registry } from '../../../framework/registry';
 import { session } from '../../core/utils/globals';
-import { CallSocketHandler } from '../../modules/direct/calls/controllers/socket_handler';
-import { ChatSocketHandler } from '../../modules/direct/chat/controllers/socket_handler';
-import { LiveSocketHandler } from '../../modules/live/controllers/socket_handler';
-import { RoomSocketHandler } from '../../modules/room/controllers/socket_handler';
-import { disposeSocket, existingSocket } from './socket_connection';
+import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '../ports/realtime';
+import { disposeSocket, emitOnSocket, existingSocket } from './socket_connection';
 import { connectionState, SOCKET_ROUTES, SocketService } from './socket_service';
 
 const { sara, reza } = testUsers;
@@ -25,6 +22,7 @@ afterAll(async () => {
 beforeEach(() => {
   backend.control.reset();
   registry.reset();
+  handlers = provideHandlers();
   session.setSession(String(sara.id), sara.token);
   session.set('socketId', '');
 });
@@ -51,35 +49,36 @@ function emitted(userId: number, event: string): unknown[][] {
 
 const connected = () => until(() => existingSocket()?.connected === true, 'the connection');
 
-const handlerClasses = {
-  chat: ChatSocketHandler,
-  call: CallSocketHandler,
-  live: LiveSocketHandler,
-  room: RoomSocketHandler,
-} as const;
+type Spy = ReturnType<typeof vi.fn<(data: unknown) => Promise<void>>>;
+type FakeHandlers = Record<'chat' | 'call' | 'live' | 'room', Record<string, Spy>>;
 
-/** Spies on every operation of the handlers registered now. */
-function spyOnHandlers(): Map<string, ReturnType<typeof vi.fn>> {
-  const spies = new Map<string, ReturnType<typeof vi.fn>>();
-  for (const [, key, operation] of SOCKET_ROUTES) {
-    const name = `${key}.${operation}`;
-    if (spies.has(name)) continue;
-    const cls: new () => object = handlerClasses[key];
-    const handler = registry.find(cls) as unknown as Record<string, () => Promise<void>>;
-    spies.set(name, vi.spyOn(handler, operation).mockResolvedValue(undefined) as never);
-  }
-  return spies;
+/** Handlers whose every operation is a spy, provided under the realtime ports. */
+function provideHandlers(): FakeHandlers {
+  const fake: FakeHandlers = { chat: {}, call: {}, live: {}, room: {} };
+  for (const [, key, operation] of SOCKET_ROUTES) fake[key][operation] ??= vi.fn(async () => {});
+  registry.provide(ChatRealtimePort, () => fake.chat as never);
+  registry.provide(CallRealtimePort, () => fake.call as never);
+  registry.provide(LiveRealtimePort, () => fake.live as never);
+  registry.provide(RoomRealtimePort, () => fake.room as never);
+  return fake;
 }
 
-async function sendEveryEvent(to: number): Promise<void> {
+let handlers: FakeHandlers;
+
+async function sendEveryEvent(to: number, fake = handlers): Promise<void> {
   SOCKET_ROUTES.forEach(([event], i) => {
     backend.control.emitTo(to, event, { n: i });
   });
   // A marker sent last: once it arrived, every earlier event has too.
-  const marker = vi.spyOn(registry.find(RoomSocketHandler), 'onGetRoomMessage');
+  const marker = fake.room.onGetRoomMessage!;
   const before = marker.mock.calls.length;
   backend.control.emitTo(to, 'get-room-message', { marker: true });
   await until(() => marker.mock.calls.length > before, 'the marker event');
+}
+
+/** The payloads an operation received, markers left out. */
+function received(fake: FakeHandlers, key: keyof FakeHandlers, operation: string): unknown[] {
+  return fake[key][operation]!.mock.calls.map((c) => c[0]).filter((d) => !(d as { marker?: boolean }).marker);
 }
 
 describe('initializeSocketService', () => {
@@ -89,12 +88,11 @@ describe('initializeSocketService', () => {
     new SocketService().initializeSocketService();
     service.initializeSocketService();
     await connected();
-    const spies = spyOnHandlers();
     await sendEveryEvent(sara.id);
 
     expect(SOCKET_ROUTES).toHaveLength(34);
     SOCKET_ROUTES.forEach(([event, key, operation], i) => {
-      const calls = spies.get(`${key}.${operation}`)!.mock.calls.map((c) => c[0]);
+      const calls = received(handlers, key, operation);
       expect(calls, event).toContainEqual({ n: i });
       expect(
         calls.filter((c) => (c as { n?: number }).n === i),
@@ -102,8 +100,8 @@ describe('initializeSocketService', () => {
       ).toHaveLength(1);
     });
     // Two events share one operation; no other operation hears more than its own.
-    expect(spies.get('chat.groupUpdated')!.mock.calls).toHaveLength(2);
-    expect(spies.get('chat.getMessage')!.mock.calls).toHaveLength(1);
+    expect(received(handlers, 'chat', 'groupUpdated')).toHaveLength(2);
+    expect(received(handlers, 'chat', 'getMessage')).toHaveLength(1);
     expect(emitted(sara.id, 'joinSocket')).toEqual([[String(sara.id)]]);
     expect(session.socketId).toBe(existingSocket()!.id);
   });
@@ -111,7 +109,7 @@ describe('initializeSocketService', () => {
   it('passes on only JSON objects', async () => {
     new SocketService().initializeSocketService();
     await connected();
-    const getMessage = vi.spyOn(registry.find(ChatSocketHandler), 'getMessage');
+    const getMessage = handlers.chat.getMessage!;
     for (const bad of ['text', 7, null, ['a']]) backend.control.emitTo(sara.id, 'getMessage', bad);
     backend.control.emitTo(sara.id, 'getMessage', { conversationId: 'c1' });
     await until(() => getMessage.mock.calls.length > 0, 'the object event');
@@ -122,11 +120,11 @@ describe('initializeSocketService', () => {
   it('binds the events to the handlers of the latest wiring after the registry was emptied', async () => {
     new SocketService().initializeSocketService();
     await connected();
-    const old = vi.spyOn(registry.find(CallSocketHandler), 'newCall');
+    const old = handlers.call.newCall!;
     registry.reset();
+    const fresh = provideHandlers();
     new SocketService().initializeSocketService();
-    const fresh = registry.find(CallSocketHandler);
-    const now = vi.spyOn(fresh, 'newCall');
+    const now = fresh.call.newCall!;
     backend.control.emitTo(sara.id, 'new-call', { call_id: 'k1' });
     await until(() => now.mock.calls.length > 0, 'the new handler');
     expect(old).not.toHaveBeenCalled();
@@ -137,9 +135,38 @@ describe('initializeSocketService', () => {
     new SocketService().initializeSocketService();
     await connected();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(registry.find(LiveSocketHandler), 'onLiveDeleted').mockRejectedValue(new Error('boom'));
+    handlers.live.onLiveDeleted!.mockRejectedValue(new Error('boom'));
     backend.control.emitTo(sara.id, 'live-deleted', { liveId: 'l1' });
     await until(() => errors.mock.calls.length > 0, 'the reported failure');
+  });
+
+  it('finds the handlers once per wiring, and holds events for one still loading, in their order', async () => {
+    const chat = { getMessage: vi.fn(async (_data: unknown) => {}) };
+    let load!: () => void;
+    const loaded = new Promise<void>((resolve) => {
+      load = resolve;
+    });
+    const provider = vi.fn(async () => {
+      await loaded;
+      return chat as never;
+    });
+    registry.provide(ChatRealtimePort, provider);
+    new SocketService().initializeSocketService();
+    await connected();
+    let arrived = 0;
+    existingSocket()!.on('getMessage', () => arrived++);
+    for (const n of [1, 2, 3]) backend.control.emitTo(sara.id, 'getMessage', { n });
+    await until(() => arrived === 3, 'the events on the connection');
+    expect(chat.getMessage).not.toHaveBeenCalled();
+    load();
+    await until(() => chat.getMessage.mock.calls.length === 3, 'the held events');
+    expect(chat.getMessage.mock.calls.map((c) => c[0])).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    expect(provider).toHaveBeenCalledOnce();
+  });
+
+  it('refuses to wire without the handlers when nobody provided them', () => {
+    registry.reset();
+    expect(() => new SocketService().initializeSocketService()).toThrow(/port ChatRealtime is not provided/);
   });
 });
 
@@ -183,16 +210,16 @@ describe('the connection', () => {
     await until(() => backend.control.socketsOf(sara.id) === 0, "sara's connection to close");
     await until(() => session.socketId !== firstId && session.socketId !== '', 'the new id');
 
-    const spies = spyOnHandlers();
+    for (const ops of Object.values(handlers)) for (const spy of Object.values(ops)) spy.mockClear();
     await sendEveryEvent(reza.id);
     SOCKET_ROUTES.forEach(([event, key, operation], i) => {
-      const calls = spies.get(`${key}.${operation}`)!.mock.calls;
+      const calls = received(handlers, key, operation);
       expect(
-        calls.filter((c) => (c[0] as { n?: number }).n === i),
+        calls.filter((c) => (c as { n?: number }).n === i),
         event,
       ).toHaveLength(1);
     });
-    expect(spies.get('chat.groupUpdated')!.mock.calls).toHaveLength(2);
+    expect(received(handlers, 'chat', 'groupUpdated')).toHaveLength(2);
   });
 
   it('does not send what was held for the previous account under the next one', async () => {
@@ -219,7 +246,7 @@ describe('the connection', () => {
   });
 
   it('joins once when the connection was opened by an early emit before the wiring', async () => {
-    new ChatSocketHandler().updateGroup('g1');
+    emitOnSocket('update-group', { groupId: 'g1' });
     await connected();
     new SocketService().initializeSocketService();
     new SocketService().initializeSocketService();
@@ -241,79 +268,5 @@ describe('the connection', () => {
     // The client is connected before its first emit has reached the server.
     await backend.control.waitForEvent(sara.id, 'joinSocket');
     expect(emitted(sara.id, 'joinSocket')).toEqual([[String(sara.id)]]);
-  });
-});
-
-describe('outbound events', () => {
-  const keysOf = (args: unknown[]) => Object.keys(args[0] as object);
-
-  it.each([
-    [
-      'sendMessage',
-      (h: ChatSocketHandler) =>
-        h.sendMessage({
-          conversationId: 'c1',
-          message: 'hi',
-          createdAt: '1767254400000',
-          customId: 'x'.repeat(20),
-          extra: '',
-          messageId: 'm1',
-          meta: '{}',
-          parent: '',
-          thumbnail: '',
-          type: '1',
-        }),
-      {
-        conversationId: 'c1',
-        messageSender: String(sara.id),
-        messageId: 'm1',
-        messageType: '1',
-        messageBody: 'hi',
-        messageExtra: '',
-        messageThumbnail: '',
-        messageCreatedAt: '1767254400000',
-        messageParent: '',
-        messageCustom: 'x'.repeat(20),
-        messageMeta: '{}',
-      },
-    ],
-    [
-      'editMessage',
-      (h: ChatSocketHandler) => h.editMessage('c1', 'm1', 'new'),
-      { conversationId: 'c1', messageId: 'm1', newMessage: 'new' },
-    ],
-    ['deleteMessage', (h: ChatSocketHandler) => h.deleteMessage('c1', 'm1'), { conversationId: 'c1', messageId: 'm1' }],
-    [
-      'sendSeenStatus',
-      (h: ChatSocketHandler) => h.sendSeenStatus('c1'),
-      { conversationId: 'c1', userId: String(sara.id) },
-    ],
-    [
-      'receiveMessage',
-      (h: ChatSocketHandler) => h.receiveMessage('c1'),
-      { conversationId: 'c1', userId: String(sara.id) },
-    ],
-    ['update-group', (h: ChatSocketHandler) => h.updateGroup('g1'), { groupId: 'g1' }],
-  ])('chat: %s carries its keys in order', async (event, send, payload) => {
-    new SocketService().initializeSocketService();
-    send(registry.findOrPut(ChatSocketHandler));
-    const args = await backend.control.waitForEvent(sara.id, event, 5000);
-    expect(args).toEqual([payload]);
-    expect(keysOf(args)).toEqual(Object.keys(payload));
-  });
-
-  it.each([
-    ['make-call', (h: CallSocketHandler) => h.makeCall('call-1'), { call_id: 'call-1', user_id: String(sara.id) }],
-    [
-      'respond-call',
-      (h: CallSocketHandler) => h.respondCall('0', 'call-1'),
-      { call_id: 'call-1', user_id: String(sara.id), action: '0' },
-    ],
-  ])('call: %s carries its keys in order', async (event, send, payload) => {
-    // A handler emitting before any wiring opens the connection itself.
-    send(new CallSocketHandler());
-    const args = await backend.control.waitForEvent(sara.id, event, 5000);
-    expect(args).toEqual([payload]);
-    expect(keysOf(args)).toEqual(Object.keys(payload));
   });
 });

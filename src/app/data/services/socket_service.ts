@@ -1,19 +1,25 @@
 import type { Socket } from 'socket.io-client';
 import { registry } from '../../../framework/registry';
 import { session } from '../../core/utils/globals';
-import { CallSocketHandler } from '../../modules/direct/calls/controllers/socket_handler';
-import { ChatSocketHandler } from '../../modules/direct/chat/controllers/socket_handler';
-import { LiveSocketHandler } from '../../modules/live/controllers/socket_handler';
-import { RoomSocketHandler } from '../../modules/room/controllers/socket_handler';
+import {
+  type CallEvents,
+  CallRealtimePort,
+  type ChatEvents,
+  ChatRealtimePort,
+  type LiveEvents,
+  LiveRealtimePort,
+  type RoomEvents,
+  RoomRealtimePort,
+} from '../ports/realtime';
 import { connectionState, emitOnSocket, type SocketPayload, socket } from './socket_connection';
 
 export { connectionState, type SocketPayload } from './socket_connection';
 
 interface Handlers {
-  chat: ChatSocketHandler;
-  call: CallSocketHandler;
-  live: LiveSocketHandler;
-  room: RoomSocketHandler;
+  chat: ChatEvents;
+  call: CallEvents;
+  live: LiveEvents;
+  room: RoomEvents;
 }
 
 type Operation<H> = {
@@ -111,16 +117,22 @@ export class SocketService {
       () => s.off('connect', connect),
     );
 
-    const handlers: Handlers = {
-      chat: registry.findOrPut(ChatSocketHandler),
-      call: registry.findOrPut(CallSocketHandler),
-      live: registry.findOrPut(LiveSocketHandler),
-      room: registry.findOrPut(RoomSocketHandler),
-    };
+    // Looked up at each wiring, in this order; their providers find or create them. While a
+    // handler's code still loads, the events that arrive wait for it and keep their order.
+    const handlers: Promise<Handlers> = Promise.all([
+      registry.port(ChatRealtimePort),
+      registry.port(CallRealtimePort),
+      registry.port(LiveRealtimePort),
+      registry.port(RoomRealtimePort),
+    ]).then(([chat, call, live, room]) => ({ chat, call, live, room }));
+    handlers.catch((e: unknown) => console.error('socket handlers unavailable', e));
     for (const [event, key, operation] of SOCKET_ROUTES) {
-      const handler = handlers[key] as unknown as Record<string, (data: SocketPayload) => unknown>;
       const forward = (data: unknown): void => {
-        if (isPayload(data)) start(() => handler[operation]!(data));
+        if (!isPayload(data)) return;
+        void handlers.then(
+          (h) => start(() => (h[key] as unknown as Record<string, (data: SocketPayload) => unknown>)[operation]!(data)),
+          () => {},
+        );
       };
       s.on(event, forward);
       unwire.push(() => s.off(event, forward));

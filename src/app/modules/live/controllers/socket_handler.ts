@@ -1,8 +1,9 @@
 import { Logger } from '../../../core/utils/globals';
+import type { LiveEvents } from '../../../data/ports/realtime';
 import type { SocketPayload } from '../../../data/services/socket_connection';
 
 /** The live side of the realtime connection. */
-export class LiveSocketHandler {
+export class LiveSocketHandler implements LiveEvents {
   async onUserJoined(_data: SocketPayload): Promise<void> {
     await Logger.printSocket();
   }

@@ -1,8 +1,9 @@
 import { Logger, printData } from '../../../core/utils/globals';
+import type { RoomEvents } from '../../../data/ports/realtime';
 import type { SocketPayload } from '../../../data/services/socket_connection';
 
 /** The voice-room side of the realtime connection. */
-export class RoomSocketHandler {
+export class RoomSocketHandler implements RoomEvents {
   async onUserJoined(_data: SocketPayload): Promise<void> {
     await Logger.printSocket();
   }

@@ -1,8 +1,9 @@
 import { Logger, session } from '../../../../core/utils/globals';
+import type { CallRealtime } from '../../../../data/ports/realtime';
 import { emitOnSocket, type SocketPayload } from '../../../../data/services/socket_connection';
 
 /** The call side of the realtime connection. */
-export class CallSocketHandler {
+export class CallSocketHandler implements CallRealtime {
   async newCall(_data: SocketPayload): Promise<void> {
     await Logger.printSocket();
   }

@@ -1,23 +1,9 @@
 import { Logger, session } from '../../../../core/utils/globals';
+import type { ChatRealtime, OutgoingChatMessage } from '../../../../data/ports/realtime';
 import { emitOnSocket, type SocketPayload } from '../../../../data/services/socket_connection';
 
-/** A stored message, announced to the conversation's other members. All values are texts. */
-export interface OutgoingChatMessage {
-  conversationId: string;
-  message: string;
-  createdAt: string;
-  customId: string;
-  extra: string;
-  messageId: string;
-  meta: string;
-  parent: string;
-  thumbnail: string;
-  /** The message kind, "1" to "12". */
-  type: string;
-}
-
 /** The chat side of the realtime connection: the chat and group events in both directions. */
-export class ChatSocketHandler {
+export class ChatSocketHandler implements ChatRealtime {
   async getMessage(_data: SocketPayload): Promise<void> {
     await Logger.printSocket();
   }

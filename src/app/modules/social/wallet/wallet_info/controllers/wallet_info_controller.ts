@@ -1,10 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { PageState } from '../../../../../data/enums/page_state';
 import { BankCard, WalletInfo } from '../../../../../data/models/wallet_model';
+import type { UploadProgressSink } from '../../../../../data/ports/upload_progress';
 import { type WalletInfoResult, WalletRepository } from '../../../../../data/repositories/wallet_repository';
 
 /** The money side of the wallet. */
-export class WalletInfoController {
+export class WalletInfoController implements UploadProgressSink {
   pageState = PageState.loading;
   /** The last loaded wallet record; an empty one after a failed load. */
   walletInfo = new WalletInfo();
@@ -24,6 +25,10 @@ export class WalletInfoController {
       { walletInfo: observableRef, shownWalletInfo: observableRef, bankCard: observableRef },
       { autoBind: true },
     );
+  }
+
+  setUploadProgress(fraction: number): void {
+    this.uploadProgress = fraction;
   }
 
   async getReferralInfo(): Promise<void> {

@@ -1,12 +1,17 @@
 import { makeAutoObservable } from 'mobx';
+import type { UploadProgressSink } from '../../../../../../data/ports/upload_progress';
 
 /** Bug reports. For now only the upload state, which the HTTP layer moves. */
-export class ReportBugController {
+export class ReportBugController implements UploadProgressSink {
   isUploading = false;
   /** Share of the upload sent, 0 to 1, two decimals. */
   uploadProgress = 0;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setUploadProgress(fraction: number): void {
+    this.uploadProgress = fraction;
   }
 }

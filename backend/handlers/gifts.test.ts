@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { giveDiamonds, giveGifts } from '../seeds/builders';
+import { SARA_DIAMONDS, testGifts, testUsers } from '../seeds/test_seed';
+import { data, standInForTests } from './test_backend';
+
+const { sara, kian, omid } = testUsers;
+const stand = standInForTests();
+const { post } = stand;
+const balance = async (token = sara.token) => data(await post('get-diamond-balance', {}, token));
+const premium = async () => data(await post('postDetails', { id: '6' }));
+
+describe('the premium unlock', () => {
+  it('is refused with 400 while neither the gift nor the diamonds reach, and nothing is spent', async () => {
+    expect((await post('buyAndUnlockPost', { id: '6' })).status).toBe(400);
+    expect(await balance()).toBe(SARA_DIAMONDS);
+    expect(await premium()).toMatchObject({ unlocked: '0' });
+  });
+
+  it.each([
+    ['with diamonds', () => giveDiamonds(stand.backend.control.store, sara.id, 100), 0, 0],
+    ['with a held crown first', () => giveGifts(stand.backend.control.store, sara.id, testGifts.crown.id, 1), 100, 0],
+  ])('opens the post %s, paying its author', async (_name, arrange, diamondsAfter, crownsAfter) => {
+    arrange();
+    expect((await post('buyAndUnlockPost', { id: '6' })).status).toBe(200);
+    expect(await balance()).toBe(diamondsAfter);
+    expect(await balance(kian.token)).toBe(200);
+    const held = data(await post('get-gift-balance', { page: 1 })).data as { id: string }[];
+    expect(held.filter((g) => g.id === testGifts.crown.id)).toHaveLength(crownsAfter);
+    const open = await premium();
+    expect(open).toMatchObject({ unlocked: '1', files: [{ file_url: expect.stringMatching(/\/media\/image\.png$/) }] });
+    // A second unlock costs nothing.
+    expect((await post('buyAndUnlockPost', { id: '6' })).status).toBe(200);
+    expect(await balance()).toBe(diamondsAfter);
+  });
+
+  it('names its gift for the purchase sheet; unknown posts and gifts are 404', async () => {
+    const list = data(await post('get-gift-by-id', { id: 2 }));
+    expect(list).toMatchObject({ data: [{ id: '2', name: 'Crown', price: '200' }], pagination: { total: 1 } });
+    expect((await post('get-gift-by-id', { id: 99 })).status).toBe(404);
+    expect((await post('buyAndUnlockPost', { id: '999' })).status).toBe(404);
+  });
+});
+
+describe('buying and sending gifts', () => {
+  it.each([
+    [{ amount: 1, id: '2' }, 400],
+    [{ amount: 0, id: '1' }, 422],
+    [{ amount: 1, id: '99' }, 404],
+    [{ amount: 2, id: '1' }, 200],
+  ])('buy-gift %j answers %s', async (body, status) => {
+    expect((await post('buy-gift', body)).status).toBe(status);
+  });
+
+  it('a bought gift joins the own gifts; sending one uses it before diamonds', async () => {
+    await post('buy-gift', { amount: 1, id: '1' });
+    const owned = data(await post('get-gift-balance', { page: 1 }));
+    expect(owned.data).toMatchObject([{ id: '1', amount: '1', url: expect.stringMatching(/^http:/) }]);
+    const send = { type: '4', desc: 'Donated Gift', object_id: '4', user_id: String(omid.id), id: '1', amount: 2 };
+    expect((await post('buy-and-send', send)).status).toBe(200);
+    expect(await balance()).toBe(0);
+    expect(await balance(omid.token)).toBe(100);
+    expect((await post('buy-and-send', send)).status).toBe(400);
+    expect((await post('buy-and-send', { ...send, user_id: String(sara.id) })).status).toBe(422);
+    expect((await post('buy-and-send', { ...send, type: '9' })).status).toBe(422);
+  });
+
+  it('pages the catalogue inside "data"', async () => {
+    const catalogue = data(await post('get-gifts', { page: 1 }));
+    expect((catalogue.data as { name: string }[]).map((g) => g.name)).toEqual(['Rose', 'Crown', 'Star']);
+    expect(catalogue.pagination).toMatchObject({ total: 3, currentPage: 1, lastPage: 1 });
+  });
+});

@@ -1,0 +1,175 @@
+import { userById } from '../store';
+import type { Call, Control, JsonRecord, Reply, Store } from '../types';
+import { bodyOf, caller, collection, fail, filled, integer, invalid, now, paged, pageOf, text } from './helpers';
+import { addPair, canSeePost, findPost, type GiftRecord, gifts, hasPair, mediaUrl } from './social_store';
+
+// Diamonds and gifts as far as the post card needs them: the balance, the catalogue, the own
+// gifts, buying a gift, sending one, the gift that unlocks a premium post and the unlock itself.
+
+interface Holding extends JsonRecord {
+  user_id: number;
+  gift_id: string;
+  amount: number;
+}
+
+interface Balance extends JsonRecord {
+  user_id: number;
+  amount: number;
+}
+
+const holdings = (store: Store) => collection(store, 'giftBalances') as Holding[];
+const balances = (store: Store) => collection(store, 'diamondBalances') as Balance[];
+
+export function diamondsOf(store: Store, userId: number): number {
+  return balances(store).find((b) => b.user_id === userId)?.amount ?? 0;
+}
+
+export function addDiamonds(store: Store, userId: number, amount: number): void {
+  const found = balances(store).find((b) => b.user_id === userId);
+  if (found) found.amount += amount;
+  else balances(store).push({ user_id: userId, amount });
+}
+
+export function giftsHeld(store: Store, userId: number, giftId: string): number {
+  return holdings(store).find((h) => h.user_id === userId && h.gift_id === giftId)?.amount ?? 0;
+}
+
+export function addGifts(store: Store, userId: number, giftId: string, amount: number): void {
+  const list = holdings(store);
+  const at = list.findIndex((h) => h.user_id === userId && h.gift_id === giftId);
+  if (at < 0) {
+    if (amount > 0) list.push({ user_id: userId, gift_id: giftId, amount });
+    return;
+  }
+  list[at].amount += amount;
+  if (list[at].amount <= 0) list.splice(at, 1);
+}
+
+/**
+ * Pays for `amount` gifts: the held ones first, diamonds for the rest. False, with nothing spent,
+ * when the two together do not reach.
+ */
+function payGifts(store: Store, userId: number, gift: GiftRecord, amount: number): boolean {
+  const fromHeld = Math.min(giftsHeld(store, userId, gift.id), amount);
+  const cost = (amount - fromHeld) * Number(gift.price);
+  if (cost > diamondsOf(store, userId)) return false;
+  addGifts(store, userId, gift.id, -fromHeld);
+  addDiamonds(store, userId, -cost);
+  return true;
+}
+
+function giftView(call: Call, gift: GiftRecord, amount?: number): JsonRecord {
+  return { ...gift, url: mediaUrl(call, gift.url), ...(amount === undefined ? {} : { amount: String(amount) }) };
+}
+
+/** The gift lists' envelope: the records and the cursor both inside "data". */
+function nestedPage(items: JsonRecord[], page: number): Reply {
+  const result = paged(items, page);
+  return { status: 200, body: { data: { data: result.data, pagination: result.pagination } } };
+}
+
+function findGift(store: Store, id: unknown): GiftRecord | undefined {
+  const key = filled(id);
+  return key === undefined ? undefined : gifts(store).find((g) => g.id === key);
+}
+
+function getGifts(call: Call, store: Store): Reply {
+  const page = pageOf(bodyOf(call));
+  if (!page) return invalid('page is required');
+  return nestedPage(
+    gifts(store).map((g) => giftView(call, g)),
+    page,
+  );
+}
+
+function getGiftBalance(call: Call, store: Store): Reply {
+  const me = caller(call, store);
+  const page = pageOf(bodyOf(call));
+  if (!page) return invalid('page is required');
+  const held = holdings(store).flatMap((h) => {
+    const gift = h.user_id === me.id ? findGift(store, h.gift_id) : undefined;
+    return gift ? [giftView(call, gift, h.amount)] : [];
+  });
+  return nestedPage(held, page);
+}
+
+/** The gift that the premium lock names (by the gift's id), as a one-item list. */
+function getGiftById(call: Call, store: Store): Reply {
+  const gift = findGift(store, bodyOf(call).id);
+  if (!gift) return fail(404, 'gift not found');
+  return nestedPage([giftView(call, gift)], 1);
+}
+
+function getDiamondBalance(call: Call, store: Store): Reply {
+  return { status: 200, body: { data: diamondsOf(store, caller(call, store).id) } };
+}
+
+function buyGift(call: Call, store: Store): Reply {
+  const me = caller(call, store);
+  const body = bodyOf(call);
+  const amount = integer(body.amount);
+  if (amount === undefined || amount < 1) return invalid('amount must be 1 or more');
+  const gift = findGift(store, body.id);
+  if (!gift) return fail(404, 'gift not found');
+  const cost = amount * Number(gift.price);
+  if (cost > diamondsOf(store, me.id)) return fail(400, 'not enough diamonds');
+  addDiamonds(store, me.id, -cost);
+  addGifts(store, me.id, gift.id, amount);
+  return { status: 200, body: { message: 'bought' } };
+}
+
+/** Object kinds a gift can be sent to. */
+const GIFT_OBJECT_TYPES = new Set(['1', '2', '3', '4']);
+
+function buyAndSend(call: Call, store: Store): Reply {
+  const me = caller(call, store);
+  const body = bodyOf(call);
+  const amount = integer(body.amount);
+  if (amount === undefined || amount < 1) return invalid('amount must be 1 or more');
+  const type = text(body.type);
+  if (!type || !GIFT_OBJECT_TYPES.has(type)) return invalid('unknown object type');
+  const receiver = userById(store, filled(body.user_id));
+  if (!receiver) return fail(404, 'user not found');
+  if (receiver.id === me.id) return invalid('you cannot send yourself a gift');
+  const gift = findGift(store, body.id);
+  if (!gift) return fail(404, 'gift not found');
+  if (!payGifts(store, me.id, gift, amount)) return fail(400, 'not enough diamonds');
+  addDiamonds(store, receiver.id, amount * Number(gift.diamond));
+  collection(store, 'sentGifts').push({
+    from_user_id: me.id,
+    to_user_id: receiver.id,
+    gift_id: gift.id,
+    amount,
+    type,
+    object_id: text(body.object_id) ?? '',
+    description: text(body.desc) ?? '',
+    created_at: now(),
+  });
+  return { status: 200, body: { message: 'sent' } };
+}
+
+/** Opens a premium post with its gift (held, or bought with diamonds); 400 when neither reaches. */
+function buyAndUnlockPost(call: Call, store: Store): Reply {
+  const me = caller(call, store);
+  const post = findPost(store, filled(bodyOf(call).id));
+  if (!post || !canSeePost(store, me.id, post)) return fail(404, 'post not found');
+  if (post.gift_id === null || post.user_id === String(me.id) || hasPair(store, 'unlocks', me.id, post.id)) {
+    return { status: 200, body: { message: 'unlocked' } };
+  }
+  const gift = findGift(store, post.gift_id);
+  if (!gift) return fail(404, 'gift not found');
+  if (!payGifts(store, me.id, gift, 1)) return fail(400, 'the gift that unlocks this post is missing');
+  addDiamonds(store, Number(post.user_id), Number(gift.diamond));
+  addPair(store, 'unlocks', me.id, post.id, now());
+  return { status: 200, body: { message: 'unlocked' } };
+}
+
+export function installGiftHandlers(control: Control): void {
+  control.handle('get-gifts', getGifts);
+  control.handle('get-gift-balance', getGiftBalance);
+  control.handle('get-gift-by-id', getGiftById);
+  control.handle('get-diamond-balance', getDiamondBalance);
+  control.handle('buy-gift', buyGift);
+  control.handle('buy-and-send', buyAndSend);
+  control.handle('buyAndUnlockPost', buyAndUnlockPost);
+}

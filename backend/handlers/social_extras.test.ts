@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { addLive } from '../seeds/builders';
+import { testUsers } from '../seeds/test_seed';
+import { collection } from './helpers';
+import { rows, standInForTests } from './test_backend';
+
+const { sara, reza, nima, kian, leila, omid } = testUsers;
+const stand = standInForTests();
+const { post } = stand;
+
+describe('reports', () => {
+  it.each([
+    [{ type: 'post', reported_id: '1', caption: 'Spam', extra: '' }, 200],
+    [{ type: 'post', reported_id: '7', caption: 'Spam', extra: '' }, 200],
+    [{ type: 'user', reported_id: String(reza.id), caption: 'Fake account', extra: 'more' }, 200],
+    [{ type: 'comment', reported_id: '1', caption: 'Rude', extra: '' }, 200],
+    [{ type: 'story', reported_id: '999', caption: 'Spam', extra: '' }, 404],
+    [{ type: 'post', reported_id: '5', caption: 'Spam', extra: '' }, 404],
+    [{ type: 'song', reported_id: '1', caption: 'Spam', extra: '' }, 422],
+    [{ type: 'post', reported_id: '1', caption: ' ', extra: '' }, 422],
+  ])('%j answers %s', async (body, status) => {
+    const token = body.reported_id === '5' ? nima.token : sara.token;
+    expect((await post('report', body, token)).status).toBe(status);
+    expect(collection(stand.backend.control.store, 'reports')).toHaveLength(status === 200 ? 1 : 0);
+  });
+});
+
+describe('blocking', () => {
+  it('ends the follows both ways and hides each from the other', async () => {
+    expect((await post('blockUser', { id: String(kian.id) })).status).toBe(200);
+    const feed = rows(await post('homePostList', { page: 1 }));
+    expect(feed.map((p) => p.user_id)).not.toContain(String(kian.id));
+    expect((await post('getUserPosts', { id: String(sara.id), page: 1 }, kian.token)).status).toBe(403);
+    expect((await post('createConversation', { id: String(sara.id) }, kian.token)).status).toBe(403);
+    expect(rows(await post('getBlockedUser', { page: 1 })).map((u) => u.username)).toEqual(['kian_bakery']);
+    expect((await post('unblockUser', { id: kian.id })).status).toBe(200);
+    expect((await post('unblockUser', { id: kian.id })).status).toBe(404);
+    // The follow does not come back by itself.
+    expect(rows(await post('homePostList', { page: 1 })).map((p) => p.user_id)).not.toContain(String(kian.id));
+    expect((await post('blockUser', { id: String(sara.id) })).status).toBe(422);
+  });
+});
+
+describe('the lives row', () => {
+  it('shows the running lives of visible hosts, never the own', async () => {
+    addLive(stand.backend.control.store, leila.id, { minutesAgo: 1 });
+    const lives = rows(await post('getLives'));
+    expect(lives.map((l) => l.username)).toEqual(['leila', 'omid']);
+    expect(lives[1]).toMatchObject({ id: String(omid.id), crown: 1, custom_id: expect.any(String), sql_id: 1 });
+    expect(Number(lives[1].time)).toBeGreaterThanOrEqual(600);
+    expect(rows(await post('getLives', {}, omid.token)).map((l) => l.username)).toEqual([]);
+    expect(rows(await post('getLives', {}, reza.token)).map((l) => l.username)).toEqual(['omid']);
+  });
+});
+
+describe('system alerts and tutorials', () => {
+  it('keeps personal and public alerts apart; a dismissed one leaves the menu list', async () => {
+    const alerts = collection(stand.backend.control.store, 'systemAlerts');
+    alerts.push({
+      id: 1,
+      title: 'Update',
+      description: 'A new version',
+      type: '1',
+      user_type: '0',
+      image: '/media/image.png',
+    });
+    alerts.push({ id: 2, title: 'For you', description: 'Hi', type: '2', user_type: '1', user_id: sara.id });
+    expect(rows(await post('getSystemAlerts', { personal: '1' })).map((a) => a.id)).toEqual([2]);
+    expect(rows(await post('getSystemAlerts', { personal: '1' }, reza.token))).toEqual([]);
+    expect(rows(await post('getSystemAlerts', { personal: '0' }))).toMatchObject([{ id: 1, is_seen: false }]);
+    expect((await post('dismissSystemAlert', { id: 2 }, reza.token)).status).toBe(404);
+    expect((await post('dismissSystemAlert', { id: 2 })).status).toBe(200);
+    expect(rows(await post('getSystemAlerts', { personal: '1' }))).toEqual([]);
+    expect(rows(await post('getAllSystemAlerts', { personal: '1' }))).toMatchObject([{ id: 2, is_seen: true }]);
+    expect((await post('getSystemAlerts', { personal: 'x' })).status).toBe(422);
+  });
+
+  it('lists the tutorials of a kind until dismissed', async () => {
+    collection(stand.backend.control.store, 'tutorials').push({
+      id: '1',
+      name: 'Levels',
+      link: '/media/video.webm',
+      type: 1,
+    });
+    expect(rows(await post('get-tutorials', { type: 1 }))).toMatchObject([
+      { name: 'Levels', link: expect.stringMatching(/^http:/) },
+    ]);
+    expect(rows(await post('get-tutorials', { type: 2 }))).toEqual([]);
+    await post('dismiss-tutorial');
+    expect(rows(await post('get-tutorials', { type: 1 }))).toEqual([]);
+  });
+});

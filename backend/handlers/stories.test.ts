@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { addStory, hoursAgo } from '../seeds/builders';
+import { testUsers } from '../seeds/test_seed';
+import type { JsonRecord } from '../types';
+import { data, rows, standInForTests } from './test_backend';
+
+const { sara, reza, kian, leila, omid } = testUsers;
+const stand = standInForTests();
+const { post, postForm } = stand;
+
+describe('stories', () => {
+  it('the strip holds the followed rings, close-friends stories only for close friends, and the own stories', async () => {
+    const strip = await post('homeStoriesList');
+    expect(rows(strip).map((g) => g.username)).toEqual(['omid', 'leila', 'kian_bakery']);
+    const omidRing = rows(strip)[0].stories as JsonRecord[];
+    expect(omidRing).toMatchObject([{ public: '0', viewer: null, uid: String(omid.id) }]);
+    expect((strip.body.user as JsonRecord[]).map((s) => s.user_id)).toEqual([String(sara.id)]);
+    // Kian's story of the first day has expired: only the fresh one plays.
+    expect((rows(strip)[2].stories as JsonRecord[]).length).toBe(1);
+    expect(rows(await post('getUserStories', { id: String(omid.id) }, reza.token))).toEqual([]);
+    expect((await post('getUserStories', { id: String(leila.id) }, reza.token)).status).toBe(403);
+  });
+
+  it('a viewed ring goes after the unseen ones; the owner sees the viewers', async () => {
+    const omidStory = rows(await post('getUserStories', { id: String(omid.id) }))[0];
+    expect((await post('registerStoryView', { id: String(omidStory.id), device: 'd' })).status).toBe(200);
+    const strip = rows(await post('homeStoriesList'));
+    expect(strip.map((g) => g.username)).toEqual(['leila', 'kian_bakery', 'omid']);
+    expect((strip[2].stories as JsonRecord[])[0].viewer).toBe(String(sara.id));
+    const viewers = await post('getViewers', { page: 1, id: String(omidStory.id) }, omid.token);
+    expect(rows(viewers).map((u) => u.username)).toEqual(['sara']);
+    expect(data(await post('getStoryById', { id: String(omidStory.id) }, omid.token))).toMatchObject({ viewCount: 1 });
+    expect((await post('getViewers', { page: 1, id: String(omidStory.id) })).status).toBe(403);
+  });
+
+  it.each([
+    ['getStoryById', { id: '999' }, 404],
+    ['deleteStory', { id: '1' }, 403],
+    ['registerStoryView', {}, 422],
+    ['confirmSensitiveStory', { id: '999' }, 404],
+  ])('%s %j answers %s', async (path, body, status) => {
+    expect((await post(path, body)).status).toBe(status);
+  });
+
+  it('the archive keeps expired stories; deleting one takes it out of its highlights', async () => {
+    const old = addStory(stand.backend.control.store, sara.id, { at: hoursAgo(48) });
+    const archive = await post('myArchive', { page: 1 });
+    expect(rows(archive).map((s) => s.id)).toEqual([4, old.id]);
+    expect(rows(await post('myStories')).map((s) => s.id)).toEqual([4]);
+    const [travel] = rows(await post('getHighlights', { id: String(sara.id) }));
+    expect((await post('deleteStory', { id: '4' })).status).toBe(200);
+    expect(rows(await post('getHighlightItems', { id: String(travel.id) }))).toEqual([]);
+  });
+});
+
+describe('highlights', () => {
+  function coverForm(fields: Record<string, string>, withCover = true): FormData {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    if (withCover)
+      form.append('cover', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), '/tmp/c.png');
+    return form;
+  }
+
+  it("lists a profile's highlights and their stories", async () => {
+    const list = rows(await post('getHighlights', { id: String(sara.id) }, reza.token));
+    expect(list).toMatchObject([{ name: 'Travel' }]);
+    expect(String(list[0].cover)).toMatch(/^http:.*\/media\/scene-2\.png$/);
+    const items = rows(await post('getHighlightItems', { id: String(list[0].id) }, reza.token));
+    expect(items.map((s) => s.user_id)).toEqual([String(sara.id)]);
+    expect((await post('getHighlights', { id: String(leila.id) }, reza.token)).status).toBe(403);
+  });
+
+  it('creates, fills, renames and deletes an own highlight', async () => {
+    const created = await postForm('createHighlight', coverForm({ name: 'Food' }));
+    expect(created.status).toBe(200);
+    const id = String(data(created).id);
+    expect(data(created)).toMatchObject({
+      name: 'Food',
+      cover: expect.stringMatching(/^http:.*\/media\/image\.png\?cover=1$/),
+    });
+    expect((await post('addHighlightItem', { id, story: '4' })).status).toBe(200);
+    expect((await post('addHighlightItem', { id, story: '1' })).status).toBe(404);
+    expect(rows(await post('getHighlightItems', { id })).map((s) => s.id)).toEqual([4]);
+    const renamed = await postForm('updateHighlight', coverForm({ id, name: 'Meals', cover: '' }, false));
+    expect(data(renamed)).toMatchObject({ name: 'Meals', cover: data(created).cover });
+    expect((await post('deleteHighlightItem', { id, story: '4' })).status).toBe(200);
+    expect((await post('deleteHighlightItem', { id, story: '4' })).status).toBe(404);
+    expect((await post('deleteHighlight', { id }, kian.token)).status).toBe(403);
+    expect((await post('deleteHighlight', { id })).status).toBe(200);
+    expect(rows(await post('getHighlights', { id: String(sara.id) })).map((h) => h.name)).toEqual(['Travel']);
+  });
+
+  it.each([
+    ['no name', { name: '' }, true, 422],
+    ['no cover', { name: 'A' }, false, 422],
+  ])('refuses a highlight with %s', async (_name, fields, withCover, status) => {
+    expect((await postForm('createHighlight', coverForm(fields, withCover))).status).toBe(status);
+  });
+});

@@ -1,0 +1,313 @@
+import { addDiamonds, addGifts } from '../handlers/gifts';
+import { collection, findFollow, follows, nextId } from '../handlers/helpers';
+import { privateConversation } from '../handlers/messenger';
+import {
+  addPair,
+  type GiftRecord,
+  gifts,
+  type HighlightRecord,
+  highlights,
+  type MediaType,
+  type PostFile,
+  type PostRecord,
+  posts,
+  type StoryRecord,
+  stories,
+} from '../handlers/social_store';
+import type { JsonRecord, Store } from '../types';
+
+// Domain verbs over the stand-in's store, for seeds and tests: "a user with posts", "a private
+// account with a request", "a premium post", instead of raw records. Every verb returns what it made.
+// Times are ISO texts; `hoursAgo(n)` gives one relative to now.
+
+export const HOUR_MS = 3600 * 1000;
+
+export function hoursAgo(hours: number, nowMs = Date.now()): string {
+  return new Date(nowMs - hours * HOUR_MS).toISOString();
+}
+
+/** An empty store to build a seed in. */
+export function emptyStore(): Store {
+  return { users: [], posts: [], stories: [], conversations: [], messages: [] };
+}
+
+/** The fixture files by kind; `base` is "" for paths the handlers make absolute, or the back-end's address. */
+export function fixture(kind: MediaType, base = '', picture = 'image.png'): PostFile {
+  const cover = `${base}/media/${picture}`;
+  const file = kind === 'image' ? cover : `${base}/media/${kind === 'video' ? 'video.webm' : 'audio.webm'}`;
+  return { file_url: file, thumbnail_url: cover, type: kind };
+}
+
+export interface PostOptions {
+  id?: string;
+  caption?: string;
+  /** The media, in order; a kind takes the fixture of that kind. */
+  files?: (MediaType | PostFile)[];
+  at?: string;
+  sensitive?: boolean;
+  /** The gift that unlocks it: a premium post. */
+  giftId?: string;
+  tagged?: number[];
+  hideComments?: boolean;
+  views?: number;
+  outsideLikes?: number;
+  outsideComments?: number;
+  latitude?: string;
+  longitude?: string;
+}
+
+export function addPost(store: Store, authorId: number, o: PostOptions = {}): PostRecord {
+  const list = posts(store);
+  const at = o.at ?? new Date().toISOString();
+  const record: PostRecord = {
+    id: o.id ?? String(nextId(list)),
+    user_id: String(authorId),
+    caption: o.caption ?? '',
+    created_at: at,
+    updated_at: at,
+    hide_comments: o.hideComments ? '1' : '0',
+    latitude: o.latitude ?? null,
+    longitude: o.longitude ?? null,
+    files: (o.files ?? ['image']).map((f) => (typeof f === 'string' ? fixture(f) : f)),
+    is_sensitive: o.sensitive ? '1' : '0',
+    gift_id: o.giftId ?? null,
+    tagged_ids: o.tagged ?? [],
+    view_count: o.views ?? 0,
+    outside_likes: o.outsideLikes ?? 0,
+    outside_comments: o.outsideComments ?? 0,
+  };
+  list.push(record);
+  return record;
+}
+
+/** `count` posts of one author, an hour apart, the last one the newest. */
+export function addPosts(store: Store, authorId: number, count: number, o: PostOptions = {}): PostRecord[] {
+  const start = Date.now();
+  return Array.from({ length: count }, (_, i) =>
+    addPost(store, authorId, { caption: `Post ${i + 1}`, ...o, at: hoursAgo(count - i, start) }),
+  );
+}
+
+export interface StoryOptions {
+  type?: 'image' | 'video';
+  at?: string;
+  closeFriends?: boolean;
+  sensitive?: boolean;
+  tagged?: number[];
+  hashtags?: string[];
+  link?: string;
+  duration?: number;
+  base?: string;
+  picture?: string;
+}
+
+export function addStory(store: Store, authorId: number, o: StoryOptions = {}): StoryRecord {
+  const list = stories(store);
+  const base = o.base ?? '';
+  const type = o.type ?? 'image';
+  const record: StoryRecord = {
+    id: nextId(list),
+    user_id: String(authorId),
+    file_url: `${base}/media/${o.picture ?? 'image.png'}`,
+    type,
+    created_at: o.at ?? new Date().toISOString(),
+    public: o.closeFriends ? '0' : '1',
+    additional_file: type === 'video' ? `${base}/media/video.webm` : null,
+    additional_id: null,
+    duration: o.duration ?? 10,
+    latitude: null,
+    longitude: null,
+    link: o.link ?? null,
+    is_sensitive: o.sensitive ? '1' : '0',
+    tag_ids: o.tagged ?? [],
+    hashtags: o.hashtags ?? [],
+  };
+  list.push(record);
+  return record;
+}
+
+export function addHighlight(
+  store: Store,
+  userId: number,
+  name: string,
+  storyIds: number[],
+  o: { cover?: string; at?: string } = {},
+): HighlightRecord {
+  const list = highlights(store);
+  const record: HighlightRecord = {
+    id: nextId(list),
+    user_id: String(userId),
+    name,
+    cover: o.cover ?? '/media/image.png',
+    created_at: o.at ?? new Date().toISOString(),
+  };
+  list.push(record);
+  const items = collection(store, 'highlightItems');
+  for (const story of storyIds) items.push({ highlight_id: record.id, story_id: story });
+  return record;
+}
+
+/** A notification as the handlers make them, at a given time. */
+export function addNotification(
+  store: Store,
+  to: number,
+  from: number,
+  type: string,
+  o: { postId?: string; caption?: string; at?: string; seen?: boolean } = {},
+): JsonRecord {
+  const list = collection(store, 'notifications');
+  const at = o.at ?? new Date().toISOString();
+  const record: JsonRecord = {
+    id: String(nextId(list)),
+    user_id: String(to),
+    from_user_id: String(from),
+    type,
+    additional_id: '',
+    seen: o.seen ? '1' : '0',
+    caption: o.caption ?? '',
+    post_id: o.postId ?? '',
+    created_at: at,
+    updated_at: at,
+  };
+  list.push(record);
+  return record;
+}
+
+/** `follower` follows `following` (accepted); with `notify`, the followed user is told. */
+export function follow(store: Store, follower: number, following: number, o: { at?: string; notify?: boolean } = {}) {
+  const at = o.at ?? new Date().toISOString();
+  if (!findFollow(store, follower, following)) {
+    follows(store).push({ follower_id: follower, following_id: following, status: 'accepted', created_at: at });
+  }
+  if (o.notify) addNotification(store, following, follower, '1', { at });
+}
+
+/** A follow request waiting for `following` to answer, with its notification. */
+export function requestFollow(store: Store, follower: number, following: number, o: { at?: string } = {}) {
+  const at = o.at ?? new Date().toISOString();
+  follows(store).push({ follower_id: follower, following_id: following, status: 'requested', created_at: at });
+  addNotification(store, following, follower, '6', { at });
+}
+
+export function like(store: Store, userId: number, post: PostRecord, o: { at?: string; notify?: boolean } = {}) {
+  const at = o.at ?? new Date().toISOString();
+  addPair(store, 'likes', userId, post.id, at);
+  if (o.notify && post.user_id !== String(userId)) {
+    addNotification(store, Number(post.user_id), userId, '2', { postId: post.id, at });
+  }
+}
+
+export function save(store: Store, userId: number, post: PostRecord, at?: string) {
+  addPair(store, 'saves', userId, post.id, at ?? new Date().toISOString());
+}
+
+export function comment(
+  store: Store,
+  userId: number,
+  post: PostRecord,
+  caption: string,
+  o: { at?: string; notify?: boolean } = {},
+): JsonRecord {
+  const list = collection(store, 'comments');
+  const at = o.at ?? new Date().toISOString();
+  const record: JsonRecord = {
+    id: String(nextId(list)),
+    post_id: post.id,
+    user_id: String(userId),
+    caption,
+    created_at: at,
+  };
+  list.push(record);
+  if (o.notify && post.user_id !== String(userId)) {
+    addNotification(store, Number(post.user_id), userId, '3', { postId: post.id, caption, at });
+  }
+  return record;
+}
+
+export function favourite(store: Store, userId: number, favouriteId: number) {
+  addPair(store, 'favorites', userId, favouriteId, new Date().toISOString());
+}
+
+export function closeFriend(store: Store, userId: number, friendId: number) {
+  addPair(store, 'closeFriends', userId, friendId, new Date().toISOString());
+}
+
+export function block(store: Store, userId: number, blockedId: number) {
+  addPair(store, 'blocks', userId, blockedId, new Date().toISOString());
+}
+
+export function viewStory(store: Store, userId: number, story: StoryRecord) {
+  addPair(store, 'storyViews', userId, story.id, new Date().toISOString());
+}
+
+export function addGift(
+  store: Store,
+  gift: Pick<GiftRecord, 'id' | 'name' | 'diamond' | 'exp' | 'url'> & { code?: string; price?: string },
+): GiftRecord {
+  const record: GiftRecord = { ...gift, code: gift.code ?? `G${gift.id}`, price: gift.price ?? gift.diamond };
+  gifts(store).push(record);
+  return record;
+}
+
+export function giveDiamonds(store: Store, userId: number, amount: number) {
+  addDiamonds(store, userId, amount);
+}
+
+export function giveGifts(store: Store, userId: number, giftId: string, amount: number) {
+  addGifts(store, userId, giftId, amount);
+}
+
+/** A live running now, started `minutesAgo` ago. */
+export function addLive(store: Store, hostId: number, o: { minutesAgo?: number; customId?: string } = {}): JsonRecord {
+  const list = collection(store, 'lives');
+  const n = list.length + 1;
+  const record: JsonRecord = {
+    live_id: `live-${n}`,
+    custom_id: o.customId ?? `room${String(n).padStart(16, '0')}`,
+    user_id: String(hostId),
+    sql_id: n,
+    started_at: new Date(Date.now() - (o.minutesAgo ?? 5) * 60 * 1000).toISOString(),
+    active: true,
+  };
+  list.push(record);
+  return record;
+}
+
+export function addAd(
+  store: Store,
+  ad: { title: string; sub_title?: string; avatar?: string; link_1?: string; link_2?: string },
+) {
+  const list = collection(store, 'ads');
+  const record: JsonRecord = { id: String(list.length + 1), sub_title: '', avatar: '', link_1: '', link_2: '', ...ad };
+  list.push(record);
+  return record;
+}
+
+/** The private conversation of two users with text messages, the first the oldest, a minute apart. */
+export function addChat(store: Store, a: number, b: number, texts: [sender: number, text: string][]): JsonRecord {
+  const start = Date.now() - texts.length * 60 * 1000;
+  const conversation = privateConversation(store, a, b, String(start));
+  texts.forEach(([sender, message], i) => {
+    store.messages.push({
+      _id: `m-${conversation._id}-${store.messages.length + 1}`,
+      conversation: conversation._id,
+      message,
+      sender: String(sender),
+      type: '1',
+      extra: '',
+      thumbnail: '',
+      created_at: String(start + i * 60 * 1000),
+      custom_id: '',
+      meta: '',
+      received_by: [{ userId: String(sender === a ? b : a) }],
+      seen: [{ userId: String(sender === a ? b : a) }],
+      pin: false,
+      parent: '',
+      stared_by: [],
+      liked_by: [],
+      liked: [],
+      stared: [],
+    });
+  });
+  return conversation;
+}

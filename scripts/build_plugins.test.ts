@@ -1,0 +1,61 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { finishBuild, SHELL_PLACEHOLDER } from './build_plugins';
+
+const dirs: string[] = [];
+let dir: string;
+const big = 'console.log("a line of the app");\n'.repeat(200);
+
+/** A small build output as Vite leaves it, before the shell step. */
+function writeBuild(icon = '<svg/>'): string {
+  const out = mkdtempSync(path.join(tmpdir(), 'zelvor-build-'));
+  dirs.push(out);
+  mkdirSync(path.join(out, 'assets', 'icons'), { recursive: true });
+  writeFileSync(path.join(out, 'index.html'), '<html><head>\n<meta charset="UTF-8" />\n</head></html>');
+  writeFileSync(path.join(out, 'sw.js'), `const m='${SHELL_PLACEHOLDER}';JSON.parse(m);`);
+  writeFileSync(path.join(out, 'assets', 'index-AbCd1234.js'), big);
+  writeFileSync(path.join(out, 'assets', 'icons', 'app.svg'), icon);
+  return out;
+}
+
+beforeEach(() => {
+  dir = writeBuild();
+});
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+const read = (f: string) => readFileSync(path.join(dir, f), 'utf8');
+
+describe('finishing a build', () => {
+  it('writes the manifest of the build into the worker and marks the page with the same build', async () => {
+    const manifest = await finishBuild(dir);
+    expect(manifest.files).toEqual(['/assets/icons/app.svg', '/assets/index-AbCd1234.js']);
+    expect(read('index.html')).toContain(`<meta name="zelvor-build" content="${manifest.build}" />`);
+    // The worker's literal parses back to the manifest.
+    const literal = /const m=("(?:[^"\\]|\\.)*");/.exec(read('sw.js'))?.[1];
+    expect(JSON.parse(JSON.parse(literal!))).toEqual(manifest);
+  });
+
+  it('gives another build id when any file changes, and the same for the same files', async () => {
+    const first = (await finishBuild(dir)).build;
+    expect((await finishBuild(writeBuild())).build).toBe(first);
+    expect((await finishBuild(writeBuild('<svg></svg>'))).build).not.toBe(first);
+  });
+
+  it('adds gzip and brotli copies of larger text files only', async () => {
+    await finishBuild(dir);
+    const file = path.join(dir, 'assets', 'index-AbCd1234.js');
+    expect(gunzipSync(readFileSync(`${file}.gz`)).toString()).toBe(big);
+    expect(brotliDecompressSync(readFileSync(`${file}.br`)).toString()).toBe(big);
+    expect(() => readFileSync(path.join(dir, 'assets', 'icons', 'app.svg.gz'))).toThrow();
+  });
+
+  it('fails the build when the worker has no place for the manifest', async () => {
+    writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    await expect(finishBuild(dir)).rejects.toThrow(SHELL_PLACEHOLDER);
+  });
+});

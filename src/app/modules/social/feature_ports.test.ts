@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Port, registry } from '../../../framework';
+import { PostUploadState } from '../../data/enums/post_upload_state';
+import { PostComposerPort } from '../../data/ports/post_upload';
+import { TicketListsPort } from '../../data/ports/ticket_lists';
+import {
+  BugReportUploadProgressPort,
+  PostUploadProgressPort,
+  type UploadProgressSink,
+  VerificationUploadProgressPort,
+} from '../../data/ports/upload_progress';
+import { provideManageAdditionalDataPorts } from './post_create/manage_additional_data/bindings/manage_additional_data_ports';
+import { ManageAdditionalDataController } from './post_create/manage_additional_data/controllers/manage_additional_data_controller';
+import { provideContactSupportPorts } from './setting/help/contact_support/bindings/contact_support_ports';
+import { TicketController } from './setting/help/contact_support/controllers/ticket_controller';
+import { provideReportBugPorts } from './setting/help/report_bug/bindings/report_bug_ports';
+import { ReportBugController } from './setting/help/report_bug/controllers/report_bug_controller';
+import { provideWalletInfoPorts } from './wallet/wallet_info/bindings/wallet_info_ports';
+import { WalletInfoController } from './wallet/wallet_info/controllers/wallet_info_controller';
+
+// What the features' bindings provide to the data layer.
+
+afterEach(() => registry.reset());
+
+interface SinkCase {
+  sink: string;
+  provide: () => void;
+  port: Port<UploadProgressSink>;
+  cls: new () => object;
+  field: string;
+}
+
+const sinks: SinkCase[] = [
+  {
+    sink: 'post composer',
+    provide: provideManageAdditionalDataPorts,
+    port: PostUploadProgressPort,
+    cls: ManageAdditionalDataController,
+    field: 'progress',
+  },
+  {
+    sink: 'wallet verification',
+    provide: provideWalletInfoPorts,
+    port: VerificationUploadProgressPort,
+    cls: WalletInfoController,
+    field: 'uploadProgress',
+  },
+  {
+    sink: 'bug report',
+    provide: provideReportBugPorts,
+    port: BugReportUploadProgressPort,
+    cls: ReportBugController,
+    field: 'uploadProgress',
+  },
+];
+
+describe.each(sinks)('the $sink upload progress', ({ provide, port, cls, field }) => {
+  const shown = (c: object) => (c as Record<string, unknown>)[field];
+
+  it('finds or creates its controller at each report, not at the lookup', async () => {
+    provide();
+    const sink: UploadProgressSink = await registry.port(port);
+    expect(registry.isRegistered(cls)).toBe(false);
+    sink.setUploadProgress(0.33);
+    const first: object = registry.find(cls);
+    expect(shown(first)).toBe(0.33);
+    // The screen closed mid-upload: the next report goes to a fresh controller that stays.
+    registry.delete(cls);
+    sink.setUploadProgress(0.67);
+    expect(registry.find(cls)).not.toBe(first);
+    expect(shown(registry.find(cls))).toBe(0.67);
+  });
+});
+
+describe('the post composer', () => {
+  it('is the registered composer, emptied by refreshData', async () => {
+    provideManageAdditionalDataPorts();
+    const existing = registry.put(new ManageAdditionalDataController());
+    existing.setUploadProgress(0.5);
+    const composer = await registry.port(PostComposerPort);
+    expect(composer).toBe(existing);
+    composer.setUploadState(PostUploadState.done);
+    expect(existing.uploadState).toBe(PostUploadState.done);
+    composer.refreshData();
+    expect([existing.progress, existing.uploadState]).toEqual([0, PostUploadState.initial]);
+  });
+});
+
+describe('the ticket lists', () => {
+  it('are those of the ticket controller, found or created', async () => {
+    provideContactSupportPorts();
+    const lists = await registry.port(TicketListsPort);
+    expect(lists).toBe(registry.find(TicketController));
+    registry.delete(TicketController);
+    expect(await registry.port(TicketListsPort)).not.toBe(lists);
+  });
+});

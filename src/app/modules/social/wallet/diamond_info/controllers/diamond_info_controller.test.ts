@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { PageState } from '../../../../../data/enums/page_state';
+import { startStandIn } from '../../../../../data/repositories/stand_in_for_tests';
+import { DiamondInfoController } from './diamond_info_controller';
+
+const stand = startStandIn();
+const backend = {
+  get control() {
+    return stand.backend.control;
+  },
+};
+
+describe('DiamondInfoController', () => {
+  it('keeps the balance text and the state of the last load', async () => {
+    const controller = new DiamondInfoController();
+    backend.control.once('get-diamond-balance', { data: 77 });
+    await controller.getDiamondBalance();
+    expect([controller.diamondBalance, controller.pageState]).toEqual(['77', PageState.loaded]);
+    backend.control.once('get-diamond-balance', { status: 404 });
+    await controller.getDiamondBalance();
+    expect([controller.diamondBalance, controller.pageState]).toEqual(['0', PageState.error]);
+  });
+});

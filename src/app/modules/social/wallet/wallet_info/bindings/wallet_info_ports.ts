@@ -1,0 +1,10 @@
+import { registry } from '../../../../../../framework';
+import { VerificationUploadProgressPort } from '../../../../../data/ports/upload_progress';
+import { WalletInfoController } from '../controllers/wallet_info_controller';
+
+/** The wallet's ports; the verification binding provides them. The controller is found or created at each report. */
+export function provideWalletInfoPorts(): void {
+  registry.provide(VerificationUploadProgressPort, () => ({
+    setUploadProgress: (f) => registry.findOrPut(WalletInfoController).setUploadProgress(f),
+  }));
+}

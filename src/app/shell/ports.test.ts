@@ -1,0 +1,139 @@
+import { io, type Socket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testSeed, testUsers } from '../../../backend/seeds/test_seed';
+import { type Port, registry } from '../../framework';
+import { LiveSessionPort } from '../data/ports/live_session';
+import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '../data/ports/realtime';
+import { UnreadTotalPort } from '../data/ports/unread_total';
+import { DirectRepository } from '../data/repositories/direct_repository';
+import { startStandIn } from '../data/repositories/stand_in_for_tests';
+import { disposeSocket, existingSocket } from '../data/services/socket_connection';
+import { SocketService } from '../data/services/socket_service';
+import { CallSocketHandler } from '../modules/direct/calls/controllers/socket_handler';
+import { ChatSocketHandler } from '../modules/direct/chat/controllers/socket_handler';
+import { ConversationsController } from '../modules/direct/conversations/controllers/conversations_controller';
+import { LiveController } from '../modules/live/controllers/live_controller';
+import { LiveSocketHandler } from '../modules/live/controllers/socket_handler';
+import { RoomSocketHandler } from '../modules/room/controllers/socket_handler';
+import { provideAppPorts } from './ports';
+
+const stand = startStandIn();
+const control = () => stand.backend.control;
+const { sara, reza } = testUsers;
+const clients: Socket[] = [];
+
+beforeEach(() => {
+  registry.reset();
+  provideAppPorts();
+});
+afterEach(() => {
+  disposeSocket();
+  for (const c of clients.splice(0)) c.close();
+  vi.restoreAllMocks();
+});
+
+describe.each<[string, Port<unknown>, new () => object]>([
+  ['ChatRealtime', ChatRealtimePort, ChatSocketHandler],
+  ['CallRealtime', CallRealtimePort, CallSocketHandler],
+  ['LiveRealtime', LiveRealtimePort, LiveSocketHandler],
+  ['RoomRealtime', RoomRealtimePort, RoomSocketHandler],
+  ['UnreadTotal', UnreadTotalPort, ConversationsController],
+  ['LiveSession', LiveSessionPort, LiveController],
+])('the %s port', (_name, port, cls) => {
+  it('finds the registered controller, or creates one that stays registered', async () => {
+    const existing = registry.put(new cls());
+    expect(await registry.port(port)).toBe(existing);
+    registry.delete(cls);
+    const created = await registry.port(port);
+    expect(created).toBeInstanceOf(cls);
+    expect(registry.find(cls)).toBe(created);
+  });
+});
+
+describe('the app wired together', () => {
+  async function until(check: () => boolean, what: string): Promise<void> {
+    const end = Date.now() + 5000;
+    while (!check()) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+
+  it("the server's events reach the handlers found or created at the wiring", async () => {
+    new SocketService().initializeSocketService();
+    await until(() => existingSocket()?.connected === true, 'the connection');
+    await until(() => registry.isRegistered(RoomSocketHandler), 'the handlers');
+    const getMessage = vi.spyOn(registry.find(ChatSocketHandler), 'getMessage');
+    control().emitTo(sara.id, 'getMessage', { conversationId: 'c1' });
+    await until(() => getMessage.mock.calls.length === 1, 'the event');
+    expect(getMessage).toHaveBeenCalledWith({ conversationId: 'c1' });
+  });
+
+  it('the conversation list sets the unread total of the conversations controller', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const unread = { sender: '2', seen: [] };
+    control().once('getConversations', { data: [{ _id: 'c1', type: '1', messages: [unread, unread] }], pages: 1 });
+    await DirectRepository.fetchConversations(1);
+    expect(registry.find(ConversationsController).unreadCount).toBe(2);
+  });
+
+  it("sara's message reaches reza as getMessage with the same eleven keys", async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    control().seed({
+      ...testSeed,
+      conversations: [{ _id: 'c-sr', type: '1', members: [{ userId: '1' }, { userId: '2' }] }],
+    });
+    const rezaPhone = io(stand.backend.url, {
+      transports: ['websocket'],
+      reconnection: false,
+      auth: { token: reza.token },
+    });
+    clients.push(rezaPhone);
+    await new Promise<void>((resolve, reject) => {
+      rezaPhone.once('connect', () => resolve());
+      rezaPhone.once('connect_error', reject);
+    });
+    const arrived = new Promise<unknown>((resolve) => rezaPhone.once('getMessage', resolve));
+    const stored = {
+      _id: 'm9',
+      conversation: 'c-sr',
+      sender: '1',
+      type: '1',
+      message: 'salam',
+      extra: '',
+      meta: '',
+      thumbnail: '',
+      created_at: '1767254400000',
+      custom_id: 'abcdefghij0123456789',
+    };
+    control().once('sendMessage', { data: stored });
+    const sent = await DirectRepository.sendChatMessage({
+      conversationId: 'c-sr',
+      customId: 'abcdefghij0123456789',
+      extra: '',
+      fileName: '',
+      filePath: '',
+      message: 'salam',
+      meta: '',
+      parent: '',
+      type: '1',
+    });
+    expect(sent.id).toBe('m9');
+    const announced = {
+      conversationId: 'c-sr',
+      messageSender: '1',
+      messageId: 'm9',
+      messageType: '1',
+      messageBody: 'salam',
+      messageExtra: '',
+      messageThumbnail: '',
+      messageCreatedAt: '1767254400000',
+      messageParent: '',
+      messageCustom: 'abcdefghij0123456789',
+      messageMeta: '',
+    };
+    const got = await arrived;
+    expect(got).toEqual(announced);
+    expect(Object.keys(got as object)).toEqual(Object.keys(announced));
+  });
+});

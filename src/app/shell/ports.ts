@@ -1,0 +1,38 @@
+import { registry } from '../../framework';
+import { LiveSessionPort } from '../data/ports/live_session';
+import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '../data/ports/realtime';
+import { UnreadTotalPort } from '../data/ports/unread_total';
+
+/**
+ * The ports of app-wide controllers, found or created wherever they are needed. Their code loads
+ * at the first lookup, so none of it is in the entry. The ports of one feature (the composer's,
+ * the wallet's, the bug report's, the tickets') are provided by that feature's binding.
+ */
+export function provideAppPorts(): void {
+  registry.provide(ChatRealtimePort, async () => {
+    const { ChatSocketHandler } = await import('../modules/direct/chat/controllers/socket_handler');
+    return registry.findOrPut(ChatSocketHandler);
+  });
+  registry.provide(CallRealtimePort, async () => {
+    const { CallSocketHandler } = await import('../modules/direct/calls/controllers/socket_handler');
+    return registry.findOrPut(CallSocketHandler);
+  });
+  registry.provide(LiveRealtimePort, async () => {
+    const { LiveSocketHandler } = await import('../modules/live/controllers/socket_handler');
+    return registry.findOrPut(LiveSocketHandler);
+  });
+  registry.provide(RoomRealtimePort, async () => {
+    const { RoomSocketHandler } = await import('../modules/room/controllers/socket_handler');
+    return registry.findOrPut(RoomSocketHandler);
+  });
+  registry.provide(UnreadTotalPort, async () => {
+    const { ConversationsController } = await import(
+      '../modules/direct/conversations/controllers/conversations_controller'
+    );
+    return registry.findOrPut(ConversationsController);
+  });
+  registry.provide(LiveSessionPort, async () => {
+    const { LiveController } = await import('../modules/live/controllers/live_controller');
+    return registry.findOrPut(LiveController);
+  });
+}
