@@ -1,13 +1,21 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { appShell, cspMeta } from './scripts/build_plugins.ts';
+import { bundleModules, ionicReactPure } from './scripts/bundle_plugins.ts';
 
 // Ionic's per-component modules register custom elements at import time, so the
 // bundler keeps every one of them unless told they are pure.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+const root = import.meta.dirname;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspMeta(loadEnv(mode, process.cwd(), 'VITE_')), appShell()],
+  plugins: [
+    react(),
+    ionicReactPure(),
+    bundleModules({ root, routeTable: 'src/app/routes/app_pages.tsx' }),
+    cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    appShell(),
+  ],
   server: { port: 5173 },
   // Pre-bundling would move sqlite's glue away from the wasm file it locates next to itself.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

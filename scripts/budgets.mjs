@@ -1,11 +1,14 @@
-// Bundle budgets, read from the build output: the entry's JS and every other chunk, gzipped.
-import { readdirSync, readFileSync } from 'node:fs';
+// Bundle budgets, read from the build output: the entry's JS and every other chunk, gzipped. Also
+// checks that no feature module and no page of a route is part of the entry.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const dist = new URL('../dist/', import.meta.url).pathname;
+// The build output folder; a test hands another one.
+const dist = process.argv[2] ?? new URL('../dist/', import.meta.url).pathname;
 const entryBudget = 200 * 1024;
 const chunkBudget = 120 * 1024;
+const modulesFile = join(dist, '.vite', 'bundle-modules.json');
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 // The entry and what it preloads are all loaded before the first frame.
@@ -27,6 +30,23 @@ rows.sort();
 console.log(rows.join('\n'));
 console.log(`entry JS: ${kb(entry)} gzip (budget ${kb(entryBudget)})`);
 if (entry > entryBudget) problems.push(`entry JS ${kb(entry)} gzip is over its ${kb(entryBudget)} budget`);
+
+if (!existsSync(modulesFile)) {
+  problems.push(`${modulesFile} is missing: the build's module report did not run`);
+} else {
+  const { entries, routeModules } = JSON.parse(readFileSync(modulesFile, 'utf8'));
+  const pages = new Set(routeModules);
+  for (const [file, modules] of Object.entries(entries)) {
+    if (!initial.has(file)) continue;
+    console.log(`largest modules of ${file} (gzip, each alone):`);
+    for (const m of modules.slice(0, 5)) console.log(`  ${kb(m.gzip).padStart(9)}  ${m.id}`);
+    for (const { id } of modules) {
+      if (id.startsWith('src/app/modules/')) problems.push(`${id} is a feature module in the entry ${file}`);
+      else if (pages.has(id)) problems.push(`${id} is a page of a route, in the entry ${file}`);
+    }
+  }
+}
+
 if (problems.length) {
   console.error(problems.join('\n'));
   process.exit(1);

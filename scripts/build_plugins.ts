@@ -46,7 +46,8 @@ function insertInHead(html: string, tag: string): string {
  * file, so a new deploy installs a new worker and its cache.
  */
 export async function finishBuild(outDir: string): Promise<ShellManifest> {
-  const all = (await listFiles(outDir)).filter((f) => !/\.(?:gz|br)$/.test(f));
+  // .vite/ holds the build's reports (which modules each chunk holds), not files of the app.
+  const all = (await listFiles(outDir)).filter((f) => !/\.(?:gz|br)$/.test(f) && !f.startsWith('.vite/'));
   const shellFiles = all.filter((f) => f !== 'sw.js' && f !== 'index.html');
   const hash = createHash('sha256');
   for (const f of [...shellFiles, 'index.html']) {

@@ -17,6 +17,8 @@ export function configureApp(): void {
   translator.setLocale('en_US');
   appNavigator.setRoutes(AppPages.routes);
   provideAppPorts();
+  // The first screen's chunk is fetched while the shell renders, so the splash opens at once.
+  void appNavigator.preload('/splash');
 }
 
 export function App() {

@@ -1,7 +1,16 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, PAGE_TRANSITION_MS, parseRouteName } from './navigator';
+import {
+  AppNavigator,
+  type NavEntry,
+  PAGE_TRANSITION_MS,
+  parseRouteName,
+  type RouteModule,
+  routeArguments,
+  routeParameters,
+} from './navigator';
 import { Registry } from './registry';
+import { RouteFailedView, RouteLoadingView } from './route_states';
 import { SNACKBAR_ANIMATION_MS, SnackbarQueue } from './snackbar_queue';
 
 class LoginController {
@@ -373,5 +382,200 @@ describe('transitions', () => {
     nav.toNamed('/login');
     nav.pushOverlay('dialog', 'd');
     expect(nav.rendered.map((e) => nav.isInert(e))).toEqual([true, true, false]);
+  });
+});
+
+class ChatController {}
+class ChatArgsReader {
+  // Read while being built, as a field initialiser does.
+  readonly args = routeArguments(this, nav);
+}
+
+/** A loader whose chunk arrives (or fails) when the test says so. */
+function chunk() {
+  const calls: { resolve: (m: RouteModule) => void; reject: (e: Error) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<RouteModule>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  const binding = { dependencies: vi.fn(() => registry.lazyPut(ChatController)) };
+  const module: RouteModule = { page: () => createElement(ProfileScreen), binding };
+  return {
+    load,
+    binding,
+    calls,
+    arrive: (i = 0) => calls[i]!.resolve(module),
+    fail: (i = 0) => calls[i]!.reject(new Error('offline')),
+  };
+}
+
+/** Lets the awaited chunk reach the navigator. */
+async function landed() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+const top = () => nav.top as NavEntry;
+
+describe('routes loaded on demand', () => {
+  let lazy: ReturnType<typeof chunk>;
+  beforeEach(() => {
+    lazy = chunk();
+    nav.setRoutes([
+      { name: '/splash', page: () => createElement(Page) },
+      { name: '/chat', load: lazy.load },
+    ]);
+  });
+
+  it('opens at once with the loading view, then runs the binding in its scope and builds the page', async () => {
+    const result = nav.toNamed<string>('/chat', { arguments: { id: 3 } });
+    expect(names()).toEqual(['/splash', '/chat']);
+    expect(nav.currentRoute).toBe('/chat');
+    expect(top().loadState).toBe('loading');
+    expect((top().content as ReactElement).type).toBe(RouteLoadingView);
+    expect(lazy.binding.dependencies).not.toHaveBeenCalled();
+
+    lazy.arrive();
+    await landed();
+    expect(top().loadState).toBe('ready');
+    expect((top().content as ReactElement).type).toBe(ProfileScreen);
+    expect(registry.ownersOf(ChatController)).toEqual([top().id]);
+
+    expect(await nav.back('sent')).toBe(true);
+    expect(await result).toBe('sent');
+    settle();
+    expect(registry.isRegistered(ChatController)).toBe(false);
+  });
+
+  it('shows an error with a retry when the chunk fails, and the retry imports again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.toNamed('/chat');
+    lazy.fail();
+    await landed();
+    expect(top().loadState).toBe('failed');
+    const failed = top().content as ReactElement<{ onRetry: () => void; onClose?: () => void }>;
+    expect(failed.type).toBe(RouteFailedView);
+    expect(error).toHaveBeenCalled();
+
+    failed.props.onRetry();
+    expect(top().loadState).toBe('loading');
+    expect(lazy.load).toHaveBeenCalledTimes(2);
+    lazy.arrive(1);
+    await landed();
+    expect(top().loadState).toBe('ready');
+    expect(lazy.binding.dependencies).toHaveBeenCalledTimes(1);
+  });
+
+  it("closes its route from the failed view, but not the app's first page", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.offAllNamed('/chat');
+    nav.toNamed('/splash');
+    nav.toNamed('/chat', { preventDuplicates: false });
+    lazy.fail();
+    await landed();
+    const [first, , last] = nav.stack as NavEntry[];
+    const view = (entry: NavEntry) => entry.content as ReactElement<{ onClose?: () => void }>;
+    expect(view(first!).props.onClose).toBeUndefined();
+    view(last!).props.onClose!();
+    expect(names()).toEqual(['/chat', '/splash']);
+  });
+
+  it('runs no binding for a route closed before its chunk arrived', async () => {
+    const result = nav.toNamed('/chat');
+    await nav.back();
+    expect(await result).toBeUndefined();
+    lazy.arrive();
+    await landed();
+    expect(lazy.binding.dependencies).not.toHaveBeenCalled();
+    expect(registry.isRegistered(ChatController)).toBe(false);
+    expect(names()).toEqual(['/splash']);
+  });
+
+  it('builds a route opened again, or preloaded, at once', async () => {
+    void nav.preload('/chat');
+    lazy.arrive();
+    await landed();
+    nav.toNamed('/chat');
+    expect(top().loadState).toBe('ready');
+    expect((top().content as ReactElement).type).toBe(ProfileScreen);
+    await nav.back();
+    nav.toNamed('/chat');
+    expect(top().loadState).toBe('ready');
+    expect(lazy.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the loaded page veto a back', async () => {
+    nav.toNamed('/chat');
+    lazy.arrive();
+    await landed();
+    const veto = vi.fn(() => false);
+    nav.addWillPop(top().id, { current: veto });
+    expect(await nav.back()).toBe(false);
+    expect(veto).toHaveBeenCalledTimes(1);
+    expect(nav.currentRoute).toBe('/chat');
+  });
+});
+
+describe("a controller's own route", () => {
+  beforeEach(() => {
+    nav.setRoutes([
+      { name: '/splash', page: () => createElement(Page) },
+      {
+        name: '/chat',
+        page: () => createElement(Page),
+        binding: {
+          dependencies: () => {
+            registry.lazyPut(ChatController);
+            registry.lazyPut(ChatArgsReader);
+          },
+        },
+      },
+      { name: '/profile', page: () => createElement(ProfileScreen) },
+    ]);
+  });
+
+  it('reads the arguments and parameters of the page that registered it, not the top one', () => {
+    nav.toNamed('/chat?tab=media', { arguments: { chatId: 1 } });
+    nav.toNamed('/profile?tab=posts', { arguments: { userId: 2 } });
+    // First looked up while the profile is on top.
+    const chat = registry.find(ChatController);
+    expect(routeArguments(chat, nav)).toEqual({ chatId: 1 });
+    expect(routeParameters(chat, nav)).toEqual({ tab: 'media' });
+    expect(registry.find(ChatArgsReader).args).toEqual({ chatId: 1 });
+    expect(nav.routeOf(chat)?.name).toBe('/chat');
+  });
+
+  it('has no route for a controller registered outside any', () => {
+    nav.toNamed('/profile', { arguments: { userId: 2 } });
+    const global = registry.findOrPut(SharedController);
+    expect(routeArguments(global, nav)).toBeUndefined();
+    expect(routeParameters(global, nav)).toEqual({});
+  });
+});
+
+describe('closing an entry by identity', () => {
+  it('closes the given page with its result, leaving a snack bar and asking no will-pop', async () => {
+    const result = nav.toNamed<string>('/login');
+    const login = nav.top!;
+    nav.addWillPop(login.id, { current: () => false });
+    snackbars.show({ title: 't', message: 'm', background: '#000', textColor: '#fff' });
+    expect(nav.close(login, 'done')).toBe(true);
+    expect(await result).toBe('done');
+    expect(names()).toEqual(['/splash']);
+    expect(snackbars.isOpen).toBe(true);
+  });
+
+  it('closes a page under others, and nothing that is gone or the last page', () => {
+    nav.toNamed('/login');
+    const login = nav.top!;
+    nav.toNamed('/list');
+    nav.pushOverlay('dialog', 'hi');
+    expect(nav.close(login.id)).toBe(true);
+    expect(names()).toEqual(['/splash', '/list', 'dialog']);
+    expect(nav.close(login)).toBe(false);
+    expect(nav.close(undefined)).toBe(false);
+    nav.offAllNamed('/splash');
+    expect(nav.close(nav.top)).toBe(false);
   });
 });

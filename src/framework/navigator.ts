@@ -1,7 +1,8 @@
 import { App } from '@capacitor/app';
-import { action, autorun, computed, makeObservable, observable, observableShallow } from 'mobx';
-import type { ReactElement, ReactNode } from 'react';
+import { action, autorun, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { registry as defaultRegistry, type Registry } from './registry';
+import { RouteFailedView, RouteLoadingView } from './route_states';
 import { snackbars as defaultSnackbars, type SnackbarQueue } from './snackbar_queue';
 
 /** The default page transition, in and out. */
@@ -18,11 +19,33 @@ export interface Binding {
   dependencies(): void;
 }
 
-export interface RouteEntry {
-  name: string;
+/** What a route's chunk gives: its page, and the binding run before the page is built. */
+export interface RouteModule {
   page: () => ReactElement;
   binding?: Binding;
 }
+
+/** A route whose page is in the bundle already (tests, and screens that must show at once). */
+export interface PageRoute extends RouteModule {
+  name: string;
+  load?: never;
+  loading?: never;
+}
+
+/** A route whose page and binding come with its own chunk, imported when the route first opens. */
+export interface LazyRoute {
+  name: string;
+  load: () => Promise<RouteModule>;
+  /** Shown while the chunk arrives; the navigator's plain loading view when absent. */
+  loading?: () => ReactElement;
+  page?: never;
+  binding?: never;
+}
+
+export type RouteEntry = PageRoute | LazyRoute;
+
+/** Whether an entry is showing its page, waiting for its route's chunk, or showing that the chunk failed. */
+export type EntryLoadState = 'ready' | 'loading' | 'failed';
 
 export interface NamedOptions {
   arguments?: unknown;
@@ -78,6 +101,9 @@ export function transitionMs(kind: EntryKind): number {
 export class NavEntry implements StackEntry {
   phase: EntryPhase;
   exit: ExitMode = 'animate';
+  /** The page element, or an overlay's content; a route's loading or failed view until its chunk is in. */
+  content: ReactElement | OverlayContent;
+  loadState: EntryLoadState = 'ready';
   readonly willPop: { current: WillPopHandler }[] = [];
   settle: ((result: unknown) => void) | null = null;
 
@@ -87,13 +113,13 @@ export class NavEntry implements StackEntry {
     readonly kind: EntryKind,
     readonly args: unknown,
     readonly parameters: Readonly<Record<string, string>>,
-    /** The page element, or an overlay's content. */
-    readonly content: ReactElement | OverlayContent,
+    content: ReactElement | OverlayContent,
     readonly overlay: OverlayOptions,
     animated: boolean,
   ) {
+    this.content = content;
     this.phase = animated ? 'entering' : 'shown';
-    makeObservable(this, { phase: observable, exit: observable });
+    makeObservable(this, { phase: observable, exit: observable, content: observableRef, loadState: observable });
   }
 
   get arguments(): unknown {
@@ -108,6 +134,8 @@ interface PushSpec {
   parameters?: Record<string, string>;
   binding?: Binding;
   build: () => ReactElement | OverlayContent;
+  /** A route whose chunk is not in yet: binding and build come from it once it arrives. */
+  lazy?: LazyRoute;
   overlay?: OverlayOptions;
 }
 
@@ -161,11 +189,14 @@ export class AppNavigator {
   /** Removed entries whose controllers are deleted once they have left the screen. */
   private closing = new Set<NavEntry>();
   private popInProgress = false;
+  /** Chunks of lazy routes once in, so that opening the route again builds at once. */
+  private modules = new WeakMap<LazyRoute, RouteModule>();
+  private loads = new Map<LazyRoute, Promise<RouteModule>>();
 
   constructor(deps: { registry?: Registry; snackbars?: SnackbarQueue } = {}) {
     this.registry = deps.registry ?? defaultRegistry;
     this.snackbars = deps.snackbars ?? defaultSnackbars;
-    makeObservable<AppNavigator, 'push' | 'remove' | 'finalize'>(this, {
+    makeObservable<AppNavigator, 'push' | 'remove' | 'finalize' | 'showLoaded' | 'showLoading' | 'showFailed'>(this, {
       entries: observableShallow,
       rendered: observableShallow,
       previousRoute: observable,
@@ -177,6 +208,9 @@ export class AppNavigator {
       push: action,
       remove: action,
       finalize: action,
+      showLoaded: action,
+      showLoading: action,
+      showFailed: action,
       reset: action,
     });
   }
@@ -197,6 +231,19 @@ export class AppNavigator {
 
   hasRoute(name: string): boolean {
     return this.routes.has(parseRouteName(name).path);
+  }
+
+  /**
+   * Starts fetching a lazy route's chunk without opening it (the first screen, at start-up), so
+   * that opening it later builds at once. A failure here is left to the opening to show.
+   */
+  preload(name: string): Promise<void> {
+    const route = this.routes.get(parseRouteName(name).path);
+    if (!route?.load || this.modules.has(route)) return Promise.resolve();
+    return this.loadModule(route).then(
+      () => {},
+      () => {},
+    );
   }
 
   get top(): NavEntry | undefined {
@@ -339,6 +386,30 @@ export class AppNavigator {
     return true;
   }
 
+  /**
+   * Closes the given page or overlay with a result, wherever it is on the stack: unlike back(),
+   * a snack bar on screen stays and no will-pop handler is asked. Entries above it stay. Closing
+   * what is no longer open, or the last page, does nothing. Resolves whether it closed.
+   */
+  close<R = unknown>(entry: StackEntry | string | undefined, result?: R): boolean {
+    if (entry === undefined) return false;
+    return this.removeEntry(typeof entry === 'string' ? entry : entry.id, result);
+  }
+
+  /** An open or still leaving entry by its id. */
+  entryById(id: string): StackEntry | undefined {
+    return this.rendered.find((e) => e.id === id) ?? [...this.closing].find((e) => e.id === id);
+  }
+
+  /**
+   * The stack entry whose binding or view created the controller: its route, whatever page is on
+   * top when it is first looked up. Undefined for a controller registered outside any route.
+   */
+  routeOf(controller: object): StackEntry | undefined {
+    const owner = this.registry.ownerOf(controller);
+    return owner === undefined ? undefined : this.entryById(owner);
+  }
+
   /** Registers a will-pop handler of an entry; returns its removal. */
   addWillPop(id: string, handler: { current: WillPopHandler }): () => void {
     const entry = this.rendered.find((e) => e.id === id);
@@ -396,13 +467,15 @@ export class AppNavigator {
     const { path, parameters } = parseRouteName(name);
     const route = this.routes.get(path) ?? this.unknownRoute;
     if (!route) throw new Error(`Route "${path}" is not in the route table`);
+    const module = route.load ? this.modules.get(route) : route;
     return {
       name: path,
       kind: 'page',
       arguments: opts.arguments,
       parameters: { ...parameters, ...opts.parameters },
-      binding: route.binding,
-      build: route.page,
+      binding: module?.binding,
+      build: module ? module.page : (route.loading ?? (() => createElement(RouteLoadingView))),
+      lazy: module ? undefined : (route as LazyRoute),
     };
   }
 
@@ -432,10 +505,13 @@ export class AppNavigator {
     const id = `entry-${++this.sequence}`;
     let content: ReactElement | OverlayContent;
     try {
-      content = this.registry.runInScope(id, () => {
-        spec.binding?.dependencies();
-        return spec.build();
-      });
+      // A route still loading shows its loading view; its binding waits for the chunk.
+      content = spec.lazy
+        ? spec.build()
+        : this.registry.runInScope(id, () => {
+            spec.binding?.dependencies();
+            return spec.build();
+          });
     } catch (error) {
       this.registry.deleteOwned(id);
       throw error;
@@ -463,6 +539,10 @@ export class AppNavigator {
     const result = new Promise<R | undefined>((resolve) => {
       entry.settle = resolve as (value: unknown) => void;
     });
+    if (spec.lazy) {
+      entry.loadState = 'loading';
+      void this.fill(entry, spec.lazy);
+    }
     if (replacing.length) this.remove(replacing, undefined, 'replace', transitionMs(spec.kind));
     this.entries.push(entry);
     this.rendered.push(entry);
@@ -510,6 +590,80 @@ export class AppNavigator {
     this.noteTopPage(previousTop);
   }
 
+  /** Imports a lazy route's chunk once; a failed import is forgotten, so the next try imports again. */
+  private loadModule(route: LazyRoute): Promise<RouteModule> {
+    let loading = this.loads.get(route);
+    if (!loading) {
+      loading = route.load().then(
+        (module) => {
+          this.modules.set(route, module);
+          this.loads.delete(route);
+          return module;
+        },
+        (error: unknown) => {
+          this.loads.delete(route);
+          throw error;
+        },
+      );
+      this.loads.set(route, loading);
+    }
+    return loading;
+  }
+
+  /** Waits for the entry's chunk, then runs its binding in the entry's scope and builds the page. */
+  private async fill(entry: NavEntry, route: LazyRoute): Promise<void> {
+    let module: RouteModule;
+    try {
+      module = await this.loadModule(route);
+    } catch (error) {
+      if (!this.isOpen(entry)) return;
+      console.error(`the page of "${entry.name}" did not load`, error);
+      this.showFailed(entry, route);
+      return;
+    }
+    // A route closed before its chunk arrived registers nothing.
+    if (!this.isOpen(entry)) return;
+    let content: ReactElement;
+    try {
+      content = this.registry.runInScope(entry.id, () => {
+        module.binding?.dependencies();
+        return module.page();
+      });
+    } catch (error) {
+      this.registry.deleteOwned(entry.id);
+      console.error(`the page of "${entry.name}" could not be built`, error);
+      this.showFailed(entry, route);
+      return;
+    }
+    this.showLoaded(entry, content);
+  }
+
+  private isOpen(entry: NavEntry): boolean {
+    return this.entries.includes(entry);
+  }
+
+  private showLoaded(entry: NavEntry, content: ReactElement): void {
+    entry.content = content;
+    entry.loadState = 'ready';
+  }
+
+  private showLoading(entry: NavEntry, route: LazyRoute): void {
+    entry.content = route.loading ? route.loading() : createElement(RouteLoadingView);
+    entry.loadState = 'loading';
+  }
+
+  private showFailed(entry: NavEntry, route: LazyRoute): void {
+    entry.content = createElement(RouteFailedView, {
+      onClose: this.entries[0] === entry ? undefined : () => this.close(entry),
+      onRetry: () => {
+        if (!this.isOpen(entry) || entry.loadState !== 'failed') return;
+        this.showLoading(entry, route);
+        void this.fill(entry, route);
+      },
+    });
+    entry.loadState = 'failed';
+  }
+
   private finalize(entry: NavEntry): void {
     this.closing.delete(entry);
     this.rendered = this.rendered.filter((e) => e !== entry);
@@ -540,6 +694,19 @@ export class AppNavigator {
 }
 
 export const appNavigator = new AppNavigator();
+
+/** The arguments of the route that created the controller (see routeOf). */
+export function routeArguments<T = unknown>(controller: object, nav: AppNavigator = appNavigator): T | undefined {
+  return nav.routeOf(controller)?.arguments as T | undefined;
+}
+
+/** The parameters of the route that created the controller (see routeOf). */
+export function routeParameters(
+  controller: object,
+  nav: AppNavigator = appNavigator,
+): Readonly<Record<string, string>> {
+  return nav.routeOf(controller)?.parameters ?? {};
+}
 
 /**
  * Maps the browser's back button and Android's hardware back to back(), and

@@ -317,11 +317,12 @@ describe('snack bars', () => {
 });
 
 describe('toasts', () => {
-  it('shows a toast with its message, a newer one replacing it', () => {
+  it('shows a toast with its message, a newer one replacing it', async () => {
     open(() => showToast('saved'));
     open(() => showToast('copied', { position: 'top' }));
+    await act(() => vi.dynamicImportSettled());
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1));
     const toast = document.querySelector('ion-toast')!;
-    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
     expect(toast.getAttribute('message') ?? (toast as unknown as { message: string }).message).toBe('copied');
     expect(appNavigator.stack).toHaveLength(1);
   });

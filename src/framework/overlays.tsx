@@ -1,4 +1,3 @@
-import { IonToast } from '@ionic/react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
@@ -403,6 +402,30 @@ const SnackbarView = observer(function SnackbarView({ item, queue }: { item: Sna
   );
 });
 
+/** Shows one toast; the toast's code loads with the first one. A newer toast dismisses it. */
+function ToastPresenter({ toast, toastState }: { toast: ToastRequest; toastState: ToastState }) {
+  useEffect(() => {
+    let gone = false;
+    let dismiss: (() => void) | undefined;
+    import('./toast_view')
+      // A toast replaced while its code was on the way is never shown.
+      .then((m) => (gone ? undefined : m.presentToast(toast, () => toastState.clear(toast.id))))
+      .then((close) => {
+        dismiss = close;
+        if (gone) close?.();
+      })
+      .catch((e: unknown) => {
+        console.debug('toast not shown', e);
+        toastState.clear(toast.id);
+      });
+    return () => {
+      gone = true;
+      dismiss?.();
+    };
+  }, [toast, toastState]);
+  return null;
+}
+
 /**
  * Draws the dialogs and bottom sheets of the navigator's stack above the
  * pages, the snack bar above everything, and the current toast.
@@ -433,16 +456,7 @@ export const OverlayHost = observer(function OverlayHost({
           <SnackbarView key={snackbar.id} item={snackbar} queue={snackbarQueue} />
         </div>
       ) : null}
-      {toast ? (
-        <IonToast
-          key={toast.id}
-          isOpen
-          message={toast.message}
-          duration={toast.duration}
-          position={toast.position}
-          onDidDismiss={() => toastState.clear(toast.id)}
-        />
-      ) : null}
+      {toast ? <ToastPresenter key={toast.id} toast={toast} toastState={toastState} /> : null}
     </>
   );
 });

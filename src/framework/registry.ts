@@ -29,6 +29,8 @@ interface Entry {
    * registered outside any scope, so no route closing removes it.
    */
   owners: Set<string>;
+  /** The stack entry in whose scope it was registered: the route it belongs to. */
+  creator: string | undefined;
   seq: number;
 }
 
@@ -221,6 +223,20 @@ export class Registry {
     this.released.add(owner);
   }
 
+  /**
+   * The stack entry that registered the instance (the route it was made for), also while its
+   * constructor runs; once that route has gone, the route it was handed on to. Undefined for one
+   * registered outside any route.
+   */
+  ownerOf(instance: object): string | undefined {
+    for (const entry of this.all()) {
+      if (!entry.built || entry.instance !== instance) continue;
+      if (entry.creator !== undefined && entry.owners.has(entry.creator)) return entry.creator;
+      return [...entry.owners][0];
+    }
+    return this.scope ? [...this.scope][0] : undefined;
+  }
+
   /** The owners of an entry, for diagnostics and tests. */
   ownersOf(cls: ClassRef<unknown>, tag?: string): string[] {
     return [...(this.entry(cls, tag ?? '')?.owners ?? [])];
@@ -261,6 +277,7 @@ export class Registry {
       factory,
       permanent,
       owners: new Set(this.scope ?? []),
+      creator: this.scope ? [...this.scope][0] : undefined,
       seq: ++this.sequence,
     };
     let byTag = this.entries.get(cls);

@@ -1,9 +1,9 @@
 import type { RouteEntry } from '../../framework';
-import { PlaceholderPage } from './placeholder_page';
 
-// Until a feature lands, its route opens a placeholder that shows the route's name.
+// Until a feature lands, its route opens a placeholder that shows the route's name. A feature
+// replaces its line by its own loader: { name: '/chat', load: () => import('…/chat_route') }.
 function placeholder(route: string, page: string): RouteEntry {
-  return { name: route, page: () => <PlaceholderPage route={route} page={page} /> };
+  return { name: route, load: () => import('./placeholder_page').then((m) => m.placeholderRoute(route, page)) };
 }
 
 /** Every page that can be opened by name, in table order. */

@@ -1,4 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import type { RouteModule } from '../../framework';
 
 /** Shown for a route whose feature is not built yet. */
 export function PlaceholderPage({ route, page }: { route: string; page: string }) {
@@ -16,4 +17,9 @@ export function PlaceholderPage({ route, page }: { route: string; page: string }
       </IonContent>
     </IonPage>
   );
+}
+
+/** The chunk of a route whose feature is not built yet. */
+export function placeholderRoute(route: string, page: string): RouteModule {
+  return { page: () => <PlaceholderPage route={route} page={page} /> };
 }

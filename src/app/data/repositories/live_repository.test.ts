@@ -5,6 +5,7 @@ import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry } from '../../../framework';
 import { loadingDialog } from '../../widgets/loading_dialog';
+import { errorSnackBar } from '../../widgets/snack_bars';
 import { PageState } from '../enums/page_state';
 import { GiftHistory } from '../models/gift_model';
 import { JoinRequest, Live, LiveInfo, LiveMessage, LiveOwner } from '../models/live_model';
@@ -27,12 +28,17 @@ const dialogs = {
   contentBlockedDialog: vi.fn(async () => {}),
   verifyCardErrorDialog: vi.fn(async () => {}),
 };
-let live: { liveId: string } & LiveSession;
+/** Stands in for the live controller: a class, so a route's binding can register it. */
+class FakeLiveSession implements LiveSession {
+  liveId = '';
+  liveSqlId = 0;
+}
+let live: FakeLiveSession;
 
 beforeEach(() => {
   for (const dialog of Object.values(dialogs)) dialog.mockClear();
   registry.provide(SharedDialogsPort, () => dialogs);
-  live = { liveId: '', liveSqlId: 0 };
+  live = new FakeLiveSession();
   registry.provide(LiveSessionPort, () => live);
 });
 afterEach(() => {
@@ -48,10 +54,13 @@ function onlyCall(path: string) {
   return calls[0]!;
 }
 
-/** A live screen over the menu, with the dialogs given on top. */
+/** A live screen over the menu, its binding registering the live session, with the dialogs given on top. */
 function liveScreen(dialogs = 0): void {
   void appNavigator.to(() => createElement('div'), { routeName: '/menu' });
-  void appNavigator.to(() => createElement('div'), { routeName: '/live' });
+  void appNavigator.to(() => createElement('div'), {
+    routeName: '/live',
+    binding: { dependencies: () => registry.put(live) },
+  });
   for (let i = 0; i < dialogs; i++) void loadingDialog();
 }
 
@@ -208,6 +217,15 @@ describe('LiveRepository.joinLive', () => {
     expect(dialogs.capacityOfTheLiveUsersIsFullDialog).toHaveBeenCalledTimes(dialog === 'full' ? 1 : 0);
     expect(snackBarMessages()).toEqual(messages);
     expect(live.liveSqlId).toBe(0);
+  });
+
+  it('closes the live screen even while a snack bar shows, and leaves the snack bar', async () => {
+    liveScreen();
+    errorSnackBar('shown before');
+    control().once('joinLive', { status: 500 });
+    await LiveRepository.joinLive();
+    expect(routes()).toEqual(['/menu']);
+    expect(snackBarMessages()).toEqual(['shown before', 'This live is not available']);
   });
 });
 

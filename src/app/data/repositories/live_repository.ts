@@ -98,11 +98,12 @@ export class LiveRepository {
   }
 
   /**
-   * Joins the live controller's current live. A refusal leaves the live screen (one back) and
-   * says why.
+   * Joins the live controller's current live. A refusal closes the live screen and says why; the
+   * screen closes by itself, so a snack bar showing meanwhile does not take its place.
    */
   static async joinLive(): Promise<JoinLiveResult> {
     const live = await registry.port(LiveSessionPort);
+    const liveScreen = appNavigator.routeOf(live) ?? appNavigator.topPage;
     const res = await post(AppApi.urlJoinLive, { id: live.liveId });
     const data = dataOf(res);
     if (isOk(res) && isJsonMap(data)) {
@@ -111,7 +112,7 @@ export class LiveRepository {
       const comments = Array.isArray(data.comments) ? data.comments.filter(isJsonMap).map(joinComment) : [];
       return { status: true, mute: data.mute === true, comments };
     }
-    await appNavigator.back();
+    appNavigator.close(liveScreen);
     if (res.statusCode === 403) void (await dialogs()).blockedFromLiveDialog();
     else if (res.statusCode === 406) void (await dialogs()).capacityOfTheLiveUsersIsFullDialog();
     else errorSnackBar(t('lblThisLiveIsNotAvailable'));

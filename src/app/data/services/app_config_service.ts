@@ -1,7 +1,7 @@
 import { appNavigator, translator } from '../../../framework';
 import { AppTheme, applyTheme } from '../../core/theme/app_theme';
 import { session } from '../../core/utils/globals';
-import { StorageService } from './storage_service';
+import { SettingsStorage } from './settings_storage';
 
 let persianTable: Promise<void> | undefined;
 
@@ -24,16 +24,16 @@ export const AppConfigService = {
   },
 
   async initThemeMode(): Promise<void> {
-    new StorageService().getThemeMode();
+    new SettingsStorage().getThemeMode();
     installTheme(session.themeMode);
   },
 
   async initSaveLoginInfo(): Promise<void> {
-    session.set('saveLoginInfo', new StorageService().getLoginInformation());
+    session.set('saveLoginInfo', new SettingsStorage().getLoginInformation());
   },
 
   async initLocale(): Promise<void> {
-    const code = new StorageService().getLocale();
+    const code = new SettingsStorage().getLocale();
     if (code === 'fa') {
       await loadPersianTable();
       session.set('appDirection', 'rtl');
@@ -45,18 +45,18 @@ export const AppConfigService = {
   },
 
   async changeLocale(code: string): Promise<void> {
-    new StorageService().saveLocale(code);
+    new SettingsStorage().saveLocale(code);
     await AppConfigService.initLocale();
   },
 
   async changeTheme(mode: string): Promise<void> {
-    new StorageService().saveThemeMode(mode);
+    new SettingsStorage().saveThemeMode(mode);
     installTheme(mode);
     void appNavigator.offAllNamed('/splash');
   },
 
   async changeSaveLoginInfo(flag: boolean): Promise<void> {
-    const storage = new StorageService();
+    const storage = new SettingsStorage();
     storage.saveLoginInformation(flag);
     // A remembered password must not outlive the user's wish to stop remembering it.
     if (!flag) await storage.removeLoginData();

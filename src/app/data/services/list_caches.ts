@@ -7,6 +7,7 @@ import { Notifications } from '../models/notification_model';
 import { hashtags } from '../models/post_model';
 import type { User } from '../models/user_model';
 import { preferences } from './preferences_store';
+import { SettingsStorage } from './settings_storage';
 
 /** Each cache key is its prefix followed directly by the signed-in user's id. */
 export const cacheKeys = {
@@ -67,7 +68,7 @@ function withoutCredentials(json: string): string {
  * The last fetched page of each main list, kept per user in the preferences so that a list can show
  * something before its first request returns. Reads and writes go to the in-memory copy at once.
  */
-export class ListCaches {
+export class ListCaches extends SettingsStorage {
   saveHomePosts(json: string): void {
     write(cacheKeys.homePosts, json);
   }

@@ -1,0 +1,28 @@
+import { expect, test } from './fixtures';
+
+const placeholderChunk = /\/assets\/placeholder_page-[^/]+\.js$/;
+
+test.describe('start-up and pages loaded on demand', () => {
+  test('a page whose code does not arrive says so, and retry brings it', async ({ page }) => {
+    await page.route(placeholderChunk, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByText('Something went wrong please try again latter.')).toBeVisible();
+    await page.unroute(placeholderChunk);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('SplashView')).toBeVisible();
+    await expect(page).toHaveURL(/\/splash$/);
+  });
+
+  test('starts with the defaults when the stored preferences cannot be read', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByText('SplashView')).toBeVisible();
+  });
+});

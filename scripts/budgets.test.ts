@@ -1,0 +1,71 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BUNDLE_MODULES_FILE, type BundleModules, markIonicReactPure } from './bundle_plugins.ts';
+
+const script = path.join(import.meta.dirname, 'budgets.mjs');
+let dist: string;
+
+afterEach(() => {
+  rmSync(dist, { recursive: true, force: true });
+});
+
+/** A build output with one entry chunk holding the given modules. */
+function build(entryModules: string[], routeModules: string[] = ['src/app/routes/placeholder_page.tsx']) {
+  dist = mkdtempSync(path.join(tmpdir(), 'zelvor-budgets-'));
+  mkdirSync(path.join(dist, 'assets'));
+  mkdirSync(path.join(dist, '.vite'));
+  writeFileSync(path.join(dist, 'index.html'), '<script type="module" src="/assets/index-a1.js"></script>');
+  writeFileSync(path.join(dist, 'assets', 'index-a1.js'), 'console.log("entry");');
+  writeFileSync(path.join(dist, 'assets', 'placeholder_page-b2.js'), 'console.log("page");');
+  const report: BundleModules = {
+    entries: { 'assets/index-a1.js': entryModules.map((id, i) => ({ id, gzip: 1000 - i })) },
+    routeModules,
+  };
+  writeFileSync(path.join(dist, BUNDLE_MODULES_FILE), JSON.stringify(report));
+  const run = spawnSync(process.execPath, [script, dist], { encoding: 'utf8' });
+  return { code: run.status, out: run.stdout, err: run.stderr };
+}
+
+describe('the budget check', () => {
+  it('passes a lean entry and prints its five largest modules', () => {
+    const shell = ['node_modules/react-dom/index.js', 'src/main.tsx', 'src/framework/navigator.ts'];
+    const { code, out } = build([...shell, 'a.js', 'b.js', 'c.js']);
+    expect(code).toBe(0);
+    expect(out).toContain('largest modules of assets/index-a1.js');
+    expect(out).toContain('src/framework/navigator.ts');
+    expect(out).not.toContain('c.js');
+  });
+
+  it.each([
+    ['a feature module', 'src/app/modules/direct/chat/controllers/chat_controller.ts', /feature module/],
+    ['the page of a route', 'src/app/routes/placeholder_page.tsx', /page of a route/],
+  ])('fails when the entry holds %s', (_what, module, message) => {
+    const { code, err } = build(['src/main.tsx', module]);
+    expect(code).toBe(1);
+    expect(err).toMatch(message);
+    expect(err).toContain(module);
+  });
+});
+
+describe("Ionic's React index", () => {
+  it('gets the value-only top-level statements marked pure', () => {
+    const source = [
+      "import React, { useRef } from 'react';",
+      "const IonPage = createForwardRef(IonPageInternal, 'IonPage');",
+      'const IonTabsContext = React.createContext({});',
+      'class IonTabs extends React.Component {',
+      '  render() { return createForwardRef(x); }',
+      '}',
+    ].join('\n');
+    const out = markIonicReactPure(source);
+    expect(out).toContain("const IonPage = /*@__PURE__*/ createForwardRef(IonPageInternal, 'IonPage');");
+    expect(out).toContain('const IonTabsContext = /*@__PURE__*/ React.createContext({});');
+    expect(out).toContain('class IonTabs extends React$Component {');
+    expect(out).toContain('const React$Component = React.Component;');
+    // Calls inside functions are left as they are.
+    expect(out).toContain('  render() { return createForwardRef(x); }');
+  });
+});

@@ -1,0 +1,24 @@
+import { toastController } from '@ionic/core/components';
+// Straight from Ionic's core, so that the toast arrives with this chunk and not with the entry.
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+
+export interface ToastRequestView {
+  message: string;
+  duration: number;
+  position: 'bottom' | 'top' | 'middle';
+}
+
+/** Shows an Ionic toast; resolves to its dismissal. onDismissed runs once it has gone. */
+export async function presentToast(toast: ToastRequestView, onDismissed: () => void): Promise<() => void> {
+  defineCustomElement();
+  const element = await toastController.create({
+    message: toast.message,
+    duration: toast.duration,
+    position: toast.position,
+  });
+  void element.onDidDismiss().then(onDismissed);
+  await element.present();
+  return () => {
+    void element.dismiss();
+  };
+}
