@@ -131,6 +131,18 @@ const fixedColors = {
   mediaSpinner: argb(0xfffafafa),
   /** 0xFF0097FF: the played part of a video's seek bar, on the always-dark player. */
   mediaProgress: argb(0xff0097ff),
+  /** 0xFF8C6EFF: the icon boxes of the sign-in and sign-up fields. */
+  accent: argb(0xff8c6eff),
+  /** 0xFF8C6EFF darkened until white text on it, and it as text, is readable: sign-up buttons and links. */
+  accentFill: argb(0xff7b5cf0),
+  /** 0xFFF3BE01: the resend button once a new code may be asked for. */
+  resend: argb(0xfff3be01),
+  /** 0xFF00CD75: a user name that is free. */
+  available: argb(0xff00cd75),
+  /** 0xFFE24A6F: a user name that is taken or not checked. */
+  unavailable: argb(0xffe24a6f),
+  /** 0xFFB8BDBE: the spinner of a running user-name check. */
+  checking: argb(0xffb8bdbe),
 } as const;
 
 const themedColorNames = [

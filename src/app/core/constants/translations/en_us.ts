@@ -1395,6 +1395,11 @@ export const en_us = {
   lblNewEXP: 'New XP',
   lblNoPackFound: 'No pack found',
   lblEnterYourEmailAndGetVerificationCode: 'Enter your email and get the verification code',
+  lblSelectCountry: 'Select Country',
+  lblShowPassword: 'Show password',
+  lblHidePassword: 'Hide password',
+  lblUsernameAvailable: 'This username is available',
+  lblCheckingUsername: 'Checking the username',
 } satisfies Record<string, string>;
 
 // The framework's `t()` accepts exactly the keys of this table.

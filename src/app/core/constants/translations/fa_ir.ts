@@ -1377,4 +1377,9 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblNewEXP: 'XP جدید',
   lblNoPackFound: 'بسته‌ای یافت نشد',
   lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
+  lblSelectCountry: 'انتخاب کشور',
+  lblShowPassword: 'نمایش رمز عبور',
+  lblHidePassword: 'پنهان کردن رمز عبور',
+  lblUsernameAvailable: 'این نام کاربری آزاد است',
+  lblCheckingUsername: 'در حال بررسی نام کاربری',
 };
