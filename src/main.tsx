@@ -6,6 +6,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './app/core/theme/fonts.css';
 import './app/core/theme/app.css';
 import './app/widgets/widgets.css';
+import './app/widgets/kit.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App, configureApp } from './app/app';

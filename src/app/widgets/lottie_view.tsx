@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { readDotLottie } from './lottie_archive';
 
 interface Props {
   path: string;
@@ -7,23 +8,24 @@ interface Props {
   className?: string;
 }
 
-/** A looping vector animation from a JSON asset; the player loads on first use. */
+/** A looping vector animation from a JSON asset or a dotLottie archive; the player loads on first use. */
 export function LottieView({ path, height, loop = true, className }: Props) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let disposed = false;
     let destroy: (() => void) | undefined;
-    void import('lottie-web/build/player/esm/lottie_light.min.js').then(({ default: lottie }) => {
-      if (disposed || !box.current) return;
-      const anim = lottie.loadAnimation({
-        container: box.current,
-        renderer: 'svg',
-        loop,
-        autoplay: true,
-        path: path.startsWith('/') ? path : `/${path}`,
-      });
-      destroy = () => anim.destroy();
-    });
+    const url = path.startsWith('/') ? path : `/${path}`;
+    const archive = url.endsWith('.zip')
+      ? fetch(url).then(async (res) => readDotLottie(await res.arrayBuffer()))
+      : Promise.resolve(undefined);
+    void Promise.all([import('lottie-web/build/player/esm/lottie_light.min.js'), archive])
+      .then(([{ default: lottie }, animationData]) => {
+        if (disposed || !box.current) return;
+        const source = animationData ? { animationData } : { path: url };
+        const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: true, ...source });
+        destroy = () => anim.destroy();
+      })
+      .catch((e: unknown) => console.debug(`animation ${path} not shown`, e));
     return () => {
       disposed = true;
       destroy?.();

@@ -71,8 +71,37 @@ export const appConfig = {
       return {};
     }
   },
+  /** The application's page in the Android store (Cafebazaar). */
+  get bazaarStoreUrl(): string {
+    return read('VITE_BAZAAR_STORE_URL', () => 'https://cafebazaar.ir/app/net.zelvor.zelvor');
+  },
+  /** The application's pages in the two iOS stores. */
+  get anardoniStoreUrl(): string {
+    return read('VITE_ANARDONI_STORE_URL', () => 'https://anardoni.com/');
+  },
+  get iappsStoreUrl(): string {
+    return read('VITE_IAPPS_STORE_URL', () => 'https://iapps.ir/');
+  },
+  /** The support telephone number that the support dialog dials; none by default. */
+  get supportPhone(): string {
+    return read('VITE_SUPPORT_PHONE', () => '');
+  },
+  /** The user id of the service's featured account, which the advertisement dialog opens. */
+  get featuredAccountId(): number {
+    const id = Number(read('VITE_FEATURED_ACCOUNT_ID', () => '1'));
+    return Number.isInteger(id) ? id : 1;
+  },
+  /** The fixed Persian label of the featured-account button, naming that account. */
+  get featuredAccountLabel(): string {
+    return read('VITE_FEATURED_ACCOUNT_LABEL', () => 'صفحه رسمی زلور');
+  },
   appVersion: '1.2.38',
 } as const;
+
+/** The direct download of the application package on the web site. */
+export function directDownloadAddress(): string {
+  return `${appConfig.webSiteUrl}/files/zelvor.apk`;
+}
 
 /** The payment gateway returns through this address of the web site. */
 export function paymentReturnAddress(): string {

@@ -131,6 +131,24 @@ const fixedColors = {
   mediaSpinner: argb(0xfffafafa),
   /** 0xFF0097FF: the played part of a video's seek bar, on the always-dark player. */
   mediaProgress: argb(0xff0097ff),
+  /** Filled blue buttons (0xFF0097FF) with white labels, a shade darker so the label stays readable. */
+  actionFill: argb(0xff0078cc),
+  /** 0xFFE24A6F: the live badge of saved-live tiles. */
+  live: argb(0xffe24a6f),
+  /** 0xFF8C6EFF: the support dialog's picture. */
+  supportIcon: argb(0xff8c6eff),
+  /** The level badge's fill by band: levels 1-9, 10-19 … 90-99, then 100 and above (and 0 or below). */
+  levelBand1: argb(0xff73dec6),
+  levelBand2: argb(0xff5accef),
+  levelBand3: argb(0xff7794e7),
+  levelBand4: argb(0xffa287f1),
+  levelBand5: argb(0xffd78cf5),
+  levelBand6: argb(0xfffd8fda),
+  levelBand7: argb(0xfff3677c),
+  levelBand8: argb(0xffff2e85),
+  levelBand9: argb(0xffff2e5d),
+  levelBand10: argb(0xffff8000),
+  levelBand11: argb(0xffffab3c),
   /** 0xFF8C6EFF: the icon boxes of the sign-in and sign-up fields. */
   accent: argb(0xff8c6eff),
   /** 0xFF8C6EFF darkened until white text on it, and it as text, is readable: sign-up buttons and links. */

@@ -43,5 +43,7 @@ export function exposeTestHandle(): void {
     successSnackBar,
     /** The media kit's openers, loaded on first use so that they stay out of the entry. */
     media: () => import('../../widgets/media/media_gallery'),
+    /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */
+    kit: () => import('../../widgets/kit_gallery'),
   };
 }

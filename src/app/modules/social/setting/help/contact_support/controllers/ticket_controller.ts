@@ -11,8 +11,14 @@ export class TicketController implements TicketLists {
   tickets: Ticket[] = [];
   /** The open ticket's messages, newest first. */
   messages: TicketMessage[] = [];
+  /** The picture the ticket form attaches: a file-store path, or null for none. */
+  attachmentPath: string | null = null;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setAttachmentPath(path: string | null): void {
+    this.attachmentPath = path;
   }
 }

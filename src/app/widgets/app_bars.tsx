@@ -1,0 +1,57 @@
+import { IonButtons, IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { t } from '../../framework';
+import { closeAction } from './close_action';
+import { SvgIcon } from './svg_icon';
+
+const BackArrow = observer(function BackArrow() {
+  return (
+    <button type="button" className="kit-icon-button ion-activatable" aria-label={t('lblBack')} onClick={closeAction}>
+      <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+});
+
+function AppBar({ title, className }: { title: string; className?: string }) {
+  return (
+    <IonHeader className={`kit-app-bar ion-no-border${className ? ` ${className}` : ''}`}>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <BackArrow />
+        </IonButtons>
+        <IonTitle className="kit-app-bar__title">
+          <h1 className="kit-text-headline-large">{title}</h1>
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** A screen's app bar: its title and a back arrow that closes the screen. */
+export function appBarWidget(title: string): ReactNode {
+  return <AppBar title={title} />;
+}
+
+/** The app bar of the settings screens. */
+export function settingAppBarWidget(title: string): ReactNode {
+  return <AppBar title={title} className="kit-app-bar--setting" />;
+}
+
+/** The sign-in and sign-up app bar: the back arrow and the product logo at the far end. */
+export function registerAppBar(): ReactNode {
+  return (
+    <IonHeader className="kit-app-bar kit-app-bar--register ion-no-border">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <BackArrow />
+        </IonButtons>
+        <div slot="end" className="kit-register-logo" role="img" aria-label="Zelvor">
+          <SvgIcon path="assets/images/zelvor_black.svg" width={85} height={28} color="var(--zv-color-primary-text)" />
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

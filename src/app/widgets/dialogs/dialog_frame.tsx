@@ -1,0 +1,42 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { type DialogOptions, showDialog } from '../../../framework';
+import { useBusyTap } from '../busy_guard';
+
+/** The common frame of the shared dialogs: a rounded box on the sheet colour. */
+export function DialogFrame({ children }: { children: ReactNode }) {
+  return <div className="kit-dialog">{children}</div>;
+}
+
+export function DialogDivider() {
+  return <hr className="kit-dialog__divider" />;
+}
+
+/** A dialog's text button; "blue" has the action colour. */
+export function DialogTextButton({
+  label,
+  onTap,
+  blue = true,
+}: {
+  label: string;
+  onTap: () => unknown;
+  blue?: boolean;
+}) {
+  const { busy, tap } = useBusyTap(onTap);
+  return (
+    <button
+      type="button"
+      className={`kit-dialog__button ion-activatable kit-text-headline-small${blue ? ' kit-dialog__button--blue' : ''}`}
+      aria-busy={busy || undefined}
+      onClick={() => tap()}
+    >
+      {label}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** Opens a shared dialog; it completes when the dialog closes. */
+export async function openKitDialog(content: ReactNode, name: string, opts: DialogOptions = {}): Promise<void> {
+  await showDialog(content, { name, className: 'kit-dialog-entry', ...opts });
+}

@@ -1,0 +1,44 @@
+import { Port } from '../../framework';
+
+/** The text of one form field that a controller owns. */
+export interface TextValue {
+  text: string;
+  setText(text: string): void;
+}
+
+/** The new-highlight form of the highlight controller. */
+export interface HighlightManageForm {
+  name: TextValue;
+  /** Set once a cover has been picked; `pickedCoverUrl` shows it. */
+  readonly picked: boolean;
+  readonly pickedCoverUrl: string;
+  clear(): void;
+  getImageCreate(): Promise<void>;
+  /** Sends the highlight; the form has been validated first. */
+  createHighlight(): Promise<void>;
+}
+
+/** The block action of the blocked-users controller, with its busy flag. */
+export interface BlockUsers {
+  readonly isLoading: boolean;
+  userBlock(userId: string): Promise<void>;
+}
+
+// What the kit's sheets and dialogs start in features that load later; the feature (or the shell)
+// provides each with registry.provide. Unprovided, production does nothing rather than fail.
+const nothing = () => {};
+
+export const kitPorts = {
+  /** StoryCreateController.getImagesPath, then the story file picker in "selectFile" mode. */
+  startStory: new Port<() => void>('startStory', () => nothing),
+  /** The start-live screen. */
+  startLive: new Port<() => void>('startLive', () => nothing),
+  /** The highlight controller's new-highlight form; none means the sheet does not open. */
+  highlightForm: new Port<HighlightManageForm | null>('highlightForm', () => null),
+  /** PublicProfileController.gotoPublicProfile. */
+  gotoPublicProfile: new Port<(userId: number) => Promise<void>>('gotoPublicProfile', () => async () => {}),
+  /** The blocked-users controller; none means the block sheet does not open. */
+  blockUsers: new Port<BlockUsers | null>('blockUsers', () => null),
+  /** ReportController.open. */
+  openReport: new Port<(id: string, type: 'user') => void>('openReport', () => nothing),
+};
