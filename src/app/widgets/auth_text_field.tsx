@@ -4,6 +4,7 @@ import { type HTMLAttributes, type ReactNode, useId, useState } from 'react';
 import { t } from '../../framework';
 import { assetUrl } from './assets';
 import { SvgIcon } from './svg_icon';
+import './auth_fields.css';
 
 export interface AuthTextFieldProps {
   /** The hint inside the field; also its accessible name. */
@@ -56,7 +57,9 @@ export const AuthTextField = observer(function AuthTextField({
   const hidden = secret && !shown;
   return (
     <div className="auth-field">
-      <div className={`auth-field__box${error ? ' auth-field__box--error' : ''}${disabled ? ' auth-field__box--disabled' : ''}`}>
+      <div
+        className={`auth-field__box${error ? ' auth-field__box--error' : ''}${disabled ? ' auth-field__box--disabled' : ''}`}
+      >
         {icon ? (
           <span className="auth-field__icon" aria-hidden="true">
             <BoxIcon icon={icon} />
@@ -79,7 +82,8 @@ export const AuthTextField = observer(function AuthTextField({
           enterKeyHint={enterKeyHint}
           maxLength={maxLength}
           disabled={disabled}
-          dir={ltr || secret || type !== 'text' ? 'ltr' : 'auto'}
+          // The hint reads in the page's direction; typed numbers, addresses and passwords left to right.
+          dir={ltr || secret || type !== 'text' ? (value ? 'ltr' : undefined) : 'auto'}
           onChange={(e) => onChange?.(e.currentTarget.value)}
         />
         {secret ? (

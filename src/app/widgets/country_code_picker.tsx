@@ -4,7 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { VList } from 'virtua';
 import { showDialog, t, translator } from '../../framework';
-import { type Country, countryList, countryOfDialCode, FAVOURITE_COUNTRY, searchCountries } from '../core/helpers/country_codes';
+import './auth_fields.css';
+import {
+  type Country,
+  countryList,
+  countryOfDialCode,
+  FAVOURITE_COUNTRY,
+  searchCountries,
+} from '../core/helpers/country_codes';
 
 const CountryDialog = observer(function CountryDialog({ onPick }: { onPick: (country?: Country) => void }) {
   const [query, setQuery] = useState('');

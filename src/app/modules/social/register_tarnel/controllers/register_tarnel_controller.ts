@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNavigator, Controller } from '../../../../../framework';
+import { appNavigator, Controller, routeArguments } from '../../../../../framework';
 import { usernameFilter } from '../../../../core/helpers/auth_validators';
 import { TarnelUser } from '../../../../data/models/user_model';
 import { SocialRepository } from '../../../../data/repositories/social_repository';
@@ -39,8 +39,10 @@ export class RegisterTarnelController extends Controller {
     });
   }
 
-  /** Phone, full name and password from the member's record. */
+  /** Phone, full name and password from the member's record: the one set, else its route's argument. */
   setData(): void {
+    const handed = routeArguments(this);
+    if (this.tarnelUser.phone === undefined && handed instanceof TarnelUser) this.setTarnelUser(handed);
     runInAction(() => {
       this.phoneInput = this.tarnelUser.phone ?? '';
       this.fullNameInput = this.tarnelUser.name ?? '';
