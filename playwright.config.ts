@@ -28,7 +28,8 @@ export default defineConfig({
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     timezoneId: 'Asia/Tehran',
-    locale: 'en-US',
+    // The app's language too (the harness stores it as the app's setting): "en" or "fa".
+    locale: 'en',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

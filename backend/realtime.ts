@@ -7,6 +7,7 @@ interface Waiter {
   user: string;
   event: string;
   resolve: (args: unknown[]) => void;
+  cancel: () => void;
 }
 
 export interface Realtime {
@@ -16,6 +17,8 @@ export interface Realtime {
   waitForEvent(userId: UserId, event: string, timeoutMs: number): Promise<unknown[]>;
   socketsOf(userId: UserId): number;
   clearEvents(): void;
+  /** Back to a fresh server: no sockets, events, waiters or relays beyond the table. */
+  reset(): void;
   addRelay(rule: RelayRule): void;
   close(): void;
 }
@@ -81,7 +84,8 @@ export function attachRealtime(
 
     socket.on('disconnect', () => {
       own.delete(socket);
-      if (own.size === 0) sockets.delete(key);
+      // A reset may have dropped this set already and a new connection made the next one.
+      if (own.size === 0 && sockets.get(key) === own) sockets.delete(key);
     });
   });
 
@@ -113,6 +117,7 @@ export function attachRealtime(
             clearTimeout(timer);
             resolve(args);
           },
+          cancel: () => clearTimeout(timer),
         };
         const timer = setTimeout(() => {
           waiters = waiters.filter((w) => w !== waiter);
@@ -126,6 +131,15 @@ export function attachRealtime(
     },
     clearEvents() {
       events.clear();
+    },
+    reset() {
+      io.local.disconnectSockets(true);
+      sockets.clear();
+      events.clear();
+      // Waiters of a finished test would only time out later and blame the next one.
+      for (const w of waiters) w.cancel();
+      waiters = [];
+      rules.splice(0, rules.length, ...relays);
     },
     addRelay(rule) {
       rules.push(rule);

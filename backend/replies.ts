@@ -32,6 +32,7 @@ export const CALL_LOG_LIMIT = 500;
 /** Real handlers, the overrides tests put in front of them, and the calls that reached each path. */
 export class PathTable {
   private readonly handlers = new Map<string, Route>();
+  private installed = new Map<string, Route>();
   private readonly always = new Map<string, Override>();
   private readonly queued = new Map<string, Override[]>();
   private calls: Call[] = [];
@@ -40,6 +41,17 @@ export class PathTable {
 
   handle(path: string, handler: Handler, opts: AuthOption = {}): void {
     this.handlers.set(path, { handler, auth: opts.auth });
+  }
+
+  /** Takes the handlers as they stand as the ones a reset goes back to. */
+  keepHandlers(): void {
+    this.installed = new Map(this.handlers);
+  }
+
+  /** Drops handlers a test registered or replaced since `keepHandlers`. */
+  restoreHandlers(): void {
+    this.handlers.clear();
+    for (const [path, route] of this.installed) this.handlers.set(path, route);
   }
 
   handlerOf(path: string): Route | undefined {

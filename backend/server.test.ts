@@ -283,6 +283,60 @@ describe('seed', () => {
   });
 });
 
+describe('reset', () => {
+  it('leaves nothing of one test for the next: overrides, handlers, relays, calls, events, sockets', async () => {
+    const { control } = backend;
+    control.on('userProfile', { status: 500 });
+    control.once('login', { status: 503 });
+    control.handle('usernameCheck', () => ({ data: 'replaced' }));
+    control.relay('ping-peer', 'peer-pinged', () => [reza.id]);
+    await post('userProfile', { token: sara.token });
+    const socket = io(backend.url, { transports: ['websocket'], reconnection: false, auth: { token: sara.token } });
+    await new Promise((resolve) => socket.once('connect', () => resolve(undefined)));
+    socket.emit('joinSocket', '1');
+    await control.waitForEvent(sara.id, 'joinSocket');
+    const dropped = new Promise((resolve) => socket.once('disconnect', resolve));
+    const stale = control.waitForEvent(sara.id, 'never', 60_000);
+
+    control.reset();
+
+    expect(await dropped).toBe('io server disconnect');
+    expect(control.socketsOf(sara.id)).toBe(0);
+    expect(control.callsTo('userProfile')).toEqual([]);
+    expect(control.eventsFrom(sara.id)).toEqual([]);
+    expect((await post('userProfile', { token: sara.token, json: { id: sara.id } })).status).toBe(200);
+    expect((await post('login', { json: {} })).status).toBe(422);
+    const check = await post('usernameCheck', { json: { username: 'fresh.name' } });
+    expect(await check.json()).not.toEqual({ data: 'replaced' });
+    socket.close();
+
+    // The relay added before the reset forwards nothing now.
+    const saraAgain = io(backend.url, { transports: ['websocket'], reconnection: false, auth: { token: sara.token } });
+    const rezaSocket = io(backend.url, { transports: ['websocket'], reconnection: false, auth: { token: reza.token } });
+    await Promise.all([saraAgain, rezaSocket].map((s) => new Promise((r) => s.once('connect', () => r(undefined)))));
+    const got: string[] = [];
+    rezaSocket.onAny((event: string) => got.push(event));
+    saraAgain.emit('ping-peer', {});
+    await control.waitForEvent(sara.id, 'ping-peer');
+    const marker = new Promise((r) => rezaSocket.once('marker', r));
+    control.emitTo(reza.id, 'marker');
+    await marker;
+    expect(got).toEqual(['marker']);
+    saraAgain.close();
+    rezaSocket.close();
+    // A waiter of the earlier test is dropped, not left to fail later.
+    expect(
+      await Promise.race([
+        stale.then(
+          () => 'settled',
+          () => 'rejected',
+        ),
+        Promise.resolve('pending'),
+      ]),
+    ).toBe('pending');
+  });
+});
+
 describe('close', () => {
   it('ends hung requests and open sockets instead of waiting for them', async () => {
     const other = await startBackend({ quiet: true });

@@ -217,7 +217,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       store = createStore(resolveSeed(startSeed, url));
       paths.clearOverrides();
       paths.clearCalls();
-      realtime.clearEvents();
+      paths.restoreHandlers();
+      realtime.reset();
     },
     on: (p, respond, o) => paths.on(p, respond, o),
     once: (p, respond, o) => paths.once(p, respond, o),
@@ -234,6 +235,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   };
 
   installHandlers(control);
+  paths.keepHandlers();
 
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();

@@ -112,7 +112,10 @@ export interface Control {
   readonly store: Store;
   /** Replaces the whole store with a deep copy of `data`. */
   seed(data: SeedSource): void;
-  /** Back to the start seed (or `data`) with no overrides, calls or recorded events. */
+  /**
+   * Back to the start seed (or `data`): no overrides, recorded calls or events, only the installed
+   * handlers and relays, and every socket disconnected. Nothing of one test reaches the next.
+   */
   reset(data?: SeedSource): void;
   /** Answers every following request of `path` with `respond`, until `off`. */
   on(path: string, respond: Respond | ReplyLike, opts?: AuthOption): void;

@@ -1,12 +1,70 @@
+/**
+ * The browser-test harness. Every test gets a fresh browser context and a stand-in back-end reset
+ * to the test seed (no overrides, recorded calls, socket events or sockets of an earlier test).
+ *
+ *   import { expect, test } from './fixtures';
+ *   test.use({ signedIn: 'sara', locale: 'fa', theme: 'dark' });
+ *   test('…', async ({ app, control, waitForCall }) => { … });
+ *
+ * - Options (`test.use`): `signedIn` a seed user of backend/seeds/test_seed.ts (default none: the
+ *   device has no account), stored as a sign-in stores it (preferences, the saved-accounts row with
+ *   its sealed token); `locale` "en" | "fa" (Playwright's option: the browser's language and the
+ *   app's); `theme` "light" | "dark";
+ *   `animations` "disabled" (default: transitions take 0 ms) | "allow".
+ * - `app` is the page, started at "/splash" with those options. To put data in place before the app
+ *   starts, ask for `launch` instead of `app`, arrange, then `const app = await launch()`.
+ * - `given` builds situations with domain verbs (backend/scenarios.ts): `given.aUserWithPosts('ali', 3)`,
+ *   `given.aPrivateAccount('mina2')`, `given.aConversation(sara, reza, { messages: 30 })`.
+ * - `control` is the stand-in's control: `on`/`once` override answers, `callsTo`, `emitTo` …
+ *   `waitForCall('login')` waits until the app has sent that request and returns it; the path is an
+ *   `ApiPath`, so a misspelt one fails to compile.
+ * - Act as a user does: `getByRole`, `getByLabel`, `getByText` with texts from `tr(locale, key)`.
+ *   Read what no screen shows through `window.zelvor` (typed: `TestHandle`). Never sleep: wait for
+ *   a condition (`expect(...).toBeVisible()`, `expect.poll`).
+ * - Accessibility: after every passing test the last screen is checked with axe in both themes
+ *   (0 serious or critical violations); call `expectAccessible(app, 'the sheet')` for screens on
+ *   the way. axe runs on the page's timers: a test that pauses the page's clock resumes it first.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
-import { testSeed } from '../backend/seeds/test_seed';
-import { type Backend, startBackend } from '../backend/server';
+import type { ApiPath } from '../backend/api_paths';
+import { type Scenarios, scenarios } from '../backend/scenarios';
+import { testSeed, type testUsers } from '../backend/seeds/test_seed';
+import { type Backend, type Call, type Control, startBackend } from '../backend/server';
+import { en_us } from '../src/app/core/constants/translations/en_us';
+import { fa_ir } from '../src/app/core/constants/translations/fa_ir';
+import type { StartState } from '../src/app/core/utils/test_handle';
 import { watchPolicyViolations } from './csp_guard';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+export type SeedUserName = keyof typeof testUsers;
+export type AppLocale = 'en' | 'fa';
+export type AppThemeMode = 'light' | 'dark';
+export type TranslationKey = keyof typeof en_us;
+
+export const LOCALES: readonly AppLocale[] = ['en', 'fa'];
+export const THEMES: readonly AppThemeMode[] = ['light', 'dark'];
+
+/** A text of the app in a language, as the translator finds it (Persian falls back to English). */
+export function tr(locale: AppLocale, key: TranslationKey): string {
+  return (locale === 'fa' ? fa_ir[key] : undefined) ?? en_us[key];
+}
+
+interface Options {
+  signedIn: SeedUserName | null;
+  theme: AppThemeMode;
+  animations: 'disabled' | 'allow';
+}
 
 interface Fixtures {
+  control: Control;
+  given: Scenarios;
+  waitForCall: (path: ApiPath, opts?: { count?: number; timeout?: number }) => Promise<Call>;
+  launch: () => Promise<Page>;
   app: Page;
 }
 
@@ -14,8 +72,26 @@ interface WorkerFixtures {
   backend: Backend;
 }
 
-/** Each worker serves the production build with its own stand-in back-end. */
-export const test = base.extend<Fixtures, WorkerFixtures>({
+const NO_MOTION = '*, *::before, *::after { transition: none !important; animation: none !important; }';
+
+/** The app's language from Playwright's `locale` option, which also sets the browser's. */
+function appLocaleOf(locale: string | undefined): AppLocale {
+  const code = (locale ?? 'en').split(/[-_]/)[0];
+  if (code === 'en' || code === 'fa') return code;
+  throw new Error(`locale "${locale}": the app speaks "en" and "fa"`);
+}
+
+/** Waits for the test handle of a (re)loaded page. */
+async function handleReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'zelvor' in window);
+}
+
+export const test = base.extend<Options & Fixtures, WorkerFixtures>({
+  signedIn: [null, { option: true }],
+  theme: ['light', { option: true }],
+  animations: ['disabled', { option: true }],
+
+  /** Each worker serves the production build with its own stand-in back-end. */
   backend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures from the pattern.
     async ({}, use) => {
@@ -34,25 +110,159 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
   },
-  app: async ({ page, backend }, use) => {
-    backend.control.seed(testSeed);
-    await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
-    await page.goto('/');
-    await page.waitForFunction(() => 'zelvor' in window);
+
+  control: async ({ backend }, use) => {
+    backend.control.reset(testSeed);
+    await use(backend.control);
+  },
+
+  given: async ({ control }, use) => {
+    await use(scenarios(control));
+  },
+
+  waitForCall: async ({ control }, use) => {
+    await use(async (apiPath, { count = 1, timeout = 7_000 } = {}) => {
+      await expect
+        .poll(() => control.callsTo(apiPath).length, { message: `the app sends "${apiPath}"`, timeout })
+        .toBeGreaterThanOrEqual(count);
+      return control.callsTo(apiPath)[count - 1]!;
+    });
+  },
+
+  launch: async ({ page, control, signedIn, locale, theme, animations }, use) => {
+    let launched = false;
+    await use(async () => {
+      if (launched) throw new Error('the app is started once per test');
+      launched = true;
+      await page.addInitScript(
+        ({ allow, css }) => {
+          localStorage.setItem('zelvor:e2e', '1');
+          if (allow) {
+            localStorage.setItem('zelvor:e2e-animations', 'allow');
+            return;
+          }
+          localStorage.removeItem('zelvor:e2e-animations');
+          (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+          const style = document.createElement('style');
+          style.textContent = css;
+          const attach = () => (document.head ?? document.documentElement).appendChild(style);
+          if (document.documentElement) attach();
+          else document.addEventListener('readystatechange', attach, { once: true });
+        },
+        { allow: animations === 'allow', css: NO_MOTION },
+      );
+      const appLocale = appLocaleOf(locale);
+      await page.goto('/');
+      await handleReady(page);
+      const user = signedIn ? control.store.users.find((u) => u.username === signedIn) : undefined;
+      if (signedIn && !user) throw new Error(`no seed user "${signedIn}"`);
+      const state: StartState = {
+        ...(appLocale !== 'en' && { locale: appLocale }),
+        ...(theme !== 'light' && { theme }),
+        ...(user && {
+          account: {
+            id: user.id,
+            username: user.username,
+            fullname: String(user.fullname ?? ''),
+            avatar: String(user.avatar ?? ''),
+            phone: String(user.phone ?? ''),
+            token: user.token,
+          },
+        }),
+      };
+      if (Object.keys(state).length > 0) {
+        await page.evaluate((s) => window.zelvor.storeStartState(s), state);
+        // A start like the user's: the app reads what was stored.
+        await page.reload();
+        await handleReady(page);
+        // The splash applies the language and the active account; until its feature lands, do as it will.
+        await page.evaluate(() => window.zelvor.applyStartState());
+      }
+      return page;
+    });
+  },
+
+  app: async ({ launch }, use, testInfo) => {
+    const page = await launch();
     await use(page);
+    if (testInfo.status === testInfo.expectedStatus && !page.isClosed()) {
+      await expectAccessible(page, 'the last screen');
+    }
   },
 });
 
 export { expect };
 
-/** The route names of the navigator's stack, bottom first. */
-export function stackNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.zelvor.appNavigator.stack.map((e: { name: string }) => e.name));
+/** Impacts that fail the accessibility check. */
+const BLOCKING = ['serious', 'critical'];
+
+/**
+ * Violations waived for one rule on one kind of element, each until its owner fixes it. Add none
+ * for framework or shell code: fix those instead.
+ */
+const WAIVERS: readonly { rule: string; within: string; why: string }[] = [
+  // Colours the widget sets itself until the widgets move to the theme variables.
+  { rule: 'color-contrast', within: '.zv-snackbar', why: 'snack bar colours of widgets/snack_bars.tsx' },
+  {
+    rule: 'color-contrast',
+    within: '.permission-dialog',
+    why: 'button colours of widgets/dialogs/permission_dialog.tsx',
+  },
+  { rule: 'color-contrast', within: '.image-crop__presets', why: 'preset colours of widgets/image_crop_view.css' },
+  // The loading dialog names neither itself nor its spinner (widgets/loading_dialog.tsx).
+  { rule: 'aria-dialog-name', within: '.loading-dialog-entry', why: 'no label passed by widgets/loading_dialog.tsx' },
+  { rule: 'aria-progressbar-name', within: '.loading-dialog', why: 'unnamed spinner of widgets/loading_dialog.tsx' },
+];
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
 }
 
-declare global {
-  interface Window {
-    // biome-ignore lint/suspicious/noExplicitAny: the test handle is untyped on purpose.
-    zelvor: any;
-  }
+/** Runs axe on the screen as it stands, in both themes: no serious or critical violation. */
+export async function expectAccessible(page: Page, screen = 'this screen'): Promise<void> {
+  await test.step(`${screen} is accessible`, async () => {
+    if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+    const start = await page.evaluate(() => window.zelvor.session.themeMode as AppThemeMode);
+    const problems: string[] = [];
+    for (const theme of [start, start === 'light' ? 'dark' : 'light'] as const) {
+      await page.evaluate((t) => window.zelvor.previewTheme(t), theme);
+      const findings = await page.evaluate(
+        async ({ blocking, waivers }) => {
+          const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+          const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+          const waived = (rule: string, target: unknown) => {
+            const el = typeof target === 'string' ? document.querySelector(target) : null;
+            return waivers.some((w) => w.rule === rule && el?.closest(w.within));
+          };
+          return violations
+            .filter((v) => blocking.includes(v.impact ?? ''))
+            .map((v) => ({
+              id: v.id,
+              impact: v.impact ?? '',
+              help: v.help,
+              targets: v.nodes
+                .filter((n) => !waived(v.id, n.target[0]))
+                .map(
+                  (n) => `${n.target.join(' ')}${n.failureSummary ? `: ${n.failureSummary.replace(/\s+/g, ' ')}` : ''}`,
+                ),
+            }))
+            .filter((f) => f.targets.length > 0);
+        },
+        { blocking: BLOCKING, waivers: WAIVERS },
+      );
+      problems.push(
+        ...findings.map((f: Finding) => `[${theme}] ${f.id} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`),
+      );
+    }
+    await page.evaluate((t) => window.zelvor.previewTheme(t), start);
+    expect(problems, `${screen} has accessibility violations`).toEqual([]);
+  });
+}
+
+/** The route names of the navigator's stack, bottom first. */
+export function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.zelvor.appNavigator.stack.map((e) => e.name));
 }

@@ -1,6 +1,6 @@
 import path from 'node:path';
-import type { Browser, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, LOCALES, test, tr } from './fixtures';
 
 const fixture = (name: string) => path.resolve(import.meta.dirname, 'fixtures', name);
 
@@ -18,29 +18,36 @@ const result = <T>(app: Page) => app.evaluate(() => (window as unknown as Pendin
 /** What the file store holds at a path, decoded. */
 const stored = (app: Page, p: string) =>
   app.evaluate(async (at) => {
-    const blob: Blob = await window.zelvor.fileStore.get(at);
+    const blob = (await window.zelvor.fileStore.get(at))!;
     const bitmap = await createImageBitmap(blob);
     return { type: blob.type, width: bitmap.width, height: bitmap.height };
   }, p);
 
 test.describe('media picking and cropping', () => {
-  test('a photo picked for the avatar is cropped in a circle, square first', async ({ app }) => {
-    await pickWith(app, () => {
-      (window as unknown as Pending).pending = window.zelvor.ImagePickerService.pickProfileImage(
-        window.zelvor.ImageSource.gallery,
-      );
-    }, [fixture('photo.png')]);
-    const crop = app.getByTestId('image-crop');
-    await expect(crop).toBeVisible();
-    await expect(crop.locator('.image-crop__preset')).toHaveText(['4:3', '1:1', '5:3', '16:9']);
-    await expect(crop.locator('.image-crop__preset[aria-pressed="true"]')).toHaveText('1:1');
-    await expect(crop.locator('.reactEasyCrop_CropAreaRound')).toBeVisible();
-    await crop.getByRole('button', { name: 'Done' }).click();
-    const cropped = await result<string>(app);
-    expect(cropped).toMatch(/^\/tmp\/[A-Za-z0-9]{20}\.jpg$/);
-    expect(await stored(app, cropped)).toEqual({ type: 'image/jpeg', width: 400, height: 400 });
-    await expect(crop).toBeHidden();
-  });
+  for (const locale of LOCALES) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale });
+
+      test('a photo picked for the avatar is cropped in a circle, square first', async ({ app }) => {
+        await pickWith(app, () => {
+          (window as unknown as Pending).pending = window.zelvor.ImagePickerService.pickProfileImage(
+            window.zelvor.ImageSource.gallery,
+          );
+        }, [fixture('photo.png')]);
+        const crop = app.getByTestId('image-crop');
+        await expect(crop).toBeVisible();
+        await expect(crop.locator('.image-crop__preset')).toHaveText(['4:3', '1:1', '5:3', '16:9']);
+        await expect(crop.getByRole('button', { pressed: true })).toHaveText('1:1');
+        await expect(crop.locator('.reactEasyCrop_CropAreaRound')).toBeVisible();
+        await expectAccessible(app, 'the cropper');
+        await crop.getByRole('button', { name: tr(locale, 'lblDone') }).click();
+        const cropped = await result<string>(app);
+        expect(cropped).toMatch(/^\/tmp\/[A-Za-z0-9]{20}\.jpg$/);
+        expect(await stored(app, cropped)).toEqual({ type: 'image/jpeg', width: 400, height: 400 });
+        await expect(crop).toBeHidden();
+      });
+    });
+  }
 
   test('a free crop starts on the original ratio and takes another preset', async ({ app }) => {
     await pickWith(app, () => {
@@ -94,8 +101,8 @@ test.describe('media picking and cropping', () => {
       for (let i = 3; i < pixels.data.length; i += 4) pixels.data[i] = 255;
       ctx.putImageData(pixels, 0, 0);
       const png = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b as Blob), 'image/png'));
-      const p: string = await window.zelvor.ImagePickerService.compress(png);
-      const blob: Blob = await window.zelvor.fileStore.get(p);
+      const p = (await window.zelvor.ImagePickerService.compress(png))!;
+      const blob = (await window.zelvor.fileStore.get(p))!;
       const bitmap = await createImageBitmap(blob);
       return {
         source: png.size,
@@ -133,7 +140,7 @@ test.describe('media picking and cropping', () => {
     if (canEncode) expect(picked.videoPath).toMatch(/^\/tmp\/[A-Za-z0-9]{20}\.(webm|mp4)$/);
     else expect(picked.videoPath).toMatch(/_clip\.webm$/);
     const video = await app.evaluate(async (p) => {
-      const blob: Blob = await window.zelvor.fileStore.get(p);
+      const blob = (await window.zelvor.fileStore.get(p))!;
       return { type: blob.type, size: blob.size };
     }, picked.videoPath);
     expect(video.size).toBeGreaterThan(0);
@@ -161,76 +168,72 @@ const rationale = (app: Page, text: string) => app.getByRole('dialog').filter({ 
  * tests need a browser that asks, so they start one without that switch; the test plays the user
  * who answers the prompt.
  */
-const askingTest = test.extend<{ askingApp: Page }, { askingBrowser: Browser }>({
-  askingBrowser: [
-    async ({ playwright }, use, workerInfo) => {
-      const { launchOptions } = workerInfo.project.use;
-      const args = (launchOptions?.args ?? []).filter((a) => a !== '--use-fake-ui-for-media-stream');
-      const browser = await playwright.chromium.launch({ ...launchOptions, args });
-      await use(browser);
-      await browser.close();
+const askingTest = test.extend({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      const args = (launchOptions.args ?? []).filter((a) => a !== '--use-fake-ui-for-media-stream');
+      await use({ ...launchOptions, args });
     },
     { scope: 'worker' },
   ],
-  askingApp: async ({ askingBrowser, backend }, use) => {
-    const context = await askingBrowser.newContext({ baseURL: backend.url, viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
-    await page.goto('/');
-    await page.waitForFunction(() => 'zelvor' in window);
-    await use(page);
-    await context.close();
-  },
 });
 
 test.describe('runtime permissions', () => {
   test('camera already granted: true without a dialog', async ({ app }) => {
     await app.context().grantPermissions(['camera']);
     expect(await app.evaluate(() => window.zelvor.PermissionsProvider.requestCamera())).toBe(true);
-    expect(await app.getByRole('button', { name: 'Allow' }).count()).toBe(0);
+    await expect(app.getByRole('dialog')).toHaveCount(0);
   });
 
-  askingTest(
-    'camera not yet asked: the rationale, then the system prompt allowed, then true',
-    async ({ askingApp }) => {
-      const asked = askingApp.evaluate(() => window.zelvor.PermissionsProvider.requestCamera());
-      const dialog = rationale(askingApp, 'To continue, allow access to the camera.');
-      await expect(dialog).toBeVisible();
-      await askingApp.context().grantPermissions(['camera']);
-      await dialog.getByRole('button', { name: 'Allow' }).click();
-      expect(await asked).toBe(true);
-      await expect(dialog).toBeHidden();
-    },
-  );
+  for (const locale of LOCALES) {
+    askingTest.describe(`asked in ${locale}`, () => {
+      askingTest.use({ locale });
+      const allow = { name: tr(locale, 'lblGrant') };
+      const cancel = { name: tr(locale, 'lblChatCancel') };
+      const camera = tr(locale, 'lblNeedToGrantAccessToCamera');
+      const mic = tr(locale, 'lblNeedToGrantAccessToMic');
 
-  askingTest('camera refused in the system prompt, or the rationale cancelled: false', async ({ askingApp }) => {
-    await setPermission(askingApp, 'camera', 'denied');
-    let asked = askingApp.evaluate(() => window.zelvor.PermissionsProvider.requestCamera());
-    const dialog = rationale(askingApp, 'To continue, allow access to the camera.');
-    await dialog.getByRole('button', { name: 'Allow' }).click();
-    expect(await asked).toBe(false);
-    await expect(dialog).toBeHidden();
-    asked = askingApp.evaluate(() => window.zelvor.PermissionsProvider.requestCamera());
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
-    expect(await asked).toBe(false);
-  });
+      askingTest('camera not yet asked: the rationale, then the system prompt allowed, then true', async ({ app }) => {
+        const asked = app.evaluate(() => window.zelvor.PermissionsProvider.requestCamera());
+        const dialog = rationale(app, camera);
+        await expect(dialog).toBeVisible();
+        await expectAccessible(app, 'the rationale dialog');
+        await app.context().grantPermissions(['camera']);
+        await dialog.getByRole('button', allow).click();
+        expect(await asked).toBe(true);
+        await expect(dialog).toBeHidden();
+      });
 
-  askingTest('microphone and camera asked together come one after another', async ({ askingApp }) => {
-    const both = askingApp.evaluate(() => {
-      const { PermissionsProvider } = window.zelvor;
-      return Promise.all([PermissionsProvider.requestMic(), PermissionsProvider.requestCamera()]);
+      askingTest('camera refused in the system prompt, or the rationale cancelled: false', async ({ app }) => {
+        await setPermission(app, 'camera', 'denied');
+        let asked = app.evaluate(() => window.zelvor.PermissionsProvider.requestCamera());
+        const dialog = rationale(app, camera);
+        await dialog.getByRole('button', allow).click();
+        expect(await asked).toBe(false);
+        await expect(dialog).toBeHidden();
+        asked = app.evaluate(() => window.zelvor.PermissionsProvider.requestCamera());
+        await dialog.getByRole('button', cancel).click();
+        expect(await asked).toBe(false);
+      });
+
+      askingTest('microphone and camera asked together come one after another', async ({ app }) => {
+        const both = app.evaluate(() => {
+          const { PermissionsProvider } = window.zelvor;
+          return Promise.all([PermissionsProvider.requestMic(), PermissionsProvider.requestCamera()]);
+        });
+        const micDialog = rationale(app, mic);
+        await expect(micDialog).toBeVisible();
+        await expect(rationale(app, camera)).toHaveCount(0);
+        await app.context().grantPermissions(['microphone']);
+        await micDialog.getByRole('button', allow).click();
+        const cameraDialog = rationale(app, camera);
+        await expect(cameraDialog).toBeVisible();
+        await app.context().grantPermissions(['microphone', 'camera']);
+        await cameraDialog.getByRole('button', allow).click();
+        expect(await both).toEqual([true, true]);
+      });
     });
-    const mic = rationale(askingApp, 'microphone');
-    await expect(mic).toBeVisible();
-    await expect(rationale(askingApp, 'camera')).toHaveCount(0);
-    await askingApp.context().grantPermissions(['microphone']);
-    await mic.getByRole('button', { name: 'Allow' }).click();
-    const camera = rationale(askingApp, 'camera');
-    await expect(camera).toBeVisible();
-    await askingApp.context().grantPermissions(['microphone', 'camera']);
-    await camera.getByRole('button', { name: 'Allow' }).click();
-    expect(await both).toEqual([true, true]);
-  });
+  }
 
   test('location granted: the device position, marked as from the device', async ({ app }) => {
     await app.context().grantPermissions(['geolocation']);
@@ -248,7 +251,9 @@ test.describe('runtime permissions', () => {
   }) => {
     await setPermission(app, 'geolocation', 'denied');
     const asked = app.evaluate(() => window.zelvor.PermissionsProvider.requestLocation());
-    await rationale(app, 'location').getByRole('button', { name: 'Allow' }).click();
+    await rationale(app, tr('en', 'lblNeedToGrantAccessToLocation'))
+      .getByRole('button', { name: tr('en', 'lblGrant') })
+      .click();
     expect(await asked).toBe(false);
     expect(await app.evaluate(() => window.zelvor.LocationService.liveLocation())).toEqual({
       latitude: 35.68305,

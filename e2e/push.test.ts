@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, LOCALES, test } from './fixtures';
 
 interface Shown {
   title: string;
@@ -45,14 +45,28 @@ test.describe('background push', () => {
       .poll(async () => (await shown(app)).map((n) => n.body).sort())
       .toEqual(['commented on your post: nice', 'liked your post']);
   });
-
-  test('the language the page handed over chooses the texts', async ({ app }) => {
-    // The page hands its language to the worker whenever it changes.
-    await app.evaluate(() => window.zelvor.AppConfigService.changeLocale('fa'));
-    await app.waitForTimeout(100);
-    await toWorker(app, push({ sender: sara, type: '4', meta: JSON.stringify({ messageType: '3' }) }));
-    await expect
-      .poll(() => shown(app))
-      .toContainEqual(expect.objectContaining({ title: 'پیام جدید از sara', body: 'تصویر' }));
-  });
 });
+
+// The page hands its language to the worker from start-up on.
+const expected = {
+  en: { title: 'New message from sara', body: 'Photo' },
+  fa: { title: 'پیام جدید از sara', body: 'تصویر' },
+} as const;
+
+for (const locale of LOCALES) {
+  test.describe(`background push in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the language the page handed over chooses the texts', async ({ app, backend }) => {
+      await app.context().grantPermissions(['notifications'], { origin: backend.url });
+      const photo = push({ sender: sara, type: '4', meta: JSON.stringify({ messageType: '3' }) });
+      // Each push replaces the last of its kind, so posting until the text is right waits for the hand-over.
+      await expect
+        .poll(async () => {
+          await toWorker(app, photo);
+          return shown(app);
+        })
+        .toEqual([expect.objectContaining(expected[locale])]);
+    });
+  });
+}

@@ -7,9 +7,9 @@ test.describe('saved accounts', () => {
       app.evaluate(async (): Promise<Listed[]> => {
         const { DatabaseService, usersList } = window.zelvor;
         await new DatabaseService().getSavedUsers();
-        return usersList.map((u: Listed) => ({
-          id: u.id,
-          username: u.username,
+        return usersList.map((u) => ({
+          id: u.id!,
+          username: u.username!,
           number: u.number,
           token: u.token,
         }));
@@ -17,20 +17,23 @@ test.describe('saved accounts', () => {
 
     expect(await listed()).toEqual([]);
     await app.evaluate(async () => {
-      const service = new window.zelvor.DatabaseService();
+      const { DatabaseService, UserDB } = window.zelvor;
+      const service = new DatabaseService();
       for (const [id, username, number] of [
         [1, 'sara', '09120000001'],
         [2, 'reza', ''],
       ] as const) {
-        await service.insertUser({
-          id,
-          name: username,
-          username,
-          image: '',
-          token: `test-token-${username}`,
-          number,
-          isActive: 'true',
-        });
+        await service.insertUser(
+          new UserDB({
+            id,
+            name: username,
+            username,
+            image: '',
+            token: `test-token-${username}`,
+            number,
+            isActive: 'true',
+          }),
+        );
       }
     });
 

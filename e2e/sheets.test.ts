@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 const screenHeight = 915;
 
@@ -14,10 +14,6 @@ async function fingerDrag(app: Page, cdp: CDPSession, x: number, y: number, dy: 
 }
 
 test('a sheet with two points is dragged between them, and closed below the lower', async ({ app }) => {
-  // The page's clock stands still between the moves of a drag, so a drag's speed is what the test says.
-  await app.clock.install();
-  await app.clock.pauseAt(Date.now() + 1_000);
-  const cdp = await app.context().newCDPSession(app);
   await app.evaluate(() => {
     const { showBottomSheet, createElement } = window.zelvor;
     void showBottomSheet(createElement('h2', null, 'Choose a colour'), {
@@ -25,8 +21,13 @@ test('a sheet with two points is dragged between them, and closed below the lowe
       initialBreakpoint: 0.5,
     });
   });
-  const sheet = app.getByRole('dialog').filter({ hasText: 'Choose a colour' });
+  const sheet = app.getByRole('dialog', { name: 'Choose a colour' });
   await expect(sheet).toBeVisible();
+  await expectAccessible(app, 'a sheet with two points');
+  // The page's clock stands still between the moves of a drag, so a drag's speed is what the test says.
+  await app.clock.install();
+  await app.clock.pauseAt(Date.now() + 1_000);
+  const cdp = await app.context().newCDPSession(app);
   const top = async () => (await sheet.boundingBox())?.y ?? Number.NaN;
   const restsAt = (share: number) =>
     expect.poll(async () => Math.abs((await top()) - screenHeight * (1 - share)), { timeout: 3_000 }).toBeLessThan(2);
@@ -49,4 +50,5 @@ test('a sheet with two points is dragged between them, and closed below the lowe
   expect(await app.evaluate(() => window.zelvor.appNavigator.isBottomSheetOpen)).toBe(false);
   await app.clock.runFor(300);
   await expect(sheet).toBeHidden();
+  await app.clock.resume();
 });

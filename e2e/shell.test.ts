@@ -1,4 +1,6 @@
-import { expect, stackNames, test } from './fixtures';
+import { expect, expectAccessible, LOCALES, stackNames, test, tr } from './fixtures';
+
+type Probe = { probeClosed?: boolean; Probe: unknown; vetoes: number; allowPop: boolean };
 
 test.describe('the app shell', () => {
   test('opens at the splash, also when reloaded elsewhere', async ({ app }) => {
@@ -15,53 +17,59 @@ test.describe('the app shell', () => {
 
   test('browser back pops a route and deletes what its binding registered', async ({ app }) => {
     await app.evaluate(() => {
-      const { registry, appNavigator } = window.zelvor;
+      const { registry, appNavigator, createElement } = window.zelvor;
       class ProbeController {
         onClose() {
-          (window as unknown as { probeClosed: boolean }).probeClosed = true;
+          (window as unknown as Probe).probeClosed = true;
         }
       }
-      (window as unknown as { Probe: unknown }).Probe = ProbeController;
-      void appNavigator.to(() => null, {
+      (window as unknown as Probe).Probe = ProbeController;
+      void appNavigator.to(() => createElement('main', null, 'probe page'), {
         routeName: '/probe',
         binding: { dependencies: () => registry.lazyPut(ProbeController) },
       });
       registry.find(ProbeController);
     });
     await expect(app).toHaveURL(/\/probe$/);
-    expect(
-      await app.evaluate(() => window.zelvor.registry.isRegistered((window as never as { Probe: never }).Probe)),
-    ).toBe(true);
+    await expect(app.getByText('probe page')).toBeVisible();
+    const registered = () =>
+      app.evaluate(() => window.zelvor.registry.isRegistered((window as unknown as { Probe: never }).Probe));
+    expect(await registered()).toBe(true);
     await app.goBack();
     await expect(app).toHaveURL(/\/splash$/);
-    await expect
-      .poll(() => app.evaluate(() => window.zelvor.registry.isRegistered((window as never as { Probe: never }).Probe)))
-      .toBe(false);
-    expect(await app.evaluate(() => (window as unknown as { probeClosed?: boolean }).probeClosed)).toBe(true);
+    await expect.poll(registered).toBe(false);
+    expect(await app.evaluate(() => (window as unknown as Probe).probeClosed)).toBe(true);
     expect(await stackNames(app)).toEqual(['/splash']);
   });
 
   test('a page can veto back', async ({ app }) => {
     await app.evaluate(() => {
       const { appNavigator, WillPopScope, createElement } = window.zelvor;
-      (window as unknown as { allowPop: boolean }).allowPop = false;
+      const probe = window as unknown as Probe;
+      probe.allowPop = false;
+      probe.vetoes = 0;
       void appNavigator.to(
         () =>
           createElement(
             WillPopScope,
-            { onWillPop: () => (window as unknown as { allowPop: boolean }).allowPop },
-            createElement('p', null, 'guarded page'),
+            {
+              onWillPop: () => {
+                if (!probe.allowPop) probe.vetoes++;
+                return probe.allowPop;
+              },
+            },
+            createElement('main', null, 'guarded page'),
           ),
         { routeName: '/guarded' },
       );
     });
     await expect(app.getByText('guarded page')).toBeVisible();
     await app.goBack();
-    await app.waitForTimeout(400);
+    await expect.poll(() => app.evaluate(() => (window as unknown as Probe).vetoes)).toBe(1);
     expect(await stackNames(app)).toEqual(['/splash', '/guarded']);
     await expect(app).toHaveURL(/\/guarded$/);
     await app.evaluate(() => {
-      (window as unknown as { allowPop: boolean }).allowPop = true;
+      (window as unknown as Probe).allowPop = true;
     });
     await app.goBack();
     await expect.poll(() => stackNames(app)).toEqual(['/splash']);
@@ -74,6 +82,7 @@ test.describe('the app shell', () => {
     });
     await expect(app.getByText('a dialog')).toBeVisible();
     expect(await app.evaluate(() => window.zelvor.appNavigator.isDialogOpen)).toBe(true);
+    await expectAccessible(app, 'a dialog');
     await app.goBack();
     await expect(app.getByText('a dialog')).toBeHidden();
 
@@ -83,6 +92,7 @@ test.describe('the app shell', () => {
     });
     await expect(app.getByText('a sheet')).toBeVisible();
     expect(await app.evaluate(() => window.zelvor.appNavigator.isBottomSheetOpen)).toBe(true);
+    await expectAccessible(app, 'a bottom sheet');
     await app.goBack();
     await expect(app.getByText('a sheet')).toBeHidden();
 
@@ -90,32 +100,55 @@ test.describe('the app shell', () => {
       window.zelvor.loadingDialog();
       window.zelvor.loadingDialog();
     });
-    await expect(app.locator('.loading-dialog')).toHaveCount(2);
+    // The covered one is hidden from screen readers, but still stacked.
+    const spinners = app.getByRole('dialog', { includeHidden: true });
+    await expect(spinners).toHaveCount(2);
+    await expectAccessible(app, 'two loading dialogs');
     await app.goBack();
-    await expect(app.locator('.loading-dialog')).toHaveCount(1);
+    await expect(spinners).toHaveCount(1);
     await app.goBack();
-    await expect(app.locator('.loading-dialog')).toHaveCount(0);
+    await expect(spinners).toHaveCount(0);
     expect(await stackNames(app)).toEqual(['/splash']);
   });
 
-  test('three snack bars follow one another', async ({ app }) => {
-    await app.clock.install();
-    await app.evaluate(() => {
-      const { errorSnackBar, successSnackBar } = window.zelvor;
-      errorSnackBar('first');
-      successSnackBar('second');
-      errorSnackBar('third');
+  for (const locale of LOCALES) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale });
+
+      test('an error and a success snack bar', async ({ app }) => {
+        await app.evaluate(() => window.zelvor.errorSnackBar('failed'));
+        await expect(app.getByRole('status').filter({ hasText: tr(locale, 'lblDearUser') })).toContainText('failed');
+        await expectAccessible(app, 'an error snack bar');
+        // Back closes a snack bar first.
+        await app.goBack();
+        await expect(app.getByText('failed')).toHaveCount(0);
+        await app.evaluate(() => window.zelvor.successSnackBar('saved'));
+        await expect(app.getByRole('status')).toContainText('saved');
+        await expectAccessible(app, 'a success snack bar');
+      });
     });
-    await expect(app.getByText('first')).toBeVisible();
-    await expect(app.getByText('second')).toHaveCount(0);
-    await app.clock.runFor(4_200);
-    await expect(app.getByText('second')).toBeVisible();
-    await expect(app.getByText('first')).toHaveCount(0);
-    await app.clock.runFor(4_200);
-    await expect(app.getByText('third')).toBeVisible();
-    await app.clock.runFor(4_200);
-    await expect(app.getByText('third')).toHaveCount(0);
+  }
+});
+
+test('three snack bars follow one another, each for 3 s', async ({ app }) => {
+  await app.clock.install();
+  await app.clock.pauseAt(Date.now() + 1_000);
+  await app.evaluate(() => {
+    const { errorSnackBar, successSnackBar } = window.zelvor;
+    errorSnackBar('first');
+    successSnackBar('second');
+    errorSnackBar('third');
   });
+  await expect(app.getByText('first')).toBeVisible();
+  await expect(app.getByText('second')).toHaveCount(0);
+  await app.clock.runFor(3_100);
+  await expect(app.getByText('second')).toBeVisible();
+  await expect(app.getByText('first')).toHaveCount(0);
+  await app.clock.runFor(3_000);
+  await expect(app.getByText('third')).toBeVisible();
+  await app.clock.runFor(3_000);
+  await expect(app.getByText('third')).toHaveCount(0);
+  await app.clock.resume();
 });
 
 test.describe('language and theme', () => {
@@ -123,12 +156,11 @@ test.describe('language and theme', () => {
     await app.evaluate(() => window.zelvor.AppConfigService.changeLocale('fa'));
     await expect(app.locator('html')).toHaveAttribute('dir', 'rtl');
     await app.evaluate(() => window.zelvor.successSnackBar('✓'));
-    await expect(app.getByText('کاربر گرامی')).toBeVisible();
-    await app.waitForTimeout(1100);
+    await expect(app.getByText(tr('fa', 'lblDearUser'))).toBeVisible();
     await app.screenshot({ path: 'test-results/screens/splash-fa-light.png' });
     await app.evaluate(() => window.zelvor.AppConfigService.changeLocale('en'));
     await expect(app.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(app.getByText('Dear User')).toBeVisible();
+    await expect(app.getByText(tr('en', 'lblDearUser'))).toBeVisible();
   });
 
   test('the dark theme applies, and theme and locale survive a reload', async ({ app }) => {
@@ -140,7 +172,7 @@ test.describe('language and theme', () => {
     const background = () => app.evaluate(() => getComputedStyle(document.body).backgroundColor);
     await expect.poll(background).toBe('rgb(0, 0, 0)');
     await app.evaluate(() => window.zelvor.errorSnackBar('خطا'));
-    await app.waitForTimeout(1100);
+    await expect(app.getByText('خطا')).toBeVisible();
     await app.screenshot({ path: 'test-results/screens/splash-fa-dark.png' });
     await app.reload();
     await app.waitForFunction(() => 'zelvor' in window);

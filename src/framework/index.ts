@@ -1,5 +1,6 @@
 export * from './controller';
 export * from './drag';
+export * from './motion';
 export * from './navigator';
 export * from './navigator_view';
 export * from './overlays';

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { action, autorun, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { createElement, type ReactElement, type ReactNode } from 'react';
+import { motionMs } from './motion';
 import { registry as defaultRegistry, type Registry } from './registry';
 import { RouteFailedView, RouteLoadingView } from './route_states';
 import { snackbars as defaultSnackbars, type SnackbarQueue } from './snackbar_queue';
@@ -74,6 +75,8 @@ export interface StackEntry {
 
 /** Options that overlays keep on their entry for drawing it. */
 export interface OverlayOptions {
+  /** The name screen readers announce; without one the dialog is named by its content. */
+  label?: string;
   barrierDismissible?: boolean;
   className?: string;
   height?: number | 'auto';
@@ -93,9 +96,9 @@ export type ExitMode = 'animate' | 'static' | 'none';
 export type WillPopHandler = () => boolean | Promise<boolean>;
 
 export function transitionMs(kind: EntryKind): number {
-  if (kind === 'dialog') return DIALOG_TRANSITION_MS;
-  if (kind === 'bottomSheet') return BOTTOM_SHEET_TRANSITION_MS;
-  return PAGE_TRANSITION_MS;
+  if (kind === 'dialog') return motionMs(DIALOG_TRANSITION_MS);
+  if (kind === 'bottomSheet') return motionMs(BOTTOM_SHEET_TRANSITION_MS);
+  return motionMs(PAGE_TRANSITION_MS);
 }
 
 export class NavEntry implements StackEntry {
@@ -566,7 +569,7 @@ export class AppNavigator {
     removed: NavEntry[],
     result: unknown,
     how: 'pop' | 'replace' | 'quiet',
-    replaceMs = PAGE_TRANSITION_MS,
+    replaceMs = transitionMs('page'),
   ): void {
     const previousTop = this.topPage;
     const topmost = removed[removed.length - 1];

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, installBackHandling, PAGE_TRANSITION_MS } from './navigator';
 import { NavigatorView, WillPopScope } from './navigator_view';
 import { registry, useController } from './registry';
@@ -42,12 +42,6 @@ beforeEach(() => {
     { name: '/detail', page: () => <CounterPage label="detail" /> },
   ]);
   appNavigator.toNamed('/home');
-});
-afterEach(() => {
-  cleanup();
-  appNavigator.reset();
-  registry.reset();
-  vi.useRealTimers();
 });
 
 function pageOf(text: string) {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, BOTTOM_SHEET_TRANSITION_MS, DIALOG_TRANSITION_MS } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -12,10 +12,8 @@ import {
   showDialog,
   showSnackbar,
   showToast,
-  toasts,
 } from './overlays';
-import { registry } from './registry';
-import { SNACKBAR_ANIMATION_MS, SNACKBAR_DURATION_MS, snackbars } from './snackbar_queue';
+import { SNACKBAR_ANIMATION_MS, SNACKBAR_DURATION_MS } from './snackbar_queue';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
@@ -30,14 +28,6 @@ beforeEach(() => {
       <OverlayHost />
     </>,
   );
-});
-afterEach(() => {
-  cleanup();
-  appNavigator.reset();
-  snackbars.reset();
-  toasts.clear();
-  registry.reset();
-  vi.useRealTimers();
 });
 
 async function advance(ms: number) {
@@ -271,6 +261,18 @@ describe('bottom sheets', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('names of dialogs and sheets', () => {
+  it.each([
+    ['dialog', () => showDialog(<p>Delete this post?</p>, { label: 'Delete post' }), 'Delete post'],
+    ['dialog', () => showDialog(<p>Delete this post?</p>), 'Delete this post?'],
+    ['sheet', () => showBottomSheet(<p>Share to</p>, { label: 'Sharing' }), 'Sharing'],
+    ['sheet', () => showBottomSheet(<p>Share to</p>), 'Share to'],
+  ])('a %s is named by its label, else by its content', (_kind, show, name) => {
+    open(show);
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
   });
 });
 

@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { attachDrag, isScrolledWithin } from './drag';
@@ -22,8 +21,8 @@ import {
   type SwipeDirection,
   snackbars,
 } from './snackbar_queue';
+import { type ToastOptions, type ToastRequest, type ToastState, toasts } from './toast_state';
 
-export const TOAST_DURATION_MS = 2000;
 /** A fling faster than this (px per ms) carries a sheet on to its next point, or closes it. */
 export const SHEET_FLING_VELOCITY = 0.7;
 /** A snack bar dragged this far sideways, or flung, goes. */
@@ -34,16 +33,21 @@ export const SNACKBAR_FLING_VELOCITY = 0.5;
 export const DRAG_SETTLE_MS = 200;
 
 export type { SnackbarHandle, SnackbarOptions } from './snackbar_queue';
+export { TOAST_DURATION_MS, type ToastOptions, ToastState, toasts } from './toast_state';
 
 export type DialogContent<R> = ReactNode | ((close: (result?: R) => void) => ReactNode);
 
 export interface DialogOptions {
+  /** The name screen readers announce; without one the dialog is named by its content. */
+  label?: string;
   barrierDismissible?: boolean;
   name?: string;
   className?: string;
 }
 
 export interface BottomSheetOptions {
+  /** The name screen readers announce; without one the sheet is named by its content. */
+  label?: string;
   /** Pixels, a fraction (0..1) of the screen height, or the content's height. Unused with breakpoints. */
   height?: number | 'auto';
   /**
@@ -69,15 +73,11 @@ declare module './navigator' {
   }
 }
 
-export interface ToastOptions {
-  duration?: number;
-  position?: 'bottom' | 'top' | 'middle';
-}
-
 /** A modal dialog on the navigator's stack; back() closes it. */
 export function showDialog<R = unknown>(content: DialogContent<R>, opts: DialogOptions = {}): Promise<R | undefined> {
   return appNavigator.pushOverlay<R>('dialog', content as OverlayContent, {
     name: opts.name,
+    label: opts.label,
     className: opts.className,
     barrierDismissible: opts.barrierDismissible ?? true,
   }).result;
@@ -90,6 +90,7 @@ export function showBottomSheet<R = unknown>(
 ): Promise<R | undefined> {
   return appNavigator.pushOverlay<R>('bottomSheet', content as OverlayContent, {
     name: opts.name,
+    label: opts.label,
     className: opts.className,
     height: opts.height ?? 'auto',
     breakpoints: opts.breakpoints,
@@ -98,38 +99,6 @@ export function showBottomSheet<R = unknown>(
     enableDrag: opts.enableDrag ?? true,
   }).result;
 }
-
-interface ToastRequest {
-  id: number;
-  message: string;
-  duration: number;
-  position: 'bottom' | 'top' | 'middle';
-}
-
-export class ToastState {
-  current: ToastRequest | null = null;
-  private sequence = 0;
-
-  constructor() {
-    makeObservable(this, { current: observable, show: action, clear: action });
-  }
-
-  /** A newer toast replaces the one showing. */
-  show(message: string, opts: ToastOptions = {}): void {
-    this.current = {
-      id: ++this.sequence,
-      message,
-      duration: opts.duration ?? TOAST_DURATION_MS,
-      position: opts.position ?? 'bottom',
-    };
-  }
-
-  clear(id?: number): void {
-    if (id === undefined || this.current?.id === id) this.current = null;
-  }
-}
-
-export const toasts = new ToastState();
 
 export function showToast(message: string, opts: ToastOptions = {}): void {
   toasts.show(message, opts);
@@ -153,6 +122,12 @@ function phaseClass(entry: NavEntry): string {
 function sheetHeight(height: number | 'auto' | undefined): string | undefined {
   if (height === undefined || height === 'auto') return undefined;
   return height <= 1 ? `${height * 100}dvh` : `${height}px`;
+}
+
+/** A modal needs a name: the given label, else its own content. */
+function dialogName(entry: NavEntry) {
+  const id = `${entry.id}-modal`;
+  return entry.overlay.label ? { id, 'aria-label': entry.overlay.label } : { id, 'aria-labelledby': id };
 }
 
 function useFocusOnOpen(ref: React.RefObject<HTMLDivElement | null>) {
@@ -187,6 +162,7 @@ const DialogView = observer(function DialogView({ entry, nav }: { entry: NavEntr
         className={`zv-dialog__content${entry.overlay.className ? ` ${entry.overlay.className}` : ''}`}
         role="dialog"
         aria-modal="true"
+        {...dialogName(entry)}
         tabIndex={-1}
       >
         <PageEntryContext.Provider value={entry.id}>{body}</PageEntryContext.Provider>
@@ -328,6 +304,7 @@ const BottomSheetView = observer(function BottomSheetView({ entry, nav }: { entr
         className={`zv-sheet${className ? ` ${className}` : ''}`}
         role="dialog"
         aria-modal="true"
+        {...dialogName(entry)}
         tabIndex={-1}
         style={{ height: points ? `${top * 100}%` : sheetHeight(height) }}
       >

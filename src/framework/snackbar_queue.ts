@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { motionMs } from './motion';
 
 /** How long a snack bar stays, counted from the start of its entrance. */
 export const SNACKBAR_DURATION_MS = 3000;
@@ -82,7 +83,7 @@ export class SnackbarQueue {
       this.waiting.splice(this.waiting.indexOf(item), 1);
       this.finish(item);
     } else if (item.phase === 'entering' || item.phase === 'shown') {
-      this.leave(item, SNACKBAR_ANIMATION_MS);
+      this.leave(item, motionMs(SNACKBAR_ANIMATION_MS));
     }
   }
 
@@ -90,7 +91,7 @@ export class SnackbarQueue {
   dismiss(item: SnackbarItem, direction: SwipeDirection): void {
     if (item !== this.current || item.phase === 'closed') return;
     item.swipedTo = direction;
-    this.leave(item, SNACKBAR_SWIPE_OUT_MS);
+    this.leave(item, motionMs(SNACKBAR_SWIPE_OUT_MS));
   }
 
   closeCurrent(): void {
@@ -120,7 +121,7 @@ export class SnackbarQueue {
         action(() => {
           if (item.phase === 'entering') item.phase = 'shown';
         }),
-        SNACKBAR_ANIMATION_MS,
+        motionMs(SNACKBAR_ANIMATION_MS),
       ),
       setTimeout(() => this.close(item), duration),
     );

@@ -392,7 +392,7 @@ export function BadgeIconButton({ icon, badgeCount, showBadge, onTap, label }: B
     <button
       type="button"
       className="kit-badge-icon-button ion-activatable"
-      aria-label={shown ? `${label} (${badgeCount})` : label}
+      aria-label={shown ? `${label}, ${badgeCount}` : label}
       onClick={() => onTap?.()}
     >
       <span className="kit-svg-icon" style={{ maskImage: `url("${assetUrl(icon)}")` }} aria-hidden="true" />

@@ -187,6 +187,8 @@ const themedColorNames = [
   'line',
   'messenger',
   'edge',
+  'errorText',
+  'accentText',
 ] as const;
 
 export type AppColorName = (typeof themedColorNames)[number] | keyof typeof fixedColors;
@@ -230,6 +232,10 @@ export function appPalette(theme: ThemeData): Record<AppColorName, string> {
     messenger: dark ? theme.primaryColor : theme.primaryColorDark,
     // Floating surfaces on a black page: a shadow cannot show, a hairline does.
     edge: dark ? 'rgba(255, 255, 255, 0.14)' : 'rgba(0, 0, 0, 0)',
+    // Field messages: 0xFFDC0505 is too dark to read on a black page.
+    errorText: dark ? argb(0xffff6b6b) : argb(0xffdc0505),
+    // Accent links (0xFF8C6EFF): the lighter purple reads on black, the darker one on white.
+    accentText: dark ? argb(0xff8c6eff) : argb(0xff7b5cf0),
     ...fixedColors,
   };
 }

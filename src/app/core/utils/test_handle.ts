@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import * as framework from '../../../framework';
+import { UserDB } from '../../data/models/user_model';
 import { UrlLauncher } from '../../data/providers/url_launcher';
 import { AppConfigService } from '../../data/services/app_config_service';
 import { DatabaseService, usersList } from '../../data/services/database_service';
@@ -9,25 +10,80 @@ import { ImageUtils } from '../../data/services/image_utils';
 import { LocationService } from '../../data/services/location_service';
 import { PermissionsProvider } from '../../data/services/permissions_provider';
 import { preferences } from '../../data/services/preferences_store';
+import { StorageService } from '../../data/services/storage_service';
 import { loadingDialog } from '../../widgets/loading_dialog';
 import { errorSnackBar, successSnackBar } from '../../widgets/snack_bars';
+import { AppTheme, applyTheme } from '../theme/app_theme';
 import { session } from './globals';
 
-/**
- * End-to-end tests drive the shell through this handle. It exists only when the test run has
- * set the flag in local storage before the app loads; a normal start never creates it.
- */
-export function exposeTestHandle(): void {
-  try {
-    if (localStorage.getItem('zelvor:e2e') !== '1') return;
-  } catch {
-    return;
+/** An account as the sign-in answer names it. */
+export interface SignedInAccount {
+  id: number;
+  username: string;
+  fullname?: string;
+  avatar?: string;
+  phone?: string;
+  token: string;
+}
+
+/** What a start reads from storage. */
+export interface StartState {
+  locale?: 'en' | 'fa';
+  theme?: 'light' | 'dark';
+  account?: SignedInAccount;
+}
+
+/** Stores the start state the way the app does: settings as the settings screen, the account as a sign-in. */
+async function storeStartState(state: StartState): Promise<void> {
+  const storage = new StorageService();
+  if (state.locale) storage.saveLocale(state.locale);
+  if (state.theme) storage.saveThemeMode(state.theme);
+  const account = state.account;
+  if (account) {
+    const id = String(account.id);
+    storage.saveLoginAndActiveId(id);
+    session.setSession(id, account.token);
+    session.rebuildRequestOptions();
+    await new DatabaseService().insertUser(
+      new UserDB({
+        id: account.id,
+        name: account.fullname ?? '',
+        username: account.username,
+        image: account.avatar ?? '',
+        token: account.token,
+        number: account.phone ?? '',
+        isActive: 'true',
+      }),
+    );
   }
-  (window as unknown as { zelvor: unknown }).zelvor = {
+  await preferences.flush();
+}
+
+/** What the splash applies from storage at a start: the language and the active account's session. */
+async function applyStartState(): Promise<void> {
+  await AppConfigService.initLocale();
+  const activeId = new StorageService().getActiveId();
+  if (activeId === '0') return;
+  await new DatabaseService().getSavedUsers();
+  for (const user of usersList) {
+    if (String(user.id) === activeId) session.setSession(activeId, String(user.token ?? ''));
+  }
+  session.rebuildRequestOptions();
+}
+
+/** Draws the open screens in the other theme without the restart a real change makes (the accessibility check). */
+function previewTheme(mode: 'light' | 'dark'): void {
+  session.set('themeMode', mode);
+  applyTheme(AppTheme.forMode(mode));
+}
+
+function createTestHandle() {
+  return {
     ...framework,
     createElement,
     AppConfigService,
     DatabaseService,
+    UserDB,
     usersList,
     preferences,
     session,
@@ -41,9 +97,37 @@ export function exposeTestHandle(): void {
     loadingDialog,
     errorSnackBar,
     successSnackBar,
+    storeStartState,
+    applyStartState,
+    previewTheme,
     /** The media kit's openers, loaded on first use so that they stay out of the entry. */
     media: () => import('../../widgets/media/media_gallery'),
     /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */
     kit: () => import('../../widgets/kit_gallery'),
   };
+}
+
+/** The handle's shape, shared by the app and the browser tests. */
+export type TestHandle = ReturnType<typeof createTestHandle>;
+
+declare global {
+  interface Window {
+    /** Only in browser tests (see `exposeTestHandle`); the app itself never reads it. */
+    zelvor: TestHandle;
+  }
+}
+
+/**
+ * End-to-end tests drive the shell through this handle. It exists only when the test run has
+ * set the flag in local storage before the app loads; a normal start never creates it.
+ */
+export function exposeTestHandle(): void {
+  try {
+    if (localStorage.getItem('zelvor:e2e') !== '1') return;
+    // Tests wait for conditions, never for an animation, unless one asks to see them.
+    framework.setInstantTransitions(localStorage.getItem('zelvor:e2e-animations') !== 'allow');
+  } catch {
+    return;
+  }
+  window.zelvor = createTestHandle();
 }

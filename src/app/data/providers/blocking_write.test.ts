@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../framework';
+import { snackBarMessages, startStandIn } from '../../../test_support/stand_in';
 import { AppApi } from '../../core/constants/app_api';
 import { errorSnackBar } from '../../widgets/snack_bars';
-import { snackBarMessages, startStandIn } from '../repositories/stand_in_for_tests';
 import { blockingPost } from './blocking_write';
 import { MultipartForm } from './dio_client';
 

@@ -38,9 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
-  registry.reset();
 });
 
 function lastCall(path: string) {

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { assistantReply } from '../../../../backend/handlers/media_services';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import { startBackend } from '../../../../backend/server';
+import { startStandIn } from '../../../test_support/stand_in';
 import { ChatGPTMessageModel, ConverstationModel } from '../models/ai_chat_model';
 import { ChaChatGPTRepositoryImpl } from './cha_chat_gpt_repository_impl';
-import { startStandIn } from './stand_in_for_tests';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;

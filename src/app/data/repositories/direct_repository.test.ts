@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Call, Reply, ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry, showBottomSheet } from '../../../framework';
+import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { en_us } from '../../core/constants/translations/en_us';
 import { loadingDialog } from '../../widgets/loading_dialog';
 import { PageState } from '../enums/page_state';
@@ -11,7 +12,6 @@ import { fileStore } from '../services/file_store';
 import { preferences } from '../services/preferences_store';
 import { disposeSocket } from '../services/socket_connection';
 import { DirectRepository as Repo } from './direct_repository';
-import { snackBarMessages, startStandIn, withServerDown } from './stand_in_for_tests';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;

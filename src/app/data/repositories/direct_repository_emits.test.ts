@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReplyLike } from '../../../../backend/server';
 import { registry } from '../../../framework';
+import { startStandIn } from '../../../test_support/stand_in';
 import { CallRealtimePort, ChatRealtimePort } from '../ports/realtime';
 import { DirectRepository as Repo } from './direct_repository';
-import { startStandIn } from './stand_in_for_tests';
 
 // The announcements go through the realtime handlers; what a handler puts on the wire is its own test.
 

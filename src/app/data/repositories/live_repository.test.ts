@@ -4,6 +4,7 @@ import { roomToken } from '../../../../backend/handlers/media_services';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry } from '../../../framework';
+import { snackBarMessages, startStandIn } from '../../../test_support/stand_in';
 import { loadingDialog } from '../../widgets/loading_dialog';
 import { errorSnackBar } from '../../widgets/snack_bars';
 import { PageState } from '../enums/page_state';
@@ -17,7 +18,6 @@ import { SharedDialogsPort } from '../ports/shared_dialogs';
 import type { PagedResult } from '../providers/api_result';
 import { fileStore } from '../services/file_store';
 import { LiveRepository } from './live_repository';
-import { snackBarMessages, startStandIn } from './stand_in_for_tests';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator } from '../../../framework';
+import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { en_us } from '../../core/constants/translations/en_us';
 import { session } from '../../core/utils/globals';
 import { PageState } from '../enums/page_state';
@@ -19,7 +20,6 @@ import {
   sendComment,
   sendCommentReply,
 } from './social_comment_operations';
-import { snackBarMessages, startStandIn, withServerDown } from './stand_in_for_tests';
 
 const stand = startStandIn();
 const pagination = { total: 2, lastPage: 4, perPage: 10, currentPage: 1, from: 1, to: 2 };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry, toasts } from '../../../framework';
+import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { en_us } from '../../core/constants/translations/en_us';
 import { session } from '../../core/utils/globals';
 import { PageState } from '../enums/page_state';
@@ -36,7 +37,6 @@ import {
   unlockPost,
   uploadPost,
 } from './social_post_operations';
-import { snackBarMessages, startStandIn, withServerDown } from './stand_in_for_tests';
 
 const stand = startStandIn();
 const { sara } = testUsers;
@@ -54,7 +54,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  registry.reset();
 });
 
 function onlyCall(path: string) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator } from '../../../framework';
+import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { PageState } from '../enums/page_state';
 import { CloseFriend, HideFriend, SampleUser } from '../models/user_list_model';
 import { DeviceInfo } from '../models/user_model';
@@ -24,7 +25,6 @@ import {
   userUnBlock,
 } from './social_privacy_operations';
 import { SocialRepository } from './social_repository';
-import { snackBarMessages, startStandIn, withServerDown } from './stand_in_for_tests';
 
 const stand = startStandIn();
 

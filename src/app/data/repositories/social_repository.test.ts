@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testPartnerMember, testUsers } from '../../../../backend/seeds/test_seed';
 import { type Backend, type Call, type Reply, startBackend } from '../../../../backend/server';
-import { appNavigator, registry, snackbars, toasts, translator } from '../../../framework';
+import { appNavigator, snackbars, toasts, translator } from '../../../framework';
 import { en_us } from '../../core/constants/translations/en_us';
 import { session } from '../../core/utils/globals';
 import { PageState } from '../enums/page_state';
@@ -30,14 +30,10 @@ beforeEach(() => {
   session.set('deviceModel', 'Pixel 8');
   session.set('devicePlatform', 'android');
   session.set('pushPoleId', 'push-1');
-  snackbars.reset();
-  toasts.clear();
-  appNavigator.reset();
 });
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  registry.reset();
 });
 
 /** The messages of the snack bars shown so far, in order. */

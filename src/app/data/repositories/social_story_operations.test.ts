@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry } from '../../../framework';
+import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { en_us } from '../../core/constants/translations/en_us';
 import { session } from '../../core/utils/globals';
 import { PageState } from '../enums/page_state';
@@ -33,7 +34,6 @@ import {
   uploadStory,
   urlToFile,
 } from './social_story_operations';
-import { snackBarMessages, startStandIn, withServerDown } from './stand_in_for_tests';
 
 const stand = startStandIn();
 const pagination = { total: 2, lastPage: 5, perPage: 10, currentPage: 1, from: 1, to: 2 };

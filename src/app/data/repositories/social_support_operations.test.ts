@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry, snackbars, toasts } from '../../../framework';
+import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { PageState } from '../enums/page_state';
 import { Report, ReportedBug, SystemAlert, Tutorials } from '../models/notification_model';
 import { SupportTicket } from '../models/ticket';
@@ -21,7 +22,6 @@ import {
   reportBug,
   sendTicket,
 } from './social_support_operations';
-import { snackBarMessages, startStandIn, withServerDown } from './stand_in_for_tests';
 
 const stand = startStandIn();
 

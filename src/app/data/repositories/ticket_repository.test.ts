@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { registry } from '../../../framework';
+import { startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { Ticket, TicketMessage } from '../models/contact_support_ticket_model';
 import { Pagination } from '../models/pagination_model';
 import { type TicketLists, TicketListsPort } from '../ports/ticket_lists';
@@ -11,7 +12,6 @@ import {
   VerificationUploadProgressPort,
 } from '../ports/upload_progress';
 import { fileStore } from '../services/file_store';
-import { startStandIn, withServerDown } from './stand_in_for_tests';
 import { TicketRepository } from './ticket_repository';
 
 const stand = startStandIn();

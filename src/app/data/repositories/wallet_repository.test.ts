@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../backend/server';
 import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '../../../framework';
+import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { session } from '../../core/utils/globals';
 import { loadingDialog } from '../../widgets/loading_dialog';
 import { PageState } from '../enums/page_state';
@@ -21,7 +22,6 @@ import { SharedDialogsPort } from '../ports/shared_dialogs';
 import { VerificationUploadProgressPort } from '../ports/upload_progress';
 import type { PagedResult } from '../providers/api_result';
 import { fileStore } from '../services/file_store';
-import { snackBarMessages, startStandIn, withServerDown } from './stand_in_for_tests';
 import { formatTomanAmount, WalletRepository } from './wallet_repository';
 
 const stand = startStandIn();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { Preferences } from '@capacitor/preferences';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator, registry, t, translator } from '../../../framework';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appNavigator, t, translator } from '../../../framework';
 import { configureApp } from '../../app';
 import { session } from '../../core/utils/globals';
 import { AppConfigService } from './app_config_service';
@@ -14,11 +14,6 @@ beforeEach(async () => {
   configureApp();
   translator.setLocale('en_US');
   session.set('appDirection', 'ltr');
-});
-
-afterEach(() => {
-  appNavigator.reset();
-  registry.reset();
 });
 
 describe('AppConfigService', () => {

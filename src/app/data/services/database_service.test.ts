@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn } from '../../../test_support/stand_in';
 import { UserDB } from '../models/user_model';
-import { startStandIn } from '../repositories/stand_in_for_tests';
 import { DatabaseService, setUserRowStore, usersList } from './database_service';
 import { SecureStore } from './secure_store';
 import { answer, createUserTable, UserTable, type UserTableCall, type UserTableRequest } from './user_table';

@@ -1,12 +1,12 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { session } from '../../core/utils/globals';
+import { usersList } from '../models/session_refs';
 import { UserDB } from '../models/user_model';
 import { SocialRepository } from '../repositories/social_repository';
 import { SecureStore } from './secure_store';
 import type { UserRow, UserTableCall, UserTableReply } from './user_table';
 
-/** The saved accounts, mirrored from the table; the splash and the account screens read it. */
-export const usersList = observable.array<UserDB>([], { deep: false });
+export { usersList } from '../models/session_refs';
 
 /** Where the rows are kept: the database worker in the app, an in-memory table in unit tests. */
 export interface UserRowStore {

@@ -80,8 +80,6 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
-  appNavigator.reset();
-  snackbars.reset();
   ImagePickerService.imageCompressor = originals.image;
   ImagePickerService.videoCompressor = originals.video;
   ImageUtils.cropper = originals.cropper;

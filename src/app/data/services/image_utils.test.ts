@@ -19,7 +19,6 @@ beforeAll(() => {
 afterEach(() => {
   ImageUtils.cropper = originals.cropper;
   ImageUtils.cropEncoder = originals.encoder;
-  snackbars.reset();
 });
 
 describe('crop presets', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, OverlayHost, translator } from '../../../framework';
 import { en_us } from '../../core/constants/translations/en_us';
@@ -58,8 +58,6 @@ beforeEach(() => {
   render(<OverlayHost />);
 });
 afterEach(() => {
-  cleanup();
-  appNavigator.reset();
   PermissionsProvider.platform = original;
 });
 

@@ -32,6 +32,12 @@ class PreferencesStore {
     );
   }
 
+  /** Forgets the values held in memory, writing nothing. For tests and hard restarts. */
+  reset(): void {
+    this.values.clear();
+    this.loaded = false;
+  }
+
   get isLoaded(): boolean {
     return this.loaded;
   }

@@ -1,13 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { constrain, doubleTapTarget, IDENTITY } from './animated_interactive_viewer';
 import { OpacityTransition } from './opacity_transition';
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
 
 describe('zoom targets', () => {
   it('a double tap from 1x zooms to the maximum with the tapped point kept under the finger, and back', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AvatarImage, ConversationAvatar } from './avatar_image';
 import { ProgressiveImage, ProgressiveImageWithHeight } from './progressive_image';
 
@@ -9,10 +9,6 @@ const opacity = (root: HTMLElement, name: string) => layer(root, name)?.style.op
 const progress = (root: HTMLElement) => root.querySelector<HTMLElement>('.progressive-image')!.dataset.progress;
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
 
 function renderPicture() {
   return render(

@@ -1394,12 +1394,12 @@ export const en_us = {
     'Only you will see the total number of likes on this post. You can change this later from the post editing section.',
   lblNewEXP: 'New XP',
   lblNoPackFound: 'No pack found',
-  lblEnterYourEmailAndGetVerificationCode: 'Enter your email and get the verification code',
   lblSelectCountry: 'Select Country',
   lblShowPassword: 'Show password',
   lblHidePassword: 'Hide password',
   lblUsernameAvailable: 'This username is available',
   lblCheckingUsername: 'Checking the username',
+  lblEnterYourEmailAndGetVerificationCode: 'Enter your email and get the verification code',
 } satisfies Record<string, string>;
 
 // The framework's `t()` accepts exactly the keys of this table.

@@ -1376,10 +1376,10 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
     'فقط شما تعداد کل لایک‌های این پست را خواهید دید. بعداً می‌توانید از بخش ویرایش پست این تنظیم را تغییر دهید.',
   lblNewEXP: 'XP جدید',
   lblNoPackFound: 'بسته‌ای یافت نشد',
-  lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
   lblSelectCountry: 'انتخاب کشور',
   lblShowPassword: 'نمایش رمز عبور',
   lblHidePassword: 'پنهان کردن رمز عبور',
   lblUsernameAvailable: 'این نام کاربری آزاد است',
   lblCheckingUsername: 'در حال بررسی نام کاربری',
+  lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
 };

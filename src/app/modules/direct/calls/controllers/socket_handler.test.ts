@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testUsers } from '../../../../../../backend/seeds/test_seed';
-import { startStandIn } from '../../../../data/repositories/stand_in_for_tests';
+import { startStandIn } from '../../../../../test_support/stand_in';
 import { disposeSocket } from '../../../../data/services/socket_connection';
 import { CallSocketHandler } from './socket_handler';
 

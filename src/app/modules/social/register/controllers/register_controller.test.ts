@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VerificationCode } from '../../../../../../backend/handlers/account';
 import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import { appNavigator, registry } from '../../../../../framework';
-import { en_us } from '../../../../core/constants/translations/en_us';
-import { CODE_RESEND_SECONDS } from '../../../../core/helpers/code_countdown';
-import { session } from '../../../../core/utils/globals';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
 import {
   blankRoutes,
   memoryAccounts,
   routeNames,
   snackBarMessages,
   startStandIn,
-} from '../../../../data/repositories/stand_in_for_tests';
+} from '../../../../../test_support/stand_in';
+import { en_us } from '../../../../core/constants/translations/en_us';
+import { CODE_RESEND_SECONDS } from '../../../../core/helpers/code_countdown';
+import { session } from '../../../../core/utils/globals';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
 import { SecureStore } from '../../../../data/services/secure_store';
 import { RegisterController } from './register_controller';
 

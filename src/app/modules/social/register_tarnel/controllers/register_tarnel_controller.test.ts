@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testPartnerMember } from '../../../../../../backend/seeds/test_seed';
 import { appNavigator, registry } from '../../../../../framework';
-import { en_us } from '../../../../core/constants/translations/en_us';
-import { session } from '../../../../core/utils/globals';
-import { isJsonMap } from '../../../../data/models/json_read';
-import { TarnelUser } from '../../../../data/models/user_model';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
 import {
   blankRoutes,
   memoryAccounts,
   routeNames,
   snackBarMessages,
   startStandIn,
-} from '../../../../data/repositories/stand_in_for_tests';
+} from '../../../../../test_support/stand_in';
+import { en_us } from '../../../../core/constants/translations/en_us';
+import { session } from '../../../../core/utils/globals';
+import { isJsonMap } from '../../../../data/models/json_read';
+import { TarnelUser } from '../../../../data/models/user_model';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
 import { RegisterTarnelController } from './register_tarnel_controller';
 
 const standIn = startStandIn();

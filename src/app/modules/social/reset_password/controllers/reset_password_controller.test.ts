@@ -2,13 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VerificationCode } from '../../../../../../backend/handlers/account';
 import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import { appNavigator, registry, snackbars } from '../../../../../framework';
+import { blankRoutes, routeNames, snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
 import { en_us } from '../../../../core/constants/translations/en_us';
-import {
-  blankRoutes,
-  routeNames,
-  snackBarMessages,
-  startStandIn,
-} from '../../../../data/repositories/stand_in_for_tests';
 import { errorSnackBar } from '../../../../widgets/snack_bars';
 import { loginPrefill } from './login_prefill';
 import { ResetPasswordController } from './reset_password_controller';

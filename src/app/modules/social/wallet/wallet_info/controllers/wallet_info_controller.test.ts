@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { startStandIn } from '../../../../../../test_support/stand_in';
 import { PageState } from '../../../../../data/enums/page_state';
-import { startStandIn } from '../../../../../data/repositories/stand_in_for_tests';
 import { WalletInfoController } from './wallet_info_controller';
 
 const stand = startStandIn();

@@ -1,0 +1,82 @@
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { scenarios } from './scenarios';
+import { testSeed, testUsers } from './seeds/test_seed';
+import { type Backend, startBackend } from './server';
+
+const { sara, reza, leila } = testUsers;
+let backend: Backend;
+const sockets: Socket[] = [];
+const given = () => scenarios(backend.control);
+
+beforeAll(async () => {
+  backend = await startBackend({ seed: testSeed, quiet: true });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control.reset());
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.close();
+});
+
+async function post(path: string, token: string, json: unknown) {
+  const res = await fetch(backend.apiUrl + path, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(json),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+function connect(token: string): Promise<Socket> {
+  const s = io(backend.url, { transports: ['websocket'], reconnection: false, auth: { token } });
+  sockets.push(s);
+  return new Promise((resolve, reject) => {
+    s.once('connect', () => resolve(s));
+    s.once('connect_error', reject);
+  });
+}
+
+describe('scenarios', () => {
+  it('a user with posts signs in with its token and shows the posts on its profile', async () => {
+    const { user, posts } = given().aUserWithPosts('ali', 3);
+    expect(posts.map((p) => p.caption)).toEqual(['post 1', 'post 2', 'post 3']);
+    const own = await post('userProfile', user.token, { id: user.id });
+    expect(own.status).toBe(200);
+    expect(own.body.data).toMatchObject({ username: 'ali', postsCount: 3 });
+    expect((await post('userProfile', sara.token, { id: user.id })).body.data.postsCount).toBe(3);
+  });
+
+  it('a private account keeps its lists from others until they follow it', async () => {
+    const hidden = given().aPrivateAccount('hidden');
+    const list = { id: hidden.id, page: 1 };
+    expect((await post('getFollowerList', sara.token, list)).status).toBe(403);
+    given().requestsToFollow(sara, hidden);
+    const requests = await post('getFollowRequests', hidden.token, { page: 1 });
+    expect(requests.body.data.map((u: { username: string }) => u.username)).toEqual(['sara']);
+    given().follows(reza, hidden);
+    expect((await post('getFollowerList', reza.token, list)).body.data).toEqual([
+      expect.objectContaining({ username: 'reza', followStatus: 0 }),
+    ]);
+  });
+
+  it('a conversation with N messages takes turns and relays between its members only', async () => {
+    // Sara and reza already have a chat in the seed.
+    const { conversation, messages } = given().aConversation(sara, leila, { messages: 5 });
+    expect(messages.map((m) => m.sender)).toEqual([sara, leila, sara, leila, sara].map((u) => String(u.id)));
+    expect(backend.control.store.messages.filter((m) => m.conversation === conversation._id)).toHaveLength(5);
+    const [saraSocket, leilaSocket] = await Promise.all([connect(sara.token), connect(leila.token)]);
+    const got = new Promise((resolve) => leilaSocket.once('getMessage', resolve));
+    saraSocket.emit('sendMessage', { conversationId: conversation._id, message: 'hi' });
+    expect(await got).toMatchObject({ conversationId: conversation._id, messageSender: String(sara.id) });
+  });
+
+  it('refuses a second user or conversation under the same name, and is gone after a reset', () => {
+    given().aUser('twice');
+    expect(() => given().aUser('twice')).toThrow(/exists/);
+    const { conversation } = given().aConversation(sara, leila);
+    expect(() => given().aConversation(sara, leila)).toThrow(/exists/);
+    backend.control.reset();
+    expect(backend.control.store.users.map((u) => u.username)).not.toContain('twice');
+    expect(backend.control.store.conversations.map((c) => c._id)).not.toContain(conversation._id);
+  });
+});
