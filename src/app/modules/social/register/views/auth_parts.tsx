@@ -106,7 +106,6 @@ export const PhoneNumberRow = observer(function PhoneNumberRow({
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"
-        maxLength={PHONE_MAX_LENGTH}
         error={error}
         ltr
       />
@@ -134,7 +133,6 @@ export function CodeField({
       inputMode="numeric"
       autoComplete="one-time-code"
       enterKeyHint="done"
-      maxLength={CODE_LENGTH}
       error={showError && error ? t(error) : null}
       ltr
     />

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { appNavigator, Controller, routeArguments } from '../../../../../framework';
 import { usernameFilter } from '../../../../core/helpers/auth_validators';
+import { isJsonMap } from '../../../../data/models/json_read';
 import { TarnelUser } from '../../../../data/models/user_model';
 import { SocialRepository } from '../../../../data/repositories/social_repository';
 import { finishSignUp } from '../../register/controllers/sign_up_finish';
@@ -42,7 +43,11 @@ export class RegisterTarnelController extends Controller {
   /** Phone, full name and password from the member's record: the one set, else its route's argument. */
   setData(): void {
     const handed = routeArguments(this);
-    if (this.tarnelUser.phone === undefined && handed instanceof TarnelUser) this.setTarnelUser(handed);
+    if (this.tarnelUser.phone === undefined && handed !== undefined) {
+      const member =
+        handed instanceof TarnelUser ? handed : isJsonMap(handed) ? TarnelUser.fromJson(handed) : undefined;
+      if (member) this.setTarnelUser(member);
+    }
     runInAction(() => {
       this.phoneInput = this.tarnelUser.phone ?? '';
       this.fullNameInput = this.tarnelUser.name ?? '';
