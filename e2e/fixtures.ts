@@ -200,19 +200,7 @@ const BLOCKING = ['serious', 'critical'];
  * Violations waived for one rule on one kind of element, each until its owner fixes it. Add none
  * for framework or shell code: fix those instead.
  */
-const WAIVERS: readonly { rule: string; within: string; why: string }[] = [
-  // Colours the widget sets itself until the widgets move to the theme variables.
-  { rule: 'color-contrast', within: '.zv-snackbar', why: 'snack bar colours of widgets/snack_bars.tsx' },
-  {
-    rule: 'color-contrast',
-    within: '.permission-dialog',
-    why: 'button colours of widgets/dialogs/permission_dialog.tsx',
-  },
-  { rule: 'color-contrast', within: '.image-crop__presets', why: 'preset colours of widgets/image_crop_view.css' },
-  // The loading dialog names neither itself nor its spinner (widgets/loading_dialog.tsx).
-  { rule: 'aria-dialog-name', within: '.loading-dialog-entry', why: 'no label passed by widgets/loading_dialog.tsx' },
-  { rule: 'aria-progressbar-name', within: '.loading-dialog', why: 'unnamed spinner of widgets/loading_dialog.tsx' },
-];
+const WAIVERS: readonly { rule: string; within: string; why: string }[] = [];
 
 interface Finding {
   id: string;

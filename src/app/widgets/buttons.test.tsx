@@ -86,7 +86,7 @@ describe('busy buttons', () => {
 describe('small buttons', () => {
   it('the badge hides at 0 even when it should show', () => {
     const { rerender } = render(<BadgeIconButton icon="a.svg" badgeCount={3} showBadge label="Notifications" />);
-    expect(screen.getByRole('button', { name: 'Notifications (3)' }).textContent).toBe('3');
+    expect(screen.getByRole('button', { name: 'Notifications, 3' }).textContent).toBe('3');
     rerender(<BadgeIconButton icon="a.svg" badgeCount={0} showBadge label="Notifications" />);
     expect(screen.getByRole('button', { name: 'Notifications' }).textContent).toBe('');
   });

@@ -1,10 +1,10 @@
 import { IonSpinner } from '@ionic/react';
-import { showDialog } from '../../framework';
+import { showDialog, t } from '../../framework';
 
 function LoadingSpinner() {
   return (
-    <div className="loading-dialog" role="progressbar" aria-busy="true">
-      <IonSpinner name="circular" />
+    <div className="loading-dialog" aria-busy="true">
+      <IonSpinner name="circular" aria-label={t('lblLoading')} />
     </div>
   );
 }
@@ -17,6 +17,7 @@ export function loadingDialog(): Promise<unknown> {
   return showDialog(<LoadingSpinner />, {
     barrierDismissible: false,
     name: 'loading',
+    label: t('lblLoading'),
     className: 'loading-dialog-entry',
   });
 }

@@ -144,6 +144,7 @@ export const en_us = {
   lblDeletePost: 'Delete post',
   lblDeletingPost: 'Deleting post...',
   lblWait: 'wait..',
+  lblLoading: 'Loading',
   lblBack: 'Back',
   lblPlay: 'Play',
   lblPause: 'Pause',

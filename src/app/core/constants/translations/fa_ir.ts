@@ -146,6 +146,7 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblDeletePost: 'حذف پست',
   lblDeletingPost: 'در حال حذف پست...',
   lblWait: 'صبر کنید..',
+  lblLoading: 'در حال بارگذاری',
   lblBack: 'بازگشت',
   lblPlay: 'پخش',
   lblPause: 'مکث',
