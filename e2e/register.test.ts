@@ -119,6 +119,13 @@ for (const locale of LOCALES) {
       }
       await expectRoute(app, '/register-step2');
       expect(control.store.users.some((u) => u.username === 'nova.a')).toBe(false);
+      // With a snack bar on screen, the edit link still returns to the phone step, values kept.
+      control.once('register', { status: 401 });
+      await button(app, locale, 'lblRegister').click();
+      await expect(app.getByText(tr(locale, 'lblTheCodeEnteredIsIncorrect'))).toBeVisible();
+      await app.getByRole('button', { name: new RegExp(tr(locale, 'lblEditNumberFromHere')) }).click();
+      await expect.poll(() => stackNames(app)).toEqual(['/splash', '/register-step1']);
+      await expect(app.getByLabel('9123456789')).toHaveValue('9350000001');
     });
 
     test('the captcha gates the phone check', async ({ app, control }) => {
