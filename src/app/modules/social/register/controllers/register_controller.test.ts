@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VerificationCode } from '../../../../../../backend/handlers/account';
 import { testUsers } from '../../../../../../backend/seeds/test_seed';
@@ -224,5 +225,34 @@ describe('the countdown', () => {
     await c.requestToken('splash');
     registry.delete(RegisterController);
     expect(c.timer.running).toBe(false);
+  });
+});
+
+describe('the walk and its controller', () => {
+  it('keeps every value while going back and forth, and goes with the first step', async () => {
+    const { RegisterBinding } = await import('../bindings/register_binding');
+    const binding = new RegisterBinding();
+    const page = () => createElement('div');
+    appNavigator.setRoutes([
+      { name: '/on-boarding', page },
+      ...['/register-step1', '/register-step3', '/register-step4'].map((name) => ({ name, page, binding })),
+    ]);
+    void appNavigator.toNamed('/on-boarding');
+    void appNavigator.toNamed('/register-step1');
+    const first = registry.find(RegisterController);
+    first.setInput('phoneInput', '9350000001');
+    void appNavigator.toNamed('/register-step3');
+    void appNavigator.toNamed('/register-step4');
+    expect(registry.find(RegisterController)).toBe(first);
+    await appNavigator.back();
+    await appNavigator.back();
+    await vi.waitFor(() => expect(registry.ownersOf(RegisterController)).toHaveLength(1));
+    expect(registry.find(RegisterController).phoneInput).toBe('9350000001');
+    void appNavigator.toNamed('/register-step3');
+    expect(registry.find(RegisterController)).toBe(first);
+    await appNavigator.back();
+    expect(routeNames()).toEqual(['/on-boarding', '/register-step1']);
+    await appNavigator.back();
+    await vi.waitFor(() => expect(registry.isRegistered(RegisterController)).toBe(false));
   });
 });
