@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_PORT, nextFreePort, portInUseMessage } from '../scripts/start_lib.mjs';
 import { codeDelivery } from './handlers/account';
-import { demoLogin, demoPartnerMember, demoSeed } from './seeds/demo_seed';
+import { demoBannedLogin, demoLogin, demoPartnerMember, demoSeed, demoTwoFactorLogin } from './seeds/demo_seed';
 import { type Backend, startBackend } from './server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,9 +24,12 @@ try {
 
 if (withApp) {
   console.log(`Zelvor runs at ${backend.url}/ with the stand-in back-end.`);
-  // Keep this in step with the screens: there is nothing to sign in with yet.
-  console.log('The app opens at its start screen; the sign-in screens are still to come.');
-  console.log(`The demo account for them is ${demoLogin.username} / ${demoLogin.password}.`);
+  // Keep this in step with the screens.
+  console.log(`Sign in as ${demoLogin.username} / ${demoLogin.password} (Login on the start screen).`);
+  console.log(
+    `Two-step sign-in: ${demoTwoFactorLogin.username} / ${demoTwoFactorLogin.password}, its code is printed here.`,
+  );
+  console.log(`A banned account: ${demoBannedLogin.username} / ${demoBannedLogin.password}.`);
 } else {
   console.log(`Zelvor stand-in back-end at ${backend.url} (no built app in dist/: run npm run build to serve it).`);
 }

@@ -10,7 +10,9 @@
  *   device has no account), stored as a sign-in stores it (preferences, the saved-accounts row with
  *   its sealed token); `locale` "en" | "fa" (Playwright's option: the browser's language and the
  *   app's); `theme` "light" | "dark";
- *   `animations` "disabled" (default: transitions take 0 ms) | "allow".
+ *   `animations` "disabled" (default: transitions take 0 ms) | "allow"; `startUp` "decide" (default:
+ *   the splash leads on, to on-boarding or "/menu") | "hold" (the stand-in never answers the splash's
+ *   first request, so the app stays at "/splash" with the session and language applied).
  * - `app` is the page, started at "/splash" with those options. To put data in place before the app
  *   starts, ask for `launch` instead of `app`, arrange, then `const app = await launch()`.
  * - `given` builds situations with domain verbs (backend/scenarios.ts): `given.aUserWithPosts('ali', 3)`,
@@ -58,6 +60,7 @@ interface Options {
   signedIn: SeedUserName | null;
   theme: AppThemeMode;
   animations: 'disabled' | 'allow';
+  startUp: 'decide' | 'hold';
 }
 
 interface Fixtures {
@@ -90,6 +93,7 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
   signedIn: [null, { option: true }],
   theme: ['light', { option: true }],
   animations: ['disabled', { option: true }],
+  startUp: ['decide', { option: true }],
 
   /** Each worker serves the production build with its own stand-in back-end. */
   backend: [
@@ -129,11 +133,16 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
     });
   },
 
-  launch: async ({ page, control, signedIn, locale, theme, animations }, use) => {
+  launch: async ({ page, control, signedIn, locale, theme, animations, startUp }, use) => {
     let launched = false;
     await use(async () => {
       if (launched) throw new Error('the app is started once per test');
       launched = true;
+      if (startUp === 'hold') {
+        // The server stays silent on the splash's first request: the app stays at "/splash".
+        control.on('deactive-device', { hang: true });
+        control.on('add-device-token', { hang: true });
+      }
       await page.addInitScript(
         ({ allow, css }) => {
           localStorage.setItem('zelvor:e2e', '1');
@@ -175,8 +184,12 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
         // A start like the user's: the app reads what was stored.
         await page.reload();
         await handleReady(page);
-        // The splash applies the language and the active account; until its feature lands, do as it will.
-        await page.evaluate(() => window.zelvor.applyStartState());
+      }
+      if (startUp === 'hold') {
+        // Held at its first request, the splash has applied the stored account; the language follows.
+        const held = user ? 'add-device-token' : 'deactive-device';
+        await expect.poll(() => control.callsTo(held).length).toBeGreaterThan(0);
+        await page.waitForFunction((code) => window.zelvor.translator.languageCode === code, appLocale);
       }
       return page;
     });

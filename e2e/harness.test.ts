@@ -1,6 +1,9 @@
 import { testUsers } from '../backend/seeds/test_seed';
 import { expect, test } from './fixtures';
 
+// These screens are tried on the splash: the start-up is held there.
+test.use({ startUp: 'hold' });
+
 const { sara } = testUsers;
 
 test.describe('the harness', () => {

@@ -3,6 +3,9 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expect, stackNames, test } from './fixtures';
 
+// These screens are tried on the splash: the start-up is held there.
+test.use({ startUp: 'hold' });
+
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const shots = process.env.KIT_SHOTS;
 

@@ -2,6 +2,9 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, test, tr } from './fixtures';
 
+// These screens are tried on the splash: the start-up is held there.
+test.use({ startUp: 'hold' });
+
 const fixture = (name: string) => path.resolve(import.meta.dirname, 'fixtures', name);
 
 type Pending = { pending: Promise<unknown> };

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { testUsers } from '../backend/seeds/test_seed';
 import { expect, expectAccessible, test, tr } from './fixtures';
 
+// These screens are tried on the splash: the start-up is held there.
+test.use({ startUp: 'hold' });
+
 const bearer = `Bearer ${testUsers.sara.token}`;
 
 const looks = [

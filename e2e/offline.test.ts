@@ -6,6 +6,9 @@ import { testSeed } from '../backend/seeds/test_seed';
 import { startBackend } from '../backend/server';
 import { expect, test } from './fixtures';
 
+// These screens are tried on the splash: the start-up is held there.
+test.use({ startUp: 'hold' });
+
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 const splash = (page: Page) => page.locator('.zv-page[data-route="/splash"]');
 

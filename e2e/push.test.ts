@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, LOCALES, test } from './fixtures';
 
+// These screens are tried on the splash: the start-up is held there.
+test.use({ startUp: 'hold' });
+
 interface Shown {
   title: string;
   body: string;

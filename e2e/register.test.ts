@@ -15,6 +15,14 @@ import {
 
 // Registration, the partner path and the password reset, walked as a user walks them.
 
+/** Closes on-boarding's language dialog by keeping the language the test runs in: the app is ready. */
+async function keepLanguage(app: Page, locale: AppLocale): Promise<void> {
+  const dialog = app.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: locale === 'fa' ? 'فارسی' : 'English' }).click();
+  await expect(dialog).toBeHidden();
+}
+
 function open(app: Page, route: string, parameters: Record<string, string> = { from: 'splash' }, args?: unknown) {
   return app.evaluate(
     ([name, p, a]) => {
@@ -47,7 +55,9 @@ async function solveCaptcha(app: Page): Promise<void> {
 
 const button = (app: Page, locale: AppLocale, key: TranslationKey) =>
   app.getByRole('button', { name: tr(locale, key), exact: true });
-const field = (app: Page, locale: AppLocale, key: TranslationKey) => app.getByLabel(tr(locale, key), { exact: true });
+// Pages under the top one stay mounted: a field is the one on screen.
+const field = (app: Page, locale: AppLocale, key: TranslationKey) =>
+  app.getByLabel(tr(locale, key), { exact: true }).filter({ visible: true });
 
 async function expectRoute(app: Page, route: string): Promise<void> {
   await expect.poll(() => stackNames(app).then((s) => s.at(-1))).toBe(route);
@@ -71,7 +81,8 @@ for (const locale of LOCALES) {
     test.use({ locale });
 
     test('the SMS walk ends signed in on "/menu"', async ({ app, control, waitForCall }) => {
-      await open(app, '/register-step1');
+      await keepLanguage(app, locale);
+      await app.getByRole('button', { name: tr(locale, 'lblRegister'), exact: true }).click();
       await phoneStep(app, locale, '9350000001');
       await expectRoute(app, '/register-step3');
       await field(app, locale, 'lblYourID').fill('nova.a');
@@ -93,6 +104,7 @@ for (const locale of LOCALES) {
     });
 
     test('shows every refusal of the registration as its message', async ({ app, control }) => {
+      await keepLanguage(app, locale);
       await open(app, '/register-step1');
       await phoneStep(app, locale, '9350000001');
       await field(app, locale, 'lblYourID').fill('nova.a');
@@ -124,11 +136,12 @@ for (const locale of LOCALES) {
       await button(app, locale, 'lblRegister').click();
       await expect(app.getByText(tr(locale, 'lblTheCodeEnteredIsIncorrect'))).toBeVisible();
       await app.getByRole('button', { name: new RegExp(tr(locale, 'lblEditNumberFromHere')) }).click();
-      await expect.poll(() => stackNames(app)).toEqual(['/splash', '/register-step1']);
+      await expect.poll(() => stackNames(app)).toEqual(['/on-boarding', '/register-step1']);
       await expect(app.getByLabel('9123456789')).toHaveValue('9350000001');
     });
 
     test('the captcha gates the phone check', async ({ app, control }) => {
+      await keepLanguage(app, locale);
       await open(app, '/register-step1');
       await app.getByLabel('9123456789').fill('9350000001');
       await button(app, locale, 'lblGetTheCode').click();
@@ -140,6 +153,7 @@ for (const locale of LOCALES) {
     });
 
     test('validates the phone, user name and passwords as they are typed', async ({ app }) => {
+      await keepLanguage(app, locale);
       await open(app, '/register-step1');
       const phone = app.getByLabel('9123456789');
       for (const [typed, kept, message] of [
@@ -195,6 +209,7 @@ test.describe('registration by e-mail', () => {
   test.use({ locale: 'en-GB' });
   test('a number outside Iran from a device outside Iran continues by e-mail', async ({ app, control }) => {
     const locale = 'en';
+    await keepLanguage(app, locale);
     await open(app, '/register-step1');
     await app.getByRole('button', { name: /Select Country/ }).click();
     await app.getByRole('searchbox', { name: 'Search' }).fill('germ');
@@ -227,6 +242,7 @@ test.describe('registration by e-mail', () => {
   test.describe('on a device in Iran', () => {
     test.use({ locale: 'fa-IR' });
     test('a foreign number is refused after the server check', async ({ app, control }) => {
+      await keepLanguage(app, 'fa');
       await open(app, '/register-step1');
       await app.getByRole('button', { name: new RegExp(tr('fa', 'lblSelectCountry')) }).click();
       await app.getByRole('searchbox').fill('+49');
@@ -244,6 +260,7 @@ test.describe('the resend countdown', () => {
     const locale = 'en';
     const app = await launch();
     await app.clock.install();
+    await keepLanguage(app, locale);
     await open(app, '/register-step1');
     await phoneStep(app, locale, '9350000001');
     await field(app, locale, 'lblYourID').fill('nova.a');
@@ -277,12 +294,12 @@ test.describe('the resend countdown', () => {
 test.describe('the partner path', () => {
   test('a member answered 201 registers with a user name and the prefilled form', async ({ app, control }) => {
     const locale = 'en';
-    // The sign-in the login screen makes: answered 201 with the member's record.
-    const res = await app.request.post(`${new URL(app.url()).origin}/api/login`, {
-      data: { username: testPartnerMember.phone, password: testPartnerMember.password, device: 'd', model: 'm' },
-    });
-    expect(res.status()).toBe(201);
-    await open(app, '/register-tarnel-step1', { from: 'splash' }, (await res.json()).data);
+    await keepLanguage(app, locale);
+    await app.getByRole('button', { name: tr(locale, 'lblLogin'), exact: true }).click();
+    await field(app, locale, 'lblIDOrPhoneNumber').fill(testPartnerMember.phone);
+    await field(app, locale, 'lblPassword').fill(testPartnerMember.password);
+    await button(app, locale, 'lblLogin').click();
+    await expectRoute(app, '/register-tarnel-step1');
     await button(app, locale, 'lblNextStep').click();
     await expectRoute(app, '/register-tarnel-step2');
     const username = field(app, locale, 'lblYourID');
@@ -310,9 +327,13 @@ for (const locale of LOCALES) {
   test.describe(`password reset in ${locale}`, () => {
     test.use({ locale });
 
-    test('the SMS walk returns to "/login" with the new password set', async ({ app, control }) => {
-      await open(app, '/login', {});
-      await open(app, '/reset-password-step1', {});
+    test('the SMS walk returns to "/login" with the number and the new password filled in', async ({
+      app,
+      control,
+    }) => {
+      await keepLanguage(app, locale);
+      await button(app, locale, 'lblLogin').click();
+      await app.getByRole('button', { name: new RegExp(tr(locale, 'lblRestoreItHere')) }).click();
       await phoneStep(app, locale, '9120000002');
       await expectRoute(app, '/reset-password-step2');
       await field(app, locale, 'lblVerificationCode').fill(codeFor(control, 'reset', '9120000002'));
@@ -322,8 +343,12 @@ for (const locale of LOCALES) {
       await field(app, locale, 'lblRePassword').fill('fresh-pass');
       await button(app, locale, 'lblChangePasswordAndLogin').click();
       await expect(app.getByText(tr(locale, 'lblResetPasswordDone'))).toBeVisible();
-      await expect.poll(() => stackNames(app)).toEqual(['/splash', '/login']);
+      await expect.poll(() => stackNames(app)).toEqual(['/on-boarding', '/login']);
+      await expect(field(app, locale, 'lblIDOrPhoneNumber')).toHaveValue('+989120000002');
+      await expect(field(app, locale, 'lblPassword')).toHaveValue('fresh-pass');
       expect(control.store.users.find((u) => u.id === testUsers.reza.id)?.password).toBe('fresh-pass');
+      await button(app, locale, 'lblLogin').click();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu']);
     });
   });
 }
@@ -334,8 +359,9 @@ test('the e-mail walk of the reset asks and re-asks by e-mail and closes four sc
   reza.phone = '+447700900';
   const app = await launch();
   await app.clock.install();
-  await open(app, '/login', {});
-  await open(app, '/reset-password-step1', {});
+  await keepLanguage(app, locale);
+  await button(app, locale, 'lblLogin').click();
+  await app.getByRole('button', { name: new RegExp(tr(locale, 'lblRestoreItHere')) }).click();
   await app.getByRole('button', { name: /Select Country/ }).click();
   await app.getByRole('searchbox', { name: 'Search' }).fill('united kingdom');
   await app.getByRole('button', { name: /United Kingdom/ }).click();
@@ -357,5 +383,6 @@ test('the e-mail walk of the reset asks and re-asks by e-mail and closes four sc
   await field(app, locale, 'lblNewPassword').fill('fresh-pass');
   await field(app, locale, 'lblRePassword').fill('fresh-pass');
   await button(app, locale, 'lblChangePasswordAndLogin').click();
-  await expect.poll(() => stackNames(app)).toEqual(['/splash', '/login']);
+  await expect.poll(() => stackNames(app)).toEqual(['/on-boarding', '/login']);
+  await expect(field(app, locale, 'lblIDOrPhoneNumber')).toHaveValue('+447700900');
 });

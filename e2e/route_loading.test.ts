@@ -1,19 +1,21 @@
 import { expect, test } from './fixtures';
 
-const placeholderChunk = /\/assets\/placeholder_page-[^/]+\.js$/;
+const splashChunk = /\/assets\/splash_route-[^/]+\.js$/;
 
 test.describe('start-up and pages loaded on demand', () => {
-  test('a page whose code does not arrive says so, and retry brings it', async ({ page }) => {
-    await page.route(placeholderChunk, (route) => route.abort('internetdisconnected'));
+  test('a page whose code does not arrive says so, and retry brings it', async ({ page, control }) => {
+    control.on('deactive-device', { hang: true });
+    await page.route(splashChunk, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByText('Something went wrong please try again latter.')).toBeVisible();
-    await page.unroute(placeholderChunk);
+    await page.unroute(splashChunk);
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByText('SplashView')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Zelvor' })).toBeVisible();
     await expect(page).toHaveURL(/\/splash$/);
   });
 
-  test('starts with the defaults when the stored preferences cannot be read', async ({ page }) => {
+  test('starts with the defaults when the stored preferences cannot be read', async ({ page, control }) => {
+    control.on('deactive-device', { hang: true });
     await page.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
         configurable: true,
@@ -23,6 +25,6 @@ test.describe('start-up and pages loaded on demand', () => {
       });
     });
     await page.goto('/');
-    await expect(page.getByText('SplashView')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Zelvor' })).toBeVisible();
   });
 });

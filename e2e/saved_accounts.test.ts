@@ -1,5 +1,8 @@
 import { expect, test } from './fixtures';
 
+// These screens are tried on the splash: the start-up is held there.
+test.use({ startUp: 'hold' });
+
 test.describe('saved accounts', () => {
   test('a saved account survives a reload, its token readable only through the app', async ({ app }) => {
     type Listed = { id: number; username: string; number?: string; token?: string };

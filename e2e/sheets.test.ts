@@ -1,6 +1,9 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
 
+// These screens are tried on the splash: the start-up is held there.
+test.use({ startUp: 'hold' });
+
 const screenHeight = 915;
 
 /** A finger drag from (x, y) by dy, in ten moves `stepMs` apart on the page's clock. */

@@ -1,5 +1,8 @@
 import { expect, expectAccessible, LOCALES, stackNames, test, tr } from './fixtures';
 
+// These screens are tried on the splash: the start-up is held there.
+test.use({ startUp: 'hold' });
+
 type Probe = { probeClosed?: boolean; Probe: unknown; vetoes: number; allowPop: boolean };
 
 test.describe('the app shell', () => {

@@ -86,6 +86,15 @@ describe('login', () => {
     code.expires_at = Date.now() - 1;
     expect((await post('2fa-login', { code: code.code, username: 'tara' })).status).toBe(403);
   });
+
+  it('refuses with 406 a two-factor account banned between the two steps', async () => {
+    await post('login', { username: 'tara', password: tara.password });
+    const code = codeFor('2fa', String(tara.id)).code;
+    backend.control.store.users.find((u) => u.id === tara.id)!.is_banned = 1;
+    const res = await post('2fa-login', { code, username: 'tara' });
+    expect(res.status).toBe(406);
+    expect(res.body).not.toHaveProperty('token');
+  });
 });
 
 describe('devices', () => {
@@ -115,12 +124,16 @@ describe('devices', () => {
     expect((check.body.data as JsonRecord).validDevice).toBe(false);
   });
 
-  it.each(['deviceCheck', 'add-device-token', 'deactive-device', 'logout'])(
-    '%s needs the bearer token',
-    async (path) => {
-      expect((await post(path, { device: 'd', device_id: 'd', title: '1.2.38' })).status).toBe(401);
-    },
-  );
+  it('answers a device without a signed-in account (no token) and changes no record', async () => {
+    await post('add-device-token', { device: 'dev-1', token: 'push-1' }, sara.token);
+    expect((await post('deactive-device', { device_id: 'dev-1' })).status).toBe(200);
+    const record = (backend.control.store.devices as JsonRecord[]).find((d) => d.device_id === 'dev-1');
+    expect(record).toMatchObject({ active: 1, push_token: 'push-1' });
+  });
+
+  it.each(['deviceCheck', 'add-device-token', 'logout'])('%s needs the bearer token', async (path) => {
+    expect((await post(path, { device: 'd', device_id: 'd', title: '1.2.38' })).status).toBe(401);
+  });
 
   it.each([
     ['logout', {}],

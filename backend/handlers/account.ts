@@ -108,15 +108,15 @@ function devices(store: Store): DeviceRecord[] {
 /** The demo server prints each code it issues, since no text message or e-mail can reach anyone. */
 export const codeDelivery = { print: false };
 
-/** Issues a fresh code for a purpose and target, replacing an earlier one; `via` says where it would go. */
-export function issueCode(store: Store, purpose: CodePurpose, target: string, via = target): VerificationCode {
+/** Issues a fresh code for a purpose and target, replacing an earlier one. */
+export function issueCode(store: Store, purpose: CodePurpose, target: string, shownAs = target): VerificationCode {
   const list = codes(store);
   for (let i = list.length - 1; i >= 0; i--) {
     if (list[i].purpose === purpose && list[i].target === target) list.splice(i, 1);
   }
   const record: VerificationCode = { purpose, target, code: fourDigitCode(), expires_at: Date.now() + CODE_TTL_MS };
   list.push(record);
-  if (codeDelivery.print) console.log(`${purpose} code for ${via}: ${record.code}`);
+  if (codeDelivery.print) console.log(`${purpose} verification code for ${shownAs}: ${record.code}`);
   return record;
 }
 
@@ -218,6 +218,8 @@ function addDeviceToken(call: Call, store: Store): Reply {
 function deactivateDevice(call: Call, store: Store): Reply {
   const device = filled(bodyOf(call).device_id);
   if (!device) return invalid('device_id is required');
+  // A device without a signed-in account says so at every start; there is nothing of it to change.
+  if (call.userId === undefined) return { status: 200, body: { message: 'no account on this device' } };
   const record = devices(store).find((d) => d.user_id === call.userId && d.device_id === device);
   if (record) {
     record.active = 0;
@@ -263,7 +265,7 @@ function login(call: Call, store: Store): Reply {
     if (!sameSecret(user.password, password)) return fail(404, 'wrong username or password');
     if (Number(user.is_banned) === 1) return fail(406, 'account is banned');
     if (Number(user.two_factor) === 1) {
-      issueCode(store, '2fa', String(user.id));
+      issueCode(store, '2fa', String(user.id), user.username);
       return { status: 206, body: { message: 'verification code sent' } };
     }
     return signedIn(store, user, body);
@@ -291,6 +293,8 @@ function login2fa(call: Call, store: Store): Reply {
   const check = checkCode(store, '2fa', String(user.id), code);
   if (check === 'expired') return fail(403, 'code expired');
   if (check === 'wrong') return fail(401, 'invalid code');
+  // Banned between the two steps: refused as the first step refuses it.
+  if (Number(user.is_banned) === 1) return fail(406, 'account is banned');
   return signedIn(store, user, body);
 }
 
@@ -477,7 +481,7 @@ function newResetPassword(call: Call, store: Store): Reply {
 export function installAccountHandlers(control: Control): void {
   control.handle('deviceCheck', deviceCheck);
   control.handle('add-device-token', addDeviceToken);
-  control.handle('deactive-device', deactivateDevice);
+  control.handle('deactive-device', deactivateDevice, { auth: false });
   control.handle('logout', logout);
   control.handle('login', login);
   control.handle('2fa-login', login2fa);

@@ -5,6 +5,7 @@ import { installMediaServiceHandlers } from './media_services';
 import { installMessengerHandlers } from './messenger';
 import { installPostHandlers } from './posts';
 import { installProfileHandlers } from './profile';
+import { installRulesHandlers } from './rules';
 import { installSocialExtraHandlers } from './social_extras';
 import { installStoryHandlers } from './stories';
 
@@ -18,4 +19,5 @@ export function installHandlers(control: Control): void {
   installSocialExtraHandlers(control);
   installMessengerHandlers(control);
   installMediaServiceHandlers(control);
+  installRulesHandlers(control);
 }

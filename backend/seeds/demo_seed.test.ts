@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { demoLogin, demoSeed } from './demo_seed';
+import { demoBannedLogin, demoLogin, demoSeed, demoTwoFactorLogin } from './demo_seed';
 
 const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'media');
 const base = 'http://127.0.0.1:9999';
@@ -22,6 +22,12 @@ describe('demo seed', () => {
     expect(demo?.password).toBe(demoLogin.password);
     expect(new Set(seed.users.map((u) => u.token)).size).toBe(seed.users.length);
     expect(new Set(seed.users.map((u) => u.id)).size).toBe(seed.users.length);
+  });
+
+  it('has a two-step account and a banned one with the printed passwords', () => {
+    const byName = (name: string) => seed.users.find((u) => u.username === name);
+    expect(byName(demoTwoFactorLogin.username)).toMatchObject({ password: demoTwoFactorLogin.password, two_factor: 1 });
+    expect(byName(demoBannedLogin.username)).toMatchObject({ password: demoBannedLogin.password, is_banned: 1 });
   });
 
   it('points every media URL at a fixture file of the back-end; other addresses are links', () => {

@@ -25,6 +25,10 @@ import {
 
 /** The account a newcomer signs in with when the app runs against `npm start`. */
 export const demoLogin = { username: 'demo', password: 'zelvor-demo' } as const;
+/** Signs in with a second step; the stand-in prints the code in its console. */
+export const demoTwoFactorLogin = { username: 'demo.2fa', password: 'zelvor-demo' } as const;
+/** A banned account: signing in shows the banned-account dialog. */
+export const demoBannedLogin = { username: 'demo.banned', password: 'zelvor-demo' } as const;
 
 /** A member of the partner holding without an account: signing in with these opens the short registration. */
 export const demoPartnerMember = {
@@ -44,6 +48,9 @@ interface Person {
   bio: string;
   verifyStatus: number;
   crown: number;
+  /** Accounts without one get a random password nobody knows. */
+  password?: string;
+  extra?: JsonRecord;
 }
 
 const people: Person[] = [
@@ -62,6 +69,26 @@ const people: Person[] = [
   },
   { id: 7, username: 'parsa.m', fullname: 'پارسا محمدی', bio: '', verifyStatus: 0, crown: 0 },
   { id: 8, username: 'olivia.brown', fullname: 'Olivia Brown', bio: 'Hello!', verifyStatus: 0, crown: 0 },
+  {
+    id: 9,
+    username: demoTwoFactorLogin.username,
+    fullname: 'Demo Two-Step',
+    bio: 'Signs in with a code.',
+    verifyStatus: 0,
+    crown: 0,
+    password: demoTwoFactorLogin.password,
+    extra: { two_factor: 1 },
+  },
+  {
+    id: 10,
+    username: demoBannedLogin.username,
+    fullname: 'Demo Banned',
+    bio: '',
+    verifyStatus: 0,
+    crown: 0,
+    password: demoBannedLogin.password,
+    extra: { is_banned: 1 },
+  },
 ];
 
 /**
@@ -79,7 +106,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
         id: p.id,
         // Tokens are made fresh on every start; only a login hands them out.
         token: randomBytes(24).toString('hex'),
-        password: p.id === 1 ? demoLogin.password : randomBytes(12).toString('hex'),
+        password: p.id === 1 ? demoLogin.password : (p.password ?? randomBytes(12).toString('hex')),
         username: p.username,
       },
       {
@@ -96,6 +123,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
         level: p.id,
         // The demo account is private, so the follow requests waiting for it make sense.
         is_private: p.id === 1 ? 1 : 0,
+        ...p.extra,
       },
     ),
   );

@@ -118,6 +118,19 @@ describe('delete and reset', () => {
     expect(calls).toEqual(['init Alpha#1', 'close Alpha#1', 'init Beta#2', 'close Beta#2']);
   });
 
+  it('deleteAll removes every controller, owned or global, latest first; permanent ones and ports stay', () => {
+    const port = new Port<number>('Kept', () => 0);
+    registry.provide(port, () => 1);
+    registry.put(new Alpha(), { permanent: true });
+    registry.runInScope('route-1', () => registry.put(new Beta()));
+    registry.lazyPut(Plain);
+    registry.put(new Tracked());
+    registry.deleteAll();
+    expect([Alpha, Beta, Plain, Tracked].map((c) => registry.isRegistered(c))).toEqual([true, false, false, false]);
+    expect(registry.isProvided(port)).toBe(true);
+    expect(calls.filter((c) => c.startsWith('close'))).toEqual(['close Tracked#3', 'close Beta#2']);
+  });
+
   it('goes on closing the others when one onClose throws', () => {
     class Broken {
       onClose() {

@@ -153,6 +153,16 @@ export class Registry {
     return true;
   }
 
+  /**
+   * Removes every controller but the permanent ones, latest first (an account switch: nothing of
+   * the previous account may survive). Ports stay: they belong to the app, not to an account.
+   */
+  deleteAll(): void {
+    for (const entry of this.all().reverse()) {
+      if (!entry.permanent) this.remove(entry);
+    }
+  }
+
   reset(): void {
     for (const entry of this.all().reverse()) this.remove(entry);
     this.released.clear();

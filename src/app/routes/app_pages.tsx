@@ -9,10 +9,10 @@ function placeholder(route: string, page: string): RouteEntry {
 /** Every page that can be opened by name, in table order. */
 export const AppPages = {
   routes: [
-    placeholder('/splash', 'SplashView'),
-    placeholder('/on-boarding', 'OnBoardingView'),
-    placeholder('/login', 'LoginView'),
-    placeholder('/login-2fa', 'Login2FaView'),
+    { name: '/splash', load: () => import('../modules/social/splash/splash_route') },
+    { name: '/on-boarding', load: () => import('../modules/social/on_boarding/on_boarding_route') },
+    { name: '/login', load: () => import('../modules/social/login/login_route') },
+    { name: '/login-2fa', load: () => import('../modules/social/login/login_2fa_route') },
     {
       name: '/register-step1',
       load: () => import('../modules/social/register/register_routes').then((m) => m.registerStep1),

@@ -95,6 +95,10 @@ export const appConfig = {
   get featuredAccountLabel(): string {
     return read('VITE_FEATURED_ACCOUNT_LABEL', () => 'صفحه رسمی زلور');
   },
+  /** The introduction video of on-boarding, on the service's host. */
+  get introVideoUrl(): string {
+    return new URL('/api/tutorial/intro.mp4', appConfig.apiBaseUrl).href;
+  },
   appVersion: '1.2.38',
 } as const;
 

@@ -135,6 +135,16 @@ const fixedColors = {
   actionFill: argb(0xff0078cc),
   /** 0xFFE24A6F: the live badge of saved-live tiles. */
   live: argb(0xffe24a6f),
+  /** 0xFF8C6EFF: the icon boxes of the sign-in and sign-up fields. */
+  signInAccent: argb(0xff8c6eff),
+  /** The sign-in and sign-up buttons: 0xFF8C6EFF darkened until their white label is readable. */
+  signInAccentFill: argb(0xff6f52e6),
+  /** 0xFFF3BE01: on-boarding's login button, with a dark label (white cannot be read on it). */
+  onBoardingLogin: argb(0xfff3be01),
+  /** 0xFFEAFF06: the carousel's current dot. */
+  onBoardingDot: argb(0xffeaff06),
+  /** 0xFF0097FF: the add-account circle of the saved-accounts sheet. */
+  addAccount: argb(0xff0097ff),
   /** 0xFF8C6EFF: the support dialog's picture. */
   supportIcon: argb(0xff8c6eff),
   /** The level badge's fill by band: levels 1-9, 10-19 … 90-99, then 100 and above (and 0 or below). */
@@ -149,10 +159,6 @@ const fixedColors = {
   levelBand9: argb(0xffff2e5d),
   levelBand10: argb(0xffff8000),
   levelBand11: argb(0xffffab3c),
-  /** 0xFF8C6EFF: the icon boxes of the sign-in and sign-up fields. */
-  accent: argb(0xff8c6eff),
-  /** 0xFF8C6EFF darkened until white text on it, and it as text, is readable: sign-up buttons and links. */
-  accentFill: argb(0xff7b5cf0),
   /** 0xFFF3BE01: the resend button once a new code may be asked for. */
   resend: argb(0xfff3be01),
   /** 0xFF00CD75: a user name that is free. */
@@ -232,10 +238,10 @@ export function appPalette(theme: ThemeData): Record<AppColorName, string> {
     messenger: dark ? theme.primaryColor : theme.primaryColorDark,
     // Floating surfaces on a black page: a shadow cannot show, a hairline does.
     edge: dark ? 'rgba(255, 255, 255, 0.14)' : 'rgba(0, 0, 0, 0)',
-    // Field messages: 0xFFDC0505 is too dark to read on a black page.
+    // Field messages (0xFFDC0505), lifted on dark pages where that red cannot be read.
     errorText: dark ? argb(0xffff6b6b) : argb(0xffdc0505),
     // Accent links (0xFF8C6EFF): the lighter purple reads on black, the darker one on white.
-    accentText: dark ? argb(0xff8c6eff) : argb(0xff7b5cf0),
+    accentText: dark ? argb(0xff8c6eff) : argb(0xff6f52e6),
     ...fixedColors,
   };
 }

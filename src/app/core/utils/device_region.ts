@@ -18,3 +18,13 @@ function browserLanguages(): readonly string[] {
   if (typeof navigator === 'undefined') return [];
   return navigator.languages?.length ? navigator.languages : [navigator.language].filter(Boolean);
 }
+
+/** A region's name in a language ("Germany", "آلمان"); empty for no region. */
+export function regionName(region: string, language: string): string {
+  if (!region) return '';
+  try {
+    return new Intl.DisplayNames([language || 'en'], { type: 'region' }).of(region) ?? region;
+  } catch {
+    return region;
+  }
+}

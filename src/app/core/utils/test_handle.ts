@@ -104,6 +104,8 @@ function createTestHandle() {
     media: () => import('../../widgets/media/media_gallery'),
     /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */
     kit: () => import('../../widgets/kit_gallery'),
+    /** The saved-accounts sheet, as the main menu and the profile open it. */
+    usersBottomSheet: () => import('../../widgets/bottom_sheets/users_bottom_sheet').then((m) => m.usersBottomSheet()),
   };
 }
 

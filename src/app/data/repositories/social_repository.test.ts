@@ -82,9 +82,9 @@ describe('logout and device deactivation', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('deActiveDevice is false without a session, and shows nothing', async () => {
+  it('deActiveDevice without a session: a device without an account is answered, and nothing shows', async () => {
     session.setSession('', '');
-    expect(await Repo.deActiveDevice()).toBe(false);
+    expect(await Repo.deActiveDevice()).toBe(true);
     expect(shown()).toEqual([]);
   });
 

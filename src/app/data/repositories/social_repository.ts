@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { showToast, type TranslationKey, t } from '../../../framework';
 import { AppApi } from '../../core/constants/app_api';
 import { session } from '../../core/utils/globals';
@@ -21,7 +22,13 @@ import {
 } from '../providers/api_result';
 import { withLoadingDialog } from '../providers/blocking_write';
 import { getFinalDeviceId, getFinalDeviceModel } from '../providers/device_identity';
-import { type ApiResponse, DioClient, MultipartForm, type PostOptions } from '../providers/dio_client';
+import {
+  ANSWER_TIMEOUT_MS,
+  type ApiResponse,
+  DioClient,
+  MultipartForm,
+  type PostOptions,
+} from '../providers/dio_client';
 import { fileStore } from '../services/file_store';
 import { StorageService } from '../services/storage_service';
 import * as comments from './social_comment_operations';
@@ -153,14 +160,32 @@ export class SocialRepository {
     return res;
   }
 
+  /** The caller reads the answer: 200 signed in, 406 banned (as the first step answers it). */
   static async login2fa(code: string, username: string): Promise<ApiResponse> {
     const { device, model } = await SocialRepository.deviceAndModel();
     const res = await post(AppApi.url2faLogin, { body: { code, username, device, model } });
-    if (res.statusCode === 200) return res;
+    if (res.statusCode === 200 || res.statusCode === 406) return res;
     if (res.statusCode === 403) showError('lblExpiredCode');
     else if (res.statusCode === 401) showError('lblInvalidCode');
     else showError(GENERIC_ERROR);
     return res;
+  }
+
+  /**
+   * The rules and privacy text (HTML, to be sanitised before it is shown): a plain GET without the
+   * shared headers. Undefined for any failure or status but 200.
+   */
+  static async getRulesAndPrivacy(): Promise<string | undefined> {
+    try {
+      const res = await axios.get(AppApi.rulesAndPrivacyAPI, {
+        timeout: ANSWER_TIMEOUT_MS,
+        validateStatus: () => true,
+      });
+      if (res.status !== 200 || !isJsonMap(res.data)) return undefined;
+      return readText(res.data.data);
+    } catch {
+      return undefined;
+    }
   }
 
   // ---- registration ----------------------------------------------------------------------

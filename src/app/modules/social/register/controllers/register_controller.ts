@@ -1,10 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { appNavigator, Controller } from '../../../../../framework';
+import { appNavigator, Controller, registry } from '../../../../../framework';
 import { IRAN_DIAL_CODE, USERNAME_MIN_LENGTH, usernameFilter } from '../../../../core/helpers/auth_validators';
 import { CodeCountdown } from '../../../../core/helpers/code_countdown';
-import { deviceRegion } from '../../../../core/utils/device_region';
 import { SocialRepository, showError } from '../../../../data/repositories/social_repository';
-import { finishSignUp } from './sign_up_finish';
+import { completeSignIn, saveLoginData } from '../../login/controllers/sign_in';
+import { OnBoardingController } from '../../on_boarding/controllers/on_boarding_controller';
 
 export type RegisterInput =
   'phoneInput' | 'emailInput' | 'fullNameInput' | 'passwordInput' | 'rePasswordInput' | 'referralInput' | 'codeInput';
@@ -27,8 +27,8 @@ export class RegisterController extends Controller {
   usernameAvailable = false;
   rulesAccepted = false;
   readonly timer = new CodeCountdown();
-  /** The country the device says it is in; read when a number outside Iran is checked. */
-  detectCountry: () => string = deviceRegion;
+  /** The country on-boarding detected; read when a number outside Iran is checked. */
+  detectCountry: () => string = () => registry.findOrPut(OnBoardingController).detectedCountryCode;
   /** Bumped by every edit of the user name, so an answer about an older text is dropped. */
   private usernameRevision = 0;
 
@@ -171,12 +171,18 @@ export class RegisterController extends Controller {
       { code: this.codeInput },
     );
     if (res.statusCode !== 200) return;
-    await finishSignUp(res, {
-      username: this.usernameInput,
+    await completeSignIn({
+      body: res.data,
+      loginName: this.usernameInput,
       password: this.passwordInput,
       from,
       controller: RegisterController,
     });
+  }
+
+  /** Stores the signed-in account as a login does. */
+  saveLoginData(body: unknown): Promise<boolean> {
+    return saveLoginData(body);
   }
 
   /** The code goes by SMS for an Iranian number and to the address on the e-mail path. */

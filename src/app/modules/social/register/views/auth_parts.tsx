@@ -61,7 +61,7 @@ export function stepButton(
     valid,
     gate,
     work,
-    color = appColors.accentFill,
+    color = appColors.signInAccentFill,
   }: {
     valid: () => boolean;
     gate?: () => Promise<boolean>;

@@ -106,7 +106,7 @@ export const RegisterStep4View = observer(function RegisterStep4View() {
       </div>
       <div className={c.rulesAccepted ? undefined : 'auth-step__disabled'}>
         {stepButton(t('lblRegister'), {
-          color: c.rulesAccepted ? appColors.accentFill : appColors.grey,
+          color: c.rulesAccepted ? appColors.signInAccentFill : appColors.grey,
           valid: () => {
             if (!c.rulesAccepted) return false;
             setSubmitted(true);

@@ -1,2 +1,7 @@
-// Interim until on-boarding lands: its controller opens the rules-and-privacy sheet.
-export async function openRulesAndPrivacy(): Promise<void> {}
+import { registry } from '../../../../../framework';
+import { OnBoardingController } from '../../on_boarding/controllers/on_boarding_controller';
+
+/** The rules-and-privacy sheet of on-boarding, whose controller is found or made for it. */
+export function openRulesAndPrivacy(): Promise<void> {
+  return registry.findOrPut(OnBoardingController).showRulesAndPrivacy();
+}

@@ -4,7 +4,7 @@ import { usernameFilter } from '../../../../core/helpers/auth_validators';
 import { isJsonMap } from '../../../../data/models/json_read';
 import { TarnelUser } from '../../../../data/models/user_model';
 import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { finishSignUp } from '../../register/controllers/sign_up_finish';
+import { completeSignIn, saveLoginData } from '../../login/controllers/sign_in';
 
 export type RegisterTarnelInput = 'fullNameInput' | 'passwordInput' | 'referralInput';
 
@@ -86,11 +86,17 @@ export class RegisterTarnelController extends Controller {
       this.referralInput.trim(),
     );
     if (res.statusCode !== 200) return;
-    await finishSignUp(res, {
-      username: this.usernameInput,
+    await completeSignIn({
+      body: res.data,
+      loginName: this.usernameInput,
       password: this.passwordInput,
       from,
       controller: RegisterTarnelController,
     });
+  }
+
+  /** Stores the signed-in account as a login does. */
+  saveLoginData(body: unknown): Promise<boolean> {
+    return saveLoginData(body);
   }
 }

@@ -1,8 +1,9 @@
-// Interim until the login feature lands: the login screen's fields are filled through its controller.
-export const loginPrefill: { loginName: string; password: string } = { loginName: '', password: '' };
+import { registry } from '../../../../../framework';
+import { LoginController } from '../../login/controllers/login_controller';
 
 /** Fills the login screen's login name and password, ready to be submitted. */
 export function prefillLogin(loginName: string, password: string): void {
-  loginPrefill.loginName = loginName;
-  loginPrefill.password = password;
+  const login = registry.findOrPut(LoginController);
+  login.usernameInput.setText(loginName);
+  login.passwordInput.setText(password);
 }

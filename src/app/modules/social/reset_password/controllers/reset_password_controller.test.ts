@@ -5,7 +5,7 @@ import { appNavigator, registry, snackbars } from '../../../../../framework';
 import { blankRoutes, routeNames, snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
 import { en_us } from '../../../../core/constants/translations/en_us';
 import { errorSnackBar } from '../../../../widgets/snack_bars';
-import { loginPrefill } from './login_prefill';
+import { LoginController } from '../../login/controllers/login_controller';
 import { ResetPasswordController } from './reset_password_controller';
 
 const standIn = startStandIn();
@@ -51,7 +51,8 @@ describe('the SMS walk', () => {
 
     expect(await setNewPassword(c, 'fresh-pass')).toBe(true);
     expect(routeNames()).toEqual(['/login']);
-    expect(loginPrefill).toEqual({ loginName: '+989120000002', password: 'fresh-pass' });
+    const login = registry.find(LoginController);
+    expect([login.usernameInput.text, login.passwordInput.text]).toEqual(['+989120000002', 'fresh-pass']);
     expect(snackBarMessages()).toEqual([en_us.lblResetPasswordDone]);
     expect(control().store.users.find((u) => u.id === reza.id)?.password).toBe('fresh-pass');
   });
@@ -117,7 +118,7 @@ describe('the e-mail walk', () => {
     expect(control().callsTo('validateToken')[0]?.json).toMatchObject({ phone: '+447700900', email: reza.email });
     await setNewPassword(c, 'fresh-pass');
     expect(routeNames()).toEqual(['/login']);
-    expect(loginPrefill.loginName).toBe('+447700900');
+    expect(registry.find(LoginController).usernameInput.text).toBe('+447700900');
   });
 });
 

@@ -1,0 +1,132 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { appNavigator, t, useController, usePageEntryId } from '../../../../../framework';
+import { registerAppBar } from '../../../../widgets/app_bars';
+import { assetUrl } from '../../../../widgets/assets';
+import { progressButton } from '../../../../widgets/buttons';
+import { FormKey } from '../../../../widgets/form_key';
+import { LoginController, validateCode, validateLoginName, validatePassword } from '../controllers/login_controller';
+import { SignInField } from './sign_in_field';
+import './sign_in.css';
+
+/** The route parameter "from" of this page; "null" when it has none. */
+export function useFrom(): string {
+  const id = usePageEntryId();
+  return (id ? appNavigator.entryById(id)?.parameters.from : undefined) ?? 'null';
+}
+
+function Intro({ subtitle }: { subtitle: string }) {
+  return (
+    <>
+      <img
+        className="sign-in-page__picture"
+        src={assetUrl('assets/images/login_vector.svg')}
+        width={240}
+        height={180}
+        alt=""
+      />
+      <h1 className="sign-in-page__title kit-text-headline-large">{t('lblLogin')}</h1>
+      <p className="sign-in-page__subtitle kit-text-title-large">{subtitle}</p>
+      <p className="sign-in-page__desc kit-text-body-medium">{t('lblWeArePreparedManyFeature')}</p>
+    </>
+  );
+}
+
+export const LoginView = observer(function LoginView() {
+  const controller = useController(LoginController);
+  const from = useFrom();
+  const [formKey] = useState(() => new FormKey());
+  const submit = () => {
+    if (!formKey.validate()) return;
+    return controller.setLogin(from);
+  };
+  return (
+    <IonPage className="sign-in-page">
+      {registerAppBar()}
+      <IonContent>
+        <form
+          className="sign-in-page__form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <Intro subtitle={t('lblWelcomeBackToZelvor')} />
+          <SignInField
+            input={controller.usernameInput}
+            label={t('lblIDOrPhoneNumber')}
+            hint={t('lblIDOrPhoneNumber')}
+            icon="assets/icons/person.svg"
+            formKey={formKey}
+            validate={validateLoginName}
+            enterKeyHint="next"
+            autoComplete="username"
+          />
+          <SignInField
+            input={controller.passwordInput}
+            label={t('lblPassword')}
+            hint={controller.passwordHidden ? '******' : t('lblPassword')}
+            icon="assets/icons/lock.svg"
+            formKey={formKey}
+            validate={validatePassword}
+            obscure={controller.passwordHidden}
+            autoComplete="current-password"
+            toggle={{ hidden: controller.passwordHidden, onToggle: () => controller.togglePasswordHidden() }}
+          />
+          {progressButton('var(--zv-color-sign-in-accent-fill)', submit, t('lblLogin'), { margin: '8px 0 0' })}
+          <button
+            type="button"
+            className="sign-in-page__restore kit-text-body-medium"
+            onClick={() => void appNavigator.toNamed('/reset-password-step1')}
+          >
+            {t('lblAreYouForgetYourPassword')} <span className="sign-in-page__accent">{t('lblRestoreItHere')}</span>
+          </button>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+const DIGIT = /[0-9]/;
+
+export const Login2FaView = observer(function Login2FaView() {
+  const controller = useController(LoginController);
+  const from = useFrom();
+  const [formKey] = useState(() => new FormKey());
+  const submit = () => {
+    if (!formKey.validate()) return;
+    return controller.login2fa(from);
+  };
+  return (
+    <IonPage className="sign-in-page">
+      {registerAppBar()}
+      <IonContent>
+        <form
+          className="sign-in-page__form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <Intro subtitle={t('lblVerification')} />
+          <SignInField
+            input={controller.codeInput}
+            label={t('lblVerificationCode')}
+            hint={t('lblVerificationCode')}
+            icon="assets/icons/opt.svg"
+            formKey={formKey}
+            validate={validateCode}
+            inputMode="numeric"
+            maxLength={4}
+            allow={DIGIT}
+            autoComplete="one-time-code"
+          />
+          {progressButton('var(--zv-color-sign-in-accent-fill)', submit, t('lblLogin'), { margin: '8px 0 0' })}
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+});

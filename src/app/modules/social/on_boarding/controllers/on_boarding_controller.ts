@@ -1,0 +1,72 @@
+import { action, makeObservable, observable } from 'mobx';
+import { translator } from '../../../../../framework';
+import { appExit } from '../../../../core/utils/app_exit';
+import { deviceRegion, regionName } from '../../../../core/utils/device_region';
+import { session } from '../../../../core/utils/globals';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
+
+export const ON_BOARDING_PAGES = 4;
+
+/** On-boarding's carousel page, the rules text, and the country the registration reads. */
+export class OnBoardingController {
+  currentPage = 0;
+  /** Two-letter code of the user's country, from the device's region; empty while unknown. */
+  detectedCountryCode = deviceRegion();
+  detectedCountryName = regionName(this.detectedCountryCode, translator.languageCode);
+  /** The rules and privacy HTML as the server sent it; sanitised where it is shown. */
+  rulesText = '';
+  private rulesRequest = 0;
+
+  constructor() {
+    makeObservable(this, {
+      currentPage: observable,
+      detectedCountryCode: observable,
+      detectedCountryName: observable,
+      rulesText: observable,
+      setCurrentPage: action,
+    });
+  }
+
+  /** The screen's picture for the theme in use; it changes with the theme. */
+  get backgroundPicture(): string {
+    return session.themeMode === 'light'
+      ? 'assets/images/onboarding_background_light.svg'
+      : 'assets/images/onboarding_background_dark.svg';
+  }
+
+  setCurrentPage(page: number): void {
+    this.currentPage = Math.min(Math.max(page, 0), ON_BOARDING_PAGES - 1);
+  }
+
+  /** Fetches the text afresh; the sheet opens at once and shows progress until it arrives. */
+  async showRulesAndPrivacy(): Promise<void> {
+    void this._getRulesAndPrivacy();
+    const { rulesSheet } = await import('../views/rules_sheet');
+    await rulesSheet(this);
+  }
+
+  async _getRulesAndPrivacy(): Promise<string> {
+    const request = ++this.rulesRequest;
+    action(() => {
+      this.rulesText = '';
+    })();
+    const html = await SocialRepository.getRulesAndPrivacy();
+    // An earlier opening's late answer must not replace the newer one.
+    if (html !== undefined && request === this.rulesRequest) {
+      action(() => {
+        this.rulesText = html;
+      })();
+    }
+    return '';
+  }
+
+  /**
+   * From the splash, back leaves the application; otherwise it is one back step, which the
+   * navigator takes when this answers true (a snack bar on screen has already been closed first).
+   */
+  onWillPop(from: string): boolean {
+    if (from !== 'splash') return true;
+    appExit.close();
+    return false;
+  }
+}

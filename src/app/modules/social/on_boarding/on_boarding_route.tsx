@@ -1,0 +1,5 @@
+import { OnBoardingBinding } from './bindings/on_boarding_binding';
+import { OnBoardingView } from './views/on_boarding_view';
+
+export const page = () => <OnBoardingView />;
+export const binding = OnBoardingBinding;

@@ -1,0 +1,175 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testUsers } from '../../../../../../backend/seeds/test_seed';
+import type { ReplyLike } from '../../../../../../backend/server';
+import { appNavigator, registry, snackbars } from '../../../../../framework';
+import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
+import { memoryUserRows } from '../../../../../test_support/user_rows';
+import { en_us } from '../../../../core/constants/translations/en_us';
+import { session } from '../../../../core/utils/globals';
+import { UserState } from '../../../../data/enums/user_state';
+import { UserDB } from '../../../../data/models/user_model';
+import { DatabaseService, setUserRowStore, usersList } from '../../../../data/services/database_service';
+import { preferences } from '../../../../data/services/preferences_store';
+import { SPLASH_PAUSE_MS, SplashController } from './splash_controller';
+
+const dialogs = vi.hoisted(() => ({
+  accountIsBannedDialog: vi.fn(async () => {}),
+  invalidVersionDialog: vi.fn(async (_bazar: boolean, _direct: boolean) => {}),
+}));
+vi.mock('../../../../widgets/dialogs/shared_dialogs', () => dialogs);
+
+const { sara, reza, bahram } = testUsers;
+const standIn = startStandIn();
+const control = () => standIn.backend.control;
+const page = () => createElement('div');
+const stackNames = () => appNavigator.stack.map((e) => e.name);
+const pathsCalled = () =>
+  ['deactive-device', 'add-device-token', 'deviceCheck'].filter((p) => control().callsTo(p).length > 0);
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  setUserRowStore(memoryUserRows);
+  usersList.clear();
+  dialogs.accountIsBannedDialog.mockClear();
+  dialogs.invalidVersionDialog.mockClear();
+  session.setSession('stale-id', 'stale-token');
+  session.set('userState', UserState.inChat);
+  session.set('deviceId', 'device-1');
+  preferences.remove('ACTIVE_ID');
+  appNavigator.setRoutes(['/splash', '/on-boarding', '/menu'].map((name) => ({ name, page })));
+  void appNavigator.offAllNamed('/splash');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  registry.reset();
+});
+
+async function saveAccounts(...users: (typeof sara)[]) {
+  for (const u of users) {
+    await new DatabaseService().insertUser(
+      new UserDB({ id: u.id, name: u.username, username: u.username, token: u.token, number: String(u.phone) }),
+    );
+  }
+  usersList.clear();
+}
+
+const waiting = { timeout: 5000 };
+const data = (flags: Record<string, boolean | undefined>): ReplyLike => ({ body: { data: flags } });
+
+/** Runs the decision up to its route change (the fake clock moves while it waits). */
+async function decide(): Promise<void> {
+  const done = new SplashController().handleScreen();
+  for (let i = 0; i < 500 && stackNames()[0] === '/splash'; i++) {
+    // Lets the stand-in's answers in, then moves the clock on.
+    await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(20);
+  }
+  await done;
+}
+
+describe('without a usable saved account', () => {
+  it('a fresh device deactivates itself and opens on-boarding from the splash after 1 s', async () => {
+    const splash = new SplashController();
+    const done = splash.handleScreen();
+    await vi.waitFor(() => expect(pathsCalled()).toEqual(['deactive-device']), waiting);
+    expect(stackNames()).toEqual(['/splash']);
+    await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS);
+    await done;
+    expect(appNavigator.stack.map((e) => [e.name, e.parameters])).toEqual([['/on-boarding', { from: 'splash' }]]);
+    expect(session.userState).toBe(UserState.outOfChat);
+    expect(snackBarMessages()).toEqual([]);
+    expect(dialogs.accountIsBannedDialog).not.toHaveBeenCalled();
+  });
+
+  it('saved accounts without the active id are no signed-in account: no device check, no stale token', async () => {
+    await saveAccounts(sara, reza);
+    preferences.setString('ACTIVE_ID', '0');
+    await decide();
+    expect(pathsCalled()).toEqual(['deactive-device']);
+    expect([session.activeUserId, session.bearerToken]).toEqual(['', '']);
+    expect(stackNames()).toEqual(['/on-boarding']);
+    expect(usersList.map((u) => u.id)).toEqual([sara.id, reza.id]);
+  });
+});
+
+describe('with the active account saved', () => {
+  beforeEach(async () => {
+    await saveAccounts(sara, reza);
+    preferences.setString('ACTIVE_ID', String(reza.id));
+  });
+
+  it('takes the row of the active id, registers the device and checks it; valid goes to "/menu"', async () => {
+    await decide();
+    expect([session.activeUserId, session.bearerToken]).toEqual([String(reza.id), reza.token]);
+    expect(session.postOption.headers.Authorization).toBe(`Bearer ${reza.token}`);
+    expect(session.imageHeader.Authorization).toBe(`Bearer ${reza.token}`);
+    const [register] = control().callsTo('add-device-token');
+    expect(register?.json).toEqual({ device: 'device-1', token: 'xxx' });
+    const [check] = control().callsTo('deviceCheck');
+    expect(check?.json).toEqual({ device: 'device-1', title: '1.2.38', platform: 'android' });
+    expect(check?.userId).toBe(reza.id);
+    expect(stackNames()).toEqual(['/menu']);
+    expect(snackBarMessages()).toEqual([]);
+  });
+
+  it.each([
+    ['banned', data({ isBanned: true, validDevice: true, validVersion: true }), 'banned'],
+    ['banned with an old version too', data({ isBanned: true, validVersion: false }), 'banned'],
+    ['an old version', data({ isBanned: false, validVersion: false, bazarDownload: true }), [true, false]],
+    ['200 without data', { status: 200 }, [false, true]],
+    ['200 with data null', { body: { data: null } }, [false, true]],
+    ['isBanned absent', data({ validDevice: true, validVersion: true }), 'error'],
+    ['an invalid device', data({ isBanned: false, validDevice: false, validVersion: true }), 'error'],
+    ['status 500', { status: 500 }, 'error'],
+  ] as const)('a check answering %s leads to on-boarding with its message', async (_name, answer, outcome) => {
+    control().once('deviceCheck', answer);
+    await decide();
+    expect(stackNames()).toEqual(['/on-boarding']);
+    expect(dialogs.accountIsBannedDialog).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS);
+    if (outcome === 'banned') expect(dialogs.accountIsBannedDialog).toHaveBeenCalledTimes(1);
+    else expect(dialogs.accountIsBannedDialog).not.toHaveBeenCalled();
+    if (Array.isArray(outcome)) expect(dialogs.invalidVersionDialog).toHaveBeenCalledWith(...outcome);
+    else expect(dialogs.invalidVersionDialog).not.toHaveBeenCalled();
+    expect(snackBarMessages()).toEqual(outcome === 'error' ? [en_us.lblSomethingWentWrong] : []);
+    // Nothing stored changes, so the next start tries again.
+    expect(preferences.getString('ACTIVE_ID')).toBe(String(reza.id));
+  });
+
+  it('the seed banned account is refused by the stand-in itself', async () => {
+    await saveAccounts(bahram);
+    preferences.setString('ACTIVE_ID', String(bahram.id));
+    await decide();
+    expect(stackNames()).toEqual(['/on-boarding']);
+    await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS);
+    expect(dialogs.accountIsBannedDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed device registration shows its error, which the back step closes before "/menu"', async () => {
+    control().once('add-device-token', { status: 500 });
+    control().once('deviceCheck', data({ isBanned: false, validDevice: true, validVersion: true }));
+    const splash = new SplashController();
+    const done = splash.handleScreen();
+    await vi.waitFor(() => expect(control().callsTo('deviceCheck')).toHaveLength(1), waiting);
+    expect(snackBarMessages()).toEqual([en_us.lblAnErrorOccurredPleaseTryAgain]);
+    await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS);
+    await done;
+    expect(snackbars.isOpen).toBe(false);
+    expect(stackNames()).toEqual(['/menu']);
+  });
+
+  it('runs once per splash and does nothing more once the splash has closed', async () => {
+    const splash = new SplashController();
+    const first = splash.handleScreen();
+    void splash.handleScreen();
+    await vi.waitFor(() => expect(control().callsTo('deviceCheck')).toHaveLength(1), waiting);
+    splash.onClose();
+    await vi.advanceTimersByTimeAsync(2 * SPLASH_PAUSE_MS);
+    expect(control().callsTo('add-device-token')).toHaveLength(1);
+    expect(stackNames()).toEqual(['/splash']);
+    void first;
+  });
+});

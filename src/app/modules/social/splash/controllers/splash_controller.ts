@@ -1,0 +1,124 @@
+import { appNavigator, t } from '../../../../../framework';
+import { appExit } from '../../../../core/utils/app_exit';
+import { getDeviceDetail, session } from '../../../../core/utils/globals';
+import { UserState } from '../../../../data/enums/user_state';
+import type { LoginValidation } from '../../../../data/models/user_model';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
+import { DatabaseService, usersList } from '../../../../data/services/database_service';
+import { PermissionsProvider } from '../../../../data/services/permissions_provider';
+import { StorageService } from '../../../../data/services/storage_service';
+import { errorSnackBar } from '../../../../widgets/snack_bars';
+
+/** The pause before the splash leads on, and again before a dialog opens over on-boarding. */
+export const SPLASH_PAUSE_MS = 1000;
+
+export type SplashCase = 'valid' | 'banned' | 'updateRequired' | 'other';
+
+/** Where the device check leads; first match wins, and an absent flag is neither true nor false. */
+export function splashCase(check: LoginValidation): SplashCase {
+  if (check.isBanned === false && check.validDevice === true && check.validVersion === true) return 'valid';
+  if (check.isBanned === true) return 'banned';
+  if (check.validVersion === false) return 'updateRequired';
+  return 'other';
+}
+
+// The dialogs load only when one is needed, so the splash stays small.
+const dialogs = () => import('../../../../widgets/dialogs/shared_dialogs');
+
+/** The start-up decision: the main menu, or on-boarding with what went wrong on top. */
+export class SplashController {
+  private started = false;
+  private closed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  onClose(): void {
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** Runs the decision once per splash; nothing waits for it. */
+  async handleScreen(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    // The prompt may stay open while the decision goes on.
+    PermissionsProvider.requestNotification().catch(() => {});
+    const activeId = new StorageService().getActiveId();
+    session.set('userState', UserState.outOfChat);
+    await getDeviceDetail();
+    await this.loadSavedUsers();
+    const active = usersList.find((user) => String(user.id) === activeId);
+    if (!active) {
+      // No saved row for the active id: no account is signed in on this device, whatever the
+      // session still held.
+      session.setSession('', '');
+      session.rebuildRequestOptions();
+      await SocialRepository.deActiveDevice();
+      await this.pause();
+      this.toOnBoarding();
+      return;
+    }
+    session.setSession(activeId, active.token ?? '');
+    session.rebuildRequestOptions();
+    await SocialRepository.setTokenToDevice();
+    const check = await SocialRepository.deviceCheck();
+    if (this.closed) return;
+    const outcome = splashCase(check);
+    if (outcome === 'other') {
+      await this.pause();
+      this.toOnBoarding();
+      errorSnackBar(t('lblSomethingWentWrong'));
+      return;
+    }
+    this.backStep();
+    await this.pause();
+    if (outcome === 'valid') {
+      void appNavigator.offAllNamed('/menu');
+      return;
+    }
+    this.toOnBoarding();
+    // The splash closes with the route change; the dialog belongs to on-boarding and still follows.
+    setTimeout(async () => {
+      const { accountIsBannedDialog, invalidVersionDialog } = await dialogs();
+      if (outcome === 'banned') void accountIsBannedDialog();
+      else void invalidVersionDialog(check.bazarDownload === true, check.directDownload === true);
+    }, SPLASH_PAUSE_MS);
+  }
+
+  /** Back on the splash leaves the application instead of emptying the stack. */
+  onWillPop(): boolean {
+    appExit.close();
+    return false;
+  }
+
+  /** An unreadable database counts as no saved account, so the user can sign in again. */
+  private async loadSavedUsers(): Promise<void> {
+    try {
+      await new DatabaseService().getSavedUsers();
+    } catch (e) {
+      console.error('saved accounts could not be read', e);
+      usersList.clear();
+    }
+  }
+
+  /** Closes a snack bar on screen (the device registration's error); the splash itself stays. */
+  private backStep(): void {
+    if (appNavigator.isSnackbarOpen) void appNavigator.back();
+  }
+
+  private toOnBoarding(): void {
+    if (this.closed) return;
+    void appNavigator.offAllNamed('/on-boarding', { parameters: { from: 'splash' } });
+  }
+
+  /** Resolves after the pause; never, once the splash has closed, so nothing follows it. */
+  private pause(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        if (!this.closed) resolve();
+      }, SPLASH_PAUSE_MS);
+      this.timers.add(timer);
+    });
+  }
+}
