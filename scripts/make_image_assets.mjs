@@ -20,6 +20,28 @@ const pictures = {
     <path d="M76 168l34-34 22 22 16-16 32 28z" fill="#a9b1b9"/>`,
 };
 
+// The business introduction: a shop front with its category tag, a phone with contact buttons,
+// and a chart of the audience.
+pictures['business1.png'] = `<circle cx="128" cy="128" r="120" fill="#e6f4ff"/>
+    <rect x="58" y="70" width="140" height="120" rx="14" fill="#ffffff" stroke="#0097ff" stroke-width="6"/>
+    <rect x="78" y="88" width="100" height="14" rx="7" fill="#0097ff"/>
+    <rect x="78" y="114" width="64" height="10" rx="5" fill="#9fd4ff"/>
+    <circle cx="98" cy="156" r="14" fill="#129a7f"/><path d="M92 156l5 5 9-10" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/>
+    <circle cx="138" cy="156" r="14" fill="#0097ff"/><path d="M131 151h14v10h-14z" fill="#fff"/>
+    <circle cx="178" cy="156" r="14" fill="#24309d"/><path d="M171 153l7 6 7-6" fill="none" stroke="#fff" stroke-width="3"/>`;
+pictures['business2.png'] = `<circle cx="128" cy="128" r="120" fill="#e6f4ff"/>
+    <path d="M56 104l16-36h112l16 36z" fill="#0097ff"/>
+    <path d="M56 104c0 12 10 20 24 20s24-8 24-20c0 12 10 20 24 20s24-8 24-20c0 12 10 20 24 20s24-8 24-20" fill="#9fd4ff"/>
+    <rect x="66" y="124" width="124" height="70" fill="#ffffff" stroke="#0097ff" stroke-width="6"/>
+    <rect x="110" y="146" width="36" height="48" fill="#24309d"/>
+    <path d="M150 60l34 0 0 22-17 10-17-10z" fill="#f7c948" stroke="#b7791f" stroke-width="3"/>`;
+pictures['business3.png'] = `<circle cx="128" cy="128" r="120" fill="#e6f4ff"/>
+    <rect x="60" y="64" width="136" height="128" rx="14" fill="#ffffff" stroke="#0097ff" stroke-width="6"/>
+    <rect x="84" y="140" width="18" height="32" rx="4" fill="#9fd4ff"/>
+    <rect x="112" y="118" width="18" height="54" rx="4" fill="#0097ff"/>
+    <rect x="140" y="96" width="18" height="76" rx="4" fill="#24309d"/>
+    <path d="M84 120l28-20 28 8 30-26" fill="none" stroke="#129a7f" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`;
+
 const frameColours = [
   ['#f7c948', '#b7791f'],
   ['#e2e8f0', '#8a99ad'],

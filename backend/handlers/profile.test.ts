@@ -86,6 +86,21 @@ describe('profiles', () => {
     expect(backend.control.store.users[0].avatar).toBe('');
   });
 
+  it('takes a picture sent alone and keeps every text as it was', async () => {
+    const before = { ...backend.control.store.users[0] };
+    const form = new FormData();
+    form.append('avatar', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), '/tmp/b.png');
+    const res = await fetch(`${backend.apiUrl}updateProfile`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${sara.token}` },
+      body: form,
+    });
+    expect(res.status).toBe(200);
+    const after = backend.control.store.users[0];
+    expect(after.avatar).toMatch(/\/media\/avatar\.png/);
+    expect([after.username, after.fullname, after.email]).toEqual([before.username, before.fullname, before.email]);
+  });
+
   it('switches to a business account, shows its contact data to others only when asked', async () => {
     expect((await post('changeAccountType', { action: '1', business: 'Nope' })).status).toBe(422);
     expect((await post('changeAccountType', { action: '1', business: 'Restaurant' })).status).toBe(200);

@@ -85,6 +85,14 @@ function userProfile(call: Call, store: Store): Reply {
 function updateProfile(call: Call, store: Store): Reply {
   const user = caller(call, store);
   const body = bodyOf(call);
+  const avatar = call.files.find((f) => f.field === 'avatar');
+  if (avatar && !avatar.mimetype.startsWith('image/')) return invalid('avatar must be an image');
+  // A new picture alone changes the picture alone.
+  if (avatar && Object.keys(body).length === 0) {
+    keepAvatar(call, store, user, avatar);
+    user.updated_at = now();
+    return { status: 200, body: { data: profileSeenBy(store, user, user.id) } };
+  }
   const username = filled(body.username);
   if (!username) return invalid('username is required');
   const problem = usernameProblem(store, username, user.id);
@@ -97,8 +105,6 @@ function updateProfile(call: Call, store: Store): Reply {
   if (email && store.users.some((u) => u.id !== user.id && String(u.email ?? '').toLowerCase() === lower)) {
     return fail(409, 'email is taken');
   }
-  const avatar = call.files.find((f) => f.field === 'avatar');
-  if (avatar && !avatar.mimetype.startsWith('image/')) return invalid('avatar must be an image');
 
   user.username = username;
   user.fullname = text(body.fullname) ?? '';
@@ -106,14 +112,16 @@ function updateProfile(call: Call, store: Store): Reply {
   user.link = text(body.link) ?? '';
   user.link_name = text(body.link_name) ?? '';
   user.email = email;
-  if (avatar) {
-    // The stand-in keeps no uploads: the avatar becomes the fixture picture, made unique per upload.
-    const uploads = collection(store, 'avatarUploads');
-    uploads.push({ user_id: user.id, filename: avatar.filename, size: avatar.size, mimetype: avatar.mimetype });
-    user.avatar = `http://${call.headers.host}/media/avatar.png?v=${uploads.length}`;
-  }
+  if (avatar) keepAvatar(call, store, user, avatar);
   user.updated_at = now();
   return { status: 200, body: { data: profileSeenBy(store, user, user.id) } };
+}
+
+/** The stand-in keeps no uploads: the avatar becomes the fixture picture, made unique per upload. */
+function keepAvatar(call: Call, store: Store, user: SeedUser, avatar: Call['files'][number]): void {
+  const uploads = collection(store, 'avatarUploads');
+  uploads.push({ user_id: user.id, filename: avatar.filename, size: avatar.size, mimetype: avatar.mimetype });
+  user.avatar = `http://${call.headers.host}/media/avatar.png?v=${uploads.length}`;
 }
 
 function deleteAvatar(call: Call, store: Store): Reply {

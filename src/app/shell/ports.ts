@@ -1,5 +1,6 @@
 import { registry } from '../../framework';
 import { LiveSessionPort } from '../data/ports/live_session';
+import { HomeFeedPort } from '../data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '../data/ports/realtime';
 import { UnreadTotalPort } from '../data/ports/unread_total';
 
@@ -30,6 +31,10 @@ export function provideAppPorts(): void {
       '../modules/direct/conversations/controllers/conversations_controller'
     );
     return registry.findOrPut(ConversationsController);
+  });
+  registry.provide(HomeFeedPort, async () => {
+    const { HomeController } = await import('../modules/social/home/controllers/home_controller');
+    return registry.findOrPut(HomeController);
   });
   registry.provide(LiveSessionPort, async () => {
     const { LiveController } = await import('../modules/live/controllers/live_controller');

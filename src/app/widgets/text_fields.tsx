@@ -100,6 +100,8 @@ export interface TextFieldWidgetProps {
   autoFocus?: boolean;
   /** Text that reads left to right in both languages (card numbers, addresses). */
   ltr?: boolean;
+  /** The error shows as the text changes, before any save. */
+  autoValidate?: boolean;
 }
 
 /** A titled, outlined text field; its error shows once its form was validated or it lost focus. */
@@ -121,6 +123,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
   formatters = [],
   autoFocus = false,
   ltr = false,
+  autoValidate = false,
 }: TextFieldWidgetProps) {
   const id = useId();
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
@@ -140,7 +143,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
     caret.current = null;
   });
 
-  const showError = Boolean(error) && (touched || formKey?.validated);
+  const showError = Boolean(error) && (touched || autoValidate || formKey?.validated);
   const onChange = (el: HTMLInputElement | HTMLTextAreaElement) => {
     const end = el.selectionEnd ?? el.value.length;
     const old = collapsed(controller.text, controller.text.length);

@@ -106,6 +106,8 @@ function createTestHandle() {
     kit: () => import('../../widgets/kit_gallery'),
     /** The saved-accounts sheet, as the main menu and the profile open it. */
     usersBottomSheet: () => import('../../widgets/bottom_sheets/users_bottom_sheet').then((m) => m.usersBottomSheet()),
+    /** Screens without a route of their own, opened as the app opens them (the shell knows the features). */
+    screens: () => import('../../shell/test_screens'),
   };
 }
 

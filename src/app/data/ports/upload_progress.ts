@@ -14,3 +14,5 @@ export const PostUploadProgressPort = new Port<UploadProgressSink>('PostUploadPr
 export const VerificationUploadProgressPort = new Port<UploadProgressSink>('VerificationUploadProgress', unshown);
 /** The bug report's attachment (`uploadBug`). */
 export const BugReportUploadProgressPort = new Port<UploadProgressSink>('BugReportUploadProgress', unshown);
+/** The own profile's new picture (`uploadAvatar`). */
+export const AvatarUploadProgressPort = new Port<UploadProgressSink>('AvatarUploadProgress', unshown);

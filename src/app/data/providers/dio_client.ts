@@ -3,6 +3,7 @@ import { type Port, registry, t } from '../../../framework';
 import { appConfig } from '../../core/constants/config';
 import { session } from '../../core/utils/globals';
 import {
+  AvatarUploadProgressPort,
   BugReportUploadProgressPort,
   PostUploadProgressPort,
   type UploadProgressSink,
@@ -101,9 +102,10 @@ export interface PostOptions {
   uploadBug?: boolean;
   uploadVerification?: boolean;
   uploadingPost?: boolean;
+  uploadAvatar?: boolean;
 }
 
-type UploadFlags = Pick<PostOptions, 'uploadBug' | 'uploadVerification' | 'uploadingPost'>;
+type UploadFlags = Pick<PostOptions, 'uploadBug' | 'uploadVerification' | 'uploadingPost' | 'uploadAvatar'>;
 
 /** Answer time-out, and for uploads the longest stretch without progress. */
 export const ANSWER_TIMEOUT_MS = 50_000;
@@ -120,15 +122,17 @@ export function progressFraction(sent: number, total: number): number {
 export async function progressReporter(flags: UploadFlags): Promise<(sent: number, total?: number) => void> {
   const sink = (flag: boolean | undefined, port: Port<UploadProgressSink>) =>
     flag ? registry.port(port) : Promise.resolve(undefined);
-  const [post, verification, bug] = await Promise.all([
+  const [post, verification, bug, avatar] = await Promise.all([
     sink(flags.uploadingPost, PostUploadProgressPort),
     sink(flags.uploadVerification, VerificationUploadProgressPort),
     sink(flags.uploadBug, BugReportUploadProgressPort),
+    sink(flags.uploadAvatar, AvatarUploadProgressPort),
   ]);
   return (sent, total) => {
     // Without a known total there is no fraction to show.
     const known = total !== undefined && total > 0;
     if (post && known) post.setUploadProgress(progressFraction(sent, total));
+    if (avatar && known) avatar.setUploadProgress(progressFraction(sent, total));
     if (verification) {
       if (sent > 0 && known) verification.setUploadProgress(progressFraction(sent, total));
       console.debug(`Uploading File :total size : ${total} , sent : ${sent}`);
@@ -207,8 +211,15 @@ export class DioClient {
   }
 
   async post(url: string, options: PostOptions = {}): Promise<ApiResponse> {
-    const { body, token = true, uploadBug = false, uploadVerification = false, uploadingPost = false } = options;
-    const report = await progressReporter({ uploadBug, uploadVerification, uploadingPost });
+    const {
+      body,
+      token = true,
+      uploadBug = false,
+      uploadVerification = false,
+      uploadingPost = false,
+      uploadAvatar = false,
+    } = options;
+    const report = await progressReporter({ uploadBug, uploadVerification, uploadingPost, uploadAvatar });
     const multipart = body instanceof MultipartForm;
     const data = multipart ? await body.toFormData() : body;
 

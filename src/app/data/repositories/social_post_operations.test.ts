@@ -63,8 +63,8 @@ function onlyCall(path: string) {
 }
 
 describe.each([
-  ['fetchHomePosts', () => fetchHomePosts(2), 'homePostList', { page: 2 }, hashtags, 'HOME_POSTS'],
-  ['fetchExplorePosts', () => fetchExplorePosts(2), 'explore', { page: 2 }, hashtags, 'EXPLORE_POSTS'],
+  ['fetchHomePosts', () => fetchHomePosts(1), 'homePostList', { page: 1 }, hashtags, 'HOME_POSTS'],
+  ['fetchExplorePosts', () => fetchExplorePosts(1), 'explore', { page: 1 }, hashtags, 'EXPLORE_POSTS'],
   ['fetchFavoriteFollowingsPosts', () => fetchFavoriteFollowingsPosts(1), 'favoriteFollowingsPostList', { page: 1 }],
   ['fetchSavedPosts', () => fetchSavedPosts(3), 'sevedPostList', { page: 3 }],
   [
@@ -109,6 +109,16 @@ describe.each([
     expect([result.list, result.state]).toEqual([[], state]);
     if (cache) expect(preferences.getString(cacheKey)).toBe(what === 'an empty page' ? '[]' : 'old');
   });
+});
+
+it.each([
+  ['homePostList', 'HOME_POSTS', fetchHomePosts],
+  ['explore', 'EXPLORE_POSTS', fetchExplorePosts],
+] as const)('%s: a later page leaves the cached page 1 as it was', async (path, cache, fetch) => {
+  preferences.setString(`${cache}${sara.id}`, 'page one');
+  stand.backend.control.once(path, { data: rows, pagination });
+  expect((await fetch(2)).state).toBe(PageState.loaded);
+  expect(preferences.getString(`${cache}${sara.id}`)).toBe('page one');
 });
 
 it('fetchUserPosts gives every post the asked user as owner', async () => {

@@ -28,7 +28,7 @@ function post(url: string, body?: Record<string, unknown>): Promise<ApiResponse>
 
 const storage = () => new StorageService();
 
-/** A post-list page; the cache, when given, receives "data" as it came after each good page. */
+/** A post-list page; the cache, when given, receives "data" as it came after a good page 1. */
 async function postPage(
   url: string,
   body: Record<string, unknown>,
@@ -36,7 +36,8 @@ async function postPage(
 ): Promise<PagedResult<hashtags>> {
   const res = await post(url, body);
   const result = pagedResult(res, hashtags.fromJson);
-  if (cache && result.state !== PageState.error) cache(JSON.stringify(dataOf(res)));
+  // Later pages would leave the list showing page 3 alone at the next start.
+  if (cache && body.page === 1 && result.state !== PageState.error) cache(JSON.stringify(dataOf(res)));
   return result;
 }
 

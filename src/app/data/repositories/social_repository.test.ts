@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testPartnerMember, testUsers } from '../../../../backend/seeds/test_seed';
 import { type Backend, type Call, type Reply, startBackend } from '../../../../backend/server';
-import { appNavigator, snackbars, toasts, translator } from '../../../framework';
+import { appNavigator, registry, snackbars, toasts, translator } from '../../../framework';
 import { en_us } from '../../core/constants/translations/en_us';
 import { session } from '../../core/utils/globals';
 import { PageState } from '../enums/page_state';
 import { Pagination } from '../models/pagination_model';
+import { AvatarUploadProgressPort } from '../ports/upload_progress';
 import { fileStore } from '../services/file_store';
 import { preferences } from '../services/preferences_store';
 import { SocialRepository as Repo } from './social_repository';
@@ -590,36 +591,35 @@ describe('blocking writes', () => {
     expect(shown()).toEqual(['other']);
   });
 
-  it('uploads the avatar as a multipart form named by its full path', async () => {
+  it('uploads only the avatar, named by its full path, with its progress and no loading dialog', async () => {
     await fileStore.put('/tmp/picked/avatar.png', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }));
+    registry.provide(AvatarUploadProgressPort, () => ({ setUploadProgress: () => {} }));
     const seen = watchDialog('updateProfile');
-    expect(await Repo.avatarUpdate('bio', '', 'Full', '/tmp/picked/avatar.png', 'https://l', 'L', 'sara_pic')).toBe(
-      true,
-    );
-    expect(seen.open).toBe(true);
+    expect(await Repo.avatarUpdate('/tmp/picked/avatar.png')).toBe(true);
+    expect(seen.open).toBe(false);
     const call = lastCall('updateProfile');
-    expect(call.fields).toEqual({
-      fullname: 'Full',
-      username: 'sara_pic',
-      bio: 'bio',
-      link: 'https://l',
-      link_name: 'L',
-      email: '',
-    });
-    expect(Object.keys(call.fields)).toEqual(['fullname', 'username', 'bio', 'link', 'link_name', 'email']);
+    expect(call.fields).toEqual({});
     expect(call.files).toMatchObject([{ field: 'avatar', filename: '/tmp/picked/avatar.png', size: 4 }]);
     expect(call.headers.authorization).toBe(`Bearer ${sara.token}`);
-    expect(appNavigator.isDialogOpen).toBe(false);
+    expect(shown()).toEqual([]);
   });
 
   it.each([
     [406, [en_us.lblUsernameReserved]],
-    [500, []],
+    [422, [en_us.lblAnErrorOccurredPleaseTryAgain]],
+    [500, [en_us.lblAnErrorOccurredPleaseTryAgain]],
   ])('avatarUpdate answered %s shows %j', async (status, messages) => {
     await fileStore.put('/tmp/a.png', new Blob(['x'], { type: 'image/png' }));
+    registry.provide(AvatarUploadProgressPort, () => ({ setUploadProgress: () => {} }));
     backend.control.once('updateProfile', { status });
-    expect(await Repo.avatarUpdate('', '', '', '/tmp/a.png', '', '', 'u')).toBe(false);
+    expect(await Repo.avatarUpdate('/tmp/a.png')).toBe(false);
     expect(shown()).toEqual(messages);
+  });
+
+  it('avatarUpdate of a file that is gone sends nothing and says so', async () => {
+    expect(await Repo.avatarUpdate('/tmp/gone.png')).toBe(false);
+    expect(backend.control.callsTo('updateProfile')).toEqual([]);
+    expect(shown()).toEqual([en_us.lblAnErrorOccurredPleaseTryAgain]);
   });
 });
 

@@ -329,30 +329,23 @@ export class SocialRepository {
     return false;
   }
 
-  /** The picture goes as the part "avatar", named by its full local path. A missing file sends nothing. */
-  static async avatarUpdate(
-    bio: string,
-    email: string,
-    fullname: string,
-    imagePath: string,
-    link: string,
-    linkName: string,
-    username: string,
-  ): Promise<boolean> {
+  /**
+   * Only the picture goes, as the part "avatar" named by its full local path: texts being edited
+   * are saved by `updateProfile` alone. Its progress goes to the avatar's sink; a missing file
+   * sends nothing. A refusal says so.
+   */
+  static async avatarUpdate(imagePath: string): Promise<boolean> {
     const blob = await fileStore.get(imagePath);
-    if (!blob) return false;
-    const form = new MultipartForm({
-      fullname,
-      username,
-      bio,
-      link,
-      link_name: linkName,
-      email,
-      avatar: { blob, filename: imagePath },
-    });
-    const res = await withLoadingDialog(() => post(AppApi.urlUpdateProfile, { body: form }));
+    if (!blob) {
+      showError(GENERIC_ERROR);
+      return false;
+    }
+    const form = new MultipartForm({ avatar: { blob, filename: imagePath } });
+    const res = await post(AppApi.urlUpdateProfile, { body: form, uploadAvatar: true });
     if (isOk(res)) return true;
     if (res.statusCode === 406) showError('lblUsernameReserved');
+    else if (res.statusCode === undefined && res.statusMessage) errorSnackBar(res.statusMessage);
+    else showError(GENERIC_ERROR);
     return false;
   }
 

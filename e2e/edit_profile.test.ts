@@ -1,0 +1,178 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, LOCALES, stackNames, test, tr } from './fixtures';
+
+const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
+
+/** Opens the profile editor as the own profile's "Edit profile" button does. */
+async function openEditor(app: Page): Promise<void> {
+  await app.evaluate(async () => {
+    const { openEditProfile } = await window.zelvor.screens();
+    await openEditProfile();
+  });
+  await expect(app.getByRole('heading', { level: 1, name: /./ }).last()).toBeVisible();
+}
+
+/** Picks the fixture photo from the avatar sheet and crops it. */
+async function pickPhoto(app: Page, locale: 'en' | 'fa'): Promise<void> {
+  await app.getByRole('button', { name: tr(locale, 'lblChangeProfilePhoto') }).click();
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByRole('button', { name: tr(locale, 'lblISelectAvatar') }).click();
+  await (await chooser).setFiles(photo);
+  const crop = app.getByTestId('image-crop');
+  await expect(crop.locator('.reactEasyCrop_CropAreaRound')).toBeVisible();
+  await crop.getByRole('button', { name: tr(locale, 'lblDone') }).click();
+}
+
+const circlePicture = (app: Page) => app.getByTestId('edit-profile-avatar').locator('img').first();
+
+for (const locale of LOCALES) {
+  test.describe(`profile editing in ${locale}`, () => {
+    test.use({ locale, signedIn: 'sara' });
+
+    test('edit and save the profile, with its link', async ({ app, control, waitForCall }) => {
+      await openEditor(app);
+      const username = app.getByLabel(tr(locale, 'lblUserName'));
+      await expect(app.getByLabel(tr(locale, 'lblFullName'))).toHaveValue('Sara Ahmadi');
+      await expect(username).toHaveValue('sara');
+
+      // Four characters are too few; capitals, hyphens and spaces are not typed at all.
+      await app.getByRole('button', { name: tr(locale, 'lblConfirm') }).click();
+      await expect(app.getByText(tr(locale, 'lblUsernameLengthIsTooShort'))).toBeVisible();
+      await username.fill('');
+      await username.pressSequentially('Sara-A hmadi_1');
+      await expect(username).toHaveValue('arahmadi_1');
+      await app.getByLabel(tr(locale, 'lblBio')).fill('سلام، hello');
+      await expectAccessible(app, 'the profile editor');
+
+      await app.getByRole('button', { name: tr(locale, 'lblAddLink') }).click();
+      const link = app.getByLabel(tr(locale, 'lblLink').trim(), { exact: true });
+      await link.fill('abc');
+      await app
+        .getByRole('button', { name: tr(locale, 'lblConfirm') })
+        .last()
+        .click();
+      await expect(app.getByText(tr(locale, 'lblEnteredLinkIsInvalid'))).toBeVisible();
+      expect(control.callsTo('updateProfile')).toEqual([]);
+      await link.fill('zelvor.app/sara');
+      await app.getByLabel(tr(locale, 'lblLinkName')).fill('Site');
+      await expectAccessible(app, 'the link editor');
+      await app
+        .getByRole('button', { name: tr(locale, 'lblConfirm') })
+        .last()
+        .click();
+
+      const saved = await waitForCall('updateProfile');
+      expect(saved.json).toEqual({
+        fullname: 'Sara Ahmadi',
+        username: 'arahmadi_1',
+        bio: 'سلام، hello',
+        link: 'zelvor.app/sara',
+        link_name: 'Site',
+        email: 'sara@example.test',
+      });
+      // The link editor closes; the refreshed profile turns the row into "Edit link".
+      await expect(app.getByRole('button', { name: tr(locale, 'lblEditLink') })).toBeVisible();
+      await app.getByRole('button', { name: tr(locale, 'lblConfirm') }).click();
+      await waitForCall('updateProfile', { count: 2 });
+      await expect.poll(() => stackNames(app)).not.toContain('/EditProfileScreen');
+      expect(control.store.users[0]).toMatchObject({ username: 'arahmadi_1', link: 'zelvor.app/sara' });
+    });
+
+    test('change the picture with a picked file; a failed upload puts the old one back', async ({
+      app,
+      control,
+      waitForCall,
+    }) => {
+      await openEditor(app);
+      await expect(circlePicture(app)).toHaveAttribute('src', /assets\/images\/avatar\.png$/);
+      await pickPhoto(app, locale);
+      const upload = await waitForCall('updateProfile');
+      expect(upload.fields).toEqual({});
+      expect(upload.files).toMatchObject([{ field: 'avatar', mimetype: 'image/jpeg' }]);
+      await expect(circlePicture(app)).toHaveAttribute('src', /^blob:/);
+      await expect.poll(() => control.store.users[0]!.avatar).toMatch(/\/media\/avatar\.png/);
+
+      const shown = await circlePicture(app).getAttribute('src');
+      control.once('updateProfile', { status: 500, delayMs: 600 });
+      await pickPhoto(app, locale);
+      await expect(app.getByRole('progressbar', { name: tr(locale, 'lblChangeProfilePhoto') })).toBeVisible();
+      await expect(app.getByText(tr(locale, 'lblAnErrorOccurredPleaseTryAgain'))).toBeVisible();
+      await expect(circlePicture(app)).toHaveAttribute('src', shown!);
+      await expect(app.getByRole('progressbar', { name: tr(locale, 'lblChangeProfilePhoto') })).toBeHidden();
+    });
+
+    test('switch to a business account and back', async ({ app, control, waitForCall }) => {
+      await openEditor(app);
+      await app.getByRole('button', { name: tr(locale, 'lblSwitchToBusinessAccount') }).click();
+      for (const title of [
+        'lblActivateBusinessTitle1',
+        'lblActivateBusinessTitle2',
+        'lblActivateBusinessTitle3',
+      ] as const) {
+        await expect(app.getByRole('heading', { name: tr(locale, title) })).toBeInViewport();
+        await app.getByRole('button', { name: tr(locale, 'lblContinue') }).click();
+      }
+      await expect(app.getByRole('heading', { name: tr(locale, 'lblActivateBusinessTitle4') })).toBeInViewport();
+      await expectAccessible(app, 'the business introduction');
+      await app.getByRole('button', { name: tr(locale, 'lblDone') }).click();
+
+      // Nothing is chosen yet: "Done" does nothing.
+      await app.getByRole('radio', { name: 'Clothing' }).waitFor();
+      await app.getByRole('button', { name: tr(locale, 'lblDone') }).click();
+      await expect(app.getByRole('dialog')).toBeHidden();
+      await app.getByRole('radio', { name: 'Clothing' }).click();
+      await expectAccessible(app, 'the category screen');
+      await app.getByRole('button', { name: tr(locale, 'lblDone') }).click();
+      const dialog = app.getByRole('dialog', { name: tr(locale, 'lblSwitchToABusinessAccount') });
+      await dialog.getByRole('button', { name: tr(locale, 'lblOk') }).click();
+
+      expect((await waitForCall('changeAccountType')).json).toEqual({ action: '1', business: 'Clothing' });
+      expect((await waitForCall('showBusinnessName')).json).toEqual({ action: 1 });
+      const category = app.getByRole('button', { name: new RegExp(tr(locale, 'lblCategory')) });
+      await expect(category).toContainText('Clothing');
+      await expect(app.getByRole('button', { name: new RegExp(tr(locale, 'lblProfileDisplay')) })).toContainText(
+        tr(locale, 'lblContactHidden'),
+      );
+      expect(await stackNames(app)).toEqual(['/splash', '/EditProfileScreen']);
+      await expectAccessible(app, 'the business section');
+
+      await app.getByRole('button', { name: tr(locale, 'lblSwitchToPersonalAccount') }).click();
+      await app
+        .getByRole('dialog', { name: tr(locale, 'lblSwitchToAPersonalAccount') })
+        .getByRole('button', { name: tr(locale, 'lblSwitchToPersonalAccount') })
+        .click();
+      expect((await waitForCall('changeAccountType', { count: 2 })).json).toEqual({
+        action: '0',
+        business: 'Clothing',
+      });
+      await expect(app.getByRole('button', { name: tr(locale, 'lblSwitchToBusinessAccount') })).toBeVisible();
+      expect(control.store.users[0]!.is_business).toBe(0);
+    });
+
+    test('change the category', async ({ launch, control, waitForCall }) => {
+      const sara = control.store.users[0]!;
+      sara.is_business = 1;
+      sara.business = {
+        business_name: 'Restaurant',
+        phone: '02188880000',
+        email: '',
+        whatsapp: '',
+        show_business: 1,
+        show_contact_info: 0,
+      };
+      const app = await launch();
+      await openEditor(app);
+      await expect(app.getByRole('button', { name: new RegExp(tr(locale, 'lblContactOptions')) })).toContainText(
+        tr(locale, 'lblPhone'),
+      );
+      await app.getByRole('button', { name: new RegExp(tr(locale, 'lblCategory')) }).click();
+      await expect(app.getByRole('radio', { name: 'Restaurant' })).toBeChecked();
+      await app.getByRole('radio', { name: 'Education' }).click();
+      await app.getByRole('button', { name: tr(locale, 'lblDone') }).click();
+      expect((await waitForCall('changeBusiness')).json).toEqual({ business: 'Education' });
+      expect((await waitForCall('showBusinnessName')).json).toEqual({ action: 1 });
+      await expect(app.getByRole('button', { name: new RegExp(tr(locale, 'lblCategory')) })).toContainText('Education');
+    });
+  });
+}

@@ -1,0 +1,24 @@
+import { createElement } from 'react';
+import { appNavigator, registry } from '../../../../../framework';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
+import { quietly } from '../../edit_profile/controllers/thrown';
+import { ChangeBusinessCategoryScreen } from '../views/change_business_category_screen';
+import { BusinessCategoriesController } from './business_categories';
+import { EditBusinessController } from './edit_business_controller';
+
+/** Changing the category of a business account. App-wide, found or created by class. */
+export class ChangeBusinessController extends BusinessCategoriesController {
+  /** Opens the category change with the current category chosen; an account without a business has none. */
+  gotoChangeBusiness(title: string | undefined): void {
+    if (title === undefined) return;
+    this.setSelectedCategory(title);
+    void appNavigator.to(createElement(ChangeBusinessCategoryScreen), { routeName: '/ChangeBusinessCategoryScreen' });
+  }
+
+  async changeBusiness(): Promise<void> {
+    const page = appNavigator.topPage;
+    if (!(await quietly(() => SocialRepository.changeBusiness(this.selectedCategory), false))) return;
+    await registry.findOrPut(EditBusinessController).showBusinessName();
+    appNavigator.close(page);
+  }
+}

@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { registry, t } from '../../../../../framework';
+import { closeAction } from '../../../../widgets/close_action';
+import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '../../../../widgets/dialogs/dialog_frame';
+import { EditBusinessController } from '../controllers/edit_business_controller';
+import { CategoryScreen } from './category_screen_parts';
+
+function switchToBusinessAccountDialog(controller: EditBusinessController): Promise<void> {
+  return openKitDialog(
+    <DialogFrame>
+      <p className="account-dialog__text kit-text-headline-medium">{t('lblSwitchToABusinessAccount')}</p>
+      <p className="account-dialog__desc kit-text-body-medium">{t('lblSwitchToABusinessAccountDesc')}</p>
+      <DialogDivider />
+      <DialogTextButton
+        label={t('lblOk')}
+        onTap={() => {
+          closeAction();
+          return controller.changeAccountType();
+        }}
+      />
+      <DialogDivider />
+      <DialogTextButton blue={false} label={t('lblCancel')} onTap={closeAction} />
+    </DialogFrame>,
+    'switchToBusinessAccount',
+    { label: t('lblSwitchToABusinessAccount') },
+  );
+}
+
+/** Choosing the category of the business the account becomes. */
+export const ActiveBusinessCategoryScreen = observer(function ActiveBusinessCategoryScreen() {
+  const controller = registry.findOrPut(EditBusinessController);
+  return (
+    <CategoryScreen
+      controller={controller}
+      onDone={() => {
+        if (controller.selectedCategory) return switchToBusinessAccountDialog(controller);
+      }}
+    />
+  );
+});

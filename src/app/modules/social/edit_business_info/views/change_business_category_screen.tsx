@@ -1,0 +1,25 @@
+import { observer } from 'mobx-react-lite';
+import { registry, t } from '../../../../../framework';
+import { SwitchRow } from '../../edit_profile/views/editor_parts';
+import { ChangeBusinessController } from '../controllers/change_business_controller';
+import { EditBusinessController } from '../controllers/edit_business_controller';
+import { CategoryScreen } from './category_screen_parts';
+
+/** Changing the category of the business, and whether the profile shows it. */
+export const ChangeBusinessCategoryScreen = observer(function ChangeBusinessCategoryScreen() {
+  const controller = registry.findOrPut(ChangeBusinessController);
+  const business = registry.findOrPut(EditBusinessController);
+  return (
+    <CategoryScreen
+      controller={controller}
+      above={
+        <SwitchRow
+          title={t('lblDisplayOnProfile')}
+          on={business.showBusinessNameValue !== 0}
+          onChange={(on) => business.changeShowBusinessName(on)}
+        />
+      }
+      onDone={() => controller.changeBusiness()}
+    />
+  );
+});

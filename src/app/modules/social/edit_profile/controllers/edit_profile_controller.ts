@@ -1,0 +1,151 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { appNavigator, registry } from '../../../../../framework';
+import { User } from '../../../../data/models/user_model';
+import { AvatarUploadProgressPort } from '../../../../data/ports/upload_progress';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
+import { ImagePickerService, ImageSource } from '../../../../data/services/image_picker_service';
+import { FormKey } from '../../../../widgets/form_key';
+import { TextFieldController } from '../../../../widgets/text_field_controller';
+import { EditLinkScreen } from '../views/edit_link_screen';
+import { EditProfileScreen } from '../views/edit_profile_screen';
+import { refreshOwnProfile } from './own_profile';
+import { orFailed } from './thrown';
+
+/** The own profile's editor: its texts, the picture and the save. App-wide, found or created by class. */
+export class EditProfileController {
+  readonly fullnameField = new TextFieldController();
+  readonly emailField = new TextFieldController();
+  readonly linkNameField = new TextFieldController();
+  readonly usernameField = new TextFieldController();
+  readonly linkField = new TextFieldController();
+  readonly bioField = new TextFieldController();
+  editedUser = new User();
+  readonly profileFormKey = new FormKey();
+  readonly linkFormKey = new FormKey();
+  /** A newly picked picture in the file store; empty when none. */
+  avatarPath = '';
+  isSaving = false;
+  /** True while the picked picture goes up; `avatarUploadProgress` is the share sent, 0 to 1. */
+  isUploadingAvatar = false;
+  avatarUploadProgress = 0;
+
+  private undoPort: (() => void) | null = null;
+
+  constructor() {
+    makeObservable<EditProfileController, 'setAvatar'>(this, {
+      editedUser: observableRef,
+      avatarPath: observable,
+      isSaving: observable,
+      isUploadingAvatar: observable,
+      avatarUploadProgress: observable,
+      setEditedUser: action,
+      setUploadProgress: action,
+      setDataEditText: action,
+      setAvatar: action,
+    });
+  }
+
+  onInit(): void {
+    this.undoPort = registry.provide(AvatarUploadProgressPort, () => ({
+      setUploadProgress: (f) => this.setUploadProgress(f),
+    }));
+  }
+
+  onClose(): void {
+    this.undoPort?.();
+  }
+
+  setEditedUser(user: User): void {
+    this.editedUser = user;
+  }
+
+  setUploadProgress(fraction: number): void {
+    this.avatarUploadProgress = fraction;
+  }
+
+  async gotoEditProfile(user: User): Promise<void> {
+    this.setEditedUser(user);
+    await this.setDataEditText();
+    this.profileFormKey.reset();
+    void appNavigator.to(createElement(EditProfileScreen), { routeName: '/EditProfileScreen' });
+  }
+
+  async setDataEditText(): Promise<void> {
+    const user = this.editedUser;
+    this.fullnameField.setText(user.fullname ?? '');
+    this.usernameField.setText(user.username ?? '');
+    this.bioField.setText(user.bio ?? '');
+    this.linkField.setText(user.link ?? '');
+    this.linkNameField.setText(user.link_name ?? '');
+    this.emailField.setText(user.email ?? '');
+  }
+
+  gotoEditLink(): void {
+    this.linkFormKey.reset();
+    void appNavigator.to(createElement(EditLinkScreen), { routeName: '/EditLinkScreen' });
+  }
+
+  /** Saves the six texts; on success the own profile is fetched again and the calling screen closes. */
+  async updateProfile(): Promise<void> {
+    if (this.isSaving) return;
+    if (!this.profileFormKey.validate()) return;
+    const page = appNavigator.topPage;
+    runInAction(() => {
+      this.isSaving = true;
+    });
+    try {
+      const saved = await orFailed(
+        () =>
+          SocialRepository.updateProfile(
+            this.bioField.text,
+            this.emailField.text,
+            this.fullnameField.text,
+            this.linkField.text,
+            this.linkNameField.text,
+            this.usernameField.text,
+          ),
+        false,
+      );
+      if (saved) {
+        void refreshOwnProfile();
+        appNavigator.close(page);
+      }
+    } finally {
+      runInAction(() => {
+        this.isSaving = false;
+      });
+    }
+  }
+
+  /**
+   * Picks a picture cropped to a circle and sends it alone. The circle shows it at once; a failed
+   * upload puts the earlier picture back, and the repository has said why.
+   */
+  async avatarUpdate(): Promise<void> {
+    if (this.isUploadingAvatar) return;
+    const earlier = this.avatarPath;
+    const path = await ImagePickerService.pickProfileImage(ImageSource.gallery);
+    if (!path) return;
+    this.setAvatar(path, true);
+    const sent = await orFailed(() => SocialRepository.avatarUpdate(path), false);
+    this.setAvatar(sent ? path : earlier, false);
+    if (sent) void refreshOwnProfile();
+  }
+
+  async avatarRemove(): Promise<void> {
+    if (this.isUploadingAvatar) return;
+    if (!(await orFailed(() => SocialRepository.avatarRemove(), false))) return;
+    runInAction(() => {
+      this.avatarPath = '';
+      this.editedUser = Object.assign(new User(), this.editedUser, { avatar: '' });
+    });
+    void refreshOwnProfile();
+  }
+
+  private setAvatar(path: string, uploading: boolean): void {
+    this.avatarPath = path;
+    this.isUploadingAvatar = uploading;
+    this.avatarUploadProgress = 0;
+  }
+}

@@ -1,0 +1,16 @@
+import { registry } from '../../../../../framework';
+import type { User } from '../../../../data/models/user_model';
+import { EditBusinessController } from '../../edit_business_info/controllers/edit_business_controller';
+import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
+import { EditProfileController } from './edit_profile_controller';
+
+/** Every change to the account ends with the own profile fetched again; that load seeds the editors. */
+export function refreshOwnProfile(): Promise<void> {
+  return registry.findOrPut(PrivateProfileController).getUserProfileData();
+}
+
+/** What every load of the own profile gives the editors; their text fields keep what was typed. */
+export function seedEditors(user: User): void {
+  registry.findOrPut(EditProfileController).setEditedUser(user);
+  registry.findOrPut(EditBusinessController).setBusinessUser(user);
+}

@@ -1,0 +1,42 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { registry, t } from '../../../../../framework';
+import { LINK_MAX_LENGTH, LINK_NAME_MAX_LENGTH, validLink } from '../../../../core/utils/profile_rules';
+import { TextFieldWidget, translated } from '../../../../widgets/text_fields';
+import { EditProfileController } from '../controllers/edit_profile_controller';
+import { EditorAppBar } from './editor_parts';
+
+const linkRule = translated(validLink);
+
+/** The one link of the profile and its title; saving saves the whole profile. */
+export const EditLinkScreen = observer(function EditLinkScreen() {
+  const controller = registry.findOrPut(EditProfileController);
+  const save = () => {
+    if (controller.linkFormKey.validate()) return controller.updateProfile();
+  };
+  return (
+    <IonPage>
+      <EditorAppBar title={t('lblAddLink')} busy={controller.isSaving} onConfirm={save} />
+      <IonContent className="editor-content">
+        <form className="editor-form" noValidate onSubmit={(e) => e.preventDefault()}>
+          <TextFieldWidget
+            title={t('lblLink').trim()}
+            hint={t('lblEnterLink')}
+            type="url"
+            inputMode="url"
+            maxLength={LINK_MAX_LENGTH}
+            controller={controller.linkField}
+            validator={linkRule}
+            formKey={controller.linkFormKey}
+          />
+          <TextFieldWidget
+            title={t('lblLinkName')}
+            hint={t('lblEnterLinkName')}
+            maxLength={LINK_NAME_MAX_LENGTH}
+            controller={controller.linkNameField}
+          />
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+});

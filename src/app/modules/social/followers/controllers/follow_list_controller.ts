@@ -1,0 +1,113 @@
+import { action, makeObservable, observable } from 'mobx';
+import { appNavigator } from '../../../../../framework';
+import { PagedList } from '../../../../core/lists/paged_list';
+import { session } from '../../../../core/utils/globals';
+import type { PageState } from '../../../../data/enums/page_state';
+import type { ListUser } from '../../../../data/models/user_list_model';
+import type { PagedResult } from '../../../../data/providers/api_result';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
+
+/** What sets the followers list apart from the followings list. */
+export interface FollowListKind {
+  route: '/followers' | '/followings';
+  fetchPage: (userId: string, page: number) => Promise<PagedResult<ListUser>>;
+}
+
+export const followListKinds = {
+  followers: { route: '/followers', fetchPage: (id, page) => SocialRepository.fetchFollowers(page, id) },
+  followings: { route: '/followings', fetchPage: (id, page) => SocialRepository.fetchFollowings(id, page) },
+} satisfies Record<string, FollowListKind>;
+
+/** The paged list of one user's followers or followings, with the follow button of each row. */
+export abstract class FollowListController {
+  userId = '';
+  readonly list: PagedList<ListUser>;
+
+  constructor(readonly kind: FollowListKind) {
+    this.list = new PagedList<ListUser>({
+      fetchPage: (page) => this.kind.fetchPage(this.userId, page),
+      firstPageFailure: 'clear',
+    });
+    makeObservable(this, { userId: observable, setUserId: action });
+  }
+
+  get users(): ListUser[] {
+    return this.list.items;
+  }
+
+  get listState(): PageState {
+    return this.list.state;
+  }
+
+  get listPagination() {
+    return this.list.page;
+  }
+
+  setUserId(id: string): void {
+    this.userId = id;
+  }
+
+  /** Page 1 of the list of `userId`. */
+  fetchFirst(): Promise<void> {
+    return this.list.load();
+  }
+
+  /** The end of the list: the next page, when there is one. */
+  fetchMore(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  /** Opens the signed-in user's own list: page 1 starts loading, the route opens. */
+  protected async openOwn(): Promise<void> {
+    this.setUserId(session.activeUserId);
+    void this.fetchFirst();
+    await appNavigator.toNamed(this.kind.route);
+  }
+
+  /** The follow button of the row of that user; the row shows the new state the server answered. */
+  async userFollow(userId: number | undefined): Promise<void> {
+    if (userId === undefined) return;
+    const status = await SocialRepository.userFollow(String(userId));
+    if (status === 0) return;
+    const row = this.list.items.find((u) => u.id === userId);
+    if (!row) return;
+    row.followStatus = status;
+    this.list.refresh();
+  }
+}
+
+export class FollowersController extends FollowListController {
+  constructor() {
+    super(followListKinds.followers);
+  }
+
+  redirectToFollowersView(): Promise<void> {
+    return this.openOwn();
+  }
+
+  fetchFollowers(): Promise<void> {
+    return this.fetchFirst();
+  }
+
+  fetchMoreFollowers(): Promise<void> {
+    return this.fetchMore();
+  }
+}
+
+export class FollowingsController extends FollowListController {
+  constructor() {
+    super(followListKinds.followings);
+  }
+
+  redirectToFollowingsView(): Promise<void> {
+    return this.openOwn();
+  }
+
+  fetchFollowings(): Promise<void> {
+    return this.fetchFirst();
+  }
+
+  fetchMoreFollowings(): Promise<void> {
+    return this.fetchMore();
+  }
+}

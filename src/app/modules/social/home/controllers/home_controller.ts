@@ -1,0 +1,92 @@
+import { makeAutoObservable } from 'mobx';
+import { registry } from '../../../../../framework';
+import { AdModel } from '../../../../data/models/notification_model';
+import type { HomeFeed } from '../../../../data/ports/post_upload';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
+import { StorageService } from '../../../../data/services/storage_service';
+import { LiveController } from '../../../live/controllers/live_controller';
+import { PostList } from '../../post/controllers/post_list';
+import { StoryManageController } from '../../story/controllers/story_manage_controller';
+
+/** What a list view lends its controller to scroll it. */
+export interface ScrollHandle {
+  scrollToTop(): void;
+}
+
+/**
+ * The home feed: the server's posts for the user page by page (the cache first), the app bar's
+ * announcement, and the list controller of the post source "home". One instance app-wide.
+ */
+export class HomeController implements HomeFeed {
+  readonly list = new PostList({
+    fetchPage: (page) => SocialRepository.fetchHomePosts(page),
+    readCache: () => new StorageService().getHomePosts(),
+    firstPageFailure: 'keep',
+  });
+  currentAd = new AdModel();
+  scroller: ScrollHandle | null = null;
+  private adGeneration = 0;
+
+  constructor() {
+    makeAutoObservable(this, { list: false, scroller: false }, { autoBind: true });
+  }
+
+  get state() {
+    return this.list.state;
+  }
+
+  get posts() {
+    return this.list.posts;
+  }
+
+  get page() {
+    return this.list.page;
+  }
+
+  /** Reloads the story strip, the live circles and page 1; completes when page 1 has been applied. */
+  getPosts(): Promise<void> {
+    void registry.findOrPut(StoryManageController).getStoriesList();
+    void registry.findOrPut(LiveController).getLives();
+    return this.list.load();
+  }
+
+  getMorePosts(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  scrollTop(): void {
+    this.scroller?.scrollToTop();
+  }
+
+  /** A failed request clears the title, so the app bar shows the logo menu. */
+  async getAd(): Promise<void> {
+    const generation = ++this.adGeneration;
+    const ad = await SocialRepository.getAd();
+    if (generation === this.adGeneration) this.setAd(ad);
+  }
+
+  private setAd(ad: AdModel | null): void {
+    this.currentAd = ad ?? new AdModel({ ...this.currentAd, title: undefined });
+  }
+
+  /** True when the app bar shows the announcement rather than the logo menu. */
+  get showsAd(): boolean {
+    return (this.currentAd.title ?? '').length > 5;
+  }
+
+  likeAndDislike(postId: string) {
+    return this.list.likeAndDislike(postId);
+  }
+
+  saveAndUnSave(postId: string) {
+    return this.list.saveAndUnSave(postId);
+  }
+
+  confirmSensitive(postId: string) {
+    return this.list.confirmSensitive(postId);
+  }
+
+  unlockPost(postId: string) {
+    return this.list.unlockPost(postId);
+  }
+}

@@ -1,0 +1,43 @@
+import { registry } from '../../../../../framework';
+import { session } from '../../../../core/utils/globals';
+import { DirectRepository } from '../../../../data/repositories/direct_repository';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
+import { SocketService } from '../../../../data/services/socket_service';
+import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
+
+/** One first load of the signed-in app: started, not waited for; it reports its own failures. */
+export interface StartUpLoad {
+  /** What it loads, for the debug output. */
+  name: string;
+  run(): Promise<unknown> | undefined;
+}
+
+/**
+ * The first loads of every entry to the menu, in order. The own profile, the notifications, the
+ * system alerts, the conversations and the tutorials ask their operations here until their
+ * controllers land; each line then becomes that controller's load.
+ */
+export const startUpLoads: readonly StartUpLoad[] = [
+  // The connection and its listeners are set up once per process; a second call re-wires, no more.
+  { name: 'realtime connection', run: () => void new SocketService().initializeSocketService() },
+  { name: 'own profile', run: () => SocialRepository.fetchUserProfile(session.activeUserId) },
+  { name: 'explore posts', run: () => registry.findOrPut(ExplorePostsController).getPosts() },
+  { name: 'notifications', run: () => SocialRepository.fetchNotifications(1, 'all') },
+  { name: 'follow requests', run: () => SocialRepository.fetchLastFollowRequests() },
+  { name: 'private system alerts', run: () => SocialRepository.fetchSystemAlerts('1') },
+  { name: 'conversations', run: () => DirectRepository.fetchConversations(1) },
+  { name: 'archived conversations', run: () => DirectRepository.fetchArchivedConversations(1) },
+  { name: 'start-up tutorial', run: () => SocialRepository.getTutorials(1) },
+];
+
+/** Starts every load; a load that throws is reported and the others still run. */
+export function startAll(loads: readonly StartUpLoad[] = startUpLoads): void {
+  for (const load of loads) {
+    try {
+      const running = load.run();
+      running?.catch((e: unknown) => console.error(`start-up load "${load.name}" failed`, e));
+    } catch (e) {
+      console.error(`start-up load "${load.name}" failed`, e);
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import { showBottomSheet, t } from '../../../../../framework';
+import { appColors } from '../../../../core/theme/theme_vars';
+import { preferences } from '../../../../data/services/preferences_store';
+import { prefKeys } from '../../../../data/services/storage_service';
+import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
+import { Button } from '../../../../widgets/buttons';
+
+/**
+ * The continue-live question. "No" forgets the live; dismissing the sheet keeps it, so the question
+ * comes again at the next entry to the menu.
+ */
+export async function openContinueLiveSheet(liveName: string): Promise<void> {
+  const answer = await showBottomSheet<'yes' | 'no'>(
+    (close) => (
+      <div className="continue-live-sheet">
+        <GrabBar />
+        <h2 className="continue-live-title">{t('lblContinueLive')}</h2>
+        <p>{t('lblContinueLiveDescription')}</p>
+        <div className="continue-live-buttons">
+          <Button
+            text={t('lblYes')}
+            backgroundColor={appColors.primaryText}
+            textColor={appColors.scaffold}
+            onTap={() => close('yes')}
+          />
+          <Button
+            text={t('lblNo')}
+            outlined
+            backgroundColor={appColors.scaffold}
+            textColor={appColors.primaryText}
+            onTap={() => close('no')}
+          />
+        </div>
+      </div>
+    ),
+    { className: 'kit-sheet' },
+  );
+  if (answer === 'no') preferences.setString(prefKeys.liveName, 'none');
+  // "Yes" resumes the live through the live screens; until they land the question only closes.
+  if (answer === 'yes') console.debug(`continue live ${liveName}`);
+}

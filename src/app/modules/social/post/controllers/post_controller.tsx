@@ -1,0 +1,137 @@
+import { appNavigator, registry } from '../../../../../framework';
+import type { LikeResult } from '../../../../data/repositories/social_post_operations';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
+import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
+import { HomeController } from '../../home/controllers/home_controller';
+import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
+
+/**
+ * What every controller that owns a list of posts offers to the router. Posts are addressed by id; the
+ * index and the list name go along for the controllers that hold several lists (the profiles).
+ */
+export interface PostListContract {
+  likeAndDislike(postId: string, index: number, listName: string): Promise<LikeResult>;
+  saveAndUnSave(postId: string, index: number, listName: string): Promise<void>;
+  confirmSensitive(postId: string, index: number, listName: string): Promise<void>;
+  unlockPost(postId: string, index: number, listName: string): Promise<boolean>;
+}
+
+/**
+ * The list controller of each post source, found or created by type. A feature that shows cards adds
+ * its source here; a card whose source is not listed gets no answer from the router.
+ */
+export const postSources: Readonly<Record<string, () => PostListContract>> = {
+  home: () => registry.findOrPut(HomeController),
+  explore: () => registry.findOrPut(ExplorePostsController).list,
+  privateProfile: () => registry.findOrPut(PrivateProfileController),
+};
+
+/** Sources whose profile opens with the card's index (the explore lists). */
+const PROFILE_WITH_INDEX = new Set(['explore', 'live-explore']);
+
+/** Sources that can open a profile or a hashtag. */
+const OPENS_PROFILE = new Set([
+  'home',
+  'Followings',
+  'Favorites',
+  'hashtag',
+  'search',
+  'saved',
+  'PostLocation',
+  'publicProfile',
+  'privateProfile',
+  'link',
+  ...PROFILE_WITH_INDEX,
+]);
+const PUSHES_HASHTAG = new Set(['home', 'search', 'saved', 'link']);
+const REPLACES_WITH_HASHTAG = new Set([
+  'Followings',
+  'Favorites',
+  'explore',
+  'live-explore',
+  'hashtag',
+  'privateProfile',
+  'publicProfile',
+  'PostLocation',
+]);
+
+/** What the router opens; the feature screens replace these as they land. */
+export interface PostScreens {
+  openProfile(userId: string, showFrom: string, index?: number): Promise<unknown>;
+  openHashtag(tag: string, replace: boolean): Promise<unknown>;
+}
+
+const placeholderScreens: PostScreens = {
+  openProfile: (userId, showFrom, index) =>
+    appNavigator.toNamed('/public-profile', { arguments: { userId, showFrom, index }, preventDuplicates: false }),
+  openHashtag: async (tag, replace) => {
+    const { PlaceholderPage } = await import('../../../../routes/placeholder_page');
+    const screen = () => <PlaceholderPage route={`#${tag}`} page="HashtagScreen" />;
+    return replace
+      ? appNavigator.off(screen, { routeName: 'HashtagScreen' })
+      : appNavigator.to(screen, { routeName: 'HashtagScreen' });
+  },
+};
+
+/** The one object through which every view that shows a post acts on it. One instance app-wide. */
+export class PostController {
+  screens: PostScreens = placeholderScreens;
+
+  private owner(source: string): PostListContract | undefined {
+    return Object.hasOwn(postSources, source) ? postSources[source]!() : undefined;
+  }
+
+  /** The list controller's answer, or an empty answer for a source nobody owns. */
+  async likeAction(
+    _userId: string,
+    _liked: string,
+    postId: string,
+    index: number,
+    source: string,
+    listName: string,
+  ): Promise<Partial<LikeResult>> {
+    const owner = this.owner(source);
+    return owner ? owner.likeAndDislike(postId, index, listName) : {};
+  }
+
+  /** Starts the save toggle and returns at once. */
+  async saveAction(postId: string, index: number, source: string, listName: string): Promise<void> {
+    void this.owner(source)?.saveAndUnSave(postId, index, listName);
+  }
+
+  /** Tells the server (its answer is not looked at) and uncovers the post in its list at once. */
+  async confirmSensitivePost(index: number, listName: string, postId: string, source: string): Promise<void> {
+    void SocialRepository.confirmSensitivePost(postId);
+    void this.owner(source)?.confirmSensitive(postId, index, listName);
+  }
+
+  /** False when the server refused the unlock (the card then offers the gift), or nobody owns the post. */
+  async unlockPost(postId: string, index: number, source: string, listName: string): Promise<boolean> {
+    const owner = this.owner(source);
+    return owner ? owner.unlockPost(postId, index, listName) : false;
+  }
+
+  /** Opens a user's profile; feed videos pause while it is open. */
+  async navigateToProfile(userId: string, source: string, index?: number): Promise<void> {
+    if (!OPENS_PROFILE.has(source)) return;
+    const explore = registry.findOrPut(ExplorePostsController);
+    const playing = explore.playingIndex;
+    explore.setPlayingIndex(-1);
+    try {
+      await this.screens.openProfile(userId, source, PROFILE_WITH_INDEX.has(source) ? index : undefined);
+    } finally {
+      explore.setPlayingIndex(playing);
+    }
+  }
+
+  /** Opens the posts of a hashtag: pushed over the feeds, in place of the other post lists. */
+  async navigateToHashTag(tag: string, source: string): Promise<void> {
+    if (PUSHES_HASHTAG.has(source)) await this.screens.openHashtag(tag, false);
+    else if (REPLACES_WITH_HASHTAG.has(source)) await this.screens.openHashtag(tag, true);
+  }
+
+  /** The author row's follow button, shown only on explore cards. */
+  async followAction(userId: string, postId: string, source: string): Promise<void> {
+    if (source === 'explore') await registry.findOrPut(ExplorePostsController).followAction(userId, postId);
+  }
+}

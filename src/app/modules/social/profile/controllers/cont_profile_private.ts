@@ -1,0 +1,320 @@
+import { action, computed, makeObservable, observable, observableRef, override, runInAction } from 'mobx';
+import { appNavigator, registry, t } from '../../../../../framework';
+import type { PagedListOptions } from '../../../../core/lists/paged_list';
+import { session } from '../../../../core/utils/globals';
+import { PageState } from '../../../../data/enums/page_state';
+import type { hashtags } from '../../../../data/models/post_model';
+import { getColor, type StoriesItem, storyRingColors, UserStory } from '../../../../data/models/story_model';
+import { User, UserDB } from '../../../../data/models/user_model';
+import type { LikeResult } from '../../../../data/repositories/social_post_operations';
+import { SocialRepository } from '../../../../data/repositories/social_repository';
+import { DatabaseService } from '../../../../data/services/database_service';
+import { StorageService } from '../../../../data/services/storage_service';
+import { errorSnackBar } from '../../../../widgets/snack_bars';
+import { seedEditors } from '../../edit_profile/controllers/own_profile';
+import { FollowersController, FollowingsController } from '../../followers/controllers/follow_list_controller';
+import { PostList } from '../../post/controllers/post_list';
+import { HighlightManageController } from '../../story/controllers/highlight_manage_controller';
+
+export const PRIVATE_PROFILE_SOURCE = 'privateProfile';
+
+/** The names by which post cards address the own lists. */
+export const privateListNames = {
+  all: 'privateProfileAllPostList',
+  video: 'privateProfileVideoPostList',
+  tagged: 'privateProfileTagPostList',
+} as const;
+
+export type PrivateListName = (typeof privateListNames)[keyof typeof privateListNames];
+
+/** The tabs of the post area. */
+export const PROFILE_TABS = { all: 0, video: 1, tagged: 2 } as const;
+
+/** A post whose first file is a video. */
+export function isVideoPost(post: hashtags): boolean {
+  return post.files?.[0]?.type === 'video';
+}
+
+/**
+ * A post list whose in-place changes keep the state it holds: a like while the next page loads leaves
+ * the list paging, so the loading bar stays and the paging guard still holds.
+ */
+export class ProfilePostList extends PostList {
+  constructor(options: PagedListOptions<hashtags>) {
+    super(options);
+    makeObservable(this, { refresh: override });
+  }
+
+  override refresh(): void {
+    if (this.items.length > 0 && this.state !== PageState.paging) this.state = PageState.loaded;
+    this.revision++;
+  }
+}
+
+function emptyRing(fullname: string | undefined): UserStory {
+  return new UserStory({
+    id: session.activeUserId,
+    fullname: fullname ?? '',
+    avatar: '',
+    color: storyRingColors.seen,
+    stories: [],
+  });
+}
+
+/**
+ * The signed-in user's own profile, and the app-wide holder of the signed-in account's `User`. Found
+ * or created by type wherever the own profile, its lists or the own name, avatar or flags are needed.
+ */
+export class PrivateProfileController {
+  /** An empty username means not loaded yet. */
+  user: User = new User({ username: '' });
+  linkLabel = '';
+  /** True only while the very first profile load runs: the page shows its progress indicator. */
+  isLoading = false;
+  isPrivacyChanging = false;
+  tabIndex = 0;
+  storiesLoading = false;
+  myStories: StoriesItem[] = [];
+  myStoryItem: UserStory = emptyRing('');
+
+  readonly allPostList = new ProfilePostList({
+    fetchPage: (page) => SocialRepository.fetchUserPosts(page, session.activeUserId),
+  });
+  readonly taggedPostList = new ProfilePostList({
+    fetchPage: (page) => SocialRepository.fetchTaggedPosts(page, session.activeUserId),
+  });
+
+  /** Answers of a profile load overtaken by a newer one are dropped. */
+  private profileGeneration = 0;
+
+  constructor() {
+    makeObservable<PrivateProfileController, 'applyUser'>(this, {
+      user: observableRef,
+      linkLabel: observable,
+      isLoading: observable,
+      isPrivacyChanging: observable,
+      tabIndex: observable,
+      storiesLoading: observable,
+      myStories: observableRef,
+      myStoryItem: observableRef,
+      videoPosts: computed,
+      setTabIndex: action,
+      applyUser: action,
+    });
+  }
+
+  // ---- what the lists look like to their readers ------------------------------------------
+
+  get postsState(): PageState {
+    return this.allPostList.state;
+  }
+
+  get allPosts(): hashtags[] {
+    return this.allPostList.items;
+  }
+
+  /** The own posts whose first file is a video: the same records as in `allPosts`. */
+  get videoPosts(): hashtags[] {
+    void this.allPostList.revision;
+    return this.allPostList.items.filter(isVideoPost);
+  }
+
+  get taggedState(): PageState {
+    return this.taggedPostList.state;
+  }
+
+  get taggedPosts(): hashtags[] {
+    return this.taggedPostList.items;
+  }
+
+  get postsPagination() {
+    return this.allPostList.page;
+  }
+
+  get taggedPagination() {
+    return this.taggedPostList.page;
+  }
+
+  /** The reels pager's view of source "privateProfile". */
+  get posts(): hashtags[] {
+    return this.allPosts;
+  }
+
+  get page() {
+    return this.postsPagination;
+  }
+
+  get state(): PageState {
+    return this.postsState;
+  }
+
+  setTabIndex(index: number): void {
+    this.tabIndex = index;
+  }
+
+  // ---- loads ------------------------------------------------------------------------------
+
+  /** The own profile, then the posts of the tab shown. */
+  async refreshView(): Promise<void> {
+    await this.getUserProfileData();
+    if (this.tabIndex === PROFILE_TABS.tagged) await this.fetchTaggedPosts();
+    else await this.fetchPosts();
+  }
+
+  async getUserProfileData(): Promise<void> {
+    const generation = ++this.profileGeneration;
+    if (!this.user.username) runInAction(() => (this.isLoading = true));
+    const fetched = await SocialRepository.fetchUserProfile(session.activeUserId);
+    if (generation !== this.profileGeneration) return;
+    // A failed reload keeps the profile already shown; only a first load leaves it empty.
+    if (fetched.username || !this.user.username) this.applyUser(fetched);
+    runInAction(() => (this.isLoading = false));
+    if (!fetched.username) return;
+    seedEditors(fetched);
+    void registry.findOrPut(HighlightManageController).getMyHighlights();
+    void this.saveUserData(fetched);
+    void this.getUserStoryList();
+  }
+
+  private applyUser(user: User): void {
+    this.user = user;
+  }
+
+  fetchPosts(): Promise<void> {
+    return this.allPostList.load();
+  }
+
+  fetchTaggedPosts(): Promise<void> {
+    return this.taggedPostList.load();
+  }
+
+  fetchMorePosts(): Promise<void> {
+    return this.allPostList.loadMore();
+  }
+
+  fetchMoreTaggedPosts(): Promise<void> {
+    return this.taggedPostList.loadMore();
+  }
+
+  /** The end of the profile page: the next page of both lists, whichever tab is shown. */
+  onScrolledToEnd(): void {
+    void this.fetchMorePosts();
+    void this.fetchMoreTaggedPosts();
+  }
+
+  /** The reels pager's request for more posts. */
+  getMorePosts(): Promise<void> {
+    return this.fetchMorePosts();
+  }
+
+  async getUserStoryList(): Promise<void> {
+    const fullname = this.user.fullname;
+    runInAction(() => {
+      this.storiesLoading = true;
+      this.myStories = [];
+      this.myStoryItem = emptyRing(fullname);
+    });
+    const stories = await SocialRepository.fetchMyStories();
+    runInAction(() => {
+      this.myStories = stories;
+      if (stories.length > 0) {
+        this.myStoryItem = new UserStory({
+          id: session.activeUserId,
+          fullname: fullname ?? '',
+          avatar: stories[0]?.avatar ?? '',
+          color: getColor(stories) ?? storyRingColors.seen,
+          stories,
+        });
+      }
+      this.storiesLoading = false;
+    });
+  }
+
+  /** Writes the account's saved row with the current token. */
+  async saveUserData(user: User): Promise<void> {
+    await new DatabaseService().insertUser(
+      new UserDB({
+        id: user.id,
+        name: user.fullname,
+        username: user.username,
+        image: user.avatar,
+        token: session.bearerToken,
+        number: user.phone,
+        isActive: 'true',
+      }),
+    );
+  }
+
+  /** The own username; loads the profile first when it is not there yet. */
+  async getUsername(): Promise<string> {
+    if (!this.user.username) {
+      const { withLoadingDialog } = await import('../../../../data/providers/blocking_write');
+      await withLoadingDialog(() => this.refreshView());
+    }
+    return this.user.username ?? '';
+  }
+
+  // ---- the list-controller contract of source "privateProfile" ----------------------------
+
+  /** The list a list name addresses; the video list is a view of the all-posts list. */
+  private listOf(listName: string): ProfilePostList | undefined {
+    if (listName === privateListNames.all || listName === privateListNames.video) return this.allPostList;
+    if (listName === privateListNames.tagged) return this.taggedPostList;
+    return undefined;
+  }
+
+  async likeAndDislike(postId: string, _index: number, listName: string): Promise<LikeResult> {
+    const list = this.listOf(listName);
+    return list ? list.likeAndDislike(postId) : { action: '0', count: '0' };
+  }
+
+  async saveAndUnSave(postId: string, _index: number, listName: string): Promise<void> {
+    await this.listOf(listName)?.saveAndUnSave(postId);
+  }
+
+  async confirmSensitive(postId: string, _index: number, listName: string): Promise<void> {
+    await this.listOf(listName)?.confirmSensitive(postId);
+  }
+
+  async unlockPost(postId: string, _index: number, listName: string): Promise<boolean> {
+    const list = this.listOf(listName);
+    return list ? list.unlockPost(postId) : true;
+  }
+
+  // ---- account actions --------------------------------------------------------------------
+
+  /**
+   * Switches between a public (1) and a private (2) account. The switch shows the new state at once;
+   * a refused change puts the old one back and says so.
+   */
+  async changePrivateStatus(action: 1 | 2): Promise<void> {
+    const before = this.user.is_private;
+    runInAction(() => {
+      this.isPrivacyChanging = true;
+      this.user = new User({ ...this.user, is_private: action === 2 ? 1 : 0 });
+    });
+    const ok = await SocialRepository.changePrivacyStatus(action);
+    runInAction(() => {
+      if (!ok) this.user = new User({ ...this.user, is_private: before });
+      this.isPrivacyChanging = false;
+    });
+    if (!ok) errorSnackBar(t('lblSomethingWentWrong'));
+  }
+
+  /** Opens the own followers ("FollowerScreen") or followings ("FollowingScreen"); other names do nothing. */
+  goto(screen: string): void {
+    if (screen === 'FollowingScreen') void registry.findOrPut(FollowingsController).redirectToFollowingsView();
+    else if (screen === 'FollowerScreen') void registry.findOrPut(FollowersController).redirectToFollowersView();
+  }
+
+  /** Run from the logout confirmation: the server forgets this device, the device forgets every account. */
+  async logOut(): Promise<void> {
+    new StorageService().clearData();
+    await new DatabaseService().truncate();
+    session.setSession('', '');
+    session.rebuildRequestOptions();
+    await appNavigator.offAllNamed('/splash');
+    for (const cls of [PrivateProfileController, HighlightManageController])
+      registry.delete(cls, undefined, { force: true });
+  }
+}

@@ -1,0 +1,53 @@
+import { showDialog, t } from '../../../../../framework';
+import type { Highlight } from '../../../../data/models/story_model';
+import { confirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
+import { DialogDivider, DialogFrame, DialogTextButton } from '../../../../widgets/dialogs/dialog_frame';
+import { HighlightCover } from './highlight_cover';
+
+/** A highlight without stories: its cover and name; on the own profile, edit and delete. */
+export async function showEmptyHighlight(highlight: Highlight, source: string): Promise<void> {
+  const { HighlightManageController, highlightScreens } = await import('../controllers/highlight_manage_controller');
+  const { registry } = await import('../../../../../framework');
+  const own = source === 'privateProfile';
+  await showDialog<void>(
+    (close) => (
+      <DialogFrame>
+        <div className="zv-highlight-empty__cover">
+          <HighlightCover cover={highlight.cover} size={120} />
+        </div>
+        <p className="kit-dialog__text kit-text-headline-medium">{highlight.name ?? ''}</p>
+        <p className="kit-dialog__text kit-text-body-medium">{t('lblHighlightIsEmpty')}</p>
+        {own && (
+          <>
+            <DialogDivider />
+            <DialogTextButton
+              label={t('lblEditHighlight')}
+              onTap={() => {
+                close();
+                return highlightScreens.openManage(
+                  String(highlight.id ?? ''),
+                  highlight.cover ?? '',
+                  highlight.name ?? '',
+                );
+              }}
+            />
+            <DialogDivider />
+            <DialogTextButton
+              label={t('lblDeleteHighlight')}
+              blue={false}
+              onTap={async () => {
+                close();
+                if (await confirmDialog(t('lblDeleteHighlight'), t('lblDelete'))) {
+                  await registry.findOrPut(HighlightManageController).deleteHighlight(highlight.id);
+                }
+              }}
+            />
+          </>
+        )}
+        <DialogDivider />
+        <DialogTextButton label={t('lblClose')} onTap={() => close()} />
+      </DialogFrame>
+    ),
+    { name: 'emptyHighlight', className: 'kit-dialog-entry' },
+  );
+}
