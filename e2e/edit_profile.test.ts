@@ -6,6 +6,8 @@ const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
 
 /** Opens the profile editor as the own profile's "Edit profile" button does. */
 async function openEditor(app: Page): Promise<void> {
+  // Signed in, the splash leads to the menu, which loads the own profile the editor starts from.
+  await expect.poll(() => stackNames(app)).toEqual(['/menu']);
   await app.evaluate(async () => {
     const { openEditProfile } = await window.zelvor.screens();
     await openEditProfile();
@@ -134,7 +136,7 @@ for (const locale of LOCALES) {
       await expect(app.getByRole('button', { name: new RegExp(tr(locale, 'lblProfileDisplay')) })).toContainText(
         tr(locale, 'lblContactHidden'),
       );
-      expect(await stackNames(app)).toEqual(['/splash', '/EditProfileScreen']);
+      expect(await stackNames(app)).toEqual(['/menu', '/EditProfileScreen']);
       await expectAccessible(app, 'the business section');
 
       await app.getByRole('button', { name: tr(locale, 'lblSwitchToPersonalAccount') }).click();

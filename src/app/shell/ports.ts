@@ -3,6 +3,7 @@ import { LiveSessionPort } from '../data/ports/live_session';
 import { HomeFeedPort } from '../data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '../data/ports/realtime';
 import { UnreadTotalPort } from '../data/ports/unread_total';
+import { kitPorts } from '../widgets/kit_ports';
 
 /**
  * The ports of app-wide controllers, found or created wherever they are needed. Their code loads
@@ -39,5 +40,11 @@ export function provideAppPorts(): void {
   registry.provide(LiveSessionPort, async () => {
     const { LiveController } = await import('../modules/live/controllers/live_controller');
     return registry.findOrPut(LiveController);
+  });
+  registry.provide(kitPorts.highlightForm, async () => {
+    const { HighlightManageController } = await import(
+      '../modules/social/story/controllers/highlight_manage_controller'
+    );
+    return registry.findOrPut(HighlightManageController);
   });
 }

@@ -155,6 +155,5 @@ export class PagedList<T> {
     this.page = result.page;
     this.items.push(...result.list);
     this.state = this.items.length > 0 ? PageState.loaded : PageState.empty;
-    this.revision++;
   }
 }

@@ -11,6 +11,7 @@ import { LocationService } from '../../data/services/location_service';
 import { PermissionsProvider } from '../../data/services/permissions_provider';
 import { preferences } from '../../data/services/preferences_store';
 import { StorageService } from '../../data/services/storage_service';
+import { featureOpeners } from '../../shell/feature_openers';
 import { loadingDialog } from '../../widgets/loading_dialog';
 import { errorSnackBar, successSnackBar } from '../../widgets/snack_bars';
 import { AppTheme, applyTheme } from '../theme/app_theme';
@@ -104,6 +105,8 @@ function createTestHandle() {
     media: () => import('../../widgets/media/media_gallery'),
     /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */
     kit: () => import('../../widgets/kit_gallery'),
+    /** The own profile and the notifications, opened as the menu's profile tab and the home bar open them. */
+    profile: featureOpeners.profile,
     /** The saved-accounts sheet, as the main menu and the profile open it. */
     usersBottomSheet: () => import('../../widgets/bottom_sheets/users_bottom_sheet').then((m) => m.usersBottomSheet()),
     /** Screens without a route of their own, opened as the app opens them (the shell knows the features). */

@@ -1404,6 +1404,17 @@ export const en_us = {
   lblUsernameAvailable: 'This username is available',
   lblCheckingUsername: 'Checking the username',
   lblEnterYourEmailAndGetVerificationCode: 'Enter your email and get the verification code',
+  lblHome: 'Home',
+  lblExplore: 'Explore',
+  lblTaggedUsers: 'Tagged people',
+  lblSendGiftToPost: 'Send a gift',
+  lblPostMore: 'More options',
+  lblPlayVideo: 'Play video',
+  lblPostMedia: 'Post media',
+  lblLoadMoreFailed: 'The next posts could not be loaded.',
+  lblUploadDismiss: 'Dismiss the upload',
+  lblUploading: 'Uploading the post',
+  lblAppMenu: 'Feeds menu',
 } satisfies Record<string, string>;
 
 // The framework's `t()` accepts exactly the keys of this table.

@@ -105,7 +105,7 @@ describe('back on the menu', () => {
 });
 
 describe('the bottom bar', () => {
-  it('home scrolls the feed to the top; the new post opens the picker and keeps the tab', async () => {
+  it('the new post opens the picker and keeps the tab; home comes back where it was, and a second tap scrolls it to the top', async () => {
     const scrollToTop = vi.fn();
     registry.findOrPut(HomeController).scroller = { scrollToTop };
     const menu = new MainMenuController();
@@ -115,6 +115,8 @@ describe('the bottom bar', () => {
     await menu.onTap(2);
     expect([menu.currentIndex, toNamed.mock.calls]).toEqual([4, [['/select-files']]]);
     await menu.onTap(0);
-    expect([menu.currentIndex, scrollToTop.mock.calls.length]).toEqual([0, 1]);
+    expect([menu.currentIndex, scrollToTop.mock.calls.length]).toEqual([0, 0]);
+    await menu.onTap(0);
+    expect(scrollToTop).toHaveBeenCalledOnce();
   });
 });

@@ -53,15 +53,17 @@ export class MainMenuController {
     await menuPlatform.continueLiveSheet(name);
   }
 
+  /** A tab shows its page; a tap on the tab already shown scrolls its feed to the top. */
   async onTap(index: number): Promise<void> {
+    const again = index === this.currentIndex;
     switch (index) {
       case MENU_PAGES.home:
         this.currentIndex = MENU_PAGES.home;
-        registry.findOrPut(HomeController).scrollTop();
+        if (again) registry.findOrPut(HomeController).scrollTop();
         return;
       case MENU_PAGES.explore:
         this.currentIndex = MENU_PAGES.explore;
-        registry.findOrPut(ExplorePostsController).scrollTop();
+        if (again) registry.findOrPut(ExplorePostsController).scrollTop();
         return;
       case MENU_PAGES.newPost:
         await appNavigator.toNamed('/select-files');

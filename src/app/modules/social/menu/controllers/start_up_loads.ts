@@ -1,9 +1,10 @@
 import { registry } from '../../../../../framework';
-import { session } from '../../../../core/utils/globals';
 import { DirectRepository } from '../../../../data/repositories/direct_repository';
 import { SocialRepository } from '../../../../data/repositories/social_repository';
 import { SocketService } from '../../../../data/services/socket_service';
 import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
+import { NotificationsController } from '../../notification/controllers/notifications_controller';
+import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
 
 /** One first load of the signed-in app: started, not waited for; it reports its own failures. */
 export interface StartUpLoad {
@@ -13,17 +14,17 @@ export interface StartUpLoad {
 }
 
 /**
- * The first loads of every entry to the menu, in order. The own profile, the notifications, the
- * system alerts, the conversations and the tutorials ask their operations here until their
- * controllers land; each line then becomes that controller's load.
+ * The first loads of every entry to the menu, in order. The system alerts, the conversations and
+ * the tutorials ask their operations here until their controllers land; each line then becomes that
+ * controller's load.
  */
 export const startUpLoads: readonly StartUpLoad[] = [
   // The connection and its listeners are set up once per process; a second call re-wires, no more.
   { name: 'realtime connection', run: () => void new SocketService().initializeSocketService() },
-  { name: 'own profile', run: () => SocialRepository.fetchUserProfile(session.activeUserId) },
+  { name: 'own profile', run: () => registry.findOrPut(PrivateProfileController).refreshView() },
   { name: 'explore posts', run: () => registry.findOrPut(ExplorePostsController).getPosts() },
-  { name: 'notifications', run: () => SocialRepository.fetchNotifications(1, 'all') },
-  { name: 'follow requests', run: () => SocialRepository.fetchLastFollowRequests() },
+  { name: 'notifications', run: () => registry.findOrPut(NotificationsController).getNotifications() },
+  { name: 'follow requests', run: () => registry.findOrPut(NotificationsController).getLastFollowRequests() },
   { name: 'private system alerts', run: () => SocialRepository.fetchSystemAlerts('1') },
   { name: 'conversations', run: () => DirectRepository.fetchConversations(1) },
   { name: 'archived conversations', run: () => DirectRepository.fetchArchivedConversations(1) },

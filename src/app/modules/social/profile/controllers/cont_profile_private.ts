@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, override, runInAction } from 'mobx';
 import { appNavigator, registry, t } from '../../../../../framework';
+import { removeAllControllers } from '../../../../core/helpers/account_switch';
 import type { PagedListOptions } from '../../../../core/lists/paged_list';
 import { session } from '../../../../core/utils/globals';
 import { PageState } from '../../../../data/enums/page_state';
@@ -9,6 +10,7 @@ import { User, UserDB } from '../../../../data/models/user_model';
 import type { LikeResult } from '../../../../data/repositories/social_post_operations';
 import { SocialRepository } from '../../../../data/repositories/social_repository';
 import { DatabaseService } from '../../../../data/services/database_service';
+import { preferences } from '../../../../data/services/preferences_store';
 import { StorageService } from '../../../../data/services/storage_service';
 import { errorSnackBar } from '../../../../widgets/snack_bars';
 import { seedEditors } from '../../edit_profile/controllers/own_profile';
@@ -310,11 +312,12 @@ export class PrivateProfileController {
   /** Run from the logout confirmation: the server forgets this device, the device forgets every account. */
   async logOut(): Promise<void> {
     new StorageService().clearData();
+    await preferences.flush();
     await new DatabaseService().truncate();
     session.setSession('', '');
     session.rebuildRequestOptions();
-    await appNavigator.offAllNamed('/splash');
-    for (const cls of [PrivateProfileController, HighlightManageController])
-      registry.delete(cls, undefined, { force: true });
+    // Nothing of the account survives: every controller goes, and the app starts again at the splash.
+    removeAllControllers();
+    void appNavigator.offAllNamed('/splash');
   }
 }

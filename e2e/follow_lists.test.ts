@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { scenarios } from '../backend/scenarios';
+import { testUsers } from '../backend/seeds/test_seed';
+import type { Control } from '../backend/server';
+import { expect, expectAccessible, LOCALES, THEMES, test, tr } from './fixtures';
+
+const { sara } = testUsers;
+
+/** 20 more followers and 20 more followings for sara: two pages each. */
+function seedGraph(control: Control): void {
+  const given = scenarios(control);
+  for (let i = 0; i < 20; i++) {
+    const other = given.aUser(`friend_${String(i).padStart(2, '0')}`);
+    given.follows(other, sara);
+    given.follows(sara, other);
+  }
+}
+
+async function openProfile(app: Page): Promise<void> {
+  await app.evaluate(async () => void (await window.zelvor.profile()).openPrivateProfile());
+  await expect(app.getByTestId('private-profile')).toBeVisible();
+}
+
+const pageOf = (call: { json: unknown }) => (call.json as { page: number }).page;
+
+for (const locale of LOCALES) {
+  for (const theme of THEMES) {
+    test.describe(`follow lists (${locale}, ${theme})`, () => {
+      test.use({ signedIn: 'sara', locale, theme, startUp: 'hold' });
+
+      test('followers and followings page from their own operations', async ({ launch, control, waitForCall }) => {
+        seedGraph(control);
+        const app = await launch();
+        await openProfile(app);
+        const lists = [
+          ['lblFollower', 'followers-view', 'getFollowerList'],
+          ['lblFollowing', 'followings-view', 'getFollowingList'],
+        ] as const;
+        for (const [counter, testId, path] of lists) {
+          await app
+            .getByTestId('private-profile')
+            .getByRole('button', { name: tr(locale, counter) })
+            .click();
+          const view = app.getByTestId(testId);
+          const rows = view.locator('.zv-rows__row');
+          await expect(rows).toHaveCount(15);
+          await app.screenshot({ path: `/tmp/shots-profile/${testId}-${locale}-${theme}.png` });
+          await rows.last().scrollIntoViewIfNeeded();
+          await app.mouse.wheel(0, 4000);
+          expect(pageOf(await waitForCall(path, { count: 2 }))).toBe(2);
+          await expect.poll(() => rows.count()).toBeGreaterThan(15);
+          await expectAccessible(app, testId);
+          await app.goBack();
+          await expect(view).toBeHidden();
+        }
+      });
+
+      test('follow requests: the summary row, accept and reject', async ({ launch, control, waitForCall }) => {
+        const given = scenarios(control);
+        const me = control.store.users.find((u) => u.id === sara.id)!;
+        me.is_private = 1;
+        given.requestsToFollow(testUsers.nima, sara);
+        given.requestsToFollow(testUsers.omid, sara);
+        const app = await launch();
+        await openProfile(app);
+        await app.evaluate(async () => void (await window.zelvor.profile()).openNotificationScreen());
+        const screen = app.getByTestId('notification-screen');
+        const summary = screen.getByRole('button', { name: new RegExp(tr(locale, 'lblFollowRequests')) });
+        // The latest requester first.
+        await expect(summary).toContainText(`${testUsers.omid.username} , ${testUsers.nima.username}`);
+        await app.screenshot({ path: `/tmp/shots-profile/notifications-private-${locale}-${theme}.png` });
+        await summary.click();
+        const requests = app.getByTestId('follow-requests');
+        await expect(requests.locator('.zv-rows__row')).toHaveCount(2);
+        await app.screenshot({ path: `/tmp/shots-profile/requests-${locale}-${theme}.png` });
+        await requests
+          .getByRole('button', { name: tr(locale, 'lblAccept') })
+          .first()
+          .click();
+        expect((await waitForCall('manageFollowRequest')).json).toMatchObject({ action: 2 });
+        await expect(requests.locator('.zv-rows__row')).toHaveCount(1);
+        await requests.getByRole('button', { name: tr(locale, 'lblReject') }).click();
+        expect((await waitForCall('manageFollowRequest', { count: 2 })).json).toMatchObject({ action: 1 });
+        // The last one answered leaves an empty list, not "not found", until the next load.
+        await expect(requests.locator('.zv-rows__row')).toHaveCount(0);
+        await expect(requests.getByText(tr(locale, 'lblFollowRequestNotFound'))).toBeHidden();
+      });
+    });
+  }
+}

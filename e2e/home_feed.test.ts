@@ -1,0 +1,276 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { addPosts } from '../backend/seeds/builders';
+import { testUsers } from '../backend/seeds/test_seed';
+import { expect, expectAccessible, LOCALES, stackNames, THEMES, test, tr } from './fixtures';
+
+// Most tests hold the start-up at the splash, arrange, and open the menu as the splash does.
+
+/** Opens the main menu as the splash does after its checks. */
+async function openMenu(app: Page): Promise<void> {
+  await app.evaluate(() => {
+    void window.zelvor.appNavigator.offAllNamed('/menu');
+  });
+  await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible();
+}
+
+const card = (app: Page, postId: string) => app.locator(`article[data-post-id="${postId}"]`);
+const feed = (app: Page) => app.locator('.feed-list');
+
+/** Scrolls the feed to its end, as far as it has loaded. */
+async function scrollToEnd(app: Page): Promise<void> {
+  await feed(app).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Scrolls the feed until the card of the post is drawn (the list draws only the rows near the screen). */
+async function reveal(app: Page, postId: string) {
+  const target = card(app, postId);
+  await expect(async () => {
+    if ((await target.count()) === 0) await feed(app).evaluate((el) => el.scrollBy({ top: 500 }));
+    await expect(target).toBeAttached({ timeout: 100 });
+  }).toPass();
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
+
+/** A finger drag down from (x, y), in ten moves. */
+async function pullDown(cdp: CDPSession, x: number, y: number, dy: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+for (const locale of LOCALES) {
+  test.describe(`the home feed (${locale})`, () => {
+    test.use({ signedIn: 'sara', locale, startUp: 'hold' });
+
+    test('entering the menu starts each first load once and shows the cached feed before the answer', async ({
+      app,
+      control,
+      waitForCall,
+    }) => {
+      const cached = [{ id: '900', user_id: '7', username: 'cached_author', caption: 'from the cache', files: [] }];
+      await app.evaluate((json) => window.zelvor.preferences.setString('HOME_POSTS1', json), JSON.stringify(cached));
+      let answer = () => {};
+      const answered = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      control.once('homePostList', async () => {
+        await answered;
+        return { data: [{ id: '1', user_id: '7', username: 'kian_bakery', unlocked: '1' }], pagination: {} };
+      });
+      await openMenu(app);
+      await expect(card(app, '900')).toBeVisible();
+      answer();
+      await expect(card(app, '1')).toBeVisible();
+      await expect(card(app, '900')).toBeHidden();
+      for (const path of [
+        'userProfile',
+        'explore',
+        'getNotifications',
+        'getFollowRequestsStatics',
+        'getSystemAlerts',
+        'getConversations',
+        'getArchivedConversation',
+        'get-tutorials',
+        'homeStoriesList',
+        'getLives',
+        'ads/get',
+      ] as const) {
+        await waitForCall(path);
+      }
+      await waitForCall('homePostList', { count: 1 });
+      // Redraws, tab switches and the feed's own updates start nothing again.
+      await app.getByRole('button', { name: tr(locale, 'lblExplore') }).click();
+      await app.getByRole('button', { name: tr(locale, 'lblHome') }).click();
+      await expect(card(app, '1')).toBeVisible();
+      for (const path of ['userProfile', 'explore', 'getNotifications', 'ads/get', 'homeStoriesList'] as const) {
+        expect(control.callsTo(path), path).toHaveLength(1);
+      }
+    });
+
+    test('pages to page 3 as the user scrolls, one page at a time', async ({ app, control, waitForCall }) => {
+      // 15 more than the seed's 7: three pages of ten.
+      addPosts(control.store, testUsers.kian.id, 15, { files: ['image'] });
+      await openMenu(app);
+      await expect(card(app, '1').or(app.locator('article').first())).toBeVisible();
+      await scrollToEnd(app);
+      await waitForCall('homePostList', { count: 2 });
+      await expect.poll(() => app.locator('article').count()).toBeGreaterThan(0);
+      await expect(async () => {
+        await scrollToEnd(app);
+        expect(control.callsTo('homePostList').length).toBeGreaterThanOrEqual(3);
+      }).toPass();
+      expect(control.callsTo('homePostList').map((c) => (c.json as { page: number }).page)).toEqual([1, 2, 3]);
+      // The last page is in: the end of the list asks for nothing more.
+      await reveal(app, '7');
+      await scrollToEnd(app);
+      expect(control.callsTo('homePostList')).toHaveLength(3);
+    });
+
+    test('like, unlike, a double tap, save: each reaches the tapped post', async ({ app, control, waitForCall }) => {
+      await openMenu(app);
+      const bread = card(app, '1');
+      const like = bread.getByRole('button', { name: tr(locale, 'lblLike'), exact: true });
+      await expect(like).toHaveAttribute('aria-pressed', 'false');
+      await like.click();
+      await expect(like).toHaveAttribute('aria-pressed', 'true');
+      expect((await waitForCall('likePost')).json).toMatchObject({ id: '1' });
+      await expect(bread.getByText(`${tr(locale, 'lblLikedBy')} 3`)).toBeVisible();
+      await like.click();
+      await expect(like).toHaveAttribute('aria-pressed', 'false');
+      await waitForCall('likePost', { count: 2 });
+      await expect(bread.getByText(`${tr(locale, 'lblLikedBy')} 2`)).toBeVisible();
+
+      // A double tap on the picture likes once; on a liked post it only shows the heart.
+      const media = bread.getByRole('region', { name: tr(locale, 'lblPostMedia') });
+      await media.dblclick();
+      await expect(like).toHaveAttribute('aria-pressed', 'true');
+      await media.dblclick();
+      await waitForCall('likePost', { count: 3 });
+      expect(control.callsTo('likePost')).toHaveLength(3);
+
+      const save = bread.getByRole('button', { name: tr(locale, 'lblPostSave') });
+      await save.click();
+      await expect(save).toHaveAttribute('aria-pressed', 'true');
+      expect((await waitForCall('savePost')).json).toEqual({ id: '1' });
+      // A refused save flips back.
+      control.once('savePost', { status: 500, body: {} });
+      await save.click();
+      await waitForCall('savePost', { count: 2 });
+      await expect(save).toHaveAttribute('aria-pressed', 'true');
+    });
+
+    test('the tagged people open in a sheet; a sensitive post shows once confirmed', async ({ app, waitForCall }) => {
+      await openMenu(app);
+      const menuPost = await reveal(app, '2');
+      await menuPost.getByRole('button', { name: tr(locale, 'lblTaggedUsers') }).click();
+      const sheet = app.getByRole('dialog');
+      await expect(sheet.getByText('Omid Tehrani')).toBeVisible();
+      await expectAccessible(app, 'the tagged people');
+      await sheet.getByRole('button', { name: /omid/ }).click();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/public-profile']);
+      await app.goBack();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+
+      const sensitive = await reveal(app, '5');
+      const see = sensitive.getByRole('button', { name: tr(locale, 'lblSeePost') });
+      await expect(see).toBeVisible();
+      await see.click();
+      await expect(see).toBeHidden();
+      expect((await waitForCall('confirmSensitivePost')).json).toEqual({ id: '5' });
+    });
+
+    test('a profile opens over the feed, which keeps its place', async ({ app }) => {
+      await openMenu(app);
+      await reveal(app, '4');
+      expect(await feed(app).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await card(app, '4').getByRole('button', { name: 'omid' }).first().click();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/public-profile']);
+      await app.goBack();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+      await expect(card(app, '4')).toBeInViewport();
+      expect(await feed(app).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    });
+
+    test('pull to refresh reloads page 1', async ({ app, waitForCall }) => {
+      await openMenu(app);
+      await expect(card(app, '1')).toBeVisible();
+      await waitForCall('homePostList');
+      const cdp = await app.context().newCDPSession(app);
+      await pullDown(cdp, 200, 300, 400);
+      await waitForCall('homePostList', { count: 2 });
+    });
+
+    test('a second back within 3 s closes the app', async ({ app }) => {
+      await openMenu(app);
+      await expect(card(app, '1')).toBeVisible();
+      await app.goBack();
+      await expect(app.getByText('برای خروج دوباره دکمه بازگشت را فشار دهید .')).toBeVisible();
+      expect(await stackNames(app)).toEqual(['/menu']);
+      // A browser tab that the app did not open refuses window.close: note the request instead.
+      await app.evaluate(() => {
+        window.close = () => document.documentElement.setAttribute('data-closed-by-app', '');
+      });
+      await app.goBack();
+      await expect(app.locator('html')).toHaveAttribute('data-closed-by-app', '');
+    });
+
+    test('the paused live is offered; "No" forgets it', async ({ app }) => {
+      await app.evaluate(() => window.zelvor.preferences.setString('LIVE_NAME', 'room-7'));
+      await openMenu(app);
+      const sheet = app.getByRole('dialog');
+      await expect(sheet.getByText(tr(locale, 'lblContinueLiveDescription'))).toBeVisible();
+      await expectAccessible(app, 'the continue-live sheet');
+      await sheet.getByRole('button', { name: tr(locale, 'lblNo') }).click();
+      await expect(sheet).toBeHidden();
+      expect(await app.evaluate(() => window.zelvor.preferences.getString('LIVE_NAME'))).toBe('none');
+    });
+  });
+}
+
+for (const locale of LOCALES) {
+  for (const theme of THEMES) {
+    test.describe(`the home feed's look (${locale}, ${theme})`, () => {
+      test.use({ signedIn: 'sara', locale, theme, startUp: 'hold' });
+      test('screenshots', async ({ app }) => {
+        await openMenu(app);
+        await expect(card(app, '1')).toBeVisible();
+        await app.screenshot({ path: `/tmp/shots/home-${locale}-${theme}.png` });
+        await reveal(app, '5');
+        await app.screenshot({ path: `/tmp/shots/home-${locale}-${theme}-2.png` });
+        await reveal(app, '6');
+        await app.screenshot({ path: `/tmp/shots/home-${locale}-${theme}-3.png` });
+      });
+    });
+  }
+}
+
+test.describe('a signed-in start', () => {
+  test.use({ signedIn: 'sara' });
+  test('the splash leads to the menu, whose first loads each run once', async ({ app, control, waitForCall }) => {
+    await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible({ timeout: 10_000 });
+    await expect(card(app, '1')).toBeVisible();
+    for (const path of ['userProfile', 'explore', 'getNotifications', 'getConversations', 'homePostList'] as const) {
+      await waitForCall(path);
+      expect(control.callsTo(path), path).toHaveLength(1);
+    }
+    expect(await stackNames(app)).toEqual(['/menu']);
+  });
+});
+
+test.describe('the menu tabs', () => {
+  test.use({ signedIn: 'sara', startUp: 'hold' });
+  test('the profile tab shows the own profile; the new post keeps the tab; home comes back where it was', async ({
+    app,
+  }) => {
+    await openMenu(app);
+    await reveal(app, '3');
+    await app
+      .getByRole('navigation', { name: tr('en', 'lblAppMenu') })
+      .getByRole('button', { name: tr('en', 'lblProfile') })
+      .click();
+    await expect(app.getByTestId('private-profile')).toBeVisible();
+    await app.screenshot({ path: '/tmp/shots/menu-profile.png' });
+    await app.getByRole('button', { name: tr('en', 'lblNewPost') }).click();
+    await expect.poll(() => stackNames(app)).toEqual(['/menu', '/select-files']);
+    await app.goBack();
+    const bar = app.getByRole('navigation', { name: tr('en', 'lblAppMenu') });
+    await expect(bar.getByRole('button', { name: tr('en', 'lblProfile') })).toHaveAttribute('aria-current', 'page');
+    await bar.getByRole('button', { name: tr('en', 'lblHome') }).click();
+    await expect(card(app, '3')).toBeInViewport();
+    // A long press on the own avatar opens the saved accounts; home stays selected.
+    const avatar = bar.getByRole('button', { name: tr('en', 'lblProfile') });
+    await avatar.hover();
+    await app.mouse.down();
+    await expect(app.getByRole('radiogroup', { name: tr('en', 'lblAccountsList') })).toBeVisible();
+    await app.mouse.up();
+    await app.goBack();
+    await expect(app.getByRole('dialog')).toBeHidden();
+    await expect(bar.getByRole('button', { name: tr('en', 'lblHome') })).toHaveAttribute('aria-current', 'page');
+    // Home again, on home: back to the top.
+    await bar.getByRole('button', { name: tr('en', 'lblHome') }).click();
+    await expect.poll(() => feed(app).evaluate((el) => el.scrollTop)).toBe(0);
+  });
+});

@@ -1,0 +1,224 @@
+import type { Page } from '@playwright/test';
+import { collection } from '../backend/handlers/helpers';
+import { addHighlight, addNotification, addPost, addStory, HOUR_MS } from '../backend/seeds/builders';
+import { testUsers } from '../backend/seeds/test_seed';
+import type { Control } from '../backend/server';
+import { expect, expectAccessible, LOCALES, THEMES, test, tr } from './fixtures';
+
+const { sara } = testUsers;
+
+/** Sara with 25 posts of her own (two videos) and 12 in which she is tagged. */
+function seedSaraPosts(control: Control): void {
+  const store = control.store;
+  store.posts = store.posts.filter((p) => String(p.user_id) !== String(sara.id));
+  for (let i = 1; i <= 25; i++) {
+    addPost(store, sara.id, { caption: `own post ${i}`, files: [i === 3 || i === 7 ? 'video' : 'image'] });
+  }
+  for (let i = 1; i <= 12; i++) addPost(store, testUsers.nima.id, { caption: `tagged ${i}`, tagged: [sara.id] });
+}
+
+async function openProfile(app: Page): Promise<void> {
+  await app.evaluate(async () => void (await window.zelvor.profile()).openPrivateProfile());
+  await expect(app.getByTestId('private-profile')).toBeVisible();
+}
+
+const pageOf = (call: { json: unknown }) => (call.json as { page: number }).page;
+
+for (const locale of LOCALES) {
+  test.describe(`own profile (${locale})`, () => {
+    test.use({ signedIn: 'sara', locale, startUp: 'hold' });
+
+    test('counters, the three grids with paging, and a tap opening the list at that post', async ({
+      launch,
+      control,
+      waitForCall,
+    }) => {
+      seedSaraPosts(control);
+      const app = await launch();
+      await openProfile(app);
+      const profile = app.getByTestId('private-profile');
+      await expect(profile.getByRole('button', { name: tr(locale, 'lblFollower') })).toBeVisible();
+      await expect(profile.getByText('25', { exact: true })).toBeVisible();
+      const tiles = profile.getByRole('button', { name: new RegExp(`^${tr(locale, 'lblPost')} \\d+$`) });
+      await expect(tiles).toHaveCount(10);
+      await app.screenshot({ path: `/tmp/shots-profile/profile-${locale}.png` });
+
+      // The end of the page asks for the next page of the own posts and of the tagged posts.
+      await tiles.last().scrollIntoViewIfNeeded();
+      await app.mouse.wheel(0, 4000);
+      await expect(tiles).toHaveCount(20);
+      expect(pageOf(await waitForCall('getUserPosts', { count: 2 }))).toBe(2);
+
+      await tiles.nth(4).click();
+      const list = app.getByTestId('positioned-list');
+      await expect(list.getByRole('heading', { name: tr(locale, 'lblPostListView') })).toBeVisible();
+      const card = list.locator('.post-card').nth(4);
+      await expect(card).toBeInViewport();
+      await app.screenshot({ path: `/tmp/shots-profile/post-list-${locale}.png` });
+      // The card's actions reach the own profile's list: the like shows in the grid's record too.
+      await card.getByRole('button', { name: tr(locale, 'lblLike') }).click();
+      await waitForCall('likePost');
+      await app.goBack();
+      await expect(list).toBeHidden();
+
+      await profile.getByRole('tab', { name: tr(locale, 'lblVideos') }).click();
+      await expect(tiles).toHaveCount(2);
+      await profile.getByRole('tab', { name: tr(locale, 'lblTagPeople') }).click();
+      await expect(tiles).toHaveCount(10);
+      await tiles.first().click();
+      await expect(app.getByTestId('positioned-list').getByText('tagged', { exact: false }).first()).toBeVisible();
+    });
+
+    test('the highlight row: add, open, delete after asking, and the collapse that stays', async ({
+      launch,
+      control,
+      waitForCall,
+    }) => {
+      const store = control.store;
+      const story = addStory(store, sara.id);
+      addHighlight(store, sara.id, 'Summer', [story.id]);
+      const app = await launch();
+      await openProfile(app);
+      const row = app.getByTestId('own-highlights');
+      await expect(row.getByText('Summer')).toBeVisible();
+
+      await row.getByRole('button', { name: tr(locale, 'lblNew') }).click();
+      await app.getByRole('textbox', { name: tr(locale, 'lblTitle') }).fill('Trips');
+      await app.getByRole('button', { name: tr(locale, 'lblCreate') }).click();
+      await waitForCall('createHighlight');
+      await expect(app.getByText('ManageHighlightScreen').first()).toBeVisible();
+      await app.goBack();
+      await expect(row.getByText('Trips')).toBeVisible();
+
+      await row.getByRole('button', { name: 'Summer' }).click();
+      await waitForCall('getHighlightItems');
+      await expect(app.getByText('HighlightPageView').first()).toBeVisible();
+      await app.goBack();
+
+      await row.getByRole('button', { name: 'Trips' }).click({ button: 'right' });
+      await app.getByRole('button', { name: tr(locale, 'lblDeleteHighlight') }).click();
+      const ask = app.getByRole('dialog', { name: tr(locale, 'lblDeleteHighlight') });
+      await expect(ask).toBeVisible();
+      await expectAccessible(app, 'the delete question');
+      await ask.getByRole('button', { name: tr(locale, 'lblDelete') }).click();
+      await waitForCall('deleteHighlight');
+      await expect(row.getByText('Trips')).toBeHidden();
+
+      await row.getByRole('button', { name: tr(locale, 'lblStoryHighlight') }).click();
+      await expect(row.getByText('Summer')).toBeHidden();
+      await app
+        .getByTestId('private-profile')
+        .getByRole('tab', { name: tr(locale, 'lblVideos') })
+        .click();
+      await expect(row.getByText('Summer')).toBeHidden();
+    });
+
+    test('the settings sheet opens its entries, and logout asks first', async ({ app, control, waitForCall }) => {
+      await openProfile(app);
+      await app.getByRole('button', { name: tr(locale, 'lblAppSetting') }).click();
+      const sheet = app.getByRole('navigation', { name: tr(locale, 'lblAppSetting') });
+      await expect(sheet.getByRole('button')).toHaveCount(12);
+      await app.screenshot({ path: `/tmp/shots-profile/settings-${locale}.png` });
+      await sheet.getByRole('button', { name: tr(locale, 'lblSaved') }).click();
+      await expect(app.getByText('/saved').first()).toBeVisible();
+      await app.goBack();
+
+      // From here on the server answers again: logging out tells it, and the splash after it decides.
+      control.off('deactive-device');
+      control.off('add-device-token');
+      await app.getByRole('button', { name: tr(locale, 'lblAppSetting') }).click();
+      await sheet.getByRole('button', { name: tr(locale, 'lblLogOut') }).click();
+      await app.getByRole('button', { name: tr(locale, 'lblYesExit') }).click();
+      await waitForCall('logout');
+      await waitForCall('deactive-device');
+      // A device without accounts ends at on-boarding, with nothing of the profile under it.
+      await expect
+        .poll(() =>
+          app.evaluate(() => window.zelvor.appNavigator.stack.filter((e) => e.kind === 'page').map((e) => e.name)),
+        )
+        .toEqual(['/on-boarding']);
+      expect(await app.evaluate(() => window.zelvor.session.activeUserId)).toBe('');
+    });
+  });
+}
+
+test.describe('notifications', () => {
+  for (const locale of LOCALES) {
+    test.describe(locale, () => {
+      test.use({ signedIn: 'sara', locale, startUp: 'hold' });
+
+      test(`grouped by age, the filter on every page (${locale})`, async ({ launch, control, waitForCall }) => {
+        const store = control.store;
+        collection(store, 'notifications').length = 0;
+        const now = Date.now();
+        addNotification(store, sara.id, testUsers.reza.id, '1', {
+          at: new Date(now - (22 * 60 + 59) * 60_000).toISOString(),
+        });
+        addNotification(store, sara.id, testUsers.nima.id, '1', { at: new Date(now - 23 * HOUR_MS).toISOString() });
+        for (let i = 0; i < 20; i++) {
+          addNotification(store, sara.id, testUsers.nima.id, '4', {
+            caption: `reply ${i}`,
+            at: new Date(now - (30 + i) * HOUR_MS).toISOString(),
+          });
+        }
+        const app = await launch();
+        await app.evaluate(async () => void (await window.zelvor.profile()).openNotificationScreen());
+        const screen = app.getByTestId('notification-screen');
+        await expect(screen.getByRole('heading', { name: tr(locale, 'lblNew') })).toHaveCount(1);
+        await expect(screen.getByRole('heading', { name: tr(locale, 'lblOlder') })).toHaveCount(1);
+        const rows = screen.locator('.zv-note');
+        await expect(rows.first()).toContainText(testUsers.reza.username);
+        await expect(rows.nth(1)).toContainText(testUsers.nima.username);
+        await app.screenshot({ path: `/tmp/shots-profile/notifications-${locale}.png` });
+
+        await screen.getByRole('button', { name: tr(locale, 'lblFilter') }).click();
+        await app.getByRole('radio', { name: tr(locale, 'lblReply') }).click();
+        const first = await waitForCall('getNotifications', { count: 2 });
+        expect(first.json).toMatchObject({ page: 1, type: '4' });
+        await expect(rows).toHaveCount(15);
+        await rows.last().scrollIntoViewIfNeeded();
+        await app.mouse.wheel(0, 4000);
+        const second = await waitForCall('getNotifications', { count: 3 });
+        expect(second.json).toMatchObject({ page: 2, type: '4' });
+        await expect(rows).toHaveCount(20);
+      });
+    });
+  }
+});
+
+for (const locale of LOCALES) {
+  for (const theme of THEMES) {
+    test.describe(`own business profile (${locale}, ${theme})`, () => {
+      test.use({ signedIn: 'sara', locale, theme, startUp: 'hold' });
+
+      test('the contact button and sheet, with a placeholder for what is missing', async ({ launch, control }) => {
+        const me = control.store.users.find((u) => u.id === sara.id)!;
+        Object.assign(me, {
+          is_business: 1,
+          bio: 'Bakery and café',
+          link: 'https://example.com',
+          link_name: 'example.com',
+          business: {
+            business_name: 'Sara Bakery',
+            email: '',
+            phone: '02188880000',
+            whatsapp: '',
+            show_business: 1,
+            show_contact_info: 1,
+          },
+        });
+        const app = await launch();
+        await openProfile(app);
+        const profile = app.getByTestId('private-profile');
+        await expect(profile.getByText('Sara Bakery')).toBeVisible();
+        await app.screenshot({ path: `/tmp/shots-profile/business-${locale}-${theme}.png` });
+        await profile.getByRole('button', { name: tr(locale, 'lblContact'), exact: true }).click();
+        const sheet = app.getByRole('dialog', { name: tr(locale, 'lblContact') });
+        await expect(sheet.getByText(tr(locale, 'lblSubmitEmail'))).toBeVisible();
+        await expect(sheet.getByText(tr(locale, 'lblSubmitWhatsAppNumber'))).toBeVisible();
+        await expect(sheet.getByText('02188880000')).toBeVisible();
+        await app.screenshot({ path: `/tmp/shots-profile/contact-${locale}-${theme}.png` });
+      });
+    });
+  }
+}

@@ -1,0 +1,73 @@
+import { personCircleOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { Binding, RouteModule, TranslationKey } from '../../../../../framework';
+import { type Constructor, registry, t, useController } from '../../../../../framework';
+import { appBarWidget } from '../../../../widgets/app_bars';
+import { followStatusBTN } from '../../../../widgets/buttons';
+import { emptyList } from '../../../../widgets/list_state_views';
+import {
+  FollowersController,
+  FollowingsController,
+  type FollowListController,
+} from '../controllers/follow_list_controller';
+import { openUserProfile } from './open_profile';
+import { PagedListPage } from './paged_list_page';
+import { UserRow } from './user_row';
+
+interface FollowListLook {
+  title: TranslationKey;
+  testId: string;
+}
+
+const FollowList = observer(function FollowList({
+  controller,
+  look,
+}: {
+  controller: FollowListController;
+  look: FollowListLook;
+}) {
+  return (
+    <PagedListPage
+      testId={look.testId}
+      appBar={appBarWidget(t(look.title))}
+      list={controller.list}
+      reload={() => controller.fetchFirst()}
+      loadMore={() => controller.fetchMore()}
+      emptyPullable
+      empty={emptyList(personCircleOutline, t('lblNoFollower'))}
+      keyOf={(u) => u.id ?? ''}
+      item={(u) => (
+        <UserRow
+          avatar={u.avatar}
+          crown={u.crown}
+          fullname={u.fullname}
+          username={u.username}
+          verified={u.verifyStatus === 1}
+          onOpen={() => openUserProfile(u.id)}
+          trailing={followStatusBTN(u.followStatus ?? 0, () => controller.userFollow(u.id))}
+        />
+      )}
+    />
+  );
+});
+
+export const FollowersView = observer(function FollowersView() {
+  const controller = useController(FollowersController);
+  return <FollowList controller={controller} look={{ title: 'lblFollowerList', testId: 'followers-view' }} />;
+});
+
+export const FollowingsView = observer(function FollowingsView() {
+  const controller = useController(FollowingsController);
+  return <FollowList controller={controller} look={{ title: 'lblFollowingList', testId: 'followings-view' }} />;
+});
+
+/** Registers the list's controller for its route; one already registered stays in use. */
+function bindingOf<T>(cls: Constructor<T>): Binding {
+  return { dependencies: () => registry.lazyPut(cls) };
+}
+
+export const followersRoute: RouteModule = { page: () => <FollowersView />, binding: bindingOf(FollowersController) };
+export const followingsRoute: RouteModule = {
+  page: () => <FollowingsView />,
+  binding: bindingOf(FollowingsController),
+};

@@ -1,0 +1,268 @@
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { appNavigator, registry, showToast, t } from '../../../../../framework';
+import { session } from '../../../../core/utils/globals';
+import { PostUploadState } from '../../../../data/enums/post_upload_state';
+import { createBottomSheet } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
+import { BadgeIconButton } from '../../../../widgets/buttons';
+import { adDialog } from '../../../../widgets/dialogs/ad_dialog';
+import { AvatarImage } from '../../../../widgets/media/avatar_image';
+import { SvgIcon } from '../../../../widgets/svg_icon';
+import { ConversationsController } from '../../../direct/conversations/controllers/conversations_controller';
+import { LiveController } from '../../../live/controllers/live_controller';
+import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
+import { NotificationsController } from '../../notification/controllers/notifications_controller';
+import { openNotificationScreen } from '../../notification/views/notification_screen';
+import { openPlaceholder } from '../../post/views/placeholder_screens';
+import { PostFeedList } from '../../post/views/post_feed_list';
+import { ManageAdditionalDataController } from '../../post_create/manage_additional_data/controllers/manage_additional_data_controller';
+import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
+import { StoryManageController } from '../../story/controllers/story_manage_controller';
+import { HomeController, type ScrollHandle } from '../controllers/home_controller';
+import './home.css';
+
+const home = () => registry.findOrPut(HomeController);
+
+/** Starts page 1, the strip and the announcement when the feed has nothing to show yet. */
+function loadIfEmpty(): void {
+  const controller = home();
+  if (!controller.list.isInitialOrEmpty) return;
+  void controller.getPosts();
+  void controller.getAd();
+}
+
+/** The home tab: app bar, then one feed whose first row carries the story strip and the upload bar. */
+export const HomePostListScreen = observer(function HomePostListScreen({ active = true }: { active?: boolean }) {
+  const controller = useMemo(home, []);
+  const explore = useMemo(() => registry.findOrPut(ExplorePostsController), []);
+  // On first show and on every return to the tab, never on a mere redraw.
+  useEffect(() => {
+    if (active) loadIfEmpty();
+  }, [active]);
+  const onScroller = useCallback(
+    (handle: ScrollHandle | null) => {
+      controller.scroller = handle;
+    },
+    [controller],
+  );
+  const header = (
+    <>
+      <StoryStrip />
+      <div className="home-divider" />
+      <UploadBar />
+    </>
+  );
+  return (
+    <div className="home-screen">
+      <HomeAppBar />
+      <IonContent scrollY={false} className="home-content">
+        <PostFeedList
+          list={controller.list}
+          source="home"
+          listName="homePostList"
+          header={header}
+          empty={<HomeEmpty />}
+          onRefresh={() => {
+            void controller.getPosts();
+            void controller.getAd();
+          }}
+          onPlayingIndex={explore.setPlayingIndex}
+          onScroller={onScroller}
+        />
+      </IonContent>
+    </div>
+  );
+});
+
+function HomeEmpty() {
+  return (
+    <div className="home-empty">
+      <SvgIcon path="assets/images/open_parcel.svg" width={120} color="var(--zv-color-action)" />
+      <p className="home-empty__title">{t('lblNoPostHome')}</p>
+      <p className="home-empty__text">{t('lblNoPostHomeRequired')}</p>
+    </div>
+  );
+}
+
+const HomeAppBar = observer(function HomeAppBar() {
+  const controller = home();
+  const conversations = registry.findOrPut(ConversationsController);
+  const notifications = registry.findOrPut(NotificationsController);
+  const unread = conversations.unreadCount;
+  const openMessenger = async () => {
+    if (session.socketId === '') {
+      showToast(t('lblServerIsBusy'));
+      return;
+    }
+    const explore = registry.findOrPut(ExplorePostsController);
+    const playing = explore.playingIndex;
+    explore.setPlayingIndex(-1);
+    await appNavigator.toNamed('/messenger');
+    explore.setPlayingIndex(playing);
+  };
+  return (
+    <IonHeader className="home-app-bar ion-no-border">
+      <IonToolbar>
+        <div className="home-app-bar__row" dir="ltr">
+          {controller.showsAd ? (
+            <button type="button" className="home-app-bar__ad" onClick={() => void adDialog(controller.currentAd)}>
+              <AvatarImage avatar={controller.currentAd.avatar ?? ''} size={40} />
+              <span className="home-app-bar__ad-title kit-text-headline-large">{controller.currentAd.title}</span>
+            </button>
+          ) : (
+            <LogoMenu />
+          )}
+          <span className="home-app-bar__end">
+            <BadgeIconButton
+              icon="assets/icons/menu-notification.svg"
+              badgeCount={Number.parseInt(notifications.unreadCount, 10) || 0}
+              showBadge={notifications.unreadCount !== '0'}
+              label={t('lblNotifications')}
+              onTap={() => void openNotificationScreen()}
+            />
+            <button
+              type="button"
+              className="home-app-bar__messenger"
+              aria-label={unread > 0 ? `${t('lblMessenger')}, ${unread}+` : t('lblMessenger')}
+              onClick={() => void openMessenger()}
+            >
+              <SvgIcon path="assets/icons/post/post-share.svg" width={30} />
+              {unread > 0 ? <span className="home-app-bar__unread" aria-hidden="true">{`${unread}+`}</span> : null}
+            </button>
+          </span>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+/** The logo, whose menu opens the followings and the favourites feeds. */
+function LogoMenu() {
+  const [open, setOpen] = useState(false);
+  const choose = (page: 'FollowingsPostListScreen' | 'FavoritesScreen') => {
+    setOpen(false);
+    void openPlaceholder(page, page === 'FavoritesScreen' ? 'favorites' : 'followings');
+  };
+  return (
+    <span className="home-logo">
+      <button
+        type="button"
+        className="home-logo__button"
+        aria-label={`Zelvor, ${t('lblAppMenu')}`}
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <SvgIcon path="assets/images/zelvor_black.svg" width={85} height={28} color="var(--zv-color-primary-text)" />
+        <SvgIcon path="assets/icons/post/chevron-down.svg" width={16} />
+      </button>
+      {open ? (
+        <>
+          <button
+            type="button"
+            className="home-logo__scrim"
+            aria-label={t('lblClose')}
+            onClick={() => setOpen(false)}
+          />
+          <span className="home-logo__menu" role="menu">
+            <button type="button" role="menuitem" onClick={() => choose('FollowingsPostListScreen')}>
+              <span className="kit-text-headline-small">{t('lblFollowings')}</span>
+              <SvgIcon path="assets/icons/post/post-followings.svg" width={20} />
+            </button>
+            <button type="button" role="menuitem" onClick={() => choose('FavoritesScreen')}>
+              <span className="kit-text-headline-small">{t('lblFavorites')}</span>
+              <SvgIcon path="assets/icons/post/post-favorites.svg" width={20} />
+            </button>
+          </span>
+        </>
+      ) : null}
+    </span>
+  );
+}
+
+/** The own story entry, the live circles and the followed users' stories. */
+const StoryStrip = observer(function StoryStrip() {
+  const stories = registry.findOrPut(StoryManageController);
+  const lives = registry.findOrPut(LiveController).currentLives;
+  const ownAvatar = registry.findOrPut(PrivateProfileController).user.avatar ?? '';
+  if (stories.busy) {
+    return (
+      <div className="story-strip story-strip--busy" role="progressbar" aria-label={t('lblLoading')}>
+        <span className="story-strip__spinner" />
+      </div>
+    );
+  }
+  const openStory = (who: string) => void openPlaceholder('FullPageView', `stories ${who}`);
+  return (
+    <ul className="story-strip" aria-label={t('lblStories')}>
+      <li>
+        {stories.myStories.length > 0 ? (
+          <button type="button" className="story-ring story-ring--seen" onClick={() => openStory('own')}>
+            <span className="story-ring__picture">
+              <AvatarImage avatar={ownAvatar} size={75} />
+            </span>
+            <span className="story-ring__name">{t('lblYourStory')}</span>
+          </button>
+        ) : (
+          <button type="button" className="story-ring story-ring--add" onClick={() => void createBottomSheet('home')}>
+            <span className="story-ring__picture">
+              <AvatarImage avatar={ownAvatar} size={75} />
+              <span className="story-ring__plus" aria-hidden="true">
+                <SvgIcon path="assets/icons/post/post-add.svg" width={12} />
+              </span>
+            </span>
+            <span className="story-ring__name">{t('lblAddNewStory')}</span>
+          </button>
+        )}
+      </li>
+      {lives.map((live) => (
+        <li key={`live-${live.live_id ?? live.id}`}>
+          <button
+            type="button"
+            className="story-ring story-ring--live"
+            onClick={() => openStory(`live ${live.username}`)}
+          >
+            <span className="story-ring__picture">
+              <AvatarImage avatar={live.avatar ?? ''} size={75} />
+              <span className="story-ring__live-badge">{t('lblLive')}</span>
+            </span>
+            <span className="story-ring__name">{live.username ?? ''}</span>
+          </button>
+        </li>
+      ))}
+      {stories.storyList.map((ring) => (
+        <li key={`story-${ring.id}`}>
+          <button type="button" className="story-ring" onClick={() => openStory(ring.username ?? '')}>
+            <span className="story-ring__picture">
+              <AvatarImage avatar={ring.avatar ?? ''} size={75} />
+            </span>
+            <span className="story-ring__name">{ring.username ?? ''}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+/** The post being published: its progress, and on failure its dismissal. */
+const UploadBar = observer(function UploadBar() {
+  const composer = registry.findOrPut(ManageAdditionalDataController);
+  const state = composer.uploadState;
+  if (state !== PostUploadState.uploading && state !== PostUploadState.error) return null;
+  return (
+    <section className="upload-bar" aria-label={t('lblUploading')}>
+      <progress className="upload-bar__progress" value={composer.progress} max={1} aria-label={t('lblUploading')} />
+      {state === PostUploadState.error ? (
+        <button
+          type="button"
+          className="upload-bar__button upload-bar__button--close"
+          aria-label={t('lblUploadDismiss')}
+          onClick={() => composer.refreshData()}
+        >
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+      ) : null}
+    </section>
+  );
+});

@@ -1,0 +1,137 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { registry, t, useController, useWillPop } from '../../../../../framework';
+import { PlaceholderPage } from '../../../../routes/placeholder_page';
+import { usersBottomSheet } from '../../../../widgets/bottom_sheets/users_bottom_sheet';
+import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
+import { SvgIcon } from '../../../../widgets/svg_icon';
+import { HomePostListScreen } from '../../home/views/home_post_list_screen';
+import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
+import { PrivateProfileScreen } from '../../profile/views/sc_profile_private';
+import { MainMenuController, MENU_PAGES, type MenuIndex } from '../controllers/menu_controller';
+import './menu.css';
+
+/** The tab pages by index; index 2 opens the media picker instead of a page. */
+const PAGES: Partial<Record<MenuIndex, (active: boolean) => ReactNode>> = {
+  [MENU_PAGES.home]: (active) => <HomePostListScreen active={active} />,
+  [MENU_PAGES.explore]: () => <PlaceholderPage route="explore" page="ExploreScreen" />,
+  [MENU_PAGES.profile]: () => <PrivateProfileScreen />,
+};
+
+/** The signed-in app's shell: the selected tab's page over the bottom bar. */
+export const MenuView = observer(function MenuView() {
+  const menu = useController(MainMenuController);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void menu.onInitState();
+  }, [menu]);
+  useWillPop(menu.handleWillPop);
+  // A tab, once shown, stays mounted (hidden) so its scroll position and state survive tab switches.
+  const [visited, setVisited] = useState<ReadonlySet<MenuIndex>>(() => new Set([menu.currentIndex]));
+  useEffect(() => {
+    setVisited((v) => (v.has(menu.currentIndex) ? v : new Set([...v, menu.currentIndex])));
+  }, [menu.currentIndex]);
+
+  return (
+    <div className="menu-view">
+      <main className="menu-view__pages">
+        {[...visited].map((index) => {
+          const active = index === menu.currentIndex;
+          return (
+            <section
+              key={index}
+              className={`menu-view__page${active ? '' : ' menu-view__page--hidden'}`}
+              aria-hidden={!active || undefined}
+              inert={!active}
+            >
+              {PAGES[index]?.(active)}
+            </section>
+          );
+        })}
+      </main>
+      <BottomBar menu={menu} />
+    </div>
+  );
+});
+
+const LONG_PRESS_MS = 500;
+
+/** A press held for half a second; the click that ends it is then not a tap. */
+function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fired = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const cancel = () => clearTimeout(timer.current);
+  return {
+    fired: () => {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+    handlers: {
+      onPointerDown: () => {
+        fired.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          fired.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      },
+      onPointerUp: cancel,
+      onPointerLeave: cancel,
+      onPointerCancel: cancel,
+      onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+    },
+  };
+}
+
+/** The own avatar follows every reload of the own profile; a crown puts its frame around a smaller one. */
+const OwnAvatar = observer(function OwnAvatar() {
+  const user = registry.findOrPut(PrivateProfileController).user;
+  const crown = user.crown ?? 0;
+  return (
+    <span className="menu-bar__avatar">
+      <AvatarImage avatar={user.avatar ?? ''} size={crown ? 20 : 32} />
+      {crown ? <ProfileFrame crown={crown} size={32} /> : null}
+    </span>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuController }) {
+  const selected = menu.currentIndex;
+  const longPress = useLongPress(() => void usersBottomSheet());
+  const entry = (index: MenuIndex, label: string, icon: ReactNode) => (
+    <button
+      type="button"
+      className={`menu-bar__entry${selected === index ? ' menu-bar__entry--selected' : ''}`}
+      aria-label={label}
+      aria-current={selected === index ? 'page' : undefined}
+      onClick={() => {
+        if (index === MENU_PAGES.profile && longPress.fired()) return;
+        void menu.onTap(index);
+      }}
+      {...(index === MENU_PAGES.profile ? longPress.handlers : {})}
+    >
+      {icon}
+    </button>
+  );
+  const icon = (path: string) => <SvgIcon path={path} width={32} />;
+  return (
+    <nav className="menu-bar" aria-label={t('lblAppMenu')}>
+      {entry(
+        MENU_PAGES.home,
+        t('lblHome'),
+        icon(selected === MENU_PAGES.home ? 'assets/icons/menu-home-fill.svg' : 'assets/icons/menu-home.svg'),
+      )}
+      {entry(
+        MENU_PAGES.explore,
+        t('lblExplore'),
+        icon(selected === MENU_PAGES.explore ? 'assets/icons/menu-search-fill.svg' : 'assets/icons/menu-search.svg'),
+      )}
+      {entry(MENU_PAGES.newPost, t('lblNewPost'), icon('assets/icons/menu-add.svg'))}
+      {entry(MENU_PAGES.profile, t('lblProfile'), <OwnAvatar />)}
+    </nav>
+  );
+});

@@ -1,0 +1,74 @@
+import { IonIcon } from '@ionic/react';
+import { personOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { appNavigator, registry, t } from '../../../../../framework';
+import { appBarWidget } from '../../../../widgets/app_bars';
+import { Button } from '../../../../widgets/buttons';
+import { openUserProfile } from '../../followers/views/open_profile';
+import { PagedListPage } from '../../followers/views/paged_list_page';
+import { UserRow } from '../../followers/views/user_row';
+import { FollowRequestsController } from '../controllers/follow_requests_controller';
+
+function RequestsEmpty() {
+  return (
+    <div className="empty-state">
+      <div className="empty-state-icon">
+        <IonIcon icon={personOutline} aria-hidden="true" />
+      </div>
+      <p className="empty-state-message">{t('lblFollowRequestNotFound')}</p>
+    </div>
+  );
+}
+
+/** The pending follow requests; loaded when the screen opens and on a pull. */
+export const FollowRequestsScreen = observer(function FollowRequestsScreen() {
+  const controller = registry.findOrPut(FollowRequestsController);
+  useEffect(() => {
+    void controller.fetchFollowRequests();
+  }, [controller]);
+  return (
+    <PagedListPage
+      testId="follow-requests"
+      appBar={appBarWidget(t('lblFollowRequests'))}
+      list={controller.list}
+      reload={() => controller.fetchFollowRequests()}
+      loadMore={() => controller.fetchMoreFollowRequests()}
+      empty={<RequestsEmpty />}
+      keyOf={(u) => u.id ?? ''}
+      item={(u) => (
+        <UserRow
+          avatar={u.avatar}
+          fullname={u.fullname}
+          username={u.username}
+          onOpen={() => openUserProfile(u.id)}
+          below={
+            <div className="zv-request-buttons">
+              <Button
+                text={t('lblAccept')}
+                backgroundColor="var(--zv-color-action-fill)"
+                textColor="var(--zv-color-white)"
+                width={110}
+                height={35}
+                onTap={() => controller.manageRequest(u.id, 2)}
+              />
+              <Button
+                text={t('lblReject')}
+                outlined
+                backgroundColor="var(--zv-color-scaffold)"
+                textColor="var(--zv-color-action)"
+                width={110}
+                height={35}
+                onTap={() => controller.manageRequest(u.id, 1)}
+              />
+            </div>
+          }
+        />
+      )}
+    />
+  );
+});
+
+export function openFollowRequests(): Promise<unknown> {
+  return appNavigator.to(() => <FollowRequestsScreen />, { routeName: 'FollowRequestsScreen' });
+}

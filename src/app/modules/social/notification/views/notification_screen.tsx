@@ -1,0 +1,331 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  arrowBack,
+  chatbubbleOutline,
+  chatbubblesOutline,
+  chevronForward,
+  heartOutline,
+  notificationsOutline,
+  personAddOutline,
+  thumbsUpOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useEffect } from 'react';
+import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '../../../../../framework';
+import { PageState } from '../../../../data/enums/page_state';
+import type { Notifications } from '../../../../data/models/notification_model';
+import type { FollowRequestModel } from '../../../../data/models/user_list_model';
+import { SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
+import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
+import { closeAction } from '../../../../widgets/close_action';
+import { emptyList } from '../../../../widgets/list_state_views';
+import { AvatarImage } from '../../../../widgets/media/avatar_image';
+import { openUserProfile } from '../../followers/views/open_profile';
+import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
+import '../../profile/views/profile.css';
+import { FollowRequestsController } from '../controllers/follow_requests_controller';
+import { groupOf, type NotificationFilter, NotificationsController } from '../controllers/notifications_controller';
+import { openFollowRequests } from './follow_requests_screen';
+import { relativeAge } from './relative_age';
+
+/** The caption after the sender's name, by kind; other kinds show their caption. */
+const KIND_CAPTIONS: Readonly<Record<string, { key: TranslationKey; withCaption: boolean }>> = {
+  '1': { key: 'lblStartedFollowingYou', withCaption: false },
+  '2': { key: 'lblLikedYourPost', withCaption: false },
+  '3': { key: 'lblCommentedOnYourPost', withCaption: true },
+  '4': { key: 'lblRepliedYourComment', withCaption: true },
+  '5': { key: 'lblLikedYourComment', withCaption: true },
+  '6': { key: 'lblWantsToFollowYou', withCaption: false },
+};
+
+export function captionOf(n: Notifications): string {
+  const kind = KIND_CAPTIONS[n.type ?? ''];
+  if (!kind) return n.caption ?? '';
+  return kind.withCaption ? `${t(kind.key)} : ${n.caption ?? ''}` : t(kind.key);
+}
+
+/** The filter rows, in order. */
+const FILTER_ROWS: readonly { key: TranslationKey; icon: string; value: NotificationFilter }[] = [
+  { key: 'lblAll', icon: notificationsOutline, value: 'all' },
+  { key: 'lblFollow', icon: personAddOutline, value: '1' },
+  { key: 'lblLike', icon: heartOutline, value: '2' },
+  { key: 'lblComment', icon: chatbubbleOutline, value: '3' },
+  { key: 'lblReply', icon: chatbubblesOutline, value: '4' },
+  { key: 'lblLikeComment', icon: thumbsUpOutline, value: '5' },
+];
+
+const FilterSheet = observer(function FilterSheet({ close }: { close: () => void }) {
+  const controller = registry.findOrPut(NotificationsController);
+  return (
+    <div className="kit-sheet-body">
+      <GrabBar />
+      <h2 className="zv-visually-hidden" id="zv-filter-title">
+        {t('lblFilter')}
+      </h2>
+      <div role="radiogroup" aria-labelledby="zv-filter-title" className="kit-sheet-rows">
+        {FILTER_ROWS.map((row) => (
+          <label key={row.value} className="kit-radio-row zv-filter-row">
+            <IonIcon icon={row.icon} aria-hidden="true" />
+            <span className="kit-text-headline-medium zv-filter-row__title">{t(row.key)}</span>
+            <input
+              type="radio"
+              name="zv-notification-filter"
+              value={row.value}
+              checked={controller.filter === row.value}
+              onChange={() => {
+                close();
+                void controller.changeFilter(row.value);
+              }}
+            />
+          </label>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+function openFilterSheet(): void {
+  void showBottomSheet((close) => <FilterSheet close={() => close()} />, {
+    ...SHEET_OPTIONS,
+    name: 'notificationFilter',
+  });
+}
+
+/** "a , b" and, past two, "and N other user". */
+export function requestersText(summary: FollowRequestModel): string {
+  const names = (summary.requests ?? []).map((r) => r.username ?? '');
+  if (names.length === 1) return names[0]!;
+  if (names.length !== 2) return '';
+  const total = summary.total ?? 0;
+  const joined = `${names[0]} , ${names[1]}`;
+  return total >= 3 ? `${joined} ${t('lblAnd')} ${total - 2} ${t('lblChatOtherUser')}` : joined;
+}
+
+const FollowRequestRow = observer(function FollowRequestRow({ summary }: { summary: FollowRequestModel }) {
+  const requesters = summary.requests ?? [];
+  return (
+    <button type="button" className="zv-request-summary ion-activatable" onClick={() => void openFollowRequests()}>
+      {requesters.length > 0 && requesters.length <= 2 && (
+        <span
+          className={`zv-request-summary__avatars${requesters.length === 2 ? ' zv-request-summary__avatars--two' : ''}`}
+        >
+          {requesters.map((r) => (
+            <span key={r.username ?? ''} className="zv-request-summary__avatar">
+              <AvatarImage avatar={r.avatar ?? ''} size={45} />
+            </span>
+          ))}
+        </span>
+      )}
+      <span className="zv-request-summary__texts">
+        <strong>{t('lblFollowRequests')}</strong>
+        <span className="zv-ellipsis">{requestersText(summary)}</span>
+      </span>
+      <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
+      <IonRippleEffect />
+    </button>
+  );
+});
+
+function openNotification(n: Notifications): void {
+  if (n.type === '1') void openUserProfile(n.from_user_id);
+  else if (n.type === '6') void openFollowRequests();
+  else void notificationScreens.openPost(n.post_id ?? '');
+}
+
+/** What a row opens that is built elsewhere; the comments feature takes the post over. */
+export const notificationScreens = {
+  openPost: async (postId: string): Promise<unknown> => {
+    const { PlaceholderPage } = await import('../../../../routes/placeholder_page');
+    return appNavigator.to(() => <PlaceholderPage route={`post ${postId}`} page="PostDetail" />, {
+      routeName: 'PostDetail',
+      preventDuplicates: false,
+    });
+  },
+};
+
+function firstButtonLook(n: Notifications): { key: TranslationKey; violet: boolean } {
+  const byMeta: Record<string, { key: TranslationKey; violet: boolean }> = {
+    '1': { key: 'lblFollow', violet: true },
+    '2': { key: 'lblUnFollow', violet: false },
+    '3': { key: 'lblRequested', violet: false },
+  };
+  const look = byMeta[n.meta ?? ''] ?? { key: 'lblView', violet: true };
+  return n.type === '6' ? { ...look, key: 'lblDone' } : look;
+}
+
+const NotificationRow = observer(function NotificationRow({ n }: { n: Notifications }) {
+  const notifications = registry.findOrPut(NotificationsController);
+  const requests = registry.findOrPut(FollowRequestsController);
+  const reload = () => notifications.getNotifications();
+  const meta = n.meta ?? '';
+  const first = firstButtonLook(n);
+  const onFirst = async () => {
+    if (n.type === '6') await requests.manageRequestFromNotifications(n.from_user_id ?? '', 2);
+    else if (n.type === '1') await requests.followUser(n.from_user_id ?? '');
+    else return;
+    await reload();
+  };
+  return (
+    <div className="zv-note">
+      <button type="button" className="zv-note__open ion-activatable" onClick={() => openNotification(n)}>
+        <span className="zv-note__avatar" aria-hidden="true">
+          <AvatarImage avatar={n.avatar ?? ''} size={48} />
+        </span>
+        <span className="zv-note__texts">
+          <span className="zv-note__line">
+            <strong dir="ltr">{n.username ?? ''}</strong> {captionOf(n)}
+          </span>
+          <span className="zv-note__age" dir="ltr">
+            {relativeAge(n.created_at)}
+          </span>
+        </span>
+        <IonRippleEffect />
+      </button>
+      {meta.startsWith('http') ? (
+        <img className="zv-note__picture" src={meta} alt="" width={50} height={50} loading="lazy" decoding="async" />
+      ) : (
+        <span className="zv-note__buttons">
+          <button
+            type="button"
+            className={`zv-note__button${first.violet ? ' zv-note__button--violet' : ''}`}
+            onClick={() => void onFirst()}
+          >
+            {t(first.key)}
+          </button>
+          {n.type === '6' && (
+            <button
+              type="button"
+              className="zv-note__button zv-note__button--delete"
+              onClick={() => void requests.manageRequestFromNotifications(n.from_user_id ?? '', 1).then(() => reload())}
+            >
+              {t('lblIDelete')}
+            </button>
+          )}
+        </span>
+      )}
+    </div>
+  );
+});
+
+const NotificationList = observer(function NotificationList() {
+  const controller = registry.findOrPut(NotificationsController);
+  const own = registry.findOrPut(PrivateProfileController);
+  const state = controller.pageState;
+  const isPrivate = own.user.is_private === 1;
+  const summary = controller.followRequests[0];
+  void controller.list.revision;
+  if (state === PageState.initial || state === PageState.loading) {
+    return (
+      <div className="zv-centered" role="progressbar" aria-busy="true">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  let previous: string | null = null;
+  const { currentPage, lastPage } = controller.list.page;
+  return (
+    <div className="zv-notes">
+      {isPrivate && summary && <FollowRequestRow summary={summary} />}
+      {isPrivate && <hr className="zv-divider" />}
+      {state === PageState.empty ? (
+        emptyList(notificationsOutline, t('lblNoNotification'))
+      ) : (
+        <ul className="zv-notes__list">
+          {controller.notifications.map((n, i) => {
+            const group = groupOf(n.created_at);
+            const title = group !== previous ? group : null;
+            previous = group;
+            return (
+              <Fragment key={n.id ?? i}>
+                {title && (
+                  <li className="zv-notes__group">
+                    <h2>{t(title === 'new' ? 'lblNew' : 'lblOlder')}</h2>
+                  </li>
+                )}
+                <li>
+                  <NotificationRow n={n} />
+                </li>
+              </Fragment>
+            );
+          })}
+        </ul>
+      )}
+      <IonInfiniteScroll
+        disabled={!(currentPage !== undefined && lastPage !== undefined && currentPage < lastPage)}
+        onIonInfinite={(e) => void controller.getMoreNotifications().finally(() => void e.target.complete())}
+      >
+        <IonInfiniteScrollContent loadingSpinner="circular" />
+      </IonInfiniteScroll>
+    </div>
+  );
+});
+
+/** The notifications of the account, newest first in two age groups, with a filter by kind. */
+export const NotificationScreen = observer(function NotificationScreen() {
+  const controller = registry.findOrPut(NotificationsController);
+  registry.findOrPut(FollowRequestsController);
+  useEffect(() => {
+    void controller.getNotifications();
+    void controller.getLastFollowRequests();
+  }, [controller]);
+  return (
+    <IonPage data-testid="notification-screen">
+      <IonHeader className="kit-app-bar ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <button
+              type="button"
+              className="kit-icon-button ion-activatable"
+              aria-label={t('lblBack')}
+              onClick={closeAction}
+            >
+              <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+              <IonRippleEffect type="unbounded" />
+            </button>
+          </IonButtons>
+          <IonTitle className="kit-app-bar__title">
+            <h1 className="kit-text-headline-large">{t('lblNotifications')}</h1>
+          </IonTitle>
+          <IonButtons slot="end">
+            <button type="button" className="zv-text-button ion-activatable" onClick={openFilterSheet}>
+              {t('lblFilter')}
+              <IonRippleEffect />
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void (async () => {
+              await controller.getNotifications();
+              await controller.getLastFollowRequests();
+            })().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <NotificationList />
+      </IonContent>
+    </IonPage>
+  );
+});
+
+export function openNotificationScreen(): Promise<unknown> {
+  return appNavigator.to(() => <NotificationScreen />, { routeName: 'NotificationScreen' });
+}

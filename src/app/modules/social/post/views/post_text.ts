@@ -1,0 +1,74 @@
+import { toJalaali } from 'jalaali-js';
+import type { TranslationKey } from '../../../../../framework';
+import type { hashtags } from '../../../../data/models/post_model';
+
+/** The Jalali months, in Persian whatever the language. */
+export const PERSIAN_MONTHS = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+] as const;
+
+/** The two-digit Jalali day and the Persian month name of a date text; "" when it cannot be read. */
+export function jalaliDayMonth(createdAt: string | undefined): string {
+  if (!createdAt) return '';
+  const date = new Date(createdAt);
+  if (Number.isNaN(date.getTime())) return '';
+  const { jm, jd } = toJalaali(date);
+  return `${String(jd).padStart(2, '0')} ${PERSIAN_MONTHS[jm - 1]}`;
+}
+
+/** The keys and count of the comments line, or null when it is not shown. */
+export function commentsLine(post: hashtags): { view: TranslationKey; count: string; noun: TranslationKey } | null {
+  const count = post.commentCount;
+  if (count === undefined || count === '0' || post.hide_comments === '1') return null;
+  return count === '1'
+    ? { view: 'lblView', count, noun: 'lblComment' }
+    : { view: 'lblViewAll', count, noun: 'lblComments' };
+}
+
+/** The comment button shows only when comments are known to be open. */
+export function showsCommentButton(post: hashtags): boolean {
+  return post.hide_comments !== undefined && post.hide_comments !== '1';
+}
+
+/** The username line and caption show unless the caption is the empty text (an absent one shows). */
+export function showsCaption(post: hashtags): boolean {
+  return post.caption !== '';
+}
+
+/** A part of a caption: plain text, or a hashtag (its tag without "#"). */
+export type CaptionPart = { text: string } | { tag: string; text: string };
+
+const HASHTAG = /#[\p{L}\p{M}\p{N}\p{Pc}]+/gu;
+
+export function captionParts(caption: string): CaptionPart[] {
+  const parts: CaptionPart[] = [];
+  let last = 0;
+  for (const match of caption.matchAll(HASHTAG)) {
+    if (match.index > last) parts.push({ text: caption.slice(last, match.index) });
+    parts.push({ tag: match[0].slice(1), text: match[0] });
+    last = match.index + match[0].length;
+  }
+  if (last < caption.length) parts.push({ text: caption.slice(last) });
+  return parts;
+}
+
+/** Whether the media are shown, the premium lock stands in, or neither. */
+export function mediaKind(post: hashtags): 'media' | 'locked' | 'none' {
+  if (post.unlocked === '1') return 'media';
+  return post.gift_id ? 'locked' : 'none';
+}
+
+export function isCovered(post: hashtags): boolean {
+  return post.is_sensitive === '1' && post.confirmedByUser === '2';
+}

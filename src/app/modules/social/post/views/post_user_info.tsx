@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '../../../../../framework';
+import type { hashtags } from '../../../../data/models/post_model';
+import { useBusyTap } from '../../../../widgets/busy_guard';
+import { LoadingButton } from '../../../../widgets/buttons';
+import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
+import { SvgIcon } from '../../../../widgets/svg_icon';
+import { openPlaceholder } from './placeholder_screens';
+
+/** The author row of a card: avatar, name, place, and the follow, favourite and more buttons. */
+export const PostUserInfo = observer(function PostUserInfo({
+  post,
+  source,
+  onProfile,
+  onFollow,
+  onMore,
+}: {
+  post: hashtags;
+  source: string;
+  onProfile: () => void;
+  onFollow: () => Promise<unknown>;
+  onMore: () => void;
+}) {
+  const crown = post.crown ?? 0;
+  const hasPlace = (post.latitude ?? '') !== '';
+  const follow = useBusyTap(onFollow);
+  const status = post.followStatus ?? '';
+  return (
+    <div className="post-user">
+      <button type="button" className="post-user__avatar" onClick={onProfile} aria-label={post.username ?? ''}>
+        <AvatarImage avatar={post.avatar ?? ''} size={crown ? 33 : 40} />
+        {crown ? <ProfileFrame crown={crown} size={40} /> : null}
+      </button>
+      <div className="post-user__names">
+        <button type="button" className="post-user__name" onClick={onProfile}>
+          <span className="post-user__username">{post.username ?? ''}</span>
+          {post.verifyStatus === '1' ? (
+            <SvgIcon path="assets/icons/post/post-verified.svg" width={14} className="post-user__verified" />
+          ) : null}
+        </button>
+        {hasPlace ? (
+          <button
+            type="button"
+            className="post-user__place"
+            onClick={() => void openPlaceholder('PostLocationScreen', `${post.latitude},${post.longitude}`)}
+          >
+            {t('lblSeeLocation')}
+          </button>
+        ) : null}
+      </div>
+      {source === 'explore' ? (
+        follow.busy ? (
+          <LoadingButton />
+        ) : (
+          <button type="button" className="post-user__follow" onClick={() => follow.tap()}>
+            {status === '1' ? t('lblFollow') : status === '2' ? t('lblFollowing') : t('lblFollowRequested')}
+          </button>
+        )
+      ) : null}
+      {post.isFavorite === '2' ? (
+        <button
+          type="button"
+          className="post-icon-button post-user__star"
+          aria-label={t('lblFavorites')}
+          onClick={() => void openPlaceholder('FavoritesDialog', 'favorites')}
+        >
+          <SvgIcon path="assets/icons/post/post-favorited.svg" width={16} />
+        </button>
+      ) : null}
+      <button type="button" className="post-icon-button" aria-label={t('lblPostMore')} onClick={onMore}>
+        <SvgIcon path="assets/icons/post/post-more.svg" width={24} />
+      </button>
+    </div>
+  );
+});

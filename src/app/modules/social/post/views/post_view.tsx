@@ -1,0 +1,463 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
+import { appNavigator, registry, showBottomSheet, t } from '../../../../../framework';
+import { session } from '../../../../core/utils/globals';
+import type { hashtags, PostFiles } from '../../../../data/models/post_model';
+import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
+import { Button } from '../../../../widgets/buttons';
+import { AvatarImage } from '../../../../widgets/media/avatar_image';
+import { ProgressiveImage } from '../../../../widgets/media/progressive_image';
+import { audioButton, soundPlayerBottomSheet } from '../../../../widgets/post_tiles';
+import { SvgIcon } from '../../../../widgets/svg_icon';
+import { PostController } from '../controllers/post_controller';
+import { openPlaceholder } from './placeholder_screens';
+import {
+  captionParts,
+  commentsLine,
+  isCovered,
+  jalaliDayMonth,
+  mediaKind,
+  showsCaption,
+  showsCommentButton,
+} from './post_text';
+import { PostUserInfo } from './post_user_info';
+import './post.css';
+
+export interface PostViewProps {
+  source: string;
+  listName: string;
+  post: hashtags;
+  index: number;
+  /** The owning list's revision: a new value draws the card again after an in-place change. */
+  revision: number;
+}
+
+const router = () => registry.findOrPut(PostController);
+
+/** The list a card belongs to, for the parts of the card that act on the post. */
+interface CardPlace {
+  source: string;
+  listName: string;
+  index: number;
+}
+const CardPlaceContext = createContext<CardPlace>({ source: '', listName: '', index: 0 });
+const DOUBLE_TAP_MS = 300;
+const BIG_HEART_MS = 700;
+
+/** The card of one post in every vertical list of posts. It never writes the post: the router does. */
+export const PostView = memo(
+  observer(function PostView({ source, listName, post, index }: PostViewProps) {
+    const [likeBusy, setLikeBusy] = useState(false);
+    const [heart, setHeart] = useState(false);
+    const heartTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    useEffect(() => () => clearTimeout(heartTimer.current), []);
+
+    const id = post.id ?? '';
+    const liked = post.LikedByUser === '1';
+    const saved = post.savedByUser === '1';
+    const own = post.user_id === session.activeUserId;
+    const likeCount = post.likeCount ?? '0';
+    const comments = commentsLine(post);
+    const date = jalaliDayMonth(post.created_at);
+
+    const like = async () => {
+      if (likeBusy) return;
+      setLikeBusy(true);
+      try {
+        await router().likeAction(post.user_id ?? '', post.LikedByUser ?? '2', id, index, source, listName);
+      } finally {
+        setLikeBusy(false);
+      }
+    };
+    const onDoubleTap = () => {
+      if (post.LikedByUser !== '1') {
+        void router().likeAction(post.user_id ?? '', post.LikedByUser ?? '2', id, index, source, listName);
+      }
+      setHeart(true);
+      clearTimeout(heartTimer.current);
+      heartTimer.current = setTimeout(() => setHeart(false), BIG_HEART_MS);
+    };
+    const openComments = () => void openPlaceholder('CommentScreen', `comments ${id}`);
+    const kind = mediaKind(post);
+
+    return (
+      <CardPlaceContext.Provider value={{ source, listName, index }}>
+        <article className="post-card" aria-label={post.username ?? ''} data-post-id={id}>
+          <PostUserInfo
+            post={post}
+            source={source}
+            onProfile={() => void router().navigateToProfile(post.user_id ?? '', source, index)}
+            onFollow={() => router().followAction(post.user_id ?? '', id, source)}
+            onMore={() => void openPlaceholder('PostMoreMenu', `post ${id}`)}
+          />
+          <div className="post-card__divider" />
+          {kind === 'media' ? <PostMedia post={post} heart={heart} onDoubleTap={onDoubleTap} /> : null}
+          {kind === 'locked' ? <PremiumLock post={post} index={index} source={source} listName={listName} /> : null}
+          <div className="post-card__actions">
+            <div className="post-card__actions-start">
+              <button
+                type="button"
+                className={`post-icon-button${liked ? ' post-icon-button--liked' : ''}${heart && liked ? ' post-icon-button--bounce' : ''}`}
+                aria-label={t('lblLike')}
+                aria-pressed={liked}
+                onClick={() => void like()}
+              >
+                <SvgIcon
+                  path={liked ? 'assets/icons/post/post-liked.svg' : 'assets/icons/post/post-like.svg'}
+                  width={24}
+                />
+              </button>
+              {showsCommentButton(post) ? (
+                <button type="button" className="post-icon-button" aria-label={t('lblComments')} onClick={openComments}>
+                  <SvgIcon path="assets/icons/post/post-comment.svg" width={24} />
+                </button>
+              ) : null}
+              <button
+                type="button"
+                className="post-icon-button"
+                aria-label={t('lblPostShare')}
+                onClick={() => void openPlaceholder('SharePost', `share ${id}`)}
+              >
+                <SvgIcon path="assets/icons/post/post-share.svg" width={24} />
+              </button>
+            </div>
+            {(post.files?.length ?? 0) > 1 ? <span className="post-card__dots-space" /> : null}
+            <div className="post-card__actions-end">
+              {own ? null : (
+                <button
+                  type="button"
+                  className="post-icon-button"
+                  aria-label={t('lblSendGiftToPost')}
+                  onClick={() => void openPlaceholder('donateGiftDialog', `gift ${id}`)}
+                >
+                  <SvgIcon path="assets/icons/post/post-gift.svg" width={24} />
+                </button>
+              )}
+              <button
+                type="button"
+                className="post-icon-button"
+                aria-label={t('lblPostSave')}
+                aria-pressed={saved}
+                onClick={() => void router().saveAction(id, index, source, listName)}
+              >
+                <SvgIcon
+                  path={saved ? 'assets/icons/post/post-saved.svg' : 'assets/icons/post/post-save.svg'}
+                  width={24}
+                />
+              </button>
+            </div>
+          </div>
+          {likeCount !== '0' ? (
+            <button
+              type="button"
+              className="post-card__line post-card__liked-by"
+              onClick={() => void appNavigator.toNamed('/post-liker-list', { arguments: { postId: id } })}
+            >
+              {`${t('lblLikedBy')} ${likeCount}`}
+            </button>
+          ) : null}
+          {showsCaption(post) ? (
+            <>
+              <button
+                type="button"
+                className="post-card__line post-card__username"
+                onClick={() => void router().navigateToProfile(post.user_id ?? '', source)}
+              >
+                {post.username ?? ''}
+              </button>
+              <Caption caption={post.caption ?? ''} source={source} />
+            </>
+          ) : null}
+          {comments ? (
+            <button type="button" className="post-card__line post-card__comments" onClick={openComments}>
+              {`${t(comments.view)} ${comments.count} ${t(comments.noun)}`}
+            </button>
+          ) : null}
+          {date ? (
+            <p className="post-card__date" lang="fa" dir="rtl">
+              {date}
+            </p>
+          ) : null}
+        </article>
+      </CardPlaceContext.Provider>
+    );
+  }),
+);
+
+/** The caption in two lines until expanded; hashtags open their posts. */
+const Caption = observer(function Caption({ caption, source }: { caption: string; source: string }) {
+  const [expanded, setExpanded] = useState(false);
+  const [clamped, setClamped] = useState(false);
+  const ref = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (el && !expanded) setClamped(el.scrollHeight > el.clientHeight + 1);
+  }, [expanded]);
+  return (
+    <div className="post-card__caption-box">
+      <p
+        ref={ref}
+        dir="auto"
+        className={`post-card__caption${expanded ? '' : ' post-card__caption--clamped'}`}
+        onClick={() => setExpanded((e) => !e)}
+        onKeyDown={undefined}
+      >
+        {captionParts(caption).map((part, i) =>
+          'tag' in part ? (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: parts of one text, in order
+              key={i}
+              type="button"
+              className="post-card__hashtag"
+              onClick={(e) => {
+                e.stopPropagation();
+                void router().navigateToHashTag(part.tag, source);
+              }}
+            >
+              {part.text}
+            </button>
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: parts of one text, in order
+            <span key={i}>{part.text}</span>
+          ),
+        )}
+      </p>
+      {clamped || expanded ? (
+        <button type="button" className="post-card__more" onClick={() => setExpanded((e) => !e)}>
+          {expanded ? t('lblShowLess') : t('lblShowMore')}
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+/** The carousel of the post's files, with the page count, the tagged people and the sensitive cover. */
+const PostMedia = observer(function PostMedia({
+  post,
+  heart,
+  onDoubleTap,
+}: {
+  post: hashtags;
+  heart: boolean;
+  onDoubleTap: () => void;
+}) {
+  const files = post.files ?? [];
+  const [page, setPage] = useState(0);
+  const lastTap = useRef(0);
+  const covered = isCovered(post);
+  const tagged = post.tagged_users ?? [];
+  const { source } = useContext(CardPlaceContext);
+
+  const onTap = (file: PostFiles) => {
+    const now = Date.now();
+    if (now - lastTap.current < DOUBLE_TAP_MS) {
+      lastTap.current = 0;
+      onDoubleTap();
+      return;
+    }
+    lastTap.current = now;
+    if (file.type === 'audio' && !covered) {
+      const tapped = now;
+      setTimeout(() => {
+        if (lastTap.current === tapped) void soundPlayerBottomSheet(file);
+      }, DOUBLE_TAP_MS);
+    }
+  };
+
+  return (
+    <section className="post-media" aria-label={t('lblPostMedia')}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a double tap likes; the like button does it by name */}
+      <div
+        className={`post-media__pages${files.length > 1 ? ' post-media__pages--swipe' : ''}`}
+        // Several pages scroll sideways: the keyboard reaches them too.
+        tabIndex={files.length > 1 ? 0 : undefined}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          setPage(Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth)));
+        }}
+        onClick={(e) => {
+          const at = (e.target as HTMLElement).closest<HTMLElement>('[data-file-index]');
+          const file = at ? files[Number(at.dataset.fileIndex)] : undefined;
+          if (file) onTap(file);
+        }}
+        onKeyDown={undefined}
+      >
+        {files.map((file, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the files of a post keep their order
+          <div key={i} data-file-index={i} className={`post-media__page${covered ? ' post-media__page--covered' : ''}`}>
+            <MediaPicture file={file} />
+            {file.type === 'video' && !covered ? (
+              <span className="post-media__play" role="img" aria-label={t('lblPlayVideo')}>
+                <SvgIcon path="assets/icons/post/post-play.svg" width={36} />
+              </span>
+            ) : null}
+            {file.type === 'audio' && !covered ? audioButton(file) : null}
+          </div>
+        ))}
+      </div>
+      {files.length > 1 ? <span className="post-media__count">{`${page + 1}/${files.length}`}</span> : null}
+      {files.length > 1 ? (
+        <span className="post-media__dots" aria-hidden="true">
+          {files.map((_, i) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per file, in order
+              key={i}
+              className={`post-media__dot${i === page ? ' post-media__dot--on' : ''}`}
+            />
+          ))}
+        </span>
+      ) : null}
+      {tagged.length > 0 && !covered ? (
+        <button
+          type="button"
+          className="post-media__tagged"
+          aria-label={t('lblTaggedUsers')}
+          onClick={() => void taggedUsersSheet(post, source)}
+        >
+          <SvgIcon path="assets/icons/post/post-tagged.svg" width={14} />
+        </button>
+      ) : null}
+      {heart ? (
+        <span className="post-media__heart" aria-hidden="true">
+          <SvgIcon path="assets/icons/post/post-liked.svg" width={100} />
+        </span>
+      ) : null}
+      {covered ? <SensitiveCover post={post} /> : null}
+    </section>
+  );
+});
+
+function MediaPicture({ file }: { file: PostFiles }) {
+  const image = file.type === 'image' ? (file.file_url ?? '') : (file.thumbnail_url ?? '');
+  return (
+    <ProgressiveImage
+      placeholder={file.type === 'image' ? 'assets/images/image-ph.png' : 'assets/images/video-ph.png'}
+      thumbnail={file.thumbnail_url ?? ''}
+      image={image}
+      size={Number.POSITIVE_INFINITY}
+      fit="cover"
+      className="post-media__picture"
+    />
+  );
+}
+
+const SensitiveCover = observer(function SensitiveCover({ post }: { post: hashtags }) {
+  const card = useContext(CardPlaceContext);
+  return (
+    <div className="post-sensitive">
+      <SvgIcon path="assets/icons/post/post-sensitive.svg" width={48} />
+      <h3 className="kit-text-headline-large">{t('lblSensitiveContent')}</h3>
+      <p>{t('lblSensitiveContentDesc')}</p>
+      <hr />
+      <button
+        type="button"
+        className="post-sensitive__see"
+        onClick={() => void router().confirmSensitivePost(card.index, card.listName, post.id ?? '', card.source)}
+      >
+        {t('lblSeePost')}
+      </button>
+    </div>
+  );
+});
+
+/** The premium lock in place of the media, with the unlock confirmation. */
+const PremiumLock = observer(function PremiumLock({
+  post,
+  index,
+  source,
+  listName,
+}: {
+  post: hashtags;
+  index: number;
+  source: string;
+  listName: string;
+}) {
+  const gift = post.giftData ?? {};
+  const thumbnail = post.files?.[0]?.thumbnail_url ?? '';
+  const giftId = Number(gift.id);
+  const unlock = async () => {
+    const yes = await showBottomSheet<boolean>(
+      (close) => (
+        <div className="post-unlock-sheet">
+          <GrabBar />
+          <h2 className="kit-text-headline-large">{t('lblSendGift')}</h2>
+          <p>{t('lblUnlockPostDesc')}</p>
+          <div className="post-unlock-sheet__buttons">
+            <Button
+              text={t('lblYes')}
+              backgroundColor="var(--zv-color-primary-text)"
+              textColor="var(--zv-color-scaffold)"
+              onTap={() => close(true)}
+            />
+            <Button
+              text={t('lblCancel')}
+              outlined
+              backgroundColor="var(--zv-color-scaffold)"
+              textColor="var(--zv-color-primary-text)"
+              onTap={() => close(false)}
+            />
+          </div>
+        </div>
+      ),
+      { className: 'kit-sheet' },
+    );
+    if (!yes) return;
+    const unlocked = await router().unlockPost(post.id ?? '', index, source, listName);
+    // Refused: the gift is missing, so it is offered for purchase.
+    if (!unlocked && Number.isInteger(giftId)) await appNavigator.toNamed('/gift-shop', { arguments: { giftId } });
+  };
+  return (
+    <div className="post-lock">
+      {thumbnail ? <img className="post-lock__background" src={thumbnail} alt="" decoding="async" /> : null}
+      <div className="post-lock__content">
+        <img src="assets/images/locked_post.png" alt="" height={120} width={120} decoding="async" />
+        <h3 className="post-lock__title">{t('lblPremiumPost')}</h3>
+        <p>{t('lblPermiumPostDescription')}</p>
+        <div className="post-lock__gift">
+          {typeof gift.url === 'string' && gift.url ? <img src={gift.url} alt="" width={45} height={45} /> : null}
+          <div>
+            <p className="post-lock__gift-name">{String(gift.name ?? '')}</p>
+            <p className="post-lock__gift-price">{`Diamond: ${String(gift.diamond ?? '')}`}</p>
+            <p className="post-lock__gift-price">{`XP: ${String(gift.exp ?? '')}`}</p>
+          </div>
+        </div>
+        <button type="button" className="post-lock__send" onClick={() => void unlock()}>
+          {t('lblSendGift')}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The people tagged in a post; a tap opens their profile. */
+function taggedUsersSheet(post: hashtags, source: string): Promise<unknown> {
+  return showBottomSheet(
+    (close) => (
+      <div className="post-tagged-sheet">
+        <GrabBar />
+        <h2 className="kit-sheet-title kit-text-headline-medium">{t('lblTaggedUsers')}</h2>
+        <ul>
+          {(post.tagged_users ?? []).map((user) => (
+            <li key={String(user.id)}>
+              <button
+                type="button"
+                className="post-tagged-sheet__row"
+                onClick={() => {
+                  close();
+                  void router().navigateToProfile(String(user.id ?? ''), source);
+                }}
+              >
+                <AvatarImage avatar={user.avatar ?? ''} size={55} />
+                <span className="post-tagged-sheet__names">
+                  <span className="kit-text-headline-small">{user.fullname ?? ''}</span>
+                  <span>{user.username ?? ''}</span>
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    ),
+    { className: 'kit-sheet' },
+  );
+}

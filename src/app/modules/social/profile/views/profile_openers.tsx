@@ -1,0 +1,10 @@
+import { appNavigator } from '../../../../../framework';
+import { PrivateProfileScreen } from './sc_profile_private';
+
+export { openFollowRequests } from '../../notification/views/follow_requests_screen';
+export { openNotificationScreen } from '../../notification/views/notification_screen';
+
+/** The own profile as a page of its own (the menu shows it as its profile tab). */
+export function openPrivateProfile(): Promise<unknown> {
+  return appNavigator.to(() => <PrivateProfileScreen />, { routeName: 'PrivateProfileScreen' });
+}

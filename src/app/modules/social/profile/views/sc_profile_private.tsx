@@ -1,0 +1,280 @@
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSpinner,
+} from '@ionic/react';
+import {
+  addCircleOutline,
+  checkmarkCircle,
+  chevronDown,
+  filmOutline,
+  gridOutline,
+  helpCircleOutline,
+  menuOutline,
+  personCircleOutline,
+  trophyOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect } from 'react';
+import { appNavigator, registry, type TranslationKey, t } from '../../../../../framework';
+import { storyRingColors } from '../../../../data/models/story_model';
+import type { User } from '../../../../data/models/user_model';
+import { UrlLauncher } from '../../../../data/providers/url_launcher';
+import { createBottomSheet } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
+import { ProfileButton } from '../../../../widgets/buttons';
+import { supportDialog } from '../../../../widgets/dialogs/shared_dialogs';
+import { LevelBadge } from '../../../../widgets/level_badge';
+import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
+import { PROFILE_TABS, PrivateProfileController } from '../controllers/cont_profile_private';
+import { PrivateHighlightSection } from './highlight_sections';
+import { PvGridViewAllPostScreen, PvGridViewTagPostScreen, PvGridViewVideoPostScreen } from './private_post_grids';
+import { profileScreens } from './profile_screens';
+import { openContactSheet, openSettingsSheet } from './profile_sheets';
+import './profile.css';
+
+function argbToCss(argb: number | undefined): string {
+  const v = (argb ?? storyRingColors.seen) >>> 0;
+  const a = ((v >>> 24) & 0xff) / 255;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${a.toFixed(2)})`;
+}
+
+function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => unknown }) {
+  return (
+    <button type="button" className="kit-icon-button ion-activatable" aria-label={label} onClick={() => void onTap()}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+/** Left to right in both languages: the username (the accounts sheet), then wallet, level, create, menu. */
+const ProfileAppBar = observer(function ProfileAppBar() {
+  const own = registry.findOrPut(PrivateProfileController);
+  const user = own.user;
+  return (
+    <IonHeader className="ion-no-border">
+      <div className="zv-profile-bar" dir="ltr">
+        <button
+          type="button"
+          className="zv-profile-bar__account ion-activatable"
+          onClick={() => void profileScreens.openAccounts()}
+        >
+          <span className="zv-ellipsis kit-text-headline-large">{user.username ?? ''}</span>
+          {user.verifyStatus === 1 && <IonIcon className="zv-seal" icon={checkmarkCircle} aria-hidden="true" />}
+          <IonIcon className="zv-profile-bar__chevron" icon={chevronDown} aria-hidden="true" />
+          <IonRippleEffect />
+        </button>
+        <span className="zv-profile-bar__actions">
+          <IconButton icon={walletOutline} label={t('lblWallet')} onTap={() => appNavigator.toNamed('/wallet-view')} />
+          <IconButton icon={trophyOutline} label={t('lblLevel')} onTap={() => profileScreens.openLevel(own.user)} />
+          <IconButton icon={addCircleOutline} label={t('lblCreate')} onTap={() => createBottomSheet('profile')} />
+          <IconButton icon={menuOutline} label={t('lblAppSetting')} onTap={openSettingsSheet} />
+        </span>
+      </div>
+    </IonHeader>
+  );
+});
+
+const ProfileAvatar = observer(function ProfileAvatar() {
+  const own = registry.findOrPut(PrivateProfileController);
+  const user = own.user;
+  const crowned = !!user.crown;
+  const size = crowned ? 70 : 90;
+  const ring = own.myStoryItem;
+  const hasStories = !own.storiesLoading && (ring.stories?.length ?? 0) > 0;
+  return (
+    <div className="zv-profile-avatar">
+      {hasStories ? (
+        <button
+          type="button"
+          className="zv-story-ring"
+          aria-label={t('lblStory')}
+          style={{ width: size, height: size, background: argbToCss(ring.color) }}
+          onClick={() => void profileScreens.openStories()}
+        >
+          <span className="zv-story-ring__gap">
+            <AvatarImage avatar={ring.avatar ?? ''} size={size - 8} />
+          </span>
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="zv-profile-avatar__plain"
+          aria-label={t('lblLevel')}
+          onClick={() => void profileScreens.openLevel(own.user)}
+        >
+          <AvatarImage avatar={user.avatar ?? ''} size={size} />
+        </button>
+      )}
+      {crowned && <ProfileFrame crown={user.crown} size={90} />}
+      <span className="zv-profile-avatar__level">
+        <LevelBadge level={user.level ?? 1} />
+      </span>
+    </div>
+  );
+});
+
+function Counter({ value, label, onTap }: { value: number | undefined; label: TranslationKey; onTap?: () => void }) {
+  const body = (
+    <>
+      {value !== undefined && <strong className="zv-counter__value">{String(value)}</strong>}
+      <span className="zv-counter__label">{t(label)}</span>
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="zv-counter ion-activatable" onClick={onTap}>
+      {body}
+      <IonRippleEffect />
+    </button>
+  ) : (
+    <div className="zv-counter">{body}</div>
+  );
+}
+
+function showsContact(user: User): boolean {
+  return user.is_business === 1 && user.business?.show_contact_info === 1;
+}
+
+const ProfileBlock = observer(function ProfileBlock() {
+  const own = registry.findOrPut(PrivateProfileController);
+  const user = own.user;
+  const linkText = user.link_name || own.linkLabel;
+  return (
+    <section className="zv-profile-block" aria-label={user.fullname ?? ''}>
+      <div className="zv-profile-block__top">
+        <ProfileAvatar />
+        <div className="zv-counters">
+          <Counter value={user.postsCount} label="lblPost" />
+          <Counter value={user.followersCount} label="lblFollower" onTap={() => own.goto('FollowerScreen')} />
+          <Counter value={user.followingCount} label="lblFollowing" onTap={() => own.goto('FollowingScreen')} />
+        </div>
+      </div>
+      <h1 className="zv-profile-block__name zv-ellipsis">{user.fullname ?? ''}</h1>
+      {user.is_business === 1 && user.business?.show_business === 1 && user.business.business_name && (
+        <p className="zv-clamp zv-clamp--4 zv-muted">{user.business.business_name}</p>
+      )}
+      {user.bio ? <p className="zv-clamp zv-clamp--5 zv-profile-block__bio">{user.bio}</p> : null}
+      {user.link ? (
+        <button
+          type="button"
+          className="zv-profile-link zv-ellipsis"
+          onClick={() => void UrlLauncher.url(user.link ?? '')}
+        >
+          {linkText}
+        </button>
+      ) : null}
+      <div className="zv-profile-buttons">
+        <ProfileButton title={t('lblEditProfile')} onTap={() => profileScreens.openEditProfile(own.user)} />
+        {showsContact(user) && <ProfileButton title={t('lblContact')} onTap={() => openContactSheet(own.user)} />}
+        <button
+          type="button"
+          className="zv-help-button ion-activatable"
+          aria-label={t('lblContactSupport')}
+          onClick={() => void supportDialog()}
+        >
+          <IonIcon icon={helpCircleOutline} aria-hidden="true" />
+          <IonRippleEffect />
+        </button>
+      </div>
+      <PrivateHighlightSection userId={String(user.id ?? '')} />
+    </section>
+  );
+});
+
+const TABS: readonly { index: number; icon: string; label: TranslationKey }[] = [
+  { index: PROFILE_TABS.all, icon: gridOutline, label: 'lblPost' },
+  { index: PROFILE_TABS.video, icon: filmOutline, label: 'lblVideos' },
+  { index: PROFILE_TABS.tagged, icon: personCircleOutline, label: 'lblTagPeople' },
+];
+
+const PostArea = observer(function PostArea() {
+  const own = registry.findOrPut(PrivateProfileController);
+  const pages: Record<number, ReactNode> = {
+    [PROFILE_TABS.all]: <PvGridViewAllPostScreen />,
+    [PROFILE_TABS.video]: <PvGridViewVideoPostScreen />,
+    [PROFILE_TABS.tagged]: <PvGridViewTagPostScreen />,
+  };
+  return (
+    <section className="zv-post-area">
+      <div className="zv-tabs" role="tablist">
+        {TABS.map((tab) => (
+          <button
+            key={tab.index}
+            type="button"
+            role="tab"
+            aria-selected={own.tabIndex === tab.index}
+            aria-label={t(tab.label)}
+            className="zv-tab ion-activatable"
+            onClick={() => own.setTabIndex(tab.index)}
+          >
+            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <IonRippleEffect />
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel">{pages[own.tabIndex]}</div>
+    </section>
+  );
+});
+
+function hasNext(page: { currentPage?: number; lastPage?: number }): boolean {
+  return page.currentPage !== undefined && page.lastPage !== undefined && page.currentPage < page.lastPage;
+}
+
+/** The body of the profile tab: loads the profile when it is not there yet. */
+export const PrivateProfileBody = observer(function PrivateProfileBody() {
+  const own = registry.findOrPut(PrivateProfileController);
+  useEffect(() => {
+    if (!own.user.username) void own.refreshView();
+  }, [own]);
+  if (own.isLoading) {
+    return (
+      <div className="zv-centered" role="progressbar" aria-busy="true">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  const more = hasNext(own.postsPagination) || hasNext(own.taggedPagination);
+  return (
+    <>
+      <ProfileAppBar />
+      <IonContent className="zv-profile">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void own.refreshView().finally(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <ProfileBlock />
+        <PostArea />
+        <IonInfiniteScroll
+          disabled={!more}
+          onIonInfinite={(e) => {
+            void Promise.all([own.fetchMorePosts(), own.fetchMoreTaggedPosts()]).finally(
+              () => void e.target.complete(),
+            );
+          }}
+        >
+          <IonInfiniteScrollContent />
+        </IonInfiniteScroll>
+      </IonContent>
+    </>
+  );
+});
+
+/** The own profile: the menu's profile tab shows this page. */
+export const PrivateProfileScreen = observer(function PrivateProfileScreen() {
+  return (
+    <IonPage data-testid="private-profile">
+      <PrivateProfileBody />
+    </IonPage>
+  );
+});
+
+/** The name the menu shell looks for. */
+export const PrivateProfileView = PrivateProfileScreen;
