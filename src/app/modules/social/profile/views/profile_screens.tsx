@@ -1,4 +1,4 @@
-import { appNavigator } from '../../../../../framework';
+import { appNavigator, registry } from '../../../../../framework';
 import type { User } from '../../../../data/models/user_model';
 
 async function placeholder(page: string, opts: { over?: boolean } = {}): Promise<unknown> {
@@ -17,7 +17,10 @@ export const profileScreens = {
   /** The saved-accounts sheet. */
   openAccounts: async (): Promise<unknown> =>
     (await import('../../../../widgets/bottom_sheets/users_bottom_sheet')).usersBottomSheet(),
-  openEditProfile: (_user: User): Promise<unknown> => placeholder('EditProfileScreen'),
+  openEditProfile: async (user: User): Promise<unknown> => {
+    const { EditProfileController } = await import('../../edit_profile/controllers/edit_profile_controller');
+    return registry.findOrPut(EditProfileController).gotoEditProfile(user);
+  },
   openLevel: (_user: User): Promise<unknown> => appNavigator.toNamed('/profile-level'),
   openStories: (): Promise<unknown> => placeholder('FullPageView'),
   openSettings: (): Promise<unknown> => placeholder('SettingScreen'),
