@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_PORT, nextFreePort, portInUseMessage } from '../scripts/start_lib.mjs';
 import { codeDelivery } from './handlers/account';
-import { demoBannedLogin, demoLogin, demoSeed, demoTwoFactorLogin } from './seeds/demo_seed';
+import { demoBannedLogin, demoLogin, demoPartnerMember, demoSeed, demoTwoFactorLogin } from './seeds/demo_seed';
 import { type Backend, startBackend } from './server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +33,9 @@ if (withApp) {
 } else {
   console.log(`Zelvor stand-in back-end at ${backend.url} (no built app in dist/: run npm run build to serve it).`);
 }
+console.log(
+  `A partner member signs in as ${demoPartnerMember.phone} / ${demoPartnerMember.password} to register the short way.`,
+);
 console.log('Verification codes are printed here. Press Ctrl-C to stop.');
 
 let stopping = false;

@@ -222,14 +222,15 @@ describe('registration', () => {
     expect((await post('register', { ...form, phone: sara.phone, code: '1234' })).status).toBe(422);
   });
 
-  it('registers a partner member without a code, with the member password', async () => {
-    const res = await post('register', {
-      ...form,
-      phone: testPartnerMember.phone,
-      password: testPartnerMember.password,
-      code: null,
-    });
-    expect(res.status).toBe(200);
+  it('registers a partner member without a code only after a sign-in answered 201, once', async () => {
+    const partner = { ...form, phone: testPartnerMember.phone, password: 'edited-pass', code: null };
+    expect((await post('register', partner)).status).toBe(401);
+    const login = await post('login', { username: testPartnerMember.phone, password: testPartnerMember.password });
+    expect(login.status).toBe(201);
+    expect((await post('register', partner)).status).toBe(200);
+    // The answer let one registration through; a second account on that phone still needs a code.
+    backend.control.store.users = backend.control.store.users.filter((u) => u.username !== 'newbie');
+    expect((await post('register', partner)).status).toBe(401);
   });
 });
 

@@ -246,6 +246,11 @@ function partnerMembers(store: Store): JsonRecord[] {
   return collection(store, 'partnerMembers');
 }
 
+/** The phones of partner members whose sign-in was answered 201: they may register without a code. */
+function partnerSignIns(store: Store): JsonRecord[] {
+  return collection(store, 'partnerSignIns');
+}
+
 function partnerOfLoginName(store: Store, name: string): JsonRecord | undefined {
   return partnerMembers(store).find((m) => samePhone(m.phone, name) || sameEmail(m.email, name));
 }
@@ -268,7 +273,11 @@ function login(call: Call, store: Store): Reply {
   const member = partnerOfLoginName(store, name);
   if (member) {
     if (!sameSecret(text(member.password) ?? '', password)) return fail(400, 'wrong password');
-    // The member's own record, password included, prefills the short registration.
+    // The member's own record, password included, prefills the short registration; only a phone
+    // answered so may then register without a code.
+    const signIns = partnerSignIns(store);
+    const key = phoneKey(text(member.phone) ?? '');
+    if (!signIns.some((s) => s.phone === key)) signIns.push({ phone: key, created_at: now() });
     return { status: 201, body: { data: { ...member } } };
   }
   return fail(404, 'wrong username or password');
@@ -329,7 +338,10 @@ function requestToken(call: Call, store: Store): Reply {
   const phone = filled(body.phone);
   if (!phone) return invalid('phone is required');
   if (userOfPhone(store, phone)) return fail(409, 'phone already registered');
-  issueCode(store, 'register', phoneKey(phone));
+  // Outside Iran the code goes to the address given with the number.
+  const email = filled(body.email);
+  const byEmail = email !== undefined && !phone.startsWith('+98');
+  issueCode(store, 'register', phoneKey(phone), byEmail ? email : phone);
   return { status: 200, body: { message: 'code sent' } };
 }
 
@@ -364,10 +376,11 @@ function register(call: Call, store: Store): Reply {
   if (!username || !phone || !password) return invalid('username, phone and password are required');
 
   const code = body.code === null || body.code === undefined ? undefined : (text(body.code) ?? '');
+  const signIns = partnerSignIns(store);
+  const signIn = signIns.findIndex((s) => s.phone === phoneKey(phone));
   if (code === undefined) {
-    // Only a partner member registers without a code, with the member's own password.
-    const member = partnerMembers(store).find((m) => samePhone(m.phone, phone));
-    if (!member || !sameSecret(text(member.password) ?? '', password)) return fail(401, 'code is incorrect');
+    // Only a partner member whose sign-in was answered 201 registers without a code.
+    if (signIn < 0) return fail(401, 'code is incorrect');
   } else if (checkCode(store, 'register', phoneKey(phone), code) !== 'ok') {
     return fail(401, 'code is incorrect');
   }
@@ -401,6 +414,7 @@ function register(call: Call, store: Store): Reply {
     },
   );
   store.users.push(user);
+  if (code === undefined) signIns.splice(signIn, 1);
   registrations(store).push({ device, user_id: user.id, referral: referrer ? referral : '', created_at: stamp });
   return signedIn(store, user, body);
 }

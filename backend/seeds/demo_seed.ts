@@ -30,6 +30,15 @@ export const demoTwoFactorLogin = { username: 'demo.2fa', password: 'zelvor-demo
 /** A banned account: signing in shows the banned-account dialog. */
 export const demoBannedLogin = { username: 'demo.banned', password: 'zelvor-demo' } as const;
 
+/** A member of the partner holding without an account: signing in with these opens the short registration. */
+export const demoPartnerMember = {
+  name: 'Laleh Tarnel',
+  phone: '09120000099',
+  password: 'tarnel-demo',
+  email: 'laleh@tarnel.example',
+  gender: 'female',
+} as const;
+
 const HOUR = 3600 * 1000;
 
 interface Person {
@@ -290,5 +299,5 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   ];
 
   const { users, ...collections } = store;
-  return { ...collections, users, conversations, messages };
+  return { ...collections, users, conversations, messages, partnerMembers: [{ ...demoPartnerMember }] };
 }

@@ -1,9 +1,12 @@
+import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { testUsers } from '../../backend/seeds/test_seed';
 import { type Backend, startBackend } from '../../backend/server';
 import { en_us } from '../app/core/constants/translations/en_us';
 import { session } from '../app/core/utils/globals';
-import { snackbars, translator } from '../framework';
+import { setUserRowStore } from '../app/data/services/database_service';
+import type { UserRow } from '../app/data/services/user_table';
+import { appNavigator, snackbars, translator } from '../framework';
 
 /**
  * Starts the stand-in for one test file and points every service base of the app at it (REST,
@@ -46,3 +49,30 @@ export async function withServerDown<T>(run: () => Promise<T>): Promise<T> {
     vi.stubEnv('VITE_API_BASE_URL', before);
   }
 }
+
+/** Every route opens a blank page, for controllers that navigate by name. */
+export function blankRoutes(): void {
+  appNavigator.setRoutes([]);
+  appNavigator.setUnknownRoute({ name: '*', page: () => createElement('div') });
+}
+
+/** Keeps the saved accounts in a plain list (same id or number replaces), returned for reading. */
+export function memoryAccounts(): UserRow[] {
+  const rows: UserRow[] = [];
+  setUserRowStore(() => ({
+    all: async () => rows.map((r) => ({ ...r })),
+    insert: async (row) => {
+      const at = rows.findIndex((r) => r.id === row.id || (row.number !== null && r.number === row.number));
+      if (at >= 0) rows.splice(at, 1);
+      rows.push({ ...row });
+    },
+    delete: async (id) => {
+      const at = rows.findIndex((r) => r.id === id);
+      if (at >= 0) rows.splice(at, 1);
+    },
+  }));
+  return rows;
+}
+
+/** The names of the open pages and overlays, bottom first. */
+export const routeNames = (): string[] => appNavigator.stack.map((e) => e.name);

@@ -13,18 +13,55 @@ export const AppPages = {
     { name: '/on-boarding', load: () => import('../modules/social/on_boarding/on_boarding_route') },
     { name: '/login', load: () => import('../modules/social/login/login_route') },
     { name: '/login-2fa', load: () => import('../modules/social/login/login_2fa_route') },
-    placeholder('/register-step1', 'RegisterStep1View'),
-    placeholder('/register-step1-email', 'RegisterStep1EmailView'),
-    placeholder('/register-step2', 'RegisterStep2View'),
-    placeholder('/register-step3', 'RegisterStep3View'),
-    placeholder('/register-step4', 'RegisterStep4View'),
-    placeholder('/register-tarnel-step1', 'RegisterTarnelStep1View'),
-    placeholder('/register-tarnel-step2', 'RegisterTarnelStep2View'),
-    placeholder('/register-tarnel-step3', 'RegisterTarnelStep3View'),
-    placeholder('/reset-password-step1', 'ResetPasswordStep1View'),
-    placeholder('/reset-password-step1-email', 'ResetPasswordStep1EmailView'),
-    placeholder('/reset-password-step2', 'ResetPasswordStep2View'),
-    placeholder('/reset-password-step3', 'ResetPasswordStep3View'),
+    {
+      name: '/register-step1',
+      load: () => import('../modules/social/register/register_routes').then((m) => m.registerStep1),
+    },
+    {
+      name: '/register-step1-email',
+      load: () => import('../modules/social/register/register_routes').then((m) => m.registerStep1Email),
+    },
+    {
+      name: '/register-step2',
+      load: () => import('../modules/social/register/register_routes').then((m) => m.registerStep2),
+    },
+    {
+      name: '/register-step3',
+      load: () => import('../modules/social/register/register_routes').then((m) => m.registerStep3),
+    },
+    {
+      name: '/register-step4',
+      load: () => import('../modules/social/register/register_routes').then((m) => m.registerStep4),
+    },
+    {
+      name: '/register-tarnel-step1',
+      load: () => import('../modules/social/register_tarnel/register_tarnel_routes').then((m) => m.registerTarnelStep1),
+    },
+    {
+      name: '/register-tarnel-step2',
+      load: () => import('../modules/social/register_tarnel/register_tarnel_routes').then((m) => m.registerTarnelStep2),
+    },
+    {
+      name: '/register-tarnel-step3',
+      load: () => import('../modules/social/register_tarnel/register_tarnel_routes').then((m) => m.registerTarnelStep3),
+    },
+    {
+      name: '/reset-password-step1',
+      load: () => import('../modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep1),
+    },
+    {
+      name: '/reset-password-step1-email',
+      load: () =>
+        import('../modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep1Email),
+    },
+    {
+      name: '/reset-password-step2',
+      load: () => import('../modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep2),
+    },
+    {
+      name: '/reset-password-step3',
+      load: () => import('../modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep3),
+    },
     { name: '/menu', load: () => import('../modules/social/menu/menu_route').then((m) => m.menuRoute) },
     placeholder('/messenger', 'MessengerView'),
     placeholder('/chatgpt', 'ChatGPTScreen'),

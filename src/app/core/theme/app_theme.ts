@@ -135,9 +135,9 @@ const fixedColors = {
   actionFill: argb(0xff0078cc),
   /** 0xFFE24A6F: the live badge of saved-live tiles. */
   live: argb(0xffe24a6f),
-  /** 0xFF8C6EFF: the icon boxes of the sign-in fields. */
+  /** 0xFF8C6EFF: the icon boxes of the sign-in and sign-up fields. */
   signInAccent: argb(0xff8c6eff),
-  /** The sign-in button: 0xFF8C6EFF darkened until its white label is readable. */
+  /** The sign-in and sign-up buttons: 0xFF8C6EFF darkened until their white label is readable. */
   signInAccentFill: argb(0xff6f52e6),
   /** 0xFFF3BE01: on-boarding's login button, with a dark label (white cannot be read on it). */
   onBoardingLogin: argb(0xfff3be01),
@@ -159,6 +159,14 @@ const fixedColors = {
   levelBand9: argb(0xffff2e5d),
   levelBand10: argb(0xffff8000),
   levelBand11: argb(0xffffab3c),
+  /** 0xFFF3BE01: the resend button once a new code may be asked for. */
+  resend: argb(0xfff3be01),
+  /** 0xFF00CD75: a user name that is free. */
+  available: argb(0xff00cd75),
+  /** 0xFFE24A6F: a user name that is taken or not checked. */
+  unavailable: argb(0xffe24a6f),
+  /** 0xFFB8BDBE: the spinner of a running user-name check. */
+  checking: argb(0xffb8bdbe),
 } as const;
 
 const themedColorNames = [
@@ -186,6 +194,7 @@ const themedColorNames = [
   'messenger',
   'edge',
   'errorText',
+  'accentText',
 ] as const;
 
 export type AppColorName = (typeof themedColorNames)[number] | keyof typeof fixedColors;
@@ -231,6 +240,8 @@ export function appPalette(theme: ThemeData): Record<AppColorName, string> {
     edge: dark ? 'rgba(255, 255, 255, 0.14)' : 'rgba(0, 0, 0, 0)',
     // Field messages (0xFFDC0505), lifted on dark pages where that red cannot be read.
     errorText: dark ? argb(0xffff6b6b) : argb(0xffdc0505),
+    // Accent links (0xFF8C6EFF): the lighter purple reads on black, the darker one on white.
+    accentText: dark ? argb(0xff8c6eff) : argb(0xff6f52e6),
     ...fixedColors,
   };
 }

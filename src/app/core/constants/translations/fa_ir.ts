@@ -1396,5 +1396,8 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblUploadDismiss: 'لغو بارگذاری',
   lblUploading: 'در حال بارگذاری پست',
   lblAppMenu: 'منوی فیدها',
+  lblSelectCountry: 'انتخاب کشور',
+  lblUsernameAvailable: 'این نام کاربری آزاد است',
+  lblCheckingUsername: 'در حال بررسی نام کاربری',
   lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
 };

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
+import { translator } from '../../../../../framework';
 import { appExit } from '../../../../core/utils/app_exit';
+import { deviceRegion, regionName } from '../../../../core/utils/device_region';
 import { session } from '../../../../core/utils/globals';
 import { SocialRepository } from '../../../../data/repositories/social_repository';
 
@@ -8,9 +10,9 @@ export const ON_BOARDING_PAGES = 4;
 /** On-boarding's carousel page, the rules text, and the country the registration reads. */
 export class OnBoardingController {
   currentPage = 0;
-  /** Two-letter code of the user's country; empty while unknown. */
-  detectedCountryCode = '';
-  detectedCountryName = '';
+  /** Two-letter code of the user's country, from the device's region; empty while unknown. */
+  detectedCountryCode = deviceRegion();
+  detectedCountryName = regionName(this.detectedCountryCode, translator.languageCode);
   /** The rules and privacy HTML as the server sent it; sanitised where it is shown. */
   rulesText = '';
   private rulesRequest = 0;

@@ -1,0 +1,47 @@
+import { mail } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { t, useController } from '../../../../../framework';
+import { isEmailValid, requiredError } from '../../../../core/helpers/auth_validators';
+import { showError } from '../../../../data/repositories/social_repository';
+import { AuthTextField } from '../../../../widgets/auth_text_field';
+import { RegisterController } from '../controllers/register_controller';
+import { AuthStepPage, stepButton, useRouteFrom } from './auth_parts';
+
+/** The e-mail step, for a number outside Iran from a device outside Iran. */
+export const RegisterStep1EmailView = observer(function RegisterStep1EmailView() {
+  const c = useController(RegisterController);
+  const from = useRouteFrom();
+  const [submitted, setSubmitted] = useState(false);
+  const error = requiredError(c.emailInput, 'lblEmailRequired');
+  return (
+    <AuthStepPage
+      picture="assets/images/register_vector.svg"
+      title={t('lblRegister')}
+      subtitles={[t('lblEnterYou’rEmailAndGet')]}
+    >
+      <div className="auth-step__fields">
+        <AuthTextField
+          hint={t('lblEmail').trim()}
+          icon={mail}
+          value={c.emailInput}
+          onChange={(text) => c.setInput('emailInput', text)}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          error={submitted && error ? t(error) : null}
+        />
+      </div>
+      {stepButton(t('lblGetTheCode'), {
+        valid: () => {
+          setSubmitted(true);
+          if (error) return false;
+          if (isEmailValid(c.emailInput)) return true;
+          showError('lblEnteredEmailIsInvalid');
+          return false;
+        },
+        work: () => c.emailCheck(from),
+      })}
+    </AuthStepPage>
+  );
+});

@@ -1,0 +1,114 @@
+import { IonIcon } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { type HTMLAttributes, type ReactNode, useId, useState } from 'react';
+import { t } from '../../framework';
+import { assetUrl } from './assets';
+import { SvgIcon } from './svg_icon';
+import './auth_fields.css';
+
+export interface AuthTextFieldProps {
+  /** The hint inside the field; also its accessible name. */
+  hint: string;
+  value: string;
+  /** Receives the typed text; a field with a filter passes it through the filter itself. */
+  onChange?: (text: string) => void;
+  /** An asset path ("assets/icons/lock.svg") or an ionicons glyph for the icon box at the start. */
+  icon?: string;
+  /** The message to show under the field, or null. */
+  error?: string | null;
+  type?: 'text' | 'email' | 'tel';
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoComplete?: string;
+  enterKeyHint?: 'next' | 'done' | 'go';
+  maxLength?: number;
+  /** A password: hidden, with an eye button that shows it. */
+  secret?: boolean;
+  disabled?: boolean;
+  /** Text that reads left to right in both languages (numbers, codes, addresses, user names). */
+  ltr?: boolean;
+  /** At the end side, inside the box: an indicator. */
+  trailing?: ReactNode;
+}
+
+function BoxIcon({ icon }: { icon: string }) {
+  if (icon.startsWith('assets/')) return <SvgIcon path={icon} width={22} color="var(--zv-color-white)" />;
+  return <IonIcon icon={icon} aria-hidden="true" />;
+}
+
+/** The field of the sign-in and sign-up screens: an icon box at the start, the message below. */
+export const AuthTextField = observer(function AuthTextField({
+  hint,
+  value,
+  onChange,
+  icon,
+  error,
+  type = 'text',
+  inputMode,
+  autoComplete,
+  enterKeyHint = 'next',
+  maxLength,
+  secret = false,
+  disabled = false,
+  ltr = false,
+  trailing,
+}: AuthTextFieldProps) {
+  const id = useId();
+  const [shown, setShown] = useState(false);
+  const hidden = secret && !shown;
+  return (
+    <div className="auth-field">
+      <div
+        className={`auth-field__box${error ? ' auth-field__box--error' : ''}${disabled ? ' auth-field__box--disabled' : ''}`}
+      >
+        {icon ? (
+          <span className="auth-field__icon" aria-hidden="true">
+            <BoxIcon icon={icon} />
+          </span>
+        ) : null}
+        <input
+          id={id}
+          className="auth-field__input"
+          value={value}
+          placeholder={hint}
+          aria-label={hint}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          type={hidden ? 'password' : type}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint={enterKeyHint}
+          maxLength={maxLength}
+          disabled={disabled}
+          // The hint reads in the page's direction; typed numbers, addresses and passwords left to right.
+          dir={ltr || secret || type !== 'text' ? (value ? 'ltr' : undefined) : 'auto'}
+          onChange={(e) => onChange?.(e.currentTarget.value)}
+        />
+        {secret ? (
+          <button
+            type="button"
+            className="auth-field__eye ion-activatable"
+            aria-label={t(shown ? 'lblHidePassword' : 'lblShowPassword')}
+            aria-pressed={shown}
+            onClick={() => setShown(!shown)}
+          >
+            <SvgIcon path={shown ? 'assets/icons/eye_slash.svg' : 'assets/icons/eye.svg'} width={22} />
+          </button>
+        ) : null}
+        {trailing ? <span className="auth-field__trailing">{trailing}</span> : null}
+      </div>
+      {error ? (
+        <p id={`${id}-error`} className="auth-field__error">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+});
+
+/** The step's picture: its size is reserved, so nothing moves when it arrives. */
+export function AuthPicture({ path }: { path: string }) {
+  return <img className="auth-picture" src={assetUrl(path)} alt="" width={240} height={165} decoding="async" />;
+}
