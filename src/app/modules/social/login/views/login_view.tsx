@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { appNavigator, t, useController, usePageEntryId } from '../../../../../framework';
 import { registerAppBar } from '../../../../widgets/app_bars';
 import { assetUrl } from '../../../../widgets/assets';
@@ -33,14 +33,21 @@ function Intro({ subtitle }: { subtitle: string }) {
   );
 }
 
-export const LoginView = observer(function LoginView() {
-  const controller = useController(LoginController);
-  const from = useFrom();
-  const [formKey] = useState(() => new FormKey());
-  const submit = () => {
-    if (!formKey.validate()) return;
-    return controller.setLogin(from);
-  };
+/** The sign-in page frame: the intro, the fields of one step, and its login button. */
+function SignInPage({
+  subtitle,
+  formKey,
+  onSubmit,
+  children,
+  after,
+}: {
+  subtitle: string;
+  formKey: FormKey;
+  onSubmit: () => Promise<void> | undefined;
+  children: ReactNode;
+  after?: ReactNode;
+}) {
+  const submit = () => (formKey.validate() ? onSubmit() : undefined);
   return (
     <IonPage className="sign-in-page">
       {registerAppBar()}
@@ -53,39 +60,57 @@ export const LoginView = observer(function LoginView() {
             void submit();
           }}
         >
-          <Intro subtitle={t('lblWelcomeBackToZelvor')} />
-          <SignInField
-            input={controller.usernameInput}
-            label={t('lblIDOrPhoneNumber')}
-            hint={t('lblIDOrPhoneNumber')}
-            icon="assets/icons/person.svg"
-            formKey={formKey}
-            validate={validateLoginName}
-            enterKeyHint="next"
-            autoComplete="username"
-          />
-          <SignInField
-            input={controller.passwordInput}
-            label={t('lblPassword')}
-            hint={controller.passwordHidden ? '******' : t('lblPassword')}
-            icon="assets/icons/lock.svg"
-            formKey={formKey}
-            validate={validatePassword}
-            obscure={controller.passwordHidden}
-            autoComplete="current-password"
-            toggle={{ hidden: controller.passwordHidden, onToggle: () => controller.togglePasswordHidden() }}
-          />
+          <Intro subtitle={subtitle} />
+          {children}
           {progressButton('var(--zv-color-sign-in-accent-fill)', submit, t('lblLogin'), { margin: '8px 0 0' })}
-          <button
-            type="button"
-            className="sign-in-page__restore kit-text-body-medium"
-            onClick={() => void appNavigator.toNamed('/reset-password-step1')}
-          >
-            {t('lblAreYouForgetYourPassword')} <span className="sign-in-page__accent">{t('lblRestoreItHere')}</span>
-          </button>
+          {after}
         </form>
       </IonContent>
     </IonPage>
+  );
+}
+
+export const LoginView = observer(function LoginView() {
+  const controller = useController(LoginController);
+  const from = useFrom();
+  const [formKey] = useState(() => new FormKey());
+  return (
+    <SignInPage
+      subtitle={t('lblWelcomeBackToZelvor')}
+      formKey={formKey}
+      onSubmit={() => controller.setLogin(from)}
+      after={
+        <button
+          type="button"
+          className="sign-in-page__restore kit-text-body-medium"
+          onClick={() => void appNavigator.toNamed('/reset-password-step1')}
+        >
+          {t('lblAreYouForgetYourPassword')} <span className="sign-in-page__accent">{t('lblRestoreItHere')}</span>
+        </button>
+      }
+    >
+      <SignInField
+        input={controller.usernameInput}
+        label={t('lblIDOrPhoneNumber')}
+        hint={t('lblIDOrPhoneNumber')}
+        icon="assets/icons/person.svg"
+        formKey={formKey}
+        validate={validateLoginName}
+        enterKeyHint="next"
+        autoComplete="username"
+      />
+      <SignInField
+        input={controller.passwordInput}
+        label={t('lblPassword')}
+        hint={controller.passwordHidden ? '******' : t('lblPassword')}
+        icon="assets/icons/lock.svg"
+        formKey={formKey}
+        validate={validatePassword}
+        obscure={controller.passwordHidden}
+        autoComplete="current-password"
+        toggle={{ hidden: controller.passwordHidden, onToggle: () => controller.togglePasswordHidden() }}
+      />
+    </SignInPage>
   );
 });
 
@@ -95,38 +120,20 @@ export const Login2FaView = observer(function Login2FaView() {
   const controller = useController(LoginController);
   const from = useFrom();
   const [formKey] = useState(() => new FormKey());
-  const submit = () => {
-    if (!formKey.validate()) return;
-    return controller.login2fa(from);
-  };
   return (
-    <IonPage className="sign-in-page">
-      {registerAppBar()}
-      <IonContent>
-        <form
-          className="sign-in-page__form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submit();
-          }}
-        >
-          <Intro subtitle={t('lblVerification')} />
-          <SignInField
-            input={controller.codeInput}
-            label={t('lblVerificationCode')}
-            hint={t('lblVerificationCode')}
-            icon="assets/icons/opt.svg"
-            formKey={formKey}
-            validate={validateCode}
-            inputMode="numeric"
-            maxLength={4}
-            allow={DIGIT}
-            autoComplete="one-time-code"
-          />
-          {progressButton('var(--zv-color-sign-in-accent-fill)', submit, t('lblLogin'), { margin: '8px 0 0' })}
-        </form>
-      </IonContent>
-    </IonPage>
+    <SignInPage subtitle={t('lblVerification')} formKey={formKey} onSubmit={() => controller.login2fa(from)}>
+      <SignInField
+        input={controller.codeInput}
+        label={t('lblVerificationCode')}
+        hint={t('lblVerificationCode')}
+        icon="assets/icons/opt.svg"
+        formKey={formKey}
+        validate={validateCode}
+        inputMode="numeric"
+        maxLength={4}
+        allow={DIGIT}
+        autoComplete="one-time-code"
+      />
+    </SignInPage>
   );
 });
