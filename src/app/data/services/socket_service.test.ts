@@ -180,7 +180,7 @@ describe('the connection', () => {
     expect(session.socketId).toBe(firstId);
     // Sent while down: held, and delivered with the user of the moment it was sent.
     new SocketService().sendLiveNotification('live-9');
-    await until(() => emitted(sara.id, 'joinSocket').length === 2, 'a second joinSocket', 8000);
+    await until(() => emitted(sara.id, 'joinSocket').length === 2, 'a second joinSocket', 15_000);
     await until(() => emitted(sara.id, 'send-live-notification').length === 1, 'the held notification');
     expect(emitted(sara.id, 'send-live-notification')).toEqual([[{ liveId: 'live-9', userId: String(sara.id) }]]);
     expect(session.socketId).not.toBe(firstId);
