@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { mail } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type HTMLAttributes, type ReactNode, useId, useState } from 'react';
 import { t } from '../../framework';
@@ -109,6 +110,20 @@ export const AuthTextField = observer(function AuthTextField({
 });
 
 /** The step's picture: its size is reserved, so nothing moves when it arrives. */
+/** The e-mail field of the sign-up and reset steps. */
+export function EmailAuthField(props: Pick<AuthTextFieldProps, 'value' | 'onChange' | 'error'>) {
+  return (
+    <AuthTextField
+      hint={t('lblEmail').trim()}
+      icon={mail}
+      type="email"
+      inputMode="email"
+      autoComplete="email"
+      {...props}
+    />
+  );
+}
+
 export function AuthPicture({ path }: { path: string }) {
   return <img className="auth-picture" src={assetUrl(path)} alt="" width={240} height={165} decoding="async" />;
 }

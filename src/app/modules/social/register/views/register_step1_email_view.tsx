@@ -1,10 +1,9 @@
-import { mail } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { t, useController } from '../../../../../framework';
 import { isEmailValid, requiredError } from '../../../../core/helpers/auth_validators';
 import { showError } from '../../../../data/repositories/social_repository';
-import { AuthTextField } from '../../../../widgets/auth_text_field';
+import { EmailAuthField } from '../../../../widgets/auth_text_field';
 import { RegisterController } from '../controllers/register_controller';
 import { AuthStepPage, stepButton, useRouteFrom } from './auth_parts';
 
@@ -21,14 +20,9 @@ export const RegisterStep1EmailView = observer(function RegisterStep1EmailView()
       subtitles={[t('lblEnterYou’rEmailAndGet')]}
     >
       <div className="auth-step__fields">
-        <AuthTextField
-          hint={t('lblEmail').trim()}
-          icon={mail}
+        <EmailAuthField
           value={c.emailInput}
           onChange={(text) => c.setInput('emailInput', text)}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
           error={submitted && error ? t(error) : null}
         />
       </div>

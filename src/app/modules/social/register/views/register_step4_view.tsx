@@ -1,10 +1,9 @@
-import { mail } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { t, translator, useController } from '../../../../../framework';
 import { passwordError, rePasswordError, requiredError } from '../../../../core/helpers/auth_validators';
 import { appColors } from '../../../../core/theme/theme_vars';
-import { AuthTextField } from '../../../../widgets/auth_text_field';
+import { AuthTextField, EmailAuthField } from '../../../../widgets/auth_text_field';
 import { RegisterController } from '../controllers/register_controller';
 import { AuthStepPage, stepButton, useRouteFrom } from './auth_parts';
 import { openRulesAndPrivacy } from './rules_link';
@@ -54,15 +53,7 @@ export const RegisterStep4View = observer(function RegisterStep4View() {
           error={submitted ? shown(nameError) : null}
         />
         {c.isIranianNumber ? (
-          <AuthTextField
-            hint={t('lblEmail').trim()}
-            icon={mail}
-            value={c.emailInput}
-            onChange={(text) => c.setInput('emailInput', text)}
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-          />
+          <EmailAuthField value={c.emailInput} onChange={(text) => c.setInput('emailInput', text)} />
         ) : null}
         <AuthTextField
           hint={t('lblPassword')}

@@ -1,4 +1,3 @@
-import { mail } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { appNavigator, t, useController } from '../../../../../framework';
@@ -9,7 +8,7 @@ import {
   rePasswordError,
   requiredError,
 } from '../../../../core/helpers/auth_validators';
-import { AuthTextField } from '../../../../widgets/auth_text_field';
+import { AuthTextField, EmailAuthField } from '../../../../widgets/auth_text_field';
 import { registerCaptcha } from '../../../../widgets/dialogs/register_captcha';
 import {
   AuthStepPage,
@@ -62,14 +61,9 @@ export const ResetPasswordStep1EmailView = observer(function ResetPasswordStep1E
       subtitles={[t('lblPasswordRecovery'), t('lblEnterYourEmailAndGetVerificationCode')]}
     >
       <div className="auth-step__fields">
-        <AuthTextField
-          hint={t('lblEmail').trim()}
-          icon={mail}
+        <EmailAuthField
           value={c.emailInput}
           onChange={(text) => c.setInput('emailInput', text)}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
           error={submitted && error ? t(error) : null}
         />
       </div>
