@@ -43,7 +43,7 @@ export function provideAppPorts(): void {
     return registry.findOrPut(HomeController);
   });
   registry.provide(kitPorts.gotoPublicProfile, async () => {
-    const { gotoPublicProfile } = await import('../modules/social/profile/controllers/cont_profile_public');
+    const { gotoPublicProfile } = await import('../modules/social/profile/controllers/public_profile_controller');
     return (userId: number) => gotoPublicProfile(userId);
   });
   registry.provide(LiveSessionPort, async () => {

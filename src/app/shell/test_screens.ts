@@ -3,7 +3,7 @@ import { registry } from '../../framework';
 /** Opens the profile editor on the own profile, as the own profile's "Edit profile" button does. */
 export async function openEditProfile(): Promise<void> {
   const [{ PrivateProfileController }, { EditProfileController }] = await Promise.all([
-    import('../modules/social/profile/controllers/cont_profile_private'),
+    import('../modules/social/profile/controllers/private_profile_controller'),
     import('../modules/social/edit_profile/controllers/edit_profile_controller'),
   ]);
   const profile = registry.findOrPut(PrivateProfileController);

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../../../../framework';
-import { PublicProfileScreen } from './views/sc_profile_public';
+import { PublicProfileScreen } from './views/public_profile_screen';
 
 /** "/public-profile": the page finds the controller that `gotoPublicProfile` registered for it. */
 export const publicProfileRoute: RouteModule = { page: () => <PublicProfileScreen /> };

@@ -4,7 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import { appNavigator, registry, showToast } from '../../../../../framework';
 import { preferences } from '../../../../data/services/preferences_store';
 import { prefKeys } from '../../../../data/services/storage_service';
-import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
+import { ExplorePostsController } from '../../explore/controllers/explore_posts_controller';
 import { HomeController } from '../../home/controllers/home_controller';
 import { startAll } from './start_up_loads';
 

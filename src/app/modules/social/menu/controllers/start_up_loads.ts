@@ -2,9 +2,9 @@ import { registry } from '../../../../../framework';
 import { DirectRepository } from '../../../../data/repositories/direct_repository';
 import { SocialRepository } from '../../../../data/repositories/social_repository';
 import { SocketService } from '../../../../data/services/socket_service';
-import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
+import { ExplorePostsController } from '../../explore/controllers/explore_posts_controller';
 import { NotificationsController } from '../../notification/controllers/notifications_controller';
-import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
+import { PrivateProfileController } from '../../profile/controllers/private_profile_controller';
 
 /** One first load of the signed-in app: started, not waited for; it reports its own failures. */
 export interface StartUpLoad {

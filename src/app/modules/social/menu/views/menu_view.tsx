@@ -6,8 +6,8 @@ import { usersBottomSheet } from '../../../../widgets/bottom_sheets/users_bottom
 import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
 import { SvgIcon } from '../../../../widgets/svg_icon';
 import { HomePostListScreen } from '../../home/views/home_post_list_screen';
-import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
-import { PrivateProfileScreen } from '../../profile/views/sc_profile_private';
+import { PrivateProfileController } from '../../profile/controllers/private_profile_controller';
+import { PrivateProfileScreen } from '../../profile/views/private_profile_screen';
 import { MainMenuController, MENU_PAGES, type MenuIndex } from '../controllers/menu_controller';
 import './menu.css';
 

@@ -35,7 +35,7 @@ import { closeAction } from '../../../../widgets/close_action';
 import { emptyList } from '../../../../widgets/list_state_views';
 import { AvatarImage } from '../../../../widgets/media/avatar_image';
 import { openUserProfile } from '../../followers/views/open_profile';
-import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
+import { PrivateProfileController } from '../../profile/controllers/private_profile_controller';
 import '../../profile/views/profile.css';
 import { FollowRequestsController } from '../controllers/follow_requests_controller';
 import { groupOf, type NotificationFilter, NotificationsController } from '../controllers/notifications_controller';

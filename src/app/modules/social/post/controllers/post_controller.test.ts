@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../../framework';
 import { startStandIn } from '../../../../../test_support/stand_in';
-import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
+import { ExplorePostsController } from '../../explore/controllers/explore_posts_controller';
 import { HomeController } from '../../home/controllers/home_controller';
 import { PostController, type PostListContract } from './post_controller';
 

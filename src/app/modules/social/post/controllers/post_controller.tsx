@@ -2,10 +2,10 @@ import { appNavigator, registry } from '../../../../../framework';
 import { withLoadingDialog } from '../../../../data/providers/blocking_write';
 import type { LikeResult } from '../../../../data/repositories/social_post_operations';
 import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
+import { ExplorePostsController } from '../../explore/controllers/explore_posts_controller';
 import { HomeController } from '../../home/controllers/home_controller';
-import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
-import { gotoPublicProfile, topPublicProfile } from '../../profile/controllers/cont_profile_public';
+import { PrivateProfileController } from '../../profile/controllers/private_profile_controller';
+import { gotoPublicProfile, topPublicProfile } from '../../profile/controllers/public_profile_controller';
 
 /**
  * What every controller that owns a list of posts offers to the router. Posts are addressed by id; the

@@ -3,7 +3,7 @@ import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import { appNavigator, registry } from '../../../../../framework';
 import { startStandIn } from '../../../../../test_support/stand_in';
 import { HomeController } from '../../home/controllers/home_controller';
-import { PrivateProfileController } from '../../profile/controllers/cont_profile_private';
+import { PrivateProfileController } from '../../profile/controllers/private_profile_controller';
 import { PostController } from './post_controller';
 
 const stand = startStandIn();

@@ -10,7 +10,7 @@ import {
   PRIVATE_PROFILE_SOURCE,
   PrivateProfileController,
   privateListNames,
-} from '../controllers/cont_profile_private';
+} from '../controllers/private_profile_controller';
 
 export interface PositionedListArgs {
   index: number;

@@ -6,7 +6,7 @@ import { registry, type TranslationKey, t } from '../../../../../framework';
 import { PageState } from '../../../../data/enums/page_state';
 import type { hashtags } from '../../../../data/models/post_model';
 import { gridImage } from '../../../../widgets/post_tiles';
-import { PrivateProfileController, privateListNames } from '../controllers/cont_profile_private';
+import { PrivateProfileController, privateListNames } from '../controllers/private_profile_controller';
 import { postListOpener } from './positioned_list_screen';
 
 function GridEmpty({ text }: { text: TranslationKey }) {

@@ -1,5 +1,5 @@
 import { appNavigator } from '../../../../../framework';
-import { PrivateProfileScreen } from './sc_profile_private';
+import { PrivateProfileScreen } from './private_profile_screen';
 
 export { openFollowRequests } from '../../notification/views/follow_requests_screen';
 export { openNotificationScreen } from '../../notification/views/notification_screen';

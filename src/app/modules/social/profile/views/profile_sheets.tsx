@@ -22,7 +22,7 @@ import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from 
 import type { User } from '../../../../data/models/user_model';
 import { SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
-import { PrivateProfileController } from '../controllers/cont_profile_private';
+import { PrivateProfileController } from '../controllers/private_profile_controller';
 import { profileScreens } from './profile_screens';
 
 interface SettingEntry {

@@ -21,7 +21,7 @@ import {
   gotoPublicProfile,
   type PublicProfileController,
   publicProfilePorts,
-} from '../controllers/cont_profile_public';
+} from '../controllers/public_profile_controller';
 
 // ---- contact sheet -------------------------------------------------------------------------
 

@@ -10,7 +10,7 @@ import { GrabBar } from '../../../../../widgets/bottom_sheets/sheet_parts';
 import { Button } from '../../../../../widgets/buttons';
 import { emptyList } from '../../../../../widgets/list_state_views';
 import { AvatarImage } from '../../../../../widgets/media/avatar_image';
-import { PrivateProfileController } from '../../../profile/controllers/cont_profile_private';
+import { PrivateProfileController } from '../../../profile/controllers/private_profile_controller';
 import {
   SharePostController,
   ShareSelection,

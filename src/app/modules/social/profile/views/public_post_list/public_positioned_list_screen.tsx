@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { t } from '../../../../../../framework';
 import { appBarWidget } from '../../../../../widgets/app_bars';
 import { PostFeedList } from '../../../post/views/post_feed_list';
-import { PUBLIC_PROFILE_SOURCE, type PublicProfileController } from '../../controllers/cont_profile_public';
+import { PUBLIC_PROFILE_SOURCE, type PublicProfileController } from '../../controllers/public_profile_controller';
 
 /** The shown user's posts as cards, opened at the tapped one. */
 export const PublicPositionedListScreen = observer(function PublicPositionedListScreen({

@@ -33,7 +33,7 @@ import { ProfileButton } from '../../../../widgets/buttons';
 import { supportDialog } from '../../../../widgets/dialogs/shared_dialogs';
 import { LevelBadge } from '../../../../widgets/level_badge';
 import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
-import { PROFILE_TABS, PrivateProfileController } from '../controllers/cont_profile_private';
+import { PROFILE_TABS, PrivateProfileController } from '../controllers/private_profile_controller';
 import { PrivateHighlightSection } from './highlight_sections';
 import { PvGridViewAllPostScreen, PvGridViewTagPostScreen, PvGridViewVideoPostScreen } from './private_post_grids';
 import { profileScreens } from './profile_screens';

@@ -10,7 +10,7 @@ import { DatabaseService, setUserRowStore, usersList } from '../../../../data/se
 import { preferences } from '../../../../data/services/preferences_store';
 import { FollowersController } from '../../followers/controllers/follow_list_controller';
 import { HighlightManageController } from '../../story/controllers/highlight_manage_controller';
-import { PrivateProfileController, privateListNames } from './cont_profile_private';
+import { PrivateProfileController, privateListNames } from './private_profile_controller';
 
 const stand = startStandIn();
 const { sara } = testUsers;

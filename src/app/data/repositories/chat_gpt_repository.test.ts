@@ -4,7 +4,7 @@ import { testUsers } from '../../../../backend/seeds/test_seed';
 import { startBackend } from '../../../../backend/server';
 import { startStandIn } from '../../../test_support/stand_in';
 import { ChatGPTMessageModel, ConverstationModel } from '../models/ai_chat_model';
-import { ChaChatGPTRepositoryImpl } from './cha_chat_gpt_repository_impl';
+import { ChaChatGPTRepositoryImpl } from './chat_gpt_repository';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;

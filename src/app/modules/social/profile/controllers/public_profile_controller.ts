@@ -13,7 +13,7 @@ import type { LikeResult } from '../../../../data/repositories/social_post_opera
 import { SocialRepository } from '../../../../data/repositories/social_repository';
 import { loadingDialog } from '../../../../widgets/loading_dialog';
 import { showSnackBar } from '../../../../widgets/snack_bars';
-import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
+import { ExplorePostsController } from '../../explore/controllers/explore_posts_controller';
 import type { PostListContract } from '../../post/controllers/post_controller';
 import { PostList } from '../../post/controllers/post_list';
 

@@ -8,7 +8,11 @@ import type { hashtags } from '../../../../../data/models/post_model';
 import { BlueButton } from '../../../../../widgets/buttons';
 import { emptyList } from '../../../../../widgets/list_state_views';
 import { gridImage } from '../../../../../widgets/post_tiles';
-import { ALL_POSTS_LIST, type PublicProfileController, VIDEO_POSTS_LIST } from '../../controllers/cont_profile_public';
+import {
+  ALL_POSTS_LIST,
+  type PublicProfileController,
+  VIDEO_POSTS_LIST,
+} from '../../controllers/public_profile_controller';
 import { PublicPositionedListScreen } from './public_positioned_list_screen';
 
 /** Opens the shown user's posts as cards, at the tapped one. */

@@ -28,9 +28,9 @@ import {
   type PublicProfileArguments,
   PublicProfileController,
   publicProfilePorts,
-} from '../controllers/cont_profile_public';
+} from '../controllers/public_profile_controller';
 import { ProfileHighlightSection } from './highlight_sections';
-import { PublicPostTabs } from './public_post_list/pb_grid_view';
+import { PublicPostTabs } from './public_post_list/public_post_grids';
 import { contactBottomSheet, followersView, followingsView } from './public_profile_sheets';
 import './profile.css';
 import './public_profile.css';

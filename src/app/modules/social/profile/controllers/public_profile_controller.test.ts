@@ -7,14 +7,14 @@ import { snackBarMessages, startStandIn } from '../../../../../test_support/stan
 import { session } from '../../../../core/utils/globals';
 import { PageState } from '../../../../data/enums/page_state';
 import { hashtags } from '../../../../data/models/post_model';
-import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
+import { ExplorePostsController } from '../../explore/controllers/explore_posts_controller';
 import {
   gotoPublicProfile,
   PUBLIC_PROFILE_ROUTE,
   PublicProfileController,
   publicProfilePorts,
   resetFeedVideoPause,
-} from './cont_profile_public';
+} from './public_profile_controller';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
