@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { appShell, cspMeta } from './scripts/build_plugins.ts';
 import { bundleModules, ionicReactPure } from './scripts/bundle_plugins.ts';
+import { pathAliases } from './scripts/path_aliases.ts';
 
 // Ionic's per-component modules register custom elements at import time, so the
 // bundler keeps every one of them unless told they are pure.
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
     cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     appShell(),
   ],
+  resolve: { alias: pathAliases },
   server: { port: 5173 },
   // Pre-bundling would move sqlite's glue away from the wasm file it locates next to itself.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,5 +1,5 @@
+import { AppApi } from '@app/core/constants/app_api';
 import { describe, expect, it, vi } from 'vitest';
-import { AppApi } from '../src/app/core/constants/app_api';
 import { API_PATHS, type ApiPath, REST_PATHS } from './api_paths';
 import { installHandlers } from './handlers';
 import type { Control } from './types';

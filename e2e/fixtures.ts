@@ -30,14 +30,14 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { en_us } from '@app/core/constants/translations/en_us';
+import { fa_ir } from '@app/core/constants/translations/fa_ir';
+import type { StartState } from '@app/core/utils/test_handle';
+import type { ApiPath } from '@backend/api_paths';
+import { type Scenarios, scenarios } from '@backend/scenarios';
+import { testSeed, type testUsers } from '@backend/seeds/test_seed';
+import { type Backend, type Call, type Control, startBackend } from '@backend/server';
 import { test as base, expect, type Page } from '@playwright/test';
-import type { ApiPath } from '../backend/api_paths';
-import { type Scenarios, scenarios } from '../backend/scenarios';
-import { testSeed, type testUsers } from '../backend/seeds/test_seed';
-import { type Backend, type Call, type Control, startBackend } from '../backend/server';
-import { en_us } from '../src/app/core/constants/translations/en_us';
-import { fa_ir } from '../src/app/core/constants/translations/fa_ir';
-import type { StartState } from '../src/app/core/utils/test_handle';
 import { watchPolicyViolations } from './csp_guard';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');

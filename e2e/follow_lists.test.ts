@@ -1,7 +1,7 @@
+import { scenarios } from '@backend/scenarios';
+import { testUsers } from '@backend/seeds/test_seed';
+import type { Control } from '@backend/server';
 import type { Page } from '@playwright/test';
-import { scenarios } from '../backend/scenarios';
-import { testUsers } from '../backend/seeds/test_seed';
-import type { Control } from '../backend/server';
 import { expect, expectAccessible, LOCALES, THEMES, test, tr } from './fixtures';
 
 const { sara } = testUsers;

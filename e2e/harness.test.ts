@@ -1,4 +1,4 @@
-import { testUsers } from '../backend/seeds/test_seed';
+import { testUsers } from '@backend/seeds/test_seed';
 import { expect, test } from './fixtures';
 
 // These screens are tried on the splash: the start-up is held there.

@@ -1,6 +1,6 @@
+import { addPosts } from '@backend/seeds/builders';
+import { testUsers } from '@backend/seeds/test_seed';
 import type { CDPSession, Page } from '@playwright/test';
-import { addPosts } from '../backend/seeds/builders';
-import { testUsers } from '../backend/seeds/test_seed';
 import { expect, expectAccessible, LOCALES, stackNames, THEMES, test, tr } from './fixtures';
 
 // Most tests hold the start-up at the splash, arrange, and open the menu as the splash does.

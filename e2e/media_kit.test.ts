@@ -1,5 +1,5 @@
+import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
-import { testUsers } from '../backend/seeds/test_seed';
 import { expect, expectAccessible, test, tr } from './fixtures';
 
 // These screens are tried on the splash: the start-up is held there.

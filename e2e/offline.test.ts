@@ -1,9 +1,9 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { testSeed } from '@backend/seeds/test_seed';
+import { startBackend } from '@backend/server';
 import type { Page } from '@playwright/test';
-import { testSeed } from '../backend/seeds/test_seed';
-import { startBackend } from '../backend/server';
 import { expect, test } from './fixtures';
 
 // These screens are tried on the splash: the start-up is held there.

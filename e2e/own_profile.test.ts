@@ -1,8 +1,8 @@
+import { collection } from '@backend/handlers/helpers';
+import { addHighlight, addNotification, addPost, addStory, HOUR_MS } from '@backend/seeds/builders';
+import { testUsers } from '@backend/seeds/test_seed';
+import type { Control } from '@backend/server';
 import type { Page } from '@playwright/test';
-import { collection } from '../backend/handlers/helpers';
-import { addHighlight, addNotification, addPost, addStory, HOUR_MS } from '../backend/seeds/builders';
-import { testUsers } from '../backend/seeds/test_seed';
-import type { Control } from '../backend/server';
 import { expect, expectAccessible, LOCALES, THEMES, test, tr } from './fixtures';
 
 const { sara } = testUsers;

@@ -1,6 +1,6 @@
+import { giveDiamonds } from '@backend/seeds/builders';
+import { testUsers } from '@backend/seeds/test_seed';
 import type { Locator, Page } from '@playwright/test';
-import { giveDiamonds } from '../backend/seeds/builders';
-import { testUsers } from '../backend/seeds/test_seed';
 import { expect, expectAccessible, LOCALES, stackNames, test, tr } from './fixtures';
 
 /** A signed-in start lands on the main menu by itself. */

@@ -1,7 +1,7 @@
+import type { VerificationCode } from '@backend/handlers/account';
+import { testPartnerMember, testUsers } from '@backend/seeds/test_seed';
+import type { Control } from '@backend/server';
 import type { Page } from '@playwright/test';
-import type { VerificationCode } from '../backend/handlers/account';
-import { testPartnerMember, testUsers } from '../backend/seeds/test_seed';
-import type { Control } from '../backend/server';
 import {
   type AppLocale,
   expect,

@@ -1,6 +1,6 @@
+import { testPartnerMember, testUsers } from '@backend/seeds/test_seed';
+import type { ReplyLike } from '@backend/server';
 import type { Page } from '@playwright/test';
-import { testPartnerMember, testUsers } from '../backend/seeds/test_seed';
-import type { ReplyLike } from '../backend/server';
 import { type AppLocale, expect, LOCALES, stackNames, test, tr } from './fixtures';
 
 const { sara, reza, tara, bahram } = testUsers;

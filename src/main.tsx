@@ -3,15 +3,15 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import './app/core/theme/fonts.css';
-import './app/core/theme/app.css';
-import './app/widgets/widgets.css';
-import './app/widgets/kit.css';
+import '@app/core/theme/fonts.css';
+import '@app/core/theme/app.css';
+import '@app/widgets/widgets.css';
+import '@app/widgets/kit.css';
+import { App, configureApp } from '@app/app';
+import { AppConfigService } from '@app/data/services/app_config_service';
+import { preferences } from '@app/data/services/preferences_store';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { App, configureApp } from './app/app';
-import { AppConfigService } from './app/data/services/app_config_service';
-import { preferences } from './app/data/services/preferences_store';
 
 function wantsTestHandle(): boolean {
   try {
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   AppConfigService.init();
   configureApp();
   // The browser tests' handle loads only when a test has asked for it.
-  if (wantsTestHandle()) await import('./app/core/utils/test_handle').then((m) => m.exposeTestHandle());
+  if (wantsTestHandle()) await import('@app/core/utils/test_handle').then((m) => m.exposeTestHandle());
   // The app's listeners, the service worker's among them, start with its first frame.
   createRoot(document.getElementById('root')!).render(<App />);
 }

@@ -20,5 +20,5 @@ afterEach(async () => {
   vi.useRealTimers();
   if (!expect.getState().testPath?.includes('/src/')) return;
   if (typeof document !== 'undefined') (await import('@testing-library/react')).cleanup();
-  (await import('./test_support/reset_app')).resetApp();
+  (await import('@test/reset_app')).resetApp();
 });

@@ -1,10 +1,10 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { AppPages } from '@app/routes/app_pages';
+import { startAppListeners } from '@app/shell/listeners';
+import { provideAppPorts } from '@app/shell/ports';
+import { appNavigator, NavigatorView, OverlayHost, translator } from '@framework';
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
-import { appNavigator, NavigatorView, OverlayHost, translator } from '../framework';
-import { en_us } from './core/constants/translations/en_us';
-import { AppPages } from './routes/app_pages';
-import { startAppListeners } from './shell/listeners';
-import { provideAppPorts } from './shell/ports';
 
 let configured = false;
 

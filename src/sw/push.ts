@@ -4,9 +4,9 @@
 // (it is bundled apart from the page), so the page posts the language here and the worker keeps
 // it in IndexedDB, where it outlives the worker's restarts.
 
+import { formatPush, type PushData } from '@app/data/services/push_formatter';
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { formatPush, type PushData } from '../app/data/services/push_formatter';
 
 declare const self: ServiceWorkerGlobalScope;
 

@@ -1,19 +1,19 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { session } from '@app/core/utils/globals';
+import { ChatMessages } from '@app/data/models/chat_message_model';
+import { uploadingMessages, usersList } from '@app/data/models/session_refs';
+import { UserDB } from '@app/data/models/user_model';
+import { preferences } from '@app/data/services/preferences_store';
+import { socket } from '@app/data/services/socket_connection';
+import { motionMs, setInstantTransitions } from '@framework/motion';
+import { appNavigator } from '@framework/navigator';
+import { registry } from '@framework/registry';
+import { snackbars } from '@framework/snackbar_queue';
+import { toasts } from '@framework/toast_state';
+import { translator } from '@framework/translator';
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { session } from '../app/core/utils/globals';
-import { ChatMessages } from '../app/data/models/chat_message_model';
-import { uploadingMessages, usersList } from '../app/data/models/session_refs';
-import { UserDB } from '../app/data/models/user_model';
-import { preferences } from '../app/data/services/preferences_store';
-import { socket } from '../app/data/services/socket_connection';
-import { motionMs, setInstantTransitions } from '../framework/motion';
-import { appNavigator } from '../framework/navigator';
-import { registry } from '../framework/registry';
-import { snackbars } from '../framework/snackbar_queue';
-import { toasts } from '../framework/toast_state';
-import { translator } from '../framework/translator';
 import { resetApp } from './reset_app';
 
 class ProbeController {}

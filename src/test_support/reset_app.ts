@@ -1,14 +1,14 @@
+import { session } from '@app/core/utils/globals';
+import { uploadingMessages, usersList } from '@app/data/models/session_refs';
+import { preferences } from '@app/data/services/preferences_store';
+import { connectionState, disposeSocket } from '@app/data/services/socket_connection';
+import { setInstantTransitions } from '@framework/motion';
+import { appNavigator } from '@framework/navigator';
+import { registry } from '@framework/registry';
+import { snackbars } from '@framework/snackbar_queue';
+import { toasts } from '@framework/toast_state';
+import { DEFAULT_LOCALE, translator } from '@framework/translator';
 import { toJS } from 'mobx';
-import { session } from '../app/core/utils/globals';
-import { uploadingMessages, usersList } from '../app/data/models/session_refs';
-import { preferences } from '../app/data/services/preferences_store';
-import { connectionState, disposeSocket } from '../app/data/services/socket_connection';
-import { setInstantTransitions } from '../framework/motion';
-import { appNavigator } from '../framework/navigator';
-import { registry } from '../framework/registry';
-import { snackbars } from '../framework/snackbar_queue';
-import { toasts } from '../framework/toast_state';
-import { DEFAULT_LOCALE, translator } from '../framework/translator';
 
 type SessionValues = Partial<Record<keyof typeof session, unknown>>;
 

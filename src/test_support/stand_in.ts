@@ -1,12 +1,12 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { session } from '@app/core/utils/globals';
+import { setUserRowStore } from '@app/data/services/database_service';
+import type { UserRow } from '@app/data/services/user_table';
+import { testUsers } from '@backend/seeds/test_seed';
+import { type Backend, startBackend } from '@backend/server';
+import { appNavigator, snackbars, translator } from '@framework';
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { testUsers } from '../../backend/seeds/test_seed';
-import { type Backend, startBackend } from '../../backend/server';
-import { en_us } from '../app/core/constants/translations/en_us';
-import { session } from '../app/core/utils/globals';
-import { setUserRowStore } from '../app/data/services/database_service';
-import type { UserRow } from '../app/data/services/user_table';
-import { appNavigator, snackbars, translator } from '../framework';
 
 /**
  * Starts the stand-in for one test file and points every service base of the app at it (REST,

@@ -1,5 +1,5 @@
-import type { UserRowStore } from '../app/data/services/database_service';
-import type { UserRow } from '../app/data/services/user_table';
+import type { UserRowStore } from '@app/data/services/database_service';
+import type { UserRow } from '@app/data/services/user_table';
 
 /** The saved-accounts table in memory, with the table's replace rule (same id, or same number). */
 export function memoryUserRows(): UserRowStore & { readonly rows: UserRow[] } {

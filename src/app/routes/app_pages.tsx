@@ -1,4 +1,4 @@
-import type { RouteEntry } from '../../framework';
+import type { RouteEntry } from '@framework';
 
 // Until a feature lands, its route opens a placeholder that shows the route's name. A feature
 // replaces its line by its own loader: { name: '/chat', load: () => import('…/chat_route') }.
@@ -9,60 +9,63 @@ function placeholder(route: string, page: string): RouteEntry {
 /** Every page that can be opened by name, in table order. */
 export const AppPages = {
   routes: [
-    { name: '/splash', load: () => import('../modules/social/splash/splash_route') },
-    { name: '/on-boarding', load: () => import('../modules/social/on_boarding/on_boarding_route') },
-    { name: '/login', load: () => import('../modules/social/login/login_route') },
-    { name: '/login-2fa', load: () => import('../modules/social/login/login_2fa_route') },
+    { name: '/splash', load: () => import('@app/modules/social/splash/splash_route') },
+    { name: '/on-boarding', load: () => import('@app/modules/social/on_boarding/on_boarding_route') },
+    { name: '/login', load: () => import('@app/modules/social/login/login_route') },
+    { name: '/login-2fa', load: () => import('@app/modules/social/login/login_2fa_route') },
     {
       name: '/register-step1',
-      load: () => import('../modules/social/register/register_routes').then((m) => m.registerStep1),
+      load: () => import('@app/modules/social/register/register_routes').then((m) => m.registerStep1),
     },
     {
       name: '/register-step1-email',
-      load: () => import('../modules/social/register/register_routes').then((m) => m.registerStep1Email),
+      load: () => import('@app/modules/social/register/register_routes').then((m) => m.registerStep1Email),
     },
     {
       name: '/register-step2',
-      load: () => import('../modules/social/register/register_routes').then((m) => m.registerStep2),
+      load: () => import('@app/modules/social/register/register_routes').then((m) => m.registerStep2),
     },
     {
       name: '/register-step3',
-      load: () => import('../modules/social/register/register_routes').then((m) => m.registerStep3),
+      load: () => import('@app/modules/social/register/register_routes').then((m) => m.registerStep3),
     },
     {
       name: '/register-step4',
-      load: () => import('../modules/social/register/register_routes').then((m) => m.registerStep4),
+      load: () => import('@app/modules/social/register/register_routes').then((m) => m.registerStep4),
     },
     {
       name: '/register-tarnel-step1',
-      load: () => import('../modules/social/register_tarnel/register_tarnel_routes').then((m) => m.registerTarnelStep1),
+      load: () =>
+        import('@app/modules/social/register_tarnel/register_tarnel_routes').then((m) => m.registerTarnelStep1),
     },
     {
       name: '/register-tarnel-step2',
-      load: () => import('../modules/social/register_tarnel/register_tarnel_routes').then((m) => m.registerTarnelStep2),
+      load: () =>
+        import('@app/modules/social/register_tarnel/register_tarnel_routes').then((m) => m.registerTarnelStep2),
     },
     {
       name: '/register-tarnel-step3',
-      load: () => import('../modules/social/register_tarnel/register_tarnel_routes').then((m) => m.registerTarnelStep3),
+      load: () =>
+        import('@app/modules/social/register_tarnel/register_tarnel_routes').then((m) => m.registerTarnelStep3),
     },
     {
       name: '/reset-password-step1',
-      load: () => import('../modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep1),
+      load: () => import('@app/modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep1),
     },
     {
       name: '/reset-password-step1-email',
       load: () =>
-        import('../modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep1Email),
+        import('@app/modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep1Email),
     },
     {
       name: '/reset-password-step2',
-      load: () => import('../modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep2),
+      load: () => import('@app/modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep2),
     },
     {
       name: '/reset-password-step3',
-      load: () => import('../modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep3),
+      load: () => import('@app/modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep3),
     },
-    { name: '/menu', load: () => import('../modules/social/menu/menu_route').then((m) => m.menuRoute) },
+    { name: '/menu', load: () => import('@app/modules/social/menu/menu_route').then((m) => m.menuRoute) },
     placeholder('/messenger', 'MessengerView'),
     placeholder('/chatgpt', 'ChatGPTScreen'),
     placeholder('/conversations', 'ConversationsView'),
@@ -86,7 +89,7 @@ export const AppPages = {
     placeholder('/all-starred-messages', 'AllStarredMessagesView'),
     {
       name: '/public-profile',
-      load: () => import('../modules/social/profile/public_profile_route').then((m) => m.publicProfileRoute),
+      load: () => import('@app/modules/social/profile/public_profile_route').then((m) => m.publicProfileRoute),
     },
     placeholder('/calling', 'CallingView'),
     placeholder('/call-select-contact', 'CallSelectContactView'),
@@ -112,11 +115,11 @@ export const AppPages = {
     placeholder('/change-password', 'ChangePasswordView'),
     {
       name: '/followers',
-      load: () => import('../modules/social/followers/views/follow_list_view').then((m) => m.followersRoute),
+      load: () => import('@app/modules/social/followers/views/follow_list_view').then((m) => m.followersRoute),
     },
     {
       name: '/followings',
-      load: () => import('../modules/social/followers/views/follow_list_view').then((m) => m.followingsRoute),
+      load: () => import('@app/modules/social/followers/views/follow_list_view').then((m) => m.followingsRoute),
     },
     placeholder('/bug-report', 'BugReportView'),
     placeholder('/new-bug-report', 'NewBugReportView'),

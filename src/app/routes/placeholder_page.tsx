@@ -1,5 +1,5 @@
+import type { RouteModule } from '@framework';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { RouteModule } from '../../framework';
 
 /** Shown for a route whose feature is not built yet. */
 export function PlaceholderPage({ route, page }: { route: string; page: string }) {

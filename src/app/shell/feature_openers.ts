@@ -1,4 +1,4 @@
 /** Screens of features that browser tests open the way the shell will, loaded on first use. */
 export const featureOpeners = {
-  profile: () => import('../modules/social/profile/views/profile_openers'),
+  profile: () => import('@app/modules/social/profile/views/profile_openers'),
 };

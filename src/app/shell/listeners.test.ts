@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
+
+import { appConfig } from '@app/core/constants/config';
+import { session } from '@app/core/utils/globals';
+import { DiamondInfoController } from '@app/modules/social/wallet/diamond_info/controllers/diamond_info_controller';
+import { WalletInfoController } from '@app/modules/social/wallet/wallet_info/controllers/wallet_info_controller';
+import { registry } from '@framework';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../framework';
-import { appConfig } from '../core/constants/config';
-import { session } from '../core/utils/globals';
-import { DiamondInfoController } from '../modules/social/wallet/diamond_info/controllers/diamond_info_controller';
-import { WalletInfoController } from '../modules/social/wallet/wallet_info/controllers/wallet_info_controller';
 import { handleAppLink, startAppListeners, startServiceWorker } from './listeners';
 
 beforeEach(() => session.setSession('1', 'token-1'));

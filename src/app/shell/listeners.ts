@@ -1,9 +1,9 @@
-import { installBackHandling, registry } from '../../framework';
-import { paymentReturnAddress } from '../core/constants/config';
-import { linkForLog, subscribeAppLinks } from '../core/utils/app_links';
-import { session } from '../core/utils/globals';
-import { keepScreenAwake } from '../core/utils/keep_awake';
-import { startPushLocaleSync } from '../data/services/notification_service';
+import { paymentReturnAddress } from '@app/core/constants/config';
+import { linkForLog, subscribeAppLinks } from '@app/core/utils/app_links';
+import { session } from '@app/core/utils/globals';
+import { keepScreenAwake } from '@app/core/utils/keep_awake';
+import { startPushLocaleSync } from '@app/data/services/notification_service';
+import { installBackHandling, registry } from '@framework';
 
 /** The wallet refreshes are started, not waited for; the wallet code loads only for a payment return. */
 export async function handleAppLink(link: string): Promise<void> {
@@ -12,8 +12,8 @@ export async function handleAppLink(link: string): Promise<void> {
   console.debug(`got uri: ${linkForLog(link)}`);
   if (!link.includes(paymentReturnAddress())) return;
   const [{ DiamondInfoController }, { WalletInfoController }] = await Promise.all([
-    import('../modules/social/wallet/diamond_info/controllers/diamond_info_controller'),
-    import('../modules/social/wallet/wallet_info/controllers/wallet_info_controller'),
+    import('@app/modules/social/wallet/diamond_info/controllers/diamond_info_controller'),
+    import('@app/modules/social/wallet/wallet_info/controllers/wallet_info_controller'),
   ]);
   void registry.findOrPut(DiamondInfoController).getDiamondBalance();
   void registry.findOrPut(WalletInfoController).getReferralInfo();

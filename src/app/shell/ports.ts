@@ -1,9 +1,9 @@
-import { registry } from '../../framework';
-import { LiveSessionPort } from '../data/ports/live_session';
-import { HomeFeedPort } from '../data/ports/post_upload';
-import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '../data/ports/realtime';
-import { UnreadTotalPort } from '../data/ports/unread_total';
-import { kitPorts } from '../widgets/kit_ports';
+import { LiveSessionPort } from '@app/data/ports/live_session';
+import { HomeFeedPort } from '@app/data/ports/post_upload';
+import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
+import { UnreadTotalPort } from '@app/data/ports/unread_total';
+import { kitPorts } from '@app/widgets/kit_ports';
+import { registry } from '@framework';
 
 /**
  * The ports of app-wide controllers, found or created wherever they are needed. Their code loads
@@ -12,47 +12,47 @@ import { kitPorts } from '../widgets/kit_ports';
  */
 export function provideAppPorts(): void {
   registry.provide(ChatRealtimePort, async () => {
-    const { ChatSocketHandler } = await import('../modules/direct/chat/controllers/socket_handler');
+    const { ChatSocketHandler } = await import('@app/modules/direct/chat/controllers/socket_handler');
     return registry.findOrPut(ChatSocketHandler);
   });
   registry.provide(CallRealtimePort, async () => {
-    const { CallSocketHandler } = await import('../modules/direct/calls/controllers/socket_handler');
+    const { CallSocketHandler } = await import('@app/modules/direct/calls/controllers/socket_handler');
     return registry.findOrPut(CallSocketHandler);
   });
   registry.provide(LiveRealtimePort, async () => {
-    const { LiveSocketHandler } = await import('../modules/live/controllers/socket_handler');
+    const { LiveSocketHandler } = await import('@app/modules/live/controllers/socket_handler');
     return registry.findOrPut(LiveSocketHandler);
   });
   registry.provide(RoomRealtimePort, async () => {
-    const { RoomSocketHandler } = await import('../modules/room/controllers/socket_handler');
+    const { RoomSocketHandler } = await import('@app/modules/room/controllers/socket_handler');
     return registry.findOrPut(RoomSocketHandler);
   });
   registry.provide(UnreadTotalPort, async () => {
     const { ConversationsController } = await import(
-      '../modules/direct/conversations/controllers/conversations_controller'
+      '@app/modules/direct/conversations/controllers/conversations_controller'
     );
     return registry.findOrPut(ConversationsController);
   });
   registry.provide(kitPorts.openReport, async () => {
-    const { ReportController } = await import('../modules/social/report/controllers/report_controller');
+    const { ReportController } = await import('@app/modules/social/report/controllers/report_controller');
     const reports = registry.findOrPut(ReportController);
     return (id, type) => reports.open(id, type);
   });
   registry.provide(HomeFeedPort, async () => {
-    const { HomeController } = await import('../modules/social/home/controllers/home_controller');
+    const { HomeController } = await import('@app/modules/social/home/controllers/home_controller');
     return registry.findOrPut(HomeController);
   });
   registry.provide(kitPorts.gotoPublicProfile, async () => {
-    const { gotoPublicProfile } = await import('../modules/social/profile/controllers/public_profile_controller');
+    const { gotoPublicProfile } = await import('@app/modules/social/profile/controllers/public_profile_controller');
     return (userId: number) => gotoPublicProfile(userId);
   });
   registry.provide(LiveSessionPort, async () => {
-    const { LiveController } = await import('../modules/live/controllers/live_controller');
+    const { LiveController } = await import('@app/modules/live/controllers/live_controller');
     return registry.findOrPut(LiveController);
   });
   registry.provide(kitPorts.highlightForm, async () => {
     const { HighlightManageController } = await import(
-      '../modules/social/story/controllers/highlight_manage_controller'
+      '@app/modules/social/story/controllers/highlight_manage_controller'
     );
     return registry.findOrPut(HighlightManageController);
   });

@@ -1,8 +1,8 @@
+import { t } from '@framework';
 import { IonButtons, IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { t } from '../../framework';
 import { closeAction } from './close_action';
 import { SvgIcon } from './svg_icon';
 

@@ -1,8 +1,8 @@
+import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { mail } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type HTMLAttributes, type ReactNode, useId, useState } from 'react';
-import { t } from '../../framework';
 import { assetUrl } from './assets';
 import { SvgIcon } from './svg_icon';
 import './auth_fields.css';

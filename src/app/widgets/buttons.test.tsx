@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
+
+import { en_us } from '@app/core/constants/translations/en_us';
+import { translator } from '@framework';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { translator } from '../../framework';
-import { en_us } from '../core/constants/translations/en_us';
 import { BadgeIconButton, Button, followStatusBTN, followStatusLook, LabelButton, ProgressButton } from './buttons';
 
 beforeAll(() => {

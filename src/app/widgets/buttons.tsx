@@ -1,8 +1,8 @@
+import { t } from '@framework';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { t } from '../../framework';
 import { assetUrl } from './assets';
 import { useBusyTap } from './busy_guard';
 

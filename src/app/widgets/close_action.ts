@@ -1,4 +1,4 @@
-import { appNavigator } from '../../framework';
+import { appNavigator } from '@framework';
 
 /**
  * The shared close action: closes what is on top (a showing snack bar first, as back does), with

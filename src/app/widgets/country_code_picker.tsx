@@ -1,9 +1,9 @@
+import { showDialog, t, translator } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { VList } from 'virtua';
-import { showDialog, t, translator } from '../../framework';
 import './auth_fields.css';
 import {
   type Country,
@@ -11,7 +11,7 @@ import {
   countryOfDialCode,
   FAVOURITE_COUNTRY,
   searchCountries,
-} from '../core/helpers/country_codes';
+} from '@app/core/helpers/country_codes';
 
 const CountryDialog = observer(function CountryDialog({ onPick }: { onPick: (country?: Country) => void }) {
   const [query, setQuery] = useState('');

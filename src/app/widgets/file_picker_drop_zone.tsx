@@ -1,12 +1,12 @@
+import { fileStore } from '@app/data/services/file_store';
+import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
+import { PermissionsProvider } from '@app/data/services/permissions_provider';
+import { TicketController } from '@app/modules/social/setting/help/contact_support/controllers/ticket_controller';
+import { registry, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { registry, t } from '../../framework';
-import { fileStore } from '../data/services/file_store';
-import { ImagePickerService, ImageSource } from '../data/services/image_picker_service';
-import { PermissionsProvider } from '../data/services/permissions_provider';
-import { TicketController } from '../modules/social/setting/help/contact_support/controllers/ticket_controller';
 import { useBusyTap } from './busy_guard';
 
 function usePictureUrl(path: string | null): string | undefined {

@@ -1,9 +1,9 @@
+import { type CropArea, type CropOptions, type CropPresetName, presetRatio } from '@app/data/services/image_utils';
+import { showDialog, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { checkmark, close as closeIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { showDialog, t } from '../../framework';
-import { type CropArea, type CropOptions, type CropPresetName, presetRatio } from '../data/services/image_utils';
 import './image_crop_view.css';
 
 const presetLabels: Record<CropPresetName, string> = {

@@ -1,11 +1,12 @@
 // Loaded only by the browser tests' handle: opens each piece of the kit with sample data and
 // stand-ins for the features the kit starts, which record what they were asked.
+
+import { AdModel } from '@app/data/models/notification_model';
+import { PostFiles } from '@app/data/models/post_model';
+import { appNavigator, registry, showBottomSheet, t } from '@framework';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { appNavigator, registry, showBottomSheet, t } from '../../framework';
-import { AdModel } from '../data/models/notification_model';
-import { PostFiles } from '../data/models/post_model';
 import { appBarWidget, registerAppBar } from './app_bars';
 import { blockReportModal, blockUserModal } from './bottom_sheets/block_report_sheet';
 import { createBottomSheet, createNewHighlight, SHEET_OPTIONS } from './bottom_sheets/create_bottom_sheet';

@@ -1,4 +1,4 @@
-import { Port } from '../../framework';
+import { Port } from '@framework';
 
 /** The text of one form field that a controller owns. */
 export interface TextValue {

@@ -1,7 +1,7 @@
+import type { AppColorName } from '@app/core/theme/app_theme';
+import { appColors } from '@app/core/theme/theme_vars';
+import { t } from '@framework';
 import type { CSSProperties } from 'react';
-import { t } from '../../framework';
-import type { AppColorName } from '../core/theme/app_theme';
-import { appColors } from '../core/theme/theme_vars';
 import { assetUrl } from './assets';
 
 export interface LevelLook {

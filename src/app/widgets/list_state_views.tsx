@@ -1,10 +1,10 @@
+import { appColors } from '@app/core/theme/theme_vars';
+import { session } from '@app/core/utils/globals';
+import { t } from '@framework';
 import { IonIcon, IonSkeletonText, IonSpinner } from '@ionic/react';
 import { image } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { t } from '../../framework';
-import { appColors } from '../core/theme/theme_vars';
-import { session } from '../core/utils/globals';
 import { LottieView } from './lottie_view';
 
 /** The paging band laid over the bottom of a list while its next page loads. */

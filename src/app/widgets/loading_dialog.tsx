@@ -1,5 +1,5 @@
+import { showDialog, t } from '@framework';
 import { IonSpinner } from '@ionic/react';
-import { showDialog, t } from '../../framework';
 
 function LoadingSpinner() {
   return (

@@ -1,8 +1,8 @@
+import type { PostFiles } from '@app/data/models/post_model';
+import { showBottomSheet, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { copy, eyeOff, film, image, musicalNote, musicalNotes, play, radio } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { showBottomSheet, t } from '../../framework';
-import type { PostFiles } from '../data/models/post_model';
 import { assetUrl } from './assets';
 import { ProgressiveImage, ProgressiveImageWithHeight } from './media/progressive_image';
 import { audioSheetOptions, SoundPlayer } from './media/sound_player';

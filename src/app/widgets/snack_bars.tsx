@@ -1,8 +1,8 @@
+import { appColors } from '@app/core/theme/theme_vars';
+import { type SnackbarHandle, showSnackbar } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { type SnackbarHandle, showSnackbar } from '../../framework';
-import { appColors } from '../core/theme/theme_vars';
 import { Tr } from './tr';
 
 function icon(glyph: string, color: string): ReactNode {

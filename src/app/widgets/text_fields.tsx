@@ -1,8 +1,8 @@
+import { type TranslationKey, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { card } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type HTMLAttributes, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { type TranslationKey, t } from '../../framework';
 import type { FormKey, Validator } from './form_key';
 import type { TextValue } from './kit_ports';
 

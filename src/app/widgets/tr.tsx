@@ -1,5 +1,5 @@
+import { type TranslationKey, t } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { type TranslationKey, t } from '../../framework';
 
 /** A translated text that follows the locale even where its owner does not re-render (snack bars). */
 export const Tr = observer(function Tr({ k }: { k: TranslationKey }) {

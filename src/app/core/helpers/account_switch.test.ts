@@ -1,10 +1,10 @@
+import { UserDB } from '@app/data/models/user_model';
+import { DatabaseService, setUserRowStore, usersList } from '@app/data/services/database_service';
+import { preferences } from '@app/data/services/preferences_store';
+import { appNavigator, Port, registry, showBottomSheet } from '@framework';
+import { memoryUserRows } from '@test/user_rows';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, Port, registry, showBottomSheet } from '../../../framework';
-import { memoryUserRows } from '../../../test_support/user_rows';
-import { UserDB } from '../../data/models/user_model';
-import { DatabaseService, setUserRowStore, usersList } from '../../data/services/database_service';
-import { preferences } from '../../data/services/preferences_store';
 import { session } from '../utils/globals';
 import { canAddAccount, SAVED_ACCOUNT_LIMIT, switchToAccount } from './account_switch';
 

@@ -1,7 +1,7 @@
-import { appNavigator, registry } from '../../../framework';
-import { usersList } from '../../data/services/database_service';
-import { preferences } from '../../data/services/preferences_store';
-import { StorageService } from '../../data/services/storage_service';
+import { usersList } from '@app/data/services/database_service';
+import { preferences } from '@app/data/services/preferences_store';
+import { StorageService } from '@app/data/services/storage_service';
+import { appNavigator, registry } from '@framework';
 import { session } from '../utils/globals';
 
 /** Accounts one device keeps. */

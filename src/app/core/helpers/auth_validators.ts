@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../../framework';
+import type { TranslationKey } from '@framework';
 
 // The field rules of the sign-up and password-reset steps. Each answers the message key of the first
 // rule the text breaks, or null when it passes.

@@ -1,5 +1,5 @@
+import { translator } from '@framework/translator';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { translator } from '../../../framework/translator';
 import { AppTranslation } from '../constants/translations/app_translation';
 import {
   getDateTimeForChat,

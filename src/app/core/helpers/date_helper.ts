@@ -1,5 +1,5 @@
+import { t } from '@framework/translator';
 import { toJalaali } from 'jalaali-js';
-import { t } from '../../../framework/translator';
 
 // Between the time and AM/PM, as English clock formatting writes it (Node's ICU prints a plain space).
 const NARROW_NO_BREAK_SPACE = '\u202f';

@@ -1,9 +1,9 @@
+import { PageState } from '@app/data/enums/page_state';
+import { Pagination } from '@app/data/models/pagination_model';
+import type { PagedResult } from '@app/data/providers/api_result';
+import { errorSnackBar } from '@app/widgets/snack_bars';
+import { t } from '@framework';
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { t } from '../../../framework';
-import { PageState } from '../../data/enums/page_state';
-import { Pagination } from '../../data/models/pagination_model';
-import type { PagedResult } from '../../data/providers/api_result';
-import { errorSnackBar } from '../../widgets/snack_bars';
 
 /**
  * What one paged list does differently from another.

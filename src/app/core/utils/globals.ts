@@ -1,6 +1,6 @@
+import { UserState } from '@app/data/enums/user_state';
 import { Device } from '@capacitor/device';
 import { makeAutoObservable } from 'mobx';
-import { UserState } from '../../data/enums/user_state';
 import { appConfig } from '../constants/config';
 
 export interface RequestOptions {

@@ -1,6 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
-import { showToast, t } from '../../../framework';
+import { showToast, t } from '@framework';
 import { appConfig } from '../constants/config';
 
 export type LinkKind = 'post' | 'story';

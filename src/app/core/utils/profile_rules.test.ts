@@ -1,5 +1,5 @@
+import { applyFormatters, FilteringTextInputFormatter } from '@app/widgets/text_fields';
 import { describe, expect, it } from 'vitest';
-import { applyFormatters, FilteringTextInputFormatter } from '../../widgets/text_fields';
 import {
   optionalEmail,
   optionalPhone,

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../../framework';
+import type { TranslationKey } from '@framework';
 
 // The rules of the profile and business forms: what may be typed, and when a text is refused.
 

@@ -1,19 +1,19 @@
+import { UserDB } from '@app/data/models/user_model';
+import { UrlLauncher } from '@app/data/providers/url_launcher';
+import { AppConfigService } from '@app/data/services/app_config_service';
+import { DatabaseService, usersList } from '@app/data/services/database_service';
+import { fileStore } from '@app/data/services/file_store';
+import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
+import { ImageUtils } from '@app/data/services/image_utils';
+import { LocationService } from '@app/data/services/location_service';
+import { PermissionsProvider } from '@app/data/services/permissions_provider';
+import { preferences } from '@app/data/services/preferences_store';
+import { StorageService } from '@app/data/services/storage_service';
+import { featureOpeners } from '@app/shell/feature_openers';
+import { loadingDialog } from '@app/widgets/loading_dialog';
+import { errorSnackBar, successSnackBar } from '@app/widgets/snack_bars';
+import * as framework from '@framework';
 import { createElement } from 'react';
-import * as framework from '../../../framework';
-import { UserDB } from '../../data/models/user_model';
-import { UrlLauncher } from '../../data/providers/url_launcher';
-import { AppConfigService } from '../../data/services/app_config_service';
-import { DatabaseService, usersList } from '../../data/services/database_service';
-import { fileStore } from '../../data/services/file_store';
-import { ImagePickerService, ImageSource } from '../../data/services/image_picker_service';
-import { ImageUtils } from '../../data/services/image_utils';
-import { LocationService } from '../../data/services/location_service';
-import { PermissionsProvider } from '../../data/services/permissions_provider';
-import { preferences } from '../../data/services/preferences_store';
-import { StorageService } from '../../data/services/storage_service';
-import { featureOpeners } from '../../shell/feature_openers';
-import { loadingDialog } from '../../widgets/loading_dialog';
-import { errorSnackBar, successSnackBar } from '../../widgets/snack_bars';
 import { AppTheme, applyTheme } from '../theme/app_theme';
 import { session } from './globals';
 
@@ -102,15 +102,15 @@ function createTestHandle() {
     applyStartState,
     previewTheme,
     /** The media kit's openers, loaded on first use so that they stay out of the entry. */
-    media: () => import('../../widgets/media/media_gallery'),
+    media: () => import('@app/widgets/media/media_gallery'),
     /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */
-    kit: () => import('../../widgets/kit_gallery'),
+    kit: () => import('@app/widgets/kit_gallery'),
     /** The own profile and the notifications, opened as the menu's profile tab and the home bar open them. */
     profile: featureOpeners.profile,
     /** The saved-accounts sheet, as the main menu and the profile open it. */
-    usersBottomSheet: () => import('../../widgets/bottom_sheets/users_bottom_sheet').then((m) => m.usersBottomSheet()),
+    usersBottomSheet: () => import('@app/widgets/bottom_sheets/users_bottom_sheet').then((m) => m.usersBottomSheet()),
     /** Screens without a route of their own, opened as the app opens them (the shell knows the features). */
-    screens: () => import('../../shell/test_screens'),
+    screens: () => import('@app/shell/test_screens'),
   };
 }
 

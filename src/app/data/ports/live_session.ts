@@ -1,4 +1,4 @@
-import { Port } from '../../../framework';
+import { Port } from '@framework';
 
 /** The live being joined, as the live operations read and write it. */
 export interface LiveSession {

@@ -1,4 +1,4 @@
-import { Port } from '../../../framework';
+import { Port } from '@framework';
 import type { PostUploadState } from '../enums/post_upload_state';
 
 /** The composer whose post is being published: the upload's outcome shows only through it. */

@@ -1,4 +1,4 @@
-import { Port } from '../../../framework';
+import { Port } from '@framework';
 import type { SocketPayload } from '../services/socket_connection';
 
 // The handlers of the realtime connection's events, by side. The realtime service forwards each

@@ -1,7 +1,7 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { Registry, snackbars, translator } from '@framework';
+import { snackBarMessages } from '@test/stand_in';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Registry, snackbars, translator } from '../../../framework';
-import { snackBarMessages } from '../../../test_support/stand_in';
-import { en_us } from '../../core/constants/translations/en_us';
 import { type SharedDialogs, SharedDialogsPort } from './shared_dialogs';
 
 beforeAll(() => translator.addTables({ en_US: en_us }));

@@ -1,5 +1,5 @@
-import { Port, t } from '../../../framework';
-import { errorSnackBar } from '../../widgets/snack_bars';
+import { errorSnackBar } from '@app/widgets/snack_bars';
+import { Port, t } from '@framework';
 
 /** The shared dialogs the operations open for the statuses they name. Each completes when it closes. */
 export interface SharedDialogs {

@@ -1,4 +1,4 @@
-import { Port } from '../../../framework';
+import { Port } from '@framework';
 import type { Ticket, TicketMessage } from '../models/contact_support_ticket_model';
 import { Pagination } from '../models/pagination_model';
 

@@ -1,4 +1,4 @@
-import { Port } from '../../../framework';
+import { Port } from '@framework';
 
 /** The total of the conversations' unread counts, which the home app bar shows. */
 export interface UnreadTotal {

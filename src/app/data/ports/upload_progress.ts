@@ -1,4 +1,4 @@
-import { Port } from '../../../framework';
+import { Port } from '@framework';
 
 /** Where the HTTP client writes the share of a request body sent, 0 to 1 in hundredths. */
 export interface UploadProgressSink {

@@ -1,8 +1,8 @@
+import { AppApi } from '@app/core/constants/app_api';
+import { errorSnackBar } from '@app/widgets/snack_bars';
+import { appNavigator } from '@framework';
+import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { describe, expect, it } from 'vitest';
-import { appNavigator } from '../../../framework';
-import { snackBarMessages, startStandIn } from '../../../test_support/stand_in';
-import { AppApi } from '../../core/constants/app_api';
-import { errorSnackBar } from '../../widgets/snack_bars';
 import { blockingPost } from './blocking_write';
 import { MultipartForm } from './dio_client';
 

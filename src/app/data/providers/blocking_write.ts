@@ -1,5 +1,5 @@
-import { appNavigator } from '../../../framework';
-import { loadingDialog } from '../../widgets/loading_dialog';
+import { loadingDialog } from '@app/widgets/loading_dialog';
+import { appNavigator } from '@framework';
 import { type ApiResponse, DioClient, type PostOptions } from './dio_client';
 
 /**

@@ -1,5 +1,5 @@
+import { CustomUtils, session } from '@app/core/utils/globals';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomUtils, session } from '../../core/utils/globals';
 import { getFinalDeviceId, getFinalDeviceModel } from './device_identity';
 
 describe.each([

@@ -1,4 +1,4 @@
-import { CustomUtils, session } from '../../core/utils/globals';
+import { CustomUtils, session } from '@app/core/utils/globals';
 
 function usable(read: () => string): string {
   try {

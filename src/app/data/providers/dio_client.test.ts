@@ -1,10 +1,10 @@
+import { AppApi } from '@app/core/constants/app_api';
+import { en_us } from '@app/core/constants/translations/en_us';
+import { session } from '@app/core/utils/globals';
+import { testUsers } from '@backend/seeds/test_seed';
+import { type Backend, startBackend } from '@backend/server';
+import { registry, translator } from '@framework';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testUsers } from '../../../../backend/seeds/test_seed';
-import { type Backend, startBackend } from '../../../../backend/server';
-import { registry, translator } from '../../../framework';
-import { AppApi } from '../../core/constants/app_api';
-import { en_us } from '../../core/constants/translations/en_us';
-import { session } from '../../core/utils/globals';
 import {
   BugReportUploadProgressPort,
   PostUploadProgressPort,

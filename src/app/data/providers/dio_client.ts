@@ -1,7 +1,7 @@
+import { appConfig } from '@app/core/constants/config';
+import { session } from '@app/core/utils/globals';
+import { type Port, registry, t } from '@framework';
 import axios, { type AxiosProgressEvent, type AxiosResponse, isAxiosError } from 'axios';
-import { type Port, registry, t } from '../../../framework';
-import { appConfig } from '../../core/constants/config';
-import { session } from '../../core/utils/globals';
 import {
   AvatarUploadProgressPort,
   BugReportUploadProgressPort,

@@ -1,8 +1,8 @@
+import { assistantReply } from '@backend/handlers/media_services';
+import { testUsers } from '@backend/seeds/test_seed';
+import { startBackend } from '@backend/server';
+import { startStandIn } from '@test/stand_in';
 import { describe, expect, it, vi } from 'vitest';
-import { assistantReply } from '../../../../backend/handlers/media_services';
-import { testUsers } from '../../../../backend/seeds/test_seed';
-import { startBackend } from '../../../../backend/server';
-import { startStandIn } from '../../../test_support/stand_in';
 import { ChatGPTMessageModel, ConverstationModel } from '../models/ai_chat_model';
 import { ChaChatGPTRepositoryImpl } from './chat_gpt_repository';
 

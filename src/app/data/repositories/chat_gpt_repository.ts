@@ -1,6 +1,6 @@
+import { AppApi } from '@app/core/constants/app_api';
+import { appConfig } from '@app/core/constants/config';
 import axios, { isAxiosError } from 'axios';
-import { AppApi } from '../../core/constants/app_api';
-import { appConfig } from '../../core/constants/config';
 import { ChatGPTMessageModel, ConverstationModelList } from '../models/ai_chat_model';
 import { isJsonMap, readIntFromText, readText, tryParse } from '../models/json_read';
 import { bodyMap, dataOf, isOk } from '../providers/api_result';

@@ -1,9 +1,9 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { loadingDialog } from '@app/widgets/loading_dialog';
+import type { Call, Reply, ReplyLike } from '@backend/server';
+import { appNavigator, registry, showBottomSheet } from '@framework';
+import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Call, Reply, ReplyLike } from '../../../../backend/server';
-import { appNavigator, registry, showBottomSheet } from '../../../framework';
-import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
-import { en_us } from '../../core/constants/translations/en_us';
-import { loadingDialog } from '../../widgets/loading_dialog';
 import { PageState } from '../enums/page_state';
 import { Pagination } from '../models/pagination_model';
 import { CallRealtimePort, ChatRealtimePort } from '../ports/realtime';

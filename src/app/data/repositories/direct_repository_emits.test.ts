@@ -1,7 +1,7 @@
+import type { ReplyLike } from '@backend/server';
+import { registry } from '@framework';
+import { startStandIn } from '@test/stand_in';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReplyLike } from '../../../../backend/server';
-import { registry } from '../../../framework';
-import { startStandIn } from '../../../test_support/stand_in';
 import { CallRealtimePort, ChatRealtimePort } from '../ports/realtime';
 import { DirectRepository as Repo } from './direct_repository';
 

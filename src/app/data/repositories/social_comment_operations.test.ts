@@ -1,10 +1,10 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { session } from '@app/core/utils/globals';
+import { testUsers } from '@backend/seeds/test_seed';
+import type { ReplyLike } from '@backend/server';
+import { appNavigator } from '@framework';
+import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { testUsers } from '../../../../backend/seeds/test_seed';
-import type { ReplyLike } from '../../../../backend/server';
-import { appNavigator } from '../../../framework';
-import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
-import { en_us } from '../../core/constants/translations/en_us';
-import { session } from '../../core/utils/globals';
 import { PageState } from '../enums/page_state';
 import { Comment, CommentReplies } from '../models/comment_model';
 import { hashtags } from '../models/post_model';

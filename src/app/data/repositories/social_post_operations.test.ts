@@ -1,10 +1,10 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { session } from '@app/core/utils/globals';
+import { testUsers } from '@backend/seeds/test_seed';
+import type { ReplyLike } from '@backend/server';
+import { appNavigator, registry, toasts } from '@framework';
+import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { testUsers } from '../../../../backend/seeds/test_seed';
-import type { ReplyLike } from '../../../../backend/server';
-import { appNavigator, registry, toasts } from '../../../framework';
-import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
-import { en_us } from '../../core/constants/translations/en_us';
-import { session } from '../../core/utils/globals';
 import { PageState } from '../enums/page_state';
 import { PostType } from '../enums/post_type';
 import { PostUploadState } from '../enums/post_upload_state';

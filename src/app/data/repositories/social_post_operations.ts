@@ -1,6 +1,6 @@
-import { registry, showToast, t } from '../../../framework';
-import { AppApi } from '../../core/constants/app_api';
-import { errorSnackBar } from '../../widgets/snack_bars';
+import { AppApi } from '@app/core/constants/app_api';
+import { errorSnackBar } from '@app/widgets/snack_bars';
+import { registry, showToast, t } from '@framework';
 import { PageState } from '../enums/page_state';
 import { PostType } from '../enums/post_type';
 import { PostUploadState } from '../enums/post_upload_state';

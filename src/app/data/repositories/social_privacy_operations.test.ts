@@ -1,8 +1,8 @@
+import { testUsers } from '@backend/seeds/test_seed';
+import type { ReplyLike } from '@backend/server';
+import { appNavigator } from '@framework';
+import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { describe, expect, it } from 'vitest';
-import { testUsers } from '../../../../backend/seeds/test_seed';
-import type { ReplyLike } from '../../../../backend/server';
-import { appNavigator } from '../../../framework';
-import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { PageState } from '../enums/page_state';
 import { CloseFriend, HideFriend, SampleUser } from '../models/user_list_model';
 import { DeviceInfo } from '../models/user_model';

@@ -1,6 +1,6 @@
-import { t } from '../../../framework';
-import { AppApi } from '../../core/constants/app_api';
-import { errorSnackBar } from '../../widgets/snack_bars';
+import { AppApi } from '@app/core/constants/app_api';
+import { errorSnackBar } from '@app/widgets/snack_bars';
+import { t } from '@framework';
 import { CloseFriend, HideFriend, SampleUser } from '../models/user_list_model';
 import { DeviceInfo } from '../models/user_model';
 import { isOk, type PagedResult, pagedResult } from '../providers/api_result';

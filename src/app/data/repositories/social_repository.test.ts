@@ -1,9 +1,9 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { session } from '@app/core/utils/globals';
+import { testPartnerMember, testUsers } from '@backend/seeds/test_seed';
+import { type Backend, type Call, type Reply, startBackend } from '@backend/server';
+import { appNavigator, registry, snackbars, toasts, translator } from '@framework';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testPartnerMember, testUsers } from '../../../../backend/seeds/test_seed';
-import { type Backend, type Call, type Reply, startBackend } from '../../../../backend/server';
-import { appNavigator, registry, snackbars, toasts, translator } from '../../../framework';
-import { en_us } from '../../core/constants/translations/en_us';
-import { session } from '../../core/utils/globals';
 import { PageState } from '../enums/page_state';
 import { Pagination } from '../models/pagination_model';
 import { AvatarUploadProgressPort } from '../ports/upload_progress';

@@ -1,8 +1,8 @@
+import { AppApi } from '@app/core/constants/app_api';
+import { session } from '@app/core/utils/globals';
+import { errorSnackBar } from '@app/widgets/snack_bars';
+import { showToast, type TranslationKey, t } from '@framework';
 import axios from 'axios';
-import { showToast, type TranslationKey, t } from '../../../framework';
-import { AppApi } from '../../core/constants/app_api';
-import { session } from '../../core/utils/globals';
-import { errorSnackBar } from '../../widgets/snack_bars';
 import { PageState } from '../enums/page_state';
 import { isJsonMap, parseList, readText, tryParse } from '../models/json_read';
 import { Notifications } from '../models/notification_model';

@@ -1,7 +1,7 @@
-import { registry, t } from '../../../framework';
-import { AppApi } from '../../core/constants/app_api';
-import { session } from '../../core/utils/globals';
-import { successSnackBar } from '../../widgets/snack_bars';
+import { AppApi } from '@app/core/constants/app_api';
+import { session } from '@app/core/utils/globals';
+import { successSnackBar } from '@app/widgets/snack_bars';
+import { registry, t } from '@framework';
 import { PageState } from '../enums/page_state';
 import { isJsonMap, parseList, readText, tryParse } from '../models/json_read';
 import { getColor, Highlight, StoriesItem, UserStory } from '../models/story_model';

@@ -1,8 +1,8 @@
+import { testUsers } from '@backend/seeds/test_seed';
+import type { ReplyLike } from '@backend/server';
+import { appNavigator, registry, snackbars, toasts } from '@framework';
+import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testUsers } from '../../../../backend/seeds/test_seed';
-import type { ReplyLike } from '../../../../backend/server';
-import { appNavigator, registry, snackbars, toasts } from '../../../framework';
-import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { PageState } from '../enums/page_state';
 import { Report, ReportedBug, SystemAlert, Tutorials } from '../models/notification_model';
 import { SupportTicket } from '../models/ticket';

@@ -1,7 +1,7 @@
+import { AppApi } from '@app/core/constants/app_api';
+import { showSnackBar } from '@app/widgets/snack_bars';
+import { showToast, t } from '@framework';
 import { chatboxEllipses, informationCircle } from 'ionicons/icons';
-import { showToast, t } from '../../../framework';
-import { AppApi } from '../../core/constants/app_api';
-import { showSnackBar } from '../../widgets/snack_bars';
 import { Report, ReportedBug, SystemAlert, Tutorials } from '../models/notification_model';
 import { SupportTicket } from '../models/ticket';
 import { isOk, type ListResult, listResult, type PagedResult, pagedResult, plainList } from '../providers/api_result';

@@ -1,8 +1,8 @@
+import { testUsers } from '@backend/seeds/test_seed';
+import type { ReplyLike } from '@backend/server';
+import { registry } from '@framework';
+import { startStandIn, withServerDown } from '@test/stand_in';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { testUsers } from '../../../../backend/seeds/test_seed';
-import type { ReplyLike } from '../../../../backend/server';
-import { registry } from '../../../framework';
-import { startStandIn, withServerDown } from '../../../test_support/stand_in';
 import { Ticket, TicketMessage } from '../models/contact_support_ticket_model';
 import { Pagination } from '../models/pagination_model';
 import { type TicketLists, TicketListsPort } from '../ports/ticket_lists';

@@ -1,6 +1,6 @@
+import { AppApi } from '@app/core/constants/app_api';
+import { registry } from '@framework';
 import { runInAction } from 'mobx';
-import { registry } from '../../../framework';
-import { AppApi } from '../../core/constants/app_api';
 import { Ticket, TicketMessage } from '../models/contact_support_ticket_model';
 import { parseList, parseOr } from '../models/json_read';
 import { Pagination } from '../models/pagination_model';

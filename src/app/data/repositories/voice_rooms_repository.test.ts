@@ -1,9 +1,9 @@
+import { session } from '@app/core/utils/globals';
+import { testUsers } from '@backend/seeds/test_seed';
+import type { ReplyLike } from '@backend/server';
+import { startStandIn } from '@test/stand_in';
 import { isAxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { testUsers } from '../../../../backend/seeds/test_seed';
-import type { ReplyLike } from '../../../../backend/server';
-import { startStandIn } from '../../../test_support/stand_in';
-import { session } from '../../core/utils/globals';
 import { Pagination } from '../models/pagination_model';
 import { RoomMessage, VoiceRoom } from '../models/room_model';
 import { postRoomList, VoiceRoomsRepository } from './voice_rooms_repository';

@@ -1,6 +1,6 @@
+import { AppApi } from '@app/core/constants/app_api';
+import { session } from '@app/core/utils/globals';
 import axios, { type AxiosResponse } from 'axios';
-import { AppApi } from '../../core/constants/app_api';
-import { session } from '../../core/utils/globals';
 import { parseList, readIntFromText, tryParse } from '../models/json_read';
 import { Pagination } from '../models/pagination_model';
 import { RoomMessage, VoiceRoom } from '../models/room_model';

@@ -1,11 +1,11 @@
+import { session } from '@app/core/utils/globals';
+import { loadingDialog } from '@app/widgets/loading_dialog';
+import { testUsers } from '@backend/seeds/test_seed';
+import type { ReplyLike } from '@backend/server';
+import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '@framework';
+import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testUsers } from '../../../../backend/seeds/test_seed';
-import type { ReplyLike } from '../../../../backend/server';
-import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '../../../framework';
-import { snackBarMessages, startStandIn, withServerDown } from '../../../test_support/stand_in';
-import { session } from '../../core/utils/globals';
-import { loadingDialog } from '../../widgets/loading_dialog';
 import { PageState } from '../enums/page_state';
 import { Gift, GiftTransaction } from '../models/gift_model';
 import { Pagination } from '../models/pagination_model';

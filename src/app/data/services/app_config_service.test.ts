@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
+import { configureApp } from '@app/app';
+import { session } from '@app/core/utils/globals';
 import { Preferences } from '@capacitor/preferences';
+import { appNavigator, t, translator } from '@framework';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator, t, translator } from '../../../framework';
-import { configureApp } from '../../app';
-import { session } from '../../core/utils/globals';
 import { AppConfigService } from './app_config_service';
 import { preferences } from './preferences_store';
 import { StorageService } from './storage_service';

@@ -1,12 +1,12 @@
-import { appNavigator, translator } from '../../../framework';
-import { AppTheme, applyTheme } from '../../core/theme/app_theme';
-import { session } from '../../core/utils/globals';
+import { AppTheme, applyTheme } from '@app/core/theme/app_theme';
+import { session } from '@app/core/utils/globals';
+import { appNavigator, translator } from '@framework';
 import { SettingsStorage } from './settings_storage';
 
 let persianTable: Promise<void> | undefined;
 
 function loadPersianTable(): Promise<void> {
-  persianTable ??= import('../../core/constants/translations/fa_ir').then(({ fa_ir }) => {
+  persianTable ??= import('@app/core/constants/translations/fa_ir').then(({ fa_ir }) => {
     translator.addTables({ fa_IR: fa_ir });
   });
   return persianTable;

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { startStandIn } from '@test/stand_in';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn } from '../../../test_support/stand_in';
 import { UserDB } from '../models/user_model';
 import { DatabaseService, setUserRowStore, usersList } from './database_service';
 import { SecureStore } from './secure_store';

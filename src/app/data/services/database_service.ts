@@ -1,5 +1,5 @@
+import { session } from '@app/core/utils/globals';
 import { runInAction } from 'mobx';
-import { session } from '../../core/utils/globals';
 import { usersList } from '../models/session_refs';
 import { UserDB } from '../models/user_model';
 import { SocialRepository } from '../repositories/social_repository';

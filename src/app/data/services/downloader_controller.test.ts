@@ -1,5 +1,5 @@
+import { startStandIn } from '@test/stand_in';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn } from '../../../test_support/stand_in';
 import { chatMediaPath, DownloaderController, postDownloadPath } from './downloader_controller';
 import { fileStore, folders } from './file_store';
 import { PermissionsProvider } from './permissions_provider';

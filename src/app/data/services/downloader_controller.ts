@@ -1,6 +1,6 @@
+import { getRandomString } from '@app/core/utils/globals';
 import axios from 'axios';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { getRandomString } from '../../core/utils/globals';
 import { fileName, fileStore, folders } from './file_store';
 import { PermissionsProvider } from './permissions_provider';
 

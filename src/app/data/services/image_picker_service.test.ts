@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
+
+import { en_us } from '@app/core/constants/translations/en_us';
+import { appNavigator, snackbars, translator } from '@framework';
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator, snackbars, translator } from '../../../framework';
-import { en_us } from '../../core/constants/translations/en_us';
 import { fileStore } from './file_store';
 import {
   type CompressedVideo,

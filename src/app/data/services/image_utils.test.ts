@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+
+import { snackbars } from '@framework';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { snackbars } from '../../../framework';
 import { fileStore } from './file_store';
 import {
   CropPreset5x3,

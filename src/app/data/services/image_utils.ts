@@ -1,6 +1,6 @@
-import { t } from '../../../framework';
-import { getRandomString } from '../../core/utils/globals';
-import { errorSnackBar } from '../../widgets/snack_bars';
+import { getRandomString } from '@app/core/utils/globals';
+import { errorSnackBar } from '@app/widgets/snack_bars';
+import { t } from '@framework';
 import { fileStore, folders } from './file_store';
 
 /** The one custom crop ratio. */
@@ -95,7 +95,7 @@ export async function cropToJpeg(picture: Blob, area: CropArea): Promise<Blob> {
 /** The crop view is loaded with its cropper only when a crop opens. */
 export const viewCropper: Cropper = {
   async open(imageUrl, options) {
-    const { openCropView } = await import('../../widgets/image_crop_view');
+    const { openCropView } = await import('@app/widgets/image_crop_view');
     return openCropView(imageUrl, options);
   },
 };

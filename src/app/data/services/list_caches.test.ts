@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
+
+import { session } from '@app/core/utils/globals';
 import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../../core/utils/globals';
 import { Call } from '../models/call_model';
 import { Conversation } from '../models/conversation_model';
 import { Notifications } from '../models/notification_model';

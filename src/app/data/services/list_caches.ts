@@ -1,4 +1,4 @@
-import { session } from '../../core/utils/globals';
+import { session } from '@app/core/utils/globals';
 import { Call } from '../models/call_model';
 import { SenderUser } from '../models/chat_message_model';
 import { Conversation } from '../models/conversation_model';

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+
+import { translator } from '@framework/translator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { translator } from '../../../framework/translator';
 import { NotificationService, startPushLocaleSync } from './notification_service';
 import { preferences } from './preferences_store';
 

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { translator } from '@framework/translator';
 import { reaction } from 'mobx';
-import { translator } from '../../../framework/translator';
 import { preferences } from './preferences_store';
 
 /** The app's one notification channel (Android). */

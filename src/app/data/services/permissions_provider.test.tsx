@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
+import { en_us } from '@app/core/constants/translations/en_us';
+import { showPermissionDialog } from '@app/widgets/dialogs/permission_dialog';
+import { appNavigator, OverlayHost, translator } from '@framework';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator, OverlayHost, translator } from '../../../framework';
-import { en_us } from '../../core/constants/translations/en_us';
-import { showPermissionDialog } from '../../widgets/dialogs/permission_dialog';
 import {
   type MediaLibraryStatus,
   type PermissionKind,

@@ -1,10 +1,10 @@
+import { showPermissionDialog } from '@app/widgets/dialogs/permission_dialog';
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { type TranslationKey, t } from '../../../framework';
-import { showPermissionDialog } from '../../widgets/dialogs/permission_dialog';
+import { type TranslationKey, t } from '@framework';
 
 export type PermissionKind = 'camera' | 'microphone' | 'contacts' | 'location';
 

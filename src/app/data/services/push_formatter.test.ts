@@ -1,6 +1,6 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { fa_ir } from '@app/core/constants/translations/fa_ir';
 import { describe, expect, it } from 'vitest';
-import { en_us } from '../../core/constants/translations/en_us';
-import { fa_ir } from '../../core/constants/translations/fa_ir';
 import { formatPush, noticeId, PUSH_CHAT_MESSAGE_TEXT, type PushData } from './push_formatter';
 
 const sara = JSON.stringify({ id: 1, username: 'sara', avatar: 'https://cdn.test/sara.png' });

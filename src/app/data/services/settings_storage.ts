@@ -1,4 +1,4 @@
-import { session } from '../../core/utils/globals';
+import { session } from '@app/core/utils/globals';
 import { preferences } from './preferences_store';
 import { SecureStore } from './secure_store';
 

@@ -1,7 +1,7 @@
+import { appConfig } from '@app/core/constants/config';
+import { session } from '@app/core/utils/globals';
 import { makeAutoObservable, reaction } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
-import { appConfig } from '../../core/constants/config';
-import { session } from '../../core/utils/globals';
 
 /** What the server delivers with every event: one JSON object. */
 export type SocketPayload = Record<string, unknown>;

@@ -1,8 +1,8 @@
+import { session } from '@app/core/utils/globals';
+import { testSeed, testUsers } from '@backend/seeds/test_seed';
+import { type Backend, startBackend } from '@backend/server';
+import { registry } from '@framework/registry';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testSeed, testUsers } from '../../../../backend/seeds/test_seed';
-import { type Backend, startBackend } from '../../../../backend/server';
-import { registry } from '../../../framework/registry';
-import { session } from '../../core/utils/globals';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '../ports/realtime';
 import { disposeSocket, emitOnSocket, existingSocket } from './socket_connection';
 import { connectionState, SOCKET_ROUTES, SocketService } from './socket_service';

@@ -1,6 +1,6 @@
+import { session } from '@app/core/utils/globals';
+import { registry } from '@framework/registry';
 import type { Socket } from 'socket.io-client';
-import { registry } from '../../../framework/registry';
-import { session } from '../../core/utils/globals';
 import {
   type CallEvents,
   CallRealtimePort,

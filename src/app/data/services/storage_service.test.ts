@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
+
+import { session } from '@app/core/utils/globals';
 import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../../core/utils/globals';
 import { preferences } from './preferences_store';
 import { SecureStore } from './secure_store';
 import { StorageService } from './storage_service';

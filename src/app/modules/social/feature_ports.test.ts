@@ -1,22 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { type Port, registry } from '../../../framework';
-import { PostUploadState } from '../../data/enums/post_upload_state';
-import { PostComposerPort } from '../../data/ports/post_upload';
-import { TicketListsPort } from '../../data/ports/ticket_lists';
+import { PostUploadState } from '@app/data/enums/post_upload_state';
+import { PostComposerPort } from '@app/data/ports/post_upload';
+import { TicketListsPort } from '@app/data/ports/ticket_lists';
 import {
   BugReportUploadProgressPort,
   PostUploadProgressPort,
   type UploadProgressSink,
   VerificationUploadProgressPort,
-} from '../../data/ports/upload_progress';
-import { provideManageAdditionalDataPorts } from './post_create/manage_additional_data/bindings/manage_additional_data_ports';
-import { ManageAdditionalDataController } from './post_create/manage_additional_data/controllers/manage_additional_data_controller';
-import { provideContactSupportPorts } from './setting/help/contact_support/bindings/contact_support_ports';
-import { TicketController } from './setting/help/contact_support/controllers/ticket_controller';
-import { provideReportBugPorts } from './setting/help/report_bug/bindings/report_bug_ports';
-import { ReportBugController } from './setting/help/report_bug/controllers/report_bug_controller';
-import { provideWalletInfoPorts } from './wallet/wallet_info/bindings/wallet_info_ports';
-import { WalletInfoController } from './wallet/wallet_info/controllers/wallet_info_controller';
+} from '@app/data/ports/upload_progress';
+import { provideManageAdditionalDataPorts } from '@app/modules/social/post_create/manage_additional_data/bindings/manage_additional_data_ports';
+import { ManageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
+import { provideContactSupportPorts } from '@app/modules/social/setting/help/contact_support/bindings/contact_support_ports';
+import { TicketController } from '@app/modules/social/setting/help/contact_support/controllers/ticket_controller';
+import { provideReportBugPorts } from '@app/modules/social/setting/help/report_bug/bindings/report_bug_ports';
+import { ReportBugController } from '@app/modules/social/setting/help/report_bug/controllers/report_bug_controller';
+import { provideWalletInfoPorts } from '@app/modules/social/wallet/wallet_info/bindings/wallet_info_ports';
+import { WalletInfoController } from '@app/modules/social/wallet/wallet_info/controllers/wallet_info_controller';
+import { type Port, registry } from '@framework';
+import { afterEach, describe, expect, it } from 'vitest';
 
 // What the features' bindings provide to the data layer.
 

@@ -1,7 +1,7 @@
+import { registry, showBottomSheet, t } from '@framework';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { registry, showBottomSheet, t } from '../../../framework';
 import { Button } from '../buttons';
 import { closeAction } from '../close_action';
 import { type BlockUsers, kitPorts } from '../kit_ports';

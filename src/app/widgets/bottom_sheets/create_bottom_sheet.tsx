@@ -1,9 +1,9 @@
+import { PermissionsProvider } from '@app/data/services/permissions_provider';
+import { appNavigator, registry, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, addCircleOutline, chevronBack, gridOutline, heartCircleOutline, radioOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { appNavigator, registry, showBottomSheet, t } from '../../../framework';
-import { PermissionsProvider } from '../../data/services/permissions_provider';
 import { assetUrl } from '../assets';
 import { useBusyTap } from '../busy_guard';
 import { FormKey } from '../form_key';

@@ -1,7 +1,7 @@
+import { session } from '@app/core/utils/globals';
+import { AppConfigService } from '@app/data/services/app_config_service';
+import { showBottomSheet, t } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { showBottomSheet, t } from '../../../framework';
-import { session } from '../../core/utils/globals';
-import { AppConfigService } from '../../data/services/app_config_service';
 import { SHEET_OPTIONS } from './create_bottom_sheet';
 import { GrabBar } from './sheet_parts';
 

@@ -1,10 +1,10 @@
+import { canAddAccount, switchToAccount } from '@app/core/helpers/account_switch';
+import { session } from '@app/core/utils/globals';
+import { usersList } from '@app/data/services/database_service';
+import { appNavigator, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { appNavigator, showBottomSheet, t } from '../../../framework';
-import { canAddAccount, switchToAccount } from '../../core/helpers/account_switch';
-import { session } from '../../core/utils/globals';
-import { usersList } from '../../data/services/database_service';
 import { AvatarImage } from '../media/avatar_image';
 import { errorSnackBar } from '../snack_bars';
 import { SHEET_OPTIONS } from './create_bottom_sheet';

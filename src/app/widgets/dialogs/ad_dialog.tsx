@@ -1,10 +1,10 @@
+import { appConfig } from '@app/core/constants/config';
+import { session } from '@app/core/utils/globals';
+import type { AdModel } from '@app/data/models/notification_model';
+import { UrlLauncher } from '@app/data/providers/url_launcher';
+import { registry, showDialog } from '@framework';
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { registry, showDialog } from '../../../framework';
-import { appConfig } from '../../core/constants/config';
-import { session } from '../../core/utils/globals';
-import type { AdModel } from '../../data/models/notification_model';
-import { UrlLauncher } from '../../data/providers/url_launcher';
 import { useBusyTap } from '../busy_guard';
 import { kitPorts } from '../kit_ports';
 import { AvatarImage } from '../media/avatar_image';

@@ -1,4 +1,4 @@
-import { showDialog, t } from '../../../framework';
+import { showDialog, t } from '@framework';
 import { DialogDivider, DialogFrame, DialogTextButton } from './dialog_frame';
 
 /** Asks before an action that cannot be undone; true when the user confirmed. */

@@ -1,6 +1,6 @@
+import { type DialogOptions, showDialog } from '@framework';
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { type DialogOptions, showDialog } from '../../../framework';
 import { useBusyTap } from '../busy_guard';
 
 /** The common frame of the shared dialogs: a rounded box on the sheet colour. */

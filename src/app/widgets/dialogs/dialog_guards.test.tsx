@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
+
+import { en_us } from '@app/core/constants/translations/en_us';
+import { UrlLauncher } from '@app/data/providers/url_launcher';
+import { appNavigator, OverlayHost, translator } from '@framework';
+import { snackbars } from '@framework/snackbar_queue';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, OverlayHost, translator } from '../../../framework';
-import { snackbars } from '../../../framework/snackbar_queue';
-import { en_us } from '../../core/constants/translations/en_us';
-import { UrlLauncher } from '../../data/providers/url_launcher';
 import { openAdLink } from './ad_dialog';
 import { CAPTCHA_TOLERANCE_PX, isPlaced, randomPuzzle } from './register_captcha';
 import { invalidVersionDialog } from './shared_dialogs';

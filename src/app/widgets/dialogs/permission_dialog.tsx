@@ -1,5 +1,5 @@
+import { showDialog, t } from '@framework';
 import { useState } from 'react';
-import { showDialog, t } from '../../../framework';
 
 /** Set while a permission dialog shows: a second rationale over the first would only confuse. */
 let permissionDialogOpen = false;

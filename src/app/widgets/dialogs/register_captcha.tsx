@@ -1,8 +1,8 @@
+import { showDialog, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useRef, useState } from 'react';
-import { showDialog, t } from '../../../framework';
 import { assetUrl } from '../assets';
 
 /** How far (px) the piece may sit from its place and still count as placed. */

@@ -1,12 +1,12 @@
+import { appConfig, directDownloadAddress } from '@app/core/constants/config';
+import { session } from '@app/core/utils/globals';
+import { UrlLauncher } from '@app/data/providers/url_launcher';
+import { AppConfigService } from '@app/data/services/app_config_service';
+import { showDialog, type TranslationKey, t, useWillPop } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, people, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { showDialog, type TranslationKey, t, useWillPop } from '../../../framework';
-import { appConfig, directDownloadAddress } from '../../core/constants/config';
-import { session } from '../../core/utils/globals';
-import { UrlLauncher } from '../../data/providers/url_launcher';
-import { AppConfigService } from '../../data/services/app_config_service';
 import { closeAction } from '../close_action';
 import { LottieView } from '../lottie_view';
 import { ProgressiveImage } from '../media/progressive_image';

@@ -1,6 +1,6 @@
+import { appNavigator, showBottomSheet } from '@framework';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
-import { appNavigator, showBottomSheet } from '../../../framework';
 import { AnimatedInteractiveViewer } from './animated_interactive_viewer';
 import { AvatarImage, ConversationAvatar, ProfileFrame } from './avatar_image';
 import { CacheImage } from './cache_image';

@@ -1,9 +1,9 @@
+import { session } from '@app/core/utils/globals';
+import { appNavigator, t, usePageEntryId } from '@framework';
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNavigator, t, usePageEntryId } from '../../../framework';
-import { session } from '../../core/utils/globals';
 
 /** The black page of the viewers and video players: a black bar with a white back chevron. */
 export const MediaPage = observer(function MediaPage({ children, testId }: { children: ReactNode; testId?: string }) {

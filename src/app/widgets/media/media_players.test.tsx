@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
+import { en_us } from '@app/core/constants/translations/en_us';
+import { session } from '@app/core/utils/globals';
+import { translator } from '@framework';
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { translator } from '../../../framework';
-import { en_us } from '../../core/constants/translations/en_us';
-import { session } from '../../core/utils/globals';
 import { AudioPlayer } from './audio_player';
 import { ImageShower } from './image_shower';
 import { MarqueeWidget } from './marquee_widget';

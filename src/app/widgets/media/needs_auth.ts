@@ -1,6 +1,6 @@
+import { appConfig } from '@app/core/constants/config';
+import { session } from '@app/core/utils/globals';
 import { useEffect, useState } from 'react';
-import { appConfig } from '../../core/constants/config';
-import { session } from '../../core/utils/globals';
 
 function originOf(url: string, base?: string): string | null {
   try {

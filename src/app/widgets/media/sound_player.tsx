@@ -1,10 +1,10 @@
+import { cssVar } from '@app/core/theme/theme_vars';
+import { fileStore } from '@app/data/services/file_store';
+import { type BottomSheetOptions, showBottomSheet, showDialog, t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pause, play, refresh, volumeHigh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { type BottomSheetOptions, showBottomSheet, showDialog, t } from '../../../framework';
-import { cssVar } from '../../core/theme/theme_vars';
-import { fileStore } from '../../data/services/file_store';
 import { onAppBackground } from './app_background';
 import { AudioPlayer, type PositionData } from './audio_player';
 import { ProgressiveImage } from './progressive_image';

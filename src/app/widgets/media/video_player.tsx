@@ -1,9 +1,9 @@
+import { fileStore } from '@app/data/services/file_store';
+import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { contract, expand, pause, play, volumeHigh, volumeMute } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { t } from '../../../framework';
-import { fileStore } from '../../data/services/file_store';
 import { onAppBackground } from './app_background';
 import { MediaPage, MediaWait } from './media_page';
 import { useAuthorizedSource } from './needs_auth';

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Translator, t, tDynamic } from '@framework';
 import { describe, expect, it } from 'vitest';
-import { Translator, t, tDynamic } from '../../../../framework';
 import { AppTranslation } from './app_translation';
 import { en_us } from './en_us';
 import { fa_ir } from './fa_ir';

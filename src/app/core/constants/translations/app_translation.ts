@@ -1,4 +1,4 @@
-import type { TranslationTables } from '../../../../framework';
+import type { TranslationTables } from '@framework';
 import { en_us } from './en_us';
 import { fa_ir } from './fa_ir';
 

@@ -1421,6 +1421,6 @@ export const en_us = {
 } satisfies Record<string, string>;
 
 // The framework's `t()` accepts exactly the keys of this table.
-declare module '../../../../framework/translator' {
+declare module '@framework/translator' {
   interface TranslationKeys extends Record<keyof typeof en_us, true> {}
 }

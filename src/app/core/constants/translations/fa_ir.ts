@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../../../framework';
+import type { TranslationKey } from '@framework';
 
 // Persian texts by translation key. A key missing here falls back to its English text; a key the
 // English table lacks does not compile.

@@ -1,7 +1,7 @@
+import type { LiveOwner } from '@app/data/models/live_model';
+import type { LiveSession } from '@app/data/ports/live_session';
+import { LiveRepository } from '@app/data/repositories/live_repository';
 import { makeAutoObservable } from 'mobx';
-import type { LiveOwner } from '../../../data/models/live_model';
-import type { LiveSession } from '../../../data/ports/live_session';
-import { LiveRepository } from '../../../data/repositories/live_repository';
 
 /** The open live, and the lives running now that the home strip shows as circles. */
 export class LiveController implements LiveSession {

@@ -1,6 +1,6 @@
-import { Logger } from '../../../core/utils/globals';
-import type { LiveEvents } from '../../../data/ports/realtime';
-import type { SocketPayload } from '../../../data/services/socket_connection';
+import { Logger } from '@app/core/utils/globals';
+import type { LiveEvents } from '@app/data/ports/realtime';
+import type { SocketPayload } from '@app/data/services/socket_connection';
 
 /** The live side of the realtime connection. */
 export class LiveSocketHandler implements LiveEvents {

@@ -1,6 +1,6 @@
-import { Logger, printData } from '../../../core/utils/globals';
-import type { RoomEvents } from '../../../data/ports/realtime';
-import type { SocketPayload } from '../../../data/services/socket_connection';
+import { Logger, printData } from '@app/core/utils/globals';
+import type { RoomEvents } from '@app/data/ports/realtime';
+import type { SocketPayload } from '@app/data/services/socket_connection';
 
 /** The voice-room side of the realtime connection. */
 export class RoomSocketHandler implements RoomEvents {

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../../../../framework';
+import type { RouteModule } from '@framework';
 import { MenuBinding } from './bindings/menu_binding';
 import { MenuView } from './views/menu_view';
 

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../../../../framework';
+import type { RouteModule } from '@framework';
 import { RegisterBinding } from './bindings/register_binding';
 import { RegisterStep1EmailView } from './views/register_step1_email_view';
 import { RegisterStep1View } from './views/register_step1_view';

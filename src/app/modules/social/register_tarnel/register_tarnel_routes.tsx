@@ -1,4 +1,4 @@
-import type { RouteModule } from '../../../../framework';
+import type { RouteModule } from '@framework';
 import { RegisterTarnelBinding } from './bindings/register_tarnel_binding';
 import {
   RegisterTarnelStep1View,

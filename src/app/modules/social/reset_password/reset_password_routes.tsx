@@ -1,4 +1,4 @@
-import type { RouteModule } from '../../../../framework';
+import type { RouteModule } from '@framework';
 import { ResetPasswordBinding } from './bindings/reset_password_binding';
 import {
   ResetPasswordStep1EmailView,

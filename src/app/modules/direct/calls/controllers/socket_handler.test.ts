@@ -1,7 +1,7 @@
+import { disposeSocket } from '@app/data/services/socket_connection';
+import { testUsers } from '@backend/seeds/test_seed';
+import { startStandIn } from '@test/stand_in';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testUsers } from '../../../../../../backend/seeds/test_seed';
-import { startStandIn } from '../../../../../test_support/stand_in';
-import { disposeSocket } from '../../../../data/services/socket_connection';
 import { CallSocketHandler } from './socket_handler';
 
 const { sara } = testUsers;

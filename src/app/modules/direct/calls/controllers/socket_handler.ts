@@ -1,6 +1,6 @@
-import { Logger, session } from '../../../../core/utils/globals';
-import type { CallRealtime } from '../../../../data/ports/realtime';
-import { emitOnSocket, type SocketPayload } from '../../../../data/services/socket_connection';
+import { Logger, session } from '@app/core/utils/globals';
+import type { CallRealtime } from '@app/data/ports/realtime';
+import { emitOnSocket, type SocketPayload } from '@app/data/services/socket_connection';
 
 /** The call side of the realtime connection. */
 export class CallSocketHandler implements CallRealtime {

@@ -1,6 +1,6 @@
-import { Logger, session } from '../../../../core/utils/globals';
-import type { ChatRealtime, OutgoingChatMessage } from '../../../../data/ports/realtime';
-import { emitOnSocket, type SocketPayload } from '../../../../data/services/socket_connection';
+import { Logger, session } from '@app/core/utils/globals';
+import type { ChatRealtime, OutgoingChatMessage } from '@app/data/ports/realtime';
+import { emitOnSocket, type SocketPayload } from '@app/data/services/socket_connection';
 
 /** The chat side of the realtime connection: the chat and group events in both directions. */
 export class ChatSocketHandler implements ChatRealtime {

@@ -1,8 +1,8 @@
+import { PageState } from '@app/data/enums/page_state';
+import { Conversation } from '@app/data/models/conversation_model';
+import type { UnreadTotal } from '@app/data/ports/unread_total';
+import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { PageState } from '../../../../data/enums/page_state';
-import { Conversation } from '../../../../data/models/conversation_model';
-import type { UnreadTotal } from '../../../../data/ports/unread_total';
-import { DirectRepository } from '../../../../data/repositories/direct_repository';
 
 /** The signed-in user's conversation list. One instance app-wide, found or created by type. */
 export class ConversationsController implements UnreadTotal {

@@ -1,9 +1,9 @@
+import { PageState } from '@app/data/enums/page_state';
+import { Pagination } from '@app/data/models/pagination_model';
+import type { BusinessCategory } from '@app/data/models/user_model';
+import type { PagedResult } from '@app/data/providers/api_result';
+import { SocialRepository } from '@app/data/repositories/social_repository';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { PageState } from '../../../../data/enums/page_state';
-import { Pagination } from '../../../../data/models/pagination_model';
-import type { BusinessCategory } from '../../../../data/models/user_model';
-import type { PagedResult } from '../../../../data/providers/api_result';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
 
 /**
  * The list of business categories with its paging, which both category screens show; each

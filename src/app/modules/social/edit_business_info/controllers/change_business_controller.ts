@@ -1,7 +1,7 @@
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { quietly } from '@app/modules/social/edit_profile/controllers/thrown';
+import { appNavigator, registry } from '@framework';
 import { createElement } from 'react';
-import { appNavigator, registry } from '../../../../../framework';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { quietly } from '../../edit_profile/controllers/thrown';
 import { ChangeBusinessCategoryScreen } from '../views/change_business_category_screen';
 import { BusinessCategoriesController } from './business_categories';
 import { EditBusinessController } from './edit_business_controller';

@@ -1,11 +1,11 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { PageState } from '@app/data/enums/page_state';
+import { User, UsersBusiness } from '@app/data/models/user_model';
+import { setUserRowStore } from '@app/data/services/database_service';
+import { appNavigator, registry } from '@framework';
+import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, registry } from '../../../../../framework';
-import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
-import { en_us } from '../../../../core/constants/translations/en_us';
-import { PageState } from '../../../../data/enums/page_state';
-import { User, UsersBusiness } from '../../../../data/models/user_model';
-import { setUserRowStore } from '../../../../data/services/database_service';
 import { ChangeBusinessController } from './change_business_controller';
 import { EditBusinessController } from './edit_business_controller';
 

@@ -1,7 +1,7 @@
+import { closeAction } from '@app/widgets/close_action';
+import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
+import { registry, t } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { registry, t } from '../../../../../framework';
-import { closeAction } from '../../../../widgets/close_action';
-import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '../../../../widgets/dialogs/dialog_frame';
 import { EditBusinessController } from '../controllers/edit_business_controller';
 import { CategoryScreen } from './category_screen_parts';
 

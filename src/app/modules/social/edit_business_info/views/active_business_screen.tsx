@@ -1,11 +1,11 @@
+import { EditorAppBar } from '@app/modules/social/edit_profile/views/editor_parts';
+import { assetUrl } from '@app/widgets/assets';
+import { BlueButton } from '@app/widgets/buttons';
+import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { registry, type TranslationKey, t } from '@framework';
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { registry, type TranslationKey, t } from '../../../../../framework';
-import { assetUrl } from '../../../../widgets/assets';
-import { BlueButton } from '../../../../widgets/buttons';
-import { AvatarImage } from '../../../../widgets/media/avatar_image';
-import { EditorAppBar } from '../../edit_profile/views/editor_parts';
 import { EditBusinessController, INTRO_PAGE_COUNT } from '../controllers/edit_business_controller';
 import './business.css';
 

@@ -1,10 +1,10 @@
+import { PageState } from '@app/data/enums/page_state';
+import { Button } from '@app/widgets/buttons';
+import { bottomLoadingWidget, emptyList } from '@app/widgets/list_state_views';
+import { t } from '@framework';
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { t } from '../../../../../framework';
-import { PageState } from '../../../../data/enums/page_state';
-import { Button } from '../../../../widgets/buttons';
-import { bottomLoadingWidget, emptyList } from '../../../../widgets/list_state_views';
 import type { BusinessCategoriesController } from '../controllers/business_categories';
 
 /** Loads page 1 of the categories when the screen opens. */

@@ -1,9 +1,9 @@
+import { EditorAppBar } from '@app/modules/social/edit_profile/views/editor_parts';
+import { BlueButton } from '@app/widgets/buttons';
+import { t } from '@framework';
 import { IonContent, IonFooter, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { t } from '../../../../../framework';
-import { BlueButton } from '../../../../widgets/buttons';
-import { EditorAppBar } from '../../edit_profile/views/editor_parts';
 import type { BusinessCategoriesController } from '../controllers/business_categories';
 import { CategoryList, useCategoriesOnMount } from './category_list';
 import './business.css';

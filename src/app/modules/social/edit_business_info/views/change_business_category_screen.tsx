@@ -1,6 +1,6 @@
+import { SwitchRow } from '@app/modules/social/edit_profile/views/editor_parts';
+import { registry, t } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { registry, t } from '../../../../../framework';
-import { SwitchRow } from '../../edit_profile/views/editor_parts';
 import { ChangeBusinessController } from '../controllers/change_business_controller';
 import { EditBusinessController } from '../controllers/edit_business_controller';
 import { CategoryScreen } from './category_screen_parts';

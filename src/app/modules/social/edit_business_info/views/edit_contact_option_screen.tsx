@@ -1,9 +1,9 @@
+import { EMAIL_MAX_LENGTH, optionalEmail, optionalPhone, PHONE_MAX_LENGTH } from '@app/core/utils/profile_rules';
+import { EditorAppBar, SwitchRow } from '@app/modules/social/edit_profile/views/editor_parts';
+import { TextFieldWidget, translated } from '@app/widgets/text_fields';
+import { registry, t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { registry, t } from '../../../../../framework';
-import { EMAIL_MAX_LENGTH, optionalEmail, optionalPhone, PHONE_MAX_LENGTH } from '../../../../core/utils/profile_rules';
-import { TextFieldWidget, translated } from '../../../../widgets/text_fields';
-import { EditorAppBar, SwitchRow } from '../../edit_profile/views/editor_parts';
 import { EditBusinessController } from '../controllers/edit_business_controller';
 
 const emailRule = translated(optionalEmail);

@@ -1,10 +1,10 @@
+import type { User } from '@app/data/models/user_model';
+import { Divider, EditorAppBar, SwitchRow } from '@app/modules/social/edit_profile/views/editor_parts';
+import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { registry, t } from '@framework';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { registry, t } from '../../../../../framework';
-import type { User } from '../../../../data/models/user_model';
-import { AvatarImage } from '../../../../widgets/media/avatar_image';
-import { Divider, EditorAppBar, SwitchRow } from '../../edit_profile/views/editor_parts';
 import { EditBusinessController } from '../controllers/edit_business_controller';
 import './business.css';
 

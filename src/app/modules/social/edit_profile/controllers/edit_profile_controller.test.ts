@@ -1,13 +1,13 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { User } from '@app/data/models/user_model';
+import { setUserRowStore } from '@app/data/services/database_service';
+import { fileStore } from '@app/data/services/file_store';
+import { ImagePickerService } from '@app/data/services/image_picker_service';
+import { testUsers } from '@backend/seeds/test_seed';
+import { appNavigator, registry } from '@framework';
+import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { testUsers } from '../../../../../../backend/seeds/test_seed';
-import { appNavigator, registry } from '../../../../../framework';
-import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
-import { en_us } from '../../../../core/constants/translations/en_us';
-import { User } from '../../../../data/models/user_model';
-import { setUserRowStore } from '../../../../data/services/database_service';
-import { fileStore } from '../../../../data/services/file_store';
-import { ImagePickerService } from '../../../../data/services/image_picker_service';
 import { EditProfileController } from './edit_profile_controller';
 
 const stand = startStandIn();

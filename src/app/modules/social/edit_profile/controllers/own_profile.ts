@@ -1,7 +1,7 @@
-import { registry } from '../../../../../framework';
-import type { User } from '../../../../data/models/user_model';
-import { EditBusinessController } from '../../edit_business_info/controllers/edit_business_controller';
-import { PrivateProfileController } from '../../profile/controllers/private_profile_controller';
+import type { User } from '@app/data/models/user_model';
+import { EditBusinessController } from '@app/modules/social/edit_business_info/controllers/edit_business_controller';
+import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { registry } from '@framework';
 import { EditProfileController } from './edit_profile_controller';
 
 /** Every change to the account ends with the own profile fetched again; that load seeds the editors. */

@@ -1,8 +1,8 @@
+import { LINK_MAX_LENGTH, LINK_NAME_MAX_LENGTH, validLink } from '@app/core/utils/profile_rules';
+import { TextFieldWidget, translated } from '@app/widgets/text_fields';
+import { registry, t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { registry, t } from '../../../../../framework';
-import { LINK_MAX_LENGTH, LINK_NAME_MAX_LENGTH, validLink } from '../../../../core/utils/profile_rules';
-import { TextFieldWidget, translated } from '../../../../widgets/text_fields';
 import { EditProfileController } from '../controllers/edit_profile_controller';
 import { EditorAppBar } from './editor_parts';
 

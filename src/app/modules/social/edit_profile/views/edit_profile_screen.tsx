@@ -1,6 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
-import { registry, type TranslationKey, t } from '../../../../../framework';
 import {
   BIO_MAX_LENGTH,
   EMAIL_MAX_LENGTH,
@@ -10,13 +7,16 @@ import {
   USERNAME_CHARACTER,
   USERNAME_MAX_LENGTH,
   validUsername,
-} from '../../../../core/utils/profile_rules';
-import type { User } from '../../../../data/models/user_model';
-import { closeAction } from '../../../../widgets/close_action';
-import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '../../../../widgets/dialogs/dialog_frame';
-import { FilteringTextInputFormatter, TextFieldWidget, translated } from '../../../../widgets/text_fields';
-import { ChangeBusinessController } from '../../edit_business_info/controllers/change_business_controller';
-import { EditBusinessController } from '../../edit_business_info/controllers/edit_business_controller';
+} from '@app/core/utils/profile_rules';
+import type { User } from '@app/data/models/user_model';
+import { ChangeBusinessController } from '@app/modules/social/edit_business_info/controllers/change_business_controller';
+import { EditBusinessController } from '@app/modules/social/edit_business_info/controllers/edit_business_controller';
+import { closeAction } from '@app/widgets/close_action';
+import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
+import { FilteringTextInputFormatter, TextFieldWidget, translated } from '@app/widgets/text_fields';
+import { registry, type TranslationKey, t } from '@framework';
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { EditProfileController } from '../controllers/edit_profile_controller';
 import { ActionRow, Divider, EditorAppBar, NavigationRow } from './editor_parts';
 import { UserAvatarWidget } from './user_avatar_widget';

@@ -1,3 +1,5 @@
+import { closeAction } from '@app/widgets/close_action';
+import { t } from '@framework';
 import {
   IonButtons,
   IonHeader,
@@ -11,8 +13,6 @@ import {
 import { checkmark, chevronForward, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { t } from '../../../../../framework';
-import { closeAction } from '../../../../widgets/close_action';
 import './editors.css';
 
 /** The flat app bar of the editors: close without saving, the title, and a check mark that saves. */

@@ -1,14 +1,14 @@
+import { fileStore } from '@app/data/services/file_store';
+import { assetUrl } from '@app/widgets/assets';
+import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { AVATAR_ASSET } from '@app/widgets/media/avatar_image';
+import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
+import { registry, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { attach, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { registry, showBottomSheet, t } from '../../../../../framework';
-import { fileStore } from '../../../../data/services/file_store';
-import { assetUrl } from '../../../../widgets/assets';
-import { SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
-import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
-import { AVATAR_ASSET } from '../../../../widgets/media/avatar_image';
-import { ProgressiveImageWithHeight } from '../../../../widgets/media/progressive_image';
 import { EditProfileController } from '../controllers/edit_profile_controller';
 
 const SIZE = 120;

@@ -1,8 +1,8 @@
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { StorageService } from '@app/data/services/storage_service';
+import type { ScrollHandle } from '@app/modules/social/home/controllers/home_controller';
+import { PostList } from '@app/modules/social/post/controllers/post_list';
 import { makeAutoObservable } from 'mobx';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { StorageService } from '../../../../data/services/storage_service';
-import type { ScrollHandle } from '../../home/controllers/home_controller';
-import { PostList } from '../../post/controllers/post_list';
 
 /**
  * The explore posts, and the one playing index of feed videos: the index, in the list being viewed,

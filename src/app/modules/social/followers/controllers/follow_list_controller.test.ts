@@ -1,9 +1,9 @@
+import { PageState } from '@app/data/enums/page_state';
+import { scenarios } from '@backend/scenarios';
+import { testUsers } from '@backend/seeds/test_seed';
+import { appNavigator, registry } from '@framework';
+import { startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scenarios } from '../../../../../../backend/scenarios';
-import { testUsers } from '../../../../../../backend/seeds/test_seed';
-import { appNavigator, registry } from '../../../../../framework';
-import { startStandIn } from '../../../../../test_support/stand_in';
-import { PageState } from '../../../../data/enums/page_state';
 import { FollowersController, FollowingsController } from './follow_list_controller';
 
 const stand = startStandIn();

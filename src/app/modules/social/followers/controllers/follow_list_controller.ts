@@ -1,11 +1,11 @@
+import { PagedList } from '@app/core/lists/paged_list';
+import { session } from '@app/core/utils/globals';
+import type { PageState } from '@app/data/enums/page_state';
+import type { ListUser } from '@app/data/models/user_list_model';
+import type { PagedResult } from '@app/data/providers/api_result';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { appNavigator } from '@framework';
 import { action, makeObservable, observable } from 'mobx';
-import { appNavigator } from '../../../../../framework';
-import { PagedList } from '../../../../core/lists/paged_list';
-import { session } from '../../../../core/utils/globals';
-import type { PageState } from '../../../../data/enums/page_state';
-import type { ListUser } from '../../../../data/models/user_list_model';
-import type { PagedResult } from '../../../../data/providers/api_result';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
 
 /** What sets the followers list apart from the followings list. */
 export interface FollowListKind {

@@ -1,10 +1,10 @@
+import { appBarWidget } from '@app/widgets/app_bars';
+import { followStatusBTN } from '@app/widgets/buttons';
+import { emptyList } from '@app/widgets/list_state_views';
+import type { Binding, RouteModule, TranslationKey } from '@framework';
+import { type Constructor, registry, t, useController } from '@framework';
 import { personCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { Binding, RouteModule, TranslationKey } from '../../../../../framework';
-import { type Constructor, registry, t, useController } from '../../../../../framework';
-import { appBarWidget } from '../../../../widgets/app_bars';
-import { followStatusBTN } from '../../../../widgets/buttons';
-import { emptyList } from '../../../../widgets/list_state_views';
 import {
   FollowersController,
   FollowingsController,

@@ -1,5 +1,5 @@
-import { registry } from '../../../../../framework';
-import { kitPorts } from '../../../../widgets/kit_ports';
+import { kitPorts } from '@app/widgets/kit_ports';
+import { registry } from '@framework';
 
 /** Opens another user's profile (the public profile feature provides the way there). */
 export async function openUserProfile(userId: number | string | undefined): Promise<void> {

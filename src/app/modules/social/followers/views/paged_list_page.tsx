@@ -1,3 +1,5 @@
+import type { PagedList } from '@app/core/lists/paged_list';
+import { PageState } from '@app/data/enums/page_state';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -9,9 +11,7 @@ import {
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { PagedList } from '../../../../core/lists/paged_list';
-import { PageState } from '../../../../data/enums/page_state';
-import '../../profile/views/profile.css';
+import '@app/modules/social/profile/views/profile.css';
 
 export interface PagedListPageProps<T> {
   appBar: ReactNode;

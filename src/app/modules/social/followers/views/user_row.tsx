@@ -1,7 +1,7 @@
+import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
 
 export interface UserRowProps {
   avatar?: string;

@@ -1,10 +1,10 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { PageState } from '@app/data/enums/page_state';
+import { preferences } from '@app/data/services/preferences_store';
+import { testUsers } from '@backend/seeds/test_seed';
+import { registry } from '@framework';
+import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testUsers } from '../../../../../../backend/seeds/test_seed';
-import { registry } from '../../../../../framework';
-import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
-import { en_us } from '../../../../core/constants/translations/en_us';
-import { PageState } from '../../../../data/enums/page_state';
-import { preferences } from '../../../../data/services/preferences_store';
 import { HomeController } from './home_controller';
 
 const stand = startStandIn();

@@ -1,12 +1,12 @@
+import { AdModel } from '@app/data/models/notification_model';
+import type { HomeFeed } from '@app/data/ports/post_upload';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { StorageService } from '@app/data/services/storage_service';
+import { LiveController } from '@app/modules/live/controllers/live_controller';
+import { PostList } from '@app/modules/social/post/controllers/post_list';
+import { StoryManageController } from '@app/modules/social/story/controllers/story_manage_controller';
+import { registry } from '@framework';
 import { makeAutoObservable } from 'mobx';
-import { registry } from '../../../../../framework';
-import { AdModel } from '../../../../data/models/notification_model';
-import type { HomeFeed } from '../../../../data/ports/post_upload';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { StorageService } from '../../../../data/services/storage_service';
-import { LiveController } from '../../../live/controllers/live_controller';
-import { PostList } from '../../post/controllers/post_list';
-import { StoryManageController } from '../../story/controllers/story_manage_controller';
 
 /** What a list view lends its controller to scroll it. */
 export interface ScrollHandle {

@@ -1,4 +1,4 @@
-import type { Binding } from '../../../../../framework';
+import type { Binding } from '@framework';
 import { registerLoginController } from '../controllers/login_controller';
 
 /** "/login" and "/login-2fa" share one controller. */

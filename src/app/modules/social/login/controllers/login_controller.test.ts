@@ -1,22 +1,22 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { session } from '@app/core/utils/globals';
+import { TarnelUser } from '@app/data/models/user_model';
+import { setUserRowStore, usersList } from '@app/data/services/database_service';
+import { preferences } from '@app/data/services/preferences_store';
+import { SecureStore } from '@app/data/services/secure_store';
+import { StorageService } from '@app/data/services/storage_service';
+import type { VerificationCode } from '@backend/handlers/account';
+import { testPartnerMember, testUsers } from '@backend/seeds/test_seed';
+import { appNavigator, registry } from '@framework';
+import { snackBarMessages, startStandIn } from '@test/stand_in';
+import { memoryUserRows } from '@test/user_rows';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VerificationCode } from '../../../../../../backend/handlers/account';
-import { testPartnerMember, testUsers } from '../../../../../../backend/seeds/test_seed';
-import { appNavigator, registry } from '../../../../../framework';
-import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
-import { memoryUserRows } from '../../../../../test_support/user_rows';
-import { en_us } from '../../../../core/constants/translations/en_us';
-import { session } from '../../../../core/utils/globals';
-import { TarnelUser } from '../../../../data/models/user_model';
-import { setUserRowStore, usersList } from '../../../../data/services/database_service';
-import { preferences } from '../../../../data/services/preferences_store';
-import { SecureStore } from '../../../../data/services/secure_store';
-import { StorageService } from '../../../../data/services/storage_service';
 import { LoginController, validateCode, validatePassword } from './login_controller';
 import { saveLoginData } from './sign_in';
 
 const bannedDialog = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('../../../../widgets/dialogs/shared_dialogs', () => ({ accountIsBannedDialog: bannedDialog }));
+vi.mock('@app/widgets/dialogs/shared_dialogs', () => ({ accountIsBannedDialog: bannedDialog }));
 
 const { sara, tara, bahram } = testUsers;
 const standIn = startStandIn();

@@ -1,9 +1,9 @@
+import { isJsonMap } from '@app/data/models/json_read';
+import { TarnelUser } from '@app/data/models/user_model';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { StorageService } from '@app/data/services/storage_service';
+import { appNavigator, registry, type TranslationKey } from '@framework';
 import { action, makeObservable, observable } from 'mobx';
-import { appNavigator, registry, type TranslationKey } from '../../../../../framework';
-import { isJsonMap } from '../../../../data/models/json_read';
-import { TarnelUser } from '../../../../data/models/user_model';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { StorageService } from '../../../../data/services/storage_service';
 import { completeSignIn, saveLoginData } from './sign_in';
 
 /** One field's text, owned by the controller so that it survives going back from the code step. */
@@ -42,7 +42,7 @@ async function openPartnerRegistration(member: TarnelUser, from: string): Promis
 }
 
 async function showBannedDialog(): Promise<void> {
-  const { accountIsBannedDialog } = await import('../../../../widgets/dialogs/shared_dialogs');
+  const { accountIsBannedDialog } = await import('@app/widgets/dialogs/shared_dialogs');
   await accountIsBannedDialog();
 }
 

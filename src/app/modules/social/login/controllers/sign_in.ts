@@ -1,11 +1,11 @@
-import { appNavigator, type ClassRef, registry } from '../../../../../framework';
-import { removeAllControllers } from '../../../../core/helpers/account_switch';
-import { session } from '../../../../core/utils/globals';
-import { isJsonMap, readIntFromText, readText } from '../../../../data/models/json_read';
-import { UserDB } from '../../../../data/models/user_model';
-import { showError } from '../../../../data/repositories/social_repository';
-import { DatabaseService } from '../../../../data/services/database_service';
-import { StorageService } from '../../../../data/services/storage_service';
+import { removeAllControllers } from '@app/core/helpers/account_switch';
+import { session } from '@app/core/utils/globals';
+import { isJsonMap, readIntFromText, readText } from '@app/data/models/json_read';
+import { UserDB } from '@app/data/models/user_model';
+import { showError } from '@app/data/repositories/social_repository';
+import { DatabaseService } from '@app/data/services/database_service';
+import { StorageService } from '@app/data/services/storage_service';
+import { appNavigator, type ClassRef, registry } from '@framework';
 
 // The one way an account becomes the signed-in one: after a login, its two-factor step, a
 // registration or a partner-member registration. The sign-up screens reuse these two routines.

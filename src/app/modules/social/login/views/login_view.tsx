@@ -1,11 +1,11 @@
+import { registerAppBar } from '@app/widgets/app_bars';
+import { assetUrl } from '@app/widgets/assets';
+import { progressButton } from '@app/widgets/buttons';
+import { FormKey } from '@app/widgets/form_key';
+import { appNavigator, t, useController, usePageEntryId } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { appNavigator, t, useController, usePageEntryId } from '../../../../../framework';
-import { registerAppBar } from '../../../../widgets/app_bars';
-import { assetUrl } from '../../../../widgets/assets';
-import { progressButton } from '../../../../widgets/buttons';
-import { FormKey } from '../../../../widgets/form_key';
 import { LoginController, validateCode, validateLoginName, validatePassword } from '../controllers/login_controller';
 import { SignInField } from './sign_in_field';
 import './sign_in.css';

@@ -1,9 +1,9 @@
+import type { FormKey } from '@app/widgets/form_key';
+import { SvgIcon } from '@app/widgets/svg_icon';
+import { type TranslationKey, t } from '@framework';
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type HTMLAttributes, useEffect, useId, useState } from 'react';
-import { type TranslationKey, t } from '../../../../../framework';
-import type { FormKey } from '../../../../widgets/form_key';
-import { SvgIcon } from '../../../../widgets/svg_icon';
 import type { TextInput } from '../controllers/login_controller';
 
 export interface SignInFieldProps {

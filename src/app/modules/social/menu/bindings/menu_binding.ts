@@ -1,5 +1,5 @@
-import type { Binding } from '../../../../../framework';
-import { registry } from '../../../../../framework';
+import type { Binding } from '@framework';
+import { registry } from '@framework';
 import { MainMenuController } from '../controllers/menu_controller';
 
 /** "/menu": the main-menu controller, made at its first lookup and removed with the route. */

@@ -1,10 +1,10 @@
+import { preferences } from '@app/data/services/preferences_store';
+import { disposeSocket } from '@app/data/services/socket_connection';
+import { HomeController } from '@app/modules/social/home/controllers/home_controller';
+import { provideAppPorts } from '@app/shell/ports';
+import { registry, toasts } from '@framework';
+import { startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry, toasts } from '../../../../../framework';
-import { startStandIn } from '../../../../../test_support/stand_in';
-import { preferences } from '../../../../data/services/preferences_store';
-import { disposeSocket } from '../../../../data/services/socket_connection';
-import { provideAppPorts } from '../../../../shell/ports';
-import { HomeController } from '../../home/controllers/home_controller';
 import { EXIT_HINT, MainMenuController, menuPlatform } from './menu_controller';
 import { startAll, startUpLoads } from './start_up_loads';
 
@@ -110,7 +110,7 @@ describe('the bottom bar', () => {
     registry.findOrPut(HomeController).scroller = { scrollToTop };
     const menu = new MainMenuController();
     await menu.onTap(4);
-    const { appNavigator } = await import('../../../../../framework');
+    const { appNavigator } = await import('@framework');
     const toNamed = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
     await menu.onTap(2);
     expect([menu.currentIndex, toNamed.mock.calls]).toEqual([4, [['/select-files']]]);

@@ -1,11 +1,11 @@
+import { preferences } from '@app/data/services/preferences_store';
+import { prefKeys } from '@app/data/services/storage_service';
+import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
+import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { appNavigator, registry, showToast } from '@framework';
 import { makeAutoObservable } from 'mobx';
-import { appNavigator, registry, showToast } from '../../../../../framework';
-import { preferences } from '../../../../data/services/preferences_store';
-import { prefKeys } from '../../../../data/services/storage_service';
-import { ExplorePostsController } from '../../explore/controllers/explore_posts_controller';
-import { HomeController } from '../../home/controllers/home_controller';
 import { startAll } from './start_up_loads';
 
 /** The menu's pages by index; 2 is the new-post entry, which opens the media picker instead. */

@@ -1,10 +1,10 @@
-import { registry } from '../../../../../framework';
-import { DirectRepository } from '../../../../data/repositories/direct_repository';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { SocketService } from '../../../../data/services/socket_service';
-import { ExplorePostsController } from '../../explore/controllers/explore_posts_controller';
-import { NotificationsController } from '../../notification/controllers/notifications_controller';
-import { PrivateProfileController } from '../../profile/controllers/private_profile_controller';
+import { DirectRepository } from '@app/data/repositories/direct_repository';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { SocketService } from '@app/data/services/socket_service';
+import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
+import { NotificationsController } from '@app/modules/social/notification/controllers/notifications_controller';
+import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { registry } from '@framework';
 
 /** One first load of the signed-in app: started, not waited for; it reports its own failures. */
 export interface StartUpLoad {

@@ -1,9 +1,9 @@
-import { showBottomSheet, t } from '../../../../../framework';
-import { appColors } from '../../../../core/theme/theme_vars';
-import { preferences } from '../../../../data/services/preferences_store';
-import { prefKeys } from '../../../../data/services/storage_service';
-import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
-import { Button } from '../../../../widgets/buttons';
+import { appColors } from '@app/core/theme/theme_vars';
+import { preferences } from '@app/data/services/preferences_store';
+import { prefKeys } from '@app/data/services/storage_service';
+import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { Button } from '@app/widgets/buttons';
+import { showBottomSheet, t } from '@framework';
 
 /**
  * The continue-live question. "No" forgets the live; dismissing the sheet keeps it, so the question

@@ -1,13 +1,13 @@
+import { HomePostListScreen } from '@app/modules/social/home/views/home_post_list_screen';
+import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { PrivateProfileScreen } from '@app/modules/social/profile/views/private_profile_screen';
+import { PlaceholderPage } from '@app/routes/placeholder_page';
+import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
+import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
+import { SvgIcon } from '@app/widgets/svg_icon';
+import { registry, t, useController, useWillPop } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { registry, t, useController, useWillPop } from '../../../../../framework';
-import { PlaceholderPage } from '../../../../routes/placeholder_page';
-import { usersBottomSheet } from '../../../../widgets/bottom_sheets/users_bottom_sheet';
-import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
-import { SvgIcon } from '../../../../widgets/svg_icon';
-import { HomePostListScreen } from '../../home/views/home_post_list_screen';
-import { PrivateProfileController } from '../../profile/controllers/private_profile_controller';
-import { PrivateProfileScreen } from '../../profile/views/private_profile_screen';
 import { MainMenuController, MENU_PAGES, type MenuIndex } from '../controllers/menu_controller';
 import './menu.css';
 

@@ -1,7 +1,7 @@
-import { PagedList } from '../../../../core/lists/paged_list';
-import type { PageState } from '../../../../data/enums/page_state';
-import type { SampleUser } from '../../../../data/models/user_list_model';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
+import { PagedList } from '@app/core/lists/paged_list';
+import type { PageState } from '@app/data/enums/page_state';
+import type { SampleUser } from '@app/data/models/user_list_model';
+import { SocialRepository } from '@app/data/repositories/social_repository';
 
 /** The pending follow requests, with the answers to them. App-wide. */
 export class FollowRequestsController {

@@ -1,11 +1,11 @@
+import { PageState } from '@app/data/enums/page_state';
+import { preferences } from '@app/data/services/preferences_store';
+import { scenarios } from '@backend/scenarios';
+import { addNotification, HOUR_MS } from '@backend/seeds/builders';
+import { testUsers } from '@backend/seeds/test_seed';
+import { registry } from '@framework';
+import { startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scenarios } from '../../../../../../backend/scenarios';
-import { addNotification, HOUR_MS } from '../../../../../../backend/seeds/builders';
-import { testUsers } from '../../../../../../backend/seeds/test_seed';
-import { registry } from '../../../../../framework';
-import { startStandIn } from '../../../../../test_support/stand_in';
-import { PageState } from '../../../../data/enums/page_state';
-import { preferences } from '../../../../data/services/preferences_store';
 import { FollowRequestsController } from './follow_requests_controller';
 import { groupOf, NotificationsController } from './notifications_controller';
 

@@ -1,10 +1,10 @@
+import { PagedList } from '@app/core/lists/paged_list';
+import { PageState } from '@app/data/enums/page_state';
+import type { Notifications } from '@app/data/models/notification_model';
+import type { FollowRequestModel } from '@app/data/models/user_list_model';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { StorageService } from '@app/data/services/storage_service';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { PagedList } from '../../../../core/lists/paged_list';
-import { PageState } from '../../../../data/enums/page_state';
-import type { Notifications } from '../../../../data/models/notification_model';
-import type { FollowRequestModel } from '../../../../data/models/user_list_model';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { StorageService } from '../../../../data/services/storage_service';
 
 /** The kinds the list can be filtered by; "all" is every kind. */
 export const NOTIFICATION_FILTERS = ['all', '1', '2', '3', '4', '5'] as const;

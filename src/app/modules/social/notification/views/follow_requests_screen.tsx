@@ -1,13 +1,13 @@
+import { openUserProfile } from '@app/modules/social/followers/views/open_profile';
+import { PagedListPage } from '@app/modules/social/followers/views/paged_list_page';
+import { UserRow } from '@app/modules/social/followers/views/user_row';
+import { appBarWidget } from '@app/widgets/app_bars';
+import { Button } from '@app/widgets/buttons';
+import { appNavigator, registry, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { appNavigator, registry, t } from '../../../../../framework';
-import { appBarWidget } from '../../../../widgets/app_bars';
-import { Button } from '../../../../widgets/buttons';
-import { openUserProfile } from '../../followers/views/open_profile';
-import { PagedListPage } from '../../followers/views/paged_list_page';
-import { UserRow } from '../../followers/views/user_row';
 import { FollowRequestsController } from '../controllers/follow_requests_controller';
 
 function RequestsEmpty() {

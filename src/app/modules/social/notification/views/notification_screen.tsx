@@ -1,3 +1,14 @@
+import { PageState } from '@app/data/enums/page_state';
+import type { Notifications } from '@app/data/models/notification_model';
+import type { FollowRequestModel } from '@app/data/models/user_list_model';
+import { openUserProfile } from '@app/modules/social/followers/views/open_profile';
+import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { closeAction } from '@app/widgets/close_action';
+import { emptyList } from '@app/widgets/list_state_views';
+import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '@framework';
 import {
   IonButtons,
   IonContent,
@@ -25,18 +36,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect } from 'react';
-import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '../../../../../framework';
-import { PageState } from '../../../../data/enums/page_state';
-import type { Notifications } from '../../../../data/models/notification_model';
-import type { FollowRequestModel } from '../../../../data/models/user_list_model';
-import { SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
-import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
-import { closeAction } from '../../../../widgets/close_action';
-import { emptyList } from '../../../../widgets/list_state_views';
-import { AvatarImage } from '../../../../widgets/media/avatar_image';
-import { openUserProfile } from '../../followers/views/open_profile';
-import { PrivateProfileController } from '../../profile/controllers/private_profile_controller';
-import '../../profile/views/profile.css';
+import '@app/modules/social/profile/views/profile.css';
 import { FollowRequestsController } from '../controllers/follow_requests_controller';
 import { groupOf, type NotificationFilter, NotificationsController } from '../controllers/notifications_controller';
 import { openFollowRequests } from './follow_requests_screen';
@@ -149,7 +149,7 @@ function openNotification(n: Notifications): void {
 /** What a row opens that is built elsewhere; the comments feature takes the post over. */
 export const notificationScreens = {
   openPost: async (postId: string): Promise<unknown> => {
-    const { PlaceholderPage } = await import('../../../../routes/placeholder_page');
+    const { PlaceholderPage } = await import('@app/routes/placeholder_page');
     return appNavigator.to(() => <PlaceholderPage route={`post ${postId}`} page="PostDetail" />, {
       routeName: 'PostDetail',
       preventDuplicates: false,

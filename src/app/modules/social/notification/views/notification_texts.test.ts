@@ -1,8 +1,8 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { Notifications } from '@app/data/models/notification_model';
+import { FollowRequestModel } from '@app/data/models/user_list_model';
+import { translator } from '@framework';
 import { describe, expect, it } from 'vitest';
-import { translator } from '../../../../../framework';
-import { en_us } from '../../../../core/constants/translations/en_us';
-import { Notifications } from '../../../../data/models/notification_model';
-import { FollowRequestModel } from '../../../../data/models/user_list_model';
 import { captionOf, requestersText } from './notification_screen';
 import { relativeAge } from './relative_age';
 

@@ -1,4 +1,4 @@
-import { type Binding, registry } from '../../../../../framework';
+import { type Binding, registry } from '@framework';
 import { OnBoardingController } from '../controllers/on_boarding_controller';
 
 export const OnBoardingBinding: Binding = {

@@ -1,7 +1,7 @@
+import { appExit } from '@app/core/utils/app_exit';
+import { DEFAULT_RULES_HTML } from '@backend/handlers/rules';
+import { startStandIn } from '@test/stand_in';
 import { describe, expect, it, vi } from 'vitest';
-import { DEFAULT_RULES_HTML } from '../../../../../../backend/handlers/rules';
-import { startStandIn } from '../../../../../test_support/stand_in';
-import { appExit } from '../../../../core/utils/app_exit';
 import { OnBoardingController } from './on_boarding_controller';
 
 const standIn = startStandIn();

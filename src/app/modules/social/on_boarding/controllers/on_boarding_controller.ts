@@ -1,9 +1,9 @@
+import { appExit } from '@app/core/utils/app_exit';
+import { deviceRegion, regionName } from '@app/core/utils/device_region';
+import { session } from '@app/core/utils/globals';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { translator } from '@framework';
 import { action, makeObservable, observable } from 'mobx';
-import { translator } from '../../../../../framework';
-import { appExit } from '../../../../core/utils/app_exit';
-import { deviceRegion, regionName } from '../../../../core/utils/device_region';
-import { session } from '../../../../core/utils/globals';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
 
 export const ON_BOARDING_PAGES = 4;
 

@@ -1,14 +1,14 @@
+import { appConfig } from '@app/core/constants/config';
+import { useFrom } from '@app/modules/social/login/views/login_view';
+import { assetUrl } from '@app/widgets/assets';
+import { Button } from '@app/widgets/buttons';
+import { selectLanguageDialog, supportDialog } from '@app/widgets/dialogs/shared_dialogs';
+import { SvgIcon } from '@app/widgets/svg_icon';
+import { appNavigator, t, useController, useWillPop } from '@framework';
 import { IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { chevronBack, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { appNavigator, t, useController, useWillPop } from '../../../../../framework';
-import { appConfig } from '../../../../core/constants/config';
-import { assetUrl } from '../../../../widgets/assets';
-import { Button } from '../../../../widgets/buttons';
-import { selectLanguageDialog, supportDialog } from '../../../../widgets/dialogs/shared_dialogs';
-import { SvgIcon } from '../../../../widgets/svg_icon';
-import { useFrom } from '../../login/views/login_view';
 import { ON_BOARDING_PAGES, OnBoardingController } from '../controllers/on_boarding_controller';
 import './on_boarding.css';
 
@@ -19,7 +19,7 @@ const FEATURES = [
 ] as const;
 
 function openIntroVideo(): void {
-  void import('../../../../widgets/media/media_gallery').then((m) => m.openVideoPlayer(appConfig.introVideoUrl, false));
+  void import('@app/widgets/media/media_gallery').then((m) => m.openVideoPlayer(appConfig.introVideoUrl, false));
 }
 
 const CarouselSliderWidget = observer(function CarouselSliderWidget({

@@ -1,11 +1,11 @@
+import { UrlLauncher, webAddress } from '@app/data/providers/url_launcher';
+import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { showBottomSheet, t } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import DOMPurify from 'dompurify';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
-import { showBottomSheet, t } from '../../../../../framework';
-import { UrlLauncher, webAddress } from '../../../../data/providers/url_launcher';
-import { SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
-import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
 import type { OnBoardingController } from '../controllers/on_boarding_controller';
 
 /** The server's HTML with nothing that runs or loads: no scripts, handlers, frames, forms or styles. */

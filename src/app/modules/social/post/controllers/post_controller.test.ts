@@ -1,8 +1,8 @@
+import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
+import { HomeController } from '@app/modules/social/home/controllers/home_controller';
+import { registry } from '@framework';
+import { startStandIn } from '@test/stand_in';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../../../framework';
-import { startStandIn } from '../../../../../test_support/stand_in';
-import { ExplorePostsController } from '../../explore/controllers/explore_posts_controller';
-import { HomeController } from '../../home/controllers/home_controller';
 import { PostController, type PostListContract } from './post_controller';
 
 const stand = startStandIn();

@@ -1,11 +1,11 @@
-import { appNavigator, registry } from '../../../../../framework';
-import { withLoadingDialog } from '../../../../data/providers/blocking_write';
-import type { LikeResult } from '../../../../data/repositories/social_post_operations';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { ExplorePostsController } from '../../explore/controllers/explore_posts_controller';
-import { HomeController } from '../../home/controllers/home_controller';
-import { PrivateProfileController } from '../../profile/controllers/private_profile_controller';
-import { gotoPublicProfile, topPublicProfile } from '../../profile/controllers/public_profile_controller';
+import { withLoadingDialog } from '@app/data/providers/blocking_write';
+import type { LikeResult } from '@app/data/repositories/social_post_operations';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
+import { HomeController } from '@app/modules/social/home/controllers/home_controller';
+import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { gotoPublicProfile, topPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { appNavigator, registry } from '@framework';
 
 /**
  * What every controller that owns a list of posts offers to the router. Posts are addressed by id; the
@@ -68,7 +68,7 @@ export interface PostScreens {
 const placeholderScreens: PostScreens = {
   openProfile: (userId, showFrom, index) => gotoPublicProfile(userId, { showFrom, index }),
   openHashtag: async (tag, replace) => {
-    const { PlaceholderPage } = await import('../../../../routes/placeholder_page');
+    const { PlaceholderPage } = await import('@app/routes/placeholder_page');
     const screen = () => <PlaceholderPage route={`#${tag}`} page="HashtagScreen" />;
     return replace
       ? appNavigator.off(screen, { routeName: 'HashtagScreen' })

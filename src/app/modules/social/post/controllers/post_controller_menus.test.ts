@@ -1,9 +1,9 @@
+import { HomeController } from '@app/modules/social/home/controllers/home_controller';
+import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { testUsers } from '@backend/seeds/test_seed';
+import { appNavigator, registry } from '@framework';
+import { startStandIn } from '@test/stand_in';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testUsers } from '../../../../../../backend/seeds/test_seed';
-import { appNavigator, registry } from '../../../../../framework';
-import { startStandIn } from '../../../../../test_support/stand_in';
-import { HomeController } from '../../home/controllers/home_controller';
-import { PrivateProfileController } from '../../profile/controllers/private_profile_controller';
 import { PostController } from './post_controller';
 
 const stand = startStandIn();

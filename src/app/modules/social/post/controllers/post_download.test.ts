@@ -1,7 +1,7 @@
+import { PostFiles } from '@app/data/models/post_model';
+import { DownloaderController } from '@app/data/services/downloader_controller';
+import { startStandIn } from '@test/stand_in';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn } from '../../../../../test_support/stand_in';
-import { PostFiles } from '../../../../data/models/post_model';
-import { DownloaderController } from '../../../../data/services/downloader_controller';
 import { savePostFiles } from './post_download';
 
 const stand = startStandIn();

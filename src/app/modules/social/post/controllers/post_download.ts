@@ -1,6 +1,6 @@
-import { registry, type TranslationKey } from '../../../../../framework';
-import type { PostFiles } from '../../../../data/models/post_model';
-import { DownloaderController } from '../../../../data/services/downloader_controller';
+import type { PostFiles } from '@app/data/models/post_model';
+import { DownloaderController } from '@app/data/services/downloader_controller';
+import { registry, type TranslationKey } from '@framework';
 
 /**
  * Saves every file of a post in turn with the shared downloader, and answers what the toast says:

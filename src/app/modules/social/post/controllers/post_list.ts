@@ -1,10 +1,10 @@
-import { t } from '../../../../../framework';
-import { PagedList, type PagedListOptions } from '../../../../core/lists/paged_list';
-import type { hashtags } from '../../../../data/models/post_model';
-import { withLoadingDialog } from '../../../../data/providers/blocking_write';
-import type { LikeResult } from '../../../../data/repositories/social_post_operations';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { errorSnackBar, successSnackBar } from '../../../../widgets/snack_bars';
+import { PagedList, type PagedListOptions } from '@app/core/lists/paged_list';
+import type { hashtags } from '@app/data/models/post_model';
+import { withLoadingDialog } from '@app/data/providers/blocking_write';
+import type { LikeResult } from '@app/data/repositories/social_post_operations';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { errorSnackBar, successSnackBar } from '@app/widgets/snack_bars';
+import { t } from '@framework';
 
 /** "1" becomes "2", anything else "1". */
 export function flipped(flag: string | undefined): string {

@@ -1,12 +1,12 @@
+import { PageState } from '@app/data/enums/page_state';
+import { hashtags } from '@app/data/models/post_model';
+import { ChatRealtimePort } from '@app/data/ports/realtime';
+import { UnreadTotalPort } from '@app/data/ports/unread_total';
+import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
+import { testUsers } from '@backend/seeds/test_seed';
+import { registry, toasts } from '@framework';
+import { startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testUsers } from '../../../../../../backend/seeds/test_seed';
-import { registry, toasts } from '../../../../../framework';
-import { startStandIn } from '../../../../../test_support/stand_in';
-import { PageState } from '../../../../data/enums/page_state';
-import { hashtags } from '../../../../data/models/post_model';
-import { ChatRealtimePort } from '../../../../data/ports/realtime';
-import { UnreadTotalPort } from '../../../../data/ports/unread_total';
-import { ConversationsController } from '../../../direct/conversations/controllers/conversations_controller';
 import {
   MAX_SHARE_RECIPIENTS,
   SHARE_SEARCH_DELAY_MS,

@@ -1,13 +1,13 @@
+import { PageState } from '@app/data/enums/page_state';
+import { Pagination } from '@app/data/models/pagination_model';
+import type { hashtags } from '@app/data/models/post_model';
+import type { User } from '@app/data/models/user_model';
+import { DirectRepository } from '@app/data/repositories/direct_repository';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
+import type { TextValue } from '@app/widgets/kit_ports';
+import { appNavigator, registry, showToast, t } from '@framework';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { appNavigator, registry, showToast, t } from '../../../../../framework';
-import { PageState } from '../../../../data/enums/page_state';
-import { Pagination } from '../../../../data/models/pagination_model';
-import type { hashtags } from '../../../../data/models/post_model';
-import type { User } from '../../../../data/models/user_model';
-import { DirectRepository } from '../../../../data/repositories/direct_repository';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import type { TextValue } from '../../../../widgets/kit_ports';
-import { ConversationsController } from '../../../direct/conversations/controllers/conversations_controller';
 
 /** The wait after the last keystroke (or the last call for a next page) before the server is asked. */
 export const SHARE_SEARCH_DELAY_MS = 800;

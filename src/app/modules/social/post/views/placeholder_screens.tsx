@@ -1,5 +1,5 @@
-import { appNavigator } from '../../../../../framework';
-import { PlaceholderPage } from '../../../../routes/placeholder_page';
+import { PlaceholderPage } from '@app/routes/placeholder_page';
+import { appNavigator } from '@framework';
 
 /** Opens the placeholder of a screen that is not built yet, named as its feature will name it. */
 export function openPlaceholder(page: string, what: string): Promise<unknown> {

@@ -1,11 +1,11 @@
+import { PageState } from '@app/data/enums/page_state';
+import type { hashtags } from '@app/data/models/post_model';
+import type { ScrollHandle } from '@app/modules/social/home/controllers/home_controller';
+import { t } from '@framework';
 import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { VList, type VListHandle } from 'virtua';
-import { t } from '../../../../../framework';
-import { PageState } from '../../../../data/enums/page_state';
-import type { hashtags } from '../../../../data/models/post_model';
-import type { ScrollHandle } from '../../home/controllers/home_controller';
 import type { PostList } from '../controllers/post_list';
 import { PostView } from './post_view';
 import './post_feed_list.css';

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../../../../framework';
+import type { TranslationKey } from '@framework';
 
 /** What a more-menu entry does. */
 export type MoreAction =

@@ -1,18 +1,18 @@
+import { session } from '@app/core/utils/globals';
+import { generateLink } from '@app/core/utils/post_links';
+import type { hashtags } from '@app/data/models/post_model';
+import { DownloaderController } from '@app/data/services/downloader_controller';
+import { ReportController } from '@app/modules/social/report/controllers/report_controller';
+import { assetUrl } from '@app/widgets/assets';
+import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { Button, progressButton } from '@app/widgets/buttons';
+import { DialogDivider, DialogFrame, DialogTextButton } from '@app/widgets/dialogs/dialog_frame';
+import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
+import { SvgIcon } from '@app/widgets/svg_icon';
+import { appNavigator, registry, showDialog, showToast, t } from '@framework';
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { appNavigator, registry, showDialog, showToast, t } from '../../../../../framework';
-import { session } from '../../../../core/utils/globals';
-import { generateLink } from '../../../../core/utils/post_links';
-import type { hashtags } from '../../../../data/models/post_model';
-import { DownloaderController } from '../../../../data/services/downloader_controller';
-import { assetUrl } from '../../../../widgets/assets';
-import { SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
-import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
-import { Button, progressButton } from '../../../../widgets/buttons';
-import { DialogDivider, DialogFrame, DialogTextButton } from '../../../../widgets/dialogs/dialog_frame';
-import { ProgressiveImageWithHeight } from '../../../../widgets/media/progressive_image';
-import { SvgIcon } from '../../../../widgets/svg_icon';
-import { ReportController } from '../../report/controllers/report_controller';
 import { savePostFiles } from '../controllers/post_download';
 import { type MoreEntry, moreMenuEntries } from './post_menu_entries';
 import { buyPremiumGift } from './widgets/buy_premium_gift';
@@ -47,7 +47,7 @@ export const postMenuScreens = {
 };
 
 async function placeholder(route: string, page: string): Promise<void> {
-  const { PlaceholderPage } = await import('../../../../routes/placeholder_page');
+  const { PlaceholderPage } = await import('@app/routes/placeholder_page');
   await appNavigator.to(() => <PlaceholderPage route={route} page={page} />, { routeName: page });
 }
 

@@ -1,5 +1,5 @@
+import { hashtags } from '@app/data/models/post_model';
 import { describe, expect, it } from 'vitest';
-import { hashtags } from '../../../../data/models/post_model';
 import { captionParts, commentsLine, jalaliDayMonth, mediaKind, showsCaption, showsCommentButton } from './post_text';
 
 const post = (json: Record<string, unknown>) => hashtags.fromJson(json);

@@ -1,6 +1,6 @@
+import type { hashtags } from '@app/data/models/post_model';
+import type { TranslationKey } from '@framework';
 import { toJalaali } from 'jalaali-js';
-import type { TranslationKey } from '../../../../../framework';
-import type { hashtags } from '../../../../data/models/post_model';
 
 /** The Jalali months, in Persian whatever the language. */
 export const PERSIAN_MONTHS = [

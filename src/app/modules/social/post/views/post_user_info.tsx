@@ -1,10 +1,10 @@
+import type { hashtags } from '@app/data/models/post_model';
+import { useBusyTap } from '@app/widgets/busy_guard';
+import { LoadingButton } from '@app/widgets/buttons';
+import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
+import { SvgIcon } from '@app/widgets/svg_icon';
+import { t } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { t } from '../../../../../framework';
-import type { hashtags } from '../../../../data/models/post_model';
-import { useBusyTap } from '../../../../widgets/busy_guard';
-import { LoadingButton } from '../../../../widgets/buttons';
-import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
-import { SvgIcon } from '../../../../widgets/svg_icon';
 import { openPlaceholder } from './placeholder_screens';
 import { openFavoritesDialog } from './post_menus';
 

@@ -1,15 +1,15 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { session } from '@app/core/utils/globals';
+import { PageState } from '@app/data/enums/page_state';
+import { DatabaseService, setUserRowStore, usersList } from '@app/data/services/database_service';
+import { preferences } from '@app/data/services/preferences_store';
+import { FollowersController } from '@app/modules/social/followers/controllers/follow_list_controller';
+import { HighlightManageController } from '@app/modules/social/story/controllers/highlight_manage_controller';
+import { addPost } from '@backend/seeds/builders';
+import { testUsers } from '@backend/seeds/test_seed';
+import { appNavigator, registry } from '@framework';
+import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addPost } from '../../../../../../backend/seeds/builders';
-import { testUsers } from '../../../../../../backend/seeds/test_seed';
-import { appNavigator, registry } from '../../../../../framework';
-import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
-import { en_us } from '../../../../core/constants/translations/en_us';
-import { session } from '../../../../core/utils/globals';
-import { PageState } from '../../../../data/enums/page_state';
-import { DatabaseService, setUserRowStore, usersList } from '../../../../data/services/database_service';
-import { preferences } from '../../../../data/services/preferences_store';
-import { FollowersController } from '../../followers/controllers/follow_list_controller';
-import { HighlightManageController } from '../../story/controllers/highlight_manage_controller';
 import { PrivateProfileController, privateListNames } from './private_profile_controller';
 
 const stand = startStandIn();

@@ -1,22 +1,25 @@
+import { removeAllControllers } from '@app/core/helpers/account_switch';
+import type { PagedListOptions } from '@app/core/lists/paged_list';
+import { session } from '@app/core/utils/globals';
+import { PageState } from '@app/data/enums/page_state';
+import type { hashtags } from '@app/data/models/post_model';
+import { getColor, type StoriesItem, storyRingColors, UserStory } from '@app/data/models/story_model';
+import { User, UserDB } from '@app/data/models/user_model';
+import type { LikeResult } from '@app/data/repositories/social_post_operations';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { DatabaseService } from '@app/data/services/database_service';
+import { preferences } from '@app/data/services/preferences_store';
+import { StorageService } from '@app/data/services/storage_service';
+import { seedEditors } from '@app/modules/social/edit_profile/controllers/own_profile';
+import {
+  FollowersController,
+  FollowingsController,
+} from '@app/modules/social/followers/controllers/follow_list_controller';
+import { PostList } from '@app/modules/social/post/controllers/post_list';
+import { HighlightManageController } from '@app/modules/social/story/controllers/highlight_manage_controller';
+import { errorSnackBar } from '@app/widgets/snack_bars';
+import { appNavigator, registry, t } from '@framework';
 import { action, computed, makeObservable, observable, observableRef, override, runInAction } from 'mobx';
-import { appNavigator, registry, t } from '../../../../../framework';
-import { removeAllControllers } from '../../../../core/helpers/account_switch';
-import type { PagedListOptions } from '../../../../core/lists/paged_list';
-import { session } from '../../../../core/utils/globals';
-import { PageState } from '../../../../data/enums/page_state';
-import type { hashtags } from '../../../../data/models/post_model';
-import { getColor, type StoriesItem, storyRingColors, UserStory } from '../../../../data/models/story_model';
-import { User, UserDB } from '../../../../data/models/user_model';
-import type { LikeResult } from '../../../../data/repositories/social_post_operations';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { DatabaseService } from '../../../../data/services/database_service';
-import { preferences } from '../../../../data/services/preferences_store';
-import { StorageService } from '../../../../data/services/storage_service';
-import { errorSnackBar } from '../../../../widgets/snack_bars';
-import { seedEditors } from '../../edit_profile/controllers/own_profile';
-import { FollowersController, FollowingsController } from '../../followers/controllers/follow_list_controller';
-import { PostList } from '../../post/controllers/post_list';
-import { HighlightManageController } from '../../story/controllers/highlight_manage_controller';
 
 export const PRIVATE_PROFILE_SOURCE = 'privateProfile';
 
@@ -250,7 +253,7 @@ export class PrivateProfileController {
   /** The own username; loads the profile first when it is not there yet. */
   async getUsername(): Promise<string> {
     if (!this.user.username) {
-      const { withLoadingDialog } = await import('../../../../data/providers/blocking_write');
+      const { withLoadingDialog } = await import('@app/data/providers/blocking_write');
       await withLoadingDialog(() => this.refreshView());
     }
     return this.user.username ?? '';

@@ -1,13 +1,13 @@
+import { session } from '@app/core/utils/globals';
+import { PageState } from '@app/data/enums/page_state';
+import { hashtags } from '@app/data/models/post_model';
+import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
+import { scenarios } from '@backend/scenarios';
+import { testUsers } from '@backend/seeds/test_seed';
+import { appNavigator, registry } from '@framework';
+import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { scenarios } from '../../../../../../backend/scenarios';
-import { testUsers } from '../../../../../../backend/seeds/test_seed';
-import { appNavigator, registry } from '../../../../../framework';
-import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
-import { session } from '../../../../core/utils/globals';
-import { PageState } from '../../../../data/enums/page_state';
-import { hashtags } from '../../../../data/models/post_model';
-import { ExplorePostsController } from '../../explore/controllers/explore_posts_controller';
 import {
   gotoPublicProfile,
   PUBLIC_PROFILE_ROUTE,

@@ -1,21 +1,21 @@
+import { appColors } from '@app/core/theme/theme_vars';
+import { getRandomString, session } from '@app/core/utils/globals';
+import { PageState } from '@app/data/enums/page_state';
+import { Conversation } from '@app/data/models/conversation_model';
+import type { hashtags } from '@app/data/models/post_model';
+import { getColor, type Highlight, type StoriesItem, storyRingColors } from '@app/data/models/story_model';
+import { User } from '@app/data/models/user_model';
+import { failedPage } from '@app/data/providers/api_result';
+import type { LikeResult } from '@app/data/repositories/social_post_operations';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
+import type { PostListContract } from '@app/modules/social/post/controllers/post_controller';
+import { PostList } from '@app/modules/social/post/controllers/post_list';
+import { loadingDialog } from '@app/widgets/loading_dialog';
+import { showSnackBar } from '@app/widgets/snack_bars';
+import { appNavigator, Port, registry, t } from '@framework';
 import { informationCircle } from 'ionicons/icons';
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { appNavigator, Port, registry, t } from '../../../../../framework';
-import { appColors } from '../../../../core/theme/theme_vars';
-import { getRandomString, session } from '../../../../core/utils/globals';
-import { PageState } from '../../../../data/enums/page_state';
-import { Conversation } from '../../../../data/models/conversation_model';
-import type { hashtags } from '../../../../data/models/post_model';
-import { getColor, type Highlight, type StoriesItem, storyRingColors } from '../../../../data/models/story_model';
-import { User } from '../../../../data/models/user_model';
-import { failedPage } from '../../../../data/providers/api_result';
-import type { LikeResult } from '../../../../data/repositories/social_post_operations';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { loadingDialog } from '../../../../widgets/loading_dialog';
-import { showSnackBar } from '../../../../widgets/snack_bars';
-import { ExplorePostsController } from '../../explore/controllers/explore_posts_controller';
-import type { PostListContract } from '../../post/controllers/post_controller';
-import { PostList } from '../../post/controllers/post_list';
 
 export const PUBLIC_PROFILE_ROUTE = '/public-profile';
 /** The post source of the profile's cards. */

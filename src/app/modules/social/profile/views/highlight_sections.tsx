@@ -1,15 +1,18 @@
+import { session } from '@app/core/utils/globals';
+import type { Highlight } from '@app/data/models/story_model';
+import {
+  HighlightManageController,
+  highlightScreens,
+} from '@app/modules/social/story/controllers/highlight_manage_controller';
+import { HighlightCover } from '@app/modules/social/story/views/highlight_cover';
+import { createNewHighlight, SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { confirmDialog } from '@app/widgets/dialogs/confirm_dialog';
+import { registry, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, chevronDown, chevronUp, createOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { registry, showBottomSheet, t } from '../../../../../framework';
-import { session } from '../../../../core/utils/globals';
-import type { Highlight } from '../../../../data/models/story_model';
-import { createNewHighlight, SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
-import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
-import { confirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
-import { HighlightManageController, highlightScreens } from '../../story/controllers/highlight_manage_controller';
-import { HighlightCover } from '../../story/views/highlight_cover';
 
 type Source = 'privateProfile' | 'publicProfile';
 

@@ -1,11 +1,11 @@
+import { PageState } from '@app/data/enums/page_state';
+import type { hashtags } from '@app/data/models/post_model';
+import { PostView } from '@app/modules/social/post/views/post_view';
+import { appBarWidget } from '@app/widgets/app_bars';
+import { appNavigator, registry, t } from '@framework';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { appNavigator, registry, t } from '../../../../../framework';
-import { PageState } from '../../../../data/enums/page_state';
-import type { hashtags } from '../../../../data/models/post_model';
-import { appBarWidget } from '../../../../widgets/app_bars';
-import { PostView } from '../../post/views/post_view';
 import {
   PRIVATE_PROFILE_SOURCE,
   PrivateProfileController,

@@ -1,11 +1,11 @@
+import { PageState } from '@app/data/enums/page_state';
+import type { hashtags } from '@app/data/models/post_model';
+import { gridImage } from '@app/widgets/post_tiles';
+import { registry, type TranslationKey, t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { registry, type TranslationKey, t } from '../../../../../framework';
-import { PageState } from '../../../../data/enums/page_state';
-import type { hashtags } from '../../../../data/models/post_model';
-import { gridImage } from '../../../../widgets/post_tiles';
 import { PrivateProfileController, privateListNames } from '../controllers/private_profile_controller';
 import { postListOpener } from './positioned_list_screen';
 

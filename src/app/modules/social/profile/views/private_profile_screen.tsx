@@ -1,3 +1,12 @@
+import { storyRingColors } from '@app/data/models/story_model';
+import type { User } from '@app/data/models/user_model';
+import { UrlLauncher } from '@app/data/providers/url_launcher';
+import { createBottomSheet } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { ProfileButton } from '@app/widgets/buttons';
+import { supportDialog } from '@app/widgets/dialogs/shared_dialogs';
+import { LevelBadge } from '@app/widgets/level_badge';
+import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
+import { appNavigator, registry, type TranslationKey, t } from '@framework';
 import {
   IonContent,
   IonHeader,
@@ -24,15 +33,6 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { appNavigator, registry, type TranslationKey, t } from '../../../../../framework';
-import { storyRingColors } from '../../../../data/models/story_model';
-import type { User } from '../../../../data/models/user_model';
-import { UrlLauncher } from '../../../../data/providers/url_launcher';
-import { createBottomSheet } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
-import { ProfileButton } from '../../../../widgets/buttons';
-import { supportDialog } from '../../../../widgets/dialogs/shared_dialogs';
-import { LevelBadge } from '../../../../widgets/level_badge';
-import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
 import { PROFILE_TABS, PrivateProfileController } from '../controllers/private_profile_controller';
 import { PrivateHighlightSection } from './highlight_sections';
 import { PvGridViewAllPostScreen, PvGridViewTagPostScreen, PvGridViewVideoPostScreen } from './private_post_grids';

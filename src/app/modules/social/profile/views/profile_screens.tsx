@@ -1,8 +1,8 @@
-import { appNavigator, registry } from '../../../../../framework';
-import type { User } from '../../../../data/models/user_model';
+import type { User } from '@app/data/models/user_model';
+import { appNavigator, registry } from '@framework';
 
 async function placeholder(page: string, opts: { over?: boolean } = {}): Promise<unknown> {
-  const { PlaceholderPage } = await import('../../../../routes/placeholder_page');
+  const { PlaceholderPage } = await import('@app/routes/placeholder_page');
   return appNavigator.to(() => <PlaceholderPage route={page} page={page} />, {
     routeName: page,
     preventDuplicates: !opts.over,
@@ -16,9 +16,11 @@ async function placeholder(page: string, opts: { over?: boolean } = {}): Promise
 export const profileScreens = {
   /** The saved-accounts sheet. */
   openAccounts: async (): Promise<unknown> =>
-    (await import('../../../../widgets/bottom_sheets/users_bottom_sheet')).usersBottomSheet(),
+    (await import('@app/widgets/bottom_sheets/users_bottom_sheet')).usersBottomSheet(),
   openEditProfile: async (user: User): Promise<unknown> => {
-    const { EditProfileController } = await import('../../edit_profile/controllers/edit_profile_controller');
+    const { EditProfileController } = await import(
+      '@app/modules/social/edit_profile/controllers/edit_profile_controller'
+    );
     return registry.findOrPut(EditProfileController).gotoEditProfile(user);
   },
   openLevel: (_user: User): Promise<unknown> => appNavigator.toNamed('/profile-level'),

@@ -1,3 +1,7 @@
+import type { User } from '@app/data/models/user_model';
+import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
   archiveOutline,
@@ -18,10 +22,6 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '../../../../../framework';
-import type { User } from '../../../../data/models/user_model';
-import { SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
-import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
 import { PrivateProfileController } from '../controllers/private_profile_controller';
 import { profileScreens } from './profile_screens';
 

@@ -1,3 +1,14 @@
+import { session } from '@app/core/utils/globals';
+import type { User } from '@app/data/models/user_model';
+import { UrlLauncher } from '@app/data/providers/url_launcher';
+import { blockReportModal } from '@app/widgets/bottom_sheets/block_report_sheet';
+import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { BlueButton, LoadingButton, ProfileButton } from '@app/widgets/buttons';
+import { closeAction } from '@app/widgets/close_action';
+import { LevelBadge } from '@app/widgets/level_badge';
+import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
+import { SvgIcon } from '@app/widgets/svg_icon';
+import { appNavigator, registry, showBottomSheet, t, useController, usePageEntryId } from '@framework';
 import {
   IonButtons,
   IonContent,
@@ -13,17 +24,6 @@ import {
 import { arrowBack, checkmarkCircle, ellipsisVertical, giftOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { appNavigator, registry, showBottomSheet, t, useController, usePageEntryId } from '../../../../../framework';
-import { session } from '../../../../core/utils/globals';
-import type { User } from '../../../../data/models/user_model';
-import { UrlLauncher } from '../../../../data/providers/url_launcher';
-import { blockReportModal } from '../../../../widgets/bottom_sheets/block_report_sheet';
-import { SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
-import { BlueButton, LoadingButton, ProfileButton } from '../../../../widgets/buttons';
-import { closeAction } from '../../../../widgets/close_action';
-import { LevelBadge } from '../../../../widgets/level_badge';
-import { AvatarImage, ProfileFrame } from '../../../../widgets/media/avatar_image';
-import { SvgIcon } from '../../../../widgets/svg_icon';
 import {
   type PublicProfileArguments,
   PublicProfileController,

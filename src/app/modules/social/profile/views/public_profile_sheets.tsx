@@ -1,22 +1,22 @@
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { callOutline, documentTextOutline, logoWhatsapp, mailOutline, personCircleOutline } from 'ionicons/icons';
-import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { appNavigator, registry, showBottomSheet, t } from '../../../../../framework';
-import { session } from '../../../../core/utils/globals';
-import { PageState } from '../../../../data/enums/page_state';
-import { UsersBusiness } from '../../../../data/models/user_model';
-import { UrlLauncher } from '../../../../data/providers/url_launcher';
-import { SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
-import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
-import { followStatusBTN } from '../../../../widgets/buttons';
-import { bottomLoadingWidget, emptyList } from '../../../../widgets/list_state_views';
+import { session } from '@app/core/utils/globals';
+import { PageState } from '@app/data/enums/page_state';
+import { UsersBusiness } from '@app/data/models/user_model';
+import { UrlLauncher } from '@app/data/providers/url_launcher';
 import {
   FollowersController,
   FollowingsController,
   type FollowListController,
-} from '../../followers/controllers/follow_list_controller';
-import { UserRow } from '../../followers/views/user_row';
+} from '@app/modules/social/followers/controllers/follow_list_controller';
+import { UserRow } from '@app/modules/social/followers/views/user_row';
+import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { followStatusBTN } from '@app/widgets/buttons';
+import { bottomLoadingWidget, emptyList } from '@app/widgets/list_state_views';
+import { appNavigator, registry, showBottomSheet, t } from '@framework';
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { callOutline, documentTextOutline, logoWhatsapp, mailOutline, personCircleOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
   gotoPublicProfile,
   type PublicProfileController,

@@ -1,20 +1,14 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { CODE_RESEND_SECONDS } from '@app/core/helpers/code_countdown';
+import { session } from '@app/core/utils/globals';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { SecureStore } from '@app/data/services/secure_store';
+import type { VerificationCode } from '@backend/handlers/account';
+import { testUsers } from '@backend/seeds/test_seed';
+import { appNavigator, registry } from '@framework';
+import { blankRoutes, memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VerificationCode } from '../../../../../../backend/handlers/account';
-import { testUsers } from '../../../../../../backend/seeds/test_seed';
-import { appNavigator, registry } from '../../../../../framework';
-import {
-  blankRoutes,
-  memoryAccounts,
-  routeNames,
-  snackBarMessages,
-  startStandIn,
-} from '../../../../../test_support/stand_in';
-import { en_us } from '../../../../core/constants/translations/en_us';
-import { CODE_RESEND_SECONDS } from '../../../../core/helpers/code_countdown';
-import { session } from '../../../../core/utils/globals';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { SecureStore } from '../../../../data/services/secure_store';
 import { RegisterController } from './register_controller';
 
 const standIn = startStandIn();

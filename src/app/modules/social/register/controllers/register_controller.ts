@@ -1,10 +1,10 @@
+import { IRAN_DIAL_CODE, USERNAME_MIN_LENGTH, usernameFilter } from '@app/core/helpers/auth_validators';
+import { CodeCountdown } from '@app/core/helpers/code_countdown';
+import { SocialRepository, showError } from '@app/data/repositories/social_repository';
+import { completeSignIn, saveLoginData } from '@app/modules/social/login/controllers/sign_in';
+import { OnBoardingController } from '@app/modules/social/on_boarding/controllers/on_boarding_controller';
+import { appNavigator, Controller, registry } from '@framework';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { appNavigator, Controller, registry } from '../../../../../framework';
-import { IRAN_DIAL_CODE, USERNAME_MIN_LENGTH, usernameFilter } from '../../../../core/helpers/auth_validators';
-import { CodeCountdown } from '../../../../core/helpers/code_countdown';
-import { SocialRepository, showError } from '../../../../data/repositories/social_repository';
-import { completeSignIn, saveLoginData } from '../../login/controllers/sign_in';
-import { OnBoardingController } from '../../on_boarding/controllers/on_boarding_controller';
 
 export type RegisterInput =
   'phoneInput' | 'emailInput' | 'fullNameInput' | 'passwordInput' | 'rePasswordInput' | 'referralInput' | 'codeInput';

@@ -1,9 +1,9 @@
+import { isEmailValid, requiredError } from '@app/core/helpers/auth_validators';
+import { showError } from '@app/data/repositories/social_repository';
+import { EmailAuthField } from '@app/widgets/auth_text_field';
+import { t, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t, useController } from '../../../../../framework';
-import { isEmailValid, requiredError } from '../../../../core/helpers/auth_validators';
-import { showError } from '../../../../data/repositories/social_repository';
-import { EmailAuthField } from '../../../../widgets/auth_text_field';
 import { RegisterController } from '../controllers/register_controller';
 import { AuthStepPage, stepButton, useRouteFrom } from './auth_parts';
 

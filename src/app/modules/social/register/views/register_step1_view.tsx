@@ -1,7 +1,7 @@
+import { phoneError } from '@app/core/helpers/auth_validators';
+import { registerCaptcha } from '@app/widgets/dialogs/register_captcha';
+import { t, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { t, useController } from '../../../../../framework';
-import { phoneError } from '../../../../core/helpers/auth_validators';
-import { registerCaptcha } from '../../../../widgets/dialogs/register_captcha';
 import { RegisterController } from '../controllers/register_controller';
 import { AuthStepPage, PhoneNumberRow, stepButton, useRouteFrom } from './auth_parts';
 

@@ -1,7 +1,7 @@
+import { codeError } from '@app/core/helpers/auth_validators';
+import { appNavigator, t, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { appNavigator, t, useController } from '../../../../../framework';
-import { codeError } from '../../../../core/helpers/auth_validators';
 import { RegisterController } from '../controllers/register_controller';
 import { AuthStepPage, CodeDestination, CodeField, CodeResendRow, stepButton, useRouteFrom } from './auth_parts';
 

@@ -1,7 +1,7 @@
+import { usernameError } from '@app/core/helpers/auth_validators';
+import { AuthTextField } from '@app/widgets/auth_text_field';
+import { t, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { t, useController } from '../../../../../framework';
-import { usernameError } from '../../../../core/helpers/auth_validators';
-import { AuthTextField } from '../../../../widgets/auth_text_field';
 import { RegisterController } from '../controllers/register_controller';
 import { AuthStepPage, stepButton, UsernameIndicator, useRouteFrom } from './auth_parts';
 

@@ -1,9 +1,9 @@
+import { passwordError, rePasswordError, requiredError } from '@app/core/helpers/auth_validators';
+import { appColors } from '@app/core/theme/theme_vars';
+import { AuthTextField, EmailAuthField } from '@app/widgets/auth_text_field';
+import { t, translator, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t, translator, useController } from '../../../../../framework';
-import { passwordError, rePasswordError, requiredError } from '../../../../core/helpers/auth_validators';
-import { appColors } from '../../../../core/theme/theme_vars';
-import { AuthTextField, EmailAuthField } from '../../../../widgets/auth_text_field';
 import { RegisterController } from '../controllers/register_controller';
 import { AuthStepPage, stepButton, useRouteFrom } from './auth_parts';
 import { openRulesAndPrivacy } from './rules_link';

@@ -1,5 +1,5 @@
-import { registry } from '../../../../../framework';
-import { OnBoardingController } from '../../on_boarding/controllers/on_boarding_controller';
+import { OnBoardingController } from '@app/modules/social/on_boarding/controllers/on_boarding_controller';
+import { registry } from '@framework';
 
 /** The rules-and-privacy sheet of on-boarding, whose controller is found or made for it. */
 export function openRulesAndPrivacy(): Promise<void> {

@@ -1,18 +1,12 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { session } from '@app/core/utils/globals';
+import { isJsonMap } from '@app/data/models/json_read';
+import { TarnelUser } from '@app/data/models/user_model';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { testPartnerMember } from '@backend/seeds/test_seed';
+import { appNavigator, registry } from '@framework';
+import { blankRoutes, memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testPartnerMember } from '../../../../../../backend/seeds/test_seed';
-import { appNavigator, registry } from '../../../../../framework';
-import {
-  blankRoutes,
-  memoryAccounts,
-  routeNames,
-  snackBarMessages,
-  startStandIn,
-} from '../../../../../test_support/stand_in';
-import { en_us } from '../../../../core/constants/translations/en_us';
-import { session } from '../../../../core/utils/globals';
-import { isJsonMap } from '../../../../data/models/json_read';
-import { TarnelUser } from '../../../../data/models/user_model';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
 import { RegisterTarnelController } from './register_tarnel_controller';
 
 const standIn = startStandIn();

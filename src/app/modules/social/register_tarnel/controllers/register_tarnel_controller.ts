@@ -1,10 +1,10 @@
+import { usernameFilter } from '@app/core/helpers/auth_validators';
+import { isJsonMap } from '@app/data/models/json_read';
+import { TarnelUser } from '@app/data/models/user_model';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { completeSignIn, saveLoginData } from '@app/modules/social/login/controllers/sign_in';
+import { appNavigator, Controller, routeArguments } from '@framework';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNavigator, Controller, routeArguments } from '../../../../../framework';
-import { usernameFilter } from '../../../../core/helpers/auth_validators';
-import { isJsonMap } from '../../../../data/models/json_read';
-import { TarnelUser } from '../../../../data/models/user_model';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { completeSignIn, saveLoginData } from '../../login/controllers/sign_in';
 
 export type RegisterTarnelInput = 'fullNameInput' | 'passwordInput' | 'referralInput';
 

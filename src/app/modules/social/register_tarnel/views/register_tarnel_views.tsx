@@ -1,10 +1,10 @@
+import { passwordError, requiredError, usernameError } from '@app/core/helpers/auth_validators';
+import { AuthStepPage, stepButton, useRouteFrom } from '@app/modules/social/register/views/auth_parts';
+import { assetUrl } from '@app/widgets/assets';
+import { AuthTextField } from '@app/widgets/auth_text_field';
+import { appNavigator, t, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { appNavigator, t, useController } from '../../../../../framework';
-import { passwordError, requiredError, usernameError } from '../../../../core/helpers/auth_validators';
-import { assetUrl } from '../../../../widgets/assets';
-import { AuthTextField } from '../../../../widgets/auth_text_field';
-import { AuthStepPage, stepButton, useRouteFrom } from '../../register/views/auth_parts';
 import { RegisterTarnelController } from '../controllers/register_tarnel_controller';
 
 const PICTURE = 'assets/images/register_vector.svg';

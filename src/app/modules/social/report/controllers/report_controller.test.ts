@@ -1,7 +1,7 @@
+import { fa_ir } from '@app/core/constants/translations/fa_ir';
+import { appNavigator, toasts, translator } from '@framework';
+import { startStandIn } from '@test/stand_in';
 import { describe, expect, it, vi } from 'vitest';
-import { appNavigator, toasts, translator } from '../../../../../framework';
-import { startStandIn } from '../../../../../test_support/stand_in';
-import { fa_ir } from '../../../../core/constants/translations/fa_ir';
 import { ReportController, SOMETHING_ELSE_INDEX } from './report_controller';
 
 const stand = startStandIn();

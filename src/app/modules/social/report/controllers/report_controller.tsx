@@ -1,9 +1,9 @@
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { FormKey } from '@app/widgets/form_key';
+import type { TextValue } from '@app/widgets/kit_ports';
+import { appNavigator, t } from '@framework';
 import { makeAutoObservable } from 'mobx';
-import { appNavigator, t } from '../../../../../framework';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { SHEET_OPTIONS } from '../../../../widgets/bottom_sheets/create_bottom_sheet';
-import { FormKey } from '../../../../widgets/form_key';
-import type { TextValue } from '../../../../widgets/kit_ports';
 import { FreeTextSheet, ReasonSheet } from '../views/report_view';
 
 /** The reasons in the order the sheet lists them; the last one asks for a text of the user's own. */

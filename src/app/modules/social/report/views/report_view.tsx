@@ -1,11 +1,11 @@
+import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { Button } from '@app/widgets/buttons';
+import { closeAction } from '@app/widgets/close_action';
+import { TextFieldWidget, translated } from '@app/widgets/text_fields';
+import { registry, t, translator } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { registry, t, translator } from '../../../../../framework';
-import { GrabBar } from '../../../../widgets/bottom_sheets/sheet_parts';
-import { Button } from '../../../../widgets/buttons';
-import { closeAction } from '../../../../widgets/close_action';
-import { TextFieldWidget, translated } from '../../../../widgets/text_fields';
 import type { ReportController } from '../controllers/report_controller';
 import './report_view.css';
 

@@ -1,5 +1,5 @@
-import { registry } from '../../../../../framework';
-import { LoginController } from '../../login/controllers/login_controller';
+import { LoginController } from '@app/modules/social/login/controllers/login_controller';
+import { registry } from '@framework';
 
 /** Fills the login screen's login name and password, ready to be submitted. */
 export function prefillLogin(loginName: string, password: string): void {

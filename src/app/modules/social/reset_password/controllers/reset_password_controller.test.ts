@@ -1,11 +1,11 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { LoginController } from '@app/modules/social/login/controllers/login_controller';
+import { errorSnackBar } from '@app/widgets/snack_bars';
+import type { VerificationCode } from '@backend/handlers/account';
+import { testUsers } from '@backend/seeds/test_seed';
+import { appNavigator, registry, snackbars } from '@framework';
+import { blankRoutes, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VerificationCode } from '../../../../../../backend/handlers/account';
-import { testUsers } from '../../../../../../backend/seeds/test_seed';
-import { appNavigator, registry, snackbars } from '../../../../../framework';
-import { blankRoutes, routeNames, snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
-import { en_us } from '../../../../core/constants/translations/en_us';
-import { errorSnackBar } from '../../../../widgets/snack_bars';
-import { LoginController } from '../../login/controllers/login_controller';
 import { ResetPasswordController } from './reset_password_controller';
 
 const standIn = startStandIn();

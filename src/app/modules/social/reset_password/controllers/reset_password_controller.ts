@@ -1,11 +1,11 @@
+import { IRAN_DIAL_CODE } from '@app/core/helpers/auth_validators';
+import { CodeCountdown } from '@app/core/helpers/code_countdown';
+import { appColors } from '@app/core/theme/theme_vars';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { showSnackBar } from '@app/widgets/snack_bars';
+import { appNavigator, Controller, t } from '@framework';
 import { checkmarkCircle } from 'ionicons/icons';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { appNavigator, Controller, t } from '../../../../../framework';
-import { IRAN_DIAL_CODE } from '../../../../core/helpers/auth_validators';
-import { CodeCountdown } from '../../../../core/helpers/code_countdown';
-import { appColors } from '../../../../core/theme/theme_vars';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { showSnackBar } from '../../../../widgets/snack_bars';
 import { prefillLogin } from './login_prefill';
 
 export type ResetPasswordInput = 'phoneInput' | 'emailInput' | 'codeInput' | 'passwordInput' | 'rePasswordInput';

@@ -1,15 +1,10 @@
-import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { appNavigator, t, useController } from '../../../../../framework';
 import {
   codeError,
   passwordError,
   phoneError,
   rePasswordError,
   requiredError,
-} from '../../../../core/helpers/auth_validators';
-import { AuthTextField, EmailAuthField } from '../../../../widgets/auth_text_field';
-import { registerCaptcha } from '../../../../widgets/dialogs/register_captcha';
+} from '@app/core/helpers/auth_validators';
 import {
   AuthStepPage,
   CodeDestination,
@@ -17,7 +12,12 @@ import {
   CodeResendRow,
   PhoneNumberRow,
   stepButton,
-} from '../../register/views/auth_parts';
+} from '@app/modules/social/register/views/auth_parts';
+import { AuthTextField, EmailAuthField } from '@app/widgets/auth_text_field';
+import { registerCaptcha } from '@app/widgets/dialogs/register_captcha';
+import { appNavigator, t, useController } from '@framework';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { ResetPasswordController } from '../controllers/reset_password_controller';
 
 const PICTURE = 'assets/images/recover_password_vector.svg';

@@ -1,23 +1,23 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { session } from '@app/core/utils/globals';
+import { UserState } from '@app/data/enums/user_state';
+import { UserDB } from '@app/data/models/user_model';
+import { DatabaseService, setUserRowStore, usersList } from '@app/data/services/database_service';
+import { preferences } from '@app/data/services/preferences_store';
+import { testUsers } from '@backend/seeds/test_seed';
+import type { ReplyLike } from '@backend/server';
+import { appNavigator, registry, snackbars } from '@framework';
+import { snackBarMessages, startStandIn } from '@test/stand_in';
+import { memoryUserRows } from '@test/user_rows';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testUsers } from '../../../../../../backend/seeds/test_seed';
-import type { ReplyLike } from '../../../../../../backend/server';
-import { appNavigator, registry, snackbars } from '../../../../../framework';
-import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
-import { memoryUserRows } from '../../../../../test_support/user_rows';
-import { en_us } from '../../../../core/constants/translations/en_us';
-import { session } from '../../../../core/utils/globals';
-import { UserState } from '../../../../data/enums/user_state';
-import { UserDB } from '../../../../data/models/user_model';
-import { DatabaseService, setUserRowStore, usersList } from '../../../../data/services/database_service';
-import { preferences } from '../../../../data/services/preferences_store';
 import { SPLASH_PAUSE_MS, SplashController } from './splash_controller';
 
 const dialogs = vi.hoisted(() => ({
   accountIsBannedDialog: vi.fn(async () => {}),
   invalidVersionDialog: vi.fn(async (_bazar: boolean, _direct: boolean) => {}),
 }));
-vi.mock('../../../../widgets/dialogs/shared_dialogs', () => dialogs);
+vi.mock('@app/widgets/dialogs/shared_dialogs', () => dialogs);
 
 const { sara, reza, bahram } = testUsers;
 const standIn = startStandIn();

@@ -1,13 +1,13 @@
-import { appNavigator, t } from '../../../../../framework';
-import { appExit } from '../../../../core/utils/app_exit';
-import { getDeviceDetail, session } from '../../../../core/utils/globals';
-import { UserState } from '../../../../data/enums/user_state';
-import type { LoginValidation } from '../../../../data/models/user_model';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { DatabaseService, usersList } from '../../../../data/services/database_service';
-import { PermissionsProvider } from '../../../../data/services/permissions_provider';
-import { StorageService } from '../../../../data/services/storage_service';
-import { errorSnackBar } from '../../../../widgets/snack_bars';
+import { appExit } from '@app/core/utils/app_exit';
+import { getDeviceDetail, session } from '@app/core/utils/globals';
+import { UserState } from '@app/data/enums/user_state';
+import type { LoginValidation } from '@app/data/models/user_model';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { DatabaseService, usersList } from '@app/data/services/database_service';
+import { PermissionsProvider } from '@app/data/services/permissions_provider';
+import { StorageService } from '@app/data/services/storage_service';
+import { errorSnackBar } from '@app/widgets/snack_bars';
+import { appNavigator, t } from '@framework';
 
 /** The pause before the splash leads on, and again before a dialog opens over on-boarding. */
 export const SPLASH_PAUSE_MS = 1000;
@@ -23,7 +23,7 @@ export function splashCase(check: LoginValidation): SplashCase {
 }
 
 // The dialogs load only when one is needed, so the splash stays small.
-const dialogs = () => import('../../../../widgets/dialogs/shared_dialogs');
+const dialogs = () => import('@app/widgets/dialogs/shared_dialogs');
 
 /** The start-up decision: the main menu, or on-boarding with what went wrong on top. */
 export class SplashController {

@@ -1,10 +1,10 @@
+import { session } from '@app/core/utils/globals';
+import { AppConfigService } from '@app/data/services/app_config_service';
+import { assetUrl } from '@app/widgets/assets';
+import { useController, useWillPop } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useController, useWillPop } from '../../../../../framework';
-import { session } from '../../../../core/utils/globals';
-import { AppConfigService } from '../../../../data/services/app_config_service';
-import { assetUrl } from '../../../../widgets/assets';
 import { SplashController } from '../controllers/splash_controller';
 import './splash.css';
 

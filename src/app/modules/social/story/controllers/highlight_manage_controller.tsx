@@ -1,14 +1,14 @@
+import { session } from '@app/core/utils/globals';
+import { getColor, type Highlight, storyRingColors, UserStory } from '@app/data/models/story_model';
+import { withLoadingDialog } from '@app/data/providers/blocking_write';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { fileStore, folders } from '@app/data/services/file_store';
+import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
+import { PermissionsProvider } from '@app/data/services/permissions_provider';
+import { assetUrl } from '@app/widgets/assets';
+import type { HighlightManageForm, TextValue } from '@app/widgets/kit_ports';
+import { appNavigator } from '@framework';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appNavigator } from '../../../../../framework';
-import { session } from '../../../../core/utils/globals';
-import { getColor, type Highlight, storyRingColors, UserStory } from '../../../../data/models/story_model';
-import { withLoadingDialog } from '../../../../data/providers/blocking_write';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
-import { fileStore, folders } from '../../../../data/services/file_store';
-import { ImagePickerService, ImageSource } from '../../../../data/services/image_picker_service';
-import { PermissionsProvider } from '../../../../data/services/permissions_provider';
-import { assetUrl } from '../../../../widgets/assets';
-import type { HighlightManageForm, TextValue } from '../../../../widgets/kit_ports';
 
 export const HIGHLIGHT_PLACEHOLDER = 'assets/images/image-ph.png';
 const PLACEHOLDER_PATH = `${folders.temporary}images/image-ph.png`;
@@ -21,7 +21,7 @@ export interface HighlightScreens {
 }
 
 async function placeholderScreen(route: string, page: string): Promise<unknown> {
-  const { PlaceholderPage } = await import('../../../../routes/placeholder_page');
+  const { PlaceholderPage } = await import('@app/routes/placeholder_page');
   return appNavigator.to(() => <PlaceholderPage route={route} page={page} />, { routeName: page });
 }
 

@@ -1,6 +1,6 @@
+import type { StoriesItem, UserStory } from '@app/data/models/story_model';
+import { SocialRepository } from '@app/data/repositories/social_repository';
 import { makeAutoObservable } from 'mobx';
-import type { StoriesItem, UserStory } from '../../../../data/models/story_model';
-import { SocialRepository } from '../../../../data/repositories/social_repository';
 
 /** The home story strip: the own stories and the rings of followed users. One instance app-wide. */
 export class StoryManageController {

@@ -1,13 +1,13 @@
-import { showDialog, t } from '../../../../../framework';
-import type { Highlight } from '../../../../data/models/story_model';
-import { confirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
-import { DialogDivider, DialogFrame, DialogTextButton } from '../../../../widgets/dialogs/dialog_frame';
+import type { Highlight } from '@app/data/models/story_model';
+import { confirmDialog } from '@app/widgets/dialogs/confirm_dialog';
+import { DialogDivider, DialogFrame, DialogTextButton } from '@app/widgets/dialogs/dialog_frame';
+import { showDialog, t } from '@framework';
 import { HighlightCover } from './highlight_cover';
 
 /** A highlight without stories: its cover and name; on the own profile, edit and delete. */
 export async function showEmptyHighlight(highlight: Highlight, source: string): Promise<void> {
   const { HighlightManageController, highlightScreens } = await import('../controllers/highlight_manage_controller');
-  const { registry } = await import('../../../../../framework');
+  const { registry } = await import('@framework');
   const own = source === 'privateProfile';
   await showDialog<void>(
     (close) => (

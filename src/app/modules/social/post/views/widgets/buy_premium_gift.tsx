@@ -1,14 +1,14 @@
+import type { Gift } from '@app/data/models/gift_model';
+import { WalletRepository } from '@app/data/repositories/wallet_repository';
+import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { Button } from '@app/widgets/buttons';
+import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
+import { successSnackBar } from '@app/widgets/snack_bars';
+import { appNavigator, t } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { appNavigator, t } from '../../../../../../framework';
-import type { Gift } from '../../../../../data/models/gift_model';
-import { WalletRepository } from '../../../../../data/repositories/wallet_repository';
-import { SHEET_OPTIONS } from '../../../../../widgets/bottom_sheets/create_bottom_sheet';
-import { GrabBar } from '../../../../../widgets/bottom_sheets/sheet_parts';
-import { Button } from '../../../../../widgets/buttons';
-import { ProgressiveImageWithHeight } from '../../../../../widgets/media/progressive_image';
-import { successSnackBar } from '../../../../../widgets/snack_bars';
 
 type Load = { state: 'loading' } | { state: 'error' } | { state: 'loaded'; gift: Gift };
 

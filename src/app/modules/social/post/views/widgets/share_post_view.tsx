@@ -1,16 +1,16 @@
+import { PageState } from '@app/data/enums/page_state';
+import type { hashtags } from '@app/data/models/post_model';
+import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { Button } from '@app/widgets/buttons';
+import { emptyList } from '@app/widgets/list_state_views';
+import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { appNavigator, registry, t, translator } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { checkmark, person, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { appNavigator, registry, t, translator } from '../../../../../../framework';
-import { PageState } from '../../../../../data/enums/page_state';
-import type { hashtags } from '../../../../../data/models/post_model';
-import { SHEET_OPTIONS } from '../../../../../widgets/bottom_sheets/create_bottom_sheet';
-import { GrabBar } from '../../../../../widgets/bottom_sheets/sheet_parts';
-import { Button } from '../../../../../widgets/buttons';
-import { emptyList } from '../../../../../widgets/list_state_views';
-import { AvatarImage } from '../../../../../widgets/media/avatar_image';
-import { PrivateProfileController } from '../../../profile/controllers/private_profile_controller';
 import {
   SharePostController,
   ShareSelection,
@@ -22,7 +22,7 @@ import './share_post_view.css';
 /** What story creation opens with a post; the story feature replaces the placeholder. */
 export const shareScreens = {
   async postToStory(post: hashtags): Promise<void> {
-    const { PlaceholderPage } = await import('../../../../../routes/placeholder_page');
+    const { PlaceholderPage } = await import('@app/routes/placeholder_page');
     await appNavigator.off(
       () => <PlaceholderPage route={`postToStory:${post.id ?? ''}`} page="StorySelectFileScreen" />,
       {

@@ -1,6 +1,6 @@
-import { registry } from '../../../../../../framework';
-import { PostComposerPort } from '../../../../../data/ports/post_upload';
-import { PostUploadProgressPort } from '../../../../../data/ports/upload_progress';
+import { PostComposerPort } from '@app/data/ports/post_upload';
+import { PostUploadProgressPort } from '@app/data/ports/upload_progress';
+import { registry } from '@framework';
 import { ManageAdditionalDataController } from '../controllers/manage_additional_data_controller';
 
 /** The composer's ports; its binding provides them. The composer is found or created at each use. */

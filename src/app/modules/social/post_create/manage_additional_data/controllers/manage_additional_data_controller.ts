@@ -1,7 +1,7 @@
+import { PostUploadState } from '@app/data/enums/post_upload_state';
+import type { PostComposer } from '@app/data/ports/post_upload';
+import type { UploadProgressSink } from '@app/data/ports/upload_progress';
 import { makeAutoObservable } from 'mobx';
-import { PostUploadState } from '../../../../../data/enums/post_upload_state';
-import type { PostComposer } from '../../../../../data/ports/post_upload';
-import type { UploadProgressSink } from '../../../../../data/ports/upload_progress';
 
 /** The post composer. For now only the state of the one post upload, which the HTTP layer moves. */
 export class ManageAdditionalDataController implements PostComposer, UploadProgressSink {

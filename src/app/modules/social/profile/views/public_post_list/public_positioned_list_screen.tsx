@@ -1,8 +1,8 @@
+import { PostFeedList } from '@app/modules/social/post/views/post_feed_list';
+import { appBarWidget } from '@app/widgets/app_bars';
+import { t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { t } from '../../../../../../framework';
-import { appBarWidget } from '../../../../../widgets/app_bars';
-import { PostFeedList } from '../../../post/views/post_feed_list';
 import { PUBLIC_PROFILE_SOURCE, type PublicProfileController } from '../../controllers/public_profile_controller';
 
 /** The shown user's posts as cards, opened at the tapped one. */

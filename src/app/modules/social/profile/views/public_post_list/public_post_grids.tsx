@@ -1,13 +1,13 @@
+import { PageState } from '@app/data/enums/page_state';
+import type { hashtags } from '@app/data/models/post_model';
+import { BlueButton } from '@app/widgets/buttons';
+import { emptyList } from '@app/widgets/list_state_views';
+import { gridImage } from '@app/widgets/post_tiles';
+import { appNavigator, t } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { cubeOutline, filmOutline, gridOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { appNavigator, t } from '../../../../../../framework';
-import { PageState } from '../../../../../data/enums/page_state';
-import type { hashtags } from '../../../../../data/models/post_model';
-import { BlueButton } from '../../../../../widgets/buttons';
-import { emptyList } from '../../../../../widgets/list_state_views';
-import { gridImage } from '../../../../../widgets/post_tiles';
 import {
   ALL_POSTS_LIST,
   type PublicProfileController,

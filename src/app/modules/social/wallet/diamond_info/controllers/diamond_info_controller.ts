@@ -1,6 +1,6 @@
+import { PageState } from '@app/data/enums/page_state';
+import { WalletRepository } from '@app/data/repositories/wallet_repository';
 import { makeAutoObservable } from 'mobx';
-import { PageState } from '../../../../../data/enums/page_state';
-import { WalletRepository } from '../../../../../data/repositories/wallet_repository';
 
 /** Holder of the diamond balance, which every screen that shows diamonds reads. */
 export class DiamondInfoController {

@@ -1,5 +1,5 @@
-import { registry } from '../../../../../../framework';
-import { VerificationUploadProgressPort } from '../../../../../data/ports/upload_progress';
+import { VerificationUploadProgressPort } from '@app/data/ports/upload_progress';
+import { registry } from '@framework';
 import { WalletInfoController } from '../controllers/wallet_info_controller';
 
 /** The wallet's ports; the verification binding provides them. The controller is found or created at each report. */

@@ -1,6 +1,6 @@
+import { PageState } from '@app/data/enums/page_state';
+import { startStandIn } from '@test/stand_in';
 import { describe, expect, it } from 'vitest';
-import { startStandIn } from '../../../../../../test_support/stand_in';
-import { PageState } from '../../../../../data/enums/page_state';
 import { WalletInfoController } from './wallet_info_controller';
 
 const stand = startStandIn();

@@ -1,8 +1,8 @@
+import { PageState } from '@app/data/enums/page_state';
+import { BankCard, WalletInfo } from '@app/data/models/wallet_model';
+import type { UploadProgressSink } from '@app/data/ports/upload_progress';
+import { type WalletInfoResult, WalletRepository } from '@app/data/repositories/wallet_repository';
 import { makeAutoObservable, observableRef } from 'mobx';
-import { PageState } from '../../../../../data/enums/page_state';
-import { BankCard, WalletInfo } from '../../../../../data/models/wallet_model';
-import type { UploadProgressSink } from '../../../../../data/ports/upload_progress';
-import { type WalletInfoResult, WalletRepository } from '../../../../../data/repositories/wallet_repository';
 
 /** The money side of the wallet. */
 export class WalletInfoController implements UploadProgressSink {

@@ -1,7 +1,7 @@
+import type { Ticket, TicketMessage } from '@app/data/models/contact_support_ticket_model';
+import { Pagination } from '@app/data/models/pagination_model';
+import type { TicketLists } from '@app/data/ports/ticket_lists';
 import { makeAutoObservable } from 'mobx';
-import type { Ticket, TicketMessage } from '../../../../../../data/models/contact_support_ticket_model';
-import { Pagination } from '../../../../../../data/models/pagination_model';
-import type { TicketLists } from '../../../../../../data/ports/ticket_lists';
 
 /** The support tickets. For now only the lists and cursors that the ticket requests fill. */
 export class TicketController implements TicketLists {

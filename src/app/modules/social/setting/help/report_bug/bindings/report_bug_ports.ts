@@ -1,5 +1,5 @@
-import { registry } from '../../../../../../../framework';
-import { BugReportUploadProgressPort } from '../../../../../../data/ports/upload_progress';
+import { BugReportUploadProgressPort } from '@app/data/ports/upload_progress';
+import { registry } from '@framework';
 import { ReportBugController } from '../controllers/report_bug_controller';
 
 /** The bug report's ports; its binding provides them. The controller is found or created at each report. */

@@ -1,5 +1,5 @@
+import type { UploadProgressSink } from '@app/data/ports/upload_progress';
 import { makeAutoObservable } from 'mobx';
-import type { UploadProgressSink } from '../../../../../../data/ports/upload_progress';
 
 /** Bug reports. For now only the upload state, which the HTTP layer moves. */
 export class ReportBugController implements UploadProgressSink {
