@@ -32,7 +32,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { en_us } from '@app/core/constants/translations/en_us';
 import { fa_ir } from '@app/core/constants/translations/fa_ir';
-import type { StartState } from '@app/core/utils/test_handle';
+import type { StartState } from '@app/shell/test_handle';
 import type { ApiPath } from '@backend/api_paths';
 import { type Scenarios, scenarios } from '@backend/scenarios';
 import { testSeed, type testUsers } from '@backend/seeds/test_seed';

@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   AppConfigService.init();
   configureApp();
   // The browser tests' handle loads only when a test has asked for it.
-  if (wantsTestHandle()) await import('@app/core/utils/test_handle').then((m) => m.exposeTestHandle());
+  if (wantsTestHandle()) await import('@app/shell/test_handle').then((m) => m.exposeTestHandle());
   // The app's listeners, the service worker's among them, start with its first frame.
   createRoot(document.getElementById('root')!).render(<App />);
 }

@@ -1,3 +1,4 @@
+import { CropViewPort, PermissionRationalePort } from '@app/data/ports/kit_views';
 import { LiveSessionPort } from '@app/data/ports/live_session';
 import { HomeFeedPort } from '@app/data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
@@ -11,6 +12,7 @@ import { registry } from '@framework';
  * the wallet's, the bug report's, the tickets') are provided by that feature's binding.
  */
 export function provideAppPorts(): void {
+  provideKitViews();
   registry.provide(ChatRealtimePort, async () => {
     const { ChatSocketHandler } = await import('@app/modules/direct/chat/controllers/socket_handler');
     return registry.findOrPut(ChatSocketHandler);
@@ -55,5 +57,17 @@ export function provideAppPorts(): void {
       '@app/modules/social/story/controllers/highlight_manage_controller'
     );
     return registry.findOrPut(HighlightManageController);
+  });
+}
+
+/** The kit's views that services open (the cropper, the permission rationale), loaded on first use. */
+export function provideKitViews(): void {
+  registry.provide(CropViewPort, async () => {
+    const { openCropView } = await import('@app/widgets/image_crop_view');
+    return { open: openCropView };
+  });
+  registry.provide(PermissionRationalePort, async () => {
+    const { showPermissionDialog } = await import('@app/widgets/dialogs/permission_dialog');
+    return { show: showPermissionDialog };
   });
 }

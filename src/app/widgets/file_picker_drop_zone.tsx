@@ -1,11 +1,9 @@
 import { fileStore } from '@app/data/services/file_store';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
-import { TicketController } from '@app/modules/social/setting/help/contact_support/controllers/ticket_controller';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useBusyTap } from './busy_guard';
 
@@ -22,18 +20,23 @@ function usePictureUrl(path: string | null): string | undefined {
   return url;
 }
 
-async function pickAttachment(controller: TicketController): Promise<void> {
+async function pickAttachment(onPick: (path: string | null) => void): Promise<void> {
   if (!(await PermissionsProvider.requestStorage())) return;
   const path = await ImagePickerService.pickImage(ImageSource.gallery);
-  if (path) controller.setAttachmentPath(path);
+  if (path) onPick(path);
 }
 
-/** The picture field of the support-ticket form, bound to the ticket controller's attachment. */
-export const FilePickerDropZone = observer(function FilePickerDropZone() {
-  const controller = registry.findOrPut(TicketController);
-  const path = controller.attachmentPath;
+export interface FilePickerDropZoneProps {
+  /** The picked picture in the file store; null: none yet. */
+  path: string | null;
+  /** A newly picked picture's path, or null when the user removes it. */
+  onPick: (path: string | null) => void;
+}
+
+/** A picture field (the support ticket's attachment): pick from the gallery, show, remove. */
+export function FilePickerDropZone({ path, onPick }: FilePickerDropZoneProps) {
   const url = usePictureUrl(path);
-  const { busy, tap } = useBusyTap(() => pickAttachment(controller));
+  const { busy, tap } = useBusyTap(() => pickAttachment(onPick));
   if (!path) {
     return (
       <button
@@ -61,10 +64,10 @@ export const FilePickerDropZone = observer(function FilePickerDropZone() {
         type="button"
         className="kit-drop-zone-picked__delete"
         aria-label={t('lblDelete')}
-        onClick={() => controller.setAttachmentPath(null)}
+        onClick={() => onPick(null)}
       >
         <IonIcon icon={trashOutline} aria-hidden="true" />
       </button>
     </div>
   );
-});
+}

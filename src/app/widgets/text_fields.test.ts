@@ -1,5 +1,12 @@
+import { USERNAME_CHARACTER } from '@app/core/utils/profile_rules';
 import { describe, expect, it } from 'vitest';
-import { applyFormatters, cardNumberFormatters, MaskedTextInputFormatter, type TextEditingValue } from './text_fields';
+import {
+  applyFormatters,
+  cardNumberFormatters,
+  FilteringTextInputFormatter,
+  MaskedTextInputFormatter,
+  type TextEditingValue,
+} from './text_fields';
 
 const at = (text: string, caret = text.length): TextEditingValue => ({ text, selection: { start: caret, end: caret } });
 
@@ -49,5 +56,22 @@ describe('the card-number mask', () => {
     expect(mask.formatEditUpdate(at('1234-5678-9012-345'), at('1234-5678-9012-3456'))).toEqual(
       at('1234-5678-9012-3456'),
     );
+  });
+});
+
+describe('the username filter', () => {
+  const typed = (before: string, after: string) =>
+    applyFormatters([new FilteringTextInputFormatter(USERNAME_CHARACTER)], at(before), at(after)).text;
+
+  it.each([
+    ['sara', 'saraA', 'sara'],
+    ['sara', 'sara-', 'sara'],
+    ['sara', 'sara ', 'sara'],
+    ['', 'ÄBC', ''],
+    ['', 'سارا', ''],
+    ['', 'sa.ra_99', 'sa.ra_99'],
+    ['', 'Sara.Ahmadi 1', 'ara.hmadi1'],
+  ])('typing %j into %j keeps %j', (before, after, kept) => {
+    expect(typed(before, after)).toBe(kept);
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { snackBarColors } from '@framework';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme, applyTheme } from './app_theme';
 import { appColors, chatColors, cssVar } from './theme_vars';
@@ -17,5 +18,18 @@ describe('cssVar', () => {
     expect(cssVar(appColors.scaffold)).toBe('#ffffff');
     expect(cssVar(chatColors.appBarIcon)).toBe('#87939c');
     expect(document.documentElement.dataset.theme).toBe('light');
+  });
+});
+
+describe("the framework's snack bars", () => {
+  it('paint with colours the theme sets', () => {
+    expect(snackBarColors).toEqual({
+      error: appColors.error,
+      surfaceDark: appColors.surfaceDark,
+      successSurface: appColors.successSurface,
+      onSurface: appColors.white,
+      scaffold: appColors.scaffold,
+      primaryText: appColors.primaryText,
+    });
   });
 });

@@ -1,34 +1,14 @@
-import { applyFormatters, FilteringTextInputFormatter } from '@app/widgets/text_fields';
 import { describe, expect, it } from 'vitest';
 import {
   optionalEmail,
   optionalPhone,
   requiredEmail,
   requiredFullname,
-  USERNAME_CHARACTER,
   validLink,
   validUsername,
 } from './profile_rules';
 
-function typed(before: string, after: string): string {
-  const filter = new FilteringTextInputFormatter(USERNAME_CHARACTER);
-  const at = (text: string) => ({ text, selection: { start: text.length, end: text.length } });
-  return applyFormatters([filter], at(before), at(after)).text;
-}
-
 describe('username', () => {
-  it.each([
-    ['sara', 'saraA', 'sara'],
-    ['sara', 'sara-', 'sara'],
-    ['sara', 'sara ', 'sara'],
-    ['', 'ÄBC', ''],
-    ['', 'سارا', ''],
-    ['', 'sa.ra_99', 'sa.ra_99'],
-    ['', 'Sara.Ahmadi 1', 'ara.hmadi1'],
-  ])('typing %j into %j keeps %j', (before, after, kept) => {
-    expect(typed(before, after)).toBe(kept);
-  });
-
   it.each([
     ['', 'lblUserNameRequired'],
     ['abcd', 'lblUsernameLengthIsTooShort'],

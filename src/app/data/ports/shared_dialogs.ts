@@ -1,5 +1,4 @@
-import { errorSnackBar } from '@app/widgets/snack_bars';
-import { Port, t } from '@framework';
+import { errorSnackBar, Port, t } from '@framework';
 
 /** The shared dialogs the operations open for the statuses they name. Each completes when it closes. */
 export interface SharedDialogs {

@@ -1,6 +1,5 @@
 import { AppApi } from '@app/core/constants/app_api';
-import { errorSnackBar } from '@app/widgets/snack_bars';
-import { appNavigator } from '@framework';
+import { appNavigator, errorSnackBar } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { describe, expect, it } from 'vitest';
 import { blockingPost } from './blocking_write';

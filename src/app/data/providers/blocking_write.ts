@@ -1,5 +1,4 @@
-import { loadingDialog } from '@app/widgets/loading_dialog';
-import { appNavigator } from '@framework';
+import { appNavigator, loadingDialog } from '@framework';
 import { type ApiResponse, DioClient, type PostOptions } from './dio_client';
 
 /**

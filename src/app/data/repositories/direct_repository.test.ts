@@ -1,7 +1,6 @@
 import { en_us } from '@app/core/constants/translations/en_us';
-import { loadingDialog } from '@app/widgets/loading_dialog';
 import type { Call, Reply, ReplyLike } from '@backend/server';
-import { appNavigator, registry, showBottomSheet } from '@framework';
+import { appNavigator, loadingDialog, registry, showBottomSheet } from '@framework';
 import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageState } from '../enums/page_state';

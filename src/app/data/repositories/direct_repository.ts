@@ -1,8 +1,7 @@
 import { AppApi } from '@app/core/constants/app_api';
 import { appConfig } from '@app/core/constants/config';
 import { session } from '@app/core/utils/globals';
-import { errorSnackBar } from '@app/widgets/snack_bars';
-import { appNavigator, registry, t } from '@framework';
+import { appNavigator, errorSnackBar, registry, t } from '@framework';
 import { PageState } from '../enums/page_state';
 import { Call, IncomingCall } from '../models/call_model';
 import { ChatMessages, SenderUser } from '../models/chat_message_model';

@@ -1,9 +1,7 @@
-import { loadingDialog } from '@app/widgets/loading_dialog';
-import { errorSnackBar } from '@app/widgets/snack_bars';
 import { roomToken } from '@backend/handlers/media_services';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { ReplyLike } from '@backend/server';
-import { appNavigator, registry } from '@framework';
+import { appNavigator, errorSnackBar, loadingDialog, registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

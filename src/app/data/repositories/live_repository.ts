@@ -1,8 +1,6 @@
 import { AppApi } from '@app/core/constants/app_api';
 import { appConfig } from '@app/core/constants/config';
-import { loadingDialog } from '@app/widgets/loading_dialog';
-import { errorSnackBar } from '@app/widgets/snack_bars';
-import { appNavigator, registry, t } from '@framework';
+import { appNavigator, errorSnackBar, loadingDialog, registry, t } from '@framework';
 import { PageState } from '../enums/page_state';
 import { GiftHistory } from '../models/gift_model';
 import { isJsonMap, type JsonMap, parseList, readIntFromText, readText, tryParse } from '../models/json_read';

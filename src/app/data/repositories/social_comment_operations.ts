@@ -1,6 +1,5 @@
 import { AppApi } from '@app/core/constants/app_api';
-import { errorSnackBar } from '@app/widgets/snack_bars';
-import { t } from '@framework';
+import { errorSnackBar, t } from '@framework';
 import { PageState } from '../enums/page_state';
 import { Comment, CommentReplies } from '../models/comment_model';
 import { parseList, tryParse } from '../models/json_read';

@@ -1,6 +1,5 @@
 import { AppApi } from '@app/core/constants/app_api';
-import { errorSnackBar } from '@app/widgets/snack_bars';
-import { registry, showToast, t } from '@framework';
+import { errorSnackBar, registry, showToast, t } from '@framework';
 import { PageState } from '../enums/page_state';
 import { PostType } from '../enums/post_type';
 import { PostUploadState } from '../enums/post_upload_state';

@@ -1,6 +1,5 @@
 import { AppApi } from '@app/core/constants/app_api';
-import { errorSnackBar } from '@app/widgets/snack_bars';
-import { t } from '@framework';
+import { errorSnackBar, t } from '@framework';
 import { CloseFriend, HideFriend, SampleUser } from '../models/user_list_model';
 import { DeviceInfo } from '../models/user_model';
 import { isOk, type PagedResult, pagedResult } from '../providers/api_result';

@@ -1,7 +1,6 @@
 import { AppApi } from '@app/core/constants/app_api';
 import { session } from '@app/core/utils/globals';
-import { errorSnackBar } from '@app/widgets/snack_bars';
-import { showToast, type TranslationKey, t } from '@framework';
+import { errorSnackBar, showToast, type TranslationKey, t } from '@framework';
 import axios from 'axios';
 import { PageState } from '../enums/page_state';
 import { isJsonMap, parseList, readText, tryParse } from '../models/json_read';

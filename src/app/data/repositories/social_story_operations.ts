@@ -1,7 +1,6 @@
 import { AppApi } from '@app/core/constants/app_api';
 import { session } from '@app/core/utils/globals';
-import { successSnackBar } from '@app/widgets/snack_bars';
-import { registry, t } from '@framework';
+import { registry, successSnackBar, t } from '@framework';
 import { PageState } from '../enums/page_state';
 import { isJsonMap, parseList, readText, tryParse } from '../models/json_read';
 import { getColor, Highlight, StoriesItem, UserStory } from '../models/story_model';

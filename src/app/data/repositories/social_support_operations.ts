@@ -1,6 +1,5 @@
 import { AppApi } from '@app/core/constants/app_api';
-import { showSnackBar } from '@app/widgets/snack_bars';
-import { showToast, t } from '@framework';
+import { showSnackBar, showToast, t } from '@framework';
 import { chatboxEllipses, informationCircle } from 'ionicons/icons';
 import { Report, ReportedBug, SystemAlert, Tutorials } from '../models/notification_model';
 import { SupportTicket } from '../models/ticket';

@@ -1,8 +1,7 @@
 import { session } from '@app/core/utils/globals';
-import { loadingDialog } from '@app/widgets/loading_dialog';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { ReplyLike } from '@backend/server';
-import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '@framework';
+import { appNavigator, loadingDialog, registry, showBottomSheet, type TranslationKey, t } from '@framework';
 import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,6 +1,5 @@
 import { AppApi } from '@app/core/constants/app_api';
-import { errorSnackBar, successSnackBar } from '@app/widgets/snack_bars';
-import { appNavigator, registry, type TranslationKey, t } from '@framework';
+import { appNavigator, errorSnackBar, registry, successSnackBar, type TranslationKey, t } from '@framework';
 import { PageState } from '../enums/page_state';
 import { Gift, GiftTransaction } from '../models/gift_model';
 import { isJsonMap, type JsonMap, parseList, readText, tryParse } from '../models/json_read';

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 
-import { configureApp } from '@app/app';
+import { en_us } from '@app/core/constants/translations/en_us';
 import { session } from '@app/core/utils/globals';
 import { Preferences } from '@capacitor/preferences';
 import { appNavigator, t, translator } from '@framework';
+import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfigService } from './app_config_service';
 import { preferences } from './preferences_store';
@@ -12,7 +13,7 @@ import { StorageService } from './storage_service';
 beforeEach(async () => {
   await Preferences.clear();
   await preferences.load();
-  configureApp();
+  translator.addTables({ en_US: en_us });
   translator.setLocale('en_US');
   session.set('appDirection', 'ltr');
 });
@@ -44,6 +45,7 @@ describe('AppConfigService', () => {
   });
 
   it('a theme change restarts at the splash with a clean stack', async () => {
+    appNavigator.setRoutes(['/splash', '/login', '/menu'].map((name) => ({ name, page: () => createElement('p') })));
     void appNavigator.offAllNamed('/login');
     void appNavigator.toNamed('/menu');
     await AppConfigService.changeTheme('dark');

@@ -1,9 +1,7 @@
 import { getRandomString } from '@app/core/utils/globals';
-import { loadingDialog } from '@app/widgets/loading_dialog';
-import { errorSnackBar } from '@app/widgets/snack_bars';
 import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { appNavigator, t } from '@framework';
+import { appNavigator, errorSnackBar, loadingDialog, t } from '@framework';
 import { fileStore, folders } from './file_store';
 import { canvasToJpeg, ImageUtils, makeCanvas } from './image_utils';
 import type { CompressedVideo } from './video_transcoder';

@@ -1,6 +1,6 @@
 import { getRandomString } from '@app/core/utils/globals';
-import { errorSnackBar } from '@app/widgets/snack_bars';
-import { t } from '@framework';
+import { errorSnackBar, registry, t } from '@framework';
+import { CropViewPort } from '../ports/kit_views';
 import { fileStore, folders } from './file_store';
 
 /** The one custom crop ratio. */
@@ -92,11 +92,10 @@ export async function cropToJpeg(picture: Blob, area: CropArea): Promise<Blob> {
   }
 }
 
-/** The crop view is loaded with its cropper only when a crop opens. */
+/** The kit's crop view, which the shell provides (loaded with its cropper only when a crop opens). */
 export const viewCropper: Cropper = {
   async open(imageUrl, options) {
-    const { openCropView } = await import('@app/widgets/image_crop_view');
-    return openCropView(imageUrl, options);
+    return (await registry.port(CropViewPort)).open(imageUrl, options);
   },
 };
 

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 
 import { en_us } from '@app/core/constants/translations/en_us';
-import { showPermissionDialog } from '@app/widgets/dialogs/permission_dialog';
-import { appNavigator, OverlayHost, translator } from '@framework';
+import { appNavigator, OverlayHost, registry, translator } from '@framework';
+import { provideKitViews } from '@test/shell_ports';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PermissionRationalePort } from '../ports/kit_views';
 import {
   type MediaLibraryStatus,
   type PermissionKind,
@@ -54,6 +55,7 @@ beforeAll(() => {
 beforeEach(() => {
   platform = new FakePlatform();
   PermissionsProvider.platform = platform;
+  provideKitViews();
   appNavigator.setRoutes([{ name: '/home', page: () => <p>home</p> }]);
   appNavigator.toNamed('/home');
   render(<OverlayHost />);
@@ -127,9 +129,12 @@ describe('PermissionsProvider with the rationale dialog', () => {
 
   it('a request that meets a permission dialog opened elsewhere gives false at once', async () => {
     let otherClosed = false;
-    const other = showPermissionDialog('Other need', (close) => close()).then(() => {
-      otherClosed = true;
-    });
+    const rationale = await registry.port(PermissionRationalePort);
+    const other = rationale
+      .show('Other need', (close) => close())
+      .then(() => {
+        otherClosed = true;
+      });
     await screen.findByText('Other need');
     expect(await PermissionsProvider.requestCamera()).toBe(false);
     expect(dialogs()).toHaveLength(1);

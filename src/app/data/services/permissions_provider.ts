@@ -1,10 +1,10 @@
-import { showPermissionDialog } from '@app/widgets/dialogs/permission_dialog';
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { type TranslationKey, t } from '@framework';
+import { registry, type TranslationKey, t } from '@framework';
+import { PermissionRationalePort } from '../ports/kit_views';
 
 export type PermissionKind = 'camera' | 'microphone' | 'contacts' | 'location';
 
@@ -210,7 +210,8 @@ export class PermissionsProvider {
   static async _requestWithDialog(message: string, kind: PermissionKind): Promise<boolean> {
     const { platform } = PermissionsProvider;
     let granted = false;
-    await showPermissionDialog(message, async (close) => {
+    const dialog = await registry.port(PermissionRationalePort);
+    await dialog.show(message, async (close) => {
       try {
         const status = await platform.request(kind);
         if (status === 'granted') granted = true;

@@ -1,12 +1,11 @@
-import { canAddAccount, switchToAccount } from '@app/core/helpers/account_switch';
 import { session } from '@app/core/utils/globals';
+import { canAddAccount, switchToAccount } from '@app/data/services/account_switch';
 import { usersList } from '@app/data/services/database_service';
-import { appNavigator, showBottomSheet, t } from '@framework';
+import { appNavigator, errorSnackBar, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AvatarImage } from '../media/avatar_image';
-import { errorSnackBar } from '../snack_bars';
 import { SHEET_OPTIONS } from './create_bottom_sheet';
 import { GrabBar } from './sheet_parts';
 

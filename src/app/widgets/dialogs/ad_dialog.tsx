@@ -2,13 +2,12 @@ import { appConfig } from '@app/core/constants/config';
 import { session } from '@app/core/utils/globals';
 import type { AdModel } from '@app/data/models/notification_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
-import { registry, showDialog } from '@framework';
+import { registry, showDialog, successSnackBar } from '@framework';
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useBusyTap } from '../busy_guard';
 import { kitPorts } from '../kit_ports';
 import { AvatarImage } from '../media/avatar_image';
-import { successSnackBar } from '../snack_bars';
 import { DialogDivider, DialogFrame, DialogTextButton } from './dialog_frame';
 import { IosStoreButtons } from './shared_dialogs';
 

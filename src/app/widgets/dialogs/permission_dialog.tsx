@@ -1,3 +1,4 @@
+import type { GrantAction } from '@app/data/ports/kit_views';
 import { showDialog, t } from '@framework';
 import { useState } from 'react';
 
@@ -7,9 +8,6 @@ let permissionDialogOpen = false;
 export function isPermissionDialogOpen(): boolean {
   return permissionDialogOpen;
 }
-
-/** The grant action asks the system and then closes the dialog with the given close. */
-export type GrantAction = (close: () => void) => void | Promise<void>;
 
 function PermissionDialogBody({ message, grant, close }: { message: string; grant: GrantAction; close: () => void }) {
   const [asking, setAsking] = useState(false);

@@ -1,6 +1,6 @@
-import { EditorAppBar } from '@app/modules/social/edit_profile/views/editor_parts';
 import { assetUrl } from '@app/widgets/assets';
 import { BlueButton } from '@app/widgets/buttons';
+import { EditorAppBar } from '@app/widgets/editor_parts';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { registry, type TranslationKey, t } from '@framework';
 import { IonContent, IonFooter, IonPage } from '@ionic/react';

@@ -1,5 +1,5 @@
-import { EditorAppBar } from '@app/modules/social/edit_profile/views/editor_parts';
 import { BlueButton } from '@app/widgets/buttons';
+import { EditorAppBar } from '@app/widgets/editor_parts';
 import { t } from '@framework';
 import { IonContent, IonFooter, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';

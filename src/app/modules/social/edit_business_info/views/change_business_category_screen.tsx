@@ -1,4 +1,4 @@
-import { SwitchRow } from '@app/modules/social/edit_profile/views/editor_parts';
+import { SwitchRow } from '@app/widgets/editor_parts';
 import { registry, t } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { ChangeBusinessController } from '../controllers/change_business_controller';

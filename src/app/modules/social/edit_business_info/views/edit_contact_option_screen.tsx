@@ -1,5 +1,5 @@
 import { EMAIL_MAX_LENGTH, optionalEmail, optionalPhone, PHONE_MAX_LENGTH } from '@app/core/utils/profile_rules';
-import { EditorAppBar, SwitchRow } from '@app/modules/social/edit_profile/views/editor_parts';
+import { EditorAppBar, SwitchRow } from '@app/widgets/editor_parts';
 import { TextFieldWidget, translated } from '@app/widgets/text_fields';
 import { registry, t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';

@@ -1,5 +1,5 @@
 import type { User } from '@app/data/models/user_model';
-import { Divider, EditorAppBar, SwitchRow } from '@app/modules/social/edit_profile/views/editor_parts';
+import { Divider, EditorAppBar, SwitchRow } from '@app/widgets/editor_parts';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { registry, t } from '@framework';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';

@@ -1,6 +1,5 @@
 import { ApiNotRespondingException, FetchDataException } from '@app/data/providers/dio_client';
-import { errorSnackBar } from '@app/widgets/snack_bars';
-import { t } from '@framework';
+import { errorSnackBar, t } from '@framework';
 
 /** Runs a request whose transport failure the HTTP client raises; that failure is told and gives `failed`. */
 export async function orFailed<T>(send: () => Promise<T>, failed: T): Promise<T> {

@@ -1,10 +1,10 @@
 import { LINK_MAX_LENGTH, LINK_NAME_MAX_LENGTH, validLink } from '@app/core/utils/profile_rules';
+import { EditorAppBar } from '@app/widgets/editor_parts';
 import { TextFieldWidget, translated } from '@app/widgets/text_fields';
 import { registry, t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { EditProfileController } from '../controllers/edit_profile_controller';
-import { EditorAppBar } from './editor_parts';
 
 const linkRule = translated(validLink);
 

@@ -13,12 +13,12 @@ import { ChangeBusinessController } from '@app/modules/social/edit_business_info
 import { EditBusinessController } from '@app/modules/social/edit_business_info/controllers/edit_business_controller';
 import { closeAction } from '@app/widgets/close_action';
 import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
+import { ActionRow, Divider, EditorAppBar, NavigationRow } from '@app/widgets/editor_parts';
 import { FilteringTextInputFormatter, TextFieldWidget, translated } from '@app/widgets/text_fields';
 import { registry, type TranslationKey, t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { EditProfileController } from '../controllers/edit_profile_controller';
-import { ActionRow, Divider, EditorAppBar, NavigationRow } from './editor_parts';
 import { UserAvatarWidget } from './user_avatar_widget';
 
 const usernameFilter = [new FilteringTextInputFormatter(USERNAME_CHARACTER)];

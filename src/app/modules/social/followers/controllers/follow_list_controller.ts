@@ -1,6 +1,6 @@
-import { PagedList } from '@app/core/lists/paged_list';
 import { session } from '@app/core/utils/globals';
 import type { PageState } from '@app/data/enums/page_state';
+import { PagedList } from '@app/data/lists/paged_list';
 import type { ListUser } from '@app/data/models/user_list_model';
 import type { PagedResult } from '@app/data/providers/api_result';
 import { SocialRepository } from '@app/data/repositories/social_repository';

@@ -1,5 +1,5 @@
-import type { PagedList } from '@app/core/lists/paged_list';
 import { PageState } from '@app/data/enums/page_state';
+import type { PagedList } from '@app/data/lists/paged_list';
 import {
   IonContent,
   IonInfiniteScroll,

@@ -1,8 +1,8 @@
-import { removeAllControllers } from '@app/core/helpers/account_switch';
 import { session } from '@app/core/utils/globals';
 import { isJsonMap, readIntFromText, readText } from '@app/data/models/json_read';
 import { UserDB } from '@app/data/models/user_model';
 import { showError } from '@app/data/repositories/social_repository';
+import { removeAllControllers } from '@app/data/services/account_switch';
 import { DatabaseService } from '@app/data/services/database_service';
 import { StorageService } from '@app/data/services/storage_service';
 import { appNavigator, type ClassRef, registry } from '@framework';

@@ -1,5 +1,5 @@
-import { PagedList } from '@app/core/lists/paged_list';
 import type { PageState } from '@app/data/enums/page_state';
+import { PagedList } from '@app/data/lists/paged_list';
 import type { SampleUser } from '@app/data/models/user_list_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 

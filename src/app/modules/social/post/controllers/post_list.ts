@@ -1,10 +1,9 @@
-import { PagedList, type PagedListOptions } from '@app/core/lists/paged_list';
+import { PagedList, type PagedListOptions } from '@app/data/lists/paged_list';
 import type { hashtags } from '@app/data/models/post_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
-import { errorSnackBar, successSnackBar } from '@app/widgets/snack_bars';
-import { t } from '@framework';
+import { errorSnackBar, successSnackBar, t } from '@framework';
 
 /** "1" becomes "2", anything else "1". */
 export function flipped(flag: string | undefined): string {

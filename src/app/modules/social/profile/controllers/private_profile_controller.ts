@@ -1,12 +1,12 @@
-import { removeAllControllers } from '@app/core/helpers/account_switch';
-import type { PagedListOptions } from '@app/core/lists/paged_list';
 import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
+import type { PagedListOptions } from '@app/data/lists/paged_list';
 import type { hashtags } from '@app/data/models/post_model';
 import { getColor, type StoriesItem, storyRingColors, UserStory } from '@app/data/models/story_model';
 import { User, UserDB } from '@app/data/models/user_model';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
+import { removeAllControllers } from '@app/data/services/account_switch';
 import { DatabaseService } from '@app/data/services/database_service';
 import { preferences } from '@app/data/services/preferences_store';
 import { StorageService } from '@app/data/services/storage_service';
@@ -17,8 +17,7 @@ import {
 } from '@app/modules/social/followers/controllers/follow_list_controller';
 import { PostList } from '@app/modules/social/post/controllers/post_list';
 import { HighlightManageController } from '@app/modules/social/story/controllers/highlight_manage_controller';
-import { errorSnackBar } from '@app/widgets/snack_bars';
-import { appNavigator, registry, t } from '@framework';
+import { appNavigator, errorSnackBar, registry, t } from '@framework';
 import { action, computed, makeObservable, observable, observableRef, override, runInAction } from 'mobx';
 
 export const PRIVATE_PROFILE_SOURCE = 'privateProfile';

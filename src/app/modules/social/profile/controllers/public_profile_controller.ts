@@ -11,9 +11,7 @@ import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import type { PostListContract } from '@app/modules/social/post/controllers/post_controller';
 import { PostList } from '@app/modules/social/post/controllers/post_list';
-import { loadingDialog } from '@app/widgets/loading_dialog';
-import { showSnackBar } from '@app/widgets/snack_bars';
-import { appNavigator, Port, registry, t } from '@framework';
+import { appNavigator, loadingDialog, Port, registry, showSnackBar, t } from '@framework';
 import { informationCircle } from 'ionicons/icons';
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 

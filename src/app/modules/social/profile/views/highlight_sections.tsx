@@ -4,10 +4,10 @@ import {
   HighlightManageController,
   highlightScreens,
 } from '@app/modules/social/story/controllers/highlight_manage_controller';
-import { HighlightCover } from '@app/modules/social/story/views/highlight_cover';
 import { createNewHighlight, SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { confirmDialog } from '@app/widgets/dialogs/confirm_dialog';
+import { HighlightCover } from '@app/widgets/media/highlight_cover';
 import { registry, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, chevronDown, chevronUp, createOutline, trashOutline } from 'ionicons/icons';

@@ -1,11 +1,11 @@
 import { isEmailValid, requiredError } from '@app/core/helpers/auth_validators';
 import { showError } from '@app/data/repositories/social_repository';
+import { AuthStepPage, stepButton, useRouteFrom } from '@app/widgets/auth_parts';
 import { EmailAuthField } from '@app/widgets/auth_text_field';
 import { t, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { RegisterController } from '../controllers/register_controller';
-import { AuthStepPage, stepButton, useRouteFrom } from './auth_parts';
 
 /** The e-mail step, for a number outside Iran from a device outside Iran. */
 export const RegisterStep1EmailView = observer(function RegisterStep1EmailView() {

@@ -1,9 +1,9 @@
 import { phoneError } from '@app/core/helpers/auth_validators';
+import { AuthStepPage, PhoneNumberRow, stepButton, useRouteFrom } from '@app/widgets/auth_parts';
 import { registerCaptcha } from '@app/widgets/dialogs/register_captcha';
 import { t, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { RegisterController } from '../controllers/register_controller';
-import { AuthStepPage, PhoneNumberRow, stepButton, useRouteFrom } from './auth_parts';
 
 /** The phone step: dialling code and number, the captcha, then the server's check. */
 export const RegisterStep1View = observer(function RegisterStep1View() {

@@ -1,9 +1,16 @@
 import { codeError } from '@app/core/helpers/auth_validators';
+import {
+  AuthStepPage,
+  CodeDestination,
+  CodeField,
+  CodeResendRow,
+  stepButton,
+  useRouteFrom,
+} from '@app/widgets/auth_parts';
 import { appNavigator, t, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { RegisterController } from '../controllers/register_controller';
-import { AuthStepPage, CodeDestination, CodeField, CodeResendRow, stepButton, useRouteFrom } from './auth_parts';
 
 /** The last step: the code that was sent, then the registration itself. */
 export const RegisterStep2View = observer(function RegisterStep2View() {

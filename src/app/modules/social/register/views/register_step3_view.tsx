@@ -1,9 +1,9 @@
 import { usernameError } from '@app/core/helpers/auth_validators';
+import { AuthStepPage, stepButton, UsernameIndicator, useRouteFrom } from '@app/widgets/auth_parts';
 import { AuthTextField } from '@app/widgets/auth_text_field';
 import { t, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { RegisterController } from '../controllers/register_controller';
-import { AuthStepPage, stepButton, UsernameIndicator, useRouteFrom } from './auth_parts';
 
 /** The user-name step: the name is checked as it is typed, and once more on "next". */
 export const RegisterStep3View = observer(function RegisterStep3View() {

@@ -1,6 +1,6 @@
 import { passwordError, requiredError, usernameError } from '@app/core/helpers/auth_validators';
-import { AuthStepPage, stepButton, useRouteFrom } from '@app/modules/social/register/views/auth_parts';
 import { assetUrl } from '@app/widgets/assets';
+import { AuthStepPage, stepButton, useRouteFrom } from '@app/widgets/auth_parts';
 import { AuthTextField } from '@app/widgets/auth_text_field';
 import { appNavigator, t, useController } from '@framework';
 import { observer } from 'mobx-react-lite';

@@ -1,9 +1,8 @@
 import { en_us } from '@app/core/constants/translations/en_us';
 import { LoginController } from '@app/modules/social/login/controllers/login_controller';
-import { errorSnackBar } from '@app/widgets/snack_bars';
 import type { VerificationCode } from '@backend/handlers/account';
 import { testUsers } from '@backend/seeds/test_seed';
-import { appNavigator, registry, snackbars } from '@framework';
+import { appNavigator, errorSnackBar, registry, snackbars } from '@framework';
 import { blankRoutes, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResetPasswordController } from './reset_password_controller';

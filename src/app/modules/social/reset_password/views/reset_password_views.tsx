@@ -12,7 +12,7 @@ import {
   CodeResendRow,
   PhoneNumberRow,
   stepButton,
-} from '@app/modules/social/register/views/auth_parts';
+} from '@app/widgets/auth_parts';
 import { AuthTextField, EmailAuthField } from '@app/widgets/auth_text_field';
 import { registerCaptcha } from '@app/widgets/dialogs/register_captcha';
 import { appNavigator, t, useController } from '@framework';

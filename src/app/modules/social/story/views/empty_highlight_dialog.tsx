@@ -1,8 +1,8 @@
 import type { Highlight } from '@app/data/models/story_model';
 import { confirmDialog } from '@app/widgets/dialogs/confirm_dialog';
 import { DialogDivider, DialogFrame, DialogTextButton } from '@app/widgets/dialogs/dialog_frame';
+import { HighlightCover } from '@app/widgets/media/highlight_cover';
 import { showDialog, t } from '@framework';
-import { HighlightCover } from './highlight_cover';
 
 /** A highlight without stories: its cover and name; on the own profile, edit and delete. */
 export async function showEmptyHighlight(highlight: Highlight, source: string): Promise<void> {

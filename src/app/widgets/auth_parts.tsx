@@ -1,14 +1,14 @@
 import { CODE_LENGTH, codeError, digitsOnly, PHONE_MAX_LENGTH } from '@app/core/helpers/auth_validators';
 import { appColors } from '@app/core/theme/theme_vars';
-import { registerAppBar } from '@app/widgets/app_bars';
-import { AuthPicture, AuthTextField } from '@app/widgets/auth_text_field';
-import { type ButtonAnimationController, ProgressButton, progressButton } from '@app/widgets/buttons';
-import { CountryCodePicker } from '@app/widgets/country_code_picker';
 import { appNavigator, t, usePageEntryId } from '@framework';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { registerAppBar } from './app_bars';
+import { AuthPicture, AuthTextField } from './auth_text_field';
+import { type ButtonAnimationController, ProgressButton, progressButton } from './buttons';
+import { CountryCodePicker } from './country_code_picker';
 import './auth_steps.css';
 
 // The parts the sign-up, partner sign-up and password-reset steps share.

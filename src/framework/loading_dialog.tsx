@@ -1,5 +1,6 @@
-import { showDialog, t } from '@framework';
 import { IonSpinner } from '@ionic/react';
+import { showDialog } from './overlays';
+import { t } from './translator';
 
 function LoadingSpinner() {
   return (

@@ -1,5 +1,5 @@
-import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
-import { assetUrl } from '@app/widgets/media/use_on_screen';
+import { ProgressiveImageWithHeight } from './progressive_image';
+import { assetUrl } from './use_on_screen';
 
 const PLACEHOLDER = 'assets/images/image-ph.png';
 

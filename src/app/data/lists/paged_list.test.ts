@@ -1,8 +1,8 @@
-import { PageState } from '@app/data/enums/page_state';
-import { Pagination } from '@app/data/models/pagination_model';
-import type { PagedResult } from '@app/data/providers/api_result';
 import { snackbars } from '@framework';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageState } from '../enums/page_state';
+import { Pagination } from '../models/pagination_model';
+import type { PagedResult } from '../providers/api_result';
 import { PagedList, type PagedListOptions } from './paged_list';
 
 afterEach(() => snackbars.reset());

@@ -1,8 +1,8 @@
-import { usersList } from '@app/data/services/database_service';
-import { preferences } from '@app/data/services/preferences_store';
-import { StorageService } from '@app/data/services/storage_service';
+import { session } from '@app/core/utils/globals';
 import { appNavigator, registry } from '@framework';
-import { session } from '../utils/globals';
+import { usersList } from './database_service';
+import { preferences } from './preferences_store';
+import { StorageService } from './storage_service';
 
 /** Accounts one device keeps. */
 export const SAVED_ACCOUNT_LIMIT = 5;

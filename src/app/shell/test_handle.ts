@@ -1,3 +1,5 @@
+import { AppTheme, applyTheme } from '@app/core/theme/app_theme';
+import { session } from '@app/core/utils/globals';
 import { UserDB } from '@app/data/models/user_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { AppConfigService } from '@app/data/services/app_config_service';
@@ -9,13 +11,10 @@ import { LocationService } from '@app/data/services/location_service';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { preferences } from '@app/data/services/preferences_store';
 import { StorageService } from '@app/data/services/storage_service';
-import { featureOpeners } from '@app/shell/feature_openers';
-import { loadingDialog } from '@app/widgets/loading_dialog';
-import { errorSnackBar, successSnackBar } from '@app/widgets/snack_bars';
 import * as framework from '@framework';
+import { errorSnackBar, loadingDialog, successSnackBar } from '@framework';
 import { createElement } from 'react';
-import { AppTheme, applyTheme } from '../theme/app_theme';
-import { session } from './globals';
+import { featureOpeners } from './feature_openers';
 
 /** An account as the sign-in answer names it. */
 export interface SignedInAccount {
@@ -110,7 +109,7 @@ function createTestHandle() {
     /** The saved-accounts sheet, as the main menu and the profile open it. */
     usersBottomSheet: () => import('@app/widgets/bottom_sheets/users_bottom_sheet').then((m) => m.usersBottomSheet()),
     /** Screens without a route of their own, opened as the app opens them (the shell knows the features). */
-    screens: () => import('@app/shell/test_screens'),
+    screens: () => import('./test_screens'),
   };
 }
 

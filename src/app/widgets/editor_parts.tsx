@@ -1,4 +1,3 @@
-import { closeAction } from '@app/widgets/close_action';
 import { t } from '@framework';
 import {
   IonButtons,
@@ -13,6 +12,7 @@ import {
 import { checkmark, chevronForward, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { closeAction } from './close_action';
 import './editors.css';
 
 /** The flat app bar of the editors: close without saving, the title, and a check mark that saves. */

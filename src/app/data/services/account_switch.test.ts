@@ -1,12 +1,12 @@
-import { UserDB } from '@app/data/models/user_model';
-import { DatabaseService, setUserRowStore, usersList } from '@app/data/services/database_service';
-import { preferences } from '@app/data/services/preferences_store';
+import { session } from '@app/core/utils/globals';
 import { appNavigator, Port, registry, showBottomSheet } from '@framework';
 import { memoryUserRows } from '@test/user_rows';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../utils/globals';
+import { UserDB } from '../models/user_model';
 import { canAddAccount, SAVED_ACCOUNT_LIMIT, switchToAccount } from './account_switch';
+import { DatabaseService, setUserRowStore, usersList } from './database_service';
+import { preferences } from './preferences_store';
 
 class ProfileOfTheAccount {}
 const ShellPort = new Port<number>('Shell', () => 0);

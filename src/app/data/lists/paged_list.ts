@@ -1,9 +1,8 @@
-import { PageState } from '@app/data/enums/page_state';
-import { Pagination } from '@app/data/models/pagination_model';
-import type { PagedResult } from '@app/data/providers/api_result';
-import { errorSnackBar } from '@app/widgets/snack_bars';
-import { t } from '@framework';
+import { errorSnackBar, t } from '@framework';
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { PageState } from '../enums/page_state';
+import { Pagination } from '../models/pagination_model';
+import type { PagedResult } from '../providers/api_result';
 
 /**
  * What one paged list does differently from another.
