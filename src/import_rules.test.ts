@@ -2,19 +2,99 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// The layers below the features never reach up: data/, core/ and framework/ import nothing from
-// modules/, and framework/ nothing from app/. Features reach down, and the data layer reaches
-// them only through the ports that a feature or the shell provides.
+// The layers of ARCHITECTURE.md ("Layers"): each reaches only down. The data layer reaches the
+// kit, the shell and the features only through the ports in data/ports/ that they provide.
 
 const root = join(dirname(new URL(import.meta.url).pathname), '..');
 
-const RULES: readonly { from: readonly string[]; to: string; why: string }[] = [
+/** tsconfig.json's `paths`, as folders of the root. */
+const ALIASES: readonly [alias: string, dir: string][] = [
+  ['@framework', 'src/framework'],
+  ['@app', 'src/app'],
+  ['@test', 'src/test_support'],
+  ['@backend', 'backend'],
+];
+
+/** Where a file sits: its layer, and for a feature's files the feature and its part. */
+interface Place {
+  layer: 'framework' | 'core' | 'enums' | 'data' | 'widgets' | 'shell' | 'modules' | 'other';
+  /** The feature's folder, for files under modules/. */
+  feature?: string;
+  part?: 'controllers' | 'views' | 'bindings';
+}
+
+function placeOf(path: string): Place {
+  if (path.startsWith('src/framework/')) return { layer: 'framework' };
+  if (path.startsWith('src/app/core/')) return { layer: 'core' };
+  if (path.startsWith('src/app/data/enums/')) return { layer: 'enums' };
+  if (path.startsWith('src/app/data/')) return { layer: 'data' };
+  if (path.startsWith('src/app/widgets/')) return { layer: 'widgets' };
+  if (/^src\/app\/(shell|routes)\/|^src\/app\/app(\.tsx)?\/?$/.test(path)) return { layer: 'shell' };
+  if (path.startsWith('src/app/modules/')) {
+    const m = path.match(/^(.*?)\/(controllers|views|bindings)\//);
+    if (m) return { layer: 'modules', feature: m[1], part: m[2] as Place['part'] };
+    return { layer: 'modules', feature: posix.dirname(path) };
+  }
+  return { layer: 'other' };
+}
+
+const inApp = (p: Place) => p.layer !== 'other' && p.layer !== 'framework';
+
+const RULES: readonly { name: string; breaks: (from: Place, to: Place) => boolean }[] = [
+  { name: 'framework imports nothing of app', breaks: (f, t) => f.layer === 'framework' && inApp(t) },
   {
-    from: ['src/app/data/', 'src/app/core/', 'src/framework/'],
-    to: 'src/app/modules/',
-    why: 'reaches a feature (provide a port instead)',
+    name: 'core imports nothing of data but its enums, nor widgets, shell or modules',
+    breaks: (f, t) => f.layer === 'core' && ['data', 'widgets', 'shell', 'modules'].includes(t.layer),
   },
-  { from: ['src/framework/'], to: 'src/app/', why: 'the framework reaches the app' },
+  {
+    name: 'data imports nothing of widgets, shell or modules',
+    breaks: (f, t) => (f.layer === 'data' || f.layer === 'enums') && ['widgets', 'shell', 'modules'].includes(t.layer),
+  },
+  {
+    name: 'widgets import nothing of shell or modules',
+    breaks: (f, t) => f.layer === 'widgets' && ['shell', 'modules'].includes(t.layer),
+  },
+  { name: 'a controller imports no view', breaks: (f, t) => f.part === 'controllers' && t.part === 'views' },
+  {
+    name: "a feature imports nothing from another feature's views",
+    breaks: (f, t) => f.layer === 'modules' && t.part === 'views' && f.feature !== t.feature,
+  },
+];
+
+/**
+ * Imports that still break a rule: screens opened through another feature's views or from a
+ * controller, and list pieces shared from one feature, until every screen opens by route name
+ * and the kit holds the one list view. Each entry goes with its import; none may be added.
+ */
+const WAITING: readonly string[] = [
+  'src/app/modules/social/edit_business_info/controllers/change_business_controller.ts: ../views/change_business_category_screen (a controller imports no view)',
+  'src/app/modules/social/edit_business_info/controllers/edit_business_controller.ts: ../views/active_business_category_screen (a controller imports no view)',
+  'src/app/modules/social/edit_business_info/controllers/edit_business_controller.ts: ../views/active_business_screen (a controller imports no view)',
+  'src/app/modules/social/edit_business_info/controllers/edit_business_controller.ts: ../views/edit_contact_option_screen (a controller imports no view)',
+  'src/app/modules/social/edit_business_info/controllers/edit_business_controller.ts: ../views/manage_display_options_screen (a controller imports no view)',
+  'src/app/modules/social/edit_profile/controllers/edit_profile_controller.ts: ../views/edit_link_screen (a controller imports no view)',
+  'src/app/modules/social/edit_profile/controllers/edit_profile_controller.ts: ../views/edit_profile_screen (a controller imports no view)',
+  "src/app/modules/social/followers/views/paged_list_page.tsx: @app/modules/social/profile/views/profile.css (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/home/views/home_post_list_screen.tsx: @app/modules/social/notification/views/notification_screen (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/home/views/home_post_list_screen.tsx: @app/modules/social/post/views/placeholder_screens (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/home/views/home_post_list_screen.tsx: @app/modules/social/post/views/post_feed_list (a feature imports nothing from another feature's views)",
+  'src/app/modules/social/menu/controllers/menu_controller.ts: ../views/continue_live_sheet (a controller imports no view)',
+  "src/app/modules/social/menu/views/menu_view.tsx: @app/modules/social/home/views/home_post_list_screen (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/menu/views/menu_view.tsx: @app/modules/social/profile/views/private_profile_screen (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/notification/views/follow_requests_screen.tsx: @app/modules/social/followers/views/open_profile (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/notification/views/follow_requests_screen.tsx: @app/modules/social/followers/views/paged_list_page (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/notification/views/follow_requests_screen.tsx: @app/modules/social/followers/views/user_row (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/notification/views/notification_screen.tsx: @app/modules/social/followers/views/open_profile (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/notification/views/notification_screen.tsx: @app/modules/social/profile/views/profile.css (a feature imports nothing from another feature's views)",
+  'src/app/modules/social/on_boarding/controllers/on_boarding_controller.ts: ../views/rules_sheet (a controller imports no view)',
+  "src/app/modules/social/on_boarding/views/on_boarding_view.tsx: @app/modules/social/login/views/login_view (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/profile/views/positioned_list_screen.tsx: @app/modules/social/post/views/post_view (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/profile/views/profile_openers.tsx: @app/modules/social/notification/views/follow_requests_screen (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/profile/views/profile_openers.tsx: @app/modules/social/notification/views/notification_screen (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/profile/views/public_post_list/public_positioned_list_screen.tsx: @app/modules/social/post/views/post_feed_list (a feature imports nothing from another feature's views)",
+  "src/app/modules/social/profile/views/public_profile_sheets.tsx: @app/modules/social/followers/views/user_row (a feature imports nothing from another feature's views)",
+  'src/app/modules/social/report/controllers/report_controller.tsx: ../views/report_view (a controller imports no view)',
+  'src/app/modules/social/story/controllers/highlight_manage_controller.tsx: ../views/empty_highlight_dialog (a controller imports no view)',
 ];
 
 /** The static, re-exported, side-effect and dynamic import specifiers of a source text. */
@@ -29,14 +109,24 @@ function importSpecifiers(source: string): string[] {
   return patterns.flatMap((p) => [...code.matchAll(p)].map((m) => m[1]!));
 }
 
-/** The rule an import of `specifier` from `file` (relative to the root) breaks, if any. */
-function brokenRule(file: string, specifier: string): string | undefined {
-  if (!specifier.startsWith('.')) return undefined;
-  const target = posix.normalize(posix.join(posix.dirname(file), specifier));
-  for (const rule of RULES) {
-    if (rule.from.some((dir) => file.startsWith(dir)) && `${target}/`.startsWith(rule.to)) return rule.why;
+/** The root-relative path an import names, or undefined for a library. */
+function resolveImport(file: string, specifier: string): string | undefined {
+  if (specifier.startsWith('.')) return posix.normalize(posix.join(posix.dirname(file), specifier));
+  for (const [alias, dir] of ALIASES) {
+    if (specifier === alias) return `${dir}/index`;
+    if (specifier.startsWith(`${alias}/`)) return dir + specifier.slice(alias.length);
   }
   return undefined;
+}
+
+/** The rules an import of `specifier` from `file` (relative to the root) breaks. */
+function brokenRules(file: string, specifier: string): string[] {
+  const target = resolveImport(file, specifier);
+  if (target === undefined) return [];
+  // A folder ('../../framework') is inside itself.
+  const from = placeOf(file);
+  const to = placeOf(`${target}/`);
+  return RULES.filter((r) => r.breaks(from, to)).map((r) => r.name);
 }
 
 function sourceFiles(dir: string): string[] {
@@ -47,43 +137,69 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every import in the source tree that breaks a rule, as "file: specifier (why)". */
+/** Every import in the source tree that breaks a rule, as "file: specifier (rule)". */
 function importViolations(): string[] {
   return sourceFiles(join(root, 'src')).flatMap((path) => {
     const file = relative(root, path).split(sep).join('/');
-    return importSpecifiers(readFileSync(path, 'utf8')).flatMap((spec) => {
-      const why = brokenRule(file, spec);
-      return why ? [`${file}: ${spec} (${why})`] : [];
-    });
+    return importSpecifiers(readFileSync(path, 'utf8')).flatMap((spec) =>
+      brokenRules(file, spec).map((rule) => `${file}: ${spec} (${rule})`),
+    );
   });
 }
 
 describe('the checker', () => {
-  it.each<[file: string, source: string, broken: boolean]>([
-    ['src/app/data/repositories/x.ts', "import { A } from '../../modules/live/controllers/live_controller';", true],
-    ['src/app/data/repositories/x.test.ts', "import type { A } from '../../modules/live/a';", true],
-    ['src/app/core/utils/x.ts', "const m = await import(\n  '../../modules/social/wallet/w'\n);", true],
-    ['src/app/data/x.ts', "import {\n  a,\n  b,\n} from '../modules/room/r';", true],
-    ['src/app/data/x.ts', "export { a } from '../modules/room/r';", true],
-    ['src/app/data/x.ts', "import '../modules/room/room.css';", true],
-    ['src/framework/x.ts', "import { t } from '../app/core/constants/en_us';", true],
-    ['src/framework/x.ts', "export * from '../app/widgets/w';", true],
-    ['src/app/shell/x.ts', "await import('../modules/live/controllers/live_controller');", false],
-    ['src/app/modules/live/x.ts', "import { registry } from '../../../framework';", false],
-    ['src/app/data/x.ts', "import { io } from 'socket.io-client';", false],
-    ['src/app/data/services/x.ts', "import { a } from './modules/thing';", false],
-    ['src/app/data/x.ts', "// once read: import { A } from '../modules/live/a';", false],
-    ['src/app/data/x.ts', "/* import('../modules/live/a') */ const url = 'https://x/modules/a';", false],
-    ['src/app/widgets/x.ts', "import { A } from '../modules/live/a';", false],
-  ])('%s: %j breaks a rule: %s', (file, source, broken) => {
+  const [framework, core, data, widgets, controller, views] = RULES.map((r) => r.name);
+  it.each<[file: string, source: string, broken: readonly (string | undefined)[]]>([
+    // Each rule, planted relative and through an alias.
+    ['src/framework/x.ts', "import { t } from '../app/core/constants/en_us';", [framework]],
+    ['src/framework/x.ts', "export * from '@app/widgets/w';", [framework]],
+    ['src/app/core/utils/x.ts', "import { PostModel } from '../../data/models/post_model';", [core]],
+    ['src/app/core/utils/x.ts', "import { a } from '@app/widgets/buttons';", [core]],
+    ['src/app/core/utils/x.ts', "import { a } from '@app/shell/ports';", [core]],
+    ['src/app/core/utils/x.ts', "import { a } from '@app/routes/app_pages';", [core]],
+    ['src/app/core/utils/x.ts', "const m = await import(\n  '../../modules/social/wallet/w'\n);", [core]],
+    ['src/app/data/repositories/x.ts', "import { A } from '../../modules/live/controllers/live_controller';", [data]],
+    ['src/app/data/repositories/x.test.ts', "import type { A } from '@app/modules/live/a';", [data]],
+    ['src/app/data/services/x.ts', "import { ImageCropView } from '@app/widgets/media/image_crop_view';", [data]],
+    ['src/app/data/x.ts', "import {\n  a,\n  b,\n} from '../shell/ports';", [data]],
+    ['src/app/data/enums/x.ts', "export { a } from '../../widgets/w';", [data]],
+    ['src/app/data/x.ts', "import '../modules/room/room.css';", [data]],
+    ['src/app/widgets/x.ts', "import { A } from '../modules/social/post/controllers/post_controller';", [widgets]],
+    ['src/app/widgets/dialogs/x.tsx', "import { testHandle } from '@app/shell/test_handle';", [widgets]],
+    ['src/app/modules/social/post/controllers/x.ts', "import { V } from '../views/post_view';", [controller]],
+    [
+      'src/app/modules/social/post/controllers/x.ts',
+      "import { V } from '@app/modules/social/home/views/home_screen';",
+      [controller, views],
+    ],
+    ['src/app/modules/social/home/views/x.tsx', "import { V } from '../../post/views/post_view';", [views]],
+    ['src/app/modules/social/home/home_route.tsx', "await import('@app/modules/social/post/views/p');", [views]],
+    // What the layers may import.
+    ['src/app/core/utils/x.ts', "import { PageState } from '../../data/enums/page_state';", []],
+    ['src/app/core/utils/x.ts', "import { registry } from '@framework';", []],
+    ['src/app/data/services/x.ts', "import { AppApi } from '@app/core/constants/app_api';", []],
+    ['src/app/widgets/x.tsx', "import { PostModel } from '@app/data/models/post_model';", []],
+    ['src/app/shell/x.ts', "await import('../modules/live/controllers/live_controller');", []],
+    ['src/app/routes/x.tsx', "await import('@app/modules/social/home/views/home_screen');", []],
+    ['src/app/modules/live/x.ts', "import { registry } from '../../../framework';", []],
+    ['src/app/modules/social/home/views/x.tsx', "import { C } from '../../post/controllers/post_controller';", []],
+    ['src/app/modules/social/home/views/x.tsx', "import { V } from '../views/home_tabs';", []],
+    ['src/app/modules/social/home/views/x.tsx', "import { V } from '@app/widgets/post_feed_list';", []],
+    ['src/app/modules/social/home/views/x.tsx', "import { r } from '@app/modules/social/profile/profile_route';", []],
+    ['src/app/modules/social/profile/views/x.tsx', "import { V } from './public_post_list/grid';", []],
+    ['src/app/data/x.ts', "import { io } from 'socket.io-client';", []],
+    ['src/app/data/services/x.ts', "import { a } from './modules/thing';", []],
+    ['src/app/data/x.ts', "// once read: import { A } from '../modules/live/a';", []],
+    ['src/app/data/x.ts', "/* import('../modules/live/a') */ const url = 'https://x/modules/a';", []],
+  ])('%s: %j breaks %j', (file, source, broken) => {
     const specs = importSpecifiers(source);
-    if (broken) expect(specs).toHaveLength(1);
-    expect(specs.some((s) => brokenRule(file, s) !== undefined)).toBe(broken);
+    if (broken.length) expect(specs).toHaveLength(1);
+    expect(specs.flatMap((s) => brokenRules(file, s))).toEqual(broken);
   });
 });
 
 describe('the source tree', () => {
-  it('keeps every layer from reaching up', () => {
-    expect(importViolations()).toEqual([]);
+  it('keeps every layer to what it may import', () => {
+    expect(importViolations().sort()).toEqual([...WAITING].sort());
   });
 });
