@@ -12,7 +12,8 @@ import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { preferences } from '@app/data/services/preferences_store';
 import { StorageService } from '@app/data/services/storage_service';
 import * as framework from '@framework';
-import { errorSnackBar, loadingDialog, successSnackBar } from '@framework';
+import { loadingDialog } from '@framework/loading_dialog';
+import { errorSnackBar, successSnackBar } from '@framework/snack_bars';
 import { createElement } from 'react';
 import { featureOpeners } from './feature_openers';
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { snackBarColors } from '@framework';
+import { snackBarColors } from '@framework/snack_bars';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme, applyTheme } from './app_theme';
 import { appColors, chatColors, cssVar } from './theme_vars';

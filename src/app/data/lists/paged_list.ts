@@ -1,4 +1,5 @@
-import { errorSnackBar, t } from '@framework';
+import { t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { PageState } from '../enums/page_state';
 import { Pagination } from '../models/pagination_model';

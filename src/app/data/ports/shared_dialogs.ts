@@ -1,4 +1,5 @@
-import { errorSnackBar, Port, t } from '@framework';
+import { Port, t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 
 /** The shared dialogs the operations open for the statuses they name. Each completes when it closes. */
 export interface SharedDialogs {

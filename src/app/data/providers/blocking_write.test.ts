@@ -1,5 +1,6 @@
 import { AppApi } from '@app/core/constants/app_api';
-import { appNavigator, errorSnackBar } from '@framework';
+import { appNavigator } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { describe, expect, it } from 'vitest';
 import { blockingPost } from './blocking_write';

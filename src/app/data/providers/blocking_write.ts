@@ -1,4 +1,5 @@
-import { appNavigator, loadingDialog } from '@framework';
+import { appNavigator } from '@framework';
+import { loadingDialog } from '@framework/loading_dialog';
 import { type ApiResponse, DioClient, type PostOptions } from './dio_client';
 
 /**

@@ -1,6 +1,7 @@
 import { en_us } from '@app/core/constants/translations/en_us';
 import type { Call, Reply, ReplyLike } from '@backend/server';
-import { appNavigator, loadingDialog, registry, showBottomSheet } from '@framework';
+import { appNavigator, registry, showBottomSheet } from '@framework';
+import { loadingDialog } from '@framework/loading_dialog';
 import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageState } from '../enums/page_state';

@@ -1,7 +1,8 @@
 import { AppApi } from '@app/core/constants/app_api';
 import { appConfig } from '@app/core/constants/config';
 import { session } from '@app/core/utils/globals';
-import { appNavigator, errorSnackBar, registry, t } from '@framework';
+import { appNavigator, registry, t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { PageState } from '../enums/page_state';
 import { Call, IncomingCall } from '../models/call_model';
 import { ChatMessages, SenderUser } from '../models/chat_message_model';

@@ -1,7 +1,9 @@
 import { roomToken } from '@backend/handlers/media_services';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { ReplyLike } from '@backend/server';
-import { appNavigator, errorSnackBar, loadingDialog, registry } from '@framework';
+import { appNavigator, registry } from '@framework';
+import { loadingDialog } from '@framework/loading_dialog';
+import { errorSnackBar } from '@framework/snack_bars';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,6 +1,8 @@
 import { AppApi } from '@app/core/constants/app_api';
 import { appConfig } from '@app/core/constants/config';
-import { appNavigator, errorSnackBar, loadingDialog, registry, t } from '@framework';
+import { appNavigator, registry, t } from '@framework';
+import { loadingDialog } from '@framework/loading_dialog';
+import { errorSnackBar } from '@framework/snack_bars';
 import { PageState } from '../enums/page_state';
 import { GiftHistory } from '../models/gift_model';
 import { isJsonMap, type JsonMap, parseList, readIntFromText, readText, tryParse } from '../models/json_read';

@@ -1,5 +1,6 @@
 import { AppApi } from '@app/core/constants/app_api';
-import { errorSnackBar, t } from '@framework';
+import { t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { PageState } from '../enums/page_state';
 import { Comment, CommentReplies } from '../models/comment_model';
 import { parseList, tryParse } from '../models/json_read';

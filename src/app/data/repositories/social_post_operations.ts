@@ -1,5 +1,6 @@
 import { AppApi } from '@app/core/constants/app_api';
-import { errorSnackBar, registry, showToast, t } from '@framework';
+import { registry, showToast, t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { PageState } from '../enums/page_state';
 import { PostType } from '../enums/post_type';
 import { PostUploadState } from '../enums/post_upload_state';

@@ -1,5 +1,6 @@
 import { AppApi } from '@app/core/constants/app_api';
-import { errorSnackBar, t } from '@framework';
+import { t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { CloseFriend, HideFriend, SampleUser } from '../models/user_list_model';
 import { DeviceInfo } from '../models/user_model';
 import { isOk, type PagedResult, pagedResult } from '../providers/api_result';

@@ -1,6 +1,7 @@
 import { AppApi } from '@app/core/constants/app_api';
 import { session } from '@app/core/utils/globals';
-import { errorSnackBar, showToast, type TranslationKey, t } from '@framework';
+import { showToast, type TranslationKey, t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import axios from 'axios';
 import { PageState } from '../enums/page_state';
 import { isJsonMap, parseList, readText, tryParse } from '../models/json_read';

@@ -1,6 +1,7 @@
 import { AppApi } from '@app/core/constants/app_api';
 import { session } from '@app/core/utils/globals';
-import { registry, successSnackBar, t } from '@framework';
+import { registry, t } from '@framework';
+import { successSnackBar } from '@framework/snack_bars';
 import { PageState } from '../enums/page_state';
 import { isJsonMap, parseList, readText, tryParse } from '../models/json_read';
 import { getColor, Highlight, StoriesItem, UserStory } from '../models/story_model';

@@ -1,5 +1,6 @@
 import { AppApi } from '@app/core/constants/app_api';
-import { showSnackBar, showToast, t } from '@framework';
+import { showToast, t } from '@framework';
+import { showSnackBar } from '@framework/snack_bars';
 import { chatboxEllipses, informationCircle } from 'ionicons/icons';
 import { Report, ReportedBug, SystemAlert, Tutorials } from '../models/notification_model';
 import { SupportTicket } from '../models/ticket';

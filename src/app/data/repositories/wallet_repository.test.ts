@@ -1,7 +1,8 @@
 import { session } from '@app/core/utils/globals';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { ReplyLike } from '@backend/server';
-import { appNavigator, loadingDialog, registry, showBottomSheet, type TranslationKey, t } from '@framework';
+import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '@framework';
+import { loadingDialog } from '@framework/loading_dialog';
 import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

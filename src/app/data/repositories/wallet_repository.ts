@@ -1,5 +1,6 @@
 import { AppApi } from '@app/core/constants/app_api';
-import { appNavigator, errorSnackBar, registry, successSnackBar, type TranslationKey, t } from '@framework';
+import { appNavigator, registry, type TranslationKey, t } from '@framework';
+import { errorSnackBar, successSnackBar } from '@framework/snack_bars';
 import { PageState } from '../enums/page_state';
 import { Gift, GiftTransaction } from '../models/gift_model';
 import { isJsonMap, type JsonMap, parseList, readText, tryParse } from '../models/json_read';

@@ -1,7 +1,9 @@
 import { getRandomString } from '@app/core/utils/globals';
 import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { appNavigator, errorSnackBar, loadingDialog, t } from '@framework';
+import { appNavigator, t } from '@framework';
+import { loadingDialog } from '@framework/loading_dialog';
+import { errorSnackBar } from '@framework/snack_bars';
 import { fileStore, folders } from './file_store';
 import { canvasToJpeg, ImageUtils, makeCanvas } from './image_utils';
 import type { CompressedVideo } from './video_transcoder';

@@ -1,5 +1,6 @@
 import { getRandomString } from '@app/core/utils/globals';
-import { errorSnackBar, registry, t } from '@framework';
+import { registry, t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { CropViewPort } from '../ports/kit_views';
 import { fileStore, folders } from './file_store';
 

@@ -1,7 +1,8 @@
 import { session } from '@app/core/utils/globals';
 import { canAddAccount, switchToAccount } from '@app/data/services/account_switch';
 import { usersList } from '@app/data/services/database_service';
-import { appNavigator, errorSnackBar, showBottomSheet, t } from '@framework';
+import { appNavigator, showBottomSheet, t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -4,7 +4,8 @@ import { refreshOwnProfile } from '@app/modules/social/edit_profile/controllers/
 import { quietly } from '@app/modules/social/edit_profile/controllers/thrown';
 import { FormKey } from '@app/widgets/form_key';
 import { TextFieldController } from '@app/widgets/text_field_controller';
-import { appNavigator, errorSnackBar, type StackEntry, t } from '@framework';
+import { appNavigator, type StackEntry, t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { ActiveBusinessCategoryScreen } from '../views/active_business_category_screen';

@@ -1,5 +1,6 @@
 import { ApiNotRespondingException, FetchDataException } from '@app/data/providers/dio_client';
-import { errorSnackBar, t } from '@framework';
+import { t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 
 /** Runs a request whose transport failure the HTTP client raises; that failure is told and gives `failed`. */
 export async function orFailed<T>(send: () => Promise<T>, failed: T): Promise<T> {

@@ -3,7 +3,8 @@ import type { hashtags } from '@app/data/models/post_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
-import { errorSnackBar, successSnackBar, t } from '@framework';
+import { t } from '@framework';
+import { errorSnackBar, successSnackBar } from '@framework/snack_bars';
 
 /** "1" becomes "2", anything else "1". */
 export function flipped(flag: string | undefined): string {

@@ -17,7 +17,8 @@ import {
 } from '@app/modules/social/followers/controllers/follow_list_controller';
 import { PostList } from '@app/modules/social/post/controllers/post_list';
 import { HighlightManageController } from '@app/modules/social/story/controllers/highlight_manage_controller';
-import { appNavigator, errorSnackBar, registry, t } from '@framework';
+import { appNavigator, registry, t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { action, computed, makeObservable, observable, observableRef, override, runInAction } from 'mobx';
 
 export const PRIVATE_PROFILE_SOURCE = 'privateProfile';

@@ -11,7 +11,9 @@ import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import type { PostListContract } from '@app/modules/social/post/controllers/post_controller';
 import { PostList } from '@app/modules/social/post/controllers/post_list';
-import { appNavigator, loadingDialog, Port, registry, showSnackBar, t } from '@framework';
+import { appNavigator, Port, registry, t } from '@framework';
+import { loadingDialog } from '@framework/loading_dialog';
+import { showSnackBar } from '@framework/snack_bars';
 import { informationCircle } from 'ionicons/icons';
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 

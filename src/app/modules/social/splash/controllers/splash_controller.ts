@@ -6,7 +6,8 @@ import { SocialRepository } from '@app/data/repositories/social_repository';
 import { DatabaseService, usersList } from '@app/data/services/database_service';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { StorageService } from '@app/data/services/storage_service';
-import { appNavigator, errorSnackBar, t } from '@framework';
+import { appNavigator, t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 
 /** The pause before the splash leads on, and again before a dialog opens over on-boarding. */
 export const SPLASH_PAUSE_MS = 1000;
