@@ -1,5 +1,6 @@
 import { registerAppBar } from '@app/widgets/app_bars';
 import { assetUrl } from '@app/widgets/assets';
+import { AuthTextField } from '@app/widgets/auth_text_field';
 import { progressButton } from '@app/widgets/buttons';
 import { FormKey } from '@app/widgets/form_key';
 import { appNavigator, t, useController, usePageEntryId } from '@framework';
@@ -7,7 +8,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { LoginController, validateCode, validateLoginName, validatePassword } from '../controllers/login_controller';
-import { SignInField } from './sign_in_field';
 import './sign_in.css';
 
 /** The route parameter "from" of this page; "null" when it has none. */
@@ -89,9 +89,10 @@ export const LoginView = observer(function LoginView() {
         </button>
       }
     >
-      <SignInField
-        input={controller.usernameInput}
-        label={t('lblIDOrPhoneNumber')}
+      <AuthTextField
+        look="sign-in"
+        value={controller.usernameInput.text}
+        onChange={(text) => controller.usernameInput.setText(text)}
         hint={t('lblIDOrPhoneNumber')}
         icon="assets/icons/person.svg"
         formKey={formKey}
@@ -99,16 +100,19 @@ export const LoginView = observer(function LoginView() {
         enterKeyHint="next"
         autoComplete="username"
       />
-      <SignInField
-        input={controller.passwordInput}
+      <AuthTextField
+        look="sign-in"
+        value={controller.passwordInput.text}
+        onChange={(text) => controller.passwordInput.setText(text)}
         label={t('lblPassword')}
         hint={controller.passwordHidden ? '******' : t('lblPassword')}
         icon="assets/icons/lock.svg"
         formKey={formKey}
         validate={validatePassword}
-        obscure={controller.passwordHidden}
+        secret
+        hiding={{ hidden: controller.passwordHidden, onToggle: () => controller.togglePasswordHidden() }}
+        enterKeyHint="done"
         autoComplete="current-password"
-        toggle={{ hidden: controller.passwordHidden, onToggle: () => controller.togglePasswordHidden() }}
       />
     </SignInPage>
   );
@@ -122,9 +126,10 @@ export const Login2FaView = observer(function Login2FaView() {
   const [formKey] = useState(() => new FormKey());
   return (
     <SignInPage subtitle={t('lblVerification')} formKey={formKey} onSubmit={() => controller.login2fa(from)}>
-      <SignInField
-        input={controller.codeInput}
-        label={t('lblVerificationCode')}
+      <AuthTextField
+        look="sign-in"
+        value={controller.codeInput.text}
+        onChange={(text) => controller.codeInput.setText(text)}
         hint={t('lblVerificationCode')}
         icon="assets/icons/opt.svg"
         formKey={formKey}
@@ -132,6 +137,7 @@ export const Login2FaView = observer(function Login2FaView() {
         inputMode="numeric"
         maxLength={4}
         allow={DIGIT}
+        enterKeyHint="done"
         autoComplete="one-time-code"
       />
     </SignInPage>
