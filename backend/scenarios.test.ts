@@ -72,6 +72,14 @@ describe('scenarios', () => {
     expect(await got).toMatchObject({ conversationId: conversation._id, messageSender: String(sara.id) });
   });
 
+  it('is the conversation the service finds for either member, whichever of them is named first', async () => {
+    const { conversation } = given().aConversation(leila, sara, { messages: 1 });
+    expect(() => given().aConversation(sara, leila)).toThrow(/exists/);
+    const found = await post('createConversation', sara.token, { id: String(leila.id) });
+    expect(found.body.data._id).toBe(conversation._id);
+    expect(backend.control.store.conversations.filter((c) => c._id === conversation._id)).toHaveLength(1);
+  });
+
   it('refuses a second user or conversation under the same name, and is gone after a reset', () => {
     given().aUser('twice');
     expect(() => given().aUser('twice')).toThrow(/exists/);

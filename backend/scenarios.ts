@@ -1,6 +1,13 @@
 import { type FollowRecord, follows, nextId, notify } from './handlers/helpers';
 import { addPair, type PostRecord } from './handlers/social_store';
-import { addPost, type PostOptions } from './seeds/builders';
+import {
+  addPost,
+  makeConversation,
+  makeMember,
+  makeMessage,
+  type PostOptions,
+  privateConversationId,
+} from './seeds/builders';
 import { makeUser } from './store';
 import type { Control, JsonRecord, SeedUser, Store } from './types';
 
@@ -14,72 +21,6 @@ const MINUTE = 60 * 1000;
 
 function iso(ms: number): string {
   return new Date(ms).toISOString();
-}
-
-/** A post as the service lists it, by its author, with nothing liked, saved or hidden. */
-export function makePost(author: SeedUser, fields: Partial<JsonRecord> & { id: string }): JsonRecord {
-  return {
-    user_id: String(author.id),
-    caption: '',
-    created_at: iso(STAMP),
-    updated_at: iso(STAMP),
-    hide_comments: '0',
-    latitude: null,
-    longitude: null,
-    fullname: author.fullname ?? '',
-    avatar: author.avatar ?? '',
-    crown: author.crown ?? 0,
-    username: author.username,
-    giftData: null,
-    unlocked: '1',
-    files: [],
-    commentCount: '0',
-    likeCount: '0',
-    viewCount: '0',
-    LikedByUser: '2',
-    savedByUser: '2',
-    is_sensitive: '0',
-    verifyStatus: String(author.verifyStatus ?? 0),
-    isFavorite: '1',
-    gift_id: null,
-    followStatus: '2',
-    confirmedByUser: '2',
-    tagged_users: [],
-    ...fields,
-  };
-}
-
-/** A member of a conversation: access "1" owner, "2" admin, "3" member. */
-export function makeMember(user: SeedUser, access: '1' | '2' | '3' = '3', joinDate = iso(STAMP)): JsonRecord {
-  return { userId: String(user.id), mute: false, joinDate, access, _id: String(user.id) };
-}
-
-/** A message as the service keeps it; `created_at` is milliseconds since the epoch, as text. */
-export function makeMessage(
-  conversationId: string,
-  sender: SeedUser,
-  fields: Partial<JsonRecord> & { _id: string },
-): JsonRecord {
-  return {
-    conversation: conversationId,
-    message: '',
-    sender: String(sender.id),
-    type: '1',
-    extra: '',
-    thumbnail: '',
-    created_at: String(STAMP),
-    custom_id: '',
-    meta: '',
-    received_by: [],
-    seen: [],
-    pin: false,
-    parent: '',
-    stared_by: [],
-    liked_by: [],
-    liked: [],
-    stared: [],
-    ...fields,
-  };
 }
 
 export interface ConversationOptions {
@@ -127,7 +68,7 @@ export function scenarios(control: Pick<Control, 'store'>) {
     store().conversations.push(conversation);
     const count = opts.messages ?? 0;
     const messages = Array.from({ length: count }, (_, i) =>
-      makeMessage(id, members[i % members.length]!, {
+      makeMessage(id, members[i % members.length]!.id, {
         _id: `${id}-m${i + 1}`,
         message: `message ${i + 1}`,
         created_at: String(STAMP + i * MINUTE),
@@ -180,31 +121,23 @@ export function scenarios(control: Pick<Control, 'store'>) {
 
     /** A one-to-one conversation, with `messages` texts taking turns from `a`. */
     aConversation(a: SeedUser, b: SeedUser, opts: ConversationOptions = {}): BuiltConversation {
-      const conversation: JsonRecord = {
-        _id: `c-${a.id}-${b.id}`,
+      const conversation = makeConversation({
+        _id: privateConversationId(a.id, b.id),
         type: '1',
-        pin: false,
-        public: false,
-        members: [makeMember(a), makeMember(b)],
-        style: '0',
-      };
+        members: [makeMember(a, '3', iso(STAMP)), makeMember(b, '3', iso(STAMP))],
+      });
       return addConversation(conversation, [a, b], opts);
     },
 
     /** A group owned by `owner`, the others plain members. */
     aGroup(title: string, owner: SeedUser, others: readonly SeedUser[], opts: ConversationOptions = {}) {
       const groups = store().conversations.filter((c) => c.type === '2');
-      const conversation: JsonRecord = {
+      const conversation = makeConversation({
         _id: `g-${groups.length + 1}`,
         type: '2',
-        pin: false,
-        public: false,
         title,
-        description: '',
-        avatar: '',
-        members: [makeMember(owner, '1'), ...others.map((u) => makeMember(u))],
-        style: '0',
-      };
+        members: [makeMember(owner, '1', iso(STAMP)), ...others.map((u) => makeMember(u, '3', iso(STAMP)))],
+      });
       return addConversation(conversation, [owner, ...others], opts);
     },
   };

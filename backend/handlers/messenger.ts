@@ -1,3 +1,4 @@
+import { isMember, makeMessage, memberIdsOf, privateConversation } from '../seeds/builders';
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { bodyOf, caller, fail, filled, invalid, pageOf, text } from './helpers';
@@ -14,15 +15,6 @@ const ROW_MESSAGES = 20;
 const MESSAGE_KINDS = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
 /** Kinds that carry no file. */
 const KINDS_WITHOUT_FILE = new Set(['1', '5', '8', '9', '10']);
-
-function memberIdsOf(conversation: JsonRecord): string[] {
-  const members = Array.isArray(conversation.members) ? (conversation.members as JsonRecord[]) : [];
-  return members.map((m) => String(m.userId ?? m._id ?? ''));
-}
-
-function isMember(conversation: JsonRecord, userId: number): boolean {
-  return memberIdsOf(conversation).includes(String(userId));
-}
 
 function listOf(conversation: JsonRecord, key: string): string[] {
   return Array.isArray(conversation[key]) ? (conversation[key] as unknown[]).map(String) : [];
@@ -89,25 +81,6 @@ function conversationPage(call: Call, store: Store, archived: boolean): Reply {
   return { status: 200, body: { data, pinned: pinnedRows, pages, hasArcvive: hasArchive } };
 }
 
-/** The private conversation of two users, made when they have none. */
-export function privateConversation(store: Store, a: number, b: number, at: string): JsonRecord {
-  const found = store.conversations.find(
-    (c) => c.type === '1' && isMember(c, a) && isMember(c, b) && memberIdsOf(c).length === 2,
-  );
-  if (found) return found;
-  const member = (id: number) => ({ userId: String(id), mute: false, joinDate: at, access: '3', _id: String(id) });
-  const created: JsonRecord = {
-    _id: `c-${Math.min(a, b)}-${Math.max(a, b)}`,
-    type: '1',
-    pin: false,
-    public: false,
-    members: [member(a), member(b)],
-    style: '0',
-  };
-  store.conversations.push(created);
-  return created;
-}
-
 function createConversation(call: Call, store: Store): Reply {
   const me = caller(call, store);
   const peer = userById(store, filled(bodyOf(call).id));
@@ -152,26 +125,16 @@ function sendMessage(call: Call, store: Store): Reply {
     extra = kind === 'image' ? '/media/image.png' : kind === 'video' ? '/media/video.webm' : '/media/audio.webm';
     extra = mediaUrl(call, extra);
   }
-  const message: JsonRecord = {
+  const message = makeMessage(String(conversation._id), me.id, {
     _id: `m-${Date.now().toString(36)}-${++messageSerial}`,
-    conversation: String(conversation._id),
     message: text(body.message) ?? '',
-    sender: String(me.id),
     type,
     extra,
-    thumbnail: '',
     created_at: String(Date.now()),
     custom_id: text(body.custom_id) ?? '',
     meta: text(body.meta) ?? '',
-    received_by: [],
-    seen: [],
-    pin: false,
     parent: text(body.parent) ?? '',
-    stared_by: [],
-    liked_by: [],
-    liked: [],
-    stared: [],
-  };
+  });
   store.messages.push(message);
   // A new message brings an archived conversation back to the list of each member.
   conversation.archived_by = [];

@@ -1,6 +1,5 @@
 import { addDiamonds, addGifts } from '../handlers/gifts';
 import { collection, findFollow, follows, nextId } from '../handlers/helpers';
-import { privateConversation } from '../handlers/messenger';
 import {
   addPair,
   type GiftRecord,
@@ -14,7 +13,7 @@ import {
   type StoryRecord,
   stories,
 } from '../handlers/social_store';
-import type { JsonRecord, Store } from '../types';
+import type { JsonRecord, SeedUser, Store } from '../types';
 
 // Domain verbs over the stand-in's store, for seeds and tests: "a user with posts", "a private
 // account with a request", "a premium post", instead of raw records. Every verb returns what it made.
@@ -283,31 +282,90 @@ export function addAd(
   return record;
 }
 
+/** A member of a conversation: access "1" owner, "2" admin, "3" member. */
+export function makeMember(user: Pick<SeedUser, 'id'>, access: '1' | '2' | '3', joinDate: string): JsonRecord {
+  return { userId: String(user.id), mute: false, joinDate, access, _id: String(user.id) };
+}
+
+/** A conversation as the service keeps it: private ("1") or a group ("2", with its title). */
+export function makeConversation(
+  fields: Partial<JsonRecord> & { _id: string; type: '1' | '2'; members: JsonRecord[] },
+): JsonRecord {
+  const group = fields.type === '2' ? { title: '', description: '', avatar: '' } : {};
+  return { pin: false, public: false, style: '0', ...group, ...fields };
+}
+
+/** The private conversation of two users has one id, whichever of them starts it. */
+export function privateConversationId(a: number, b: number): string {
+  return `c-${Math.min(a, b)}-${Math.max(a, b)}`;
+}
+
+export function memberIdsOf(conversation: JsonRecord): string[] {
+  const members = Array.isArray(conversation.members) ? (conversation.members as JsonRecord[]) : [];
+  return members.map((m) => String(m.userId ?? m._id ?? ''));
+}
+
+export function isMember(conversation: JsonRecord, userId: number): boolean {
+  return memberIdsOf(conversation).includes(String(userId));
+}
+
+/** The private conversation of two users, made (they joined at `at`) when they have none. */
+export function privateConversation(store: Store, a: number, b: number, at: string): JsonRecord {
+  const found = store.conversations.find(
+    (c) => c.type === '1' && isMember(c, a) && isMember(c, b) && memberIdsOf(c).length === 2,
+  );
+  if (found) return found;
+  const created = makeConversation({
+    _id: privateConversationId(a, b),
+    type: '1',
+    members: [makeMember({ id: a }, '3', at), makeMember({ id: b }, '3', at)],
+  });
+  store.conversations.push(created);
+  return created;
+}
+
+/** A message as the service keeps it; `created_at` is milliseconds since the epoch, as text. */
+export function makeMessage(
+  conversationId: string,
+  senderId: number,
+  fields: Partial<JsonRecord> & { _id: string; created_at: string },
+): JsonRecord {
+  return {
+    conversation: conversationId,
+    message: '',
+    sender: String(senderId),
+    type: '1',
+    extra: '',
+    thumbnail: '',
+    custom_id: '',
+    meta: '',
+    received_by: [],
+    seen: [],
+    pin: false,
+    parent: '',
+    stared_by: [],
+    liked_by: [],
+    liked: [],
+    stared: [],
+    ...fields,
+  };
+}
+
 /** The private conversation of two users with text messages, the first the oldest, a minute apart. */
 export function addChat(store: Store, a: number, b: number, texts: [sender: number, text: string][]): JsonRecord {
   const start = Date.now() - texts.length * 60 * 1000;
   const conversation = privateConversation(store, a, b, String(start));
   texts.forEach(([sender, message], i) => {
-    store.messages.push({
-      _id: `m-${conversation._id}-${store.messages.length + 1}`,
-      conversation: conversation._id,
-      message,
-      sender: String(sender),
-      type: '1',
-      extra: '',
-      thumbnail: '',
-      created_at: String(start + i * 60 * 1000),
-      custom_id: '',
-      meta: '',
-      received_by: [{ userId: String(sender === a ? b : a) }],
-      seen: [{ userId: String(sender === a ? b : a) }],
-      pin: false,
-      parent: '',
-      stared_by: [],
-      liked_by: [],
-      liked: [],
-      stared: [],
-    });
+    const peer = [{ userId: String(sender === a ? b : a) }];
+    store.messages.push(
+      makeMessage(String(conversation._id), sender, {
+        _id: `m-${conversation._id}-${store.messages.length + 1}`,
+        message,
+        created_at: String(start + i * 60 * 1000),
+        received_by: peer,
+        seen: structuredClone(peer),
+      }),
+    );
   });
   return conversation;
 }
