@@ -3,8 +3,16 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureBrowser } from './browser_setup.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+
+// Before any test: a machine without the browser would fail every browser test at once.
+const missing = ensureBrowser();
+if (missing) {
+  console.error(missing);
+  process.exit(1);
+}
 const out = join(root, 'test-results');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
