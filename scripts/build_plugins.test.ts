@@ -72,6 +72,7 @@ describe("the chunks' imports of each other", () => {
   it.each([
     ['a package by name', 'import("react")'],
     ['an address made at run time', 'import(e)'],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: bundled code with a template is the case
     ['a template with a hole', 'import(`./${e}.js`)'],
     ['a name that only ends in import', 'reimport("./a.js")'],
   ])('leaves %s alone', (_name, code) => {

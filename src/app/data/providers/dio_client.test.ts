@@ -201,7 +201,7 @@ describe('DioClient transport failures', () => {
     const pending = new DioClient().post(AppApi.urlReportBug, { body: body() }).finally(() => {
       settled = true;
     });
-    await until(() => backend.control.callsTo('report-bug').length === 1, 'the request', ioTurn);
+    await until(() => backend.control.callsTo('report-bug').length === 1, 'the request');
     vi.advanceTimersByTime(ANSWER_TIMEOUT_MS - 1);
     await ioTurn();
     expect(settled).toBe(false);
