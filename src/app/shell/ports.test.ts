@@ -15,6 +15,7 @@ import { kitPorts } from '@app/widgets/kit_ports';
 import { testSeed, testUsers } from '@backend/seeds/test_seed';
 import { type Port, registry } from '@framework';
 import { startStandIn } from '@test/stand_in';
+import { until } from '@test/until';
 import { io, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideAppPorts } from './ports';
@@ -61,14 +62,6 @@ describe('the report port', () => {
 });
 
 describe('the app wired together', () => {
-  async function until(check: () => boolean, what: string): Promise<void> {
-    const end = Date.now() + 5000;
-    while (!check()) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-
   it("the server's events reach the handlers found or created at the wiring", async () => {
     new SocketService().initializeSocketService();
     await until(() => existingSocket()?.connected === true, 'the connection');

@@ -4,8 +4,9 @@ import { User, UsersBusiness } from '@app/data/models/user_model';
 import { setUserRowStore } from '@app/data/services/database_service';
 import { appNavigator, registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChangeBusinessController } from './change_business_controller';
 import { EditBusinessController } from './edit_business_controller';
 
@@ -238,7 +239,7 @@ describe('changing the category', () => {
     const change = registry.findOrPut(ChangeBusinessController);
     change.gotoChangeBusiness('Clothing');
     await change.changeBusiness();
-    await vi.waitFor(() => expect(sent('changeBusiness')).toHaveLength(1));
+    await eventually(() => expect(sent('changeBusiness')).toHaveLength(1));
     expect(sent('showBusinnessName')).toEqual([]);
     expect(appNavigator.currentRoute).toBe('/ChangeBusinessCategoryScreen');
   });

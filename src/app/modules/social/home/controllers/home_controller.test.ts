@@ -4,6 +4,7 @@ import { preferences } from '@app/data/services/preferences_store';
 import { testUsers } from '@backend/seeds/test_seed';
 import { registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeController } from './home_controller';
 
@@ -34,7 +35,7 @@ describe('loading the feed', () => {
     control().once('homePostList', { delayMs: 150, body: { data: [{ id: '1' }, { id: '2' }], pagination: {} } });
     const home = registry.findOrPut(HomeController);
     const done = home.getPosts();
-    await vi.waitFor(() => expect(home.posts.map((p) => p.id)).toEqual(['99']));
+    await eventually(() => expect(home.posts.map((p) => p.id)).toEqual(['99']));
     expect(home.state).toBe(PageState.loaded);
     await done;
     expect(home.posts.map((p) => p.id)).toEqual(['1', '2']);

@@ -4,6 +4,7 @@ import { HomeController } from '@app/modules/social/home/controllers/home_contro
 import { provideAppPorts } from '@app/shell/ports';
 import { registry, toasts } from '@framework';
 import { startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EXIT_HINT, MainMenuController, menuPlatform } from './menu_controller';
 import { startAll, startUpLoads } from './start_up_loads';
@@ -41,7 +42,7 @@ describe('entering the menu', () => {
     control().on('userProfile', { hang: true });
     await new MainMenuController().onInitState();
     for (const path of STARTUP_PATHS) {
-      await vi.waitFor(() => expect(control().callsTo(path), path).toHaveLength(1));
+      await eventually(() => expect(control().callsTo(path), path).toHaveLength(1));
     }
     expect(control().callsTo('getSystemAlerts')[0]!.json).toEqual({ personal: '1' });
     expect(sheet).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { appExit } from '@app/core/utils/app_exit';
 import { DEFAULT_RULES_HTML } from '@backend/handlers/rules';
 import { startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { describe, expect, it, vi } from 'vitest';
 import { OnBoardingController } from './on_boarding_controller';
 
@@ -31,7 +32,7 @@ describe('rules text', () => {
     standIn.backend.control.once('getRules', { delayMs: 150, body: { data: '<p>old</p>' } });
     standIn.backend.control.once('getRules', { body: { data: '<p>new</p>' } });
     const first = c._getRulesAndPrivacy();
-    await vi.waitFor(() => expect(standIn.backend.control.callsTo('getRules')).toHaveLength(1));
+    await eventually(() => expect(standIn.backend.control.callsTo('getRules')).toHaveLength(1));
     await c._getRulesAndPrivacy();
     expect(c.rulesText).toBe('<p>new</p>');
     await first;

@@ -2,6 +2,7 @@ import { ExplorePostsController } from '@app/modules/social/explore/controllers/
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { registry } from '@framework';
 import { startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PostController, type PostListContract } from './post_controller';
 
@@ -65,7 +66,7 @@ it('the confirmation tells the server whatever the source', async () => {
   // Other tests' confirmations may still be arriving: look for this one.
   const mine = () =>
     stand.backend.control.callsTo('confirmSensitivePost').filter((c) => (c.json as { id?: string }).id === '5');
-  await vi.waitFor(() => expect(mine()).toHaveLength(1));
+  await eventually(() => expect(mine()).toHaveLength(1));
 });
 
 describe('opening a profile', () => {
