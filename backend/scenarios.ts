@@ -1,12 +1,18 @@
-import { type FollowRecord, follows, nextId, notify } from './handlers/helpers';
-import { addPair, type PostRecord } from './handlers/social_store';
+import { collection, type FollowRecord, follows, nextId, notify } from './handlers/helpers';
+import { addPair, type HighlightRecord, type PostRecord, type StoryRecord } from './handlers/social_store';
 import {
+  addHighlight,
+  addNotification,
   addPost,
+  addPosts,
+  addStory,
+  giveDiamonds,
   makeConversation,
   makeMember,
   makeMessage,
   type PostOptions,
   privateConversationId,
+  type StoryOptions,
 } from './seeds/builders';
 import { makeUser } from './store';
 import type { Control, JsonRecord, SeedUser, Store } from './types';
@@ -78,6 +84,17 @@ export function scenarios(control: Pick<Control, 'store'>) {
     return { conversation, messages };
   }
 
+  /** The store's record of a user (the seed's users are definitions, the store holds copies). */
+  function recordOf(user: SeedUser): SeedUser {
+    const found = store().users.find((u) => u.id === user.id);
+    if (!found) throw new Error(`no user ${user.id} in the store`);
+    return found;
+  }
+
+  function countPosts(author: SeedUser): void {
+    recordOf(author).postsCount = store().posts.filter((p) => p.user_id === String(author.id)).length;
+  }
+
   const verbs = {
     /** A public account; it signs in with the token `test-token-<username>`. */
     aUser(username: string, fields: Partial<SeedUser> = {}): SeedUser {
@@ -89,13 +106,67 @@ export function scenarios(control: Pick<Control, 'store'>) {
       return addUser(username, { ...fields, is_private: 1 });
     },
 
-    /** `count` posts by `author`, newest first in the store's order, captioned "post 1" … */
-    postsBy(author: SeedUser, count: number, options: PostOptions = {}): PostRecord[] {
+    /**
+     * `count` posts by `author`, newest first in the store's order, captioned "post 1" … The options
+     * may differ by post: a function of the post's index (0 for the first).
+     */
+    postsBy(author: SeedUser, count: number, options: PostOptions | ((i: number) => PostOptions) = {}): PostRecord[] {
+      const optionsOf = typeof options === 'function' ? options : () => options;
       const made = Array.from({ length: count }, (_, i) =>
-        addPost(store(), author.id, { caption: `post ${i + 1}`, at: iso(STAMP - i * MINUTE), ...options }),
+        addPost(store(), author.id, { caption: `post ${i + 1}`, at: iso(STAMP - i * MINUTE), ...optionsOf(i) }),
       );
-      author.postsCount = store().posts.filter((p) => p.user_id === String(author.id)).length;
+      countPosts(author);
       return made;
+    },
+
+    /** `count` posts by `author` from the last hours, an hour apart, the last the newest: newer than the seed's. */
+    latestPostsBy(author: SeedUser, count: number, options: PostOptions = {}): PostRecord[] {
+      const made = addPosts(store(), author.id, count, options);
+      countPosts(author);
+      return made;
+    },
+
+    /** `author` has posted nothing (the seed's posts are gone). */
+    noPostsBy(author: SeedUser): void {
+      store().posts = store().posts.filter((p) => p.user_id !== String(author.id));
+      countPosts(author);
+    },
+
+    /** A story by `author`, posted now. */
+    aStoryBy(author: SeedUser, options: StoryOptions = {}): StoryRecord {
+      return addStory(store(), author.id, options);
+    },
+
+    /** A highlight of `owner` holding these stories. */
+    aHighlight(owner: SeedUser, name: string, storyList: readonly StoryRecord[]): HighlightRecord {
+      return addHighlight(
+        store(),
+        owner.id,
+        name,
+        storyList.map((s) => s.id),
+      );
+    },
+
+    /** `user` has no notifications (the seed's are gone). */
+    noNotificationsFor(user: SeedUser): void {
+      const list = collection(store(), 'notifications');
+      const kept = list.filter((n) => n.user_id !== String(user.id));
+      list.splice(0, list.length, ...kept);
+    },
+
+    /** A notification of `type` from `from` to `to`, at a given time (ISO text). */
+    aNotification(to: SeedUser, from: SeedUser, type: string, options: Parameters<typeof addNotification>[4] = {}) {
+      return addNotification(store(), to.id, from.id, type, options);
+    },
+
+    /** `user` holds `amount` diamonds. */
+    diamonds(user: SeedUser, amount: number): void {
+      giveDiamonds(store(), user.id, amount);
+    },
+
+    /** `user`'s profile with these fields changed, as if they had edited it. */
+    profile(user: SeedUser, fields: Partial<SeedUser>): SeedUser {
+      return Object.assign(recordOf(user), fields);
     },
 
     /** A public account with `count` posts. */

@@ -1,14 +1,12 @@
-import { scenarios } from '@backend/scenarios';
+import type { Scenarios } from '@backend/scenarios';
 import { testUsers } from '@backend/seeds/test_seed';
-import type { Control } from '@backend/server';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, THEMES, test, tr } from './fixtures';
 
 const { sara } = testUsers;
 
 /** 20 more followers and 20 more followings for sara: two pages each. */
-function seedGraph(control: Control): void {
-  const given = scenarios(control);
+function seedGraph(given: Scenarios): void {
   for (let i = 0; i < 20; i++) {
     const other = given.aUser(`friend_${String(i).padStart(2, '0')}`);
     given.follows(other, sara);
@@ -28,8 +26,8 @@ for (const locale of LOCALES) {
     test.describe(`follow lists (${locale}, ${theme})`, () => {
       test.use({ signedIn: 'sara', locale, theme, startUp: 'hold' });
 
-      test('followers and followings page from their own operations', async ({ launch, control, waitForCall }) => {
-        seedGraph(control);
+      test('followers and followings page from their own operations', async ({ launch, given, waitForCall }) => {
+        seedGraph(given);
         const app = await launch();
         await openProfile(app);
         const lists = [
@@ -44,7 +42,7 @@ for (const locale of LOCALES) {
           const view = app.getByTestId(testId);
           const rows = view.locator('.zv-rows__row');
           await expect(rows).toHaveCount(15);
-          await app.screenshot({ path: `/tmp/shots-profile/${testId}-${locale}-${theme}.png` });
+          await app.screenshot({ path: test.info().outputPath(`${testId}-${locale}-${theme}.png`) });
           await rows.last().scrollIntoViewIfNeeded();
           await app.mouse.wheel(0, 4000);
           expect(pageOf(await waitForCall(path, { count: 2 }))).toBe(2);
@@ -55,10 +53,8 @@ for (const locale of LOCALES) {
         }
       });
 
-      test('follow requests: the summary row, accept and reject', async ({ launch, control, waitForCall }) => {
-        const given = scenarios(control);
-        const me = control.store.users.find((u) => u.id === sara.id)!;
-        me.is_private = 1;
+      test('follow requests: the summary row, accept and reject', async ({ launch, given, waitForCall }) => {
+        given.profile(sara, { is_private: 1 });
         given.requestsToFollow(testUsers.nima, sara);
         given.requestsToFollow(testUsers.omid, sara);
         const app = await launch();
@@ -68,11 +64,11 @@ for (const locale of LOCALES) {
         const summary = screen.getByRole('button', { name: new RegExp(tr(locale, 'lblFollowRequests')) });
         // The latest requester first.
         await expect(summary).toContainText(`${testUsers.omid.username} , ${testUsers.nima.username}`);
-        await app.screenshot({ path: `/tmp/shots-profile/notifications-private-${locale}-${theme}.png` });
+        await app.screenshot({ path: test.info().outputPath(`notifications-private-${locale}-${theme}.png`) });
         await summary.click();
         const requests = app.getByTestId('follow-requests');
         await expect(requests.locator('.zv-rows__row')).toHaveCount(2);
-        await app.screenshot({ path: `/tmp/shots-profile/requests-${locale}-${theme}.png` });
+        await app.screenshot({ path: test.info().outputPath(`requests-${locale}-${theme}.png`) });
         await requests
           .getByRole('button', { name: tr(locale, 'lblAccept') })
           .first()

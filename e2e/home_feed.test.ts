@@ -1,4 +1,3 @@
-import { addPosts } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, stackNames, THEMES, test, tr } from './fixtures';
@@ -90,9 +89,9 @@ for (const locale of LOCALES) {
       }
     });
 
-    test('pages to page 3 as the user scrolls, one page at a time', async ({ app, control, waitForCall }) => {
+    test('pages to page 3 as the user scrolls, one page at a time', async ({ app, control, given, waitForCall }) => {
       // 15 more than the seed's 7: three pages of ten.
-      addPosts(control.store, testUsers.kian.id, 15, { files: ['image'] });
+      given.latestPostsBy(testUsers.kian, 15, { files: ['image'] });
       await openMenu(app);
       await expect(card(app, '1').or(app.locator('article').first())).toBeVisible();
       await scrollToEnd(app);
@@ -217,11 +216,11 @@ for (const locale of LOCALES) {
       test('screenshots', async ({ app }) => {
         await openMenu(app);
         await expect(card(app, '1')).toBeVisible();
-        await app.screenshot({ path: `/tmp/shots/home-${locale}-${theme}.png` });
+        await app.screenshot({ path: test.info().outputPath(`home-${locale}-${theme}.png`) });
         await reveal(app, '5');
-        await app.screenshot({ path: `/tmp/shots/home-${locale}-${theme}-2.png` });
+        await app.screenshot({ path: test.info().outputPath(`home-${locale}-${theme}-2.png`) });
         await reveal(app, '6');
-        await app.screenshot({ path: `/tmp/shots/home-${locale}-${theme}-3.png` });
+        await app.screenshot({ path: test.info().outputPath(`home-${locale}-${theme}-3.png`) });
       });
     });
   }
@@ -252,7 +251,7 @@ test.describe('the menu tabs', () => {
       .getByRole('button', { name: tr('en', 'lblProfile') })
       .click();
     await expect(app.getByTestId('private-profile')).toBeVisible();
-    await app.screenshot({ path: '/tmp/shots/menu-profile.png' });
+    await app.screenshot({ path: test.info().outputPath('menu-profile.png') });
     await app.getByRole('button', { name: tr('en', 'lblNewPost') }).click();
     await expect.poll(() => stackNames(app)).toEqual(['/menu', '/select-files']);
     await app.goBack();

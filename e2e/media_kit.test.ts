@@ -38,7 +38,7 @@ test.describe('media kit', () => {
           '/assets/images/profile_frame/2.png',
         );
         await expect(gallery.locator('.conversation-avatar')).toHaveCount(2);
-        await app.screenshot({ path: `test-results/screens/media-gallery-${locale}-${theme}.png` });
+        await app.screenshot({ path: test.info().outputPath(`media-gallery-${locale}-${theme}.png`) });
       });
     });
   }
@@ -60,7 +60,7 @@ test.describe('media kit', () => {
       const box = (await viewer.boundingBox())!;
       await doubleTap(app, box.x + 100, box.y + 100);
       await expect(viewer).toHaveAttribute('data-scale', '4');
-      await app.screenshot({ path: 'test-results/screens/image-shower-zoomed.png' });
+      await app.screenshot({ path: test.info().outputPath('image-shower-zoomed.png') });
       await doubleTap(app, box.x + 50, box.y + 50);
       await expect(viewer).toHaveAttribute('data-scale', '1');
       await expectAccessible(app, 'the picture viewer');
@@ -103,7 +103,7 @@ test.describe('media kit', () => {
         await expect(player.locator('.video-player')).toHaveAttribute('data-ready', 'true');
         await expect(player.getByRole('button', { name: tr(locale, 'lblMute') })).toBeVisible();
         await expect(player.getByRole('button', { name: /speed|سرعت/i })).toHaveCount(0);
-        await app.screenshot({ path: `test-results/screens/video-player-${locale}-${theme}.png` });
+        await app.screenshot({ path: test.info().outputPath(`video-player-${locale}-${theme}.png`) });
         await expectAccessible(app, 'the video player');
         // It loops: the position comes back round without a tap.
         await expect
@@ -145,7 +145,7 @@ test.describe('media kit', () => {
         // A one-second file ends at once: the control turns into play again.
         await expect(sheet.getByRole('button', { name: tr(locale, 'lblReplay') })).toBeVisible();
         await expect(sheet.locator('.seek-bar__remaining')).toHaveText('00:00');
-        await app.screenshot({ path: `test-results/screens/sound-player-${locale}-${theme}.png` });
+        await app.screenshot({ path: test.info().outputPath(`sound-player-${locale}-${theme}.png`) });
         await expectAccessible(app, 'the audio sheet');
 
         const speed = tr(locale, 'lblPlaybackSpeed');
@@ -155,7 +155,7 @@ test.describe('media kit', () => {
         await expect(slider).toHaveAttribute('max', '1.5');
         await slider.fill('1.3');
         await expect(app.locator('.slider-dialog__value')).toHaveText('1.3');
-        await app.screenshot({ path: `test-results/screens/sound-speed-${locale}-${theme}.png` });
+        await app.screenshot({ path: test.info().outputPath(`sound-speed-${locale}-${theme}.png`) });
         await app.goBack();
         await expect(sheet.getByRole('button', { name: /1\.3x/ })).toBeVisible();
 
@@ -189,7 +189,7 @@ test.describe('media kit', () => {
     await expect(sheet.getByText('song.webm')).toBeVisible();
     await expect(sheet.locator('.audio-player__cover')).toBeVisible();
     await expect(sheet.locator('.seek-bar__remaining')).toHaveText('00:01');
-    await app.screenshot({ path: 'test-results/screens/music-player-local.png' });
+    await app.screenshot({ path: test.info().outputPath('music-player-local.png') });
   });
 });
 

@@ -1,20 +1,16 @@
-import { collection } from '@backend/handlers/helpers';
-import { addHighlight, addNotification, addPost, addStory, HOUR_MS } from '@backend/seeds/builders';
+import type { Scenarios } from '@backend/scenarios';
+import { HOUR_MS } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
-import type { Control } from '@backend/server';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, THEMES, test, tr } from './fixtures';
 
 const { sara } = testUsers;
 
 /** Sara with 25 posts of her own (two videos) and 12 in which she is tagged. */
-function seedSaraPosts(control: Control): void {
-  const store = control.store;
-  store.posts = store.posts.filter((p) => String(p.user_id) !== String(sara.id));
-  for (let i = 1; i <= 25; i++) {
-    addPost(store, sara.id, { caption: `own post ${i}`, files: [i === 3 || i === 7 ? 'video' : 'image'] });
-  }
-  for (let i = 1; i <= 12; i++) addPost(store, testUsers.nima.id, { caption: `tagged ${i}`, tagged: [sara.id] });
+function seedSaraPosts(given: Scenarios): void {
+  given.noPostsBy(sara);
+  given.postsBy(sara, 25, (i) => ({ caption: `own post ${i + 1}`, files: [i === 2 || i === 6 ? 'video' : 'image'] }));
+  given.postsBy(testUsers.nima, 12, (i) => ({ caption: `tagged ${i + 1}`, tagged: [sara.id] }));
 }
 
 async function openProfile(app: Page): Promise<void> {
@@ -30,10 +26,10 @@ for (const locale of LOCALES) {
 
     test('counters, the three grids with paging, and a tap opening the list at that post', async ({
       launch,
-      control,
+      given,
       waitForCall,
     }) => {
-      seedSaraPosts(control);
+      seedSaraPosts(given);
       const app = await launch();
       await openProfile(app);
       const profile = app.getByTestId('private-profile');
@@ -41,7 +37,7 @@ for (const locale of LOCALES) {
       await expect(profile.getByText('25', { exact: true })).toBeVisible();
       const tiles = profile.getByRole('button', { name: new RegExp(`^${tr(locale, 'lblPost')} \\d+$`) });
       await expect(tiles).toHaveCount(10);
-      await app.screenshot({ path: `/tmp/shots-profile/profile-${locale}.png` });
+      await app.screenshot({ path: test.info().outputPath(`profile-${locale}.png`) });
 
       // The end of the page asks for the next page of the own posts and of the tagged posts.
       await tiles.last().scrollIntoViewIfNeeded();
@@ -54,7 +50,7 @@ for (const locale of LOCALES) {
       await expect(list.getByRole('heading', { name: tr(locale, 'lblPostListView') })).toBeVisible();
       const card = list.locator('.post-card').nth(4);
       await expect(card).toBeInViewport();
-      await app.screenshot({ path: `/tmp/shots-profile/post-list-${locale}.png` });
+      await app.screenshot({ path: test.info().outputPath(`post-list-${locale}.png`) });
       // The card's actions reach the own profile's list: the like shows in the grid's record too.
       await card.getByRole('button', { name: tr(locale, 'lblLike') }).click();
       await waitForCall('likePost');
@@ -71,12 +67,10 @@ for (const locale of LOCALES) {
 
     test('the highlight row: add, open, delete after asking, and the collapse that stays', async ({
       launch,
-      control,
+      given,
       waitForCall,
     }) => {
-      const store = control.store;
-      const story = addStory(store, sara.id);
-      addHighlight(store, sara.id, 'Summer', [story.id]);
+      given.aHighlight(sara, 'Summer', [given.aStoryBy(sara)]);
       const app = await launch();
       await openProfile(app);
       const row = app.getByTestId('own-highlights');
@@ -118,7 +112,7 @@ for (const locale of LOCALES) {
       await app.getByRole('button', { name: tr(locale, 'lblAppSetting') }).click();
       const sheet = app.getByRole('navigation', { name: tr(locale, 'lblAppSetting') });
       await expect(sheet.getByRole('button')).toHaveCount(12);
-      await app.screenshot({ path: `/tmp/shots-profile/settings-${locale}.png` });
+      await app.screenshot({ path: test.info().outputPath(`settings-${locale}.png`) });
       await sheet.getByRole('button', { name: tr(locale, 'lblSaved') }).click();
       await expect(app.getByText('/saved').first()).toBeVisible();
       await app.goBack();
@@ -147,16 +141,13 @@ test.describe('notifications', () => {
     test.describe(locale, () => {
       test.use({ signedIn: 'sara', locale, startUp: 'hold' });
 
-      test(`grouped by age, the filter on every page (${locale})`, async ({ launch, control, waitForCall }) => {
-        const store = control.store;
-        collection(store, 'notifications').length = 0;
+      test(`grouped by age, the filter on every page (${locale})`, async ({ launch, given, waitForCall }) => {
+        given.noNotificationsFor(sara);
         const now = Date.now();
-        addNotification(store, sara.id, testUsers.reza.id, '1', {
-          at: new Date(now - (22 * 60 + 59) * 60_000).toISOString(),
-        });
-        addNotification(store, sara.id, testUsers.nima.id, '1', { at: new Date(now - 23 * HOUR_MS).toISOString() });
+        given.aNotification(sara, testUsers.reza, '1', { at: new Date(now - (22 * 60 + 59) * 60_000).toISOString() });
+        given.aNotification(sara, testUsers.nima, '1', { at: new Date(now - 23 * HOUR_MS).toISOString() });
         for (let i = 0; i < 20; i++) {
-          addNotification(store, sara.id, testUsers.nima.id, '4', {
+          given.aNotification(sara, testUsers.nima, '4', {
             caption: `reply ${i}`,
             at: new Date(now - (30 + i) * HOUR_MS).toISOString(),
           });
@@ -169,7 +160,7 @@ test.describe('notifications', () => {
         const rows = screen.locator('.zv-note');
         await expect(rows.first()).toContainText(testUsers.reza.username);
         await expect(rows.nth(1)).toContainText(testUsers.nima.username);
-        await app.screenshot({ path: `/tmp/shots-profile/notifications-${locale}.png` });
+        await app.screenshot({ path: test.info().outputPath(`notifications-${locale}.png`) });
 
         await screen.getByRole('button', { name: tr(locale, 'lblFilter') }).click();
         await app.getByRole('radio', { name: tr(locale, 'lblReply') }).click();
@@ -191,9 +182,8 @@ for (const locale of LOCALES) {
     test.describe(`own business profile (${locale}, ${theme})`, () => {
       test.use({ signedIn: 'sara', locale, theme, startUp: 'hold' });
 
-      test('the contact button and sheet, with a placeholder for what is missing', async ({ launch, control }) => {
-        const me = control.store.users.find((u) => u.id === sara.id)!;
-        Object.assign(me, {
+      test('the contact button and sheet, with a placeholder for what is missing', async ({ launch, given }) => {
+        given.profile(sara, {
           is_business: 1,
           bio: 'Bakery and café',
           link: 'https://example.com',
@@ -211,13 +201,13 @@ for (const locale of LOCALES) {
         await openProfile(app);
         const profile = app.getByTestId('private-profile');
         await expect(profile.getByText('Sara Bakery')).toBeVisible();
-        await app.screenshot({ path: `/tmp/shots-profile/business-${locale}-${theme}.png` });
+        await app.screenshot({ path: test.info().outputPath(`business-${locale}-${theme}.png`) });
         await profile.getByRole('button', { name: tr(locale, 'lblContact'), exact: true }).click();
         const sheet = app.getByRole('dialog', { name: tr(locale, 'lblContact') });
         await expect(sheet.getByText(tr(locale, 'lblSubmitEmail'))).toBeVisible();
         await expect(sheet.getByText(tr(locale, 'lblSubmitWhatsAppNumber'))).toBeVisible();
         await expect(sheet.getByText('02188880000')).toBeVisible();
-        await app.screenshot({ path: `/tmp/shots-profile/contact-${locale}-${theme}.png` });
+        await app.screenshot({ path: test.info().outputPath(`contact-${locale}-${theme}.png`) });
       });
     });
   }

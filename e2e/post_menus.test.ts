@@ -1,4 +1,3 @@
-import { giveDiamonds } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, stackNames, test, tr } from './fixtures';
@@ -83,8 +82,8 @@ for (const locale of LOCALES) {
       await expect(app.getByText(text('lblPostIsShared'))).toBeVisible();
     });
 
-    test('unlocks a premium post with the gift', async ({ app, control, waitForCall }) => {
-      giveDiamonds(control.store, testUsers.sara.id, 500);
+    test('unlocks a premium post with the gift', async ({ app, given, waitForCall }) => {
+      given.diamonds(testUsers.sara, 500);
       await openMenu(app);
       const secret = await showCard(app, '6');
       await lock(secret)

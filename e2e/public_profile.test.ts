@@ -207,10 +207,12 @@ for (const locale of LOCALES) {
     test('the contact sheet hands each value to the device; a missing one is asked for only once connected', async ({
       app,
       control,
+      given,
     }) => {
       const kian = control.store.users.find((u) => u.username === 'kian_bakery')!;
-      (kian.business as Record<string, unknown>).whatsapp = '+98 912 000 0007';
-      (kian.business as Record<string, unknown>).email = 'hello+shop@kian.example';
+      given.profile(kian, {
+        business: { ...(kian.business as object), whatsapp: '+98 912 000 0007', email: 'hello+shop@kian.example' },
+      });
       const handedOff = await recordHandOffs(app);
       await openProfile(app, kian.id);
       for (const [entry, value] of [
@@ -246,10 +248,9 @@ for (const locale of LOCALES) {
       expect(await handedOff()).toHaveLength(3);
     });
 
-    test('a profile link opens only on the web', async ({ app, control }) => {
+    test('a profile link opens only on the web', async ({ app, control, given }) => {
       const omid = control.store.users.find((u) => u.username === 'omid')!;
-      omid.link = 'javascript:alert(1)';
-      omid.link_name = 'my page';
+      given.profile(omid, { link: 'javascript:alert(1)', link_name: 'my page' });
       const handedOff = await recordHandOffs(app);
       await openProfile(app, omid.id);
       await app.getByRole('button', { name: 'my page' }).click();

@@ -160,7 +160,7 @@ test.describe('language and theme', () => {
     await expect(app.locator('html')).toHaveAttribute('dir', 'rtl');
     await app.evaluate(() => window.zelvor.successSnackBar('✓'));
     await expect(app.getByText(tr('fa', 'lblDearUser'))).toBeVisible();
-    await app.screenshot({ path: 'test-results/screens/splash-fa-light.png' });
+    await app.screenshot({ path: test.info().outputPath('splash-fa-light.png') });
     await app.evaluate(() => window.zelvor.AppConfigService.changeLocale('en'));
     await expect(app.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(app.getByText(tr('en', 'lblDearUser'))).toBeVisible();
@@ -176,7 +176,7 @@ test.describe('language and theme', () => {
     await expect.poll(background).toBe('rgb(0, 0, 0)');
     await app.evaluate(() => window.zelvor.errorSnackBar('خطا'));
     await expect(app.getByText('خطا')).toBeVisible();
-    await app.screenshot({ path: 'test-results/screens/splash-fa-dark.png' });
+    await app.screenshot({ path: test.info().outputPath('splash-fa-dark.png') });
     await app.reload();
     await app.waitForFunction(() => 'zelvor' in window);
     await expect.poll(background).toBe('rgb(0, 0, 0)');
