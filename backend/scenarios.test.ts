@@ -48,6 +48,17 @@ describe('scenarios', () => {
     expect(listed.body.data.map((p: { caption: string }) => p.caption)).toEqual(['post 1', 'post 2', 'post 3']);
   });
 
+  it("changes a seed user's profile and posts in the store the service answers from", async () => {
+    given().profile(reza, { bio: 'changed' });
+    given().noPostsBy(reza);
+    const [latest] = given().latestPostsBy(reza, 2);
+    const profile = (await post('userProfile', sara.token, { id: reza.id })).body.data;
+    expect(profile).toMatchObject({ bio: 'changed', postsCount: 2 });
+    // Newer than every post of the seed: the first of a home feed.
+    const seedTimes = (testSeed.posts ?? []).map((p) => Date.parse(String(p.created_at)));
+    expect(Date.parse(String(latest!.created_at))).toBeGreaterThan(Math.max(...seedTimes));
+  });
+
   it('a private account keeps its lists from others until they follow it', async () => {
     const hidden = given().aPrivateAccount('hidden');
     const list = { id: hidden.id, page: 1 };
