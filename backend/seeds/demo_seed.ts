@@ -17,7 +17,11 @@ import {
   follow,
   giveDiamonds,
   like,
+  makeConversation,
+  makeMember,
+  makeMessage,
   type PostOptions,
+  privateConversationId,
   requestFollow,
   save,
   viewStory,
@@ -223,36 +227,26 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     link_1: 'https://example.com/premium',
   });
 
-  const member = (id: number, access: '1' | '2' | '3', joinedHoursAgo: number): JsonRecord => ({
-    userId: String(id),
-    mute: false,
-    joinDate: at(joinedHoursAgo),
-    access,
-    _id: String(id),
-  });
+  const member = (id: number, access: '1' | '2' | '3', joinedHoursAgo: number): JsonRecord =>
+    makeMember({ id }, access, at(joinedHoursAgo));
 
   // Conversations are kept as the server sees them (members, no viewer); a handler fills the
   // viewer's side (title, avatar, uid of the peer) when it answers.
   const conversations: JsonRecord[] = [
-    {
-      _id: 'c-1-2',
+    makeConversation({
+      _id: privateConversationId(1, 2),
       type: '1',
-      pin: false,
-      public: false,
       members: [member(1, '3', 72), member(2, '3', 72)],
-      style: '0',
-    },
-    {
+    }),
+    makeConversation({
       _id: 'g-friends',
       type: '2',
-      pin: false,
       public: true,
       title: 'Zelvor friends',
       description: 'گروه دوستان / friends group',
       avatar: media('avatar.png'),
       members: [member(4, '1', 100), member(1, '3', 90), member(2, '2', 90), member(3, '3', 80)],
-      style: '0',
-    },
+    }),
   ];
 
   let nextMessage = 1;
@@ -263,27 +257,14 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     body: string,
     minutesAgo: number,
     extra: Partial<JsonRecord> = {},
-  ): JsonRecord => ({
-    _id: `m-${nextMessage++}`,
-    conversation,
-    message: body,
-    sender: String(senderId),
-    type,
-    extra: '',
-    thumbnail: '',
-    created_at: String(now - minutesAgo * 60 * 1000),
-    custom_id: '',
-    meta: '',
-    received_by: [],
-    seen: [],
-    pin: false,
-    parent: '',
-    stared_by: [],
-    liked_by: [],
-    liked: [],
-    stared: [],
-    ...extra,
-  });
+  ): JsonRecord =>
+    makeMessage(conversation, senderId, {
+      _id: `m-${nextMessage++}`,
+      message: body,
+      type,
+      created_at: String(now - minutesAgo * 60 * 1000),
+      ...extra,
+    });
   const read = (...ids: number[]) => ids.map((id) => ({ userId: String(id) }));
 
   const messages = [
