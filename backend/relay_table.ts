@@ -35,10 +35,13 @@ function memberIds(members: unknown): string[] {
     .filter((id): id is string => id !== undefined);
 }
 
-function conversationMembers(store: Store, conversationId: unknown): string[] {
+function conversationOf(store: Store, conversationId: unknown): JsonRecord | undefined {
   const id = idText(conversationId);
-  if (id === undefined) return [];
-  const conversation = store.conversations.find((c) => idText(c._id) === id);
+  return id === undefined ? undefined : store.conversations.find((c) => idText(c._id) === id);
+}
+
+function conversationMembers(store: Store, conversationId: unknown): string[] {
+  const conversation = conversationOf(store, conversationId);
   return conversation ? memberIds(conversation.members) : [];
 }
 
@@ -47,11 +50,6 @@ function othersOf(members: readonly string[], from: number): UserId[] {
   const me = String(from);
   if (!members.includes(me)) return [];
   return [...new Set(members.filter((id) => id !== me))];
-}
-
-function conversationOf(store: Store, conversationId: unknown): JsonRecord | undefined {
-  const id = idText(conversationId);
-  return id === undefined ? undefined : store.conversations.find((c) => idText(c._id) === id);
 }
 
 /** The other members of the conversation named by `key` of the payload. */
