@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { finishBuild, SHELL_PLACEHOLDER } from './build_plugins';
+import { finishBuild, rewriteChunkImports, SHELL_PLACEHOLDER } from './build_plugins';
 
 const dirs: string[] = [];
 let dir: string;
@@ -57,5 +57,25 @@ describe('finishing a build', () => {
   it('fails the build when the worker has no place for the manifest', async () => {
     writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     await expect(finishBuild(dir)).rejects.toThrow(SHELL_PLACEHOLDER);
+  });
+});
+
+describe("the chunks' imports of each other", () => {
+  it.each([
+    ['import(`./splash_route-Ab1.js`)', '__zelvorImport(`./splash_route-Ab1.js`,import.meta.url)'],
+    ['await import("../assets/web-x_Y.js")', 'await __zelvorImport("../assets/web-x_Y.js",import.meta.url)'],
+    ["m(()=>import('./a.js').then(e=>e.n))", "m(()=>__zelvorImport('./a.js',import.meta.url).then(e=>e.n))"],
+  ])('%s goes through the retrying importer', (code, rewritten) => {
+    expect(rewriteChunkImports(code)).toBe(rewritten);
+  });
+
+  it.each([
+    ['a package by name', 'import("react")'],
+    ['an address made at run time', 'import(e)'],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: bundled code with a template is the case
+    ['a template with a hole', 'import(`./${e}.js`)'],
+    ['a name that only ends in import', 'reimport("./a.js")'],
+  ])('leaves %s alone', (_name, code) => {
+    expect(rewriteChunkImports(code)).toBe(code);
   });
 });

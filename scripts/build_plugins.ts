@@ -100,6 +100,35 @@ export function cspMeta(env: BuildSettings): Plugin {
   };
 }
 
+/** A dynamic import of one of the build's own chunks, as the bundler writes it. */
+const chunkImport = /\bimport\((["'`])(\.{1,2}\/[^"'`$\\]+?\.js)\1\)/g;
+
+/** Routes a chunk's imports of other chunks through `__zelvorImport` (src/framework/chunk_import.ts). */
+export function rewriteChunkImports(code: string): string {
+  return code.replace(chunkImport, (_all, quote: string, specifier: string) => {
+    return `__zelvorImport(${quote}${specifier}${quote},import.meta.url)`;
+  });
+}
+
+/**
+ * Makes a page whose code failed to arrive loadable again in browsers that keep a failed import:
+ * the app's chunks ask for each other through the importer that retries under a fresh address.
+ * The service worker is built apart and imports no chunk.
+ */
+export function retryableChunkImports(): Plugin {
+  return {
+    name: 'zelvor:retryable-chunk-imports',
+    apply: 'build',
+    enforce: 'post',
+    // After every other plugin has written its imports (the preload wrappers come late).
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.name !== 'sw') chunk.code = rewriteChunkImports(chunk.code);
+      }
+    },
+  };
+}
+
 export function appShell(): Plugin {
   let config: ResolvedConfig;
   return {

@@ -4,6 +4,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { until } from '../src/test_support/until';
 import { installReason, isPortFree, nextFreePort, portInUseMessage } from './start_lib.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -41,14 +42,6 @@ const exited = (child: ChildProcess) =>
     if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode);
     else child.once('exit', (code) => resolve(code));
   });
-
-async function until(check: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 describe('the port', () => {
   it('tells a taken port from a free one, and finds the next free one', async () => {
@@ -91,7 +84,7 @@ describe('stopping npm start', () => {
     const supervisor = await startSupervisor(port);
     supervisor.kill(signal);
     expect(await exited(supervisor)).toBe(0);
-    await until(() => isPortFree(port, host), 'the port to be free', 5000);
+    await until(() => isPortFree(port, host), 'the port to be free');
   });
 
   it('SIGTERM to the shell npm runs the script in stops the server too', async () => {
@@ -106,7 +99,7 @@ describe('stopping npm start', () => {
     cleanups.push(() => shell.kill('SIGKILL'));
     await until(async () => !(await isPortFree(port, host)), 'the server to listen');
     shell.kill('SIGTERM');
-    await until(() => isPortFree(port, host), 'the port to be free', 5000);
+    await until(() => isPortFree(port, host), 'the port to be free');
   });
 
   it('the server stops when npm start is killed outright', async () => {
@@ -114,7 +107,7 @@ describe('stopping npm start', () => {
     const supervisor = await startSupervisor(port);
     supervisor.kill('SIGKILL');
     await exited(supervisor);
-    await until(() => isPortFree(port, host), 'the port to be free', 5000);
+    await until(() => isPortFree(port, host), 'the port to be free');
   });
 });
 

@@ -2,9 +2,18 @@
 // budgets, and the browser tests. Ends with one "N passed, N failed" line over all suites.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
+import { ensureBrowser } from './browser_setup.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
+
+// Before any test: a machine without the browser would fail every browser test at once.
+const missing = ensureBrowser();
+if (missing) {
+  console.error(missing);
+  process.exit(1);
+}
 const out = join(root, 'test-results');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
@@ -29,6 +38,25 @@ function readJson(path) {
   } catch {
     return undefined;
   }
+}
+
+/** The processors left idle by whatever else runs on the machine, over a short look. */
+async function idleProcessors(ms = 1500) {
+  const sample = () =>
+    cpus().map((c) => ({ idle: c.times.idle, total: Object.values(c.times).reduce((a, b) => a + b, 0) }));
+  const before = sample();
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  return sample().reduce((sum, c, i) => {
+    const total = c.total - before[i].total;
+    return sum + (total > 0 ? (c.idle - before[i].idle) / total : 0);
+  }, 0);
+}
+
+// Each browser test drives a Chromium and the stand-in, about two processors' worth. On a machine
+// another job keeps busy, fewer at once keeps each within its waits.
+async function browserWorkers() {
+  const most = process.env.CI ? 4 : 6;
+  return Math.max(1, Math.min(most, Math.floor((await idleProcessors()) / 2)));
 }
 
 // Gates count as one check each.
@@ -64,8 +92,11 @@ const buildOk = gate('production build and budgets', 'npm', ['run', '--silent', 
 
 if (buildOk && existsSync(join(root, 'dist', 'index.html'))) {
   const pwReport = join(out, 'playwright.json');
+  const workers = process.env.E2E_WORKERS ?? String(await browserWorkers());
+  console.log(`\nbrowser tests: ${workers} at once`);
   const e2eOk = run('end-to-end tests', npx, ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: pwReport,
+    E2E_WORKERS: workers,
   });
   const p = readJson(pwReport);
   if (p?.stats) {

@@ -1,3 +1,5 @@
+// First, so that every chunk imported on demand goes through the retrying importer.
+import './framework/chunk_import';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

@@ -2,6 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../test_support/until';
 import { appNavigator, BOTTOM_SHEET_TRANSITION_MS, DIALOG_TRANSITION_MS } from './navigator';
 import { NavigatorView } from './navigator_view';
 import {
@@ -323,7 +324,7 @@ describe('toasts', () => {
     open(() => showToast('saved'));
     open(() => showToast('copied', { position: 'top' }));
     await act(() => vi.dynamicImportSettled());
-    await vi.waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1));
+    await eventually(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1));
     const toast = document.querySelector('ion-toast')!;
     expect(toast.getAttribute('message') ?? (toast as unknown as { message: string }).message).toBe('copied');
     expect(appNavigator.stack).toHaveLength(1);

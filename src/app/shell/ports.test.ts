@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testSeed, testUsers } from '../../../backend/seeds/test_seed';
 import { type Port, registry } from '../../framework';
 import { startStandIn } from '../../test_support/stand_in';
+import { until } from '../../test_support/until';
 import { LiveSessionPort } from '../data/ports/live_session';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '../data/ports/realtime';
 import { UnreadTotalPort } from '../data/ports/unread_total';
@@ -61,14 +62,6 @@ describe('the report port', () => {
 });
 
 describe('the app wired together', () => {
-  async function until(check: () => boolean, what: string): Promise<void> {
-    const end = Date.now() + 5000;
-    while (!check()) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-
   it("the server's events reach the handlers found or created at the wiring", async () => {
     new SocketService().initializeSocketService();
     await until(() => existingSocket()?.connected === true, 'the connection');

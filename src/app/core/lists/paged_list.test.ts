@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { snackbars } from '../../../framework';
+import { eventually } from '../../../test_support/until';
 import { PageState } from '../../data/enums/page_state';
 import { Pagination } from '../../data/models/pagination_model';
 import type { PagedResult } from '../../data/providers/api_result';
@@ -28,7 +29,7 @@ function listWith(options: Partial<PagedListOptions<string>> = {}) {
     ...options,
   });
   const answer = async (a: Answer) => {
-    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    await eventually(() => expect(pending.length).toBeGreaterThan(0));
     pending.shift()!(a);
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
@@ -47,7 +48,7 @@ describe('page 1', () => {
   it('shows the cache while the list is empty, then the server page', async () => {
     const { list, answer } = listWith({ readCache: () => ['cached'] });
     const done = list.load();
-    await vi.waitFor(() => expect(list.items).toEqual(['cached']));
+    await eventually(() => expect(list.items).toEqual(['cached']));
     expect(list.state).toBe(PageState.loaded);
     await answer(page(['a', 'b'], 1, 3));
     await done;

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { testUsers } from '../../../../backend/seeds/test_seed';
 import { type Backend, startBackend } from '../../../../backend/server';
 import { registry, translator } from '../../../framework';
+import { until } from '../../../test_support/until';
 import { AppApi } from '../../core/constants/app_api';
 import { en_us } from '../../core/constants/translations/en_us';
 import { session } from '../../core/utils/globals';
@@ -47,10 +48,7 @@ function lastCall(path: string) {
 }
 
 /** Lets real I/O run while setTimeout is faked. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !done(); i++) await new Promise((r) => setImmediate(r));
-  if (!done()) throw new Error('condition not reached');
-}
+const ioTurn = () => new Promise((r) => setImmediate(r));
 
 describe('DioClient headers', () => {
   it.each([
@@ -214,9 +212,9 @@ describe('DioClient transport failures', () => {
     const pending = new DioClient().post(AppApi.urlReportBug, { body: body() }).finally(() => {
       settled = true;
     });
-    await until(() => backend.control.callsTo('report-bug').length === 1);
+    await until(() => backend.control.callsTo('report-bug').length === 1, 'the request');
     vi.advanceTimersByTime(ANSWER_TIMEOUT_MS - 1);
-    await until(() => true);
+    await ioTurn();
     expect(settled).toBe(false);
     vi.advanceTimersByTime(1);
     expect(await pending).toEqual({ statusCode: 500 });

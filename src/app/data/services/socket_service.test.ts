@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { testSeed, testUsers } from '../../../../backend/seeds/test_seed';
 import { type Backend, startBackend } from '../../../../backend/server';
 import { registry } from '../../../framework/registry';
+import { until } from '../../../test_support/until';
 import { session } from '../../core/utils/globals';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '../ports/realtime';
 import { disposeSocket, emitOnSocket, existingSocket } from './socket_connection';
@@ -31,14 +32,6 @@ afterEach(() => {
   session.setSession('', '');
   vi.restoreAllMocks();
 });
-
-async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 function emitted(userId: number, event: string): unknown[][] {
   return backend.control
@@ -180,7 +173,7 @@ describe('the connection', () => {
     expect(session.socketId).toBe(firstId);
     // Sent while down: held, and delivered with the user of the moment it was sent.
     new SocketService().sendLiveNotification('live-9');
-    await until(() => emitted(sara.id, 'joinSocket').length === 2, 'a second joinSocket', 15_000);
+    await until(() => emitted(sara.id, 'joinSocket').length === 2, 'a second joinSocket');
     await until(() => emitted(sara.id, 'send-live-notification').length === 1, 'the held notification');
     expect(emitted(sara.id, 'send-live-notification')).toEqual([[{ liveId: 'live-9', userId: String(sara.id) }]]);
     expect(session.socketId).not.toBe(firstId);

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, registry } from '../../../../../framework';
 import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
+import { eventually } from '../../../../../test_support/until';
 import { en_us } from '../../../../core/constants/translations/en_us';
 import { PageState } from '../../../../data/enums/page_state';
 import { User, UsersBusiness } from '../../../../data/models/user_model';
@@ -238,7 +239,7 @@ describe('changing the category', () => {
     const change = registry.findOrPut(ChangeBusinessController);
     change.gotoChangeBusiness('Clothing');
     await change.changeBusiness();
-    await vi.waitFor(() => expect(sent('changeBusiness')).toHaveLength(1));
+    await eventually(() => expect(sent('changeBusiness')).toHaveLength(1));
     expect(sent('showBusinnessName')).toEqual([]);
     expect(appNavigator.currentRoute).toBe('/ChangeBusinessCategoryScreen');
   });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import { appNavigator, registry } from '../../../../../framework';
 import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
+import { eventually } from '../../../../../test_support/until';
 import { en_us } from '../../../../core/constants/translations/en_us';
 import { User } from '../../../../data/models/user_model';
 import { setUserRowStore } from '../../../../data/services/database_service';
@@ -63,7 +64,7 @@ describe('saving the profile', () => {
       email: 'sara@x.test',
     });
     expect(appNavigator.currentRoute).toBe('/menu');
-    await vi.waitFor(() => expect(c.editedUser.bio).toBe('hello'));
+    await eventually(() => expect(c.editedUser.bio).toBe('hello'));
     expect(c.isSaving).toBe(false);
   });
 
@@ -106,7 +107,7 @@ describe('the picture', () => {
     expect(call.fields).toEqual({});
     expect(call.files).toMatchObject([{ field: 'avatar', filename: '/tmp/new.jpg' }]);
     expect([c.avatarPath, c.isUploadingAvatar]).toEqual(['/tmp/new.jpg', false]);
-    await vi.waitFor(() => expect(c.editedUser.avatar).toMatch(/\/media\/avatar\.png/));
+    await eventually(() => expect(c.editedUser.avatar).toMatch(/\/media\/avatar\.png/));
     expect(control().store.users[0]!.username).toBe('sara');
   });
 

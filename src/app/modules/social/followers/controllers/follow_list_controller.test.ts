@@ -3,6 +3,7 @@ import { scenarios } from '../../../../../../backend/scenarios';
 import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import { appNavigator, registry } from '../../../../../framework';
 import { startStandIn } from '../../../../../test_support/stand_in';
+import { eventually } from '../../../../../test_support/until';
 import { PageState } from '../../../../data/enums/page_state';
 import { FollowersController, FollowingsController } from './follow_list_controller';
 
@@ -64,12 +65,12 @@ describe.each([
       body: { data: [{ id: 101, username: 'first' }], pagination: { currentPage: 1, lastPage: 1 } },
     });
     await open();
-    await vi.waitFor(() => expect(list.users.map((u) => u.username)).toEqual(['first']));
+    await eventually(() => expect(list.users.map((u) => u.username)).toEqual(['first']));
     control().once(path, {
       body: { data: [{ id: 102, username: 'second' }], pagination: { currentPage: 1, lastPage: 1 } },
     });
     await open();
-    await vi.waitFor(() => expect(list.users.map((u) => u.username)).toEqual(['second']));
+    await eventually(() => expect(list.users.map((u) => u.username)).toEqual(['second']));
     expect(
       control()
         .callsTo(path)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import { registry } from '../../../../../framework';
 import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
+import { eventually } from '../../../../../test_support/until';
 import { en_us } from '../../../../core/constants/translations/en_us';
 import { PageState } from '../../../../data/enums/page_state';
 import { preferences } from '../../../../data/services/preferences_store';
@@ -34,7 +35,7 @@ describe('loading the feed', () => {
     control().once('homePostList', { delayMs: 150, body: { data: [{ id: '1' }, { id: '2' }], pagination: {} } });
     const home = registry.findOrPut(HomeController);
     const done = home.getPosts();
-    await vi.waitFor(() => expect(home.posts.map((p) => p.id)).toEqual(['99']));
+    await eventually(() => expect(home.posts.map((p) => p.id)).toEqual(['99']));
     expect(home.state).toBe(PageState.loaded);
     await done;
     expect(home.posts.map((p) => p.id)).toEqual(['1', '2']);

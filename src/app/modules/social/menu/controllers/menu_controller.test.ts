@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry, toasts } from '../../../../../framework';
 import { startStandIn } from '../../../../../test_support/stand_in';
+import { eventually } from '../../../../../test_support/until';
 import { preferences } from '../../../../data/services/preferences_store';
 import { disposeSocket } from '../../../../data/services/socket_connection';
 import { provideAppPorts } from '../../../../shell/ports';
@@ -41,7 +42,7 @@ describe('entering the menu', () => {
     control().on('userProfile', { hang: true });
     await new MainMenuController().onInitState();
     for (const path of STARTUP_PATHS) {
-      await vi.waitFor(() => expect(control().callsTo(path), path).toHaveLength(1));
+      await eventually(() => expect(control().callsTo(path), path).toHaveLength(1));
     }
     expect(control().callsTo('getSystemAlerts')[0]!.json).toEqual({ personal: '1' });
     expect(sheet).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { addNotification, HOUR_MS } from '../../../../../../backend/seeds/builde
 import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import { registry } from '../../../../../framework';
 import { startStandIn } from '../../../../../test_support/stand_in';
+import { eventually } from '../../../../../test_support/until';
 import { PageState } from '../../../../data/enums/page_state';
 import { preferences } from '../../../../data/services/preferences_store';
 import { FollowRequestsController } from './follow_requests_controller';
@@ -46,11 +47,11 @@ describe('the notifications list', () => {
     control().once('getNotifications', { delayMs: 150, body: { data: [{ id: '1', type: '1' }], pagination: {} } });
     const notes = registry.findOrPut(NotificationsController);
     const done = notes.getNotifications();
-    await vi.waitFor(() => expect(notes.notifications.map((n) => n.id)).toEqual(['900']));
+    await eventually(() => expect(notes.notifications.map((n) => n.id)).toEqual(['900']));
     expect(notes.pageState).toBe(PageState.loaded);
     await done;
     expect(notes.notifications.map((n) => n.id)).toEqual(['1']);
-    await vi.waitFor(() => expect(control().callsTo('newNotifications')).toHaveLength(1));
+    await eventually(() => expect(control().callsTo('newNotifications')).toHaveLength(1));
   });
 
   it('the chosen filter goes with page 1 and with every later page', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_RULES_HTML } from '../../../../../../backend/handlers/rules';
 import { startStandIn } from '../../../../../test_support/stand_in';
+import { eventually } from '../../../../../test_support/until';
 import { appExit } from '../../../../core/utils/app_exit';
 import { OnBoardingController } from './on_boarding_controller';
 
@@ -31,7 +32,7 @@ describe('rules text', () => {
     standIn.backend.control.once('getRules', { delayMs: 150, body: { data: '<p>old</p>' } });
     standIn.backend.control.once('getRules', { body: { data: '<p>new</p>' } });
     const first = c._getRulesAndPrivacy();
-    await vi.waitFor(() => expect(standIn.backend.control.callsTo('getRules')).toHaveLength(1));
+    await eventually(() => expect(standIn.backend.control.callsTo('getRules')).toHaveLength(1));
     await c._getRulesAndPrivacy();
     expect(c.rulesText).toBe('<p>new</p>');
     await first;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../../../framework';
 import { startStandIn } from '../../../../../test_support/stand_in';
+import { eventually } from '../../../../../test_support/until';
 import { ExplorePostsController } from '../../explore/controllers/cont_explore_posts';
 import { HomeController } from '../../home/controllers/home_controller';
 import { PostController, type PostListContract } from './post_controller';
@@ -65,7 +66,7 @@ it('the confirmation tells the server whatever the source', async () => {
   // Other tests' confirmations may still be arriving: look for this one.
   const mine = () =>
     stand.backend.control.callsTo('confirmSensitivePost').filter((c) => (c.json as { id?: string }).id === '5');
-  await vi.waitFor(() => expect(mine()).toHaveLength(1));
+  await eventually(() => expect(mine()).toHaveLength(1));
 });
 
 describe('opening a profile', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import { registry, toasts } from '../../../../../framework';
 import { startStandIn } from '../../../../../test_support/stand_in';
+import { eventually } from '../../../../../test_support/until';
 import { PageState } from '../../../../data/enums/page_state';
 import { hashtags } from '../../../../data/models/post_model';
 import { ChatRealtimePort } from '../../../../data/ports/realtime';
@@ -99,7 +100,7 @@ describe('the share search', () => {
     for (const text of ['n', 'ni', 'nim']) c.searchField.setText(text);
     expect(c.searchState).toBe(PageState.loading);
     vi.advanceTimersByTime(SHARE_SEARCH_DELAY_MS);
-    await vi.waitFor(() => expect(c.searchState).toBe(PageState.loaded));
+    await eventually(() => expect(c.searchState).toBe(PageState.loaded));
     const calls = control().callsTo('search-message-user');
     expect(calls.map((call) => call.json)).toEqual([{ page: 1, type: 'user', keyword: 'nim' }]);
     expect(c.users.map((u) => u.id)).toEqual([nima.id]);
@@ -118,11 +119,11 @@ describe('the share search', () => {
     const c = new SharePostController();
     c.searchField.setText('r');
     vi.advanceTimersByTime(SHARE_SEARCH_DELAY_MS);
-    await vi.waitFor(() => expect(control().callsTo('search-message-user')).toHaveLength(1));
+    await eventually(() => expect(control().callsTo('search-message-user')).toHaveLength(1));
     c.searchField.setText('n');
     release();
     vi.advanceTimersByTime(SHARE_SEARCH_DELAY_MS);
-    await vi.waitFor(() => expect(c.searchState).toBe(PageState.loaded));
+    await eventually(() => expect(c.searchState).toBe(PageState.loaded));
     expect(c.users.map((u) => u.id)).toEqual([nima.id]);
   });
 
@@ -133,11 +134,11 @@ describe('the share search', () => {
     c.searchUser();
     c.searchMoreUser();
     vi.advanceTimersByTime(SHARE_SEARCH_DELAY_MS);
-    await vi.waitFor(() => expect(c.searchState).toBe(PageState.loaded));
+    await eventually(() => expect(c.searchState).toBe(PageState.loaded));
     c.searchMoreUser();
     expect(c.searchState).toBe(PageState.paging);
     vi.advanceTimersByTime(SHARE_SEARCH_DELAY_MS);
-    await vi.waitFor(() => expect(c.searchState).toBe(PageState.loaded));
+    await eventually(() => expect(c.searchState).toBe(PageState.loaded));
     c.searchMoreUser();
     expect(c.users.map((u) => u.id)).toEqual([2, 3, 5]);
     expect(

@@ -3,6 +3,7 @@ import { addPost } from '../../../../../../backend/seeds/builders';
 import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import { appNavigator, registry } from '../../../../../framework';
 import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
+import { eventually } from '../../../../../test_support/until';
 import { en_us } from '../../../../core/constants/translations/en_us';
 import { session } from '../../../../core/utils/globals';
 import { PageState } from '../../../../data/enums/page_state';
@@ -58,7 +59,7 @@ describe('the own profile', () => {
     const own = registry.findOrPut(PrivateProfileController);
     await own.refreshView();
     expect(own.user.username).toBe(sara.username);
-    await vi.waitFor(() => expect(usersList.map((u) => u.username)).toEqual([sara.username]));
+    await eventually(() => expect(usersList.map((u) => u.username)).toEqual([sara.username]));
     expect(usersList[0]?.token).toBe(sara.token);
     expect(control().callsTo('getHighlights')).toHaveLength(1);
     expect(control().callsTo('myStories')).toHaveLength(1);
@@ -107,8 +108,8 @@ describe('the own profile', () => {
     own.setTabIndex(1);
     await Promise.all([own.fetchPosts(), own.fetchTaggedPosts()]);
     own.onScrolledToEnd();
-    await vi.waitFor(() => expect(own.taggedPosts).toHaveLength(16));
-    await vi.waitFor(() => expect(own.allPosts).toHaveLength(20));
+    await eventually(() => expect(own.taggedPosts).toHaveLength(16));
+    await eventually(() => expect(own.allPosts).toHaveLength(20));
     expect(
       control()
         .callsTo('getTaggedPosts')
@@ -150,7 +151,7 @@ describe('the own profile', () => {
   ])('goto "%s" opens %s', async (screen, route) => {
     const opened = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
     registry.findOrPut(PrivateProfileController).goto(screen);
-    await vi.waitFor(() => expect(opened.mock.calls.map((c) => c[0])).toEqual(route ? [route] : []));
+    await eventually(() => expect(opened.mock.calls.map((c) => c[0])).toEqual(route ? [route] : []));
     if (route === '/followers') expect(registry.find(FollowersController).userId).toBe(String(sara.id));
   });
 
@@ -159,7 +160,7 @@ describe('the own profile', () => {
     preferences.setString(`NOTIFICATIONS${sara.id}`, '[{"id":"1"}]');
     const own = registry.findOrPut(PrivateProfileController);
     await own.getUserProfileData();
-    await vi.waitFor(() => expect(usersList).toHaveLength(1));
+    await eventually(() => expect(usersList).toHaveLength(1));
     registry.findOrPut(HighlightManageController);
     await own.logOut();
     expect([preferences.getString('LOGIN'), preferences.getString('ACTIVE_ID')]).toEqual(['logOut', '0']);

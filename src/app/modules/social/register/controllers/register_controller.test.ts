@@ -10,6 +10,7 @@ import {
   snackBarMessages,
   startStandIn,
 } from '../../../../../test_support/stand_in';
+import { eventually } from '../../../../../test_support/until';
 import { en_us } from '../../../../core/constants/translations/en_us';
 import { CODE_RESEND_SECONDS } from '../../../../core/helpers/code_countdown';
 import { session } from '../../../../core/utils/globals';
@@ -157,7 +158,7 @@ describe('the user-name check', () => {
     expect(c.usernameInput).toBe('bcd');
     c.setUsername('nova_0.');
     expect(c.usernameInput).toBe('nova_0.');
-    await vi.waitFor(() => expect(c.checkingUsername).toBe(false));
+    await eventually(() => expect(c.checkingUsername).toBe(false));
     expect(
       control()
         .callsTo('usernameCheck')
@@ -175,7 +176,7 @@ describe('the user-name check', () => {
     c.setUsername('sara12');
     // The answer about the latest text comes first; the late one about "sara1" must not overwrite it.
     answers[1]?.(false);
-    await vi.waitFor(() => expect(c.checkingUsername).toBe(false));
+    await eventually(() => expect(c.checkingUsername).toBe(false));
     answers[0]?.(true);
     // Lets the late answer run through the controller.
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -246,13 +247,13 @@ describe('the walk and its controller', () => {
     expect(registry.find(RegisterController)).toBe(first);
     await appNavigator.back();
     await appNavigator.back();
-    await vi.waitFor(() => expect(registry.ownersOf(RegisterController)).toHaveLength(1));
+    await eventually(() => expect(registry.ownersOf(RegisterController)).toHaveLength(1));
     expect(registry.find(RegisterController).phoneInput).toBe('9350000001');
     void appNavigator.toNamed('/register-step3');
     expect(registry.find(RegisterController)).toBe(first);
     await appNavigator.back();
     expect(routeNames()).toEqual(['/on-boarding', '/register-step1']);
     await appNavigator.back();
-    await vi.waitFor(() => expect(registry.isRegistered(RegisterController)).toBe(false));
+    await eventually(() => expect(registry.isRegistered(RegisterController)).toBe(false));
   });
 });

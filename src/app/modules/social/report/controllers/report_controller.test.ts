@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appNavigator, toasts, translator } from '../../../../../framework';
 import { startStandIn } from '../../../../../test_support/stand_in';
+import { eventually } from '../../../../../test_support/until';
 import { fa_ir } from '../../../../core/constants/translations/fa_ir';
 import { ReportController, SOMETHING_ELSE_INDEX } from './report_controller';
 
@@ -9,7 +10,7 @@ const reportCalls = () => stand.backend.control.callsTo('report').map((c) => c.j
 const sheetNames = () => appNavigator.stack.filter((e) => e.kind === 'bottomSheet').map((e) => e.name);
 
 async function sentBodies(count: number) {
-  await vi.waitFor(() => expect(reportCalls()).toHaveLength(count));
+  await eventually(() => expect(reportCalls()).toHaveLength(count));
   return reportCalls();
 }
 
@@ -26,7 +27,7 @@ describe('ReportController', () => {
       { type: 'post', reported_id: '7', caption: "It's spam", extra: '' },
       { type: 'user', reported_id: '3', caption: "just don't like it", extra: 'a live comment' },
     ]);
-    await vi.waitFor(() => expect(toasts.current?.message).toBe('Report is submitted'));
+    await eventually(() => expect(toasts.current?.message).toBe('Report is submitted'));
   });
 
   it('asks for a free text, refuses an empty one, and closes both sheets once sent', async () => {
@@ -78,6 +79,6 @@ describe('ReportController', () => {
     const c = new ReportController();
     c.open('7', 'post');
     c.chooseReason(3);
-    await vi.waitFor(() => expect(toasts.current?.message).toBe('Something went wrong please try again latter.'));
+    await eventually(() => expect(toasts.current?.message).toBe('Something went wrong please try again latter.'));
   });
 });

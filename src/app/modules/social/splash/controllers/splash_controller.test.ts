@@ -4,6 +4,7 @@ import { testUsers } from '../../../../../../backend/seeds/test_seed';
 import type { ReplyLike } from '../../../../../../backend/server';
 import { appNavigator, registry, snackbars } from '../../../../../framework';
 import { snackBarMessages, startStandIn } from '../../../../../test_support/stand_in';
+import { eventually } from '../../../../../test_support/until';
 import { memoryUserRows } from '../../../../../test_support/user_rows';
 import { en_us } from '../../../../core/constants/translations/en_us';
 import { session } from '../../../../core/utils/globals';
@@ -56,13 +57,13 @@ async function saveAccounts(...users: (typeof sara)[]) {
   usersList.clear();
 }
 
-const waiting = { timeout: 5000 };
 const data = (flags: Record<string, boolean | undefined>): ReplyLike => ({ body: { data: flags } });
 
 /** Runs the decision up to its route change (the fake clock moves while it waits). */
 async function decide(): Promise<void> {
   const done = new SplashController().handleScreen();
-  for (let i = 0; i < 500 && stackNames()[0] === '/splash'; i++) {
+  // No limit of its own: on a busy machine the stand-in answers later, and the test's time-out is the limit.
+  while (stackNames()[0] === '/splash') {
     // Lets the stand-in's answers in, then moves the clock on.
     await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(20);
@@ -74,7 +75,7 @@ describe('without a usable saved account', () => {
   it('a fresh device deactivates itself and opens on-boarding from the splash after 1 s', async () => {
     const splash = new SplashController();
     const done = splash.handleScreen();
-    await vi.waitFor(() => expect(pathsCalled()).toEqual(['deactive-device']), waiting);
+    await eventually(() => expect(pathsCalled()).toEqual(['deactive-device']));
     expect(stackNames()).toEqual(['/splash']);
     await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS);
     await done;
@@ -153,7 +154,7 @@ describe('with the active account saved', () => {
     control().once('deviceCheck', data({ isBanned: false, validDevice: true, validVersion: true }));
     const splash = new SplashController();
     const done = splash.handleScreen();
-    await vi.waitFor(() => expect(control().callsTo('deviceCheck')).toHaveLength(1), waiting);
+    await eventually(() => expect(control().callsTo('deviceCheck')).toHaveLength(1));
     expect(snackBarMessages()).toEqual([en_us.lblAnErrorOccurredPleaseTryAgain]);
     await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS);
     await done;
@@ -165,7 +166,7 @@ describe('with the active account saved', () => {
     const splash = new SplashController();
     const first = splash.handleScreen();
     void splash.handleScreen();
-    await vi.waitFor(() => expect(control().callsTo('deviceCheck')).toHaveLength(1), waiting);
+    await eventually(() => expect(control().callsTo('deviceCheck')).toHaveLength(1));
     splash.onClose();
     await vi.advanceTimersByTimeAsync(2 * SPLASH_PAUSE_MS);
     expect(control().callsTo('add-device-token')).toHaveLength(1);
