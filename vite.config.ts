@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { appShell, cspMeta, retryableChunkImports } from './scripts/build_plugins.ts';
+import { appShell, cspMeta } from './scripts/build_plugins.ts';
 import { bundleModules, ionicReactPure } from './scripts/bundle_plugins.ts';
 
 // Ionic's per-component modules register custom elements at import time, so the
@@ -14,7 +14,6 @@ export default defineConfig(({ mode }) => ({
     ionicReactPure(),
     bundleModules({ root, routeTable: 'src/app/routes/app_pages.tsx' }),
     cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
-    retryableChunkImports(),
     appShell(),
   ],
   server: { port: 5173 },

@@ -54,6 +54,16 @@ describe('finishing a build', () => {
     expect(() => readFileSync(path.join(dir, 'assets', 'icons', 'app.svg.gz'))).toThrow();
   });
 
+  it("routes the chunks' imports of each other through the retrying importer, not the worker's", async () => {
+    const chunk = 'const p=()=>import(`./page-1.js`);';
+    writeFileSync(path.join(dir, 'assets', 'menu-1.js'), chunk);
+    writeFileSync(path.join(dir, 'sw.js'), `${read('sw.js')}import("./x.js");`);
+    await finishBuild(dir);
+    expect(read('assets/menu-1.js')).toBe(rewriteChunkImports(chunk));
+    expect(read('assets/menu-1.js')).toContain('__zelvorImport(');
+    expect(read('sw.js')).toContain('import("./x.js")');
+  });
+
   it('fails the build when the worker has no place for the manifest', async () => {
     writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     await expect(finishBuild(dir)).rejects.toThrow(SHELL_PLACEHOLDER);

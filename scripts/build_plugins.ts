@@ -41,13 +41,21 @@ function insertInHead(html: string, tag: string): string {
 }
 
 /**
- * Marks the page and the worker with one build id made from the build's files, writes the list of
+ * Routes the chunks' imports of each other through the retrying importer, marks the page and the
+ * worker with one build id made from the build's files, writes the list of
  * those files into the worker, and adds compressed copies. The worker's bytes change with any
  * file, so a new deploy installs a new worker and its cache.
  */
 export async function finishBuild(outDir: string): Promise<ShellManifest> {
   // .vite/ holds the build's reports (which modules each chunk holds), not files of the app.
   const all = (await listFiles(outDir)).filter((f) => !/\.(?:gz|br)$/.test(f) && !f.startsWith('.vite/'));
+  // The worker is built apart and imports no chunk.
+  for (const f of all.filter((name) => name.endsWith('.js') && name !== 'sw.js')) {
+    const file = path.join(outDir, f);
+    const code = await readFile(file, 'utf8');
+    const rewritten = rewriteChunkImports(code);
+    if (rewritten !== code) await writeFile(file, rewritten);
+  }
   const shellFiles = all.filter((f) => f !== 'sw.js' && f !== 'index.html');
   const hash = createHash('sha256');
   for (const f of [...shellFiles, 'index.html']) {
@@ -103,30 +111,15 @@ export function cspMeta(env: BuildSettings): Plugin {
 /** A dynamic import of one of the build's own chunks, as the bundler writes it. */
 const chunkImport = /\bimport\((["'`])(\.{1,2}\/[^"'`$\\]+?\.js)\1\)/g;
 
-/** Routes a chunk's imports of other chunks through `__zelvorImport` (src/framework/chunk_import.ts). */
+/**
+ * Routes a chunk's imports of other chunks through `__zelvorImport` (src/framework/chunk_import.ts),
+ * so that a page whose code failed to arrive loads again in browsers that keep a failed import.
+ * It runs on the written files: the bundler's preload step must still see plain imports.
+ */
 export function rewriteChunkImports(code: string): string {
   return code.replace(chunkImport, (_all, quote: string, specifier: string) => {
     return `__zelvorImport(${quote}${specifier}${quote},import.meta.url)`;
   });
-}
-
-/**
- * Makes a page whose code failed to arrive loadable again in browsers that keep a failed import:
- * the app's chunks ask for each other through the importer that retries under a fresh address.
- * The service worker is built apart and imports no chunk.
- */
-export function retryableChunkImports(): Plugin {
-  return {
-    name: 'zelvor:retryable-chunk-imports',
-    apply: 'build',
-    enforce: 'post',
-    // After every other plugin has written its imports (the preload wrappers come late).
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.name !== 'sw') chunk.code = rewriteChunkImports(chunk.code);
-      }
-    },
-  };
 }
 
 export function appShell(): Plugin {
