@@ -10,12 +10,20 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 const port = Number(process.env.PORT || DEFAULT_PORT);
 const host = process.env.HOST || '127.0.0.1';
+// The address phones reach the stand-in at, when that is not HOST:PORT: media addresses are built on it.
+const publicUrl = process.env.PUBLIC_URL || undefined;
 const withApp = existsSync(path.join(dist, 'index.html'));
 
 codeDelivery.print = true;
 let backend: Backend;
 try {
-  backend = await startBackend({ port, host, seed: (url) => demoSeed(url), distDir: withApp ? dist : undefined });
+  backend = await startBackend({
+    port,
+    host,
+    publicUrl,
+    seed: (url) => demoSeed(url),
+    distDir: withApp ? dist : undefined,
+  });
 } catch (e) {
   if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
   console.error(portInUseMessage(port, await nextFreePort(port, host)));

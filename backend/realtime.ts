@@ -13,6 +13,8 @@ interface Waiter {
 export interface Realtime {
   emitTo(userId: UserId, event: string, args: unknown[]): void;
   disconnect(userId: UserId): void;
+  /** Drops the sockets that connected with `token` (its session ended). */
+  dropToken(token: string): void;
   eventsFrom(userId: UserId): RecordedEvent[];
   waitForEvent(userId: UserId, event: string, timeoutMs: number): Promise<unknown[]>;
   socketsOf(userId: UserId): number;
@@ -52,6 +54,7 @@ export function attachRealtime(
       return;
     }
     socket.data.userId = user.id;
+    socket.data.token = auth?.token;
     next();
   });
 
@@ -101,6 +104,11 @@ export function attachRealtime(
     emitTo,
     disconnect(userId) {
       for (const socket of socketsOfUser(userId)) socket.disconnect(true);
+    },
+    dropToken(token) {
+      for (const own of [...sockets.values()]) {
+        for (const socket of [...own]) if (socket.data.token === token) socket.disconnect(true);
+      }
     },
     eventsFrom(userId) {
       return [...(events.get(String(userId)) ?? [])];

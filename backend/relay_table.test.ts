@@ -7,11 +7,26 @@ const { sara, reza, nima } = testUsers;
 let backend: Backend;
 const clients: Socket[] = [];
 
+// In the group sara is its creator, reza an admin and nima a member.
 const seed = {
   ...testSeed,
   conversations: [
     { _id: 'c-sr', type: '1', members: [{ userId: '1' }, { userId: '2' }] },
-    { _id: 'g-all', type: '2', members: [{ userId: '1' }, { userId: '2' }, { userId: '3' }] },
+    {
+      _id: 'g-all',
+      type: '2',
+      members: [
+        { userId: '1', access: '1' },
+        { userId: '2', access: '2' },
+        { userId: '3', access: '3' },
+      ],
+    },
+  ],
+  messages: [
+    { _id: 'm1', conversation: 'c-sr', sender: '1', message: 'hello' },
+    { _id: 'm-r', conversation: 'c-sr', sender: '2', message: 'hi' },
+    { _id: 'g1', conversation: 'g-all', sender: '1', message: 'all' },
+    { _id: 'g3', conversation: 'g-all', sender: '3', message: 'from nima' },
   ],
   calls: [
     { _id: 'call-1', caller_id: '1', room_id: 'room-1', call_type: '2', members: '[{"id":"2"}]' },
@@ -104,10 +119,18 @@ describe('relays', () => {
     [
       'a deletion',
       'deleteMessage',
-      { conversationId: 'g-all', messageId: 'm1' },
+      { conversationId: 'g-all', messageId: 'g1' },
       'messageDeleted',
-      { conversationId: 'g-all', messageId: 'm1' },
+      { conversationId: 'g-all', messageId: 'g1' },
       ['reza', 'nima'],
+    ],
+    [
+      'an edit without the names a payload may add',
+      'editMessage',
+      { conversationId: 'c-sr', messageId: 'm1', newMessage: 'hi', messageSender: '2', userId: '2', sender: '2' },
+      'messageEdited',
+      { conversationId: 'c-sr', messageId: 'm1', newMessage: 'hi' },
+      ['reza'],
     ],
     ['a group change', 'update-group', { groupId: 'g-all' }, 'group-updated', { groupId: 'g-all' }, ['reza', 'nima']],
     [
@@ -165,12 +188,45 @@ describe('relays', () => {
     ]);
   });
 
+  it("relays an admin's group change as the creator's", async () => {
+    const s = await connect(sara.token);
+    const r = await connect(reza.token);
+    const n = await connect(nima.token);
+    await emitAndSettle(r, reza.id, 'update-group', { groupId: 'g-all' }, [
+      [sara.id, s],
+      [nima.id, n],
+    ]);
+    for (const c of [s, n]) expect(relayed(c)).toEqual([{ event: 'group-updated', args: [{ groupId: 'g-all' }] }]);
+  });
+
   it.each([
     ['a conversation the sender is not in', 'sendMessage', { conversationId: 'c-sr' }, nima],
     ['an unknown conversation', 'sendMessage', { conversationId: 'nope' }, sara],
     ['a payload that is no object', 'sendMessage', 'c-sr', sara],
     ['a call someone else placed', 'make-call', { call_id: 'call-1', user_id: '1' }, nima],
     ['an unknown call', 'make-call', { call_id: 'call-x' }, sara],
+    [
+      "an edit of the peer's message",
+      'editMessage',
+      { conversationId: 'c-sr', messageId: 'm-r', newMessage: 'x' },
+      sara,
+    ],
+    ['an edit of a message the store does not hold', 'editMessage', { conversationId: 'c-sr', messageId: 'm9' }, sara],
+    [
+      'an edit naming another conversation than its own',
+      'editMessage',
+      { conversationId: 'g-all', messageId: 'm1', newMessage: 'x' },
+      sara,
+    ],
+    ["a deletion of another member's message", 'deleteMessage', { conversationId: 'g-all', messageId: 'g3' }, sara],
+    [
+      'a deletion by a member naming the sender',
+      'deleteMessage',
+      { conversationId: 'g-all', messageId: 'g1', sender: '1' },
+      nima,
+    ],
+    ['a group change by a plain member', 'update-group', { groupId: 'g-all' }, nima],
+    ['a group change of a private chat', 'update-group', { groupId: 'c-sr' }, sara],
   ])('relays nothing for %s', async (_what, event, payload, sender) => {
     const from = await connect(sender.token);
     const r = await connect(reza.token);

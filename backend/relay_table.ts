@@ -2,7 +2,9 @@ import type { JsonRecord, RelayContext, RelayRule, Store, UserId } from './types
 
 // Client events the server forwards to other users' sockets. Recipients come from the store (the
 // members of the conversation or call the payload names), and only when the sender, as its token
-// named it, belongs there; every id that names the sender is replaced by that account's id.
+// named it, belongs there and may do what the event says (edit or delete its own message, change a
+// group it manages); every id that names the sender is replaced by that account's id, and events
+// that name no sender carry only their own keys.
 
 function payloadOf(ctx: RelayContext): JsonRecord | undefined {
   const first = ctx.args[0];
@@ -33,10 +35,13 @@ function memberIds(members: unknown): string[] {
     .filter((id): id is string => id !== undefined);
 }
 
-function conversationMembers(store: Store, conversationId: unknown): string[] {
+function conversationOf(store: Store, conversationId: unknown): JsonRecord | undefined {
   const id = idText(conversationId);
-  if (id === undefined) return [];
-  const conversation = store.conversations.find((c) => idText(c._id) === id);
+  return id === undefined ? undefined : store.conversations.find((c) => idText(c._id) === id);
+}
+
+function conversationMembers(store: Store, conversationId: unknown): string[] {
+  const conversation = conversationOf(store, conversationId);
   return conversation ? memberIds(conversation.members) : [];
 }
 
@@ -52,6 +57,41 @@ function conversationPeers(key: string): RelayRule['pickRecipients'] {
   return (ctx) => {
     const payload = payloadOf(ctx);
     return payload ? othersOf(conversationMembers(ctx.store, payload[key]), ctx.from) : [];
+  };
+}
+
+/**
+ * The other members, when the message the payload names is in the store, in that conversation,
+ * and the sender's own. A message deleted through the REST path must stay findable for this.
+ */
+function ownMessagePeers(ctx: RelayContext): UserId[] {
+  const payload = payloadOf(ctx);
+  const id = idText(payload?.messageId);
+  if (!payload || id === undefined) return [];
+  const message = ctx.store.messages.find((m) => idText(m._id) === id);
+  if (!message || idText(message.sender) !== String(ctx.from)) return [];
+  if (idText(message.conversation) !== idText(payload.conversationId)) return [];
+  return othersOf(conversationMembers(ctx.store, payload.conversationId), ctx.from);
+}
+
+/** Creator ("1") and admins ("2") manage a group. */
+const MANAGERS = new Set(['1', '2']);
+
+/** The other members of the group the payload names, when the sender manages it. */
+function managedGroupPeers(ctx: RelayContext): UserId[] {
+  const group = conversationOf(ctx.store, payloadOf(ctx)?.groupId);
+  if (!group || group.type === '1' || !Array.isArray(group.members)) return [];
+  const me = String(ctx.from);
+  const mine = (group.members as JsonRecord[]).find((m) => idText(m?.userId ?? m?._id ?? m?.id) === me);
+  if (!mine || !MANAGERS.has(String(mine.access))) return [];
+  return othersOf(memberIds(group.members), ctx.from);
+}
+
+/** Only the event's own keys, in this order: nothing else of the payload reaches the others. */
+function only(...keys: string[]): NonNullable<RelayRule['rewrite']> {
+  return (ctx) => {
+    const payload = payloadOf(ctx) ?? {};
+    return [Object.fromEntries(keys.filter((k) => k in payload).map((k) => [k, payload[k]]))];
   };
 }
 
@@ -113,8 +153,18 @@ export const RELAY_TABLE: readonly RelayRule[] = [
     pickRecipients: conversationPeers('conversationId'),
     rewrite: senderAs('userId'),
   },
-  { event: 'editMessage', toEvent: 'messageEdited', pickRecipients: conversationPeers('conversationId') },
-  { event: 'deleteMessage', toEvent: 'messageDeleted', pickRecipients: conversationPeers('conversationId') },
-  { event: 'update-group', toEvent: 'group-updated', pickRecipients: conversationPeers('groupId') },
+  {
+    event: 'editMessage',
+    toEvent: 'messageEdited',
+    pickRecipients: ownMessagePeers,
+    rewrite: only('conversationId', 'messageId', 'newMessage'),
+  },
+  {
+    event: 'deleteMessage',
+    toEvent: 'messageDeleted',
+    pickRecipients: ownMessagePeers,
+    rewrite: only('conversationId', 'messageId'),
+  },
+  { event: 'update-group', toEvent: 'group-updated', pickRecipients: managedGroupPeers, rewrite: only('groupId') },
   { event: 'make-call', toEvent: 'new-call', pickRecipients: callees, rewrite: incomingCall },
 ];

@@ -1,10 +1,10 @@
 import type { AuthOption, Call, Handler, Reply, ReplyLike, Respond } from './types';
 
-const REPLY_KEYS = new Set(['status', 'body', 'delayMs', 'hang']);
+const REPLY_KEYS = new Set(['status', 'body', 'headers', 'delayMs', 'hang']);
 
 /**
- * An object made only of `status`, `body`, `delayMs` and `hang` is a `Reply`; anything else is
- * the 200 body. Wrap a body that looks like a reply in `{body: ...}`.
+ * An object made only of `status`, `body`, `headers`, `delayMs` and `hang` is a `Reply`; anything
+ * else is the 200 body. Wrap a body that looks like a reply in `{body: ...}`.
  */
 export function toReply(value: ReplyLike): Reply {
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {

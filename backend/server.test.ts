@@ -1,8 +1,9 @@
+import net from 'node:net';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CALL_LOG_LIMIT } from './replies';
 import { testSeed, testUsers } from './seeds/test_seed';
-import { type Backend, KEPT_FILE_BYTES, PUBLIC_PATHS, startBackend, UPLOAD_LIMITS } from './server';
+import { type Backend, JSON_BODY_LIMIT, KEPT_FILE_BYTES, PUBLIC_PATHS, startBackend, UPLOAD_LIMITS } from './server';
 
 const { sara, reza } = testUsers;
 let backend: Backend;
@@ -257,6 +258,242 @@ describe('limits', () => {
   it('refuses an unauthenticated upload before reading it', async () => {
     expect((await upload(formWith(1, 1), 'not-a-token')).status).toBe(401);
     expect(backend.control.callsTo('sendMessage')).toEqual([]);
+  });
+});
+
+// A body piece: bytes as they are, or a count of filler bytes.
+type Piece = Buffer | string | number;
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** The server reset or closed the connection before the whole body was sent. */
+  cut: boolean;
+}
+
+/** The answer in `bytes`, once its head and its Content-Length of body have arrived. */
+function parseAnswer(bytes: Buffer): Omit<RawAnswer, 'cut'> | undefined {
+  const end = bytes.indexOf('\r\n\r\n');
+  if (end < 0) return undefined;
+  const [statusLine, ...lines] = bytes.subarray(0, end).toString('latin1').split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const at = line.indexOf(':');
+    headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+  }
+  const body = bytes.subarray(end + 4);
+  if (body.length < Number(headers['content-length'] ?? 0)) return undefined;
+  return { status: Number(statusLine.split(' ')[1]), headers, body: body.toString('utf8') };
+}
+
+/**
+ * POSTs over a plain socket, writing the body in 64 kB pieces as a client does, so a server that
+ * answers and hangs up before reading the body shows as `cut`. `host` is sent as the Host header.
+ */
+function rawPost(
+  path: string,
+  opts: { type: string; token?: string; host?: string; body: Piece[] },
+): Promise<RawAnswer> {
+  const size = (p: Piece) => (typeof p === 'number' ? p : Buffer.byteLength(p));
+  const length = opts.body.reduce<number>((n, p) => n + size(p), 0);
+  const head = [
+    `POST /api/${path} HTTP/1.1`,
+    `Host: ${opts.host ?? new URL(backend.url).host}`,
+    `Content-Type: ${opts.type}`,
+    `Content-Length: ${length}`,
+    ...(opts.token === undefined ? [] : [`Authorization: Bearer ${opts.token}`]),
+  ];
+  const filler = Buffer.alloc(64 * 1024, 0x61);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(new URL(backend.url).port), '127.0.0.1');
+    let received = Buffer.alloc(0);
+    let answer: Omit<RawAnswer, 'cut'> | undefined;
+    let sentAll = false;
+    let failed = false;
+    const finish = () => {
+      if (!answer || !(sentAll || failed)) return;
+      socket.destroy();
+      resolve({ ...answer, cut: failed || !sentAll });
+    };
+    socket.on('data', (chunk) => {
+      received = Buffer.concat([received, chunk]);
+      answer ??= parseAnswer(received);
+      finish();
+    });
+    socket.on('error', () => {
+      failed = true;
+    });
+    socket.on('close', () => {
+      if (!sentAll) failed = true;
+      finish();
+      resolve({ status: 0, headers: {}, body: '', cut: true });
+    });
+    const pieces = [`${head.join('\r\n')}\r\n\r\n`, ...opts.body];
+    let fill = 0;
+    const pump = () => {
+      for (;;) {
+        let chunk: Buffer | string;
+        if (fill > 0) {
+          chunk = fill >= filler.length ? filler : filler.subarray(0, fill);
+          fill -= chunk.length;
+        } else {
+          const next = pieces.shift();
+          if (next === undefined) break;
+          if (typeof next === 'number') {
+            fill = next;
+            continue;
+          }
+          chunk = next;
+        }
+        if (socket.destroyed) return;
+        if (!socket.write(chunk)) {
+          socket.once('drain', pump);
+          return;
+        }
+      }
+      sentAll = true;
+      finish();
+    };
+    socket.once('connect', pump);
+  });
+}
+
+/** A multipart body of text fields and files of filler bytes, with its boundary. */
+function multipart(fields: Record<string, string>, files: [field: string, bytes: number][] = []): Piece[] {
+  const dash = '--zelvor-boundary';
+  const pieces: Piece[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    pieces.push(`${dash}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+  }
+  for (const [name, bytes] of files) {
+    pieces.push(
+      `${dash}\r\nContent-Disposition: form-data; name="${name}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+      bytes,
+      '\r\n',
+    );
+  }
+  pieces.push(`${dash}--\r\n`);
+  return pieces;
+}
+const MULTIPART = 'multipart/form-data; boundary=zelvor-boundary';
+const MB = 1024 * 1024;
+
+describe('bodies', () => {
+  it.each([
+    [
+      'a JSON body just over the limit on the public sign-in',
+      'login',
+      undefined,
+      'application/json',
+      JSON_BODY_LIMIT + 1,
+    ],
+    ['a JSON body of 60 MB on the public sign-in', 'login', undefined, 'application/json', 60 * MB],
+    ['a JSON body on a token path', 'userProfile', sara.token, 'application/json', JSON_BODY_LIMIT + 1],
+    ['a body of another type', 'userProfile', sara.token, 'application/octet-stream', JSON_BODY_LIMIT + 1],
+  ])('answers 413 to %s, after reading it through, and records nothing', async (_name, path, token, type, bytes) => {
+    const res = await rawPost(path, { type, token, body: [bytes] });
+    expect(res).toMatchObject({ status: 413, cut: false });
+    expect(JSON.parse(res.body)).toEqual({ message: 'request body too large' });
+    expect(backend.control.callsTo(path)).toEqual([]);
+  });
+
+  it('takes a JSON body of the limit', async () => {
+    const json = { username: '', password: 'p' };
+    json.username = 'x'.repeat(JSON_BODY_LIMIT - JSON.stringify(json).length);
+    const body = JSON.stringify(json);
+    expect(Buffer.byteLength(body)).toBe(JSON_BODY_LIMIT);
+    expect((await rawPost('login', { type: 'application/json', body: [body] })).status).toBe(404);
+  });
+
+  it.each([
+    ['on the public sign-in', 'login', undefined, 415],
+    ['on a token path that takes no upload', 'userProfile', sara.token, 415],
+    ['on an upload path without a token, where the path lets anyone in', 'sendMessage', undefined, 401],
+  ])('refuses multipart %s with %s and records nothing', async (_name, path, token, status) => {
+    backend.control.on('sendMessage', { data: {} }, { auth: false });
+    const body = multipart({ username: 'sara', password: sara.password, id: '1' });
+    const res = await rawPost(path, { type: MULTIPART, token, body });
+    expect(res).toMatchObject({ status, cut: false });
+    expect(res.body).not.toContain('token');
+    expect(backend.control.callsTo(path)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'cut off in a field',
+      MULTIPART,
+      '--zelvor-boundary\r\nContent-Disposition: form-data; name="a"\r\n\r\nv\r\n--zel',
+    ],
+    [
+      'cut off in a file',
+      MULTIPART,
+      '--zelvor-boundary\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc',
+    ],
+    ['no parts at all', MULTIPART, 'not a form'],
+    ['no boundary', 'multipart/form-data', 'not a form'],
+  ])('answers malformed multipart (%s) with 400 and a short message', async (_name, type, body) => {
+    backend.control.on('sendMessage', { data: {} });
+    const res = await rawPost('sendMessage', { type, token: sara.token, body: [body] });
+    expect(res).toMatchObject({ status: 400, cut: false });
+    expect(JSON.parse(res.body)).toEqual({ message: 'malformed multipart body' });
+    expect(backend.control.callsTo('sendMessage')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'more than the total',
+      multipart(
+        { id: '1' },
+        [45, 45, 45, 45].map((n) => ['file', n * MB] as [string, number]),
+      ),
+    ],
+    ['a file over its limit', multipart({ id: '1' }, [['file', UPLOAD_LIMITS.fileBytes + MB]])],
+    [
+      'too many files, then a large one',
+      multipart({}, [...Array(UPLOAD_LIMITS.files + 1).fill(['file', 1]), ['file', 60 * MB]]),
+    ],
+  ])('answers an upload of %s with 413 once it is read, not with a reset', async (_name, body) => {
+    backend.control.on('sendMessage', { data: {} });
+    const res = await rawPost('sendMessage', { type: MULTIPART, token: sara.token, body });
+    expect(res).toMatchObject({ status: 413, cut: false });
+    expect(backend.control.callsTo('sendMessage')).toEqual([]);
+  });
+});
+
+describe('media addresses', () => {
+  const evil = 'evil.example:666';
+
+  it("are built on the stand-in's own address, whatever Host the request names", async () => {
+    const gifts = await rawPost('get-gifts', {
+      type: 'application/json',
+      token: sara.token,
+      host: evil,
+      body: ['{"page":1}'],
+    });
+    const urls = (JSON.parse(gifts.body).data.data as { url: string }[]).map((g) => g.url);
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) expect(url.startsWith(`${backend.url}/media/`)).toBe(true);
+
+    const upload = multipart({}, [['avatar', 4]]);
+    const res = await rawPost('updateProfile', { type: MULTIPART, token: sara.token, host: evil, body: upload });
+    expect(res.status).toBe(200);
+    expect(String(backend.control.store.users[0].avatar).startsWith(`${backend.url}/media/avatar.png`)).toBe(true);
+  });
+
+  it('use the public address the stand-in is started with', async () => {
+    const other = await startBackend({ quiet: true, publicUrl: 'https://zelvor.test:8443' });
+    try {
+      const res = await fetch(`${other.apiUrl}get-gifts`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${sara.token}`, 'Content-Type': 'application/json' },
+        body: '{"page":1}',
+      });
+      const [gift] = (await res.json()).data.data as { url: string }[];
+      expect(gift.url.startsWith('https://zelvor.test:8443/media/')).toBe(true);
+    } finally {
+      await other.close();
+    }
   });
 });
 

@@ -17,16 +17,50 @@ export function createStore(seed: Seed): Store {
   return store;
 }
 
-/** The account whose token the Authorization header carries ("Bearer <token>"). */
-export function userOfAuthorization(store: Store, header: string | string[] | undefined): SeedUser | undefined {
+/** The token an Authorization header carries ("Bearer <token>"). */
+export function bearerOf(header: string | string[] | undefined): string | undefined {
   if (typeof header !== 'string') return undefined;
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  return match ? userOfToken(store, match[1]) : undefined;
+  return /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1];
+}
+
+/** The account whose token the Authorization header carries. */
+export function userOfAuthorization(store: Store, header: string | string[] | undefined): SeedUser | undefined {
+  return userOfToken(store, bearerOf(header));
+}
+
+/**
+ * A token issued by a sign-in. An account's own `token` is the session it starts with (seeded, or
+ * made at registration); every sign-in adds one of its own, so a device's logout ends only its own.
+ */
+export interface SessionRecord extends JsonRecord {
+  token: string;
+  user_id: number;
+  created_at: string;
+}
+
+export function sessions(store: Store): SessionRecord[] {
+  store.sessions ??= [];
+  return store.sessions as SessionRecord[];
 }
 
 export function userOfToken(store: Store, token: unknown): SeedUser | undefined {
   if (typeof token !== 'string' || token === '') return undefined;
+  const session = sessions(store).find((s) => s.token === token);
+  if (session) return store.users.find((u) => u.id === session.user_id);
   return store.users.find((u) => u.token === token);
+}
+
+/** Ends the session of `token`; the account's other sessions stay. True when it named one. */
+export function revokeToken(store: Store, token: string): boolean {
+  const list = sessions(store);
+  const at = list.findIndex((s) => s.token === token);
+  if (at >= 0) {
+    list.splice(at, 1);
+    return true;
+  }
+  const user = token === '' ? undefined : store.users.find((u) => u.token === token);
+  if (user) user.token = '';
+  return user !== undefined;
 }
 
 export function userById(store: Store, id: unknown): SeedUser | undefined {

@@ -65,12 +65,18 @@ export interface Call {
   files: UploadedFile[];
   /** The account of the bearer token, when it names one. */
   userId?: number;
+  /**
+   * The stand-in's address as configured ("http://127.0.0.1:8787"): media addresses are built on
+   * it, never on the request's Host header.
+   */
+  base: string;
 }
 
 /** An answer. `hang` never answers (a server that accepts and stays silent). */
 export interface Reply {
   status?: number;
   body?: unknown;
+  headers?: Record<string, string>;
   delayMs?: number;
   hang?: boolean;
 }
@@ -110,6 +116,13 @@ export interface RelayRule {
 
 export interface Control {
   readonly store: Store;
+  /** The stand-in's clock in epoch milliseconds: the clock it was started with, or the real one. */
+  now(): number;
+  /**
+   * Ends the session of a token, as a logout does: requests with it get 401 and its sockets are
+   * dropped; the account's other tokens stay valid.
+   */
+  revoke(token: string): void;
   /** Replaces the whole store with a deep copy of `data`. */
   seed(data: SeedSource): void;
   /**

@@ -247,7 +247,10 @@ test('after sign-in no password or token is readable in clear anywhere the page 
   await openLogin(app, 'en');
   await signIn(app, 'en', 'sara', sara.password);
   await expect.poll(() => stackNames(app)).toEqual(['/menu']);
-  const secrets = [sara.password, sara.token];
+  // The sign-in's own session, which the app now holds.
+  const issued = await app.evaluate(() => window.zelvor.session.bearerToken);
+  expect(issued).not.toBe('');
+  const secrets = [sara.password, issued];
   const found = await app.evaluate(async (needles) => {
     const hits: string[] = [];
     const look = (where: string, text: string) => {

@@ -1,25 +1,54 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testPartnerMember, testSeed, testUsers } from '../seeds/test_seed';
 import { type Backend, startBackend } from '../server';
+import { userOfToken } from '../store';
 import type { JsonRecord } from '../types';
-import { CODE_TRIES, CODE_TTL_MS, type VerificationCode } from './account';
+import { CODE_SENDS, CODE_TRIES, CODE_TTL_MS, type VerificationCode, WRONG_CODES, WRONG_PASSWORDS } from './account';
 
 const { sara, reza, tara, bahram } = testUsers;
 let backend: Backend;
+// The stand-in's clock runs with the real one, moved on by tests that wait out a window.
+let skipped = 0;
+const later = (ms: number) => {
+  skipped += ms;
+};
 
 beforeAll(async () => {
-  backend = await startBackend({ seed: testSeed, quiet: true });
+  backend = await startBackend({ seed: testSeed, quiet: true, clock: () => Date.now() + skipped });
 });
 afterAll(() => backend.close());
-beforeEach(() => backend.control.reset());
+beforeEach(() => {
+  skipped = 0;
+  backend.control.reset();
+});
 
-async function post(path: string, json: unknown, token?: string): Promise<{ status: number; body: JsonRecord }> {
+interface Answer {
+  status: number;
+  body: JsonRecord;
+  headers: Headers;
+}
+
+async function post(path: string, json: unknown, token?: string): Promise<Answer> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
   const res = await fetch(backend.apiUrl + path, { method: 'POST', headers, body: JSON.stringify(json) });
   const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+  return { status: res.status, body: text ? JSON.parse(text) : undefined, headers: res.headers };
 }
+
+/** A 429 that says how long to wait, in seconds, no longer than `windowMs`. */
+function expectWait(res: Answer, windowMs: number): void {
+  expect(res.status).toBe(429);
+  const wait = Number(res.headers.get('retry-after'));
+  expect(wait).toBeGreaterThan(0);
+  expect(wait).toBeLessThanOrEqual(windowMs / 1000);
+  expect(res.body).toMatchObject({ retry_after: wait });
+  expect(typeof res.body.message).toBe('string');
+}
+
+/** The account a token names in the store now. */
+const holderOf = (token: unknown) => userOfToken(backend.control.store, token)?.id;
 
 function codeFor(purpose: string, target: string): VerificationCode {
   const found = (backend.control.store.verificationCodes as VerificationCode[]).find(
@@ -38,10 +67,11 @@ describe('login', () => {
     ['e-mail', 'sara@example.test'],
     ['phone as stored', '09120000001'],
     ['phone with the dialling code', '+989120000001'],
-  ])('signs in by %s and hands over the own token only', async (_how, username) => {
+  ])('signs in by %s and hands over a token of its own for the account', async (_how, username) => {
     const res = await post('login', { username, password: sara.password, device: 'dev-1', model: 'Pixel' });
     expect(res.status).toBe(200);
-    expect(res.body.token).toBe(sara.token);
+    expect(res.body.token).not.toBe(sara.token);
+    expect(holderOf(res.body.token)).toBe(sara.id);
     const data = res.body.data as JsonRecord;
     expect(data.id).toBe(sara.id);
     for (const key of credentialKeys) expect(data).not.toHaveProperty(key);
@@ -75,7 +105,7 @@ describe('login', () => {
     expect((await post('2fa-login', { code: wrong, username: 'tara', device: 'd', model: 'm' })).status).toBe(401);
     const ok = await post('2fa-login', { code, username: 'tara', device: 'd', model: 'm' });
     expect(ok.status).toBe(200);
-    expect(ok.body.token).toBe(tara.token);
+    expect(holderOf(ok.body.token)).toBe(tara.id);
     // A code works once.
     expect((await post('2fa-login', { code, username: 'tara', device: 'd', model: 'm' })).status).toBe(401);
   });
@@ -101,7 +131,7 @@ describe('devices', () => {
   it('checks version, device and ban for the token holder', async () => {
     await post('add-device-token', { device: 'dev-9', token: 'push-1' }, sara.token);
     const ok = await post('deviceCheck', { device: 'dev-9', title: '1.2.38', platform: 'android' }, sara.token);
-    expect(ok).toEqual({
+    expect({ status: ok.status, body: ok.body }).toEqual({
       status: 200,
       body: {
         data: { validVersion: true, validDevice: true, isBanned: false, directDownload: true, bazarDownload: false },
@@ -114,14 +144,14 @@ describe('devices', () => {
     });
   });
 
-  it('deactivates a device and logs out without touching the token', async () => {
+  it('deactivates a device and logs out on it', async () => {
     await post('add-device-token', { device: 'dev-1', token: 'push-1' }, sara.token);
-    expect((await post('logout', { device_id: 'dev-1' }, sara.token)).status).toBe(200);
     expect((await post('deactive-device', { device_id: 'dev-1' }, sara.token)).status).toBe(200);
-    const record = (backend.control.store.devices as JsonRecord[]).find((d) => d.device_id === 'dev-1');
-    expect(record).toMatchObject({ active: 0, logged_in: 0, push_token: '' });
     const check = await post('deviceCheck', { device: 'dev-1', title: '1.2.38' }, sara.token);
     expect((check.body.data as JsonRecord).validDevice).toBe(false);
+    expect((await post('logout', { device_id: 'dev-1' }, sara.token)).status).toBe(200);
+    const record = (backend.control.store.devices as JsonRecord[]).find((d) => d.device_id === 'dev-1');
+    expect(record).toMatchObject({ active: 0, logged_in: 0, push_token: '' });
   });
 
   it('answers a device without a signed-in account (no token) and changes no record', async () => {
@@ -191,9 +221,10 @@ describe('registration', () => {
     const data = res.body.data as JsonRecord;
     expect(data).toMatchObject({ username: 'newbie', fullname: 'New Bie', phone: form.phone });
     expect(data).not.toHaveProperty('password');
-    expect(typeof res.body.token).toBe('string');
+    expect(holderOf(res.body.token)).toBe(data.id);
     const login = await post('login', { username: 'newbie', password: form.password });
-    expect(login.body.token).toBe(res.body.token);
+    expect(login.body.token).not.toBe(res.body.token);
+    expect(holderOf(login.body.token)).toBe(data.id);
   });
 
   it.each([
@@ -321,11 +352,147 @@ describe('verification code limits', () => {
     expect(f.refused).toContain((await f.guess(stored.code)).status);
   });
 
-  it('a new code starts with all its tries', async () => {
-    await post('requestResetPassToken', { phone: reza.phone });
-    for (let i = 0; i < CODE_TRIES; i++) await post('validateToken', { phone: reza.phone, code: 'zzzz', email: '' });
-    await post('requestResetPassToken', { phone: reza.phone });
-    const { code } = codeFor('reset', '9120000002');
-    expect((await post('validateToken', { phone: reza.phone, code, email: '' })).status).toBe(200);
+  it.each([
+    ...flows,
+    {
+      name: 'e-mail reset',
+      ask: () => post('request-email-verification', { email: reza.email }),
+      stored: () => codeFor('email', String(reza.email)),
+      guess: (code: string) => post('validateToken', { phone: reza.phone, code, email: reza.email }),
+      refused: [401, 403],
+    },
+  ])('$name: a new code brings no new guesses; the wrong tries count across codes until the hour passes', async (f) => {
+    let wrong = 0;
+    while (wrong < WRONG_CODES.limit) {
+      expect([200, 206]).toContain((await f.ask()).status);
+      const { code } = f.stored();
+      for (let i = 0; i < CODE_TRIES && wrong < WRONG_CODES.limit; i++, wrong++) {
+        expect((await f.guess(otherThan(code))).status).toBe(401);
+      }
+    }
+    await f.ask();
+    // Even the right digits of a fresh code.
+    expectWait(await f.guess(f.stored().code), WRONG_CODES.windowMs);
+    later(WRONG_CODES.windowMs);
+    await f.ask();
+    expect((await f.guess(f.stored().code)).status).toBe(200);
+  });
+
+  it('a right code clears the wrong tries of its number', async () => {
+    const ask = () => post('requestResetPassToken', { phone: reza.phone });
+    const guess = (code: string) => post('validateToken', { phone: reza.phone, code, email: '' });
+    await ask();
+    for (let i = 0; i < CODE_TRIES - 1; i++) await guess('zzzz');
+    expect((await guess(codeFor('reset', '9120000002').code)).status).toBe(200);
+    await ask();
+    for (let i = 1; i < WRONG_CODES.limit; i++) {
+      expect((await guess('zzzz')).status).toBe(401);
+      if (i % (CODE_TRIES - 1) === 0) await ask();
+    }
+  });
+
+  const foreign = (n: number) => `+4477009000${n}`;
+  it.each([
+    ['sign-up, per number', (_n: number) => post('requestToken', { phone: newPhone, email: '' }), 200],
+    [
+      'sign-up abroad, per address',
+      (n: number) => post('requestToken', { phone: foreign(n), email: 'x@example.test' }),
+      200,
+    ],
+    ['password reset, per number', (_n: number) => post('requestResetPassToken', { phone: reza.phone }), 200],
+    ['e-mail code, per address', (_n: number) => post('request-email-verification', { email: 'Y@example.test' }), 200],
+    [
+      'two-factor sign-in, per account',
+      (_n: number) => post('login', { username: 'tara', password: tara.password }),
+      206,
+    ],
+  ])('%s: five codes an hour, then 429 with the wait, and none sent', async (_name, ask, ok) => {
+    for (let n = 0; n < CODE_SENDS.limit; n++) expect((await ask(n)).status).toBe(ok);
+    const sent = (backend.control.store.verificationCodes as VerificationCode[]).map((c) => ({ ...c }));
+    expectWait(await ask(CODE_SENDS.limit), CODE_SENDS.windowMs);
+    expect(backend.control.store.verificationCodes).toEqual(sent);
+    later(CODE_SENDS.windowMs);
+    expect((await ask(CODE_SENDS.limit + 1)).status).toBe(ok);
+  });
+
+  it('limits each number apart', async () => {
+    for (let n = 0; n < CODE_SENDS.limit; n++) await post('requestResetPassToken', { phone: reza.phone });
+    expect((await post('requestResetPassToken', { phone: reza.phone })).status).toBe(429);
+    expect((await post('requestResetPassToken', { phone: sara.phone })).status).toBe(200);
+  });
+});
+
+describe('wrong passwords', () => {
+  const login = (username: string, password: string) => post('login', { username, password });
+
+  it('after ten for one account in 15 minutes, every sign-in of it is 429 until the window passes', async () => {
+    for (let i = 0; i < WRONG_PASSWORDS.limit; i++) expect((await login('sara', 'nope')).status).toBe(404);
+    expectWait(await login('sara', sara.password), WRONG_PASSWORDS.windowMs);
+    // Another name of the same account is the same account; other accounts are not touched.
+    expect((await login('09120000001', sara.password)).status).toBe(429);
+    expect((await login('reza', reza.password)).status).toBe(200);
+    later(WRONG_PASSWORDS.windowMs);
+    expect((await login('sara', sara.password)).status).toBe(200);
+  });
+
+  it('counts only the tries within the window, and a sign-in clears them', async () => {
+    for (let i = 0; i < WRONG_PASSWORDS.limit - 1; i++) await login('sara', 'nope');
+    later(WRONG_PASSWORDS.windowMs);
+    await login('sara', 'nope');
+    expect((await login('sara', sara.password)).status).toBe(200);
+    for (let i = 0; i < WRONG_PASSWORDS.limit - 1; i++) await login('sara', 'nope');
+    expect((await login('sara', sara.password)).status).toBe(200);
+  });
+
+  it('locks a partner member after as many wrong passwords', async () => {
+    for (let i = 0; i < WRONG_PASSWORDS.limit; i++)
+      expect((await login(testPartnerMember.phone, 'bad')).status).toBe(400);
+    expect((await login(testPartnerMember.phone, testPartnerMember.password)).status).toBe(429);
+  });
+});
+
+describe('sessions', () => {
+  const sockets: Socket[] = [];
+  afterEach(() => {
+    for (const s of sockets.splice(0)) s.close();
+  });
+
+  async function connect(token: string): Promise<Socket> {
+    const socket = io(backend.url, { transports: ['websocket'], reconnection: false, auth: { token } });
+    sockets.push(socket);
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', () => resolve());
+      socket.once('connect_error', reject);
+    });
+    return socket;
+  }
+
+  const signIn = async () => (await post('login', { username: 'sara', password: sara.password })).body.token as string;
+  const check = (token: string) => post('deviceCheck', { device: 'd', title: '1.2.38' }, token);
+
+  it('each sign-in has its own token; logout ends only the one it was sent with, and drops its socket', async () => {
+    const phone = await signIn();
+    const laptop = await signIn();
+    expect(new Set([phone, laptop, sara.token]).size).toBe(3);
+    const phoneSocket = await connect(phone);
+    const laptopSocket = await connect(laptop);
+    const dropped = new Promise((resolve) => phoneSocket.once('disconnect', resolve));
+
+    expect((await post('logout', { device_id: 'd' }, phone)).status).toBe(200);
+
+    expect(await dropped).toBe('io server disconnect');
+    expect((await check(phone)).status).toBe(401);
+    expect((await check(laptop)).status).toBe(200);
+    expect((await check(sara.token)).status).toBe(200);
+    expect(laptopSocket.connected).toBe(true);
+    await expect(connect(phone)).rejects.toThrow('unauthorized');
+    expect(backend.control.socketsOf(sara.id)).toBe(1);
+  });
+
+  it('ends the session the account starts with as well', async () => {
+    const other = await signIn();
+    expect((await post('logout', { device_id: 'd' }, sara.token)).status).toBe(200);
+    expect((await check(sara.token)).status).toBe(401);
+    expect((await check(other)).status).toBe(200);
   });
 });

@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
-import { makeUser, publicUser } from '../store';
+import { bearerOf, makeUser, publicUser, sessions } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
+import { type AttemptWindow, forgetAttempts, noteAttempt, tooManyTries, waitBefore } from './attempts';
 import {
   bodyOf,
   caller,
@@ -17,6 +18,7 @@ import {
 
 // Devices, sign-in, two-factor codes, registration checks, registration and the password reset.
 // Verification codes are never sent back: tests read them from the store ("verificationCodes").
+// Times come from the stand-in's clock (`control.now()`), so tests can wait out a window at once.
 
 /** The lowest app version the stand-in still accepts. */
 export const MIN_APP_VERSION = '1.0.0';
@@ -28,6 +30,16 @@ export const CODE_TTL_MS = 5 * 60 * 1000;
 export const CODE_TRIES = 5;
 /** How long a checked reset code allows setting the new password. */
 export const RESET_GRANT_TTL_MS = 10 * 60 * 1000;
+const MINUTE = 60 * 1000;
+/** Codes sent to one number, address or (two-factor) account. */
+export const CODE_SENDS: AttemptWindow = { kind: 'code-sent', limit: 5, windowMs: 60 * MINUTE };
+/**
+ * Wrong codes for one number, address or account, across every code it was sent: a new code brings
+ * no new guesses. A right code clears them.
+ */
+export const WRONG_CODES: AttemptWindow = { kind: 'code-wrong', limit: 10, windowMs: 60 * MINUTE };
+/** Wrong passwords for one account; then every sign-in of it waits out the window. A sign-in clears them. */
+export const WRONG_PASSWORDS: AttemptWindow = { kind: 'password-wrong', limit: 10, windowMs: 15 * MINUTE };
 /** Names nobody may take (registration and profile edits). */
 export const RESERVED_USERNAMES: ReadonlySet<string> = new Set(['admin', 'administrator', 'support', 'zelvor']);
 const USERNAME_RULE = /^[a-z0-9_.]{5,30}$/;
@@ -108,36 +120,62 @@ function devices(store: Store): DeviceRecord[] {
 /** The demo server prints each code it issues, since no text message or e-mail can reach anyone. */
 export const codeDelivery = { print: false };
 
-/** Issues a fresh code for a purpose and target, replacing an earlier one. */
-export function issueCode(store: Store, purpose: CodePurpose, target: string, shownAs = target): VerificationCode {
+/** What the attempt windows of a code's target are keyed by: the number or address, or the account. */
+function attemptKey(purpose: CodePurpose, target: string): string {
+  return purpose === '2fa' ? `account:${target}` : target;
+}
+
+/**
+ * Issues a fresh code for a purpose and target, replacing an earlier one; `address` is where it
+ * goes when that is not the target (an e-mail address given with a number). Past the codes a number,
+ * address or account may be sent in the window, nothing is issued and the answer is 429.
+ */
+export function issueCode(
+  store: Store,
+  now: number,
+  purpose: CodePurpose,
+  target: string,
+  shownAs = target,
+  address?: string,
+): Reply | undefined {
+  const keys = [attemptKey(purpose, target), ...(address ? [address.toLowerCase()] : [])];
+  const wait = Math.max(...keys.map((key) => waitBefore(store, CODE_SENDS, key, now)));
+  if (wait > 0) return tooManyTries(wait);
+  for (const key of new Set(keys)) noteAttempt(store, CODE_SENDS, key, now);
   const list = codes(store);
   for (let i = list.length - 1; i >= 0; i--) {
     if (list[i].purpose === purpose && list[i].target === target) list.splice(i, 1);
   }
-  const record: VerificationCode = { purpose, target, code: fourDigitCode(), expires_at: Date.now() + CODE_TTL_MS };
+  const record: VerificationCode = { purpose, target, code: fourDigitCode(), expires_at: now + CODE_TTL_MS };
   list.push(record);
   if (codeDelivery.print) console.log(`${purpose} verification code for ${shownAs}: ${record.code}`);
-  return record;
+  return undefined;
 }
 
-type CodeCheck = 'ok' | 'wrong' | 'expired';
+/** The result of a code check; a target out of guesses is told how long to wait. */
+type CodeCheck = 'ok' | 'wrong' | 'expired' | { waitMs: number };
 
 /**
  * Checks a code. A matching code is used up; a code past its time or its tries stays expired,
- * even for the right digits, so four digits cannot be guessed by trying them all.
+ * even for the right digits, so four digits cannot be guessed by trying them all. Wrong guesses
+ * also count for the target across its codes: past `WRONG_CODES` it waits, whatever code it holds.
  */
-function checkCode(store: Store, purpose: CodePurpose, target: string, code: string): CodeCheck {
+function checkCode(store: Store, now: number, purpose: CodePurpose, target: string, code: string): CodeCheck {
+  const key = attemptKey(purpose, target);
+  const waitMs = waitBefore(store, WRONG_CODES, key, now);
+  if (waitMs > 0) return { waitMs };
   const list = codes(store);
   const at = list.findIndex((c) => c.purpose === purpose && c.target === target);
-  if (at < 0) return 'wrong';
-  const record = list[at];
-  const failed = record.failed_tries ?? 0;
-  if (record.expires_at < Date.now() || failed >= CODE_TRIES) return 'expired';
-  if (!sameSecret(record.code, code)) {
-    record.failed_tries = failed + 1;
+  const record = at < 0 ? undefined : list[at];
+  const failed = record?.failed_tries ?? 0;
+  if (record && (record.expires_at < now || failed >= CODE_TRIES)) return 'expired';
+  if (!record || !sameSecret(record.code, code)) {
+    if (record) record.failed_tries = failed + 1;
+    noteAttempt(store, WRONG_CODES, key, now);
     return 'wrong';
   }
   list.splice(at, 1);
+  forgetAttempts(store, WRONG_CODES, key);
   return 'ok';
 }
 
@@ -164,11 +202,18 @@ function registerDevice(store: Store, userId: number, deviceId: string, model = 
   return record;
 }
 
-/** The answer that hands an account its own token, after a sign-in or a registration. */
-function signedIn(store: Store, user: SeedUser, body: JsonRecord): Reply {
+/** A new session of the account: a sign-in on one device, ended by a logout sent with its token. */
+function openSession(store: Store, user: SeedUser): string {
+  const token = newToken();
+  sessions(store).push({ token, user_id: user.id, created_at: now() });
+  return token;
+}
+
+/** The answer that hands an account a token of its own, after a sign-in (a new session) or a registration. */
+function signedIn(store: Store, user: SeedUser, body: JsonRecord, token = openSession(store, user)): Reply {
   const device = filled(body.device);
   if (device) registerDevice(store, user.id, device, text(body.model) ?? '');
-  return { status: 200, body: { token: user.token, data: publicUser(user) } };
+  return { status: 200, body: { token, data: publicUser(user) } };
 }
 
 function compareVersions(a: string, b: string): number {
@@ -229,7 +274,8 @@ function deactivateDevice(call: Call, store: Store): Reply {
   return { status: 200, body: { message: 'device deactivated' } };
 }
 
-function logout(call: Call, store: Store): Reply {
+/** Ends the session of the token it is sent with (its socket is dropped); the account's other devices stay signed in. */
+function logout(call: Call, store: Store, control: Control): Reply {
   const device = filled(bodyOf(call).device_id);
   if (!device) return invalid('device_id is required');
   const record = devices(store).find((d) => d.user_id === call.userId && d.device_id === device);
@@ -237,6 +283,7 @@ function logout(call: Call, store: Store): Reply {
     record.logged_in = 0;
     record.push_token = '';
   }
+  control.revoke(bearerOf(call.headers.authorization) ?? '');
   return { status: 200, body: { message: 'logged out' } };
 }
 
@@ -255,42 +302,67 @@ function partnerOfLoginName(store: Store, name: string): JsonRecord | undefined 
   return partnerMembers(store).find((m) => samePhone(m.phone, name) || sameEmail(m.email, name));
 }
 
-function login(call: Call, store: Store): Reply {
+/**
+ * A password check of the account `key` names: 429 while its wrong passwords fill the window
+ * (the right password too), the `wrong` answer for a wrong one, undefined when it is right.
+ */
+function passwordRefusal(store: Store, now: number, key: string, right: boolean, wrong: Reply): Reply | undefined {
+  const wait = waitBefore(store, WRONG_PASSWORDS, key, now);
+  if (wait > 0) return tooManyTries(wait);
+  if (!right) {
+    noteAttempt(store, WRONG_PASSWORDS, key, now);
+    return wrong;
+  }
+  forgetAttempts(store, WRONG_PASSWORDS, key);
+  return undefined;
+}
+
+function login(call: Call, store: Store, control: Control): Reply {
   const body = bodyOf(call);
   const name = filled(body.username);
   const password = text(body.password);
   if (!name || !password) return invalid('username and password are required');
+  const at = control.now();
   const user = userOfLoginName(store, name);
   if (user) {
-    if (!sameSecret(user.password, password)) return fail(404, 'wrong username or password');
+    const right = sameSecret(user.password, password);
+    const refused = passwordRefusal(store, at, `account:${user.id}`, right, fail(404, 'wrong username or password'));
+    if (refused) return refused;
     if (Number(user.is_banned) === 1) return fail(406, 'account is banned');
     if (Number(user.two_factor) === 1) {
-      issueCode(store, '2fa', String(user.id), user.username);
-      return { status: 206, body: { message: 'verification code sent' } };
+      return (
+        issueCode(store, at, '2fa', String(user.id), user.username) ?? {
+          status: 206,
+          body: { message: 'verification code sent' },
+        }
+      );
     }
     return signedIn(store, user, body);
   }
   const member = partnerOfLoginName(store, name);
   if (member) {
-    if (!sameSecret(text(member.password) ?? '', password)) return fail(400, 'wrong password');
+    const key = phoneKey(text(member.phone) ?? '');
+    const right = sameSecret(text(member.password) ?? '', password);
+    const refused = passwordRefusal(store, at, `partner:${key}`, right, fail(400, 'wrong password'));
+    if (refused) return refused;
     // The member's own record, password included, prefills the short registration; only a phone
     // answered so may then register without a code.
     const signIns = partnerSignIns(store);
-    const key = phoneKey(text(member.phone) ?? '');
     if (!signIns.some((s) => s.phone === key)) signIns.push({ phone: key, created_at: now() });
     return { status: 201, body: { data: { ...member } } };
   }
   return fail(404, 'wrong username or password');
 }
 
-function login2fa(call: Call, store: Store): Reply {
+function login2fa(call: Call, store: Store, control: Control): Reply {
   const body = bodyOf(call);
   const name = filled(body.username);
   const code = filled(body.code);
   if (!name || !code) return invalid('username and code are required');
   const user = userOfLoginName(store, name);
   if (!user) return fail(401, 'invalid code');
-  const check = checkCode(store, '2fa', String(user.id), code);
+  const check = checkCode(store, control.now(), '2fa', String(user.id), code);
+  if (typeof check === 'object') return tooManyTries(check.waitMs);
   if (check === 'expired') return fail(403, 'code expired');
   if (check === 'wrong') return fail(401, 'invalid code');
   // Banned between the two steps: refused as the first step refuses it.
@@ -333,23 +405,23 @@ function usernameCheck(call: Call, store: Store): Reply {
   return { status: 200, body: { Availability: problem ? 1 : 2 } };
 }
 
-function requestToken(call: Call, store: Store): Reply {
+const CODE_SENT: Reply = { status: 200, body: { message: 'code sent' } };
+
+function requestToken(call: Call, store: Store, control: Control): Reply {
   const body = bodyOf(call);
   const phone = filled(body.phone);
   if (!phone) return invalid('phone is required');
   if (userOfPhone(store, phone)) return fail(409, 'phone already registered');
   // Outside Iran the code goes to the address given with the number.
   const email = filled(body.email);
-  const byEmail = email !== undefined && !phone.startsWith('+98');
-  issueCode(store, 'register', phoneKey(phone), byEmail ? email : phone);
-  return { status: 200, body: { message: 'code sent' } };
+  const address = email !== undefined && !phone.startsWith('+98') ? email : undefined;
+  return issueCode(store, control.now(), 'register', phoneKey(phone), address ?? phone, address) ?? CODE_SENT;
 }
 
-function requestEmailVerification(call: Call, store: Store): Reply {
+function requestEmailVerification(call: Call, store: Store, control: Control): Reply {
   const email = filled(bodyOf(call).email);
   if (!email || !EMAIL_RULE.test(email)) return invalid('a valid email is required');
-  issueCode(store, 'email', email.toLowerCase());
-  return { status: 200, body: { message: 'code sent' } };
+  return issueCode(store, control.now(), 'email', email.toLowerCase()) ?? CODE_SENT;
 }
 
 // --- registration ---------------------------------------------------------------------------
@@ -365,7 +437,7 @@ function randomReferral(store: Store): string {
   }
 }
 
-function register(call: Call, store: Store): Reply {
+function register(call: Call, store: Store, control: Control): Reply {
   const body = bodyOf(call);
   const username = filled(body.username);
   const phone = filled(body.phone);
@@ -381,8 +453,10 @@ function register(call: Call, store: Store): Reply {
   if (code === undefined) {
     // Only a partner member whose sign-in was answered 201 registers without a code.
     if (signIn < 0) return fail(401, 'code is incorrect');
-  } else if (checkCode(store, 'register', phoneKey(phone), code) !== 'ok') {
-    return fail(401, 'code is incorrect');
+  } else {
+    const check = checkCode(store, control.now(), 'register', phoneKey(phone), code);
+    if (typeof check === 'object') return tooManyTries(check.waitMs);
+    if (check !== 'ok') return fail(401, 'code is incorrect');
   }
 
   if (userOfPhone(store, phone)) return invalid('phone already registered');
@@ -416,7 +490,8 @@ function register(call: Call, store: Store): Reply {
   store.users.push(user);
   if (code === undefined) signIns.splice(signIn, 1);
   registrations(store).push({ device, user_id: user.id, referral: referrer ? referral : '', created_at: stamp });
-  return signedIn(store, user, body);
+  // The account's first session is the one it was made with.
+  return signedIn(store, user, body, user.token);
 }
 
 // --- password reset -------------------------------------------------------------------------
@@ -430,38 +505,39 @@ function resetGrants(store: Store): ResetGrant[] {
   return collection(store, 'resetGrants') as ResetGrant[];
 }
 
-function requestResetPassToken(call: Call, store: Store): Reply {
+function requestResetPassToken(call: Call, store: Store, control: Control): Reply {
   const phone = filled(bodyOf(call).phone);
   if (!phone) return invalid('phone is required');
   if (!userOfPhone(store, phone)) return fail(404, 'phone is not registered');
-  issueCode(store, 'reset', phoneKey(phone));
-  return { status: 200, body: { message: 'code sent' } };
+  return issueCode(store, control.now(), 'reset', phoneKey(phone)) ?? CODE_SENT;
 }
 
-function validateToken(call: Call, store: Store): Reply {
+function validateToken(call: Call, store: Store, control: Control): Reply {
   const body = bodyOf(call);
   const phone = filled(body.phone);
   const code = filled(body.code);
   const email = filled(body.email);
   if (!phone || !code) return invalid('phone and code are required');
   const user = userOfPhone(store, phone);
+  const at = control.now();
   let check: CodeCheck;
   if (email) {
     // The e-mail path: the code went to the address, which must be the account's own.
-    check = user && sameEmail(user.email, email) ? checkCode(store, 'email', email.toLowerCase(), code) : 'wrong';
+    check = user && sameEmail(user.email, email) ? checkCode(store, at, 'email', email.toLowerCase(), code) : 'wrong';
   } else {
-    check = checkCode(store, 'reset', phoneKey(phone), code);
+    check = checkCode(store, at, 'reset', phoneKey(phone), code);
   }
+  if (typeof check === 'object') return tooManyTries(check.waitMs);
   if (check === 'expired') return fail(403, 'code expired');
   if (check === 'wrong') return fail(401, 'code is wrong');
   const grants = resetGrants(store);
   const key = phoneKey(phone);
   const kept = grants.filter((g) => g.target !== key);
-  grants.splice(0, grants.length, ...kept, { target: key, expires_at: Date.now() + RESET_GRANT_TTL_MS });
+  grants.splice(0, grants.length, ...kept, { target: key, expires_at: at + RESET_GRANT_TTL_MS });
   return { status: 200, body: { message: 'code is valid' } };
 }
 
-function newResetPassword(call: Call, store: Store): Reply {
+function newResetPassword(call: Call, store: Store, control: Control): Reply {
   const body = bodyOf(call);
   const phone = filled(body.phone);
   const password = text(body.newpass);
@@ -471,7 +547,7 @@ function newResetPassword(call: Call, store: Store): Reply {
   // The body carries no code: only a phone whose reset code was just checked may set a password.
   const grants = resetGrants(store);
   const at = grants.findIndex((g) => g.target === phoneKey(phone));
-  if (at < 0 || grants[at].expires_at < Date.now()) return fail(403, 'reset expired');
+  if (at < 0 || grants[at].expires_at < control.now()) return fail(403, 'reset expired');
   grants.splice(at, 1);
   user.password = password;
   user.updated_at = now();

@@ -58,14 +58,28 @@ describe('the media-room token service', () => {
 });
 
 describe('the AI-chat proxy', () => {
-  it('answers without a bearer token, in the completion shape, to the last user turn', async () => {
-    const res = await post(`${backend.aiChatUrl}chat/completions`, {
-      messages: [
-        { role: 'user', content: 'hi' },
-        { role: 'assistant', content: 'hello' },
-        { role: 'user', content: 'how far is the moon?' },
-      ],
-    });
+  const turns = { messages: [{ role: 'user', content: 'hi' }] };
+
+  it.each([
+    ['no bearer token', undefined],
+    ['an unknown token', 'nope'],
+  ])('refuses %s with 401 and records nothing', async (_what, token) => {
+    expect((await post(`${backend.aiChatUrl}chat/completions`, turns, token)).status).toBe(401);
+    expect(backend.control.callsTo('ai/chat/completions')).toEqual([]);
+  });
+
+  it('answers the token holder in the completion shape, to the last user turn', async () => {
+    const res = await post(
+      `${backend.aiChatUrl}chat/completions`,
+      {
+        messages: [
+          { role: 'user', content: 'hi' },
+          { role: 'assistant', content: 'hello' },
+          { role: 'user', content: 'how far is the moon?' },
+        ],
+      },
+      sara.token,
+    );
     expect(res.status).toBe(200);
     expect(res.body.choices).toEqual([
       {
@@ -77,9 +91,9 @@ describe('the AI-chat proxy', () => {
   });
 
   it('refuses a body without turns, and lets tests override it by its keyed path', async () => {
-    expect((await post(`${backend.aiChatUrl}chat/completions`, {})).status).toBe(422);
+    expect((await post(`${backend.aiChatUrl}chat/completions`, {}, sara.token)).status).toBe(422);
     backend.control.once('ai/chat/completions', { status: 503 });
-    expect((await post(`${backend.aiChatUrl}chat/completions`, { messages: [] })).status).toBe(503);
+    expect((await post(`${backend.aiChatUrl}chat/completions`, { messages: [] }, sara.token)).status).toBe(503);
     expect(backend.control.callsTo('ai/chat/completions')).toHaveLength(2);
   });
 });

@@ -47,29 +47,25 @@ export function installMediaServiceHandlers(control: Control): void {
     return { message: 'ok' };
   });
 
-  // The proxy is reached without the bearer token.
-  control.handle(
-    `${AI_CHAT_BASE}chat/completions`,
-    (call) => {
-      const messages = (call.json as JsonRecord | undefined)?.messages;
-      if (!Array.isArray(messages) || messages.length === 0) return invalid('messages are required');
-      const last = [...messages].reverse().find((m) => (m as JsonRecord | null)?.role === 'user') as
-        | JsonRecord
-        | undefined;
-      return {
-        id: `chatcmpl-${Date.now()}`,
-        object: 'chat.completion',
-        created: Math.floor(Date.now() / 1000),
-        model: 'gpt-3.5-turbo',
-        choices: [
-          {
-            index: 0,
-            message: { role: 'assistant', content: assistantReply(String(last?.content ?? '')) },
-            finish_reason: 'stop',
-          },
-        ],
-      };
-    },
-    { auth: false },
-  );
+  // Only a signed-in user may spend the proxy's model.
+  control.handle(`${AI_CHAT_BASE}chat/completions`, (call) => {
+    const messages = (call.json as JsonRecord | undefined)?.messages;
+    if (!Array.isArray(messages) || messages.length === 0) return invalid('messages are required');
+    const last = [...messages].reverse().find((m) => (m as JsonRecord | null)?.role === 'user') as
+      | JsonRecord
+      | undefined;
+    return {
+      id: `chatcmpl-${Date.now()}`,
+      object: 'chat.completion',
+      created: Math.floor(Date.now() / 1000),
+      model: 'gpt-3.5-turbo',
+      choices: [
+        {
+          index: 0,
+          message: { role: 'assistant', content: assistantReply(String(last?.content ?? '')) },
+          finish_reason: 'stop',
+        },
+      ],
+    };
+  });
 }

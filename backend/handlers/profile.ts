@@ -123,7 +123,7 @@ function updateProfile(call: Call, store: Store): Reply {
 function keepAvatar(call: Call, store: Store, user: SeedUser, avatar: Call['files'][number]): void {
   const uploads = collection(store, 'avatarUploads');
   uploads.push({ user_id: user.id, filename: avatar.filename, size: avatar.size, mimetype: avatar.mimetype });
-  user.avatar = `http://${call.headers.host}/media/avatar.png?v=${uploads.length}`;
+  user.avatar = mediaUrl(call, `/media/avatar.png?v=${uploads.length}`);
 }
 
 function deleteAvatar(call: Call, store: Store): Reply {

@@ -144,12 +144,13 @@ export function dropPairsOf(store: Store, kinds: PairKind[], objectId: unknown):
 
 // --- media addresses ----------------------------------------------------------------------------
 
-/** A stored address as the client gets it: a path of the stand-in ("/media/…") becomes absolute. */
+/**
+ * A stored address as the client gets it: a path of the stand-in ("/media/…") becomes absolute on
+ * the stand-in's configured address (a Host header names whatever the sender likes).
+ */
 export function mediaUrl(call: Call, url: unknown): string {
   const value = text(url) ?? '';
-  if (!value.startsWith('/')) return value;
-  const host = text(call.headers.host);
-  return host ? `http://${host}${value}` : value;
+  return value.startsWith('/') ? `${call.base}${value}` : value;
 }
 
 // --- who sees what ------------------------------------------------------------------------------

@@ -104,6 +104,17 @@ describe('DioClient headers', () => {
   ])('%s counts as own origin: %s', (_what, url, own) => {
     expect(isOwnOrigin(url())).toBe(own);
   });
+
+  it('counts the AI-chat proxy as own origin, on whatever host it is configured', () => {
+    const before = import.meta.env.VITE_AI_CHAT_URL as string | undefined;
+    vi.stubEnv('VITE_AI_CHAT_URL', 'https://ai.zelvor.test/');
+    try {
+      expect(isOwnOrigin('https://ai.zelvor.test/chat/completions')).toBe(true);
+    } finally {
+      vi.stubEnv('VITE_AI_CHAT_URL', before);
+    }
+    expect(isOwnOrigin('https://ai.zelvor.test/chat/completions')).toBe(false);
+  });
 });
 
 describe('DioClient bodies', () => {

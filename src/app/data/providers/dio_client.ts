@@ -153,13 +153,13 @@ function originOf(url: string): string | undefined {
 }
 
 /**
- * The bearer token goes only to the service's own origins: the REST API, the chat files and the
- * media-room token service (our own service, which authorises the token request by it).
+ * The bearer token goes only to the service's own origins: the REST API, the chat files, the
+ * media-room token service and the AI-chat proxy (our own services, which authorise by it).
  */
 export function isOwnOrigin(url: string): boolean {
   const origin = originOf(url);
   if (!origin) return false;
-  return [appConfig.apiBaseUrl, appConfig.chatFileBaseUrl, appConfig.tokenServiceUrl].some(
+  return [appConfig.apiBaseUrl, appConfig.chatFileBaseUrl, appConfig.tokenServiceUrl, appConfig.aiChatUrl].some(
     (base) => originOf(base) === origin,
   );
 }

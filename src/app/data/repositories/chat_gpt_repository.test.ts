@@ -24,7 +24,7 @@ const saves = () =>
 const turnsOf = (repo: ChaChatGPTRepositoryImpl) => repo.messageList.map((m) => [m.role, m.content]);
 
 describe('ChaChatGPTRepositoryImpl.sendMessage', () => {
-  it('sends every turn oldest first without the bearer token, stores question and reply, then adds the reply', async () => {
+  it('sends every turn oldest first with the bearer token, stores question and reply, then adds the reply', async () => {
     const repo = withTurns(['user', 'hi'], ['assistant', 'hello'], ['user', 'how far is the moon?']);
     control().on('gpt/saveMessage', {});
     const answer = await repo.sendMessage('how far is the moon?', 'C1');
@@ -36,7 +36,8 @@ describe('ChaChatGPTRepositoryImpl.sendMessage', () => {
         { role: 'user', content: 'how far is the moon?' },
       ],
     });
-    expect(proxy!.headers.authorization).toBeUndefined();
+    expect(proxy!.headers.authorization).toBe(`Bearer ${testUsers.sara.token}`);
+    expect(proxy!.userId).toBe(testUsers.sara.id);
     expect(proxy!.headers['content-type']).toMatch(/^application\/json/);
     const reply = assistantReply('how far is the moon?');
     expect(saves()).toEqual([

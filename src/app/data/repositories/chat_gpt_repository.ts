@@ -1,10 +1,11 @@
 import { AppApi } from '@app/core/constants/app_api';
 import { appConfig } from '@app/core/constants/config';
+import { session } from '@app/core/utils/globals';
 import axios, { isAxiosError } from 'axios';
 import { ChatGPTMessageModel, ConverstationModelList } from '../models/ai_chat_model';
 import { isJsonMap, readIntFromText, readText, tryParse } from '../models/json_read';
 import { bodyMap, dataOf, isOk } from '../providers/api_result';
-import { type ApiResponse, DioClient, type JsonBody } from '../providers/dio_client';
+import { type ApiResponse, DioClient, isOwnOrigin, type JsonBody } from '../providers/dio_client';
 
 export type ChatTurnBody = { role: string | null; content: string | null };
 
@@ -42,12 +43,12 @@ export class ChaChatGPTRepositoryImpl {
     const messages = (await this.convertToBodyData(this.messageList)).reverse();
     let answer: unknown;
     try {
-      // The proxy is not the service: no bearer token, and no time-out of our own.
-      const res = await axios.post(
-        new URL(`${this.chatGPTBaseUrl}chat/completions`).href,
-        { messages },
-        { headers: { 'Content-Type': 'application/json' } },
-      );
+      // The proxy serves signed-in users only, so it gets the bearer token (on the service's own
+      // origins, as every request does); no time-out of our own.
+      const url = new URL(`${this.chatGPTBaseUrl}chat/completions`).href;
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (isOwnOrigin(url)) headers.Authorization = `Bearer ${session.bearerToken}`;
+      const res = await axios.post(url, { messages }, { headers });
       if (res.status !== 200) return undefined;
       answer = res.data;
     } catch (e) {

@@ -2,6 +2,7 @@ import { en_us } from '@app/core/constants/translations/en_us';
 import { session } from '@app/core/utils/globals';
 import { testPartnerMember, testUsers } from '@backend/seeds/test_seed';
 import { type Backend, type Call, type Reply, startBackend } from '@backend/server';
+import { userOfToken } from '@backend/store';
 import { appNavigator, registry, snackbars, toasts, translator } from '@framework';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageState } from '../enums/page_state';
@@ -265,6 +266,7 @@ describe.each([
       { status: 400, result: 400, message: en_us.lblTarnelUserButWrongPass },
       { status: 500, result: 500, message: GENERIC },
       { status: 422, result: 422, message: GENERIC },
+      { status: 429, result: 429, message: en_us.lblTooManyTries },
     ],
   },
   {
@@ -276,6 +278,7 @@ describe.each([
       { status: 403, result: 403, message: en_us.lblExpiredCode },
       { status: 401, result: 401, message: en_us.lblInvalidCode },
       { status: 206, result: 206, message: GENERIC },
+      { status: 429, result: 429, message: en_us.lblTooManyTries },
     ],
   },
   {
@@ -320,6 +323,7 @@ describe.each([
       { status: 500, body: { message: 'other' }, result: false, message: GENERIC },
       { status: 500, result: false, message: GENERIC },
       { status: 409, body: { message: 'Error In Sending Sms' }, result: false, message: GENERIC },
+      { status: 429, result: false, message: en_us.lblTooManyTries },
     ],
   },
   {
@@ -335,6 +339,7 @@ describe.each([
       { status: 409, result: 409, message: en_us.lblYouHaveAlreadyRegisteredForYourself },
       { status: 500, result: 500, message: GENERIC },
       { status: 422, result: 422, message: en_us.lblPhoneNumberInUse },
+      { status: 429, result: 429, message: en_us.lblTooManyTries },
     ],
   },
   {
@@ -344,6 +349,7 @@ describe.each([
     cases: [
       { status: 200, result: true },
       { status: 500, body: { message: 'Error In Sending Sms' }, result: false, message: GENERIC },
+      { status: 429, result: false, message: en_us.lblTooManyTries },
     ],
   },
   {
@@ -356,6 +362,7 @@ describe.each([
       { status: 500, body: { message: 'Error In Sending Sms' }, result: false, message: en_us.lblErrorInSendingSms },
       { status: 500, result: false, message: GENERIC },
       { status: 403, result: false, message: GENERIC },
+      { status: 429, result: false, message: en_us.lblTooManyTries },
     ],
   },
   {
@@ -368,6 +375,7 @@ describe.each([
       { status: 422, result: false, message: en_us.lblEnteredVerificationCodeIsWrong },
       { status: 403, result: false, message: en_us.lblEnteredVerificationCodeIsExpired },
       { status: 404, result: false, message: GENERIC },
+      { status: 429, result: false, message: en_us.lblTooManyTries },
     ],
   },
   {
@@ -443,7 +451,10 @@ describe('the stand-in, end to end', () => {
   it('signs in, asks a two-factor account for its code, and takes it', async () => {
     const ok = await Repo.login('sara', sara.password);
     expect(ok.statusCode).toBe(200);
-    expect((ok.data as { token: string }).token).toBe(sara.token);
+    // A session of its own, not the one the test started with.
+    const { token } = ok.data as { token: string };
+    expect(token).not.toBe(sara.token);
+    expect(userOfToken(backend.control.store, token)?.id).toBe(sara.id);
 
     expect((await Repo.login('tara', tara.password)).statusCode).toBe(206);
     const codes = backend.control.store.verificationCodes as { code: string }[];

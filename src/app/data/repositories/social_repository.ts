@@ -55,6 +55,9 @@ function smsFailureKey(res: ApiResponse): TranslationKey {
   return readText(bodyMap(res)?.message) === 'Error In Sending Sms' ? 'lblErrorInSendingSms' : GENERIC_ERROR;
 }
 
+/** 429: the service takes no more codes or tries from this number, address or account for a while. */
+const TOO_MANY_TRIES = 429;
+
 /** "Availability" as the number 2: free. */
 function isAvailable(res: ApiResponse): boolean {
   return isOk(res) && bodyMap(res)?.Availability === 2;
@@ -156,6 +159,7 @@ export class SocialRepository {
     const quiet = [200, 201, 206, 406];
     if (res.statusCode === 404) showError('lblWrongPhoneOrPassword');
     else if (res.statusCode === 400) showError('lblTarnelUserButWrongPass');
+    else if (res.statusCode === TOO_MANY_TRIES) showError('lblTooManyTries');
     else if (res.statusCode === undefined || !quiet.includes(res.statusCode)) showError(GENERIC_ERROR);
     return res;
   }
@@ -167,6 +171,7 @@ export class SocialRepository {
     if (res.statusCode === 200 || res.statusCode === 406) return res;
     if (res.statusCode === 403) showError('lblExpiredCode');
     else if (res.statusCode === 401) showError('lblInvalidCode');
+    else if (res.statusCode === TOO_MANY_TRIES) showError('lblTooManyTries');
     else showError(GENERIC_ERROR);
     return res;
   }
@@ -213,7 +218,8 @@ export class SocialRepository {
   static async requestToken(phone: string, email: string): Promise<boolean> {
     const res = await post(AppApi.urlRequestToken, { body: { phone, email }, token: false });
     if (isOk(res)) return true;
-    showError(res.statusCode === 500 ? smsFailureKey(res) : GENERIC_ERROR);
+    if (res.statusCode === TOO_MANY_TRIES) showError('lblTooManyTries');
+    else showError(res.statusCode === 500 ? smsFailureKey(res) : GENERIC_ERROR);
     return false;
   }
 
@@ -250,6 +256,9 @@ export class SocialRepository {
       case 409:
         showError('lblYouHaveAlreadyRegisteredForYourself');
         break;
+      case TOO_MANY_TRIES:
+        showError('lblTooManyTries');
+        break;
       case 500:
         showError(GENERIC_ERROR);
         break;
@@ -266,7 +275,7 @@ export class SocialRepository {
   static async requestEmailVerification(email: string): Promise<boolean> {
     const res = await post(AppApi.urlRequestEmailVerification, { body: { email }, token: false });
     if (isOk(res)) return true;
-    showError(GENERIC_ERROR);
+    showError(res.statusCode === TOO_MANY_TRIES ? 'lblTooManyTries' : GENERIC_ERROR);
     return false;
   }
 
@@ -277,6 +286,7 @@ export class SocialRepository {
     if (isOk(res)) return true;
     if (res.statusCode === 404) showError('lblAnEnteredNumberIsNotRegistered');
     else if (res.statusCode === 500) showError(smsFailureKey(res));
+    else if (res.statusCode === TOO_MANY_TRIES) showError('lblTooManyTries');
     else showError(GENERIC_ERROR);
     return false;
   }
@@ -286,6 +296,7 @@ export class SocialRepository {
     if (isOk(res)) return true;
     if (res.statusCode === 401 || res.statusCode === 422) showError('lblEnteredVerificationCodeIsWrong');
     else if (res.statusCode === 403) showError('lblEnteredVerificationCodeIsExpired');
+    else if (res.statusCode === TOO_MANY_TRIES) showError('lblTooManyTries');
     else showError(GENERIC_ERROR);
     return false;
   }

@@ -167,6 +167,8 @@ describe('the connection', () => {
   it('reconnects after the server dropped it, keeping the old id while down', async () => {
     new SocketService().initializeSocketService();
     await connected();
+    // Connected on our side is not yet joined on the server's: dropping earlier would lose the join.
+    await until(() => emitted(sara.id, 'joinSocket').length === 1, 'the first joinSocket');
     const firstId = session.socketId;
     backend.control.disconnect(sara.id);
     await until(() => connectionState.disconnectedAt !== null, 'the disconnect');

@@ -694,6 +694,7 @@ export const en_us = {
   lblReportsIsEmpty: 'Report list is empty.',
   lblExpiredCode: 'Code is Expired',
   lblInvalidCode: 'Code is invalid',
+  lblTooManyTries: 'Too many tries. Please wait a while and try again.',
   lblTwoFactorAuthChanged: 'Two-factor authentication setting changed',
   lblRulesOfUse: 'Rules ',
   lblAnd: 'and',

@@ -689,6 +689,7 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblReportsIsEmpty: 'لیست گزارش‌ها خالی است.',
   lblExpiredCode: 'کد منقضی شده است',
   lblInvalidCode: 'کد نامعتبر است',
+  lblTooManyTries: 'تعداد تلاش‌ها بیش از حد مجاز است. کمی صبر کنید و دوباره امتحان کنید.',
   lblTwoFactorAuthChanged: 'تنظیمات تأیید دو مرحله‌ای تغییر کرد',
   lblRulesOfUse: 'قوانین استفاده ',
   lblAnd: 'و',

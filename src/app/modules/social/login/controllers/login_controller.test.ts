@@ -7,6 +7,7 @@ import { SecureStore } from '@app/data/services/secure_store';
 import { StorageService } from '@app/data/services/storage_service';
 import type { VerificationCode } from '@backend/handlers/account';
 import { testPartnerMember, testUsers } from '@backend/seeds/test_seed';
+import { sessions } from '@backend/store';
 import { appNavigator, registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { memoryUserRows } from '@test/user_rows';
@@ -25,6 +26,11 @@ let rows: ReturnType<typeof memoryUserRows>;
 class OtherAccountState {}
 
 const page = () => createElement('div');
+/** The token the stand-in issued to the latest sign-in of the account. */
+const issuedTo = (id: number) =>
+  sessions(standIn.backend.control.store)
+    .filter((s) => s.user_id === id)
+    .at(-1)?.token;
 const stackNames = () => appNavigator.stack.map((e) => e.name);
 
 beforeEach(async () => {
@@ -84,12 +90,13 @@ describe('setLogin', () => {
     expect(rows.rows).toHaveLength(1);
     expect(rows.rows[0]).toMatchObject({ id: sara.id, username: 'sara', number: sara.phone, isActive: 'true' });
     // Only ciphertext of the token reaches the table.
-    expect(rows.rows[0]!.token).not.toContain(sara.token);
-    expect(usersList.map((u) => [u.id, u.token])).toEqual([[sara.id, sara.token]]);
+    const token = issuedTo(sara.id)!;
+    expect(rows.rows[0]!.token).not.toContain(token);
+    expect(usersList.map((u) => [u.id, u.token])).toEqual([[sara.id, token]]);
     expect(preferences.getString('ACTIVE_ID')).toBe(String(sara.id));
     expect(preferences.getString('LOGIN')).toBe('LogIn');
-    expect([session.activeUserId, session.bearerToken]).toEqual([String(sara.id), sara.token]);
-    expect(session.postOption.headers.Authorization).toBe(`Bearer ${sara.token}`);
+    expect([session.activeUserId, session.bearerToken]).toEqual([String(sara.id), token]);
+    expect(session.postOption.headers.Authorization).toBe(`Bearer ${token}`);
     expect(await new StorageService().getLoginData()).toEqual({ user: 'sara', pass: sara.password });
     expect(await SecureStore.rawValue('PASS')).not.toContain(sara.password);
     expect(registry.isRegistered(LoginController)).toBe(false);
@@ -109,7 +116,7 @@ describe('setLogin', () => {
     await (await controller('sara', sara.password)).setLogin('splash');
     expect(usersList.map((u) => [u.id, u.token])).toEqual([
       [77, 'other'],
-      [sara.id, sara.token],
+      [sara.id, issuedTo(sara.id)],
     ]);
   });
 
