@@ -103,7 +103,7 @@ export class DownloaderController {
   }
 
   /** Without a known total (none, or 0) the share cannot be told: the bar stays where it was until the end. */
-  private onProgress(received: number, total: number): void {
+  onProgress(received: number, total: number): void {
     if (total > 0) this.progress = Math.min(1, Math.max(0, received / total));
     this.isDownloading = total <= 0 || this.progress !== 1;
   }

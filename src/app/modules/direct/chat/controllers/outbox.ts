@@ -111,6 +111,7 @@ export function storedMessage(answer: ChatMessages, copy: ChatMessages): ChatMes
     pin: false,
     isSelected: false,
     sending: false,
+    failed: false,
     post: new hashtags({ id: '' }),
     story: new StoryInChat({ id: '' }),
   });
