@@ -47,7 +47,8 @@ function addMessages(count: number, from = 0): void {
   }
 }
 
-const withReza = () => new Conversation({ _id: 'c-1-2', type: '1', uid: String(reza.id), title: String(reza.fullname) });
+const withReza = () =>
+  new Conversation({ _id: 'c-1-2', type: '1', uid: String(reza.id), title: String(reza.fullname) });
 const ids = (chat: ChatController) => chat.messages.map((m) => m.id);
 const msg = (id: string, createdAt: string, extra: Partial<ChatMessages> = {}) =>
   new ChatMessages({ id, createdAt, sender: '2', ...extra });
