@@ -37,6 +37,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect } from 'react';
 import '@app/modules/social/profile/views/profile.css';
+import { useBusyTap } from '@app/widgets/busy_guard';
 import { UserLine } from '@app/widgets/user_text';
 import { FollowRequestsController } from '../controllers/follow_requests_controller';
 import { groupOf, type NotificationFilter, NotificationsController } from '../controllers/notifications_controller';
@@ -196,6 +197,9 @@ const NotificationRow = observer(function NotificationRow({ n }: { n: Notificati
     else return;
     await reload();
   };
+  // A second tap while the first one's request runs would undo it (follow, then unfollow).
+  const firstTap = useBusyTap(onFirst);
+  const deleteTap = useBusyTap(() => requests.manageRequestFromNotifications(n.from_user_id ?? '', 1).then(reload));
   return (
     <div className="zv-note">
       <button type="button" className="zv-note__open ion-activatable" onClick={() => openNotification(n)}>
@@ -222,7 +226,8 @@ const NotificationRow = observer(function NotificationRow({ n }: { n: Notificati
           <button
             type="button"
             className={`zv-note__button${first.violet ? ' zv-note__button--violet' : ''}`}
-            onClick={() => void onFirst()}
+            aria-busy={firstTap.busy || undefined}
+            onClick={() => firstTap.tap()}
           >
             {t(first.key)}
           </button>
@@ -230,7 +235,8 @@ const NotificationRow = observer(function NotificationRow({ n }: { n: Notificati
             <button
               type="button"
               className="zv-note__button zv-note__button--delete"
-              onClick={() => void requests.manageRequestFromNotifications(n.from_user_id ?? '', 1).then(() => reload())}
+              aria-busy={deleteTap.busy || undefined}
+              onClick={() => deleteTap.tap()}
             >
               {t('lblIDelete')}
             </button>
