@@ -125,7 +125,7 @@ function getSingleConversation(call: Call, store: Store): Reply {
 
 let messageSerial = 0;
 
-function sendMessage(call: Call, store: Store): Reply {
+export function sendMessage(call: Call, store: Store): Reply {
   const me = caller(call, store);
   const body = bodyOf(call);
   const conversation = store.conversations.find((c) => String(c._id) === filled(body.id));

@@ -71,7 +71,7 @@ export const AppPages = {
     placeholder('/conversations', 'ConversationsView'),
     placeholder('/archived_conversations', 'ArchivedConversationsView'),
     placeholder('/calls', 'CallsView'),
-    placeholder('/chat', 'ChatView'),
+    { name: '/chat', load: () => import('@app/modules/direct/chat/chat_route').then((m) => m.chatRoute) },
     placeholder('/chat-info', 'ChatInfoView'),
     placeholder('/chat-pinned', 'PinnedMessagesView'),
     placeholder('/chat-starred', 'StarredMessagesView'),

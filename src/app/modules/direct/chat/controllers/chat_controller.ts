@@ -643,3 +643,14 @@ export function chatControllerOf(tag: string): ChatController | undefined {
 export function openChat(conversation: Conversation): Promise<void> {
   return new ChatController().openChatView(conversation);
 }
+
+/**
+ * The chat with a user: the loaded conversation with them, else the draft (a conversation without
+ * id, created on the server with the first message). An empty list is loaded first.
+ */
+export async function openChatWith(draft: Conversation): Promise<void> {
+  const list = registry.findOrPut(ConversationsController);
+  if (list.conversations.length === 0) await list.fetchConversations();
+  const existing = await list.isConversationExist(draft.uid);
+  await openChat(existing._id ? existing : draft);
+}
