@@ -298,15 +298,20 @@ const saraLines = [
 function saraChat(now: number, media: (name: string) => string): JsonRecord[] {
   const id = privateConversationId(1, 2);
   const out: JsonRecord[] = [];
-  // Three days: 16 messages two days ago, 17 yesterday, 17 today, oldest first.
+  // Three days, oldest first: 16 messages two days ago and 17 yesterday, between 10:00 and 22:00;
+  // 17 today, in the last hours but not before midnight.
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
   const minutesAgo = (i: number) => {
-    const day = i < 16 ? 2 : i < 33 ? 1 : 0;
-    const inDay = i < 16 ? i : i < 33 ? i - 16 : i - 33;
-    const dayStart = new Date(now);
-    dayStart.setHours(9, 0, 0, 0);
-    const start = dayStart.getTime() - day * 24 * 60 * MINUTE;
-    const stamp = Math.min(start + inDay * 17 * MINUTE, now - (50 - i) * MINUTE);
-    return (now - stamp) / MINUTE;
+    if (i >= 33) {
+      const from = Math.max(midnight.getTime() + MINUTE, now - 3 * 60 * MINUTE);
+      const stamp = from + ((now - MINUTE - from) * (i - 33)) / 16;
+      return (now - stamp) / MINUTE;
+    }
+    const day = i < 16 ? 2 : 1;
+    const inDay = i < 16 ? i : i - 16;
+    const start = midnight.getTime() - day * 24 * 60 * MINUTE + 10 * 60 * MINUTE;
+    return (now - (start + inDay * 45 * MINUTE)) / MINUTE;
   };
   for (let i = 0; i < 50; i++) {
     const [sender, body] = saraLines[i % saraLines.length]!;

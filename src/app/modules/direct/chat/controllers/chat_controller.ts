@@ -479,6 +479,7 @@ export class ChatController {
     if (loaded) {
       action(() => {
         message.parentMessage = loaded;
+        this.revision++;
       })();
       return Promise.resolve();
     }

@@ -20,10 +20,12 @@ function ScreenToCome({ name }: { name: string }) {
 /** What the composer opens: the caption screen of picked media, the send-location map. */
 export const chatScreens: ComposerScreens = {
   openCaptionView(composer) {
-    void appNavigator.to(() => <ScreenToCome name="SendFileView" />, { routeName: 'SendFileView' }).then(() => {
-      // Closing the caption screen without sending gives the picked media up.
-      if (composer.selectedImages.length > 0 || composer.filePath !== '') composer.fileCleaner();
-    });
+    void appNavigator
+      .to(() => <ScreenToCome name="SendFileView" />, { routeName: 'SendFileView' })
+      .then(() => {
+        // Closing the caption screen without sending gives the picked media up.
+        if (composer.selectedImages.length > 0 || composer.filePath !== '') composer.fileCleaner();
+      });
   },
   openSendLocation() {
     void appNavigator.toNamed('/chat-send-location');

@@ -6,7 +6,11 @@ const PATTERN = `url("${assetUrl('assets/images/pattern.svg')}")`;
 
 function wallpaperStyle(style: string | null | undefined): CSSProperties {
   const { background, pattern } = chatWallpaper(style);
-  return { '--chat-wallpaper': background, '--chat-pattern': pattern, '--chat-pattern-image': PATTERN } as CSSProperties;
+  return {
+    '--chat-wallpaper': background,
+    '--chat-pattern': pattern,
+    '--chat-pattern-image': PATTERN,
+  } as CSSProperties;
 }
 
 /**

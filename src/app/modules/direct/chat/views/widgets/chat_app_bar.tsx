@@ -29,7 +29,7 @@ export const ChatAppBar = observer(function ChatAppBar({ chat }: { chat: ChatCon
     if (!isPrivate) return;
     const timer = setTimeout(() => setSubtitleShown(false), PRIVATE_SUBTITLE_MS);
     return () => clearTimeout(timer);
-  }, [isPrivate, c]);
+  }, [isPrivate]);
   const subtitle = subtitleText(c, chat.group);
   const crown = c.crown ?? 0;
   const openInfo = () => {
@@ -39,7 +39,9 @@ export const ChatAppBar = observer(function ChatAppBar({ chat }: { chat: ChatCon
   return (
     <header className="chat-bar">
       <button type="button" className="chat-bar__back ion-activatable" aria-label={t('lblBack')} onClick={closeAction}>
-        <span className={session.appDirection === 'rtl' ? 'chat-bar__arrow chat-bar__arrow--mirrored' : 'chat-bar__arrow'}>
+        <span
+          className={session.appDirection === 'rtl' ? 'chat-bar__arrow chat-bar__arrow--mirrored' : 'chat-bar__arrow'}
+        >
           <SvgIcon path="assets/icons/chat/chat-back.svg" width={22} />
         </span>
         <span className="chat-bar__avatar">
@@ -51,7 +53,11 @@ export const ChatAppBar = observer(function ChatAppBar({ chat }: { chat: ChatCon
         <span className="chat-bar__name">
           <UserLine className="chat-bar__name-text" text={c.title ?? ''} />
           {c.verifyStatus ? (
-            <IonIcon className="chat-bar__verified" icon={checkmarkCircle} aria-label={t('lblVerifiedAccountsHaveBlueCheckmarks')} />
+            <IonIcon
+              className="chat-bar__verified"
+              icon={checkmarkCircle}
+              aria-label={t('lblVerifiedAccountsHaveBlueCheckmarks')}
+            />
           ) : null}
         </span>
         {subtitle !== '' && (subtitleShown || !isPrivate) ? (

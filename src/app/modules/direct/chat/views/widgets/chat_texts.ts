@@ -64,6 +64,8 @@ export function subtitleText(conversation: Conversation, group: Group): string {
 export interface TextPart {
   text: string;
   link?: string;
+  /** Where the piece starts in the text. */
+  start: number;
 }
 
 const WEB_ADDRESS = /\bhttps?:\/\/[^\s<>"]+/gi;
@@ -77,10 +79,10 @@ export function linkParts(text: string): TextPart[] {
     const trailing = /[.,;:!?)\]]+$/.exec(link)?.[0] ?? '';
     link = link.slice(0, link.length - trailing.length);
     const start = match.index;
-    if (start > at) parts.push({ text: text.slice(at, start) });
-    parts.push({ text: link, link });
+    if (start > at) parts.push({ text: text.slice(at, start), start: at });
+    parts.push({ text: link, link, start });
     at = start + link.length;
   }
-  if (at < text.length) parts.push({ text: text.slice(at) });
+  if (at < text.length) parts.push({ text: text.slice(at), start: at });
   return parts;
 }

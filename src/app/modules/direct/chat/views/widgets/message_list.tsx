@@ -16,6 +16,8 @@ const PAGING_DISTANCE_PX = 600;
 /** The list counts as at its newest message this near the bottom. */
 const BOTTOM_SLACK_PX = 96;
 const HIGHLIGHT_MS = 1500;
+/** A column, so that a short chat can stand at the bottom (the list's own style would be a block). */
+const SCROLLER_STYLE = { display: 'flex', flexDirection: 'column' } as const;
 
 /**
  * Whether message i of a chat (index 0 the newest) opens a day: the oldest loaded message, or one
@@ -42,7 +44,7 @@ function oldestFirst(messages: readonly ChatMessages[]): ArrayLike<ChatMessages>
 
 const DayLabel = function DayLabel({ createdAt }: { createdAt: string }) {
   return (
-    <div className="chat-day" role="separator">
+    <div className="chat-day">
       <span className="chat-day__label">{getDateTimeForChatList(createdAt)}</span>
     </div>
   );
@@ -100,7 +102,8 @@ export const MessageList = observer(function MessageList({
   const [highlight, setHighlight] = useState<ChatMessages | null>(null);
 
   // Older messages came in above: the list keeps what the user is reading where it is.
-  const prepended = last.current.count > 0 && messages[n - 1] !== last.current.oldest && messages[0] === last.current.newest;
+  const prepended =
+    last.current.count > 0 && messages[n - 1] !== last.current.oldest && messages[0] === last.current.newest;
 
   const askForOlder = useCallback(() => {
     const list = ref.current;
@@ -150,6 +153,7 @@ export const MessageList = observer(function MessageList({
         <VList
           ref={ref}
           className="chat-list__scroller"
+          style={SCROLLER_STYLE}
           data={oldestFirst(messages)}
           shift={prepended}
           onScroll={(offset) => {

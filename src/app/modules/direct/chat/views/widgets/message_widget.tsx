@@ -46,13 +46,19 @@ const MessageText = function MessageText({ text }: { text: string }) {
         className={`chat-bubble__text${collapsed ? ' chat-bubble__text--collapsed' : ''}`}
         dir={isTextRTL(text) ? 'rtl' : 'ltr'}
       >
-        {linkParts(text).map((part, i) =>
+        {linkParts(text).map((part) =>
           part.link ? (
-            <a key={i} className="chat-bubble__link" href={part.link} target="_blank" rel="noopener noreferrer">
+            <a
+              key={part.start}
+              className="chat-bubble__link"
+              href={part.link}
+              target="_blank"
+              rel="noopener noreferrer"
+            >
               {part.text}
             </a>
           ) : (
-            <span key={i}>{part.text}</span>
+            <span key={part.start}>{part.text}</span>
           ),
         )}
       </div>
@@ -66,7 +72,8 @@ const MessageText = function MessageText({ text }: { text: string }) {
 };
 
 /** The quoted message of a reply: its author and its text, or its kind. */
-const ParentPreview = observer(function ParentPreview({ message }: { message: ChatMessages }) {
+// The parts below are plain views: they redraw with their bubble, which follows the chat's announcements.
+function ParentPreview({ message }: { message: ChatMessages }) {
   const quoted = message.parentMessage;
   const mine = quoted?.sender !== undefined && quoted.sender === session.activeUserId;
   const author = mine ? t('lblChatYou') : (quoted?.senderUser?.username ?? '');
@@ -77,9 +84,9 @@ const ParentPreview = observer(function ParentPreview({ message }: { message: Ch
       <bdi className="chat-quote__text">{quoted?.type === '10' ? kindLabel('10') : body}</bdi>
     </div>
   );
-});
+}
 
-const DeliveryTicks = observer(function DeliveryTicks({ chat, message }: { chat: ChatController; message: ChatMessages }) {
+function DeliveryTicks({ chat, message }: { chat: ChatController; message: ChatMessages }) {
   const status = messageStatus(message, chat.conversation);
   const label = status === 'seen' ? 'lblChatSeenMark' : status === 'delivered' ? 'lblChatDelivered' : 'lblChatSentMark';
   return (
@@ -87,18 +94,10 @@ const DeliveryTicks = observer(function DeliveryTicks({ chat, message }: { chat:
       <SvgIcon path={`assets/icons/chat/${status === 'sent' ? 'chat-sent' : 'chat-seen'}.svg`} width={16} />
     </span>
   );
-});
+}
 
 /** The time with the pin and star marks, and the ticks of my own messages; a clock while sending. */
-const TimeAndIcons = observer(function TimeAndIcons({
-  chat,
-  message,
-  own,
-}: {
-  chat: ChatController;
-  message: ChatMessages;
-  own: boolean;
-}) {
+function TimeAndIcons({ chat, message, own }: { chat: ChatController; message: ChatMessages; own: boolean }) {
   if (message.failed) return null;
   if (message.sending) {
     return (
@@ -123,13 +122,13 @@ const TimeAndIcons = observer(function TimeAndIcons({
       {own ? <DeliveryTicks chat={chat} message={message} /> : null}
     </span>
   );
-});
+}
 
 /** A copy the server refused: it waits for the user to send it again or give it up. */
 function FailedActions({ message, composer }: { message: ChatMessages; composer?: ChatNewMessageController }) {
   const customId = message.customId ?? '';
   return (
-    <div className="chat-failed" role="group" aria-label={t('lblChatNotSent')}>
+    <div className="chat-failed">
       <SvgIcon path="assets/icons/chat/chat-failed.svg" width={16} className="chat-failed__icon" />
       <span className="chat-failed__label">{t('lblChatNotSent')}</span>
       <button type="button" className="chat-failed__button" onClick={() => void composer?.resend(customId)}>

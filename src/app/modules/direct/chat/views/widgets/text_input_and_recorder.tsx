@@ -41,15 +41,18 @@ function MessagePreview({
   );
 }
 
-const ATTACH_ENTRIES: readonly { icon: string; label: TranslationKey; pick: (c: ChatNewMessageController) => unknown }[] =
-  [
-    { icon: 'chat_send_file', label: 'lblCharDocument', pick: (c) => c.selectFile() },
-    { icon: 'chat_send_picture', label: 'lblCharCamera', pick: (c) => c.takePhoto() },
-    { icon: 'chat_send_from_gallery', label: 'lblCharGallery', pick: (c) => c.selectImages() },
-    { icon: 'chat_send_music', label: 'lblCharAudio', pick: (c) => c.selectAudio() },
-    { icon: 'chat_send_location', label: 'lblCharLocation', pick: (c) => c.sendLocation() },
-    { icon: 'chat_send_video', label: 'lblCharVideo', pick: (c) => c.selectVideo() },
-  ];
+const ATTACH_ENTRIES: readonly {
+  icon: string;
+  label: TranslationKey;
+  pick: (c: ChatNewMessageController) => unknown;
+}[] = [
+  { icon: 'chat_send_file', label: 'lblCharDocument', pick: (c) => c.selectFile() },
+  { icon: 'chat_send_picture', label: 'lblCharCamera', pick: (c) => c.takePhoto() },
+  { icon: 'chat_send_from_gallery', label: 'lblCharGallery', pick: (c) => c.selectImages() },
+  { icon: 'chat_send_music', label: 'lblCharAudio', pick: (c) => c.selectAudio() },
+  { icon: 'chat_send_location', label: 'lblCharLocation', pick: (c) => c.sendLocation() },
+  { icon: 'chat_send_video', label: 'lblCharVideo', pick: (c) => c.selectVideo() },
+];
 
 const AttachMenu = observer(function AttachMenu({ composer }: { composer: ChatNewMessageController }) {
   const open = composer.showFileMenu;
@@ -111,8 +114,12 @@ export const TextInputAndRecorder = observer(function TextInputAndRecorder({
       <AttachMenu composer={composer} />
       <div className="chat-composer__row">
         <div className={`chat-composer__box${withPreview ? ' chat-composer__box--preview' : ''}`}>
-          {reply ? <MessagePreview message={composer.replyMessage} editing={false} onCancel={() => composer.cancelReply()} /> : null}
-          {edit ? <MessagePreview message={composer.editedMessage} editing onCancel={() => composer.cancelEdit()} /> : null}
+          {reply ? (
+            <MessagePreview message={composer.replyMessage} editing={false} onCancel={() => composer.cancelReply()} />
+          ) : null}
+          {edit ? (
+            <MessagePreview message={composer.editedMessage} editing onCancel={() => composer.cancelEdit()} />
+          ) : null}
           <div className="chat-composer__input-row">
             <textarea
               ref={field}
@@ -132,7 +139,8 @@ export const TextInputAndRecorder = observer(function TextInputAndRecorder({
                 const el = e.currentTarget;
                 const end = el.value.length;
                 // A caret left one before the end goes to the end, where the next letter belongs.
-                if (el.selectionStart === el.selectionEnd && el.selectionStart === end - 1) el.setSelectionRange(end, end);
+                if (el.selectionStart === el.selectionEnd && el.selectionStart === end - 1)
+                  el.setSelectionRange(end, end);
                 keepSelection(e);
               }}
             />
