@@ -122,12 +122,20 @@ function createTestHandle() {
     applyStartState,
     previewTheme,
     openConversation,
-    /** The open chats and the outbox, for what the chat screen does not show (the order of sends, the pending ones). */
+    /**
+     * The open chats, their composers and the outbox: what the chat screen does not show (the pending
+     * sends), and the reply and edit modes, whose message actions are not built yet.
+     */
     chat: () =>
       Promise.all([
         import('@app/modules/direct/chat/controllers/open_chats'),
+        import('@app/modules/direct/chat/controllers/chat_new_message'),
         import('@app/data/models/session_refs'),
-      ]).then(([open, refs]) => ({ openChats: open.openChats, uploadingMessages: refs.uploadingMessages })),
+      ]).then(([open, composer, refs]) => ({
+        openChats: open.openChats,
+        composerOf: (tag: string) => framework.registry.find(composer.ChatNewMessageController, tag),
+        uploadingMessages: refs.uploadingMessages,
+      })),
     /** The media kit's openers, loaded on first use so that they stay out of the entry. */
     media: () => import('@app/widgets/media/media_gallery'),
     /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */

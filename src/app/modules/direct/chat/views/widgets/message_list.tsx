@@ -154,6 +154,8 @@ export const MessageList = observer(function MessageList({
           ref={ref}
           className="chat-list__scroller"
           style={SCROLLER_STYLE}
+          // Reachable by keyboard, so that the messages can be scrolled without a pointer.
+          tabIndex={0}
           data={oldestFirst(messages)}
           shift={prepended}
           onScroll={(offset) => {
