@@ -472,15 +472,18 @@ export class ChatController {
     return done;
   }
 
+  /** A loaded message by its id; none for an empty id. */
+  loadedMessage(id: string | undefined): ChatMessages | undefined {
+    if (!id) return undefined;
+    return this.messages.find((m) => m.id === id);
+  }
+
   /** The message a reply quotes: a loaded one at once, else from the server. */
   getParentMessage(message: ChatMessages): Promise<void> {
     const parent = message.parent ?? '';
-    const loaded = this.messages.find((m) => m.id === parent && m.id !== '');
+    const loaded = this.loadedMessage(parent);
     if (loaded) {
-      action(() => {
-        message.parentMessage = loaded;
-        this.revision++;
-      })();
+      message.parentMessage = loaded;
       return Promise.resolve();
     }
     return this.lookup(

@@ -1,3 +1,4 @@
+import { isDifferentDay } from '@app/core/helpers/date_helper';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import type { Conversation, Group } from '@app/data/models/conversation_model';
 import { type TranslationKey, t } from '@framework';
@@ -85,4 +86,15 @@ export function linkParts(text: string): TextPart[] {
   }
   if (at < text.length) parts.push({ text: text.slice(at), start: at });
   return parts;
+}
+
+/**
+ * Whether message i of a chat (index 0 the newest) opens a day: the oldest loaded message, or one
+ * whose older neighbour fell on another day. A message not stored yet has no label and splits no day.
+ */
+export function opensDay(messages: readonly ChatMessages[], i: number): boolean {
+  const at = messages[i]?.createdAt;
+  if (!at || at === 'null') return false;
+  if (i === messages.length - 1) return true;
+  return isDifferentDay(messages[i + 1]?.createdAt ?? '', at);
 }

@@ -1,4 +1,4 @@
-import { getDateTimeForChatList, isDifferentDay } from '@app/core/helpers/date_helper';
+import { getDateTimeForChatList } from '@app/core/helpers/date_helper';
 import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
@@ -9,6 +9,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { VList, type VListHandle } from 'virtua';
 import type { ChatController } from '../../controllers/chat_controller';
 import type { ChatNewMessageController } from '../../controllers/chat_new_message';
+import { opensDay } from './chat_texts';
 import { MessageWidget } from './message_widget';
 
 /** Older messages are asked for when the top of the list comes this near. */
@@ -18,17 +19,6 @@ const BOTTOM_SLACK_PX = 96;
 const HIGHLIGHT_MS = 1500;
 /** A column, so that a short chat can stand at the bottom (the list's own style would be a block). */
 const SCROLLER_STYLE = { display: 'flex', flexDirection: 'column' } as const;
-
-/**
- * Whether message i of a chat (index 0 the newest) opens a day: the oldest loaded message, or one
- * whose older neighbour fell on another day. A message not stored yet has no label and splits no day.
- */
-export function opensDay(messages: readonly ChatMessages[], i: number): boolean {
-  const at = messages[i]?.createdAt;
-  if (!at || at === 'null') return false;
-  if (i === messages.length - 1) return true;
-  return isDifferentDay(messages[i + 1]?.createdAt ?? '', at);
-}
 
 /** The chat's messages oldest first, as the list lays them out, without copying them. */
 function oldestFirst(messages: readonly ChatMessages[]): ArrayLike<ChatMessages> {
@@ -50,32 +40,38 @@ const DayLabel = function DayLabel({ createdAt }: { createdAt: string }) {
   );
 };
 
+/**
+ * One row: the paging spinner above the oldest, the day label, the bubble. It is given what it
+ * draws, so that a page coming in or a message arriving redraws only the rows whose place changed.
+ */
 const MessageRow = observer(function MessageRow({
   chat,
   composer,
-  index,
+  message,
+  oldest,
+  newest,
+  day,
   highlighted,
 }: {
   chat: ChatController;
   composer?: ChatNewMessageController;
-  index: number;
+  message: ChatMessages;
+  oldest: boolean;
+  newest: boolean;
+  day: boolean;
   highlighted: boolean;
 }) {
-  const messages = chat.messages;
-  const message = messages[index];
-  if (!message) return null;
-  const oldest = index === messages.length - 1;
   return (
     <div
-      className={`chat-list__row${oldest ? ' chat-list__row--oldest' : ''}${index === 0 ? ' chat-list__row--newest' : ''}${highlighted ? ' chat-list__row--highlighted' : ''}`}
+      className={`chat-list__row${oldest ? ' chat-list__row--oldest' : ''}${newest ? ' chat-list__row--newest' : ''}${highlighted ? ' chat-list__row--highlighted' : ''}`}
     >
       {oldest && chat.state === PageState.paging ? (
         <div className="chat-list__paging" role="progressbar" aria-label={t('lblLoading')}>
           <IonSpinner name="crescent" />
         </div>
       ) : null}
-      {opensDay(messages, index) ? <DayLabel createdAt={message.createdAt ?? ''} /> : null}
-      <MessageWidget chat={chat} composer={composer} msg={message} index={index} showFrom="messageList" />
+      {day ? <DayLabel createdAt={message.createdAt ?? ''} /> : null}
+      <MessageWidget chat={chat} composer={composer} msg={message} showFrom="messageList" />
     </div>
   );
 });
@@ -93,7 +89,6 @@ export const MessageList = observer(function MessageList({
   composer?: ChatNewMessageController;
 }) {
   const ref = useRef<VListHandle>(null);
-  void chat.revision;
   const messages = chat.messages;
   const n = messages.length;
   const shown = chat.state === PageState.loaded || chat.state === PageState.paging;
@@ -164,15 +159,21 @@ export const MessageList = observer(function MessageList({
             askForOlder();
           }}
         >
-          {(message, viewIndex) => (
-            <MessageRow
-              key={message.id || message.customId || viewIndex}
-              chat={chat}
-              composer={composer}
-              index={n - 1 - viewIndex}
-              highlighted={highlight === message}
-            />
-          )}
+          {(message, viewIndex) => {
+            const index = n - 1 - viewIndex;
+            return (
+              <MessageRow
+                key={message.id || message.customId || viewIndex}
+                chat={chat}
+                composer={composer}
+                message={message}
+                oldest={index === n - 1}
+                newest={index === 0}
+                day={opensDay(messages, index)}
+                highlighted={highlight === message}
+              />
+            );
+          }}
         </VList>
       ) : null}
     </div>

@@ -17,6 +17,18 @@ export type MessageSource = 'messageList' | 'PinnedMessages' | 'StaredMessages' 
 
 /** A long text shows this many lines when collapsed. */
 const TEXT_LINE_LIMIT = 20;
+/**
+ * Fewer characters than this, on fewer lines than the limit, cannot fill it on a phone (some 30
+ * characters a line at the narrowest): such a text is not measured, which would cost a layout.
+ */
+const SHORT_TEXT = 600;
+
+function mayBeLong(text: string): boolean {
+  if (text.length >= SHORT_TEXT) return true;
+  let lines = 1;
+  for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', i + 1)) lines++;
+  return lines >= TEXT_LINE_LIMIT;
+}
 
 /** Kinds drawn as text: the text itself, the call logs, and any kind this version does not know. */
 const TEXT_LIKE = new Set(['1', '8', '9']);
@@ -34,10 +46,10 @@ const MessageText = function MessageText({ text }: { text: string }) {
   const [collapsed, setCollapsed] = useState(false);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || !mayBeLong(text)) return;
     const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 20;
     setLong(el.scrollHeight > line * TEXT_LINE_LIMIT + 1);
-  }, []);
+  }, [text]);
   if (text === '') return null;
   return (
     <div className="chat-bubble__text-wrap">
@@ -73,8 +85,11 @@ const MessageText = function MessageText({ text }: { text: string }) {
 
 /** The quoted message of a reply: its author and its text, or its kind. */
 // The parts below are plain views: they redraw with their bubble, which follows the chat's announcements.
-function ParentPreview({ message }: { message: ChatMessages }) {
-  const quoted = message.parentMessage;
+function ParentPreview({ chat, message }: { chat: ChatController; message: ChatMessages }) {
+  // A quoted message that is loaded is shown as it is; only one that is not is asked for.
+  const quoted = message.parentMessage?.id
+    ? message.parentMessage
+    : (chat.loadedMessage(message.parent) ?? message.parentMessage);
   const mine = quoted?.sender !== undefined && quoted.sender === session.activeUserId;
   const author = mine ? t('lblChatYou') : (quoted?.senderUser?.username ?? '');
   const body = quoted?.message ? quoted.message : kindLabel(quoted?.type);
@@ -156,7 +171,6 @@ export const MessageWidget = observer(function MessageWidget({
   chat: ChatController;
   composer?: ChatNewMessageController;
   msg: ChatMessages;
-  index: number;
   showFrom: MessageSource;
 }) {
   void chat.revision;
@@ -183,7 +197,7 @@ export const MessageWidget = observer(function MessageWidget({
     >
       <div className={`chat-bubble chat-bubble--${own ? 'own' : 'other'} chat-bubble--${width}`}>
         {showSender ? <UserLine className="chat-bubble__sender" text={sender?.username ?? ''} /> : null}
-        {quoted && (textLike || kind === '3' || kind === '4') ? <ParentPreview message={msg} /> : null}
+        {quoted && (textLike || kind === '3' || kind === '4') ? <ParentPreview chat={chat} message={msg} /> : null}
         {textLike ? null : <div className="chat-bubble__kind">{kindLabel(kind)}</div>}
         <MessageText key={`${msg.id}:${msg.message}`} text={msg.message ?? ''} />
         <TimeAndIcons chat={chat} message={msg} own={own} />
