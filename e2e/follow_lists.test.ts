@@ -15,7 +15,7 @@ function seedGraph(given: Scenarios): void {
 }
 
 async function openProfile(app: Page): Promise<void> {
-  await app.evaluate(async () => void (await window.zelvor.profile()).openPrivateProfile());
+  await app.evaluate(() => void window.zelvor.openRoute('/PrivateProfileScreen'));
   await expect(app.getByTestId('private-profile')).toBeVisible();
 }
 
@@ -59,7 +59,7 @@ for (const locale of LOCALES) {
         given.requestsToFollow(testUsers.omid, sara);
         const app = await launch();
         await openProfile(app);
-        await app.evaluate(async () => void (await window.zelvor.profile()).openNotificationScreen());
+        await app.evaluate(() => void window.zelvor.openRoute('/NotificationScreen'));
         const screen = app.getByTestId('notification-screen');
         const summary = screen.getByRole('button', { name: new RegExp(tr(locale, 'lblFollowRequests')) });
         // The latest requester first.

@@ -14,7 +14,7 @@ function seedSaraPosts(given: Scenarios): void {
 }
 
 async function openProfile(app: Page): Promise<void> {
-  await app.evaluate(async () => void (await window.zelvor.profile()).openPrivateProfile());
+  await app.evaluate(() => void window.zelvor.openRoute('/PrivateProfileScreen'));
   await expect(app.getByTestId('private-profile')).toBeVisible();
 }
 
@@ -153,7 +153,7 @@ test.describe('notifications', () => {
           });
         }
         const app = await launch();
-        await app.evaluate(async () => void (await window.zelvor.profile()).openNotificationScreen());
+        await app.evaluate(() => void window.zelvor.openRoute('/NotificationScreen'));
         const screen = app.getByTestId('notification-screen');
         await expect(screen.getByRole('heading', { name: tr(locale, 'lblNew') })).toHaveCount(1);
         await expect(screen.getByRole('heading', { name: tr(locale, 'lblOlder') })).toHaveCount(1);

@@ -88,7 +88,7 @@ for (const locale of LOCALES) {
     });
 
     test('opened from the own followings list', async ({ app }) => {
-      await app.evaluate(async () => void (await window.zelvor.profile()).openPrivateProfile());
+      await app.evaluate(() => void window.zelvor.openRoute('/PrivateProfileScreen'));
       const own = app.getByTestId('private-profile');
       await own.getByRole('button', { name: counter(text('lblFollowing')) }).click();
       await expect.poll(() => stackNames(app)).toContain('/followings');

@@ -1,8 +1,9 @@
+import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { followStatusBTN } from '@app/widgets/buttons';
 import { emptyList } from '@app/widgets/list_state_views';
-import type { Binding, RouteModule, TranslationKey } from '@framework';
-import { type Constructor, registry, t, useController } from '@framework';
+import type { TranslationKey } from '@framework';
+import { t, useController } from '@framework';
 import { personCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import {
@@ -10,7 +11,6 @@ import {
   FollowingsController,
   type FollowListController,
 } from '../controllers/follow_list_controller';
-import { openUserProfile } from './open_profile';
 import { PagedListPage } from './paged_list_page';
 import { UserRow } from './user_row';
 
@@ -43,7 +43,7 @@ const FollowList = observer(function FollowList({
           fullname={u.fullname}
           username={u.username}
           verified={u.verifyStatus === 1}
-          onOpen={() => openUserProfile(u.id)}
+          onOpen={() => gotoPublicProfile(u.id)}
           trailing={followStatusBTN(u.followStatus ?? 0, () => controller.userFollow(u.id))}
         />
       )}
@@ -60,14 +60,3 @@ export const FollowingsView = observer(function FollowingsView() {
   const controller = useController(FollowingsController);
   return <FollowList controller={controller} look={{ title: 'lblFollowingList', testId: 'followings-view' }} />;
 });
-
-/** Registers the list's controller for its route; one already registered stays in use. */
-function bindingOf<T>(cls: Constructor<T>): Binding {
-  return { dependencies: () => registry.lazyPut(cls) };
-}
-
-export const followersRoute: RouteModule = { page: () => <FollowersView />, binding: bindingOf(FollowersController) };
-export const followingsRoute: RouteModule = {
-  page: () => <FollowingsView />,
-  binding: bindingOf(FollowingsController),
-};

@@ -1,9 +1,9 @@
-import { openUserProfile } from '@app/modules/social/followers/views/open_profile';
 import { PagedListPage } from '@app/modules/social/followers/views/paged_list_page';
 import { UserRow } from '@app/modules/social/followers/views/user_row';
+import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { Button } from '@app/widgets/buttons';
-import { appNavigator, registry, t } from '@framework';
+import { registry, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -41,7 +41,7 @@ export const FollowRequestsScreen = observer(function FollowRequestsScreen() {
           avatar={u.avatar}
           fullname={u.fullname}
           username={u.username}
-          onOpen={() => openUserProfile(u.id)}
+          onOpen={() => gotoPublicProfile(u.id)}
           below={
             <div className="zv-request-buttons">
               <Button
@@ -68,7 +68,3 @@ export const FollowRequestsScreen = observer(function FollowRequestsScreen() {
     />
   );
 });
-
-export function openFollowRequests(): Promise<unknown> {
-  return appNavigator.to(() => <FollowRequestsScreen />, { routeName: 'FollowRequestsScreen' });
-}

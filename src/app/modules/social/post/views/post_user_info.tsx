@@ -3,9 +3,8 @@ import { useBusyTap } from '@app/widgets/busy_guard';
 import { LoadingButton } from '@app/widgets/buttons';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { t } from '@framework';
+import { openRoute, t } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { openPlaceholder } from './placeholder_screens';
 import { openFavoritesDialog } from './post_menus';
 
 /** The author row of a card: avatar, name, place, and the follow, favourite and more buttons. */
@@ -43,7 +42,7 @@ export const PostUserInfo = observer(function PostUserInfo({
           <button
             type="button"
             className="post-user__place"
-            onClick={() => void openPlaceholder('PostLocationScreen', `${post.latitude},${post.longitude}`)}
+            onClick={() => void openRoute('/PostLocationScreen', { post })}
           >
             {t('lblSeeLocation')}
           </button>

@@ -1,15 +1,16 @@
 import { session } from '@app/core/utils/globals';
 import type { hashtags, PostFiles } from '@app/data/models/post_model';
+import { User } from '@app/data/models/user_model';
+import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { ProgressiveImage } from '@app/widgets/media/progressive_image';
 import { audioButton, soundPlayerBottomSheet } from '@app/widgets/post_tiles';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { appNavigator, registry, showBottomSheet, t } from '@framework';
+import { openRoute, registry, showBottomSheet, t } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
 import { PostController } from '../controllers/post_controller';
-import { openPlaceholder } from './placeholder_screens';
 import { openMoreMenu, type PostCardContext, PremiumLock } from './post_menus';
 import {
   captionParts,
@@ -34,6 +35,17 @@ export interface PostViewProps {
 }
 
 const router = () => registry.findOrPut(PostController);
+
+/** The post's author as the gift sheet takes the receiver. */
+function authorOf(post: hashtags): User {
+  const id = Number.parseInt(post.user_id ?? '0', 10);
+  return new User({
+    id: Number.isNaN(id) ? 0 : id,
+    fullname: post.fullname,
+    username: post.username,
+    avatar: post.avatar,
+  });
+}
 
 /** The list a card belongs to, for the parts of the card that act on the post. */
 interface CardPlace {
@@ -78,7 +90,7 @@ export const PostView = memo(
       clearTimeout(heartTimer.current);
       heartTimer.current = setTimeout(() => setHeart(false), BIG_HEART_MS);
     };
-    const openComments = () => void openPlaceholder('CommentScreen', `comments ${id}`);
+    const openComments = () => void openRoute('/CommentWithoutPostScreen', { post, source });
     const kind = mediaKind(post);
     const card: PostCardContext = { post, index, source, listName, router: router() };
 
@@ -130,7 +142,7 @@ export const PostView = memo(
                   type="button"
                   className="post-icon-button"
                   aria-label={t('lblSendGiftToPost')}
-                  onClick={() => void openPlaceholder('donateGiftDialog', `gift ${id}`)}
+                  onClick={() => void donateGiftDialog(id, '4', authorOf(post))}
                 >
                   <SvgIcon path="assets/icons/post/post-gift.svg" width={24} />
                 </button>
@@ -153,7 +165,7 @@ export const PostView = memo(
             <button
               type="button"
               className="post-card__line post-card__liked-by"
-              onClick={() => void appNavigator.toNamed('/post-liker-list', { arguments: { postId: id } })}
+              onClick={() => void openRoute('/post-liker-list', { postId: id })}
             >
               {`${t('lblLikedBy')} ${likeCount}`}
             </button>

@@ -2,7 +2,7 @@ import { PageState } from '@app/data/enums/page_state';
 import type { hashtags } from '@app/data/models/post_model';
 import { PostView } from '@app/modules/social/post/views/post_view';
 import { appBarWidget } from '@app/widgets/app_bars';
-import { appNavigator, registry, t } from '@framework';
+import { registry, t } from '@framework';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
@@ -71,12 +71,3 @@ export const PositionedListScreen = observer(function PositionedListScreen({ ind
     </IonPage>
   );
 });
-
-/** Opens the list of cards that starts at the tapped post. */
-export const postListOpener = {
-  open: (index: number, listName: string): Promise<unknown> =>
-    appNavigator.to(() => <PositionedListScreen index={index} listName={listName} source={PRIVATE_PROFILE_SOURCE} />, {
-      routeName: 'PositionedListScreen',
-      preventDuplicates: false,
-    }),
-};

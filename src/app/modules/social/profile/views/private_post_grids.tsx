@@ -1,13 +1,16 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { hashtags } from '@app/data/models/post_model';
 import { gridImage } from '@app/widgets/post_tiles';
-import { registry, type TranslationKey, t } from '@framework';
+import { openRoute, registry, type TranslationKey, t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { PrivateProfileController, privateListNames } from '../controllers/private_profile_controller';
-import { postListOpener } from './positioned_list_screen';
+import {
+  PRIVATE_PROFILE_SOURCE,
+  PrivateProfileController,
+  privateListNames,
+} from '../controllers/private_profile_controller';
 
 function GridEmpty({ text }: { text: TranslationKey }) {
   return (
@@ -47,7 +50,9 @@ function Grid({
               type="button"
               className="zv-grid__tile"
               aria-label={`${t('lblPost')} ${i + 1}`}
-              onClick={() => void postListOpener.open(i, listName)}
+              onClick={() =>
+                void openRoute('/PositionedListScreen', { source: PRIVATE_PROFILE_SOURCE, listName, index: i })
+              }
             >
               {gridImage(p.is_sensitive, p.files, p.confirmedByUser, p.unlocked)}
             </button>

@@ -3,25 +3,17 @@ import type { hashtags } from '@app/data/models/post_model';
 import { BlueButton } from '@app/widgets/buttons';
 import { emptyList } from '@app/widgets/list_state_views';
 import { gridImage } from '@app/widgets/post_tiles';
-import { appNavigator, t } from '@framework';
+import { openRoute, t } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { cubeOutline, filmOutline, gridOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
   ALL_POSTS_LIST,
+  PUBLIC_PROFILE_SOURCE,
   type PublicProfileController,
   VIDEO_POSTS_LIST,
 } from '../../controllers/public_profile_controller';
-import { PublicPositionedListScreen } from './public_positioned_list_screen';
-
-/** Opens the shown user's posts as cards, at the tapped one. */
-export function openPostList(c: PublicProfileController, index: number, listName: string): Promise<unknown> {
-  return appNavigator.to(() => <PublicPositionedListScreen c={c} index={index} listName={listName} />, {
-    routeName: 'PublicPositionedListScreen',
-    preventDuplicates: false,
-  });
-}
 
 /** The empty view of both grids: a private account asks to be followed first. */
 const EmptyPosts = observer(function EmptyPosts({ c }: { c: PublicProfileController }) {
@@ -73,7 +65,9 @@ const Grid = observer(function Grid({
                 className="public-grid__tile ion-activatable"
                 data-post-id={post.id}
                 aria-label={`${t('lblPost')} ${i + 1}`}
-                onClick={() => void openPostList(c, i, listName)}
+                onClick={() =>
+                  void openRoute('/PositionedListScreen', { source: PUBLIC_PROFILE_SOURCE, listName, index: i })
+                }
               >
                 {gridImage(post.is_sensitive, post.files, post.confirmedByUser, post.unlocked)}
                 <IonRippleEffect />

@@ -5,7 +5,7 @@ import { ExplorePostsController } from '@app/modules/social/explore/controllers/
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { gotoPublicProfile, topPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
-import { appNavigator, registry } from '@framework';
+import { appNavigator, openRoute, registry } from '@framework';
 
 /**
  * What every controller that owns a list of posts offers to the router. Posts are addressed by id; the
@@ -59,27 +59,8 @@ const REPLACES_WITH_HASHTAG = new Set([
   'PostLocation',
 ]);
 
-/** What the router opens; the feature screens replace these as they land. */
-export interface PostScreens {
-  openProfile(userId: string, showFrom: string, index?: number): Promise<unknown>;
-  openHashtag(tag: string, replace: boolean): Promise<unknown>;
-}
-
-const placeholderScreens: PostScreens = {
-  openProfile: (userId, showFrom, index) => gotoPublicProfile(userId, { showFrom, index }),
-  openHashtag: async (tag, replace) => {
-    const { PlaceholderPage } = await import('@app/routes/placeholder_page');
-    const screen = () => <PlaceholderPage route={`#${tag}`} page="HashtagScreen" />;
-    return replace
-      ? appNavigator.off(screen, { routeName: 'HashtagScreen' })
-      : appNavigator.to(screen, { routeName: 'HashtagScreen' });
-  },
-};
-
 /** The one object through which every view that shows a post acts on it. One instance app-wide. */
 export class PostController {
-  screens: PostScreens = placeholderScreens;
-
   private owner(source: string): PostListContract | undefined {
     return Object.hasOwn(postSources, source) ? postSources[source]!() : undefined;
   }
@@ -121,7 +102,7 @@ export class PostController {
     const playing = explore.playingIndex;
     explore.setPlayingIndex(-1);
     try {
-      await this.screens.openProfile(userId, source, PROFILE_WITH_INDEX.has(source) ? index : undefined);
+      await gotoPublicProfile(userId, { showFrom: source, index: PROFILE_WITH_INDEX.has(source) ? index : undefined });
     } finally {
       explore.setPlayingIndex(playing);
     }
@@ -129,8 +110,8 @@ export class PostController {
 
   /** Opens the posts of a hashtag: pushed over the feeds, in place of the other post lists. */
   async navigateToHashTag(tag: string, source: string): Promise<void> {
-    if (PUSHES_HASHTAG.has(source)) await this.screens.openHashtag(tag, false);
-    else if (REPLACES_WITH_HASHTAG.has(source)) await this.screens.openHashtag(tag, true);
+    if (PUSHES_HASHTAG.has(source)) await openRoute('/HashtagScreen', { tag });
+    else if (REPLACES_WITH_HASHTAG.has(source)) await appNavigator.offNamed('/HashtagScreen', { arguments: { tag } });
   }
 
   /** The author row's follow button, shown only on explore cards. */
