@@ -1,9 +1,9 @@
+import { PostList } from '@app/data/lists/post_list';
 import { AdModel } from '@app/data/models/notification_model';
 import type { HomeFeed } from '@app/data/ports/post_upload';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { StorageService } from '@app/data/services/storage_service';
 import { LiveController } from '@app/modules/live/controllers/live_controller';
-import { PostList } from '@app/modules/social/post/controllers/post_list';
 import { StoryManageController } from '@app/modules/social/story/controllers/story_manage_controller';
 import { registry } from '@framework';
 import { makeAutoObservable } from 'mobx';

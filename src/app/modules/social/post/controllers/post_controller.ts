@@ -1,10 +1,15 @@
+import { postState } from '@app/data/lists/post_state';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
-import { gotoPublicProfile, topPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import {
+  followStateOf,
+  gotoPublicProfile,
+  topPublicProfile,
+} from '@app/modules/social/profile/controllers/public_profile_controller';
 import { appNavigator, openRoute, registry } from '@framework';
 
 /**
@@ -119,23 +124,36 @@ export class PostController {
     if (source === 'explore') await registry.findOrPut(ExplorePostsController).followAction(userId, postId);
   }
 
-  /** The more-menus' follow toggle, behind the loading dialog; a feed that shows the author reloads. */
+  /**
+   * The more-menus' follow toggle, behind the loading dialog: the author's posts show the new status
+   * in every list; a feed that shows the author reloads.
+   */
   async unFollow(userId: string, source: string): Promise<void> {
     const follow = await withLoadingDialog(() => SocialRepository.follow(userId));
-    if (follow.action === 'error') return;
+    if (follow.action === 'error' || follow.action === undefined) return;
+    postState().setAuthorFollow(userId, String(followStateOf(follow.action)));
     if (source === 'home') void registry.findOrPut(HomeController).getPosts();
     else if (source === 'explore') void registry.findOrPut(ExplorePostsController).getPosts();
   }
 
-  /** Adds (1) or removes (0) a favourite, then reloads the home feed, whose order follows them. */
+  /**
+   * Adds (1) or removes (0) a favourite: the author's posts show the mark in every list; then the home
+   * feed reloads, whose order follows the favourites.
+   */
   async manageFavoriteFollowing(userId: string, action: number): Promise<void> {
-    await SocialRepository.manageFavoriteFollowing(action, userId);
+    const now = await SocialRepository.manageFavoriteFollowing(action, userId);
+    postState().setAuthorFavorite(userId, now === 1 ? '2' : '1');
     await registry.findOrPut(HomeController).getPosts();
   }
 
-  /** Deletes an own post; the home feed completes only once it has reloaded without it, the own profile reloads behind. */
+  /**
+   * Deletes an own post: it leaves every list, and the own profile counts one post less, at once. The
+   * home feed completes only once it has reloaded without it; from elsewhere the own profile reloads behind.
+   */
   async deletePost(postId: string, source: string): Promise<void> {
     if (!(await SocialRepository.deletePost(postId))) return;
+    postState().remove(postId);
+    registry.findOrPut(PrivateProfileController).ownPostDeleted();
     if (source === 'home') await registry.findOrPut(HomeController).getPosts();
     else void registry.findOrPut(PrivateProfileController).refreshView();
   }

@@ -1,4 +1,5 @@
 import { PageState } from '@app/data/enums/page_state';
+import type { PostList } from '@app/data/lists/post_list';
 import type { hashtags } from '@app/data/models/post_model';
 import type { ScrollHandle } from '@app/modules/social/home/controllers/home_controller';
 import { t } from '@framework';
@@ -6,7 +7,6 @@ import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { VList, type VListHandle } from 'virtua';
-import type { PostList } from '../controllers/post_list';
 import { PostView } from './post_view';
 import './post_feed_list.css';
 

@@ -1,5 +1,6 @@
 import { session } from '@app/core/utils/globals';
 import { generateLink } from '@app/core/utils/post_links';
+import { postState } from '@app/data/lists/post_state';
 import type { hashtags } from '@app/data/models/post_model';
 import { DownloaderController } from '@app/data/services/downloader_controller';
 import { ReportController } from '@app/modules/social/report/controllers/report_controller';
@@ -66,7 +67,7 @@ function giftText(post: hashtags, key: string): string {
 
 /** In place of the media of a premium post the viewer has not opened: the gift that opens it. */
 export const PremiumLock = observer(function PremiumLock({ ctx }: { ctx: PostCardContext }) {
-  const { post } = ctx;
+  const post = postState().read(ctx.post);
   const thumbnail = post.files?.[0]?.thumbnail_url ?? '';
   const picture = giftText(post, 'url');
   return (

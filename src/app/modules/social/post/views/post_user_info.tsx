@@ -1,3 +1,4 @@
+import { postState } from '@app/data/lists/post_state';
 import type { hashtags } from '@app/data/models/post_model';
 import { useBusyTap } from '@app/widgets/busy_guard';
 import { LoadingButton } from '@app/widgets/buttons';
@@ -9,7 +10,7 @@ import { openFavoritesDialog } from './post_menus';
 
 /** The author row of a card: avatar, name, place, and the follow, favourite and more buttons. */
 export const PostUserInfo = observer(function PostUserInfo({
-  post,
+  post: given,
   source,
   onProfile,
   onFollow,
@@ -21,6 +22,7 @@ export const PostUserInfo = observer(function PostUserInfo({
   onFollow: () => Promise<unknown>;
   onMore: () => void;
 }) {
+  const post = postState().read(given);
   const crown = post.crown ?? 0;
   const hasPlace = (post.latitude ?? '') !== '';
   const follow = useBusyTap(onFollow);

@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { postState } from '@app/data/lists/post_state';
 import type { hashtags, PostFiles } from '@app/data/models/post_model';
 import { User } from '@app/data/models/user_model';
 import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
@@ -57,9 +58,13 @@ const CardPlaceContext = createContext<CardPlace>({ source: '', listName: '', in
 const DOUBLE_TAP_MS = 300;
 const BIG_HEART_MS = 700;
 
-/** The card of one post in every vertical list of posts. It never writes the post: the router does. */
+/**
+ * The card of one post in every vertical list of posts. It reads the post from the one post state, so
+ * a change made from any list shows here; it never writes the post: the router does.
+ */
 export const PostView = memo(
-  observer(function PostView({ source, listName, post, index }: PostViewProps) {
+  observer(function PostView({ source, listName, post: given, index }: PostViewProps) {
+    const post = postState().read(given);
     const [likeBusy, setLikeBusy] = useState(false);
     const [heart, setHeart] = useState(false);
     const heartTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -247,7 +252,7 @@ const Caption = observer(function Caption({ caption, source }: { caption: string
 
 /** The carousel of the post's files, with the page count, the tagged people and the sensitive cover. */
 const PostMedia = observer(function PostMedia({
-  post,
+  post: given,
   heart,
   onDoubleTap,
 }: {
@@ -255,6 +260,7 @@ const PostMedia = observer(function PostMedia({
   heart: boolean;
   onDoubleTap: () => void;
 }) {
+  const post = postState().read(given);
   const files = post.files ?? [];
   const [page, setPage] = useState(0);
   const lastTap = useRef(0);
@@ -355,7 +361,8 @@ function MediaPicture({ file }: { file: PostFiles }) {
   );
 }
 
-const SensitiveCover = observer(function SensitiveCover({ post }: { post: hashtags }) {
+const SensitiveCover = observer(function SensitiveCover({ post: given }: { post: hashtags }) {
+  const post = postState().read(given);
   const card = useContext(CardPlaceContext);
   return (
     <div className="post-sensitive">

@@ -4,6 +4,7 @@ import { Conversation } from '@app/data/models/conversation_model';
 import { hashtags } from '@app/data/models/post_model';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
+import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { scenarios } from '@backend/scenarios';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, openRoute, registry } from '@framework';
@@ -187,19 +188,20 @@ describe('the follow button', () => {
     expect(controller.user.followStatus).toBe(2);
   });
 
-  it('passes the new state back to the explore posts only when opened from the explore grid', async () => {
+  it.each([
+    ['the home feed', {}],
+    ['the explore grid', { index: 0, showFrom: 'explore' }],
+  ])("passes the new state to the user's posts in every list, opened from %s", async (_from, opening) => {
     const explore = registry.findOrPut(ExplorePostsController).list;
-    explore.replaceItems([new hashtags({ id: '70', user_id: '3', followStatus: '1' })], PageState.loaded);
-    const fromHome = await loaded(nima.id);
-    await fromHome.follow();
-    expect(explore.posts[0]?.followStatus).toBe('1');
-    await fromHome.follow();
-    const fromExplore = new PublicProfileController();
-    fromExplore.fetchPosts = async () => {};
-    fromExplore.prepare(String(nima.id), { index: 0, showFrom: 'explore' });
-    await fromExplore.getUserProfileData();
-    await fromExplore.follow();
-    expect(explore.posts[0]?.followStatus).toBe('2');
+    explore.replaceItems([new hashtags({ id: '70', user_id: String(nima.id), followStatus: '1' })], PageState.loaded);
+    const home = registry.findOrPut(HomeController).list;
+    home.replaceItems([new hashtags({ id: '70', user_id: String(nima.id), followStatus: '1' })], PageState.loaded);
+    const profile = new PublicProfileController();
+    profile.fetchPosts = async () => {};
+    profile.prepare(String(nima.id), opening);
+    await profile.getUserProfileData();
+    await profile.follow();
+    expect([explore.posts[0]?.followStatus, home.posts[0]?.followStatus]).toEqual(['2', '2']);
   });
 });
 

@@ -1,22 +1,22 @@
 import { appColors } from '@app/core/theme/theme_vars';
 import { getRandomString, session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
+import { FilteredPostList, PostList } from '@app/data/lists/post_list';
+import { postState } from '@app/data/lists/post_state';
 import { Conversation } from '@app/data/models/conversation_model';
 import type { hashtags } from '@app/data/models/post_model';
 import { getColor, type Highlight, type StoriesItem, storyRingColors, UserStory } from '@app/data/models/story_model';
 import { User } from '@app/data/models/user_model';
-import { failedPage } from '@app/data/providers/api_result';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import type { PostListContract } from '@app/modules/social/post/controllers/post_controller';
-import { PostList } from '@app/modules/social/post/controllers/post_list';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { showSnackBar } from '@framework/snack_bars';
 import { informationCircle } from 'ionicons/icons';
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 export const PUBLIC_PROFILE_ROUTE = '/public-profile';
 /** The post source of the profile's cards. */
@@ -123,16 +123,11 @@ export class PublicProfileController implements PostListContract {
     firstPageFailure: 'clear',
   });
   /** The video posts ("publicProfileVideoPostList"): the same records, rebuilt whenever all posts change. */
-  readonly videos = new PostList({ fetchPage: async () => failedPage() });
-  private readonly stopVideoSync: () => void;
+  readonly videos = new FilteredPostList(this.posts, isVideoPost);
   /** Answers of an earlier load of this profile are dropped. */
   private generation = 0;
 
   constructor() {
-    this.stopVideoSync = reaction(
-      () => [this.posts.revision, this.posts.state] as const,
-      ([, state]) => this.videos.replaceItems(this.posts.posts.filter(isVideoPost), state),
-    );
     makeObservable<PublicProfileController, 'applyStories'>(this, {
       user: observableRef,
       userId: observable,
@@ -299,17 +294,9 @@ export class PublicProfileController implements PostListContract {
     }
   }
 
-  /** A profile opened from the explore grid passes its new follow status back to that user's explore posts. */
+  /** The new follow status shows on the shown user's posts in every list that holds them. */
   updatePostList(followStatus: number): void {
-    if (this.showFrom !== 'explore' || this.index === -1) return;
-    const explore = registry.findOrPut(ExplorePostsController).list;
-    let changed = false;
-    for (const post of explore.posts) {
-      if (post.user_id !== this.userId) continue;
-      post.followStatus = String(followStatus);
-      changed = true;
-    }
-    if (changed) explore.refresh();
+    postState().setAuthorFollow(this.userId, String(followStatus));
   }
 
   /** The message button: the chat with the user, or a notice while the realtime connection has no session yet. */
@@ -343,7 +330,7 @@ export class PublicProfileController implements PostListContract {
   onClose(): void {
     // Answers still on their way land nowhere.
     this.generation++;
-    this.stopVideoSync();
+    this.videos.stop();
   }
 }
 

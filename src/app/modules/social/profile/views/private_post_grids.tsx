@@ -1,6 +1,6 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { hashtags } from '@app/data/models/post_model';
-import { gridImage } from '@app/widgets/post_tiles';
+import { PostTile } from '@app/widgets/post_tiles';
 import { openRoute, registry, type TranslationKey, t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
@@ -54,7 +54,7 @@ function Grid({
                 void openRoute('/PositionedListScreen', { source: PRIVATE_PROFILE_SOURCE, listName, index: i })
               }
             >
-              {gridImage(p.is_sensitive, p.files, p.confirmedByUser, p.unlocked)}
+              <PostTile post={p} />
             </button>
           </li>
         ))}

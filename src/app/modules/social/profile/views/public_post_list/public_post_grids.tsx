@@ -2,7 +2,7 @@ import { PageState } from '@app/data/enums/page_state';
 import type { hashtags } from '@app/data/models/post_model';
 import { BlueButton } from '@app/widgets/buttons';
 import { emptyList } from '@app/widgets/list_state_views';
-import { gridImage } from '@app/widgets/post_tiles';
+import { PostTile } from '@app/widgets/post_tiles';
 import { openRoute, t } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { cubeOutline, filmOutline, gridOutline } from 'ionicons/icons';
@@ -69,7 +69,7 @@ const Grid = observer(function Grid({
                   void openRoute('/PositionedListScreen', { source: PUBLIC_PROFILE_SOURCE, listName, index: i })
                 }
               >
-                {gridImage(post.is_sensitive, post.files, post.confirmedByUser, post.unlocked)}
+                <PostTile post={post} />
                 <IonRippleEffect />
               </button>
             </li>
@@ -94,7 +94,7 @@ const Grid = observer(function Grid({
 
 /** One tab's grid by the posts' state: all posts are blank before the first load, the videos a spinner. */
 const GridPage = observer(function GridPage({ c, listName }: { c: PublicProfileController; listName: string }) {
-  const state = c.posts.state;
+  const state = c.posts.shownState;
   if (state === PageState.initial && listName === ALL_POSTS_LIST) return <div className="public-grid__blank" />;
   if (state === PageState.initial || state === PageState.loading) {
     return (
