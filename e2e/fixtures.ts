@@ -272,7 +272,8 @@ export function postCard(page: Page, postId: string) {
 export async function revealPostCard(page: Page, postId: string) {
   const target = postCard(page, postId);
   await expect(async () => {
-    if ((await target.count()) === 0) await page.locator('.feed-list').evaluate((el) => el.scrollBy({ top: 500 }));
+    if ((await target.count()) === 0)
+      await page.locator('.kit-list__scroll').evaluate((el) => el.scrollBy({ top: 500 }));
     await expect(target).toBeAttached({ timeout: 100 });
   }).toPass();
   await target.scrollIntoViewIfNeeded();

@@ -14,14 +14,13 @@ async function openMenu(app: Page): Promise<void> {
 
 const card = postCard;
 const reveal = revealPostCard;
-const feed = (app: Page) => app.locator('.feed-list');
+const feed = (app: Page) => app.locator('.kit-list__scroll');
 
 /** Scrolls the feed to its end, as far as it has loaded. */
 async function scrollToEnd(app: Page): Promise<void> {
   await feed(app).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
-/** Scrolls the feed until the card of the post is drawn (the list draws only the rows near the screen). */
 /** A finger drag down from (x, y), in ten moves. */
 async function pullDown(cdp: CDPSession, x: number, y: number, dy: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });

@@ -48,7 +48,8 @@ for (const locale of LOCALES) {
       await tiles.nth(4).click();
       const list = app.getByTestId('positioned-list');
       await expect(list.getByRole('heading', { name: tr(locale, 'lblPostListView') })).toBeVisible();
-      const card = list.locator('.post-card').nth(4);
+      // The fifth tile is the fifth newest post; the list is virtual, so its card is found by its caption.
+      const card = list.locator('.post-card').filter({ hasText: 'own post 5' });
       await expect(card).toBeInViewport();
       await app.screenshot({ path: test.info().outputPath(`post-list-${locale}.png`) });
       // The card's actions reach the own profile's list: the like shows in the grid's record too.

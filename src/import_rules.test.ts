@@ -61,21 +61,6 @@ const RULES: readonly { name: string; breaks: (from: Place, to: Place) => boolea
   },
 ];
 
-/**
- * Imports that still break a rule: list pieces shared from one feature, until the kit holds the
- * one list view. Each entry goes with its import; none may be added.
- */
-const WAITING: readonly string[] = [
-  "src/app/modules/social/followers/views/paged_list_page.tsx: @app/modules/social/profile/views/profile.css (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/home/views/home_post_list_screen.tsx: @app/modules/social/post/views/post_feed_list (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/notification/views/follow_requests_screen.tsx: @app/modules/social/followers/views/paged_list_page (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/notification/views/follow_requests_screen.tsx: @app/modules/social/followers/views/user_row (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/notification/views/notification_screen.tsx: @app/modules/social/profile/views/profile.css (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/profile/views/positioned_list_screen.tsx: @app/modules/social/post/views/post_view (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/profile/views/public_post_list/public_positioned_list_screen.tsx: @app/modules/social/post/views/post_feed_list (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/profile/views/public_profile_sheets.tsx: @app/modules/social/followers/views/user_row (a feature imports nothing from another feature's views)",
-];
-
 /** The static, re-exported, side-effect and dynamic import specifiers of a source text. */
 function importSpecifiers(source: string): string[] {
   // Comments may quote imports; "://" in a URL is not a comment.
@@ -166,6 +151,11 @@ describe('the checker', () => {
     ['src/app/modules/social/home/views/x.tsx', "import { V } from '@app/widgets/post_feed_list';", []],
     ['src/app/modules/social/home/views/x.tsx', "import { r } from '@app/modules/social/profile/profile_route';", []],
     ['src/app/modules/social/report/controllers/x.ts', "import { o } from '../report_openers';", []],
+    [
+      'src/app/modules/social/home/views/x.tsx',
+      "import { PostFeedList } from '@app/modules/social/post/post_lists';",
+      [],
+    ],
     ['src/app/modules/social/profile/views/x.tsx', "import { V } from './public_post_list/grid';", []],
     ['src/app/data/x.ts', "import { io } from 'socket.io-client';", []],
     ['src/app/data/services/x.ts', "import { a } from './modules/thing';", []],
@@ -180,6 +170,6 @@ describe('the checker', () => {
 
 describe('the source tree', () => {
   it('keeps every layer to what it may import', () => {
-    expect(importViolations().sort()).toEqual([...WAITING].sort());
+    expect(importViolations()).toEqual([]);
   });
 });

@@ -104,9 +104,7 @@ export const socialRoutes = {
   ),
 
   // Posts and feeds.
-  '/PositionedListScreen': route(() =>
-    import('@app/modules/social/profile/positioned_list_route').then((m) => m.positionedListRoute),
-  ),
+  '/PositionedListScreen': route(() => import('@app/modules/social/post/post_routes').then((m) => m.postCardListRoute)),
   '/PostVideoView': placeholder<PostVideoArgs>('PostVideoView'),
   '/FollowingsPostListScreen': placeholder('FollowingsPostListScreen'),
   '/FavoritesScreen': placeholder('FavoritesScreen'),

@@ -51,6 +51,15 @@ export class PostList extends PagedList<hashtags> {
   getMorePosts(): Promise<void> {
     return this.loadMore();
   }
+
+  /** A list that owns a post source by itself (explore) is its only list. */
+  listOf(_listName: string): PostList {
+    return this;
+  }
+
+  refreshList(): Promise<void> {
+    return this.load();
+  }
 }
 
 /**

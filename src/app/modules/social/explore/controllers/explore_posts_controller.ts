@@ -2,7 +2,7 @@ import { PostList } from '@app/data/lists/post_list';
 import { postState } from '@app/data/lists/post_state';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { StorageService } from '@app/data/services/storage_service';
-import type { ScrollHandle } from '@app/modules/social/home/controllers/home_controller';
+import type { ListScroller } from '@app/widgets/lists/paged_list_view';
 import { makeAutoObservable } from 'mobx';
 
 /**
@@ -15,7 +15,7 @@ export class ExplorePostsController {
     readCache: () => new StorageService().getExplorePosts(),
   });
   playingIndex = 0;
-  scroller: ScrollHandle | null = null;
+  scroller: ListScroller | null = null;
 
   constructor() {
     makeAutoObservable(this, { list: false, scroller: false }, { autoBind: true });

@@ -5,21 +5,22 @@ import { ConversationsController } from '@app/modules/direct/conversations/contr
 import { LiveController } from '@app/modules/live/controllers/live_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { NotificationsController } from '@app/modules/social/notification/controllers/notifications_controller';
-import { PostFeedList } from '@app/modules/social/post/views/post_feed_list';
+import { PostFeedList } from '@app/modules/social/post/post_lists';
 import { ManageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { StoryManageController } from '@app/modules/social/story/controllers/story_manage_controller';
 import { createBottomSheet } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { BadgeIconButton } from '@app/widgets/buttons';
 import { adDialog } from '@app/widgets/dialogs/ad_dialog';
+import type { ListScroller } from '@app/widgets/lists/paged_list_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { openRoute, registry, showToast, t } from '@framework';
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { HomeController, type ScrollHandle } from '../controllers/home_controller';
+import { HomeController } from '../controllers/home_controller';
 import './home.css';
 
 const home = () => registry.findOrPut(HomeController);
@@ -41,7 +42,7 @@ export const HomePostListScreen = observer(function HomePostListScreen({ active 
     if (active) loadIfEmpty();
   }, [active]);
   const onScroller = useCallback(
-    (handle: ScrollHandle | null) => {
+    (handle: ListScroller | null) => {
       controller.scroller = handle;
     },
     [controller],
@@ -56,21 +57,17 @@ export const HomePostListScreen = observer(function HomePostListScreen({ active 
   return (
     <div className="home-screen">
       <HomeAppBar />
-      <IonContent scrollY={false} className="home-content">
-        <PostFeedList
-          list={controller.list}
-          source="home"
-          listName="homePostList"
-          header={header}
-          empty={<HomeEmpty />}
-          onRefresh={() => {
-            void controller.getPosts();
-            void controller.getAd();
-          }}
-          onPlayingIndex={explore.setPlayingIndex}
-          onScroller={onScroller}
-        />
-      </IonContent>
+      <PostFeedList
+        className="home-content"
+        list={controller.list}
+        source="home"
+        listName="homePostList"
+        header={header}
+        empty={<HomeEmpty />}
+        onRefresh={() => controller.refreshList()}
+        onPlayingIndex={explore.setPlayingIndex}
+        onScroller={onScroller}
+      />
     </div>
   );
 });

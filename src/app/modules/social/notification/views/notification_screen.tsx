@@ -36,10 +36,10 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect } from 'react';
-import '@app/modules/social/profile/views/profile.css';
 import { FollowRequestsController } from '../controllers/follow_requests_controller';
 import { groupOf, type NotificationFilter, NotificationsController } from '../controllers/notifications_controller';
 import { relativeAge } from './relative_age';
+import './notification.css';
 
 /** The caption after the sender's name, by kind; other kinds show their caption. */
 const KIND_CAPTIONS: Readonly<Record<string, { key: TranslationKey; withCaption: boolean }>> = {

@@ -1,3 +1,4 @@
+import type { PostList } from '@app/data/lists/post_list';
 import { postState } from '@app/data/lists/post_state';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
@@ -23,11 +24,18 @@ export interface PostListContract {
   unlockPost(postId: string, index: number, listName: string): Promise<boolean>;
 }
 
+/** What the owner of a source also offers the card list screen: its lists by name, and their reload. */
+export interface PostListOwner extends PostListContract {
+  listOf(listName: string): PostList | undefined;
+  /** Reloads what the lists show (the card list's pull). */
+  refreshList(): Promise<unknown>;
+}
+
 /**
  * The list controller of each post source, found or created by type. A feature that shows cards adds
  * its source here; a card whose source is not listed gets no answer from the router.
  */
-export const postSources: Readonly<Record<string, () => PostListContract | undefined>> = {
+export const postSources: Readonly<Record<string, () => PostListOwner | undefined>> = {
   home: () => registry.findOrPut(HomeController),
   explore: () => registry.findOrPut(ExplorePostsController).list,
   privateProfile: () => registry.findOrPut(PrivateProfileController),
@@ -66,8 +74,18 @@ const REPLACES_WITH_HASHTAG = new Set([
 
 /** The one object through which every view that shows a post acts on it. One instance app-wide. */
 export class PostController {
-  private owner(source: string): PostListContract | undefined {
+  private owner(source: string): PostListOwner | undefined {
     return Object.hasOwn(postSources, source) ? postSources[source]!() : undefined;
+  }
+
+  /** The list of a source and list name, as the card list screen shows it; none for a source nobody owns. */
+  listOf(source: string, listName: string): PostList | undefined {
+    return this.owner(source)?.listOf(listName);
+  }
+
+  /** Reloads the lists of a source (the card list's pull). */
+  async refreshList(source: string): Promise<void> {
+    await this.owner(source)?.refreshList();
   }
 
   /** The list controller's answer, or an empty answer for a source nobody owns. */

@@ -31,8 +31,6 @@ export interface PostViewProps {
   listName: string;
   post: hashtags;
   index: number;
-  /** The owning list's revision: a new value draws the card again after an in-place change. */
-  revision: number;
 }
 
 const router = () => registry.findOrPut(PostController);

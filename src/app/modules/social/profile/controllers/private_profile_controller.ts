@@ -265,6 +265,10 @@ export class PrivateProfileController {
     await this.listOf(listName)?.confirmSensitive(postId);
   }
 
+  refreshList(): Promise<void> {
+    return this.refreshView();
+  }
+
   async unlockPost(postId: string, _index: number, listName: string): Promise<boolean> {
     const list = this.listOf(listName);
     return list ? list.unlockPost(postId) : true;

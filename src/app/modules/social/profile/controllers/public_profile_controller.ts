@@ -11,7 +11,7 @@ import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
-import type { PostListContract } from '@app/modules/social/post/controllers/post_controller';
+import type { PostListOwner } from '@app/modules/social/post/controllers/post_controller';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { showSnackBar } from '@framework/snack_bars';
@@ -100,7 +100,7 @@ export function resetFeedVideoPause(): void {
  * open profile, registered under the shown user's id by the page it belongs to, so a profile opened
  * from another keeps its own data and goes when its page closes.
  */
-export class PublicProfileController implements PostListContract {
+export class PublicProfileController implements PostListOwner {
   user = new User();
   userId = '';
   /** Shown for a link without "link_name": made anew at each opening. */
@@ -233,6 +233,11 @@ export class PublicProfileController implements PostListContract {
 
   unlockPost(postId: string): Promise<boolean> {
     return this.posts.unlockPost(postId);
+  }
+
+  /** The card list's pull: the whole profile again. */
+  refreshList(): Promise<void> {
+    return this.getUserProfileData();
   }
 
   async getUserHighlights(): Promise<void> {

@@ -7,11 +7,11 @@ import {
   FollowingsController,
   type FollowListController,
 } from '@app/modules/social/followers/controllers/follow_list_controller';
-import { UserRow } from '@app/modules/social/followers/views/user_row';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { followStatusBTN } from '@app/widgets/buttons';
 import { bottomLoadingWidget, emptyList } from '@app/widgets/list_state_views';
+import { UserRow } from '@app/widgets/lists/user_row';
 import { appNavigator, openRoute, registry, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { callOutline, documentTextOutline, logoWhatsapp, mailOutline, personCircleOutline } from 'ionicons/icons';
