@@ -2,6 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AvatarImage, ProfileFrame } from '../media/avatar_image';
+import { UserLine } from '../user_text';
 import './lists.css';
 
 export interface UserRowProps {
@@ -29,12 +30,10 @@ export function UserRow({ avatar, crown, fullname, username, verified, onOpen, t
         </span>
         <span className="zv-user-row__names">
           <span className="zv-user-row__title">
-            <span className="zv-ellipsis">{fullname ?? ''}</span>
+            <UserLine className="zv-ellipsis" text={fullname} />
             {verified && <IonIcon className="zv-seal" icon={checkmarkCircle} aria-hidden="true" />}
           </span>
-          <span className="zv-user-row__subtitle zv-ellipsis" dir="ltr">
-            {username ?? ''}
-          </span>
+          <UserLine className="zv-user-row__subtitle zv-ellipsis" text={username} />
         </span>
         <IonRippleEffect />
       </button>

@@ -5,9 +5,11 @@ import { PrivateProfileController } from '@app/modules/social/profile/controller
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { useBusyTap } from '@app/widgets/busy_guard';
 import { closeAction } from '@app/widgets/close_action';
 import { emptyList } from '@app/widgets/list_state_views';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { UserLine } from '@app/widgets/user_text';
 import { openRoute, registry, showBottomSheet, type TranslationKey, t } from '@framework';
 import {
   IonButtons,
@@ -51,10 +53,26 @@ const KIND_CAPTIONS: Readonly<Record<string, { key: TranslationKey; withCaption:
   '6': { key: 'lblWantsToFollowYou', withCaption: false },
 };
 
-export function captionOf(n: Notifications): string {
+/** What the notification says, and the user's text it quotes (shown in its own direction). */
+function captionParts(n: Notifications): { said: string; quoted?: string } {
   const kind = KIND_CAPTIONS[n.type ?? ''];
-  if (!kind) return n.caption ?? '';
-  return kind.withCaption ? `${t(kind.key)} : ${n.caption ?? ''}` : t(kind.key);
+  if (!kind) return { said: '', quoted: n.caption ?? '' };
+  return kind.withCaption ? { said: `${t(kind.key)} : `, quoted: n.caption ?? '' } : { said: t(kind.key) };
+}
+
+export function captionOf(n: Notifications): string {
+  const { said, quoted } = captionParts(n);
+  return said + (quoted ?? '');
+}
+
+function NoteCaption({ n }: { n: Notifications }) {
+  const { said, quoted } = captionParts(n);
+  return (
+    <>
+      {said}
+      {quoted !== undefined ? <bdi>{quoted}</bdi> : null}
+    </>
+  );
 }
 
 /** The filter rows, in order. */
@@ -171,6 +189,9 @@ const NotificationRow = observer(function NotificationRow({ n }: { n: Notificati
     else return;
     await reload();
   };
+  // A second tap while the first one's request runs would undo it (follow, then unfollow).
+  const firstTap = useBusyTap(onFirst);
+  const deleteTap = useBusyTap(() => requests.manageRequestFromNotifications(n.from_user_id ?? '', 1).then(reload));
   return (
     <div className="zv-note">
       <button type="button" className="zv-note__open ion-activatable" onClick={() => openNotification(n)}>
@@ -179,7 +200,10 @@ const NotificationRow = observer(function NotificationRow({ n }: { n: Notificati
         </span>
         <span className="zv-note__texts">
           <span className="zv-note__line">
-            <strong dir="ltr">{n.username ?? ''}</strong> {captionOf(n)}
+            <strong>
+              <UserLine text={n.username} />
+            </strong>{' '}
+            <NoteCaption n={n} />
           </span>
           <span className="zv-note__age" dir="ltr">
             {relativeAge(n.created_at)}
@@ -194,7 +218,8 @@ const NotificationRow = observer(function NotificationRow({ n }: { n: Notificati
           <button
             type="button"
             className={`zv-note__button${first.violet ? ' zv-note__button--violet' : ''}`}
-            onClick={() => void onFirst()}
+            aria-busy={firstTap.busy || undefined}
+            onClick={() => firstTap.tap()}
           >
             {t(first.key)}
           </button>
@@ -202,7 +227,8 @@ const NotificationRow = observer(function NotificationRow({ n }: { n: Notificati
             <button
               type="button"
               className="zv-note__button zv-note__button--delete"
-              onClick={() => void requests.manageRequestFromNotifications(n.from_user_id ?? '', 1).then(() => reload())}
+              aria-busy={deleteTap.busy || undefined}
+              onClick={() => deleteTap.tap()}
             >
               {t('lblIDelete')}
             </button>

@@ -7,7 +7,7 @@ import { ImagePickerService, ImageSource } from '@app/data/services/image_picker
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { assetUrl } from '@app/widgets/assets';
 import type { HighlightManageForm, TextValue } from '@app/widgets/kit_ports';
-import { appNavigator, openRoute } from '@framework';
+import { openRoute } from '@framework';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { showEmptyHighlight } from '../story_openers';
 
@@ -126,7 +126,7 @@ export class HighlightManageController implements HighlightManageForm {
   }
 
   /** Sends the validated form: the picked cover, or the placeholder picture when none was picked. */
-  async createHighlight(): Promise<void> {
+  async createHighlight(closeSheet: () => void): Promise<void> {
     let coverPath = this.pickedCoverPath;
     let coverName = coverPath.slice(coverPath.lastIndexOf('/') + 1);
     if (!this.picked) {
@@ -138,7 +138,7 @@ export class HighlightManageController implements HighlightManageForm {
     const result = await SocialRepository.createHighlight(coverPath, coverName, this.name.text);
     if (!result.state) return;
     this.clear();
-    await appNavigator.back();
+    closeSheet();
     void this.getMyHighlights();
     void openRoute('/ManageHighlightScreen', { id: result.id, cover: result.cover, name: result.name });
   }
