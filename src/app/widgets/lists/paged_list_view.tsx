@@ -56,8 +56,8 @@ export function ListLoading() {
   );
 }
 
-/** The strip under the rows when a later page failed; its retry asks for that page again. */
-const FailedPageStrip = observer(function FailedPageStrip({ list }: { list: PagedList<unknown> }) {
+/** The strip under the rows (or the tiles) when a later page failed; its retry asks for that page again. */
+export const FailedPageStrip = observer(function FailedPageStrip({ list }: { list: { retryMore(): Promise<void> } }) {
   return (
     <div className="kit-list__failed" role="alert">
       <span>{t('lblLoadMoreFailed')}</span>

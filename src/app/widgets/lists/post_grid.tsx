@@ -5,6 +5,7 @@ import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { PostTile } from '../post_tiles';
+import { FailedPageStrip } from './paged_list_view';
 import './lists.css';
 
 export interface PostGridProps {
@@ -90,14 +91,7 @@ export const PostGrid = observer(function PostGrid(props: PostGridProps) {
           <IonSpinner name="crescent" aria-label={t('lblLoading')} />
         </div>
       ) : null}
-      {list.moreFailed ? (
-        <div className="kit-list__failed" role="alert">
-          <span>{t('lblLoadMoreFailed')}</span>
-          <button type="button" className="kit-list__retry" onClick={() => void list.retryMore()}>
-            {t('lblRetry')}
-          </button>
-        </div>
-      ) : null}
+      {list.moreFailed ? <FailedPageStrip list={list} /> : null}
     </>
   );
 });
