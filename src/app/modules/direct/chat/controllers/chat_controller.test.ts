@@ -10,11 +10,13 @@ import { outboxStore } from '@app/data/services/outbox_store';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { makeConversation, makeMember, makeMessage } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
-import { appNavigator, registry } from '@framework';
+import { appNavigator, openRoute, registry } from '@framework';
 import { toasts } from '@framework/toast_state';
 import { blankRoutes, routeNames, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
+import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatBinding } from '../bindings/chat_binding';
 import { ChatController, chatControllerOf, mergePageOne, openChat } from './chat_controller';
 import { openChats } from './open_chats';
 import { ChatSocketHandler } from './socket_handler';
@@ -27,7 +29,7 @@ const me = String(sara.id);
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   blankRoutes();
-  void appNavigator.toNamed('/home');
+  void appNavigator.toNamed('/menu');
   registry.provide(UnreadTotalPort, () => registry.findOrPut(ConversationsController));
   registry.provide(ChatRealtimePort, () => registry.findOrPut(ChatSocketHandler));
   await outboxStore.save(me, []);
@@ -110,6 +112,23 @@ describe('opening', () => {
     // The empty page leaves the preloaded ones; the next one replaces them.
     await chat.getMessages();
     expect(chat.messages.map((m) => m.message)).toEqual(['Hi Reza 👋', 'Hi Sara!']);
+  });
+
+  it('a page opened by name alone gets its own controller from the binding, which opens the conversation', async () => {
+    appNavigator.setRoutes([{ name: '/chat', page: () => createElement('div'), binding: ChatBinding }]);
+    void openRoute('/chat', { conversation: withReza() });
+    const chat = await eventually(() => {
+      expect(openChats()).toHaveLength(1);
+      return openChats()[0]!;
+    });
+    expect(chatControllerOf(chat.tag)).toBe(chat);
+    await eventually(() => expect(chat.messages.map((m) => m.message)).toEqual(['Hi Reza 👋', 'Hi Sara!']));
+    // A second page of the same conversation has a controller of its own.
+    void openRoute('/chat', { conversation: withReza() }, { preventDuplicates: false });
+    await eventually(() => expect(openChats()).toHaveLength(2));
+    expect(openChats()[1]).not.toBe(chat);
+    appNavigator.back();
+    await eventually(() => expect(openChats()).toEqual([chat]));
   });
 
   it('a draft without id loads nothing of a saved conversation and ends empty', async () => {

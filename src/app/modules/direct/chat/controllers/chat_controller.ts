@@ -10,20 +10,23 @@ import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { chatMediaPath } from '@app/data/services/downloader_controller';
 import { fileStore, folders } from '@app/data/services/file_store';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
-import { appNavigator, registry, t } from '@framework';
+import { appNavigator, openRoute, registry, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { showToast } from '@framework/overlays';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { addOpenChat, openChats, removeOpenChat } from './open_chats';
 import { Outbox } from './outbox';
 
-export const CHAT_ROUTE = '/chat';
-export const CHAT_INFO_ROUTE = '/chat-info';
-
-/** The arguments of the chat routes: the tag of the chat's controllers, registered for the page. */
-export interface ChatArguments {
-  tag: string;
+/**
+ * The arguments of "/chat" and of the chat's information screen: the conversation shown, the list's
+ * record or a draft (empty "_id") for a user without one yet.
+ */
+export interface ChatArgs {
+  conversation: Conversation;
 }
+
+/** The chat pages' controllers by their pages' arguments: the one an opening prepared, or one the binding made. */
+const chatOfPage = new WeakMap<ChatArgs, ChatController>();
 
 /** A request to bring one row into view and highlight it; `seq` tells two requests for one row apart. */
 export interface ScrollRequest {
@@ -229,7 +232,14 @@ export class ChatController {
   async openChatView(conversation: Conversation): Promise<void> {
     const generation = this.prepare(conversation);
     await this.showPreloaded(conversation, generation);
-    this.openRoute(CHAT_ROUTE);
+    this.openPage('/chat');
+    this.afterOpening();
+  }
+
+  /** A "/chat" page opened by name alone: the same opening, its preloaded messages as soon as they are read. */
+  private openForPage(conversation: Conversation): void {
+    const generation = this.prepare(conversation);
+    void this.showPreloaded(conversation, generation);
     this.afterOpening();
   }
 
@@ -256,7 +266,7 @@ export class ChatController {
       this.handleAccessConversation();
     })();
     await this.showPreloaded(conversation, generation);
-    this.openRoute(CHAT_INFO_ROUTE);
+    this.openPage('/chat-info');
     this.afterOpening();
     if (conversation._id) void this.getMessages();
   }
@@ -288,14 +298,45 @@ export class ChatController {
     appNavigator.close(dialog);
     const index = this.messages.findIndex((m) => m.id === messageId);
     if (index >= 0) this.scrollToIndex(index);
-    this.openRoute(CHAT_ROUTE);
+    this.openPage('/chat');
   }
 
-  private openRoute(route: string): void {
-    const args: ChatArguments = { tag: this.tag };
-    void appNavigator.toNamed(route, { arguments: args, preventDuplicates: false });
+  /** The bar's title: the open conversation's information, over the chat, with this controller. */
+  showInfo(): void {
+    this.openPage('/chat-info');
+  }
+
+  /**
+   * Pushes a chat page with this controller as its own. It is registered for the page at once, so
+   * that a page closed before its code arrived still leaves the chat.
+   */
+  private openPage(name: '/chat' | '/chat-info'): void {
+    const args: ChatArgs = { conversation: this.conversation };
+    chatOfPage.set(args, this);
+    void openRoute(name, args, { preventDuplicates: false });
     const top = appNavigator.top;
     if (top) registry.runInScope(top.id, () => registry.put(this, { tag: this.tag }));
+  }
+
+  /**
+   * The binding of a chat page: registers the page's controller, the one its opening prepared; a
+   * page opened by name alone (`openRoute('/chat', { conversation })`) gets a fresh one that opens
+   * the conversation here. Answers the tag the page finds it by.
+   */
+  static registerForPage(args: ChatArgs): string {
+    let chat = chatOfPage.get(args);
+    if (!chat) {
+      chat = new ChatController();
+      chatOfPage.set(args, chat);
+      chat.openForPage(args.conversation);
+    }
+    registry.put(chat, { tag: chat.tag });
+    return chat.tag;
+  }
+
+  /** The tag of a chat page's controller, by the page's arguments. */
+  static tagOfPage(args: ChatArgs): string {
+    return chatOfPage.get(args)?.tag ?? '';
   }
 
   /**

@@ -27,7 +27,7 @@ const me = String(sara.id);
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   blankRoutes();
-  void appNavigator.toNamed('/home');
+  void appNavigator.toNamed('/menu');
   registry.provide(UnreadTotalPort, () => registry.findOrPut(ConversationsController));
   registry.provide(ChatRealtimePort, () => registry.findOrPut(ChatSocketHandler));
   await outboxStore.save(me, []);

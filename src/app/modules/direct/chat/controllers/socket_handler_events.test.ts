@@ -32,7 +32,7 @@ function cached(id: string): ChatMessages {
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   blankRoutes();
-  void appNavigator.toNamed('/home');
+  void appNavigator.toNamed('/menu');
   registry.provide(UnreadTotalPort, () => registry.findOrPut(ConversationsController));
   handler = registry.findOrPut(ChatSocketHandler);
   registry.provide(ChatRealtimePort, () => handler);

@@ -1,5 +1,5 @@
 import { appBarWidget } from '@app/widgets/app_bars';
-import { appNavigator } from '@framework';
+import { appNavigator, openRoute } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import type { ComposerScreens } from '../controllers/chat_new_message';
 
@@ -28,6 +28,6 @@ export const chatScreens: ComposerScreens = {
       });
   },
   openSendLocation() {
-    void appNavigator.toNamed('/chat-send-location');
+    void openRoute('/chat-send-location');
   },
 };

@@ -1,8 +1,8 @@
-import { appNavigator, registry, usePageEntryId, useWillPop } from '@framework';
+import { registry, usePageEntryId, useWillPop } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { type ChatArguments, type ChatController, chatControllerOf } from '../controllers/chat_controller';
+import { type ChatArgs, ChatController, chatControllerOf } from '../controllers/chat_controller';
 import { ChatNewMessageController } from '../controllers/chat_new_message';
 import { ChatBackground } from './widgets/background';
 import { ChatAppBar } from './widgets/chat_app_bar';
@@ -43,13 +43,11 @@ export const ChatView = observer(function ChatView({ tag, embedded = false }: { 
   );
 });
 
-/** "/chat": the chat whose controllers the page's arguments name. */
-export const ChatPage = observer(function ChatPage() {
-  const entryId = usePageEntryId();
-  const args = (entryId ? appNavigator.entryById(entryId)?.arguments : undefined) as ChatArguments | undefined;
+/** "/chat": the chat of the controller registered for the page's arguments. */
+export const ChatPage = observer(function ChatPage({ args }: { args: ChatArgs }) {
   return (
     <IonPage className="chat-page">
-      <ChatView tag={args?.tag ?? ''} />
+      <ChatView tag={ChatController.tagOfPage(args)} />
     </IonPage>
   );
 });

@@ -3,12 +3,12 @@ import { closeAction } from '@app/widgets/close_action';
 import { ConversationAvatar, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, t } from '@framework';
+import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { CHAT_INFO_ROUTE, type ChatArguments, type ChatController } from '../../controllers/chat_controller';
+import type { ChatController } from '../../controllers/chat_controller';
 import { subtitleText } from './chat_texts';
 
 /** A private chat's subtitle (the peer's username) shows this long after the bar is built. */
@@ -32,10 +32,7 @@ export const ChatAppBar = observer(function ChatAppBar({ chat }: { chat: ChatCon
   }, [isPrivate]);
   const subtitle = subtitleText(c, chat.group);
   const crown = c.crown ?? 0;
-  const openInfo = () => {
-    const args: ChatArguments = { tag: chat.tag };
-    void appNavigator.toNamed(CHAT_INFO_ROUTE, { arguments: args, preventDuplicates: false });
-  };
+  const openInfo = () => chat.showInfo();
   return (
     <header className="chat-bar">
       <button type="button" className="chat-bar__back ion-activatable" aria-label={t('lblBack')} onClick={closeAction}>
