@@ -278,7 +278,6 @@ function groupInfo(call: Call, store: Store): Reply {
   };
 }
 
-
 /** Adds or removes the caller in one of the conversation's per-user lists; answers whether it is now in. */
 function toggleMark(conversation: JsonRecord, key: 'pinned_by' | 'archived_by', userId: number): boolean {
   const list = listOf(conversation, key);

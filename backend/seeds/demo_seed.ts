@@ -104,7 +104,9 @@ const people: Person[] = [
     ['ethan.hall', 'Ethan Hall'],
     ['yasmin.n', 'یاسمین نوری'],
     ['lucas.king', 'Lucas King'],
-  ].map(([username, fullname], i) => ({ id: 11 + i, username, fullname, bio: '', verifyStatus: 0, crown: 0 }) as Person),
+  ].map(
+    ([username, fullname], i) => ({ id: 11 + i, username, fullname, bio: '', verifyStatus: 0, crown: 0 }) as Person,
+  ),
 ];
 
 /**
@@ -269,7 +271,8 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const more = moreChats(now, media, member);
   conversations.push(...more.conversations);
   // Two pinned at the top of the list.
-  for (const c of conversations) if (c._id === privateConversationId(1, 2) || c._id === 'g-friends') c.pinned_by = ['1'];
+  for (const c of conversations)
+    if (c._id === privateConversationId(1, 2) || c._id === 'g-friends') c.pinned_by = ['1'];
   const messages = [...saraChat(now, media), ...groupChat(now), ...aliChat(now), ...more.messages];
   const { users, ...collections } = store;
   return {
@@ -482,7 +485,8 @@ function moreChats(
     );
   }
   // Two archived: one read, one with an unread message.
-  for (const archived of [conversations[total - 1], conversations[total - 2]]) if (archived) archived.archived_by = ['1'];
+  for (const archived of [conversations[total - 1], conversations[total - 2]])
+    if (archived) archived.archived_by = ['1'];
   return { conversations, messages };
 }
 

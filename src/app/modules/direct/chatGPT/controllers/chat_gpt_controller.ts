@@ -45,7 +45,20 @@ export class ChatGPTController {
   }
 
   /** Changes flags (and redraws the turns) in one step. */
-  set(change: Partial<Pick<ChatGPTController, 'isWaiting' | 'isLoadingMessages' | 'isLoadingConversations' | 'animateReply' | 'conversationDate' | 'conversations' | 'isNewConversation'>>): void {
+  set(
+    change: Partial<
+      Pick<
+        ChatGPTController,
+        | 'isWaiting'
+        | 'isLoadingMessages'
+        | 'isLoadingConversations'
+        | 'animateReply'
+        | 'conversationDate'
+        | 'conversations'
+        | 'isNewConversation'
+      >
+    >,
+  ): void {
     Object.assign(this, change);
     this.revision++;
   }
@@ -163,7 +176,10 @@ export class ChatGPTController {
       this.conversationPage--;
       this.failed();
     }
-    this.set({ isLoadingConversations: false, conversations: [...this.repository.converstationModelList.conversations] });
+    this.set({
+      isLoadingConversations: false,
+      conversations: [...this.repository.converstationModelList.conversations],
+    });
   }
 
   typingDone(): void {

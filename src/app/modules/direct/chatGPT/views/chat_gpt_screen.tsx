@@ -1,8 +1,9 @@
 import { session } from '@app/core/utils/globals';
 import type { ChatGPTMessageModel } from '@app/data/models/ai_chat_model';
 import { closeAction } from '@app/widgets/close_action';
-import { t, useController } from '@framework';
+import { useLongPress } from '@app/widgets/long_press';
 import { Clipboard } from '@capacitor/clipboard';
+import { t, useController } from '@framework';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { addCircleOutline, arrowBack, send, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -19,9 +20,10 @@ function clock(millis: number | undefined): string {
 }
 
 function dayAndMonth(millis: number): string {
-  return new Intl.DateTimeFormat(session.appDirection === 'rtl' ? 'fa-IR' : 'en-US', { day: '2-digit', month: 'long' }).format(
-    new Date(millis),
-  );
+  return new Intl.DateTimeFormat(session.appDirection === 'rtl' ? 'fa-IR' : 'en-US', {
+    day: '2-digit',
+    month: 'long',
+  }).format(new Date(millis));
 }
 
 /** The content typed out once, a character at a time; then the controller is told. */
@@ -40,22 +42,30 @@ function TypedText({ text, onDone }: { text: string; onDone: () => void }) {
   return <>{text.slice(0, shown)}</>;
 }
 
-const Bubble = observer(function Bubble({ turn, typing, onTyped }: { turn: ChatGPTMessageModel; typing: boolean; onTyped: () => void }) {
+const Bubble = observer(function Bubble({
+  turn,
+  typing,
+  onTyped,
+}: {
+  turn: ChatGPTMessageModel;
+  typing: boolean;
+  onTyped: () => void;
+}) {
   const mine = turn.role !== 'assistant';
   const content = turn.content ?? '';
+  const press = useLongPress(() => void Clipboard.write({ string: content }));
   return (
     <div className={`gpt-turn${mine ? ' gpt-turn--mine' : ''}`}>
-      <div
+      {/* A long press copies the text. */}
+      <button
+        type="button"
         className={`gpt-bubble${content.length > SHORT_TURN ? ' gpt-bubble--wide' : ''}`}
         dir="auto"
-        onContextMenu={(e) => {
-          e.preventDefault();
-          void Clipboard.write({ string: content });
-        }}
+        {...press.handlers}
       >
         <span className="gpt-bubble__text">{typing ? <TypedText text={content} onDone={onTyped} /> : content}</span>
         <span className="gpt-bubble__time">{clock(turn.createdAt)}</span>
-      </div>
+      </button>
     </div>
   );
 });
@@ -128,7 +138,11 @@ const Drawer = observer(function Drawer({ c, onClose }: { c: ChatGPTController; 
       <button type="button" className="gpt-drawer-layer__barrier" aria-label={t('lblClose')} onClick={onClose} />
       <nav className="gpt-drawer" aria-label={t('lblChatGPTRecentConverstations')}>
         <h2 className="gpt-drawer__head">{t('lblChatGPTRecentConverstations')}</h2>
-        {c.isLoadingConversations ? <div className="gpt-drawer__progress" role="progressbar" /> : <div className="gpt-drawer__gap" />}
+        {c.isLoadingConversations ? (
+          <div className="gpt-drawer__progress" role="progressbar" />
+        ) : (
+          <div className="gpt-drawer__gap" />
+        )}
         <div
           className="gpt-drawer__list"
           onScroll={(e) => {
@@ -185,15 +199,27 @@ export const ChatGPTScreen = observer(function ChatGPTScreen() {
           </button>
         )}
         <h1 className="gpt-bar__title">{t('lblChatGPTScreenTitle')}</h1>
-        <button type="button" className="gpt-bar__button" aria-label={t('lblChatNewChat')} onClick={() => c.requestNewConverstation()}>
+        <button
+          type="button"
+          className="gpt-bar__button"
+          aria-label={t('lblChatNewChat')}
+          onClick={() => c.requestNewConverstation()}
+        >
           <IonIcon icon={addCircleOutline} aria-hidden="true" />
         </button>
-        <button type="button" className="gpt-bar__button" aria-label={t('lblChatGPTRecentConverstations')} onClick={() => setDrawer(true)}>
+        <button
+          type="button"
+          className="gpt-bar__button"
+          aria-label={t('lblChatGPTRecentConverstations')}
+          onClick={() => setDrawer(true)}
+        >
           <IonIcon icon={timeOutline} aria-hidden="true" />
         </button>
       </header>
       <div className="gpt-body">
-        {!c.isWaiting && !c.isLoadingConversations ? <span className="gpt-date">{dayAndMonth(c.conversationDate)}</span> : null}
+        {!c.isWaiting && !c.isLoadingConversations ? (
+          <span className="gpt-date">{dayAndMonth(c.conversationDate)}</span>
+        ) : null}
         <Turns c={c} />
         <StatusLine c={c} />
         <form

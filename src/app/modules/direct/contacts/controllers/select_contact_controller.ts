@@ -11,8 +11,8 @@ import { SocialRepository } from '@app/data/repositories/social_repository';
 import { type AddressBookContact, addressBook } from '@app/data/services/address_book';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { WalletInfoController } from '@app/modules/social/wallet/wallet_info/controllers/wallet_info_controller';
-import { appNavigator, openRoute, registry, showToast, t } from '@framework';
 import { Share } from '@capacitor/share';
+import { appNavigator, openRoute, registry, showToast, t } from '@framework';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 /**
@@ -33,7 +33,12 @@ export function containsUser(phones: readonly string[], number: string | undefin
 
 /** The check's body: one {"phone"} per number of every contact, in address-book order. */
 export function phonesToCheck(contacts: readonly AddressBookContact[]): { phone: string }[] {
-  return contacts.flatMap((c) => c.phones.map(normalizePhone).filter((p) => p !== '').map((phone) => ({ phone })));
+  return contacts.flatMap((c) =>
+    c.phones
+      .map(normalizePhone)
+      .filter((p) => p !== '')
+      .map((phone) => ({ phone })),
+  );
 }
 
 /** The invitation: the translated line, then the web site, with the referral path when a code is known. */

@@ -1,6 +1,6 @@
 import type { Conversation } from '@app/data/models/conversation_model';
-import { t } from '@framework';
 import { chatConfirmDialog } from '@app/widgets/dialogs/confirm_dialog';
+import { t } from '@framework';
 
 // What the main list and the archive do alike with their selection: the two confirmations, leaving
 // a group over the connection and opening a conversation's information. The chat's modules are

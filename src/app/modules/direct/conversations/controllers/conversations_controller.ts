@@ -1,29 +1,23 @@
+import { ChatTheme } from '@app/core/theme/chat_theme';
 import { session } from '@app/core/utils/globals';
+import { setSystemBarsColor } from '@app/core/utils/system_bars';
 import { PageState } from '@app/data/enums/page_state';
+import { UserState } from '@app/data/enums/user_state';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { Conversation } from '@app/data/models/conversation_model';
 import { Pagination } from '@app/data/models/pagination_model';
 import type { User } from '@app/data/models/user_model';
 import type { UnreadTotal } from '@app/data/ports/unread_total';
-import { DirectRepository } from '@app/data/repositories/direct_repository';
-import { ChatTheme } from '@app/core/theme/chat_theme';
-import { setSystemBarsColor } from '@app/core/utils/system_bars';
-import { UserState } from '@app/data/enums/user_state';
-import { cacheKeys } from '@app/data/services/list_caches';
-import { errorSnackBar } from '@framework/snack_bars';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
+import { DirectRepository } from '@app/data/repositories/direct_repository';
+import { cacheKeys } from '@app/data/services/list_caches';
 import { preferences } from '@app/data/services/preferences_store';
 import { StorageService } from '@app/data/services/storage_service';
 import { registry, t } from '@framework';
-import {
-  confirmDeleteChat,
-  confirmExitGroup,
-  countMarks,
-  leaveGroup,
-  openChatInfo,
-} from './conversation_list_actions';
-import { ConversationSearchController } from './conversation_search_controller';
+import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { confirmDeleteChat, confirmExitGroup, countMarks, leaveGroup, openChatInfo } from './conversation_list_actions';
+import { ConversationSearchController } from './conversation_search_controller';
 
 /** A conversation's newest message time, or undefined when it keeps its place in the order. */
 function orderTime(c: Conversation): string | undefined {

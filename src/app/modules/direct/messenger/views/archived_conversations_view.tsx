@@ -103,15 +103,28 @@ const ArchiveBar = observer(function ArchiveBar() {
   }
   return (
     <header className="messenger-bar messenger-bar--selected">
-      <button type="button" className="messenger-bar__count ion-activatable" aria-label={t('lblChatCancel')} onClick={() => a.cancelSelect()}>
+      <button
+        type="button"
+        className="messenger-bar__count ion-activatable"
+        aria-label={t('lblChatCancel')}
+        onClick={() => a.cancelSelect()}
+      >
         <BackIcon />
         <span data-testid="selected-count">{a.selectedCount}</span>
       </button>
       <span className="messenger-bar__actions">
         {a.isOneChat() ? (
-          <BarButton icon="assets/icons/chat/chat-delete.svg" label={t('lblChatDelete')} onTap={() => a.deleteConversation()} />
+          <BarButton
+            icon="assets/icons/chat/chat-delete.svg"
+            label={t('lblChatDelete')}
+            onTap={() => a.deleteConversation()}
+          />
         ) : null}
-        <BarButton icon="assets/icons/chat/chat-unarchive.svg" label={t('lblChatUnarchive')} onTap={() => a.toggleUnArchive()} />
+        <BarButton
+          icon="assets/icons/chat/chat-unarchive.svg"
+          label={t('lblChatUnarchive')}
+          onTap={() => a.toggleUnArchive()}
+        />
         <BarButton icon="assets/icons/post/post-more.svg" label={t('lblChatMore')} onTap={() => archiveMenu(a)} />
       </span>
     </header>

@@ -24,7 +24,17 @@ function ActionRow({ icon, label, onTap }: { icon: string; label: string; onTap:
   );
 }
 
-function UserRowButton({ avatar, name, onTap, end }: { avatar?: string; name: string; onTap: () => unknown; end?: ReactNode }) {
+function UserRowButton({
+  avatar,
+  name,
+  onTap,
+  end,
+}: {
+  avatar?: string;
+  name: string;
+  onTap: () => unknown;
+  end?: ReactNode;
+}) {
   return (
     <div className="contact-row">
       <button type="button" className="contact-row__main ion-activatable" onClick={() => void onTap()}>
@@ -134,9 +144,9 @@ const ContactLists = observer(function ContactLists() {
         <UserRowButton key={String(u.id)} avatar={u.avatar} name={u.username ?? ''} onTap={() => p.startNewChat(i)} />
       ))}
       {p.phoneContacts.length > 0 ? <h2 className="contact-header">{t('lblChatInviteToZelvor')}</h2> : null}
-      {p.phoneContacts.map((c, i) => (
+      {p.phoneContacts.map((c) => (
         <UserRowButton
-          key={`${c.displayName}-${i}`}
+          key={`${c.displayName}-${c.phones.join(',')}`}
           name={c.displayName}
           onTap={() => p.invite(c)}
           end={
@@ -146,7 +156,11 @@ const ContactLists = observer(function ContactLists() {
           }
         />
       ))}
-      <ActionRow icon="assets/icons/chat/chat-share.svg" label={t('lblChatShareInviteLink')} onTap={() => p.shareInviteLink()} />
+      <ActionRow
+        icon="assets/icons/chat/chat-share.svg"
+        label={t('lblChatShareInviteLink')}
+        onTap={() => p.shareInviteLink()}
+      />
     </>
   );
 });
@@ -158,7 +172,12 @@ export const ChatSelectContactView = observer(function ChatSelectContactView() {
   return (
     <IonPage className="messenger">
       <header className="messenger-bar">
-        <button type="button" className="messenger-bar__back ion-activatable" aria-label={t('lblBack')} onClick={() => void appNavigator.back()}>
+        <button
+          type="button"
+          className="messenger-bar__back ion-activatable"
+          aria-label={t('lblBack')}
+          onClick={() => void appNavigator.back()}
+        >
           <BackIcon />
         </button>
         <span className="messenger-bar__titles">
@@ -168,14 +187,23 @@ export const ChatSelectContactView = observer(function ChatSelectContactView() {
           </span>
         </span>
         <span className="messenger-bar__actions">
-          <button type="button" className="messenger-bar__button ion-activatable" aria-label={t('lblSearchUser')} onClick={openSearch}>
+          <button
+            type="button"
+            className="messenger-bar__button ion-activatable"
+            aria-label={t('lblSearchUser')}
+            onClick={openSearch}
+          >
             <IonIcon icon={searchIcon} aria-hidden="true" />
           </button>
         </span>
       </header>
       <div className="contact-picker">
         <ActionRow icon="assets/icons/chat/chat-group.svg" label={t('lblChatNewGroup')} onTap={() => p.newGroup()} />
-        <ActionRow icon="assets/icons/chat/chat-add-member.svg" label={t('lblChatNewContact')} onTap={() => p.addContact()} />
+        <ActionRow
+          icon="assets/icons/chat/chat-add-member.svg"
+          label={t('lblChatNewContact')}
+          onTap={() => p.addContact()}
+        />
         <ContactLists />
       </div>
     </IonPage>

@@ -93,7 +93,12 @@ export const ConversationSearch = observer(function ConversationSearch() {
             if (e.key === 'Enter') searchNow();
           }}
         />
-        <button type="button" className="messenger-bar__button ion-activatable" aria-label={t('lblSearch')} onClick={searchNow}>
+        <button
+          type="button"
+          className="messenger-bar__button ion-activatable"
+          aria-label={t('lblSearch')}
+          onClick={searchNow}
+        >
           <IonIcon icon={searchIcon} aria-hidden="true" />
         </button>
       </header>

@@ -162,7 +162,12 @@ export const ConversationsView = observer(function ConversationsView() {
   return (
     <div className="messenger-page">
       {body}
-      <button type="button" className="messenger-fab ion-activatable" aria-label={t('lblChatNewChat')} onClick={contacts}>
+      <button
+        type="button"
+        className="messenger-fab ion-activatable"
+        aria-label={t('lblChatNewChat')}
+        onClick={contacts}
+      >
         <SvgIcon path="assets/icons/chat/chat-new-conversation.svg" width={26} />
       </button>
     </div>
@@ -251,7 +256,12 @@ const MessengerBar = observer(function MessengerBar() {
         </button>
       ) : (
         <>
-          <button type="button" className="messenger-bar__back ion-activatable" aria-label={t('lblBack')} onClick={back}>
+          <button
+            type="button"
+            className="messenger-bar__back ion-activatable"
+            aria-label={t('lblBack')}
+            onClick={back}
+          >
             <BackIcon />
           </button>
           <span className="messenger-bar__logo" role="img" aria-label="Zelvor">
@@ -273,18 +283,43 @@ const MessengerBar = observer(function MessengerBar() {
               onTap={() => c.togglePin()}
             />
             {c.isAllChat() ? (
-              <BarButton icon="assets/icons/chat/chat-delete.svg" label={t('lblChatDelete')} onTap={() => c.deleteConversations()} />
+              <BarButton
+                icon="assets/icons/chat/chat-delete.svg"
+                label={t('lblChatDelete')}
+                onTap={() => c.deleteConversations()}
+              />
             ) : null}
-            <BarButton icon="assets/icons/chat/chat-archive.svg" label={t('lblChatArchive')} onTap={() => c.toggleArchive()} />
-            <BarButton icon="assets/icons/post/post-more.svg" label={t('lblChatMore')} onTap={() => openMenu(selectionMenu(c))} />
+            <BarButton
+              icon="assets/icons/chat/chat-archive.svg"
+              label={t('lblChatArchive')}
+              onTap={() => c.toggleArchive()}
+            />
+            <BarButton
+              icon="assets/icons/post/post-more.svg"
+              label={t('lblChatMore')}
+              onTap={() => openMenu(selectionMenu(c))}
+            />
           </>
         ) : (
           <>
-            <button type="button" className="messenger-bar__ai ion-activatable" aria-label={t('lblChatGPTScreenTitle')} onClick={() => void openRoute('/chatgpt')}>
+            <button
+              type="button"
+              className="messenger-bar__ai ion-activatable"
+              aria-label={t('lblChatGPTScreenTitle')}
+              onClick={() => void openRoute('/chatgpt')}
+            >
               <img src="assets/images/open_ai.png" alt="" width={30} height={30} />
             </button>
-            <BarButton icon="assets/icons/chat/chat-search.svg" label={t('lblChatSearch')} onTap={() => search.changeMode()} />
-            <BarButton icon="assets/icons/post/post-more.svg" label={t('lblChatMore')} onTap={() => openMenu(chatsMenu())} />
+            <BarButton
+              icon="assets/icons/chat/chat-search.svg"
+              label={t('lblChatSearch')}
+              onTap={() => search.changeMode()}
+            />
+            <BarButton
+              icon="assets/icons/post/post-more.svg"
+              label={t('lblChatMore')}
+              onTap={() => openMenu(chatsMenu())}
+            />
           </>
         )}
       </span>

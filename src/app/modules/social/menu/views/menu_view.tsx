@@ -3,10 +3,10 @@ import { PrivateProfileController } from '@app/modules/social/profile/controller
 import { privateProfileTab } from '@app/modules/social/profile/private_profile_route';
 import { PlaceholderTab } from '@app/routes/placeholder_page';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
+import { useLongPress } from '@app/widgets/long_press';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { registry, t, useController, useWillPop } from '@framework';
-import { useLongPress } from '@app/widgets/long_press';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { MainMenuController, MENU_PAGES, type MenuIndex } from '../controllers/menu_controller';

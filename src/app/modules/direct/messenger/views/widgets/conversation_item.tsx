@@ -85,8 +85,15 @@ function DeliveryIcon({ c }: { c: Conversation }) {
   const mark = deliveryMark(c, session.activeUserId);
   if (!mark) return null;
   return (
-    <span className={`conversation-row__mark conversation-row__mark--${mark}`} role="img" aria-label={t(MARK_LABELS[mark])}>
-      <SvgIcon path={mark === 'sent' ? 'assets/icons/chat/chat-sent.svg' : 'assets/icons/chat/chat-seen.svg'} width={12} />
+    <span
+      className={`conversation-row__mark conversation-row__mark--${mark}`}
+      role="img"
+      aria-label={t(MARK_LABELS[mark])}
+    >
+      <SvgIcon
+        path={mark === 'sent' ? 'assets/icons/chat/chat-sent.svg' : 'assets/icons/chat/chat-seen.svg'}
+        width={12}
+      />
     </span>
   );
 }
@@ -131,7 +138,7 @@ export const ConversationItem = observer(function ConversationItem({
       className={`conversation-row ion-activatable${selected ? ' conversation-row--selected' : ''}`}
       data-testid="conversation-row"
       data-id={c._id}
-      aria-selected={host.select ? selected : undefined}
+      data-selected={selected || undefined}
       {...(host.select ? press.handlers : {})}
     >
       <button
@@ -150,7 +157,12 @@ export const ConversationItem = observer(function ConversationItem({
         )}
         {selected ? <IonIcon className="conversation-row__check" icon={checkmarkCircle} aria-hidden="true" /> : null}
       </button>
-      <button type="button" className="conversation-row__body" onClick={tapRow}>
+      <button
+        type="button"
+        className="conversation-row__body"
+        aria-pressed={selecting ? selected : undefined}
+        onClick={tapRow}
+      >
         <span className="conversation-row__line">
           <span className="conversation-row__title">
             <UserLine className="conversation-row__title-text" text={c.title ?? ''} />
@@ -250,6 +262,11 @@ export function avatarDialog(c: Conversation, host: RowHost): Promise<unknown> {
         </div>
       </div>
     ),
-    { name: 'conversation-avatar', className: 'conversation-dialog-entry', barrierDismissible: true, label: c.title ?? '' },
+    {
+      name: 'conversation-avatar',
+      className: 'conversation-dialog-entry',
+      barrierDismissible: true,
+      label: c.title ?? '',
+    },
   );
 }
