@@ -2,6 +2,7 @@ import { session } from '@app/core/utils/globals';
 import type { ChatGPTMessageModel } from '@app/data/models/ai_chat_model';
 import { closeAction } from '@app/widgets/close_action';
 import { useLongPress } from '@app/widgets/long_press';
+import { ChatBackground } from '@app/widgets/media/chat_background';
 import { Clipboard } from '@capacitor/clipboard';
 import { t, useController } from '@framework';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
@@ -217,6 +218,7 @@ export const ChatGPTScreen = observer(function ChatGPTScreen() {
         </button>
       </header>
       <div className="gpt-body">
+        <ChatBackground />
         {!c.isWaiting && !c.isLoadingConversations ? (
           <span className="gpt-date">{dayAndMonth(c.conversationDate)}</span>
         ) : null}

@@ -152,7 +152,9 @@ export const ArchivedConversationsView = observer(function ArchivedConversations
   return (
     <IonPage className="messenger">
       <ArchiveBar />
-      <div className="messenger__pages">{body}</div>
+      <div className="messenger__pages">
+        <div className="messenger-page">{body}</div>
+      </div>
     </IonPage>
   );
 });
