@@ -1,6 +1,6 @@
 import { chatWallpaper } from '@app/core/theme/theme_vars';
-import { assetUrl } from '../assets';
 import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl } from '../assets';
 import './chat_background.css';
 
 const PATTERN = `url("${assetUrl('assets/images/pattern.svg')}")`;

@@ -1,5 +1,5 @@
-import { registry, usePageEntryId, useWillPop } from '@framework';
 import { ChatBackground } from '@app/widgets/media/chat_background';
+import { registry, usePageEntryId, useWillPop } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';

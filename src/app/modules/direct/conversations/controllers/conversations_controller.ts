@@ -374,7 +374,7 @@ export class ConversationsController implements UnreadTotal {
     await withLoadingDialog(async () => {
       const unpin = this.allSelectedPinned;
       for (const c of this.selected) {
-        if (c.pin !== unpin) continue;
+        if ((c.pin === true) !== unpin) continue;
         await DirectRepository.togglePinConversation(c._id ?? '');
         this.reload();
       }
