@@ -15,7 +15,7 @@ beforeEach(() => {
   sent = [];
   const rest = DioClient.prototype.post;
   vi.spyOn(DioClient.prototype, 'post').mockImplementation(function (this: DioClient, url, opts) {
-    sent.push(String(url).replace(/^.*/api//, ''));
+    sent.push(String(url).replace(/^.*\/api\//, ''));
     return rest.call(this, url, opts);
   });
   const proxy = axios.post;
@@ -48,7 +48,9 @@ describe('the AI chat', () => {
       { role: 'assistant', content: t('lblChatGPTHowICanHelpYou') },
       { role: 'user', content: 'What is Zelvor?' },
     ]);
-    const saves = control().callsTo('gpt/saveMessage').map((x) => (x.json as { sender: string }).sender);
+    const saves = control()
+      .callsTo('gpt/saveMessage')
+      .map((x) => (x.json as { sender: string }).sender);
     expect(saves).toEqual(['user', 'assistant']);
     expect([c.isWaiting, c.isLoadingConversations, c.isNewConversation]).toEqual([false, false, false]);
     expect(c.turns.map((x) => x.role)).toEqual(['assistant', 'user', 'assistant']);
