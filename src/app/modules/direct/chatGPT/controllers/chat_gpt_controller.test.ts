@@ -43,7 +43,7 @@ describe('the AI chat', () => {
       'gpt/saveMessage',
       'gpt/getConversations',
     ]);
-    const proxy = control().calls.find((x) => x.path === 'ai/chat/completions')!;
+    const proxy = control().callsTo('ai/chat/completions').at(-1)!;
     expect((proxy.json as { messages: { role: string; content: string }[] }).messages).toEqual([
       { role: 'assistant', content: t('lblChatGPTHowICanHelpYou') },
       { role: 'user', content: 'What is Zelvor?' },

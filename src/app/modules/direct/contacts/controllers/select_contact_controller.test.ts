@@ -66,7 +66,7 @@ describe('the address-book check', () => {
   });
 
   it('an invitation goes by SMS to the first number as stored, its body URL-encoded, with the referral code', async () => {
-    const sms = vi.spyOn(UrlLauncher.handOff, 'external').mockResolvedValue(undefined);
+    const sms = vi.spyOn(UrlLauncher.handOff, 'external').mockResolvedValue(true);
     try {
       const c = registry.findOrPut(SelectContactController);
       control().on('getReferralInfo', { status: 200, body: { data: { refferal_code: 'A&B#1' } } });

@@ -81,7 +81,7 @@ describe('selection', () => {
     ],
   ])('%s selected', (_case, records, expected) => {
     const c = listOf(...records);
-    records.forEach((_, i) => c.selectMessage(i));
+    for (let i = 0; i < records.length; i++) c.selectMessage(i);
     expect({ isAllChat: c.isAllChat(), isOneChat: c.isOneChat(), isOneGroup: c.isOneGroup() }).toEqual(expected);
   });
 
@@ -136,7 +136,7 @@ describe('the actions', () => {
     await c.fetchConversations();
     control().once('toggleArchiveConversation', { status: 500, body: {} });
     // Both answers of page 1 that follow would put the rows back: hold them until the checks are done.
-    c.conversations.forEach((_, i) => c.selectMessage(i));
+    for (let i = 0; i < c.conversations.length; i++) c.selectMessage(i);
     const ids = c.conversations.map((x) => x._id);
     expect(ids).toHaveLength(2);
     await c.toggleArchive();
@@ -179,7 +179,7 @@ describe('the actions', () => {
     ['one private chat', [conversation('c-1-2')]],
   ])('leaving with %s selected does nothing', async (_case, records) => {
     const c = listOf(...records);
-    records.forEach((_, i) => c.selectMessage(i));
+    for (let i = 0; i < records.length; i++) c.selectMessage(i);
     await c.exitGroup();
     expect(appNavigator.top?.name).not.toBe('chat-confirm');
   });
