@@ -47,7 +47,9 @@ export function eventMessage(data: SocketPayload): ChatMessages {
 type UserList = 'seen' | 'received_by';
 
 /** Adds the user to the message's list, unless an entry of that user is there already. */
+/** A reader's mark, on the messages of others: a sender does not receive or read their own message. */
 function addUser(message: ChatMessages, list: UserList, userId: string): void {
+  if (message.sender === userId) return;
   if (message[list].some((u) => String(u.userId) === userId)) return;
   message[list].push(new MsgUser({ userId }));
 }

@@ -109,6 +109,8 @@ export const ConversationItem = observer(function ConversationItem({
 }: {
   conversation: Conversation;
   host: RowHost;
+  /** The list's count of in-place changes: the record is plain, so a new count redraws the row. */
+  revision?: number;
 }) {
   const { variant } = host;
   const me = session.activeUserId;

@@ -19,8 +19,7 @@ export interface ConversationSource {
 
 /** The rows' redraws follow the source's revision, without redrawing the virtual list's frame. */
 const Row = observer(function Row({ source, c, host }: { source: ConversationSource; c: Conversation; host: RowHost }) {
-  void source.revision;
-  return <ConversationItem conversation={c} host={host} />;
+  return <ConversationItem conversation={c} host={host} revision={source.revision} />;
 });
 
 /**
