@@ -183,6 +183,14 @@ export class ChatController {
    * and the read mark on their way.
    */
   private prepare(conversation: Conversation): number {
+    const generation = this.becomeOpen(conversation);
+    void this.getMessages();
+    void this.seenChatMessages();
+    return generation;
+  }
+
+  /** The conversation becomes the open one, with nothing shown yet and my access read anew; a new generation. */
+  private becomeOpen(conversation: Conversation): number {
     const generation = ++this.generation;
     session.set('userState', UserState.inChat);
     addOpenChat(this);
@@ -194,8 +202,6 @@ export class ChatController {
       this.page = new Pagination({ currentPage: 1 });
       this.handleAccessConversation();
     })();
-    void this.getMessages();
-    void this.seenChatMessages();
     return generation;
   }
 
@@ -255,16 +261,7 @@ export class ChatController {
 
   /** Opens the conversation's information screen; it is not marked read. */
   async openChatInfoView(conversation: Conversation): Promise<void> {
-    const generation = ++this.generation;
-    session.set('userState', UserState.inChat);
-    addOpenChat(this);
-    action(() => {
-      this.conversation = conversation;
-      this.myAccess = '3';
-      this.isMuted = false;
-      this.messages = [];
-      this.handleAccessConversation();
-    })();
+    const generation = this.becomeOpen(conversation);
     await this.showPreloaded(conversation, generation);
     this.openPage('/chat-info');
     this.afterOpening();
@@ -282,16 +279,7 @@ export class ChatController {
       showToast(t('lblSomethingWentWrong'));
       return;
     }
-    ++this.generation;
-    addOpenChat(this);
-    action(() => {
-      this.conversation = conversation;
-      this.myAccess = '3';
-      this.isMuted = false;
-      this.messages = [];
-      this.page = new Pagination({ currentPage: 1 });
-      this.handleAccessConversation();
-    })();
+    this.becomeOpen(conversation);
     void this.seenChatMessages();
     this.afterOpening();
     await this.getMessages();
