@@ -26,7 +26,7 @@ try {
   await page.evaluate(() => {
     void window.zelvor.appNavigator.offAllNamed('/menu');
   });
-  await page.locator('.feed-list article').first().waitFor();
+  await page.locator('.kit-list__scroll article').first().waitFor();
 
   const cdp = await startMeasuring(context, page);
 
@@ -34,7 +34,7 @@ try {
   // A finger's pace: 600 px a step, a step every frame or so, until every page is in and the end is on screen.
   for (;;) {
     const atEnd = await page.evaluate(async () => {
-      const list = document.querySelector('.feed-list') as HTMLElement;
+      const list = document.querySelector('.kit-list__scroll') as HTMLElement;
       list.scrollBy({ top: 600 });
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
@@ -44,7 +44,7 @@ try {
     if (atEnd && allPages) {
       // The last answer may still be drawing: one more look at the end.
       const settled = await page.evaluate(() => {
-        const list = document.querySelector('.feed-list') as HTMLElement;
+        const list = document.querySelector('.kit-list__scroll') as HTMLElement;
         return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
       });
       if (settled) break;
@@ -58,7 +58,7 @@ try {
     return {
       tasks: w.bench.tasks,
       frames: w.bench.frames,
-      posts: document.querySelectorAll('.feed-list article').length,
+      posts: document.querySelectorAll('.kit-list__scroll article').length,
     };
   });
   const heap = await heapUsed(cdp);
