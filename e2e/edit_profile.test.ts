@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, stackNames, test, tr } from './fixtures';
 
@@ -36,9 +37,10 @@ for (const locale of LOCALES) {
       await openEditor(app);
       const username = app.getByLabel(tr(locale, 'lblUserName'));
       await expect(app.getByLabel(tr(locale, 'lblFullName'))).toHaveValue('Sara Ahmadi');
-      await expect(username).toHaveValue('sara');
+      await expect(username).toHaveValue(testUsers.sara.username);
 
       // Four characters are too few; capitals, hyphens and spaces are not typed at all.
+      await username.fill('sara');
       await app.getByRole('button', { name: tr(locale, 'lblConfirm') }).click();
       await expect(app.getByText(tr(locale, 'lblUsernameLengthIsTooShort'))).toBeVisible();
       await username.fill('');

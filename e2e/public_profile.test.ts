@@ -1,3 +1,4 @@
+import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
 
@@ -127,9 +128,9 @@ for (const locale of LOCALES) {
       const by = (name: string) => users.find((u) => u.username === name)!;
       const closed = given.aUser('closed_one', { block_type: 'all_block' });
       const hiding = given.aUser('hiding_one');
-      given.blocks(hiding, by('sara'));
+      given.blocks(hiding, by(testUsers.sara.username));
       const waiting = given.aPrivateAccount('waiting_one');
-      given.requestsToFollow(by('sara'), waiting);
+      given.requestsToFollow(by(testUsers.sara.username), waiting);
 
       await openProfile(app, hiding.id);
       await expect(app.getByText(text('lblUserNotFound'))).toBeVisible();

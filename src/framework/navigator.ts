@@ -5,6 +5,7 @@ import { motionMs } from './motion';
 import { registry as defaultRegistry, type Registry } from './registry';
 import { RouteFailedView, RouteLoadingView } from './route_states';
 import { snackbars as defaultSnackbars, type SnackbarQueue } from './snackbar_queue';
+import { toasts as defaultToasts, type ToastState } from './toast_state';
 
 /** The default page transition, in and out. */
 export const PAGE_TRANSITION_MS = 300;
@@ -185,6 +186,7 @@ export class AppNavigator {
 
   private readonly registry: Registry;
   private readonly snackbars: SnackbarQueue;
+  private readonly toasts: ToastState;
   private routes = new Map<string, RouteEntry>();
   private unknownRoute: RouteEntry | null = null;
   private sequence = 0;
@@ -196,9 +198,10 @@ export class AppNavigator {
   private modules = new WeakMap<LazyRoute, RouteModule>();
   private loads = new Map<LazyRoute, Promise<RouteModule>>();
 
-  constructor(deps: { registry?: Registry; snackbars?: SnackbarQueue } = {}) {
+  constructor(deps: { registry?: Registry; snackbars?: SnackbarQueue; toasts?: ToastState } = {}) {
     this.registry = deps.registry ?? defaultRegistry;
     this.snackbars = deps.snackbars ?? defaultSnackbars;
+    this.toasts = deps.toasts ?? defaultToasts;
     makeObservable<AppNavigator, 'push' | 'remove' | 'finalize' | 'showLoaded' | 'showLoading' | 'showFailed'>(this, {
       entries: observableShallow,
       rendered: observableShallow,
@@ -298,9 +301,16 @@ export class AppNavigator {
     return this.push<R>(spec, this.top ? [this.top] : []);
   }
 
-  /** Removes every entry, pages and overlays, then opens the named route. */
+  /**
+   * Removes every entry, pages and overlays, then opens the named route. What the removed pages
+   * showed goes with them: the toast and the snack bars (shown or waiting) close; those shown after
+   * this call belong to the new route and stay.
+   */
   offAllNamed<R = unknown>(name: string, opts: NamedOptions = {}): Promise<R | undefined> {
-    return this.push<R>(this.named(name, opts), [...this.entries]);
+    const spec = this.named(name, opts);
+    this.toasts.clear();
+    this.snackbars.closeAll();
+    return this.push<R>(spec, [...this.entries]);
   }
 
   /** Removes entries from the top until predicate holds for one, then opens the route. */

@@ -4,7 +4,8 @@ import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { FormKey } from '@app/widgets/form_key';
 import { TextFieldController } from '@app/widgets/text_field_controller';
-import { appNavigator, registry } from '@framework';
+import { appNavigator, registry, type StackEntry } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { EditLinkScreen } from '../views/edit_link_screen';
@@ -31,6 +32,8 @@ export class EditProfileController {
   avatarUploadProgress = 0;
 
   private undoPort: (() => void) | null = null;
+  /** The profile editor's page, under the link screen while that is open. */
+  private editorPage: StackEntry | undefined;
 
   constructor() {
     makeObservable<EditProfileController, 'setAvatar'>(this, {
@@ -69,6 +72,7 @@ export class EditProfileController {
     await this.setDataEditText();
     this.profileFormKey.reset();
     void appNavigator.to(createElement(EditProfileScreen), { routeName: '/EditProfileScreen' });
+    this.editorPage = appNavigator.topPage;
   }
 
   async setDataEditText(): Promise<void> {
@@ -86,10 +90,18 @@ export class EditProfileController {
     void appNavigator.to(createElement(EditLinkScreen), { routeName: '/EditLinkScreen' });
   }
 
-  /** Saves the six texts; on success the own profile is fetched again and the calling screen closes. */
+  /**
+   * Saves the six texts; on success the own profile is fetched again and the calling screen closes.
+   * The editor's fields show their messages under them; saved from the link screen on top, where
+   * they cannot be seen, the first of them shows in a snack bar.
+   */
   async updateProfile(): Promise<void> {
     if (this.isSaving) return;
-    if (!this.profileFormKey.validate()) return;
+    if (!this.profileFormKey.validate()) {
+      const error = this.profileFormKey.firstError();
+      if (error && this.editorPage && appNavigator.topPage !== this.editorPage) errorSnackBar(error);
+      return;
+    }
     const page = appNavigator.topPage;
     runInAction(() => {
       this.isSaving = true;
