@@ -65,7 +65,7 @@ describe('scenarios', () => {
     expect((await post('getFollowerList', sara.token, list)).status).toBe(403);
     given().requestsToFollow(sara, hidden);
     const requests = await post('getFollowRequests', hidden.token, { page: 1 });
-    expect(requests.body.data.map((u: { username: string }) => u.username)).toEqual([sara.username]);
+    expect(requests.body.data.map((u: { username: string }) => u.username)).toEqual(['sara']);
     given().follows(reza, hidden);
     expect((await post('getFollowerList', reza.token, list)).body.data).toEqual([
       expect.objectContaining({ username: 'reza', followStatus: 0 }),

@@ -35,7 +35,7 @@ import { fa_ir } from '@app/core/constants/translations/fa_ir';
 import type { StartState } from '@app/shell/test_handle';
 import type { ApiPath } from '@backend/api_paths';
 import { type Scenarios, scenarios } from '@backend/scenarios';
-import { testSeed, testUsers } from '@backend/seeds/test_seed';
+import { testSeed, type testUsers } from '@backend/seeds/test_seed';
 import { type Backend, type Call, type Control, startBackend } from '@backend/server';
 import { test as base, expect, type Page } from '@playwright/test';
 import { watchPolicyViolations } from './csp_guard';
@@ -163,8 +163,7 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
       const appLocale = appLocaleOf(locale);
       await page.goto('/');
       await handleReady(page);
-      // By id: a test may have changed the username since the seed.
-      const user = signedIn ? control.store.users.find((u) => u.id === testUsers[signedIn]?.id) : undefined;
+      const user = signedIn ? control.store.users.find((u) => u.username === signedIn) : undefined;
       if (signedIn && !user) throw new Error(`no seed user "${signedIn}"`);
       const state: StartState = {
         ...(appLocale !== 'en' && { locale: appLocale }),

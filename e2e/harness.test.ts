@@ -25,7 +25,7 @@ test.describe('the harness', () => {
       expect(stored).toEqual({
         session: [String(sara.id), sara.token],
         login: ['LogIn', String(sara.id)],
-        rows: [[sara.id, sara.username, sara.token, 'true']],
+        rows: [[sara.id, 'sara', sara.token, 'true']],
       });
       // Requests carry the stored account's token.
       void app.evaluate(() => new window.zelvor.DatabaseService().deleteUser(1, 0));

@@ -1,4 +1,3 @@
-import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
 
@@ -128,9 +127,9 @@ for (const locale of LOCALES) {
       const by = (name: string) => users.find((u) => u.username === name)!;
       const closed = given.aUser('closed_one', { block_type: 'all_block' });
       const hiding = given.aUser('hiding_one');
-      given.blocks(hiding, by(testUsers.sara.username));
+      given.blocks(hiding, by('sara'));
       const waiting = given.aPrivateAccount('waiting_one');
-      given.requestsToFollow(by(testUsers.sara.username), waiting);
+      given.requestsToFollow(by('sara'), waiting);
 
       await openProfile(app, hiding.id);
       await expect(app.getByText(text('lblUserNotFound'))).toBeVisible();

@@ -94,16 +94,16 @@ for (const locale of LOCALES) {
       waitForCall,
     }) => {
       await openLogin(app, locale);
-      await signIn(app, locale, sara.username, 'abc');
+      await signIn(app, locale, 'sara', 'abc');
       await expect(app.getByText(tr(locale, 'lblPasswordIsShort'))).toBeVisible();
       const password = app.getByLabel(tr(locale, 'lblPassword'), { exact: true });
       await expect(password).toHaveAttribute('type', 'password');
       await app.getByRole('button', { name: tr(locale, 'lblShowPassword') }).click();
       await expect(password).toHaveAttribute('type', 'text');
 
-      await signIn(app, locale, sara.username, sara.password);
+      await signIn(app, locale, 'sara', sara.password);
       const call = await waitForCall('login');
-      expect(call.json).toMatchObject({ username: sara.username, password: sara.password });
+      expect(call.json).toMatchObject({ username: 'sara', password: sara.password });
       expect(call.headers.authorization).toBeUndefined();
       await expect.poll(() => stackNames(app)).toEqual(['/menu']);
       expect(await savedRows(app)).toEqual([sara.id]);
@@ -116,7 +116,7 @@ for (const locale of LOCALES) {
       await app.evaluate(() => {
         void window.zelvor.appNavigator.toNamed('/login');
       });
-      await expect(app.getByLabel(tr(locale, 'lblIDOrPhoneNumber'))).toHaveValue(sara.username);
+      await expect(app.getByLabel(tr(locale, 'lblIDOrPhoneNumber'))).toHaveValue('sara');
     });
 
     test('a two-factor account enters its code on "/login-2fa"', async ({ app, control }) => {
@@ -143,7 +143,7 @@ for (const locale of LOCALES) {
       await expect.poll(() => stackNames(app)).toEqual(['/on-boarding', '/login', 'accountIsBanned']);
       await app.getByRole('dialog').getByRole('button').click();
 
-      await signIn(app, locale, sara.username, 'not-the-password');
+      await signIn(app, locale, 'sara', 'not-the-password');
       await expect(app.getByText(tr(locale, 'lblWrongPhoneOrPassword'))).toBeVisible();
       await expect(app.getByLabel(tr(locale, 'lblPassword'), { exact: true })).toHaveValue('not-the-password');
 
@@ -245,7 +245,7 @@ test.describe('saved accounts', () => {
 
 test('after sign-in no password or token is readable in clear anywhere the page can store', async ({ app }) => {
   await openLogin(app, 'en');
-  await signIn(app, 'en', sara.username, sara.password);
+  await signIn(app, 'en', 'sara', sara.password);
   await expect.poll(() => stackNames(app)).toEqual(['/menu']);
   // The sign-in's own session, which the app now holds.
   const issued = await app.evaluate(() => window.zelvor.session.bearerToken);

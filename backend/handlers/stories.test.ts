@@ -28,7 +28,7 @@ describe('stories', () => {
     expect(strip.map((g) => g.username)).toEqual(['leila', 'kian_bakery', 'omid']);
     expect((strip[2].stories as JsonRecord[])[0].viewer).toBe(String(sara.id));
     const viewers = await post('getViewers', { page: 1, id: String(omidStory.id) }, omid.token);
-    expect(rows(viewers).map((u) => u.username)).toEqual([sara.username]);
+    expect(rows(viewers).map((u) => u.username)).toEqual(['sara']);
     expect(data(await post('getStoryById', { id: String(omidStory.id) }, omid.token))).toMatchObject({ viewCount: 1 });
     expect((await post('getViewers', { page: 1, id: String(omidStory.id) })).status).toBe(403);
   });

@@ -21,19 +21,16 @@ import {
 // A small, fixed seed for unit and end-to-end tests. Tests import the users to read their ids,
 // tokens and passwords instead of repeating them.
 
-/** A seed user; `name` makes the token, password and e-mail, and is the username unless `extra` names one. */
-function user(id: number, name: string, fullname: string, phone: string, extra: Partial<SeedUser> = {}): SeedUser {
+function user(id: number, username: string, fullname: string, phone: string, extra: Partial<SeedUser> = {}): SeedUser {
   const stamp = '2026-01-01T08:00:00.000Z';
-  const { username = name, ...fields } = extra;
   return makeUser(
-    { id, token: `test-token-${name}`, password: `${name}-secret-1`, username },
-    { fullname, phone, email: `${name}@example.test`, created_at: stamp, updated_at: stamp, ...fields },
+    { id, token: `test-token-${username}`, password: `${username}-secret-1`, username },
+    { fullname, phone, email: `${username}@example.test`, created_at: stamp, updated_at: stamp, ...extra },
   );
 }
 
 export const testUsers = {
-  /** Her profile is edited and saved as it stands: her username follows the app's rule (5 or more). */
-  sara: user(1, 'sara', 'Sara Ahmadi', '09120000001', { username: 'sara.ahmadi' }),
+  sara: user(1, 'sara', 'Sara Ahmadi', '09120000001'),
   reza: user(2, 'reza', 'رضا کریمی', '09120000002'),
   nima: user(3, 'nima', 'Nima Rad', '09120000003'),
   /** Signs in with a second step: a code. */

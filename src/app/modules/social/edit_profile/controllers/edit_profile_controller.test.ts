@@ -108,7 +108,7 @@ describe('the picture', () => {
     expect(call.files).toMatchObject([{ field: 'avatar', filename: '/tmp/new.jpg' }]);
     expect([c.avatarPath, c.isUploadingAvatar]).toEqual(['/tmp/new.jpg', false]);
     await eventually(() => expect(c.editedUser.avatar).toMatch(/\/media\/avatar\.png/));
-    expect(control().store.users[0]!.username).toBe(sara.username);
+    expect(control().store.users[0]!.username).toBe('sara');
   });
 
   it('a failed upload puts the earlier picture back and says so', async () => {

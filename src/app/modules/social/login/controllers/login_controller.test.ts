@@ -84,11 +84,11 @@ describe('field rules', () => {
 
 describe('setLogin', () => {
   it('signs in: the active saved row, ACTIVE_ID, the session, the remembered login, "/menu" alone', async () => {
-    const c = await controller(sara.username, sara.password);
+    const c = await controller('sara', sara.password);
     await c.setLogin('splash');
 
     expect(rows.rows).toHaveLength(1);
-    expect(rows.rows[0]).toMatchObject({ id: sara.id, username: sara.username, number: sara.phone, isActive: 'true' });
+    expect(rows.rows[0]).toMatchObject({ id: sara.id, username: 'sara', number: sara.phone, isActive: 'true' });
     // Only ciphertext of the token reaches the table.
     const token = issuedTo(sara.id)!;
     expect(rows.rows[0]!.token).not.toContain(token);
@@ -97,7 +97,7 @@ describe('setLogin', () => {
     expect(preferences.getString('LOGIN')).toBe('LogIn');
     expect([session.activeUserId, session.bearerToken]).toEqual([String(sara.id), token]);
     expect(session.postOption.headers.Authorization).toBe(`Bearer ${token}`);
-    expect(await new StorageService().getLoginData()).toEqual({ user: sara.username, pass: sara.password });
+    expect(await new StorageService().getLoginData()).toEqual({ user: 'sara', pass: sara.password });
     expect(await SecureStore.rawValue('PASS')).not.toContain(sara.password);
     expect(registry.isRegistered(LoginController)).toBe(false);
     expect(stackNames()).toEqual(['/menu']);
@@ -106,14 +106,14 @@ describe('setLogin', () => {
   it('with remember-login off keeps what was remembered before', async () => {
     await new StorageService().saveLoginData('old-pass', 'someone');
     session.set('saveLoginInfo', false);
-    await (await controller(sara.username, sara.password)).setLogin('splash');
+    await (await controller('sara', sara.password)).setLogin('splash');
     expect(await new StorageService().getLoginData()).toEqual({ user: 'someone', pass: 'old-pass' });
   });
 
   it('signing in to a saved account again replaces its row', async () => {
-    await saveLoginData({ token: 'stale', data: { id: sara.id, username: sara.username, phone: sara.phone } });
+    await saveLoginData({ token: 'stale', data: { id: sara.id, username: 'sara', phone: sara.phone } });
     await saveLoginData({ token: 'other', data: { id: 77, username: 'x', phone: '0912' } });
-    await (await controller(sara.username, sara.password)).setLogin('splash');
+    await (await controller('sara', sara.password)).setLogin('splash');
     expect(usersList.map((u) => [u.id, u.token])).toEqual([
       [77, 'other'],
       [sara.id, issuedTo(sara.id)],
@@ -122,11 +122,11 @@ describe('setLogin', () => {
 
   it('from "profile" removes every controller; otherwise only its own', async () => {
     registry.put(new OtherAccountState());
-    await (await controller(sara.username, sara.password)).setLogin('other');
+    await (await controller('sara', sara.password)).setLogin('other');
     expect(registry.isRegistered(OtherAccountState)).toBe(true);
 
     void appNavigator.toNamed('/login', { parameters: { from: 'profile' } });
-    await (await controller(sara.username, sara.password)).setLogin('profile');
+    await (await controller('sara', sara.password)).setLogin('profile');
     expect(registry.isRegistered(OtherAccountState)).toBe(false);
     expect(stackNames()).toEqual(['/menu']);
   });
@@ -147,17 +147,17 @@ describe('setLogin', () => {
   });
 
   it('a wrong password shows its message once, keeps the texts and stores nothing', async () => {
-    const c = await controller(sara.username, 'wrong-pass');
+    const c = await controller('sara', 'wrong-pass');
     await c.setLogin('splash');
     expect(snackBarMessages()).toEqual([en_us.lblWrongPhoneOrPassword]);
-    expect([c.usernameInput.text, c.passwordInput.text]).toEqual([sara.username, 'wrong-pass']);
+    expect([c.usernameInput.text, c.passwordInput.text]).toEqual(['sara', 'wrong-pass']);
     expect(rows.rows).toEqual([]);
     expect(stackNames()).toEqual(['/on-boarding', '/login']);
   });
 
   it('an answer of 200 without a token or an id signs nobody in', async () => {
     standIn.backend.control.once('login', { data: { id: sara.id } });
-    await (await controller(sara.username, sara.password)).setLogin('splash');
+    await (await controller('sara', sara.password)).setLogin('splash');
     expect(snackBarMessages()).toEqual([en_us.lblAnErrorOccurredPleaseTryAgain]);
     expect(rows.rows).toEqual([]);
     expect(session.bearerToken).toBe('');
@@ -174,7 +174,7 @@ describe('setLogin', () => {
   });
 
   it('a second tap while signing in sends nothing more', async () => {
-    const c = await controller(sara.username, sara.password);
+    const c = await controller('sara', sara.password);
     standIn.backend.control.once('login', { status: 404, delayMs: 100 });
     await Promise.all([c.setLogin('splash'), c.setLogin('splash')]);
     expect(standIn.backend.control.callsTo('login')).toHaveLength(1);

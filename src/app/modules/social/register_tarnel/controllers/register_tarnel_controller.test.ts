@@ -3,7 +3,7 @@ import { session } from '@app/core/utils/globals';
 import { isJsonMap } from '@app/data/models/json_read';
 import { TarnelUser } from '@app/data/models/user_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
-import { testPartnerMember, testUsers } from '@backend/seeds/test_seed';
+import { testPartnerMember } from '@backend/seeds/test_seed';
 import { appNavigator, registry } from '@framework';
 import { blankRoutes, memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -62,7 +62,7 @@ describe('the partner path', () => {
 
   it('stays on step 2 without a word when the name is taken', async () => {
     const c = await signInAsMember();
-    c.setUsername(testUsers.sara.username);
+    c.setUsername('sara');
     await c.usernameCheck('splash');
     expect(routeNames().at(-1)).toBe('/register-tarnel-step1');
     expect(snackBarMessages()).toEqual([]);
