@@ -100,16 +100,18 @@ for (const locale of LOCALES) {
         const actions = (await card.locator('.post-card__actions').boundingBox())!;
         expect(dots.y).toBeGreaterThan(actions.y);
         expect(dots.y + dots.height).toBeLessThan(actions.y + actions.height);
-        const dotBoxes = await card
-          .locator('.post-media__dot')
-          .evaluateAll((all) => all.map((d) => d.getBoundingClientRect().toJSON() as DOMRect));
-        for (const dot of dotBoxes) {
-          const hit = await app.evaluate(
-            ({ x, y }) => document.elementFromPoint(x, y)?.classList.contains('post-media__dot') ?? false,
-            { x: dot.x + dot.width / 2, y: dot.y + dot.height / 2 },
-          );
-          expect(hit).toBe(true);
-        }
+        // Nothing covers them: each dot is what a finger at its centre touches.
+        await card.locator('.post-card__actions').evaluate((row) => row.scrollIntoView({ block: 'center' }));
+        await expect
+          .poll(() =>
+            card.locator('.post-media__dot').evaluateAll((all) =>
+              all.map((dot) => {
+                const r = dot.getBoundingClientRect();
+                return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === dot;
+              }),
+            ),
+          )
+          .toEqual([true, true, true]);
         await expect(card.locator('.post-media__dot').first()).toHaveClass(/post-media__dot--on/);
 
         for (const shown of ['2/3', '3/3', '1/3']) {

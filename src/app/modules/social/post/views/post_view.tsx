@@ -249,14 +249,14 @@ function showSlide(el: HTMLElement, slide: number): void {
  * after the last, so a swipe on from either end lands on a page that looks like the other end, and
  * the pager then jumps to the real one. Fewer than two files cannot be swiped: no copies.
  */
-export function carouselSlides(count: number): { file: number; copy: boolean }[] {
+function carouselSlides(count: number): { file: number; copy: boolean }[] {
   const files = Array.from({ length: count }, (_, file) => ({ file, copy: false }));
   if (count < 2) return files;
   return [{ file: count - 1, copy: true }, ...files, { file: 0, copy: true }];
 }
 
 /** The file a slide shows, and the real slide the pager settles on when it stops on a copy. */
-export function settledSlide(slide: number, count: number): { file: number; slide: number } {
+function settledSlide(slide: number, count: number): { file: number; slide: number } {
   if (count < 2) return { file: Math.min(Math.max(slide, 0), Math.max(count - 1, 0)), slide };
   if (slide <= 0) return { file: count - 1, slide: count };
   if (slide >= count + 1) return { file: 0, slide: 1 };
@@ -308,7 +308,7 @@ const PostMedia = observer(function PostMedia({
   };
 
   return (
-    <section className="post-media" aria-label={t('lblPostMedia')} data-page={page}>
+    <section className="post-media" aria-label={t('lblPostMedia')}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a double tap likes; the like button does it by name */}
       <div
         ref={pager}
