@@ -53,9 +53,10 @@ test.describe('Persian screens', () => {
       '/register-tarnel-step2',
       '/register-tarnel-step3',
       '/reset-password-step1',
-    ]) {
+    ] as const) {
       await app.evaluate((name) => {
-        void window.zelvor.appNavigator.toNamed(name, { parameters: { from: 'splash' } });
+        // Opened by name as their flows open them; each screen draws without its flow's data.
+        void window.zelvor.openRoute(name, undefined, { parameters: { from: 'splash' } });
       }, route);
       const page = app.locator(`.zv-page[data-route="${route}"]`);
       await expect(page).toBeVisible();

@@ -1,7 +1,7 @@
 import { addPost, fixture } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Locator, Page } from '@playwright/test';
-import { expect, LOCALES, THEMES, test, tr } from './fixtures';
+import { expect, LOCALES, revealPostCard, THEMES, test, tr } from './fixtures';
 
 // The post card's media as a phone user meets them: each page a square filled by its picture,
 // the page dots over the action row, and a carousel that wraps.
@@ -17,17 +17,6 @@ async function openMenu(app: Page): Promise<void> {
     void window.zelvor.appNavigator.offAllNamed('/menu');
   });
   await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible();
-}
-
-/** The card of a post, scrolled to: the feed draws only the rows near the screen. */
-async function cardOf(app: Page, postId: string): Promise<Locator> {
-  const card = app.locator(`article[data-post-id="${postId}"]`);
-  await expect(async () => {
-    if ((await card.count()) === 0) await app.locator('.feed-list').evaluate((el) => el.scrollBy({ top: 600 }));
-    await expect(card).toBeAttached({ timeout: 100 });
-  }).toPass();
-  await card.scrollIntoViewIfNeeded();
-  return card;
 }
 
 /** One swipe of the pager towards its next page (`1`) or its previous one (`-1`), as a wheel turns it. */
@@ -66,7 +55,7 @@ for (const locale of LOCALES) {
           [LANDSCAPE, 480 / 320],
           [PORTRAIT, 360 / 450],
         ] as const) {
-          const card = await cardOf(app, id);
+          const card = await revealPostCard(app, id);
           const page = card.locator('.post-media__page');
           const picture = page.locator('[data-layer="image"]');
           await expect(page.locator('.progressive-image')).toHaveAttribute('data-progress', 'TargetLoaded');
@@ -89,7 +78,7 @@ for (const locale of LOCALES) {
       test('the carousel shows its dots over the action row and wraps both ways', async ({ launch }) => {
         const app = await launch();
         await openMenu(app);
-        const card = await cardOf(app, CAROUSEL);
+        const card = await revealPostCard(app, CAROUSEL);
         const pages = card.getByTestId('post-media-pages');
         const badge = card.locator('.post-media__count');
         const current = card.locator('.post-media__dot--on');
@@ -130,7 +119,7 @@ for (const locale of LOCALES) {
       test('the tagged-users sheet has its handle centred', async ({ launch }) => {
         const app = await launch();
         await openMenu(app);
-        const card = await cardOf(app, CAROUSEL);
+        const card = await revealPostCard(app, CAROUSEL);
         await card.getByRole('button', { name: tr(locale, 'lblTaggedUsers') }).click();
         const sheet = app.locator('.post-tagged-sheet');
         await expect(sheet.getByRole('button', { name: new RegExp(testUsers.omid.fullname as string) })).toBeVisible();

@@ -36,7 +36,7 @@ for (const locale of LOCALES) {
       expect((await snackBar.boundingBox())!.y + (await snackBar.boundingBox())!.height).toBeLessThan(barTop);
 
       // A page over the menu hides the bar: the toast takes the bottom of the screen.
-      await app.evaluate(async () => void (await window.zelvor.profile()).openNotificationScreen());
+      await app.evaluate(() => void window.zelvor.openRoute('/NotificationScreen'));
       await expect(app.getByTestId('notification-screen')).toBeVisible();
       await app.evaluate((text) => window.zelvor.showToast(text), tr(locale, 'lblPostIsShared'));
       await expect(app.locator('ion-toast')).toContainText(tr(locale, 'lblPostIsShared'));

@@ -5,12 +5,9 @@ import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { FormKey } from '@app/widgets/form_key';
 import { TextFieldController } from '@app/widgets/text_field_controller';
-import { appNavigator, registry, type StackEntry } from '@framework';
+import { appNavigator, openRoute, registry, type StackEntry } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement } from 'react';
-import { EditLinkScreen } from '../views/edit_link_screen';
-import { EditProfileScreen } from '../views/edit_profile_screen';
 import { refreshOwnProfile } from './own_profile';
 import { orFailed } from './thrown';
 
@@ -72,7 +69,7 @@ export class EditProfileController {
     this.setEditedUser(user);
     await this.setDataEditText();
     this.profileFormKey.reset();
-    void appNavigator.to(createElement(EditProfileScreen), { routeName: '/EditProfileScreen' });
+    void openRoute('/EditProfileScreen');
     this.editorPage = appNavigator.topPage;
   }
 
@@ -88,7 +85,7 @@ export class EditProfileController {
 
   gotoEditLink(): void {
     this.linkFormKey.reset();
-    void appNavigator.to(createElement(EditLinkScreen), { routeName: '/EditLinkScreen' });
+    void openRoute('/EditLinkScreen');
   }
 
   /**
