@@ -1,10 +1,14 @@
 import path from 'node:path';
 import { demoLogin, demoSeed } from '@backend/seeds/demo_seed';
+import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, stackNames, test, tr } from './fixtures';
 
 const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
 const tinyPicture = path.resolve(import.meta.dirname, '..', 'backend', 'fixtures', 'media', 'image.png');
+const { sara } = testUsers;
+/** A username the editor saves as it stands, as every account's is. */
+const SAVED_USERNAME = 'sara.ahmadi';
 
 /** Opens the profile editor as the own profile's "Edit profile" button does. */
 async function openEditor(app: Page): Promise<void> {
@@ -34,13 +38,16 @@ for (const locale of LOCALES) {
   test.describe(`profile editing in ${locale}`, () => {
     test.use({ locale, signedIn: 'sara' });
 
-    test('edit and save the profile, with its link', async ({ app, control, waitForCall }) => {
+    test('edit and save the profile, with its link', async ({ launch, given, control, waitForCall }) => {
+      given.profile(sara, { username: SAVED_USERNAME });
+      const app = await launch();
       await openEditor(app);
       const username = app.getByLabel(tr(locale, 'lblUserName'));
       await expect(app.getByLabel(tr(locale, 'lblFullName'))).toHaveValue('Sara Ahmadi');
-      await expect(username).toHaveValue('sara');
+      await expect(username).toHaveValue(SAVED_USERNAME);
 
       // Four characters are too few; capitals, hyphens and spaces are not typed at all.
+      await username.fill('sara');
       await app.getByRole('button', { name: tr(locale, 'lblConfirm') }).click();
       await expect(app.getByText(tr(locale, 'lblUsernameLengthIsTooShort'))).toBeVisible();
       await username.fill('');
@@ -83,9 +90,16 @@ for (const locale of LOCALES) {
       expect(control.store.users[0]).toMatchObject({ username: 'arahmadi_1', link: 'zelvor.app/sara' });
     });
 
-    test('a save from the link screen names the fault of the editor below it there', async ({ app, control }) => {
+    test('a save from the link screen names the fault of the editor below it there', async ({
+      launch,
+      given,
+      control,
+    }) => {
+      given.profile(sara, { username: SAVED_USERNAME });
+      const app = await launch();
       await openEditor(app);
-      // The seed's four-letter username is refused, and the editor's message sits under the link screen.
+      // An emptied username is refused, and the editor's message would sit under the link screen.
+      await app.getByLabel(tr(locale, 'lblUserName')).fill('');
       await app.getByRole('button', { name: tr(locale, 'lblAddLink') }).click();
       await app.getByLabel(tr(locale, 'lblLink').trim(), { exact: true }).fill('zelvor.app/sara');
       await app
@@ -93,7 +107,7 @@ for (const locale of LOCALES) {
         .last()
         .click();
       const snackBar = app.getByTestId('zv-snackbar');
-      await expect(snackBar).toContainText(tr(locale, 'lblUsernameLengthIsTooShort'));
+      await expect(snackBar).toContainText(tr(locale, 'lblUserNameRequired'));
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/EditProfileScreen', '/EditLinkScreen']);
       expect(control.callsTo('updateProfile')).toEqual([]);
       await app.screenshot({ path: test.info().outputPath(`link-fault-${locale}.png`) });
