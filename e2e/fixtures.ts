@@ -281,6 +281,18 @@ export async function revealPostCard(page: Page, postId: string) {
   return target;
 }
 
+/**
+ * The answer of a path held back until the test lets it go: `control.once(path, async () => { await
+ * held.until; return body; })`, then `held.release()`.
+ */
+export function heldAnswer(): { until: Promise<void>; release: () => void } {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { until, release };
+}
+
 /** The route names of the navigator's stack, bottom first. */
 export function stackNames(page: Page): Promise<string[]> {
   return page.evaluate(() => window.zelvor.appNavigator.stack.map((e) => e.name));

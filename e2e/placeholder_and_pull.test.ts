@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, LOCALES, postCard, stackNames, test, tr } from './fixtures';
+import { expect, heldAnswer, LOCALES, postCard, stackNames, test, tr } from './fixtures';
 
 // Two things a phone user without a system back, or on a slow network, must never be left with:
 // a screen without a way out, and a reload that shows nothing.
@@ -29,12 +29,9 @@ for (const locale of LOCALES) {
     test('a pulled reload shows its spinning indicator until page 1 has come', async ({ app, control }) => {
       await openMenu(app);
       await expect(postCard(app, '1')).toBeVisible();
-      let answer = () => {};
-      const answered = new Promise<void>((resolve) => {
-        answer = resolve;
-      });
+      const held = heldAnswer();
       control.once('homePostList', async () => {
-        await answered;
+        await held.until;
         return { data: [{ id: '1', user_id: '7', username: 'kian_bakery', unlocked: '1' }], pagination: {} };
       });
       const cdp = await app.context().newCDPSession(app);
@@ -48,7 +45,7 @@ for (const locale of LOCALES) {
         .and(app.getByRole('progressbar', { name: tr(locale, 'lblLoading') }));
       await expect(spinning).toBeVisible();
       await app.screenshot({ path: test.info().outputPath(`pull-${locale}.png`) });
-      answer();
+      held.release();
       await expect(spinning).toBeHidden();
       await expect(postCard(app, '2')).toHaveCount(0);
     });
