@@ -6,7 +6,7 @@
  *   test.use({ signedIn: 'sara', locale: 'fa', theme: 'dark' });
  *   test('…', async ({ app, control, waitForCall }) => { … });
  *
- * - Options (`test.use`): `signedIn` a seed user of backend/seeds/test_seed.ts (default none: the
+ * - Options (`test.use`): `signedIn` a seed user of backend/seeds/test_seed.ts, found by its token (default none: the
  *   device has no account), stored as a sign-in stores it (preferences, the saved-accounts row with
  *   its sealed token); `locale` "en" | "fa" (Playwright's option: the browser's language and the
  *   app's); `theme` "light" | "dark";
@@ -38,7 +38,7 @@ import { fa_ir } from '@app/core/constants/translations/fa_ir';
 import type { StartState } from '@app/shell/test_handle';
 import type { ApiPath } from '@backend/api_paths';
 import { type Scenarios, scenarios } from '@backend/scenarios';
-import { testSeed, type testUsers } from '@backend/seeds/test_seed';
+import { testSeed, testUsers } from '@backend/seeds/test_seed';
 import { type Backend, type Call, type Control, startBackend } from '@backend/server';
 import { test as base, expect, type Page } from '@playwright/test';
 import { watchPolicyViolations } from './csp_guard';
@@ -153,7 +153,7 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
       await startApp(page, control, { signedIn, appLocale, theme, animations });
       if (startUp === 'hold') {
         // Held at its first request, the splash has applied the stored account; the language follows.
-        const user = signedIn ? control.store.users.find((u) => u.username === signedIn) : undefined;
+        const user = signedIn ? seedUser(control, signedIn) : undefined;
         const held = user ? 'add-device-token' : 'deactive-device';
         await expect.poll(() => control.callsTo(held).length).toBeGreaterThan(0);
         await page.waitForFunction((code) => window.zelvor.translator.languageCode === code, appLocale);
@@ -214,6 +214,11 @@ export { expect };
  * Opens the app in a page as a start with these settings does: the language, the theme and the
  * signed-in account stored as the app stores them, then a reload that reads them.
  */
+/** A seed user as the store holds it now, found by the token that stays when a test renames the account. */
+function seedUser(control: Control, name: SeedUserName) {
+  return control.store.users.find((u) => u.token === testUsers[name].token);
+}
+
 async function startApp(
   page: Page,
   control: Control,
@@ -238,7 +243,8 @@ async function startApp(
   );
   await page.goto('/');
   await handleReady(page);
-  const user = o.signedIn ? control.store.users.find((u) => u.username === o.signedIn) : undefined;
+  // By the seed user's token, which stays when a test renames the account.
+  const user = o.signedIn ? seedUser(control, o.signedIn) : undefined;
   if (o.signedIn && !user) throw new Error(`no seed user "${o.signedIn}"`);
   const state: StartState = {
     ...(o.appLocale !== 'en' && { locale: o.appLocale }),
@@ -334,6 +340,18 @@ export async function revealPostCard(page: Page, postId: string) {
   }).toPass();
   await target.scrollIntoViewIfNeeded();
   return target;
+}
+
+/**
+ * The answer of a path held back until the test lets it go: `control.once(path, async () => { await
+ * held.until; return body; })`, then `held.release()`.
+ */
+export function heldAnswer(): { until: Promise<void>; release: () => void } {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { until, release };
 }
 
 /** The route names of the navigator's stack, bottom first. */

@@ -3,22 +3,15 @@
 // one burst. Prints the longest main-thread task, the frames over 50 ms, the JS heap, and whether
 // the burst shows whole, in order and without doubles. Needs the production build: `npm run build`,
 // then `npx tsx scripts/bench_chat.ts`.
-import { execSync } from 'node:child_process';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { MESSAGE_PAGE } from '../backend/handlers/messenger';
 import { makeConversation, makeMember, makeMessage, privateConversationId } from '../backend/seeds/builders';
 import { testSeed, testUsers } from '../backend/seeds/test_seed';
 import { startBackend } from '../backend/server';
+import { CPU_SLOWDOWN, heapUsed, launchBrowser, signedInPhone, startMeasuring } from './bench_support';
 
 const MESSAGES = 10_000;
 const BURST = 200;
-const CPU_SLOWDOWN = 4;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
 
 const { sara, nima } = testUsers;
 const chatId = privateConversationId(sara.id, nima.id);
@@ -44,51 +37,19 @@ for (let i = 0; i < MESSAGES; i++) {
   );
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    baseURL: backend.url,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
-  await page.goto('/');
-  await page.waitForFunction(() => 'zelvor' in window);
-  await page.evaluate((account) => window.zelvor.storeStartState({ account }), {
+  const { context, page } = await signedInPhone(browser, backend.url, {
     id: sara.id,
     username: sara.username,
     token: sara.token,
   });
-  await page.reload();
   await page.waitForFunction(() => window.zelvor?.appNavigator.stack.some((e) => e.name === '/menu'));
   await page.waitForFunction(() => window.zelvor.session.socketId !== '');
   await page.evaluate((id) => window.zelvor.openConversation(id), chatId);
   await page.locator('.chat-bubble').first().waitFor();
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
-
-  // Long tasks and frame gaps, collected in the page. A text, so that the runner's name helpers do
-  // not leak into the page.
-  await page.evaluate(`(() => {
-    const bench = { tasks: [], frames: [], running: true };
-    window.bench = bench;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) bench.tasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-    let last = performance.now();
-    const frame = (now) => {
-      bench.frames.push(now - last);
-      last = now;
-      if (bench.running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })()`);
+  const cdp = await startMeasuring(context, page);
 
   const started = Date.now();
   const pages = Math.ceil(MESSAGES / MESSAGE_PAGE);
@@ -120,8 +81,7 @@ try {
     w.bench.frames.length = 0;
     return out;
   });
-  const heapAfterScroll =
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  const heapAfterScroll = await heapUsed(cdp);
 
   // Back at the newest message, as one who waits for answers.
   await page.evaluate(async () => {
@@ -178,7 +138,7 @@ try {
     w.bench.running = false;
     return { tasks: w.bench.tasks, frames: w.bench.frames, rows: document.querySelectorAll('.chat-row').length };
   });
-  const heap = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  const heap = await heapUsed(cdp);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   const longest = (tasks: number[]) => Math.max(0, ...tasks).toFixed(0);
   console.log(`messages in the chat:     ${MESSAGES} (${backend.control.callsTo('getMessages').length} pages asked)`);

@@ -265,6 +265,13 @@ describe('what a bubble lacks', () => {
     await chat.getParentMessage(reply);
     expect(reply.parentMessage).toBe(quoted);
     expect(control().callsTo('getParentMessage')).toHaveLength(0);
+    // Found by id after the list changed too: a message that arrived since, none of a list replaced.
+    const arrived = msg('late', '10');
+    chat.insertIncoming(arrived);
+    expect(chat.loadedMessage('late')).toBe(arrived);
+    expect(chat.insertIncoming(msg('late', '10'))).toBe(false);
+    chat.messages = [arrived];
+    expect(chat.loadedMessage(quoted.id)).toBeUndefined();
   });
 });
 

@@ -128,6 +128,7 @@ export class ChatController {
   scrollRequest: ScrollRequest | null = null;
   /** Each opening and the leaving start a new one; answers of an earlier one are dropped. */
   private generation = 0;
+  private idIndex?: { of: readonly ChatMessages[]; length: number; map: Map<string, ChatMessages> };
   private readonly lookups = new Map<string, Promise<void>>();
   private readonly failedLookups = new Set<string>();
   private scrollSeq = 0;
@@ -183,6 +184,14 @@ export class ChatController {
    * and the read mark on their way.
    */
   private prepare(conversation: Conversation): number {
+    const generation = this.becomeOpen(conversation);
+    void this.getMessages();
+    void this.seenChatMessages();
+    return generation;
+  }
+
+  /** The conversation becomes the open one, with nothing shown yet and my access read anew; a new generation. */
+  private becomeOpen(conversation: Conversation): number {
     const generation = ++this.generation;
     session.set('userState', UserState.inChat);
     addOpenChat(this);
@@ -194,8 +203,6 @@ export class ChatController {
       this.page = new Pagination({ currentPage: 1 });
       this.handleAccessConversation();
     })();
-    void this.getMessages();
-    void this.seenChatMessages();
     return generation;
   }
 
@@ -255,16 +262,7 @@ export class ChatController {
 
   /** Opens the conversation's information screen; it is not marked read. */
   async openChatInfoView(conversation: Conversation): Promise<void> {
-    const generation = ++this.generation;
-    session.set('userState', UserState.inChat);
-    addOpenChat(this);
-    action(() => {
-      this.conversation = conversation;
-      this.myAccess = '3';
-      this.isMuted = false;
-      this.messages = [];
-      this.handleAccessConversation();
-    })();
+    const generation = this.becomeOpen(conversation);
     await this.showPreloaded(conversation, generation);
     this.openPage('/chat-info');
     this.afterOpening();
@@ -282,16 +280,7 @@ export class ChatController {
       showToast(t('lblSomethingWentWrong'));
       return;
     }
-    ++this.generation;
-    addOpenChat(this);
-    action(() => {
-      this.conversation = conversation;
-      this.myAccess = '3';
-      this.isMuted = false;
-      this.messages = [];
-      this.page = new Pagination({ currentPage: 1 });
-      this.handleAccessConversation();
-    })();
+    this.becomeOpen(conversation);
     void this.seenChatMessages();
     this.afterOpening();
     await this.getMessages();
@@ -513,10 +502,23 @@ export class ChatController {
     return done;
   }
 
-  /** A loaded message by its id; none for an empty id. */
+  /**
+   * A loaded message by its id; none for an empty id. Every quoted bubble asks while it draws, so the
+   * messages are indexed by id once for each change of the list rather than searched each time.
+   */
   loadedMessage(id: string | undefined): ChatMessages | undefined {
     if (!id) return undefined;
-    return this.messages.find((m) => m.id === id);
+    const list = this.messages;
+    let index = this.idIndex;
+    if (!index || index.of !== list || index.length !== list.length) {
+      const map = new Map<string, ChatMessages>();
+      for (const m of list.slice()) if (m.id && !map.has(m.id)) map.set(m.id, m);
+      index = { of: list, length: list.length, map };
+      this.idIndex = index;
+    }
+    const found = index.map.get(id);
+    // A message replaced in place (a copy by its stored message) leaves the index stale until the next change.
+    return found && found.id === id ? found : undefined;
   }
 
   /** The message a reply quotes: a loaded one at once, else from the server. */
@@ -580,7 +582,7 @@ export class ChatController {
 
   /** A message at the top; a message already shown (same id) is not shown twice. Answers whether it was taken. */
   insertIncoming(message: ChatMessages): boolean {
-    if (message.id && this.messages.some((m) => m.id === message.id)) return false;
+    if (message.id && this.loadedMessage(message.id)) return false;
     this.messages.unshift(message);
     this.state = PageState.loaded;
     this.revision++;
