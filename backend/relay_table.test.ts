@@ -200,7 +200,7 @@ describe('relays', () => {
       expect(relayed(c)).toEqual([{ event: 'user-left-group', args: [{ groupId: 'g-all', userId: '3' }] }]);
     }
     const group = backend.control.store.conversations.find((c) => c._id === 'g-all');
-    expect((group?.members as { userId: string }[]).map((m) => m.userId)).toEqual(['1', '2']);
+    expect((group!.members as { userId: string }[]).map((m) => m.userId)).toEqual(['1', '2']);
   });
 
   it("relays an admin's group change as the creator's", async () => {
