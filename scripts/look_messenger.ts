@@ -9,7 +9,12 @@ import { startBackend } from '../backend/server';
 
 const root = path.resolve(import.meta.dirname, '..');
 mkdirSync('/tmp/shots', { recursive: true });
-const backend = await startBackend({ port: 0, quiet: true, distDir: path.join(root, 'dist'), seed: (u) => demoSeed(u) });
+const backend = await startBackend({
+  port: 0,
+  quiet: true,
+  distDir: path.join(root, 'dist'),
+  seed: (u) => demoSeed(u),
+});
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const only = process.argv[2];
 
@@ -22,7 +27,11 @@ for (const locale of ['en', 'fa'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     const tag = `${locale}-${theme}`;
     if (only && only !== tag) continue;
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('pageerror', e.message));
     await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));

@@ -2,11 +2,11 @@ import { PageState } from '@app/data/enums/page_state';
 import type { Conversation } from '@app/data/models/conversation_model';
 import { ArchivedConversationsController } from '@app/modules/direct/archived_conversations/controllers/archived_conversations_controller';
 import { openChatInfo, openChatOf } from '@app/modules/direct/conversations/controllers/conversation_list_actions';
-import { appNavigator, registry, showDialog, t, useWillPop } from '@framework';
+import { appNavigator, registry, t, useWillPop } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { BackIcon, BarButton } from './widgets/bar_parts';
+import { BackIcon, BarButton, openMenu } from './widgets/bar_parts';
 import type { RowHost } from './widgets/conversation_item';
 import { ConversationListBody, type ConversationSource, ConversationsLoading } from './widgets/conversation_list_body';
 import './messenger.css';
@@ -62,28 +62,7 @@ function archiveMenu(a: ArchivedConversationsController): void {
           { label: t('lblChatSelectAll'), run: () => a.selectAll() },
         ]
       : [];
-  if (entries.length === 0) return;
-  void showDialog(
-    (close) => (
-      <div className="chat-menu" role="menu">
-        {entries.map((e) => (
-          <button
-            key={e.label}
-            type="button"
-            role="menuitem"
-            className="chat-menu__entry ion-activatable"
-            onClick={() => {
-              close();
-              void e.run();
-            }}
-          >
-            {e.label}
-          </button>
-        ))}
-      </div>
-    ),
-    { name: 'archive-menu', className: 'chat-menu-entry', barrierDismissible: true, label: t('lblChatMore') },
-  );
+  if (entries.length > 0) void openMenu(entries);
 }
 
 const ArchiveBar = observer(function ArchiveBar() {

@@ -10,13 +10,13 @@ import { ConversationsController } from '@app/modules/direct/conversations/contr
 import { emptyAnimationList } from '@app/widgets/list_state_views';
 import { PullIndicator, usePullToRefresh } from '@app/widgets/lists/pull_to_refresh';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { appNavigator, openRoute, registry, showDialog, t, usePageEntryId, useWillPop } from '@framework';
+import { appNavigator, openRoute, registry, t, usePageEntryId, useWillPop } from '@framework';
 import { IonPage } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { ConversationSearch } from './conversation_search';
-import { BackIcon, BarButton } from './widgets/bar_parts';
+import { BackIcon, BarButton, type MenuEntry, openMenu } from './widgets/bar_parts';
 import type { RowHost } from './widgets/conversation_item';
 import { ConversationListBody, type ConversationSource, ConversationsLoading } from './widgets/conversation_list_body';
 import './messenger.css';
@@ -180,36 +180,6 @@ function CallsView() {
     <div className="messenger-page messenger-page--calls">
       {emptyAnimationList('assets/animations/chat-balloons.zip', t('lblChatToStartCallingContactsWhoHaveZelvorTap'))}
     </div>
-  );
-}
-
-interface MenuEntry {
-  label: string;
-  run: () => unknown;
-}
-
-/** A corner menu: a card at the top end of the screen; an entry closes it before it acts. */
-function openMenu(entries: readonly MenuEntry[]): Promise<unknown> {
-  return showDialog(
-    (close) => (
-      <div className="chat-menu" role="menu">
-        {entries.map((e) => (
-          <button
-            key={e.label}
-            type="button"
-            role="menuitem"
-            className="chat-menu__entry ion-activatable"
-            onClick={() => {
-              close();
-              void e.run();
-            }}
-          >
-            {e.label}
-          </button>
-        ))}
-      </div>
-    ),
-    { name: 'messenger-menu', className: 'chat-menu-entry', barrierDismissible: true, label: t('lblChatMore') },
   );
 }
 
