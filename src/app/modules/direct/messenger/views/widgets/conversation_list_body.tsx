@@ -3,7 +3,7 @@ import { PullIndicator, usePullToRefresh } from '@app/widgets/lists/pull_to_refr
 import { t } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { ConversationItem, type RowHost } from './conversation_item';
 
@@ -16,6 +16,8 @@ export interface ConversationSource {
   fetchConversations(): Promise<void>;
   fetchMoreConversations(): Promise<void>;
 }
+
+type Entry = { kind: 'header' } | { kind: 'row'; c: Conversation } | { kind: 'paging' } | { kind: 'room' };
 
 /** The rows' redraws follow the source's revision, without redrawing the virtual list's frame. */
 const Row = observer(function Row({ source, c, host }: { source: ConversationSource; c: Conversation; host: RowHost }) {
@@ -55,22 +57,40 @@ export const ConversationListBody = observer(function ConversationListBody({
     const frame = requestAnimationFrame(atEnd);
     return () => cancelAnimationFrame(frame);
   }, [count]);
-  const rows: ReactNode[] = [];
-  if (header) rows.push(<div key="header">{header}</div>);
-  for (const c of items) rows.push(<Row key={c._id ?? ''} source={source} c={c} host={host} />);
-  if (source.isPaging) {
-    rows.push(
-      <div key="paging" className="conversation-list__paging">
-        <IonSpinner name="crescent" aria-label={t('lblLoading')} />
-      </div>,
-    );
-  }
-  rows.push(<div key="fab-room" className="conversation-list__fab-room" aria-hidden="true" />);
+  // The list draws only the rows on screen: the entries are plain values, made into rows as they show.
+  const entries: Entry[] = [];
+  if (header) entries.push({ kind: 'header' });
+  for (const c of items) entries.push({ kind: 'row', c });
+  if (source.isPaging) entries.push({ kind: 'paging' });
+  entries.push({ kind: 'room' });
+  const draw = (e: Entry): ReactElement => {
+    switch (e.kind) {
+      case 'header':
+        return <div key="header">{header}</div>;
+      case 'row':
+        return <Row key={e.c._id ?? ''} source={source} c={e.c} host={host} />;
+      case 'paging':
+        return (
+          <div key="paging" className="conversation-list__paging">
+            <IonSpinner name="crescent" aria-label={t('lblLoading')} />
+          </div>
+        );
+      default:
+        return <div key="room" className="conversation-list__fab-room" aria-hidden="true" />;
+    }
+  };
   return (
     <div className="conversation-list" ref={el} data-testid={testId}>
       <PullIndicator {...pull} />
-      <VList ref={ref} className="conversation-list__scroll" bufferSize={600} onScroll={atEnd} onScrollEnd={atEnd}>
-        {rows}
+      <VList
+        ref={ref}
+        className="conversation-list__scroll"
+        data={entries}
+        bufferSize={600}
+        onScroll={atEnd}
+        onScrollEnd={atEnd}
+      >
+        {draw}
       </VList>
     </div>
   );
