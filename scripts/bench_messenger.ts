@@ -2,14 +2,15 @@
 // and scrolled in Chromium at 4x CPU slowdown on a phone viewport; then 300 messages for random
 // conversations in one burst. Prints the longest main-thread task, the frames over 50 ms, the JS
 // heap, and whether every row's badge and the list's order are exact at the end. Needs the
-// production build: `npm run build`, then `npx tsx scripts/bench_messenger.ts`.
+// production build: `npm run build`, then `npx tsx scripts/bench_messenger.ts`. CONVERSATIONS=400 makes
+// a shorter list; PROFILE=1 also prints the functions that took the most time during the burst.
 import path from 'node:path';
 import { makeConversation, makeMember, makeMessage, privateConversationId } from '../backend/seeds/builders';
 import { testSeed, testUsers } from '../backend/seeds/test_seed';
 import { startBackend } from '../backend/server';
 import { CPU_SLOWDOWN, heapUsed, launchBrowser, signedInPhone, startMeasuring } from './bench_support';
 
-const CONVERSATIONS = 2_000;
+const CONVERSATIONS = Number(process.env.CONVERSATIONS) || 2_000;
 const BURST = 300;
 
 const { sara } = testUsers;
@@ -82,6 +83,10 @@ try {
   });
   const heap = await heapUsed(cdp);
 
+  if (process.env.PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   // The burst: 300 messages of the peers, for random chats, one right after the other.
   const expected = new Map<string, number>();
   const burstStart = Date.now();
@@ -115,6 +120,24 @@ try {
     timeout: 120_000,
     polling: 200,
   });
+  if (process.env.PROFILE) {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: {
+        nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+        samples: number[];
+        timeDeltas: number[];
+      };
+    };
+    const self = new Map<number, number>();
+    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+    const byName = new Map<string, number>();
+    for (const n of profile.nodes) {
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+      byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0));
+    }
+    for (const [k, v] of [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`${(v / 1000).toFixed(0)} ms  ${k}`);
+  }
   const shown = await page.evaluate(async () =>
     (await window.zelvor.messenger())
       .list()

@@ -117,12 +117,14 @@ export class ChatSocketHandler implements ChatRealtime {
       refetchList();
       return;
     }
+    const message = eventMessage(data);
     action(() => {
-      list.insertIncoming(eventMessage(data));
+      list.insertIncoming(message);
       list.recountUnread();
       const me = session.activeUserId;
-      for (const c of list.conversations) {
-        if (c.type !== '1' || !c.messages?.length) continue;
+      // Only the conversation that took the message has a message without its peer's face.
+      for (const c of list.conversations.slice()) {
+        if (c._id !== message.cId || c.type !== '1' || !c.messages?.length) continue;
         for (const m of c.messages) {
           // The own messages keep their sender: only the peer's take the conversation's face.
           if (m.sender === me) continue;

@@ -51,8 +51,7 @@ export function sortConversations(list: Conversation[]): void {
 }
 
 /** Unread: someone else's message that nobody has seen. */
-export function countUnread(c: Conversation): number {
-  const me = session.activeUserId;
+export function countUnread(c: Conversation, me = session.activeUserId): number {
   return (c.messages ?? []).filter((m) => m.sender !== me && m.seen.length === 0).length;
 }
 
@@ -209,7 +208,11 @@ export class ConversationsController implements UnreadTotal {
 
   /** Puts the list in order and announces it. */
   reload(): void {
-    if (this.conversations.length > 0) sortConversations(this.conversations);
+    // Sorted as a plain copy: moving records inside the observable list would announce every step.
+    const sorted = this.conversations.slice();
+    sortConversations(sorted);
+    const shown = this.conversations.slice();
+    if (sorted.some((c, i) => c !== shown[i])) this.conversations = sorted;
     this.announce(this.listState);
   }
 
@@ -282,7 +285,7 @@ export class ConversationsController implements UnreadTotal {
    */
   insertIncoming(message: ChatMessages): boolean {
     let taken = false;
-    for (const c of this.conversations) {
+    for (const c of this.conversations.slice()) {
       if (c._id !== message.cId || !c.messages) continue;
       if (message.id && c.messages.some((m) => m.id === message.id)) continue;
       c.messages.unshift(message);
@@ -295,9 +298,10 @@ export class ConversationsController implements UnreadTotal {
   /** Counts every conversation with cached messages again; the total is their sum. */
   recountUnread(): void {
     let total = 0;
-    for (const c of this.conversations) {
+    const me = session.activeUserId;
+    for (const c of this.conversations.slice()) {
       if (!c.messages || c.messages.length === 0) continue;
-      c.unreadCount = countUnread(c);
+      c.unreadCount = countUnread(c, me);
       total += c.unreadCount;
     }
     this.unreadCount = total;
