@@ -235,11 +235,11 @@ const MessengerBar = observer(function MessengerBar() {
             <BackIcon />
           </button>
           <span className="messenger-bar__logo" role="img" aria-label="Zelvor">
-            <img
-              src={session.themeMode === 'light' ? 'assets/images/zelvor_black.svg' : 'assets/images/zelvor_white.svg'}
-              alt=""
+            <SvgIcon
+              path="assets/images/zelvor_black.svg"
               width={85}
               height={28}
+              color="var(--zv-chat-app-bar-primary-text)"
             />
           </span>
         </>
