@@ -1,0 +1,165 @@
+import { appConfig } from '@app/core/constants/config';
+import { t } from '@framework';
+import { IonIcon } from '@ionic/react';
+import { add, location, remove } from 'ionicons/icons';
+import { type Map as LeafletMap, map as leafletMap, tileLayer } from 'leaflet';
+import { type ReactNode, useEffect, useRef } from 'react';
+import './map_view.css';
+
+/** A point of the map in degrees. */
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** The zooms that raster tile services serve. */
+export const MAP_MIN_ZOOM = 0;
+export const MAP_MAX_ZOOM = 22;
+
+/** A zoom kept within the tiles' range; a zoom that is not a number falls back to `fallback`. */
+export function clampZoom(zoom: number, fallback = MAP_MIN_ZOOM): number {
+  if (!Number.isFinite(zoom)) return fallback;
+  return Math.min(MAP_MAX_ZOOM, Math.max(MAP_MIN_ZOOM, zoom));
+}
+
+/** A latitude and a longitude sent as texts of decimal degrees; none when either is absent or no number. */
+export function pointOf(latitude: string | undefined | null, longitude: string | undefined | null): MapPoint | null {
+  const text = (v: string | undefined | null) => (v ?? '').trim();
+  if (text(latitude) === '' || text(longitude) === '') return null;
+  const lat = Number(text(latitude));
+  const lng = Number(text(longitude));
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return { latitude: lat, longitude: lng };
+}
+
+/** The configured tile address with its access token in place; "{z}", "{x}", "{y}" (and "{s}") stay. */
+function tileTemplate(): string {
+  return appConfig.mapTilesUrl.replace('{token}', encodeURIComponent(appConfig.mapTilesToken));
+}
+
+export interface MapViewProps {
+  center: MapPoint;
+  /** Fractional; kept within 0–22. */
+  zoom: number;
+  /** What screen readers call the map. */
+  label: string;
+  /** The red pin that stays at the centre. */
+  pin?: boolean;
+  /** A double tap or double click on the map. The map has no gesture of its own. */
+  onDoubleTap?: () => void;
+  /** A scroll-wheel or trackpad scroll over the map, with its vertical distance in pixels (down is positive). */
+  onWheel?: (deltaY: number) => void;
+  /** Laid over the map (zoom buttons), in the page's direction. */
+  children?: ReactNode;
+  className?: string;
+}
+
+/**
+ * The one map of the app: raster tiles of the configured tile service around a centre, at a
+ * fractional zoom, drawn at once on every change (no animation). It moves only when its props do:
+ * dragging, pinching and zooming gestures are off, and a caller adds the gestures it wants.
+ *
+ *   <MapView center={c.center} zoom={c.zoom} pin label={t('lblMap')} onDoubleTap={c.onZoomIn}>
+ *     <ZoomButtons … />
+ *   </MapView>
+ */
+export function MapView({ center, zoom, label, pin, onDoubleTap, onWheel, children, className }: MapViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const map = useRef<LeafletMap | null>(null);
+  const gestures = useRef({ onDoubleTap, onWheel });
+  gestures.current = { onDoubleTap, onWheel };
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const m = leafletMap(el, {
+      zoomSnap: 0,
+      minZoom: MAP_MIN_ZOOM,
+      maxZoom: MAP_MAX_ZOOM,
+      dragging: false,
+      touchZoom: false,
+      doubleClickZoom: false,
+      scrollWheelZoom: false,
+      boxZoom: false,
+      keyboard: false,
+      zoomControl: false,
+      attributionControl: false,
+      fadeAnimation: false,
+      zoomAnimation: false,
+      markerZoomAnimation: false,
+    });
+    tileLayer(tileTemplate(), { tileSize: 256, minZoom: MAP_MIN_ZOOM, maxZoom: MAP_MAX_ZOOM }).addTo(m);
+    map.current = m;
+    // A page that slides in starts with no size; the tiles follow the map's real size.
+    const resize = new ResizeObserver(() => m.invalidateSize({ animate: false }));
+    resize.observe(el);
+    const wheel = (e: WheelEvent) => {
+      if (!gestures.current.onWheel) return;
+      e.preventDefault();
+      gestures.current.onWheel(e.deltaMode === 1 ? e.deltaY * 16 : e.deltaY);
+    };
+    const doubleTap = (e: MouseEvent) => {
+      if (!gestures.current.onDoubleTap) return;
+      e.preventDefault();
+      gestures.current.onDoubleTap();
+    };
+    el.addEventListener('wheel', wheel, { passive: false });
+    el.addEventListener('dblclick', doubleTap);
+    return () => {
+      resize.disconnect();
+      el.removeEventListener('wheel', wheel);
+      el.removeEventListener('dblclick', doubleTap);
+      m.remove();
+      map.current = null;
+    };
+  }, []);
+
+  const { latitude, longitude } = center;
+  const shownZoom = clampZoom(zoom);
+  useEffect(() => {
+    map.current?.setView([latitude, longitude], shownZoom, { animate: false });
+  }, [latitude, longitude, shownZoom]);
+
+  return (
+    <div className={`kit-map${className ? ` ${className}` : ''}`} data-zoom={shownZoom}>
+      {/* Tiles are laid out left to right in both languages. */}
+      <div ref={host} className="kit-map__tiles" dir="ltr" role="img" aria-label={label} />
+      {pin ? <IonIcon className="kit-map__pin" icon={location} aria-hidden="true" /> : null}
+      {children}
+    </div>
+  );
+}
+
+/** The plus and minus buttons at the map's bottom corner, plus above minus; each is off at its end of the range. */
+export function MapZoomButtons({
+  zoom,
+  onZoomIn,
+  onZoomOut,
+}: {
+  zoom: number;
+  onZoomIn: () => void;
+  onZoomOut: () => void;
+}) {
+  return (
+    <div className="kit-map__zoom">
+      <button
+        type="button"
+        className="kit-map__zoom-button"
+        aria-label={t('lblZoomIn')}
+        disabled={zoom >= MAP_MAX_ZOOM}
+        onClick={onZoomIn}
+      >
+        <IonIcon icon={add} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="kit-map__zoom-button"
+        aria-label={t('lblZoomOut')}
+        disabled={zoom <= MAP_MIN_ZOOM}
+        onClick={onZoomOut}
+      >
+        <IonIcon icon={remove} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
