@@ -68,7 +68,7 @@ describe('fixture media', () => {
 });
 
 describe('map tiles', () => {
-  it.each(['/tiles/0/0/0.png', '/tiles/14/10532/6451.png', '/tiles/22/4194303/0.png?access_token=t'])(
+  it.each(['/tiles/0/0/0.png', '/tiles/14/10532/6451.png', '/tiles/22/4194303/0.png?access_token=t', '/tiles/styles/v1/mapbox/streets-v11/tiles/14/10532/6451?access_token=t'])(
     'answers the drawn tile for %s',
     async (p) => {
       const res = await get(p);

@@ -60,6 +60,8 @@ export class ChatNewMessageController {
   selectionEnd = -1;
   /** Counts the requests to focus the text field. */
   focusRequests = 0;
+  /** Counts the requests to take the focus from the text field. */
+  blurRequests = 0;
   type: number = MessageKind.text;
   filePath = '';
   voiceDuration = '';
@@ -82,6 +84,8 @@ export class ChatNewMessageController {
       isRtl: observable,
       text: observable,
       focusRequests: observable,
+      blurRequests: observable,
+      closeExtras: action,
       type: observable,
       filePath: observable,
       voiceDuration: observable,
@@ -329,6 +333,12 @@ export class ChatNewMessageController {
     this.text = this.text.slice(0, lower) + emoji + this.text.slice(higher);
     this.selectionStart = this.selectionEnd = lower + emoji.length;
     this.messageListener();
+  }
+
+  /** A tap on a message: the attach menu closes and the text field lets the keyboard go. */
+  closeExtras(): void {
+    if (this.showFileMenu) this.changeFileSelectMenu();
+    this.blurRequests++;
   }
 
   changeFileSelectMenu(): boolean {

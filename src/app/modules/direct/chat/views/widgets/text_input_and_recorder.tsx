@@ -90,6 +90,10 @@ export const TextInputAndRecorder = observer(function TextInputAndRecorder({
   useEffect(() => {
     if (focusRequests > 0) field.current?.focus();
   }, [focusRequests]);
+  const blurRequests = composer.blurRequests;
+  useEffect(() => {
+    if (blurRequests > 0) field.current?.blur();
+  }, [blurRequests]);
   // The caret follows the text when the controller changed it (an emoji, a cleared field).
   useEffect(() => {
     const el = field.current;
