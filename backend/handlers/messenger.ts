@@ -283,7 +283,11 @@ function stickers(call: Call, store: Store): Reply {
     icon: mediaUrl(call, `/media/${pictures[0]}`),
     created_at: '1700000000000',
     updated_at: '1700000000000',
-    stickers: pictures.map((p, i) => ({ id: `${id}-${i + 1}`, url: mediaUrl(call, `/media/${p}`), category_id: String(id) })),
+    stickers: pictures.map((p, i) => ({
+      id: `${id}-${i + 1}`,
+      url: mediaUrl(call, `/media/${p}`),
+      category_id: String(id),
+    })),
   });
   const scenes = [1, 2, 3, 4, 5, 6].map((i) => `scene-${i}.png`);
   const faces = [1, 2, 3, 4, 5, 6].map((i) => `avatar-${i}.png`);

@@ -295,7 +295,12 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   // Two pinned at the top of the list.
   for (const c of conversations)
     if (c._id === privateConversationId(1, 2) || c._id === 'g-friends') c.pinned_by = ['1'];
-  const messages = [...saraChat(now, media, { post: String(posts[1]!.id), story: String(sara2.id) }), ...groupChat(now), ...aliChat(now), ...more.messages];
+  const messages = [
+    ...saraChat(now, media, { post: String(posts[1]!.id), story: String(sara2.id) }),
+    ...groupChat(now),
+    ...aliChat(now),
+    ...more.messages,
+  ];
   const { users, ...collections } = store;
   return {
     ...collections,
@@ -349,7 +354,11 @@ const OTHER_KINDS: Record<
     shared: { post: string; story: string },
   ) => { type: string; message: string; fields?: Partial<JsonRecord> }
 > = {
-  21: (media) => ({ type: '4', message: 'The road up', fields: { extra: media('video.webm'), thumbnail: media('scene-3.png') } }),
+  21: (media) => ({
+    type: '4',
+    message: 'The road up',
+    fields: { extra: media('video.webm'), thumbnail: media('scene-3.png') },
+  }),
   22: (_, shared) => ({ type: '5', message: '', fields: { extra: shared.post } }),
   23: () => ({ type: '6', message: '', fields: { extra: '999999' } }),
   24: (_, shared) => ({ type: '7', message: 'چه منظره‌ای!', fields: { extra: shared.story } }),

@@ -589,7 +589,9 @@ export class ChatController {
     const before = message.liked_by;
     const mine = before.some((u) => String(u.userId) === me);
     action(() => {
-      message.liked_by = mine ? before.filter((u) => String(u.userId) !== me) : [...before, new MsgUser({ userId: me })];
+      message.liked_by = mine
+        ? before.filter((u) => String(u.userId) !== me)
+        : [...before, new MsgUser({ userId: me })];
       this.reload();
     })();
     const answer = await DirectRepository.toggleLikeMessage(this.conversation._id ?? '', message.id ?? '');

@@ -22,7 +22,7 @@ describe('the size text of a file', () => {
   });
 
   it('keeps within the largest unit', () => {
-    expect(formatFileSize(1024 ** 10)).toBe("1048576.00 YB ");
+    expect(formatFileSize(1024 ** 10)).toBe('1048576.00 YB ');
     expect(formatFileSize(Number.NaN)).toBe('0 B');
   });
 });

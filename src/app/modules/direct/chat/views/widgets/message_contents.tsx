@@ -36,11 +36,18 @@ export function useLocalUrl(path: string | undefined): string | undefined {
 
 /** A ring that shows the share downloaded, or spins while it is not known. */
 function ProgressRing({ value, label }: { value?: number; label: string }) {
-  if (value === undefined || value <= 0) return <IonSpinner name="circular" className="chat-media__spinner" aria-label={label} />;
+  if (value === undefined || value <= 0)
+    return <IonSpinner name="circular" className="chat-media__spinner" aria-label={label} />;
   const r = 14;
   const c = 2 * Math.PI * r;
   return (
-    <svg className="chat-media__ring" viewBox="0 0 32 32" role="progressbar" aria-label={label} aria-valuenow={Math.round(value * 100)}>
+    <svg
+      className="chat-media__ring"
+      viewBox="0 0 32 32"
+      role="progressbar"
+      aria-label={label}
+      aria-valuenow={Math.round(value * 100)}
+    >
       <circle cx="16" cy="16" r={r} className="chat-media__ring-track" />
       <circle cx="16" cy="16" r={r} className="chat-media__ring-value" strokeDasharray={`${value * c} ${c}`} />
     </svg>
@@ -75,7 +82,11 @@ export const DownloadControl = observer(function DownloadControl({
         onDownload();
       }}
     >
-      {round ? <IonIcon icon={arrowDown} aria-hidden="true" /> : <SvgIcon path="assets/icons/chat/chat-download.svg" width={28} />}
+      {round ? (
+        <IonIcon icon={arrowDown} aria-hidden="true" />
+      ) : (
+        <SvgIcon path="assets/icons/chat/chat-download.svg" width={28} />
+      )}
     </button>
   );
 });
@@ -88,7 +99,11 @@ export function PhotoContent({ message }: { message: ChatMessages }) {
   return (
     <div className="chat-media chat-media--photo" role="img" aria-label={t('lblChatPhoto')}>
       {own ? (
-        localUrl ? <img src={localUrl} alt="" className="chat-media__picture" decoding="async" /> : <div className="chat-media__picture" />
+        localUrl ? (
+          <img src={localUrl} alt="" className="chat-media__picture" decoding="async" />
+        ) : (
+          <div className="chat-media__picture" />
+        )
       ) : (
         <ProgressiveImageWithHeight
           placeholder="assets/images/image-ph.png"
@@ -118,7 +133,11 @@ export function VideoContent({
   return (
     <div className="chat-media chat-media--video">
       {sending ? (
-        localThumb ? <img src={localThumb} alt="" className="chat-media__picture" decoding="async" /> : <div className="chat-media__picture" />
+        localThumb ? (
+          <img src={localThumb} alt="" className="chat-media__picture" decoding="async" />
+        ) : (
+          <div className="chat-media__picture" />
+        )
       ) : (
         <ProgressiveImageWithHeight
           placeholder="assets/images/video-ph.png"
@@ -203,28 +222,26 @@ export function FileContent({
   const size = useFileSize(message);
   const sending = message.sending === true;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own
-    <div
-      className="chat-file"
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      onClick={(e) => {
-        e.stopPropagation();
-        onOpen();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onOpen();
-      }}
-    >
-      <FileIconView extension={extension} />
-      <span className="chat-file__lines">
-        <bdi className="chat-file__name">{name}</bdi>
-        <span className="chat-file__size" dir="ltr">
-          {`${size}• ${extension}`}
+    <div className="chat-file">
+      <button
+        type="button"
+        className="chat-file__open"
+        onClick={(e) => {
+          e.stopPropagation();
+          onOpen();
+        }}
+      >
+        <FileIconView extension={extension} />
+        <span className="chat-file__lines">
+          <bdi className="chat-file__name">{name}</bdi>
+          <span className="chat-file__size" dir="ltr">
+            {`${size}• ${extension}`}
+          </span>
         </span>
-      </span>
-      {!sending && (message.localFilePath ?? '') === '' ? <DownloadControl message={message} onDownload={onDownload} /> : null}
+      </button>
+      {!sending && (message.localFilePath ?? '') === '' ? (
+        <DownloadControl message={message} onDownload={onDownload} />
+      ) : null}
       {sending ? <ProgressRing label={t('lblChatSending')} /> : null}
     </div>
   );

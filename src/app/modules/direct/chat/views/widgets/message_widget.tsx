@@ -1,6 +1,7 @@
 import { getTime } from '@app/core/helpers/date_helper';
 import { isTextRTL, session } from '@app/core/utils/globals';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
+import { useLongPress } from '@app/widgets/long_press';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { t } from '@framework';
@@ -8,7 +9,6 @@ import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useLongPress } from '@app/widgets/long_press';
 import { BubbleActions, type MessageSource } from '../../controllers/bubble_actions';
 import type { ChatController } from '../../controllers/chat_controller';
 import type { ChatNewMessageController } from '../../controllers/chat_new_message';
@@ -51,13 +51,7 @@ function isTextLike(kind: string | undefined): boolean {
   return TEXT_LIKE.has(kind ?? '') || !KNOWN_KINDS.has(kind ?? '');
 }
 
-const MessageText = function MessageText({
-  text,
-  onLink,
-}: {
-  text: string;
-  onLink?: (address: string) => void;
-}) {
+const MessageText = function MessageText({ text, onLink }: { text: string; onLink?: (address: string) => void }) {
   const ref = useRef<HTMLDivElement>(null);
   const [long, setLong] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
@@ -194,7 +188,9 @@ function Content({
   marks: ReactNode;
   seen: boolean;
 }): ReactNode {
-  const text = <MessageText key={`${msg.id}:${msg.message}`} text={msg.message ?? ''} onLink={(a) => void actions.openLink(a)} />;
+  const text = (
+    <MessageText key={`${msg.id}:${msg.message}`} text={msg.message ?? ''} onLink={(a) => void actions.openLink(a)} />
+  );
   const download = () => void actions.download(msg);
   switch (msg.type) {
     case '2':

@@ -6,8 +6,8 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { mic, pause, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { DownloadControl } from './message_contents';
 import { prettyDuration } from './media_texts';
+import { DownloadControl } from './message_contents';
 import { releaseIdleVoicePlayer, voicePlayerFor } from './voice_players';
 
 function SenderAvatar({ message, seen }: { message: ChatMessages; seen: boolean }) {
@@ -108,7 +108,8 @@ export function VoiceMessage({
 }) {
   const sending = message.sending === true;
   const own = message.sender === session.activeUserId;
-  if (!sending && (message.localFilePath ?? '') !== '') return <AudioBubble message={message} seen={seen} marks={marks} />;
+  if (!sending && (message.localFilePath ?? '') !== '')
+    return <AudioBubble message={message} seen={seen} marks={marks} />;
   return (
     <div className="chat-voice" dir="ltr">
       {own ? <SenderAvatar message={message} seen={seen} /> : null}

@@ -1,0 +1,103 @@
+import { makeMessage } from '@backend/seeds/builders';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test, tr } from './fixtures';
+
+// sara (1) and reza (2) share the chat "c-1-2"; the messages of every kind are added before it opens.
+
+const CHAT = 'c-1-2';
+const NOW = Date.now();
+
+function mediaMessages(origin: string) {
+  const at = (minutes: number) => String(NOW - minutes * 60_000);
+  const m = (id: string, sender: number, minutes: number, fields: Record<string, unknown>) =>
+    makeMessage(CHAT, sender, { _id: id, created_at: at(minutes), ...fields });
+  const media = (name: string) => `${origin}/media/${name}`;
+  return [
+    m('k-photo', 2, 30, {
+      type: '3',
+      message: 'from the trip',
+      extra: media('scene-1.png'),
+      thumbnail: media('scene-1.png'),
+    }),
+    m('k-video', 1, 29, { type: '4', message: '', extra: media('video.webm'), thumbnail: media('scene-2.png') }),
+    m('k-file', 2, 28, { type: '12', message: 'report.pdf', extra: media('1690000000_report.pdf'), meta: '1536' }),
+    m('k-voice', 2, 27, { type: '2', message: 'voice.webm', extra: media('audio.webm'), meta: '00:01' }),
+    m('k-sticker', 2, 26, { type: '10', message: media('avatar-2.png') }),
+    m('k-map', 1, 25, { type: '11', message: '{"latitude":35.7,"longitude":51.4}' }),
+    m('k-bad-map', 2, 24, { type: '11', message: 'not a point' }),
+    m('k-story', 2, 23, { type: '6', message: '', extra: '999999' }),
+  ];
+}
+
+async function openChat(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'));
+  await page.waitForFunction(() => window.zelvor.session.socketId !== '');
+  expect(await page.evaluate((c) => window.zelvor.openConversation(c), CHAT)).toBe(true);
+  await expect(page.locator('.chat-view')).toBeVisible();
+}
+
+const row = (page: Page, id: string) => page.locator(`.chat-row[data-message-id="${id}"]`);
+
+/** Scrolls the chat up until the message's row is drawn and in view (the list draws only rows near the screen). */
+async function reveal(page: Page, id: string): Promise<void> {
+  await expect(async () => {
+    if ((await row(page, id).count()) === 0) {
+      await page.locator('.chat-view').hover();
+      await page.mouse.wheel(0, -400);
+    }
+    await expect(row(page, id)).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+  await row(page, id).scrollIntoViewIfNeeded();
+}
+
+for (const [locale, theme] of [
+  ['en', 'light'],
+  ['fa', 'dark'],
+] as const) {
+  test.describe(`in ${locale}, ${theme}`, () => {
+    test.use({ locale, theme, signedIn: 'sara' });
+    const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);
+
+    test('every kind draws its content; the file row, the map tiles and the gone story', async ({ app, control }) => {
+      control.store.messages.push(...mediaMessages(new URL(app.url()).origin));
+      await openChat(app);
+      await reveal(app, 'k-photo');
+      await expect(row(app, 'k-photo').getByRole('img', { name: text('lblChatPhoto') })).toBeVisible();
+      await reveal(app, 'k-file');
+      await expect(row(app, 'k-file').getByText('report.pdf')).toBeVisible();
+      await expect(row(app, 'k-file').getByText('1.50 KB • pdf')).toBeVisible();
+      await reveal(app, 'k-map');
+      const tile = row(app, 'k-map').locator('img.chat-location__tile').first();
+      await expect(tile).toHaveAttribute(
+        'src',
+        /\/tiles\/styles\/v1\/mapbox\/streets-v11\/tiles\/14\/\d+\/\d+\?access_token=/,
+      );
+      await expect(row(app, 'k-bad-map').getByText(text('lblChatLocationNotAvailable'))).toBeVisible();
+      await expect(row(app, 'k-story').getByText(text('lblStoryNotAvailable'))).toBeVisible();
+      await reveal(app, 'k-voice');
+      await expect(row(app, 'k-voice').getByText('00:01')).toBeVisible();
+      await app.screenshot({ path: `e2e/screens/chat-media-${locale}-${theme}.png` });
+      await expectAccessible(app, 'the chat with media');
+    });
+
+    test('a received voice note downloads, then plays; a double tap likes a message', async ({
+      app,
+      control,
+      waitForCall,
+    }) => {
+      control.store.messages.push(...mediaMessages(new URL(app.url()).origin));
+      await openChat(app);
+      await reveal(app, 'k-voice');
+      const voice = row(app, 'k-voice');
+      await voice.getByRole('button', { name: text('lblChatDownload') }).click();
+      await expect(voice.getByRole('button', { name: text('lblChatPlay') })).toBeVisible();
+      await voice.getByRole('button', { name: text('lblChatPlay') }).click();
+      await expect(voice.getByRole('button', { name: text('lblChatPause') })).toBeVisible();
+
+      const liked = waitForCall('toggleLikeMessage');
+      await row(app, 'k-sticker').locator('.chat-row__strip').dblclick();
+      expect((await liked).json).toMatchObject({ id: CHAT, msg: 'k-sticker' });
+      await expect(row(app, 'k-sticker').getByRole('img', { name: new RegExp(text('lblChatLikes')) })).toBeVisible();
+    });
+  });
+}
