@@ -76,7 +76,7 @@ for (const [locale, theme] of [
       await expect(row(app, 'k-story').getByText(text('lblStoryNotAvailable'))).toBeVisible();
       await reveal(app, 'k-voice');
       await expect(row(app, 'k-voice').getByText('00:01')).toBeVisible();
-      await app.screenshot({ path: `e2e/screens/chat-media-${locale}-${theme}.png` });
+      await app.screenshot({ path: `test-results/screens/chat-media-${locale}-${theme}.png` });
       await expectAccessible(app, 'the chat with media');
     });
 
@@ -98,6 +98,40 @@ for (const [locale, theme] of [
       await row(app, 'k-sticker').locator('.chat-row__strip').dblclick();
       expect((await liked).json).toMatchObject({ id: CHAT, msg: 'k-sticker' });
       await expect(row(app, 'k-sticker').getByRole('img', { name: new RegExp(text('lblChatLikes')) })).toBeVisible();
+    });
+
+    test('the emoji panel puts a smiley at the caret; a sticker goes as a reply, and the typed text stays', async ({
+      app,
+      control,
+      waitForCall,
+    }) => {
+      await openChat(app);
+      const field = app.getByRole('textbox', { name: text('lblChatMessage') });
+      await field.fill('ab');
+      await field.press('End');
+      await field.press('ArrowLeft');
+      await app.getByRole('button', { name: text('lblChatEmoji') }).click();
+      await app.locator('.chat-panel__emoji').first().click();
+      await expect(field).toHaveValue('a\u{1F600}b');
+      await app.getByRole('tab', { name: text('lblEmojiAnimals') }).click();
+      await app.locator('.chat-panel__emoji').first().click();
+      await expect(field).toHaveValue('a\u{1F600}b\u{1F436}');
+
+      await app.evaluate(async () => {
+        const { openChats, composerOf } = await window.zelvor.chat();
+        const chat = openChats()[0]!;
+        composerOf(chat.tag).setReply(chat.messages.find((m) => m.message === 'Hi Sara!')!);
+      });
+      await app.getByRole('button', { name: text('lblChatSticker'), exact: true }).click();
+      await app.screenshot({ path: `test-results/screens/chat-stickers-${locale}-${theme}.png` });
+      const sent = waitForCall('sendMessage');
+      await app.getByRole('button', { name: `${text('lblChatSticker')} 2` }).click();
+      const answered = control.store.messages.find((m) => m.message === 'Hi Sara!')!;
+      expect((await sent).fields).toMatchObject({ type: '10', parent: answered._id });
+      await expect(app.locator('.chat-panel')).toHaveCount(0);
+      await expect(app.locator('.chat-preview')).toHaveCount(0);
+      await expect(field).toHaveValue('a\u{1F600}b\u{1F436}');
+      await expect(app.locator('.chat-bubble--kind-10').last()).toBeVisible();
     });
   });
 }

@@ -25,7 +25,7 @@ function emptyMessage(): ChatMessages {
 }
 
 /** What one send carries, taken before any request. */
-interface Pending {
+export interface Pending {
   kind: string;
   message: string;
   meta: string;
@@ -74,6 +74,8 @@ export class ChatNewMessageController {
   isEdit = false;
   editedMessage: ChatMessages = emptyMessage();
   showFileMenu = false;
+  /** The emoji and sticker panel under the composer, once it exists. */
+  panel: { closePanel(): void } | null = null;
   /** A send is creating the conversation: a second one waits for nothing. */
   private creating = false;
 
@@ -106,6 +108,7 @@ export class ChatNewMessageController {
       cancelReply: action,
       fileCleaner: action,
       insertEmojiAtCursor: action,
+      appendEmoji: action,
       changeFileSelectMenu: action,
     });
     this.cancelReply();
@@ -140,7 +143,7 @@ export class ChatNewMessageController {
    * Makes sure the open conversation exists on the server. When it cannot be created nothing is
    * sent: the text stays, and the user is told.
    */
-  private async ensureConversation(): Promise<boolean> {
+  async ensureConversation(): Promise<boolean> {
     if (this.chatController.conversation._id) return true;
     if (this.creating) return false;
     this.creating = true;
@@ -193,8 +196,11 @@ export class ChatNewMessageController {
     await this.road({ kind: '3', message: this.text, meta, filePath: path, thumbnail: path });
   }
 
-  /** From the optimistic copy to the server's copy in its place. */
-  private async road(p: Pending): Promise<SendResult> {
+  /**
+   * From the optimistic copy to the server's copy in its place. A sticker or a location
+   * (`keepsDraft`) leaves the composer's text and picked file as they are.
+   */
+  async road(p: Pending, { keepsDraft = false }: { keepsDraft?: boolean } = {}): Promise<SendResult> {
     const chat = this.chatController;
     const conversation = chat.conversation;
     const me = session.activeUserId;
@@ -224,13 +230,15 @@ export class ChatNewMessageController {
         story: new StoryInChat({ id: '' }),
       });
     chat.showCopy(copyOf());
-    action(() => {
-      this.text = '';
-      this.messageListener();
-      this.type = MessageKind.text;
-      this.filePath = '';
-      this.thumbnailPath = '';
-    })();
+    if (!keepsDraft) {
+      action(() => {
+        this.text = '';
+        this.messageListener();
+        this.type = MessageKind.text;
+        this.filePath = '';
+        this.thumbnailPath = '';
+      })();
+    }
     const result = await registry.findOrPut(Outbox).add(
       copyOf(),
       {
@@ -247,7 +255,7 @@ export class ChatNewMessageController {
       conversation.type ?? '1',
     );
     if (result.outcome !== 'stored') {
-      this.fileCleaner();
+      if (!keepsDraft) this.fileCleaner();
       return result;
     }
     const url = result.answer.extra ?? '';
@@ -290,6 +298,15 @@ export class ChatNewMessageController {
     chat.reload();
   }
 
+  private endEditForAttachment(): void {
+    if (!this.isEdit) return;
+    action(() => {
+      this.cancelEdit();
+      this.text = '';
+      this.messageListener();
+    })();
+  }
+
   cancelEdit(): void {
     this.isEdit = false;
     this.editedMessage = emptyMessage();
@@ -310,9 +327,10 @@ export class ChatNewMessageController {
 
   // ---- the rest of the composer --------------------------------------------------------------
 
+  /** Drops the picked attachment; the send button then follows the text that stays. */
   fileCleaner(): void {
     this.isEditingCaption = false;
-    this.showSendButton = false;
+    this.showSendButton = this.text !== '';
     this.selectedImages = [];
     this.type = MessageKind.text;
     this.filePath = '';
@@ -335,9 +353,17 @@ export class ChatNewMessageController {
     this.messageListener();
   }
 
+  /** An emoji of the other categories goes to the end of the text, which is then without a placed caret. */
+  appendEmoji(emoji: string): void {
+    this.text += emoji;
+    this.selectionStart = this.selectionEnd = -1;
+    this.messageListener();
+  }
+
   /** A tap on a message: the attach menu closes and the text field lets the keyboard go. */
   closeExtras(): void {
     if (this.showFileMenu) this.changeFileSelectMenu();
+    this.panel?.closePanel();
     this.blurRequests++;
   }
 
@@ -356,6 +382,8 @@ export class ChatNewMessageController {
 
   async selectImages(): Promise<void> {
     this.closeMenu();
+    // An attachment is a new message: an edit in progress ends, or its media would be lost.
+    this.endEditForAttachment();
     if (!(await PermissionsProvider.requestStorage())) return;
     action(() => {
       this.selectedImages = [];
@@ -374,6 +402,8 @@ export class ChatNewMessageController {
   }
 
   async takePhoto(): Promise<void> {
+    // An attachment is a new message: an edit in progress ends, or its media would be lost.
+    this.endEditForAttachment();
     if (!(await PermissionsProvider.requestCamera())) return;
     action(() => {
       this.selectedImages = [];
@@ -393,6 +423,8 @@ export class ChatNewMessageController {
 
   async selectVideo(): Promise<void> {
     this.closeMenu();
+    // An attachment is a new message: an edit in progress ends, or its media would be lost.
+    this.endEditForAttachment();
     if (!(await PermissionsProvider.requestStorage())) return;
     const video = await ImagePickerService.pickVideo();
     if (!video?.videoPath || !video.thumbnailPath) return this.fileCleaner();
@@ -417,6 +449,8 @@ export class ChatNewMessageController {
 
   private async pickAndSend(accept: string): Promise<void> {
     this.closeMenu();
+    // An attachment is a new message: an edit in progress ends, or its media would be lost.
+    this.endEditForAttachment();
     if (!(await PermissionsProvider.requestStorage())) return;
     const path = await ImagePickerService.pickFile(accept);
     if (!path) return this.fileCleaner();

@@ -4,10 +4,11 @@ import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { type TranslationKey, t } from '@framework';
 import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { close, happyOutline, keypadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, useEffect, useRef } from 'react';
 import type { ChatNewMessageController } from '../../controllers/chat_new_message';
+import type { StickerController } from '../../controllers/sticker_controller';
 import { kindLabel } from './chat_texts';
 
 /** A preview above the input: the message answered or edited, with its author and its text. */
@@ -82,8 +83,10 @@ const AttachMenu = observer(function AttachMenu({ composer }: { composer: ChatNe
  */
 export const TextInputAndRecorder = observer(function TextInputAndRecorder({
   composer,
+  stickers,
 }: {
   composer: ChatNewMessageController;
+  stickers?: StickerController;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
   const focusRequests = composer.focusRequests;
@@ -125,6 +128,21 @@ export const TextInputAndRecorder = observer(function TextInputAndRecorder({
             <MessagePreview message={composer.editedMessage} editing onCancel={() => composer.cancelEdit()} />
           ) : null}
           <div className="chat-composer__input-row">
+            {stickers ? (
+              <button
+                type="button"
+                className="kit-icon-button chat-composer__icon"
+                aria-label={t(stickers.emojiMenuOpen ? 'lblChatKeyboard' : 'lblChatEmoji')}
+                aria-expanded={stickers.emojiMenuOpen}
+                onClick={() => {
+                  if (!stickers.emojiMenuOpen) field.current?.blur();
+                  stickers.changeEmojiMenu();
+                  if (!stickers.emojiMenuOpen) field.current?.focus();
+                }}
+              >
+                <IonIcon icon={stickers.emojiMenuOpen ? keypadOutline : happyOutline} aria-hidden="true" />
+              </button>
+            ) : null}
             <textarea
               ref={field}
               className="chat-composer__field"
@@ -140,6 +158,7 @@ export const TextInputAndRecorder = observer(function TextInputAndRecorder({
               }}
               onSelect={keepSelection}
               onClick={(e) => {
+                stickers?.closePanel();
                 const el = e.currentTarget;
                 const end = el.value.length;
                 // A caret left one before the end goes to the end, where the next letter belongs.
