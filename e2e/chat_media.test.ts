@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { makeMessage } from '@backend/seeds/builders';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, tr } from './fixtures';
@@ -34,6 +35,16 @@ async function openChat(page: Page): Promise<void> {
   await page.waitForFunction(() => window.zelvor.session.socketId !== '');
   expect(await page.evaluate((c) => window.zelvor.openConversation(c), CHAT)).toBe(true);
   await expect(page.locator('.chat-view')).toBeVisible();
+}
+
+const fixture = (name: string) => path.resolve(import.meta.dirname, 'fixtures', name);
+const media = (name: string) => path.resolve(import.meta.dirname, '..', 'backend', 'fixtures', 'media', name);
+
+/** Opens the attach menu's entry and answers its file chooser. */
+async function attach(page: Page, entry: string, files: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await (await chooser).setFiles(files);
 }
 
 const row = (page: Page, id: string) => page.locator(`.chat-row[data-message-id="${id}"]`);
@@ -132,6 +143,55 @@ for (const [locale, theme] of [
       await expect(app.locator('.chat-preview')).toHaveCount(0);
       await expect(field).toHaveValue('a\u{1F600}b\u{1F436}');
       await expect(app.locator('.chat-bubble--kind-10').last()).toBeVisible();
+    });
+
+    test('three photos go with a caption, the second one cropped; a video and a file go as their kinds', async ({
+      app,
+      control,
+    }) => {
+      await openChat(app);
+      const sent = () => control.callsTo('sendMessage');
+      await app.getByRole('button', { name: text('lblChatAttach') }).click();
+      await attach(app, text('lblCharGallery'), [fixture('photo.png'), fixture('photo.png'), fixture('photo.png')]);
+      const screen = app.locator('.send-file');
+      await expect(screen.getByRole('button', { name: `${text('lblChatPhoto')} 3` })).toBeVisible();
+      const caption = screen.getByRole('textbox', { name: text('lblAddCaption') });
+      await caption.click();
+      await caption.fill('from the trip');
+      await screen.getByRole('button', { name: text('lblDone') }).click();
+      await screen.getByRole('button', { name: `${text('lblChatPhoto')} 2` }).click();
+      await screen.getByRole('button', { name: text('lblChatCropPhoto') }).click();
+      await app
+        .getByTestId('image-crop')
+        .getByRole('button', { name: text('lblDone') })
+        .click();
+      await expect(screen.getByRole('button', { name: `${text('lblChatPhoto')} 2` })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await app.screenshot({ path: `test-results/screens/chat-caption-${locale}-${theme}.png` });
+      await expectAccessible(app, 'the caption screen');
+      await screen.getByRole('button', { name: text('lblSend') }).click();
+      await expect.poll(() => sent().length).toBe(3);
+      expect(sent().map((c) => c.fields)).toEqual(
+        Array.from({ length: 3 }, () => expect.objectContaining({ type: '3', message: 'from the trip' })),
+      );
+      expect(sent().map((c) => c.files[0]?.mimetype)).toEqual(['image/png', 'image/jpeg', 'image/png']);
+      await expect(app.getByRole('textbox', { name: text('lblChatMessage') })).toHaveValue('');
+
+      await app.getByRole('button', { name: text('lblChatAttach') }).click();
+      await attach(app, text('lblCharVideo'), [media('video.webm')]);
+      await expect(screen.getByRole('button', { name: text('lblChatPlayVideo') })).toBeVisible();
+      await expect(screen.getByRole('button', { name: text('lblChatCropPhoto') })).toHaveCount(0);
+      await screen.getByRole('button', { name: text('lblSend') }).click();
+      await expect.poll(() => sent().length).toBe(4);
+      expect(sent()[3]!.fields).toMatchObject({ type: '4' });
+
+      await app.getByRole('button', { name: text('lblChatAttach') }).click();
+      await attach(app, text('lblCharDocument'), [media('document.pdf')]);
+      await expect.poll(() => sent().length).toBe(5);
+      expect(sent()[4]!.fields).toMatchObject({ type: '12', message: expect.stringMatching(/_document\.pdf$/), meta: '587' });
+      await expect(app.locator('.chat-file').last().getByText('document.pdf')).toBeVisible();
     });
   });
 }

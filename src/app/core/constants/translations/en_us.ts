@@ -1445,6 +1445,7 @@ export const en_us = {
   lblEmojiFlags: 'Flags',
   lblChatEmoji: 'Emoji',
   lblChatKeyboard: 'Keyboard',
+  lblChatCropPhoto: 'Crop the photo',
   lblChatSending: 'Sending',
   lblChatSentMark: 'Sent',
   lblChatDelivered: 'Delivered',

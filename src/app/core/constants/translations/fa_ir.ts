@@ -1426,6 +1426,7 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblEmojiFlags: 'پرچم‌ها',
   lblChatEmoji: 'ایموجی',
   lblChatKeyboard: 'صفحه‌کلید',
+  lblChatCropPhoto: 'برش عکس',
   lblChatSending: 'در حال ارسال',
   lblChatSentMark: 'ارسال شد',
   lblChatDelivered: 'تحویل شد',

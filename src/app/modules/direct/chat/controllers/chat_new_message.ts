@@ -109,6 +109,7 @@ export class ChatNewMessageController {
       fileCleaner: action,
       insertEmojiAtCursor: action,
       appendEmoji: action,
+      showPickedImage: action,
       changeFileSelectMenu: action,
     });
     this.cancelReply();
@@ -466,6 +467,15 @@ export class ChatNewMessageController {
     this.closeMenu();
     if (!(await PermissionsProvider.requestLocation())) return;
     ChatNewMessageController.screens?.openSendLocation(this);
+  }
+
+  /** The caption screen shows the picked photo at this index; it is the one a crop edits. */
+  showPickedImage(index: number): void {
+    const path = this.selectedImages[index];
+    if (path === undefined) return;
+    this.selectedImageIndex = index;
+    this.filePath = path;
+    this.thumbnailPath = path;
   }
 
   /** Crops the photo the caption screen shows. */
