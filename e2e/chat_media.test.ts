@@ -190,8 +190,43 @@ for (const [locale, theme] of [
       await app.getByRole('button', { name: text('lblChatAttach') }).click();
       await attach(app, text('lblCharDocument'), [media('document.pdf')]);
       await expect.poll(() => sent().length).toBe(5);
-      expect(sent()[4]!.fields).toMatchObject({ type: '12', message: expect.stringMatching(/_document\.pdf$/), meta: '587' });
+      expect(sent()[4]!.fields).toMatchObject({
+        type: '12',
+        message: expect.stringMatching(/_document\.pdf$/),
+        meta: '587',
+      });
       await expect(app.locator('.chat-file').last().getByText('document.pdf')).toBeVisible();
+    });
+
+    test('a tap on a photo downloads it and opens the viewer; its menu offers the five entries; back returns', async ({
+      app,
+      control,
+    }) => {
+      control.store.messages.push(...mediaMessages(new URL(app.url()).origin));
+      await openChat(app);
+      await reveal(app, 'k-photo');
+      await row(app, 'k-photo')
+        .getByRole('img', { name: text('lblChatPhoto') })
+        .click();
+      const viewer = app.locator('.chat-viewer');
+      await expect(viewer.getByRole('img', { name: text('lblChatPhoto') })).toBeVisible();
+      await expect(viewer.getByText('reza', { exact: true })).toBeVisible();
+      await expect(viewer.getByText(new RegExp(`^${text('lblChatToday')}, `))).toBeVisible();
+      await app.screenshot({ path: `test-results/screens/chat-viewer-${locale}-${theme}.png` });
+      await expectAccessible(app, 'the media viewer');
+      await viewer.getByRole('button', { name: text('lblMore') }).click();
+      await expect(app.getByRole('menuitem')).toHaveText(
+        (['lblChatAllMedia', 'lblChatShowInChat', 'lblChatShare', 'lblChatSave', 'lblChatDelete'] as const).map(text),
+      );
+      await app.getByRole('menuitem', { name: text('lblChatShowInChat') }).click();
+      await expect(viewer).toHaveCount(0);
+      await expect(row(app, 'k-photo')).toBeVisible();
+      expect(
+        await app.evaluate(async () => {
+          const { openChats } = await window.zelvor.chat();
+          return openChats()[0]!.fileMessage.id ?? '';
+        }),
+      ).toBe('');
     });
   });
 }

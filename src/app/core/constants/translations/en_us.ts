@@ -1446,6 +1446,8 @@ export const en_us = {
   lblChatEmoji: 'Emoji',
   lblChatKeyboard: 'Keyboard',
   lblChatCropPhoto: 'Crop the photo',
+  lblChatStarMessage: 'Star',
+  lblChatUnstarMessage: 'Unstar',
   lblChatSending: 'Sending',
   lblChatSentMark: 'Sent',
   lblChatDelivered: 'Delivered',

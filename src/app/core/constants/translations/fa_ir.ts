@@ -1427,6 +1427,8 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblChatEmoji: 'ایموجی',
   lblChatKeyboard: 'صفحه‌کلید',
   lblChatCropPhoto: 'برش عکس',
+  lblChatStarMessage: 'ستاره‌دار کردن',
+  lblChatUnstarMessage: 'برداشتن ستاره',
   lblChatSending: 'در حال ارسال',
   lblChatSentMark: 'ارسال شد',
   lblChatDelivered: 'تحویل شد',

@@ -1,7 +1,8 @@
 import type { Binding } from '@framework';
 import { type ChatArgs, ChatController } from '../controllers/chat_controller';
 import { ChatNewMessageController } from '../controllers/chat_new_message';
-import { chatScreens } from '../views/chat_screens';
+import { BubbleActions } from '../controllers/bubble_actions';
+import { bubbleViews, chatScreens } from '../views/chat_screens';
 
 /**
  * The chat routes. The chat's controllers are tagged per open chat: the page's chat controller is
@@ -11,6 +12,7 @@ import { chatScreens } from '../views/chat_screens';
 export const ChatBinding: Binding<ChatArgs> = {
   dependencies(args) {
     ChatNewMessageController.screens = chatScreens;
+    BubbleActions.views = bubbleViews;
     ChatController.registerForPage(args);
   },
 };

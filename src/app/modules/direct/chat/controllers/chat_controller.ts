@@ -644,6 +644,14 @@ export class ChatController {
     this.reload();
   }
 
+  /** A stored message the server deleted leaves the chat. */
+  removeMessage(id: string): void {
+    action(() => {
+      this.messages = this.messages.filter((m) => m.id !== id);
+      this.reload();
+    })();
+  }
+
   removeCopy(customId: string): void {
     this.messages = this.messages.filter((m) => !(isUnsent(m) && m.customId === customId));
     this.reload();

@@ -1,6 +1,8 @@
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import type { hashtags } from '@app/data/models/post_model';
 import type { StoryInChat } from '@app/data/models/story_model';
+import { withLoadingDialog } from '@app/data/providers/blocking_write';
+import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { openRoute, Port } from '@framework';
 import type { ChatController } from './chat_controller';
 
@@ -14,6 +16,16 @@ export interface MessageActions {
   forward(chat: ChatController, message: ChatMessages): void;
   /** Forwards every selected message of the chat (none: the picker opens empty). */
   multiForward(chat: ChatController): void;
+  /** Deletes one message; answers whether the server deleted it. */
+  deleteMessage(chat: ChatController, message: ChatMessages): Promise<boolean>;
+}
+
+/** The delete of one message behind the loading dialog; the chat drops it once the server has. */
+async function deleteOne(chat: ChatController, message: ChatMessages): Promise<boolean> {
+  const id = message.id ?? '';
+  const ok = await withLoadingDialog(() => DirectRepository.deleteMessage(chat.conversation._id ?? '', id));
+  if (ok) chat.removeMessage(id);
+  return ok;
 }
 
 // Until the message actions come, the bubbles' selection, star and forward do nothing.
@@ -22,6 +34,7 @@ const noActions = (): MessageActions => ({
   toggleStarMessage: () => {},
   forward: () => {},
   multiForward: () => {},
+  deleteMessage: deleteOne,
 });
 
 export const MessageActionsPort = new Port<MessageActions>('ChatMessageActions', noActions);

@@ -1,5 +1,7 @@
 import { appNavigator, openRoute } from '@framework';
+import type { BubbleViews } from '../controllers/bubble_actions';
 import type { ComposerScreens } from '../controllers/chat_new_message';
+import { ChatSingleFileView } from './chat_single_file_view';
 import { SendFileView } from './send_file_view';
 
 /** What the composer opens: the caption screen of picked media, the send-location map. */
@@ -26,5 +28,12 @@ export const chatScreens: ComposerScreens = {
   },
   openSendLocation() {
     void openRoute('/chat-send-location');
+  },
+};
+
+/** What the bubbles push: the full-screen viewer of a downloaded photo or video. */
+export const bubbleViews: BubbleViews = {
+  openViewer(chat) {
+    void appNavigator.to(() => <ChatSingleFileView chat={chat} />, { routeName: 'ChatSingleFileView' });
   },
 };
