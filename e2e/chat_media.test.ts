@@ -228,5 +228,29 @@ for (const [locale, theme] of [
         }),
       ).toBe('');
     });
+
+    test('a location: the map centres on the device, shows street tiles, and sends the point under its marker', async ({
+      app,
+      control,
+    }) => {
+      await app.context().grantPermissions(['geolocation']);
+      await app.context().setGeolocation({ latitude: 38.0792, longitude: 46.2887 });
+      await openChat(app);
+      await app.getByRole('button', { name: text('lblChatAttach') }).click();
+      await app.getByRole('button', { name: text('lblCharLocation'), exact: true }).click();
+      const map = app.getByTestId('send-location-map');
+      await expect(map.locator('img.leaflet-tile').first()).toHaveAttribute(
+        'src',
+        /\/tiles\/styles\/v1\/mapbox\/streets-v11\/tiles\/14\/\d+\/\d+\?access_token=/,
+      );
+      await app.screenshot({ path: `test-results/screens/chat-location-${locale}-${theme}.png` });
+      await expectAccessible(app, 'the send-location map');
+      const sent = () => control.callsTo('sendMessage');
+      await app.getByRole('button', { name: text('lblChatSendThisLocation') }).click();
+      await expect(map).toHaveCount(0);
+      await expect.poll(() => sent().length).toBe(1);
+      expect(sent()[0]!.fields).toMatchObject({ type: '11', message: '{"latitude":38.0792,"longitude":46.2887}' });
+      await expect(app.locator('.chat-location').last()).toBeVisible();
+    });
   });
 }

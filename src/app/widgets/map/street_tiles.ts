@@ -60,3 +60,35 @@ export function staticTiles(
   }
   return tiles;
 }
+
+/** The point of the Web-Mercator pixel plane at zoom z, back in degrees. */
+export function pointOfPixel(x: number, y: number, z: number): { latitude: number; longitude: number } {
+  const scale = TILE_SIZE * 2 ** z;
+  const n = Math.PI - (2 * Math.PI * y) / scale;
+  return {
+    latitude: (180 / Math.PI) * Math.atan(Math.sinh(n)),
+    longitude: (((((x / scale) * 360 - 180 + 540) % 360) + 360) % 360) - 180,
+  };
+}
+
+/** The centre after the map was dragged by (dx, dy) screen pixels: the ground follows the finger. */
+export function panBy(
+  center: { latitude: number; longitude: number },
+  zoom: number,
+  dx: number,
+  dy: number,
+): { latitude: number; longitude: number } {
+  const p = worldPixel(center.latitude, center.longitude, zoom);
+  const scale = TILE_SIZE * 2 ** zoom;
+  const y = Math.min(scale, Math.max(0, p.y - dy));
+  return pointOfPixel(p.x - dx, y, zoom);
+}
+
+/** The zooms the street tiles are served at; a zoom outside them keeps to the nearest end. */
+export const STREET_MIN_ZOOM = 0;
+export const STREET_MAX_ZOOM = 22;
+
+export function clampStreetZoom(zoom: number, fallback: number): number {
+  if (!Number.isFinite(zoom)) return fallback;
+  return Math.min(STREET_MAX_ZOOM, Math.max(STREET_MIN_ZOOM, zoom));
+}

@@ -1448,6 +1448,7 @@ export const en_us = {
   lblChatCropPhoto: 'Crop the photo',
   lblChatStarMessage: 'Star',
   lblChatUnstarMessage: 'Unstar',
+  lblChatMyLocation: 'My location',
   lblChatSending: 'Sending',
   lblChatSentMark: 'Sent',
   lblChatDelivered: 'Delivered',

@@ -1429,6 +1429,7 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblChatCropPhoto: 'برش عکس',
   lblChatStarMessage: 'ستاره‌دار کردن',
   lblChatUnstarMessage: 'برداشتن ستاره',
+  lblChatMyLocation: 'موقعیت من',
   lblChatSending: 'در حال ارسال',
   lblChatSentMark: 'ارسال شد',
   lblChatDelivered: 'تحویل شد',

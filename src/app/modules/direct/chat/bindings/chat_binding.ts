@@ -1,7 +1,7 @@
 import type { Binding } from '@framework';
+import { BubbleActions } from '../controllers/bubble_actions';
 import { type ChatArgs, ChatController } from '../controllers/chat_controller';
 import { ChatNewMessageController } from '../controllers/chat_new_message';
-import { BubbleActions } from '../controllers/bubble_actions';
 import { bubbleViews, chatScreens } from '../views/chat_screens';
 
 /**

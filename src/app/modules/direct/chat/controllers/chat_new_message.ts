@@ -12,6 +12,7 @@ import { registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ChatController } from './chat_controller';
+import { ChatSendLocationController } from './chat_send_location_controller';
 import { Outbox, type SendResult } from './outbox';
 
 /** The pending kinds of the composer. */
@@ -37,8 +38,6 @@ export interface Pending {
 export interface ComposerScreens {
   /** The caption screen of a picked photo, photos or video. */
   openCaptionView(composer: ChatNewMessageController): void;
-  /** The send-location map. */
-  openSendLocation(composer: ChatNewMessageController): void;
 }
 
 /**
@@ -74,6 +73,8 @@ export class ChatNewMessageController {
   isEdit = false;
   editedMessage: ChatMessages = emptyMessage();
   showFileMenu = false;
+  /** The send-location map of this chat, once opened: it starts where it was left. */
+  locationMap: ChatSendLocationController | null = null;
   /** The emoji and sticker panel under the composer, once it exists. */
   panel: { closePanel(): void } | null = null;
   /** A send is creating the conversation: a second one waits for nothing. */
@@ -466,7 +467,8 @@ export class ChatNewMessageController {
   async sendLocation(): Promise<void> {
     this.closeMenu();
     if (!(await PermissionsProvider.requestLocation())) return;
-    ChatNewMessageController.screens?.openSendLocation(this);
+    this.locationMap ??= new ChatSendLocationController(this);
+    this.locationMap.open();
   }
 
   /** The caption screen shows the picked photo at this index; it is the one a crop edits. */

@@ -1,10 +1,10 @@
-import { appNavigator, openRoute } from '@framework';
+import { appNavigator } from '@framework';
 import type { BubbleViews } from '../controllers/bubble_actions';
 import type { ComposerScreens } from '../controllers/chat_new_message';
 import { ChatSingleFileView } from './chat_single_file_view';
 import { SendFileView } from './send_file_view';
 
-/** What the composer opens: the caption screen of picked media, the send-location map. */
+/** What the composer opens: the caption screen of picked media. */
 export const chatScreens: ComposerScreens = {
   openCaptionView(composer) {
     let sending = false;
@@ -25,9 +25,6 @@ export const chatScreens: ComposerScreens = {
       // Closing the caption screen without sending gives the picked media up.
       if (!sending && (composer.selectedImages.length > 0 || composer.filePath !== '')) composer.fileCleaner();
     });
-  },
-  openSendLocation() {
-    void openRoute('/chat-send-location');
   },
 };
 
