@@ -252,5 +252,43 @@ for (const [locale, theme] of [
       expect(sent()[0]!.fields).toMatchObject({ type: '11', message: '{"latitude":38.0792,"longitude":46.2887}' });
       await expect(app.locator('.chat-location').last()).toBeVisible();
     });
+
+    test('a voice note held and let go is sent; one locked is sent from the panel; one slid left is dropped', async ({
+      app,
+      control,
+    }) => {
+      await openChat(app);
+      const sent = () => control.callsTo('sendMessage');
+      const button = app.getByRole('button', { name: text('lblChatRecordVoice') });
+      /** Holds the button until the recording has run a second. */
+      const hold = async () => {
+        const box = (await button.boundingBox())!;
+        await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await app.mouse.down();
+        await expect(app.locator('.chat-record__time')).toHaveText('00:01');
+        return box;
+      };
+      let box = await hold();
+      await app.mouse.up();
+      await expect.poll(() => sent().length).toBe(1);
+      expect(sent()[0]!.fields).toMatchObject({ type: '2', meta: '00:01' });
+
+      box = await hold();
+      await app.mouse.move(box.x + box.width / 2, box.y - 60);
+      await app.mouse.up();
+      const locked = app.locator('.chat-locked');
+      await expect(locked).toBeVisible();
+      await app.screenshot({ path: `test-results/screens/chat-recorder-${locale}-${theme}.png` });
+      await locked.getByRole('button', { name: text('lblSend') }).click();
+      await expect.poll(() => sent().length).toBe(2);
+      await expect(locked).toHaveCount(0);
+
+      box = await hold();
+      await app.mouse.move(box.x - 200, box.y + box.height / 2);
+      await app.mouse.up();
+      await expect(app.locator('.chat-record__time').getByRole('img', { name: text('lblChatDelete') })).toBeVisible();
+      await expect(app.locator('.chat-record__cancel')).toHaveCount(0);
+      expect(sent()).toHaveLength(2);
+    });
   });
 }

@@ -1449,6 +1449,7 @@ export const en_us = {
   lblChatStarMessage: 'Star',
   lblChatUnstarMessage: 'Unstar',
   lblChatMyLocation: 'My location',
+  lblChatRecordVoice: 'Record a voice message',
   lblChatSending: 'Sending',
   lblChatSentMark: 'Sent',
   lblChatDelivered: 'Delivered',

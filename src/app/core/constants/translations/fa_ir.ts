@@ -1430,6 +1430,7 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblChatStarMessage: 'ستاره‌دار کردن',
   lblChatUnstarMessage: 'برداشتن ستاره',
   lblChatMyLocation: 'موقعیت من',
+  lblChatRecordVoice: 'ضبط پیام صوتی',
   lblChatSending: 'در حال ارسال',
   lblChatSentMark: 'ارسال شد',
   lblChatDelivered: 'تحویل شد',

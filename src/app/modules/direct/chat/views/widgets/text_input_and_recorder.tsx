@@ -6,10 +6,12 @@ import { type TranslationKey, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { close, happyOutline, keypadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type FormEvent, useEffect, useRef } from 'react';
+import { type FormEvent, useEffect, useMemo, useRef } from 'react';
 import type { ChatNewMessageController } from '../../controllers/chat_new_message';
 import type { StickerController } from '../../controllers/sticker_controller';
+import { VoiceRecorder } from '../../controllers/voice_recorder';
 import { kindLabel } from './chat_texts';
+import { LockedRecording, RecordButton } from './voice_recorder_view';
 
 /** A preview above the input: the message answered or edited, with its author and its text. */
 function MessagePreview({
@@ -89,6 +91,9 @@ export const TextInputAndRecorder = observer(function TextInputAndRecorder({
   stickers?: StickerController;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
+  const recorder = useMemo(() => new VoiceRecorder(composer), [composer]);
+  // A recording still running when the composer goes away is stopped and deleted.
+  useEffect(() => () => void recorder.close(), [recorder]);
   const focusRequests = composer.focusRequests;
   useEffect(() => {
     if (focusRequests > 0) field.current?.focus();
@@ -119,7 +124,8 @@ export const TextInputAndRecorder = observer(function TextInputAndRecorder({
   return (
     <div className="chat-composer" dir="ltr">
       <AttachMenu composer={composer} />
-      <div className="chat-composer__row">
+      {recorder.isLocked ? <LockedRecording recorder={recorder} /> : null}
+      <div className="chat-composer__row" hidden={recorder.isLocked}>
         <div className={`chat-composer__box${withPreview ? ' chat-composer__box--preview' : ''}`}>
           {reply ? (
             <MessagePreview message={composer.replyMessage} editing={false} onCancel={() => composer.cancelReply()} />
@@ -188,17 +194,18 @@ export const TextInputAndRecorder = observer(function TextInputAndRecorder({
             )}
           </div>
         </div>
-        <button
-          type="button"
-          className="chat-composer__send"
-          aria-label={t('lblSend')}
-          aria-disabled={!canSend}
-          onClick={() => {
-            if (canSend) void composer.send();
-          }}
-        >
-          <SvgIcon path="assets/icons/chat/chat-send.svg" width={22} />
-        </button>
+        {canSend ? (
+          <button
+            type="button"
+            className="chat-composer__send"
+            aria-label={t('lblSend')}
+            onClick={() => void composer.send()}
+          >
+            <SvgIcon path="assets/icons/chat/chat-send.svg" width={22} />
+          </button>
+        ) : (
+          <RecordButton recorder={recorder} />
+        )}
       </div>
     </div>
   );
