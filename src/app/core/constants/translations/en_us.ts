@@ -1422,6 +1422,22 @@ export const en_us = {
   lblUploadDismiss: 'Dismiss the upload',
   lblUploading: 'Uploading the post',
   lblAppMenu: 'Feeds menu',
+  lblAllPictures: 'All pictures',
+  lblMultipleSelection: 'Select multiple',
+  lblPickVideos: 'Choose videos',
+  lblPickMusic: 'Choose audio files',
+  lblCropImage: 'Crop',
+  lblChangeCover: 'Change the cover',
+  lblClearLocation: 'Remove the location',
+  lblClearGift: 'Remove the gift',
+  lblUploadRetry: 'Try the upload again',
+  lblMyLocation: 'Location',
+  lblPostFilter: 'Filter',
+  lblAddMedia: 'Add more',
+  lblMapOfPlace: 'Map: move it until the marker is on the place',
+  lblFilesPreviewHint: 'Swipe to see the other files',
+  lblPreviousFile: 'Previous file',
+  lblNextFile: 'Next file',
 } satisfies Record<string, string>;
 
 // The framework's `t()` accepts exactly the keys of this table.
