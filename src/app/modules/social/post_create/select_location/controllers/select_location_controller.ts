@@ -135,7 +135,6 @@ export abstract class LocationPicker implements LocationPickerModel {
   }
 
   onLocationSelect(): void {
-    this.lookup++;
     this.deliver(degreesText(this.centre.latitude), degreesText(this.centre.longitude));
     const entry = appNavigator.stack.findLast((e) => e.name === this.route);
     if (entry) appNavigator.close(entry);
