@@ -21,7 +21,11 @@ describe('the 15 filters on a 2 x 2 picture', () => {
     [2, 'grey from green', [0, 0, 0, 255, 255, 255, 255, 255, 0, 0, 0, 255, 100, 100, 100, 128]],
     [3, 'grey from green, 50 brighter', [50, 50, 50, 255, 255, 255, 255, 255, 50, 50, 50, 255, 150, 150, 150, 128]],
     [5, 'grey from green, 50 darker', [0, 0, 0, 255, 205, 205, 205, 255, 0, 0, 0, 255, 50, 50, 50, 128]],
-    [4, 'sum of the channels, clamped', [255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 128]],
+    [
+      4,
+      'sum of the channels, clamped',
+      [255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 128],
+    ],
     [7, 'negative', [0, 255, 255, 255, 255, 0, 255, 255, 255, 255, 0, 255, 155, 155, 155, 128]],
     // Blue takes a fifth of alpha: opaque red gets 51 of blue.
     [9, 'blue raised by alpha', [208, 0, 51, 255, 47, 255, 51, 255, 0, 51, 255, 255, 100, 150, 106, 128]],
@@ -47,6 +51,12 @@ describe('the 15 filters on a 2 x 2 picture', () => {
   });
 
   it('hands the offsets to the SVG filter on its 0–1 scale', () => {
-    expect(svgMatrixValues(postFilters(Math.random)[3]!).split(' ').slice(0, 5)).toEqual(['0', '1', '0', '0', String(50 / 255)]);
+    expect(svgMatrixValues(postFilters(Math.random)[3]!).split(' ').slice(0, 5)).toEqual([
+      '0',
+      '1',
+      '0',
+      '0',
+      String(50 / 255),
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { en_us } from '@app/core/constants/translations/en_us';
+import { session } from '@app/core/utils/globals';
 import { PostType } from '@app/data/enums/post_type';
 import { PostUploadState } from '@app/data/enums/post_upload_state';
 import { Gift } from '@app/data/models/gift_model';
@@ -6,7 +7,6 @@ import { ListUser } from '@app/data/models/user_list_model';
 import { HomeFeedPort } from '@app/data/ports/post_upload';
 import { SharedDialogsPort } from '@app/data/ports/shared_dialogs';
 import { fileStore } from '@app/data/services/file_store';
-import { session } from '@app/core/utils/globals';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { MainMenuController } from '@app/modules/social/menu/controllers/menu_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
@@ -26,6 +26,7 @@ function fake<T>(cls: abstract new (...a: never[]) => T, methods: Record<string,
 }
 
 let refreshes: number;
+const blocked = vi.fn(async () => {});
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -36,8 +37,7 @@ beforeEach(async () => {
   fake(MainMenuController, { onTap: async () => {} });
   fake(PrivateProfileController, { refreshView: async () => void refreshes++ });
   registry.provide(HomeFeedPort, () => ({ getPosts: async () => {} }));
-  // Without the kit the dialog says its text in a snack bar.
-  registry.provide(SharedDialogsPort, () => SharedDialogsPort.fallback());
+  registry.provide(SharedDialogsPort, () => ({ ...SharedDialogsPort.fallback(), contentBlockedDialog: blocked }));
   provideManageAdditionalDataPorts();
 });
 afterEach(() => {
@@ -89,14 +89,15 @@ describe('an upload attempt', () => {
   // Only a published post leaves the composer: every failure keeps it, gift included, for a retry.
   it.each<[string, () => void, string]>([
     ['400', () => control().once('uploadPost', { status: 400 }), en_us.lblPostSendDailyLimit],
-    ['405', () => control().once('uploadPost', { status: 405 }), en_us.lblContentBlocked],
+    ['405', () => control().once('uploadPost', { status: 405 }), ''],
     ['503', () => control().once('uploadPost', { status: 503 }), en_us.lblPostSendFailed],
     ['an unreadable file', () => void fileStore.delete(files[1]!), en_us.lblPostSendFailed],
   ])('answered %s keeps the post, its gift and the error state', async (_case, arrange, message) => {
     const c = composed();
     arrange();
     await c.uploadPost();
-    expect(snackBarMessages()).toContain(message);
+    if (message) expect(snackBarMessages()).toContain(message);
+    else expect(blocked).toHaveBeenCalled();
     expect([c.uploadState, c.files, c.captionController.text, c.gift.id]).toEqual([
       PostUploadState.error,
       files,

@@ -7,11 +7,9 @@ import type { UploadProgressSink } from '@app/data/ports/upload_progress';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { MainMenuController, MENU_PAGES } from '@app/modules/social/menu/controllers/menu_controller';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { TextFieldController } from '@app/widgets/text_field_controller';
 import { appNavigator, openRoute, registry } from '@framework';
 import { makeAutoObservable, reaction } from 'mobx';
-import { SelectLocationController } from '../../select_location/controllers/select_location_controller';
 
 /** The screens of the new-post flow, closed together once the upload starts. */
 export const POST_FLOW_ROUTES: readonly string[] = ['/manage-additional-data', '/edit-files', '/select-files'];
@@ -151,6 +149,10 @@ export class ManageAdditionalDataController implements UploadProgressSink {
       this.type,
     );
     if (generation === this.generation) this.settle(outcome);
+    // The own profile comes with its chunk: the upload row that retries is in the start-up bundle.
+    const { PrivateProfileController } = await import(
+      '@app/modules/social/profile/controllers/private_profile_controller'
+    );
     void registry.findOrPut(PrivateProfileController).refreshView();
   }
 
@@ -167,7 +169,8 @@ export class ManageAdditionalDataController implements UploadProgressSink {
     return openRoute('/select-tagged-users', { taggedUsers: [...this.taggedUsers] });
   }
 
-  selectLocation(): void {
+  async selectLocation(): Promise<void> {
+    const { SelectLocationController } = await import('../../select_location/controllers/select_location_controller');
     registry.appWide(SelectLocationController).redirectToSelectLocation(this.latitude, this.longitude);
   }
 

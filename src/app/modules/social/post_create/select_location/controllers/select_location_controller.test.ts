@@ -2,7 +2,14 @@ import { LocationService } from '@app/data/services/location_service';
 import { ManageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
 import { appNavigator, registry } from '@framework';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dragCentre, fromTile, pinchZoom, SelectLocationController, toTile, wheelZoom } from './select_location_controller';
+import {
+  dragCentre,
+  fromTile,
+  pinchZoom,
+  SelectLocationController,
+  toTile,
+  wheelZoom,
+} from './select_location_controller';
 
 beforeEach(() => {
   vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
