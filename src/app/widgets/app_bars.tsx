@@ -61,7 +61,8 @@ export interface ActionAppBarProps {
   /** The leading button: a back arrow or a close cross, with what it does. */
   leading: { icon: 'back' | 'close'; onTap: () => unknown };
   /** The trailing action, named for screen readers. */
-  action?: { icon: string; label: string; onTap: () => unknown; tone?: 'action' | 'primary' };
+  /** `flipRtl`: an arrow that points along the reading direction. */
+  action?: { icon: string; label: string; onTap: () => unknown; tone?: 'action' | 'primary'; flipRtl?: boolean };
 }
 
 /** A flow step's app bar: a back arrow or a close cross, the title, and one action at the end. */
@@ -97,7 +98,7 @@ export const ActionAppBar = observer(function ActionAppBar({ title, leading, act
               aria-label={action.label}
               onClick={() => void action.onTap()}
             >
-              <IonIcon icon={action.icon} aria-hidden="true" />
+              <IonIcon icon={action.icon} flipRtl={action.flipRtl} aria-hidden="true" />
               <IonRippleEffect type="unbounded" />
             </button>
           </IonButtons>

@@ -101,7 +101,9 @@ export class EditFilesController {
     if (!(await PermissionsProvider.requestCamera())) return;
     const path = await ImagePickerService.pickImage(source);
     if (!path) return;
-    void postMedia.library.add(path, null);
+    void postMedia.library.add(path, null).then(() => {
+      if (registry.isRegistered(SelectFilesController)) void registry.find(SelectFilesController).reloadAssets();
+    });
     runInAction(() => {
       this.files.push(path);
       this.covers.push(path);

@@ -37,7 +37,7 @@ export const EditFilesView = observer(function EditFilesView() {
       <WillPopScope onWillPop={c.onWillPop}>
         <ActionAppBar
           leading={{ icon: 'back', onTap: c.onWillPop }}
-          action={{ icon: arrowForward, label: t('lblNext'), onTap: c.redirectToManage }}
+          action={{ icon: arrowForward, flipRtl: true, label: t('lblNext'), onTap: c.redirectToManage }}
         />
         <IonContent>
           {busy ? (

@@ -144,6 +144,16 @@ export class SelectFilesController {
     runInAction(() => (this.pageState = PageState.loaded));
   }
 
+  /** The shown album again, after a photo joined the library; selection and preview stay. */
+  async reloadAssets(): Promise<void> {
+    const album = this.currentAlbum;
+    if (!album) return;
+    const page = await postMedia.library.images(album, 0, ALBUM_PAGE);
+    const sorted = [...page].sort((a, b) => b.createSecond - a.createSecond);
+    runInAction(() => (this.albumAssets = sorted));
+    await this.loadThumbnails(sorted);
+  }
+
   private async loadThumbnails(images: readonly GalleryImage[]): Promise<void> {
     for (const image of images) {
       if (this.thumbnails.has(image.id)) continue;
@@ -213,7 +223,7 @@ export class SelectFilesController {
     const path = await ImagePickerService.pickImage(ImageSource.camera);
     if (!path) return;
     // A photo taken for a post is kept in the gallery, as a phone's camera does.
-    void postMedia.library.add(path, null);
+    void postMedia.library.add(path, null).then(() => this.reloadAssets());
     this.refreshAllList();
     this.files = [path];
     this.covers = [path];

@@ -27,7 +27,7 @@ export const SelectFilesView = observer(function SelectFilesView() {
         <ActionAppBar
           title={t('lblNewPost')}
           leading={{ icon: 'close', onTap: c.onWillPop }}
-          action={{ icon: arrowForward, label: t('lblNext'), onTap: c.forwardToEdit }}
+          action={{ icon: arrowForward, flipRtl: true, label: t('lblNext'), onTap: c.forwardToEdit }}
         />
         <IonContent scrollY={false}>
           {busy && c.albumAssets === null ? (
