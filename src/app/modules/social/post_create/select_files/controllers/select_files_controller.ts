@@ -13,6 +13,7 @@ import {
   postMedia,
 } from '@app/data/services/media_library';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
+import { assetUrl } from '@app/widgets/assets';
 import { appNavigator, openRoute, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { makeAutoObservable, runInAction } from 'mobx';
@@ -57,11 +58,15 @@ export async function videoThumbnails(paths: readonly string[]): Promise<string[
   return covers;
 }
 
+/** The bytes of the app's placeholder picture; tests replace the loader. */
+export const placeholderImage = {
+  load: async (): Promise<Blob> => (await fetch(assetUrl(PLACEHOLDER_COVER))).blob(),
+};
+
 /** A new cover file holding the app's placeholder picture. */
 export async function placeholderCover(index = 0): Promise<string> {
   const path = dateTimeFile('.png', `${index}_`);
-  const bytes = await (await fetch(PLACEHOLDER_COVER)).blob();
-  await fileStore.put(path, bytes);
+  await fileStore.put(path, await placeholderImage.load());
   return path;
 }
 
