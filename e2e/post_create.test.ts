@@ -3,16 +3,17 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, postCard, revealPostCard, stackNames, test, tr } from './fixtures';
 
 const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
+const clip = path.resolve(import.meta.dirname, 'fixtures', 'clip.webm');
 
 async function openMenu(app: Page): Promise<void> {
   await expect.poll(() => stackNames(app)).toEqual(['/menu']);
 }
 
 /** Answers the next file chooser that `open` brings with the photo. */
-async function choosePhoto(app: Page, open: () => Promise<void>): Promise<void> {
+async function choosePhoto(app: Page, open: () => Promise<void>, file = photo): Promise<void> {
   const chooser = app.waitForEvent('filechooser');
   await open();
-  await (await chooser).setFiles(photo);
+  await (await chooser).setFiles(file);
 }
 
 for (const locale of LOCALES) {
@@ -106,6 +107,85 @@ for (const locale of LOCALES) {
       const second = await waitForCall('uploadPost', { count: 2 });
       expect(second.fields).toEqual(first.fields);
       await expect(app.getByRole('button', { name: text('lblUploadRetry') })).toBeHidden();
+    });
+
+    /** One camera photo, straight to the composer, sent. */
+    async function quickPost(app: Page): Promise<void> {
+      await app.context().grantPermissions(['camera']);
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/select-files'));
+      const picker = app.getByTestId('select-files');
+      await choosePhoto(app, () => picker.getByRole('button', { name: text('lblTakePhoto') }).click());
+      await app
+        .getByTestId('edit-files')
+        .getByRole('button', { name: text('lblNext') })
+        .click();
+      const composer = app.getByTestId('manage-additional-data');
+      await composer.getByRole('textbox', { name: text('lblPostCaption') }).fill('Kept for later');
+      await composer.getByRole('button', { name: text('lblSend') }).click();
+    }
+
+    test('the daily limit and blocked content say so and keep the post for a retry', async ({
+      app,
+      control,
+      waitForCall,
+    }) => {
+      control.once('uploadPost', { status: 400 });
+      await quickPost(app);
+      await expect(app.getByText(text('lblPostSendDailyLimit'))).toBeVisible();
+      await expect(app.getByRole('button', { name: text('lblUploadRetry') })).toBeVisible();
+      control.once('uploadPost', { status: 405 });
+      await app.getByRole('button', { name: text('lblUploadRetry') }).click();
+      await waitForCall('uploadPost', { count: 2 });
+      await expect(app.getByRole('dialog').getByText(text('lblContentBlocked'))).toBeVisible();
+      expect(control.callsTo('uploadPost')[1]?.fields.caption).toBe('Kept for later');
+    });
+
+    test('posts a video with its thumbnail, without a picture part', async ({ app, waitForCall }) => {
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/select-files'));
+      const picker = app.getByTestId('select-files');
+      await choosePhoto(app, () => picker.getByRole('button', { name: text('lblPickVideos') }).click(), clip);
+      const editor = app.getByTestId('edit-files');
+      await expect(editor.getByTestId('edit-media-card')).toHaveCount(1);
+      await expect(editor.getByText(/clip\.webm$/)).toBeVisible();
+      await expectAccessible(app, 'the video editor');
+      await editor.getByRole('button', { name: text('lblNext') }).click();
+      const composer = app.getByTestId('manage-additional-data');
+      await composer.getByRole('button', { name: text('lblPreview') }).click();
+      const preview = app.getByTestId('selected-files-preview');
+      await expect(preview.getByRole('button', { name: text('lblPlay') })).toBeVisible();
+      await preview.getByRole('button', { name: text('lblClose') }).click();
+      await composer.getByRole('button', { name: text('lblSend') }).click();
+      const call = await waitForCall('uploadPost');
+      expect(call.files.map((f) => [f.field, f.mimetype])).toEqual([['file', 'video/webm']]);
+    });
+
+    test('the upload row follows a body of a few megabytes until the answer', async ({ app, control }) => {
+      control.once('uploadPost', { status: 200, delayMs: 1500 });
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/select-files'));
+      const big = { name: 'big.webm', mimeType: 'video/webm', buffer: Buffer.alloc(3_000_000, 7) };
+      const chooser = app.waitForEvent('filechooser');
+      await app
+        .getByTestId('select-files')
+        .getByRole('button', { name: text('lblPickVideos') })
+        .click();
+      await (await chooser).setFiles(big);
+      await app
+        .getByTestId('edit-files')
+        .getByRole('button', { name: text('lblNext') })
+        .click();
+      await app
+        .getByTestId('manage-additional-data')
+        .getByRole('button', { name: text('lblSend') })
+        .click();
+      const bar = app.getByRole('progressbar', { name: text('lblUploading') });
+      await expect(bar).toBeVisible();
+      // The whole body is sent before the held answer comes.
+      await expect.poll(() => bar.evaluate((el) => (el as HTMLProgressElement).value)).toBe(1);
+      await expect(bar).toBeHidden();
+      expect(control.callsTo('uploadPost')[0]?.files[0]?.size).toBe(3_000_000);
     });
 
     test('edits a published post’s caption and place', async ({ app, waitForCall }) => {

@@ -113,7 +113,12 @@ describe('the gallery', () => {
 describe('videos and audio files', () => {
   it.each<[string, 'video' | 'audio', number[], string[]]>([
     // The third is too large; of the other eleven the first ten go, in the order picked.
-    ['twelve videos', 'video', [1, 2, 50_000_001, 4, 5, 6, 7, 8, 9, 10, 11, 12], ['v1', 'v2', 'v4', 'v5', 'v6', 'v7', 'v8', 'v9', 'v10', 'v11']],
+    [
+      'twelve videos',
+      'video',
+      [1, 2, 50_000_001, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+      ['v1', 'v2', 'v4', 'v5', 'v6', 'v7', 'v8', 'v9', 'v10', 'v11'],
+    ],
     ['audio at the limit and past it', 'audio', [30_000_000, 30_000_001], ['v1']],
     ['only too large files', 'video', [60_000_000], []],
   ])('%s: each kept file has its own cover', async (_case, kind, sizes, kept) => {

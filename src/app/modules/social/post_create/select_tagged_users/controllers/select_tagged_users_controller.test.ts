@@ -21,7 +21,10 @@ afterEach(() => {
 describe('tagging', () => {
   it('leaves tagged users out of the results and drops an overtaken search', async () => {
     const c = new SelectTaggedUsersController({ taggedUsers: [user(3)] });
-    stand.backend.control.once('search', { delayMs: 200, body: { data: [{ id: 9, username: 'late' }], pagination: {} } });
+    stand.backend.control.once('search', {
+      delayMs: 200,
+      body: { data: [{ id: 9, username: 'late' }], pagination: {} },
+    });
     c.searchText.setText('o');
     const first = c.searchUser();
     c.searchText.setText('ni');
