@@ -19,7 +19,7 @@ import {
   videoThumbnails,
 } from '../../select_files/controllers/select_files_controller';
 import { type ColorMatrix, postFilters } from './color_filters';
-import { renderFiltered } from './filtered_export';
+import { exportFiltered } from './filtered_export';
 
 /** Videos and audio files added in the editor: at most this many bytes each. */
 export const EDITOR_SIZE_LIMIT = 30_000_000;
@@ -182,17 +182,19 @@ export class EditFilesController {
     const results = await withLoadingDialog(async () => {
       const out: string[] = [];
       for (const [index, path] of this.files.entries()) {
-        let source = path;
-        if (this.filterIndex !== 0) {
-          source = dateTimeFile('.png', getRandomString(10));
-          await fileStore.put(
-            source,
-            await renderFiltered(path, filter, EXPORT_PIXEL_RATIO, this.previewSizes.get(index)),
-          );
-        }
-        const compressed = await ImagePickerService.compress(source);
-        if (!compressed) return null;
-        out.push(compressed);
+        // A filtered picture is rendered as shown; an unfiltered one goes as compressed.
+        const result =
+          this.filterIndex !== 0
+            ? await exportFiltered(
+                path,
+                dateTimeFile('.png', getRandomString(10)),
+                filter,
+                EXPORT_PIXEL_RATIO,
+                this.previewSizes.get(index),
+              )
+            : await ImagePickerService.compress(path);
+        if (!result) return null;
+        out.push(result);
       }
       return out;
     });

@@ -1,66 +1,73 @@
 import { fileStore } from '@app/data/services/file_store';
-import { makeCanvas } from '@app/data/services/image_utils';
-import { applyColorMatrix, type ColorMatrix } from './color_filters';
+import { recompressedName } from '@app/data/services/image_picker_service';
+import type { ColorMatrix } from './color_filters';
+import type { EditorJob, FilterJob, FilterResult } from './filter_worker';
 
-/** Rows filtered per slice: each slice is a short task, so the page stays responsive. */
-const SLICE_ROWS = 256;
+/** A logical size on screen. */
+export interface Box {
+  width: number;
+  height: number;
+}
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** The size a picture of `w` x `h` is shown at when fitted whole into `box`. */
-export function fitInside(
-  w: number,
-  h: number,
-  box: { width: number; height: number },
-): { width: number; height: number } {
-  if (w <= 0 || h <= 0 || box.width <= 0 || box.height <= 0) return { width: w, height: h };
+/** The size a picture of `w` x `h` is shown at when fitted whole into `box` (scaled up or down). */
+export function fitInside(w: number, h: number, box: Box): Box {
+  if (w <= 0 || h <= 0) return { width: 0, height: 0 };
   const scale = Math.min(box.width / w, box.height / h);
   return { width: w * scale, height: h * scale };
 }
 
-/**
- * The picture as its preview shows it (fitted into `box`, filtered) at `ratio` output pixels per
- * point, as PNG. Without a known box the picture keeps its own size.
- */
-export async function renderFiltered(
-  path: string,
-  matrix: ColorMatrix,
-  ratio: number,
-  box?: { width: number; height: number },
-): Promise<Blob> {
-  const picture = await fileStore.get(path);
-  if (!picture) throw new Error('the picture cannot be read');
-  const bitmap = await createImageBitmap(picture);
-  try {
-    const shown = box
-      ? fitInside(bitmap.width, bitmap.height, box)
-      : { width: bitmap.width / ratio, height: bitmap.height / ratio };
-    const width = Math.max(1, Math.round(shown.width * ratio));
-    const height = Math.max(1, Math.round(shown.height * ratio));
-    const canvas = makeCanvas(width, height);
-    const ctx = canvas.getContext('2d', { willReadFrequently: true }) as
-      | CanvasRenderingContext2D
-      | OffscreenCanvasRenderingContext2D
-      | null;
-    if (!ctx) throw new Error('no 2d context');
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(bitmap, 0, 0, width, height);
-    for (let top = 0; top < height; top += SLICE_ROWS) {
-      const rows = Math.min(SLICE_ROWS, height - top);
-      const slice = ctx.getImageData(0, top, width, rows);
-      applyColorMatrix(slice.data, matrix);
-      ctx.putImageData(slice, 0, top);
-      await nextTask();
-    }
-    return await toPng(canvas);
-  } finally {
-    bitmap.close();
-  }
+/** One job in a worker of its own, which ends with it. */
+function inWorker<R>(job: EditorJob): Promise<R> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./filter_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (e: MessageEvent<{ ok: boolean; result?: R; error?: string }>) => {
+      worker.terminate();
+      if (e.data.ok && e.data.result) resolve(e.data.result);
+      else reject(new Error(e.data.error ?? 'the filter failed'));
+    };
+    worker.onerror = (e) => {
+      worker.terminate();
+      reject(new Error(e.message));
+    };
+    worker.postMessage(job);
+  });
 }
 
-function toPng(canvas: HTMLCanvasElement | OffscreenCanvas): Promise<Blob> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/png' });
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no PNG produced'))), 'image/png');
-  });
+/**
+ * The picture as its preview shows it (`shown`: its fitted size on screen), filtered, at `ratio`
+ * output pixels per point, written as PNG to `pngPath`; a PNG over a megabyte becomes the JPEG the
+ * compressor would make of it. The picture is decoded at the output size, filtered and encoded in
+ * a worker, so the page stays responsive. Without a known size the picture keeps its own.
+ * The path of the final file.
+ */
+export async function exportFiltered(
+  source: string,
+  pngPath: string,
+  matrix: ColorMatrix,
+  ratio: number,
+  shown?: Box,
+): Promise<string> {
+  const picture = await fileStore.get(source);
+  if (!picture) throw new Error('the picture cannot be read');
+  const job: FilterJob = {
+    op: 'filter',
+    picture,
+    width: shown ? Math.max(1, Math.round(shown.width * ratio)) : undefined,
+    height: shown ? Math.max(1, Math.round(shown.height * ratio)) : undefined,
+    matrix: [...matrix],
+  };
+  const { blob, kind } =
+    typeof Worker !== 'undefined'
+      ? await inWorker<FilterResult>(job)
+      : await (await import('./filter_worker')).runFilterJob(job);
+  const path = kind === 'png' ? pngPath : recompressedName();
+  await fileStore.put(path, blob);
+  return path;
+}
+
+/** A small JPEG of the picture for the filter strip, made in a worker. */
+export async function stripPicture(path: string, width: number): Promise<Blob | undefined> {
+  const picture = await fileStore.get(path);
+  if (!picture) return undefined;
+  return inWorker<Blob>({ op: 'thumbnail', picture, width });
 }

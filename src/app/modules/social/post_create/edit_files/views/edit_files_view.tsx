@@ -1,6 +1,6 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PostType } from '@app/data/enums/post_type';
-import { fileName } from '@app/data/services/file_store';
+import { fileName, fileStore } from '@app/data/services/file_store';
 import { ActionAppBar } from '@app/widgets/app_bars';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
@@ -11,12 +11,17 @@ import { showBottomSheet, t, useController, WillPopScope } from '@framework';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, arrowForward, cameraOutline, close, crop, imageOutline, pencil, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { svgMatrixValues } from '../controllers/color_filters';
 import { EditFilesController } from '../controllers/edit_files_controller';
+import { fitInside, stripPicture } from '../controllers/filtered_export';
 import '../../post_create.css';
 
 const filterId = (index: number) => `post-filter-${index}`;
+/** The strip's previews are 140 points square: twice that covers a phone's pixel ratio. */
+const STRIP_PIXELS = 280;
+/** The cards are about 364 points wide: three times that covers a phone's pixel ratio. */
+const CARD_PIXELS = 1100;
 
 /** A key per entry that stays with the file: the path, and its occurrence when a path comes twice. */
 function keysOf(paths: readonly string[]): string[] {
@@ -86,11 +91,7 @@ export const ManageImagesView = observer(function ManageImagesView() {
         {c.canAdd ? <AddTile onTap={() => void openAddImage(c)} /> : null}
       </section>
       <section className="edit-files__filters" aria-label={t('lblFilter')}>
-        {first
-          ? c.filters.map((_, i) => (
-              <FilterPreview key={filterId(i)} index={i} path={first} chosen={i === c.filterIndex} />
-            ))
-          : null}
+        {first ? <FilterStrip path={first} /> : null}
       </section>
     </div>
   );
@@ -98,23 +99,38 @@ export const ManageImagesView = observer(function ManageImagesView() {
 
 const ImageCard = observer(function ImageCard({ index, path }: { index: number; path: string }) {
   const c = useController(EditFilesController);
-  const url = useLocalFileUrl(path);
-  const img = useRef<HTMLImageElement>(null);
+  const url = useSmallPicture(path, CARD_PIXELS);
+  const [el, setEl] = useState<HTMLImageElement | null>(null);
   useEffect(() => {
-    const el = img.current;
     if (!el) return;
+    // The picture fills the card as "contain" does: its shown size is its own ratio fitted into the card.
     const report = () => {
-      if (el.clientWidth > 0) c.setPreviewSize(index, { width: el.clientWidth, height: el.clientHeight });
+      if (el.clientWidth > 0 && el.naturalWidth > 0) {
+        c.setPreviewSize(
+          index,
+          fitInside(el.naturalWidth, el.naturalHeight, { width: el.clientWidth, height: el.clientHeight }),
+        );
+      }
     };
     const observer = new ResizeObserver(report);
     observer.observe(el);
-    return () => observer.disconnect();
-  }, [c, index]);
+    el.addEventListener('load', report);
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('load', report);
+    };
+  }, [c, index, el]);
   return (
     <div className="edit-files__card" data-testid="edit-image-card">
       <div className="edit-files__picture">
         {url ? (
-          <img ref={img} src={url} alt={`${t('lblPostMedia')} ${index + 1}`} style={filterStyle(c.filterIndex)} />
+          <img
+            ref={setEl}
+            src={url}
+            alt={`${t('lblPostMedia')} ${index + 1}`}
+            decoding="async"
+            style={filterStyle(c.filterIndex)}
+          />
         ) : null}
       </div>
       <button
@@ -137,17 +153,56 @@ const ImageCard = observer(function ImageCard({ index, path }: { index: number; 
   );
 });
 
+/**
+ * A smaller copy of the picture, made in a worker: the strip's fifteen previews and the cards draw
+ * it, never the full photo (the forward arrow renders from the full one).
+ */
+function useSmallPicture(path: string, width: number): string | undefined {
+  const [url, setUrl] = useState<string | undefined>();
+  useEffect(() => {
+    let alive = true;
+    let made: string | undefined;
+    void (async () => {
+      try {
+        const small = await stripPicture(path, width);
+        if (!small || !alive) return;
+        made = URL.createObjectURL(small);
+        setUrl(made);
+      } catch {
+        const whole = await fileStore.objectUrl(path);
+        if (alive) setUrl(whole);
+      }
+    })();
+    return () => {
+      alive = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path, width]);
+  return url;
+}
+
+const FilterStrip = observer(function FilterStrip({ path }: { path: string }) {
+  const c = useController(EditFilesController);
+  const url = useSmallPicture(path, STRIP_PIXELS);
+  return (
+    <>
+      {c.filters.map((_, i) => (
+        <FilterPreview key={filterId(i)} index={i} url={url} chosen={i === c.filterIndex} />
+      ))}
+    </>
+  );
+});
+
 const FilterPreview = observer(function FilterPreview({
   index,
-  path,
+  url,
   chosen,
 }: {
   index: number;
-  path: string;
+  url?: string;
   chosen: boolean;
 }) {
   const c = useController(EditFilesController);
-  const url = useLocalFileUrl(path);
   return (
     <button
       type="button"
@@ -156,7 +211,7 @@ const FilterPreview = observer(function FilterPreview({
       aria-label={`${t('lblPostFilter')} ${index}`}
       onClick={() => c.changeFilter(index)}
     >
-      {url ? <img src={url} alt="" width={140} height={140} style={filterStyle(index)} /> : null}
+      {url ? <img src={url} alt="" width={140} height={140} decoding="async" style={filterStyle(index)} /> : null}
     </button>
   );
 });
