@@ -2,47 +2,14 @@
 // on a phone viewport. Prints the longest main-thread task while the 15 filter previews draw, and
 // the time of the ratio-4 export of the filtered photo (rendered, encoded, handed to the composer).
 // Needs the production build: `npm run build`, then `npx tsx scripts/bench_filters.ts`.
-import { execSync } from 'node:child_process';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { testSeed, testUsers } from '../backend/seeds/test_seed';
-import { startBackend } from '../backend/server';
+import { benchSession } from './bench_browser';
 
 const CPU_SLOWDOWN = 4;
 const PHOTO = { width: Number(process.env.BENCH_WIDTH ?? 4000), height: Number(process.env.BENCH_HEIGHT ?? 3000) };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
-
-const dist = path.resolve(import.meta.dirname, '..', 'dist');
-const backend = await startBackend({ port: 0, distDir: dist, quiet: true, seed: testSeed });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const session = await benchSession();
+const { context, page } = session;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    baseURL: backend.url,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
-  await page.goto('/');
-  await page.waitForFunction(() => 'zelvor' in window);
-  const { sara } = testUsers;
-  await page.evaluate((account) => window.zelvor.storeStartState({ account }), {
-    id: sara.id,
-    username: sara.username,
-    token: sara.token,
-  });
-  await page.reload();
-  await page.waitForFunction(() => 'zelvor' in window);
-  await page.evaluate(() => window.zelvor.applyStartState());
-  await page.evaluate(() => void window.zelvor.appNavigator.offAllNamed('/menu'));
-
   // A photo with detail everywhere, so that its PNG is as large as a camera's.
   const photoPath = await page.evaluate(`(async () => {
     const canvas = new OffscreenCanvas(${PHOTO.width}, ${PHOTO.height});
@@ -106,6 +73,5 @@ try {
   console.log(`ratio-4 export took:            ${exportMs} ms (aim: under 2000 ms)`);
   console.log(`export, longest task:           ${exportTask.toFixed(0)} ms`);
 } finally {
-  await browser.close();
-  await backend.close();
+  await session.close();
 }

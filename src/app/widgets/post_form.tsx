@@ -5,11 +5,10 @@ import { closeCircle, locationOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AvatarImage } from './media/avatar_image';
+import { CAPTION_LIMIT } from './text_field_controller';
 import './post_form.css';
 
 // The parts the new-post composer and the editor of a published post share.
-
-export const CAPTION_LIMIT = 2300;
 
 export interface CaptionFieldProps {
   text: string;

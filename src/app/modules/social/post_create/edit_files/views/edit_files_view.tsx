@@ -133,22 +133,8 @@ const ImageCard = observer(function ImageCard({ index, path }: { index: number; 
           />
         ) : null}
       </div>
-      <button
-        type="button"
-        className="edit-files__round edit-files__round--start"
-        aria-label={t('lblCropImage')}
-        onClick={() => void c.crop(index)}
-      >
-        <IonIcon icon={crop} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        className="edit-files__round edit-files__round--end"
-        aria-label={t('lblRemove')}
-        onClick={() => c.deleteItem(index)}
-      >
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
+      <RoundButton at="start" icon={crop} label={t('lblCropImage')} onTap={() => void c.crop(index)} />
+      <RoundButton at="end" icon={close} label={t('lblRemove')} onTap={() => c.deleteItem(index)} />
     </div>
   );
 });
@@ -216,6 +202,25 @@ const FilterPreview = observer(function FilterPreview({
   );
 });
 
+/** A button in a dark circle over a card's corner. */
+function RoundButton({
+  at,
+  icon,
+  label,
+  onTap,
+}: {
+  at: 'start' | 'end';
+  icon: string;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={`edit-files__round edit-files__round--${at}`} aria-label={label} onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
 function AddTile({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="edit-files__add" aria-label={t('lblAddMedia')} onClick={onTap}>
@@ -269,14 +274,7 @@ const MediaCard = observer(function MediaCard({
         <button type="button" className="edit-files__play" aria-label={centreLabel} onClick={onCentre}>
           <IonIcon icon={centreIcon} aria-hidden="true" />
         </button>
-        <button
-          type="button"
-          className="edit-files__round edit-files__round--end"
-          aria-label={t('lblRemove')}
-          onClick={() => c.deleteItem(index)}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        <RoundButton at="end" icon={close} label={t('lblRemove')} onTap={() => c.deleteItem(index)} />
       </div>
       <p className="edit-files__name" dir="ltr">
         <UserLine text={fileName(path)} />

@@ -1,4 +1,3 @@
-import { isTextRTL } from '@app/core/utils/globals';
 import { PostType } from '@app/data/enums/post_type';
 import { PostUploadState } from '@app/data/enums/post_upload_state';
 import { Gift } from '@app/data/models/gift_model';
@@ -7,14 +6,12 @@ import type { UploadProgressSink } from '@app/data/ports/upload_progress';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { MainMenuController, MENU_PAGES } from '@app/modules/social/menu/controllers/menu_controller';
-import { TextFieldController } from '@app/widgets/text_field_controller';
+import { CaptionController } from '@app/widgets/text_field_controller';
 import { appNavigator, openRoute, registry } from '@framework';
-import { makeAutoObservable, reaction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 /** The screens of the new-post flow, closed together once the upload starts. */
 export const POST_FLOW_ROUTES: readonly string[] = ['/manage-additional-data', '/edit-files', '/select-files'];
-
-export const CAPTION_MAX_LENGTH = 2300;
 
 const emptyGift = () => new Gift({ id: '', name: '', url: '' });
 
@@ -25,8 +22,7 @@ const emptyGift = () => new Gift({ id: '', name: '', url: '' });
  * the composer only while no newer one has started.
  */
 export class ManageAdditionalDataController implements UploadProgressSink {
-  readonly captionController = new TextFieldController();
-  captionIsRtl = false;
+  readonly captionController = new CaptionController();
   type = PostType.image;
   files: string[] = [];
   covers: string[] = [];
@@ -40,26 +36,14 @@ export class ManageAdditionalDataController implements UploadProgressSink {
   gift: Gift = emptyGift();
 
   private generation = 0;
-  private readonly stopCaption: () => void;
 
   constructor() {
-    makeAutoObservable<this, 'generation' | 'stopCaption'>(
-      this,
-      { captionController: false, generation: false, stopCaption: false },
-      { autoBind: true },
-    );
-    this.stopCaption = reaction(
-      () => this.captionController.text,
-      () => this.onCaptionChanged(),
-    );
+    makeAutoObservable<this, 'generation'>(this, { captionController: false, generation: false }, { autoBind: true });
   }
 
-  onClose(): void {
-    this.stopCaption();
-  }
-
-  onCaptionChanged(): void {
-    this.captionIsRtl = isTextRTL(this.captionController.text);
+  /** Whether the caption is right-to-left text. */
+  get captionIsRtl(): boolean {
+    return this.captionController.isRtl;
   }
 
   setUploadProgress(fraction: number): void {
@@ -88,14 +72,13 @@ export class ManageAdditionalDataController implements UploadProgressSink {
     this.latitude = '';
     this.longitude = '';
     this.captionController.clear();
-    this.onCaptionChanged();
     this.taggedUsers = [];
     this.covers = [];
     this.files = [];
   }
 
   setCaption(text: string): void {
-    this.captionController.setText(text.slice(0, CAPTION_MAX_LENGTH));
+    this.captionController.setText(text);
   }
 
   setHideComments(on: boolean): void {

@@ -1,12 +1,10 @@
-import { isTextRTL } from '@app/core/utils/globals';
 import { hashtags } from '@app/data/models/post_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
-import { CAPTION_MAX_LENGTH } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
-import { TextFieldController } from '@app/widgets/text_field_controller';
+import { CaptionController } from '@app/widgets/text_field_controller';
 import { appNavigator, registry } from '@framework';
-import { makeAutoObservable, reaction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { EditLocationController } from '../../edit_location/controllers/edit_location_controller';
 
 export interface EditPostDataArgs {
@@ -16,29 +14,20 @@ export interface EditPostDataArgs {
 
 /** "/edit-post-data": the caption, place and comment setting of a published post. */
 export class EditPostDataController {
-  readonly captionController = new TextFieldController();
-  captionIsRtl = false;
+  readonly captionController = new CaptionController();
   editedPost = new hashtags();
   postSource = '';
   hideComments = false;
   latitude = '';
   longitude = '';
-  private readonly stopCaption: () => void;
 
   constructor() {
-    makeAutoObservable<this, 'stopCaption'>(this, { captionController: false, stopCaption: false }, { autoBind: true });
-    this.stopCaption = reaction(
-      () => this.captionController.text,
-      () => this.onCaptionChanged(),
-    );
+    makeAutoObservable(this, { captionController: false }, { autoBind: true });
   }
 
-  onClose(): void {
-    this.stopCaption();
-  }
-
-  onCaptionChanged(): void {
-    this.captionIsRtl = isTextRTL(this.captionController.text);
+  /** Whether the caption is right-to-left text. */
+  get captionIsRtl(): boolean {
+    return this.captionController.isRtl;
   }
 
   /** Fills the editor from the post (the route's binding does it at each opening). */
@@ -47,7 +36,6 @@ export class EditPostDataController {
     this.editedPost = post;
     this.postSource = source;
     this.captionController.setText(post.caption ?? '');
-    this.onCaptionChanged();
     // The place goes as a pair: half a place is none.
     if (post.longitude && post.latitude) {
       this.longitude = post.longitude;
@@ -65,7 +53,7 @@ export class EditPostDataController {
   }
 
   setCaption(text: string): void {
-    this.captionController.setText(text.slice(0, CAPTION_MAX_LENGTH));
+    this.captionController.setText(text);
   }
 
   setHideComments(on: boolean): void {
