@@ -2,14 +2,26 @@
 // on a phone viewport. Prints the longest main-thread task while the 15 filter previews draw, and
 // the time of the ratio-4 export of the filtered photo (rendered, encoded, handed to the composer).
 // Needs the production build: `npm run build`, then `npx tsx scripts/bench_filters.ts`.
-import { benchSession } from './bench_browser';
+import path from 'node:path';
+import { testSeed, testUsers } from '../backend/seeds/test_seed';
+import { startBackend } from '../backend/server';
+import { CPU_SLOWDOWN, launchBrowser, signedInPhone, startMeasuring } from './bench_support';
 
-const CPU_SLOWDOWN = 4;
 const PHOTO = { width: Number(process.env.BENCH_WIDTH ?? 4000), height: Number(process.env.BENCH_HEIGHT ?? 3000) };
 
-const session = await benchSession();
-const { context, page } = session;
+const dist = path.resolve(import.meta.dirname, '..', 'dist');
+const backend = await startBackend({ port: 0, distDir: dist, quiet: true, seed: testSeed });
+const browser = await launchBrowser();
 try {
+  const { sara } = testUsers;
+  const { context, page } = await signedInPhone(browser, backend.url, {
+    id: sara.id,
+    username: sara.username,
+    token: sara.token,
+  });
+  await page.evaluate(() => window.zelvor.applyStartState());
+  await page.evaluate(() => void window.zelvor.appNavigator.offAllNamed('/menu'));
+
   // A photo with detail everywhere, so that its PNG is as large as a camera's.
   const photoPath = await page.evaluate(`(async () => {
     const canvas = new OffscreenCanvas(${PHOTO.width}, ${PHOTO.height});
@@ -28,15 +40,7 @@ try {
     return '/tmp/bench-photo.jpeg';
   })()`);
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(`(() => {
-    const bench = { tasks: [] };
-    window.bench = bench;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) bench.tasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  })()`);
+  await startMeasuring(context, page);
   const longest = () =>
     page.evaluate(() => {
       const w = window as unknown as { bench: { tasks: number[] } };
@@ -73,5 +77,6 @@ try {
   console.log(`ratio-4 export took:            ${exportMs} ms (aim: under 2000 ms)`);
   console.log(`export, longest task:           ${exportTask.toFixed(0)} ms`);
 } finally {
-  await session.close();
+  await browser.close();
+  await backend.close();
 }
