@@ -11,8 +11,8 @@ const MEDIA_DIR = path.join(FIXTURES, 'media');
 /** The service's tutorial videos, which on-boarding plays without a token. */
 const TUTORIAL_DIR = path.join(FIXTURES, 'tutorial');
 export const TUTORIAL_PREFIX = '/api/tutorial/';
-// The API, media, realtime, and the token service and AI proxy beside them.
-const NOT_APP = ['/api', '/media', '/socket.io', ...SERVICE_BASES.map((b) => `/${b.replace(/\/$/, '')}`)];
+// The API, media, map tiles, realtime, and the token service and AI proxy beside them.
+const NOT_APP = ['/api', '/media', '/tiles', '/socket.io', ...SERVICE_BASES.map((b) => `/${b.replace(/\/$/, '')}`)];
 /** The build's hashed file names: their content never changes under one name. */
 const HASHED_FILE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -24,6 +24,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
  */
 export async function registerStaticFiles(app: FastifyInstance, distDir?: string): Promise<void> {
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
+  registerMapTiles(app);
   await app.register(fastifyStatic, {
     root: TUTORIAL_DIR,
     prefix: TUTORIAL_PREFIX,
@@ -48,6 +49,23 @@ export async function registerStaticFiles(app: FastifyInstance, distDir?: string
   app.setNotFoundHandler(async (req, reply) => {
     if (root && isAppRoute(req)) return reply.sendFile('index.html', root);
     return reply.code(404).send({ message: 'Not Found' });
+  });
+}
+
+const MAP_TILE = readFileSync(path.join(MEDIA_DIR, 'map-tile.png'));
+const TILE_PATH = /^\/tiles\/(\d{1,2})\/(\d{1,8})\/(\d{1,8})\.png$/;
+
+/**
+ * The map-tile service at the app's default tile address ("/tiles/{z}/{x}/{y}.png"): one drawn tile
+ * for every address inside the Web-Mercator grid of zoom 0 to 22, 404 outside it.
+ */
+function registerMapTiles(app: FastifyInstance): void {
+  app.get('/tiles/*', async (req, reply) => {
+    const match = TILE_PATH.exec(req.url.split('?')[0]);
+    const [z, x, y] = match ? match.slice(1).map(Number) : [];
+    if (z === undefined || z > 22 || x >= 2 ** z || y >= 2 ** z)
+      return reply.code(404).send({ message: 'no such tile' });
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(MAP_TILE);
   });
 }
 

@@ -1,5 +1,6 @@
+import { fixture } from '../seeds/builders';
 import { userById } from '../store';
-import type { Call, Control, JsonRecord, Reply, Store } from '../types';
+import type { Call, Control, JsonRecord, Reply, Store, UploadedFile } from '../types';
 import {
   bodyOf,
   caller,
@@ -28,6 +29,7 @@ import {
   mediaUrl,
   newestFirst,
   POST_PAGE,
+  type PostFile,
   type PostRecord,
   pairs,
   postSeenBy,
@@ -205,6 +207,64 @@ function editPost(call: Call, store: Store): Reply {
   return { status: 200, body: { data: postSeenBy(call, store, post, caller(call, store).id) } };
 }
 
+// --- the new post ------------------------------------------------------------------------------
+
+/** Uploaded media are not kept: each file stands as a fixture of its kind (pictures take turns). */
+function uploadedFile(file: UploadedFile, index: number): PostFile | undefined {
+  if (file.mimetype.startsWith('video/')) return fixture('video');
+  if (file.mimetype.startsWith('audio/')) return fixture('audio');
+  if (file.mimetype.startsWith('image/')) return fixture('image', '', `scene-${(index % 6) + 1}.png`);
+  return undefined;
+}
+
+function uploadPost(call: Call, store: Store): Reply {
+  const me = caller(call, store);
+  const field = (name: string) => {
+    const value = call.fields[name];
+    return Array.isArray(value) ? value[0] : value;
+  };
+  const media = call.files.filter((f) => f.field === 'file');
+  if (media.length === 0) return invalid('file is required');
+  if (media.length > 10) return invalid('at most 10 files');
+  const list = posts(store);
+  const files: PostFile[] = [];
+  for (const [i, f] of media.entries()) {
+    const made = uploadedFile(f, list.length + i);
+    if (!made) return invalid('file must be an image, a video or an audio file');
+    files.push(made);
+  }
+  if (new Set(files.map((f) => f.type)).size > 1) return invalid('a post holds media of one kind');
+  const hide = integer(field('hide_comments') ?? '0');
+  if (hide !== 0 && hide !== 1) return invalid('hide_comments must be 0 or 1');
+  let tagged: number[] = [];
+  try {
+    const parsed: unknown = JSON.parse(field('tags') || '[]');
+    if (!Array.isArray(parsed)) return invalid('tags must be a JSON array');
+    tagged = parsed.map((u) => Number((u as JsonRecord)?.id)).filter((id) => userById(store, String(id)) !== undefined);
+  } catch {
+    return invalid('tags must be a JSON array');
+  }
+  const giftId = filled(field('gift_id'));
+  const at = now();
+  const record: PostRecord = {
+    id: String(list.reduce((max, p) => Math.max(max, Number(p.id) || 0), 0) + 1),
+    user_id: String(me.id),
+    caption: field('caption') ?? '',
+    created_at: at,
+    updated_at: at,
+    hide_comments: hide === 1 ? '1' : '0',
+    latitude: filled(field('latitude')) ?? null,
+    longitude: filled(field('longitude')) ?? null,
+    files,
+    is_sensitive: '0',
+    gift_id: giftId ?? null,
+    tagged_ids: [...new Set(tagged)],
+    view_count: 0,
+  };
+  list.push(record);
+  return { status: 200, body: { message: 'post uploaded', data: postSeenBy(call, store, record, me.id) } };
+}
+
 // --- favourite followings ---------------------------------------------------------------------
 
 function manageFavoriteFollowing(call: Call, store: Store): Reply {
@@ -277,6 +337,7 @@ export function installPostHandlers(control: Control): void {
   control.handle('confirmSensitivePost', confirmSensitivePost);
   control.handle('deletePost', deletePost);
   control.handle('editPost', editPost);
+  control.handle('uploadPost', uploadPost);
   control.handle('manageFavoriteFollowing', manageFavoriteFollowing);
   control.handle('getFavoriteFollowingsList', favoriteFollowingsList);
   control.handle('ads/get', getAd);

@@ -120,14 +120,36 @@ export const socialRoutes = {
   '/PostLocationScreen': placeholder<{ post: hashtags }>('PostLocationScreen'),
 
   // Post creation and editing.
-  '/select-files': placeholder('SelectFilesView'),
-  '/select-location': placeholder('SelectLocationView'),
-  '/edit-files': placeholder('EditFilesView'),
-  '/select-tagged-users': placeholder('SelectTaggedUsersView'),
-  '/manage-additional-data': placeholder('ManageAdditionalDataView'),
-  '/selected-files-preview': placeholder('SelectedFilesPreviewView'),
-  '/edit-post-data': placeholder<{ post: hashtags; source: string }>('EditPostDataView'),
-  '/edit-location': placeholder('EditLocationView'),
+  '/select-files': route(() =>
+    import('@app/modules/social/post_create/select_files/select_files_route').then((m) => m.selectFilesRoute),
+  ),
+  '/select-location': route(() =>
+    import('@app/modules/social/post_create/select_location/select_location_route').then((m) => m.selectLocationRoute),
+  ),
+  '/edit-files': route(() =>
+    import('@app/modules/social/post_create/edit_files/edit_files_route').then((m) => m.editFilesRoute),
+  ),
+  '/select-tagged-users': route(() =>
+    import('@app/modules/social/post_create/select_tagged_users/select_tagged_users_route').then(
+      (m) => m.selectTaggedUsersRoute,
+    ),
+  ),
+  '/manage-additional-data': route(() =>
+    import('@app/modules/social/post_create/manage_additional_data/manage_additional_data_route').then(
+      (m) => m.manageAdditionalDataRoute,
+    ),
+  ),
+  '/selected-files-preview': route(() =>
+    import('@app/modules/social/post_create/selected_files_preview/selected_files_preview_route').then(
+      (m) => m.selectedFilesPreviewRoute,
+    ),
+  ),
+  '/edit-post-data': route(() =>
+    import('@app/modules/social/post_edit/edit_post_data/edit_post_data_route').then((m) => m.editPostDataRoute),
+  ),
+  '/edit-location': route(() =>
+    import('@app/modules/social/post_edit/edit_location/edit_location_route').then((m) => m.editLocationRoute),
+  ),
 
   // Stories and highlights.
   '/FullPageView': placeholder<StoryViewerArgs>('FullPageView'),

@@ -2,6 +2,7 @@ import { CropViewPort, PermissionRationalePort } from '@app/data/ports/kit_views
 import { LiveSessionPort } from '@app/data/ports/live_session';
 import { HomeFeedPort } from '@app/data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
+import { SharedDialogsPort } from '@app/data/ports/shared_dialogs';
 import { UnreadTotalPort } from '@app/data/ports/unread_total';
 import { kitPorts } from '@app/widgets/kit_ports';
 import { registry } from '@framework';
@@ -65,6 +66,15 @@ export function provideKitViews(): void {
   registry.provide(CropViewPort, async () => {
     const { openCropView } = await import('@app/widgets/image_crop_view');
     return { open: openCropView };
+  });
+  registry.provide(SharedDialogsPort, async () => {
+    const dialogs = await import('@app/widgets/dialogs/shared_dialogs');
+    return {
+      contentBlockedDialog: dialogs.contentBlockedDialog,
+      blockedFromLiveDialog: dialogs.blockedFromLiveDialog,
+      capacityOfTheLiveUsersIsFullDialog: dialogs.capacityOfTheLiveUsersIsFullDialog,
+      verifyCardErrorDialog: dialogs.verifyCardErrorDialog,
+    };
   });
   registry.provide(PermissionRationalePort, async () => {
     const { showPermissionDialog } = await import('@app/widgets/dialogs/permission_dialog');

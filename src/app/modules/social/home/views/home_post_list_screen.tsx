@@ -14,10 +14,11 @@ import { BadgeIconButton } from '@app/widgets/buttons';
 import { adDialog } from '@app/widgets/dialogs/ad_dialog';
 import type { ListScroller } from '@app/widgets/lists/paged_list_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { useLocalFileUrl } from '@app/widgets/media/local_file';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { openRoute, registry, showToast, t } from '@framework';
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { close as closeIcon, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { HomeController } from '../controllers/home_controller';
@@ -246,21 +247,33 @@ const StoryStrip = observer(function StoryStrip() {
 
 /** The post being published: its progress, and on failure its dismissal. */
 const UploadBar = observer(function UploadBar() {
-  const composer = registry.findOrPut(ManageAdditionalDataController);
+  const composer = registry.appWide(ManageAdditionalDataController);
   const state = composer.uploadState;
+  const cover = useLocalFileUrl(composer.covers[0]);
   if (state !== PostUploadState.uploading && state !== PostUploadState.error) return null;
   return (
     <section className="upload-bar" aria-label={t('lblUploading')}>
+      <span className="upload-bar__cover">{cover ? <img src={cover} alt="" width={45} height={45} /> : null}</span>
       <progress className="upload-bar__progress" value={composer.progress} max={1} aria-label={t('lblUploading')} />
       {state === PostUploadState.error ? (
-        <button
-          type="button"
-          className="upload-bar__button upload-bar__button--close"
-          aria-label={t('lblUploadDismiss')}
-          onClick={() => composer.refreshData()}
-        >
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
+        <>
+          <button
+            type="button"
+            className="upload-bar__button"
+            aria-label={t('lblUploadRetry')}
+            onClick={() => void composer.uploadPost()}
+          >
+            <IonIcon icon={refresh} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="upload-bar__button upload-bar__button--close"
+            aria-label={t('lblUploadDismiss')}
+            onClick={() => composer.refreshData()}
+          >
+            <IonIcon icon={closeIcon} aria-hidden="true" />
+          </button>
+        </>
       ) : null}
     </section>
   );
