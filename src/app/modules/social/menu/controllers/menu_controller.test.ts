@@ -40,6 +40,9 @@ describe('entering the menu', () => {
   it('starts every first load once, without waiting for them', async () => {
     const sheet = vi.spyOn(menuPlatform, 'continueLiveSheet').mockResolvedValue();
     control().on('userProfile', { hang: true });
+    // A list that has rows refetches page 1 when the realtime connection comes up, which is meant;
+    // holding page 1 keeps that second call out of this count.
+    control().on('getConversations', { hang: true });
     await new MainMenuController().onInitState();
     for (const path of STARTUP_PATHS) {
       await eventually(() => expect(control().callsTo(path), path).toHaveLength(1));
