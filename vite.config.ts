@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { appShell, cspMeta } from './scripts/build_plugins.ts';
-import { bundleModules, ionicReactPure } from './scripts/bundle_plugins.ts';
+import { bundleModules, ionicReactImports, ionicReactParts, ionicReactPure } from './scripts/bundle_plugins.ts';
 import { pathAliases } from './scripts/path_aliases.ts';
 
 // Ionic's per-component modules register custom elements at import time, so the
@@ -13,6 +13,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     ionicReactPure(),
+    ionicReactParts(),
+    ionicReactImports(),
     bundleModules({ root, routeTable: 'src/app/routes/app_pages.tsx' }),
     cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     appShell(),

@@ -3,7 +3,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BUNDLE_MODULES_FILE, type BundleModules, markIonicReactPure } from './bundle_plugins.ts';
+import {
+  BUNDLE_MODULES_FILE,
+  type BundleModules,
+  markIonicReactPure,
+  splitIonicReactImports,
+} from './bundle_plugins.ts';
 
 const script = path.join(import.meta.dirname, 'budgets.mjs');
 let dist: string;
@@ -67,5 +72,32 @@ describe("Ionic's React index", () => {
     expect(out).toContain('const React$Component = React.Component;');
     // Calls inside functions are left as they are.
     expect(out).toContain('  render() { return createForwardRef(x); }');
+  });
+
+  it.each([
+    [
+      'each component from a copy of its own, the helpers from the index',
+      "import { IonPage, setupIonicReact, IonIcon as Icon } from '@ionic/react';",
+      [
+        "import { setupIonicReact } from '@ionic/react';",
+        "import { IonPage } from '@ionic/react?ionic-part=IonPage';",
+        "import { IonIcon as Icon } from '@ionic/react?ionic-part=IonIcon';",
+      ],
+    ],
+    [
+      'an import over several lines, in double quotes',
+      'import {\n  IonContent,\n  IonSpinner,\n} from "@ionic/react";',
+      [
+        "import { IonContent } from '@ionic/react?ionic-part=IonContent';",
+        "import { IonSpinner } from '@ionic/react?ionic-part=IonSpinner';",
+      ],
+    ],
+    ['only helpers', "import { getConfig } from '@ionic/react';", ["import { getConfig } from '@ionic/react';"]],
+  ])('gets its imports split: %s', (_case, source, lines) => {
+    expect(splitIonicReactImports(`${source}\nrender(IonPage);`)).toBe([...lines, 'render(IonPage);'].join('\n'));
+  });
+  it('leaves other packages and the CSS alone', () => {
+    const source = "import '@ionic/react/css/core.css';\nimport { IonIcon } from '@ionic/react-router';";
+    expect(splitIonicReactImports(source)).toBe(source);
   });
 });

@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-const ionicReactIndex = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const ionicReactIndex = /@ionic[\\/]react[\\/]dist[\\/]index\.js(?:\?.*)?$/;
 /** Top-level calls in Ionic's React index that only build a value, not marked as such by its build. */
 const unmarkedPure = /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.createContext|React\.memo)\(/gm;
 
@@ -18,6 +18,76 @@ export function markIonicReactPure(code: string): string {
       /^(import React\b.*)$/m,
       '$1\nconst React$$Component = React.Component;\nconst React$$PureComponent = React.PureComponent;',
     );
+}
+
+/** The query that makes a copy of Ionic's React index hold one component's wrapper. */
+export const IONIC_PART_QUERY = 'ionic-part';
+
+/** `import { A, B as C } from '@ionic/react'`, as the JSX and TypeScript transforms leave it. */
+const ionicReactImport = /\bimport\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g;
+
+/**
+ * Gives each component a module of its own: `import { IonToggle, setupIonicReact } from '@ionic/react'`
+ * becomes an import of IonToggle from a copy of the index that exports nothing else in use, so
+ * that the bundler keeps only that wrapper there (the index's value-only code is marked pure) and
+ * the wrapper, with its Ionic element, lands in the chunk of the code that uses it. Helpers that
+ * are not components (setupIonicReact, getConfig…) stay on the index itself.
+ */
+export function splitIonicReactImports(code: string): string {
+  return code.replace(ionicReactImport, (_all, names: string) => {
+    const specifiers = names
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+    const shared: string[] = [];
+    const parts: string[] = [];
+    for (const specifier of specifiers) {
+      const imported = specifier.split(/\s+as\s+/)[0]!;
+      if (/^Ion[A-Z]/.test(imported)) {
+        parts.push(`import { ${specifier} } from '@ionic/react?${IONIC_PART_QUERY}=${imported}';`);
+      } else shared.push(specifier);
+    }
+    return [...(shared.length ? [`import { ${shared.join(', ')} } from '@ionic/react';`] : []), ...parts].join('\n');
+  });
+}
+
+/** The one top-level statement of the index with an effect: a component copy leaves it to the index. */
+const ionTabsDefinition = /^if \(typeof window !== 'undefined' && window\.customElements\) \{\n[\s\S]*?\n\}\n/m;
+
+/** Builds only: the app's imports of Ionic components, one module each (see `splitIonicReactImports`). */
+export function ionicReactParts(): Plugin {
+  return {
+    name: 'zelvor:ionic-react-parts',
+    apply: 'build',
+    async resolveId(source, importer) {
+      const at = source.indexOf(`?${IONIC_PART_QUERY}=`);
+      if (at < 0 || source.slice(0, at) !== '@ionic/react') return null;
+      const index = await this.resolve('@ionic/react', importer, { skipSelf: true });
+      return index ? `${index.id}${source.slice(at)}` : null;
+    },
+    transform: {
+      order: 'pre',
+      handler(code, id) {
+        if (ionicReactIndex.test(id) && id.includes(`?${IONIC_PART_QUERY}=`)) {
+          return { code: code.replace(ionTabsDefinition, ''), map: null };
+        }
+        return null;
+      },
+    },
+  };
+}
+
+/** Builds only: rewrites the app's own imports of Ionic components (after TypeScript and JSX are gone). */
+export function ionicReactImports(): Plugin {
+  return {
+    name: 'zelvor:ionic-react-imports',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('@ionic/react')) return null;
+      const out = splitIonicReactImports(code);
+      return out === code ? null : { code: out, map: null };
+    },
+  };
 }
 
 export function ionicReactPure(): Plugin {
