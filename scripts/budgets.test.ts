@@ -110,7 +110,8 @@ describe("ionicons' icons", () => {
     expect(splitIoniconImports("import { add, close as closeIcon } from 'ionicons/icons';")).toBe(
       "import { add } from 'ionicons/icons?icon=add';\nimport { close as closeIcon } from 'ionicons/icons?icon=close';",
     );
-    const source = '/* Ionicons */\nexport const add = "data:image/svg+xml;utf8,<svg/>"\nexport const close = "data:c"\n';
+    const source =
+      '/* Ionicons */\nexport const add = "data:image/svg+xml;utf8,<svg/>"\nexport const close = "data:c"\n';
     expect([...ioniconDeclarations(source)]).toEqual([
       ['add', 'export const add = "data:image/svg+xml;utf8,<svg/>"'],
       ['close', 'export const close = "data:c"'],
