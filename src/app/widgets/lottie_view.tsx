@@ -24,7 +24,13 @@ export function LottieView({ path, height, loop = true, className }: Props) {
         .then(([{ default: lottie }, animationData]) => {
           if (disposed || !box.current) return;
           const source = animationData ? { animationData } : { path: url };
-          const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: true, ...source });
+          const anim = lottie.loadAnimation({
+            container: box.current,
+            renderer: 'svg',
+            loop,
+            autoplay: true,
+            ...source,
+          });
           destroy = () => anim.destroy();
         })
         .catch((e: unknown) => console.debug(`animation ${path} not shown`, e));
