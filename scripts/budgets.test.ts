@@ -137,7 +137,13 @@ describe('the chunks of the start paths', () => {
     '/app/src/menu.tsx': ['/app/src/kit.tsx', '/app/src/feed.tsx'],
     '/app/src/kit.tsx': [`${ionic}?ionic-part=IonSpinner`],
   };
-  const graph = { getModuleInfo: (id: string) => ({ importedIds: imports[id] ?? [] }) };
+  // What is imported on demand.
+  const lazy: Record<string, string[]> = { [ionic]: ['/app/node_modules/@ionic/core/components/input-shims.js'] };
+  imports['/app/node_modules/@ionic/core/components/input-shims.js'] = ['/app/src/keyboard.ts'];
+  imports['/app/src/menu.tsx']!.push('/app/src/keyboard.ts');
+  const graph = {
+    getModuleInfo: (id: string) => ({ importedIds: imports[id] ?? [], dynamicallyImportedIds: lazy[id] ?? [] }),
+  };
   const plan = planStartChunks(
     {
       root,
@@ -159,6 +165,7 @@ describe('the chunks of the start paths', () => {
     ['a next page takes what only it imports', 'src/dialogs.tsx', 'on_boarding'],
     ['so does the other next page', 'src/feed.tsx', 'menu'],
     ['what the worker holds is never grouped', 'src/push.ts', undefined],
+    ["nor what a library of the entry loads on its own, before the next page", 'src/keyboard.ts', undefined],
     ["a component no wrapper keeps is left to the bundler's tree shaking", component('ion-toggle'), undefined],
   ])('%s: %s → %s', (_case, id, chunk) => {
     expect(chunkOf(id)).toBe(chunk);

@@ -204,7 +204,7 @@ export function bundleModules(opts: { root: string; routeTable: string }): Plugi
 
 /** What a chunking pass tells of a module: the modules it imports statically. */
 interface GraphView {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
 const ionicComponentModule = /(?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-[^\\/]*)\.js$/;
@@ -258,13 +258,19 @@ export function planStartChunks(paths: StartPaths, graph: GraphView): Map<string
   // A module two next pages share goes with the first page, which both follow.
   const counts = new Map<string, number>();
   for (const [, modules] of next) for (const id of modules) counts.set(id, (counts.get(id) ?? 0) + 1);
+  // What libraries of the entry load on their own (Ionic's input shims, tap handling): what these
+  // import must not sit in a next page's chunk, which they would then fetch before that page.
+  const lazy = [...entry]
+    .filter((id) => id.includes('/node_modules/'))
+    .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+  const early = staticClosure(graph, lazy);
   const firstName = chunkNameOf(paths.first.module);
   const place = (id: string, name: string) => {
     if (!entry.has(id) && !apart.has(id) && !out.has(id)) out.set(id, name);
   };
   for (const id of first) place(id, firstName);
   for (const [id, count] of counts) if (count > 1) place(id, firstName);
-  for (const [name, modules] of next) for (const id of modules) place(id, name);
+  for (const [name, modules] of next) for (const id of modules) if (!early.has(id)) place(id, name);
   // The entry's own modules stay together in the entry (the bundler would split off what a group shares).
   for (const id of entry) if (!apart.has(id)) out.set(id, ENTRY_CHUNK);
   return out;

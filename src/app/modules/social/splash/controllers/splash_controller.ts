@@ -27,8 +27,9 @@ export function splashCase(check: LoginValidation): SplashCase {
 
 // The dialogs load only when one is needed, so the splash stays small.
 const dialogs = () => import('@app/widgets/dialogs/shared_dialogs');
-// The menu's code, fetched during the pause before it opens.
+// The next page's code, fetched during the pause before it opens.
 const menu = () => import('@app/modules/social/menu/menu_route');
+const onBoarding = () => import('@app/modules/social/on_boarding/on_boarding_route');
 
 /** The start-up decision: the main menu, or on-boarding with what went wrong on top. */
 export class SplashController {
@@ -63,6 +64,7 @@ export class SplashController {
       session.setSession('', '');
       session.rebuildRequestOptions();
       await SocialRepository.deActiveDevice();
+      this.prepareOnBoarding();
       await this.pause();
       this.toOnBoarding();
       return;
@@ -74,6 +76,7 @@ export class SplashController {
     if (this.closed) return;
     const outcome = splashCase(check);
     if (outcome === 'other') {
+      this.prepareOnBoarding();
       await this.pause();
       this.toOnBoarding();
       errorSnackBar(t('lblSomethingWentWrong'));
@@ -88,6 +91,7 @@ export class SplashController {
       void appNavigator.offAllNamed('/menu');
       return;
     }
+    this.prepareOnBoarding();
     await this.pause();
     this.toOnBoarding();
     // The splash closes with the route change; the dialog belongs to on-boarding and still follows.
@@ -102,6 +106,14 @@ export class SplashController {
   onWillPop(): boolean {
     appExit.close();
     return false;
+  }
+
+  /** On-boarding's code and the work of its first frame, during the pause before it opens. */
+  private prepareOnBoarding(): void {
+    void appNavigator.preload('/on-boarding');
+    onBoarding()
+      .then((m) => m.prepare())
+      .catch((e: unknown) => console.debug('on-boarding could not be prepared', e));
   }
 
   private async prepareMenu(): Promise<void> {
