@@ -98,8 +98,14 @@ for (const locale of LOCALES) {
       const shown = await circlePicture(app).getAttribute('src');
       control.once('updateProfile', { status: 500, delayMs: 600 });
       await pickPhoto(app, locale);
-      await expect(app.getByRole('progressbar', { name: tr(locale, 'lblChangeProfilePhoto') })).toBeVisible();
+      // It goes up behind the loading dialog, with its progress; the editor takes no tap meanwhile
+      // (and its ring, under the dialog, is hidden from assistive technology).
+      await expect(app.locator('.user-avatar__progress')).toBeVisible();
+      const loading = app.getByRole('dialog', { name: tr(locale, 'lblLoading') });
+      await expect(loading.getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^\d+$/);
+      await expect(app.locator('.zv-page[data-route="/EditProfileScreen"]')).toHaveAttribute('inert', '');
       await expect(app.getByText(tr(locale, 'lblAnErrorOccurredPleaseTryAgain'))).toBeVisible();
+      await expect(loading).toBeHidden();
       await expect(circlePicture(app)).toHaveAttribute('src', shown!);
       await expect(app.getByRole('progressbar', { name: tr(locale, 'lblChangeProfilePhoto') })).toBeHidden();
     });

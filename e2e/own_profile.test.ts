@@ -173,6 +173,24 @@ test.describe('notifications', () => {
         expect(second.json).toMatchObject({ page: 2, type: '4' });
         await expect(rows).toHaveCount(20);
       });
+
+      test(`two quick taps on a row's follow button send one follow (${locale})`, async ({
+        launch,
+        given,
+        control,
+        waitForCall,
+      }) => {
+        given.noNotificationsFor(sara);
+        given.aNotification(sara, testUsers.reza, '1');
+        control.on('userFollow', { hang: true });
+        const app = await launch();
+        await app.evaluate(async () => void (await window.zelvor.profile()).openNotificationScreen());
+        const button = app.getByTestId('notification-screen').locator('.zv-note__button').first();
+        await button.dblclick();
+        await waitForCall('userFollow');
+        await expect(button).toHaveAttribute('aria-busy', 'true');
+        expect(control.callsTo('userFollow')).toHaveLength(1);
+      });
     });
   }
 });

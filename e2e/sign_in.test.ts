@@ -185,6 +185,21 @@ test.describe('the splash decision', () => {
   }
 });
 
+test.describe('the language dialog over a failed check', () => {
+  test.use({ signedIn: 'sara' });
+
+  test('closes on a choice while the error snack bar still shows', async ({ launch, control }) => {
+    control.once('deviceCheck', { status: 500 });
+    const app = await launch();
+    const snack = app.getByText(tr('en', 'lblSomethingWentWrong'));
+    await expect(snack).toBeVisible();
+    await expect.poll(() => stackNames(app)).toContain('selectLanguage');
+    await app.getByRole('dialog').getByRole('button', { name: 'English' }).click();
+    await expect.poll(() => stackNames(app)).not.toContain('selectLanguage');
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
 test.describe('saved accounts', () => {
   test.use({ signedIn: 'sara' });
 

@@ -1,9 +1,24 @@
-import { appNavigator } from '@framework';
+import { appNavigator, usePageEntryId } from '@framework';
+import { useCallback } from 'react';
 
 /**
- * The shared close action: closes what is on top (a showing snack bar first, as back does), with
- * no result. Back arrows and the close, cancel and leave buttons of the kit run it.
+ * The back arrow of a page: goes back as the system back does (a showing snack bar closes first,
+ * and the page may veto). A dialog or sheet closes itself with `useCloseOwnEntry` instead.
  */
 export function closeAction(): void {
   appNavigator.back().catch((e: unknown) => console.error('close failed', e));
+}
+
+/**
+ * Closes the dialog or sheet this view is shown in, by identity: a plain back would close a
+ * snack bar showing over it instead, and the dialog would stay. Outside any entry, goes back.
+ */
+export function useCloseOwnEntry(): (result?: unknown) => void {
+  const id = usePageEntryId();
+  return useCallback(
+    (result?: unknown) => {
+      if (id === null || !appNavigator.removeEntry(id, result)) closeAction();
+    },
+    [id],
+  );
 }

@@ -14,8 +14,8 @@ export interface HighlightManageForm {
   readonly pickedCoverUrl: string;
   clear(): void;
   getImageCreate(): Promise<void>;
-  /** Sends the highlight; the form has been validated first. */
-  createHighlight(): Promise<void>;
+  /** Sends the highlight; the form has been validated first. Closes the create sheet once made. */
+  createHighlight(closeSheet: () => void): Promise<void>;
 }
 
 /** The block action of the blocked-users controller, with its busy flag. */

@@ -3,12 +3,13 @@ import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Button } from '../buttons';
-import { closeAction } from '../close_action';
+import { useCloseOwnEntry } from '../close_action';
 import { type BlockUsers, kitPorts } from '../kit_ports';
 import { SHEET_OPTIONS } from './create_bottom_sheet';
 import { GrabBar } from './sheet_parts';
 
 const UserMenu = observer(function UserMenu({ userId }: { userId: string }) {
+  const close = useCloseOwnEntry();
   return (
     <div className="kit-sheet-body">
       <GrabBar wide />
@@ -16,7 +17,7 @@ const UserMenu = observer(function UserMenu({ userId }: { userId: string }) {
         type="button"
         className="kit-sheet-row ion-activatable kit-text-headline-small"
         onClick={() => {
-          closeAction();
+          close();
           void showBottomSheet(blockUserModal(userId), {
             ...SHEET_OPTIONS,
             className: 'kit-sheet kit-sheet--fast',
@@ -32,7 +33,7 @@ const UserMenu = observer(function UserMenu({ userId }: { userId: string }) {
         type="button"
         className="kit-sheet-row ion-activatable kit-text-headline-small"
         onClick={() => {
-          closeAction();
+          close();
           void registry.port(kitPorts.openReport).then((open) => open(userId, 'user'));
         }}
       >
@@ -49,6 +50,7 @@ export function blockReportModal(userId: string): ReactNode {
 }
 
 const BlockConfirmation = observer(function BlockConfirmation({ userId }: { userId: string }) {
+  const close = useCloseOwnEntry();
   // The blocked-users feature may still be loading when the sheet opens.
   const [blocker, setBlocker] = useState<BlockUsers | null>(null);
   useEffect(() => {
@@ -86,7 +88,7 @@ const BlockConfirmation = observer(function BlockConfirmation({ userId }: { user
             outlined
             backgroundColor="var(--zv-color-scaffold)"
             textColor="var(--zv-color-primary-text)"
-            onTap={closeAction}
+            onTap={() => close()}
           />
         </div>
       </div>

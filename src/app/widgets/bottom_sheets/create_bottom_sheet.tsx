@@ -87,7 +87,7 @@ const NewHighlightSheet = observer(function NewHighlightSheet({
   close: () => void;
 }) {
   const [formKey] = useState(() => new FormKey());
-  const { busy, tap: create } = useBusyTap(() => (formKey.validate() ? form.createHighlight() : undefined));
+  const { busy, tap: create } = useBusyTap(() => (formKey.validate() ? form.createHighlight(close) : undefined));
   const { tap: pickCover } = useBusyTap(() => form.getImageCreate());
   const cover = form.picked ? form.pickedCoverUrl : assetUrl('assets/images/image-ph.png');
   return (

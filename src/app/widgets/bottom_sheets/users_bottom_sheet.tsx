@@ -7,6 +7,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AvatarImage } from '../media/avatar_image';
+import { UserLine } from '../user_text';
 import { SHEET_OPTIONS } from './create_bottom_sheet';
 import { GrabBar } from './sheet_parts';
 
@@ -29,8 +30,8 @@ const UsersSheet = observer(function UsersSheet({ close }: { close: () => void }
           <label key={user.id} className="users-sheet__row ion-activatable">
             <AvatarImage avatar={user.image ?? ''} size={55} />
             <span className="users-sheet__names">
-              <span className="kit-text-headline-small">{user.name}</span>
-              <span className="kit-text-title-medium">{user.username}</span>
+              <UserLine className="kit-text-headline-small" text={user.name} />
+              <UserLine className="kit-text-title-medium" text={user.username} />
             </span>
             <input
               type="radio"

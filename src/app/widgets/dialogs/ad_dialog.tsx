@@ -42,8 +42,12 @@ const AdDialog = observer(function AdDialog({ ad }: { ad: AdModel }) {
       <div className="kit-ad__avatar">
         <AvatarImage avatar={ad.avatar ?? ''} size={90} />
       </div>
-      <p className="kit-ad__title kit-text-title-large">{ad.title ?? ''}</p>
-      <p className="kit-ad__subtitle kit-text-headline-small">{ad.sub_title ?? ''}</p>
+      <p className="kit-ad__title kit-text-title-large" dir="auto">
+        {ad.title ?? ''}
+      </p>
+      <p className="kit-ad__subtitle kit-text-headline-small" dir="auto">
+        {ad.sub_title ?? ''}
+      </p>
       <DialogDivider />
       <div className="kit-ad__links">
         <AdLinkButton label="کانال تلگرام" link={ad.link_1} />

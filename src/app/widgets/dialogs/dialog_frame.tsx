@@ -1,4 +1,4 @@
-import { type DialogOptions, showDialog } from '@framework';
+import { type DialogContent, type DialogOptions, showDialog } from '@framework';
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBusyTap } from '../busy_guard';
@@ -36,7 +36,14 @@ export function DialogTextButton({
   );
 }
 
-/** Opens a shared dialog; it completes when the dialog closes. */
-export async function openKitDialog(content: ReactNode, name: string, opts: DialogOptions = {}): Promise<void> {
+/**
+ * Opens a shared dialog; it completes when the dialog closes. Content given as a function gets the
+ * dialog's own close, which closes it by identity (a plain back would close a snack bar instead).
+ */
+export async function openKitDialog(
+  content: DialogContent<void>,
+  name: string,
+  opts: DialogOptions = {},
+): Promise<void> {
   await showDialog(content, { name, className: 'kit-dialog-entry', ...opts });
 }

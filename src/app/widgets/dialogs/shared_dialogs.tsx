@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle, people, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { closeAction } from '../close_action';
+import { useCloseOwnEntry } from '../close_action';
 import { LottieView } from '../lottie_view';
 import { ProgressiveImage } from '../media/progressive_image';
 import { SvgIcon } from '../svg_icon';
@@ -38,7 +38,8 @@ const Text = observer(function Text({ k, className }: { k: TranslationKey; class
 });
 
 const CloseButton = observer(function CloseButton({ k, blue = true }: { k: TranslationKey; blue?: boolean }) {
-  return <DialogTextButton label={t(k)} blue={blue} onTap={closeAction} />;
+  const close = useCloseOwnEntry();
+  return <DialogTextButton label={t(k)} blue={blue} onTap={() => close()} />;
 });
 
 export function accountIsBannedDialog(): Promise<void> {
@@ -158,21 +159,23 @@ export function outOfServiceDialog(): Promise<void> {
 }
 
 /** Closes the dialog, then switches the language; "fa" or "en". */
-export function chooseLanguage(code: 'fa' | 'en'): Promise<void> {
-  closeAction();
+export function chooseLanguage(code: 'fa' | 'en', close: () => void): Promise<void> {
+  close();
   return AppConfigService.changeLocale(code);
 }
 
 export function selectLanguageDialog(): Promise<void> {
   return openKitDialog(
-    <DialogFrame>
-      <Animation path="assets/animations/language.json" size={100} />
-      <Text k="lblSelectLanguageDesc" className="kit-text-headline-medium" />
-      <DialogDivider />
-      <DialogTextButton label="فارسی" onTap={() => chooseLanguage('fa')} />
-      <DialogDivider />
-      <DialogTextButton label="English" onTap={() => chooseLanguage('en')} />
-    </DialogFrame>,
+    (close) => (
+      <DialogFrame>
+        <Animation path="assets/animations/language.json" size={100} />
+        <Text k="lblSelectLanguageDesc" className="kit-text-headline-medium" />
+        <DialogDivider />
+        <DialogTextButton label="فارسی" onTap={() => chooseLanguage('fa', close)} />
+        <DialogDivider />
+        <DialogTextButton label="English" onTap={() => chooseLanguage('en', close)} />
+      </DialogFrame>
+    ),
     'selectLanguage',
   );
 }
@@ -197,11 +200,12 @@ export function supportDialog(): Promise<void> {
 }
 
 const SupportCall = observer(function SupportCall() {
+  const close = useCloseOwnEntry();
   return (
     <DialogTextButton
       label={t('lblContactSupport')}
       onTap={() => {
-        closeAction();
+        close();
         return UrlLauncher.call(appConfig.supportPhone);
       }}
     />

@@ -1,4 +1,3 @@
-import { closeAction } from '@app/widgets/close_action';
 import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
 import { registry, t } from '@framework';
 import { observer } from 'mobx-react-lite';
@@ -7,20 +6,22 @@ import { CategoryScreen } from './category_screen_parts';
 
 function switchToBusinessAccountDialog(controller: EditBusinessController): Promise<void> {
   return openKitDialog(
-    <DialogFrame>
-      <p className="account-dialog__text kit-text-headline-medium">{t('lblSwitchToABusinessAccount')}</p>
-      <p className="account-dialog__desc kit-text-body-medium">{t('lblSwitchToABusinessAccountDesc')}</p>
-      <DialogDivider />
-      <DialogTextButton
-        label={t('lblOk')}
-        onTap={() => {
-          closeAction();
-          return controller.changeAccountType();
-        }}
-      />
-      <DialogDivider />
-      <DialogTextButton blue={false} label={t('lblCancel')} onTap={closeAction} />
-    </DialogFrame>,
+    (close) => (
+      <DialogFrame>
+        <p className="account-dialog__text kit-text-headline-medium">{t('lblSwitchToABusinessAccount')}</p>
+        <p className="account-dialog__desc kit-text-body-medium">{t('lblSwitchToABusinessAccountDesc')}</p>
+        <DialogDivider />
+        <DialogTextButton
+          label={t('lblOk')}
+          onTap={() => {
+            close();
+            return controller.changeAccountType();
+          }}
+        />
+        <DialogDivider />
+        <DialogTextButton blue={false} label={t('lblCancel')} onTap={() => close()} />
+      </DialogFrame>
+    ),
     'switchToBusinessAccount',
     { label: t('lblSwitchToABusinessAccount') },
   );

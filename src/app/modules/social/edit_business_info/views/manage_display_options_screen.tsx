@@ -7,6 +7,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { EditBusinessController } from '../controllers/edit_business_controller';
 import './business.css';
+import { UserLine } from '@app/widgets/user_text';
 
 function Counter({ value, label }: { value: number | undefined; label: string }) {
   return (
@@ -31,7 +32,7 @@ const ProfilePreview = observer(function ProfilePreview({ user }: { user: User }
         </div>
       </div>
       <p className="display-preview__name kit-text-headline-small">
-        <span className="display-preview__fullname">{user.fullname}</span>
+        <UserLine className="display-preview__fullname" text={user.fullname} />
         {user.verifyStatus === 1 ? (
           <IonIcon icon={checkmarkCircle} className="display-preview__seal" aria-hidden="true" />
         ) : null}

@@ -1,5 +1,6 @@
 import { User } from '@app/data/models/user_model';
 import { AvatarUploadProgressPort } from '@app/data/ports/upload_progress';
+import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { FormKey } from '@app/widgets/form_key';
@@ -128,7 +129,11 @@ export class EditProfileController {
     const path = await ImagePickerService.pickProfileImage(ImageSource.gallery);
     if (!path) return;
     this.setAvatar(path, true);
-    const sent = await orFailed(() => SocialRepository.avatarUpdate(path), false);
+    // Behind the modal loading dialog, which shows how much has gone: no save or leaving meanwhile.
+    const sent = await withLoadingDialog(
+      () => orFailed(() => SocialRepository.avatarUpdate(path), false),
+      () => this.avatarUploadProgress,
+    );
     this.setAvatar(sent ? path : earlier, false);
     if (sent) void refreshOwnProfile();
   }

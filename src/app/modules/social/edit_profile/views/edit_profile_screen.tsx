@@ -11,7 +11,6 @@ import {
 import type { User } from '@app/data/models/user_model';
 import { ChangeBusinessController } from '@app/modules/social/edit_business_info/controllers/change_business_controller';
 import { EditBusinessController } from '@app/modules/social/edit_business_info/controllers/edit_business_controller';
-import { closeAction } from '@app/widgets/close_action';
 import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
 import { ActionRow, Divider, EditorAppBar, NavigationRow } from '@app/widgets/editor_parts';
 import { FilteringTextInputFormatter, TextFieldWidget, translated } from '@app/widgets/text_fields';
@@ -50,23 +49,25 @@ export function contactLabels(user: User): TranslationKey[] {
 
 function switchToPersonalAccountDialog(): Promise<void> {
   return openKitDialog(
-    <DialogFrame>
-      <p className="account-dialog__text kit-text-headline-medium">{t('lblSwitchToAPersonalAccount')}</p>
-      <p className="account-dialog__desc kit-text-body-medium">{t('lblSwitchToAPersonalAccountDesc')}</p>
-      <DialogDivider />
-      <span className="account-dialog__danger">
-        <DialogTextButton
-          blue={false}
-          label={t('lblSwitchToPersonalAccount')}
-          onTap={() => {
-            closeAction();
-            return registry.findOrPut(EditBusinessController).changeToPersonal();
-          }}
-        />
-      </span>
-      <DialogDivider />
-      <DialogTextButton blue={false} label={t('lblCancel')} onTap={closeAction} />
-    </DialogFrame>,
+    (close) => (
+      <DialogFrame>
+        <p className="account-dialog__text kit-text-headline-medium">{t('lblSwitchToAPersonalAccount')}</p>
+        <p className="account-dialog__desc kit-text-body-medium">{t('lblSwitchToAPersonalAccountDesc')}</p>
+        <DialogDivider />
+        <span className="account-dialog__danger">
+          <DialogTextButton
+            blue={false}
+            label={t('lblSwitchToPersonalAccount')}
+            onTap={() => {
+              close();
+              return registry.findOrPut(EditBusinessController).changeToPersonal();
+            }}
+          />
+        </span>
+        <DialogDivider />
+        <DialogTextButton blue={false} label={t('lblCancel')} onTap={() => close()} />
+      </DialogFrame>
+    ),
     'switchToPersonalAccount',
     { label: t('lblSwitchToAPersonalAccount') },
   );

@@ -1,4 +1,5 @@
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
+import { UserLine } from '@app/widgets/user_text';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -28,12 +29,10 @@ export function UserRow({ avatar, crown, fullname, username, verified, onOpen, t
         </span>
         <span className="zv-user-row__names">
           <span className="zv-user-row__title">
-            <span className="zv-ellipsis">{fullname ?? ''}</span>
+            <UserLine className="zv-ellipsis" text={fullname} />
             {verified && <IonIcon className="zv-seal" icon={checkmarkCircle} aria-hidden="true" />}
           </span>
-          <span className="zv-user-row__subtitle zv-ellipsis" dir="ltr">
-            {username ?? ''}
-          </span>
+          <UserLine className="zv-user-row__subtitle zv-ellipsis" text={username} />
         </span>
         <IonRippleEffect />
       </button>

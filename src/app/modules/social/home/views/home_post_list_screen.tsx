@@ -22,6 +22,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { HomeController, type ScrollHandle } from '../controllers/home_controller';
 import './home.css';
+import { UserLine } from '@app/widgets/user_text';
 
 const home = () => registry.findOrPut(HomeController);
 
@@ -101,7 +102,7 @@ const HomeAppBar = observer(function HomeAppBar() {
           {controller.showsAd ? (
             <button type="button" className="home-app-bar__ad" onClick={() => void adDialog(controller.currentAd)}>
               <AvatarImage avatar={controller.currentAd.avatar ?? ''} size={40} />
-              <span className="home-app-bar__ad-title kit-text-headline-large">{controller.currentAd.title}</span>
+              <UserLine className="home-app-bar__ad-title kit-text-headline-large" text={controller.currentAd.title} />
             </button>
           ) : (
             <LogoMenu />
@@ -219,7 +220,7 @@ const StoryStrip = observer(function StoryStrip() {
               <AvatarImage avatar={live.avatar ?? ''} size={75} />
               <span className="story-ring__live-badge">{t('lblLive')}</span>
             </span>
-            <span className="story-ring__name">{live.username ?? ''}</span>
+            <UserLine className="story-ring__name" text={live.username} />
           </button>
         </li>
       ))}
@@ -229,7 +230,7 @@ const StoryStrip = observer(function StoryStrip() {
             <span className="story-ring__picture">
               <AvatarImage avatar={ring.avatar ?? ''} size={75} />
             </span>
-            <span className="story-ring__name">{ring.username ?? ''}</span>
+            <UserLine className="story-ring__name" text={ring.username} />
           </button>
         </li>
       ))}

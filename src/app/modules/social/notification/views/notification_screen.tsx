@@ -37,6 +37,8 @@ import {
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect } from 'react';
 import '@app/modules/social/profile/views/profile.css';
+import { useBusyTap } from '@app/widgets/busy_guard';
+import { UserLine } from '@app/widgets/user_text';
 import { FollowRequestsController } from '../controllers/follow_requests_controller';
 import { groupOf, type NotificationFilter, NotificationsController } from '../controllers/notifications_controller';
 import { openFollowRequests } from './follow_requests_screen';
@@ -52,10 +54,26 @@ const KIND_CAPTIONS: Readonly<Record<string, { key: TranslationKey; withCaption:
   '6': { key: 'lblWantsToFollowYou', withCaption: false },
 };
 
-export function captionOf(n: Notifications): string {
+/** What the notification says, and the user's text it quotes (shown in its own direction). */
+function captionParts(n: Notifications): { said: string; quoted?: string } {
   const kind = KIND_CAPTIONS[n.type ?? ''];
-  if (!kind) return n.caption ?? '';
-  return kind.withCaption ? `${t(kind.key)} : ${n.caption ?? ''}` : t(kind.key);
+  if (!kind) return { said: '', quoted: n.caption ?? '' };
+  return kind.withCaption ? { said: `${t(kind.key)} : `, quoted: n.caption ?? '' } : { said: t(kind.key) };
+}
+
+export function captionOf(n: Notifications): string {
+  const { said, quoted } = captionParts(n);
+  return said + (quoted ?? '');
+}
+
+function NoteCaption({ n }: { n: Notifications }) {
+  const { said, quoted } = captionParts(n);
+  return (
+    <>
+      {said}
+      {quoted !== undefined ? <bdi>{quoted}</bdi> : null}
+    </>
+  );
 }
 
 /** The filter rows, in order. */
@@ -179,6 +197,9 @@ const NotificationRow = observer(function NotificationRow({ n }: { n: Notificati
     else return;
     await reload();
   };
+  // A second tap while the first one's request runs would undo it (follow, then unfollow).
+  const firstTap = useBusyTap(onFirst);
+  const deleteTap = useBusyTap(() => requests.manageRequestFromNotifications(n.from_user_id ?? '', 1).then(reload));
   return (
     <div className="zv-note">
       <button type="button" className="zv-note__open ion-activatable" onClick={() => openNotification(n)}>
@@ -187,7 +208,10 @@ const NotificationRow = observer(function NotificationRow({ n }: { n: Notificati
         </span>
         <span className="zv-note__texts">
           <span className="zv-note__line">
-            <strong dir="ltr">{n.username ?? ''}</strong> {captionOf(n)}
+            <strong>
+              <UserLine text={n.username} />
+            </strong>{' '}
+            <NoteCaption n={n} />
           </span>
           <span className="zv-note__age" dir="ltr">
             {relativeAge(n.created_at)}
@@ -202,7 +226,8 @@ const NotificationRow = observer(function NotificationRow({ n }: { n: Notificati
           <button
             type="button"
             className={`zv-note__button${first.violet ? ' zv-note__button--violet' : ''}`}
-            onClick={() => void onFirst()}
+            aria-busy={firstTap.busy || undefined}
+            onClick={() => firstTap.tap()}
           >
             {t(first.key)}
           </button>
@@ -210,7 +235,8 @@ const NotificationRow = observer(function NotificationRow({ n }: { n: Notificati
             <button
               type="button"
               className="zv-note__button zv-note__button--delete"
-              onClick={() => void requests.manageRequestFromNotifications(n.from_user_id ?? '', 1).then(() => reload())}
+              aria-busy={deleteTap.busy || undefined}
+              onClick={() => deleteTap.tap()}
             >
               {t('lblIDelete')}
             </button>

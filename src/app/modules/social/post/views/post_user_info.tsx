@@ -3,6 +3,7 @@ import { useBusyTap } from '@app/widgets/busy_guard';
 import { LoadingButton } from '@app/widgets/buttons';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
+import { UserLine } from '@app/widgets/user_text';
 import { t } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { openPlaceholder } from './placeholder_screens';
@@ -34,7 +35,7 @@ export const PostUserInfo = observer(function PostUserInfo({
       </button>
       <div className="post-user__names">
         <button type="button" className="post-user__name" onClick={onProfile}>
-          <span className="post-user__username">{post.username ?? ''}</span>
+          <UserLine className="post-user__username" text={post.username} />
           {post.verifyStatus === '1' ? (
             <SvgIcon path="assets/icons/post/post-verified.svg" width={14} className="post-user__verified" />
           ) : null}

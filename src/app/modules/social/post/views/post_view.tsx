@@ -24,6 +24,7 @@ import {
 import { PostUserInfo } from './post_user_info';
 import { openSharePost } from './widgets/share_post_view';
 import './post.css';
+import { UserLine } from '@app/widgets/user_text';
 
 export interface PostViewProps {
   source: string;
@@ -166,7 +167,7 @@ export const PostView = memo(
                 className="post-card__line post-card__username"
                 onClick={() => void router().navigateToProfile(post.user_id ?? '', source)}
               >
-                {post.username ?? ''}
+                <UserLine text={post.username} />
               </button>
               <Caption caption={post.caption ?? ''} source={source} />
             </>
@@ -383,8 +384,8 @@ function taggedUsersSheet(post: hashtags, source: string): Promise<unknown> {
               >
                 <AvatarImage avatar={user.avatar ?? ''} size={55} />
                 <span className="post-tagged-sheet__names">
-                  <span className="kit-text-headline-small">{user.fullname ?? ''}</span>
-                  <span>{user.username ?? ''}</span>
+                  <UserLine className="kit-text-headline-small" text={user.fullname} />
+                  <UserLine text={user.username} />
                 </span>
               </button>
             </li>

@@ -8,6 +8,7 @@ import { createNewHighlight, SHEET_OPTIONS } from '@app/widgets/bottom_sheets/cr
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { confirmDialog } from '@app/widgets/dialogs/confirm_dialog';
 import { HighlightCover } from '@app/widgets/media/highlight_cover';
+import { UserLine } from '@app/widgets/user_text';
 import { registry, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, chevronDown, chevronUp, createOutline, trashOutline } from 'ionicons/icons';
@@ -101,7 +102,7 @@ function HighlightItem({ highlight, source, userId }: { highlight: Highlight; so
         <span className="zv-highlight__ring">
           <HighlightCover cover={highlight.cover} size={50} />
         </span>
-        <span className="zv-highlight__name zv-ellipsis">{highlight.name ?? ''}</span>
+        <UserLine className="zv-highlight__name zv-ellipsis" text={highlight.name} />
       </button>
     </li>
   );

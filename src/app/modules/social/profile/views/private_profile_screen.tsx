@@ -39,6 +39,7 @@ import { PvGridViewAllPostScreen, PvGridViewTagPostScreen, PvGridViewVideoPostSc
 import { profileScreens } from './profile_screens';
 import { openContactSheet, openSettingsSheet } from './profile_sheets';
 import './profile.css';
+import { UserLine } from '@app/widgets/user_text';
 
 function argbToCss(argb: number | undefined): string {
   const v = (argb ?? storyRingColors.seen) >>> 0;
@@ -67,7 +68,7 @@ const ProfileAppBar = observer(function ProfileAppBar() {
           className="zv-profile-bar__account ion-activatable"
           onClick={() => void profileScreens.openAccounts()}
         >
-          <span className="zv-ellipsis kit-text-headline-large">{user.username ?? ''}</span>
+          <UserLine className="zv-ellipsis kit-text-headline-large" text={user.username} />
           {user.verifyStatus === 1 && <IonIcon className="zv-seal" icon={checkmarkCircle} aria-hidden="true" />}
           <IonIcon className="zv-profile-bar__chevron" icon={chevronDown} aria-hidden="true" />
           <IonRippleEffect />
@@ -157,11 +158,17 @@ const ProfileBlock = observer(function ProfileBlock() {
           <Counter value={user.followingCount} label="lblFollowing" onTap={() => own.goto('FollowingScreen')} />
         </div>
       </div>
-      <h1 className="zv-profile-block__name zv-ellipsis">{user.fullname ?? ''}</h1>
+      <h1 className="zv-profile-block__name zv-ellipsis">
+        <UserLine text={user.fullname} />
+      </h1>
       {user.is_business === 1 && user.business?.show_business === 1 && user.business.business_name && (
         <p className="zv-clamp zv-clamp--4 zv-muted">{user.business.business_name}</p>
       )}
-      {user.bio ? <p className="zv-clamp zv-clamp--5 zv-profile-block__bio">{user.bio}</p> : null}
+      {user.bio ? (
+        <p className="zv-clamp zv-clamp--5 zv-profile-block__bio" dir="auto">
+          {user.bio}
+        </p>
+      ) : null}
       {user.link ? (
         <button
           type="button"

@@ -34,6 +34,7 @@ import { PublicPostTabs } from './public_post_list/public_post_grids';
 import { contactBottomSheet, followersView, followingsView } from './public_profile_sheets';
 import './profile.css';
 import './public_profile.css';
+import { UserLine } from '@app/widgets/user_text';
 
 /** The profile of the page this view is in, found by the shown user's id from the page's arguments. */
 export function usePublicProfile(): PublicProfileController {
@@ -88,7 +89,7 @@ const ProfileAppBar = observer(function ProfileAppBar({ c }: { c: PublicProfileC
         </IonButtons>
         {shown ? (
           <h1 className="public-profile__title kit-text-headline-large" dir="ltr">
-            <span className="public-profile__username">{user.username}</span>
+            <UserLine className="public-profile__username" text={user.username} />
             {user.verifyStatus === 1 ? (
               <IonIcon
                 icon={checkmarkCircle}
@@ -254,9 +255,13 @@ const ProfileData = observer(function ProfileData({ c }: { c: PublicProfileContr
   return (
     <section className="public-profile__header">
       <HeaderRow c={c} />
-      <p className="public-profile__name kit-text-headline-medium">{user.fullname ?? ''}</p>
+      <p className="public-profile__name kit-text-headline-medium">
+        <UserLine text={user.fullname} />
+      </p>
       {user.is_business === 1 && business?.show_business === 1 ? (
-        <p className="public-profile__business kit-text-body-medium">{business.business_name ?? ''}</p>
+        <p className="public-profile__business kit-text-body-medium">
+          <UserLine text={business.business_name} />
+        </p>
       ) : null}
       {user.bio ? (
         <p className="public-profile__bio kit-text-body-large" dir="auto">
@@ -270,7 +275,7 @@ const ProfileData = observer(function ProfileData({ c }: { c: PublicProfileContr
           dir="ltr"
           onClick={() => void UrlLauncher.url(user.link ?? '')}
         >
-          {user.link_name || c.linkLabel}
+          <UserLine text={user.link_name || c.linkLabel} />
         </button>
       ) : null}
       <ButtonRow c={c} />

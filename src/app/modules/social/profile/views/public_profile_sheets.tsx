@@ -11,6 +11,7 @@ import { UserRow } from '@app/modules/social/followers/views/user_row';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { followStatusBTN } from '@app/widgets/buttons';
+import { useCloseOwnEntry } from '@app/widgets/close_action';
 import { bottomLoadingWidget, emptyList } from '@app/widgets/list_state_views';
 import { appNavigator, registry, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
@@ -60,9 +61,10 @@ export function contactTap(
   c: PublicProfileController,
   value: string | undefined,
   launch: (v: string) => Promise<void>,
+  closeSheet: () => void,
 ) {
   return () => {
-    appNavigator.back().catch(() => {});
+    closeSheet();
     if (given(value)) {
       void launch(value);
       return;
@@ -73,6 +75,7 @@ export function contactTap(
 }
 
 const ContactSheet = observer(function ContactSheet({ c }: { c: PublicProfileController }) {
+  const close = useCloseOwnEntry();
   const user = c.user;
   const business = user.business ?? new UsersBusiness();
   const resume =
@@ -86,19 +89,19 @@ const ContactSheet = observer(function ContactSheet({ c }: { c: PublicProfileCon
         icon={mailOutline}
         title={t('lblEmail').trim()}
         subtitle={given(business.email) ? business.email : t('lblRequestEmail')}
-        onTap={contactTap(c, business.email, UrlLauncher.mail)}
+        onTap={contactTap(c, business.email, UrlLauncher.mail, close)}
       />
       <ContactRow
         icon={logoWhatsapp}
         title={t('lblWhatsApp')}
         subtitle={given(business.whatsapp) ? business.whatsapp : t('lblRequestWhatsAppNumber')}
-        onTap={contactTap(c, business.whatsapp, UrlLauncher.whatsapp)}
+        onTap={contactTap(c, business.whatsapp, UrlLauncher.whatsapp, close)}
       />
       <ContactRow
         icon={callOutline}
         title={t('lblCall')}
         subtitle={given(business.phone) ? business.phone : t('lblRequestPhoneNumber')}
-        onTap={contactTap(c, business.phone, UrlLauncher.call)}
+        onTap={contactTap(c, business.phone, UrlLauncher.call, close)}
       />
       {resume ? (
         <ContactRow
@@ -106,7 +109,7 @@ const ContactSheet = observer(function ContactSheet({ c }: { c: PublicProfileCon
           title={t('lblResume')}
           subtitle={t('lblSeeingUsersResume')}
           onTap={() => {
-            appNavigator.back().catch(() => {});
+            close();
             void registry.port(publicProfilePorts.openResume).then((open) => open(c.userId));
           }}
         />

@@ -1,6 +1,6 @@
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { Button } from '@app/widgets/buttons';
-import { closeAction } from '@app/widgets/close_action';
+import { useCloseOwnEntry } from '@app/widgets/close_action';
 import { TextFieldWidget, translated } from '@app/widgets/text_fields';
 import { registry, t, translator } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
@@ -40,6 +40,7 @@ export const ReasonSheet = observer(function ReasonSheet({ controller }: { contr
 /** A reason in the user's words, over the reason list; its back arrow returns to the list. */
 export const FreeTextSheet = observer(function FreeTextSheet({ controller }: { controller: ReportController }) {
   const back = translator.textDirection === 'rtl' ? arrowForward : arrowBack;
+  const close = useCloseOwnEntry();
   return (
     <form
       className="kit-sheet-body report-sheet"
@@ -55,7 +56,7 @@ export const FreeTextSheet = observer(function FreeTextSheet({ controller }: { c
           type="button"
           className="kit-icon-button report-sheet__back"
           aria-label={t('lblBack')}
-          onClick={closeAction}
+          onClick={() => close()}
         >
           <IonIcon icon={back} aria-hidden="true" />
         </button>

@@ -146,7 +146,7 @@ export class HighlightManageController implements HighlightManageForm {
   }
 
   /** Sends the validated form: the picked cover, or the placeholder picture when none was picked. */
-  async createHighlight(): Promise<void> {
+  async createHighlight(closeSheet: () => void): Promise<void> {
     let coverPath = this.pickedCoverPath;
     let coverName = coverPath.slice(coverPath.lastIndexOf('/') + 1);
     if (!this.picked) {
@@ -158,7 +158,7 @@ export class HighlightManageController implements HighlightManageForm {
     const result = await SocialRepository.createHighlight(coverPath, coverName, this.name.text);
     if (!result.state) return;
     this.clear();
-    await appNavigator.back();
+    closeSheet();
     void this.getMyHighlights();
     void highlightScreens.openManage(result.id, result.cover, result.name);
   }

@@ -2,6 +2,7 @@ import type { Highlight } from '@app/data/models/story_model';
 import { confirmDialog } from '@app/widgets/dialogs/confirm_dialog';
 import { DialogDivider, DialogFrame, DialogTextButton } from '@app/widgets/dialogs/dialog_frame';
 import { HighlightCover } from '@app/widgets/media/highlight_cover';
+import { UserLine } from '@app/widgets/user_text';
 import { showDialog, t } from '@framework';
 
 /** A highlight without stories: its cover and name; on the own profile, edit and delete. */
@@ -15,7 +16,9 @@ export async function showEmptyHighlight(highlight: Highlight, source: string): 
         <div className="zv-highlight-empty__cover">
           <HighlightCover cover={highlight.cover} size={120} />
         </div>
-        <p className="kit-dialog__text kit-text-headline-medium">{highlight.name ?? ''}</p>
+        <p className="kit-dialog__text kit-text-headline-medium">
+          <UserLine text={highlight.name} />
+        </p>
         <p className="kit-dialog__text kit-text-body-medium">{t('lblHighlightIsEmpty')}</p>
         {own && (
           <>

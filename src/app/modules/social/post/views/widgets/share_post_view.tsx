@@ -18,6 +18,7 @@ import {
   shareGridColumns,
 } from '../../controllers/share_post_controller';
 import './share_post_view.css';
+import { UserLine } from '@app/widgets/user_text';
 
 /** What story creation opens with a post; the story feature replaces the placeholder. */
 export const shareScreens = {
@@ -114,7 +115,7 @@ export const SharePost = observer(function SharePost({ post, close }: { post: ha
                             <IonIcon icon={checkmark} aria-hidden="true" />
                           </span>
                         </span>
-                        <span className="share-post__name kit-text-body-medium">{user.fullname}</span>
+                        <UserLine className="share-post__name kit-text-body-medium" text={user.fullname} />
                         <IonRippleEffect />
                       </button>
                     </li>

@@ -1,0 +1,10 @@
+/** Explicit direction embeddings and overrides (LRE, RLE, PDF, LRO, RLO) and isolates (LRI, RLI, FSI, PDI). */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A user's one-line text (a name, a title, a file name) without the controls that would let it
+ * reorder what is shown around or inside it: "photo\u202Egnp.exe" must not read "photoexe.png".
+ */
+export function singleLineText(text: string | null | undefined): string {
+  return (text ?? '').replace(DIRECTION_CONTROLS, '');
+}
