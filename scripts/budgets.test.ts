@@ -165,7 +165,7 @@ describe('the chunks of the start paths', () => {
     ['a next page takes what only it imports', 'src/dialogs.tsx', 'on_boarding'],
     ['so does the other next page', 'src/feed.tsx', 'menu'],
     ['what the worker holds is never grouped', 'src/push.ts', undefined],
-    ["nor what a library of the entry loads on its own, before the next page", 'src/keyboard.ts', undefined],
+    ['nor what a library of the entry loads on its own, before the next page', 'src/keyboard.ts', undefined],
     ["a component no wrapper keeps is left to the bundler's tree shaking", component('ion-toggle'), undefined],
   ])('%s: %s → %s', (_case, id, chunk) => {
     expect(chunkOf(id)).toBe(chunk);
