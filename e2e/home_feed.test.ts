@@ -1,6 +1,7 @@
 import { addPost } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { CDPSession, Page } from '@playwright/test';
+import { MENU_START_PATHS } from '@test/menu_start_paths';
 import { expect, expectAccessible, LOCALES, stackNames, THEMES, test, tr } from './fixtures';
 
 // Most tests hold the start-up at the splash, arrange, and open the menu as the splash does.
@@ -65,19 +66,7 @@ for (const locale of LOCALES) {
       answer();
       await expect(card(app, '1')).toBeVisible();
       await expect(card(app, '900')).toBeHidden();
-      for (const path of [
-        'userProfile',
-        'explore',
-        'getNotifications',
-        'getFollowRequestsStatics',
-        'getSystemAlerts',
-        'getConversations',
-        'getArchivedConversation',
-        'get-tutorials',
-        'homeStoriesList',
-        'getLives',
-        'ads/get',
-      ] as const) {
+      for (const path of [...MENU_START_PATHS, 'homeStoriesList', 'getLives', 'ads/get'] as const) {
         await waitForCall(path);
       }
       await waitForCall('homePostList', { count: 1 });

@@ -9,19 +9,16 @@
 //   npm run build && npx tsx scripts/bench_start.ts [--runs 7] [--network slow4g] [--dist NAME=DIR ...]
 //
 // With several --dist, each run starts every build in turn, so that they are compared under the same load.
-import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { type BrowserContext, type CDPSession, chromium, type LaunchOptions, type Page } from '@playwright/test';
-import { testSeed, testUsers } from '../backend/seeds/test_seed';
+import { testSeed } from '../backend/seeds/test_seed';
 import { type Backend, startBackend } from '../backend/server';
+import { chromiumPath, PHONE, storeTestAccount } from './bench_browser';
 
 const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 412, height: 915 };
-const USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 // Chromium's "Slow 4G" preset.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: 96_000 };
 
@@ -42,10 +39,6 @@ const buildArgs = (values.dist ?? [`build=${path.resolve(import.meta.dirname, '.
     : { name: arg, dir: path.resolve(arg) };
 });
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
 const launchOptions: LaunchOptions = { executablePath: chromiumPath(), args: ['--disable-gpu'] };
 interface Build {
   name: string;
@@ -54,7 +47,7 @@ interface Build {
   results: Results;
 }
 
-const contextOptions = { viewport: VIEWPORT, isMobile: true, hasTouch: true, userAgent: USER_AGENT };
+const contextOptions = PHONE;
 
 // In the page from its first script: when the screens of interest first appear (and the frame after), and
 // when the feed request left. A text, so that the runner's name helpers stay out of the page.
@@ -176,13 +169,7 @@ async function storeAccount(build: Build, profile: string): Promise<void> {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
     await page.goto(`${build.backend.url}/`);
-    await page.waitForFunction(() => 'zelvor' in window);
-    const { sara } = testUsers;
-    await page.evaluate((account) => window.zelvor.storeStartState({ account }), {
-      id: sara.id,
-      username: sara.username,
-      token: sara.token,
-    });
+    await storeTestAccount(page);
     // The measured starts are a user's, without the test handle.
     await page.evaluate(() => localStorage.removeItem('zelvor:e2e'));
   } finally {

@@ -9,6 +9,7 @@ import { provideAppPorts } from '@app/shell/ports';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { ReplyLike } from '@backend/server';
 import { appNavigator, registry, snackbars } from '@framework';
+import { MENU_START_PATHS } from '@test/menu_start_paths';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { memoryUserRows } from '@test/user_rows';
@@ -52,18 +53,6 @@ afterEach(() => {
   registry.reset();
   disposeSocket();
 });
-
-/** What every entry to the menu asks for (the home feed loads only while it is empty). */
-const MENU_START_PATHS = [
-  'userProfile',
-  'explore',
-  'getNotifications',
-  'getFollowRequestsStatics',
-  'getSystemAlerts',
-  'getConversations',
-  'getArchivedConversation',
-  'get-tutorials',
-];
 
 async function saveAccounts(...users: (typeof sara)[]) {
   for (const u of users) {
