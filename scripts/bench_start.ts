@@ -192,14 +192,19 @@ async function settleWorker(build: Build, profile: string): Promise<void> {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${build.backend.url}/`);
-    await page.waitForFunction(
-      async () => {
+    // A poll of its own: the page's answer is a promise, which waitForFunction would take as true.
+    const stored = () =>
+      page.evaluate(async () => {
+        // Activated and in control: a worker still activating when the browser closes answers nothing next time.
         const active = (await navigator.serviceWorker.getRegistration())?.active;
-        return !!active && (await caches.keys()).some((k) => k.startsWith('zelvor-shell-'));
-      },
-      undefined,
-      { timeout: 120_000, polling: 250 },
-    );
+        if (active?.state !== 'activated' || !navigator.serviceWorker.controller) return false;
+        return (await caches.keys()).some((k) => k.startsWith('zelvor-shell-'));
+      });
+    const deadline = Date.now() + 120_000;
+    while (!(await stored())) {
+      if (Date.now() > deadline) throw new Error('the service worker did not store the build in 2 minutes');
+      await page.waitForTimeout(250);
+    }
   } finally {
     await context.close();
   }
