@@ -263,6 +263,23 @@ export async function expectAccessible(page: Page, screen = 'this screen'): Prom
   });
 }
 
+/** The card of a post wherever it is drawn (the feed, a card list). */
+export function postCard(page: Page, postId: string) {
+  return page.locator(`article[data-post-id="${postId}"]`);
+}
+
+/** Scrolls the home feed until the card of the post is drawn (the list draws only what is near), then shows it. */
+export async function revealPostCard(page: Page, postId: string) {
+  const target = postCard(page, postId);
+  await expect(async () => {
+    if ((await target.count()) === 0)
+      await page.locator('.kit-list__scroll').evaluate((el) => el.scrollBy({ top: 500 }));
+    await expect(target).toBeAttached({ timeout: 100 });
+  }).toPass();
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
+
 /** The route names of the navigator's stack, bottom first. */
 export function stackNames(page: Page): Promise<string[]> {
   return page.evaluate(() => window.zelvor.appNavigator.stack.map((e) => e.name));

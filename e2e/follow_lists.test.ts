@@ -15,7 +15,7 @@ function seedGraph(given: Scenarios): void {
 }
 
 async function openProfile(app: Page): Promise<void> {
-  await app.evaluate(async () => void (await window.zelvor.profile()).openPrivateProfile());
+  await app.evaluate(() => void window.zelvor.openRoute('/PrivateProfileScreen'));
   await expect(app.getByTestId('private-profile')).toBeVisible();
 }
 
@@ -40,7 +40,7 @@ for (const locale of LOCALES) {
             .getByRole('button', { name: tr(locale, counter) })
             .click();
           const view = app.getByTestId(testId);
-          const rows = view.locator('.zv-rows__row');
+          const rows = view.locator('.kit-list__row');
           await expect(rows).toHaveCount(15);
           await app.screenshot({ path: test.info().outputPath(`${testId}-${locale}-${theme}.png`) });
           await rows.last().scrollIntoViewIfNeeded();
@@ -59,7 +59,7 @@ for (const locale of LOCALES) {
         given.requestsToFollow(testUsers.omid, sara);
         const app = await launch();
         await openProfile(app);
-        await app.evaluate(async () => void (await window.zelvor.profile()).openNotificationScreen());
+        await app.evaluate(() => void window.zelvor.openRoute('/NotificationScreen'));
         const screen = app.getByTestId('notification-screen');
         const summary = screen.getByRole('button', { name: new RegExp(tr(locale, 'lblFollowRequests')) });
         // The latest requester first.
@@ -67,20 +67,67 @@ for (const locale of LOCALES) {
         await app.screenshot({ path: test.info().outputPath(`notifications-private-${locale}-${theme}.png`) });
         await summary.click();
         const requests = app.getByTestId('follow-requests');
-        await expect(requests.locator('.zv-rows__row')).toHaveCount(2);
+        await expect(requests.locator('.kit-list__row')).toHaveCount(2);
         await app.screenshot({ path: test.info().outputPath(`requests-${locale}-${theme}.png`) });
         await requests
           .getByRole('button', { name: tr(locale, 'lblAccept') })
           .first()
           .click();
         expect((await waitForCall('manageFollowRequest')).json).toMatchObject({ action: 2 });
-        await expect(requests.locator('.zv-rows__row')).toHaveCount(1);
+        await expect(requests.locator('.kit-list__row')).toHaveCount(1);
         await requests.getByRole('button', { name: tr(locale, 'lblReject') }).click();
         expect((await waitForCall('manageFollowRequest', { count: 2 })).json).toMatchObject({ action: 1 });
         // The last one answered leaves an empty list, not "not found", until the next load.
-        await expect(requests.locator('.zv-rows__row')).toHaveCount(0);
+        await expect(requests.locator('.kit-list__row')).toHaveCount(0);
         await expect(requests.getByText(tr(locale, 'lblFollowRequestNotFound'))).toBeHidden();
       });
     });
   }
 }
+
+test.describe('a list whose next page fails', () => {
+  test.use({ signedIn: 'sara', startUp: 'hold' });
+
+  test('keeps its rows, says so at its end, and the retry asks for that page again; a pull reloads page 1', async ({
+    launch,
+    given,
+    control,
+    waitForCall,
+  }) => {
+    seedGraph(given);
+    const app = await launch();
+    await openProfile(app);
+    await app
+      .getByTestId('private-profile')
+      .getByRole('button', { name: tr('en', 'lblFollower') })
+      .click();
+    const view = app.getByTestId('followers-view');
+    const rows = view.locator('.kit-list__row');
+    await expect(rows).toHaveCount(15);
+    control.once('getFollowerList', { status: 500, body: {} });
+    await rows.last().scrollIntoViewIfNeeded();
+    await app.mouse.wheel(0, 4000);
+    const strip = view.getByRole('alert');
+    await expect(strip).toContainText(tr('en', 'lblLoadMoreFailed'));
+    await expect(rows).toHaveCount(15);
+    await expectAccessible(app, 'the failed-page strip');
+    await strip.getByRole('button', { name: tr('en', 'lblRetry') }).click();
+    const pages = () => control.callsTo('getFollowerList').map((c) => (c.json as { page: number }).page);
+    await expect.poll(pages).toEqual([1, 2, 2]);
+    await expect(strip).toBeHidden();
+    await expect.poll(() => rows.count()).toBeGreaterThan(15);
+
+    // Back at the top, a drag down shows the indicator under the finger, and page 1 loads again.
+    await view.locator('.kit-list__scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    const cdp = await app.context().newCDPSession(app);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 250 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 330 }] });
+    await expect(view.getByTestId('pull-indicator')).toBeAttached();
+    for (let y = 350; y <= 500; y += 30) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await waitForCall('getFollowerList', { count: 4 });
+    expect(pages().at(-1)).toBe(1);
+  });
+});

@@ -2,7 +2,7 @@ import { addPost } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { CDPSession, Page } from '@playwright/test';
 import { MENU_START_PATHS } from '@test/menu_start_paths';
-import { expect, expectAccessible, LOCALES, stackNames, THEMES, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, postCard, revealPostCard, stackNames, THEMES, test, tr } from './fixtures';
 
 // Most tests hold the start-up at the splash, arrange, and open the menu as the splash does.
 
@@ -14,23 +14,13 @@ async function openMenu(app: Page): Promise<void> {
   await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible();
 }
 
-const card = (app: Page, postId: string) => app.locator(`article[data-post-id="${postId}"]`);
-const feed = (app: Page) => app.locator('.feed-list');
+const card = postCard;
+const reveal = revealPostCard;
+const feed = (app: Page) => app.locator('.kit-list__scroll');
 
 /** Scrolls the feed to its end, as far as it has loaded. */
 async function scrollToEnd(app: Page): Promise<void> {
   await feed(app).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** Scrolls the feed until the card of the post is drawn (the list draws only the rows near the screen). */
-async function reveal(app: Page, postId: string) {
-  const target = card(app, postId);
-  await expect(async () => {
-    if ((await target.count()) === 0) await feed(app).evaluate((el) => el.scrollBy({ top: 500 }));
-    await expect(target).toBeAttached({ timeout: 100 });
-  }).toPass();
-  await target.scrollIntoViewIfNeeded();
-  return target;
 }
 
 /** A finger drag down from (x, y), in ten moves. */

@@ -178,7 +178,9 @@ test.describe('the kit sheets', () => {
     await expect(app.getByRole('dialog').getByRole('button')).toHaveText(['Story', 'Highlight', 'Live']);
     await app.getByRole('button', { name: 'Story' }).click();
     await expect(app.getByRole('dialog')).toHaveCount(0);
-    await expect.poll(() => kitCalls(app)).toContain('startStory');
+    await expect.poll(() => stackNames(app).then((names) => names.at(-1))).toBe('/StorySelectFileScreen');
+    expect(await app.evaluate(() => window.zelvor.appNavigator.arguments)).toEqual({ mode: 'selectFile' });
+    await app.evaluate(() => window.zelvor.appNavigator.back());
     await openKit(app, 'createSheet', 'profile');
     await expect(app.getByRole('dialog').getByRole('button')).toHaveText(['Post', 'Story', 'Highlight', 'Live']);
   });

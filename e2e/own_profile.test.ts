@@ -14,7 +14,7 @@ function seedSaraPosts(given: Scenarios): void {
 }
 
 async function openProfile(app: Page): Promise<void> {
-  await app.evaluate(async () => void (await window.zelvor.profile()).openPrivateProfile());
+  await app.evaluate(() => void window.zelvor.openRoute('/PrivateProfileScreen'));
   await expect(app.getByTestId('private-profile')).toBeVisible();
 }
 
@@ -48,7 +48,8 @@ for (const locale of LOCALES) {
       await tiles.nth(4).click();
       const list = app.getByTestId('positioned-list');
       await expect(list.getByRole('heading', { name: tr(locale, 'lblPostListView') })).toBeVisible();
-      const card = list.locator('.post-card').nth(4);
+      // The fifth tile is the fifth newest post; the list is virtual, so its card is found by its caption.
+      const card = list.locator('.post-card').filter({ hasText: 'own post 5' });
       await expect(card).toBeInViewport();
       await app.screenshot({ path: test.info().outputPath(`post-list-${locale}.png`) });
       // The card's actions reach the own profile's list: the like shows in the grid's record too.
@@ -153,7 +154,7 @@ test.describe('notifications', () => {
           });
         }
         const app = await launch();
-        await app.evaluate(async () => void (await window.zelvor.profile()).openNotificationScreen());
+        await app.evaluate(() => void window.zelvor.openRoute('/NotificationScreen'));
         const screen = app.getByTestId('notification-screen');
         await expect(screen.getByRole('heading', { name: tr(locale, 'lblNew') })).toHaveCount(1);
         await expect(screen.getByRole('heading', { name: tr(locale, 'lblOlder') })).toHaveCount(1);
@@ -184,7 +185,7 @@ test.describe('notifications', () => {
         given.aNotification(sara, testUsers.reza, '1');
         control.on('userFollow', { hang: true });
         const app = await launch();
-        await app.evaluate(async () => void (await window.zelvor.profile()).openNotificationScreen());
+        await app.evaluate(() => void window.zelvor.openRoute('/NotificationScreen'));
         const button = app.getByTestId('notification-screen').locator('.zv-note__button').first();
         await button.dblclick();
         await waitForCall('userFollow');

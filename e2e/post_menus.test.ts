@@ -1,6 +1,6 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, stackNames, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, postCard, revealPostCard, stackNames, test, tr } from './fixtures';
 
 /** A signed-in start lands on the main menu by itself. */
 async function openMenu(app: Page): Promise<void> {
@@ -8,18 +8,8 @@ async function openMenu(app: Page): Promise<void> {
   await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible();
 }
 
-const card = (app: Page, postId: string) => app.locator(`article[data-post-id="${postId}"]`);
-
-/** Scrolls the feed until the card is on screen (the list renders only what is near). */
-async function showCard(app: Page, postId: string) {
-  const list = app.locator('.feed-list');
-  for (let step = 0; step < 20 && (await card(app, postId).count()) === 0; step++) {
-    await list.evaluate((el) => el.scrollBy({ top: 600 }));
-    await app.waitForFunction(() => true);
-  }
-  await card(app, postId).scrollIntoViewIfNeeded();
-  return card(app, postId);
-}
+const card = postCard;
+const showCard = revealPostCard;
 
 for (const locale of LOCALES) {
   const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);

@@ -66,14 +66,15 @@ for (const locale of LOCALES) {
       });
       const card = app.locator('article[data-post-id]').filter({ has: app.getByRole('button', { name: 'omid' }) });
       await expect(async () => {
-        if ((await card.count()) === 0) await app.locator('.feed-list').evaluate((el) => el.scrollBy({ top: 500 }));
+        if ((await card.count()) === 0)
+          await app.locator('.kit-list__scroll').evaluate((el) => el.scrollBy({ top: 500 }));
         await expect(card.first()).toBeAttached({ timeout: 100 });
       }).toPass();
       await card.first().getByRole('button', { name: 'omid' }).first().click();
       await expect(app.getByRole('heading', { name: 'omid' })).toBeVisible();
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/public-profile']);
 
-      const tiles = app.locator('.public-grid__tile');
+      const tiles = app.locator('.kit-grid__tile');
       await expect(tiles.nth(6)).toBeVisible();
       const tapped = await tiles.nth(6).getAttribute('data-post-id');
       await tiles.nth(6).click();
@@ -88,7 +89,7 @@ for (const locale of LOCALES) {
     });
 
     test('opened from the own followings list', async ({ app }) => {
-      await app.evaluate(async () => void (await window.zelvor.profile()).openPrivateProfile());
+      await app.evaluate(() => void window.zelvor.openRoute('/PrivateProfileScreen'));
       const own = app.getByTestId('private-profile');
       await own.getByRole('button', { name: counter(text('lblFollowing')) }).click();
       await expect.poll(() => stackNames(app)).toContain('/followings');
@@ -110,7 +111,7 @@ for (const locale of LOCALES) {
       const { user } = given.aUserWithPosts('baker_two', 20);
       given.postsBy(user, 12, { files: ['video'] });
       await openProfile(app, user.id);
-      const tiles = app.locator('.public-grid__tile');
+      const tiles = app.locator('.kit-grid__tile');
       await expect(tiles.first()).toBeVisible();
       await expect(async () => {
         await tiles.last().scrollIntoViewIfNeeded();

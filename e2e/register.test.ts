@@ -23,12 +23,13 @@ async function keepLanguage(app: Page, locale: AppLocale): Promise<void> {
   await expect(dialog).toBeHidden();
 }
 
-function open(app: Page, route: string, parameters: Record<string, string> = { from: 'splash' }, args?: unknown) {
+/** Opens a step of the walk by its route, with the "from" parameter a caller gives it. */
+function open(app: Page, route: '/register-step1' | '/register-step3' | '/register-step4', from = 'splash') {
   return app.evaluate(
-    ([name, p, a]) => {
-      void window.zelvor.appNavigator.toNamed(name, { parameters: p, arguments: a });
+    ([name, f]) => {
+      void window.zelvor.openRoute(name, undefined, { parameters: { from: f } });
     },
-    [route, parameters, args] as const,
+    [route, from] as const,
   );
 }
 

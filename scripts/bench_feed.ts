@@ -11,6 +11,9 @@ import { chromiumPath, PHONE, storeTestAccount } from './bench_browser';
 
 const POSTS = 1000;
 const CPU_SLOWDOWN = 4;
+// The feed's scroller and its cards, in this build and in builds before the list kit.
+const LIST = '.kit-list__scroll:not(.kit-list__empty), .feed-list';
+const CARDS = `:is(${LIST}) article`;
 
 // Another build's folder may be named, to compare two builds on the same machine.
 const dist = path.resolve(process.argv[2] ?? path.join(import.meta.dirname, '..', 'dist'));
@@ -30,7 +33,7 @@ try {
   await page.evaluate(() => {
     void window.zelvor.appNavigator.offAllNamed('/menu');
   });
-  await page.locator('.feed-list article').first().waitFor();
+  await page.locator(CARDS).first().waitFor();
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -56,34 +59,34 @@ try {
   const started = Date.now();
   // A finger's pace: 600 px a step, a step every frame or so, until every page is in and the end is on screen.
   for (;;) {
-    const atEnd = await page.evaluate(async () => {
-      const list = document.querySelector('.feed-list') as HTMLElement;
+    const atEnd = await page.evaluate(async (selector) => {
+      const list = document.querySelector(selector) as HTMLElement;
       list.scrollBy({ top: 600 });
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-    });
+    }, LIST);
     const pages = backend.control.callsTo('homePostList').length;
     const allPages = pages >= Math.ceil((POSTS + 7) / 10);
     if (atEnd && allPages) {
       // The last answer may still be drawing: one more look at the end.
-      const settled = await page.evaluate(() => {
-        const list = document.querySelector('.feed-list') as HTMLElement;
+      const settled = await page.evaluate((selector) => {
+        const list = document.querySelector(selector) as HTMLElement;
         return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-      });
+      }, LIST);
       if (settled) break;
     }
     if (Date.now() - started > 15 * 60_000) throw new Error('the feed did not reach its end in 15 minutes');
   }
 
-  const result = await page.evaluate(() => {
+  const result = await page.evaluate((cards) => {
     const w = window as unknown as { bench: { tasks: number[]; frames: number[]; running: boolean } };
     w.bench.running = false;
     return {
       tasks: w.bench.tasks,
       frames: w.bench.frames,
-      posts: document.querySelectorAll('.feed-list article').length,
+      posts: document.querySelectorAll(cards).length,
     };
-  });
+  }, CARDS);
   const metrics = await cdp.send('Performance.getMetrics');
   const heap = metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
   const longest = Math.max(0, ...result.tasks);

@@ -56,7 +56,7 @@ const MARKS = `(() => {
   window.__benchMarks = marks;
   const seen = {
     menu: () => document.querySelector('.menu-view'),
-    card: () => document.querySelector('.feed-list article'),
+    card: () => document.querySelector('article[data-post-id]'),
     dialog: () => [...document.querySelectorAll('[role=dialog]')].some((d) => /English/.test(d.textContent || '')),
   };
   const look = () => {

@@ -61,42 +61,6 @@ const RULES: readonly { name: string; breaks: (from: Place, to: Place) => boolea
   },
 ];
 
-/**
- * Imports that still break a rule: screens opened through another feature's views or from a
- * controller, and list pieces shared from one feature, until every screen opens by route name
- * and the kit holds the one list view. Each entry goes with its import; none may be added.
- */
-const WAITING: readonly string[] = [
-  'src/app/modules/social/edit_business_info/controllers/change_business_controller.ts: ../views/change_business_category_screen (a controller imports no view)',
-  'src/app/modules/social/edit_business_info/controllers/edit_business_controller.ts: ../views/active_business_category_screen (a controller imports no view)',
-  'src/app/modules/social/edit_business_info/controllers/edit_business_controller.ts: ../views/active_business_screen (a controller imports no view)',
-  'src/app/modules/social/edit_business_info/controllers/edit_business_controller.ts: ../views/edit_contact_option_screen (a controller imports no view)',
-  'src/app/modules/social/edit_business_info/controllers/edit_business_controller.ts: ../views/manage_display_options_screen (a controller imports no view)',
-  'src/app/modules/social/edit_profile/controllers/edit_profile_controller.ts: ../views/edit_link_screen (a controller imports no view)',
-  'src/app/modules/social/edit_profile/controllers/edit_profile_controller.ts: ../views/edit_profile_screen (a controller imports no view)',
-  "src/app/modules/social/followers/views/paged_list_page.tsx: @app/modules/social/profile/views/profile.css (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/home/views/home_post_list_screen.tsx: @app/modules/social/notification/views/notification_screen (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/home/views/home_post_list_screen.tsx: @app/modules/social/post/views/placeholder_screens (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/home/views/home_post_list_screen.tsx: @app/modules/social/post/views/post_feed_list (a feature imports nothing from another feature's views)",
-  'src/app/modules/social/menu/controllers/menu_controller.ts: ../views/continue_live_sheet (a controller imports no view)',
-  "src/app/modules/social/menu/views/menu_view.tsx: @app/modules/social/home/views/home_post_list_screen (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/menu/views/menu_view.tsx: @app/modules/social/profile/views/private_profile_screen (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/notification/views/follow_requests_screen.tsx: @app/modules/social/followers/views/open_profile (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/notification/views/follow_requests_screen.tsx: @app/modules/social/followers/views/paged_list_page (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/notification/views/follow_requests_screen.tsx: @app/modules/social/followers/views/user_row (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/notification/views/notification_screen.tsx: @app/modules/social/followers/views/open_profile (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/notification/views/notification_screen.tsx: @app/modules/social/profile/views/profile.css (a feature imports nothing from another feature's views)",
-  'src/app/modules/social/on_boarding/controllers/on_boarding_controller.ts: ../views/rules_sheet (a controller imports no view)',
-  "src/app/modules/social/on_boarding/views/on_boarding_view.tsx: @app/modules/social/login/views/login_view (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/profile/views/positioned_list_screen.tsx: @app/modules/social/post/views/post_view (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/profile/views/profile_openers.tsx: @app/modules/social/notification/views/follow_requests_screen (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/profile/views/profile_openers.tsx: @app/modules/social/notification/views/notification_screen (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/profile/views/public_post_list/public_positioned_list_screen.tsx: @app/modules/social/post/views/post_feed_list (a feature imports nothing from another feature's views)",
-  "src/app/modules/social/profile/views/public_profile_sheets.tsx: @app/modules/social/followers/views/user_row (a feature imports nothing from another feature's views)",
-  'src/app/modules/social/report/controllers/report_controller.tsx: ../views/report_view (a controller imports no view)',
-  'src/app/modules/social/story/controllers/highlight_manage_controller.tsx: ../views/empty_highlight_dialog (a controller imports no view)',
-];
-
 /** The static, re-exported, side-effect and dynamic import specifiers of a source text. */
 function importSpecifiers(source: string): string[] {
   // Comments may quote imports; "://" in a URL is not a comment.
@@ -186,6 +150,12 @@ describe('the checker', () => {
     ['src/app/modules/social/home/views/x.tsx', "import { V } from '../views/home_tabs';", []],
     ['src/app/modules/social/home/views/x.tsx', "import { V } from '@app/widgets/post_feed_list';", []],
     ['src/app/modules/social/home/views/x.tsx', "import { r } from '@app/modules/social/profile/profile_route';", []],
+    ['src/app/modules/social/report/controllers/x.ts', "import { o } from '../report_openers';", []],
+    [
+      'src/app/modules/social/home/views/x.tsx',
+      "import { PostFeedList } from '@app/modules/social/post/post_lists';",
+      [],
+    ],
     ['src/app/modules/social/profile/views/x.tsx', "import { V } from './public_post_list/grid';", []],
     ['src/app/data/x.ts', "import { io } from 'socket.io-client';", []],
     ['src/app/data/services/x.ts', "import { a } from './modules/thing';", []],
@@ -200,6 +170,6 @@ describe('the checker', () => {
 
 describe('the source tree', () => {
   it('keeps every layer to what it may import', () => {
-    expect(importViolations().sort()).toEqual([...WAITING].sort());
+    expect(importViolations()).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ afterEach(() => setInstantTransitions(false));
 describe('instant transitions', () => {
   it('show a pushed page and drop a popped one, with its controllers, at once', async () => {
     const registry = new Registry();
-    const nav = new AppNavigator({ registry, snackbars: new SnackbarQueue() });
+    const nav = new AppNavigator<Record<string, unknown>>({ registry, snackbars: new SnackbarQueue() });
     const page = () => createElement('p');
     nav.setRoutes([
       { name: '/home', page },

@@ -32,7 +32,10 @@ function ProfileScreen() {
 
 let registry: Registry;
 let snackbars: SnackbarQueue;
-let nav: AppNavigator;
+/** Test routes of any name; the app's own table types its names and arguments. */
+type TestRoutes = Record<string, unknown>;
+
+let nav: AppNavigator<TestRoutes>;
 
 function names() {
   return nav.stack.map((e) => e.name);
@@ -46,7 +49,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   registry = new Registry();
   snackbars = new SnackbarQueue();
-  nav = new AppNavigator({ registry, snackbars });
+  nav = new AppNavigator<TestRoutes>({ registry, snackbars });
   const page = () => createElement(Page);
   nav.setRoutes([
     { name: '/splash', page },
@@ -290,6 +293,36 @@ describe('controllers of routes', () => {
     nav.offAllNamed('/splash');
     settle();
     expect(login.closed).toBe(true);
+  });
+
+  it('hands the route arguments to its binding and its page, a controller per page registered under its tag', async () => {
+    class ProfileController {
+      constructor(readonly userId: string) {}
+    }
+    const seen: unknown[] = [];
+    const profile: RouteModule<{ userId: string }> = {
+      binding: { dependencies: (args) => void registry.put(new ProfileController(args.userId), { tag: args.userId }) },
+      page: (args) => {
+        seen.push(args);
+        return createElement(ProfileScreen, { key: args.userId });
+      },
+    };
+    let arrive: (m: RouteModule<{ userId: string }>) => void = () => {};
+    nav.setRoutes([
+      { name: '/splash', page: () => createElement(Page) },
+      { name: '/profile', ...profile },
+      { name: '/lazy-profile', load: () => new Promise((resolve) => (arrive = resolve)) },
+    ]);
+    nav.toNamed('/profile', { arguments: { userId: '7' }, preventDuplicates: false });
+    nav.toNamed('/profile', { arguments: { userId: '9' }, preventDuplicates: false });
+    nav.toNamed('/lazy-profile', { arguments: { userId: '11' } });
+    arrive(profile);
+    await landed();
+    expect(seen).toEqual([{ userId: '7' }, { userId: '9' }, { userId: '11' }]);
+    expect(['7', '9', '11'].map((tag) => registry.find(ProfileController, tag).userId)).toEqual(['7', '9', '11']);
+    await nav.back();
+    settle();
+    expect(['7', '9', '11'].map((tag) => registry.isRegistered(ProfileController, tag))).toEqual([true, true, false]);
   });
 
   it('deletes the controllers of every route removed at once', () => {

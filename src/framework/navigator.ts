@@ -16,27 +16,46 @@ export const BOTTOM_SHEET_ROUTE_NAME = 'bottomSheet';
 
 export type EntryKind = 'page' | 'dialog' | 'bottomSheet';
 
-export interface Binding {
-  dependencies(): void;
+/**
+ * The arguments of every named route, by route name: `undefined` for a route that takes none. The
+ * app's route table (app/routes/) fills it in, so that opening a route checks its name and its
+ * arguments when the app compiles: `openRoute('/public-profile', { userId: '7' })`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the app's route table extends it
+export interface RouteArguments {}
+
+/** The name of a route of the app's table. */
+export type RouteName = keyof RouteArguments & string;
+
+/** The arguments a route takes. */
+export type ArgumentsOf<N extends RouteName> = RouteArguments[N];
+
+/**
+ * Registers a route's controllers when the route opens, in the route's scope: they go when it
+ * closes. It receives the route's arguments, so a controller per page (one per open profile, per
+ * chat) is registered here under its tag: `registry.put(new ChatController(), { tag: args.id })`.
+ */
+export interface Binding<A = unknown> {
+  dependencies(args: A): void;
 }
 
-/** What a route's chunk gives: its page, and the binding run before the page is built. */
-export interface RouteModule {
-  page: () => ReactElement;
-  binding?: Binding;
+/** What a route's chunk gives: its page, built with the route's arguments, and its binding, run first. */
+export interface RouteModule<A = unknown> {
+  page(args: A): ReactElement;
+  binding?: Binding<A>;
 }
 
 /** A route whose page is in the bundle already (tests, and screens that must show at once). */
-export interface PageRoute extends RouteModule {
+export interface PageRoute<A = unknown> extends RouteModule<A> {
   name: string;
   load?: never;
   loading?: never;
 }
 
 /** A route whose page and binding come with its own chunk, imported when the route first opens. */
-export interface LazyRoute {
+export interface LazyRoute<A = unknown> {
   name: string;
-  load: () => Promise<RouteModule>;
+  load: () => Promise<RouteModule<A>>;
   /** Shown while the chunk arrives; the navigator's plain loading view when absent. */
   loading?: () => ReactElement;
   page?: never;
@@ -48,12 +67,22 @@ export type RouteEntry = PageRoute | LazyRoute;
 /** Whether an entry is showing its page, waiting for its route's chunk, or showing that the chunk failed. */
 export type EntryLoadState = 'ready' | 'loading' | 'failed';
 
-export interface NamedOptions {
-  arguments?: unknown;
+export interface NamedOptions<A = unknown> {
+  arguments?: A;
   parameters?: Record<string, string>;
   /** Opening the route that is already current does nothing (default true). */
   preventDuplicates?: boolean;
 }
+
+/** The options of opening a route: required, with its arguments, when the route takes arguments. */
+export type NamedCall<A> = undefined extends A
+  ? [options?: NamedOptions<A>]
+  : [options: NamedOptions<A> & { arguments: A }];
+
+/** What `openRoute` takes after the name: the arguments, required when the route has some. */
+export type OpenCall<A> = undefined extends A
+  ? [args?: A, options?: Omit<NamedOptions<A>, 'arguments'>]
+  : [args: A, options?: Omit<NamedOptions<A>, 'arguments'>];
 
 export type Screen = ReactElement | (() => ReactElement);
 
@@ -176,7 +205,7 @@ function componentName(element: ReactElement): string {
  * the controllers their bindings registered. Plain MobX state, drawn by
  * NavigatorView and OverlayHost.
  */
-export class AppNavigator {
+export class AppNavigator<R extends object = RouteArguments> {
   /** The logical stack, bottom first. */
   entries: NavEntry[] = [];
   /** What is drawn: the stack plus entries still leaving, in z-order. */
@@ -199,26 +228,29 @@ export class AppNavigator {
   constructor(deps: { registry?: Registry; snackbars?: SnackbarQueue } = {}) {
     this.registry = deps.registry ?? defaultRegistry;
     this.snackbars = deps.snackbars ?? defaultSnackbars;
-    makeObservable<AppNavigator, 'push' | 'remove' | 'finalize' | 'showLoaded' | 'showLoading' | 'showFailed'>(this, {
-      entries: observableShallow,
-      rendered: observableShallow,
-      previousRoute: observable,
-      top: computed,
-      topPage: computed,
-      currentRoute: computed,
-      isDialogOpen: computed,
-      isBottomSheetOpen: computed,
-      push: action,
-      remove: action,
-      finalize: action,
-      showLoaded: action,
-      showLoading: action,
-      showFailed: action,
-      reset: action,
-    });
+    makeObservable<AppNavigator<R>, 'push' | 'remove' | 'finalize' | 'showLoaded' | 'showLoading' | 'showFailed'>(
+      this,
+      {
+        entries: observableShallow,
+        rendered: observableShallow,
+        previousRoute: observable,
+        top: computed,
+        topPage: computed,
+        currentRoute: computed,
+        isDialogOpen: computed,
+        isBottomSheetOpen: computed,
+        push: action,
+        remove: action,
+        finalize: action,
+        showLoaded: action,
+        showLoading: action,
+        showFailed: action,
+        reset: action,
+      },
+    );
   }
 
-  setRoutes(entries: RouteEntry[]): void {
+  setRoutes(entries: readonly RouteEntry[]): void {
     const routes = new Map<string, RouteEntry>();
     for (const entry of entries) {
       if (routes.has(entry.name)) throw new Error(`Route "${entry.name}" is in the route table twice`);
@@ -285,32 +317,44 @@ export class AppNavigator {
     return this.entries;
   }
 
-  toNamed<R = unknown>(name: string, opts: NamedOptions = {}): Promise<R | undefined> {
+  /** Pushes the named route; resolves with the result it is closed with. */
+  toNamed<Res = unknown, N extends keyof R & string = keyof R & string>(
+    name: N,
+    ...call: NamedCall<R[N]>
+  ): Promise<Res | undefined> {
+    const opts: NamedOptions = call[0] ?? {};
     const spec = this.named(name, opts);
     if (this.isDuplicate(spec.name, opts.preventDuplicates)) return Promise.resolve(undefined);
-    return this.push<R>(spec, []);
+    return this.push<Res>(spec, []);
   }
 
   /** Replaces the top entry by the named route. */
-  offNamed<R = unknown>(name: string, opts: NamedOptions = {}): Promise<R | undefined> {
+  offNamed<Res = unknown, N extends keyof R & string = keyof R & string>(
+    name: N,
+    ...call: NamedCall<R[N]>
+  ): Promise<Res | undefined> {
+    const opts: NamedOptions = call[0] ?? {};
     const spec = this.named(name, opts);
     if (this.isDuplicate(spec.name, opts.preventDuplicates)) return Promise.resolve(undefined);
-    return this.push<R>(spec, this.top ? [this.top] : []);
+    return this.push<Res>(spec, this.top ? [this.top] : []);
   }
 
   /** Removes every entry, pages and overlays, then opens the named route. */
-  offAllNamed<R = unknown>(name: string, opts: NamedOptions = {}): Promise<R | undefined> {
-    return this.push<R>(this.named(name, opts), [...this.entries]);
+  offAllNamed<Res = unknown, N extends keyof R & string = keyof R & string>(
+    name: N,
+    ...call: NamedCall<R[N]>
+  ): Promise<Res | undefined> {
+    return this.push<Res>(this.named(name, call[0] ?? {}), [...this.entries]);
   }
 
   /** Removes entries from the top until predicate holds for one, then opens the route. */
-  offNamedUntil<R = unknown>(
-    name: string,
+  offNamedUntil<Res = unknown, N extends keyof R & string = keyof R & string>(
+    name: N,
     predicate: (routeName: string) => boolean,
-    opts: NamedOptions = {},
-  ): Promise<R | undefined> {
-    const spec = this.named(name, opts);
-    return this.push<R>(spec, this.entriesAbove(predicate));
+    ...call: NamedCall<R[N]>
+  ): Promise<Res | undefined> {
+    const spec = this.named(name, call[0] ?? {});
+    return this.push<Res>(spec, this.entriesAbove(predicate));
   }
 
   to<R = unknown>(screen: Screen, opts: ScreenOptions = {}): Promise<R | undefined> {
@@ -471,13 +515,14 @@ export class AppNavigator {
     const route = this.routes.get(path) ?? this.unknownRoute;
     if (!route) throw new Error(`Route "${path}" is not in the route table`);
     const module = route.load ? this.modules.get(route) : route;
+    const args = opts.arguments;
     return {
       name: path,
       kind: 'page',
-      arguments: opts.arguments,
+      arguments: args,
       parameters: { ...parameters, ...opts.parameters },
       binding: module?.binding,
-      build: module ? module.page : (route.loading ?? (() => createElement(RouteLoadingView))),
+      build: module ? () => module.page(args) : (route.loading ?? (() => createElement(RouteLoadingView))),
       lazy: module ? undefined : (route as LazyRoute),
     };
   }
@@ -512,7 +557,7 @@ export class AppNavigator {
       content = spec.lazy
         ? spec.build()
         : this.registry.runInScope(id, () => {
-            spec.binding?.dependencies();
+            spec.binding?.dependencies(spec.arguments);
             return spec.build();
           });
     } catch (error) {
@@ -629,8 +674,8 @@ export class AppNavigator {
     let content: ReactElement;
     try {
       content = this.registry.runInScope(entry.id, () => {
-        module.binding?.dependencies();
-        return module.page();
+        module.binding?.dependencies(entry.args);
+        return module.page(entry.args);
       });
     } catch (error) {
       this.registry.deleteOwned(entry.id);
@@ -697,6 +742,19 @@ export class AppNavigator {
 }
 
 export const appNavigator = new AppNavigator();
+
+/**
+ * The one way to open a screen: pushes the named route of the app's table with its arguments,
+ * which the route's binding and page receive. A wrong name or wrong arguments fail to compile.
+ * Resolves with the result the screen is closed with. Replacing routes: `appNavigator.offNamed`.
+ */
+export function openRoute<Res = unknown, N extends RouteName = RouteName>(
+  name: N,
+  ...call: OpenCall<ArgumentsOf<N>>
+): Promise<Res | undefined> {
+  const [args, options] = call;
+  return (appNavigator as AppNavigator<Record<string, unknown>>).toNamed<Res>(name, { ...options, arguments: args });
+}
 
 /** The arguments of the route that created the controller (see routeOf). */
 export function routeArguments<T = unknown>(controller: object, nav: AppNavigator = appNavigator): T | undefined {

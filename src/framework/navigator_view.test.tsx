@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, installBackHandling, PAGE_TRANSITION_MS } from './navigator';
+import { type AppNavigator, appNavigator, installBackHandling, PAGE_TRANSITION_MS } from './navigator';
 import { NavigatorView, WillPopScope } from './navigator_view';
 import { registry, useController } from './registry';
 
@@ -32,6 +32,9 @@ function GuardedPage({ allow }: { allow: () => boolean }) {
   );
 }
 
+/** The app's navigator with the test's own route names. */
+const testNavigator = appNavigator as AppNavigator<Record<string, unknown>>;
+
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
 });
@@ -41,7 +44,7 @@ beforeEach(() => {
     { name: '/home', page: () => <CounterPage label="home" /> },
     { name: '/detail', page: () => <CounterPage label="detail" /> },
   ]);
-  appNavigator.toNamed('/home');
+  testNavigator.toNamed('/home');
 });
 
 function pageOf(text: string) {
@@ -59,7 +62,7 @@ describe('NavigatorView', () => {
     render(<NavigatorView />);
     fireEvent.click(screen.getByText('home 0'));
     act(() => {
-      appNavigator.toNamed('/detail');
+      testNavigator.toNamed('/detail');
     });
     expect(pageOf('detail').className).toContain('zv-page--entering');
     expect(pageOf('home').className).not.toContain('zv-page--covered');
@@ -81,7 +84,7 @@ describe('NavigatorView', () => {
   it('gives controllers found by a page to that page, so they go with it', async () => {
     render(<NavigatorView />);
     act(() => {
-      appNavigator.toNamed('/detail');
+      testNavigator.toNamed('/detail');
     });
     const detail = registry.find(CounterController, 'detail');
     await act(async () => {
@@ -118,7 +121,7 @@ describe('installBackHandling', () => {
     expect(window.history.length).toBe(before + 1);
     expect(window.location.pathname).toBe('/home');
     act(() => {
-      appNavigator.toNamed('/detail');
+      testNavigator.toNamed('/detail');
     });
     expect(window.location.pathname).toBe('/detail');
 
@@ -131,7 +134,7 @@ describe('installBackHandling', () => {
 
     uninstall();
     act(() => {
-      appNavigator.toNamed('/detail');
+      testNavigator.toNamed('/detail');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     expect(appNavigator.currentRoute).toBe('/detail');
@@ -142,7 +145,7 @@ describe('installBackHandling', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const uninstall = installBackHandling();
     act(() => {
-      appNavigator.toNamed('/detail');
+      testNavigator.toNamed('/detail');
     });
     appNavigator.addWillPop(appNavigator.top!.id, {
       current: () => {

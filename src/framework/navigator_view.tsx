@@ -58,6 +58,12 @@ export function useWillPop(handler: WillPopHandler, navigator: AppNavigator = ap
   }, [entryId, navigator]);
 }
 
+/** The parameters of the page (or overlay) this view is in, also while it is leaving. */
+export function useRouteParameters(navigator: AppNavigator = appNavigator): Readonly<Record<string, string>> {
+  const entryId = usePageEntryId();
+  return (entryId ? navigator.entryById(entryId)?.parameters : undefined) ?? {};
+}
+
 export function WillPopScope({ onWillPop, children }: { onWillPop: WillPopHandler; children?: ReactNode }) {
   useWillPop(onWillPop);
   return <>{children}</>;

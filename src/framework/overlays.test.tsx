@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { eventually } from '@test/until';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, BOTTOM_SHEET_TRANSITION_MS, DIALOG_TRANSITION_MS } from './navigator';
+import { type AppNavigator, appNavigator, BOTTOM_SHEET_TRANSITION_MS, DIALOG_TRANSITION_MS } from './navigator';
 import { NavigatorView } from './navigator_view';
 import {
   OverlayHost,
@@ -16,13 +16,16 @@ import {
 } from './overlays';
 import { SNACKBAR_ANIMATION_MS, SNACKBAR_DURATION_MS } from './snackbar_queue';
 
+/** The app's navigator with the test's own route names. */
+const testNavigator = appNavigator as AppNavigator<Record<string, unknown>>;
+
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
 });
 beforeEach(() => {
   vi.useFakeTimers();
   appNavigator.setRoutes([{ name: '/home', page: () => <p>home</p> }]);
-  appNavigator.toNamed('/home');
+  testNavigator.toNamed('/home');
   render(
     <>
       <NavigatorView />

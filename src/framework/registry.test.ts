@@ -192,6 +192,16 @@ describe('ownership scopes', () => {
     expect(registry.isRegistered(Parent)).toBe(false);
   });
 
+  it('keeps an app-wide instance first asked for inside a route when the route closes', () => {
+    const shared = registry.runInScope('route-1', () => registry.appWide(Alpha));
+    registry.runInScope('route-2', () => expect(registry.appWide(Alpha)).toBe(shared));
+    registry.deleteOwned('route-1');
+    registry.deleteOwned('route-2');
+    expect(registry.find(Alpha)).toBe(shared);
+    registry.deleteAll();
+    expect(registry.isRegistered(Alpha)).toBe(false);
+  });
+
   it('deletes the owned entries latest first', () => {
     registry.runInScope('r', () => {
       registry.put(new Alpha());

@@ -135,6 +135,14 @@ export class Registry {
     return this.put(new cls(), { tag });
   }
 
+  /**
+   * Finds or creates an app-wide instance: registered outside any route, so no route closing
+   * removes it, wherever it is first asked for (an account switch does, with `deleteAll`).
+   */
+  appWide<T>(cls: Constructor<T>): T {
+    return this.withScope(null, () => this.findOrPut(cls));
+  }
+
   isRegistered(cls: ClassRef<unknown>, tag?: string): boolean {
     return this.entry(cls, tag ?? '') !== undefined;
   }

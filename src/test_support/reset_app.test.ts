@@ -20,8 +20,8 @@ class ProbeController {}
 
 describe('resetApp', () => {
   it('leaves nothing of a test for the next', () => {
-    appNavigator.setRoutes([{ name: '/home', page: () => createElement('p') }]);
-    void appNavigator.toNamed('/home');
+    appNavigator.setRoutes([{ name: '/menu', page: () => createElement('p') }]);
+    void appNavigator.toNamed('/menu');
     snackbars.show({ title: 't', message: 'm', background: 'black', textColor: 'white' });
     toasts.show('toast');
     registry.put(new ProbeController());

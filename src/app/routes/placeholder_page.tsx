@@ -1,25 +1,36 @@
-import type { RouteModule } from '@framework';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { appBarWidget } from '@app/widgets/app_bars';
+import { appNavigator, type RouteModule, usePageEntryId } from '@framework';
+import { IonContent, IonPage } from '@ionic/react';
 
-/** Shown for a route whose feature is not built yet. */
-export function PlaceholderPage({ route, page }: { route: string; page: string }) {
+/**
+ * Shown for a route whose feature is not built yet: the screen's name in an app bar whose back
+ * arrow leaves it (a phone without a system back must not be stuck), and the route's name.
+ */
+export function PlaceholderPage({ page }: { page: string }) {
+  const id = usePageEntryId();
+  const route = (id ? appNavigator.entryById(id)?.name : undefined) ?? '';
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{page}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <IonPage data-testid="placeholder-page">
+      {appBarWidget(page)}
       <IonContent>
         <div className="placeholder-page">
-          <code>{route}</code>
+          <code dir="ltr">{route}</code>
         </div>
       </IonContent>
     </IonPage>
   );
 }
 
+/** Stands in for a tab page of the menu whose feature is not built yet. */
+export function PlaceholderTab({ page }: { page: string }) {
+  return (
+    <div className="placeholder-page" data-testid="placeholder-tab">
+      <code dir="ltr">{page}</code>
+    </div>
+  );
+}
+
 /** The chunk of a route whose feature is not built yet. */
-export function placeholderRoute(route: string, page: string): RouteModule {
-  return { page: () => <PlaceholderPage route={route} page={page} /> };
+export function placeholderRoute<A>(page: string): RouteModule<A> {
+  return { page: () => <PlaceholderPage page={page} /> };
 }

@@ -38,7 +38,7 @@ export function provideAppPorts(): void {
   registry.provide(kitPorts.openReport, async () => {
     const { ReportController } = await import('@app/modules/social/report/controllers/report_controller');
     const reports = registry.findOrPut(ReportController);
-    return (id, type) => reports.open(id, type);
+    return (id, type) => void reports.open(id, type);
   });
   registry.provide(HomeFeedPort, async () => {
     const { HomeController } = await import('@app/modules/social/home/controllers/home_controller');

@@ -15,7 +15,6 @@ import * as framework from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { errorSnackBar, successSnackBar } from '@framework/snack_bars';
 import { createElement } from 'react';
-import { featureOpeners } from './feature_openers';
 
 /** An account as the sign-in answer names it. */
 export interface SignedInAccount {
@@ -78,6 +77,10 @@ function previewTheme(mode: 'light' | 'dark'): void {
   applyTheme(AppTheme.forMode(mode));
 }
 
+/**
+ * What browser tests reach of the app. Any screen opens by its route name with its arguments,
+ * checked like the app's own calls: `window.zelvor.openRoute('/public-profile', { userId: '2' })`.
+ */
 function createTestHandle() {
   return {
     ...framework,
@@ -105,8 +108,6 @@ function createTestHandle() {
     media: () => import('@app/widgets/media/media_gallery'),
     /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */
     kit: () => import('@app/widgets/kit_gallery'),
-    /** The own profile and the notifications, opened as the menu's profile tab and the home bar open them. */
-    profile: featureOpeners.profile,
     /** The saved-accounts sheet, as the main menu and the profile open it. */
     usersBottomSheet: () => import('@app/widgets/bottom_sheets/users_bottom_sheet').then((m) => m.usersBottomSheet()),
     /** Screens without a route of their own, opened as the app opens them (the shell knows the features). */

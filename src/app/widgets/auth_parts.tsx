@@ -1,6 +1,6 @@
 import { CODE_LENGTH, codeError, digitsOnly, PHONE_MAX_LENGTH } from '@app/core/helpers/auth_validators';
 import { appColors } from '@app/core/theme/theme_vars';
-import { appNavigator, t, usePageEntryId } from '@framework';
+import { t } from '@framework';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -11,13 +11,9 @@ import { type ButtonAnimationController, ProgressButton, progressButton } from '
 import { CountryCodePicker } from './country_code_picker';
 import './auth_steps.css';
 
-// The parts the sign-up, partner sign-up and password-reset steps share.
+export { useRouteFrom } from './route_from';
 
-/** The route parameter "from" of the page the view is on; "null" when absent. */
-export function useRouteFrom(): string {
-  const id = usePageEntryId();
-  return appNavigator.stack.find((e) => e.id === id)?.parameters.from ?? 'null';
-}
+// The parts the sign-up, partner sign-up and password-reset steps share.
 
 /** The frame of a step: the app bar, the step's picture, its title and subtitles, then its form. */
 export function AuthStepPage({

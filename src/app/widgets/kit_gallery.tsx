@@ -91,8 +91,6 @@ export const highlightForm = new FakeHighlightForm();
 export const blockUsers = new FakeBlockUsers();
 
 export function provideFakes(): void {
-  registry.provide(kitPorts.startStory, () => () => calls.push('startStory'));
-  registry.provide(kitPorts.startLive, () => () => calls.push('startLive'));
   registry.provide(kitPorts.highlightForm, () => highlightForm);
   registry.provide(kitPorts.gotoPublicProfile, () => async (id) => {
     calls.push(`gotoPublicProfile:${id}`);

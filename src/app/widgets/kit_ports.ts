@@ -29,10 +29,6 @@ export interface BlockUsers {
 const nothing = () => {};
 
 export const kitPorts = {
-  /** StoryCreateController.getImagesPath, then the story file picker in "selectFile" mode. */
-  startStory: new Port<() => void>('startStory', () => nothing),
-  /** The start-live screen. */
-  startLive: new Port<() => void>('startLive', () => nothing),
   /** The highlight controller's new-highlight form; none means the sheet does not open. */
   highlightForm: new Port<HighlightManageForm | null>('highlightForm', () => null),
   /** PublicProfileController.gotoPublicProfile. */

@@ -1,7 +1,9 @@
-import type { PostFiles } from '@app/data/models/post_model';
+import { postState } from '@app/data/lists/post_state';
+import type { hashtags, PostFiles } from '@app/data/models/post_model';
 import { showBottomSheet, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { copy, eyeOff, film, image, musicalNote, musicalNotes, play, radio } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { assetUrl } from './assets';
 import { ProgressiveImage, ProgressiveImageWithHeight } from './media/progressive_image';
@@ -72,6 +74,12 @@ export function gridImage(
     </div>
   );
 }
+
+/** One post's tile, read from the one post state: an unlock or a confirmation made anywhere shows here. */
+export const PostTile = observer(function PostTile({ post }: { post: hashtags }) {
+  const p = postState().read(post);
+  return <>{gridImage(p.is_sensitive, p.files, p.confirmedByUser, p.unlocked)}</>;
+});
 
 /** One saved live in a grid, with the live badge. */
 export function gridImageLive(

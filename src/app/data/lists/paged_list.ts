@@ -1,6 +1,6 @@
 import { t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { PageState } from '../enums/page_state';
 import { Pagination } from '../models/pagination_model';
 import type { PagedResult } from '../providers/api_result';
@@ -16,12 +16,17 @@ import type { PagedResult } from '../providers/api_result';
  *   shown. `clear`: the list is emptied and the state becomes error, without a snack bar.
  * - `readCache`: the cached items shown while the list is still empty, before page 1 answers. The
  *   repository writes the cache, page 1 only.
+ * - `intake`: what every page and cache read passes through before the list holds it (post lists
+ *   hand their records to the one post state, which gives back the one record of each post).
+ * - `hidden`: items the list holds but does not show (a post deleted from another list).
  */
 export interface PagedListOptions<T> {
   fetchPage: (page: number) => Promise<PagedResult<T>>;
   initialState?: PageState;
   firstPageFailure?: 'keep' | 'clear';
   readCache?: () => T[] | Promise<T[]>;
+  intake?: (items: T[]) => T[];
+  hidden?: (item: T) => boolean;
 }
 
 /**
@@ -52,6 +57,8 @@ export class PagedList<T> {
     makeObservable<PagedList<T>, 'applyFirst' | 'applyMore' | 'startMore'>(this, {
       state: observable,
       items: observableShallow,
+      shown: computed,
+      shownState: computed,
       page: observableRef,
       moreFailed: observable,
       revision: observable,
@@ -62,6 +69,18 @@ export class PagedList<T> {
       startMore: action,
       replaceItems: action,
     });
+  }
+
+  /** The items a view shows: all it holds but the hidden ones. */
+  get shown(): T[] {
+    const hidden = this.options.hidden;
+    return hidden ? this.items.filter((item) => !hidden(item)) : this.items;
+  }
+
+  /** The state a view follows: a list whose every item was removed elsewhere shows as empty. */
+  get shownState(): PageState {
+    const removedAll = this.items.length > 0 && this.shown.length === 0;
+    return removedAll && this.state === PageState.loaded ? PageState.empty : this.state;
   }
 
   get isInitialOrEmpty(): boolean {
@@ -118,7 +137,7 @@ export class PagedList<T> {
   }
 
   replaceItems(items: T[], state: PageState): void {
-    this.items = items;
+    this.items = this.options.intake ? this.options.intake(items) : items;
     this.state = state;
     this.revision++;
   }
@@ -153,7 +172,7 @@ export class PagedList<T> {
       return;
     }
     this.page = result.page;
-    this.items.push(...result.list);
+    this.items.push(...(this.options.intake ? this.options.intake(result.list) : result.list));
     this.state = this.items.length > 0 ? PageState.loaded : PageState.empty;
   }
 }

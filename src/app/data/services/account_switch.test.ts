@@ -21,9 +21,9 @@ beforeEach(async () => {
     );
   }
   session.setSession('1', 'token-1');
-  appNavigator.setRoutes(['/menu', '/settings', '/splash'].map((name) => ({ name, page })));
+  appNavigator.setRoutes(['/menu', '/SettingScreen', '/splash'].map((name) => ({ name, page })));
   void appNavigator.offAllNamed('/menu');
-  void appNavigator.toNamed('/settings');
+  void appNavigator.toNamed('/SettingScreen');
 });
 
 afterEach(() => {

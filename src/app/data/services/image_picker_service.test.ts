@@ -64,10 +64,10 @@ beforeAll(() => {
 });
 beforeEach(() => {
   appNavigator.setRoutes([
-    { name: '/home', page: () => createElement('div') },
-    { name: '/other', page: () => createElement('div') },
+    { name: '/menu', page: () => createElement('div') },
+    { name: '/saved', page: () => createElement('div') },
   ]);
-  appNavigator.toNamed('/home');
+  appNavigator.toNamed('/menu');
   picker = new FakePicker();
   ImagePickerService.picker = picker;
   qualities = [];
@@ -164,7 +164,7 @@ describe('ImagePickerService.pickImage', () => {
   });
 
   it('a loading dialog closed by the user meanwhile leaves the page below alone', async () => {
-    void appNavigator.toNamed('/other');
+    void appNavigator.toNamed('/saved');
     picker.images = [fakeFile('big.png', 3_000_000)];
     ImagePickerService.imageCompressor = {
       async recompress() {
@@ -173,7 +173,7 @@ describe('ImagePickerService.pickImage', () => {
       },
     };
     await ImagePickerService.pickImage(ImageSource.gallery);
-    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home', '/other']);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/menu', '/saved']);
   });
 });
 

@@ -56,8 +56,8 @@ beforeEach(() => {
   platform = new FakePlatform();
   PermissionsProvider.platform = platform;
   provideKitViews();
-  appNavigator.setRoutes([{ name: '/home', page: () => <p>home</p> }]);
-  appNavigator.toNamed('/home');
+  appNavigator.setRoutes([{ name: '/menu', page: () => <p>home</p> }]);
+  appNavigator.toNamed('/menu');
   render(<OverlayHost />);
 });
 afterEach(() => {

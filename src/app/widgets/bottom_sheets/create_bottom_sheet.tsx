@@ -1,5 +1,5 @@
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
-import { appNavigator, registry, showBottomSheet, t } from '@framework';
+import { openRoute, registry, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, addCircleOutline, chevronBack, gridOutline, heartCircleOutline, radioOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -16,14 +16,14 @@ export const SHEET_OPTIONS = { className: 'kit-sheet' } as const;
 export type CreateOrigin = 'home' | 'profile';
 
 async function startPost(): Promise<void> {
-  if (await PermissionsProvider.requestStorage()) await appNavigator.toNamed('/select-files');
+  if (await PermissionsProvider.requestStorage()) await openRoute('/select-files');
 }
 
 /** The camera is asked even when the microphone was refused; the live opens only with both. */
 export async function startLive(): Promise<void> {
   const mic = await PermissionsProvider.requestMic();
   const camera = await PermissionsProvider.requestCamera();
-  if (mic && camera) (await registry.port(kitPorts.startLive))();
+  if (mic && camera) await openRoute('/StartLiveView');
 }
 
 interface Row {
@@ -35,7 +35,7 @@ interface Row {
 function createRows(origin: string): Row[] {
   const rows: Row[] = [
     { key: 'lblPost', icon: gridOutline, run: startPost },
-    { key: 'lblStory', icon: addCircleOutline, run: async () => (await registry.port(kitPorts.startStory))() },
+    { key: 'lblStory', icon: addCircleOutline, run: () => openRoute('/StorySelectFileScreen', { mode: 'selectFile' }) },
     { key: 'lblHighlight', icon: heartCircleOutline, run: createNewHighlight },
     { key: 'lblLive', icon: radioOutline, run: startLive },
   ];

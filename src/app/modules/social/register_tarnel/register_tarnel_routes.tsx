@@ -1,3 +1,4 @@
+import type { TarnelUser } from '@app/data/models/user_model';
 import type { RouteModule } from '@framework';
 import { RegisterTarnelBinding } from './bindings/register_tarnel_binding';
 import {
@@ -8,6 +9,7 @@ import {
 
 const binding = new RegisterTarnelBinding();
 
-export const registerTarnelStep1: RouteModule = { page: () => <RegisterTarnelStep1View />, binding };
+/** The first step receives the partner member's record, which the controller reads from its route. */
+export const registerTarnelStep1: RouteModule<TarnelUser> = { page: () => <RegisterTarnelStep1View />, binding };
 export const registerTarnelStep2: RouteModule = { page: () => <RegisterTarnelStep2View />, binding };
 export const registerTarnelStep3: RouteModule = { page: () => <RegisterTarnelStep3View />, binding };

@@ -1,8 +1,6 @@
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { quietly } from '@app/modules/social/edit_profile/controllers/thrown';
-import { appNavigator, registry } from '@framework';
-import { createElement } from 'react';
-import { ChangeBusinessCategoryScreen } from '../views/change_business_category_screen';
+import { appNavigator, openRoute, registry } from '@framework';
 import { BusinessCategoriesController } from './business_categories';
 import { EditBusinessController } from './edit_business_controller';
 
@@ -12,7 +10,7 @@ export class ChangeBusinessController extends BusinessCategoriesController {
   gotoChangeBusiness(title: string | undefined): void {
     if (title === undefined) return;
     this.setSelectedCategory(title);
-    void appNavigator.to(createElement(ChangeBusinessCategoryScreen), { routeName: '/ChangeBusinessCategoryScreen' });
+    void openRoute('/ChangeBusinessCategoryScreen');
   }
 
   async changeBusiness(): Promise<void> {

@@ -3,7 +3,7 @@ import { PageState } from '@app/data/enums/page_state';
 import { User, UsersBusiness } from '@app/data/models/user_model';
 import { setUserRowStore } from '@app/data/services/database_service';
 import { appNavigator, registry } from '@framework';
-import { snackBarMessages, startStandIn } from '@test/stand_in';
+import { blankRoutes, snackBarMessages, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -14,6 +14,7 @@ const stand = startStandIn();
 
 // Each load of the own profile keeps its saved-account row; here in memory.
 beforeEach(() => {
+  blankRoutes();
   setUserRowStore(() => ({ all: async () => [], insert: async () => {}, delete: async () => {} }));
 });
 const control = () => stand.backend.control;

@@ -4,14 +4,9 @@ import { refreshOwnProfile } from '@app/modules/social/edit_profile/controllers/
 import { quietly } from '@app/modules/social/edit_profile/controllers/thrown';
 import { FormKey } from '@app/widgets/form_key';
 import { TextFieldController } from '@app/widgets/text_field_controller';
-import { appNavigator, type StackEntry, t } from '@framework';
+import { appNavigator, openRoute, type StackEntry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { createElement } from 'react';
-import { ActiveBusinessCategoryScreen } from '../views/active_business_category_screen';
-import { ActiveBusinessScreen } from '../views/active_business_screen';
-import { EditContactOptionScreen } from '../views/edit_contact_option_screen';
-import { ManageDisplayOptionsScreen } from '../views/manage_display_options_screen';
 import { BusinessCategoriesController } from './business_categories';
 
 export const INTRO_PAGE_COUNT = 4;
@@ -69,13 +64,13 @@ export class EditBusinessController extends BusinessCategoriesController {
   /** Opens the introduction on its first page. */
   gotoActiveBusiness(): void {
     this.setIntroPage(0);
-    void appNavigator.to(createElement(ActiveBusinessScreen), { routeName: '/ActiveBusinessScreen' });
+    void openRoute('/ActiveBusinessScreen');
     this.introEntry = appNavigator.topPage;
   }
 
   next(): void {
     if (this.introPage === INTRO_PAGE_COUNT - 1) {
-      void appNavigator.to(createElement(ActiveBusinessCategoryScreen), { routeName: '/ActiveBusinessCategoryScreen' });
+      void openRoute('/ActiveBusinessCategoryScreen');
       this.categoryEntry = appNavigator.topPage;
       return;
     }
@@ -130,7 +125,7 @@ export class EditBusinessController extends BusinessCategoriesController {
   }
 
   gotoManageDisplayOptions(): void {
-    void appNavigator.to(createElement(ManageDisplayOptionsScreen), { routeName: '/ManageDisplayOptionsScreen' });
+    void openRoute('/ManageDisplayOptionsScreen');
   }
 
   // ---- contact data --------------------------------------------------------------------
@@ -139,7 +134,7 @@ export class EditBusinessController extends BusinessCategoriesController {
     this.setBusinessUser(user);
     this.setDataEditText();
     this.contactFormKey.reset();
-    void appNavigator.to(createElement(EditContactOptionScreen), { routeName: '/EditContactOptionScreen' });
+    void openRoute('/EditContactOptionScreen');
   }
 
   setDataEditText(): void {

@@ -5,7 +5,7 @@ import { fileStore } from '@app/data/services/file_store';
 import { ImagePickerService } from '@app/data/services/image_picker_service';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry } from '@framework';
-import { snackBarMessages, startStandIn } from '@test/stand_in';
+import { blankRoutes, snackBarMessages, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,6 +15,7 @@ const stand = startStandIn();
 
 // Each load of the own profile keeps its saved-account row; here in memory.
 beforeEach(() => {
+  blankRoutes();
   setUserRowStore(() => ({ all: async () => [], insert: async () => {}, delete: async () => {} }));
 });
 const control = () => stand.backend.control;

@@ -5,11 +5,8 @@ import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { FormKey } from '@app/widgets/form_key';
 import { TextFieldController } from '@app/widgets/text_field_controller';
-import { appNavigator, registry } from '@framework';
+import { appNavigator, openRoute, registry } from '@framework';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement } from 'react';
-import { EditLinkScreen } from '../views/edit_link_screen';
-import { EditProfileScreen } from '../views/edit_profile_screen';
 import { refreshOwnProfile } from './own_profile';
 import { orFailed } from './thrown';
 
@@ -69,7 +66,7 @@ export class EditProfileController {
     this.setEditedUser(user);
     await this.setDataEditText();
     this.profileFormKey.reset();
-    void appNavigator.to(createElement(EditProfileScreen), { routeName: '/EditProfileScreen' });
+    void openRoute('/EditProfileScreen');
   }
 
   async setDataEditText(): Promise<void> {
@@ -84,7 +81,7 @@ export class EditProfileController {
 
   gotoEditLink(): void {
     this.linkFormKey.reset();
-    void appNavigator.to(createElement(EditLinkScreen), { routeName: '/EditLinkScreen' });
+    void openRoute('/EditLinkScreen');
   }
 
   /** Saves the six texts; on success the own profile is fetched again and the calling screen closes. */

@@ -1,7 +1,8 @@
+import { PostList } from '@app/data/lists/post_list';
+import { postState } from '@app/data/lists/post_state';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { StorageService } from '@app/data/services/storage_service';
-import type { ScrollHandle } from '@app/modules/social/home/controllers/home_controller';
-import { PostList } from '@app/modules/social/post/controllers/post_list';
+import type { ListScroller } from '@app/widgets/lists/paged_list_view';
 import { makeAutoObservable } from 'mobx';
 
 /**
@@ -14,7 +15,7 @@ export class ExplorePostsController {
     readCache: () => new StorageService().getExplorePosts(),
   });
   playingIndex = 0;
-  scroller: ScrollHandle | null = null;
+  scroller: ListScroller | null = null;
 
   constructor() {
     makeAutoObservable(this, { list: false, scroller: false }, { autoBind: true });
@@ -32,12 +33,11 @@ export class ExplorePostsController {
     this.scroller?.scrollToTop();
   }
 
-  /** Follows or unfollows a card's author; the card shows the new follow status. */
-  async followAction(userId: string, postId: string): Promise<void> {
+  /** Follows or unfollows a card's author; the author's posts show the new follow status in every list. */
+  async followAction(userId: string, _postId: string): Promise<void> {
     const answer = await SocialRepository.follow(userId);
     if (answer.action === 'error') return;
     const status = answer.action === 'follow' ? '2' : answer.action === 'requested' ? '3' : '1';
-    for (const post of this.list.posts) if (post.user_id === userId) post.followStatus = status;
-    if (this.list.byId(postId)) this.list.refresh();
+    postState().setAuthorFollow(userId, status);
   }
 }

@@ -1,6 +1,7 @@
 import { session } from '@app/core/utils/globals';
 import type { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
+import { postState } from '@app/data/lists/post_state';
 import type { ListUser } from '@app/data/models/user_list_model';
 import type { PagedResult } from '@app/data/providers/api_result';
 import { SocialRepository } from '@app/data/repositories/social_repository';
@@ -64,11 +65,12 @@ export abstract class FollowListController {
     await appNavigator.toNamed(this.kind.route);
   }
 
-  /** The follow button of the row of that user; the row shows the new state the server answered. */
+  /** The follow button of the row of that user; the row, and the user's posts in every list, show the new state. */
   async userFollow(userId: number | undefined): Promise<void> {
     if (userId === undefined) return;
     const status = await SocialRepository.userFollow(String(userId));
     if (status === 0) return;
+    postState().setAuthorFollow(String(userId), String(status));
     const row = this.list.items.find((u) => u.id === userId);
     if (!row) return;
     row.followStatus = status;

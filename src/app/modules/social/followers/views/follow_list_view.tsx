@@ -1,8 +1,12 @@
+import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { followStatusBTN } from '@app/widgets/buttons';
 import { emptyList } from '@app/widgets/list_state_views';
-import type { Binding, RouteModule, TranslationKey } from '@framework';
-import { type Constructor, registry, t, useController } from '@framework';
+import { PagedListView } from '@app/widgets/lists/paged_list_view';
+import { UserRow } from '@app/widgets/lists/user_row';
+import type { TranslationKey } from '@framework';
+import { t, useController } from '@framework';
+import { IonPage } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import {
@@ -10,9 +14,6 @@ import {
   FollowingsController,
   type FollowListController,
 } from '../controllers/follow_list_controller';
-import { openUserProfile } from './open_profile';
-import { PagedListPage } from './paged_list_page';
-import { UserRow } from './user_row';
 
 interface FollowListLook {
   title: TranslationKey;
@@ -26,28 +27,31 @@ const FollowList = observer(function FollowList({
   controller: FollowListController;
   look: FollowListLook;
 }) {
+  const empty = emptyList(personCircleOutline, t('lblNoFollower'));
   return (
-    <PagedListPage
-      testId={look.testId}
-      appBar={appBarWidget(t(look.title))}
-      list={controller.list}
-      reload={() => controller.fetchFirst()}
-      loadMore={() => controller.fetchMore()}
-      emptyPullable
-      empty={emptyList(personCircleOutline, t('lblNoFollower'))}
-      keyOf={(u) => u.id ?? ''}
-      item={(u) => (
-        <UserRow
-          avatar={u.avatar}
-          crown={u.crown}
-          fullname={u.fullname}
-          username={u.username}
-          verified={u.verifyStatus === 1}
-          onOpen={() => openUserProfile(u.id)}
-          trailing={followStatusBTN(u.followStatus ?? 0, () => controller.userFollow(u.id))}
-        />
-      )}
-    />
+    <IonPage data-testid={look.testId}>
+      {appBarWidget(t(look.title))}
+      <PagedListView
+        list={controller.list}
+        onRefresh={() => controller.fetchFirst()}
+        pullWhenEmpty
+        divided
+        empty={empty}
+        error={empty}
+        keyOf={(u, i) => u.id ?? i}
+        item={(u) => (
+          <UserRow
+            avatar={u.avatar}
+            crown={u.crown}
+            fullname={u.fullname}
+            username={u.username}
+            verified={u.verifyStatus === 1}
+            onOpen={() => gotoPublicProfile(u.id)}
+            trailing={followStatusBTN(u.followStatus ?? 0, () => controller.userFollow(u.id))}
+          />
+        )}
+      />
+    </IonPage>
   );
 });
 
@@ -60,14 +64,3 @@ export const FollowingsView = observer(function FollowingsView() {
   const controller = useController(FollowingsController);
   return <FollowList controller={controller} look={{ title: 'lblFollowingList', testId: 'followings-view' }} />;
 });
-
-/** Registers the list's controller for its route; one already registered stays in use. */
-function bindingOf<T>(cls: Constructor<T>): Binding {
-  return { dependencies: () => registry.lazyPut(cls) };
-}
-
-export const followersRoute: RouteModule = { page: () => <FollowersView />, binding: bindingOf(FollowersController) };
-export const followingsRoute: RouteModule = {
-  page: () => <FollowingsView />,
-  binding: bindingOf(FollowingsController),
-};

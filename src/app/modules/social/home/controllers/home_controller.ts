@@ -1,17 +1,13 @@
+import { PostList } from '@app/data/lists/post_list';
 import { AdModel } from '@app/data/models/notification_model';
 import type { HomeFeed } from '@app/data/ports/post_upload';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { StorageService } from '@app/data/services/storage_service';
 import { LiveController } from '@app/modules/live/controllers/live_controller';
-import { PostList } from '@app/modules/social/post/controllers/post_list';
 import { StoryManageController } from '@app/modules/social/story/controllers/story_manage_controller';
+import type { ListScroller } from '@app/widgets/lists/paged_list_view';
 import { registry } from '@framework';
 import { makeAutoObservable } from 'mobx';
-
-/** What a list view lends its controller to scroll it. */
-export interface ScrollHandle {
-  scrollToTop(): void;
-}
 
 /**
  * The home feed: the server's posts for the user page by page (the cache first), the app bar's
@@ -24,7 +20,7 @@ export class HomeController implements HomeFeed {
     firstPageFailure: 'keep',
   });
   currentAd = new AdModel();
-  scroller: ScrollHandle | null = null;
+  scroller: ListScroller | null = null;
   private adGeneration = 0;
 
   constructor() {
@@ -95,5 +91,15 @@ export class HomeController implements HomeFeed {
 
   unlockPost(postId: string) {
     return this.list.unlockPost(postId);
+  }
+
+  /** The one list of source "home". */
+  listOf(_listName: string) {
+    return this.list;
+  }
+
+  refreshList(): Promise<void> {
+    void this.getAd();
+    return this.getPosts();
   }
 }

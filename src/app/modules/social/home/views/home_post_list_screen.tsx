@@ -1,26 +1,26 @@
 import { session } from '@app/core/utils/globals';
 import { PostUploadState } from '@app/data/enums/post_upload_state';
+import { UserStory } from '@app/data/models/story_model';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { LiveController } from '@app/modules/live/controllers/live_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { NotificationsController } from '@app/modules/social/notification/controllers/notifications_controller';
-import { openNotificationScreen } from '@app/modules/social/notification/views/notification_screen';
-import { openPlaceholder } from '@app/modules/social/post/views/placeholder_screens';
-import { PostFeedList } from '@app/modules/social/post/views/post_feed_list';
+import { PostFeedList } from '@app/modules/social/post/post_lists';
 import { ManageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { StoryManageController } from '@app/modules/social/story/controllers/story_manage_controller';
 import { createBottomSheet } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { BadgeIconButton } from '@app/widgets/buttons';
 import { adDialog } from '@app/widgets/dialogs/ad_dialog';
+import type { ListScroller } from '@app/widgets/lists/paged_list_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { appNavigator, registry, showToast, t } from '@framework';
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { openRoute, registry, showToast, t } from '@framework';
+import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { HomeController, type ScrollHandle } from '../controllers/home_controller';
+import { HomeController } from '../controllers/home_controller';
 import './home.css';
 import { UserLine } from '@app/widgets/user_text';
 
@@ -35,7 +35,7 @@ export const HomePostListScreen = observer(function HomePostListScreen({ active 
     if (active) controller.loadIfEmpty();
   }, [active, controller]);
   const onScroller = useCallback(
-    (handle: ScrollHandle | null) => {
+    (handle: ListScroller | null) => {
       controller.scroller = handle;
     },
     [controller],
@@ -50,21 +50,17 @@ export const HomePostListScreen = observer(function HomePostListScreen({ active 
   return (
     <div className="home-screen">
       <HomeAppBar />
-      <IonContent scrollY={false} className="home-content">
-        <PostFeedList
-          list={controller.list}
-          source="home"
-          listName="homePostList"
-          header={header}
-          empty={<HomeEmpty />}
-          onRefresh={() => {
-            void controller.getPosts();
-            void controller.getAd();
-          }}
-          onPlayingIndex={explore.setPlayingIndex}
-          onScroller={onScroller}
-        />
-      </IonContent>
+      <PostFeedList
+        className="home-content"
+        list={controller.list}
+        source="home"
+        listName="homePostList"
+        header={header}
+        empty={<HomeEmpty />}
+        onRefresh={() => controller.refreshList()}
+        onPlayingIndex={explore.setPlayingIndex}
+        onScroller={onScroller}
+      />
     </div>
   );
 });
@@ -92,7 +88,7 @@ const HomeAppBar = observer(function HomeAppBar() {
     const explore = registry.findOrPut(ExplorePostsController);
     const playing = explore.playingIndex;
     explore.setPlayingIndex(-1);
-    await appNavigator.toNamed('/messenger');
+    await openRoute('/messenger');
     explore.setPlayingIndex(playing);
   };
   return (
@@ -113,7 +109,7 @@ const HomeAppBar = observer(function HomeAppBar() {
               badgeCount={Number.parseInt(notifications.unreadCount, 10) || 0}
               showBadge={notifications.unreadCount !== '0'}
               label={t('lblNotifications')}
-              onTap={() => void openNotificationScreen()}
+              onTap={() => void openRoute('/NotificationScreen')}
             />
             <button
               type="button"
@@ -134,9 +130,9 @@ const HomeAppBar = observer(function HomeAppBar() {
 /** The logo, whose menu opens the followings and the favourites feeds. */
 function LogoMenu() {
   const [open, setOpen] = useState(false);
-  const choose = (page: 'FollowingsPostListScreen' | 'FavoritesScreen') => {
+  const choose = (page: '/FollowingsPostListScreen' | '/FavoritesScreen') => {
     setOpen(false);
-    void openPlaceholder(page, page === 'FavoritesScreen' ? 'favorites' : 'followings');
+    void openRoute(page);
   };
   return (
     <span className="home-logo">
@@ -159,11 +155,11 @@ function LogoMenu() {
             onClick={() => setOpen(false)}
           />
           <span className="home-logo__menu" role="menu">
-            <button type="button" role="menuitem" onClick={() => choose('FollowingsPostListScreen')}>
+            <button type="button" role="menuitem" onClick={() => choose('/FollowingsPostListScreen')}>
               <span className="kit-text-headline-small">{t('lblFollowings')}</span>
               <SvgIcon path="assets/icons/post/post-followings.svg" width={20} />
             </button>
-            <button type="button" role="menuitem" onClick={() => choose('FavoritesScreen')}>
+            <button type="button" role="menuitem" onClick={() => choose('/FavoritesScreen')}>
               <span className="kit-text-headline-small">{t('lblFavorites')}</span>
               <SvgIcon path="assets/icons/post/post-favorites.svg" width={20} />
             </button>
@@ -186,12 +182,14 @@ const StoryStrip = observer(function StoryStrip() {
       </div>
     );
   }
-  const openStory = (who: string) => void openPlaceholder('FullPageView', `stories ${who}`);
+  const ownRing = new UserStory({ id: session.activeUserId, avatar: ownAvatar, stories: stories.myStories });
+  const openStories = (rings: UserStory[], index: number) =>
+    void openRoute('/FullPageView', { rings, index, source: 'home' });
   return (
     <ul className="story-strip" aria-label={t('lblStories')}>
       <li>
         {stories.myStories.length > 0 ? (
-          <button type="button" className="story-ring story-ring--seen" onClick={() => openStory('own')}>
+          <button type="button" className="story-ring story-ring--seen" onClick={() => openStories([ownRing], 0)}>
             <span className="story-ring__picture">
               <AvatarImage avatar={ownAvatar} size={75} />
             </span>
@@ -214,7 +212,7 @@ const StoryStrip = observer(function StoryStrip() {
           <button
             type="button"
             className="story-ring story-ring--live"
-            onClick={() => openStory(`live ${live.username}`)}
+            onClick={() => void openRoute('/LiveView', { live })}
           >
             <span className="story-ring__picture">
               <AvatarImage avatar={live.avatar ?? ''} size={75} />
@@ -224,9 +222,9 @@ const StoryStrip = observer(function StoryStrip() {
           </button>
         </li>
       ))}
-      {stories.storyList.map((ring) => (
+      {stories.storyList.map((ring, index) => (
         <li key={`story-${ring.id}`}>
-          <button type="button" className="story-ring" onClick={() => openStory(ring.username ?? '')}>
+          <button type="button" className="story-ring" onClick={() => openStories(stories.storyList, index)}>
             <span className="story-ring__picture">
               <AvatarImage avatar={ring.avatar ?? ''} size={75} />
             </span>

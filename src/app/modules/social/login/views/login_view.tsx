@@ -3,18 +3,13 @@ import { assetUrl } from '@app/widgets/assets';
 import { AuthTextField } from '@app/widgets/auth_text_field';
 import { progressButton } from '@app/widgets/buttons';
 import { FormKey } from '@app/widgets/form_key';
-import { appNavigator, t, useController, usePageEntryId } from '@framework';
+import { useRouteFrom } from '@app/widgets/route_from';
+import { appNavigator, t, useController } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { LoginController, validateCode, validateLoginName, validatePassword } from '../controllers/login_controller';
 import './sign_in.css';
-
-/** The route parameter "from" of this page; "null" when it has none. */
-export function useFrom(): string {
-  const id = usePageEntryId();
-  return (id ? appNavigator.entryById(id)?.parameters.from : undefined) ?? 'null';
-}
 
 function Intro({ subtitle }: { subtitle: string }) {
   return (
@@ -72,7 +67,7 @@ function SignInPage({
 
 export const LoginView = observer(function LoginView() {
   const controller = useController(LoginController);
-  const from = useFrom();
+  const from = useRouteFrom();
   const [formKey] = useState(() => new FormKey());
   return (
     <SignInPage
@@ -122,7 +117,7 @@ const DIGIT = /[0-9]/;
 
 export const Login2FaView = observer(function Login2FaView() {
   const controller = useController(LoginController);
-  const from = useFrom();
+  const from = useRouteFrom();
   const [formKey] = useState(() => new FormKey());
   return (
     <SignInPage subtitle={t('lblVerification')} formKey={formKey} onSubmit={() => controller.login2fa(from)}>

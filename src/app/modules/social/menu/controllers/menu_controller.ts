@@ -6,6 +6,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { appNavigator, registry, showToast } from '@framework';
 import { makeAutoObservable } from 'mobx';
+import { openContinueLiveSheet } from '../menu_openers';
 import { startForEntry } from './start_up_loads';
 
 /** The menu's pages by index; 2 is the new-post entry, which opens the media picker instead. */
@@ -25,10 +26,7 @@ export const menuPlatform = {
     else window.close();
   },
   /** Opens the continue-live sheet; resolves when it closes. */
-  continueLiveSheet: async (liveName: string): Promise<void> => {
-    const { openContinueLiveSheet } = await import('../views/continue_live_sheet');
-    await openContinueLiveSheet(liveName);
-  },
+  continueLiveSheet: (liveName: string): Promise<void> => openContinueLiveSheet(liveName),
 };
 
 /** The main menu: the selected tab, the start-up loads of each entry, the exit on a double back. */

@@ -1,7 +1,7 @@
-import { HomePostListScreen } from '@app/modules/social/home/views/home_post_list_screen';
+import { homeTab } from '@app/modules/social/home/home_route';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
-import { PrivateProfileScreen } from '@app/modules/social/profile/views/private_profile_screen';
-import { PlaceholderPage } from '@app/routes/placeholder_page';
+import { privateProfileTab } from '@app/modules/social/profile/private_profile_route';
+import { PlaceholderTab } from '@app/routes/placeholder_page';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
@@ -13,9 +13,9 @@ import './menu.css';
 
 /** The tab pages by index; index 2 opens the media picker instead of a page. */
 const PAGES: Partial<Record<MenuIndex, (active: boolean) => ReactNode>> = {
-  [MENU_PAGES.home]: (active) => <HomePostListScreen active={active} />,
-  [MENU_PAGES.explore]: () => <PlaceholderPage route="explore" page="ExploreScreen" />,
-  [MENU_PAGES.profile]: () => <PrivateProfileScreen />,
+  [MENU_PAGES.home]: homeTab,
+  [MENU_PAGES.explore]: () => <PlaceholderTab page="ExploreScreen" />,
+  [MENU_PAGES.profile]: privateProfileTab,
 };
 
 /** The signed-in app's shell: the selected tab's page over the bottom bar. */

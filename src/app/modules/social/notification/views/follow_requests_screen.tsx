@@ -1,14 +1,15 @@
-import { openUserProfile } from '@app/modules/social/followers/views/open_profile';
-import { PagedListPage } from '@app/modules/social/followers/views/paged_list_page';
-import { UserRow } from '@app/modules/social/followers/views/user_row';
+import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { Button } from '@app/widgets/buttons';
-import { appNavigator, registry, t } from '@framework';
-import { IonIcon } from '@ionic/react';
+import { PagedListView } from '@app/widgets/lists/paged_list_view';
+import { UserRow } from '@app/widgets/lists/user_row';
+import { registry, t } from '@framework';
+import { IonIcon, IonPage } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FollowRequestsController } from '../controllers/follow_requests_controller';
+import './notification.css';
 
 function RequestsEmpty() {
   return (
@@ -28,47 +29,45 @@ export const FollowRequestsScreen = observer(function FollowRequestsScreen() {
     void controller.fetchFollowRequests();
   }, [controller]);
   return (
-    <PagedListPage
-      testId="follow-requests"
-      appBar={appBarWidget(t('lblFollowRequests'))}
-      list={controller.list}
-      reload={() => controller.fetchFollowRequests()}
-      loadMore={() => controller.fetchMoreFollowRequests()}
-      empty={<RequestsEmpty />}
-      keyOf={(u) => u.id ?? ''}
-      item={(u) => (
-        <UserRow
-          avatar={u.avatar}
-          fullname={u.fullname}
-          username={u.username}
-          onOpen={() => openUserProfile(u.id)}
-          below={
-            <div className="zv-request-buttons">
-              <Button
-                text={t('lblAccept')}
-                backgroundColor="var(--zv-color-action-fill)"
-                textColor="var(--zv-color-white)"
-                width={110}
-                height={35}
-                onTap={() => controller.manageRequest(u.id, 2)}
-              />
-              <Button
-                text={t('lblReject')}
-                outlined
-                backgroundColor="var(--zv-color-scaffold)"
-                textColor="var(--zv-color-action)"
-                width={110}
-                height={35}
-                onTap={() => controller.manageRequest(u.id, 1)}
-              />
-            </div>
-          }
-        />
-      )}
-    />
+    <IonPage data-testid="follow-requests">
+      {appBarWidget(t('lblFollowRequests'))}
+      <PagedListView
+        list={controller.list}
+        onRefresh={() => controller.fetchFollowRequests()}
+        divided
+        empty={<RequestsEmpty />}
+        error={<RequestsEmpty />}
+        keyOf={(u, i) => u.id ?? i}
+        item={(u) => (
+          <UserRow
+            avatar={u.avatar}
+            fullname={u.fullname}
+            username={u.username}
+            onOpen={() => gotoPublicProfile(u.id)}
+            below={
+              <div className="zv-request-buttons">
+                <Button
+                  text={t('lblAccept')}
+                  backgroundColor="var(--zv-color-action-fill)"
+                  textColor="var(--zv-color-white)"
+                  width={110}
+                  height={35}
+                  onTap={() => controller.manageRequest(u.id, 2)}
+                />
+                <Button
+                  text={t('lblReject')}
+                  outlined
+                  backgroundColor="var(--zv-color-scaffold)"
+                  textColor="var(--zv-color-action)"
+                  width={110}
+                  height={35}
+                  onTap={() => controller.manageRequest(u.id, 1)}
+                />
+              </div>
+            }
+          />
+        )}
+      />
+    </IonPage>
   );
 });
-
-export function openFollowRequests(): Promise<unknown> {
-  return appNavigator.to(() => <FollowRequestsScreen />, { routeName: 'FollowRequestsScreen' });
-}

@@ -1,14 +1,16 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { Notifications } from '@app/data/models/notification_model';
 import type { FollowRequestModel } from '@app/data/models/user_list_model';
-import { openUserProfile } from '@app/modules/social/followers/views/open_profile';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { useBusyTap } from '@app/widgets/busy_guard';
 import { closeAction } from '@app/widgets/close_action';
 import { emptyList } from '@app/widgets/list_state_views';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
-import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '@framework';
+import { UserLine } from '@app/widgets/user_text';
+import { openRoute, registry, showBottomSheet, type TranslationKey, t } from '@framework';
 import {
   IonButtons,
   IonContent,
@@ -36,13 +38,10 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect } from 'react';
-import '@app/modules/social/profile/views/profile.css';
-import { useBusyTap } from '@app/widgets/busy_guard';
-import { UserLine } from '@app/widgets/user_text';
 import { FollowRequestsController } from '../controllers/follow_requests_controller';
 import { groupOf, type NotificationFilter, NotificationsController } from '../controllers/notifications_controller';
-import { openFollowRequests } from './follow_requests_screen';
 import { relativeAge } from './relative_age';
+import './notification.css';
 
 /** The caption after the sender's name, by kind; other kinds show their caption. */
 const KIND_CAPTIONS: Readonly<Record<string, { key: TranslationKey; withCaption: boolean }>> = {
@@ -136,7 +135,11 @@ export function requestersText(summary: FollowRequestModel): string {
 const FollowRequestRow = observer(function FollowRequestRow({ summary }: { summary: FollowRequestModel }) {
   const requesters = summary.requests ?? [];
   return (
-    <button type="button" className="zv-request-summary ion-activatable" onClick={() => void openFollowRequests()}>
+    <button
+      type="button"
+      className="zv-request-summary ion-activatable"
+      onClick={() => void openRoute('/FollowRequestsScreen')}
+    >
       {requesters.length > 0 && requesters.length <= 2 && (
         <span
           className={`zv-request-summary__avatars${requesters.length === 2 ? ' zv-request-summary__avatars--two' : ''}`}
@@ -159,21 +162,10 @@ const FollowRequestRow = observer(function FollowRequestRow({ summary }: { summa
 });
 
 function openNotification(n: Notifications): void {
-  if (n.type === '1') void openUserProfile(n.from_user_id);
-  else if (n.type === '6') void openFollowRequests();
-  else void notificationScreens.openPost(n.post_id ?? '');
+  if (n.type === '1') void gotoPublicProfile(n.from_user_id);
+  else if (n.type === '6') void openRoute('/FollowRequestsScreen');
+  else void openRoute('/CommentScreen', { postId: n.post_id ?? '' });
 }
-
-/** What a row opens that is built elsewhere; the comments feature takes the post over. */
-export const notificationScreens = {
-  openPost: async (postId: string): Promise<unknown> => {
-    const { PlaceholderPage } = await import('@app/routes/placeholder_page');
-    return appNavigator.to(() => <PlaceholderPage route={`post ${postId}`} page="PostDetail" />, {
-      routeName: 'PostDetail',
-      preventDuplicates: false,
-    });
-  },
-};
 
 function firstButtonLook(n: Notifications): { key: TranslationKey; violet: boolean } {
   const byMeta: Record<string, { key: TranslationKey; violet: boolean }> = {
@@ -351,7 +343,3 @@ export const NotificationScreen = observer(function NotificationScreen() {
     </IonPage>
   );
 });
-
-export function openNotificationScreen(): Promise<unknown> {
-  return appNavigator.to(() => <NotificationScreen />, { routeName: 'NotificationScreen' });
-}

@@ -4,6 +4,7 @@ import { session } from '@app/core/utils/globals';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { translator } from '@framework';
 import { action, computed, makeObservable, observable } from 'mobx';
+import { openRulesSheet } from '../on_boarding_openers';
 
 export const ON_BOARDING_PAGES = 4;
 
@@ -53,8 +54,7 @@ export class OnBoardingController {
   /** Fetches the text afresh; the sheet opens at once and shows progress until it arrives. */
   async showRulesAndPrivacy(): Promise<void> {
     void this._getRulesAndPrivacy();
-    const { rulesSheet } = await import('../views/rules_sheet');
-    await rulesSheet(this);
+    await openRulesSheet(this);
   }
 
   async _getRulesAndPrivacy(): Promise<string> {

@@ -1,10 +1,10 @@
 import { appConfig } from '@app/core/constants/config';
-import { useFrom } from '@app/modules/social/login/views/login_view';
 import { assetUrl } from '@app/widgets/assets';
 import { Button } from '@app/widgets/buttons';
 import { selectLanguageDialog, supportDialog } from '@app/widgets/dialogs/shared_dialogs';
+import { useRouteFrom } from '@app/widgets/route_from';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { appNavigator, t, useController, useWillPop } from '@framework';
+import { appNavigator, openRoute, t, useController, useWillPop } from '@framework';
 import { IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { chevronBack, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -78,7 +78,7 @@ const CarouselSliderWidget = observer(function CarouselSliderWidget({
 
 export const OnBoardingView = observer(function OnBoardingView() {
   const controller = useController(OnBoardingController);
-  const from = useFrom();
+  const from = useRouteFrom();
   useWillPop(() => controller.onWillPop(from));
   useEffect(() => {
     // Every opening of on-boarding asks for the language, once its first frame is drawn.
@@ -127,14 +127,14 @@ export const OnBoardingView = observer(function OnBoardingView() {
               width={330}
               backgroundColor="var(--zv-color-on-boarding-login)"
               textColor="var(--zv-color-black)"
-              onTap={() => void appNavigator.toNamed('/login', { parameters: { from } })}
+              onTap={() => void openRoute('/login', undefined, { parameters: { from } })}
             />
             <Button
               text={t('lblRegister')}
               width={330}
               backgroundColor="var(--zv-color-white)"
               textColor="var(--zv-color-black)"
-              onTap={() => void appNavigator.toNamed('/register-step1', { parameters: { from } })}
+              onTap={() => void openRoute('/register-step1', undefined, { parameters: { from } })}
             />
             <button type="button" className="on-boarding__link" onClick={() => void selectLanguageDialog()}>
               {t('lblChangeLanguage')}

@@ -1,7 +1,7 @@
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
-import { registry } from '@framework';
-import { startStandIn } from '@test/stand_in';
+import { appNavigator, openRoute, registry } from '@framework';
+import { blankRoutes, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PostController, type PostListContract } from './post_controller';
@@ -76,29 +76,34 @@ describe('opening a profile', () => {
     ['saved', true, undefined],
     ['reels', false, undefined],
   ] as const)('from "%s"', async (source, opens, index) => {
-    const router = new PostController();
-    const openProfile = vi.fn(async () => {
+    blankRoutes();
+    void openRoute('/menu');
+    const feed = registry.findOrPut(ExplorePostsController);
+    feed.setPlayingIndex(2);
+    const done = new PostController().navigateToProfile('9', source, 3);
+    if (opens) {
+      await expect.poll(() => appNavigator.currentRoute).toBe('/public-profile');
+      expect(appNavigator.arguments).toEqual({ userId: '9', showFrom: source, index });
       // Feed videos pause while the profile is open.
-      expect(registry.findOrPut(ExplorePostsController).playingIndex).toBe(-1);
-    });
-    router.screens = { openProfile, openHashtag: vi.fn() };
-    registry.findOrPut(ExplorePostsController).setPlayingIndex(2);
-    await router.navigateToProfile('9', source, 3);
-    expect(openProfile.mock.calls).toEqual(opens ? [['9', source, index]] : []);
-    expect(registry.findOrPut(ExplorePostsController).playingIndex).toBe(2);
+      expect(feed.playingIndex).toBe(-1);
+      await appNavigator.back();
+    }
+    await done;
+    expect([appNavigator.currentRoute, feed.playingIndex]).toEqual(['/menu', 2]);
   });
 });
 
 it.each([
-  ['home', [['bakery', false]]],
-  ['explore', [['bakery', true]]],
-  ['reels', []],
-])('a hashtag from "%s"', async (source, calls) => {
-  const router = new PostController();
-  const openHashtag = vi.fn(async () => undefined);
-  router.screens = { openProfile: vi.fn(), openHashtag };
-  await router.navigateToHashTag('bakery', source);
-  expect(openHashtag.mock.calls).toEqual(calls);
+  ['home', ['/menu', '/saved', '/HashtagScreen']],
+  ['explore', ['/menu', '/HashtagScreen']],
+  ['reels', ['/menu', '/saved']],
+])('a hashtag from "%s" is pushed over the list, replaces it, or opens nothing', async (source, stack) => {
+  blankRoutes();
+  void openRoute('/menu');
+  void openRoute('/saved');
+  void new PostController().navigateToHashTag('bakery', source);
+  expect(appNavigator.stack.map((e) => e.name)).toEqual(stack);
+  if (stack.at(-1) === '/HashtagScreen') expect(appNavigator.arguments).toEqual({ tag: 'bakery' });
 });
 
 it('the author row follows only from explore', async () => {

@@ -1,14 +1,9 @@
-import { PageState } from '@app/data/enums/page_state';
-import type { hashtags } from '@app/data/models/post_model';
-import type { ScrollHandle } from '@app/modules/social/home/controllers/home_controller';
-import { t } from '@framework';
-import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import type { PostList } from '@app/data/lists/post_list';
+import { type ListScroller, PagedListView } from '@app/widgets/lists/paged_list_view';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { VList, type VListHandle } from 'virtua';
-import type { PostList } from '../controllers/post_list';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import type { VListHandle } from 'virtua';
 import { PostView } from './post_view';
-import './post_feed_list.css';
 
 export interface PostFeedListProps {
   list: PostList;
@@ -18,14 +13,20 @@ export interface PostFeedListProps {
   header?: ReactNode;
   /** What the list shows when it holds no post. */
   empty: ReactNode;
-  /** Pull to refresh; not awaited, the list's state shows the progress. */
-  onRefresh: () => void;
+  /** What a failed first page shows; absent, the empty view with a retry. */
+  error?: ReactNode;
+  /** Pull to refresh; the indicator spins until it completes. None: the list cannot be pulled. */
+  onRefresh?: () => Promise<unknown>;
   /** Receives the index of the card whose video may play, from the rows' positions. */
   onPlayingIndex?: (index: number) => void;
   /** Lends the list's scrolling to its controller (`scrollTop`). */
-  onScroller?: (handle: ScrollHandle | null) => void;
+  onScroller?: (scroller: ListScroller | null) => void;
   /** The card the list opens at (a tapped grid tile); the first when not given. */
-  initialIndex?: number;
+  openAt?: number;
+  /** False for a list that loads no further pages (the cards opened at a tile). */
+  paging?: boolean;
+  /** The class of the content the list fills. */
+  className?: string;
 }
 
 /** The index of the last row on screen whose top edge lies in the upper half of the viewport. */
@@ -41,148 +42,50 @@ export function playingIndexOf(
   return playing;
 }
 
-/**
- * One row. It reads the post it is given, not the list, so that appending a page redraws only the
- * rows whose place in the list changed (the last one).
- */
-const PostRow = memo(
-  observer(function PostRow({
-    props,
-    post,
-    index,
-    last,
-    revision,
-  }: {
-    props: PostFeedListProps;
-    post: hashtags;
-    index: number;
-    last: boolean;
-    revision: number;
-  }) {
-    const { list, source, listName } = props;
-    // Building the last row asks for the next page; the list decides whether there is one.
-    useEffect(() => {
-      if (last) void list.loadMore();
-    }, [last, list]);
-    return (
-      <div className="feed-row">
-        {index === 0 ? props.header : null}
-        <PostView source={source} listName={listName} post={post} index={index} revision={revision} />
-        {last && list.state === PageState.paging ? (
-          <div className="feed-row__paging" role="progressbar" aria-label={t('lblLoading')}>
-            <IonSpinner name="crescent" />
-          </div>
-        ) : null}
-        {last && list.moreFailed ? (
-          <div className="feed-row__error" role="alert">
-            <span>{t('lblLoadMoreFailed')}</span>
-            <button type="button" className="feed-row__retry" onClick={() => void list.retryMore()}>
-              {t('lblRetry')}
-            </button>
-          </div>
-        ) : null}
-      </div>
-    );
-  }),
-);
+/** The rows on screen of a list, with their tops relative to the viewport. */
+function rowsOnScreen(handle: VListHandle, count: number): { index: number; top: number }[] {
+  const offset = handle.scrollOffset;
+  const size = handle.viewportSize;
+  const rows: { index: number; top: number }[] = [];
+  for (let i = handle.findItemIndex(offset); i < count; i++) {
+    const top = handle.getItemOffset(i) - offset;
+    if (top > size) break;
+    rows.push({ index: i, top });
+  }
+  return rows;
+}
 
-/** The one virtualised list of post cards that every post list of the app shows. */
+/** The feed of post cards that every vertical list of posts shows: the kit's list view with the post card. */
 export const PostFeedList = observer(function PostFeedList(props: PostFeedListProps) {
-  const { list, onPlayingIndex, onScroller } = props;
-  const ref = useRef<VListHandle>(null);
+  const { list, source, listName, onPlayingIndex } = props;
   const frame = useRef(0);
-
-  useEffect(() => {
-    onScroller?.({
-      scrollToTop: () => {
-        const handle = ref.current;
-        if (!handle || handle.scrollOffset === 0) return;
-        handle.scrollToIndex(0, { smooth: true });
-      },
-    });
-    return () => onScroller?.(null);
-  }, [onScroller]);
-
-  const initialIndex = props.initialIndex ?? 0;
-  const shows = list.posts.length > 0;
-  useEffect(() => {
-    if (shows && initialIndex > 0) ref.current?.scrollToIndex(initialIndex);
-  }, [shows, initialIndex]);
-
-  const reportPlaying = useCallback(() => {
-    cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(() => {
-      const handle = ref.current;
-      if (!handle || !onPlayingIndex) return;
-      const offset = handle.scrollOffset;
-      const size = handle.viewportSize;
-      const rows: { index: number; top: number }[] = [];
-      const count = list.posts.length;
-      for (let i = handle.findItemIndex(offset); i < count; i++) {
-        const top = handle.getItemOffset(i) - offset;
-        if (top > size) break;
-        rows.push({ index: i, top });
-      }
-      const playing = playingIndexOf(rows, size);
-      if (playing !== undefined) onPlayingIndex(playing);
-    });
-  }, [list, onPlayingIndex]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-
-  const refresher = (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(e) => {
-        props.onRefresh();
-        void e.detail.complete();
-      }}
-    >
-      {/* The list's own state shows the reload, so the refresher closes at once without a spinner. */}
-      <IonRefresherContent refreshingSpinner={null} />
-    </IonRefresher>
+  const reportPlaying = useCallback(
+    (handle: VListHandle) => {
+      if (!onPlayingIndex) return;
+      cancelAnimationFrame(frame.current);
+      frame.current = requestAnimationFrame(() => {
+        const playing = playingIndexOf(rowsOnScreen(handle, list.posts.length), handle.viewportSize);
+        if (playing !== undefined) onPlayingIndex(playing);
+      });
+    },
+    [list, onPlayingIndex],
   );
-
-  if (list.state === PageState.initial || list.state === PageState.loading) {
-    return (
-      <div className="feed-state" role="progressbar" aria-label={t('lblLoading')}>
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
-  const count = list.posts.length;
-  const revision = list.revision;
-  if (count === 0) {
-    return (
-      <>
-        {refresher}
-        <div className="feed-empty ion-content-scroll-host">
-          {props.header}
-          {props.empty}
-        </div>
-      </>
-    );
-  }
   return (
-    <>
-      {refresher}
-      <VList
-        ref={ref}
-        className="feed-list ion-content-scroll-host"
-        data={list.posts}
-        bufferSize={600}
-        onScroll={reportPlaying}
-      >
-        {(post, index) => (
-          <PostRow
-            key={post.id ?? index}
-            props={props}
-            post={post}
-            index={index}
-            last={index === count - 1}
-            revision={revision}
-          />
-        )}
-      </VList>
-    </>
+    <PagedListView
+      list={list}
+      keyOf={(post, index) => post.id ?? index}
+      item={(post, index) => <PostView source={source} listName={listName} post={post} index={index} />}
+      header={props.header}
+      empty={props.empty}
+      error={props.error}
+      onRefresh={props.onRefresh}
+      pullWhenEmpty
+      paging={props.paging}
+      openAt={props.openAt}
+      onScroller={props.onScroller}
+      onScrolled={reportPlaying}
+      className={props.className}
+    />
   );
 });

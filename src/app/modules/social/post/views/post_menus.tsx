@@ -1,5 +1,6 @@
 import { session } from '@app/core/utils/globals';
 import { generateLink } from '@app/core/utils/post_links';
+import { postState } from '@app/data/lists/post_state';
 import type { hashtags } from '@app/data/models/post_model';
 import { DownloaderController } from '@app/data/services/downloader_controller';
 import { ReportController } from '@app/modules/social/report/controllers/report_controller';
@@ -10,7 +11,7 @@ import { Button, progressButton } from '@app/widgets/buttons';
 import { DialogDivider, DialogFrame, DialogTextButton } from '@app/widgets/dialogs/dialog_frame';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { appNavigator, registry, showDialog, showToast, t } from '@framework';
+import { appNavigator, openRoute, registry, showDialog, showToast, t } from '@framework';
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { savePostFiles } from '../controllers/post_download';
@@ -34,21 +35,6 @@ export interface PostCardContext {
   source: string;
   listName: string;
   router: PostMenuRouter;
-}
-
-/** The screens the menus open; each feature replaces its placeholder when it lands. */
-export const postMenuScreens = {
-  async editPost(post: hashtags, source: string): Promise<void> {
-    await placeholder(`editPost:${post.id ?? ''}:${source}`, 'EditPostDataScreen');
-  },
-  async favoritesUsers(): Promise<void> {
-    await placeholder('favorites', 'FavoritesUsersScreen');
-  },
-};
-
-async function placeholder(route: string, page: string): Promise<void> {
-  const { PlaceholderPage } = await import('@app/routes/placeholder_page');
-  await appNavigator.to(() => <PlaceholderPage route={route} page={page} />, { routeName: page });
 }
 
 function sheet(content: (close: () => void) => React.ReactNode, name: string, label?: string) {
@@ -81,7 +67,7 @@ function giftText(post: hashtags, key: string): string {
 
 /** In place of the media of a premium post the viewer has not opened: the gift that opens it. */
 export const PremiumLock = observer(function PremiumLock({ ctx }: { ctx: PostCardContext }) {
-  const { post } = ctx;
+  const post = postState().read(ctx.post);
   const thumbnail = post.files?.[0]?.thumbnail_url ?? '';
   const picture = giftText(post, 'url');
   return (
@@ -213,12 +199,13 @@ async function run(entry: MoreEntry, ctx: PostCardContext): Promise<void> {
     case 'removeFavorite':
       return router.manageFavoriteFollowing(userId, 0);
     case 'edit':
-      return postMenuScreens.editPost(post, source);
+      await openRoute('/edit-post-data', { post, source });
+      return;
     case 'delete':
       if (await confirmDeletePost()) await router.deletePost(postId, source);
       return;
     case 'report':
-      registry.findOrPut(ReportController).open(postId, 'post');
+      void registry.findOrPut(ReportController).open(postId, 'post');
       return;
     case 'download':
       return;
@@ -320,7 +307,7 @@ export function openFavoritesDialog(): Promise<unknown> {
           label={t('lblManageFavorites')}
           onTap={() => {
             close();
-            void postMenuScreens.favoritesUsers();
+            void openRoute('/FavoritesUsersScreen');
           }}
         />
         <DialogDivider />

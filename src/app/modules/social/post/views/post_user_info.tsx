@@ -1,17 +1,17 @@
+import { postState } from '@app/data/lists/post_state';
 import type { hashtags } from '@app/data/models/post_model';
 import { useBusyTap } from '@app/widgets/busy_guard';
 import { LoadingButton } from '@app/widgets/buttons';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { t } from '@framework';
+import { openRoute, t } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { openPlaceholder } from './placeholder_screens';
 import { openFavoritesDialog } from './post_menus';
 
 /** The author row of a card: avatar, name, place, and the follow, favourite and more buttons. */
 export const PostUserInfo = observer(function PostUserInfo({
-  post,
+  post: given,
   source,
   onProfile,
   onFollow,
@@ -23,6 +23,7 @@ export const PostUserInfo = observer(function PostUserInfo({
   onFollow: () => Promise<unknown>;
   onMore: () => void;
 }) {
+  const post = postState().read(given);
   const crown = post.crown ?? 0;
   const hasPlace = (post.latitude ?? '') !== '';
   const follow = useBusyTap(onFollow);
@@ -44,7 +45,7 @@ export const PostUserInfo = observer(function PostUserInfo({
           <button
             type="button"
             className="post-user__place"
-            onClick={() => void openPlaceholder('PostLocationScreen', `${post.latitude},${post.longitude}`)}
+            onClick={() => void openRoute('/PostLocationScreen', { post })}
           >
             {t('lblSeeLocation')}
           </button>

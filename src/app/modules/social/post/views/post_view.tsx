@@ -1,16 +1,18 @@
 import { session } from '@app/core/utils/globals';
+import { postState } from '@app/data/lists/post_state';
 import type { hashtags, PostFiles } from '@app/data/models/post_model';
+import { User } from '@app/data/models/user_model';
+import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { ProgressiveImage } from '@app/widgets/media/progressive_image';
 import { useOverflows } from '@app/widgets/overflow_watch';
 import { audioButton, soundPlayerBottomSheet } from '@app/widgets/post_tiles';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { appNavigator, registry, showBottomSheet, t } from '@framework';
+import { openRoute, registry, showBottomSheet, t } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
 import { PostController } from '../controllers/post_controller';
-import { openPlaceholder } from './placeholder_screens';
 import { openMoreMenu, type PostCardContext, PremiumLock } from './post_menus';
 import {
   captionParts,
@@ -31,11 +33,20 @@ export interface PostViewProps {
   listName: string;
   post: hashtags;
   index: number;
-  /** The owning list's revision: a new value draws the card again after an in-place change. */
-  revision: number;
 }
 
 const router = () => registry.findOrPut(PostController);
+
+/** The post's author as the gift sheet takes the receiver. */
+function authorOf(post: hashtags): User {
+  const id = Number.parseInt(post.user_id ?? '0', 10);
+  return new User({
+    id: Number.isNaN(id) ? 0 : id,
+    fullname: post.fullname,
+    username: post.username,
+    avatar: post.avatar,
+  });
+}
 
 /** The list a card belongs to, for the parts of the card that act on the post. */
 interface CardPlace {
@@ -47,9 +58,13 @@ const CardPlaceContext = createContext<CardPlace>({ source: '', listName: '', in
 const DOUBLE_TAP_MS = 300;
 const BIG_HEART_MS = 700;
 
-/** The card of one post in every vertical list of posts. It never writes the post: the router does. */
+/**
+ * The card of one post in every vertical list of posts. It reads the post from the one post state, so
+ * a change made from any list shows here; it never writes the post: the router does.
+ */
 export const PostView = memo(
-  observer(function PostView({ source, listName, post, index }: PostViewProps) {
+  observer(function PostView({ source, listName, post: given, index }: PostViewProps) {
+    const post = postState().read(given);
     const [likeBusy, setLikeBusy] = useState(false);
     const [heart, setHeart] = useState(false);
     const heartTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -80,7 +95,7 @@ export const PostView = memo(
       clearTimeout(heartTimer.current);
       heartTimer.current = setTimeout(() => setHeart(false), BIG_HEART_MS);
     };
-    const openComments = () => void openPlaceholder('CommentScreen', `comments ${id}`);
+    const openComments = () => void openRoute('/CommentWithoutPostScreen', { post, source });
     const kind = mediaKind(post);
     const card: PostCardContext = { post, index, source, listName, router: router() };
 
@@ -132,7 +147,7 @@ export const PostView = memo(
                   type="button"
                   className="post-icon-button"
                   aria-label={t('lblSendGiftToPost')}
-                  onClick={() => void openPlaceholder('donateGiftDialog', `gift ${id}`)}
+                  onClick={() => void donateGiftDialog(id, '4', authorOf(post))}
                 >
                   <SvgIcon path="assets/icons/post/post-gift.svg" width={24} />
                 </button>
@@ -155,7 +170,7 @@ export const PostView = memo(
             <button
               type="button"
               className="post-card__line post-card__liked-by"
-              onClick={() => void appNavigator.toNamed('/post-liker-list', { arguments: { postId: id } })}
+              onClick={() => void openRoute('/post-liker-list', { postId: id })}
             >
               {`${t('lblLikedBy')} ${likeCount}`}
             </button>
@@ -237,7 +252,7 @@ const Caption = observer(function Caption({ caption, source }: { caption: string
 
 /** The carousel of the post's files, with the page count, the tagged people and the sensitive cover. */
 const PostMedia = observer(function PostMedia({
-  post,
+  post: given,
   heart,
   onDoubleTap,
 }: {
@@ -245,6 +260,7 @@ const PostMedia = observer(function PostMedia({
   heart: boolean;
   onDoubleTap: () => void;
 }) {
+  const post = postState().read(given);
   const files = post.files ?? [];
   const [page, setPage] = useState(0);
   const lastTap = useRef(0);
@@ -345,7 +361,8 @@ function MediaPicture({ file }: { file: PostFiles }) {
   );
 }
 
-const SensitiveCover = observer(function SensitiveCover({ post }: { post: hashtags }) {
+const SensitiveCover = observer(function SensitiveCover({ post: given }: { post: hashtags }) {
+  const post = postState().read(given);
   const card = useContext(CardPlaceContext);
   return (
     <div className="post-sensitive">

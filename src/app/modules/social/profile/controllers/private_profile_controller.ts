@@ -1,6 +1,6 @@
 import { session } from '@app/core/utils/globals';
-import { PageState } from '@app/data/enums/page_state';
-import type { PagedListOptions } from '@app/data/lists/paged_list';
+import type { PageState } from '@app/data/enums/page_state';
+import { FilteredPostList, PostList } from '@app/data/lists/post_list';
 import type { hashtags } from '@app/data/models/post_model';
 import { getColor, type StoriesItem, storyRingColors, UserStory } from '@app/data/models/story_model';
 import { User, UserDB } from '@app/data/models/user_model';
@@ -15,11 +15,10 @@ import {
   FollowersController,
   FollowingsController,
 } from '@app/modules/social/followers/controllers/follow_list_controller';
-import { PostList } from '@app/modules/social/post/controllers/post_list';
 import { HighlightManageController } from '@app/modules/social/story/controllers/highlight_manage_controller';
 import { appNavigator, registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
-import { action, computed, makeObservable, observable, observableRef, override, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 export const PRIVATE_PROFILE_SOURCE = 'privateProfile';
 
@@ -38,22 +37,6 @@ export const PROFILE_TABS = { all: 0, video: 1, tagged: 2 } as const;
 /** A post whose first file is a video. */
 export function isVideoPost(post: hashtags): boolean {
   return post.files?.[0]?.type === 'video';
-}
-
-/**
- * A post list whose in-place changes keep the state it holds: a like while the next page loads leaves
- * the list paging, so the loading bar stays and the paging guard still holds.
- */
-export class ProfilePostList extends PostList {
-  constructor(options: PagedListOptions<hashtags>) {
-    super(options);
-    makeObservable(this, { refresh: override });
-  }
-
-  override refresh(): void {
-    if (this.items.length > 0 && this.state !== PageState.paging) this.state = PageState.loaded;
-    this.revision++;
-  }
 }
 
 function emptyRing(fullname: string | undefined): UserStory {
@@ -82,10 +65,12 @@ export class PrivateProfileController {
   myStories: StoriesItem[] = [];
   myStoryItem: UserStory = emptyRing('');
 
-  readonly allPostList = new ProfilePostList({
+  readonly allPostList = new PostList({
     fetchPage: (page) => SocialRepository.fetchUserPosts(page, session.activeUserId),
   });
-  readonly taggedPostList = new ProfilePostList({
+  /** The own posts whose first file is a video: the same records as in `allPostList`, with its state. */
+  readonly videoPostList = new FilteredPostList(this.allPostList, isVideoPost);
+  readonly taggedPostList = new PostList({
     fetchPage: (page) => SocialRepository.fetchTaggedPosts(page, session.activeUserId),
   });
 
@@ -102,7 +87,6 @@ export class PrivateProfileController {
       storiesLoading: observable,
       myStories: observableRef,
       myStoryItem: observableRef,
-      videoPosts: computed,
       setTabIndex: action,
       applyUser: action,
     });
@@ -111,25 +95,24 @@ export class PrivateProfileController {
   // ---- what the lists look like to their readers ------------------------------------------
 
   get postsState(): PageState {
-    return this.allPostList.state;
+    return this.allPostList.shownState;
   }
 
   get allPosts(): hashtags[] {
-    return this.allPostList.items;
+    return this.allPostList.posts;
   }
 
   /** The own posts whose first file is a video: the same records as in `allPosts`. */
   get videoPosts(): hashtags[] {
-    void this.allPostList.revision;
-    return this.allPostList.items.filter(isVideoPost);
+    return this.videoPostList.posts;
   }
 
   get taggedState(): PageState {
-    return this.taggedPostList.state;
+    return this.taggedPostList.shownState;
   }
 
   get taggedPosts(): hashtags[] {
-    return this.taggedPostList.items;
+    return this.taggedPostList.posts;
   }
 
   get postsPagination() {
@@ -261,9 +244,10 @@ export class PrivateProfileController {
 
   // ---- the list-controller contract of source "privateProfile" ----------------------------
 
-  /** The list a list name addresses; the video list is a view of the all-posts list. */
-  private listOf(listName: string): ProfilePostList | undefined {
-    if (listName === privateListNames.all || listName === privateListNames.video) return this.allPostList;
+  /** The list a list name addresses; the video list follows the all-posts list. */
+  listOf(listName: string): PostList | undefined {
+    if (listName === privateListNames.all) return this.allPostList;
+    if (listName === privateListNames.video) return this.videoPostList;
     if (listName === privateListNames.tagged) return this.taggedPostList;
     return undefined;
   }
@@ -281,9 +265,23 @@ export class PrivateProfileController {
     await this.listOf(listName)?.confirmSensitive(postId);
   }
 
+  refreshList(): Promise<void> {
+    return this.refreshView();
+  }
+
   async unlockPost(postId: string, _index: number, listName: string): Promise<boolean> {
     const list = this.listOf(listName);
     return list ? list.unlockPost(postId) : true;
+  }
+
+  /** An own post deleted from any list: the counter shows one post less at once. */
+  ownPostDeleted(): void {
+    const count = this.user.postsCount;
+    if (count !== undefined && count > 0) this.applyUser(new User({ ...this.user, postsCount: count - 1 }));
+  }
+
+  onClose(): void {
+    this.videoPostList.stop();
   }
 
   // ---- account actions --------------------------------------------------------------------

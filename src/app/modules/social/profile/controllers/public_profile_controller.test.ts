@@ -1,18 +1,22 @@
 import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
+import { Conversation } from '@app/data/models/conversation_model';
 import { hashtags } from '@app/data/models/post_model';
+import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
+import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { scenarios } from '@backend/scenarios';
 import { testUsers } from '@backend/seeds/test_seed';
-import { appNavigator, registry } from '@framework';
+import { appNavigator, openRoute, registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
+import { runInAction } from 'mobx';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   gotoPublicProfile,
   PUBLIC_PROFILE_ROUTE,
   PublicProfileController,
-  publicProfilePorts,
+  registerPublicProfile,
   resetFeedVideoPause,
 } from './public_profile_controller';
 
@@ -25,8 +29,9 @@ beforeEach(() => {
   resetFeedVideoPause();
   appNavigator.setRoutes([
     { name: '/menu', page: () => createElement('div') },
-    { name: PUBLIC_PROFILE_ROUTE, page: () => createElement('div') },
+    { name: PUBLIC_PROFILE_ROUTE, page: () => createElement('div'), binding: { dependencies: registerPublicProfile } },
     { name: '/messenger', page: () => createElement('div') },
+    { name: '/chat', page: () => createElement('div') },
   ]);
   void appNavigator.toNamed('/menu');
 });
@@ -61,6 +66,13 @@ describe('opening a profile', () => {
     expect([controller.userId, controller.user.username, controller.loadFailed]).toEqual(['2', 'reza', false]);
     await appNavigator.back();
     await expect.poll(() => registry.isRegistered(PublicProfileController, '2')).toBe(false);
+  });
+
+  it('opened by name alone, its binding registers a fresh controller for the page and loads the profile', async () => {
+    void openRoute(PUBLIC_PROFILE_ROUTE, { userId: String(reza.id) });
+    const controller = registry.find(PublicProfileController, String(reza.id));
+    expect(registry.ownersOf(PublicProfileController, String(reza.id))).toEqual([appNavigator.top!.id]);
+    await expect.poll(() => controller.user.username).toBe('reza');
   });
 
   it('keeps a profile under another with its own data, and each opening a new link label', async () => {
@@ -176,19 +188,20 @@ describe('the follow button', () => {
     expect(controller.user.followStatus).toBe(2);
   });
 
-  it('passes the new state back to the explore posts only when opened from the explore grid', async () => {
+  it.each([
+    ['the home feed', {}],
+    ['the explore grid', { index: 0, showFrom: 'explore' }],
+  ])("passes the new state to the user's posts in every list, opened from %s", async (_from, opening) => {
     const explore = registry.findOrPut(ExplorePostsController).list;
-    explore.replaceItems([new hashtags({ id: '70', user_id: '3', followStatus: '1' })], PageState.loaded);
-    const fromHome = await loaded(nima.id);
-    await fromHome.follow();
-    expect(explore.posts[0]?.followStatus).toBe('1');
-    await fromHome.follow();
-    const fromExplore = new PublicProfileController();
-    fromExplore.fetchPosts = async () => {};
-    fromExplore.prepare(String(nima.id), { index: 0, showFrom: 'explore' });
-    await fromExplore.getUserProfileData();
-    await fromExplore.follow();
-    expect(explore.posts[0]?.followStatus).toBe('2');
+    explore.replaceItems([new hashtags({ id: '70', user_id: String(nima.id), followStatus: '1' })], PageState.loaded);
+    const home = registry.findOrPut(HomeController).list;
+    home.replaceItems([new hashtags({ id: '70', user_id: String(nima.id), followStatus: '1' })], PageState.loaded);
+    const profile = new PublicProfileController();
+    profile.fetchPosts = async () => {};
+    profile.prepare(String(nima.id), opening);
+    await profile.getUserProfileData();
+    await profile.follow();
+    expect([explore.posts[0]?.followStatus, home.posts[0]?.followStatus]).toEqual(['2', '2']);
   });
 });
 
@@ -201,18 +214,30 @@ describe('the message button', () => {
     expect(appNavigator.currentRoute).toBe('/menu');
   });
 
-  it('opens the messenger and the chat with a draft for the shown user once connected', async () => {
-    const opened: unknown[] = [];
-    registry.provide(publicProfilePorts.openChat, () => async (draft) => {
-      opened.push(draft);
-    });
+  it('opens the messenger and over it the chat with a draft for the shown user once connected', async () => {
     session.set('socketId', 'socket-1');
     const controller = new PublicProfileController();
     controller.fetchPosts = async () => {};
     controller.prepare(String(reza.id));
     await controller.getUserProfileData();
     await controller.message();
-    expect(appNavigator.currentRoute).toBe('/messenger');
-    expect(opened).toMatchObject([{ _id: '', type: '1', uid: '2', description: 'reza', title: reza.fullname }]);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/menu', '/messenger', '/chat']);
+    expect(appNavigator.arguments).toMatchObject({
+      conversation: { _id: '', type: '1', uid: '2', description: 'reza', title: reza.fullname },
+    });
+  });
+
+  it('opens the conversation the list already has with the user', async () => {
+    session.set('socketId', 'socket-1');
+    const list = registry.findOrPut(ConversationsController);
+    runInAction(() => {
+      list.conversations = [new Conversation({ _id: 'c9', uid: String(reza.id) })];
+    });
+    const controller = new PublicProfileController();
+    controller.fetchPosts = async () => {};
+    controller.prepare(String(reza.id));
+    await controller.getUserProfileData();
+    await controller.message();
+    expect(appNavigator.arguments).toMatchObject({ conversation: { _id: 'c9' } });
   });
 });

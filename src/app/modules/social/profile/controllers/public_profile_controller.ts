@@ -1,21 +1,22 @@
 import { appColors } from '@app/core/theme/theme_vars';
 import { getRandomString, session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
+import { FilteredPostList, PostList } from '@app/data/lists/post_list';
+import { postState } from '@app/data/lists/post_state';
 import { Conversation } from '@app/data/models/conversation_model';
 import type { hashtags } from '@app/data/models/post_model';
-import { getColor, type Highlight, type StoriesItem, storyRingColors } from '@app/data/models/story_model';
+import { getColor, type Highlight, type StoriesItem, storyRingColors, UserStory } from '@app/data/models/story_model';
 import { User } from '@app/data/models/user_model';
-import { failedPage } from '@app/data/providers/api_result';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
+import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
-import type { PostListContract } from '@app/modules/social/post/controllers/post_controller';
-import { PostList } from '@app/modules/social/post/controllers/post_list';
-import { appNavigator, Port, registry, t } from '@framework';
+import type { PostListOwner } from '@app/modules/social/post/controllers/post_controller';
+import { appNavigator, openRoute, registry, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { showSnackBar } from '@framework/snack_bars';
 import { informationCircle } from 'ionicons/icons';
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 export const PUBLIC_PROFILE_ROUTE = '/public-profile';
 /** The post source of the profile's cards. */
@@ -41,6 +42,17 @@ export interface StoryRing {
   stories: StoriesItem[];
 }
 
+/** The ring as the story viewer takes its rings. */
+export function ringAsUserStory(ring: StoryRing): UserStory {
+  return new UserStory({
+    id: ring.userId,
+    fullname: ring.name,
+    avatar: ring.avatar,
+    color: ring.color,
+    stories: ring.stories,
+  });
+}
+
 function emptyRing(userId: string): StoryRing {
   return { userId, name: '', avatar: '', color: storyRingColors.seen, stories: [] };
 }
@@ -51,20 +63,6 @@ export function followStateOf(action: string): number {
   if (action === 'requested') return 3;
   return 1;
 }
-
-/** What the profile starts in features that load later; each feature provides its own. */
-export const publicProfilePorts = {
-  /** Opens the direct chat with the user: the existing conversation, or the draft when there is none. */
-  openChat: new Port<(draft: Conversation) => Promise<void>>('openChat', () => async () => {}),
-  /** The gift-sending sheet for this profile (object type "3"). */
-  donateGift: new Port<(user: User) => void>('donateGift', () => () => {}),
-  /** The story viewer on the shown user's ring, from its first story. */
-  openStories: new Port<(ring: StoryRing) => void>('openStories', () => () => {}),
-  /** The level screen of a user. */
-  openLevel: new Port<(user: User) => void>('openLevel', () => () => {}),
-  /** The résumé of a user, by id. */
-  openResume: new Port<(userId: string) => void>('openResume', () => () => {}),
-};
 
 export const ALL_POSTS_LIST = 'publicProfileAllPostList';
 export const VIDEO_POSTS_LIST = 'publicProfileVideoPostList';
@@ -102,7 +100,7 @@ export function resetFeedVideoPause(): void {
  * open profile, registered under the shown user's id by the page it belongs to, so a profile opened
  * from another keeps its own data and goes when its page closes.
  */
-export class PublicProfileController implements PostListContract {
+export class PublicProfileController implements PostListOwner {
   user = new User();
   userId = '';
   /** Shown for a link without "link_name": made anew at each opening. */
@@ -125,16 +123,11 @@ export class PublicProfileController implements PostListContract {
     firstPageFailure: 'clear',
   });
   /** The video posts ("publicProfileVideoPostList"): the same records, rebuilt whenever all posts change. */
-  readonly videos = new PostList({ fetchPage: async () => failedPage() });
-  private readonly stopVideoSync: () => void;
+  readonly videos = new FilteredPostList(this.posts, isVideoPost);
   /** Answers of an earlier load of this profile are dropped. */
   private generation = 0;
 
   constructor() {
-    this.stopVideoSync = reaction(
-      () => [this.posts.revision, this.posts.state] as const,
-      ([, state]) => this.videos.replaceItems(this.posts.posts.filter(isVideoPost), state),
-    );
     makeObservable<PublicProfileController, 'applyStories'>(this, {
       user: observableRef,
       userId: observable,
@@ -242,6 +235,11 @@ export class PublicProfileController implements PostListContract {
     return this.posts.unlockPost(postId);
   }
 
+  /** The card list's pull: the whole profile again. */
+  refreshList(): Promise<void> {
+    return this.getUserProfileData();
+  }
+
   async getUserHighlights(): Promise<void> {
     const generation = this.generation;
     const answer = await SocialRepository.getHighlights(String(this.user.id ?? this.userId));
@@ -301,17 +299,9 @@ export class PublicProfileController implements PostListContract {
     }
   }
 
-  /** A profile opened from the explore grid passes its new follow status back to that user's explore posts. */
+  /** The new follow status shows on the shown user's posts in every list that holds them. */
   updatePostList(followStatus: number): void {
-    if (this.showFrom !== 'explore' || this.index === -1) return;
-    const explore = registry.findOrPut(ExplorePostsController).list;
-    let changed = false;
-    for (const post of explore.posts) {
-      if (post.user_id !== this.userId) continue;
-      post.followStatus = String(followStatus);
-      changed = true;
-    }
-    if (changed) explore.refresh();
+    postState().setAuthorFollow(this.userId, String(followStatus));
   }
 
   /** The message button: the chat with the user, or a notice while the realtime connection has no session yet. */
@@ -326,25 +316,26 @@ export class PublicProfileController implements PostListContract {
   /** Opens the messenger and in it the conversation with the shown user (a draft when there is none yet). */
   async startNewChat(): Promise<void> {
     const user = this.user;
+    const uid = String(user.id ?? this.userId);
     const draft = new Conversation({
       _id: '',
       type: '1',
       messages: [],
-      uid: String(user.id ?? this.userId),
+      uid,
       description: user.username ?? '',
       title: user.fullname ?? '',
       avatar: user.avatar ?? '',
       crown: user.crown ?? 0,
     });
-    void appNavigator.toNamed('/messenger');
-    const open = await registry.port(publicProfilePorts.openChat);
-    await open(draft);
+    const found = await registry.findOrPut(ConversationsController).isConversationExist(uid);
+    void openRoute('/messenger');
+    void openRoute('/chat', { conversation: found._id ? found : draft });
   }
 
   onClose(): void {
     // Answers still on their way land nowhere.
     this.generation++;
-    this.stopVideoSync();
+    this.videos.stop();
   }
 }
 
@@ -368,12 +359,33 @@ function closeDialog(id: string | undefined): void {
   if (id !== undefined) appNavigator.close(id);
 }
 
+/** Controllers that `gotoPublicProfile` loaded, waiting for the binding of their page. */
+const handedOver = new Map<string, PublicProfileController>();
+
+/**
+ * The binding of "/public-profile": registers the page's controller under the shown user's id.
+ * It is the one `gotoPublicProfile` loaded, or a profile of that user already open below (shared);
+ * a page opened by name alone gets a fresh one, loaded here.
+ */
+export function registerPublicProfile(args: PublicProfileArguments): void {
+  const { userId } = args;
+  const handed = handedOver.get(userId);
+  handedOver.delete(userId);
+  const controller = handed ?? new PublicProfileController();
+  const registered = registry.put(controller, { tag: userId });
+  if (registered === controller && !handed) {
+    controller.prepare(userId, args);
+    void controller.getUserProfileData();
+  }
+}
+
 /**
  * Opens a user's profile: loads it behind the loading dialog, pauses the feed videos while any profile
  * is open, pushes the profile page and completes when that page is left. A profile of the same user
- * already open below shares its controller.
+ * already open below shares its controller. An absent id opens nothing.
  */
-export async function gotoPublicProfile(id: string | number, opening: ProfileOpening = {}): Promise<void> {
+export async function gotoPublicProfile(id: string | number | undefined, opening: ProfileOpening = {}): Promise<void> {
+  if (id === undefined || id === '') return;
   const userId = String(id);
   const existing = registry.isRegistered(PublicProfileController, userId)
     ? registry.find(PublicProfileController, userId)
@@ -391,13 +403,11 @@ export async function gotoPublicProfile(id: string | number, opening: ProfileOpe
     closeDialog(dialog);
   }
   pauseFeedVideos();
+  handedOver.set(userId, controller);
   try {
-    const args: PublicProfileArguments = { userId, ...opening };
-    const left = appNavigator.toNamed(PUBLIC_PROFILE_ROUTE, { arguments: args, preventDuplicates: false });
-    const top = appNavigator.top;
-    if (top) registry.runInScope(top.id, () => registry.put(controller, { tag: userId }));
-    await left;
+    await openRoute(PUBLIC_PROFILE_ROUTE, { userId, ...opening }, { preventDuplicates: false });
   } finally {
+    if (handedOver.get(userId) === controller) handedOver.delete(userId);
     resumeFeedVideos();
   }
 }

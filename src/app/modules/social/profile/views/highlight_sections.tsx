@@ -1,15 +1,12 @@
 import { session } from '@app/core/utils/globals';
 import type { Highlight } from '@app/data/models/story_model';
-import {
-  HighlightManageController,
-  highlightScreens,
-} from '@app/modules/social/story/controllers/highlight_manage_controller';
+import { HighlightManageController } from '@app/modules/social/story/controllers/highlight_manage_controller';
 import { createNewHighlight, SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { confirmDialog } from '@app/widgets/dialogs/confirm_dialog';
 import { HighlightCover } from '@app/widgets/media/highlight_cover';
 import { UserLine } from '@app/widgets/user_text';
-import { registry, showBottomSheet, t } from '@framework';
+import { openRoute, registry, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, chevronDown, chevronUp, createOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -31,7 +28,11 @@ function manageHighlightBottomSheet(highlight: Highlight): void {
             className="zv-sheet-row ion-activatable"
             onClick={() => {
               close();
-              void highlightScreens.openManage(String(highlight.id ?? ''), highlight.cover ?? '', highlight.name ?? '');
+              void openRoute('/ManageHighlightScreen', {
+                id: String(highlight.id ?? ''),
+                cover: highlight.cover ?? '',
+                name: highlight.name ?? '',
+              });
             }}
           >
             <IonIcon icon={createOutline} aria-hidden="true" />

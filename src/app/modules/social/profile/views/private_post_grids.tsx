@@ -1,13 +1,15 @@
-import { PageState } from '@app/data/enums/page_state';
-import type { hashtags } from '@app/data/models/post_model';
-import { gridImage } from '@app/widgets/post_tiles';
-import { registry, type TranslationKey, t } from '@framework';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { PostGrid } from '@app/widgets/lists/post_grid';
+import { openRoute, registry, type TranslationKey, t } from '@framework';
+import { IonIcon } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { PrivateProfileController, privateListNames } from '../controllers/private_profile_controller';
-import { postListOpener } from './positioned_list_screen';
+import {
+  PRIVATE_PROFILE_SOURCE,
+  type PrivateListName,
+  PrivateProfileController,
+  privateListNames,
+} from '../controllers/private_profile_controller';
 
 function GridEmpty({ text }: { text: TranslationKey }) {
   return (
@@ -19,59 +21,17 @@ function GridEmpty({ text }: { text: TranslationKey }) {
   );
 }
 
-function Grid({
-  posts,
-  state,
-  listName,
-  empty,
-}: {
-  posts: hashtags[];
-  state: PageState;
-  listName: string;
-  empty: TranslationKey;
-}) {
-  if (state === PageState.initial || state === PageState.loading) {
-    return (
-      <div className="zv-centered zv-centered--short" role="progressbar" aria-busy="true">
-        <IonSpinner name="circular" />
-      </div>
-    );
-  }
-  if (state === PageState.error || state === PageState.empty) return <GridEmpty text={empty} />;
-  return (
-    <>
-      <ul className="zv-grid">
-        {posts.map((p, i) => (
-          <li key={p.id}>
-            <button
-              type="button"
-              className="zv-grid__tile"
-              aria-label={`${t('lblPost')} ${i + 1}`}
-              onClick={() => void postListOpener.open(i, listName)}
-            >
-              {gridImage(p.is_sensitive, p.files, p.confirmedByUser, p.unlocked)}
-            </button>
-          </li>
-        ))}
-      </ul>
-      {state === PageState.paging && (
-        <div className="zv-paging-band" role="progressbar" aria-busy="true">
-          <IonSpinner name="circular" />
-        </div>
-      )}
-    </>
-  );
-}
+/** A tile opens the list's posts as cards, at its post. */
+const opener = (listName: PrivateListName) => (index: number) =>
+  void openRoute('/PositionedListScreen', { source: PRIVATE_PROFILE_SOURCE, listName, index });
 
 export const PvGridViewAllPostScreen = observer(function PvGridViewAllPostScreen() {
   const own = registry.findOrPut(PrivateProfileController);
-  void own.allPostList.revision;
   return (
-    <Grid
-      posts={own.allPosts}
-      state={own.postsState}
-      listName={privateListNames.all}
-      empty="lblNoPostProfileRequired"
+    <PostGrid
+      list={own.allPostList}
+      empty={<GridEmpty text="lblNoPostProfileRequired" />}
+      onOpen={opener(privateListNames.all)}
     />
   );
 });
@@ -79,11 +39,10 @@ export const PvGridViewAllPostScreen = observer(function PvGridViewAllPostScreen
 export const PvGridViewVideoPostScreen = observer(function PvGridViewVideoPostScreen() {
   const own = registry.findOrPut(PrivateProfileController);
   return (
-    <Grid
-      posts={own.videoPosts}
-      state={own.postsState}
-      listName={privateListNames.video}
-      empty="lblNoPostProfileRequired"
+    <PostGrid
+      list={own.videoPostList}
+      empty={<GridEmpty text="lblNoPostProfileRequired" />}
+      onOpen={opener(privateListNames.video)}
     />
   );
 });
@@ -94,13 +53,11 @@ export const PvGridViewTagPostScreen = observer(function PvGridViewTagPostScreen
   useEffect(() => {
     void own.fetchTaggedPosts();
   }, [own]);
-  void own.taggedPostList.revision;
   return (
-    <Grid
-      posts={own.taggedPosts}
-      state={own.taggedState}
-      listName={privateListNames.tagged}
-      empty="lblYouAreNotTaggedInAnyPosts"
+    <PostGrid
+      list={own.taggedPostList}
+      empty={<GridEmpty text="lblYouAreNotTaggedInAnyPosts" />}
+      onOpen={opener(privateListNames.tagged)}
     />
   );
 });

@@ -1,12 +1,14 @@
 import { storyRingColors } from '@app/data/models/story_model';
 import type { User } from '@app/data/models/user_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
+import { EditProfileController } from '@app/modules/social/edit_profile/controllers/edit_profile_controller';
 import { createBottomSheet } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
 import { ProfileButton } from '@app/widgets/buttons';
 import { supportDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { LevelBadge } from '@app/widgets/level_badge';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
-import { appNavigator, registry, type TranslationKey, t } from '@framework';
+import { openRoute, registry, type TranslationKey, t } from '@framework';
 import {
   IonContent,
   IonHeader,
@@ -36,7 +38,6 @@ import { type ReactNode, useEffect } from 'react';
 import { PROFILE_TABS, PrivateProfileController } from '../controllers/private_profile_controller';
 import { PrivateHighlightSection } from './highlight_sections';
 import { PvGridViewAllPostScreen, PvGridViewTagPostScreen, PvGridViewVideoPostScreen } from './private_post_grids';
-import { profileScreens } from './profile_screens';
 import { openContactSheet, openSettingsSheet } from './profile_sheets';
 import './profile.css';
 import { UserLine } from '@app/widgets/user_text';
@@ -66,7 +67,7 @@ const ProfileAppBar = observer(function ProfileAppBar() {
         <button
           type="button"
           className="zv-profile-bar__account ion-activatable"
-          onClick={() => void profileScreens.openAccounts()}
+          onClick={() => void usersBottomSheet()}
         >
           <UserLine className="zv-ellipsis kit-text-headline-large" text={user.username} />
           {user.verifyStatus === 1 && <IonIcon className="zv-seal" icon={checkmarkCircle} aria-hidden="true" />}
@@ -74,8 +75,12 @@ const ProfileAppBar = observer(function ProfileAppBar() {
           <IonRippleEffect />
         </button>
         <span className="zv-profile-bar__actions">
-          <IconButton icon={walletOutline} label={t('lblWallet')} onTap={() => appNavigator.toNamed('/wallet-view')} />
-          <IconButton icon={trophyOutline} label={t('lblLevel')} onTap={() => profileScreens.openLevel(own.user)} />
+          <IconButton icon={walletOutline} label={t('lblWallet')} onTap={() => openRoute('/wallet-view')} />
+          <IconButton
+            icon={trophyOutline}
+            label={t('lblLevel')}
+            onTap={() => openRoute('/profile-level', { user: own.user })}
+          />
           <IconButton icon={addCircleOutline} label={t('lblCreate')} onTap={() => createBottomSheet('profile')} />
           <IconButton icon={menuOutline} label={t('lblAppSetting')} onTap={openSettingsSheet} />
         </span>
@@ -99,7 +104,7 @@ const ProfileAvatar = observer(function ProfileAvatar() {
           className="zv-story-ring"
           aria-label={t('lblStory')}
           style={{ width: size, height: size, background: argbToCss(ring.color) }}
-          onClick={() => void profileScreens.openStories()}
+          onClick={() => void openRoute('/FullPageView', { rings: [ring], index: 0, source: 'privateProfile' })}
         >
           <span className="zv-story-ring__gap">
             <AvatarImage avatar={ring.avatar ?? ''} size={size - 8} />
@@ -110,7 +115,7 @@ const ProfileAvatar = observer(function ProfileAvatar() {
           type="button"
           className="zv-profile-avatar__plain"
           aria-label={t('lblLevel')}
-          onClick={() => void profileScreens.openLevel(own.user)}
+          onClick={() => void openRoute('/profile-level', { user: own.user })}
         >
           <AvatarImage avatar={user.avatar ?? ''} size={size} />
         </button>
@@ -179,7 +184,10 @@ const ProfileBlock = observer(function ProfileBlock() {
         </button>
       ) : null}
       <div className="zv-profile-buttons">
-        <ProfileButton title={t('lblEditProfile')} onTap={() => profileScreens.openEditProfile(own.user)} />
+        <ProfileButton
+          title={t('lblEditProfile')}
+          onTap={() => registry.findOrPut(EditProfileController).gotoEditProfile(own.user)}
+        />
         {showsContact(user) && <ProfileButton title={t('lblContact')} onTap={() => openContactSheet(own.user)} />}
         <button
           type="button"

@@ -1,7 +1,8 @@
 import type { User } from '@app/data/models/user_model';
+import { OnBoardingController } from '@app/modules/social/on_boarding/controllers/on_boarding_controller';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
-import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from '@framework';
+import { openRoute, registry, showBottomSheet, type TranslationKey, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
   archiveOutline,
@@ -23,7 +24,6 @@ import {
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { PrivateProfileController } from '../controllers/private_profile_controller';
-import { profileScreens } from './profile_screens';
 
 interface SettingEntry {
   id: string;
@@ -38,42 +38,47 @@ function entries(): SettingEntry[] {
   const own = () => registry.findOrPut(PrivateProfileController);
   const title = (key: TranslationKey) => t(key);
   return [
-    { id: 'setting', icon: settingsOutline, title: title('lblAppSetting'), run: () => profileScreens.openSettings() },
+    { id: 'setting', icon: settingsOutline, title: title('lblAppSetting'), run: () => openRoute('/SettingScreen') },
     {
       id: 'alerts',
       icon: notificationsOutline,
       title: title('lblSystemAlerts'),
-      run: () => appNavigator.toNamed('/system-alerts'),
+      run: () => openRoute('/system-alerts'),
     },
-    { id: 'wallet', icon: walletOutline, title: title('lblWallet'), run: () => appNavigator.toNamed('/wallet-view') },
-    { id: 'level', icon: trophyOutline, title: title('lblLevel'), run: () => profileScreens.openLevel(own().user) },
-    { id: 'bug', icon: bugOutline, title: title('lblReportBug'), run: () => appNavigator.toNamed('/bug-report') },
-    { id: 'close', icon: starOutline, title: title('lblCloseFriends'), run: () => profileScreens.openCloseFriends() },
-    { id: 'saved', icon: bookmarkOutline, title: title('lblSaved'), run: () => appNavigator.toNamed('/saved') },
+    { id: 'wallet', icon: walletOutline, title: title('lblWallet'), run: () => openRoute('/wallet-view') },
+    {
+      id: 'level',
+      icon: trophyOutline,
+      title: title('lblLevel'),
+      run: () => openRoute('/profile-level', { user: own().user }),
+    },
+    { id: 'bug', icon: bugOutline, title: title('lblReportBug'), run: () => openRoute('/bug-report') },
+    { id: 'close', icon: starOutline, title: title('lblCloseFriends'), run: () => openRoute('/CloseFriendsScreen') },
+    { id: 'saved', icon: bookmarkOutline, title: title('lblSaved'), run: () => openRoute('/saved') },
     {
       id: 'archive',
       icon: archiveOutline,
       title: title('lblStoryArchive'),
-      run: () => profileScreens.openStoryArchive(),
+      run: () => openRoute('/StoryArchiveScreen'),
     },
     {
       id: 'resume',
       icon: documentTextOutline,
       title: title('lblManageResume'),
-      run: () => profileScreens.openResumes(),
+      run: () => openRoute('/ResumesMenuScreen'),
     },
     {
       id: 'rules',
       icon: readerOutline,
       title: `${t('lblRulesOfUse')} ${t('lblAnd')} ${t('lblPrivacy_')}`,
       keepsSheet: true,
-      run: () => profileScreens.openRules(),
+      run: () => registry.findOrPut(OnBoardingController).showRulesAndPrivacy(),
     },
     {
       id: 'support',
       icon: helpBuoyOutline,
       title: title('lblContactSupport'),
-      run: () => profileScreens.openContactSupport(),
+      run: () => openRoute('/ContactSupportScreen'),
     },
     { id: 'logout', icon: logOutOutline, title: title('lblLogOut'), run: () => logoutSheet() },
   ];

@@ -1,6 +1,7 @@
 import { session } from '@app/core/utils/globals';
 import type { User } from '@app/data/models/user_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
+import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { blockReportModal } from '@app/widgets/bottom_sheets/block_report_sheet';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { BlueButton, LoadingButton, ProfileButton } from '@app/widgets/buttons';
@@ -8,7 +9,7 @@ import { closeAction } from '@app/widgets/close_action';
 import { LevelBadge } from '@app/widgets/level_badge';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { appNavigator, registry, showBottomSheet, t, useController, usePageEntryId } from '@framework';
+import { appNavigator, openRoute, showBottomSheet, t, useController, usePageEntryId } from '@framework';
 import {
   IonButtons,
   IonContent,
@@ -23,11 +24,11 @@ import {
 } from '@ionic/react';
 import { arrowBack, checkmarkCircle, ellipsisVertical, giftOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import {
   type PublicProfileArguments,
   PublicProfileController,
-  publicProfilePorts,
+  ringAsUserStory,
 } from '../controllers/public_profile_controller';
 import { ProfileHighlightSection } from './highlight_sections';
 import { PublicPostTabs } from './public_post_list/public_post_grids';
@@ -36,20 +37,11 @@ import './profile.css';
 import './public_profile.css';
 import { UserLine } from '@app/widgets/user_text';
 
-/** The profile of the page this view is in, found by the shown user's id from the page's arguments. */
+/** The profile of the page this view is in: the one its binding registered under the shown user's id. */
 export function usePublicProfile(): PublicProfileController {
   const entryId = usePageEntryId();
   const args = (entryId ? appNavigator.entryById(entryId)?.arguments : undefined) as PublicProfileArguments | undefined;
-  const userId = args?.userId ?? '';
-  const controller = useController(PublicProfileController, userId);
-  useEffect(() => {
-    // Opened by name rather than through gotoPublicProfile: load here.
-    if (controller.userId !== userId) {
-      controller.prepare(userId, args);
-      void controller.getUserProfileData();
-    }
-  }, [controller, userId, args]);
-  return controller;
+  return useController(PublicProfileController, args?.userId ?? '');
 }
 
 /** An ARGB ring colour of the story model as CSS. */
@@ -105,7 +97,7 @@ const ProfileAppBar = observer(function ProfileAppBar({ c }: { c: PublicProfileC
               type="button"
               className="kit-icon-button ion-activatable"
               aria-label={t('lblSendGift')}
-              onClick={() => void registry.port(publicProfilePorts.donateGift).then((open) => open(user))}
+              onClick={() => void donateGiftDialog(c.userId, '3', user)}
             >
               <IonIcon icon={giftOutline} aria-hidden="true" />
               <IonRippleEffect type="unbounded" />
@@ -159,7 +151,9 @@ const HeaderRow = observer(function HeaderRow({ c, zeros }: { c: PublicProfileCo
         className="public-profile__ring"
         style={{ borderColor: ringColor(ring.color) }}
         aria-label={t('lblStory')}
-        onClick={() => void registry.port(publicProfilePorts.openStories).then((open) => open(ring))}
+        onClick={() =>
+          void openRoute('/FullPageView', { rings: [ringAsUserStory(ring)], index: 0, source: 'publicProfile' })
+        }
       >
         <AvatarImage avatar={ring.avatar} size={84} />
       </button>
@@ -182,7 +176,7 @@ const HeaderRow = observer(function HeaderRow({ c, zeros }: { c: PublicProfileCo
           <button
             type="button"
             className="public-profile__level"
-            onClick={() => void registry.port(publicProfilePorts.openLevel).then((open) => open(user))}
+            onClick={() => void openRoute('/profile-level', { user })}
           >
             <LevelBadge level={user.level ?? 1} />
           </button>
@@ -230,7 +224,7 @@ const ButtonRow = observer(function ButtonRow({ c }: { c: PublicProfileControlle
       <ProfileButton
         key="resume"
         title={t('lblResume')}
-        onTap={() => registry.port(publicProfilePorts.openResume).then((open) => open(c.userId))}
+        onTap={() => openRoute('/ResumesViewScreen', { userId: c.userId })}
       />,
     );
   }

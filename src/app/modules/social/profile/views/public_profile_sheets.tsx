@@ -7,22 +7,18 @@ import {
   FollowingsController,
   type FollowListController,
 } from '@app/modules/social/followers/controllers/follow_list_controller';
-import { UserRow } from '@app/modules/social/followers/views/user_row';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { followStatusBTN } from '@app/widgets/buttons';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
 import { bottomLoadingWidget, emptyList } from '@app/widgets/list_state_views';
-import { appNavigator, registry, showBottomSheet, t } from '@framework';
+import { UserRow } from '@app/widgets/lists/user_row';
+import { appNavigator, openRoute, registry, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { callOutline, documentTextOutline, logoWhatsapp, mailOutline, personCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
-import {
-  gotoPublicProfile,
-  type PublicProfileController,
-  publicProfilePorts,
-} from '../controllers/public_profile_controller';
+import { gotoPublicProfile, type PublicProfileController } from '../controllers/public_profile_controller';
 
 // ---- contact sheet -------------------------------------------------------------------------
 
@@ -110,7 +106,7 @@ const ContactSheet = observer(function ContactSheet({ c }: { c: PublicProfileCon
           subtitle={t('lblSeeingUsersResume')}
           onTap={() => {
             close();
-            void registry.port(publicProfilePorts.openResume).then((open) => open(c.userId));
+            void openRoute('/ResumesViewScreen', { userId: c.userId });
           }}
         />
       ) : null}

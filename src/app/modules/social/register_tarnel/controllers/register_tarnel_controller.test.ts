@@ -27,8 +27,9 @@ async function signInAsMember(): Promise<RegisterTarnelController> {
   expect(res.statusCode).toBe(201);
   const data = isJsonMap(res.data) && isJsonMap(res.data.data) ? res.data.data : {};
   const c = registry.findOrPut(RegisterTarnelController);
-  c.setTarnelUser(TarnelUser.fromJson(data));
-  void appNavigator.toNamed('/register-tarnel-step1', { parameters: { from: 'splash' } });
+  const member = TarnelUser.fromJson(data);
+  c.setTarnelUser(member);
+  void appNavigator.toNamed('/register-tarnel-step1', { parameters: { from: 'splash' }, arguments: member });
   return c;
 }
 

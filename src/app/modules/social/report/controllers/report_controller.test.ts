@@ -17,11 +17,11 @@ async function sentBodies(count: number) {
 describe('ReportController', () => {
   it('sends a preset reason as its translated text, with the caller\'s extra or ""', async () => {
     const c = new ReportController();
-    c.open('7', 'post');
+    await c.open('7', 'post');
     expect(sheetNames()).toEqual(['reportView']);
     c.chooseReason(1);
     expect(sheetNames()).toEqual([]);
-    c.open('3', 'user', { rExtra: 'a live comment' });
+    await c.open('3', 'user', { rExtra: 'a live comment' });
     c.chooseReason(0);
     expect(await sentBodies(2)).toEqual([
       { type: 'post', reported_id: '7', caption: "It's spam", extra: '' },
@@ -32,8 +32,8 @@ describe('ReportController', () => {
 
   it('asks for a free text, refuses an empty one, and closes both sheets once sent', async () => {
     const c = new ReportController();
-    c.open('2', 'user');
-    c.chooseReason(SOMETHING_ELSE_INDEX);
+    await c.open('2', 'user');
+    await c.chooseReason(SOMETHING_ELSE_INDEX);
     expect(sheetNames()).toEqual(['reportView', 'typeReportReason']);
     c.sendFreeText();
     expect(sheetNames()).toEqual(['reportView', 'typeReportReason']);
@@ -48,8 +48,8 @@ describe('ReportController', () => {
 
   it('sends the preset reason and clears a text left from an abandoned free-text sheet', async () => {
     const c = new ReportController();
-    c.open('7', 'post');
-    c.chooseReason(SOMETHING_ELSE_INDEX);
+    await c.open('7', 'post');
+    await c.chooseReason(SOMETHING_ELSE_INDEX);
     c.caption.setText('half a thought');
     await appNavigator.back();
     expect(sheetNames()).toEqual(['reportView']);
@@ -64,9 +64,9 @@ describe('ReportController', () => {
     translator.addTables({ fa_IR: fa_ir });
     translator.setLocale('fa_IR');
     const persian = new ReportController();
-    english.open('7', 'post');
+    await english.open('7', 'post');
     english.chooseReason(5);
-    persian.open('7', 'post');
+    await persian.open('7', 'post');
     persian.chooseReason(5);
     expect((await sentBodies(2)).map((b) => (b as { caption: string }).caption)).toEqual([
       'False information',
@@ -77,7 +77,7 @@ describe('ReportController', () => {
   it('tells a failed report apart', async () => {
     stand.backend.control.once('report', { status: 500 });
     const c = new ReportController();
-    c.open('7', 'post');
+    await c.open('7', 'post');
     c.chooseReason(3);
     await eventually(() => expect(toasts.current?.message).toBe('Something went wrong please try again latter.'));
   });

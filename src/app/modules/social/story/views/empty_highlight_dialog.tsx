@@ -3,12 +3,11 @@ import { confirmDialog } from '@app/widgets/dialogs/confirm_dialog';
 import { DialogDivider, DialogFrame, DialogTextButton } from '@app/widgets/dialogs/dialog_frame';
 import { HighlightCover } from '@app/widgets/media/highlight_cover';
 import { UserLine } from '@app/widgets/user_text';
-import { showDialog, t } from '@framework';
+import { openRoute, registry, showDialog, t } from '@framework';
 
 /** A highlight without stories: its cover and name; on the own profile, edit and delete. */
 export async function showEmptyHighlight(highlight: Highlight, source: string): Promise<void> {
-  const { HighlightManageController, highlightScreens } = await import('../controllers/highlight_manage_controller');
-  const { registry } = await import('@framework');
+  const { HighlightManageController } = await import('../controllers/highlight_manage_controller');
   const own = source === 'privateProfile';
   await showDialog<void>(
     (close) => (
@@ -27,11 +26,11 @@ export async function showEmptyHighlight(highlight: Highlight, source: string): 
               label={t('lblEditHighlight')}
               onTap={() => {
                 close();
-                return highlightScreens.openManage(
-                  String(highlight.id ?? ''),
-                  highlight.cover ?? '',
-                  highlight.name ?? '',
-                );
+                return openRoute('/ManageHighlightScreen', {
+                  id: String(highlight.id ?? ''),
+                  cover: highlight.cover ?? '',
+                  name: highlight.name ?? '',
+                });
               }}
             />
             <DialogDivider />

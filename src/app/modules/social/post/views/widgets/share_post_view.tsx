@@ -20,19 +20,6 @@ import {
 import './share_post_view.css';
 import { UserLine } from '@app/widgets/user_text';
 
-/** What story creation opens with a post; the story feature replaces the placeholder. */
-export const shareScreens = {
-  async postToStory(post: hashtags): Promise<void> {
-    const { PlaceholderPage } = await import('@app/routes/placeholder_page');
-    await appNavigator.off(
-      () => <PlaceholderPage route={`postToStory:${post.id ?? ''}`} page="StorySelectFileScreen" />,
-      {
-        routeName: 'StorySelectFileScreen',
-      },
-    );
-  },
-};
-
 /** The share-to-chat sheet: choose up to eleven users, or start a story from the post. */
 export const SharePost = observer(function SharePost({ post, close }: { post: hashtags; close: () => void }) {
   const controller = registry.findOrPut(SharePostController);
@@ -132,7 +119,9 @@ export const SharePost = observer(function SharePost({ post, close }: { post: ha
           <button
             type="button"
             className="share-post__story ion-activatable"
-            onClick={() => void shareScreens.postToStory(post)}
+            onClick={() =>
+              void appNavigator.offNamed('/StorySelectFileScreen', { arguments: { mode: 'postToStory', post } })
+            }
           >
             <AvatarImage avatar={ownAvatar} size={45} />
             <span className="kit-text-title-medium">{t('lblAddPostToStory')}</span>

@@ -7,32 +7,12 @@ import { ImagePickerService, ImageSource } from '@app/data/services/image_picker
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { assetUrl } from '@app/widgets/assets';
 import type { HighlightManageForm, TextValue } from '@app/widgets/kit_ports';
-import { appNavigator } from '@framework';
+import { openRoute } from '@framework';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { showEmptyHighlight } from '../story_openers';
 
 export const HIGHLIGHT_PLACEHOLDER = 'assets/images/image-ph.png';
 const PLACEHOLDER_PATH = `${folders.temporary}images/image-ph.png`;
-
-/** What the highlight row opens; the story feature's screens take these over when they land. */
-export interface HighlightScreens {
-  openViewer(ring: UserStory, source: string): Promise<unknown>;
-  openManage(id: string, cover: string, name: string): Promise<unknown>;
-  showEmpty(highlight: Highlight, source: string): Promise<unknown>;
-}
-
-async function placeholderScreen(route: string, page: string): Promise<unknown> {
-  const { PlaceholderPage } = await import('@app/routes/placeholder_page');
-  return appNavigator.to(() => <PlaceholderPage route={route} page={page} />, { routeName: page });
-}
-
-export const highlightScreens: HighlightScreens = {
-  openViewer: (ring, source) => placeholderScreen(`${ring.fullname ?? ''} · ${source}`, 'HighlightPageView'),
-  openManage: (id, _cover, name) => placeholderScreen(`${id} · ${name}`, 'ManageHighlightScreen'),
-  showEmpty: async (highlight, source) => {
-    const { showEmptyHighlight } = await import('../views/empty_highlight_dialog');
-    return showEmptyHighlight(highlight, source);
-  },
-};
 
 class FieldText implements TextValue {
   text = '';
@@ -100,7 +80,7 @@ export class HighlightManageController implements HighlightManageForm {
   async getHighlightItems(source: string, highlight: Highlight, ownerId: string): Promise<void> {
     const answer = await withLoadingDialog(() => SocialRepository.getHighlightItems(highlight.id ?? 0));
     if (answer.list.length === 0) {
-      await highlightScreens.showEmpty(highlight, source);
+      await showEmptyHighlight(highlight, source);
       return;
     }
     const ring = new UserStory({
@@ -111,7 +91,7 @@ export class HighlightManageController implements HighlightManageForm {
       stories: answer.list,
     });
     const viewerSource = ownerId === session.activeUserId ? 'privateProfileHighlight' : 'publicProfileHighlight';
-    await highlightScreens.openViewer(ring, viewerSource);
+    await openRoute('/HighlightPageView', { ring, source: viewerSource });
   }
 
   /** Deletes a highlight (the row has asked the user first) and reloads the own highlights. */
@@ -160,6 +140,6 @@ export class HighlightManageController implements HighlightManageForm {
     this.clear();
     closeSheet();
     void this.getMyHighlights();
-    void highlightScreens.openManage(result.id, result.cover, result.name);
+    void openRoute('/ManageHighlightScreen', { id: result.id, cover: result.cover, name: result.name });
   }
 }

@@ -1,11 +1,17 @@
+import type { PostList } from '@app/data/lists/post_list';
+import { postState } from '@app/data/lists/post_state';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
-import { gotoPublicProfile, topPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
-import { appNavigator, registry } from '@framework';
+import {
+  followStateOf,
+  gotoPublicProfile,
+  topPublicProfile,
+} from '@app/modules/social/profile/controllers/public_profile_controller';
+import { appNavigator, openRoute, registry } from '@framework';
 
 /**
  * What every controller that owns a list of posts offers to the router. Posts are addressed by id; the
@@ -18,11 +24,18 @@ export interface PostListContract {
   unlockPost(postId: string, index: number, listName: string): Promise<boolean>;
 }
 
+/** What the owner of a source also offers the card list screen: its lists by name, and their reload. */
+export interface PostListOwner extends PostListContract {
+  listOf(listName: string): PostList | undefined;
+  /** Reloads what the lists show (the card list's pull). */
+  refreshList(): Promise<unknown>;
+}
+
 /**
  * The list controller of each post source, found or created by type. A feature that shows cards adds
  * its source here; a card whose source is not listed gets no answer from the router.
  */
-export const postSources: Readonly<Record<string, () => PostListContract | undefined>> = {
+export const postSources: Readonly<Record<string, () => PostListOwner | undefined>> = {
   home: () => registry.findOrPut(HomeController),
   explore: () => registry.findOrPut(ExplorePostsController).list,
   privateProfile: () => registry.findOrPut(PrivateProfileController),
@@ -59,29 +72,20 @@ const REPLACES_WITH_HASHTAG = new Set([
   'PostLocation',
 ]);
 
-/** What the router opens; the feature screens replace these as they land. */
-export interface PostScreens {
-  openProfile(userId: string, showFrom: string, index?: number): Promise<unknown>;
-  openHashtag(tag: string, replace: boolean): Promise<unknown>;
-}
-
-const placeholderScreens: PostScreens = {
-  openProfile: (userId, showFrom, index) => gotoPublicProfile(userId, { showFrom, index }),
-  openHashtag: async (tag, replace) => {
-    const { PlaceholderPage } = await import('@app/routes/placeholder_page');
-    const screen = () => <PlaceholderPage route={`#${tag}`} page="HashtagScreen" />;
-    return replace
-      ? appNavigator.off(screen, { routeName: 'HashtagScreen' })
-      : appNavigator.to(screen, { routeName: 'HashtagScreen' });
-  },
-};
-
 /** The one object through which every view that shows a post acts on it. One instance app-wide. */
 export class PostController {
-  screens: PostScreens = placeholderScreens;
-
-  private owner(source: string): PostListContract | undefined {
+  private owner(source: string): PostListOwner | undefined {
     return Object.hasOwn(postSources, source) ? postSources[source]!() : undefined;
+  }
+
+  /** The list of a source and list name, as the card list screen shows it; none for a source nobody owns. */
+  listOf(source: string, listName: string): PostList | undefined {
+    return this.owner(source)?.listOf(listName);
+  }
+
+  /** Reloads the lists of a source (the card list's pull). */
+  async refreshList(source: string): Promise<void> {
+    await this.owner(source)?.refreshList();
   }
 
   /** The list controller's answer, or an empty answer for a source nobody owns. */
@@ -121,7 +125,7 @@ export class PostController {
     const playing = explore.playingIndex;
     explore.setPlayingIndex(-1);
     try {
-      await this.screens.openProfile(userId, source, PROFILE_WITH_INDEX.has(source) ? index : undefined);
+      await gotoPublicProfile(userId, { showFrom: source, index: PROFILE_WITH_INDEX.has(source) ? index : undefined });
     } finally {
       explore.setPlayingIndex(playing);
     }
@@ -129,8 +133,8 @@ export class PostController {
 
   /** Opens the posts of a hashtag: pushed over the feeds, in place of the other post lists. */
   async navigateToHashTag(tag: string, source: string): Promise<void> {
-    if (PUSHES_HASHTAG.has(source)) await this.screens.openHashtag(tag, false);
-    else if (REPLACES_WITH_HASHTAG.has(source)) await this.screens.openHashtag(tag, true);
+    if (PUSHES_HASHTAG.has(source)) await openRoute('/HashtagScreen', { tag });
+    else if (REPLACES_WITH_HASHTAG.has(source)) await appNavigator.offNamed('/HashtagScreen', { arguments: { tag } });
   }
 
   /** The author row's follow button, shown only on explore cards. */
@@ -138,23 +142,36 @@ export class PostController {
     if (source === 'explore') await registry.findOrPut(ExplorePostsController).followAction(userId, postId);
   }
 
-  /** The more-menus' follow toggle, behind the loading dialog; a feed that shows the author reloads. */
+  /**
+   * The more-menus' follow toggle, behind the loading dialog: the author's posts show the new status
+   * in every list; a feed that shows the author reloads.
+   */
   async unFollow(userId: string, source: string): Promise<void> {
     const follow = await withLoadingDialog(() => SocialRepository.follow(userId));
-    if (follow.action === 'error') return;
+    if (follow.action === 'error' || follow.action === undefined) return;
+    postState().setAuthorFollow(userId, String(followStateOf(follow.action)));
     if (source === 'home') void registry.findOrPut(HomeController).getPosts();
     else if (source === 'explore') void registry.findOrPut(ExplorePostsController).getPosts();
   }
 
-  /** Adds (1) or removes (0) a favourite, then reloads the home feed, whose order follows them. */
+  /**
+   * Adds (1) or removes (0) a favourite: the author's posts show the mark in every list; then the home
+   * feed reloads, whose order follows the favourites.
+   */
   async manageFavoriteFollowing(userId: string, action: number): Promise<void> {
-    await SocialRepository.manageFavoriteFollowing(action, userId);
+    const now = await SocialRepository.manageFavoriteFollowing(action, userId);
+    postState().setAuthorFavorite(userId, now === 1 ? '2' : '1');
     await registry.findOrPut(HomeController).getPosts();
   }
 
-  /** Deletes an own post; the home feed completes only once it has reloaded without it, the own profile reloads behind. */
+  /**
+   * Deletes an own post: it leaves every list, and the own profile counts one post less, at once. The
+   * home feed completes only once it has reloaded without it; from elsewhere the own profile reloads behind.
+   */
   async deletePost(postId: string, source: string): Promise<void> {
     if (!(await SocialRepository.deletePost(postId))) return;
+    postState().remove(postId);
+    registry.findOrPut(PrivateProfileController).ownPostDeleted();
     if (source === 'home') await registry.findOrPut(HomeController).getPosts();
     else void registry.findOrPut(PrivateProfileController).refreshView();
   }

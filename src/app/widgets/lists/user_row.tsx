@@ -1,8 +1,9 @@
-import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
-import { UserLine } from '@app/widgets/user_text';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { AvatarImage, ProfileFrame } from '../media/avatar_image';
+import { UserLine } from '../user_text';
+import './lists.css';
 
 export interface UserRowProps {
   avatar?: string;
@@ -17,7 +18,7 @@ export interface UserRowProps {
   below?: ReactNode;
 }
 
-/** One user of a list: avatar (with its crown frame), full name with the seal, username. */
+/** One user of a list: avatar (with its crown frame), full name with the seal, username; a tap opens the profile. */
 export function UserRow({ avatar, crown, fullname, username, verified, onOpen, trailing, below }: UserRowProps) {
   const framed = !!crown;
   return (

@@ -1,10 +1,9 @@
 import { SocialRepository } from '@app/data/repositories/social_repository';
-import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { FormKey } from '@app/widgets/form_key';
 import type { TextValue } from '@app/widgets/kit_ports';
 import { appNavigator, t } from '@framework';
 import { makeAutoObservable } from 'mobx';
-import { FreeTextSheet, ReasonSheet } from '../views/report_view';
+import { openFreeTextSheet, openReasonSheet } from '../report_openers';
 
 /** The reasons in the order the sheet lists them; the last one asks for a text of the user's own. */
 export const REPORT_REASON_KEYS = [
@@ -62,37 +61,26 @@ export class ReportController {
     );
   }
 
-  /** Replaces what an earlier report left and shows the reasons. */
-  open(reportedId: string, type: ReportType | string, { rExtra = '' }: { rExtra?: string } = {}): void {
+  /** Replaces what an earlier report left and shows the reasons; resolves once the sheet is open. */
+  async open(reportedId: string, type: ReportType | string, { rExtra = '' }: { rExtra?: string } = {}): Promise<void> {
     this.type = type;
     this.reportedId = reportedId;
     this.extra = rExtra;
-    this.reasonSheet = appNavigator.pushOverlay('bottomSheet', <ReasonSheet controller={this} />, {
-      ...SHEET_OPTIONS,
-      name: 'reportView',
-      height: 'auto',
-      isDismissible: true,
-      enableDrag: true,
-    }).id;
+    this.reasonSheet = await openReasonSheet(this);
   }
 
   /** A tap on a reason: the last one asks for a free text, the others send at once. */
-  chooseReason(index: number): void {
-    if (index === SOMETHING_ELSE_INDEX) this.typeReportReason(this.type, this.reportedId);
+  async chooseReason(index: number): Promise<void> {
+    if (index === SOMETHING_ELSE_INDEX) await this.typeReportReason(this.type, this.reportedId);
     else this.report(this.reasons[index]!);
   }
 
-  typeReportReason(type: string, reportedId: string): void {
+  /** Resolves once the free-text sheet is open. */
+  async typeReportReason(type: string, reportedId: string): Promise<void> {
     this.type = type;
     this.reportedId = reportedId;
     this.formKey.reset();
-    this.freeTextSheet = appNavigator.pushOverlay('bottomSheet', <FreeTextSheet controller={this} />, {
-      ...SHEET_OPTIONS,
-      name: 'typeReportReason',
-      height: 'auto',
-      isDismissible: true,
-      enableDrag: true,
-    }).id;
+    this.freeTextSheet = await openFreeTextSheet(this);
   }
 
   /** The free-text sheet's Send: an empty reason is refused in place. */

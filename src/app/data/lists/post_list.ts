@@ -1,0 +1,84 @@
+import { reaction } from 'mobx';
+import type { hashtags } from '../models/post_model';
+import { failedPage } from '../providers/api_result';
+import type { LikeResult } from '../repositories/social_post_operations';
+import { PagedList, type PagedListOptions } from './paged_list';
+import { postState } from './post_state';
+
+/**
+ * A paged list of posts. Its records are the one post state's (`postState`), so a post changed from
+ * any list shows in this one, and a deleted post leaves it; its actions are the post state's, which
+ * address the post by id and keep the latest of two toggles of the same post.
+ */
+export class PostList extends PagedList<hashtags> {
+  constructor(options: PagedListOptions<hashtags>) {
+    super({
+      ...options,
+      intake: (posts) => postState().receive(posts),
+      hidden: (post) => postState().isRemoved(post.id),
+    });
+  }
+
+  /** The posts the list shows. */
+  get posts(): hashtags[] {
+    return this.shown;
+  }
+
+  /** The post with the id, as the list holds it now. */
+  byId(postId: string): hashtags | undefined {
+    return this.shown.find((p) => p.id === postId);
+  }
+
+  likeAndDislike(postId: string): Promise<LikeResult> {
+    return postState().like(postId);
+  }
+
+  saveAndUnSave(postId: string): Promise<void> {
+    return postState().save(postId);
+  }
+
+  /** Shows a sensitive post; the router tells the server. */
+  async confirmSensitive(postId: string): Promise<void> {
+    postState().confirmSensitive(postId);
+  }
+
+  /** False only when the server refused the unlock: the card then offers the gift for purchase. */
+  unlockPost(postId: string): Promise<boolean> {
+    return postState().unlock(postId);
+  }
+
+  /** The reels pager's next page. */
+  getMorePosts(): Promise<void> {
+    return this.loadMore();
+  }
+
+  /** A list that owns a post source by itself (explore) is its only list. */
+  listOf(_listName: string): PostList {
+    return this;
+  }
+
+  refreshList(): Promise<void> {
+    return this.load();
+  }
+}
+
+/**
+ * The posts of another list that pass `keep` (a profile's video tab), with that list's state: the
+ * same records, followed until `stop`. It loads nothing itself.
+ */
+export class FilteredPostList extends PostList {
+  private readonly stopFollowing: () => void;
+
+  constructor(source: PostList, keep: (post: hashtags) => boolean) {
+    super({ fetchPage: async () => failedPage() });
+    this.stopFollowing = reaction(
+      () => [source.revision, source.state, source.items.length] as const,
+      ([, state]) => this.replaceItems(source.items.filter(keep), state),
+      { fireImmediately: true },
+    );
+  }
+
+  stop(): void {
+    this.stopFollowing();
+  }
+}

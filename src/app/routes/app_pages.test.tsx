@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+
+import { en_us } from '@app/core/constants/translations/en_us';
+import { appNavigator, NavigatorView, openRoute, type RouteModule, translator } from '@framework';
+import { setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppPages } from './app_pages';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' });
+  translator.addTables({ en_US: en_us });
+  translator.setLocale('en_US');
+});
+
+describe('the route table', () => {
+  it('names each screen once, with a leading slash', () => {
+    const names = AppPages.routes.map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.filter((n) => !/^\/[A-Za-z][\w-]*$/.test(n))).toEqual([]);
+  });
+
+  it("has every named route of the system, the first screen's among them", () => {
+    const names = new Set(AppPages.routes.map((r) => r.name));
+    const named = ['/splash', '/menu', '/chat', '/public-profile', '/wallet-view', '/system-alerts', '/my-gifts'];
+    expect(named.filter((n) => !names.has(n))).toEqual([]);
+    expect(AppPages.routes.length).toBeGreaterThanOrEqual(74);
+  });
+
+  it('checks every opening against the table when the app compiles', () => {
+    // Never run: the type-check fails when one of these compiles.
+    const wrong = () => {
+      // @ts-expect-error no such route
+      void openRoute('/no-such-screen');
+      // @ts-expect-error the profile needs the shown user's id
+      void openRoute('/public-profile');
+      // @ts-expect-error a route without arguments takes none
+      void openRoute('/splash', { userId: '1' });
+      // @ts-expect-error a hashtag is a text
+      void openRoute('/HashtagScreen', { tag: 7 });
+      // @ts-expect-error replacing checks the same way
+      void appNavigator.offNamed('/HashtagScreen');
+    };
+    expect(wrong).toBeTypeOf('function');
+  });
+
+  it('loads a page for every row', async () => {
+    const modules = await Promise.all(
+      AppPages.routes.map(async (r) => [r.name, await (r.load as () => Promise<RouteModule>)()] as const),
+    );
+    expect(modules.filter(([, m]) => typeof m.page !== 'function').map(([name]) => name)).toEqual([]);
+  }, 120_000);
+});
+
+describe('a screen not built yet', () => {
+  it('names itself and its route, and its back arrow leaves it', async () => {
+    appNavigator.setRoutes(AppPages.routes);
+    render(<NavigatorView />);
+    await act(async () => {
+      void appNavigator.to(<p>below</p>, { routeName: '/below' });
+      void openRoute('/HashtagScreen', { tag: 'bakery' });
+    });
+    const page = await screen.findByTestId('placeholder-page');
+    expect(page.textContent).toContain('HashtagScreen');
+    expect(page.querySelector('code')?.textContent).toBe('/HashtagScreen');
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('button', { name: en_us.lblBack }).at(-1)!);
+    });
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/below']);
+  });
+});

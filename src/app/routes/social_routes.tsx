@@ -1,0 +1,142 @@
+import type { hashtags, PostFiles } from '@app/data/models/post_model';
+import type { UserStory } from '@app/data/models/story_model';
+import { placeholder, route } from './route_rows';
+
+// The social screens: start-up and sign-in, the menu, profiles and follow lists, posts, feeds,
+// comments, post creation, stories and the résumé. One row per screen, keyed by its route name;
+// a screen pushed without a name in the original is keyed "/" + its class name. A feature that
+// lands replaces its placeholder row by `route(() => import(…))`, whose module declares the
+// arguments (`RouteModule<A>`); until then the placeholder row declares them.
+
+/** The post on top of its comments: fetched by id, or the post itself (a post shared in a chat, source "conversation"). */
+export interface CommentScreenArgs {
+  postId: string;
+  post?: hashtags;
+  source?: string;
+}
+
+/** The full-screen player of one video file of a post. */
+export interface PostVideoArgs {
+  post: hashtags;
+  source: string;
+  index: number;
+  listName: string;
+  file: PostFiles;
+}
+
+/** The story viewer over a list of rings, from one of them. */
+export interface StoryViewerArgs {
+  rings: UserStory[];
+  index: number;
+  source: string;
+}
+
+export const socialRoutes = {
+  '/splash': route(() => import('@app/modules/social/splash/splash_route')),
+  '/on-boarding': route(() => import('@app/modules/social/on_boarding/on_boarding_route')),
+  '/login': route(() => import('@app/modules/social/login/login_route')),
+  '/login-2fa': route(() => import('@app/modules/social/login/login_2fa_route')),
+  '/register-step1': route(() => import('@app/modules/social/register/register_routes').then((m) => m.registerStep1)),
+  '/register-step1-email': route(() =>
+    import('@app/modules/social/register/register_routes').then((m) => m.registerStep1Email),
+  ),
+  '/register-step2': route(() => import('@app/modules/social/register/register_routes').then((m) => m.registerStep2)),
+  '/register-step3': route(() => import('@app/modules/social/register/register_routes').then((m) => m.registerStep3)),
+  '/register-step4': route(() => import('@app/modules/social/register/register_routes').then((m) => m.registerStep4)),
+  '/register-tarnel-step1': route(() =>
+    import('@app/modules/social/register_tarnel/register_tarnel_routes').then((m) => m.registerTarnelStep1),
+  ),
+  '/register-tarnel-step2': route(() =>
+    import('@app/modules/social/register_tarnel/register_tarnel_routes').then((m) => m.registerTarnelStep2),
+  ),
+  '/register-tarnel-step3': route(() =>
+    import('@app/modules/social/register_tarnel/register_tarnel_routes').then((m) => m.registerTarnelStep3),
+  ),
+  '/reset-password-step1': route(() =>
+    import('@app/modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep1),
+  ),
+  '/reset-password-step1-email': route(() =>
+    import('@app/modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep1Email),
+  ),
+  '/reset-password-step2': route(() =>
+    import('@app/modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep2),
+  ),
+  '/reset-password-step3': route(() =>
+    import('@app/modules/social/reset_password/reset_password_routes').then((m) => m.resetPasswordStep3),
+  ),
+  '/menu': route(() => import('@app/modules/social/menu/menu_route').then((m) => m.menuRoute)),
+
+  // Profiles, follow lists, notifications.
+  '/public-profile': route(() =>
+    import('@app/modules/social/profile/public_profile_route').then((m) => m.publicProfileRoute),
+  ),
+  '/PrivateProfileScreen': route(() =>
+    import('@app/modules/social/profile/private_profile_route').then((m) => m.privateProfileRoute),
+  ),
+  '/followers': route(() => import('@app/modules/social/followers/follow_list_routes').then((m) => m.followersRoute)),
+  '/followings': route(() => import('@app/modules/social/followers/follow_list_routes').then((m) => m.followingsRoute)),
+  '/NotificationScreen': route(() =>
+    import('@app/modules/social/notification/notification_routes').then((m) => m.notificationRoute),
+  ),
+  '/FollowRequestsScreen': route(() =>
+    import('@app/modules/social/notification/notification_routes').then((m) => m.followRequestsRoute),
+  ),
+  '/EditProfileScreen': route(() =>
+    import('@app/modules/social/edit_profile/edit_profile_routes').then((m) => m.editProfileRoute),
+  ),
+  '/EditLinkScreen': route(() =>
+    import('@app/modules/social/edit_profile/edit_profile_routes').then((m) => m.editLinkRoute),
+  ),
+  '/ActiveBusinessScreen': route(() =>
+    import('@app/modules/social/edit_business_info/edit_business_routes').then((m) => m.activeBusinessRoute),
+  ),
+  '/ActiveBusinessCategoryScreen': route(() =>
+    import('@app/modules/social/edit_business_info/edit_business_routes').then((m) => m.activeBusinessCategoryRoute),
+  ),
+  '/ChangeBusinessCategoryScreen': route(() =>
+    import('@app/modules/social/edit_business_info/edit_business_routes').then((m) => m.changeBusinessCategoryRoute),
+  ),
+  '/ManageDisplayOptionsScreen': route(() =>
+    import('@app/modules/social/edit_business_info/edit_business_routes').then((m) => m.manageDisplayOptionsRoute),
+  ),
+  '/EditContactOptionScreen': route(() =>
+    import('@app/modules/social/edit_business_info/edit_business_routes').then((m) => m.editContactOptionRoute),
+  ),
+
+  // Posts and feeds.
+  '/PositionedListScreen': route(() => import('@app/modules/social/post/post_routes').then((m) => m.postCardListRoute)),
+  '/PostVideoView': placeholder<PostVideoArgs>('PostVideoView'),
+  '/FollowingsPostListScreen': placeholder('FollowingsPostListScreen'),
+  '/FavoritesScreen': placeholder('FavoritesScreen'),
+  '/FavoritesUsersScreen': placeholder('FavoritesUsersScreen'),
+  '/saved': placeholder('SavedView'),
+  '/HashtagScreen': placeholder<{ tag: string }>('HashtagScreen'),
+
+  // Comments, likers, post locations.
+  '/CommentScreen': placeholder<CommentScreenArgs>('CommentScreen'),
+  '/CommentWithoutPostScreen': placeholder<{ post: hashtags; source: string }>('CommentWithoutPostScreen'),
+  '/comment-liker-list': placeholder('CommentLikerListView'),
+  '/post-liker-list': placeholder<{ postId: string }>('LikerListView'),
+  '/PostLocationScreen': placeholder<{ post: hashtags }>('PostLocationScreen'),
+
+  // Post creation and editing.
+  '/select-files': placeholder('SelectFilesView'),
+  '/select-location': placeholder('SelectLocationView'),
+  '/edit-files': placeholder('EditFilesView'),
+  '/select-tagged-users': placeholder('SelectTaggedUsersView'),
+  '/manage-additional-data': placeholder('ManageAdditionalDataView'),
+  '/selected-files-preview': placeholder('SelectedFilesPreviewView'),
+  '/edit-post-data': placeholder<{ post: hashtags; source: string }>('EditPostDataView'),
+  '/edit-location': placeholder('EditLocationView'),
+
+  // Stories and highlights.
+  '/FullPageView': placeholder<StoryViewerArgs>('FullPageView'),
+  '/HighlightPageView': placeholder<{ ring: UserStory; source: string }>('HighlightPageView'),
+  '/ManageHighlightScreen': placeholder<{ id: string; cover: string; name: string }>('ManageHighlightScreen'),
+  '/StoryArchiveScreen': placeholder('StoryArchiveScreen'),
+  '/StorySelectFileScreen': placeholder<{ mode: string; post?: hashtags }>('StorySelectFileScreen'),
+
+  // The résumé.
+  '/ResumesMenuScreen': placeholder('ResumesMenuScreen'),
+  '/ResumesViewScreen': placeholder<{ userId: string }>('ResumesViewScreen'),
+};

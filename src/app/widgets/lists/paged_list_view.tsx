@@ -1,0 +1,217 @@
+import { PageState } from '@app/data/enums/page_state';
+import type { PagedList } from '@app/data/lists/paged_list';
+import { t } from '@framework';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { VList, type VListHandle } from 'virtua';
+import { PullIndicator, usePullToRefresh } from './pull_to_refresh';
+import './lists.css';
+
+/** What a list view lends its screen's controller to scroll it. */
+export interface ListScroller {
+  scrollToTop(): void;
+}
+
+export interface PagedListViewProps<T> {
+  list: PagedList<T>;
+  /** One row. It is drawn from its item, so a new page draws only the rows it adds. */
+  item: (item: T, index: number) => ReactNode;
+  keyOf: (item: T, index: number) => string | number;
+  /** What an empty list shows (and a failed first page, unless `error` is given). */
+  empty: ReactNode;
+  /** What a failed first page shows; absent, the empty view with a retry under it. */
+  error?: ReactNode;
+  /** Page 1 again, for the pull and the retry; a list without it cannot be pulled. The indicator spins until it completes. */
+  onRefresh?: () => Promise<unknown>;
+  /** The empty and error views can be pulled too. */
+  pullWhenEmpty?: boolean;
+  /** Drawn above the first row, scrolling away with it, and above the empty view. */
+  header?: ReactNode;
+  /** The last row coming on screen asks for the next page (default); false for a list that loads no further pages. */
+  paging?: boolean;
+  /** The row the list opens at (a tapped tile); the first when not given. */
+  openAt?: number;
+  /** Lends the list's scrolling to a controller (`scrollToTop`); null when the view goes. */
+  onScroller?: (scroller: ListScroller | null) => void;
+  /** Every scroll, with the list's handle (which rows are where). */
+  onScrolled?: (handle: VListHandle) => void;
+  /** A line between the rows (lists of users). */
+  divided?: boolean;
+  className?: string;
+  testId?: string;
+}
+
+function hasNextPage<T>(list: PagedList<T>): boolean {
+  const { currentPage, lastPage } = list.page;
+  return currentPage !== undefined && lastPage !== undefined && currentPage < lastPage;
+}
+
+/** The spinner of a list whose first page is on its way. */
+export function ListLoading() {
+  return (
+    <div className="kit-list__state">
+      <IonSpinner name="crescent" aria-label={t('lblLoading')} />
+    </div>
+  );
+}
+
+/** The strip under the rows (or the tiles) when a later page failed; its retry asks for that page again. */
+export const FailedPageStrip = observer(function FailedPageStrip({ list }: { list: { retryMore(): Promise<void> } }) {
+  return (
+    <div className="kit-list__failed" role="alert">
+      <span>{t('lblLoadMoreFailed')}</span>
+      <button type="button" className="kit-list__retry" onClick={() => void list.retryMore()}>
+        {t('lblRetry')}
+      </button>
+    </div>
+  );
+});
+
+/** The end of the rows: the next page's spinner, or the failed-page strip. */
+const ListEnd = observer(function ListEnd({ list }: { list: PagedList<unknown> }) {
+  if (list.moreFailed) return <FailedPageStrip list={list} />;
+  if (list.state !== PageState.paging) return null;
+  return (
+    <div className="kit-list__paging">
+      <IonSpinner name="crescent" aria-label={t('lblLoading')} />
+    </div>
+  );
+});
+
+interface RowProps {
+  view: PagedListViewProps<unknown>;
+  item: unknown;
+  index: number;
+  last: boolean;
+}
+
+/** One row; the last one carries the list's end. */
+const Row = memo(function Row({ view, item, index, last }: RowProps) {
+  const { list } = view;
+  return (
+    <div className={`kit-list__row${view.divided && index > 0 ? ' kit-list__row--divided' : ''}`}>
+      {index === 0 ? view.header : null}
+      {view.item(item, index)}
+      {last ? <ListEnd list={list} /> : null}
+    </div>
+  );
+});
+
+/** The error of a failed first page: what the screen gives, or its empty view with a retry. */
+function FirstPageError<T>({ props }: { props: PagedListViewProps<T> }) {
+  if (props.error !== undefined) return <>{props.error}</>;
+  return (
+    <>
+      {props.empty}
+      <div className="kit-list__failed" role="alert">
+        <span>{t('lblSomethingWentWrong')}</span>
+        {props.onRefresh ? (
+          <button type="button" className="kit-list__retry" onClick={() => void props.onRefresh?.()}>
+            {t('lblRetry')}
+          </button>
+        ) : null}
+      </div>
+    </>
+  );
+}
+
+/**
+ * The one list view of the app, over a `PagedList`: virtualised rows, the spinner of the first
+ * page, the empty view, the failed first page with its retry, the next page asked for at the end
+ * with its spinner or its failed-page strip, and pull to refresh. It fills the content of a page:
+ *
+ *   <IonPage>
+ *     {appBarWidget(t('lblFollowerList'))}
+ *     <PagedListView list={c.list} keyOf={(u) => u.id ?? ''} item={(u) => <UserRow … />}
+ *       empty={emptyList(icon, t('lblNoFollower'))} onRefresh={() => c.fetchFirst()} />
+ *   </IonPage>
+ */
+export const PagedListView = observer(function PagedListView<T>(props: PagedListViewProps<T>) {
+  const { list, onScroller, onScrolled, onRefresh } = props;
+  const ref = useRef<VListHandle>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const still = useRef<HTMLDivElement>(null);
+  const state = list.shownState;
+  const items = list.shown;
+  // A loaded list without rows (the last request answered) stays a list, not the empty view.
+  const showsRows = state === PageState.loaded || state === PageState.paging;
+  const pullable =
+    showsRows || (props.pullWhenEmpty === true && (state === PageState.empty || state === PageState.error));
+
+  const atTop = useCallback(() => {
+    if (ref.current) return ref.current.scrollOffset <= 0;
+    return (still.current?.scrollTop ?? 0) <= 0;
+  }, []);
+  const pull = usePullToRefresh(host, atTop, pullable ? onRefresh : undefined);
+
+  useEffect(() => {
+    onScroller?.({
+      scrollToTop: () => {
+        const handle = ref.current;
+        if (handle && handle.scrollOffset > 0) handle.scrollToIndex(0, { smooth: true });
+      },
+    });
+    return () => onScroller?.(null);
+  }, [onScroller]);
+
+  // The next page, once the last row has come on screen (also when a short page leaves it there).
+  const paging = props.paging ?? true;
+  const askAtEnd = useCallback(() => {
+    const handle = ref.current;
+    const count = list.shown.length;
+    // After a failed page only its strip's retry asks again.
+    if (!paging || !handle || count === 0 || list.moreFailed || !hasNextPage(list)) return;
+    if (handle.getItemOffset(count - 1) - handle.scrollOffset <= handle.viewportSize) void list.loadMore();
+  }, [list, paging]);
+  const shownCount = items.length;
+  useEffect(() => {
+    if (shownCount === 0) return;
+    const frame = requestAnimationFrame(askAtEnd);
+    return () => cancelAnimationFrame(frame);
+  }, [shownCount, askAtEnd]);
+
+  const openAt = props.openAt ?? 0;
+  const hasRows = showsRows && items.length > 0;
+  useEffect(() => {
+    if (hasRows && openAt > 0) ref.current?.scrollToIndex(openAt);
+  }, [hasRows, openAt]);
+
+  let body: ReactNode;
+  if (state === PageState.initial || state === PageState.loading) body = <ListLoading />;
+  else if (!showsRows || items.length === 0) {
+    body = (
+      <div className="kit-list__scroll kit-list__empty" ref={still}>
+        {props.header}
+        {showsRows ? null : state === PageState.error ? <FirstPageError props={props} /> : props.empty}
+      </div>
+    );
+  } else {
+    const count = items.length;
+    const view = props as unknown as PagedListViewProps<unknown>;
+    body = (
+      <VList
+        ref={ref}
+        className="kit-list__scroll"
+        data={items}
+        bufferSize={600}
+        onScroll={() => {
+          askAtEnd();
+          if (ref.current) onScrolled?.(ref.current);
+        }}
+      >
+        {(item, index) => (
+          <Row key={props.keyOf(item, index)} view={view} item={item} index={index} last={index === count - 1} />
+        )}
+      </VList>
+    );
+  }
+  return (
+    <IonContent scrollY={false} className={`kit-list${props.className ? ` ${props.className}` : ''}`}>
+      <div className="kit-list__host" ref={host} data-testid={props.testId}>
+        <PullIndicator {...pull} />
+        {body}
+      </div>
+    </IonContent>
+  );
+}) as <T>(props: PagedListViewProps<T>) => ReactNode;

@@ -1,0 +1,97 @@
+import { PageState } from '@app/data/enums/page_state';
+import type { PostList } from '@app/data/lists/post_list';
+import { t } from '@framework';
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { PostTile } from '../post_tiles';
+import { FailedPageStrip } from './paged_list_view';
+import './lists.css';
+
+export interface PostGridProps {
+  list: PostList;
+  /** A tap on a tile: its index among the tiles shown (open the cards at that post). */
+  onOpen: (index: number) => void;
+  /** What an empty list and a failed first page show. */
+  empty: ReactNode;
+  /** Before the first load: nothing (`blank`) or the spinner (default). */
+  initial?: 'blank' | 'spinner';
+  /**
+   * The grid asks for the next page itself once its last stretch shows (a grid of its own page);
+   * without it, the page it scrolls with asks (the own profile's end).
+   */
+  pagesItself?: boolean;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * Asks for the next page once the last stretch of the grid shows. It watches again after each page,
+ * so a page too short to push the stretch off the screen is followed by the next one.
+ */
+function PageTrigger({ list, count }: { list: PostList; count: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined' || count === 0) return;
+    const observer = new IntersectionObserver((entries) => {
+      // An entry may be older than the last page's layout: ask where the stretch is now.
+      if (!entries.some((e) => e.isIntersecting)) return;
+      if (el.getBoundingClientRect().top < window.innerHeight) void list.loadMore();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [list, count]);
+  return <div ref={ref} className="kit-grid__trigger" aria-hidden="true" />;
+}
+
+/**
+ * The one grid of posts: three square tiles a row over a post list, its spinner, its empty view,
+ * the paging band and the failed-page strip. It scrolls with the page that holds it (a profile).
+ *
+ *   <PostGrid list={c.posts} empty={<NoPosts />} pagesItself
+ *     onOpen={(index) => openRoute('/PositionedListScreen', { source, listName, index })} />
+ */
+export const PostGrid = observer(function PostGrid(props: PostGridProps) {
+  const { list } = props;
+  const state = list.shownState;
+  if (state === PageState.initial && props.initial === 'blank') return <div className="kit-grid__blank" />;
+  if (state === PageState.initial || state === PageState.loading) {
+    return (
+      <div className="kit-grid__spinner">
+        <IonSpinner name="circular" aria-label={t('lblLoading')} />
+      </div>
+    );
+  }
+  if (state === PageState.error || state === PageState.empty) return <>{props.empty}</>;
+  const posts = list.posts;
+  return (
+    <>
+      <div className="kit-grid__wrap" data-testid={props.testId}>
+        <ul className={`kit-grid${props.className ? ` ${props.className}` : ''}`}>
+          {posts.map((post, i) => (
+            <li key={post.id ?? i}>
+              <button
+                type="button"
+                className="kit-grid__tile ion-activatable"
+                data-post-id={post.id}
+                aria-label={`${t('lblPost')} ${i + 1}`}
+                onClick={() => props.onOpen(i)}
+              >
+                <PostTile post={post} />
+                <IonRippleEffect />
+              </button>
+            </li>
+          ))}
+        </ul>
+        {props.pagesItself && !list.moreFailed ? <PageTrigger list={list} count={list.items.length} /> : null}
+      </div>
+      {state === PageState.paging ? (
+        <div className="kit-grid__paging">
+          <IonSpinner name="crescent" aria-label={t('lblLoading')} />
+        </div>
+      ) : null}
+      {list.moreFailed ? <FailedPageStrip list={list} /> : null}
+    </>
+  );
+});
