@@ -2,12 +2,13 @@ import { type RefObject, useEffect, useState } from 'react';
 
 // One observer per margin for every watched element: a feed holds many pictures, and an observer
 // each costs its making and its own pass over the page on every frame.
-const observers = new Map<string, { observer: IntersectionObserver; watchers: WeakMap<Element, (on: boolean) => void> }>();
+type Watchers = WeakMap<Element, (on: boolean) => void>;
+const observers = new Map<string, { observer: IntersectionObserver; watchers: Watchers }>();
 
 function watch(el: Element, rootMargin: string, onChange: (on: boolean) => void): () => void {
   let shared = observers.get(rootMargin);
   if (!shared) {
-    const watchers = new WeakMap<Element, (on: boolean) => void>();
+    const watchers: Watchers = new WeakMap();
     const observer = new IntersectionObserver(
       (entries) => {
         // The last entry of an element is its present state.
