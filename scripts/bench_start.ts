@@ -6,7 +6,7 @@
 // feed request leaves and when the menu is in the page, the JS files and bytes fetched, the main thread's
 // busy time.
 //
-//   npm run build && npx tsx scripts/bench_start.ts [--runs 7] [--network slow4g] [--dist NAME=DIR ...]
+//   npm run build && npx tsx scripts/bench_start.ts [--runs 7] [--network slow4g] [--signed-out-only] [--dist NAME=DIR ...]
 //
 // With several --dist, each run starts every build in turn, so that they are compared under the same load.
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -27,6 +27,8 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '7' },
     network: { type: 'string' },
     dist: { type: 'string', multiple: true },
+    // The signed-out start alone (on a slow network, where the signed-in ones take long).
+    'signed-out-only': { type: 'boolean', default: false },
   },
 });
 const runs = Number(values.runs);
@@ -242,9 +244,11 @@ try {
   for (let run = 1; run <= runs; run++) {
     for (const build of builds) {
       build.results['signed out'].push(await signedOut(build));
-      const { cold, warm } = await signedIn(build);
-      build.results['signed in, cold'].push(cold);
-      build.results['signed in, warm'].push(warm);
+      if (!values['signed-out-only']) {
+        const { cold, warm } = await signedIn(build);
+        build.results['signed in, cold'].push(cold);
+        build.results['signed in, warm'].push(warm);
+      }
       process.stderr.write(`run ${run}/${runs}: ${build.name} done\n`);
     }
   }
@@ -269,7 +273,7 @@ const rows: [string, (fs: Figures[]) => string][] = [
 console.log(
   `medians of ${runs} runs, ${CPU_SLOWDOWN}x CPU slowdown, cache off, ${values.network ?? 'no network throttling'}`,
 );
-for (const scenario of SCENARIOS) {
+for (const scenario of values['signed-out-only'] ? (['signed out'] as const) : SCENARIOS) {
   console.log(`\n${scenario}`);
   console.log(`  ${''.padEnd(24)}${builds.map((b) => b.name.padStart(14)).join('')}`);
   for (const [label, cell] of rows) {
