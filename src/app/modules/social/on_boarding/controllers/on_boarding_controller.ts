@@ -35,7 +35,7 @@ export class OnBoardingController {
     });
   }
 
-  /** The country's name in the interface language, following a change of language. */
+  /** That country's name in the interface language: it changes as soon as the language does. */
   get detectedCountryName(): string {
     return regionName(this.detectedCountryCode, translator.languageCode);
   }
