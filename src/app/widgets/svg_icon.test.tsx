@@ -5,8 +5,7 @@ import { SvgIcon } from './svg_icon';
 
 afterEach(cleanup);
 
-const rules = () =>
-  [...document.styleSheets].flatMap((s) => [...s.cssRules]).map((r) => r.cssText.replace(/\s+/g, ''));
+const rules = () => [...document.styleSheets].flatMap((s) => [...s.cssRules]).map((r) => r.cssText.replace(/\s+/g, ''));
 
 describe('SvgIcon', () => {
   it('draws each form from one shared rule, with no inline style', () => {
@@ -26,7 +25,9 @@ describe('SvgIcon', () => {
     expect(new Set(icons.map(form)).size).toBe(3);
     const ruleOf = (el: HTMLElement) => rules().find((r) => r.startsWith(`.kit-svg-icon.${form(el)}{`));
     expect(rules().filter((r) => r.includes(`.${form(icons[0]!)}{`))).toHaveLength(1);
-    expect(ruleOf(icons[2]!)).toMatch(/width:14px;height:14px;mask-image:url\("?\/assets\/icons\/post\/post-like\.svg"?\)/);
+    expect(ruleOf(icons[2]!)).toMatch(
+      /width:14px;height:14px;mask-image:url\("?\/assets\/icons\/post\/post-like\.svg"?\)/,
+    );
     expect(ruleOf(icons[3]!)).toContain('width:85px;height:28px');
     expect(ruleOf(icons[3]!)).toContain('background:var(--zv-color-white)');
   });

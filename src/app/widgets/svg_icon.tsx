@@ -8,11 +8,13 @@ let sheet: CSSStyleSheet | null | undefined;
 
 function iconSheet(): CSSStyleSheet | null {
   if (sheet !== undefined) return sheet;
-  if (typeof document === 'undefined') return (sheet = null);
+  sheet = null;
+  if (typeof document === 'undefined') return sheet;
   const style = document.createElement('style');
   style.dataset.owner = 'svg-icons';
   document.head.append(style);
-  return (sheet = style.sheet);
+  sheet = style.sheet;
+  return sheet;
 }
 
 /** The class that draws the icon at that size and colour. */
