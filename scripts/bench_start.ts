@@ -14,11 +14,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { type BrowserContext, type CDPSession, chromium, type LaunchOptions, type Page } from '@playwright/test';
-import { testSeed } from '../backend/seeds/test_seed';
+import { testSeed, testUsers } from '../backend/seeds/test_seed';
 import { type Backend, startBackend } from '../backend/server';
-import { chromiumPath, PHONE, storeTestAccount } from './bench_browser';
+import { CPU_SLOWDOWN, chromiumPath, PHONE, storeAccount } from './bench_support';
 
-const CPU_SLOWDOWN = 4;
 // Chromium's "Slow 4G" preset.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: 96_000 };
 
@@ -161,7 +160,7 @@ async function signedOut(build: Build): Promise<Figures> {
 }
 
 /** A profile holding the stored account the way the browser tests store it, and no service worker yet. */
-async function storeAccount(build: Build, profile: string): Promise<void> {
+async function prepareProfile(build: Build, profile: string): Promise<void> {
   const context = await chromium.launchPersistentContext(profile, {
     ...launchOptions,
     ...contextOptions,
@@ -171,7 +170,9 @@ async function storeAccount(build: Build, profile: string): Promise<void> {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
     await page.goto(`${build.backend.url}/`);
-    await storeTestAccount(page);
+    // The browser tests' signed-in account.
+    const { sara } = testUsers;
+    await storeAccount(page, { id: sara.id, username: sara.username, token: sara.token });
     // The measured starts are a user's, without the test handle.
     await page.evaluate(() => localStorage.removeItem('zelvor:e2e'));
   } finally {
@@ -215,7 +216,7 @@ async function settleWorker(build: Build, profile: string): Promise<void> {
 async function signedIn(build: Build): Promise<{ cold: Figures; warm: Figures }> {
   const profile = mkdtempSync(path.join(tmpdir(), 'zelvor-bench-'));
   try {
-    await storeAccount(build, profile);
+    await prepareProfile(build, profile);
     const cold = await signedInStart(build, profile);
     await settleWorker(build, profile);
     const warm = await signedInStart(build, profile);
