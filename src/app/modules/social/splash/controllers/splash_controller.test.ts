@@ -140,9 +140,9 @@ describe('with the active account saved', () => {
     await done;
     expect(stackNames()).toEqual(['/menu']);
     await new MainMenuController().onInitState();
-    // A later entry to the menu (an account switch) loads again.
+    // A later entry to the menu (an account switch) loads again; the archive loads its page 1 only when it is made.
     await new MainMenuController().onInitState();
-    for (const path of MENU_START_PATHS) {
+    for (const path of MENU_START_PATHS.filter((p) => p !== 'getArchivedConversation')) {
       await eventually(() => expect(control().callsTo(path), path).toHaveLength(2));
     }
     expect(control().callsTo('homePostList')).toHaveLength(1);
