@@ -27,22 +27,14 @@ import { UserLine } from '@app/widgets/user_text';
 
 const home = () => registry.findOrPut(HomeController);
 
-/** Starts page 1, the strip and the announcement when the feed has nothing to show yet. */
-function loadIfEmpty(): void {
-  const controller = home();
-  if (!controller.list.isInitialOrEmpty) return;
-  void controller.getPosts();
-  void controller.getAd();
-}
-
 /** The home tab: app bar, then one feed whose first row carries the story strip and the upload bar. */
 export const HomePostListScreen = observer(function HomePostListScreen({ active = true }: { active?: boolean }) {
   const controller = useMemo(home, []);
   const explore = useMemo(() => registry.findOrPut(ExplorePostsController), []);
   // On first show and on every return to the tab, never on a mere redraw.
   useEffect(() => {
-    if (active) loadIfEmpty();
-  }, [active]);
+    if (active) controller.loadIfEmpty();
+  }, [active, controller]);
   const onScroller = useCallback(
     (handle: ListScroller | null) => {
       controller.scroller = handle;

@@ -6,6 +6,7 @@ import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_open
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
+import { useOverflows } from '@app/widgets/overflow_watch';
 import { audioButton, soundPlayerBottomSheet } from '@app/widgets/post_tiles';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { openRoute, registry, showBottomSheet, t } from '@framework';
@@ -202,15 +203,15 @@ export const PostView = memo(
   }),
 );
 
+// Shorter captions on one line fit in two lines at any phone width: only longer ones are measured.
+const SHORT_CAPTION = 24;
+
 /** The caption in two lines until expanded; hashtags open their posts. */
 const Caption = observer(function Caption({ caption, source }: { caption: string; source: string }) {
   const [expanded, setExpanded] = useState(false);
-  const [clamped, setClamped] = useState(false);
   const ref = useRef<HTMLParagraphElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (el && !expanded) setClamped(el.scrollHeight > el.clientHeight + 1);
-  }, [expanded]);
+  const canBeLong = caption.length > SHORT_CAPTION || caption.includes('\n');
+  const clamped = useOverflows(ref, canBeLong && !expanded, caption) && canBeLong;
   return (
     <div className="post-card__caption-box">
       <p
