@@ -131,6 +131,9 @@ describe('with the active account saved', () => {
     const { MainMenuController } = await import('@app/modules/social/menu/controllers/menu_controller');
     await import('@app/modules/social/menu/menu_route');
     const menuLoads = ['homePostList', ...MENU_START_PATHS];
+    // A conversation list with rows refetches page 1 when the realtime connection comes up; holding
+    // page 1 keeps that meant second call out of these counts.
+    control().on('getConversations', { hang: true });
     const done = new SplashController().handleScreen();
     for (const path of menuLoads) {
       await eventually(() => expect(control().callsTo(path), path).toHaveLength(1));
