@@ -2,9 +2,10 @@ import { en_us } from '@app/core/constants/translations/en_us';
 import { PageState } from '@app/data/enums/page_state';
 import { hashtags } from '@app/data/models/post_model';
 import { LocationService } from '@app/data/services/location_service';
+import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostController } from '../../post/controllers/post_controller';
 import { LOCATION_POST_LIST, postLocController } from './post_loc_controller';
 
@@ -12,7 +13,11 @@ const stand = startStandIn();
 const control = () => stand.backend.control;
 const original = LocationService.device;
 
+beforeEach(() => {
+  vi.spyOn(PermissionsProvider, 'requestLocation').mockResolvedValue(true);
+});
 afterEach(() => {
+  vi.restoreAllMocks();
   LocationService.device = original;
   registry.reset();
 });
@@ -106,6 +111,13 @@ describe('the device search', () => {
       { latitude: 38.08, longitude: 46.29 },
     ]);
     expect(c.state).toBe(PageState.loaded);
+  });
+
+  it('refused, it reads nothing and is the error state', async () => {
+    vi.spyOn(PermissionsProvider, 'requestLocation').mockResolvedValue(false);
+    const c = postLocController();
+    await c.getCurrentLocation();
+    expect([c.state, c.deviceLocation, control().callsTo('aroundMe')]).toEqual([PageState.error, undefined, []]);
   });
 
   it('without a reading it is the error state, back at the start, and asks for no stand-in place', async () => {

@@ -7,6 +7,7 @@ import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { LocationService } from '@app/data/services/location_service';
+import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import type { PostListOwner } from '@app/modules/social/post/controllers/post_controller';
 import { clampZoom, type MapPoint, pointOf } from '@app/widgets/map/map_geometry';
 import { registry } from '@framework';
@@ -122,13 +123,14 @@ export class PostLocController implements PostListOwner {
   }
 
   /**
-   * The device's position becomes the place and its posts load. Without a reading from the device
-   * (refused, unavailable) the state is error and the map goes back to where it starts; no posts of
+   * The device's position becomes the place and its posts load, once the user has allowed it. Without
+   * a reading from the device (refused, unavailable) the state is error and the map goes back to where it starts; no posts of
    * a stand-in place are shown.
    */
   async getCurrentLocation(): Promise<void> {
-    const position = await withLoadingDialog(() => LocationService.liveLocation());
-    if (!position.fromDevice) {
+    const allowed = await PermissionsProvider.requestLocation();
+    const position = allowed ? await withLoadingDialog(() => LocationService.liveLocation()) : undefined;
+    if (!position?.fromDevice) {
       runInAction(() => {
         this.deviceLocation = undefined;
         this.mapController = new MapControllerState();

@@ -2,6 +2,7 @@ import { session } from '@app/core/utils/globals';
 import { postState } from '@app/data/lists/post_state';
 import type { hashtags, PostFiles } from '@app/data/models/post_model';
 import { User } from '@app/data/models/user_model';
+import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
 import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
@@ -32,6 +33,11 @@ export interface PostViewProps {
   listName: string;
   post: hashtags;
   index: number;
+  /**
+   * The post in full on top of its comments: the whole caption, no comment button or comments line,
+   * and a video file opens its full-screen page.
+   */
+  detail?: boolean;
 }
 
 const router = () => registry.findOrPut(PostController);
@@ -62,7 +68,7 @@ const BIG_HEART_MS = 700;
  * a change made from any list shows here; it never writes the post: the router does.
  */
 export const PostView = memo(
-  observer(function PostView({ source, listName, post: given, index }: PostViewProps) {
+  observer(function PostView({ source, listName, post: given, index, detail = false }: PostViewProps) {
     const post = postState().read(given);
     const [likeBusy, setLikeBusy] = useState(false);
     const [heart, setHeart] = useState(false);
@@ -94,7 +100,7 @@ export const PostView = memo(
       clearTimeout(heartTimer.current);
       heartTimer.current = setTimeout(() => setHeart(false), BIG_HEART_MS);
     };
-    const openComments = () => void openRoute('/CommentWithoutPostScreen', { post, source });
+    const openComments = () => void commentController().open(post, source);
     const kind = mediaKind(post);
     const card: PostCardContext = { post, index, source, listName, router: router() };
 
@@ -109,7 +115,7 @@ export const PostView = memo(
             onMore={() => void openMoreMenu(card)}
           />
           <div className="post-card__divider" />
-          {kind === 'media' ? <PostMedia post={post} heart={heart} onDoubleTap={onDoubleTap} /> : null}
+          {kind === 'media' ? <PostMedia post={post} heart={heart} onDoubleTap={onDoubleTap} detail={detail} /> : null}
           {kind === 'locked' ? <PremiumLock ctx={card} /> : null}
           <div className="post-card__actions">
             <div className="post-card__actions-start">
@@ -125,7 +131,7 @@ export const PostView = memo(
                   width={24}
                 />
               </button>
-              {showsCommentButton(post) ? (
+              {showsCommentButton(post) && !detail ? (
                 <button type="button" className="post-icon-button" aria-label={t('lblComments')} onClick={openComments}>
                   <SvgIcon path="assets/icons/post/post-comment.svg" width={24} />
                 </button>
@@ -183,10 +189,10 @@ export const PostView = memo(
               >
                 <UserLine text={post.username} />
               </button>
-              <Caption caption={post.caption ?? ''} source={source} />
+              <Caption caption={post.caption ?? ''} source={source} full={detail} />
             </>
           ) : null}
-          {comments ? (
+          {comments && !detail ? (
             <button type="button" className="post-card__line post-card__comments" onClick={openComments}>
               {`${t(comments.view)} ${comments.count} ${t(comments.noun)}`}
             </button>
@@ -203,8 +209,16 @@ export const PostView = memo(
 );
 
 /** The caption in two lines until expanded; hashtags open their posts. */
-const Caption = observer(function Caption({ caption, source }: { caption: string; source: string }) {
-  const [expanded, setExpanded] = useState(false);
+const Caption = observer(function Caption({
+  caption,
+  source,
+  full,
+}: {
+  caption: string;
+  source: string;
+  full: boolean;
+}) {
+  const [expanded, setExpanded] = useState(full);
   const [clamped, setClamped] = useState(false);
   const ref = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
@@ -240,7 +254,7 @@ const Caption = observer(function Caption({ caption, source }: { caption: string
           ),
         )}
       </p>
-      {clamped || expanded ? (
+      {!full && (clamped || expanded) ? (
         <button type="button" className="post-card__more" onClick={() => setExpanded((e) => !e)}>
           {expanded ? t('lblShowLess') : t('lblShowMore')}
         </button>
@@ -254,10 +268,12 @@ const PostMedia = observer(function PostMedia({
   post: given,
   heart,
   onDoubleTap,
+  detail,
 }: {
   post: hashtags;
   heart: boolean;
   onDoubleTap: () => void;
+  detail: boolean;
 }) {
   const post = postState().read(given);
   const files = post.files ?? [];
@@ -265,7 +281,7 @@ const PostMedia = observer(function PostMedia({
   const lastTap = useRef(0);
   const covered = isCovered(post);
   const tagged = post.tagged_users ?? [];
-  const { source } = useContext(CardPlaceContext);
+  const { source, index, listName } = useContext(CardPlaceContext);
 
   const onTap = (file: PostFiles) => {
     const now = Date.now();
@@ -275,10 +291,13 @@ const PostMedia = observer(function PostMedia({
       return;
     }
     lastTap.current = now;
-    if (file.type === 'audio' && !covered) {
+    const single = file.type === 'audio' || (detail && file.type === 'video');
+    if (single && !covered) {
       const tapped = now;
       setTimeout(() => {
-        if (lastTap.current === tapped) void soundPlayerBottomSheet(file);
+        if (lastTap.current !== tapped) return;
+        if (file.type === 'audio') void soundPlayerBottomSheet(file);
+        else void openRoute('/PostVideoView', { post, source, index, listName, file });
       }, DOUBLE_TAP_MS);
     }
   };
