@@ -84,6 +84,8 @@ interface RowProps {
   item: unknown;
   index: number;
   last: boolean;
+  /** The list's revision: an in-place change of an item (a follow status) draws the rows again. */
+  revision: number;
 }
 
 /** One row; the last one carries the list's end. */
@@ -134,6 +136,7 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   const still = useRef<HTMLDivElement>(null);
   const state = list.shownState;
   const items = list.shown;
+  const revision = list.revision;
   // A loaded list without rows (the last request answered) stays a list, not the empty view.
   const showsRows = state === PageState.loaded || state === PageState.paging;
   const pullable =
@@ -201,7 +204,14 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
         }}
       >
         {(item, index) => (
-          <Row key={props.keyOf(item, index)} view={view} item={item} index={index} last={index === count - 1} />
+          <Row
+            key={props.keyOf(item, index)}
+            view={view}
+            item={item}
+            index={index}
+            last={index === count - 1}
+            revision={revision}
+          />
         )}
       </VList>
     );
