@@ -61,7 +61,7 @@ for (const locale of LOCALES) {
       await commentRow(screen, question.id)
         .getByRole('button', { name: text('lblReply') })
         .click();
-      await expect(screen.getByText(`${text('lblReplyingTo')}${omid.username}`)).toBeVisible();
+      await expect(screen.getByText(`${text('lblReplyingTo').trim()} ${omid.username}`)).toBeVisible();
       await app.screenshot({ path: test.info().outputPath(`comments-only-${locale}.png`) });
       await field(screen).fill('Yes, sourdough');
       await field(screen).press('Enter');
@@ -71,7 +71,7 @@ for (const locale of LOCALES) {
         caption: 'Yes, sourdough',
       });
       await expect(holder.getByText('Yes, sourdough')).toBeVisible();
-      await expect(screen.getByText(`${text('lblReplyingTo')}${omid.username}`)).toBeHidden();
+      await expect(screen.getByText(`${text('lblReplyingTo').trim()} ${omid.username}`)).toBeHidden();
       await expectAccessible(app, 'the comments-only screen');
     });
 

@@ -377,7 +377,7 @@ export const CommentInputBar = observer(function CommentInputBar({ look }: { loo
       {thread.isReplying ? (
         <div className="cm-input__reply">
           <span className="zv-ellipsis">
-            {t('lblReplyingTo')}
+            {`${t('lblReplyingTo').trim()} `}
             <bdi>{thread.replyMention}</bdi>
           </span>
           <button
