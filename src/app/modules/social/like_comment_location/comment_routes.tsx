@@ -29,13 +29,13 @@ export const commentWithoutPostRoute: RouteModule<{ post: hashtags; source: stri
 /** "/post-liker-list": the users who liked a post. */
 export const postLikerListRoute: RouteModule<{ postId: string }> = {
   page: () => <LikerListView />,
-  binding: { dependencies: ({ postId }) => likerListController().showLikersOf(postId) },
+  binding: { dependencies: ({ postId }) => void likerListController().showLikersOf(postId) },
 };
 
 /** "/comment-liker-list": the users who liked a comment or a reply. */
 export const commentLikerListRoute: RouteModule<{ commentId: string }> = {
   page: () => <CommentLikerListView />,
-  binding: { dependencies: ({ commentId }) => commentLikerListController().showLikersOf(commentId) },
+  binding: { dependencies: ({ commentId }) => void commentLikerListController().showLikersOf(commentId) },
 };
 
 /** "/PostLocationScreen": the place of a post (or, without one, the place shown last) and the posts around it. */

@@ -1,6 +1,6 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
-import { postState } from '@app/data/lists/post_state';
+import { userFollowIn } from '@app/data/lists/user_follow';
 import type { ListUser } from '@app/data/models/user_list_model';
 import type { PagedResult } from '@app/data/providers/api_result';
 import { SocialRepository } from '@app/data/repositories/social_repository';
@@ -42,10 +42,10 @@ export abstract class LikerList {
   }
 
   /** The route's start: the likers of this post or comment, after the spinner; rows of another one go. */
-  showLikersOf(targetId: string): void {
+  showLikersOf(targetId: string): Promise<void> {
     this.setTargetId(targetId);
     this.list.replaceItems([], PageState.loading);
-    void this.fetchLikerList();
+    return this.fetchLikerList();
   }
 
   fetchLikerList(): Promise<void> {
@@ -57,15 +57,8 @@ export abstract class LikerList {
   }
 
   /** The row's follow toggle; the row, and the user's posts in every list, show the new status. */
-  async userFollow(userId: number | undefined): Promise<void> {
-    if (userId === undefined) return;
-    const status = await SocialRepository.userFollow(String(userId));
-    if (status === 0) return;
-    postState().setAuthorFollow(String(userId), String(status));
-    const row = this.list.items.find((u) => u.id === userId);
-    if (!row) return;
-    row.followStatus = status;
-    this.list.refresh();
+  userFollow(userId: number | undefined): Promise<void> {
+    return userFollowIn(this.list, userId);
   }
 }
 
