@@ -3,6 +3,7 @@ import type { Comment, CommentReplies } from '@app/data/models/comment_model';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { appBarWidget } from '@app/widgets/app_bars';
+import { useClampedText } from '@app/widgets/clamped_text';
 import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { useLongPress } from '@app/widgets/long_press';
@@ -13,7 +14,7 @@ import { registry, t } from '@framework';
 import { IonFooter, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { alertCircleOutline, chatbubblesOutline, close, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { type CommentController, commentController } from '../controllers/comment_controller';
 import { commentLikerListController } from '../controllers/liker_list_controller';
 import './comments.css';
@@ -105,23 +106,12 @@ function likeParts({
 
 /** A reply's text: the answered name first, @-mentions in blue; two lines until expanded. */
 function ReplyText({ reply }: { reply: CommentReplies }) {
-  const [expanded, setExpanded] = useState(false);
-  const [clamped, setClamped] = useState(false);
-  const ref = useRef<HTMLParagraphElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (el && !expanded) setClamped(el.scrollHeight > el.clientHeight + 1);
-  }, [expanded]);
+  const { ref, expanded, clamped, toggle } = useClampedText();
   const parts = (reply.caption ?? '').split(/(@[\p{L}\p{N}_.]+)/u);
   return (
     <>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the show more link below does it by keyboard */}
-      <p
-        ref={ref}
-        dir="auto"
-        className={`cm-row__caption${expanded ? '' : ' cm-row__caption--two'}`}
-        onClick={() => setExpanded((e) => !e)}
-      >
+      <p ref={ref} dir="auto" className={`cm-row__caption${expanded ? '' : ' cm-row__caption--two'}`} onClick={toggle}>
         {reply.mentioned ? (
           <>
             <bdi className="cm-mention">{`@${reply.mentioned}`}</bdi>
@@ -140,7 +130,7 @@ function ReplyText({ reply }: { reply: CommentReplies }) {
         )}
       </p>
       {clamped || expanded ? (
-        <button type="button" className="cm-link cm-link--more" onClick={() => setExpanded((e) => !e)}>
+        <button type="button" className="cm-link cm-link--more" onClick={toggle}>
           {expanded ? t('lblShowLess') : t('lblShowMore')}
         </button>
       ) : null}

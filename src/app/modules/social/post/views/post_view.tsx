@@ -4,6 +4,7 @@ import type { hashtags, PostFiles } from '@app/data/models/post_model';
 import { User } from '@app/data/models/user_model';
 import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
+import { useClampedText } from '@app/widgets/clamped_text';
 import { rewardPort } from '@app/widgets/kit_ports';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
@@ -218,20 +219,14 @@ const Caption = observer(function Caption({
   source: string;
   full: boolean;
 }) {
-  const [expanded, setExpanded] = useState(full);
-  const [clamped, setClamped] = useState(false);
-  const ref = useRef<HTMLParagraphElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (el && !expanded) setClamped(el.scrollHeight > el.clientHeight + 1);
-  }, [expanded]);
+  const { ref, expanded, clamped, toggle } = useClampedText(full);
   return (
     <div className="post-card__caption-box">
       <p
         ref={ref}
         dir="auto"
         className={`post-card__caption${expanded ? '' : ' post-card__caption--clamped'}`}
-        onClick={() => setExpanded((e) => !e)}
+        onClick={toggle}
         onKeyDown={undefined}
       >
         {captionParts(caption).map((part, i) =>
@@ -255,7 +250,7 @@ const Caption = observer(function Caption({
         )}
       </p>
       {!full && (clamped || expanded) ? (
-        <button type="button" className="post-card__more" onClick={() => setExpanded((e) => !e)}>
+        <button type="button" className="post-card__more" onClick={toggle}>
           {expanded ? t('lblShowLess') : t('lblShowMore')}
         </button>
       ) : null}
