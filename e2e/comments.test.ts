@@ -2,7 +2,17 @@ import type { PostRecord } from '@backend/handlers/social_store';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Control } from '@backend/server';
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, revealPostCard, stackNames, THEMES, test, tr } from './fixtures';
+import {
+  type AppLocale,
+  expect,
+  expectAccessible,
+  LOCALES,
+  revealPostCard,
+  stackNames,
+  THEMES,
+  test,
+  tr,
+} from './fixtures';
 
 const { sara, omid, kian, leila, nima } = testUsers;
 
@@ -18,17 +28,19 @@ const replyRow = (scope: Page | Locator, id: unknown) => scope.locator(`[data-re
 /** A long press on a row, as a phone's browser reports it. */
 const longPress = (row: Locator) => row.dispatchEvent('contextmenu');
 
+/** The comments-only screen of a card on the home feed. */
+async function openCommentsOf(app: Page, locale: AppLocale, postId: string): Promise<Locator> {
+  const card = await revealPostCard(app, postId);
+  await card.getByRole('button', { name: tr(locale, 'lblComments'), exact: true }).click();
+  const screen = app.getByTestId('comments-only');
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
 for (const locale of LOCALES) {
   const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);
 
-  /** The comments-only screen of a card on the home feed. */
-  async function openComments(app: Page, postId: string): Promise<Locator> {
-    const card = await revealPostCard(app, postId);
-    await card.getByRole('button', { name: text('lblComments'), exact: true }).click();
-    const screen = app.getByTestId('comments-only');
-    await expect(screen).toBeVisible();
-    return screen;
-  }
+  const openComments = (app: Page, postId: string) => openCommentsOf(app, locale, postId);
 
   const field = (scope: Page | Locator) => scope.getByRole('textbox', { name: `${text('lblCommentAs')}sara` });
 
@@ -258,14 +270,23 @@ for (const locale of LOCALES) {
   });
 }
 
-// How the thread and the post over it look, in both languages and both themes.
+// How the screens look, in both languages and both themes.
 for (const locale of LOCALES) {
   for (const theme of THEMES) {
+    const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);
     test.describe(`the comment screens look (${locale}, ${theme})`, () => {
       test.use({ signedIn: 'sara', locale, theme });
 
-      test('the post with its comments', async ({ launch, given, control }) => {
+      test('the post with its comments, the comments alone, the likers and the place', async ({
+        launch,
+        given,
+        control,
+      }) => {
+        const shot = (name: string) =>
+          app.screenshot({ path: test.info().outputPath(`${name}-${locale}-${theme}.png`) });
         const bread = storePost(control, '1');
+        Object.assign(bread, { latitude: '35.70000', longitude: '51.40000' });
+        given.postsAround(kian, { latitude: 35.7, longitude: 51.4 }, 3);
         const c = given.aComment(leila, bread, 'نان تازه عالی است! 🍞');
         given.repliesTo(c, bread, [omid], 2);
         given.likesComment(nima, c);
@@ -274,7 +295,27 @@ for (const locale of LOCALES) {
         await app.evaluate(() => void window.zelvor.openRoute('/CommentScreen', { postId: '1' }));
         const screen = app.getByTestId('comment-screen');
         await expect(commentRow(screen, c.id)).toBeVisible();
-        await app.screenshot({ path: test.info().outputPath(`comment-screen-${locale}-${theme}.png`) });
+        await shot('comment-screen');
+        await screen
+          .locator('article')
+          .getByRole('button', { name: text('lblSeeLocation') })
+          .click();
+        await expect(app.getByTestId('location-grid').getByRole('button')).toHaveCount(4);
+        await shot('location');
+        await app.goBack();
+        await commentRow(screen, c.id)
+          .getByRole('button', { name: `1${text('lblMemberLikes')}` })
+          .click();
+        await expect(app.getByTestId('comment-likers').locator('.kit-list__row')).toHaveCount(1);
+        await shot('comment-likers');
+        await app.goBack();
+        await app.goBack();
+        const comments = await openCommentsOf(app, locale, '1');
+        const holder = comments.locator(`.cm-comment[data-comment-id="${c.id}"]`);
+        await holder.getByRole('button', { name: text('lblSeeReply') }).click();
+        await expect(holder.locator('[data-reply-id]')).toHaveCount(2);
+        await longPress(holder.locator('[data-reply-id]').first());
+        await shot('comments-only');
       });
     });
   }

@@ -28,6 +28,8 @@ export interface PagedListViewProps<T> {
   pullWhenEmpty?: boolean;
   /** Drawn above the first row, scrolling away with it, and above the empty view. */
   header?: ReactNode;
+  /** The header stays while page 1 loads, the spinner under it (a thread under its post's caption). */
+  headerWhileLoading?: boolean;
   /** The last row coming on screen asks for the next page (default); false for a list that loads no further pages. */
   paging?: boolean;
   /** The row the list opens at (a tapped tile); the first when not given. */
@@ -181,8 +183,16 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   }, [hasRows, openAt]);
 
   let body: ReactNode;
-  if (state === PageState.initial || state === PageState.loading) body = <ListLoading />;
-  else if (!showsRows || items.length === 0) {
+  if (state === PageState.initial || state === PageState.loading) {
+    body = props.headerWhileLoading ? (
+      <div className="kit-list__scroll kit-list__empty" ref={still}>
+        {props.header}
+        <ListLoading />
+      </div>
+    ) : (
+      <ListLoading />
+    );
+  } else if (!showsRows || items.length === 0) {
     body = (
       <div className="kit-list__scroll kit-list__empty" ref={still}>
         {props.header}

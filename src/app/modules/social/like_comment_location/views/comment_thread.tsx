@@ -287,6 +287,7 @@ export const CommentThread = observer(function CommentThread({
       keyOf={(comment, i) => comment.id ?? i}
       item={(comment) => <CommentRow comment={comment} look={look} />}
       header={header}
+      headerWhileLoading={look === 'commentsOnly'}
       empty={emptyList(chatbubblesOutline, t('lblNoCommentsYet'))}
       onRefresh={() => thread.fetchComments()}
       pullWhenEmpty
