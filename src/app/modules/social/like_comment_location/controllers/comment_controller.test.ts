@@ -88,6 +88,7 @@ describe('sending', () => {
 describe('the lists reloaded after a comment', () => {
   const reloads: [string, ApiPath | undefined][] = [
     ['home', 'homePostList'],
+    ['explore', 'explore'],
     ['privateProfile', 'getUserPosts'],
     ['Followings', undefined],
     ['Favorites', undefined],

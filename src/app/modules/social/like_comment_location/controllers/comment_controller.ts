@@ -7,6 +7,7 @@ import type { Pagination } from '@app/data/models/pagination_model';
 import { hashtags } from '@app/data/models/post_model';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
+import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import type { PostListOwner } from '@app/modules/social/post/controllers/post_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
@@ -25,6 +26,7 @@ export type SelectedKind = 'comment' | 'reply' | '';
  */
 export const sourceReloads: Readonly<Record<string, (post: hashtags) => Promise<unknown> | undefined>> = {
   home: () => registry.findOrPut(HomeController).getPosts(),
+  explore: () => registry.findOrPut(ExplorePostsController).getPosts(),
   privateProfile: () => registry.findOrPut(PrivateProfileController).fetchPosts(),
   // The profile open under the post's author, when one is.
   publicProfile: (post) => {
