@@ -184,6 +184,8 @@ export class CommentController implements PostListOwner {
   async showPost(args: { postId: string; post?: hashtags; source?: string }): Promise<void> {
     if (args.post) this.setPost(args.post, args.source ?? 'link');
     else if (this.post.id !== args.postId) {
+      // The thread held before is not this post's: the spinner until the post has come.
+      this.list.replaceItems([], PageState.loading);
       const answer = await SocialRepository.getPostDetail(args.postId);
       if (!answer.state) {
         this.list.replaceItems([], PageState.error);
