@@ -5,6 +5,7 @@ import { session } from '@app/core/utils/globals';
 import { DiamondInfoController } from '@app/modules/social/wallet/diamond_info/controllers/diamond_info_controller';
 import { WalletInfoController } from '@app/modules/social/wallet/wallet_info/controllers/wallet_info_controller';
 import { registry } from '@framework';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleAppLink, startAppListeners, startServiceWorker } from './listeners';
 
@@ -74,9 +75,11 @@ describe('the service worker', () => {
   it('is registered in a production build and told the language until stopped', async () => {
     const { register, postMessage } = fakeWorker();
     const stop = startServiceWorker(true);
-    await settle();
+    // The language goes once the worker is ready, whenever a loaded machine gets there.
+    await eventually(() =>
+      expect(postMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'zelvor:locale' })),
+    );
     expect(register).toHaveBeenCalledWith('/sw.js');
-    expect(postMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'zelvor:locale' }));
     stop();
   });
 
