@@ -6,7 +6,9 @@ import {
   addPost,
   addPosts,
   addStory,
+  comment,
   giveDiamonds,
+  like,
   makeConversation,
   makeMember,
   makeMessage,
@@ -189,6 +191,45 @@ export function scenarios(control: Pick<Control, 'store'>) {
     /** A follow request still waiting for `following`'s answer. */
     requestsToFollow(follower: SeedUser, following: SeedUser): void {
       addFollow(follower, following, 'requested');
+    },
+
+    /**
+     * A comment by `author` under `post`, or a reply under the comment `replyTo` (answering its
+     * author); the later ones are the newer. Captions are user text: any language.
+     */
+    aComment(author: SeedUser, post: PostRecord, caption: string, opts: { replyTo?: JsonRecord } = {}): JsonRecord {
+      const stamp = iso(STAMP + collection(store(), 'comments').length * MINUTE);
+      const parent = opts.replyTo;
+      const answered = parent ? store().users.find((u) => String(u.id) === String(parent.user_id)) : undefined;
+      return comment(store(), author.id, post, caption, { at: stamp, parent, mentioned: answered?.username });
+    },
+
+    /** `count` replies under a comment, by `authors` in turn, captioned "reply 1" … */
+    repliesTo(parent: JsonRecord, post: PostRecord, authors: readonly SeedUser[], count: number): JsonRecord[] {
+      return Array.from({ length: count }, (_, i) =>
+        verbs.aComment(authors[i % authors.length]!, post, `reply ${i + 1}`, { replyTo: parent }),
+      );
+    },
+
+    /** `user` likes a comment or a reply. */
+    likesComment(user: SeedUser, liked: JsonRecord): void {
+      addPair(store(), 'commentLikes', user.id, liked.id, iso(STAMP));
+    },
+
+    /** `user` likes a post. */
+    likesPost(user: SeedUser, post: PostRecord): void {
+      like(store(), user.id, post);
+    },
+
+    /**
+     * `count` posts by `author` published around a place (a few hundred metres apart), each with one
+     * picture; the first is the newest.
+     */
+    postsAround(author: SeedUser, place: { latitude: number; longitude: number }, count: number): PostRecord[] {
+      return verbs.postsBy(author, count, (i) => ({
+        latitude: (place.latitude + i * 0.002).toFixed(5),
+        longitude: (place.longitude - i * 0.002).toFixed(5),
+      }));
     },
 
     /** `blocker` has blocked `blocked`: each sees the other's profile as not found. */

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { PostFile } from '../handlers/social_store';
+import { addPair, type PostFile } from '../handlers/social_store';
 import { makeUser } from '../store';
 import type { JsonRecord, Seed } from '../types';
 import {
@@ -194,6 +194,13 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const pic = (n: number) => fixture('image', backendUrl, `scene-${n}.png`);
   const clip = (n: number): PostFile => ({ ...fixture('video', backendUrl), thumbnail_url: media(`scene-${n}.png`) });
   const song = (n: number): PostFile => ({ ...fixture('audio', backendUrl), thumbnail_url: media(`scene-${n}.png`) });
+  // Posts published around two places, a few hundred metres apart.
+  const near = (lat: number, lng: number) => (i: number) => ({
+    latitude: (lat + i * 0.003).toFixed(5),
+    longitude: (lng - i * 0.002).toFixed(5),
+  });
+  const tehran = near(35.7448, 51.3753);
+  const isfahan = near(32.6575, 51.6776);
   type Draft = [author: number, hoursAgo: number, caption: string, files: PostFile[], extra?: Partial<PostOptions>];
   const drafts: Draft[] = [
     [2, 2, 'غروب در کویر مرنجاب 🌅 #سفر #عکاسی', [pic(4)], { outsideLikes: 212, outsideComments: 18 }],
@@ -201,11 +208,11 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     [5, 5, 'کیک شکلاتی امروز آماده است! #کافه', [pic(3)], { outsideLikes: 45, outsideComments: 6 }],
     [4, 7, 'New song sketch, tell me what you think 🎧 #music', [song(6)], { outsideLikes: 64 }],
     [3, 9, 'کد امروز؛ قهوه فردا ☕ #برنامه_نویسی', [clip(1)], { outsideLikes: 23 }],
-    [2, 12, 'Tehran at night, from the Milad tower.', [pic(6)], { outsideLikes: 150, tagged: [4] }],
+    [2, 12, 'Tehran at night, from the Milad tower.', [pic(6)], { outsideLikes: 150, tagged: [4], ...tehran(0) }],
     [1, 20, 'My first post on Zelvor!', [pic(1)], {}],
     [6, 26, 'Premium: the full route map of my Alborz trip.', [pic(5)], { giftId: '1', outsideLikes: 31 }],
-    [5, 30, 'Our new autumn menu, swipe →', [pic(3), pic(4)], { outsideLikes: 52, tagged: [2, 3] }],
-    [4, 34, 'Live at the garden café tonight. Come say hi!', [clip(2)], { outsideLikes: 40 }],
+    [5, 30, 'Our new autumn menu, swipe →', [pic(3), pic(4)], { outsideLikes: 52, tagged: [2, 3], ...tehran(1) }],
+    [4, 34, 'Live at the garden café tonight. Come say hi!', [clip(2)], { outsideLikes: 40, ...tehran(2) }],
     [3, 40, 'یک تجربه متفاوت از پاییز 🍂', [pic(4)], { outsideLikes: 19 }],
     [2, 46, 'Behind the scenes of a portrait session.', [pic(2)], { sensitive: true, outsideLikes: 74 }],
     [6, 52, 'Sunrise ride. 42 km, no regrets. #cycling', [pic(3), clip(5)], { outsideLikes: 66 }],
@@ -215,7 +222,10 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     [3, 90, 'Hello world, again. #coding', [pic(1)], { outsideLikes: 12 }],
     [2, 100, 'جاده چالوس، مه صبحگاهی', [pic(5), pic(2)], { outsideLikes: 133 }],
     [6, 120, 'Film photos from Tabriz bazaar.', [pic(6), pic(4), pic(3)], { outsideLikes: 58 }],
-    [5, 140, 'Latte art practice ☕', [pic(1)], { outsideLikes: 37 }],
+    [5, 140, 'Latte art practice ☕', [pic(1)], { outsideLikes: 37, ...tehran(3) }],
+    [6, 150, 'میدان نقش جهان در غروب', [pic(4)], { outsideLikes: 44, ...isfahan(0) }],
+    [2, 160, 'Si-o-se-pol, the bridge of 33 arches.', [pic(2)], { outsideLikes: 61, ...isfahan(1) }],
+    [3, 170, 'چای و گز در بازار اصفهان', [pic(6)], { outsideLikes: 15, ...isfahan(2) }],
   ];
   const posts = drafts.map(([author, hours, caption, files, extra]) =>
     addPost(store, author, { caption, files, at: at(hours), views: 40 + hours * 3, ...extra }),
@@ -227,6 +237,19 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   like(store, 6, weekend, { at: at(1), notify: true });
   comment(store, 3, mine, 'Welcome! 🎉', { at: at(18), notify: true });
   comment(store, 5, mine, 'خوش اومدی!', { at: at(3), notify: true });
+  // Threads in both languages, with replies and liked comments.
+  const sunset = posts[0];
+  const asked = comment(store, 6, sunset, 'Which month did you go? The light is amazing.', { at: at(1.8) });
+  comment(store, 2, sunset, 'آبان، حدود ساعت پنج عصر 🙂', { at: at(1.6), parent: asked, mentioned: 'liam.carter' });
+  comment(store, 1, sunset, 'Adding this to my list!', { at: at(1.5), parent: asked, mentioned: 'liam.carter' });
+  const wow = comment(store, 4, sunset, 'چه رنگ‌هایی! 😍', { at: at(1.2) });
+  comment(store, 3, sunset, 'Stunning shot 🔥', { at: at(1) });
+  for (const user of [1, 3, 5, 6]) addPair(store, 'commentLikes', user, wow.id, at(1));
+  const cake = posts[2];
+  const recipe = comment(store, 1, cake, 'دستورش رو هم می‌ذاری؟', { at: at(4.5) });
+  comment(store, 5, cake, 'حتماً، فردا در استوری 🎂', { at: at(4.2), parent: recipe, mentioned: 'demo' });
+  comment(store, 6, cake, 'Saving this one.', { at: at(4) });
+  addPair(store, 'commentLikes', 5, recipe.id, at(4));
   like(store, 1, posts[0], { at: at(1) });
   like(store, 1, posts[2], { at: at(4) });
   save(store, 1, posts[1], at(2));

@@ -8,13 +8,6 @@ import { placeholder, route } from './route_rows';
 // lands replaces its placeholder row by `route(() => import(…))`, whose module declares the
 // arguments (`RouteModule<A>`); until then the placeholder row declares them.
 
-/** The post on top of its comments: fetched by id, or the post itself (a post shared in a chat, source "conversation"). */
-export interface CommentScreenArgs {
-  postId: string;
-  post?: hashtags;
-  source?: string;
-}
-
 /** The full-screen player of one video file of a post. */
 export interface PostVideoArgs {
   post: hashtags;
@@ -113,11 +106,21 @@ export const socialRoutes = {
   '/HashtagScreen': placeholder<{ tag: string }>('HashtagScreen'),
 
   // Comments, likers, post locations.
-  '/CommentScreen': placeholder<CommentScreenArgs>('CommentScreen'),
-  '/CommentWithoutPostScreen': placeholder<{ post: hashtags; source: string }>('CommentWithoutPostScreen'),
-  '/comment-liker-list': placeholder('CommentLikerListView'),
-  '/post-liker-list': placeholder<{ postId: string }>('LikerListView'),
-  '/PostLocationScreen': placeholder<{ post: hashtags }>('PostLocationScreen'),
+  '/CommentScreen': route(() =>
+    import('@app/modules/social/like_comment_location/comment_routes').then((m) => m.commentRoute),
+  ),
+  '/CommentWithoutPostScreen': route(() =>
+    import('@app/modules/social/like_comment_location/comment_routes').then((m) => m.commentWithoutPostRoute),
+  ),
+  '/comment-liker-list': route(() =>
+    import('@app/modules/social/like_comment_location/comment_routes').then((m) => m.commentLikerListRoute),
+  ),
+  '/post-liker-list': route(() =>
+    import('@app/modules/social/like_comment_location/comment_routes').then((m) => m.postLikerListRoute),
+  ),
+  '/PostLocationScreen': route(() =>
+    import('@app/modules/social/like_comment_location/comment_routes').then((m) => m.postLocationRoute),
+  ),
 
   // Post creation and editing.
   '/select-files': route(() =>

@@ -4,7 +4,7 @@ import { HomeFeedPort } from '@app/data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
 import { SharedDialogsPort } from '@app/data/ports/shared_dialogs';
 import { UnreadTotalPort } from '@app/data/ports/unread_total';
-import { kitPorts } from '@app/widgets/kit_ports';
+import { kitPorts, rewardPort } from '@app/widgets/kit_ports';
 import { registry } from '@framework';
 
 /**
@@ -44,6 +44,10 @@ export function provideAppPorts(): void {
   registry.provide(HomeFeedPort, async () => {
     const { HomeController } = await import('@app/modules/social/home/controllers/home_controller');
     return registry.findOrPut(HomeController);
+  });
+  registry.provide(rewardPort, async () => {
+    const { donateGiftDialog } = await import('@app/modules/social/wallet/gift_shop/gift_openers');
+    return donateGiftDialog;
   });
   registry.provide(kitPorts.gotoPublicProfile, async () => {
     const { gotoPublicProfile } = await import('@app/modules/social/profile/controllers/public_profile_controller');

@@ -5,6 +5,8 @@ import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
+import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
+import { postLocController } from '@app/modules/social/like_comment_location/controllers/post_loc_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import {
   followStateOf,
@@ -41,6 +43,9 @@ export const postSources: Readonly<Record<string, () => PostListOwner | undefine
   privateProfile: () => registry.findOrPut(PrivateProfileController),
   // The profile under the cards; none once it has closed.
   publicProfile: () => topPublicProfile(),
+  PostLocation: () => postLocController(),
+  // The post on top of its comments.
+  link: () => commentController(),
 };
 
 /** Sources whose profile opens with the card's index (the explore lists). */
