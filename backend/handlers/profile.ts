@@ -357,11 +357,16 @@ function newNotifications(call: Call, store: Store): Reply {
 // --- search and explore ---------------------------------------------------------------------
 
 function searchMessageUser(call: Call, store: Store): Reply {
+  if (text(bodyOf(call).type) === 'post') return hashtagPosts(call, store);
+  return searchUsers(call, store);
+}
+
+/** Accounts whose user name or full name holds the keyword; the banned are left out. */
+function searchUsers(call: Call, store: Store): Reply {
   const me = caller(call, store);
   const body = bodyOf(call);
   const page = pageOf(body);
   if (!page) return invalid('page is required');
-  if (text(body.type) === 'post') return hashtagPosts(call, store);
   if (text(body.type) !== 'user') return invalid('unknown search type');
   const keyword = (text(body.keyword) ?? '').trim().toLowerCase();
   const hits = store.users.filter(
@@ -427,5 +432,6 @@ export function installProfileHandlers(control: Control): void {
   control.handle('getNotifications', getNotifications);
   control.handle('newNotifications', newNotifications);
   control.handle('search-message-user', searchMessageUser);
+  control.handle('search', searchUsers);
   control.handle('userCategories', userCategories);
 }

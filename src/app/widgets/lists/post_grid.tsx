@@ -10,8 +10,13 @@ import './lists.css';
 
 export interface PostGridProps {
   list: PostList;
-  /** A tap on a tile: its index among the tiles shown (open the cards at that post). */
+  /** A tap on a tile: its post's index in the list (open the cards at that post). */
   onOpen: (index: number) => void;
+  /**
+   * The tiles to draw, by list index, when not one square per post: a large tile spans two columns
+   * and two rows (the explore grid). Built when a page arrives, not while the grid draws.
+   */
+  tiles?: readonly { index: number; large: boolean }[];
   /** What an empty list and a failed first page show. */
   empty: ReactNode;
   /** Before the first load: nothing (`blank`) or the spinner (default). */
@@ -65,24 +70,30 @@ export const PostGrid = observer(function PostGrid(props: PostGridProps) {
   }
   if (state === PageState.error || state === PageState.empty) return <>{props.empty}</>;
   const posts = list.posts;
+  const tiles = props.tiles ?? posts.map((_, index) => ({ index, large: false }));
+  const spans = props.tiles !== undefined;
   return (
     <>
-      <div className="kit-grid__wrap" data-testid={props.testId}>
-        <ul className={`kit-grid${props.className ? ` ${props.className}` : ''}`}>
-          {posts.map((post, i) => (
-            <li key={post.id ?? i}>
-              <button
-                type="button"
-                className="kit-grid__tile ion-activatable"
-                data-post-id={post.id}
-                aria-label={`${t('lblPost')} ${i + 1}`}
-                onClick={() => props.onOpen(i)}
-              >
-                <PostTile post={post} />
-                <IonRippleEffect />
-              </button>
-            </li>
-          ))}
+      <div className={`kit-grid__wrap${spans ? ' kit-grid__wrap--spans' : ''}`} data-testid={props.testId}>
+        <ul className={`kit-grid${spans ? ' kit-grid--spans' : ''}${props.className ? ` ${props.className}` : ''}`}>
+          {tiles.map(({ index: i, large }) => {
+            const post = posts[i];
+            if (!post) return null;
+            return (
+              <li key={post.id ?? i} className={large ? 'kit-grid__large' : undefined}>
+                <button
+                  type="button"
+                  className="kit-grid__tile ion-activatable"
+                  data-post-id={post.id}
+                  aria-label={`${t('lblPost')} ${i + 1}`}
+                  onClick={() => props.onOpen(i)}
+                >
+                  <PostTile post={post} />
+                  <IonRippleEffect />
+                </button>
+              </li>
+            );
+          })}
         </ul>
         {props.pagesItself && !list.moreFailed ? <PageTrigger list={list} count={list.items.length} /> : null}
       </div>
