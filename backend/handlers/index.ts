@@ -1,5 +1,6 @@
 import type { Control } from '../types';
 import { installAccountHandlers } from './account';
+import { installCommentHandlers } from './comments';
 import { installGiftHandlers } from './gifts';
 import { installMediaServiceHandlers } from './media_services';
 import { installMessengerHandlers } from './messenger';
@@ -14,6 +15,7 @@ export function installHandlers(control: Control): void {
   installAccountHandlers(control);
   installProfileHandlers(control);
   installPostHandlers(control);
+  installCommentHandlers(control);
   installStoryHandlers(control);
   installGiftHandlers(control);
   installSocialExtraHandlers(control);

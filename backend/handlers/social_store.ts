@@ -104,7 +104,8 @@ export type PairKind =
   | 'confirmedStories'
   | 'storyViews'
   | 'closeFriends'
-  | 'mutedPosts';
+  | 'mutedPosts'
+  | 'commentLikes';
 
 export function pairs(store: Store, kind: PairKind): Pair[] {
   return collection(store, kind) as Pair[];

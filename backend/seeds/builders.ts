@@ -205,7 +205,7 @@ export function comment(
   userId: number,
   post: PostRecord,
   caption: string,
-  o: { at?: string; notify?: boolean } = {},
+  o: { at?: string; notify?: boolean; parent?: JsonRecord; mentioned?: string } = {},
 ): JsonRecord {
   const list = collection(store, 'comments');
   const at = o.at ?? new Date().toISOString();
@@ -215,6 +215,7 @@ export function comment(
     user_id: String(userId),
     caption,
     created_at: at,
+    ...(o.parent ? { parent_id: String(o.parent.id), mentioned: o.mentioned } : {}),
   };
   list.push(record);
   if (o.notify && post.user_id !== String(userId)) {

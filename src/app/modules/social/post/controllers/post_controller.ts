@@ -12,6 +12,8 @@ import {
   FollowingsPostsController,
 } from '@app/modules/social/followings_posts/controllers/feed_controllers';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
+import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
+import { postLocController } from '@app/modules/social/like_comment_location/controllers/post_loc_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import {
   followStateOf,
@@ -61,6 +63,9 @@ export const postSources: Readonly<Record<string, () => PostListOwner | undefine
   privateProfile: () => registry.findOrPut(PrivateProfileController),
   // The profile under the cards; none once it has closed.
   publicProfile: () => topPublicProfile(),
+  PostLocation: () => postLocController(),
+  // The post on top of its comments.
+  link: () => commentController(),
 };
 
 /** Sources whose profile opens with the card's index (the explore lists). */
