@@ -2,12 +2,8 @@ import { type RouteModule, registry } from '@framework';
 import { ExploreSearchController } from './controllers/explore_search_controller';
 import { type HashtagScreenArgs, registerHashtag } from './controllers/hashtag_controller';
 import { type ExploreListViewArgs, ExploreListViewScreen } from './views/explore_posts_screen';
-import { ExploreScreen } from './views/explore_screen';
 import { HashtagScreen } from './views/hashtag_screen';
 import { SearchScreen } from './views/search_screen';
-
-/** The explore screen as the menu shows it, in its second tab. */
-export const exploreTab = () => <ExploreScreen />;
 
 /** "/ExploreListViewScreen": the explore posts as cards, from the tapped tile. */
 export const exploreListViewRoute: RouteModule<ExploreListViewArgs> = {

@@ -44,7 +44,13 @@ describe('the search debounce', () => {
 
   it.each([
     ['the field is cleared', (c: ExploreSearchController) => type(c, ['a', ''], 10)],
-    ['the screen closes first', (c: ExploreSearchController) => (c.setText('omid'), c.onClose())],
+    [
+      'the screen closes first',
+      (c: ExploreSearchController) => {
+        c.setText('omid');
+        c.onClose();
+      },
+    ],
   ])('no request when %s; the results shown stay', async (_what, act) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const c = new ExploreSearchController();
@@ -83,7 +89,10 @@ describe('the search debounce', () => {
 
   it('the hint follows the tab', () => {
     const c = new ExploreSearchController();
-    const hints = [0, 1, 2].map((i) => (c.searchHint(i), c.hint));
+    const hints = [0, 1, 2].map((i) => {
+      c.searchHint(i);
+      return c.hint;
+    });
     expect(hints).toEqual(['Search Users', 'Search Hashtag', 'Search location']);
   });
 });

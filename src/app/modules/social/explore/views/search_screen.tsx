@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { postLocController } from '@app/modules/social/like_comment_location/controllers/post_loc_controller';
 import { PostFeedList } from '@app/modules/social/post/post_lists';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { closeAction } from '@app/widgets/close_action';
@@ -127,6 +128,8 @@ const PostResults = observer(function PostResults({ c }: { c: ExploreSearchContr
  */
 export const SearchScreen = observer(function SearchScreen() {
   const c = useController(ExploreSearchController);
+  // The places tab starts with its prompt, whatever an earlier post-location screen left.
+  useEffect(() => postLocController().setMapVisible(false), []);
   const pages = [
     <UserResults key="users" c={c} />,
     <PostResults key="posts" c={c} />,

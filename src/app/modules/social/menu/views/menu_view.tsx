@@ -1,4 +1,4 @@
-import { exploreTab } from '@app/modules/social/explore/explore_routes';
+import { exploreTab } from '@app/modules/social/explore/explore_tab';
 import { homeTab } from '@app/modules/social/home/home_route';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { privateProfileTab } from '@app/modules/social/profile/private_profile_route';
