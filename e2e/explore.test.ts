@@ -22,12 +22,7 @@ for (const locale of LOCALES) {
     test.use({ signedIn: 'sara', locale });
     const text = (key: TranslationKey) => tr(locale, key);
 
-    test('the grid opens the cards at the tapped post and pages at its end', async ({
-      launch,
-      given,
-      control,
-      waitForCall,
-    }) => {
+    test('the grid opens the cards at the tapped post and pages at its end', async ({ launch, given, control }) => {
       const omid = control.store.users.find((u) => u.username === 'omid')!;
       given.postsBy(omid, 30, (i) => ({ files: [i % 4 === 1 ? 'video' : 'image'] }));
       const app = await launch();
