@@ -158,8 +158,11 @@ export class PostController {
 
   /** Opens the posts of a hashtag: pushed over the feeds, in place of the other post lists. */
   async navigateToHashTag(tag: string, source: string): Promise<void> {
-    if (PUSHES_HASHTAG.has(source)) await openRoute('/HashtagScreen', { tag });
-    else if (REPLACES_WITH_HASHTAG.has(source)) await appNavigator.offNamed('/HashtagScreen', { arguments: { tag } });
+    // Another tag is another screen, also over (or in place of) a hashtag screen.
+    if (PUSHES_HASHTAG.has(source)) await openRoute('/HashtagScreen', { tag }, { preventDuplicates: false });
+    else if (REPLACES_WITH_HASHTAG.has(source)) {
+      await appNavigator.offNamed('/HashtagScreen', { arguments: { tag }, preventDuplicates: false });
+    }
   }
 
   /** The author row's follow button, shown only on explore cards. */
