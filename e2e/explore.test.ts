@@ -48,8 +48,9 @@ for (const locale of LOCALES) {
 
       // Each page once, in order, as the end of the grid nears.
       await expect(async () => {
-        await tiles.last().scrollIntoViewIfNeeded();
-        await expect(tiles).toHaveCount(35, { timeout: 300 });
+        await grid.locator('.explore-tab__scroll').evaluate((el) => el.scrollBy({ top: 2000 }));
+        expect(control.callsTo('explore')).toHaveLength(4);
+        await expect(grid.getByRole('button', { name: `${text('lblPost')} 35` })).toBeInViewport({ timeout: 300 });
       }).toPass();
       expect(control.callsTo('explore').map(pageOf)).toEqual([1, 2, 3, 4]);
     });

@@ -31,6 +31,7 @@ export const ExplorePostsScreen = observer(function ExplorePostsScreen() {
       <PostGrid
         list={c.list}
         tiles={c.tiles}
+        virtual
         pagesItself
         empty={<ExploreEmpty />}
         onOpen={(index) => void openRoute('/ExploreListViewScreen', { index })}

@@ -1,4 +1,5 @@
 import type { ListScroller } from '@app/widgets/lists/paged_list_view';
+import { GridScrollParent } from '@app/widgets/lists/post_grid';
 import { PullIndicator, usePullToRefresh } from '@app/widgets/lists/pull_to_refresh';
 import { type ReactNode, useEffect, useRef } from 'react';
 
@@ -46,7 +47,7 @@ export function TabScroll({ children, onRefresh, onEnd, onScroller, testId }: Ta
     <div className="explore-tab" ref={host} data-testid={testId}>
       <PullIndicator {...pull} />
       <div className="explore-tab__scroll" ref={scroll}>
-        {children}
+        <GridScrollParent.Provider value={scroll}>{children}</GridScrollParent.Provider>
         <div ref={end} className="explore-tab__end" aria-hidden="true" />
       </div>
     </div>
