@@ -69,7 +69,9 @@ for (const locale of LOCALES) {
       await lives.getByRole('button', { name: text('lblJoin') }).click();
       await expect.poll(async () => (await stackNames(app)).at(-1)).toBe('/LiveView');
       const live = await app.evaluate(
-        () => (window.zelvor.appNavigator.stack.at(-1)?.arguments as { live: { username?: string } }).live.username,
+        () =>
+          (window.zelvor.appNavigator.stack.at(-1)?.arguments as { live?: { username?: string } } | undefined)?.live
+            ?.username,
       );
       expect(live).toBe('omid');
       await app

@@ -135,7 +135,10 @@ function VirtualBlocks({
 }) {
   const scrollRef = useContext(GridScrollParent);
   const blocks: { index: number; large: boolean }[][] = [];
-  for (const t of tiles) (blocks[Math.floor(t.index / BLOCK)] ??= []).push(t);
+  for (const t of tiles) {
+    const at = Math.floor(t.index / BLOCK);
+    blocks[at] = [...(blocks[at] ?? []), t];
+  }
   const shown = blocks.filter((b) => b !== undefined);
   return (
     <Virtualizer scrollRef={scrollRef ?? undefined} bufferSize={400}>

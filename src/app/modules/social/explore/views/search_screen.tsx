@@ -2,13 +2,13 @@ import { session } from '@app/core/utils/globals';
 import { postLocController } from '@app/modules/social/like_comment_location/controllers/post_loc_controller';
 import { PostFeedList } from '@app/modules/social/post/post_lists';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
-import { closeAction } from '@app/widgets/close_action';
+import { BackArrow } from '@app/widgets/app_bars';
 import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { UserRow } from '@app/widgets/lists/user_row';
 import { type TranslationKey, t, useController } from '@framework';
-import { IonHeader, IonIcon, IonPage, IonRippleEffect, IonToolbar } from '@ionic/react';
-import { arrowBack, searchOutline } from 'ionicons/icons';
+import { IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ExploreSearchController } from '../controllers/explore_search_controller';
@@ -32,15 +32,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: ExploreSearchControlle
     <IonHeader className="kit-app-bar explore-search-bar ion-no-border">
       <IonToolbar>
         <div className="explore-search-bar__row">
-          <button
-            type="button"
-            className="kit-icon-button ion-activatable"
-            aria-label={t('lblBack')}
-            onClick={closeAction}
-          >
-            <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
-            <IonRippleEffect type="unbounded" />
-          </button>
+          <BackArrow />
           <form
             className="explore-search-box"
             onSubmit={(e) => {

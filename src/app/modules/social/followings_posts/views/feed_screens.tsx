@@ -1,10 +1,9 @@
 import { PostFeedList } from '@app/modules/social/post/post_lists';
 import { appBarWidget } from '@app/widgets/app_bars';
-import { closeAction } from '@app/widgets/close_action';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { openRoute, registry, t } from '@framework';
-import { IonButtons, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, listOutline, starOutline } from 'ionicons/icons';
+import { IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { listOutline, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { FavoritesController, type FeedController, FollowingsPostsController } from '../controllers/feed_controllers';
@@ -59,36 +58,17 @@ export const FollowingsPostListScreen = observer(function FollowingsPostListScre
 });
 
 function FavoritesAppBar() {
-  return (
-    <IonHeader className="kit-app-bar feed-app-bar">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <button
-            type="button"
-            className="kit-icon-button ion-activatable"
-            aria-label={t('lblBack')}
-            onClick={closeAction}
-          >
-            <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
-            <IonRippleEffect type="unbounded" />
-          </button>
-        </IonButtons>
-        <IonTitle className="kit-app-bar__title feed-app-bar__title">
-          <h1 className="kit-text-headline-large">{t('lblFavorites')}</h1>
-        </IonTitle>
-        <IonButtons slot="end">
-          <button
-            type="button"
-            className="kit-icon-button ion-activatable"
-            aria-label={t('lblManageFavorites')}
-            onClick={openFavoriteAccounts}
-          >
-            <IonIcon icon={listOutline} aria-hidden="true" />
-            <IonRippleEffect type="unbounded" />
-          </button>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+  return appBarWidget(
+    t('lblFavorites'),
+    <button
+      type="button"
+      className="kit-icon-button ion-activatable"
+      aria-label={t('lblManageFavorites')}
+      onClick={openFavoriteAccounts}
+    >
+      <IonIcon icon={listOutline} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>,
   );
 }
 
