@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, postCard, stackNames, type TranslationKey, test, tr } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  heldAnswer,
+  LOCALES,
+  postCard,
+  stackNames,
+  type TranslationKey,
+  test,
+  tr,
+} from './fixtures';
 
 // The seed: sara follows kian_bakery, leila (private) and omid; reza and nima are the "Suggested"
 // category. Explore lists public accounts' posts, sara's own left out.
@@ -100,10 +110,7 @@ for (const locale of LOCALES) {
       const { users } = control.store;
       const byName = (n: string) => users.find((u) => u.username === n)!;
       given.aUserCategory('Bakers', [byName('sara'), byName('mina'), byName('omid')]);
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
+      const held = heldAnswer();
       const app = await launch();
       await openExplore(app, locale);
       await app.getByRole('tab', { name: text('lblUsers') }).click();
@@ -114,13 +121,13 @@ for (const locale of LOCALES) {
       await expect(card.getByRole('button', { name: text('lblFollowing') })).toBeVisible();
 
       control.once('userFollow', async () => {
-        await held;
+        await held.until;
         return { data: { action: 'requested' } };
       });
       const mina = card.locator('li').filter({ hasText: '@mina' });
       await mina.getByRole('button', { name: text('lblFollow') }).click();
       await expect(mina.getByRole('progressbar').first()).toBeVisible();
-      release();
+      held.release();
       await expect(mina.getByRole('button', { name: text('lblFollowRequested') })).toBeVisible();
       expect((await waitForCall('userFollow')).json).toEqual({ id: String(byName('mina').id) });
       await expectAccessible(app, 'the users tab');
