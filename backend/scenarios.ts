@@ -2,10 +2,13 @@ import { collection, type FollowRecord, follows, nextId, notify } from './handle
 import { addPair, type HighlightRecord, type PostRecord, type StoryRecord } from './handlers/social_store';
 import {
   addHighlight,
+  addLive,
   addNotification,
   addPost,
   addPosts,
+  addSavedLive,
   addStory,
+  addUserCategory,
   comment,
   giveDiamonds,
   like,
@@ -100,7 +103,9 @@ export function scenarios(control: Pick<Control, 'store'>) {
   }
 
   function countPosts(author: SeedUser): void {
-    recordOf(author).postsCount = store().posts.filter((p) => p.user_id === String(author.id)).length;
+    recordOf(author).postsCount = store().posts.filter(
+      (p) => p.user_id === String(author.id) && p.saved_live !== true,
+    ).length;
   }
 
   const verbs = {
@@ -235,6 +240,46 @@ export function scenarios(control: Pick<Control, 'store'>) {
     /** `blocker` has blocked `blocked`: each sees the other's profile as not found. */
     blocks(blocker: SeedUser, blocked: SeedUser): void {
       addPair(store(), 'blocks', blocker.id, blocked.id, iso(STAMP));
+    },
+
+    /** A live of `host` running now. */
+    aLive(host: SeedUser, options: { minutesAgo?: number } = {}): JsonRecord {
+      return addLive(store(), host.id, options);
+    },
+
+    /** `count` saved lives of `host`, captioned "live 1" …, newest first. */
+    savedLivesBy(host: SeedUser, count: number): PostRecord[] {
+      return Array.from({ length: count }, (_, i) =>
+        addSavedLive(store(), host.id, { caption: `live ${i + 1}`, at: iso(STAMP - i * MINUTE) }),
+      );
+    },
+
+    /** No category of suggested accounts, and none of the seed's lives or saved lives. */
+    nothingToExplore(): void {
+      collection(store(), 'userCategories').length = 0;
+      collection(store(), 'lives').length = 0;
+      store().posts = store().posts.filter((p) => p.saved_live !== true);
+    },
+
+    /** A category of suggested accounts, in the order given. */
+    aUserCategory(title: string, users: readonly SeedUser[]): JsonRecord {
+      return addUserCategory(
+        store(),
+        title,
+        users.map((u) => u.id),
+      );
+    },
+
+    /** `user` has saved these posts, the last one the most recently. */
+    saves(user: SeedUser, saved: readonly PostRecord[]): void {
+      saved.forEach((post, i) => {
+        addPair(store(), 'saves', user.id, post.id, iso(STAMP + i * MINUTE));
+      });
+    },
+
+    /** `user` has marked `favourite` (whom they follow) as a favourite account. */
+    favours(user: SeedUser, favourite: SeedUser): void {
+      addPair(store(), 'favorites', user.id, favourite.id, iso(STAMP));
     },
 
     /** A one-to-one conversation, with `messages` texts taking turns from `a`. */

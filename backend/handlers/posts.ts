@@ -42,18 +42,22 @@ import {
 
 type PostFilter = (post: PostRecord, viewerId: number, store: Store) => boolean;
 
-/** One page of the posts that pass `keep`, as the viewer sees them, newest first unless `order` says otherwise. */
+/**
+ * One page of the posts that pass `keep`, as the viewer sees them, newest first unless `order` says
+ * otherwise. Saved lives are posts of their own list only.
+ */
 function postPage(
   call: Call,
   store: Store,
   keep: PostFilter,
   order: (a: PostRecord, b: PostRecord) => number = newestFirst,
+  savedLives = false,
 ): Reply {
   const me = caller(call, store);
   const page = pageOf(bodyOf(call));
   if (!page) return invalid('page is required');
   const list = posts(store)
-    .filter((p) => canSeePost(store, me.id, p) && keep(p, me.id, store))
+    .filter((p) => (p.saved_live === true) === savedLives && canSeePost(store, me.id, p) && keep(p, me.id, store))
     .sort(order);
   const result = paged(list, page, POST_PAGE);
   return {
@@ -80,6 +84,17 @@ function explore(call: Call, store: Store): Reply {
   );
 }
 
+/** The saved lives of public accounts, the viewer's own left out, the newest first. */
+function savedLiveExplore(call: Call, store: Store): Reply {
+  return postPage(
+    call,
+    store,
+    (p, viewerId) => p.user_id !== String(viewerId) && Number(authorOf(store, p)?.is_private) !== 1,
+    newestFirst,
+    true,
+  );
+}
+
 function favoriteFollowingsPostList(call: Call, store: Store): Reply {
   return postPage(call, store, (p, viewerId) => hasPair(store, 'favorites', viewerId, p.user_id));
 }
@@ -97,12 +112,15 @@ function savedPostList(call: Call, store: Store): Reply {
   );
 }
 
-/** The posts whose caption carries the hashtag; the keyword may come with or without its "#". */
+/**
+ * The posts whose caption carries the keyword as a hashtag or as a word; the keyword may come with
+ * or without its "#".
+ */
 export function hashtagPosts(call: Call, store: Store): Reply {
   const keyword = (text(bodyOf(call).keyword) ?? '').trim().replace(/^#/, '').toLowerCase();
   if (!keyword) return invalid('keyword is required');
-  const tag = new RegExp(`#${escapeRegExp(keyword)}(?![\\p{L}\\p{N}_])`, 'iu');
-  return postPage(call, store, (p) => tag.test(p.caption));
+  const word = new RegExp(`(?<![\\p{L}\\p{N}_])#?${escapeRegExp(keyword)}(?![\\p{L}\\p{N}_])`, 'iu');
+  return postPage(call, store, (p) => word.test(p.caption));
 }
 
 function escapeRegExp(value: string): string {
@@ -328,6 +346,7 @@ export function installPostHandlers(control: Control): void {
   control.handle('explore', explore);
   control.handle('favoriteFollowingsPostList', favoriteFollowingsPostList);
   control.handle('sevedPostList', savedPostList);
+  control.handle('saved-live-explore', savedLiveExplore);
   control.handle('getUserPosts', (call, store) => userPostList(call, store, false));
   control.handle('getTaggedPosts', (call, store) => userPostList(call, store, true));
   control.handle('postDetails', postDetails);

@@ -180,9 +180,9 @@ function dismissTutorial(call: Call, store: Store): Reply {
 // --- the lives row -----------------------------------------------------------------------------
 
 /** The lives running now that the caller may see, the caller's own left out, the newest first. */
-function getLives(call: Call, store: Store): Reply {
+function livesSeenBy(call: Call, store: Store): JsonRecord[] {
   const me = caller(call, store);
-  const list = collection(store, 'lives')
+  return collection(store, 'lives')
     .filter((l) => l.active !== false && Number(l.user_id) !== me.id)
     .flatMap((l) => {
       const host = userById(store, l.user_id);
@@ -204,7 +204,17 @@ function getLives(call: Call, store: Store): Reply {
     })
     .sort((a, b) => b.started.localeCompare(a.started))
     .map((x) => x.live);
-  return { status: 200, body: { data: list } };
+}
+
+function getLives(call: Call, store: Store): Reply {
+  return { status: 200, body: { data: livesSeenBy(call, store) } };
+}
+
+/** The explore tab's lives, page by page. */
+function getLiveExplore(call: Call, store: Store): Reply {
+  const page = pageOf(bodyOf(call));
+  if (!page) return invalid('page is required');
+  return { status: 200, body: paged(livesSeenBy(call, store), page) };
 }
 
 export function installSocialExtraHandlers(control: Control): void {
@@ -218,4 +228,5 @@ export function installSocialExtraHandlers(control: Control): void {
   control.handle('get-tutorials', getTutorials);
   control.handle('dismiss-tutorial', dismissTutorial);
   control.handle('getLives', getLives);
+  control.handle('getLiveExplore', getLiveExplore);
 }

@@ -273,6 +273,21 @@ export function addLive(store: Store, hostId: number, o: { minutesAgo?: number; 
   return record;
 }
 
+/** A recorded live that its host kept: shaped like a post, listed only among the saved lives. */
+export function addSavedLive(store: Store, hostId: number, o: PostOptions = {}): PostRecord {
+  const record = addPost(store, hostId, { files: ['video'], ...o });
+  record.saved_live = true;
+  return record;
+}
+
+/** A category of suggested accounts of the explore Users tab. */
+export function addUserCategory(store: Store, title: string, userIds: number[]): JsonRecord {
+  const list = collection(store, 'userCategories');
+  const record: JsonRecord = { id: String(list.length + 1), title, user_ids: userIds };
+  list.push(record);
+  return record;
+}
+
 export function addAd(
   store: Store,
   ad: { title: string; sub_title?: string; avatar?: string; link_1?: string; link_2?: string },

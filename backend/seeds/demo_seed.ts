@@ -8,7 +8,9 @@ import {
   addHighlight,
   addLive,
   addPost,
+  addSavedLive,
   addStory,
+  addUserCategory,
   closeFriend,
   comment,
   emptyStore,
@@ -227,7 +229,27 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     [2, 160, 'Si-o-se-pol, the bridge of 33 arches.', [pic(2)], { outsideLikes: 61, ...isfahan(1) }],
     [3, 170, 'چای و گز در بازار اصفهان', [pic(6)], { outsideLikes: 15, ...isfahan(2) }],
   ];
-  const posts = drafts.map(([author, hours, caption, files, extra]) =>
+  // More for the explore grid, with hashtags that several posts share, in both languages.
+  const moreCaptions = [
+    'یک عصر آرام در باغ ارم #سفر #شیراز',
+    'Morning light over the valley #travel #photography',
+    'لاته امروز با طعم دارچین #کافه #قهوه',
+    'Weekend jam session #music',
+    'ساحل خزر در پاییز #سفر #عکاسی',
+    'New keyboard, who dis #coding',
+    'Street portraits, part two #photography',
+    'قهوه ترک با دوستان #قهوه',
+    'Rainy day playlist #music',
+    'کوچه‌های یزد #سفر #عکاسی',
+    'Hiking the Alborz ridge #hiking #travel',
+  ];
+  const extraDrafts: Draft[] = Array.from({ length: 22 }, (_, i) => {
+    const author = [2, 3, 4, 5, 6][i % 5]!;
+    const files =
+      i % 4 === 1 ? [clip((i % 6) + 1)] : i % 5 === 3 ? [pic((i % 6) + 1), pic(((i + 2) % 6) + 1)] : [pic((i % 6) + 1)];
+    return [author, 150 + i * 6, moreCaptions[i % moreCaptions.length]!, files, { outsideLikes: 30 - i }];
+  });
+  const posts = [...drafts, ...extraDrafts].map(([author, hours, caption, files, extra]) =>
     addPost(store, author, { caption, files, at: at(hours), views: 40 + hours * 3, ...extra }),
   );
   // The demo account's posts get likes and a comment from friends, each told in its notifications.
@@ -253,7 +275,11 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   like(store, 1, posts[0], { at: at(1) });
   like(store, 1, posts[2], { at: at(4) });
   save(store, 1, posts[1], at(2));
+  save(store, 1, posts[4], at(3));
+  save(store, 1, posts[12], at(5));
+  save(store, 1, posts[21], at(6));
   favourite(store, 1, 2);
+  favourite(store, 1, 6);
 
   const s1 = addStory(store, 2, { at: at(2), base: backendUrl, picture: 'scene-4.png' });
   addStory(store, 2, { type: 'video', at: at(1), base: backendUrl, picture: 'scene-2.png' });
@@ -272,6 +298,23 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   addHighlight(store, 2, 'Desert', [sara2.id], { cover: media('scene-4.png'), at: at(24 * 19) });
 
   addLive(store, 6, { minutesAgo: 12 });
+  addLive(store, 4, { minutesAgo: 40 });
+  for (const [host, hours, picture] of [
+    [2, 30, 4],
+    [4, 50, 6],
+    [6, 80, 2],
+    [5, 120, 3],
+    [3, 200, 1],
+  ] as const) {
+    addSavedLive(store, host, {
+      caption: 'Saved live',
+      files: [{ ...fixture('video', backendUrl), thumbnail_url: media(`scene-${picture}.png`) }],
+      at: at(hours),
+    });
+  }
+  addUserCategory(store, 'Photographers · عکاسان', [2, 6, 8]);
+  addUserCategory(store, 'Cafés and food · کافه و غذا', [5, 3, 7]);
+  addUserCategory(store, 'Music · موسیقی', [4, 8, 2, 6]);
   // What a switch to a business account offers to choose from.
   store.businessCategories = DEMO_BUSINESS_CATEGORIES.map((title, i) => ({
     id: String(i + 1),

@@ -99,11 +99,23 @@ export const socialRoutes = {
   // Posts and feeds.
   '/PositionedListScreen': route(() => import('@app/modules/social/post/post_routes').then((m) => m.postCardListRoute)),
   '/PostVideoView': placeholder<PostVideoArgs>('PostVideoView'),
-  '/FollowingsPostListScreen': placeholder('FollowingsPostListScreen'),
-  '/FavoritesScreen': placeholder('FavoritesScreen'),
-  '/FavoritesUsersScreen': placeholder('FavoritesUsersScreen'),
-  '/saved': placeholder('SavedView'),
-  '/HashtagScreen': placeholder<{ tag: string }>('HashtagScreen'),
+  '/FollowingsPostListScreen': route(() =>
+    import('@app/modules/social/followings_posts/feed_routes').then((m) => m.followingsFeedRoute),
+  ),
+  '/FavoritesScreen': route(() =>
+    import('@app/modules/social/followings_posts/feed_routes').then((m) => m.favoritesFeedRoute),
+  ),
+  '/FavoritesUsersScreen': route(() =>
+    import('@app/modules/social/favorites/favorites_routes').then((m) => m.favoritesUsersRoute),
+  ),
+  '/saved': route(() => import('@app/modules/social/saved/saved_routes').then((m) => m.savedRoute)),
+
+  // Explore, search and hashtags.
+  '/ExploreListViewScreen': route(() =>
+    import('@app/modules/social/explore/explore_routes').then((m) => m.exploreListViewRoute),
+  ),
+  '/SearchScreen': route(() => import('@app/modules/social/explore/explore_routes').then((m) => m.searchRoute)),
+  '/HashtagScreen': route(() => import('@app/modules/social/explore/explore_routes').then((m) => m.hashtagRoute)),
 
   // Comments, likers, post locations.
   '/CommentScreen': route(() =>

@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { closeAction } from './close_action';
 import { SvgIcon } from './svg_icon';
 
-const BackArrow = observer(function BackArrow() {
+/** The back arrow of the app bars: it closes the screen. */
+export const BackArrow = observer(function BackArrow() {
   return (
     <button type="button" className="kit-icon-button ion-activatable" aria-label={t('lblBack')} onClick={closeAction}>
       <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
@@ -15,7 +16,7 @@ const BackArrow = observer(function BackArrow() {
   );
 });
 
-function AppBar({ title, className }: { title: string; className?: string }) {
+function AppBar({ title, className, end }: { title: string; className?: string; end?: ReactNode }) {
   return (
     <IonHeader className={`kit-app-bar ion-no-border${className ? ` ${className}` : ''}`}>
       <IonToolbar>
@@ -25,14 +26,15 @@ function AppBar({ title, className }: { title: string; className?: string }) {
         <IonTitle className="kit-app-bar__title">
           <h1 className="kit-text-headline-large">{title}</h1>
         </IonTitle>
+        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>
   );
 }
 
-/** A screen's app bar: its title and a back arrow that closes the screen. */
-export function appBarWidget(title: string): ReactNode {
-  return <AppBar title={title} />;
+/** A screen's app bar: its title and a back arrow that closes the screen; `end`, its actions. */
+export function appBarWidget(title: string, end?: ReactNode): ReactNode {
+  return <AppBar title={title} end={end} />;
 }
 
 /** The app bar of the settings screens. */

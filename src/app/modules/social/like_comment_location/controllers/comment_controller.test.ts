@@ -12,6 +12,7 @@ import { blankRoutes, routeNames, snackBarMessages, startStandIn } from '@test/s
 import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostController } from '../../post/controllers/post_controller';
+import { SavedController } from '../../saved/controllers/saved_controller';
 import { commentController, sourceReloads } from './comment_controller';
 
 const stand = startStandIn();
@@ -104,6 +105,16 @@ describe('the lists reloaded after a comment', () => {
     // A reload starts behind the send; a source without one has no row.
     expect(Object.hasOwn(sourceReloads, source)).toBe(path !== undefined);
     if (path) await eventually(() => expect(control().callsTo(path)).toHaveLength(1));
+  });
+
+  it('"saved" reloads the saved posts while their screen is open, and nothing once it has closed', async () => {
+    const c = await thread('1', 'saved');
+    expect(await sourceReloads.saved!(c.post)).toBeUndefined();
+    registry.put(new SavedController());
+    control().reset();
+    c.onCommentChanged('hi');
+    await c.send();
+    await eventually(() => expect(control().callsTo('sevedPostList')).toHaveLength(1));
   });
 });
 

@@ -8,11 +8,14 @@ import { hashtags } from '@app/data/models/post_model';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
+import { ExploreSearchController } from '@app/modules/social/explore/controllers/explore_search_controller';
+import { topHashtag } from '@app/modules/social/explore/controllers/hashtag_controller';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import type { PostListOwner } from '@app/modules/social/post/controllers/post_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { PublicProfileController } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { ReportController } from '@app/modules/social/report/controllers/report_controller';
+import { SavedController } from '@app/modules/social/saved/controllers/saved_controller';
 import { openRoute, registry } from '@framework';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
@@ -21,8 +24,8 @@ export type SelectedKind = 'comment' | 'reply' | '';
 /**
  * What a sent comment reloads, by the post source that opened the thread: the list the post came
  * from shows the new comment count. Sources not listed reload nothing ("Followings", "Favorites",
- * "live-explore", "PostLocation", "link", "conversation"); "hashtag", "search" and "saved" join
- * with their lists.
+ * "live-explore", "PostLocation", "link", "conversation"); "hashtag", "search" and "saved" reload
+ * the list of their screen while it is open.
  */
 export const sourceReloads: Readonly<Record<string, (post: hashtags) => Promise<unknown> | undefined>> = {
   home: () => registry.findOrPut(HomeController).getPosts(),
@@ -35,6 +38,10 @@ export const sourceReloads: Readonly<Record<string, (post: hashtags) => Promise<
       ? registry.find(PublicProfileController, userId).fetchPosts()
       : undefined;
   },
+  hashtag: () => topHashtag()?.getPosts(),
+  search: () =>
+    registry.isRegistered(ExploreSearchController) ? registry.find(ExploreSearchController).fetchHashtags() : undefined,
+  saved: () => (registry.isRegistered(SavedController) ? registry.find(SavedController).getPosts() : undefined),
 };
 
 const flip = (flag: string | undefined) => (flag === '1' ? '2' : '1');
