@@ -1419,6 +1419,9 @@ export const en_us = {
   lblUploadDismiss: 'Dismiss the upload',
   lblUploading: 'Uploading the post',
   lblAppMenu: 'Feeds menu',
+  lblPreviousStory: 'Previous story',
+  lblNextStory: 'Next story',
+  lblReactions: 'Quick reactions',
 } satisfies Record<string, string>;
 
 // The framework's `t()` accepts exactly the keys of this table.

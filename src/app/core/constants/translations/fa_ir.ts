@@ -1401,4 +1401,7 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblUsernameAvailable: 'این نام کاربری آزاد است',
   lblCheckingUsername: 'در حال بررسی نام کاربری',
   lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
+  lblPreviousStory: 'استوری قبلی',
+  lblNextStory: 'استوری بعدی',
+  lblReactions: 'واکنش‌های سریع',
 };
