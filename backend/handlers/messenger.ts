@@ -2,7 +2,7 @@ import { isMember, makeMessage, memberIdsOf, privateConversation } from '../seed
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { bodyOf, caller, fail, filled, invalid, pageOf, text } from './helpers';
-import { blockedBetween, canSeePost, findPost, mediaUrl } from './social_store';
+import { blockedBetween, canSeePost, canSeeStory, findPost, findStory, mediaUrl } from './social_store';
 
 // The conversation list, finding or creating the private conversation with a user, and sending a
 // message: what the main menu's start-up and sharing a post to a chat need of the messenger.
@@ -117,6 +117,11 @@ function sendMessage(call: Call, store: Store): Reply {
     // A shared post names the post in "extra"; it must be one the sender can see.
     const post = findPost(store, extra);
     if (!post || !canSeePost(store, me.id, post)) return fail(404, 'post not found');
+  }
+  if (type === '6' || type === '7') {
+    // A shared story or a story reply names the story in "extra"; the sender must be allowed to see it.
+    const story = findStory(store, extra);
+    if (!story || !canSeeStory(store, me.id, story)) return fail(404, 'story not found');
   }
   const file = call.files.find((f) => f.field === 'file');
   if (!KINDS_WITHOUT_FILE.has(type) && file) {

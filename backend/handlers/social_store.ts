@@ -102,7 +102,8 @@ export type PairKind =
   | 'confirmedStories'
   | 'storyViews'
   | 'closeFriends'
-  | 'mutedPosts';
+  | 'mutedPosts'
+  | 'mutedStories';
 
 export function pairs(store: Store, kind: PairKind): Pair[] {
   return collection(store, kind) as Pair[];
