@@ -9,7 +9,7 @@ import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { openRoute, registry, t } from '@framework';
+import { appNavigator, openRoute, registry, t, usePageEntryId } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StoryManageController } from '../controllers/story_manage_controller';
@@ -89,13 +89,17 @@ export function Stories({ rings }: { rings: StoryItem[] }) {
   );
 }
 
-/** A live running now: tap joins it as a viewer. */
-export function LiveCircle({ live }: { live: LiveOwner }) {
+/** A live running now: tap joins it as a viewer. Its animation runs only while its page is on top. */
+export const LiveCircle = observer(function LiveCircle({ live }: { live: LiveOwner }) {
+  const entryId = usePageEntryId();
+  const onTop = entryId === null || appNavigator.topPage?.id === entryId;
   return (
     <li className="story-circle story-circle--live">
       <button type="button" className="story-circle__button" onClick={() => void openRoute('/LiveView', { live })}>
         <span className="live-circle">
-          <LottieView path="assets/animations/live1.json" height={83} className="live-circle__animation" />
+          {onTop ? (
+            <LottieView path="assets/animations/live1.json" height={83} className="live-circle__animation" />
+          ) : null}
           <span className="live-circle__tint">
             <span className="live-circle__frame">
               <AvatarImage avatar={live.avatar ?? ''} size={RING_SIZE - 10} />
@@ -109,7 +113,7 @@ export function LiveCircle({ live }: { live: LiveOwner }) {
       </button>
     </li>
   );
-}
+});
 
 export function Lives({ lives }: { lives: LiveOwner[] }) {
   if (lives.length === 0) return <li className="story-circle story-circle--blank" aria-hidden="true" />;
