@@ -2,20 +2,15 @@
 // in Chromium at 4x CPU slowdown on a phone viewport. Prints the longest main-thread task, the frames
 // that took over 50 ms and the JS heap at the end. Needs the production build: `npm run build`, then
 // `npx tsx scripts/bench_feed.ts`.
-import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { addPosts } from '../backend/seeds/builders';
 import { testSeed, testUsers } from '../backend/seeds/test_seed';
 import { startBackend } from '../backend/server';
+import { chromiumPath, phoneContext } from './bench_browser';
 
 const POSTS = 1000;
 const CPU_SLOWDOWN = 4;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 const backend = await startBackend({ port: 0, distDir: dist, quiet: true, seed: testSeed });
@@ -23,14 +18,7 @@ addPosts(backend.control.store, testUsers.kian.id, POSTS, { files: ['image'] });
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    baseURL: backend.url,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  });
+  const context = await browser.newContext(phoneContext(backend.url));
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
   await page.goto('/');

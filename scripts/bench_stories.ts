@@ -3,22 +3,17 @@
 // 10, 50 and 100, the Blob URLs still alive, and the longest main-thread task. Aims: the heap stays
 // within 10 MB of story 10, at most two Blob URLs live, no task over 50 ms. Needs the production
 // build: `npm run build`, then `npx tsx scripts/bench_stories.ts`.
-import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { scenarios } from '../backend/scenarios';
 import { testSeed, testUsers } from '../backend/seeds/test_seed';
 import { startBackend } from '../backend/server';
+import { chromiumPath, phoneContext } from './bench_browser';
 
 const USERS = 20;
 const PER_USER = 5;
 const CPU_SLOWDOWN = 4;
 const CHECKPOINTS = [10, 50, 100];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 const backend = await startBackend({ port: 0, distDir: dist, quiet: true, seed: testSeed });
@@ -37,14 +32,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--js-flags=--expose-gc'],
 });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    baseURL: backend.url,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  });
+  const context = await browser.newContext(phoneContext(backend.url));
   const page = await context.newPage();
   // Counts the Blob URLs made and not yet revoked, and long tasks from the start.
   // A text, so that the runner's name helpers do not leak into the page.
