@@ -52,6 +52,19 @@ describe('fixture media', () => {
     const res = await get('/media/nothing.png', { Accept: 'text/html' });
     expect(res.status).toBe(404);
   });
+
+  it('serves the introduction video without a token, as WebM, in ranges', async () => {
+    const whole = readFileSync(path.join(mediaDir, '..', 'tutorial', 'intro.mp4'));
+    const res = await get('/api/tutorial/intro.mp4', { Range: 'bytes=0-3' });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-type')).toBe('video/webm');
+    // The EBML magic of a WebM file.
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
+    expect(res.headers.get('content-range')).toBe(`bytes 0-3/${whole.length}`);
+    // Any other tutorial path is missing, and the API around it still asks for a token.
+    expect((await get('/api/tutorial/other.mp4')).status).toBe(404);
+    expect((await fetch(`${backend.url}/api/homePostList`, { method: 'POST' })).status).toBe(401);
+  });
 });
 
 describe('the built app', () => {

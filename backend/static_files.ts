@@ -6,7 +6,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contentSecurityPolicy, policyOfPage } from '../scripts/csp';
 import { SERVICE_BASES } from './handlers/service_bases';
 
-const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'media');
+const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
+const MEDIA_DIR = path.join(FIXTURES, 'media');
+/** The service's tutorial videos, which on-boarding plays without a token. */
+const TUTORIAL_DIR = path.join(FIXTURES, 'tutorial');
+export const TUTORIAL_PREFIX = '/api/tutorial/';
 // The API, media, realtime, and the token service and AI proxy beside them.
 const NOT_APP = ['/api', '/media', '/socket.io', ...SERVICE_BASES.map((b) => `/${b.replace(/\/$/, '')}`)];
 /** The build's hashed file names: their content never changes under one name. */
@@ -20,11 +24,19 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
  */
 export async function registerStaticFiles(app: FastifyInstance, distDir?: string): Promise<void> {
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: TUTORIAL_DIR,
+    prefix: TUTORIAL_PREFIX,
+    decorateReply: false,
+    index: false,
+  });
 
   const root = distDir ? path.resolve(distDir) : undefined;
   const policy = pagePolicy(root);
   app.addHook('onSend', async (req, reply, payload) => {
     securityHeaders(reply, policy);
+    // The service names its clips ".mp4"; the stand-in's are WebM, which Chromium here plays.
+    if (req.url.startsWith(TUTORIAL_PREFIX) && reply.statusCode < 400) reply.header('Content-Type', 'video/webm');
     if (root && isAppFile(req)) cacheHeaders(req, reply);
     return payload;
   });

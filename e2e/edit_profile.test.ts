@@ -1,8 +1,14 @@
 import path from 'node:path';
+import { demoLogin, demoSeed } from '@backend/seeds/demo_seed';
+import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, stackNames, test, tr } from './fixtures';
 
 const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
+const tinyPicture = path.resolve(import.meta.dirname, '..', 'backend', 'fixtures', 'media', 'image.png');
+const { sara } = testUsers;
+/** A username the editor saves as it stands, as every account's is. */
+const SAVED_USERNAME = 'sara.ahmadi';
 
 /** Opens the profile editor as the own profile's "Edit profile" button does. */
 async function openEditor(app: Page): Promise<void> {
@@ -32,13 +38,16 @@ for (const locale of LOCALES) {
   test.describe(`profile editing in ${locale}`, () => {
     test.use({ locale, signedIn: 'sara' });
 
-    test('edit and save the profile, with its link', async ({ app, control, waitForCall }) => {
+    test('edit and save the profile, with its link', async ({ launch, given, control, waitForCall }) => {
+      given.profile(sara, { username: SAVED_USERNAME });
+      const app = await launch();
       await openEditor(app);
       const username = app.getByLabel(tr(locale, 'lblUserName'));
       await expect(app.getByLabel(tr(locale, 'lblFullName'))).toHaveValue('Sara Ahmadi');
-      await expect(username).toHaveValue('sara');
+      await expect(username).toHaveValue(SAVED_USERNAME);
 
       // Four characters are too few; capitals, hyphens and spaces are not typed at all.
+      await username.fill('sara');
       await app.getByRole('button', { name: tr(locale, 'lblConfirm') }).click();
       await expect(app.getByText(tr(locale, 'lblUsernameLengthIsTooShort'))).toBeVisible();
       await username.fill('');
@@ -79,6 +88,45 @@ for (const locale of LOCALES) {
       await waitForCall('updateProfile', { count: 2 });
       await expect.poll(() => stackNames(app)).not.toContain('/EditProfileScreen');
       expect(control.store.users[0]).toMatchObject({ username: 'arahmadi_1', link: 'zelvor.app/sara' });
+    });
+
+    test('a save from the link screen names the fault of the editor below it there', async ({
+      launch,
+      given,
+      control,
+    }) => {
+      given.profile(sara, { username: SAVED_USERNAME });
+      const app = await launch();
+      await openEditor(app);
+      // An emptied username is refused, and the editor's message would sit under the link screen.
+      await app.getByLabel(tr(locale, 'lblUserName')).fill('');
+      await app.getByRole('button', { name: tr(locale, 'lblAddLink') }).click();
+      await app.getByLabel(tr(locale, 'lblLink').trim(), { exact: true }).fill('zelvor.app/sara');
+      await app
+        .getByRole('button', { name: tr(locale, 'lblConfirm') })
+        .last()
+        .click();
+      const snackBar = app.getByTestId('zv-snackbar');
+      await expect(snackBar).toContainText(tr(locale, 'lblUserNameRequired'));
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/EditProfileScreen', '/EditLinkScreen']);
+      expect(control.callsTo('updateProfile')).toEqual([]);
+      await app.screenshot({ path: test.info().outputPath(`link-fault-${locale}.png`) });
+    });
+
+    test('a picture smaller than the crop area is scaled to fill it', async ({ app }) => {
+      await openEditor(app);
+      await app.getByRole('button', { name: tr(locale, 'lblChangeProfilePhoto') }).click();
+      const chooser = app.waitForEvent('filechooser');
+      await app.getByRole('button', { name: tr(locale, 'lblISelectAvatar') }).click();
+      // An 8 x 8 picture.
+      await (await chooser).setFiles(tinyPicture);
+      const crop = app.getByTestId('image-crop');
+      const area = crop.locator('.reactEasyCrop_CropAreaRound');
+      await expect(area).toBeVisible();
+      const stage = (await crop.locator('.image-crop__stage').boundingBox())!;
+      await expect.poll(async () => (await area.boundingBox())!.width).toBeGreaterThan(stage.width * 0.9);
+      await app.screenshot({ path: test.info().outputPath(`crop-tiny-${locale}.png`) });
+      await crop.getByRole('button', { name: tr(locale, 'lblChatCancel') }).click();
     });
 
     test('change the picture with a picked file; a failed upload puts the old one back', async ({
@@ -158,6 +206,24 @@ for (const locale of LOCALES) {
       expect(control.store.users[0]!.is_business).toBe(0);
     });
 
+    test('an empty or failed category list says so and asks again on retry', async ({ app, control }) => {
+      await openEditor(app);
+      control.once('getBusinesses', { status: 500, body: {} });
+      control.once('getBusinesses', { body: { data: [], pagination: { currentPage: 1, lastPage: 1 } } });
+      await app.getByRole('button', { name: tr(locale, 'lblSwitchToBusinessAccount') }).click();
+      for (let page = 0; page < 4; page++) {
+        await app.getByRole('button', { name: tr(locale, page === 3 ? 'lblDone' : 'lblContinue') }).click();
+      }
+      const retry = app.getByRole('button', { name: tr(locale, 'lblRetry') });
+      await expect(app.getByText(tr(locale, 'lblAnErrorOccurredPleaseTryAgain'))).toBeVisible();
+      await retry.click();
+      await expect(app.getByText(tr(locale, 'lblNothingToShow'))).toBeVisible();
+      await app.screenshot({ path: test.info().outputPath(`categories-empty-${locale}.png`) });
+      await retry.click();
+      await expect(app.getByRole('radio', { name: 'Clothing' })).toBeVisible();
+      expect(control.callsTo('getBusinesses')).toHaveLength(3);
+    });
+
     test('change the category', async ({ launch, control, waitForCall }) => {
       const sara = control.store.users[0]!;
       sara.is_business = 1;
@@ -184,3 +250,30 @@ for (const locale of LOCALES) {
     });
   });
 }
+
+test.describe('the demo account', () => {
+  test('signs in with the README login and saves an edit of its profile as it stands', async ({
+    launch,
+    control,
+    waitForCall,
+  }) => {
+    control.seed(demoSeed);
+    const app = await launch();
+    const dialog = app.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'English' }).click();
+    await expect(dialog).toBeHidden();
+    await app.getByRole('button', { name: tr('en', 'lblLogin'), exact: true }).click();
+    await app.getByLabel(tr('en', 'lblIDOrPhoneNumber')).fill(demoLogin.username);
+    await app.getByLabel(tr('en', 'lblPassword'), { exact: true }).fill(demoLogin.password);
+    await app.getByRole('button', { name: tr('en', 'lblLogin'), exact: true }).click();
+    await openEditor(app);
+    await app.getByLabel(tr('en', 'lblBio')).fill('Saved from the demo.');
+    await app.getByRole('button', { name: tr('en', 'lblConfirm') }).click();
+    expect((await waitForCall('updateProfile')).json).toMatchObject({
+      username: demoLogin.username,
+      bio: 'Saved from the demo.',
+    });
+    await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+    expect(control.store.users.find((u) => u.username === demoLogin.username)?.bio).toBe('Saved from the demo.');
+  });
+});

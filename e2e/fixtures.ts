@@ -6,7 +6,7 @@
  *   test.use({ signedIn: 'sara', locale: 'fa', theme: 'dark' });
  *   test('…', async ({ app, control, waitForCall }) => { … });
  *
- * - Options (`test.use`): `signedIn` a seed user of backend/seeds/test_seed.ts (default none: the
+ * - Options (`test.use`): `signedIn` a seed user of backend/seeds/test_seed.ts, found by its token (default none: the
  *   device has no account), stored as a sign-in stores it (preferences, the saved-accounts row with
  *   its sealed token); `locale` "en" | "fa" (Playwright's option: the browser's language and the
  *   app's); `theme` "light" | "dark";
@@ -35,7 +35,7 @@ import { fa_ir } from '@app/core/constants/translations/fa_ir';
 import type { StartState } from '@app/shell/test_handle';
 import type { ApiPath } from '@backend/api_paths';
 import { type Scenarios, scenarios } from '@backend/scenarios';
-import { testSeed, type testUsers } from '@backend/seeds/test_seed';
+import { testSeed, testUsers } from '@backend/seeds/test_seed';
 import { type Backend, type Call, type Control, startBackend } from '@backend/server';
 import { test as base, expect, type Page } from '@playwright/test';
 import { watchPolicyViolations } from './csp_guard';
@@ -163,7 +163,8 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
       const appLocale = appLocaleOf(locale);
       await page.goto('/');
       await handleReady(page);
-      const user = signedIn ? control.store.users.find((u) => u.username === signedIn) : undefined;
+      // By the seed user's token, which stays when a test renames the account.
+      const user = signedIn ? control.store.users.find((u) => u.token === testUsers[signedIn].token) : undefined;
       if (signedIn && !user) throw new Error(`no seed user "${signedIn}"`);
       const state: StartState = {
         ...(appLocale !== 'en' && { locale: appLocale }),
@@ -278,6 +279,18 @@ export async function revealPostCard(page: Page, postId: string) {
   }).toPass();
   await target.scrollIntoViewIfNeeded();
   return target;
+}
+
+/**
+ * The answer of a path held back until the test lets it go: `control.once(path, async () => { await
+ * held.until; return body; })`, then `held.release()`.
+ */
+export function heldAnswer(): { until: Promise<void>; release: () => void } {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { until, release };
 }
 
 /** The route names of the navigator's stack, bottom first. */

@@ -1,4 +1,5 @@
 import type { Scenarios } from '@backend/scenarios';
+import { requestFollow } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, THEMES, test, tr } from './fixtures';
@@ -77,9 +78,55 @@ for (const locale of LOCALES) {
         await expect(requests.locator('.kit-list__row')).toHaveCount(1);
         await requests.getByRole('button', { name: tr(locale, 'lblReject') }).click();
         expect((await waitForCall('manageFollowRequest', { count: 2 })).json).toMatchObject({ action: 1 });
-        // The last one answered leaves an empty list, not "not found", until the next load.
+        // The last one answered leaves the empty view, not a blank screen.
         await expect(requests.locator('.kit-list__row')).toHaveCount(0);
-        await expect(requests.getByText(tr(locale, 'lblFollowRequestNotFound'))).toBeHidden();
+        await expect(requests.getByText(tr(locale, 'lblFollowRequestNotFound'))).toBeVisible();
+        await app.screenshot({ path: test.info().outputPath(`requests-empty-${locale}-${theme}.png`) });
+        await expectAccessible(app, 'the empty requests');
+        // Back on the notifications, no summary names them any more.
+        await app.goBack();
+        await expect(summary).toBeHidden();
+      });
+
+      test('follow requests answered in the notifications leave the rows and the summary', async ({
+        launch,
+        control,
+        given,
+      }) => {
+        given.profile(sara, { is_private: 1 });
+        // Requests with their notification rows, as the service makes them.
+        requestFollow(control.store, testUsers.nima.id, sara.id, {
+          at: new Date(Date.now() - 7_200_000).toISOString(),
+        });
+        requestFollow(control.store, testUsers.omid.id, sara.id, {
+          at: new Date(Date.now() - 3_600_000).toISOString(),
+        });
+        const app = await launch();
+        await openProfile(app);
+        await app.evaluate(() => void window.zelvor.openRoute('/NotificationScreen'));
+        const screen = app.getByTestId('notification-screen');
+        const summary = screen.getByRole('button', { name: new RegExp(tr(locale, 'lblFollowRequests')) });
+        const rowOf = (user: { username: string }) =>
+          screen.locator('.zv-note', { has: app.getByText(user.username, { exact: true }) });
+        await expect(summary).toContainText(`${testUsers.omid.username} , ${testUsers.nima.username}`);
+
+        await rowOf(testUsers.omid)
+          .getByRole('button', { name: tr(locale, 'lblDone') })
+          .click();
+        await expect(rowOf(testUsers.omid)).toHaveCount(0);
+        await expect(summary).toContainText(testUsers.nima.username);
+        await expect(summary).not.toContainText(testUsers.omid.username);
+
+        await rowOf(testUsers.nima)
+          .getByRole('button', { name: tr(locale, 'lblIDelete') })
+          .click();
+        await expect(rowOf(testUsers.nima)).toHaveCount(0);
+        await expect(summary).toBeHidden();
+        expect(control.callsTo('manageFollowRequest').map((c) => c.json)).toEqual([
+          { id: String(testUsers.omid.id), action: 2 },
+          { id: String(testUsers.nima.id), action: 1 },
+        ]);
+        await app.screenshot({ path: test.info().outputPath(`notifications-answered-${locale}-${theme}.png`) });
       });
     });
   }

@@ -1,6 +1,17 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, postCard, revealPostCard, stackNames, THEMES, test, tr } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  heldAnswer,
+  LOCALES,
+  postCard,
+  revealPostCard,
+  stackNames,
+  THEMES,
+  test,
+  tr,
+} from './fixtures';
 
 // Most tests hold the start-up at the splash, arrange, and open the menu as the splash does.
 
@@ -41,17 +52,14 @@ for (const locale of LOCALES) {
     }) => {
       const cached = [{ id: '900', user_id: '7', username: 'cached_author', caption: 'from the cache', files: [] }];
       await app.evaluate((json) => window.zelvor.preferences.setString('HOME_POSTS1', json), JSON.stringify(cached));
-      let answer = () => {};
-      const answered = new Promise<void>((resolve) => {
-        answer = resolve;
-      });
+      const held = heldAnswer();
       control.once('homePostList', async () => {
-        await answered;
+        await held.until;
         return { data: [{ id: '1', user_id: '7', username: 'kian_bakery', unlocked: '1' }], pagination: {} };
       });
       await openMenu(app);
       await expect(card(app, '900')).toBeVisible();
-      answer();
+      held.release();
       await expect(card(app, '1')).toBeVisible();
       await expect(card(app, '900')).toBeHidden();
       for (const path of [

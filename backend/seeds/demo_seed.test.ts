@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { USERNAME_CHARACTER, USERNAME_MAX_LENGTH, validUsername } from '@app/core/utils/profile_rules';
 import { describe, expect, it } from 'vitest';
 import { demoBannedLogin, demoLogin, demoSeed, demoTwoFactorLogin } from './demo_seed';
 
@@ -22,6 +23,23 @@ describe('demo seed', () => {
     expect(demo?.password).toBe(demoLogin.password);
     expect(new Set(seed.users.map((u) => u.token)).size).toBe(seed.users.length);
     expect(new Set(seed.users.map((u) => u.id)).size).toBe(seed.users.length);
+  });
+
+  it('gives every account a username the profile editor saves as it stands, the demo login too', () => {
+    for (const { username } of seed.users) {
+      expect(validUsername(username), username).toBeNull();
+      expect(username.length, username).toBeLessThanOrEqual(USERNAME_MAX_LENGTH);
+      expect(
+        [...username].every((ch) => USERNAME_CHARACTER.test(ch)),
+        username,
+      ).toBe(true);
+    }
+    expect(seed.users.map((u) => u.username)).toContain(demoLogin.username);
+  });
+
+  it('offers business categories to switch to', () => {
+    expect(seed.businessCategories?.length).toBeGreaterThan(5);
+    expect(new Set(seed.businessCategories?.map((c) => c.title)).size).toBe(seed.businessCategories?.length);
   });
 
   it('has a two-step account and a banned one with the printed passwords', () => {

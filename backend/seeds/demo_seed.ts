@@ -28,7 +28,7 @@ import {
 } from './builders';
 
 /** The account a newcomer signs in with when the app runs against `npm start`. */
-export const demoLogin = { username: 'demo', password: 'zelvor-demo' } as const;
+export const demoLogin = { username: 'demo.user', password: 'zelvor-demo' } as const;
 /** Signs in with a second step; the stand-in prints the code in its console. */
 export const demoTwoFactorLogin = { username: 'demo.2fa', password: 'zelvor-demo' } as const;
 /** A banned account: signing in shows the banned-account dialog. */
@@ -44,6 +44,21 @@ export const demoPartnerMember = {
 } as const;
 
 const HOUR = 3600 * 1000;
+
+const DEMO_BUSINESS_CATEGORIES = [
+  'Restaurant',
+  'Café',
+  'Clothing',
+  'Education',
+  'Photography',
+  'Music',
+  'Travel agency',
+  'Bakery',
+  'Beauty salon',
+  'Book shop',
+  'Sports club',
+  'Software',
+];
 
 interface Person {
   id: number;
@@ -229,6 +244,13 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   addHighlight(store, 2, 'Desert', [sara2.id], { cover: media('scene-4.png'), at: at(24 * 19) });
 
   addLive(store, 6, { minutesAgo: 12 });
+  // What a switch to a business account offers to choose from.
+  store.businessCategories = DEMO_BUSINESS_CATEGORIES.map((title, i) => ({
+    id: String(i + 1),
+    title,
+    created_at: at(24 * 200),
+    updated_at: at(24 * 200),
+  }));
   addAd(store, {
     title: 'Zelvor Premium',
     sub_title: 'Gifts, premium posts and more',

@@ -12,6 +12,7 @@ import {
 import { Registry } from './registry';
 import { RouteFailedView, RouteLoadingView } from './route_states';
 import { SNACKBAR_ANIMATION_MS, SnackbarQueue } from './snackbar_queue';
+import { ToastState } from './toast_state';
 
 class LoginController {
   closed = false;
@@ -135,6 +136,28 @@ describe('back stack', () => {
     expect(nav.stack.map((e) => [e.name, e.kind])).toEqual([['/list', 'page']]);
     expect(nav.isDialogOpen).toBe(false);
     expect(await dialog).toBeUndefined();
+  });
+
+  it('offAllNamed closes the toast and the snack bars of the pages it replaces, not those shown after', () => {
+    const toasts = new ToastState();
+    const replacing = new AppNavigator({ registry, snackbars, toasts });
+    replacing.setRoutes([{ name: '/menu', page: () => createElement(Page) }]);
+    toasts.show('wrong password');
+    const shown = snackbars.show({ title: 't', message: 'shown', background: '', textColor: '' });
+    const waiting = snackbars.show({ title: 't', message: 'waiting', background: '', textColor: '' });
+    const closed = { shown: false, waiting: false };
+    void shown.closed.then(() => (closed.shown = true));
+    void waiting.closed.then(() => (closed.waiting = true));
+    replacing.offAllNamed('/menu');
+    toasts.show('welcome');
+    const after = snackbars.show({ title: 't', message: 'after', background: '', textColor: '' });
+    vi.advanceTimersByTime(SNACKBAR_ANIMATION_MS + 1);
+    expect(toasts.current?.message).toBe('welcome');
+    expect(snackbars.current?.options.message).toBe('after');
+    return Promise.resolve().then(() => {
+      expect(closed).toEqual({ shown: true, waiting: true });
+      after.close();
+    });
   });
 
   it('pops until a route with until and offNamedUntil, keeping the last page', () => {

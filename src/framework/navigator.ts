@@ -5,6 +5,7 @@ import { motionMs } from './motion';
 import { registry as defaultRegistry, type Registry } from './registry';
 import { RouteFailedView, RouteLoadingView } from './route_states';
 import { snackbars as defaultSnackbars, type SnackbarQueue } from './snackbar_queue';
+import { toasts as defaultToasts, type ToastState } from './toast_state';
 
 /** The default page transition, in and out. */
 export const PAGE_TRANSITION_MS = 300;
@@ -214,6 +215,7 @@ export class AppNavigator<R extends object = RouteArguments> {
 
   private readonly registry: Registry;
   private readonly snackbars: SnackbarQueue;
+  private readonly toasts: ToastState;
   private routes = new Map<string, RouteEntry>();
   private unknownRoute: RouteEntry | null = null;
   private sequence = 0;
@@ -225,9 +227,10 @@ export class AppNavigator<R extends object = RouteArguments> {
   private modules = new WeakMap<LazyRoute, RouteModule>();
   private loads = new Map<LazyRoute, Promise<RouteModule>>();
 
-  constructor(deps: { registry?: Registry; snackbars?: SnackbarQueue } = {}) {
+  constructor(deps: { registry?: Registry; snackbars?: SnackbarQueue; toasts?: ToastState } = {}) {
     this.registry = deps.registry ?? defaultRegistry;
     this.snackbars = deps.snackbars ?? defaultSnackbars;
+    this.toasts = deps.toasts ?? defaultToasts;
     makeObservable<AppNavigator<R>, 'push' | 'remove' | 'finalize' | 'showLoaded' | 'showLoading' | 'showFailed'>(
       this,
       {
@@ -339,12 +342,19 @@ export class AppNavigator<R extends object = RouteArguments> {
     return this.push<Res>(spec, this.top ? [this.top] : []);
   }
 
-  /** Removes every entry, pages and overlays, then opens the named route. */
+  /**
+   * Removes every entry, pages and overlays, then opens the named route. What the removed pages
+   * showed goes with them: the toast and the snack bars (shown or waiting) close; those shown after
+   * this call belong to the new route and stay.
+   */
   offAllNamed<Res = unknown, N extends keyof R & string = keyof R & string>(
     name: N,
     ...call: NamedCall<R[N]>
   ): Promise<Res | undefined> {
-    return this.push<Res>(this.named(name, call[0] ?? {}), [...this.entries]);
+    const spec = this.named(name, call[0] ?? {});
+    this.toasts.clear();
+    this.snackbars.closeAll();
+    return this.push<Res>(spec, [...this.entries]);
   }
 
   /** Removes entries from the top until predicate holds for one, then opens the route. */

@@ -379,14 +379,38 @@ const SnackbarView = observer(function SnackbarView({ item, queue }: { item: Sna
   );
 });
 
+/** The attribute a page puts on its bottom bar, which bottom toasts rise above while that page is on top. */
+export const TOAST_ANCHOR_ATTRIBUTE = 'data-toast-anchor';
+
+/** The bar a bottom toast rises above: the top entry's, when that entry is a page that has one. */
+export function toastAnchor(nav: AppNavigator, position: ToastRequest['position']): HTMLElement | undefined {
+  const top = nav.top;
+  if (position !== 'bottom' || !top || top.kind !== 'page' || typeof document === 'undefined') return undefined;
+  return (
+    document.querySelector<HTMLElement>(`.zv-page[data-entry-id="${top.id}"] [${TOAST_ANCHOR_ATTRIBUTE}]`) ?? undefined
+  );
+}
+
 /** Shows one toast; the toast's code loads with the first one. A newer toast dismisses it. */
-function ToastPresenter({ toast, toastState }: { toast: ToastRequest; toastState: ToastState }) {
+function ToastPresenter({
+  toast,
+  toastState,
+  navigator,
+}: {
+  toast: ToastRequest;
+  toastState: ToastState;
+  navigator: AppNavigator;
+}) {
   useEffect(() => {
     let gone = false;
     let dismiss: (() => void) | undefined;
     import('./toast_view')
       // A toast replaced while its code was on the way is never shown.
-      .then((m) => (gone ? undefined : m.presentToast(toast, () => toastState.clear(toast.id))))
+      .then((m) =>
+        gone
+          ? undefined
+          : m.presentToast(toast, () => toastState.clear(toast.id), toastAnchor(navigator, toast.position)),
+      )
       .then((close) => {
         dismiss = close;
         if (gone) close?.();
@@ -399,7 +423,7 @@ function ToastPresenter({ toast, toastState }: { toast: ToastRequest; toastState
       gone = true;
       dismiss?.();
     };
-  }, [toast, toastState]);
+  }, [toast, toastState, navigator]);
   return null;
 }
 
@@ -433,7 +457,7 @@ export const OverlayHost = observer(function OverlayHost({
           <SnackbarView key={snackbar.id} item={snackbar} queue={snackbarQueue} />
         </div>
       ) : null}
-      {toast ? <ToastPresenter key={toast.id} toast={toast} toastState={toastState} /> : null}
+      {toast ? <ToastPresenter key={toast.id} toast={toast} toastState={toastState} navigator={navigator} /> : null}
     </>
   );
 });

@@ -8,13 +8,21 @@ export interface ToastRequestView {
   position: 'bottom' | 'top' | 'middle';
 }
 
-/** Shows an Ionic toast; resolves to its dismissal. onDismissed runs once it has gone. */
-export async function presentToast(toast: ToastRequestView, onDismissed: () => void): Promise<() => void> {
+/**
+ * Shows an Ionic toast; resolves to its dismissal. onDismissed runs once it has gone. With an
+ * anchor, a bottom toast sits just above it (a page's bottom bar) instead of over it.
+ */
+export async function presentToast(
+  toast: ToastRequestView,
+  onDismissed: () => void,
+  anchor?: HTMLElement,
+): Promise<() => void> {
   defineCustomElement();
   const element = await toastController.create({
     message: toast.message,
     duration: toast.duration,
     position: toast.position,
+    positionAnchor: anchor,
   });
   void element.onDidDismiss().then(onDismissed);
   await element.present();

@@ -4,6 +4,8 @@ export type Validator = (value: string) => string | null | undefined;
 
 interface Field {
   validate(): boolean;
+  /** The field's message while it is invalid. */
+  error?(): string | null | undefined;
 }
 
 /**
@@ -32,5 +34,14 @@ export class FormKey {
 
   reset(): void {
     this.validated = false;
+  }
+
+  /** The message of the first invalid field, in the order the fields registered (the form's order). */
+  firstError(): string | null {
+    for (const f of this.fields) {
+      const error = f.error?.();
+      if (error) return error;
+    }
+    return null;
   }
 }

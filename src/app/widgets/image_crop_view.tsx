@@ -14,6 +14,18 @@ const presetLabels: Record<CropPresetName, string> = {
   '16x9': '16:9',
 };
 
+type CropFit = 'contain' | 'horizontal-cover' | 'vertical-cover';
+
+/**
+ * How the picture sits in the crop stage: whole, as large as the stage allows. The cropper's own
+ * "contain" only shrinks a large picture; a small one (an icon, a thumbnail) would stay a dot, so
+ * the picture is sized by the side that meets the stage first, which scales it up as well as down.
+ */
+export function cropFit(width: number, height: number, stageWidth: number, stageHeight: number): CropFit {
+  if (!width || !height || !stageWidth || !stageHeight) return 'contain';
+  return width / height >= stageWidth / stageHeight ? 'horizontal-cover' : 'vertical-cover';
+}
+
 function ImageCropView({
   imageUrl,
   options,
@@ -29,7 +41,9 @@ function ImageCropView({
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [picture, setPicture] = useState<{ width: number; height: number } | null>(null);
+  const [fit, setFit] = useState<CropFit>('contain');
   const area = useRef<Area | null>(null);
+  const stage = useRef<HTMLDivElement>(null);
   const aspect = presetRatio(preset, picture?.width ?? 0, picture?.height ?? 0);
 
   return (
@@ -50,7 +64,7 @@ function ImageCropView({
           <IonIcon icon={checkmark} aria-hidden="true" />
         </button>
       </div>
-      <div className="image-crop__stage">
+      <div className="image-crop__stage" ref={stage}>
         <Cropper
           image={imageUrl}
           crop={crop}
@@ -63,7 +77,12 @@ function ImageCropView({
           onCropComplete={(_share, pixels) => {
             area.current = pixels;
           }}
-          onMediaLoaded={(m) => setPicture({ width: m.naturalWidth, height: m.naturalHeight })}
+          objectFit={fit}
+          onMediaLoaded={(m) => {
+            setPicture({ width: m.naturalWidth, height: m.naturalHeight });
+            const box = stage.current?.getBoundingClientRect();
+            if (box) setFit(cropFit(m.naturalWidth, m.naturalHeight, box.width, box.height));
+          }}
           classes={{ cropAreaClassName: 'image-crop__area' }}
         />
       </div>

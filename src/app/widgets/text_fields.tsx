@@ -132,7 +132,11 @@ export const TextFieldWidget = observer(function TextFieldWidget({
   const error = validator?.(controller.text) ?? null;
 
   useEffect(
-    () => formKey?.register({ validate: () => !validator?.(controller.text) }),
+    () =>
+      formKey?.register({
+        validate: () => !validator?.(controller.text),
+        error: () => validator?.(controller.text),
+      }),
     [formKey, validator, controller],
   );
 
@@ -177,7 +181,11 @@ export const TextFieldWidget = observer(function TextFieldWidget({
       <div className={`kit-text-field__box${showError ? ' kit-text-field__box--error' : ''}`}>
         {prefixIcon ? <IonIcon icon={prefixIcon} className="kit-text-field__prefix" aria-hidden="true" /> : null}
         {maxLines > 1 ? (
-          <textarea {...common} rows={minLines} />
+          <textarea
+            {...common}
+            rows={minLines}
+            style={{ minHeight: `calc(${minLines}lh + 24px)`, maxHeight: `calc(${maxLines}lh + 24px)` }}
+          />
         ) : (
           <input
             {...common}

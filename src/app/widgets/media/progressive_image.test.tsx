@@ -109,6 +109,54 @@ describe('progressive image', () => {
   });
 });
 
+describe('the layers that go', () => {
+  it('the placeholder leaves the page once the full picture has faded in over it', () => {
+    const root = renderPicture();
+    fireEvent.load(layer(root, 'thumbnail')!);
+    fireEvent.load(layer(root, 'image')!);
+    expect(layer(root, 'placeholder')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(500));
+    expect(layer(root, 'placeholder')).toBeNull();
+    expect(opacity(root, 'image')).toBe('1');
+  });
+
+  it('without a preview the full picture is asked for at once', () => {
+    const root = render(
+      <ProgressiveImageWithHeight
+        placeholder="assets/images/image-ph.png"
+        thumbnail=""
+        image="https://x/f.png"
+        width={90}
+        height={90}
+      />,
+    ).container;
+    expect(layer(root, 'thumbnail')).toBeNull();
+    fireEvent.load(layer(root, 'image')!);
+    expect(progress(root)).toBe('TargetLoaded');
+    act(() => vi.advanceTimersByTime(500));
+    expect(layer(root, 'placeholder')).toBeNull();
+  });
+
+  it('waits for a loaded picture to be decoded before the layers under it fade', async () => {
+    let decoded = () => {};
+    const decode = vi.fn(() => new Promise<void>((resolve) => (decoded = resolve)));
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decode, configurable: true });
+    try {
+      const root = renderPicture();
+      fireEvent.load(layer(root, 'thumbnail')!);
+      expect(progress(root)).toBe('Loading');
+      await act(async () => decoded());
+      expect(progress(root)).toBe('ThumbnailLoaded');
+      fireEvent.load(layer(root, 'image')!);
+      expect(progress(root)).toBe('ThumbnailLoaded');
+      await act(async () => decoded());
+      expect(progress(root)).toBe('TargetLoaded');
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
+  });
+});
+
 describe('avatars', () => {
   it('an empty avatar shows the default picture and asks for nothing; an absent one tries and shows the placeholder', () => {
     for (const none of ['', 'null']) {

@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useReducer, useRef } from 'react';
+import { type CSSProperties, type SyntheticEvent, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { assetUrl, useOnScreen } from './use_on_screen';
 import './media.css';
 
@@ -47,8 +47,11 @@ const initial: LoadState = { progress: Progress.Loading, placeholder: true, thum
 function useProgressiveLoad(onScreen: boolean) {
   const [state, dispatch] = useReducer(reduce, initial);
   const pending = useRef(new Map<ReturnType<typeof setTimeout>, LoadEvent>());
+  // A decode that ends after the picture has gone starts nothing.
+  const alive = useRef(true);
 
   const settleLater = useCallback((event: LoadEvent) => {
+    if (!alive.current) return;
     const timer = setTimeout(() => {
       pending.current.delete(timer);
       dispatch(event);
@@ -67,7 +70,9 @@ function useProgressiveLoad(onScreen: boolean) {
 
   useEffect(() => {
     const timers = pending.current;
+    alive.current = true;
     return () => {
+      alive.current = false;
       for (const timer of timers.keys()) clearTimeout(timer);
       timers.clear();
     };
@@ -84,6 +89,21 @@ function useProgressiveLoad(onScreen: boolean) {
   }, [settleLater]);
 
   return { state, thumbnailArrived, targetArrived };
+}
+
+/**
+ * Runs `arrived` once the picture can be painted: its load event says the bytes are there, and
+ * with asynchronous decoding the layers under it would otherwise fade before it shows.
+ */
+function whenDecoded(arrived: () => void): (e: SyntheticEvent<HTMLImageElement>) => void {
+  return (e) => {
+    const img = e.currentTarget;
+    if (typeof img.decode !== 'function') {
+      arrived();
+      return;
+    }
+    img.decode().then(arrived, arrived);
+  };
 }
 
 function cssSize(value: number): string {
@@ -108,11 +128,17 @@ function ProgressiveLayers({ placeholder, thumbnail, image, width, height, fit, 
   if (onScreen) started.current = true;
   const { state, thumbnailArrived, targetArrived } = useProgressiveLoad(onScreen);
   const { progress } = state;
+  const onThumbnail = useMemo(() => whenDecoded(thumbnailArrived), [thumbnailArrived]);
+  const onTarget = useMemo(() => whenDecoded(targetArrived), [targetArrived]);
 
   const placeholderShown =
     progress === Progress.Loading || (progress === Progress.ThumbnailLoaded && state.placeholder);
   const thumbnailShown =
     progress === Progress.ThumbnailLoaded || (progress === Progress.TargetLoaded && state.thumbnail);
+  // Once the full picture has faded in, nothing is left under it to show through its edges.
+  const placeholderKept = progress !== Progress.TargetLoaded || state.thumbnail;
+  // Without a preview the full picture is asked for at once.
+  const asksImage = image !== '' && (progress !== Progress.Loading || (started.current && thumbnail === ''));
   const freeHeight = height === undefined && progress === Progress.TargetLoaded;
   const boxHeight = height === undefined ? width : height;
 
@@ -128,15 +154,17 @@ function ProgressiveLayers({ placeholder, thumbnail, image, width, height, fit, 
       style={style}
       data-progress={progress}
     >
-      <img
-        className="progressive-image__layer"
-        src={assetUrl(placeholder)}
-        alt=""
-        decoding="async"
-        draggable={false}
-        style={{ ...fitStyle, opacity: placeholderShown ? 1 : 0 }}
-        data-layer="placeholder"
-      />
+      {placeholderKept ? (
+        <img
+          className="progressive-image__layer"
+          src={assetUrl(placeholder)}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={{ ...fitStyle, opacity: placeholderShown ? 1 : 0 }}
+          data-layer="placeholder"
+        />
+      ) : null}
       {started.current && thumbnail ? (
         <img
           className="progressive-image__layer"
@@ -145,20 +173,20 @@ function ProgressiveLayers({ placeholder, thumbnail, image, width, height, fit, 
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={thumbnailArrived}
+          onLoad={onThumbnail}
           style={{ ...fitStyle, opacity: thumbnailShown ? 1 : 0 }}
           data-layer="thumbnail"
         />
       ) : null}
       {thumbnailShown ? <div className="progressive-image__blur" data-layer="blur" /> : null}
-      {progress !== Progress.Loading && image ? (
+      {asksImage ? (
         <img
           className={`progressive-image__layer${freeHeight ? ' progressive-image__layer--flow' : ''}`}
           src={image}
           alt=""
           decoding="async"
           draggable={false}
-          onLoad={targetArrived}
+          onLoad={onTarget}
           style={{ ...fitStyle, opacity: progress === Progress.TargetLoaded ? 1 : 0 }}
           data-layer="image"
         />

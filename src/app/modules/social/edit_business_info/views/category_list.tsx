@@ -25,12 +25,15 @@ export const CategoryList = observer(function CategoryList({
   if ((state === PageState.initial || state === PageState.loading) && list.length === 0) {
     return <div className="category-list__centre">{bottomLoadingWidget()}</div>;
   }
-  if (state === PageState.empty)
-    return <div className="category-list__centre">{emptyList(undefined, t('lblNothingToShow'))}</div>;
-  if (state === PageState.error && list.length === 0) {
+  // Nothing to choose from, or nothing came: say so, and offer to ask again.
+  if (state === PageState.empty || (state === PageState.error && list.length === 0)) {
     return (
       <div className="category-list__centre category-list__error">
-        <p className="kit-text-body-large">{t('lblAnErrorOccurredPleaseTryAgain')}</p>
+        {state === PageState.empty ? (
+          emptyList(undefined, t('lblNothingToShow'))
+        ) : (
+          <p className="kit-text-body-large">{t('lblAnErrorOccurredPleaseTryAgain')}</p>
+        )}
         <Button text={t('lblRetry')} width={160} onTap={() => controller.getBusinesses()} />
       </div>
     );

@@ -5,7 +5,8 @@ import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { FormKey } from '@app/widgets/form_key';
 import { TextFieldController } from '@app/widgets/text_field_controller';
-import { appNavigator, openRoute, registry } from '@framework';
+import { appNavigator, openRoute, registry, type StackEntry } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { refreshOwnProfile } from './own_profile';
 import { orFailed } from './thrown';
@@ -29,6 +30,8 @@ export class EditProfileController {
   avatarUploadProgress = 0;
 
   private undoPort: (() => void) | null = null;
+  /** The profile editor's page, under the link screen while that is open. */
+  private editorPage: StackEntry | undefined;
 
   constructor() {
     makeObservable<EditProfileController, 'setAvatar'>(this, {
@@ -67,6 +70,7 @@ export class EditProfileController {
     await this.setDataEditText();
     this.profileFormKey.reset();
     void openRoute('/EditProfileScreen');
+    this.editorPage = appNavigator.topPage;
   }
 
   async setDataEditText(): Promise<void> {
@@ -84,10 +88,18 @@ export class EditProfileController {
     void openRoute('/EditLinkScreen');
   }
 
-  /** Saves the six texts; on success the own profile is fetched again and the calling screen closes. */
+  /**
+   * Saves the six texts; on success the own profile is fetched again and the calling screen closes.
+   * The editor's fields show their messages under them; saved from the link screen on top, where
+   * they cannot be seen, the first of them shows in a snack bar.
+   */
   async updateProfile(): Promise<void> {
     if (this.isSaving) return;
-    if (!this.profileFormKey.validate()) return;
+    if (!this.profileFormKey.validate()) {
+      const error = this.profileFormKey.firstError();
+      if (error && this.editorPage && appNavigator.topPage !== this.editorPage) errorSnackBar(error);
+      return;
+    }
     const page = appNavigator.topPage;
     runInAction(() => {
       this.isSaving = true;

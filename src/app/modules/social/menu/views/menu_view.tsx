@@ -5,7 +5,7 @@ import { PlaceholderTab } from '@app/routes/placeholder_page';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { registry, t, useController, useWillPop } from '@framework';
+import { registry, TOAST_ANCHOR_ATTRIBUTE, t, useController, useWillPop } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { MainMenuController, MENU_PAGES, type MenuIndex } from '../controllers/menu_controller';
@@ -119,7 +119,8 @@ const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuControll
   );
   const icon = (path: string) => <SvgIcon path={path} width={32} />;
   return (
-    <nav className="menu-bar" aria-label={t('lblAppMenu')}>
+    // Bottom toasts rise above the bar while the menu is on top.
+    <nav className="menu-bar" aria-label={t('lblAppMenu')} {...{ [TOAST_ANCHOR_ATTRIBUTE]: '' }}>
       {entry(
         MENU_PAGES.home,
         t('lblHome'),

@@ -1,7 +1,7 @@
 import { PageState } from '@app/data/enums/page_state';
 import { preferences } from '@app/data/services/preferences_store';
 import { scenarios } from '@backend/scenarios';
-import { addNotification, HOUR_MS } from '@backend/seeds/builders';
+import { addNotification, HOUR_MS, requestFollow } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import { registry } from '@framework';
 import { startStandIn } from '@test/stand_in';
@@ -91,7 +91,7 @@ describe('the notifications list', () => {
 });
 
 describe('the follow requests', () => {
-  it('accepting the last request leaves an empty loaded list; a failed answer keeps the row', async () => {
+  it('answering the last request leaves the empty view ("not found"); a failed answer keeps the row', async () => {
     scenarios(control()).requestsToFollow(testUsers.nima, sara);
     const requests = registry.findOrPut(FollowRequestsController);
     await requests.fetchFollowRequests();
@@ -101,11 +101,58 @@ describe('the follow requests', () => {
     expect(await requests.manageRequest(testUsers.nima.id, 2)).toBe(false);
     expect(requests.requests.map((u) => u.id)).toEqual(ids);
     for (const id of ids) await requests.manageRequest(id, id === testUsers.nima.id ? 2 : 1);
-    expect([requests.requests, requests.pageState]).toEqual([[], PageState.loaded]);
+    expect([requests.requests, requests.pageState]).toEqual([[], PageState.empty]);
     expect(
       control()
         .callsTo('manageFollowRequest')
         .map((c) => c.json),
     ).toContainEqual({ id: String(testUsers.nima.id), action: 2 });
+  });
+});
+
+describe('a request answered from either list', () => {
+  const { nima, reza } = testUsers;
+  beforeEach(() => {
+    const store = control().store;
+    control().store.users.find((u) => u.id === sara.id)!.is_private = 1;
+    requestFollow(store, nima.id, sara.id);
+    requestFollow(store, reza.id, sara.id);
+  });
+
+  async function loaded() {
+    const notes = registry.findOrPut(NotificationsController);
+    const requests = registry.findOrPut(FollowRequestsController);
+    await Promise.all([notes.getNotifications(), notes.getLastFollowRequests(), requests.fetchFollowRequests()]);
+    return { notes, requests };
+  }
+  const summaryNames = (notes: NotificationsController) =>
+    notes.followRequests[0]?.requests?.map((r) => r.username) ?? [];
+  const requestRows = (notes: NotificationsController) =>
+    notes.notifications.filter((n) => n.type === '6').map((n) => n.from_user_id);
+
+  it('leaves the notification rows and the summary, which is asked for again', async () => {
+    const { notes, requests } = await loaded();
+    expect(summaryNames(notes).sort()).toEqual([nima.username, reza.username].sort());
+    expect(await requests.manageRequestFromNotifications(String(nima.id), 2)).toBe(true);
+    // The answered row goes at once, before any reload.
+    expect(requestRows(notes)).toEqual([String(reza.id)]);
+    expect(requests.requests.map((u) => u.id)).toEqual([reza.id]);
+    await eventually(() => expect(summaryNames(notes)).toEqual([reza.username]));
+
+    // Rejected on the requests screen, the notifications forget it as well.
+    await requests.manageRequest(reza.id, 1);
+    expect(requestRows(notes)).toEqual([]);
+    await eventually(() => expect([notes.followRequestsState, notes.followRequests]).toEqual([PageState.empty, []]));
+  });
+
+  it('a failed answer leaves every list as it was; a second tap while one runs sends nothing', async () => {
+    const { notes, requests } = await loaded();
+    control().once('manageFollowRequest', { status: 500, body: {} });
+    expect(await requests.manageRequestFromNotifications(String(nima.id), 1)).toBe(false);
+    expect(requestRows(notes).sort()).toEqual([String(nima.id), String(reza.id)].sort());
+    control().once('manageFollowRequest', { delayMs: 100, body: { message: 'saved' } });
+    const [first, second] = await Promise.all([requests.manageRequest(reza.id, 2), requests.manageRequest(reza.id, 2)]);
+    expect([first, second]).toEqual([true, false]);
+    expect(control().callsTo('manageFollowRequest')).toHaveLength(2);
   });
 });

@@ -80,6 +80,18 @@ export class NotificationsController {
     });
   }
 
+  /**
+   * A follow request of that user has been answered, here or on the requests screen: its rows lose
+   * their buttons at once (they leave the list), and the summary is asked for again.
+   */
+  requestAnswered(userId: string): void {
+    const left = this.list.items.filter((n) => !(n.type === '6' && n.from_user_id === userId));
+    if (left.length !== this.list.items.length) {
+      this.list.replaceItems(left, left.length > 0 ? this.list.state : PageState.empty);
+    }
+    void this.getLastFollowRequests();
+  }
+
   async getNotificationsCount(): Promise<void> {
     const count = await SocialRepository.getNotificationsCount();
     runInAction(() => (this.unreadCount = count));

@@ -1,7 +1,9 @@
 import { appExit } from '@app/core/utils/app_exit';
 import { DEFAULT_RULES_HTML } from '@backend/handlers/rules';
+import { translator } from '@framework';
 import { startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
+import { autorun, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { OnBoardingController } from './on_boarding_controller';
 
@@ -59,5 +61,24 @@ describe('carousel and back', () => {
     expect(new OnBoardingController().onWillPop(from)).toBe(pops);
     expect(exit).toHaveBeenCalledTimes(exits);
     exit.mockRestore();
+  });
+});
+
+describe('the location line', () => {
+  it('names the country in the interface language, following it as it changes', () => {
+    const c = new OnBoardingController();
+    runInAction(() => {
+      c.detectedCountryCode = 'DE';
+    });
+    const names: string[] = [];
+    const stop = autorun(() => names.push(c.detectedCountryName));
+    try {
+      translator.setLocale('fa_IR');
+      translator.setLocale('en_US');
+    } finally {
+      stop();
+      translator.setLocale('en_US');
+    }
+    expect(names).toEqual(['Germany', 'آلمان', 'Germany']);
   });
 });

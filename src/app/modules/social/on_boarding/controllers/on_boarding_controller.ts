@@ -3,7 +3,7 @@ import { deviceRegion, regionName } from '@app/core/utils/device_region';
 import { session } from '@app/core/utils/globals';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { translator } from '@framework';
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { openRulesSheet } from '../on_boarding_openers';
 
 export const ON_BOARDING_PAGES = 4;
@@ -13,7 +13,6 @@ export class OnBoardingController {
   currentPage = 0;
   /** Two-letter code of the user's country, from the device's region; empty while unknown. */
   detectedCountryCode = deviceRegion();
-  detectedCountryName = regionName(this.detectedCountryCode, translator.languageCode);
   /** The rules and privacy HTML as the server sent it; sanitised where it is shown. */
   rulesText = '';
   private rulesRequest = 0;
@@ -22,10 +21,15 @@ export class OnBoardingController {
     makeObservable(this, {
       currentPage: observable,
       detectedCountryCode: observable,
-      detectedCountryName: observable,
+      detectedCountryName: computed,
       rulesText: observable,
       setCurrentPage: action,
     });
+  }
+
+  /** That country's name in the interface language: it changes as soon as the language does. */
+  get detectedCountryName(): string {
+    return regionName(this.detectedCountryCode, translator.languageCode);
   }
 
   /** The screen's picture for the theme in use; it changes with the theme. */

@@ -5,12 +5,12 @@ import { User } from '@app/data/models/user_model';
 import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
-import { ProgressiveImage } from '@app/widgets/media/progressive_image';
+import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { audioButton, soundPlayerBottomSheet } from '@app/widgets/post_tiles';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { openRoute, registry, showBottomSheet, t } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PostController } from '../controllers/post_controller';
 import { openMoreMenu, type PostCardContext, PremiumLock } from './post_menus';
 import {
@@ -249,6 +249,35 @@ const Caption = observer(function Caption({ caption, source }: { caption: string
   );
 });
 
+/** The slide a pager shows, from its scroll position (right to left, Chromium counts scrollLeft down from 0). */
+function slideOf(el: HTMLElement): number {
+  return Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth));
+}
+
+function showSlide(el: HTMLElement, slide: number): void {
+  const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+  el.scrollTo({ left: sign * slide * el.clientWidth, behavior: 'instant' });
+}
+
+/**
+ * The slides of a carousel that wraps: a copy of the last file before the first and of the first
+ * after the last, so a swipe on from either end lands on a page that looks like the other end, and
+ * the pager then jumps to the real one. Fewer than two files cannot be swiped: no copies.
+ */
+function carouselSlides(count: number): { file: number; copy: boolean }[] {
+  const files = Array.from({ length: count }, (_, file) => ({ file, copy: false }));
+  if (count < 2) return files;
+  return [{ file: count - 1, copy: true }, ...files, { file: 0, copy: true }];
+}
+
+/** The file a slide shows, and the real slide the pager settles on when it stops on a copy. */
+function settledSlide(slide: number, count: number): { file: number; slide: number } {
+  if (count < 2) return { file: Math.min(Math.max(slide, 0), Math.max(count - 1, 0)), slide };
+  if (slide <= 0) return { file: count - 1, slide: count };
+  if (slide >= count + 1) return { file: 0, slide: 1 };
+  return { file: slide - 1, slide };
+}
+
 /** The carousel of the post's files, with the page count, the tagged people and the sensitive cover. */
 const PostMedia = observer(function PostMedia({
   post: given,
@@ -261,11 +290,22 @@ const PostMedia = observer(function PostMedia({
 }) {
   const post = postState().read(given);
   const files = post.files ?? [];
+  const count = files.length;
   const [page, setPage] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
   const lastTap = useRef(0);
   const covered = isCovered(post);
   const tagged = post.tagged_users ?? [];
   const { source } = useContext(CardPlaceContext);
+  const direction = session.appDirection;
+
+  // The first file shows first: past the copy of the last one. Again when the direction flips.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new direction mirrors the scroll position
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el && count > 1) showSlide(el, 1);
+    setPage(0);
+  }, [count, direction]);
 
   const onTap = (file: PostFiles) => {
     const now = Date.now();
@@ -287,12 +327,18 @@ const PostMedia = observer(function PostMedia({
     <section className="post-media" aria-label={t('lblPostMedia')}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a double tap likes; the like button does it by name */}
       <div
-        className={`post-media__pages${files.length > 1 ? ' post-media__pages--swipe' : ''}`}
+        ref={pager}
+        className={`post-media__pages${count > 1 ? ' post-media__pages--swipe' : ''}`}
         // Several pages scroll sideways: the keyboard reaches them too.
-        tabIndex={files.length > 1 ? 0 : undefined}
-        onScroll={(e) => {
+        tabIndex={count > 1 ? 0 : undefined}
+        data-testid="post-media-pages"
+        onScroll={(e) => setPage(settledSlide(slideOf(e.currentTarget), count).file)}
+        onScrollEnd={(e) => {
           const el = e.currentTarget;
-          setPage(Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth)));
+          const at = slideOf(el);
+          const settled = settledSlide(at, count);
+          if (settled.slide !== at) showSlide(el, settled.slide);
+          setPage(settled.file);
         }}
         onClick={(e) => {
           const at = (e.target as HTMLElement).closest<HTMLElement>('[data-file-index]');
@@ -301,22 +347,32 @@ const PostMedia = observer(function PostMedia({
         }}
         onKeyDown={undefined}
       >
-        {files.map((file, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the files of a post keep their order
-          <div key={i} data-file-index={i} className={`post-media__page${covered ? ' post-media__page--covered' : ''}`}>
-            <MediaPicture file={file} />
-            {file.type === 'video' && !covered ? (
-              <span className="post-media__play" role="img" aria-label={t('lblPlayVideo')}>
-                <SvgIcon path="assets/icons/post/post-play.svg" width={36} />
-              </span>
-            ) : null}
-            {file.type === 'audio' && !covered ? audioButton(file) : null}
-          </div>
-        ))}
+        {carouselSlides(count).map(({ file: i, copy }, slide) => {
+          const file = files[i]!;
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the slides of a post keep their order
+              key={slide}
+              data-file-index={i}
+              className={`post-media__page${covered ? ' post-media__page--covered' : ''}`}
+              // The copies at the ends only carry the swipe over: nobody reads or reaches them.
+              aria-hidden={copy || undefined}
+              inert={copy || undefined}
+            >
+              <MediaPicture file={file} />
+              {file.type === 'video' && !covered ? (
+                <span className="post-media__play" role="img" aria-label={t('lblPlayVideo')}>
+                  <SvgIcon path="assets/icons/post/post-play.svg" width={36} />
+                </span>
+              ) : null}
+              {file.type === 'audio' && !covered ? audioButton(file) : null}
+            </div>
+          );
+        })}
       </div>
-      {files.length > 1 ? <span className="post-media__count">{`${page + 1}/${files.length}`}</span> : null}
-      {files.length > 1 ? (
-        <span className="post-media__dots" aria-hidden="true">
+      {count > 1 ? <span className="post-media__count">{`${page + 1}/${count}`}</span> : null}
+      {count > 1 ? (
+        <span className="post-media__dots" aria-hidden="true" data-testid="post-media-dots">
           {files.map((_, i) => (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: one dot per file, in order
@@ -346,14 +402,16 @@ const PostMedia = observer(function PostMedia({
   );
 });
 
+/** The picture of a page: it fills the square, centred, whatever the picture's own shape. */
 function MediaPicture({ file }: { file: PostFiles }) {
   const image = file.type === 'image' ? (file.file_url ?? '') : (file.thumbnail_url ?? '');
   return (
-    <ProgressiveImage
+    <ProgressiveImageWithHeight
       placeholder={file.type === 'image' ? 'assets/images/image-ph.png' : 'assets/images/video-ph.png'}
       thumbnail={file.thumbnail_url ?? ''}
       image={image}
-      size={Number.POSITIVE_INFINITY}
+      width={Number.POSITIVE_INFINITY}
+      height={Number.POSITIVE_INFINITY}
       fit="cover"
       className="post-media__picture"
     />

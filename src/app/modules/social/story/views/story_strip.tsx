@@ -72,7 +72,11 @@ export const StoryCircle = observer(function StoryCircle({ rings, index }: { rin
             <AvatarImage avatar={ring.avatar} size={RING_SIZE} />
           </span>
         </span>
-        <UserLine className="story-circle__name" text={ring.name} />
+        {own ? (
+          <span className="story-circle__name story-circle__name--own">{ring.name}</span>
+        ) : (
+          <UserLine className="story-circle__name" text={ring.name} />
+        )}
       </button>
     </li>
   );
@@ -137,7 +141,7 @@ const AddStoryTile = observer(function AddStoryTile() {
             <SvgIcon path="assets/icons/post/post-add.svg" width={12} />
           </span>
         </span>
-        <span className="story-circle__name">{t('lblAddNewStory')}</span>
+        <span className="story-circle__name story-circle__name--own">{t('lblAddNewStory')}</span>
       </button>
     </li>
   );
