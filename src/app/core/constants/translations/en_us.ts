@@ -197,6 +197,9 @@ export const en_us = {
   lblSmsTokenRequired: 'Enter the SMS code',
   lblNextStep: 'next',
   lblNext: 'next',
+  lblPreviousStory: 'Previous story',
+  lblNextStory: 'Next story',
+  lblReactions: 'Quick reactions',
   lblEnterUserName: 'Enter your username',
   lblUserName: 'Username',
   lblUserNameRequired: 'Enter the username',
@@ -1419,9 +1422,6 @@ export const en_us = {
   lblUploadDismiss: 'Dismiss the upload',
   lblUploading: 'Uploading the post',
   lblAppMenu: 'Feeds menu',
-  lblPreviousStory: 'Previous story',
-  lblNextStory: 'Next story',
-  lblReactions: 'Quick reactions',
 } satisfies Record<string, string>;
 
 // The framework's `t()` accepts exactly the keys of this table.

@@ -199,6 +199,9 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblSmsTokenRequired: 'کد پیامکی را وارد کنید',
   lblNextStep: 'مرحله بعد',
   lblNext: 'بعدی',
+  lblPreviousStory: 'استوری قبلی',
+  lblNextStory: 'استوری بعدی',
+  lblReactions: 'واکنش‌های سریع',
   lblEnterUserName: 'نام کاربری خود را وارد کنید',
   lblUserName: 'نام کاربری',
   lblUserNameRequired: 'نام کاربری را وارد کنید',
@@ -1401,7 +1404,4 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblUsernameAvailable: 'این نام کاربری آزاد است',
   lblCheckingUsername: 'در حال بررسی نام کاربری',
   lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
-  lblPreviousStory: 'استوری قبلی',
-  lblNextStory: 'استوری بعدی',
-  lblReactions: 'واکنش‌های سریع',
 };

@@ -1,4 +1,5 @@
 import { en_us } from '@app/core/constants/translations/en_us';
+import { session } from '@app/core/utils/globals';
 import { StoriesItem, StoryItem } from '@app/data/models/story_model';
 import { ChatRealtimePort } from '@app/data/ports/realtime';
 import { UnreadTotalPort } from '@app/data/ports/unread_total';
@@ -102,6 +103,21 @@ describe('moves', () => {
     move(c);
     expect([c.currentPage, c.pageController.page, c.pageController.ms]).toEqual([page, page, ms]);
     if (page !== start) expect(c.progress).toBe(0);
+  });
+
+  it.each<[direction: 'ltr' | 'rtl', vx: number, page: number]>([
+    ['ltr', -0.8, 5],
+    ['ltr', 0.8, 0],
+    ['rtl', 0.8, 5],
+    ['rtl', -0.8, 0],
+    ['ltr', 0, 3],
+  ])('in %s a drag ending at %d px/ms goes to page %d', (direction, vx, page) => {
+    session.set('appDirection', direction);
+    const c = openViewer(1);
+    c.onPageChanged(3);
+    c.onDragEnd(vx);
+    expect(c.currentPage).toBe(page);
+    session.set('appDirection', 'ltr');
   });
 
   it('lets one move through per window, story and user moves sharing it', () => {

@@ -291,6 +291,16 @@ export class StoryManageController {
     }, USER_MOVE_MS);
   }
 
+  /**
+   * A horizontal drag that ended with velocity `vx` (px/ms, rightward positive): toward the reading
+   * direction's start edge goes to the previous user, toward its end to the next one.
+   */
+  onDragEnd(vx: number): void {
+    const v = session.appDirection === 'ltr' ? vx : -vx;
+    if (v > 0) this.onSwipeRight();
+    else if (v < 0) this.onSwipeLeft();
+  }
+
   setProgress(progress: number): void {
     this.progress = progress;
   }

@@ -52,10 +52,7 @@ export const FullPageView = observer(function FullPageView({ storyItems, startIn
       move: (dx) => setDragX(dx),
       end: (_dx, _dy, vx) => {
         setDragX(0);
-        // A drag toward the reading direction's end goes back a user.
-        const v = session.appDirection === 'ltr' ? vx : -vx;
-        if (v > 0) c.onSwipeRight();
-        else if (v < 0) c.onSwipeLeft();
+        c.onDragEnd(vx);
       },
     });
   }, [c]);
