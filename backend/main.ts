@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_PORT, nextFreePort, portInUseMessage } from '../scripts/start_lib.mjs';
 import { codeDelivery } from './handlers/account';
+import { installDemoScript } from './seeds/demo_script';
 import { demoBannedLogin, demoLogin, demoPartnerMember, demoSeed, demoTwoFactorLogin } from './seeds/demo_seed';
 import { type Backend, startBackend } from './server';
 
@@ -29,6 +30,8 @@ try {
   console.error(portInUseMessage(port, await nextFreePort(port, host)));
   process.exit(1);
 }
+
+installDemoScript(backend.control);
 
 if (withApp) {
   console.log(`Zelvor runs at ${backend.url}/ with the stand-in back-end.`);

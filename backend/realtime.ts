@@ -80,6 +80,7 @@ export function attachRealtime(
         const ctx = { from, args, store: store() };
         const recipients = rule.pickRecipients(ctx);
         if (recipients.length === 0) continue;
+        rule.apply?.(ctx);
         const out = rule.rewrite ? rule.rewrite(ctx) : args;
         for (const to of recipients) emitTo(to, rule.toEvent, out);
       }

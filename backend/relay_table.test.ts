@@ -234,3 +234,29 @@ describe('relays', () => {
     expect(relayed(r)).toEqual([]);
   });
 });
+
+describe('receipts and read marks', () => {
+  const listOf = (id: string, list: string) =>
+    (backend.control.store.messages.find((m) => m._id === id)?.[list] as { userId: string }[] | undefined)?.map(
+      (u) => u.userId,
+    ) ?? [];
+
+  it.each([
+    ['a receipt marks received', 'receiveMessage', [String(reza.id)], []],
+    ['a read mark marks received and seen', 'sendSeenStatus', [String(reza.id)], [String(reza.id)]],
+  ])("%s on the others' messages, once, before the sender hears of it", async (_what, event, received, seen) => {
+    const r = await connect(reza.token);
+    const s = await connect(sara.token);
+    await emitAndSettle(r, reza.id, event, { conversationId: 'c-sr', userId: '9' }, [[sara.id, s]]);
+    await emitAndSettle(r, reza.id, event, { conversationId: 'c-sr' }, [[sara.id, s]]);
+    expect([listOf('m1', 'received_by'), listOf('m1', 'seen')]).toEqual([received, seen]);
+    // His own message is not marked by him.
+    expect(listOf('m-r', 'received_by')).toEqual([]);
+  });
+
+  it('marks nothing for one who is not a member', async () => {
+    const n = await connect(nima.token);
+    await emitAndSettle(n, nima.id, 'sendSeenStatus', { conversationId: 'c-sr' }, []);
+    expect(listOf('m1', 'seen')).toEqual([]);
+  });
+});

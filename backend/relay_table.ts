@@ -1,10 +1,12 @@
+import { markMessages } from './handlers/messenger';
 import type { JsonRecord, RelayContext, RelayRule, Store, UserId } from './types';
 
 // Client events the server forwards to other users' sockets. Recipients come from the store (the
 // members of the conversation or call the payload names), and only when the sender, as its token
 // named it, belongs there and may do what the event says (edit or delete its own message, change a
 // group it manages); every id that names the sender is replaced by that account's id, and events
-// that name no sender carry only their own keys.
+// that name no sender carry only their own keys. Receipts and read marks are written into the
+// messages before they are forwarded, so a later page shows them.
 
 function payloadOf(ctx: RelayContext): JsonRecord | undefined {
   const first = ctx.args[0];
@@ -134,6 +136,14 @@ function incomingCall(ctx: RelayContext): unknown[] {
   ];
 }
 
+/** The sender has received (or seen) the others' messages of the conversation the payload names. */
+function marks(lists: ('received_by' | 'seen')[]): NonNullable<RelayRule['apply']> {
+  return (ctx) => {
+    const id = idText(payloadOf(ctx)?.conversationId);
+    if (id !== undefined) markMessages(ctx.store, id, String(ctx.from), lists);
+  };
+}
+
 export const RELAY_TABLE: readonly RelayRule[] = [
   {
     event: 'sendMessage',
@@ -146,12 +156,14 @@ export const RELAY_TABLE: readonly RelayRule[] = [
     toEvent: 'getSeenStatus',
     pickRecipients: conversationPeers('conversationId'),
     rewrite: senderAs('userId'),
+    apply: marks(['received_by', 'seen']),
   },
   {
     event: 'receiveMessage',
     toEvent: 'messageReceived',
     pickRecipients: conversationPeers('conversationId'),
     rewrite: senderAs('userId'),
+    apply: marks(['received_by']),
   },
   {
     event: 'editMessage',

@@ -32,6 +32,10 @@ function iso(ms: number): string {
 export interface ConversationOptions {
   /** How many text messages, oldest first, the members taking turns; "message 1" … */
   messages?: number;
+  /** Minutes between two messages (1 by default). */
+  minutesApart?: number;
+  /** When the newest was sent, in epoch milliseconds; a fixed day of January 2026 by default. */
+  newestAt?: number;
 }
 
 export interface BuiltConversation {
@@ -73,11 +77,13 @@ export function scenarios(control: Pick<Control, 'store'>) {
     if (store().conversations.some((c) => c._id === id)) throw new Error(`conversation "${id}" exists already`);
     store().conversations.push(conversation);
     const count = opts.messages ?? 0;
+    const apart = (opts.minutesApart ?? 1) * MINUTE;
+    const first = opts.newestAt !== undefined ? opts.newestAt - (count - 1) * apart : STAMP;
     const messages = Array.from({ length: count }, (_, i) =>
       makeMessage(id, members[i % members.length]!.id, {
         _id: `${id}-m${i + 1}`,
         message: `message ${i + 1}`,
-        created_at: String(STAMP + i * MINUTE),
+        created_at: String(first + i * apart),
       }),
     );
     store().messages.push(...messages);

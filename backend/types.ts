@@ -112,6 +112,8 @@ export interface RelayRule {
   pickRecipients: (ctx: RelayContext) => UserId[];
   /** What the recipients get; the sender's arguments unchanged when not given. */
   rewrite?: (ctx: RelayContext) => unknown[];
+  /** What the event changes in the store, before it is forwarded (when anyone receives it). */
+  apply?: (ctx: RelayContext) => void;
 }
 
 export interface Control {

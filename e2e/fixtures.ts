@@ -15,6 +15,9 @@
  *   first request, so the app stays at "/splash" with the session and language applied).
  * - `app` is the page, started at "/splash" with those options. To put data in place before the app
  *   starts, ask for `launch` instead of `app`, arrange, then `const app = await launch()`.
+ * - `peer` is a second phone: its own browser context, signed in as `peerUser` (default "reza"), in
+ *   the same language and theme, started at "/splash" like `app` and let on to "/menu". Use it for
+ *   anything realtime (a message one user sends arrives at the other).
  * - `given` builds situations with domain verbs (backend/scenarios.ts): `given.aUserWithPosts('ali', 3)`,
  *   `given.aPrivateAccount('mina2')`, `given.aConversation(sara, reza, { messages: 30 })`.
  * - `control` is the stand-in's control: `on`/`once` override answers, `callsTo`, `emitTo` …
@@ -58,6 +61,8 @@ export function tr(locale: AppLocale, key: TranslationKey): string {
 
 interface Options {
   signedIn: SeedUserName | null;
+  /** The user the `peer` phone signs in as. */
+  peerUser: SeedUserName;
   theme: AppThemeMode;
   animations: 'disabled' | 'allow';
   startUp: 'decide' | 'hold';
@@ -69,6 +74,7 @@ interface Fixtures {
   waitForCall: (path: ApiPath, opts?: { count?: number; timeout?: number }) => Promise<Call>;
   launch: () => Promise<Page>;
   app: Page;
+  peer: Page;
 }
 
 interface WorkerFixtures {
@@ -143,57 +149,54 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
         control.on('deactive-device', { hang: true });
         control.on('add-device-token', { hang: true });
       }
-      await page.addInitScript(
-        ({ allow, css }) => {
-          localStorage.setItem('zelvor:e2e', '1');
-          if (allow) {
-            localStorage.setItem('zelvor:e2e-animations', 'allow');
-            return;
-          }
-          localStorage.removeItem('zelvor:e2e-animations');
-          (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
-          const style = document.createElement('style');
-          style.textContent = css;
-          const attach = () => (document.head ?? document.documentElement).appendChild(style);
-          if (document.documentElement) attach();
-          else document.addEventListener('readystatechange', attach, { once: true });
-        },
-        { allow: animations === 'allow', css: NO_MOTION },
-      );
       const appLocale = appLocaleOf(locale);
-      await page.goto('/');
-      await handleReady(page);
-      // By the seed user's token, which stays when a test renames the account.
-      const user = signedIn ? control.store.users.find((u) => u.token === testUsers[signedIn].token) : undefined;
-      if (signedIn && !user) throw new Error(`no seed user "${signedIn}"`);
-      const state: StartState = {
-        ...(appLocale !== 'en' && { locale: appLocale }),
-        ...(theme !== 'light' && { theme }),
-        ...(user && {
-          account: {
-            id: user.id,
-            username: user.username,
-            fullname: String(user.fullname ?? ''),
-            avatar: String(user.avatar ?? ''),
-            phone: String(user.phone ?? ''),
-            token: user.token,
-          },
-        }),
-      };
-      if (Object.keys(state).length > 0) {
-        await page.evaluate((s) => window.zelvor.storeStartState(s), state);
-        // A start like the user's: the app reads what was stored.
-        await page.reload();
-        await handleReady(page);
-      }
+      await startApp(page, control, { signedIn, appLocale, theme, animations });
       if (startUp === 'hold') {
         // Held at its first request, the splash has applied the stored account; the language follows.
+        const user = signedIn ? seedUser(control, signedIn) : undefined;
         const held = user ? 'add-device-token' : 'deactive-device';
         await expect.poll(() => control.callsTo(held).length).toBeGreaterThan(0);
         await page.waitForFunction((code) => window.zelvor.translator.languageCode === code, appLocale);
       }
       return page;
     });
+  },
+
+  peerUser: ['reza', { option: true }],
+  peer: async (
+    {
+      browser,
+      control,
+      peerUser,
+      locale,
+      theme,
+      animations,
+      viewport,
+      userAgent,
+      isMobile,
+      hasTouch,
+      timezoneId,
+      baseURL,
+    },
+    use,
+  ) => {
+    const context = await browser.newContext({
+      viewport,
+      userAgent,
+      isMobile,
+      hasTouch,
+      deviceScaleFactor: 1,
+      timezoneId,
+      locale,
+      baseURL,
+    });
+    const page = await context.newPage();
+    const violations = await watchPolicyViolations(page);
+    await startApp(page, control, { signedIn: peerUser, appLocale: appLocaleOf(locale), theme, animations });
+    await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'));
+    await use(page);
+    expect(violations(), 'Content-Security-Policy violations of the peer').toEqual([]);
+    await context.close();
   },
 
   app: async ({ launch }, use, testInfo) => {
@@ -206,6 +209,64 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/**
+ * Opens the app in a page as a start with these settings does: the language, the theme and the
+ * signed-in account stored as the app stores them, then a reload that reads them.
+ */
+/** A seed user as the store holds it now, found by the token that stays when a test renames the account. */
+function seedUser(control: Control, name: SeedUserName) {
+  return control.store.users.find((u) => u.token === testUsers[name].token);
+}
+
+async function startApp(
+  page: Page,
+  control: Control,
+  o: { signedIn: SeedUserName | null; appLocale: AppLocale; theme: AppThemeMode; animations: 'disabled' | 'allow' },
+): Promise<void> {
+  await page.addInitScript(
+    ({ allow, css }) => {
+      localStorage.setItem('zelvor:e2e', '1');
+      if (allow) {
+        localStorage.setItem('zelvor:e2e-animations', 'allow');
+        return;
+      }
+      localStorage.removeItem('zelvor:e2e-animations');
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+      const style = document.createElement('style');
+      style.textContent = css;
+      const attach = () => (document.head ?? document.documentElement).appendChild(style);
+      if (document.documentElement) attach();
+      else document.addEventListener('readystatechange', attach, { once: true });
+    },
+    { allow: o.animations === 'allow', css: NO_MOTION },
+  );
+  await page.goto('/');
+  await handleReady(page);
+  // By the seed user's token, which stays when a test renames the account.
+  const user = o.signedIn ? seedUser(control, o.signedIn) : undefined;
+  if (o.signedIn && !user) throw new Error(`no seed user "${o.signedIn}"`);
+  const state: StartState = {
+    ...(o.appLocale !== 'en' && { locale: o.appLocale }),
+    ...(o.theme !== 'light' && { theme: o.theme }),
+    ...(user && {
+      account: {
+        id: user.id,
+        username: user.username,
+        fullname: String(user.fullname ?? ''),
+        avatar: String(user.avatar ?? ''),
+        phone: String(user.phone ?? ''),
+        token: user.token,
+      },
+    }),
+  };
+  if (Object.keys(state).length > 0) {
+    await page.evaluate((s) => window.zelvor.storeStartState(s), state);
+    // A start like the user's: the app reads what was stored.
+    await page.reload();
+    await handleReady(page);
+  }
+}
 
 /** Impacts that fail the accessibility check. */
 const BLOCKING = ['serious', 'critical'];

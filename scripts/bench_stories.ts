@@ -4,15 +4,13 @@
 // within 10 MB of story 10, at most two Blob URLs live, no task over 50 ms. Needs the production
 // build: `npm run build`, then `npx tsx scripts/bench_stories.ts`.
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { scenarios } from '../backend/scenarios';
 import { testSeed, testUsers } from '../backend/seeds/test_seed';
 import { startBackend } from '../backend/server';
-import { chromiumPath, phoneContext } from './bench_browser';
+import { CPU_SLOWDOWN, heapUsed, launchBrowser, signedInPhone, startMeasuring } from './bench_support';
 
 const USERS = 20;
 const PER_USER = 5;
-const CPU_SLOWDOWN = 4;
 const CHECKPOINTS = [10, 50, 100];
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
@@ -27,42 +25,31 @@ for (let u = 0; u < USERS; u++) {
   for (let s = 0; s < PER_USER; s++) given.aStoryBy(user, { picture: `scene-${(s % 6) + 1}.png` });
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--js-flags=--expose-gc'],
-});
+// Counts the Blob URLs made and not yet revoked. A text, so that the runner's name helpers do not leak into the page.
+const BLOB_COUNTER = `(() => {
+  const live = new Set();
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (obj) => {
+    const url = create(obj);
+    live.add(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url) => {
+    live.delete(url);
+    revoke(url);
+  };
+  window.liveBlobs = () => live.size;
+})()`;
+
+const browser = await launchBrowser();
 try {
-  const context = await browser.newContext(phoneContext(backend.url));
-  const page = await context.newPage();
-  // Counts the Blob URLs made and not yet revoked, and long tasks from the start.
-  // A text, so that the runner's name helpers do not leak into the page.
-  await page.addInitScript(`(() => {
-    localStorage.setItem('zelvor:e2e', '1');
-    const live = new Set();
-    const create = URL.createObjectURL.bind(URL);
-    const revoke = URL.revokeObjectURL.bind(URL);
-    URL.createObjectURL = (obj) => {
-      const url = create(obj);
-      live.add(url);
-      return url;
-    };
-    URL.revokeObjectURL = (url) => {
-      live.delete(url);
-      revoke(url);
-    };
-    const bench = { tasks: [], liveBlobs: () => live.size };
-    window.bench = bench;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) bench.tasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  })()`);
-  await page.goto('/');
-  await page.waitForFunction(() => 'zelvor' in window);
-  await page.evaluate((account) => window.zelvor.storeStartState({ account }), {
+  const { context, page } = await signedInPhone(browser, backend.url, {
     id: sara.id,
     username: sara.username,
     token: sara.token,
   });
+  await context.addInitScript(BLOB_COUNTER);
   await page.reload();
   await page.waitForFunction(() => 'zelvor' in window);
   await page.evaluate(() => window.zelvor.applyStartState());
@@ -72,13 +59,10 @@ try {
   const firstRing = page.locator('.story-circle__button[data-user-id]').nth(1);
   await firstRing.waitFor();
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
+  const cdp = await startMeasuring(context, page);
   const heapAfterGc = async () => {
-    await page.evaluate('window.gc?.()');
-    const metrics = await cdp.send('Performance.getMetrics');
-    return metrics.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    await cdp.send('HeapProfiler.collectGarbage');
+    return heapUsed(cdp);
   };
 
   await firstRing.click();
@@ -92,7 +76,7 @@ try {
     const shown = await story.getAttribute('data-story-id');
     if (CHECKPOINTS.includes(n)) {
       heaps[n] = await heapAfterGc();
-      liveBlobs = Math.max(liveBlobs, (await page.evaluate('window.bench.liveBlobs()')) as number);
+      liveBlobs = Math.max(liveBlobs, (await page.evaluate('window.liveBlobs()')) as number);
     }
     if (n === total) break;
     // A tap on the forward zone, then the next story once the move window has passed.
@@ -107,7 +91,7 @@ try {
   const tasks = (await page.evaluate('window.bench.tasks')) as number[];
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   console.log(
-    `stories tapped through:   ${total} of ${USERS} users in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `stories tapped through:   ${total} of ${USERS} users in ${((Date.now() - started) / 1000).toFixed(1)} s at ${CPU_SLOWDOWN}x CPU`,
   );
   for (const n of CHECKPOINTS) console.log(`heap after GC at ${String(n).padEnd(4)}   ${mb(heaps[n] ?? 0)}`);
   console.log(`heap growth 10 → 100:     ${mb((heaps[100] ?? 0) - (heaps[10] ?? 0))} (aim: under 10 MB)`);

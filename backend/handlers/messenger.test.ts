@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { makeConversation, makeMember, makeMessage } from '../seeds/builders';
 import { testUsers } from '../seeds/test_seed';
+import { MESSAGE_PAGE } from './messenger';
 import { data, rows, standInForTests } from './test_backend';
 
 const { sara, reza, nima, leila } = testUsers;
@@ -54,5 +56,98 @@ describe('sharing a post to a chat', () => {
     ['a shared story without its id', { id: 'c-1-2', type: '6', extra: '' }, sara.token, 404],
   ])('refuses %s', async (_name, fields, token, status) => {
     expect((await postForm('sendMessage', messageForm(fields), token)).status).toBe(status);
+  });
+});
+
+describe('a chat page by page', () => {
+  const store = () => stand.backend.control.store;
+  const addMessages = (count: number) => {
+    for (let i = 0; i < count; i++) {
+      store().messages.push(
+        makeMessage('c-1-2', i % 2 === 0 ? reza.id : sara.id, {
+          _id: `extra-${i}`,
+          message: `n${i}`,
+          created_at: String(Date.now() + (i + 1) * 1000),
+        }),
+      );
+    }
+  };
+
+  it('answers pages of its messages, newest first, with their senders and the number of pages', async () => {
+    addMessages(MESSAGE_PAGE + 5);
+    const first = await post('getMessages', { id: 'c-1-2', page: 1 });
+    expect(first.body.pages).toBe(2);
+    expect(rows(first)).toHaveLength(MESSAGE_PAGE);
+    expect(rows(first)[0]).toMatchObject({ message: `n${MESSAGE_PAGE + 4}`, user: { username: 'reza' } });
+    const second = rows(await post('getMessages', { id: 'c-1-2', page: 2 }));
+    expect(second.map((m) => m.message).slice(-2)).toEqual(['Hi Reza 👋', 'Hi Sara!']);
+  });
+
+  it.each([
+    ['a conversation of others', 'getMessages', { id: 'c-1-2', page: 1 }, nima.token, 404],
+    ['a private chat as a group', 'getGroupMessages', { id: 'c-1-2', page: 1 }, sara.token, 404],
+    ['no page', 'getMessages', { id: 'c-1-2' }, sara.token, 422],
+  ])('refuses %s', async (_what, path, body, token, status) => {
+    expect((await post(path, body, token)).status).toBe(status);
+  });
+
+  it('marks the others’ messages received and seen by the reader', async () => {
+    expect((await post('seenMessages', { id: 'c-1-2' }, reza.token)).status).toBe(200);
+    const [mine, his] = rows(await post('getMessages', { id: 'c-1-2', page: 1 }));
+    expect(mine!.seen).toEqual([{ userId: String(reza.id) }]);
+    expect(his!.seen).toEqual([{ userId: String(sara.id) }]);
+  });
+
+  it('lets only its sender edit or delete a message; a deleted one leaves the pages and the list', async () => {
+    const [mine, his] = rows(await post('getMessages', { id: 'c-1-2', page: 1 }));
+    expect((await post('editMessage', { id: 'c-1-2', msg: his!._id, message: 'x' })).status).toBe(403);
+    expect((await post('deleteMessages', { id: 'c-1-2', msg: his!._id })).status).toBe(403);
+    expect(data(await post('editMessage', { id: 'c-1-2', msg: mine!._id, message: 'edited' }))).toMatchObject({
+      message: 'edited',
+    });
+    expect((await post('deleteMessages', { id: 'c-1-2', msg: mine!._id })).status).toBe(200);
+    expect(rows(await post('getMessages', { id: 'c-1-2', page: 1 })).map((m) => m._id)).toEqual([his!._id]);
+    const row = rows(await post('getConversations', { page: 1 }))[0]!;
+    expect((row.messages as { _id: string }[]).map((m) => m._id)).toEqual([his!._id]);
+    expect((await post('editMessage', { id: 'c-1-2', msg: mine!._id, message: 'again' })).status).toBe(404);
+  });
+
+  it('stores a message sent twice with one custom id once', async () => {
+    const form = () => messageForm({ id: 'c-1-2', message: 'once', custom_id: 'abcdefghij0123456789' });
+    const a = data(await postForm('sendMessage', form()));
+    const b = data(await postForm('sendMessage', form()));
+    expect(b._id).toBe(a._id);
+    expect(store().messages.filter((m) => m.custom_id === 'abcdefghij0123456789')).toHaveLength(1);
+  });
+
+  it('answers the message a reply quotes', async () => {
+    const [, his] = rows(await post('getMessages', { id: 'c-1-2', page: 1 }));
+    expect(data(await post('getParentMessage', { id: 'c-1-2', parent: his!._id }))).toMatchObject({
+      message: 'Hi Sara!',
+    });
+    expect((await post('getParentMessage', { id: 'c-1-2', parent: 'nope' })).status).toBe(404);
+  });
+});
+
+describe("a group's information", () => {
+  it('is the group itself with its members, each with their access', async () => {
+    const store = stand.backend.control.store;
+    store.conversations.push(
+      makeConversation({
+        _id: 'g-1',
+        type: '2',
+        title: 'Friends',
+        members: [makeMember(sara, '1', '1'), makeMember(reza, '3', '2'), makeMember(nima, '2', '3')],
+      }),
+    );
+    const info = await post('getGroupInfo', { id: 'g-1' }, reza.token);
+    expect(info.body).toMatchObject({ _id: 'g-1', title: 'Friends', mute: false });
+    expect((info.body.members as { username: string; access: string }[]).map((m) => [m.username, m.access])).toEqual([
+      ['sara', '1'],
+      ['reza', '3'],
+      ['nima', '2'],
+    ]);
+    expect((await post('getGroupInfo', { id: 'c-1-2' })).status).toBe(404);
+    expect((await post('getGroupInfo', { id: 'g-1' }, leila.token)).status).toBe(404);
   });
 });

@@ -2,14 +2,17 @@ import { isMember, makeMessage, memberIdsOf, privateConversation } from '../seed
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { bodyOf, caller, fail, filled, invalid, pageOf, text } from './helpers';
-import { blockedBetween, canSeePost, canSeeStory, findPost, findStory, mediaUrl } from './social_store';
+import { blockedBetween, canSeePost, canSeeStory, findPost, findStory, mediaUrl, sampleOf } from './social_store';
 
-// The conversation list, finding or creating the private conversation with a user, and sending a
-// message: what the main menu's start-up and sharing a post to a chat need of the messenger.
+// The conversation list, finding or creating the private conversation with a user, the messages of
+// a chat page by page, sending, editing, deleting and reading them, and a group's information.
 // Conversations are kept as the server sees them (members, no viewer); the viewer's side of a
-// private one (title, avatar, uid of the peer) is filled in when answering.
+// private one (title, avatar, uid of the peer) is filled in when answering. A deleted message stays
+// in the store, marked, so that the relay of its deletion can still find whose it was.
 
 const CONVERSATION_PAGE = 20;
+/** Messages of one page of a chat. */
+export const MESSAGE_PAGE = 30;
 /** The latest messages a conversation row carries. */
 const ROW_MESSAGES = 20;
 const MESSAGE_KINDS = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
@@ -20,10 +23,29 @@ function listOf(conversation: JsonRecord, key: string): string[] {
   return Array.isArray(conversation[key]) ? (conversation[key] as unknown[]).map(String) : [];
 }
 
+/** The conversation's messages, newest first; deleted ones are gone. */
 function messagesOf(store: Store, conversationId: string): JsonRecord[] {
   return store.messages
-    .filter((m) => m.conversation === conversationId)
+    .filter((m) => m.conversation === conversationId && m.deleted !== true)
     .sort((a, b) => Number(b.created_at) - Number(a.created_at));
+}
+
+/** A message as its readers get it: its sender's short record beside it, no deletion mark. */
+function messageSeenBy(call: Call, store: Store, message: JsonRecord): JsonRecord {
+  const { deleted: _deleted, ...view } = message;
+  const sender = userById(store, message.sender);
+  return sender ? { ...view, user: sampleOf(call, sender) } : view;
+}
+
+type Found<T> = ({ ok: true } & T) | { ok: false; reply: Reply };
+
+/** The conversation the body's "id" names, when the caller is one of its members. */
+function memberConversation(call: Call, store: Store): Found<{ me: SeedUser; conversation: JsonRecord }> {
+  const me = caller(call, store);
+  const id = filled(bodyOf(call).id);
+  const conversation = store.conversations.find((c) => String(c._id) === id);
+  if (!conversation || !isMember(conversation, me.id)) return { ok: false, reply: fail(404, 'conversation not found') };
+  return { ok: true, me, conversation };
 }
 
 function peerOf(store: Store, conversation: JsonRecord, viewerId: number): SeedUser | undefined {
@@ -38,7 +60,9 @@ function conversationSeenBy(call: Call, store: Store, conversation: JsonRecord, 
   const row: JsonRecord = {
     ...view,
     pin: listOf(conversation, 'pinned_by').includes(String(viewerId)),
-    messages: messagesOf(store, id).slice(0, ROW_MESSAGES),
+    messages: messagesOf(store, id)
+      .slice(0, ROW_MESSAGES)
+      .map((m) => messageSeenBy(call, store, m)),
   };
   if (conversation.type === '1') {
     const peer = peerOf(store, conversation, viewerId);
@@ -101,7 +125,7 @@ function getSingleConversation(call: Call, store: Store): Reply {
 
 let messageSerial = 0;
 
-function sendMessage(call: Call, store: Store): Reply {
+export function sendMessage(call: Call, store: Store): Reply {
   const me = caller(call, store);
   const body = bodyOf(call);
   const conversation = store.conversations.find((c) => String(c._id) === filled(body.id));
@@ -123,6 +147,13 @@ function sendMessage(call: Call, store: Store): Reply {
     const story = findStory(store, extra);
     if (!story || !canSeeStory(store, me.id, story)) return fail(404, 'story not found');
   }
+  // The same message sent again (its answer was lost) is the one stored, not a second one.
+  const customId = text(body.custom_id) ?? '';
+  const again = store.messages.find(
+    (m) =>
+      customId !== '' && m.custom_id === customId && m.sender === String(me.id) && m.conversation === conversation._id,
+  );
+  if (again) return { status: 200, body: { data: messageSeenBy(call, store, again) } };
   const file = call.files.find((f) => f.field === 'file');
   if (!KINDS_WITHOUT_FILE.has(type) && file) {
     // The stand-in keeps no uploads: the message points at the fixture of the file's kind.
@@ -136,14 +167,120 @@ function sendMessage(call: Call, store: Store): Reply {
     type,
     extra,
     created_at: String(Date.now()),
-    custom_id: text(body.custom_id) ?? '',
+    custom_id: customId,
     meta: text(body.meta) ?? '',
     parent: text(body.parent) ?? '',
   });
   store.messages.push(message);
   // A new message brings an archived conversation back to the list of each member.
   conversation.archived_by = [];
-  return { status: 200, body: { data: message } };
+  return { status: 200, body: { data: messageSeenBy(call, store, message) } };
+}
+
+/** One page of a chat's messages, newest first; the conversation's kind must match the path's. */
+function messagePage(call: Call, store: Store, group: boolean): Reply {
+  const found = memberConversation(call, store);
+  if (!found.ok) return found.reply;
+  const page = pageOf(bodyOf(call));
+  if (!page) return invalid('page is required');
+  if ((found.conversation.type !== '1') !== group) return fail(404, 'conversation not found');
+  const all = messagesOf(store, String(found.conversation._id));
+  const pages = Math.max(1, Math.ceil(all.length / MESSAGE_PAGE));
+  const data = all.slice((page - 1) * MESSAGE_PAGE, page * MESSAGE_PAGE).map((m) => messageSeenBy(call, store, m));
+  return { status: 200, body: { data, pages } };
+}
+
+/** Adds the user to a list of each message of the conversation that someone else sent. */
+export function markMessages(
+  store: Store,
+  conversationId: string,
+  userId: string,
+  lists: ('received_by' | 'seen')[],
+): void {
+  for (const m of store.messages) {
+    if (m.conversation !== conversationId || m.sender === userId) continue;
+    for (const list of lists) {
+      const users = Array.isArray(m[list]) ? (m[list] as JsonRecord[]) : [];
+      if (!users.some((u) => String(u.userId) === userId)) users.push({ userId });
+      m[list] = users;
+    }
+  }
+}
+
+function seenMessages(call: Call, store: Store): Reply {
+  const found = memberConversation(call, store);
+  if (!found.ok) return found.reply;
+  markMessages(store, String(found.conversation._id), String(found.me.id), ['received_by', 'seen']);
+  return { status: 200, body: { data: true } };
+}
+
+/** The caller's own message of the conversation that "msg" names; a message of another is refused. */
+function ownMessage(call: Call, store: Store): Found<{ message: JsonRecord }> {
+  const found = memberConversation(call, store);
+  if (!found.ok) return found;
+  const id = filled(bodyOf(call).msg);
+  const message = store.messages.find(
+    (m) => String(m._id) === id && m.conversation === found.conversation._id && m.deleted !== true,
+  );
+  if (!message) return { ok: false, reply: fail(404, 'message not found') };
+  if (message.sender !== String(found.me.id)) {
+    return { ok: false, reply: fail(403, 'only its sender may change a message') };
+  }
+  return { ok: true, message };
+}
+
+function editMessage(call: Call, store: Store): Reply {
+  const own = ownMessage(call, store);
+  if (!own.ok) return own.reply;
+  const { message } = own;
+  const textValue = text(bodyOf(call).message);
+  if (textValue === undefined || textValue.trim() === '') return invalid('message is required');
+  message.message = textValue;
+  return { status: 200, body: { data: messageSeenBy(call, store, message) } };
+}
+
+function deleteMessage(call: Call, store: Store): Reply {
+  const own = ownMessage(call, store);
+  if (!own.ok) return own.reply;
+  own.message.deleted = true;
+  return { status: 200, body: { data: true } };
+}
+
+function parentMessage(call: Call, store: Store): Reply {
+  const found = memberConversation(call, store);
+  if (!found.ok) return found.reply;
+  const id = filled(bodyOf(call).parent);
+  const message = messagesOf(store, String(found.conversation._id)).find((m) => String(m._id) === id);
+  if (!message) return fail(404, 'message not found');
+  return { status: 200, body: { data: messageSeenBy(call, store, message) } };
+}
+
+/** A group's information: the object itself, not under "data", with its members' records. */
+function groupInfo(call: Call, store: Store): Reply {
+  const found = memberConversation(call, store);
+  if (!found.ok) return found.reply;
+  const { conversation, me } = found;
+  if (conversation.type === '1') return fail(404, 'group not found');
+  const entries = Array.isArray(conversation.members) ? (conversation.members as JsonRecord[]) : [];
+  const mine = entries.find((m) => String(m.userId) === String(me.id));
+  const members = entries.flatMap((m) => {
+    const user = userById(store, m.userId);
+    if (!user) return [];
+    return [{ ...sampleOf(call, user), id: String(user.id), access: m.access, mute: m.mute, joinDate: m.joinDate }];
+  });
+  return {
+    status: 200,
+    body: {
+      _id: conversation._id,
+      title: conversation.title ?? '',
+      description: conversation.description ?? '',
+      avatar: mediaUrl(call, conversation.avatar),
+      style: conversation.style ?? '0',
+      public: conversation.public === true,
+      mute: mine?.mute === true,
+      members,
+    },
+  };
 }
 
 export function installMessengerHandlers(control: Control): void {
@@ -152,4 +289,11 @@ export function installMessengerHandlers(control: Control): void {
   control.handle('createConversation', createConversation);
   control.handle('getSingleConversation', getSingleConversation);
   control.handle('sendMessage', sendMessage);
+  control.handle('getMessages', (call, store) => messagePage(call, store, false));
+  control.handle('getGroupMessages', (call, store) => messagePage(call, store, true));
+  control.handle('seenMessages', seenMessages);
+  control.handle('editMessage', editMessage);
+  control.handle('deleteMessages', deleteMessage);
+  control.handle('getParentMessage', parentMessage);
+  control.handle('getGroupInfo', groupInfo);
 }

@@ -70,4 +70,24 @@ describe('demo seed', () => {
       expect(users).toContain(m.sender);
     }
   });
+
+  it('gives the demo a chat with sara of 50 messages over three days, with replies, every tick and 3 unread', () => {
+    const chat = (seed.messages ?? []).filter((m) => m.conversation === 'c-1-2');
+    expect(chat).toHaveLength(50);
+    const days = new Set(chat.map((m) => new Date(Number(m.created_at)).toDateString()));
+    expect(days.size).toBe(3);
+    expect(chat.filter((m) => m.parent).length).toBeGreaterThan(2);
+    const own = chat.filter((m) => m.sender === '1');
+    const ticks = own.map((m) =>
+      (m.seen as []).length ? 'seen' : (m.received_by as []).length ? 'delivered' : 'sent',
+    );
+    expect(new Set(ticks)).toEqual(new Set(['seen', 'delivered', 'sent']));
+    expect(chat.filter((m) => m.sender !== '1' && (m.seen as []).length === 0)).toHaveLength(3);
+  });
+
+  it('has the group of four and a chat with ali', () => {
+    const group = seed.conversations?.find((c) => c._id === 'g-friends');
+    expect(group?.members).toHaveLength(4);
+    expect((seed.messages ?? []).some((m) => m.conversation === 'c-1-3' && m.sender === '3')).toBe(true);
+  });
 });

@@ -267,7 +267,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     makeConversation({
       _id: privateConversationId(1, 2),
       type: '1',
-      members: [member(1, '3', 72), member(2, '3', 72)],
+      members: [member(1, '3', 80), member(2, '3', 80)],
     }),
     makeConversation({
       _id: 'g-friends',
@@ -278,38 +278,129 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
       avatar: media('avatar.png'),
       members: [member(4, '1', 100), member(1, '3', 90), member(2, '2', 90), member(3, '3', 80)],
     }),
-  ];
-
-  let nextMessage = 1;
-  const message = (
-    conversation: string,
-    senderId: number,
-    type: string,
-    body: string,
-    minutesAgo: number,
-    extra: Partial<JsonRecord> = {},
-  ): JsonRecord =>
-    makeMessage(conversation, senderId, {
-      _id: `m-${nextMessage++}`,
-      message: body,
-      type,
-      created_at: String(now - minutesAgo * 60 * 1000),
-      ...extra,
-    });
-  const read = (...ids: number[]) => ids.map((id) => ({ userId: String(id) }));
-
-  const messages = [
-    message('c-1-2', 2, '1', 'سلام! به زلور خوش اومدی 👋', 180, { received_by: read(1), seen: read(1) }),
-    message('c-1-2', 1, '1', 'Thanks Sara! Nice to be here.', 170, { received_by: read(2), seen: read(2) }),
-    message('c-1-2', 2, '3', 'این عکس امروزه', 60, { extra: media('image.png'), meta: '70', received_by: read(1) }),
-    message('c-1-2', 2, '2', 'voice.webm', 30, { extra: media('audio.webm'), meta: '00:01' }),
-    message('g-friends', 4, '1', 'Welcome to the group, everyone!', 600, {
-      received_by: read(1, 2, 3),
-      seen: read(1, 2, 3),
+    makeConversation({
+      _id: privateConversationId(1, 3),
+      type: '1',
+      members: [member(1, '3', 30), member(3, '3', 30)],
     }),
-    message('g-friends', 3, '1', 'ممنون امّا! 🙌', 590, { received_by: read(1, 2, 4), seen: read(2, 4) }),
   ];
 
+  const messages = [...saraChat(now, media), ...groupChat(now), ...aliChat(now)];
   const { users, ...collections } = store;
   return { ...collections, users, conversations, messages, partnerMembers: [{ ...demoPartnerMember }] };
+}
+
+const MINUTE = 60 * 1000;
+const read = (...ids: number[]) => ids.map((id) => ({ userId: String(id) }));
+
+/** A message of the demo's chats, `minutesAgo` before now. */
+function chatMessage(
+  conversation: string,
+  id: string,
+  senderId: number,
+  body: string,
+  minutesAgo: number,
+  now: number,
+  extra: Partial<JsonRecord> = {},
+): JsonRecord {
+  return makeMessage(conversation, senderId, {
+    _id: id,
+    message: body,
+    created_at: String(now - minutesAgo * MINUTE),
+    ...extra,
+  });
+}
+
+const saraLines = [
+  [2, 'سلام! به زلور خوش اومدی 👋'],
+  [1, 'Thanks Sara! Nice to be here.'],
+  [2, 'چطوری؟ سفر خوب بود؟'],
+  [1, 'It was great, the mountains were beautiful.'],
+  [2, 'عکس‌ها رو حتماً بفرست'],
+  [1, 'Sure, tonight.'],
+  [2, 'See https://zelvor.example/trips for the route we took'],
+  [1, 'Nice, saved it.'],
+] as const;
+
+/**
+ * Demo and sara: 50 messages over three days, with replies, every tick on the demo's own messages
+ * (seen, delivered, sent), a photo and a voice note, and sara's last three unread.
+ */
+function saraChat(now: number, media: (name: string) => string): JsonRecord[] {
+  const id = privateConversationId(1, 2);
+  const out: JsonRecord[] = [];
+  // Three days, oldest first: 16 messages two days ago and 17 yesterday, between 10:00 and 22:00;
+  // 17 today, in the last hours but not before midnight.
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const minutesAgo = (i: number) => {
+    if (i >= 33) {
+      const from = Math.max(midnight.getTime() + MINUTE, now - 3 * 60 * MINUTE);
+      const stamp = from + ((now - MINUTE - from) * (i - 33)) / 16;
+      return (now - stamp) / MINUTE;
+    }
+    const day = i < 16 ? 2 : 1;
+    const inDay = i < 16 ? i : i - 16;
+    const start = midnight.getTime() - day * 24 * 60 * MINUTE + 10 * 60 * MINUTE;
+    return (now - (start + inDay * 45 * MINUTE)) / MINUTE;
+  };
+  for (let i = 0; i < 50; i++) {
+    const [sender, body] = saraLines[i % saraLines.length]!;
+    const mine = sender === 1;
+    const fields: Partial<JsonRecord> = {};
+    // The demo's own: the oldest seen, then delivered, the newest only sent.
+    if (mine) {
+      fields.received_by = i < 44 ? read(2) : [];
+      fields.seen = i < 38 ? read(2) : [];
+    } else if (i < 47) {
+      fields.received_by = read(1);
+      fields.seen = read(1);
+    } else {
+      fields.received_by = read(1);
+    }
+    if (i % 9 === 4 && i > 0) fields.parent = `m-sara-${i - 1}`;
+    let text: string = body;
+    let kind = '1';
+    if (i === 20) {
+      kind = '3';
+      text = 'این عکس امروزه';
+      Object.assign(fields, { extra: media('image.png'), meta: '70' });
+    } else if (i === 30) {
+      kind = '2';
+      text = 'voice.webm';
+      Object.assign(fields, { extra: media('audio.webm'), meta: '00:01' });
+    }
+    // The last three are sara's, unread.
+    const who = i >= 47 ? 2 : sender;
+    if (i >= 47) text = ['Are you there?', 'ببین این رو', 'Call me when you can 📞'][i - 47]!;
+    out.push(chatMessage(id, `m-sara-${i}`, who, text, minutesAgo(i), now, { type: kind, ...fields }));
+  }
+  return out;
+}
+
+/** The group of four: a few messages of every member. */
+function groupChat(now: number): JsonRecord[] {
+  const all = (...ids: number[]) => ({ received_by: read(...ids), seen: read(...ids) });
+  return [
+    chatMessage('g-friends', 'm-g-1', 4, 'Welcome to the group, everyone!', 600, now, all(1, 2, 3)),
+    chatMessage('g-friends', 'm-g-2', 3, 'ممنون امّا! 🙌', 590, now, { received_by: read(1, 2, 4), seen: read(2, 4) }),
+    chatMessage('g-friends', 'm-g-3', 1, 'Hello all, happy to be here.', 580, now, all(2, 3, 4)),
+    chatMessage('g-friends', 'm-g-4', 2, 'سلام به همه', 300, now, { received_by: read(1, 3, 4), seen: read(3, 4) }),
+    chatMessage('g-friends', 'm-g-5', 1, 'Shall we meet on Friday?', 120, now, {
+      received_by: read(2, 3, 4),
+      seen: read(2, 4),
+    }),
+  ];
+}
+
+/** Demo and ali, who answers every text of the demo a second later (see `installDemoScript`). */
+function aliChat(now: number): JsonRecord[] {
+  const id = privateConversationId(1, 3);
+  return [
+    chatMessage(id, 'm-ali-1', 3, 'سلام! هر چی بنویسی جواب می‌دم 🤖', 25, now, { received_by: read(1), seen: read(1) }),
+    chatMessage(id, 'm-ali-2', 3, 'Write me anything, I answer in a second.', 24, now, {
+      received_by: read(1),
+      seen: read(1),
+    }),
+  ];
 }

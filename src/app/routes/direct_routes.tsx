@@ -1,13 +1,8 @@
-import type { Conversation } from '@app/data/models/conversation_model';
-import { placeholder } from './route_rows';
+import type { ChatArgs } from '@app/modules/direct/chat/chat_route';
+import { placeholder, route } from './route_rows';
 
 // The messenger: conversation lists, the chat and its collections, groups, calls and the AI chat.
 // The named routes of the original; a feature replaces its placeholder row by `route(…)`.
-
-/** The chat with one conversation: an existing one, or a draft (empty "_id") for a user without one yet. */
-export interface ChatArgs {
-  conversation: Conversation;
-}
 
 export const directRoutes = {
   '/messenger': placeholder('MessengerView'),
@@ -15,8 +10,8 @@ export const directRoutes = {
   '/conversations': placeholder('ConversationsView'),
   '/archived_conversations': placeholder('ArchivedConversationsView'),
   '/calls': placeholder('CallsView'),
-  '/chat': placeholder<ChatArgs>('ChatView'),
-  '/chat-info': placeholder('ChatInfoView'),
+  '/chat': route(() => import('@app/modules/direct/chat/chat_route').then((m) => m.chatRoute)),
+  '/chat-info': placeholder<ChatArgs>('ChatInfoView'),
   '/chat-pinned': placeholder('PinnedMessagesView'),
   '/chat-starred': placeholder('StarredMessagesView'),
   '/chat-send-location': placeholder('ChatSendLocationView'),

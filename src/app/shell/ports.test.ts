@@ -66,7 +66,8 @@ describe('the app wired together', () => {
     new SocketService().initializeSocketService();
     await until(() => existingSocket()?.connected === true, 'the connection');
     await until(() => registry.isRegistered(RoomSocketHandler), 'the handlers');
-    const getMessage = vi.spyOn(registry.find(ChatSocketHandler), 'getMessage');
+    // Only the delivery is looked at: the handler's own work (a fetch of the list) stays out of later tests.
+    const getMessage = vi.spyOn(registry.find(ChatSocketHandler), 'getMessage').mockResolvedValue();
     control().emitTo(sara.id, 'getMessage', { conversationId: 'c1' });
     await until(() => getMessage.mock.calls.length === 1, 'the event');
     expect(getMessage).toHaveBeenCalledWith({ conversationId: 'c1' });

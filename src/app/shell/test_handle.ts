@@ -71,6 +71,26 @@ async function applyStartState(): Promise<void> {
   session.rebuildRequestOptions();
 }
 
+/**
+ * Opens a conversation's chat as the conversation list will: its row from the loaded list (loaded
+ * first when empty). Answers whether the list had it.
+ */
+async function openConversation(conversationId: string): Promise<boolean> {
+  const [{ registry }, { ConversationsController }, { openChat }] = await Promise.all([
+    import('@framework'),
+    import('@app/modules/direct/conversations/controllers/conversations_controller'),
+    import('@app/modules/direct/chat/controllers/chat_controller'),
+  ]);
+  const list = registry.findOrPut(ConversationsController);
+  // A load of the start-up may overtake this one: then its answer is the list.
+  for (let tries = 0; tries < 3 && !list.conversations.some((c) => c._id === conversationId); tries++) {
+    await list.fetchConversations();
+  }
+  const row = list.conversations.find((c) => c._id === conversationId);
+  if (row) await openChat(row);
+  return row !== undefined;
+}
+
 /** Draws the open screens in the other theme without the restart a real change makes (the accessibility check). */
 function previewTheme(mode: 'light' | 'dark'): void {
   session.set('themeMode', mode);
@@ -104,6 +124,21 @@ function createTestHandle() {
     storeStartState,
     applyStartState,
     previewTheme,
+    openConversation,
+    /**
+     * The open chats, their composers and the outbox: what the chat screen does not show (the pending
+     * sends), and the reply and edit modes, whose message actions are not built yet.
+     */
+    chat: () =>
+      Promise.all([
+        import('@app/modules/direct/chat/controllers/open_chats'),
+        import('@app/modules/direct/chat/controllers/chat_new_message'),
+        import('@app/data/models/session_refs'),
+      ]).then(([open, composer, refs]) => ({
+        openChats: open.openChats,
+        composerOf: (tag: string) => framework.registry.find(composer.ChatNewMessageController, tag),
+        uploadingMessages: refs.uploadingMessages,
+      })),
     /** The media kit's openers, loaded on first use so that they stay out of the entry. */
     media: () => import('@app/widgets/media/media_gallery'),
     /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */

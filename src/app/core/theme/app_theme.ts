@@ -167,6 +167,10 @@ const fixedColors = {
   unavailable: argb(0xffe24a6f),
   /** 0xFFB8BDBE: the spinner of a running user-name check. */
   checking: argb(0xffb8bdbe),
+  /** 0xFF24309D: the messenger's accent (the send button, sheet and dialog actions). */
+  chatAccent: argb(0xff24309d),
+  /** 0xFF029EEE: the tint of a selected message (at 18 %). */
+  chatSelection: argb(0xff029eee),
 } as const;
 
 const themedColorNames = [
@@ -195,6 +199,14 @@ const themedColorNames = [
   'edge',
   'errorText',
   'accentText',
+  'chatText',
+  'chatMeta',
+  'chatLink',
+  'chatSeen',
+  'chatOwnName',
+  'chatOtherName',
+  'chatOwnQuote',
+  'chatAlert',
 ] as const;
 
 export type AppColorName = (typeof themedColorNames)[number] | keyof typeof fixedColors;
@@ -242,6 +254,19 @@ export function appPalette(theme: ThemeData): Record<AppColorName, string> {
     errorText: dark ? argb(0xffff6b6b) : argb(0xffdc0505),
     // Accent links (0xFF8C6EFF): the lighter purple reads on black, the darker one on white.
     accentText: dark ? argb(0xff8c6eff) : argb(0xff6f52e6),
+    // The messenger's texts on its bubbles (own 0xFFC6C7E7 / 0xFF111648, others' white / 0xFF21222C),
+    // each a shade of the design's colour that stays readable on both bubbles of its theme:
+    // message text (black / 0xFF6B6B6B), times and ticks (0xFF88959C), links and the seen tick
+    // (0xFF029EEE), the own and the others' names (0xFF00A17E, 0xFFEB3270), the own quote (0xFF5350DF),
+    // and the failed mark (0xFFEA0038).
+    chatText: dark ? argb(0xffd1dee8) : black,
+    chatMeta: dark ? argb(0xffa7b3bb) : argb(0xff434e56),
+    chatLink: dark ? argb(0xff4fc3f7) : argb(0xff01509a),
+    chatSeen: dark ? argb(0xff29b6f6) : argb(0xff01579b),
+    chatOwnName: dark ? argb(0xff3ddc97) : argb(0xff007a5e),
+    chatOtherName: dark ? argb(0xffff6b9a) : argb(0xffa3134c),
+    chatOwnQuote: dark ? argb(0xff9e9cff) : argb(0xff2e2ba8),
+    chatAlert: dark ? argb(0xffff6b81) : argb(0xffc4002f),
     ...fixedColors,
   };
 }

@@ -115,6 +115,8 @@ const readUserIds = (value: unknown): MsgUser[] => readList(value, MsgUser.fromJ
 export class ChatMessages {
   /** An optimistic copy that the server has not confirmed yet. */
   sending?: boolean;
+  /** An optimistic copy the server refused, or that found no answer after every try: it waits for resend or discard. */
+  failed?: boolean;
   isSelected?: boolean;
   received_by: MsgUser[];
   seen: MsgUser[];

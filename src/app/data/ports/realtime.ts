@@ -22,6 +22,8 @@ export interface ChatEvents {
   groupUserKicked(data: SocketPayload): Promise<void>;
   groupDeleted(data: SocketPayload): Promise<void>;
   groupAccessChanged(data: SocketPayload): Promise<void>;
+  /** The connection is up, the first time or again: what was missed meanwhile is fetched, what waits goes out. */
+  connected(): Promise<void>;
 }
 
 /** A stored message, announced to the conversation's other members. All values are texts. */

@@ -68,6 +68,12 @@ export interface SendChatMessageArgs {
   type: string;
 }
 
+/** What became of one send: "stored" carries the server's message; the others a message whose `cId` is "". */
+export interface SendOutcome {
+  outcome: 'stored' | 'refused' | 'unanswered';
+  message: ChatMessages;
+}
+
 export interface CreateCallArgs {
   /** "1" voice, "2" video. */
   callType: string;
@@ -290,6 +296,15 @@ export class DirectRepository {
    * read fails the call before any request.
    */
   static async sendChatMessage(args: SendChatMessageArgs): Promise<ChatMessages> {
+    return (await DirectRepository.sendChatMessageOutcome(args)).message;
+  }
+
+  /**
+   * `sendChatMessage` with what became of the request: stored (the message), refused by the server
+   * (a 4xx: sending again changes nothing), or unanswered (no connection, a time-out, a server
+   * failure: the same message may be sent again). A file that cannot be read fails before any request.
+   */
+  static async sendChatMessageOutcome(args: SendChatMessageArgs): Promise<SendOutcome> {
     const fields: Record<string, FormFieldValue> = {
       id: args.conversationId,
       parent: args.parent,
@@ -304,11 +319,19 @@ export class DirectRepository {
     }
     const res = await post(AppApi.urlSendMessage, { body: new MultipartForm(fields) });
     const data = dataMap(res);
-    if (!data) return failedMessage();
+    if (!data) {
+      const status = res.statusCode ?? 0;
+      return { outcome: status >= 400 && status < 500 ? 'refused' : 'unanswered', message: failedMessage() };
+    }
+    await DirectRepository.announceStored(args.conversationId, data);
+    return { outcome: 'stored', message: parseOr(ChatMessages.fromJson, data, failedMessage()) };
+  }
 
+  /** Tells the conversation's other members of a stored message (its server object). */
+  static async announceStored(conversationId: string, data: JsonMap): Promise<void> {
     const text = (key: string) => readText(data[key]) ?? '';
     (await chatSocket()).sendMessage({
-      conversationId: args.conversationId,
+      conversationId,
       messageId: text('_id'),
       type: text('type'),
       message: text('message'),
@@ -319,7 +342,6 @@ export class DirectRepository {
       customId: text('custom_id'),
       meta: text('meta'),
     });
-    return parseOr(ChatMessages.fromJson, data, failedMessage());
   }
 
   static async editMessage(conversationId: string, newMessage: string, messageId: string): Promise<boolean> {

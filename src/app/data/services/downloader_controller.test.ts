@@ -1,6 +1,6 @@
 import { startStandIn } from '@test/stand_in';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { chatMediaPath, DownloaderController, postDownloadPath } from './downloader_controller';
+import { chatMediaPath, DownloaderController, isCacheableChatMedia, postDownloadPath } from './downloader_controller';
 import { fileStore, folders } from './file_store';
 import { PermissionsProvider } from './permissions_provider';
 
@@ -54,5 +54,35 @@ describe('DownloaderController', () => {
     const d = new DownloaderController();
     expect(await d.download(media('image.png'))).toBe('');
     expect(d.isDownloading).toBe(false);
+  });
+});
+
+describe('chat media', () => {
+  it.each([['.'], ['..'], ['a\\b.png'], ['a\0.png']])(
+    'a name that is no plain file (%j) is not cached',
+    async (url) => {
+      const d = new DownloaderController();
+      expect(isCacheableChatMedia(url)).toBe(false);
+      expect(await d.download(url)).toBe('');
+      expect(await fileStore.list(folders.documents)).not.toContain(chatMediaPath(url));
+    },
+  );
+
+  it('keeps the medium under its address, and ends with the bar full', async () => {
+    const d = new DownloaderController();
+    const url = media('image.png');
+    expect(await d.download(url)).toBe(chatMediaPath(url));
+    expect([d.progress, d.isDownloading]).toEqual([1, false]);
+  });
+
+  it.each([
+    ['an unknown total leaves the bar where it was', 500, -1, 0, true],
+    ['a total of zero too', 500, 0, 0, true],
+    ['more than the total fills it, no more', 150, 100, 1, false],
+    ['half of it', 50, 100, 0.5, true],
+  ])('progress: %s', (_case, received, total, progress, downloading) => {
+    const d = new DownloaderController();
+    d.onProgress(received, total);
+    expect([d.progress, d.isDownloading]).toEqual([progress, downloading]);
   });
 });

@@ -18,6 +18,15 @@ export function chatMediaPath(url: string): string {
   return `${folders.documents}${url.replaceAll('/', '-')}`;
 }
 
+/**
+ * Whether a URL makes a file name that stays one entry of the documents folder: not "." or "..",
+ * and without a backslash or NUL, which a file system may read as a folder or the end of the name.
+ */
+export function isCacheableChatMedia(url: string): boolean {
+  const name = url.replaceAll('/', '-');
+  return name !== '' && name !== '.' && name !== '..' && !name.includes('\\') && !name.includes('\0');
+}
+
 /** Hands a saved file to the browser's own downloads, so the user finds it outside the app. */
 function offerToBrowser(blob: Blob, name: string): void {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
@@ -49,8 +58,13 @@ export class DownloaderController {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  /** A chat medium; its path, or "" when refused or failed. */
+  /** A chat medium; its path, or "" when refused, failed, or its name cannot be a file of the folder. */
   async download(url: string): Promise<string> {
+    if (!isCacheableChatMedia(url)) {
+      this.progress = 0;
+      this.isDownloading = false;
+      return '';
+    }
     return this.transfer(url, chatMediaPath(url), false);
   }
 
@@ -75,6 +89,9 @@ export class DownloaderController {
       const blob = new Blob([res.data], { type: String(res.headers['content-type'] ?? '') });
       await fileStore.put(path, blob);
       if (offer) DownloaderController.offer(blob, fileName(path));
+      runInAction(() => {
+        this.progress = 1;
+      });
       return path;
     } catch {
       return '';
@@ -85,8 +102,9 @@ export class DownloaderController {
     }
   }
 
-  private onProgress(received: number, total: number): void {
-    this.progress = received / total;
-    this.isDownloading = this.progress !== 1;
+  /** Without a known total (none, or 0) the share cannot be told: the bar stays where it was until the end. */
+  onProgress(received: number, total: number): void {
+    if (total > 0) this.progress = Math.min(1, Math.max(0, received / total));
+    this.isDownloading = total <= 0 || this.progress !== 1;
   }
 }

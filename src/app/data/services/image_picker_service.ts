@@ -44,11 +44,11 @@ export function recompressedName(now: Date = new Date()): string {
   return `${folders.temporary}${getRandomString(20)}${localDateTimeText(now)}.jpeg`;
 }
 
-/** Where a picked file is kept: its own name, which cannot leave the temporary folder. */
-export function pickedPath(name: string): string {
+/** Where a picked file is kept: its own name, which cannot leave its folder (the temporary one by default). */
+export function pickedPath(name: string, folder: string = folders.temporary): string {
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
   const safe = name.replace(/[/\\\u0000-\u001f]/g, '_').slice(-120) || 'picked';
-  return `${folders.temporary}${getRandomString(20)}_${safe}`;
+  return `${folder}${getRandomString(20)}_${safe}`;
 }
 
 /** The device's pickers; each gives nothing when the user cancels. */
@@ -117,6 +117,9 @@ const browserPicker: MediaPicker = {
 };
 
 const stamp = () => `${Date.now()}`;
+
+/** Where the file picker's picks wait until they are sent. */
+const PICKED_FILES = `${folders.temporary}files/`;
 
 const nativePicker: MediaPicker = {
   async pickImage(source) {
@@ -298,6 +301,19 @@ export class ImagePickerService {
     if (!blob) return failed();
     if (recompressQuality(blob.size) === null) return file;
     return ImagePickerService.keepPhoto(blob, false);
+  }
+
+  /**
+   * One file from the system's file picker (`accept` as an input takes it: "audio/*", or "" for any),
+   * kept in the temporary folder; "" when nothing is picked. The files of earlier picks go first.
+   */
+  static async pickFile(accept = ''): Promise<string> {
+    for (const old of await fileStore.list(PICKED_FILES)) await fileStore.delete(old);
+    const [file] = await pickSafely(() => chooseFiles(accept), []);
+    if (!file) return '';
+    const path = pickedPath(file.name, PICKED_FILES);
+    await fileStore.put(path, file);
+    return path;
   }
 
   /** One video compression at a time: a second pick meanwhile is refused with a message. */

@@ -107,16 +107,6 @@ export class SocketService {
     for (const undo of unwire) undo();
     unwire = [];
 
-    const connect = (): void => onConnect(s);
-    s.on('disconnect', onDisconnect);
-    s.io.on('reconnect', onReconnect);
-    s.on('connect', connect);
-    unwire.push(
-      () => s.off('disconnect', onDisconnect),
-      () => s.io.off('reconnect', onReconnect),
-      () => s.off('connect', connect),
-    );
-
     // Looked up at each wiring, in this order; their providers find or create them. While a
     // handler's code still loads, the events that arrive wait for it and keep their order.
     const handlers: Promise<Handlers> = Promise.all([
@@ -126,6 +116,23 @@ export class SocketService {
       registry.port(RoomRealtimePort),
     ]).then(([chat, call, live, room]) => ({ chat, call, live, room }));
     handlers.catch((e: unknown) => console.error('socket handlers unavailable', e));
+
+    const connect = (): void => {
+      onConnect(s);
+      void handlers.then(
+        (h) => start(() => h.chat.connected()),
+        () => {},
+      );
+    };
+    s.on('disconnect', onDisconnect);
+    s.io.on('reconnect', onReconnect);
+    s.on('connect', connect);
+    unwire.push(
+      () => s.off('disconnect', onDisconnect),
+      () => s.io.off('reconnect', onReconnect),
+      () => s.off('connect', connect),
+    );
+
     for (const [event, key, operation] of SOCKET_ROUTES) {
       const forward = (data: unknown): void => {
         if (!isPayload(data)) return;
@@ -138,7 +145,7 @@ export class SocketService {
       unwire.push(() => s.off(event, forward));
     }
     // Connected before anything was wired (an early emit opened it): the connect event was missed.
-    if (s.connected && session.socketId !== s.id) onConnect(s);
+    if (s.connected && session.socketId !== s.id) connect();
   }
 
   /** Tells the followers that the own live has started. Held by the client while disconnected. */

@@ -1422,6 +1422,21 @@ export const en_us = {
   lblUploadDismiss: 'Dismiss the upload',
   lblUploading: 'Uploading the post',
   lblAppMenu: 'Feeds menu',
+  lblChatAttach: 'Attach',
+  lblChatNotSent: 'Not sent',
+  lblChatResend: 'Resend',
+  lblChatDiscard: 'Discard',
+  lblChatSending: 'Sending',
+  lblChatSentMark: 'Sent',
+  lblChatDelivered: 'Delivered',
+  lblChatSeenMark: 'Seen',
+  lblChatStarred: 'Starred',
+  lblChatPinned: 'Pinned',
+  lblChatLikes: 'Likes',
+  lblChatMessages: 'Messages',
+  lblChatCancelReply: 'Cancel reply',
+  lblChatCancelEdit: 'Cancel editing',
+  lblChatEditing: 'Edit message',
 } satisfies Record<string, string>;
 
 // The framework's `t()` accepts exactly the keys of this table.

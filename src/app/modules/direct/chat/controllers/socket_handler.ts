@@ -1,50 +1,289 @@
 import { Logger, session } from '@app/core/utils/globals';
+import { UserState } from '@app/data/enums/user_state';
+import { ChatMessages, MsgUser, SenderUser } from '@app/data/models/chat_message_model';
+import { hashtags } from '@app/data/models/post_model';
+import { StoryInChat } from '@app/data/models/story_model';
 import type { ChatRealtime, OutgoingChatMessage } from '@app/data/ports/realtime';
 import { emitOnSocket, type SocketPayload } from '@app/data/services/socket_connection';
+import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
+import { registry } from '@framework';
+import { action } from 'mobx';
+import type { ChatController } from './chat_controller';
+import { openChats, openChatsOf } from './open_chats';
+import { Outbox } from './outbox';
 
-/** The chat side of the realtime connection: the chat and group events in both directions. */
+/** A payload value as text; "" when absent or null. */
+function textOf(data: SocketPayload, key: string): string {
+  const value = data[key];
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The message a "getMessage" payload carries. */
+export function eventMessage(data: SocketPayload): ChatMessages {
+  const text = (key: string) => textOf(data, key);
+  return new ChatMessages({
+    cId: text('conversationId'),
+    sender: text('messageSender'),
+    id: text('messageId'),
+    type: text('messageType'),
+    message: text('messageBody'),
+    extra: text('messageExtra'),
+    thumbnail: text('messageThumbnail'),
+    createdAt: text('messageCreatedAt'),
+    parent: text('messageParent'),
+    customId: text('messageCustom'),
+    meta: text('messageMeta'),
+    localFilePath: '',
+    sending: false,
+    pin: false,
+    isSelected: false,
+    parentMessage: new ChatMessages(),
+    senderUser: new SenderUser(),
+    post: new hashtags(),
+    story: new StoryInChat(),
+  });
+}
+
+type UserList = 'seen' | 'received_by';
+
+/** Adds the user to the message's list, unless an entry of that user is there already. */
+function addUser(message: ChatMessages, list: UserList, userId: string): void {
+  if (message[list].some((u) => String(u.userId) === userId)) return;
+  message[list].push(new MsgUser({ userId }));
+}
+
+/** In a chat, and showing that conversation. */
+function chatsShowing(conversationId: string): ChatController[] {
+  if (session.userState !== UserState.inChat) return [];
+  return openChatsOf(conversationId);
+}
+
+function isListState(): boolean {
+  return session.userState === UserState.outOfChat || session.userState === UserState.inConversationList;
+}
+
+/** The conversation list, when something created it. */
+function conversationList(): ConversationsController | undefined {
+  return registry.isRegistered(ConversationsController) ? registry.find(ConversationsController) : undefined;
+}
+
+function refetchList(): void {
+  void registry.findOrPut(ConversationsController).fetchConversations();
+}
+
+/**
+ * The chat side of the realtime connection: the chat and group events in both directions. Each
+ * event is applied when it arrives, before the next one, so that the chat shows them in order.
+ * Which chat or list an event changes depends on the user's state and on the chats that are open.
+ */
 export class ChatSocketHandler implements ChatRealtime {
-  async getMessage(_data: SocketPayload): Promise<void> {
+  // ---- inbound -------------------------------------------------------------------------------
+
+  async getMessage(data: SocketPayload): Promise<void> {
+    const conversationId = textOf(data, 'conversationId');
+    this.receiveMessage(conversationId);
+    if (isListState()) {
+      this.manageNewMessageInConversations(data);
+    } else if (session.userState === UserState.inChat) {
+      const chats = chatsShowing(conversationId);
+      if (chats.length === 0) {
+        this.manageNewMessageInConversations(data);
+      } else {
+        this.sendSeenStatus(conversationId);
+        for (const chat of chats) {
+          const message = eventMessage(data);
+          const member = chat.group.members?.find((m) => m.id === message.sender);
+          if (member) {
+            message.senderUser = new SenderUser({
+              id: member.id,
+              fullname: member.fullname,
+              username: member.username,
+              avatar: member.avatar,
+            });
+          }
+          chat.insertIncoming(message);
+        }
+      }
+    }
     await Logger.printSocket();
   }
 
-  async messageSeen(_data: SocketPayload): Promise<void> {
-    await Logger.printSocket();
+  /** A new message for the list: first in its conversation, then the counts and the peers' names again. */
+  manageNewMessageInConversations(data: SocketPayload): void {
+    const list = registry.findOrPut(ConversationsController);
+    if (list.conversations.length === 0) {
+      refetchList();
+      return;
+    }
+    action(() => {
+      list.insertIncoming(eventMessage(data));
+      list.recountUnread();
+      const me = session.activeUserId;
+      for (const c of list.conversations) {
+        if (c.type !== '1' || !c.messages?.length) continue;
+        for (const m of c.messages) {
+          // The own messages keep their sender: only the peer's take the conversation's face.
+          if (m.sender === me) continue;
+          m.senderUser = new SenderUser({ id: m.sender, fullname: c.title, username: c.description, avatar: c.avatar });
+        }
+      }
+    })();
   }
 
-  async messageEdited(_data: SocketPayload): Promise<void> {
-    await Logger.printSocket();
+  async messageSeen(data: SocketPayload): Promise<void> {
+    this.userListEvent(data, 'seen');
   }
 
-  async messageDeleted(_data: SocketPayload): Promise<void> {
-    await Logger.printSocket();
+  async messageReceived(data: SocketPayload): Promise<void> {
+    this.userListEvent(data, 'received_by');
   }
 
-  async messageReceived(_data: SocketPayload): Promise<void> {
-    await Logger.printSocket();
+  private userListEvent(data: SocketPayload, list: UserList): void {
+    if (session.userState === UserState.inCall) return;
+    const conversationId = textOf(data, 'conversationId');
+    const userId = textOf(data, 'userId');
+    for (const chat of chatsShowing(conversationId)) {
+      action(() => {
+        for (const m of chat.messages) addUser(m, list, userId);
+      })();
+      chat.reload();
+    }
+    this.manageUserListInConversations(conversationId, userId, list);
+  }
+
+  manageSeenMessageInConversations(data: SocketPayload): void {
+    this.manageUserListInConversations(textOf(data, 'conversationId'), textOf(data, 'userId'), 'seen');
+  }
+
+  manageReceivedMessageInConversations(data: SocketPayload): void {
+    this.manageUserListInConversations(textOf(data, 'conversationId'), textOf(data, 'userId'), 'received_by');
+  }
+
+  private manageUserListInConversations(conversationId: string, userId: string, list: UserList): void {
+    const conversations = conversationList();
+    if (!conversations || conversations.conversations.length === 0) return;
+    let found = false;
+    action(() => {
+      for (const c of conversations.conversations) {
+        if (c._id !== conversationId || !c.messages?.length) continue;
+        found = true;
+        for (const m of c.messages) addUser(m, list, userId);
+      }
+      if (found) conversations.reload();
+    })();
+    if (!found) refetchList();
+  }
+
+  async messageEdited(data: SocketPayload): Promise<void> {
+    if (session.userState === UserState.inCall) return;
+    const conversationId = textOf(data, 'conversationId');
+    const messageId = textOf(data, 'messageId');
+    const text = textOf(data, 'newMessage');
+    for (const chat of chatsShowing(conversationId)) {
+      action(() => {
+        for (const m of chat.messages) if (String(m.id) === messageId) m.message = text;
+      })();
+      chat.reload();
+    }
+    this.manageEditMessageInConversations(data);
+  }
+
+  manageEditMessageInConversations(data: SocketPayload): void {
+    const conversations = conversationList();
+    if (!conversations || conversations.conversations.length === 0) return;
+    const conversationId = textOf(data, 'conversationId');
+    const messageId = textOf(data, 'messageId');
+    let found = false;
+    action(() => {
+      for (const c of conversations.conversations) {
+        if (c._id !== conversationId || !c.messages?.length) continue;
+        found = true;
+        for (const m of c.messages) if (String(m.id) === messageId) m.message = textOf(data, 'newMessage');
+      }
+      if (found) conversations.reload();
+    })();
+    if (!found) refetchList();
+  }
+
+  async messageDeleted(data: SocketPayload): Promise<void> {
+    if (session.userState === UserState.inCall) return;
+    const messageId = textOf(data, 'messageId');
+    for (const chat of chatsShowing(textOf(data, 'conversationId'))) {
+      action(() => {
+        const at = chat.messages.findIndex((m) => m.id === messageId);
+        if (at >= 0) chat.messages.splice(at, 1);
+      })();
+      chat.reload();
+    }
+    refetchList();
   }
 
   /** "group-updated" and "user-joined-group" alike. */
-  async groupUpdated(_data: SocketPayload): Promise<void> {
-    await Logger.printSocket();
+  async groupUpdated(data: SocketPayload): Promise<void> {
+    this.groupChanged(data);
   }
 
-  async userLeftGroup(_data: SocketPayload): Promise<void> {
-    await Logger.printSocket();
+  async userLeftGroup(data: SocketPayload): Promise<void> {
+    this.groupChanged(data);
   }
 
-  async groupUserKicked(_data: SocketPayload): Promise<void> {
-    await Logger.printSocket();
+  private groupChanged(data: SocketPayload): void {
+    if (session.userState === UserState.inCall) return;
+    const chats = chatsShowing(textOf(data, 'groupId'));
+    if (chats.length === 0) refetchList();
+    for (const chat of chats) void chat.getGroupsInfo();
   }
 
-  async groupDeleted(_data: SocketPayload): Promise<void> {
-    await Logger.printSocket();
+  async groupUserKicked(data: SocketPayload): Promise<void> {
+    if (session.userState === UserState.inCall) return;
+    const chats = chatsShowing(textOf(data, 'groupId'));
+    if (chats.length === 0) return refetchList();
+    const userId = textOf(data, 'userId');
+    if (userId === session.activeUserId) {
+      refetchList();
+      for (const chat of chats) await chat.onWillPop({ closing: false });
+      return;
+    }
+    for (const chat of chats) {
+      action(() => {
+        chat.group.members = chat.group.members?.filter((m) => m.id !== userId);
+      })();
+      chat.reloadInfo();
+    }
   }
 
-  async groupAccessChanged(_data: SocketPayload): Promise<void> {
-    await Logger.printSocket();
+  async groupDeleted(data: SocketPayload): Promise<void> {
+    if (session.userState === UserState.inCall) return;
+    const chats = chatsShowing(textOf(data, 'groupId'));
+    if (chats.length === 0) return refetchList();
+    for (const chat of chats) await chat.onWillPop({ closing: false });
   }
 
+  /** Applied whatever the user's state: my own access may have changed. */
+  async groupAccessChanged(data: SocketPayload): Promise<void> {
+    const userId = textOf(data, 'userId');
+    const access = data.access === undefined || data.access === null ? undefined : String(data.access);
+    for (const chat of openChatsOf(textOf(data, 'groupId'))) {
+      action(() => {
+        for (const m of chat.group.members ?? []) if (m.id === userId) m.access = access;
+        chat.handleAccess();
+      })();
+      chat.reload();
+    }
+  }
+
+  /**
+   * The connection is up again (or for the first time): what was missed meanwhile comes with page 1
+   * of the open chats and of the list, and the messages still waiting go out.
+   */
+  async connected(): Promise<void> {
+    for (const chat of openChats()) void chat.refresh();
+    const list = conversationList();
+    if (list && list.conversations.length > 0) void list.fetchConversations();
+    await registry.findOrPut(Outbox).resume();
+  }
+
+  // ---- outbound ------------------------------------------------------------------------------
   // The peer reads these payloads by key; the key order is kept as the peer's own clients send it.
 
   sendMessage(m: OutgoingChatMessage): void {
@@ -75,11 +314,62 @@ export class ChatSocketHandler implements ChatRealtime {
     emitOnSocket('receiveMessage', { conversationId, userId: session.activeUserId });
   }
 
+  /** Tells the others I have seen the conversation; its messages and its row show it here too. */
   sendSeenStatus(conversationId: string): void {
-    emitOnSocket('sendSeenStatus', { conversationId, userId: session.activeUserId });
+    const me = session.activeUserId;
+    emitOnSocket('sendSeenStatus', { conversationId, userId: me });
+    for (const chat of openChatsOf(conversationId)) {
+      action(() => {
+        for (const m of chat.messages) if (m.sender !== me) addUser(m, 'seen', me);
+      })();
+    }
+    conversationList()?.markAsRead(conversationId);
   }
 
   updateGroup(groupId: string): void {
     emitOnSocket('update-group', { groupId });
+  }
+
+  /** The chat in front, whose group the member menus act on. */
+  private frontChat(): ChatController | undefined {
+    return openChats().at(-1);
+  }
+
+  kickGroupUser(userId: string, chat = this.frontChat()): void {
+    if (!chat) return;
+    emitOnSocket('kick-group-user', { groupId: chat.conversation._id ?? '', userId });
+    action(() => {
+      const members = chat.conversation.members;
+      const at = members?.findIndex((m) => m._id === userId) ?? -1;
+      if (members && at >= 0) members.splice(at, 1);
+      const groupMembers = chat.group.members;
+      const gAt = groupMembers?.findIndex((m) => m.id === userId) ?? -1;
+      if (groupMembers && gAt >= 0) groupMembers.splice(gAt, 1);
+      chat.handleAccess();
+    })();
+    chat.reloadInfo();
+    chat.reload();
+  }
+
+  changeGroupAccess(userId: string, access: string, chat = this.frontChat()): void {
+    if (!chat) return;
+    emitOnSocket('change-group-access', { userId, access, groupId: chat.conversation._id ?? '' });
+    action(() => {
+      const member = chat.group.members?.find((m) => m.id === userId);
+      if (member) member.access = access;
+      const entry = chat.conversation.members?.find((m) => m._id === userId);
+      if (entry) entry.access = access;
+      chat.handleAccess();
+    })();
+    chat.reloadInfo();
+    chat.reload();
+  }
+
+  /** Leaves a group: it goes from the list, and its open chats are left. */
+  async leaveGroup(groupId: string): Promise<void> {
+    emitOnSocket('leave-group', { groupId, userId: session.activeUserId });
+    await registry.findOrPut(ConversationsController).deleteConversationFromList(groupId);
+    for (const chat of openChatsOf(groupId)) await chat.onWillPop({ closing: false });
+    if (openChats().length === 0) session.set('userState', UserState.inConversationList);
   }
 }

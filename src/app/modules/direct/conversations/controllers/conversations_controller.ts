@@ -1,38 +1,289 @@
+import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
+import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { Conversation } from '@app/data/models/conversation_model';
+import { Pagination } from '@app/data/models/pagination_model';
+import type { User } from '@app/data/models/user_model';
 import type { UnreadTotal } from '@app/data/ports/unread_total';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { cacheKeys } from '@app/data/services/list_caches';
+import { preferences } from '@app/data/services/preferences_store';
+import { StorageService } from '@app/data/services/storage_service';
+import { registry } from '@framework';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
 
-/** The signed-in user's conversation list. One instance app-wide, found or created by type. */
+/** A conversation's newest message time, or undefined when it keeps its place in the order. */
+function orderTime(c: Conversation): string | undefined {
+  if (c.pin) return undefined;
+  const newest = c.messages?.[0]?.createdAt;
+  return newest ? newest : undefined;
+}
+
+/**
+ * Whether `later` (standing after `earlier`) goes before it: both have a newest-message time and
+ * `later`'s is greater as text. A pinned conversation, or one without a time, goes before nothing
+ * and nothing goes past it.
+ */
+export function goesBefore(later: Conversation, earlier: Conversation): boolean {
+  const b = orderTime(later);
+  const a = orderTime(earlier);
+  return a !== undefined && b !== undefined && b > a;
+}
+
+/** The list order, in place: an insertion sort that moves a conversation up past every one it goes before. */
+export function sortConversations(list: Conversation[]): void {
+  for (let i = 1; i < list.length; i++) {
+    const x = list[i]!;
+    let j = i - 1;
+    while (j >= 0 && goesBefore(x, list[j]!)) {
+      list[j + 1] = list[j]!;
+      j--;
+    }
+    list[j + 1] = x;
+  }
+}
+
+/** Unread: someone else's message that nobody has seen. */
+export function countUnread(c: Conversation): number {
+  const me = session.activeUserId;
+  return (c.messages ?? []).filter((m) => m.sender !== me && m.seen.length === 0).length;
+}
+
+/** The own profile as the last profile load cached it, for the own messages of cached rows. */
+function cachedOwnProfile(): User | undefined {
+  const text = preferences.getString(`${cacheKeys.userProfile}${session.activeUserId}`);
+  if (!text) return undefined;
+  try {
+    const map = JSON.parse(text) as Record<string, unknown>;
+    return { id: map.id, fullname: map.fullname, username: map.username, avatar: map.avatar } as User;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The signed-in user's conversation list. One instance app-wide, found or created by type: the
+ * main menu's start-up loads it, the chat and the realtime events keep it in step.
+ */
 export class ConversationsController implements UnreadTotal {
+  /** The messenger's tab: 0 chats, 1 calls. */
+  tabIndex = 0;
+  state: PageState = PageState.loading;
+  /** The list in display order, pinned conversations first as the server sent them. */
+  conversations: Conversation[] = [];
+  /** The cursor of the last fetched page. */
+  page = new Pagination();
+  hasArchive = false;
   /** Total of the conversations' unread counts; the home app bar shows it on the messenger button. */
   unreadCount = 0;
-  /** The loaded conversations, pinned ones first. */
-  conversations: Conversation[] = [];
-  private reloads = 0;
+  selectedCount = 0;
+  isSelectMode = false;
+  allSelectedPinned = false;
+  /** Counts every announcement, so that views redraw after in-place edits of the records. */
+  revision = 0;
+  /** The latest page-1 request; an answer that a newer one overtook is dropped. */
+  private pageOneRequests = 0;
 
   constructor() {
-    makeAutoObservable<this, 'reloads'>(this, { reloads: false }, { autoBind: true });
+    makeObservable<this, 'announce'>(this, {
+      tabIndex: observable,
+      state: observable,
+      conversations: observableShallow,
+      hasArchive: observable,
+      unreadCount: observable,
+      selectedCount: observable,
+      isSelectMode: observable,
+      allSelectedPinned: observable,
+      revision: observable,
+      setUnreadCount: action,
+      announce: action,
+      reload: action,
+      markAsRead: action,
+      insertMessageToConversation: action,
+      changeConversationData: action,
+      changeStyle: action,
+      clearMessages: action,
+      deleteConversationFromList: action,
+      deleteConversationFromLists: action,
+      recountUnread: action,
+      insertIncoming: action,
+    });
   }
 
   setUnreadCount(total: number): void {
     this.unreadCount = total;
   }
 
-  /** The last loaded conversation with that user; one with an empty "_id" when none is loaded. */
-  async isConversationExist(userId: string): Promise<Conversation> {
-    const found = this.conversations.findLast((c) => c.uid === userId);
+  /** Sets the state so that every view of the list redraws, also when it does not change. */
+  private announce(state: PageState): void {
+    this.state = state;
+    this.revision++;
+  }
+
+  private get listState(): PageState {
+    return this.conversations.length > 0 ? PageState.loaded : PageState.empty;
+  }
+
+  /**
+   * Page 1: the cache first while the list is empty, then the server's page, which replaces the list.
+   * A failed page 1 keeps what is shown: an empty list then shows the error state.
+   */
+  async fetchConversations(): Promise<void> {
+    const mine = ++this.pageOneRequests;
+    if (this.conversations.length === 0) {
+      action(() => {
+        this.state = PageState.loading;
+      })();
+      const cached = new StorageService().getConversations({
+        ownProfile: cachedOwnProfile,
+        setUnreadTotal: (total) => this.setUnreadCount(total),
+      });
+      if (cached.length > 0 && this.conversations.length === 0) {
+        action(() => {
+          this.conversations = cached;
+          this.announce(PageState.loaded);
+        })();
+      }
+    }
+    const result = await DirectRepository.fetchConversations(1);
+    if (mine !== this.pageOneRequests) return;
+    action(() => {
+      if (result.state === PageState.error) {
+        this.announce(this.conversations.length > 0 ? PageState.loaded : PageState.error);
+        return;
+      }
+      this.page = result.page;
+      this.hasArchive = result.hasArchive;
+      this.conversations = result.list;
+      this.announce(result.state);
+    })();
+  }
+
+  /**
+   * The next page, appended as it comes; a conversation already in the list is not taken twice.
+   * A failed page keeps the list and its cursor, so that reaching the end again asks once more.
+   */
+  async fetchMoreConversations(): Promise<void> {
+    const current = this.page.currentPage;
+    if (current === undefined || current >= (this.page.lastPage ?? 1)) return;
+    if (this.state === PageState.loading || this.state === PageState.paging) return;
+    action(() => {
+      this.state = PageState.paging;
+    })();
+    const overtaken = this.pageOneRequests;
+    const result = await DirectRepository.fetchConversations(current + 1);
+    if (overtaken !== this.pageOneRequests) return;
+    action(() => {
+      if (result.state === PageState.error) {
+        this.announce(this.listState);
+        return;
+      }
+      this.page = result.page;
+      const known = new Set(this.conversations.map((c) => c._id));
+      this.conversations.push(...result.list.filter((c) => !known.has(c._id)));
+      this.announce(this.listState);
+    })();
+  }
+
+  /** Puts the list in order and announces it. */
+  reload(): void {
+    if (this.conversations.length > 0) sortConversations(this.conversations);
+    this.announce(this.listState);
+  }
+
+  markAsRead(conversationId: string): void {
+    for (const c of this.conversations) {
+      if (c._id !== conversationId) continue;
+      this.unreadCount -= c.unreadCount ?? 0;
+      c.unreadCount = 0;
+    }
+    this.reload();
+  }
+
+  /** Puts a sent message first in its conversation and moves that conversation to its place. */
+  async insertMessageToConversation(conversationId: string | undefined, message: ChatMessages): Promise<void> {
+    const found = this.conversations.find((c) => c._id === conversationId);
+    if (found) {
+      if (found.messages) found.messages.unshift(message);
+      else found.messages = [message];
+    }
+    this.reload();
+  }
+
+  async changeConversationData(id: string, title: string, description: string, avatar: string): Promise<void> {
+    for (const c of this.conversations) {
+      if (c._id !== id) continue;
+      c.title = title;
+      c.description = description;
+      c.avatar = avatar;
+    }
+    this.reload();
+  }
+
+  changeStyle(id: string, style: string): void {
+    for (const c of this.conversations) if (c._id === id) c.style = style;
+    this.reload();
+  }
+
+  clearMessages(id: string): void {
+    for (const c of this.conversations) if (c._id === id && c.messages) c.messages = [];
+    this.reload();
+  }
+
+  async deleteConversationFromList(id: string): Promise<void> {
+    this.conversations = this.conversations.filter((c) => c._id !== id);
+    this.announce(this.listState);
+  }
+
+  async deleteConversationFromLists(records: readonly Conversation[]): Promise<void> {
+    const gone = new Set(records);
+    this.conversations = this.conversations.filter((c) => !gone.has(c));
+    this.announce(this.listState);
+  }
+
+  /** The last loaded conversation whose peer is that user; one with an empty "_id" when none is loaded. */
+  async isConversationExist(userId: unknown): Promise<Conversation> {
+    const id = String(userId);
+    const found = this.conversations.findLast((c) => String(c.uid) === id);
     return found ?? new Conversation({ _id: '' });
   }
 
-  /** Reloads page 1; a reload that a newer one overtook is dropped, a failed one keeps the list. */
-  async fetchConversations(): Promise<void> {
-    const mine = ++this.reloads;
-    const result = await DirectRepository.fetchConversations(1);
-    if (mine !== this.reloads || result.state === PageState.error) return;
-    runInAction(() => {
-      this.conversations = result.list;
-    });
+  /** The last loaded conversation with that id; one with an empty "_id" when none is loaded. */
+  async isGroupConversationExist(conversationId: string): Promise<Conversation> {
+    const found = this.conversations.findLast((c) => c._id === conversationId);
+    return found ?? new Conversation({ _id: '' });
   }
+
+  /**
+   * An incoming message of a conversation of the list: first among its cached messages, unless a
+   * message with its id is there already; then the order. Answers whether a conversation took it.
+   */
+  insertIncoming(message: ChatMessages): boolean {
+    let taken = false;
+    for (const c of this.conversations) {
+      if (c._id !== message.cId || !c.messages) continue;
+      if (message.id && c.messages.some((m) => m.id === message.id)) continue;
+      c.messages.unshift(message);
+      taken = true;
+    }
+    this.reload();
+    return taken;
+  }
+
+  /** Counts every conversation with cached messages again; the total is their sum. */
+  recountUnread(): void {
+    let total = 0;
+    for (const c of this.conversations) {
+      if (!c.messages || c.messages.length === 0) continue;
+      c.unreadCount = countUnread(c);
+      total += c.unreadCount;
+    }
+    this.unreadCount = total;
+    this.revision++;
+  }
+}
+
+/** Loads the conversation list: creates the shared controller if needed and asks for page 1. */
+export function loadConversations(): Promise<void> {
+  return registry.findOrPut(ConversationsController).fetchConversations();
 }

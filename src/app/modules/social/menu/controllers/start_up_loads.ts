@@ -14,9 +14,8 @@ export interface StartUpLoad {
 }
 
 /**
- * The first loads of every entry to the menu, in order. The system alerts, the conversations and
- * the tutorials ask their operations here until their controllers land; each line then becomes that
- * controller's load.
+ * The first loads of every entry to the menu, in order. The system alerts and the tutorials ask
+ * their operations here until their controllers land; each line then becomes that controller's load.
  */
 export const startUpLoads: readonly StartUpLoad[] = [
   // The connection and its listeners are set up once per process; a second call re-wires, no more.
@@ -26,7 +25,13 @@ export const startUpLoads: readonly StartUpLoad[] = [
   { name: 'notifications', run: () => registry.findOrPut(NotificationsController).getNotifications() },
   { name: 'follow requests', run: () => registry.findOrPut(NotificationsController).getLastFollowRequests() },
   { name: 'private system alerts', run: () => SocialRepository.fetchSystemAlerts('1') },
-  { name: 'conversations', run: () => DirectRepository.fetchConversations(1) },
+  {
+    name: 'conversations',
+    run: () =>
+      import('@app/modules/direct/conversations/controllers/conversations_controller').then((m) =>
+        m.loadConversations(),
+      ),
+  },
   { name: 'archived conversations', run: () => DirectRepository.fetchArchivedConversations(1) },
   { name: 'start-up tutorial', run: () => SocialRepository.getTutorials(1) },
 ];

@@ -2,10 +2,12 @@ import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import { Conversation } from '@app/data/models/conversation_model';
 import { hashtags } from '@app/data/models/post_model';
+import { UnreadTotalPort } from '@app/data/ports/unread_total';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { scenarios } from '@backend/scenarios';
+import { privateConversationId } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, openRoute, registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
@@ -23,7 +25,7 @@ import {
 const stand = startStandIn();
 const control = () => stand.backend.control;
 const given = () => scenarios(stand.backend.control);
-const { reza, nima, mina, leila, bahram } = testUsers;
+const { sara, reza, nima, mina, leila, bahram } = testUsers;
 
 beforeEach(() => {
   resetFeedVideoPause();
@@ -206,6 +208,10 @@ describe('the follow button', () => {
 });
 
 describe('the message button', () => {
+  beforeEach(() => {
+    registry.provide(UnreadTotalPort, () => registry.findOrPut(ConversationsController));
+  });
+
   it('says the server is busy while the realtime connection has no session, and opens nothing', async () => {
     const controller = new PublicProfileController();
     controller.prepare(String(reza.id));
@@ -214,16 +220,16 @@ describe('the message button', () => {
     expect(appNavigator.currentRoute).toBe('/menu');
   });
 
-  it('opens the messenger and over it the chat with a draft for the shown user once connected', async () => {
+  it('opens the messenger and over it the chat with a draft for a user without a conversation once connected', async () => {
     session.set('socketId', 'socket-1');
     const controller = new PublicProfileController();
     controller.fetchPosts = async () => {};
-    controller.prepare(String(reza.id));
+    controller.prepare(String(nima.id));
     await controller.getUserProfileData();
     await controller.message();
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/menu', '/messenger', '/chat']);
     expect(appNavigator.arguments).toMatchObject({
-      conversation: { _id: '', type: '1', uid: '2', description: 'reza', title: reza.fullname },
+      conversation: { _id: '', type: '1', uid: String(nima.id), description: nima.username, title: nima.fullname },
     });
   });
 
@@ -239,5 +245,16 @@ describe('the message button', () => {
     await controller.getUserProfileData();
     await controller.message();
     expect(appNavigator.arguments).toMatchObject({ conversation: { _id: 'c9' } });
+  });
+
+  it('loads a list not loaded yet and opens the conversation it has with the user, not a draft', async () => {
+    session.set('socketId', 'socket-1');
+    const id = privateConversationId(sara.id, reza.id);
+    const controller = new PublicProfileController();
+    controller.fetchPosts = async () => {};
+    controller.prepare(String(reza.id));
+    await controller.getUserProfileData();
+    await controller.message();
+    expect(appNavigator.arguments).toMatchObject({ conversation: { _id: id } });
   });
 });

@@ -316,7 +316,10 @@ export class PublicProfileController implements PostListOwner {
       avatar: user.avatar ?? '',
       crown: user.crown ?? 0,
     });
-    const found = await registry.findOrPut(ConversationsController).isConversationExist(uid);
+    // The conversation with the user is looked for among the loaded ones: a list not loaded yet is loaded first.
+    const list = registry.findOrPut(ConversationsController);
+    if (list.conversations.length === 0) await list.fetchConversations();
+    const found = await list.isConversationExist(uid);
     void openRoute('/messenger');
     void openRoute('/chat', { conversation: found._id ? found : draft });
   }

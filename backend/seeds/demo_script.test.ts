@@ -1,0 +1,44 @@
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Backend, startBackend } from '../server';
+import { installDemoScript } from './demo_script';
+import { demoSeed } from './demo_seed';
+
+let backend: Backend;
+let phone: Socket;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, quiet: true, seed: (url) => demoSeed(url) });
+  installDemoScript(backend.control);
+  const demo = backend.control.store.users.find((u) => u.id === 1)!;
+  phone = io(backend.url, { transports: ['websocket'], reconnection: false, auth: { token: demo.token } });
+  await new Promise<void>((resolve, reject) => {
+    phone.once('connect', () => resolve());
+    phone.once('connect_error', reject);
+  });
+});
+afterAll(async () => {
+  phone.close();
+  await backend.close();
+});
+
+describe('the demo script', () => {
+  it('ali reads a text of the demo and answers it', async () => {
+    const demo = backend.control.store.users.find((u) => u.id === 1)!;
+    const answered = new Promise<Record<string, string>>((resolve) => phone.once('getMessage', resolve));
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ id: 'c-1-3', type: '1', message: 'hello ali', custom_id: 'x'.repeat(20) })) {
+      form.append(k, v);
+    }
+    const res = await fetch(`${backend.apiUrl}sendMessage`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${demo.token}` },
+      body: form,
+    });
+    expect(res.status).toBe(200);
+    const message = await answered;
+    expect(message).toMatchObject({ conversationId: 'c-1-3', messageSender: '3', messageBody: 'Got it: "hello ali"' });
+    const mine = backend.control.store.messages.find((m) => m.message === 'hello ali');
+    expect(mine?.seen).toEqual([{ userId: '3' }]);
+  });
+});

@@ -1,0 +1,55 @@
+import { markMessages, sendMessage } from '../handlers/messenger';
+import type { Control, JsonRecord } from '../types';
+import { makeMessage, privateConversationId } from './builders';
+
+/** Ali answers a text this long after it arrived. */
+export const ALI_ANSWER_MS = 1000;
+
+const ALI = 3;
+const DEMO = 1;
+
+/** What ali answers to a text. */
+function answerTo(text: string): string {
+  return /[\u0600-\u06FF]/.test(text) ? `گرفتم: «${text}»` : `Got it: "${text}"`;
+}
+
+/**
+ * The demo's live chat: ali receives each text the demo user sends him at once, reads it and
+ * answers a second later, as a second phone would. Only for `npm start`.
+ */
+export function installDemoScript(control: Control): void {
+  const conversationId = privateConversationId(DEMO, ALI);
+  let serial = 0;
+  control.handle('sendMessage', (call, store) => {
+    const reply = sendMessage(call, store);
+    const stored = (reply.body as { data?: JsonRecord } | undefined)?.data;
+    if (reply.status !== 200 || !stored || stored.conversation !== conversationId || stored.type !== '1') return reply;
+    if (call.userId !== DEMO) return reply;
+    setTimeout(() => {
+      const current = control.store;
+      markMessages(current, conversationId, String(ALI), ['received_by', 'seen']);
+      control.emitTo(DEMO, 'messageReceived', { conversationId, userId: String(ALI) });
+      control.emitTo(DEMO, 'getSeenStatus', { conversationId, userId: String(ALI) });
+      const answer = makeMessage(conversationId, ALI, {
+        _id: `m-ali-live-${++serial}`,
+        message: answerTo(String(stored.message ?? '')),
+        created_at: String(Date.now()),
+      });
+      current.messages.push(answer);
+      control.emitTo(DEMO, 'getMessage', {
+        conversationId,
+        messageSender: String(ALI),
+        messageId: answer._id,
+        messageType: '1',
+        messageBody: answer.message,
+        messageExtra: '',
+        messageThumbnail: '',
+        messageCreatedAt: answer.created_at,
+        messageParent: '',
+        messageCustom: '',
+        messageMeta: '',
+      });
+    }, ALI_ANSWER_MS);
+    return reply;
+  });
+}

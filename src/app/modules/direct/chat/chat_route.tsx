@@ -1,0 +1,9 @@
+import type { RouteModule } from '@framework';
+import { ChatBinding } from './bindings/chat_binding';
+import type { ChatArgs } from './controllers/chat_controller';
+import { ChatPage } from './views/chat_view';
+
+export type { ChatArgs } from './controllers/chat_controller';
+
+/** "/chat": the open conversation's page and the chat routes' binding, in their own chunk. */
+export const chatRoute: RouteModule<ChatArgs> = { page: (args) => <ChatPage args={args} />, binding: ChatBinding };

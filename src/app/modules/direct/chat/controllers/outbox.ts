@@ -1,0 +1,313 @@
+import { session } from '@app/core/utils/globals';
+import { PageState } from '@app/data/enums/page_state';
+import { ChatMessages, SenderUser } from '@app/data/models/chat_message_model';
+import { isJsonMap, type JsonMap, readText, tryParse } from '@app/data/models/json_read';
+import { hashtags } from '@app/data/models/post_model';
+import { uploadingMessages } from '@app/data/models/session_refs';
+import { StoryInChat } from '@app/data/models/story_model';
+import { DirectRepository, type SendChatMessageArgs } from '@app/data/repositories/direct_repository';
+import { fileName, fileStore } from '@app/data/services/file_store';
+import { outboxStore } from '@app/data/services/outbox_store';
+import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
+import { registry } from '@framework';
+import { action, makeObservable, observableShallow } from 'mobx';
+import { openChats, openChatsOf } from './open_chats';
+
+/** Sends that found no answer this many times show the failed mark. */
+export const MAX_SEND_TRIES = 5;
+
+/** Where the outbox keeps the file of a pending message, so that clearing the pickers' files loses nothing. */
+const OUTBOX_FOLDER = '/outbox/';
+
+/** One message this account sent that the server has not confirmed. */
+export interface OutboxEntry {
+  /** The copy as the chat shows it: sending, or failed. */
+  copy: ChatMessages;
+  /** The request, as it goes again: the same custom id. */
+  send: SendChatMessageArgs;
+  /** "1" a private chat, anything else a group: page 1 is looked up with it before a resend. */
+  conversationType: string;
+  /** Sends that found no answer. */
+  tries: number;
+}
+
+/** What became of a send, for the composer: its own steps after a stored message. */
+export type SendResult =
+  { outcome: 'stored'; stored: ChatMessages; answer: ChatMessages } | { outcome: 'pending' | 'failed' };
+
+function emptyMessage(): ChatMessages {
+  return new ChatMessages();
+}
+
+/** The copy's device-only fields, which the record's own writer leaves out. */
+function writeCopy(copy: ChatMessages): JsonMap {
+  return {
+    ...copy.toJson(),
+    sending: copy.sending === true,
+    failed: copy.failed === true,
+    localFilePath: copy.localFilePath ?? '',
+    parentMessage: copy.parentMessage?.id ? copy.parentMessage.toJson() : null,
+  };
+}
+
+function readCopy(map: JsonMap): ChatMessages | undefined {
+  const copy = tryParse(ChatMessages.fromJson, map);
+  if (!copy) return undefined;
+  copy.sending = map.sending === true;
+  copy.failed = map.failed === true;
+  copy.localFilePath = readText(map.localFilePath) ?? '';
+  copy.senderUser = new SenderUser({ id: copy.sender });
+  copy.parentMessage = isJsonMap(map.parentMessage)
+    ? (tryParse(ChatMessages.fromJson, map.parentMessage) ?? emptyMessage())
+    : emptyMessage();
+  return copy;
+}
+
+function writeEntry(e: OutboxEntry): JsonMap {
+  return { copy: writeCopy(e.copy), send: { ...e.send }, conversationType: e.conversationType, tries: e.tries };
+}
+
+function readEntry(map: JsonMap): OutboxEntry | undefined {
+  const copy = isJsonMap(map.copy) ? readCopy(map.copy) : undefined;
+  const send = isJsonMap(map.send) ? (map.send as unknown as SendChatMessageArgs) : undefined;
+  if (!copy || !send || typeof send.customId !== 'string' || send.customId === '') return undefined;
+  return {
+    copy,
+    send,
+    conversationType: readText(map.conversationType) ?? '1',
+    tries: typeof map.tries === 'number' ? map.tries : 0,
+  };
+}
+
+/**
+ * The server's copy of a message this user sent, as the chat shows it for the rest of the visit:
+ * the local file stays its file (the download puts the server's copy beside it), and the quote is
+ * the message it answered.
+ */
+export function storedMessage(answer: ChatMessages, copy: ChatMessages): ChatMessages {
+  const photo = answer.type === '3';
+  const local = copy.localFilePath ?? '';
+  return new ChatMessages({
+    cId: answer.cId,
+    id: answer.id,
+    customId: answer.customId,
+    type: answer.type,
+    message: answer.message,
+    createdAt: answer.createdAt,
+    meta: answer.meta,
+    parent: answer.parent,
+    received_by: answer.received_by,
+    seen: answer.seen,
+    liked_by: answer.liked_by,
+    liked: answer.liked,
+    stared_by: answer.stared_by,
+    stared: answer.stared,
+    sender: session.activeUserId,
+    senderUser: photo ? answer.senderUser : new SenderUser({ id: session.activeUserId }),
+    thumbnail: photo ? local : answer.thumbnail,
+    extra: local,
+    localFilePath: local,
+    parentMessage: answer.parent ? (copy.parentMessage ?? emptyMessage()) : emptyMessage(),
+    pin: false,
+    isSelected: false,
+    sending: false,
+    failed: false,
+    post: new hashtags({ id: '' }),
+    story: new StoryInChat({ id: '' }),
+  });
+}
+
+/**
+ * The send road's memory: every message the user saw go out stays here, and on the device, until
+ * the server has it. A send with no answer goes again with the same custom id when the connection
+ * returns and at the next start, once page 1 of its chat shows it is not stored already; a refused
+ * one, or one that found no answer after every try, waits with the failed mark for resend or discard.
+ * One instance per signed-in account, found or created by type.
+ */
+export class Outbox {
+  /** The account whose messages these are. */
+  readonly accountId = session.activeUserId;
+  /** The pending messages; `uploadingMessages` holds their copies for the rest of the app. */
+  entries: OutboxEntry[] = [];
+  /** Resolves once the account's saved entries are in. */
+  readonly ready: Promise<void>;
+  private readonly running = new Set<string>();
+  private closed = false;
+
+  constructor() {
+    makeObservable<this, 'sync'>(this, { entries: observableShallow, sync: action });
+    this.ready = this.load();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  private async load(): Promise<void> {
+    let saved: OutboxEntry[] = [];
+    try {
+      saved = (await outboxStore.load(this.accountId)).map(readEntry).filter((e) => e !== undefined);
+    } catch (e) {
+      console.error('the outbox could not be read', e);
+    }
+    const known = new Set(this.entries.map((e) => e.send.customId));
+    action(() => {
+      this.entries.push(...saved.filter((e) => !known.has(e.send.customId)));
+    })();
+    this.sync();
+  }
+
+  private sync(): void {
+    if (this.accountId !== session.activeUserId) return;
+    uploadingMessages.replace(this.entries.map((e) => e.copy));
+  }
+
+  private async persist(): Promise<void> {
+    this.sync();
+    try {
+      await outboxStore.save(this.accountId, this.entries.map(writeEntry));
+    } catch (e) {
+      console.error('the outbox could not be saved', e);
+    }
+  }
+
+  private entry(customId: string): OutboxEntry | undefined {
+    return this.entries.find((e) => e.send.customId === customId);
+  }
+
+  /** Fresh copies of a conversation's pending messages, newest first, for a chat that opens. */
+  copiesOf(conversationId: string | undefined): ChatMessages[] {
+    if (!conversationId) return [];
+    return this.entries
+      .filter((e) => e.copy.cId === conversationId)
+      .map((e) => readCopy(writeCopy(e.copy))!)
+      .reverse();
+  }
+
+  /**
+   * Keeps a new message (its file copied into the outbox's own folder) and sends it. The copy is
+   * the outbox's own object, apart from the one the chat shows.
+   */
+  async add(copy: ChatMessages, send: SendChatMessageArgs, conversationType: string): Promise<SendResult> {
+    await this.ready;
+    let request = send;
+    if (send.filePath !== '') {
+      const blob = await fileStore.get(send.filePath);
+      if (blob) {
+        const kept = `${OUTBOX_FOLDER}${send.customId}/${fileName(send.filePath)}`;
+        await fileStore.put(kept, blob);
+        request = { ...send, filePath: kept };
+      }
+    }
+    action(() => {
+      this.entries.push({ copy, send: request, conversationType, tries: 0 });
+    })();
+    await this.persist();
+    return this.run(send.customId);
+  }
+
+  /** Sends a failed message again, from the start of its tries. */
+  async resend(customId: string): Promise<SendResult> {
+    const e = this.entry(customId);
+    if (!e) return { outcome: 'failed' };
+    e.tries = 0;
+    e.copy.failed = false;
+    e.copy.sending = true;
+    for (const chat of openChatsOf(e.copy.cId)) chat.markFailed(customId, false);
+    await this.persist();
+    return this.run(customId);
+  }
+
+  /** Gives a pending message up: it leaves the chats and the device. */
+  async discard(customId: string): Promise<void> {
+    const e = this.entry(customId);
+    if (!e) return;
+    for (const chat of openChatsOf(e.copy.cId)) chat.removeCopy(customId);
+    await this.forget(e);
+  }
+
+  /**
+   * The connection is back (or the app started): every message still sending goes again, unless
+   * page 1 of its chat already holds it as stored.
+   */
+  async resume(): Promise<void> {
+    await this.ready;
+    const waiting = this.entries.filter((e) => !e.copy.failed && !this.running.has(e.send.customId));
+    await Promise.all(waiting.map((e) => this.run(e.send.customId, { lookFirst: true })));
+  }
+
+  private async forget(e: OutboxEntry): Promise<void> {
+    action(() => {
+      this.entries = this.entries.filter((x) => x !== e);
+    })();
+    if (e.send.filePath.startsWith(OUTBOX_FOLDER)) await fileStore.delete(e.send.filePath);
+    await this.persist();
+  }
+
+  /** One send of one entry; a second run of the same custom id while one goes waits for nothing. */
+  private async run(customId: string, { lookFirst = false } = {}): Promise<SendResult> {
+    const e = this.entry(customId);
+    if (!e || this.running.has(customId)) return { outcome: 'pending' };
+    this.running.add(customId);
+    try {
+      if (lookFirst) {
+        const found = await this.storedAlready(e);
+        if (found === 'unknown') return await this.unanswered(e);
+        if (found) {
+          // Stored before its answer was lost: the others may not have heard of it.
+          await DirectRepository.announceStored(e.send.conversationId, found.toJson());
+          return await this.stored(e, found);
+        }
+      }
+      let sent: Awaited<ReturnType<typeof DirectRepository.sendChatMessageOutcome>>;
+      try {
+        sent = await DirectRepository.sendChatMessageOutcome(e.send);
+      } catch (error) {
+        // Its file cannot be read: sending again cannot help.
+        console.error('a message could not be sent', error);
+        return await this.refused(e);
+      }
+      if (sent.outcome === 'stored') return await this.stored(e, sent.message);
+      if (sent.outcome === 'refused') return await this.refused(e);
+      return await this.unanswered(e);
+    } finally {
+      this.running.delete(customId);
+    }
+  }
+
+  /** The message of mine with this custom id on page 1 of its chat; "unknown" when page 1 did not come. */
+  private async storedAlready(e: OutboxEntry): Promise<ChatMessages | undefined | 'unknown'> {
+    const page = await DirectRepository.fetchChatMessages(e.send.conversationId, 1, { type: e.conversationType });
+    if (page.state === PageState.error) return 'unknown';
+    return page.list.find((m) => m.customId === e.send.customId && m.sender === this.accountId);
+  }
+
+  private async stored(e: OutboxEntry, answer: ChatMessages): Promise<SendResult> {
+    const stored = storedMessage(answer, e.copy);
+    if (!this.closed) {
+      for (const chat of openChats()) {
+        if (chat.conversation._id === answer.cId) chat.applyStored(stored);
+      }
+      if (registry.isRegistered(ConversationsController)) {
+        await registry.find(ConversationsController).insertMessageToConversation(answer.cId, stored);
+      }
+    }
+    await this.forget(e);
+    return { outcome: 'stored', stored, answer };
+  }
+
+  private async refused(e: OutboxEntry): Promise<SendResult> {
+    e.copy.failed = true;
+    e.copy.sending = false;
+    for (const chat of openChatsOf(e.copy.cId)) chat.markFailed(e.send.customId, true);
+    await this.persist();
+    return { outcome: 'failed' };
+  }
+
+  private async unanswered(e: OutboxEntry): Promise<SendResult> {
+    e.tries++;
+    if (e.tries >= MAX_SEND_TRIES) return this.refused(e);
+    await this.persist();
+    return { outcome: 'pending' };
+  }
+}

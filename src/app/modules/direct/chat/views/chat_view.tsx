@@ -1,0 +1,53 @@
+import { registry, usePageEntryId, useWillPop } from '@framework';
+import { IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { type ChatArgs, ChatController, chatControllerOf } from '../controllers/chat_controller';
+import { ChatNewMessageController } from '../controllers/chat_new_message';
+import { ChatBackground } from './widgets/background';
+import { ChatAppBar } from './widgets/chat_app_bar';
+import { MessageList } from './widgets/message_list';
+import { TextInputAndRecorder } from './widgets/text_input_and_recorder';
+import './chat.css';
+
+/** The composer of the chat, made for the page (or the host page) it is shown in. */
+function useComposer(chat: ChatController | undefined): ChatNewMessageController | undefined {
+  const entryId = usePageEntryId();
+  return useMemo(() => {
+    if (!chat) return undefined;
+    const make = () =>
+      registry.isRegistered(ChatNewMessageController, chat.tag)
+        ? registry.find(ChatNewMessageController, chat.tag)
+        : registry.put(new ChatNewMessageController(chat), { tag: chat.tag });
+    return entryId ? registry.runInScope(entryId, make) : make();
+  }, [chat, entryId]);
+}
+
+/**
+ * One open conversation over its wallpaper: the bar (left out when embedded in a host page), the
+ * messages and the composer. Back ends a selection first, then leaves the chat.
+ */
+export const ChatView = observer(function ChatView({ tag, embedded = false }: { tag: string; embedded?: boolean }) {
+  const chat = chatControllerOf(tag);
+  const composer = useComposer(chat);
+  useWillPop(() => (chat ? chat.onWillPop() : true));
+  if (!chat || !composer) return <div className="chat-view" />;
+  return (
+    <ChatBackground style={chat.conversation.style}>
+      <div className="chat-view">
+        {embedded ? null : <ChatAppBar chat={chat} />}
+        <MessageList chat={chat} composer={composer} />
+        <TextInputAndRecorder composer={composer} />
+      </div>
+    </ChatBackground>
+  );
+});
+
+/** "/chat": the chat of the controller registered for the page's arguments. */
+export const ChatPage = observer(function ChatPage({ args }: { args: ChatArgs }) {
+  return (
+    <IonPage className="chat-page">
+      <ChatView tag={ChatController.tagOfPage(args)} />
+    </IonPage>
+  );
+});

@@ -1,0 +1,214 @@
+import { getTime } from '@app/core/helpers/date_helper';
+import { isTextRTL, session } from '@app/core/utils/globals';
+import type { ChatMessages } from '@app/data/models/chat_message_model';
+import { SvgIcon } from '@app/widgets/svg_icon';
+import { UserLine } from '@app/widgets/user_text';
+import { t } from '@framework';
+import { IonIcon } from '@ionic/react';
+import { heart } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ChatController } from '../../controllers/chat_controller';
+import type { ChatNewMessageController } from '../../controllers/chat_new_message';
+import { kindLabel, linkParts, messageStatus } from './chat_texts';
+
+/** Where a bubble is drawn; the chat's own list answers gestures the other lists do not. */
+export type MessageSource = 'messageList' | 'PinnedMessages' | 'StaredMessages' | 'SearchMessages';
+
+/** A long text shows this many lines when collapsed. */
+const TEXT_LINE_LIMIT = 20;
+/**
+ * Fewer characters than this, on fewer lines than the limit, cannot fill it on a phone (some 30
+ * characters a line at the narrowest): such a text is not measured, which would cost a layout.
+ */
+const SHORT_TEXT = 600;
+
+function mayBeLong(text: string): boolean {
+  if (text.length >= SHORT_TEXT) return true;
+  let lines = 1;
+  for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', i + 1)) lines++;
+  return lines >= TEXT_LINE_LIMIT;
+}
+
+/** Kinds drawn as text: the text itself, the call logs, and any kind this version does not know. */
+const TEXT_LIKE = new Set(['1', '8', '9']);
+/** Kinds with a quick-forward button beside them, whose bubble is narrower. */
+const KNOWN_KINDS = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
+const WIDE_KINDS = new Set(['1', '2', '5', '6', '7', '8', '9']);
+
+function isTextLike(kind: string | undefined): boolean {
+  return TEXT_LIKE.has(kind ?? '') || !KNOWN_KINDS.has(kind ?? '');
+}
+
+const MessageText = function MessageText({ text }: { text: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [long, setLong] = useState(false);
+  const [collapsed, setCollapsed] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !mayBeLong(text)) return;
+    const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 20;
+    setLong(el.scrollHeight > line * TEXT_LINE_LIMIT + 1);
+  }, [text]);
+  if (text === '') return null;
+  return (
+    <div className="chat-bubble__text-wrap">
+      <div
+        ref={ref}
+        className={`chat-bubble__text${collapsed ? ' chat-bubble__text--collapsed' : ''}`}
+        dir={isTextRTL(text) ? 'rtl' : 'ltr'}
+      >
+        {linkParts(text).map((part) =>
+          part.link ? (
+            <a
+              key={part.start}
+              className="chat-bubble__link"
+              href={part.link}
+              target="_blank"
+              rel="noopener noreferrer"
+            >
+              {part.text}
+            </a>
+          ) : (
+            <span key={part.start}>{part.text}</span>
+          ),
+        )}
+      </div>
+      {long ? (
+        <button type="button" className="chat-bubble__more" onClick={() => setCollapsed(!collapsed)}>
+          {collapsed ? `… ${t('lblShowMore')}` : t('lblShowLess')}
+        </button>
+      ) : null}
+    </div>
+  );
+};
+
+/** The quoted message of a reply: its author and its text, or its kind. */
+// The parts below are plain views: they redraw with their bubble, which follows the chat's announcements.
+function ParentPreview({ chat, message }: { chat: ChatController; message: ChatMessages }) {
+  // A quoted message that is loaded is shown as it is; only one that is not is asked for.
+  const quoted = message.parentMessage?.id
+    ? message.parentMessage
+    : (chat.loadedMessage(message.parent) ?? message.parentMessage);
+  const mine = quoted?.sender !== undefined && quoted.sender === session.activeUserId;
+  const author = mine ? t('lblChatYou') : (quoted?.senderUser?.username ?? '');
+  const body = quoted?.message ? quoted.message : kindLabel(quoted?.type);
+  return (
+    <div className={`chat-quote${mine ? ' chat-quote--own' : ''}`}>
+      <UserLine className="chat-quote__author" text={author} />
+      <bdi className="chat-quote__text">{quoted?.type === '10' ? kindLabel('10') : body}</bdi>
+    </div>
+  );
+}
+
+function DeliveryTicks({ chat, message }: { chat: ChatController; message: ChatMessages }) {
+  const status = messageStatus(message, chat.conversation);
+  const label = status === 'seen' ? 'lblChatSeenMark' : status === 'delivered' ? 'lblChatDelivered' : 'lblChatSentMark';
+  return (
+    <span className={`chat-ticks chat-ticks--${status}`} role="img" aria-label={t(label)}>
+      <SvgIcon path={`assets/icons/chat/${status === 'sent' ? 'chat-sent' : 'chat-seen'}.svg`} width={16} />
+    </span>
+  );
+}
+
+/** The time with the pin and star marks, and the ticks of my own messages; a clock while sending. */
+function TimeAndIcons({ chat, message, own }: { chat: ChatController; message: ChatMessages; own: boolean }) {
+  if (message.failed) return null;
+  if (message.sending) {
+    return (
+      <span className="chat-bubble__meta" role="img" aria-label={t('lblChatSending')}>
+        <SvgIcon path="assets/icons/chat/chat-sending.svg" width={14} />
+      </span>
+    );
+  }
+  return (
+    <span className="chat-bubble__meta">
+      {message.pin ? (
+        <span role="img" aria-label={t('lblChatPinned')}>
+          <SvgIcon path="assets/icons/chat/chat-pin.svg" width={12} />
+        </span>
+      ) : null}
+      {message.stared.length > 0 ? (
+        <span role="img" aria-label={t('lblChatStarred')}>
+          <SvgIcon path="assets/icons/chat/chat-star.svg" width={12} />
+        </span>
+      ) : null}
+      {message.createdAt ? <time dir="ltr">{getTime(message.createdAt)}</time> : null}
+      {own ? <DeliveryTicks chat={chat} message={message} /> : null}
+    </span>
+  );
+}
+
+/** A copy the server refused: it waits for the user to send it again or give it up. */
+function FailedActions({ message, composer }: { message: ChatMessages; composer?: ChatNewMessageController }) {
+  const customId = message.customId ?? '';
+  return (
+    <div className="chat-failed">
+      <SvgIcon path="assets/icons/chat/chat-failed.svg" width={16} className="chat-failed__icon" />
+      <span className="chat-failed__label">{t('lblChatNotSent')}</span>
+      <button type="button" className="chat-failed__button" onClick={() => void composer?.resend(customId)}>
+        {t('lblChatResend')}
+      </button>
+      <button type="button" className="chat-failed__button" onClick={() => void composer?.discard(customId)}>
+        {t('lblChatDiscard')}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * One message of the open chat: the bubble on its sender's side, its sender in a group, the quote
+ * of a reply, the text, the time with its marks and ticks, the like badge and the selection tint.
+ * This version draws the text of every kind; the media, post, story, sticker and location
+ * contents come with their own bubbles.
+ */
+export const MessageWidget = observer(function MessageWidget({
+  chat,
+  composer,
+  msg,
+  showFrom,
+}: {
+  chat: ChatController;
+  composer?: ChatNewMessageController;
+  msg: ChatMessages;
+  showFrom: MessageSource;
+}) {
+  void chat.revision;
+  const own = msg.sender === session.activeUserId;
+  const kind = msg.type ?? '1';
+  const quoted = !!msg.parent && !msg.sending;
+  // The controller asks once per message, and not again after a failure.
+  const needsParent = quoted && !msg.parentMessage?.id;
+  useEffect(() => {
+    if (needsParent) void chat.getParentMessage(msg);
+  }, [chat, msg, needsParent]);
+
+  const group = chat.conversation.type !== '1';
+  const sender = msg.senderUser;
+  const showSender = group && kind !== '10' && !!sender?.id && sender.id !== session.activeUserId;
+  const textLike = isTextLike(kind);
+  const likes = msg.liked_by.length;
+  const width = WIDE_KINDS.has(kind) ? 'wide' : 'narrow';
+  return (
+    <div
+      className={`chat-row chat-row--${own ? 'own' : 'other'}${msg.isSelected ? ' chat-row--selected' : ''}${likes ? ' chat-row--liked' : ''}`}
+      data-message-id={msg.id || msg.customId}
+      data-source={showFrom}
+    >
+      <div className={`chat-bubble chat-bubble--${own ? 'own' : 'other'} chat-bubble--${width}`}>
+        {showSender ? <UserLine className="chat-bubble__sender" text={sender?.username ?? ''} /> : null}
+        {quoted && (textLike || kind === '3' || kind === '4') ? <ParentPreview chat={chat} message={msg} /> : null}
+        {textLike ? null : <div className="chat-bubble__kind">{kindLabel(kind)}</div>}
+        <MessageText key={`${msg.id}:${msg.message}`} text={msg.message ?? ''} />
+        <TimeAndIcons chat={chat} message={msg} own={own} />
+      </div>
+      {likes > 0 ? (
+        <span className="chat-likes" role="img" aria-label={`${t('lblChatLikes')}: ${likes}`}>
+          {likes > 1 ? <span>{likes}</span> : null}
+          <IonIcon icon={heart} aria-hidden="true" />
+        </span>
+      ) : null}
+      {msg.failed ? <FailedActions message={msg} composer={composer} /> : null}
+    </div>
+  );
+});
