@@ -188,6 +188,21 @@ describe('relays', () => {
     ]);
   });
 
+  it("leaving a group removes the member the token names, not the payload's, and tells the others", async () => {
+    const s = await connect(sara.token);
+    const r = await connect(reza.token);
+    const n = await connect(nima.token);
+    await emitAndSettle(n, nima.id, 'leave-group', { groupId: 'g-all', userId: '2' }, [
+      [sara.id, s],
+      [reza.id, r],
+    ]);
+    for (const c of [s, r]) {
+      expect(relayed(c)).toEqual([{ event: 'user-left-group', args: [{ groupId: 'g-all', userId: '3' }] }]);
+    }
+    const group = backend.control.store.conversations.find((c) => c._id === 'g-all');
+    expect((group!.members as { userId: string }[]).map((m) => m.userId)).toEqual(['1', '2']);
+  });
+
   it("relays an admin's group change as the creator's", async () => {
     const s = await connect(sara.token);
     const r = await connect(reza.token);

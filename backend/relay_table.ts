@@ -144,7 +144,29 @@ function marks(lists: ('received_by' | 'seen')[]): NonNullable<RelayRule['apply'
   };
 }
 
+/** The other members of the group the payload names, when the sender (as its token named it) is one. */
+function groupPeers(ctx: RelayContext): UserId[] {
+  const group = conversationOf(ctx.store, payloadOf(ctx)?.groupId);
+  if (!group || group.type === '1') return [];
+  return othersOf(memberIds(group.members), ctx.from);
+}
+
+/** The sender leaves the group: its entry goes; a "userId" in the payload is not read. */
+function removeSender(ctx: RelayContext): void {
+  const group = conversationOf(ctx.store, payloadOf(ctx)?.groupId);
+  if (!group || !Array.isArray(group.members)) return;
+  const me = String(ctx.from);
+  group.members = (group.members as JsonRecord[]).filter((m) => idText(m?.userId ?? m?._id ?? m?.id) !== me);
+}
+
 export const RELAY_TABLE: readonly RelayRule[] = [
+  {
+    event: 'leave-group',
+    toEvent: 'user-left-group',
+    pickRecipients: groupPeers,
+    apply: removeSender,
+    rewrite: (ctx) => [{ groupId: idText(payloadOf(ctx)?.groupId) ?? '', userId: String(ctx.from) }],
+  },
   {
     event: 'sendMessage',
     toEvent: 'getMessage',

@@ -211,6 +211,26 @@ export function scenarios(control: Pick<Control, 'store'>) {
       return addConversation(conversation, [a, b], opts);
     },
 
+    /**
+     * `count` more private chats of `user` with new people ("peer1" …), one message of the user
+     * each, newest first by number: peer1's is the newest. They stand after the seed's chats.
+     */
+    conversationsOf(user: SeedUser, count: number): BuiltConversation[] {
+      return Array.from({ length: count }, (_, i) => {
+        const peer = addUser(`peer${i + 1}`, { fullname: `Peer ${i + 1}` });
+        return verbs.aConversation(user, peer, { messages: 1, newestAt: STAMP - (i + 1) * MINUTE });
+      });
+    },
+
+    /** Marks the conversation archived (or pinned) for the user, as the toggles leave it. */
+    archivedFor(conversation: JsonRecord, user: SeedUser): void {
+      conversation.archived_by = [String(user.id)];
+    },
+
+    pinnedFor(conversation: JsonRecord, user: SeedUser): void {
+      conversation.pinned_by = [String(user.id)];
+    },
+
     /** A group owned by `owner`, the others plain members. */
     aGroup(title: string, owner: SeedUser, others: readonly SeedUser[], opts: ConversationOptions = {}) {
       const groups = store().conversations.filter((c) => c.type === '2');

@@ -1,5 +1,6 @@
 import type { Control } from '../types';
 import { installAccountHandlers } from './account';
+import { installAiChatHandlers } from './ai_chat';
 import { installGiftHandlers } from './gifts';
 import { installMediaServiceHandlers } from './media_services';
 import { installMessengerHandlers } from './messenger';
@@ -19,5 +20,6 @@ export function installHandlers(control: Control): void {
   installSocialExtraHandlers(control);
   installMessengerHandlers(control);
   installMediaServiceHandlers(control);
+  installAiChatHandlers(control);
   installRulesHandlers(control);
 }

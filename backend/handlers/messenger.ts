@@ -283,6 +283,84 @@ function groupInfo(call: Call, store: Store): Reply {
   };
 }
 
+/** Adds or removes the caller in one of the conversation's per-user lists; answers whether it is now in. */
+function toggleMark(conversation: JsonRecord, key: 'pinned_by' | 'archived_by', userId: number): boolean {
+  const list = listOf(conversation, key);
+  const me = String(userId);
+  const on = !list.includes(me);
+  conversation[key] = on ? [...list, me] : list.filter((id) => id !== me);
+  return on;
+}
+
+function togglePin(call: Call, store: Store): Reply {
+  const found = memberConversation(call, store);
+  if (!found.ok) return found.reply;
+  return { status: 200, body: { data: toggleMark(found.conversation, 'pinned_by', found.me.id) ? '1' : '0' } };
+}
+
+/** Archives an active conversation and brings an archived one back; an archived one is not pinned. */
+function toggleArchive(call: Call, store: Store): Reply {
+  const found = memberConversation(call, store);
+  if (!found.ok) return found.reply;
+  const archived = toggleMark(found.conversation, 'archived_by', found.me.id);
+  if (archived) {
+    found.conversation.pinned_by = listOf(found.conversation, 'pinned_by').filter((id) => id !== String(found.me.id));
+  }
+  return { status: 200, body: { data: archived ? '1' : '0' } };
+}
+
+/** Deletes a private conversation with its messages; a group is left, not deleted. */
+function deleteConversation(call: Call, store: Store): Reply {
+  const found = memberConversation(call, store);
+  if (!found.ok) return found.reply;
+  if (found.conversation.type !== '1') return fail(403, 'only private conversations can be deleted');
+  const id = String(found.conversation._id);
+  store.conversations.splice(store.conversations.indexOf(found.conversation), 1);
+  for (const m of store.messages) if (m.conversation === id) m.deleted = true;
+  return { status: 200, body: { data: true } };
+}
+
+/** The caller's conversations whose title (or private peer's name or username) holds the text. */
+function searchConversations(call: Call, store: Store): Reply {
+  const me = caller(call, store);
+  const wanted = (text(bodyOf(call).search) ?? '').trim().toLowerCase();
+  const data = store.conversations
+    .filter((c) => isMember(c, me.id))
+    .map((c) => conversationSeenBy(call, store, c, me.id))
+    .filter((row) => {
+      if (wanted === '') return true;
+      return [row.title, row.description].some((v) => typeof v === 'string' && v.toLowerCase().includes(wanted));
+    })
+    .map((row) => ({ ...row, messages: (row.messages as JsonRecord[]).slice(0, 1) }));
+  return { status: 200, body: { data } };
+}
+
+/** Blanks out, a leading 0 as +98: the form both sides of a phone comparison take. */
+function phoneKey(value: unknown): string {
+  const bare = String(value ?? '').replaceAll(' ', '');
+  return bare.startsWith('0') ? `+98${bare.slice(1)}` : bare;
+}
+
+/** The registered users among the caller's contacts ({contacts}: the JSON text of [{phone}]). */
+function userContacts(call: Call, store: Store): Reply {
+  caller(call, store);
+  const raw = bodyOf(call).contacts;
+  let list: unknown;
+  try {
+    list = typeof raw === 'string' ? JSON.parse(raw) : raw;
+  } catch {
+    return invalid('contacts must be a JSON list');
+  }
+  if (!Array.isArray(list)) return invalid('contacts must be a JSON list');
+  const phones = new Set(
+    list.map((c) => (c !== null && typeof c === 'object' ? phoneKey((c as JsonRecord).phone) : '')).filter(Boolean),
+  );
+  const data = store.users
+    .filter((u) => u.phone && phones.has(phoneKey(u.phone)))
+    .map((u) => ({ ...sampleOf(call, u), phone: u.phone }));
+  return { status: 200, body: { data } };
+}
+
 export function installMessengerHandlers(control: Control): void {
   control.handle('getConversations', (call, store) => conversationPage(call, store, false));
   control.handle('getArchivedConversation', (call, store) => conversationPage(call, store, true));
@@ -296,4 +374,9 @@ export function installMessengerHandlers(control: Control): void {
   control.handle('deleteMessages', deleteMessage);
   control.handle('getParentMessage', parentMessage);
   control.handle('getGroupInfo', groupInfo);
+  control.handle('togglePinConversation', togglePin);
+  control.handle('toggleArchiveConversation', toggleArchive);
+  control.handle('deleteConversation', deleteConversation);
+  control.handle('searchConversations', searchConversations);
+  control.handle('userContacts', userContacts);
 }

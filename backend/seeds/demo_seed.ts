@@ -108,6 +108,20 @@ const people: Person[] = [
     password: demoBannedLogin.password,
     extra: { is_banned: 1 },
   },
+  ...[
+    ['hamid.k', 'حمید کاظمی'],
+    ['noah.reed', 'Noah Reed'],
+    ['maryam.t', 'مریم طاهری'],
+    ['ava.jones', 'Ava Jones'],
+    ['kaveh.art', 'کاوه هنر'],
+    ['mia.clark', 'Mia Clark'],
+    ['shirin.b', 'شیرین بهرامی'],
+    ['ethan.hall', 'Ethan Hall'],
+    ['yasmin.n', 'یاسمین نوری'],
+    ['lucas.king', 'Lucas King'],
+  ].map(
+    ([username, fullname], i) => ({ id: 11 + i, username, fullname, bio: '', verifyStatus: 0, crown: 0 }) as Person,
+  ),
 ];
 
 /**
@@ -285,9 +299,21 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     }),
   ];
 
-  const messages = [...saraChat(now, media), ...groupChat(now), ...aliChat(now)];
+  const more = moreChats(now, media, member);
+  conversations.push(...more.conversations);
+  // Two pinned at the top of the list.
+  for (const c of conversations)
+    if (c._id === privateConversationId(1, 2) || c._id === 'g-friends') c.pinned_by = ['1'];
+  const messages = [...saraChat(now, media), ...groupChat(now), ...aliChat(now), ...more.messages];
   const { users, ...collections } = store;
-  return { ...collections, users, conversations, messages, partnerMembers: [{ ...demoPartnerMember }] };
+  return {
+    ...collections,
+    users,
+    conversations,
+    messages,
+    gptConversations: aiConversations(now),
+    partnerMembers: [{ ...demoPartnerMember }],
+  };
 }
 
 const MINUTE = 60 * 1000;
@@ -402,5 +428,126 @@ function aliChat(now: number): JsonRecord[] {
       received_by: read(1),
       seen: read(1),
     }),
+  ];
+}
+
+/** What the newest message of each further chat is, so that every kind shows in the list. */
+function newestOf(kind: number, media: (name: string) => string): Partial<JsonRecord> {
+  switch (kind) {
+    case 2:
+      return { type: '2', message: '', meta: '00:12', extra: media('audio.webm') };
+    case 3:
+      return { type: '3', message: '', extra: media('scene-4.png') };
+    case 4:
+      return { type: '4', message: '', extra: media('video.webm') };
+    case 5:
+      return { type: '5', message: '', extra: '1' };
+    case 6:
+      return { type: '6', message: '', extra: '1' };
+    case 7:
+      return { type: '7', message: 'چه عکس قشنگی!', extra: '1' };
+    case 8:
+      return { type: '8', message: 'Video call' };
+    case 9:
+      return { type: '9', message: 'Voice call' };
+    case 10:
+      return { type: '10', message: media('avatar-5.png') };
+    case 11:
+      return { type: '11', message: '35.6892,51.3890' };
+    case 12:
+      return { type: '12', message: 'notes.pdf', extra: media('image.png') };
+    default:
+      return { type: '1', message: 'See you tomorrow!' };
+  }
+}
+
+/**
+ * Twenty-two more conversations, so the list has two pages: private chats with the other people
+ * and a few groups, one or two messages each, a newest message of every kind, some unread, and
+ * two archived (one of them unread).
+ */
+function moreChats(
+  now: number,
+  media: (name: string) => string,
+  member: (id: number, access: '1' | '2' | '3', joinedHoursAgo: number) => JsonRecord,
+): { conversations: JsonRecord[]; messages: JsonRecord[] } {
+  const conversations: JsonRecord[] = [];
+  const messages: JsonRecord[] = [];
+  const peers = [4, 5, 6, 7, 8, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20];
+  const groups = ['Weekend hikers', 'کتاب‌خوان‌ها', 'Family', 'Study group', 'همکاران', 'Photo club', 'Movie night'];
+  const total = peers.length + groups.length;
+  for (let i = 0; i < total; i++) {
+    const minutesAgo = 60 * (3 + i * 7);
+    const peer = peers[i];
+    let id: string;
+    let from: number;
+    if (peer !== undefined) {
+      id = privateConversationId(1, peer);
+      from = i % 3 === 0 ? 1 : peer;
+      conversations.push(
+        makeConversation({ _id: id, type: '1', members: [member(1, '3', 500), member(peer, '3', 500)] }),
+      );
+    } else {
+      const g = i - peers.length;
+      id = `g-more-${g + 1}`;
+      const others = [peers[g] ?? 4, peers[g + 1] ?? 5, peers[g + 2] ?? 6];
+      from = g % 2 === 0 ? others[0]! : 1;
+      conversations.push(
+        makeConversation({
+          _id: id,
+          type: '2',
+          title: groups[g],
+          members: [member(1, g === 0 ? '1' : '3', 500), ...others.map((o) => member(o, '3', 500))],
+        }),
+      );
+    }
+    const mine = from === 1;
+    const unread = !mine && i % 2 === 1;
+    const reader = peer !== undefined ? [peer] : [4, 5, 6];
+    const marks = mine
+      ? { received_by: read(...reader), seen: i % 4 === 0 ? read(...reader) : [] }
+      : { received_by: read(1), seen: unread ? [] : read(1) };
+    messages.push(
+      chatMessage(id, `m-more-${i}-a`, peer ?? 4, 'سلام، خوبی؟', minutesAgo + 30, now, {
+        received_by: read(1),
+        seen: unread && i % 4 === 1 ? [] : read(1),
+      }),
+      chatMessage(id, `m-more-${i}-b`, from, '', minutesAgo, now, { ...newestOf(1 + (i % 12), media), ...marks }),
+    );
+  }
+  // Two archived: one read, one with an unread message.
+  for (const archived of [conversations[total - 1], conversations[total - 2]])
+    if (archived) archived.archived_by = ['1'];
+  return { conversations, messages };
+}
+
+/** Two stored conversations with the AI assistant. */
+function aiConversations(now: number): JsonRecord[] {
+  const turns = (pairs: [string, string][], startMinutesAgo: number) =>
+    pairs.flatMap(([q, a], i) => [
+      { sender: 'user', message: q, created_at: now - (startMinutesAgo - i * 2) * MINUTE },
+      { sender: 'assistant', message: a, created_at: now - (startMinutesAgo - i * 2 - 1) * MINUTE },
+    ]);
+  return [
+    {
+      _id: 'gpt-demo-1',
+      user_id: 1,
+      created: now - 2 * 24 * 60 * MINUTE,
+      model: 'gpt-3.5-turbo',
+      messages: turns([['What is a good name for a bakery?', 'How about "Morning Crumb"?']], 2 * 24 * 60),
+    },
+    {
+      _id: 'gpt-demo-2',
+      user_id: 1,
+      created: now - 90 * MINUTE,
+      model: 'gpt-3.5-turbo',
+      messages: turns(
+        [
+          ['یک شعر کوتاه درباره باران بنویس', 'باران می‌بارد، آرام و نرم، بر پنجره‌ای که منتظر است.'],
+          ['Thanks!', 'You are welcome.'],
+        ],
+        90,
+      ),
+    },
   ];
 }

@@ -5,10 +5,14 @@ import { placeholder, route } from './route_rows';
 // The named routes of the original; a feature replaces its placeholder row by `route(…)`.
 
 export const directRoutes = {
-  '/messenger': placeholder('MessengerView'),
-  '/chatgpt': placeholder('ChatGPTScreen'),
-  '/conversations': placeholder('ConversationsView'),
-  '/archived_conversations': placeholder('ArchivedConversationsView'),
+  '/messenger': route(() => import('@app/modules/direct/messenger/messenger_routes').then((m) => m.messengerRoute)),
+  '/chatgpt': route(() => import('@app/modules/direct/chatGPT/chat_gpt_route').then((m) => m.chatGPTRoute)),
+  '/conversations': route(() =>
+    import('@app/modules/direct/messenger/messenger_routes').then((m) => m.conversationsRoute),
+  ),
+  '/archived_conversations': route(() =>
+    import('@app/modules/direct/messenger/messenger_routes').then((m) => m.archivedConversationsRoute),
+  ),
   '/calls': placeholder('CallsView'),
   '/chat': route(() => import('@app/modules/direct/chat/chat_route').then((m) => m.chatRoute)),
   '/chat-info': placeholder<ChatArgs>('ChatInfoView'),
@@ -16,7 +20,9 @@ export const directRoutes = {
   '/chat-starred': placeholder('StarredMessagesView'),
   '/chat-send-location': placeholder('ChatSendLocationView'),
   '/chat-media': placeholder('MediaView'),
-  '/chat-select-contact': placeholder('ChatSelectContactView'),
+  '/chat-select-contact': route(() =>
+    import('@app/modules/direct/messenger/messenger_routes').then((m) => m.selectContactRoute),
+  ),
   '/chat-new-group-step1': placeholder('ChatNewGroupStep1View'),
   '/chat-new-group-step2': placeholder('ChatNewGroupStep2View'),
   '/group-subject': placeholder('GroupSubjectView'),

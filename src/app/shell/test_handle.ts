@@ -139,6 +139,20 @@ function createTestHandle() {
         composerOf: (tag: string) => framework.registry.find(composer.ChatNewMessageController, tag),
         uploadingMessages: refs.uploadingMessages,
       })),
+    /** The browser has no address book: tests give the phone's contacts through its provider. */
+    setAddressBook: (contacts: { displayName: string; phones: string[] }[]) =>
+      import('@app/data/services/address_book').then((m) => {
+        m.addressBook.provider = m.fixedAddressBook(contacts);
+      }),
+    /** The messenger's lists, as the rows read them. */
+    messenger: () =>
+      Promise.all([
+        import('@app/modules/direct/conversations/controllers/conversations_controller'),
+        import('@app/modules/direct/archived_conversations/controllers/archived_conversations_controller'),
+      ]).then(([list, archive]) => ({
+        list: () => framework.registry.findOrPut(list.ConversationsController),
+        archive: () => framework.registry.findOrPut(archive.ArchivedConversationsController),
+      })),
     /** The media kit's openers, loaded on first use so that they stay out of the entry. */
     media: () => import('@app/widgets/media/media_gallery'),
     /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */

@@ -171,6 +171,8 @@ const fixedColors = {
   chatAccent: argb(0xff24309d),
   /** 0xFF029EEE: the tint of a selected message (at 18 %). */
   chatSelection: argb(0xff029eee),
+  /** The unread badge: the design's green (0xFF22D55F), dark enough to carry white digits. */
+  chatUnread: argb(0xff148a3e),
 } as const;
 
 const themedColorNames = [
@@ -207,6 +209,7 @@ const themedColorNames = [
   'chatOtherName',
   'chatOwnQuote',
   'chatAlert',
+  'chatUnreadText',
 ] as const;
 
 export type AppColorName = (typeof themedColorNames)[number] | keyof typeof fixedColors;
@@ -267,6 +270,8 @@ export function appPalette(theme: ThemeData): Record<AppColorName, string> {
     chatOtherName: dark ? argb(0xffff6b9a) : argb(0xffa3134c),
     chatOwnQuote: dark ? argb(0xff9e9cff) : argb(0xff2e2ba8),
     chatAlert: dark ? argb(0xffff6b81) : argb(0xffc4002f),
+    // The time of a conversation with unread messages (0xFF22D55F), readable on both pages.
+    chatUnreadText: dark ? argb(0xff3ddc97) : argb(0xff148a3e),
     ...fixedColors,
   };
 }

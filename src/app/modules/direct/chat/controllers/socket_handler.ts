@@ -47,7 +47,9 @@ export function eventMessage(data: SocketPayload): ChatMessages {
 type UserList = 'seen' | 'received_by';
 
 /** Adds the user to the message's list, unless an entry of that user is there already. */
+/** A reader's mark, on the messages of others: a sender does not receive or read their own message. */
 function addUser(message: ChatMessages, list: UserList, userId: string): void {
+  if (message.sender === userId) return;
   if (message[list].some((u) => String(u.userId) === userId)) return;
   message[list].push(new MsgUser({ userId }));
 }
@@ -115,12 +117,14 @@ export class ChatSocketHandler implements ChatRealtime {
       refetchList();
       return;
     }
+    const message = eventMessage(data);
     action(() => {
-      list.insertIncoming(eventMessage(data));
+      list.insertIncoming(message);
       list.recountUnread();
       const me = session.activeUserId;
-      for (const c of list.conversations) {
-        if (c.type !== '1' || !c.messages?.length) continue;
+      // Only the conversation that took the message has a message without its peer's face.
+      for (const c of list.conversations.slice()) {
+        if (c._id !== message.cId || c.type !== '1' || !c.messages?.length) continue;
         for (const m of c.messages) {
           // The own messages keep their sender: only the peer's take the conversation's face.
           if (m.sender === me) continue;

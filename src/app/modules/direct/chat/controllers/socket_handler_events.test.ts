@@ -165,6 +165,16 @@ describe('receipts, read marks, edits and deletions', () => {
     expect(seen(list.conversations[0]!.messages![0])).toEqual(expected.row);
   });
 
+  it("a reader's mark leaves the reader's own messages unread for me: they still count", async () => {
+    await be('in the list');
+    await handler.messageSeen({ conversationId: 'c', userId: '2' });
+    await handler.messageReceived({ conversationId: 'c', userId: '2' });
+    const m1 = list.conversations[0]!.messages![0]!;
+    expect([m1.seen, m1.received_by]).toEqual([[], []]);
+    list.recountUnread();
+    expect(list.unreadCount).toBe(1);
+  });
+
   it('a receipt for a conversation that is not in the list fetches it once', async () => {
     await be('in the list');
     await handler.messageReceived({ conversationId: 'elsewhere', userId: '5' });

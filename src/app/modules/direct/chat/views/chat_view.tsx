@@ -1,10 +1,10 @@
+import { ChatBackground } from '@app/widgets/media/chat_background';
 import { registry, usePageEntryId, useWillPop } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { type ChatArgs, ChatController, chatControllerOf } from '../controllers/chat_controller';
 import { ChatNewMessageController } from '../controllers/chat_new_message';
-import { ChatBackground } from './widgets/background';
 import { ChatAppBar } from './widgets/chat_app_bar';
 import { MessageList } from './widgets/message_list';
 import { TextInputAndRecorder } from './widgets/text_input_and_recorder';

@@ -1,16 +1,23 @@
+import { ChatTheme } from '@app/core/theme/chat_theme';
 import { session } from '@app/core/utils/globals';
+import { setSystemBarsColor } from '@app/core/utils/system_bars';
 import { PageState } from '@app/data/enums/page_state';
+import { UserState } from '@app/data/enums/user_state';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { Conversation } from '@app/data/models/conversation_model';
 import { Pagination } from '@app/data/models/pagination_model';
 import type { User } from '@app/data/models/user_model';
 import type { UnreadTotal } from '@app/data/ports/unread_total';
+import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { cacheKeys } from '@app/data/services/list_caches';
 import { preferences } from '@app/data/services/preferences_store';
 import { StorageService } from '@app/data/services/storage_service';
-import { registry } from '@framework';
+import { registry, t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { confirmDeleteChat, confirmExitGroup, countMarks, leaveGroup, openChatInfo } from './conversation_list_actions';
+import { ConversationSearchController } from './conversation_search_controller';
 
 /** A conversation's newest message time, or undefined when it keeps its place in the order. */
 function orderTime(c: Conversation): string | undefined {
@@ -44,8 +51,7 @@ export function sortConversations(list: Conversation[]): void {
 }
 
 /** Unread: someone else's message that nobody has seen. */
-export function countUnread(c: Conversation): number {
-  const me = session.activeUserId;
+export function countUnread(c: Conversation, me = session.activeUserId): number {
   return (c.messages ?? []).filter((m) => m.sender !== me && m.seen.length === 0).length;
 }
 
@@ -107,6 +113,12 @@ export class ConversationsController implements UnreadTotal {
       deleteConversationFromLists: action,
       recountUnread: action,
       insertIncoming: action,
+      selectMessage: action,
+      selectAll: action,
+      calculateSelectedCount: action,
+      cancelSelect: action,
+      setTabIndex: action,
+      markHasArchive: action,
     });
   }
 
@@ -154,9 +166,18 @@ export class ConversationsController implements UnreadTotal {
       }
       this.page = result.page;
       this.hasArchive = result.hasArchive;
+      const marked = new Set(this.conversations.filter((c) => c.isSelected).map((c) => c._id));
       this.conversations = result.list;
+      if (this.isSelectMode) this.keepMarks(marked);
       this.announce(result.state);
     })();
+  }
+
+  /** A new page 1 keeps the marks of the conversations it still holds; with none left the selection ends. */
+  private keepMarks(marked: ReadonlySet<string | undefined>): void {
+    for (const c of this.conversations) if (marked.has(c._id)) c.isSelected = true;
+    this.calculateSelectedCount();
+    if (this.selectedCount === 0) this.cancelSelect();
   }
 
   /**
@@ -187,7 +208,11 @@ export class ConversationsController implements UnreadTotal {
 
   /** Puts the list in order and announces it. */
   reload(): void {
-    if (this.conversations.length > 0) sortConversations(this.conversations);
+    // Sorted as a plain copy: moving records inside the observable list would announce every step.
+    const sorted = this.conversations.slice();
+    sortConversations(sorted);
+    const shown = this.conversations.slice();
+    if (sorted.some((c, i) => c !== shown[i])) this.conversations = sorted;
     this.announce(this.listState);
   }
 
@@ -260,7 +285,7 @@ export class ConversationsController implements UnreadTotal {
    */
   insertIncoming(message: ChatMessages): boolean {
     let taken = false;
-    for (const c of this.conversations) {
+    for (const c of this.conversations.slice()) {
       if (c._id !== message.cId || !c.messages) continue;
       if (message.id && c.messages.some((m) => m.id === message.id)) continue;
       c.messages.unshift(message);
@@ -273,13 +298,165 @@ export class ConversationsController implements UnreadTotal {
   /** Counts every conversation with cached messages again; the total is their sum. */
   recountUnread(): void {
     let total = 0;
-    for (const c of this.conversations) {
+    const me = session.activeUserId;
+    for (const c of this.conversations.slice()) {
       if (!c.messages || c.messages.length === 0) continue;
-      c.unreadCount = countUnread(c);
+      c.unreadCount = countUnread(c, me);
       total += c.unreadCount;
     }
     this.unreadCount = total;
     this.revision++;
+  }
+
+  // ---- the messenger's tab and selection -------------------------------------------------------
+
+  setTabIndex(index: number): void {
+    this.tabIndex = index;
+  }
+
+  markHasArchive(): void {
+    this.hasArchive = true;
+  }
+
+  private get selected(): Conversation[] {
+    return this.conversations.filter((c) => c.isSelected);
+  }
+
+  /** Marks or unmarks the conversation at a row; the first mark starts the selection, the last one ends it. */
+  selectMessage(index: number): void {
+    const c = this.conversations[index];
+    if (!c) return;
+    c.isSelected = !c.isSelected;
+    this.reload();
+    this.calculateSelectedCount();
+    this.isSelectMode = true;
+    this.revision++;
+    if (this.selectedCount !== 0) setSystemBarsColor(ChatTheme.appBarSelected);
+    else this.cancelSelect();
+  }
+
+  /** Marks every loaded conversation. */
+  async selectAll(): Promise<void> {
+    for (const c of this.conversations) c.isSelected = true;
+    this.calculateSelectedCount();
+    this.reload();
+  }
+
+  calculateSelectedCount(): void {
+    const { selected, pinned } = countMarks(this.conversations);
+    this.selectedCount = selected;
+    this.allSelectedPinned = pinned === selected;
+  }
+
+  cancelSelect(): void {
+    for (const c of this.conversations) c.isSelected = false;
+    this.reload();
+    this.selectedCount = 0;
+    this.allSelectedPinned = true;
+    this.isSelectMode = false;
+    setSystemBarsColor(ChatTheme.appBar);
+  }
+
+  /** Every selected conversation is a private chat (also when none is). */
+  isAllChat(): boolean {
+    return this.selected.every((c) => c.type === '1');
+  }
+
+  isOneChat(): boolean {
+    return this.selectedCount === 1 && this.selected[0]?.type === '1';
+  }
+
+  isOneGroup(): boolean {
+    return this.selectedCount === 1 && this.selected.length === 1 && this.selected[0]?.type !== '1';
+  }
+
+  /**
+   * Pins the unpinned ones of the selection, or unpins all when all are pinned; one request after
+   * the other. The list then shows the server's pins.
+   */
+  async togglePin(): Promise<void> {
+    await withLoadingDialog(async () => {
+      const unpin = this.allSelectedPinned;
+      for (const c of this.selected) {
+        if ((c.pin === true) !== unpin) continue;
+        await DirectRepository.togglePinConversation(c._id ?? '');
+        this.reload();
+      }
+      this.cancelSelect();
+      await this.fetchConversations();
+    });
+  }
+
+  /**
+   * Archives the selection. Only a conversation whose request succeeded leaves the list (and only
+   * then is there an archive to show); a failure is told and its row stays.
+   */
+  async toggleArchive(): Promise<void> {
+    await withLoadingDialog(async () => {
+      const archived: Conversation[] = [];
+      let failed = false;
+      for (const c of this.selected) {
+        if ((await DirectRepository.toggleArchiveConversation(c._id ?? '')) === 2) failed = true;
+        else archived.push(c);
+      }
+      if (archived.length > 0) {
+        await this.deleteConversationFromLists(archived);
+        this.markHasArchive();
+      }
+      this.cancelSelect();
+      if (failed) errorSnackBar(t('lblSomethingWentWrong'));
+      void this.fetchConversations();
+    });
+  }
+
+  /** After a confirmation, deletes the selected private chats; groups are left alone. */
+  async deleteConversations(): Promise<void> {
+    if (!(await confirmDeleteChat())) return;
+    const deleted: Conversation[] = [];
+    for (const c of this.selected) {
+      if (c.type !== '1') continue;
+      if (await DirectRepository.deleteConversation(c._id ?? '')) deleted.push(c);
+    }
+    await this.deleteConversationFromLists(deleted);
+    this.cancelSelect();
+    void this.fetchConversations();
+  }
+
+  /** After a confirmation, leaves the one selected group. */
+  async exitGroup(): Promise<void> {
+    if (!this.isOneGroup()) return;
+    const group = this.selected[0]!;
+    if (!(await confirmExitGroup(group.title))) return;
+    await leaveGroup(group._id ?? '');
+    this.cancelSelect();
+    void this.fetchConversations();
+  }
+
+  async gotoChatInfo(): Promise<void> {
+    if (this.selectedCount !== 1) return;
+    const c = this.selected[0];
+    if (!c) return;
+    await openChatInfo(c);
+    this.cancelSelect();
+  }
+
+  /**
+   * The messenger's back: the search closes first, then the selection ends; otherwise the user
+   * leaves the lists. Answers whether the screen may close.
+   */
+  async onWillPopMessages(): Promise<boolean> {
+    const search = registry.findOrPut(ConversationSearchController);
+    if (search.isSearchMode) {
+      search.closeSearch();
+      return false;
+    }
+    if (this.isSelectMode) {
+      this.cancelSelect();
+      return false;
+    }
+    setSystemBarsColor(ChatTheme.statusBar);
+    session.set('userState', UserState.outOfChat);
+    return true;
   }
 }
 

@@ -1,4 +1,3 @@
-import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { SocketService } from '@app/data/services/socket_service';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
@@ -32,7 +31,14 @@ export const startUpLoads: readonly StartUpLoad[] = [
         m.loadConversations(),
       ),
   },
-  { name: 'archived conversations', run: () => DirectRepository.fetchArchivedConversations(1) },
+  {
+    // The archive loads its page 1 when it is made, for the Archived entry's count.
+    name: 'archived conversations',
+    run: () =>
+      import('@app/modules/direct/archived_conversations/controllers/archived_conversations_controller').then((m) => {
+        registry.findOrPut(m.ArchivedConversationsController);
+      }),
+  },
   { name: 'start-up tutorial', run: () => SocialRepository.getTutorials(1) },
 ];
 

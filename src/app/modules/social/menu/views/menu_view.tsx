@@ -3,6 +3,7 @@ import { PrivateProfileController } from '@app/modules/social/profile/controller
 import { privateProfileTab } from '@app/modules/social/profile/private_profile_route';
 import { PlaceholderTab } from '@app/routes/placeholder_page';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
+import { useLongPress } from '@app/widgets/long_press';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { registry, TOAST_ANCHOR_ATTRIBUTE, t, useController, useWillPop } from '@framework';
@@ -55,37 +56,6 @@ export const MenuView = observer(function MenuView() {
     </div>
   );
 });
-
-const LONG_PRESS_MS = 500;
-
-/** A press held for half a second; the click that ends it is then not a tap. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const fired = useRef(false);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const cancel = () => clearTimeout(timer.current);
-  return {
-    fired: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-    handlers: {
-      onPointerDown: () => {
-        fired.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          fired.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      },
-      onPointerUp: cancel,
-      onPointerLeave: cancel,
-      onPointerCancel: cancel,
-      onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-    },
-  };
-}
 
 /** The own avatar follows every reload of the own profile; a crown puts its frame around a smaller one. */
 const OwnAvatar = observer(function OwnAvatar() {

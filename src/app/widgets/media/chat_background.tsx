@@ -1,6 +1,7 @@
 import { chatWallpaper } from '@app/core/theme/theme_vars';
-import { assetUrl } from '@app/widgets/assets';
 import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl } from '../assets';
+import './chat_background.css';
 
 const PATTERN = `url("${assetUrl('assets/images/pattern.svg')}")`;
 
@@ -14,7 +15,7 @@ function wallpaperStyle(style: string | null | undefined): CSSProperties {
 }
 
 /**
- * A chat's wallpaper behind its child, filling the screen: the style's colour with the tiled
+ * The chat wallpaper behind its child (the chats and the AI chat), filling the screen: the style's colour with the tiled
  * pattern painted over it in the style's second colour (the theme's pair for no style, "0", or a
  * style outside the list). The composer stands on it too, so its strip matches the chat behind.
  */

@@ -1,0 +1,234 @@
+import { testUsers } from '@backend/seeds/test_seed';
+import type { Page } from '@playwright/test';
+import {
+  type AppLocale,
+  type AppThemeMode,
+  expect,
+  expectAccessible,
+  stackNames,
+  type TranslationKey,
+  test,
+  tr,
+} from './fixtures';
+
+// sara (1) is on `app`; reza (2) on `peer` where a test needs a second phone. The seed gives sara
+// one chat, with reza ("c-1-2"); tests add what else they need before the app starts.
+
+const { sara, reza, nima, mina } = testUsers;
+const name = { reza: String(reza.fullname), nima: String(nima.fullname), mina: String(mina.fullname) };
+
+async function atMenu(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'));
+  await page.waitForFunction(() => window.zelvor.session.socketId !== '');
+}
+
+const rows = (page: Page) => page.getByTestId('conversation-row');
+const row = (page: Page, title: string | RegExp) => rows(page).filter({ hasText: title });
+const longPress = (page: Page, title: string | RegExp) =>
+  row(page, title).locator('.conversation-row__body').click({ delay: 700 });
+const rowTitles = (page: Page) =>
+  page.locator('[data-testid=conversation-row] .conversation-row__title-text').allInnerTexts();
+
+for (const [locale, theme] of [
+  ['en', 'light'],
+  ['fa', 'dark'],
+] as [AppLocale, AppThemeMode][]) {
+  test.describe(`in ${locale}, ${theme}`, () => {
+    test.use({ locale, theme, signedIn: 'sara', peerUser: 'reza' });
+    const text = (key: TranslationKey) => tr(locale, key);
+
+    async function openMessenger(page: Page): Promise<void> {
+      await atMenu(page);
+      await page.getByRole('button', { name: new RegExp(`^${text('lblMessenger')}`) }).click();
+      await expect(page.getByRole('tab', { name: new RegExp(text('lblChatChats')) })).toBeVisible();
+      await expect(rows(page).first()).toBeVisible();
+    }
+
+    test('the messenger opens from home with the unread badge; the list pages in its second page', async ({
+      launch,
+      given,
+      waitForCall,
+    }) => {
+      given.conversationsOf(sara, 25);
+      const app = await launch();
+      await openMessenger(app);
+      // reza's "Hi Sara!" is seen in the seed: nothing unread but what the test adds.
+      await expect(app.getByTestId('chats-badge')).toHaveCount(0);
+      expect((await rowTitles(app)).slice(0, 2)).toEqual([name.reza, 'Peer 1']);
+      await app
+        .getByTestId('conversation-list')
+        .locator('.conversation-list__scroll')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const second = await waitForCall('getConversations', { count: 3 });
+      expect((second.json as { page: number }).page).toBe(2);
+      await app
+        .getByTestId('conversation-list')
+        .locator('.conversation-list__scroll')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(row(app, 'Peer 25')).toBeVisible();
+      await expectAccessible(app, 'the messenger');
+    });
+
+    test('long press selects; pin, archive, delete and leave a group act on the selection', async ({
+      launch,
+      given,
+      control,
+    }) => {
+      const group = given.aGroup('Friends', nima, [sara, mina], { messages: 2 });
+      given.aConversation(sara, mina, { messages: 1 });
+      const app = await launch();
+      await openMessenger(app);
+
+      await longPress(app, name.reza);
+      await expect(app.getByTestId('selected-count')).toHaveText('1');
+      await app.getByRole('button', { name: text('lblChatPin') }).click();
+      await expect(row(app, name.reza).getByRole('img', { name: text('lblChatPinned') })).toBeVisible();
+      expect(control.store.conversations.find((c) => c._id === 'c-1-2')?.pinned_by).toEqual(['1']);
+
+      await longPress(app, name.mina);
+      await app.getByRole('button', { name: text('lblChatArchive') }).click();
+      await expect(row(app, name.mina)).toHaveCount(0);
+      await expect(app.getByRole('button', { name: text('lblChatArchived') })).toBeVisible();
+
+      await longPress(app, 'Friends');
+      // A group cannot be deleted: the bar has no delete; its menu leaves it.
+      await expect(app.getByRole('button', { name: text('lblChatDelete') })).toHaveCount(0);
+      await app.getByRole('button', { name: text('lblChatMore') }).click();
+      await app.getByRole('menuitem', { name: text('lblChatExitGroup') }).click();
+      const question = app.getByRole('alertdialog');
+      await expect(question).toContainText('Friends');
+      await question.getByRole('button', { name: text('lblChatExit') }).click();
+      await expect(row(app, 'Friends')).toHaveCount(0);
+      await expect
+        .poll(() => (group.conversation.members as { userId: string }[]).map((m) => m.userId))
+        .toEqual([String(nima.id), String(mina.id)]);
+
+      await longPress(app, name.reza);
+      await app.getByRole('button', { name: text('lblChatDelete') }).click();
+      await app
+        .getByRole('alertdialog')
+        .getByRole('button', { name: text('lblChatDelete') })
+        .click();
+      await expect(row(app, name.reza)).toHaveCount(0);
+      expect(control.callsTo('deleteConversation')).toHaveLength(1);
+    });
+
+    test('the Archived entry opens the archive; un-archive brings a chat back to the list', async ({
+      launch,
+      given,
+    }) => {
+      const { conversation } = given.aConversation(sara, nima, { messages: 1 });
+      given.archivedFor(conversation, sara);
+      const app = await launch();
+      await openMessenger(app);
+      await expect(row(app, name.nima)).toHaveCount(0);
+      await app.getByRole('button', { name: text('lblChatArchived') }).click();
+      const archive = app.getByTestId('archive-list');
+      await expect(archive.getByText(text('lblChatArchivedDesc'))).toBeVisible();
+      await longPress(app, name.nima);
+      await app.getByRole('button', { name: text('lblChatUnarchive') }).click();
+      await expect(archive).toHaveCount(0);
+      await app.getByRole('button', { name: text('lblBack') }).click();
+      await expect(row(app, name.nima)).toBeVisible();
+      await expect(app.getByRole('button', { name: text('lblChatArchived') })).toHaveCount(0);
+      await expectAccessible(app, 'the list after un-archiving');
+    });
+
+    test('the search asks at every keystroke; back returns to the tabs', async ({ launch, given, control }) => {
+      given.aConversation(sara, nima, { messages: 1 });
+      const app = await launch();
+      await openMessenger(app);
+      await app.getByRole('button', { name: text('lblChatSearch') }).click();
+      const field = app.getByRole('searchbox', { name: text('lblChatSearch') });
+      await expect(field).toBeFocused();
+      await field.pressSequentially('Ni');
+      await expect
+        .poll(() => control.callsTo('searchConversations').map((c) => (c.json as { search: string }).search))
+        .toEqual(['N', 'Ni']);
+      await expect(rows(app)).toHaveCount(1);
+      await expect(row(app, name.nima)).toBeVisible();
+      await field.fill('zzz');
+      await expect(app.getByText(text('lblChatNoResultsWereFoundForYourSearch'))).toBeVisible();
+      await expectAccessible(app, 'the search');
+      await app.getByRole('button', { name: text('lblBack') }).click();
+      await expect(app.getByRole('tab', { name: new RegExp(text('lblChatChats')) })).toBeVisible();
+    });
+
+    test('a new chat from the contact picker: the matched user opens the chat, the rest are to invite', async ({
+      app,
+    }) => {
+      await app.evaluate(() =>
+        window.zelvor.setAddressBook([
+          { displayName: 'Nima from school', phones: ['0912 000 0003'] },
+          { displayName: 'Aunt Zari', phones: ['0935 111 2222'] },
+        ]),
+      );
+      await openMessenger(app);
+      await app.getByRole('button', { name: text('lblChatNewChat') }).click();
+      await expect(app.getByText(text('lblChatContactsOnZelvor'))).toBeVisible();
+      await expect(app.getByText('Aunt Zari')).toBeVisible();
+      await expect(app.getByText(`2 ${text('lblChatContacts')}`)).toBeVisible();
+      await expectAccessible(app, 'the contact picker');
+      await app.getByRole('button', { name: 'nima' }).click();
+      await expect(app.locator('.chat-view')).toBeVisible();
+      await expect(app.locator('.chat-bar').getByText(name.nima)).toBeVisible();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/messenger', '/chat']);
+    });
+
+    test('a message for another conversation moves its row up, with its badge, in order', async ({
+      launch,
+      given,
+      peer,
+    }) => {
+      given.conversationsOf(sara, 3);
+      const group = given.aGroup('Team', reza, [sara], { messages: 1 });
+      const app = await launch();
+      await openMessenger(app);
+      expect((await rowTitles(app))[0]).toBe(name.reza);
+      await atMenu(peer);
+      // reza writes in the group, then to sara alone, then in the group again, each from its chat.
+      for (const [conversation, body] of [
+        [String(group.conversation._id), 'team one'],
+        ['c-1-2', 'direct one'],
+        [String(group.conversation._id), 'team two'],
+      ] as const) {
+        expect(await peer.evaluate((id) => window.zelvor.openConversation(id), conversation)).toBe(true);
+        await peer.getByRole('textbox', { name: tr(locale, 'lblChatMessage') }).fill(body);
+        await peer.getByRole('button', { name: tr(locale, 'lblSend') }).click();
+        await expect(peer.locator('.chat-bubble').filter({ hasText: body })).toBeVisible();
+        await expect(
+          peer
+            .locator('.chat-bubble')
+            .filter({ hasText: body })
+            .getByRole('img', { name: tr(locale, 'lblChatSending') }),
+        ).toHaveCount(0);
+        await peer.evaluate(() => window.zelvor.appNavigator.back());
+        await expect(peer.locator('.chat-view')).toHaveCount(0);
+      }
+      await expect(row(app, 'Team')).toContainText('team two');
+      expect((await rowTitles(app)).slice(0, 2)).toEqual(['Team', name.reza]);
+      // The group's first message, and both of its new ones, are unread; reading his own chats does not read sara's.
+      await expect(row(app, 'Team').getByTestId('unread-badge')).toHaveText('3');
+      await expect(row(app, name.reza).getByTestId('unread-badge')).toHaveText('1');
+      await expect(app.getByTestId('chats-badge')).toHaveText('4');
+    });
+
+    test('the AI chat: the greeting, a first question answered and stored, the drawer', async ({
+      app,
+      waitForCall,
+    }) => {
+      await atMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/messenger'));
+      await app.getByRole('button', { name: text('lblChatGPTScreenTitle') }).click();
+      await expect(app.getByText(text('lblChatGPTHowICanHelpYou'))).toBeVisible();
+      await app.getByRole('textbox', { name: text('lblChatGPTScreenSendMessage') }).fill('What is Zelvor?');
+      await app.getByRole('button', { name: text('lblSend') }).click();
+      await waitForCall('gpt/saveMessage', { count: 2 });
+      await expect(app.locator('.gpt-turn')).toHaveCount(3);
+      await expectAccessible(app, 'the AI chat');
+      await app.getByRole('button', { name: text('lblChatGPTRecentConverstations') }).click();
+      const drawer = app.getByRole('navigation', { name: text('lblChatGPTRecentConverstations') });
+      await expect(drawer.getByRole('button')).toHaveCount(1);
+    });
+  });
+}

@@ -1,0 +1,238 @@
+import { setSystemBarsColor } from '@app/core/utils/system_bars';
+import { PageState } from '@app/data/enums/page_state';
+import type { Conversation } from '@app/data/models/conversation_model';
+import { Pagination } from '@app/data/models/pagination_model';
+import { withLoadingDialog } from '@app/data/providers/blocking_write';
+import { DirectRepository } from '@app/data/repositories/direct_repository';
+import {
+  confirmDeleteChat,
+  confirmExitGroup,
+  countMarks,
+  leaveGroup,
+  openChatInfo,
+} from '@app/modules/direct/conversations/controllers/conversation_list_actions';
+import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
+import { registry, t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+
+/** The archive's system-bar colours while a selection is on, and after it. */
+export const ARCHIVE_BARS_SELECTED = '#125c4d';
+export const ARCHIVE_BARS = '#008069';
+
+/**
+ * The archived conversations, in the server's order, with their paging, the archive's unread total
+ * and a selection whose actions are un-archive, delete one private chat, leave one group, the
+ * chat information and select all. One instance, found or created by type.
+ */
+export class ArchivedConversationsController {
+  state: PageState = PageState.loading;
+  conversations: Conversation[] = [];
+  page = new Pagination();
+  unreadCount = 0;
+  selectedCount = 0;
+  isSelectMode = false;
+  /** Counts every redraw of the rows after in-place changes. */
+  revision = 0;
+  private pageOneRequests = 0;
+
+  constructor() {
+    makeObservable(this, {
+      state: observable,
+      conversations: observableShallow,
+      unreadCount: observable,
+      selectedCount: observable,
+      isSelectMode: observable,
+      revision: observable,
+      reload: action,
+      selectMessage: action,
+      selectAll: action,
+      calculateSelectedCount: action,
+      cancelSelect: action,
+      markAsRead: action,
+      deleteConversationFromList: action,
+    });
+  }
+
+  onInit(): void {
+    void this.fetchConversations();
+  }
+
+  private recountUnread(): void {
+    this.unreadCount = this.conversations.reduce((sum, c) => sum + (c.unreadCount ?? 0), 0);
+  }
+
+  /**
+   * Page 1 replaces the list; the latest request wins. A successful empty answer leaves nothing
+   * unread; a failed one keeps the last total.
+   */
+  async fetchConversations(): Promise<void> {
+    const mine = ++this.pageOneRequests;
+    if (this.conversations.length === 0) {
+      action(() => {
+        this.state = PageState.loading;
+      })();
+    }
+    const result = await DirectRepository.fetchArchivedConversations(1);
+    if (mine !== this.pageOneRequests) return;
+    action(() => {
+      this.conversations = result.list;
+      this.page = result.page;
+      this.state = result.state;
+      this.revision++;
+      if (result.state !== PageState.error) this.recountUnread();
+    })();
+  }
+
+  async fetchMoreConversations(): Promise<void> {
+    const { currentPage, lastPage } = this.page;
+    if (currentPage === undefined || lastPage === undefined || currentPage >= lastPage) return;
+    if (this.state === PageState.loading || this.state === PageState.paging) return;
+    action(() => {
+      this.state = PageState.paging;
+    })();
+    const overtaken = this.pageOneRequests;
+    const result = await DirectRepository.fetchArchivedConversations(currentPage + 1);
+    if (overtaken !== this.pageOneRequests) return;
+    action(() => {
+      if (result.state === PageState.error) {
+        this.state = this.conversations.length > 0 ? PageState.loaded : PageState.error;
+        return;
+      }
+      this.page = result.page;
+      const known = new Set(this.conversations.map((c) => c._id));
+      this.conversations.push(...result.list.filter((c) => !known.has(c._id)));
+      this.state = PageState.loaded;
+      this.recountUnread();
+    })();
+  }
+
+  /** Redraws the rows; the archive keeps the server's order. */
+  reload(): void {
+    this.state = this.conversations.length > 0 ? PageState.loaded : PageState.empty;
+    this.revision++;
+  }
+
+  isInArchive(conversationId: string): boolean {
+    return this.conversations.some((c) => c._id === conversationId);
+  }
+
+  private get selected(): Conversation[] {
+    return this.conversations.filter((c) => c.isSelected);
+  }
+
+  selectMessage(index: number): void {
+    const c = this.conversations[index];
+    if (!c) return;
+    c.isSelected = !c.isSelected;
+    this.reload();
+    this.calculateSelectedCount();
+    this.isSelectMode = true;
+    if (this.selectedCount > 0) setSystemBarsColor(ARCHIVE_BARS_SELECTED);
+    else this.cancelSelect();
+  }
+
+  async selectAll(): Promise<void> {
+    for (const c of this.conversations) c.isSelected = true;
+    this.calculateSelectedCount();
+  }
+
+  calculateSelectedCount(): void {
+    this.selectedCount = countMarks(this.conversations).selected;
+    this.reload();
+  }
+
+  isOneChat(): boolean {
+    return this.selectedCount === 1 && this.selected[0]?.type === '1';
+  }
+
+  isOneGroup(): boolean {
+    return this.selectedCount === 1 && this.selected.length === 1 && this.selected[0]?.type !== '1';
+  }
+
+  cancelSelect(): void {
+    for (const c of this.conversations) c.isSelected = false;
+    this.reload();
+    this.selectedCount = 0;
+    this.isSelectMode = false;
+    setSystemBarsColor(ARCHIVE_BARS);
+  }
+
+  /**
+   * Moves the marked conversations back to the main list, one request after the other. Only one
+   * whose request succeeded joins the main list; a failure is told. Both lists are fetched again.
+   */
+  async toggleUnArchive(): Promise<void> {
+    const main = registry.findOrPut(ConversationsController);
+    await withLoadingDialog(async () => {
+      let failed = false;
+      for (const c of this.selected) {
+        if ((await DirectRepository.toggleArchiveConversation(c._id ?? '')) === 2) {
+          failed = true;
+          continue;
+        }
+        action(() => {
+          c.isSelected = false;
+          main.conversations.push(c);
+          main.reload();
+        })();
+      }
+      this.cancelSelect();
+      if (failed) errorSnackBar(t('lblSomethingWentWrong'));
+      await this.fetchConversations();
+      void main.fetchConversations();
+    });
+  }
+
+  /** After a confirmation, deletes the one marked private chat. */
+  async deleteConversation(): Promise<void> {
+    if (!this.isOneChat()) return;
+    const c = this.selected[0]!;
+    if (!(await confirmDeleteChat())) return;
+    if (await DirectRepository.deleteConversation(c._id ?? '')) await this.deleteConversationFromList(c._id ?? '');
+    this.cancelSelect();
+    void this.fetchConversations();
+  }
+
+  async deleteConversationFromList(id: string): Promise<void> {
+    const at = this.conversations.findIndex((c) => c._id === id);
+    if (at >= 0) this.conversations.splice(at, 1);
+    this.state = PageState.loaded;
+    this.revision++;
+  }
+
+  async exitGroup(): Promise<void> {
+    if (!this.isOneGroup()) return;
+    const group = this.selected[0]!;
+    if (!(await confirmExitGroup(group.title))) return;
+    await leaveGroup(group._id ?? '');
+    this.cancelSelect();
+    void this.fetchConversations();
+  }
+
+  markAsRead(conversationId: string): void {
+    for (const c of this.conversations) {
+      if (c._id !== conversationId) continue;
+      this.unreadCount -= c.unreadCount ?? 0;
+      c.unreadCount = 0;
+    }
+    this.reload();
+  }
+
+  async gotoChatInfo(): Promise<void> {
+    if (this.selectedCount !== 1) return;
+    const c = this.selected[0];
+    if (!c) return;
+    await openChatInfo(c);
+    this.cancelSelect();
+  }
+
+  /** With a selection, back ends it; otherwise the archive closes. */
+  async onWillPop(): Promise<boolean> {
+    if (this.isSelectMode) {
+      this.cancelSelect();
+      return false;
+    }
+    return true;
+  }
+}

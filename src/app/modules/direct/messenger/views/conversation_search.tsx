@@ -1,0 +1,108 @@
+import { PageState } from '@app/data/enums/page_state';
+import type { Conversation } from '@app/data/models/conversation_model';
+import { openChatInfo, openChatOf } from '@app/modules/direct/conversations/controllers/conversation_list_actions';
+import { ConversationSearchController } from '@app/modules/direct/conversations/controllers/conversation_search_controller';
+import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
+import { emptyAnimationList } from '@app/widgets/list_state_views';
+import { registry, t } from '@framework';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { search as searchIcon } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { mainRowHost } from './messenger_view';
+import { BackIcon } from './widgets/bar_parts';
+import { ConversationItem, type RowHost } from './widgets/conversation_item';
+
+/** A result opens its chat (nothing is marked read); its avatar dialog offers message and information. */
+const resultHost: RowHost = {
+  variant: 'search',
+  isSelectMode: false,
+  open: (c: Conversation) => void openChatOf(c),
+  message: (c: Conversation) => void openChatOf(c),
+  info: (c: Conversation) => void openChatInfo(c),
+};
+
+const SearchBody = observer(function SearchBody() {
+  const s = registry.findOrPut(ConversationSearchController);
+  const main = registry.findOrPut(ConversationsController);
+  const host = useRef(mainRowHost(main)).current;
+  switch (s.state) {
+    case PageState.initial:
+      void main.revision;
+      return (
+        <div className="conversation-search__list" data-testid="search-all">
+          {main.conversations.map((c) => (
+            <ConversationItem key={c._id} conversation={c} host={host} revision={main.revision} />
+          ))}
+        </div>
+      );
+    case PageState.loading:
+      return (
+        <div className="kit-list__state">
+          <IonSpinner name="crescent" aria-label={t('lblLoading')} />
+        </div>
+      );
+    case PageState.loaded:
+    case PageState.paging:
+      return (
+        <div className="conversation-search__list" data-testid="search-results">
+          {s.conversations.map((c) => (
+            <ConversationItem key={c._id} conversation={c} host={resultHost} />
+          ))}
+        </div>
+      );
+    default:
+      return (
+        <div className="conversation-search__list">
+          {emptyAnimationList('assets/animations/chat-balloons.zip', t('lblChatNoResultsWereFoundForYourSearch'))}
+        </div>
+      );
+  }
+});
+
+/** The messenger's search: a keyword field in the bar, every keystroke searching at once. */
+export const ConversationSearch = observer(function ConversationSearch() {
+  const s = registry.findOrPut(ConversationSearchController);
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  const leave = () => {
+    field.current?.blur();
+    s.leave();
+  };
+  const searchNow = () => {
+    field.current?.blur();
+    void s.searchMessage();
+  };
+  return (
+    <div className="conversation-search">
+      <header className="messenger-bar">
+        <button type="button" className="messenger-bar__back ion-activatable" aria-label={t('lblBack')} onClick={leave}>
+          <BackIcon />
+        </button>
+        <input
+          ref={field}
+          className="conversation-search__field"
+          type="search"
+          enterKeyHint="search"
+          dir={s.isRtl ? 'rtl' : 'ltr'}
+          aria-label={t('lblChatSearch')}
+          placeholder={t('lblChatSearch')}
+          value={s.keyword}
+          onChange={(e) => s.typed(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') searchNow();
+          }}
+        />
+        <button
+          type="button"
+          className="messenger-bar__button ion-activatable"
+          aria-label={t('lblSearch')}
+          onClick={searchNow}
+        >
+          <IonIcon icon={searchIcon} aria-hidden="true" />
+        </button>
+      </header>
+      <SearchBody />
+    </div>
+  );
+});

@@ -1,0 +1,60 @@
+import { session } from '@app/core/utils/globals';
+import { useBusyTap } from '@app/widgets/busy_guard';
+import { SvgIcon } from '@app/widgets/svg_icon';
+import { showDialog, t } from '@framework';
+import { observer } from 'mobx-react-lite';
+
+/** The messenger's back arrow, mirrored in right-to-left layout. */
+export const BackIcon = observer(function BackIcon() {
+  return (
+    <span className={session.appDirection === 'rtl' ? 'messenger-back messenger-back--mirrored' : 'messenger-back'}>
+      <SvgIcon path="assets/icons/chat/chat-back.svg" width={22} />
+    </span>
+  );
+});
+
+/** An icon button of a messenger bar; it ignores taps while its action runs. */
+export function BarButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => unknown }) {
+  const { busy, tap } = useBusyTap(onTap);
+  return (
+    <button
+      type="button"
+      className="messenger-bar__button ion-activatable"
+      aria-label={label}
+      aria-busy={busy || undefined}
+      onClick={() => tap()}
+    >
+      <SvgIcon path={icon} width={22} />
+    </button>
+  );
+}
+
+export interface MenuEntry {
+  label: string;
+  run: () => unknown;
+}
+
+/** A corner menu: a card at the top end of the screen; an entry closes it before it acts. */
+export function openMenu(entries: readonly MenuEntry[]): Promise<unknown> {
+  return showDialog(
+    (close) => (
+      <div className="chat-menu" role="menu">
+        {entries.map((e) => (
+          <button
+            key={e.label}
+            type="button"
+            role="menuitem"
+            className="chat-menu__entry ion-activatable"
+            onClick={() => {
+              close();
+              void e.run();
+            }}
+          >
+            {e.label}
+          </button>
+        ))}
+      </div>
+    ),
+    { name: 'messenger-menu', className: 'chat-menu-entry', barrierDismissible: true, label: t('lblChatMore') },
+  );
+}

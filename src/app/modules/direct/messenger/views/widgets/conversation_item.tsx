@@ -1,0 +1,274 @@
+import { getDateTimeForChat } from '@app/core/helpers/date_helper';
+import { session } from '@app/core/utils/globals';
+import type { Conversation } from '@app/data/models/conversation_model';
+import { outOfServiceDialog } from '@app/widgets/dialogs/shared_dialogs';
+import { useLongPress } from '@app/widgets/long_press';
+import { ConversationAvatar, ProfileFrame } from '@app/widgets/media/avatar_image';
+import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
+import { SvgIcon } from '@app/widgets/svg_icon';
+import { UserLine } from '@app/widgets/user_text';
+import { showDialog, t } from '@framework';
+import { IonIcon } from '@ionic/react';
+import {
+  checkmarkCircle,
+  documentOutline,
+  imageOutline,
+  informationCircleOutline,
+  locationOutline,
+  micOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import {
+  badgeText,
+  deliveryMark,
+  kindIcon,
+  type Preview,
+  previewOf,
+  type RowVariant,
+  rowTime,
+  senderPrefix,
+} from './conversation_row';
+
+/** What a row's list does with its gestures; the list gives it, the row only draws and calls. */
+export interface RowHost {
+  variant: RowVariant;
+  /** The list is in selection mode: taps mark instead of opening. */
+  readonly isSelectMode: boolean;
+  /** Long press (and taps in selection mode); absent where rows are never selected. */
+  select?: (c: Conversation) => void;
+  /** A tap on the row outside selection mode. */
+  open: (c: Conversation) => void;
+  /** The avatar dialog's message button; absent, the button does nothing. */
+  message?: (c: Conversation) => void;
+  /** The avatar dialog's information button; absent, the button does nothing. */
+  info?: (c: Conversation) => void;
+  /** The avatar dialog's call buttons ("1" voice, "2" video); absent, the service-unavailable dialog. */
+  call?: (c: Conversation, callType: '1' | '2') => void;
+}
+
+const KIND_GLYPHS: Readonly<Record<string, string>> = {
+  mic: micOutline,
+  photo: imageOutline,
+  video: videocamOutline,
+  location: locationOutline,
+  file: documentOutline,
+};
+
+function PreviewLine({ preview, variant }: { preview: Preview; variant: RowVariant }) {
+  if ('sticker' in preview) {
+    return (
+      <span className="conversation-row__sticker">
+        <ProgressiveImageWithHeight
+          placeholder="assets/images/image-ph.png"
+          thumbnail={preview.sticker}
+          image={preview.sticker}
+          width={20}
+          height={20}
+          fit="fill"
+        />
+      </span>
+    );
+  }
+  const text = 'key' in preview ? t(preview.key) : preview.text;
+  return (
+    <UserLine
+      className={`conversation-row__preview${variant === 'list' ? '' : ' conversation-row__preview--faded'}`}
+      text={text}
+    />
+  );
+}
+
+const MARK_LABELS = { sent: 'lblChatSentMark', delivered: 'lblChatDelivered', seen: 'lblChatSeenMark' } as const;
+
+function DeliveryIcon({ c }: { c: Conversation }) {
+  const mark = deliveryMark(c, session.activeUserId);
+  if (!mark) return null;
+  return (
+    <span
+      className={`conversation-row__mark conversation-row__mark--${mark}`}
+      role="img"
+      aria-label={t(MARK_LABELS[mark])}
+    >
+      <SvgIcon
+        path={mark === 'sent' ? 'assets/icons/chat/chat-sent.svg' : 'assets/icons/chat/chat-seen.svg'}
+        width={12}
+      />
+    </span>
+  );
+}
+
+/**
+ * One conversation: the avatar, the title with the time, and the newest message's preview with
+ * its marks, the pin and the unread badge. Tap opens (or marks, in selection mode), a long press
+ * marks, the avatar opens the avatar dialog.
+ */
+export const ConversationItem = observer(function ConversationItem({
+  conversation: c,
+  host,
+}: {
+  conversation: Conversation;
+  host: RowHost;
+  /** The list's count of in-place changes: the record is plain, so a new count redraws the row. */
+  revision?: number;
+}) {
+  const { variant } = host;
+  const me = session.activeUserId;
+  const newest = c.messages?.[0];
+  const unread = variant === 'search' ? 0 : (c.unreadCount ?? 0);
+  const selected = variant !== 'search' && c.isSelected === true;
+  const crown = variant === 'list' ? (c.crown ?? 0) : 0;
+  const at = rowTime(c);
+  const icon = newest ? kindIcon(newest) : null;
+  const press = useLongPress(() => host.select?.(c));
+  const selecting = host.isSelectMode && host.select !== undefined;
+
+  const tapRow = () => {
+    if (press.fired()) return;
+    if (selecting) host.select?.(c);
+    else host.open(c);
+  };
+  const tapAvatar = (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    if (press.fired()) return;
+    if (selecting) host.select?.(c);
+    else void avatarDialog(c, host);
+  };
+
+  return (
+    <div
+      className={`conversation-row ion-activatable${selected ? ' conversation-row--selected' : ''}`}
+      data-testid="conversation-row"
+      data-id={c._id}
+      data-selected={selected || undefined}
+      {...(host.select ? press.handlers : {})}
+    >
+      <button
+        type="button"
+        className="conversation-row__avatar"
+        aria-label={`${t('lblChatProfilePhoto')} ${c.title ?? ''}`}
+        onClick={tapAvatar}
+      >
+        {variant === 'list' ? (
+          <>
+            <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={crown ? 38 : 50} />
+            {crown ? <ProfileFrame crown={crown} size={50} /> : null}
+          </>
+        ) : (
+          <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={48} />
+        )}
+        {selected ? <IonIcon className="conversation-row__check" icon={checkmarkCircle} aria-hidden="true" /> : null}
+      </button>
+      <button
+        type="button"
+        className="conversation-row__body"
+        aria-pressed={selecting ? selected : undefined}
+        onClick={tapRow}
+      >
+        <span className="conversation-row__line">
+          <span className="conversation-row__title">
+            <UserLine className="conversation-row__title-text" text={c.title ?? ''} />
+            {variant === 'list' && c.verifyStatus ? (
+              <IonIcon
+                className="conversation-row__verified"
+                icon={checkmarkCircle}
+                aria-label={t('lblVerifiedAccountsHaveBlueCheckmarks')}
+              />
+            ) : null}
+          </span>
+          {at ? (
+            <span className={`conversation-row__time${unread > 0 ? ' conversation-row__time--unread' : ''}`}>
+              {getDateTimeForChat(at)}
+            </span>
+          ) : null}
+        </span>
+        <span className="conversation-row__line">
+          <span className="conversation-row__message">
+            {senderPrefix(c, me) ? <UserLine className="conversation-row__sender" text={senderPrefix(c, me)} /> : null}
+            <DeliveryIcon c={c} />
+            {icon ? (
+              <IonIcon
+                className={`conversation-row__kind${icon.seen ? ' conversation-row__kind--seen' : ''}`}
+                icon={KIND_GLYPHS[icon.icon]}
+                aria-hidden="true"
+              />
+            ) : null}
+            <PreviewLine preview={previewOf(newest, variant)} variant={variant} />
+          </span>
+          {c.pin ? (
+            <span className="conversation-row__pin" role="img" aria-label={t('lblChatPinned')}>
+              <SvgIcon path="assets/icons/chat/chat-pin.svg" width={16} />
+            </span>
+          ) : null}
+          {unread > 0 ? (
+            <span className="conversation-row__badge" data-testid="unread-badge">
+              {badgeText(unread)}
+            </span>
+          ) : null}
+        </span>
+      </button>
+    </div>
+  );
+});
+
+/**
+ * The avatar dialog: the picture with the title over it, then message, voice call, video call and
+ * information. It keeps the conversation it opened with.
+ */
+export function avatarDialog(c: Conversation, host: RowHost): Promise<unknown> {
+  const act = (close: () => void, run?: () => void) => () => {
+    if (!run) return;
+    close();
+    run();
+  };
+  const call = (close: () => void, type: '1' | '2') => () => {
+    close();
+    if (host.call) host.call(c, type);
+    else void outOfServiceDialog();
+  };
+  return showDialog(
+    (close) => (
+      <div className="conversation-dialog">
+        <div className="conversation-dialog__picture">
+          {c.avatar ? (
+            <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={280} />
+          ) : (
+            <div className="conversation-dialog__empty" data-type={c.type === '1' ? 'direct' : 'group'}>
+              <ConversationAvatar type={c.type ?? '1'} size={280} />
+            </div>
+          )}
+          <UserLine className="conversation-dialog__title" text={c.title ?? ''} />
+        </div>
+        <hr className="conversation-dialog__divider" />
+        <div className="conversation-dialog__actions">
+          <button
+            type="button"
+            aria-label={t('lblMessage')}
+            onClick={act(() => close(), host.message ? () => host.message?.(c) : undefined)}
+          >
+            <SvgIcon path="assets/icons/chat/chat-new-conversation.svg" width={24} />
+          </button>
+          <button type="button" aria-label={t('lblChatAudioCall')} onClick={call(() => close(), '1')}>
+            <SvgIcon path="assets/icons/chat/chat-voice-call.svg" width={24} />
+          </button>
+          <button type="button" aria-label={t('lblChatVideoCall')} onClick={call(() => close(), '2')}>
+            <SvgIcon path="assets/icons/chat/chat-video-call.svg" width={24} />
+          </button>
+          <button
+            type="button"
+            aria-label={t('lblInformation')}
+            onClick={act(() => close(), host.info ? () => host.info?.(c) : undefined)}
+          >
+            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    ),
+    {
+      name: 'conversation-avatar',
+      className: 'conversation-dialog-entry',
+      barrierDismissible: true,
+      label: c.title ?? '',
+    },
+  );
+}

@@ -1,0 +1,119 @@
+import type { Conversation } from '@app/data/models/conversation_model';
+import { PullIndicator, usePullToRefresh } from '@app/widgets/lists/pull_to_refresh';
+import { t } from '@framework';
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { VList, type VListHandle } from 'virtua';
+import { ConversationItem, type RowHost } from './conversation_item';
+
+/** What the list body reads of its controller (the main list, the archive). */
+export interface ConversationSource {
+  readonly conversations: readonly Conversation[];
+  /** Counts in-place changes of the records; the rows redraw on it. */
+  readonly revision: number;
+  readonly isPaging: boolean;
+  fetchConversations(): Promise<void>;
+  fetchMoreConversations(): Promise<void>;
+}
+
+type Entry = { kind: 'header' } | { kind: 'row'; c: Conversation } | { kind: 'paging' } | { kind: 'room' };
+
+/** The rows' redraws follow the source's revision, without redrawing the virtual list's frame. */
+const Row = observer(function Row({ source, c, host }: { source: ConversationSource; c: Conversation; host: RowHost }) {
+  return <ConversationItem conversation={c} host={host} revision={source.revision} />;
+});
+
+/**
+ * The scrolling list of conversation rows: a header above the first row, the paging strip below
+ * the last, pull to refresh, and the next page asked for when the end comes on screen.
+ */
+export const ConversationListBody = observer(function ConversationListBody({
+  source,
+  host,
+  header,
+  testId,
+}: {
+  source: ConversationSource;
+  host: RowHost;
+  header?: ReactNode;
+  testId?: string;
+}) {
+  const ref = useRef<VListHandle>(null);
+  const el = useRef<HTMLDivElement>(null);
+  const atTop = useCallback(() => (ref.current?.scrollOffset ?? 0) <= 0, []);
+  const pull = usePullToRefresh(el, atTop, () => source.fetchConversations());
+  void source.revision;
+  const items = source.conversations;
+  const atEnd = () => {
+    const handle = ref.current;
+    if (!handle || items.length === 0) return;
+    if (handle.scrollOffset + handle.viewportSize >= handle.scrollSize - 80) void source.fetchMoreConversations();
+  };
+  // A first page shorter than the screen leaves its end on screen without a scroll.
+  const count = items.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again whenever rows come or go
+  useEffect(() => {
+    const frame = requestAnimationFrame(atEnd);
+    return () => cancelAnimationFrame(frame);
+  }, [count]);
+  // The list draws only the rows on screen: the entries are plain values, made into rows as they show.
+  const entries: Entry[] = [];
+  if (header) entries.push({ kind: 'header' });
+  for (const c of items) entries.push({ kind: 'row', c });
+  if (source.isPaging) entries.push({ kind: 'paging' });
+  entries.push({ kind: 'room' });
+  const draw = (e: Entry): ReactElement => {
+    switch (e.kind) {
+      case 'header':
+        return <div key="header">{header}</div>;
+      case 'row':
+        return <Row key={e.c._id ?? ''} source={source} c={e.c} host={host} />;
+      case 'paging':
+        return (
+          <div key="paging" className="conversation-list__paging">
+            <IonSpinner name="crescent" aria-label={t('lblLoading')} />
+          </div>
+        );
+      default:
+        return <div key="room" className="conversation-list__fab-room" aria-hidden="true" />;
+    }
+  };
+  return (
+    <div className="conversation-list" ref={el} data-testid={testId}>
+      <PullIndicator {...pull} />
+      <VList
+        ref={ref}
+        className="conversation-list__scroll"
+        data={entries}
+        bufferSize={600}
+        onScroll={atEnd}
+        onScrollEnd={atEnd}
+      >
+        {draw}
+      </VList>
+    </div>
+  );
+});
+
+/** Twenty rows of placeholders under a shimmer, sliding up into place. */
+export function ConversationsLoading() {
+  const rows = Array.from({ length: 20 }, (_, i) => i);
+  return (
+    <div className="conversations-loading" aria-busy="true" aria-label={t('lblLoading')} role="progressbar">
+      {rows.map((i) => (
+        <div key={i} className="conversations-loading__row">
+          <span className="conversations-loading__avatar" />
+          <span className="conversations-loading__lines">
+            <span className="conversations-loading__bar" style={{ width: 100 }} />
+            <span className="conversations-loading__bar" style={{ width: 60 }} />
+          </span>
+          <span className="conversations-loading__end">
+            <span className="conversations-loading__bar" style={{ width: 28 }} />
+            <span className="conversations-loading__dot" />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
