@@ -56,7 +56,7 @@ function useLatest<T>(value: T) {
 }
 
 /** A touch held for LONG_PRESS_MS pauses; its release resumes, and the click it ends in is swallowed. */
-function useLongPress(playback: StoryPlayback) {
+function usePausingPress(playback: StoryPlayback) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const pressed = useRef(false);
   const origin = useRef<{ x: number; y: number } | null>(null);
@@ -176,7 +176,7 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
     };
   }, [story, storyCont, timer]);
 
-  const longPress = useLongPress(playback);
+  const longPress = usePausingPress(playback);
 
   const tapZone = (zone: 'back' | 'forward') => {
     if (longPress.swallow()) return;

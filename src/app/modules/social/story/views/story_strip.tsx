@@ -5,64 +5,36 @@ import type { StoryItem } from '@app/data/models/story_model';
 import { LiveController } from '@app/modules/live/controllers/live_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { createBottomSheet } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { useLongPress } from '@app/widgets/long_press';
 import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { appNavigator, openRoute, registry, t, usePageEntryId } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { StoryManageController } from '../controllers/story_manage_controller';
 import { otherUsersStoryLongPress, ownerStoryLongPress } from './story_ring_menus';
 import './story.css';
 
 export const RING_SIZE = 75;
-const HOLD_MS = 500;
-
-/** A ring's tap and its long press (a touch held, or the context menu), which swallows the click after it. */
-function useRingPress(onTap: () => void, onHold: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const held = useRef(false);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const hold = () => {
-    clearTimeout(timer.current);
-    held.current = true;
-    onHold();
-  };
-  return {
-    onPointerDown: () => {
-      held.current = false;
-      clearTimeout(timer.current);
-      timer.current = setTimeout(hold, HOLD_MS);
-    },
-    onPointerUp: () => clearTimeout(timer.current),
-    onPointerLeave: () => clearTimeout(timer.current),
-    onPointerCancel: () => clearTimeout(timer.current),
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      if (!held.current) hold();
-    },
-    onClick: () => {
-      if (held.current) {
-        held.current = false;
-        return;
-      }
-      onTap();
-    },
-  };
-}
 
 /** One ring of the home strip: tap opens the viewer over the whole row from this ring. */
 export const StoryCircle = observer(function StoryCircle({ rings, index }: { rings: StoryItem[]; index: number }) {
   const ring = rings[index];
   const own = ring.userId === session.activeUserId;
-  const press = useRingPress(
-    () => void openRoute('/FullPageView', { storyItems: rings, startIndex: index, source: 'home' }),
-    () => (own ? ownerStoryLongPress() : otherUsersStoryLongPress(ring)),
-  );
+  const press = useLongPress(() => (own ? ownerStoryLongPress() : otherUsersStoryLongPress(ring)));
+  const open = () => {
+    if (!press.fired()) void openRoute('/FullPageView', { storyItems: rings, startIndex: index, source: 'home' });
+  };
   return (
     <li className="story-circle">
-      <button type="button" className="story-circle__button" data-user-id={ring.userId} {...press}>
+      <button
+        type="button"
+        className="story-circle__button"
+        data-user-id={ring.userId}
+        {...press.handlers}
+        onClick={open}
+      >
         <span
           className="story-circle__ring"
           style={{ borderColor: argb(ring.color) }}
