@@ -150,6 +150,11 @@ export function scenarios(control: Pick<Control, 'store'>) {
       return addStory(store(), author.id, options);
     },
 
+    /** `viewer` has seen `story` (it counts among its viewers, and its ring greys for them). */
+    aViewOf(story: StoryRecord, viewer: SeedUser): void {
+      addPair(store(), 'storyViews', viewer.id, story.id, iso(STAMP));
+    },
+
     /** A highlight of `owner` holding these stories. */
     aHighlight(owner: SeedUser, name: string, storyList: readonly StoryRecord[]): HighlightRecord {
       return addHighlight(

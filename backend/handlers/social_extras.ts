@@ -97,6 +97,20 @@ function blockUser(call: Call, store: Store): Reply {
   return { status: 200, body: { message: 'blocked' } };
 }
 
+/** Mutes (action 1) or unmutes (action 0) a user's posts or stories for the caller. */
+function manageMute(call: Call, store: Store, kind: 'mutedPosts' | 'mutedStories'): Reply {
+  const me = caller(call, store);
+  const body = bodyOf(call);
+  const action = text(body.action);
+  if (action !== '0' && action !== '1') return invalid('action must be 0 or 1');
+  const user = userById(store, filled(body.id));
+  if (!user) return fail(404, 'user not found');
+  if (user.id === me.id) return invalid('you cannot mute yourself');
+  if (action === '1') addPair(store, kind, me.id, user.id, now());
+  else removePair(store, kind, me.id, user.id);
+  return { status: 200, body: { message: action === '1' ? 'muted' : 'unmuted' } };
+}
+
 function unblockUser(call: Call, store: Store): Reply {
   const me = caller(call, store);
   const id = integer(bodyOf(call).id);
@@ -221,6 +235,8 @@ export function installSocialExtraHandlers(control: Control): void {
   control.handle('report', report);
   control.handle('blockUser', blockUser);
   control.handle('unblockUser', unblockUser);
+  control.handle('manageMutePosts', (call, store) => manageMute(call, store, 'mutedPosts'));
+  control.handle('manageMuteStories', (call, store) => manageMute(call, store, 'mutedStories'));
   control.handle('getBlockedUser', getBlockedUser);
   control.handle('getSystemAlerts', (call, store) => alertsOf(call, store, false));
   control.handle('getAllSystemAlerts', (call, store) => alertsOf(call, store, true));

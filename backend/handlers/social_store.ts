@@ -105,7 +105,8 @@ export type PairKind =
   | 'storyViews'
   | 'closeFriends'
   | 'mutedPosts'
-  | 'commentLikes';
+  | 'commentLikes'
+  | 'mutedStories';
 
 export function pairs(store: Store, kind: PairKind): Pair[] {
   return collection(store, kind) as Pair[];

@@ -292,6 +292,15 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const trip1 = addStory(store, 1, { at: at(24 * 12), base: backendUrl, picture: 'scene-5.png' });
   const trip2 = addStory(store, 1, { at: at(24 * 11), base: backendUrl, picture: 'scene-2.png' });
   const own = addStory(store, 1, { at: at(3), base: backendUrl, picture: 'scene-1.png' });
+  // Five stories in a row for one user, a sensitive one behind its cover, and rings enough to scroll.
+  for (const [i, picture] of ['scene-3.png', 'scene-5.png', 'scene-1.png'].entries()) {
+    addStory(store, 2, { at: at(0.9 - i * 0.2), base: backendUrl, picture, duration: 5 + i * 2 });
+  }
+  addStory(store, 3, { at: at(6), base: backendUrl, picture: 'scene-4.png', sensitive: true });
+  for (const id of [7, 8]) follow(store, 1, id, { at: at(24 * 3) });
+  addStory(store, 7, { at: at(7), base: backendUrl, picture: 'scene-2.png' });
+  addStory(store, 8, { at: at(9), base: backendUrl, picture: 'scene-6.png', type: 'video' });
+  for (const viewer of [2, 4, 5, 6, 3]) viewStory(store, viewer, own);
   addHighlight(store, 1, 'Trip', [trip1.id, trip2.id], { cover: media('scene-5.png'), at: at(24 * 10) });
   addHighlight(store, 1, 'Today', [own.id], { cover: media('scene-1.png'), at: at(2) });
   const sara2 = addStory(store, 2, { at: at(24 * 20), base: backendUrl, picture: 'scene-6.png' });

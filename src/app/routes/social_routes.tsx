@@ -17,13 +17,6 @@ export interface PostVideoArgs {
   file: PostFiles;
 }
 
-/** The story viewer over a list of rings, from one of them. */
-export interface StoryViewerArgs {
-  rings: UserStory[];
-  index: number;
-  source: string;
-}
-
 export const socialRoutes = {
   '/splash': route(() => import('@app/modules/social/splash/splash_route')),
   '/on-boarding': route(() => import('@app/modules/social/on_boarding/on_boarding_route')),
@@ -167,7 +160,11 @@ export const socialRoutes = {
   ),
 
   // Stories and highlights.
-  '/FullPageView': placeholder<StoryViewerArgs>('FullPageView'),
+  '/FullPageView': route(() => import('@app/modules/social/story/story_routes').then((m) => m.fullPageViewRoute)),
+  '/SingleStoryScreen': route(() => import('@app/modules/social/story/story_routes').then((m) => m.singleStoryRoute)),
+  '/StoryViewerListScreen': route(() =>
+    import('@app/modules/social/story/story_routes').then((m) => m.storyViewerListRoute),
+  ),
   '/HighlightPageView': placeholder<{ ring: UserStory; source: string }>('HighlightPageView'),
   '/ManageHighlightScreen': placeholder<{ id: string; cover: string; name: string }>('ManageHighlightScreen'),
   '/StoryArchiveScreen': placeholder('StoryArchiveScreen'),

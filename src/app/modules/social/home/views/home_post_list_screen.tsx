@@ -1,15 +1,11 @@
 import { session } from '@app/core/utils/globals';
 import { PostUploadState } from '@app/data/enums/post_upload_state';
-import { UserStory } from '@app/data/models/story_model';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
-import { LiveController } from '@app/modules/live/controllers/live_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { NotificationsController } from '@app/modules/social/notification/controllers/notifications_controller';
 import { PostFeedList } from '@app/modules/social/post/post_lists';
 import { ManageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
-import { StoryManageController } from '@app/modules/social/story/controllers/story_manage_controller';
-import { createBottomSheet } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { StoryStrip } from '@app/modules/social/story/story_strip';
 import { BadgeIconButton } from '@app/widgets/buttons';
 import { adDialog } from '@app/widgets/dialogs/ad_dialog';
 import type { ListScroller } from '@app/widgets/lists/paged_list_view';
@@ -170,72 +166,6 @@ function LogoMenu() {
     </span>
   );
 }
-
-/** The own story entry, the live circles and the followed users' stories. */
-const StoryStrip = observer(function StoryStrip() {
-  const stories = registry.findOrPut(StoryManageController);
-  const lives = registry.findOrPut(LiveController).currentLives;
-  const ownAvatar = registry.findOrPut(PrivateProfileController).user.avatar ?? '';
-  if (stories.busy) {
-    return (
-      <div className="story-strip story-strip--busy" role="progressbar" aria-label={t('lblLoading')}>
-        <span className="story-strip__spinner" />
-      </div>
-    );
-  }
-  const ownRing = new UserStory({ id: session.activeUserId, avatar: ownAvatar, stories: stories.myStories });
-  const openStories = (rings: UserStory[], index: number) =>
-    void openRoute('/FullPageView', { rings, index, source: 'home' });
-  return (
-    <ul className="story-strip" aria-label={t('lblStories')}>
-      <li>
-        {stories.myStories.length > 0 ? (
-          <button type="button" className="story-ring story-ring--seen" onClick={() => openStories([ownRing], 0)}>
-            <span className="story-ring__picture">
-              <AvatarImage avatar={ownAvatar} size={75} />
-            </span>
-            <span className="story-ring__name">{t('lblYourStory')}</span>
-          </button>
-        ) : (
-          <button type="button" className="story-ring story-ring--add" onClick={() => void createBottomSheet('home')}>
-            <span className="story-ring__picture">
-              <AvatarImage avatar={ownAvatar} size={75} />
-              <span className="story-ring__plus" aria-hidden="true">
-                <SvgIcon path="assets/icons/post/post-add.svg" width={12} />
-              </span>
-            </span>
-            <span className="story-ring__name">{t('lblAddNewStory')}</span>
-          </button>
-        )}
-      </li>
-      {lives.map((live) => (
-        <li key={`live-${live.live_id ?? live.id}`}>
-          <button
-            type="button"
-            className="story-ring story-ring--live"
-            onClick={() => void openRoute('/LiveView', { live })}
-          >
-            <span className="story-ring__picture">
-              <AvatarImage avatar={live.avatar ?? ''} size={75} />
-              <span className="story-ring__live-badge">{t('lblLive')}</span>
-            </span>
-            <UserLine className="story-ring__name" text={live.username} />
-          </button>
-        </li>
-      ))}
-      {stories.storyList.map((ring, index) => (
-        <li key={`story-${ring.id}`}>
-          <button type="button" className="story-ring" onClick={() => openStories(stories.storyList, index)}>
-            <span className="story-ring__picture">
-              <AvatarImage avatar={ring.avatar ?? ''} size={75} />
-            </span>
-            <UserLine className="story-ring__name" text={ring.username} />
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
-});
 
 /** The post being published: its progress, and on failure its dismissal. */
 const UploadBar = observer(function UploadBar() {
