@@ -1,7 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { appShell, cspMeta } from './scripts/build_plugins.ts';
-import { bundleModules, ionicReactPure } from './scripts/bundle_plugins.ts';
+import {
+  bundleModules,
+  ionicReactImports,
+  ionicReactParts,
+  ionicReactPure,
+  startChunkGroups,
+} from './scripts/bundle_plugins.ts';
 import { pathAliases } from './scripts/path_aliases.ts';
 
 // Ionic's per-component modules register custom elements at import time, so the
@@ -13,6 +19,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     ionicReactPure(),
+    ionicReactParts(),
+    ionicReactImports(),
     bundleModules({ root, routeTable: 'src/app/routes/app_pages.tsx' }),
     cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     appShell(),
@@ -31,6 +39,22 @@ export default defineConfig(({ mode }) => ({
       input: { index: 'index.html', sw: 'src/sw/sw.ts' },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        codeSplitting: {
+          groups: startChunkGroups({
+            root,
+            entry: ['index.html', 'src/main.tsx'],
+            apart: ['src/sw/sw.ts'],
+            // The splash asks the device's details and the app's state of the platform's web parts.
+            first: {
+              module: 'src/app/modules/social/splash/splash_route.tsx',
+              alsoLoads: /@capacitor[\\/](device|app)[\\/]dist[\\/]esm[\\/]web\.js$/,
+            },
+            next: {
+              on_boarding_route: 'src/app/modules/social/on_boarding/on_boarding_route.tsx',
+              menu_route: 'src/app/modules/social/menu/menu_route.tsx',
+            },
+          }),
+        },
       },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),

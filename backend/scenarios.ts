@@ -2,11 +2,16 @@ import { collection, type FollowRecord, follows, nextId, notify } from './handle
 import { addPair, type HighlightRecord, type PostRecord, type StoryRecord } from './handlers/social_store';
 import {
   addHighlight,
+  addLive,
   addNotification,
   addPost,
   addPosts,
+  addSavedLive,
   addStory,
+  addUserCategory,
+  comment,
   giveDiamonds,
+  like,
   makeConversation,
   makeMember,
   makeMessage,
@@ -98,7 +103,9 @@ export function scenarios(control: Pick<Control, 'store'>) {
   }
 
   function countPosts(author: SeedUser): void {
-    recordOf(author).postsCount = store().posts.filter((p) => p.user_id === String(author.id)).length;
+    recordOf(author).postsCount = store().posts.filter(
+      (p) => p.user_id === String(author.id) && p.saved_live !== true,
+    ).length;
   }
 
   const verbs = {
@@ -141,6 +148,11 @@ export function scenarios(control: Pick<Control, 'store'>) {
     /** A story by `author`, posted now. */
     aStoryBy(author: SeedUser, options: StoryOptions = {}): StoryRecord {
       return addStory(store(), author.id, options);
+    },
+
+    /** `viewer` has seen `story` (it counts among its viewers, and its ring greys for them). */
+    aViewOf(story: StoryRecord, viewer: SeedUser): void {
+      addPair(store(), 'storyViews', viewer.id, story.id, iso(STAMP));
     },
 
     /** A highlight of `owner` holding these stories. */
@@ -191,9 +203,88 @@ export function scenarios(control: Pick<Control, 'store'>) {
       addFollow(follower, following, 'requested');
     },
 
+    /**
+     * A comment by `author` under `post`, or a reply under the comment `replyTo` (answering its
+     * author); the later ones are the newer. Captions are user text: any language.
+     */
+    aComment(author: SeedUser, post: PostRecord, caption: string, opts: { replyTo?: JsonRecord } = {}): JsonRecord {
+      const stamp = iso(STAMP + collection(store(), 'comments').length * MINUTE);
+      const parent = opts.replyTo;
+      const answered = parent ? store().users.find((u) => String(u.id) === String(parent.user_id)) : undefined;
+      return comment(store(), author.id, post, caption, { at: stamp, parent, mentioned: answered?.username });
+    },
+
+    /** `count` replies under a comment, by `authors` in turn, captioned "reply 1" … */
+    repliesTo(parent: JsonRecord, post: PostRecord, authors: readonly SeedUser[], count: number): JsonRecord[] {
+      return Array.from({ length: count }, (_, i) =>
+        verbs.aComment(authors[i % authors.length]!, post, `reply ${i + 1}`, { replyTo: parent }),
+      );
+    },
+
+    /** `user` likes a comment or a reply. */
+    likesComment(user: SeedUser, liked: JsonRecord): void {
+      addPair(store(), 'commentLikes', user.id, liked.id, iso(STAMP));
+    },
+
+    /** `user` likes a post. */
+    likesPost(user: SeedUser, post: PostRecord): void {
+      like(store(), user.id, post);
+    },
+
+    /**
+     * `count` posts by `author` published around a place (a few hundred metres apart), each with one
+     * picture; the first is the newest.
+     */
+    postsAround(author: SeedUser, place: { latitude: number; longitude: number }, count: number): PostRecord[] {
+      return verbs.postsBy(author, count, (i) => ({
+        latitude: (place.latitude + i * 0.002).toFixed(5),
+        longitude: (place.longitude - i * 0.002).toFixed(5),
+      }));
+    },
+
     /** `blocker` has blocked `blocked`: each sees the other's profile as not found. */
     blocks(blocker: SeedUser, blocked: SeedUser): void {
       addPair(store(), 'blocks', blocker.id, blocked.id, iso(STAMP));
+    },
+
+    /** A live of `host` running now. */
+    aLive(host: SeedUser, options: { minutesAgo?: number } = {}): JsonRecord {
+      return addLive(store(), host.id, options);
+    },
+
+    /** `count` saved lives of `host`, captioned "live 1" …, newest first. */
+    savedLivesBy(host: SeedUser, count: number): PostRecord[] {
+      return Array.from({ length: count }, (_, i) =>
+        addSavedLive(store(), host.id, { caption: `live ${i + 1}`, at: iso(STAMP - i * MINUTE) }),
+      );
+    },
+
+    /** No category of suggested accounts, and none of the seed's lives or saved lives. */
+    nothingToExplore(): void {
+      collection(store(), 'userCategories').length = 0;
+      collection(store(), 'lives').length = 0;
+      store().posts = store().posts.filter((p) => p.saved_live !== true);
+    },
+
+    /** A category of suggested accounts, in the order given. */
+    aUserCategory(title: string, users: readonly SeedUser[]): JsonRecord {
+      return addUserCategory(
+        store(),
+        title,
+        users.map((u) => u.id),
+      );
+    },
+
+    /** `user` has saved these posts, the last one the most recently. */
+    saves(user: SeedUser, saved: readonly PostRecord[]): void {
+      saved.forEach((post, i) => {
+        addPair(store(), 'saves', user.id, post.id, iso(STAMP + i * MINUTE));
+      });
+    },
+
+    /** `user` has marked `favourite` (whom they follow) as a favourite account. */
+    favours(user: SeedUser, favourite: SeedUser): void {
+      addPair(store(), 'favorites', user.id, favourite.id, iso(STAMP));
     },
 
     /** A one-to-one conversation, with `messages` texts taking turns from `a`. */

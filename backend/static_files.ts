@@ -24,13 +24,13 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
  */
 export async function registerStaticFiles(app: FastifyInstance, distDir?: string): Promise<void> {
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
+  registerMapTiles(app);
   await app.register(fastifyStatic, {
     root: TUTORIAL_DIR,
     prefix: TUTORIAL_PREFIX,
     decorateReply: false,
     index: false,
   });
-  registerMapTiles(app);
 
   const root = distDir ? path.resolve(distDir) : undefined;
   const policy = pagePolicy(root);

@@ -1,5 +1,7 @@
+import { addPost } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { CDPSession, Page } from '@playwright/test';
+import { MENU_START_PATHS } from '@test/menu_start_paths';
 import {
   expect,
   expectAccessible,
@@ -62,19 +64,7 @@ for (const locale of LOCALES) {
       held.release();
       await expect(card(app, '1')).toBeVisible();
       await expect(card(app, '900')).toBeHidden();
-      for (const path of [
-        'userProfile',
-        'explore',
-        'getNotifications',
-        'getFollowRequestsStatics',
-        'getSystemAlerts',
-        'getConversations',
-        'getArchivedConversation',
-        'get-tutorials',
-        'homeStoriesList',
-        'getLives',
-        'ads/get',
-      ] as const) {
+      for (const path of [...MENU_START_PATHS, 'homeStoriesList', 'getLives', 'ads/get'] as const) {
         await waitForCall(path);
       }
       await waitForCall('homePostList', { count: 1 });
@@ -157,6 +147,28 @@ for (const locale of LOCALES) {
       await see.click();
       await expect(see).toBeHidden();
       expect((await waitForCall('confirmSensitivePost')).json).toEqual({ id: '5' });
+    });
+
+    test('a long caption shows two lines and opens with "show more"; one that fits has no button', async ({
+      app,
+      control,
+    }) => {
+      const long = Array.from({ length: 12 }, (_, i) => `Line ${i + 1} of a long story about bread`).join(' ');
+      addPost(control.store, testUsers.kian.id, { id: '950', caption: long });
+      await openMenu(app);
+      const story = card(app, '950');
+      const caption = story.locator('.post-card__caption');
+      const more = story.getByRole('button', { name: tr(locale, 'lblShowMore') });
+      await expect(more).toBeVisible();
+      const clampedHeight = await caption.evaluate((el) => el.clientHeight);
+      await more.click();
+      await expect(story.getByRole('button', { name: tr(locale, 'lblShowLess') })).toBeVisible();
+      expect(await caption.evaluate((el) => el.clientHeight)).toBeGreaterThan(2 * clampedHeight);
+      await story.getByRole('button', { name: tr(locale, 'lblShowLess') }).click();
+      await expect(more).toBeVisible();
+      // "Fresh bread every morning #bakery" fits in its two lines.
+      await expect(card(app, '1').getByText('Fresh bread every morning')).toBeVisible();
+      await expect(card(app, '1').getByRole('button', { name: tr(locale, 'lblShowMore') })).toHaveCount(0);
     });
 
     test('a profile opens over the feed, which keeps its place', async ({ app }) => {

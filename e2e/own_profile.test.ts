@@ -115,7 +115,7 @@ for (const locale of LOCALES) {
       await expect(sheet.getByRole('button')).toHaveCount(12);
       await app.screenshot({ path: test.info().outputPath(`settings-${locale}.png`) });
       await sheet.getByRole('button', { name: tr(locale, 'lblSaved') }).click();
-      await expect(app.getByText('/saved').first()).toBeVisible();
+      await expect(app.getByTestId('saved-view')).toBeVisible();
       await app.goBack();
 
       // From here on the server answers again: logging out tells it, and the splash after it decides.

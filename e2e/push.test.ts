@@ -62,6 +62,8 @@ for (const locale of LOCALES) {
 
     test('the language the page handed over chooses the texts', async ({ app, backend }) => {
       await app.context().grantPermissions(['notifications'], { origin: backend.url });
+      // The worker comes once the start has settled; the page hands it the language then.
+      await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       const photo = push({ sender: sara, type: '4', meta: JSON.stringify({ messageType: '3' }) });
       // Each push replaces the last of its kind, so posting until the text is right waits for the hand-over.
       await expect

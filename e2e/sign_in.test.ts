@@ -224,6 +224,8 @@ test.describe('saved accounts', () => {
     await expect.poll(() => stackNames(app)).toEqual(['/menu']);
     await addRows(app, [{ id: reza.id, username: 'reza', token: reza.token }]);
     await app.evaluate(() => {
+      // The sheet reads the saved rows itself when it opens, whatever was read before.
+      window.zelvor.usersList.clear();
       void window.zelvor.usersBottomSheet();
     });
     const sheet = app.locator('.users-sheet');

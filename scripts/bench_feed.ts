@@ -1,7 +1,7 @@
 // A benchmark, not a test: a home feed of 1,000 posts from the stand-in, scrolled from top to bottom
 // in Chromium at 4x CPU slowdown on a phone viewport. Prints the longest main-thread task, the frames
 // that took over 50 ms and the JS heap at the end. Needs the production build: `npm run build`, then
-// `npx tsx scripts/bench_feed.ts`.
+// `npx tsx scripts/bench_feed.ts [DIST]`.
 import path from 'node:path';
 import { addPosts } from '../backend/seeds/builders';
 import { testSeed, testUsers } from '../backend/seeds/test_seed';
@@ -10,7 +10,8 @@ import { CPU_SLOWDOWN, heapUsed, launchBrowser, signedInPhone, startMeasuring } 
 
 const POSTS = 1000;
 
-const dist = path.resolve(import.meta.dirname, '..', 'dist');
+// Another build's folder may be named, to compare two builds on the same machine.
+const dist = path.resolve(process.argv[2] ?? path.join(import.meta.dirname, '..', 'dist'));
 const backend = await startBackend({ port: 0, distDir: dist, quiet: true, seed: testSeed });
 addPosts(backend.control.store, testUsers.kian.id, POSTS, { files: ['image'] });
 

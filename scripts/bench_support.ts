@@ -5,7 +5,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 
 export const CPU_SLOWDOWN = 4;
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
@@ -14,25 +14,38 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 }
 
-/** A phone's context (412 x 915, touch, a mobile user agent) with the app signed in as the account. */
+/** A phone's screen: 412 x 915, touch, a mobile user agent. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+};
+
+export interface BenchAccount {
+  id: number;
+  username: string;
+  token: string;
+}
+
+/** Stores the account as a sign-in does, through the test handle of the open page. */
+export async function storeAccount(page: Page, account: BenchAccount): Promise<void> {
+  await page.waitForFunction(() => 'zelvor' in window);
+  await page.evaluate((a) => window.zelvor.storeStartState({ account: a }), account);
+}
+
+/** A phone's context with the app signed in as the account. */
 export async function signedInPhone(
   browser: Browser,
   baseURL: string,
-  account: { id: number; username: string; token: string },
+  account: BenchAccount,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    baseURL,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  });
+  const context = await browser.newContext({ ...PHONE, baseURL });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
   await page.goto('/');
-  await page.waitForFunction(() => 'zelvor' in window);
-  await page.evaluate((a) => window.zelvor.storeStartState({ account: a }), account);
+  await storeAccount(page, account);
   await page.reload();
   await page.waitForFunction(() => 'zelvor' in window);
   return { context, page };

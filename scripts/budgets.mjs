@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib';
 
 // The build output folder; a test hands another one.
 const dist = process.argv[2] ?? new URL('../dist/', import.meta.url).pathname;
-const entryBudget = 200 * 1024;
+// What the entry reached (149.5 kB) and 10 kB of room; lower it as the entry shrinks.
+const entryBudget = 159.5 * 1024;
 const chunkBudget = 120 * 1024;
 const modulesFile = join(dist, '.vite', 'bundle-modules.json');
 

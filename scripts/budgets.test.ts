@@ -3,7 +3,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BUNDLE_MODULES_FILE, type BundleModules, markIonicReactPure } from './bundle_plugins.ts';
+import {
+  BUNDLE_MODULES_FILE,
+  type BundleModules,
+  ioniconDeclarations,
+  markIonicReactPure,
+  planStartChunks,
+  splitIoniconImports,
+  splitIonicReactImports,
+} from './bundle_plugins.ts';
 
 const script = path.join(import.meta.dirname, 'budgets.mjs');
 let dist: string;
@@ -67,5 +75,99 @@ describe("Ionic's React index", () => {
     expect(out).toContain('const React$Component = React.Component;');
     // Calls inside functions are left as they are.
     expect(out).toContain('  render() { return createForwardRef(x); }');
+  });
+
+  it.each([
+    [
+      'each component from a copy of its own, the helpers from the index',
+      "import { IonPage, setupIonicReact, IonIcon as Icon } from '@ionic/react';",
+      [
+        "import { setupIonicReact } from '@ionic/react';",
+        "import { IonPage } from '@ionic/react?ionic-part=IonPage';",
+        "import { IonIcon as Icon } from '@ionic/react?ionic-part=IonIcon';",
+      ],
+    ],
+    [
+      'an import over several lines, in double quotes',
+      'import {\n  IonContent,\n  IonSpinner,\n} from "@ionic/react";',
+      [
+        "import { IonContent } from '@ionic/react?ionic-part=IonContent';",
+        "import { IonSpinner } from '@ionic/react?ionic-part=IonSpinner';",
+      ],
+    ],
+    ['only helpers', "import { getConfig } from '@ionic/react';", ["import { getConfig } from '@ionic/react';"]],
+  ])('gets its imports split: %s', (_case, source, lines) => {
+    expect(splitIonicReactImports(`${source}\nrender(IonPage);`)).toBe([...lines, 'render(IonPage);'].join('\n'));
+  });
+  it('leaves other packages and the CSS alone', () => {
+    const source = "import '@ionic/react/css/core.css';\nimport { IonIcon } from '@ionic/react-router';";
+    expect(splitIonicReactImports(source)).toBe(source);
+  });
+});
+
+describe("ionicons' icons", () => {
+  it('come one module each, from their one declaration', () => {
+    expect(splitIoniconImports("import { add, close as closeIcon } from 'ionicons/icons';")).toBe(
+      "import { add } from 'ionicons/icons?icon=add';\nimport { close as closeIcon } from 'ionicons/icons?icon=close';",
+    );
+    const source =
+      '/* Ionicons */\nexport const add = "data:image/svg+xml;utf8,<svg/>"\nexport const close = "data:c"\n';
+    expect([...ioniconDeclarations(source)]).toEqual([
+      ['add', 'export const add = "data:image/svg+xml;utf8,<svg/>"'],
+      ['close', 'export const close = "data:c"'],
+    ]);
+  });
+});
+
+describe('the chunks of the start paths', () => {
+  const root = '/app';
+  const ionic = '/app/node_modules/@ionic/react/dist/index.js';
+  const component = (tag: string) => `/app/node_modules/@ionic/core/components/${tag}.js`;
+  // Who imports whom, statically.
+  const imports: Record<string, string[]> = {
+    '/app/index.html': ['/app/src/main.tsx'],
+    '/app/src/main.tsx': ['/app/src/shell.ts', ionic],
+    [ionic]: [component('ion-spinner'), component('ion-toggle'), '/app/node_modules/@ionic/core/components/index.js'],
+    [`${ionic}?ionic-part=IonSpinner`]: [component('ion-spinner'), component('ion-toggle'), '/app/src/shell.ts'],
+    [component('ion-spinner')]: ['/app/node_modules/@ionic/core/components/p-helper.js'],
+    '/app/src/sw.ts': ['/app/src/push.ts'],
+    '/app/src/splash.tsx': ['/app/src/data.ts', '/app/src/shell.ts'],
+    '/app/src/data.ts': ['/app/src/push.ts'],
+    '/app/src/on_boarding.tsx': ['/app/src/data.ts', '/app/src/kit.tsx', '/app/src/dialogs.tsx'],
+    '/app/src/menu.tsx': ['/app/src/kit.tsx', '/app/src/feed.tsx'],
+    '/app/src/kit.tsx': [`${ionic}?ionic-part=IonSpinner`],
+  };
+  // What is imported on demand.
+  const lazy: Record<string, string[]> = { [ionic]: ['/app/node_modules/@ionic/core/components/input-shims.js'] };
+  imports['/app/node_modules/@ionic/core/components/input-shims.js'] = ['/app/src/keyboard.ts'];
+  imports['/app/src/menu.tsx']!.push('/app/src/keyboard.ts');
+  const graph = {
+    getModuleInfo: (id: string) => ({ importedIds: imports[id] ?? [], dynamicallyImportedIds: lazy[id] ?? [] }),
+  };
+  const plan = planStartChunks(
+    {
+      root,
+      entry: ['index.html', 'src/main.tsx'],
+      apart: ['src/sw.ts'],
+      first: { module: 'src/splash.tsx', alsoLoads: /web\.js$/ },
+      next: { on_boarding: 'src/on_boarding.tsx', menu: 'src/menu.tsx' },
+    },
+    graph,
+  );
+  const chunkOf = (id: string) => plan.get(id.startsWith('/') ? id : `/app/${id}`);
+
+  it.each([
+    ['the entry keeps its own modules', 'src/shell.ts', 'index'],
+    ['the first page takes what it imports', 'src/data.ts', 'splash'],
+    ['and what two next pages share', 'src/kit.tsx', 'splash'],
+    ["with the Ionic component of the kit's wrapper", component('ion-spinner'), 'splash'],
+    ['and what that component imports', '/app/node_modules/@ionic/core/components/p-helper.js', 'splash'],
+    ['a next page takes what only it imports', 'src/dialogs.tsx', 'on_boarding'],
+    ['so does the other next page', 'src/feed.tsx', 'menu'],
+    ['what the worker holds is never grouped', 'src/push.ts', undefined],
+    ['nor what a library of the entry loads on its own, before the next page', 'src/keyboard.ts', undefined],
+    ["a component no wrapper keeps is left to the bundler's tree shaking", component('ion-toggle'), undefined],
+  ])('%s: %s → %s', (_case, id, chunk) => {
+    expect(chunkOf(id)).toBe(chunk);
   });
 });

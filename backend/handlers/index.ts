@@ -1,6 +1,7 @@
 import type { Control } from '../types';
 import { installAccountHandlers } from './account';
 import { installAiChatHandlers } from './ai_chat';
+import { installCommentHandlers } from './comments';
 import { installGiftHandlers } from './gifts';
 import { installMediaServiceHandlers } from './media_services';
 import { installMessengerHandlers } from './messenger';
@@ -15,6 +16,7 @@ export function installHandlers(control: Control): void {
   installAccountHandlers(control);
   installProfileHandlers(control);
   installPostHandlers(control);
+  installCommentHandlers(control);
   installStoryHandlers(control);
   installGiftHandlers(control);
   installSocialExtraHandlers(control);

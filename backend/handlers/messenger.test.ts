@@ -15,6 +15,15 @@ function messageForm(fields: Record<string, string>): FormData {
   return form;
 }
 
+describe('story messages', () => {
+  it('a reply (kind 7) and a shared story (kind 6) name a story the sender may see', async () => {
+    const reply = await postForm('sendMessage', messageForm({ id: 'c-1-2', type: '7', message: '🥲', extra: '1' }));
+    expect(data(reply)).toMatchObject({ type: '7', message: '🥲', extra: '1' });
+    const shared = await postForm('sendMessage', messageForm({ id: 'c-1-2', type: '6', extra: '3' }));
+    expect(data(shared)).toMatchObject({ type: '6', extra: '3' });
+  });
+});
+
 describe('sharing a post to a chat', () => {
   it('finds the existing conversation with a user, or makes one', async () => {
     const existing = data(await post('createConversation', { id: String(reza.id) }));
@@ -42,6 +51,9 @@ describe('sharing a post to a chat', () => {
     ['an unknown post', { id: 'c-1-2', type: '5', extra: '999' }, sara.token, 404],
     ['a conversation of others', { id: 'c-1-2', type: '1', message: 'hi' }, leila.token, 404],
     ['an unknown kind', { id: 'c-1-2', type: '42' }, sara.token, 422],
+    ['a reply to an unknown story', { id: 'c-1-2', type: '7', message: 'hi', extra: '999' }, sara.token, 404],
+    ["a reply to a close friends' story of someone else", { id: 'c-1-2', type: '7', extra: '3' }, reza.token, 404],
+    ['a shared story without its id', { id: 'c-1-2', type: '6', extra: '' }, sara.token, 404],
   ])('refuses %s', async (_name, fields, token, status) => {
     expect((await postForm('sendMessage', messageForm(fields), token)).status).toBe(status);
   });

@@ -2,7 +2,7 @@ import { isMember, makeMessage, memberIdsOf, privateConversation } from '../seed
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { bodyOf, caller, fail, filled, invalid, pageOf, text } from './helpers';
-import { blockedBetween, canSeePost, findPost, mediaUrl, sampleOf } from './social_store';
+import { blockedBetween, canSeePost, canSeeStory, findPost, findStory, mediaUrl, sampleOf } from './social_store';
 
 // The conversation list, finding or creating the private conversation with a user, the messages of
 // a chat page by page, sending, editing, deleting and reading them, and a group's information.
@@ -150,6 +150,11 @@ export function sendMessage(call: Call, store: Store): Reply {
     // A shared post names the post in "extra"; it must be one the sender can see.
     const post = findPost(store, extra);
     if (!post || !canSeePost(store, me.id, post)) return fail(404, 'post not found');
+  }
+  if (type === '6' || type === '7') {
+    // A shared story or a story reply names the story in "extra"; the sender must be allowed to see it.
+    const story = findStory(store, extra);
+    if (!story || !canSeeStory(store, me.id, story)) return fail(404, 'story not found');
   }
   // The same message sent again (its answer was lost) is the one stored, not a second one.
   const customId = text(body.custom_id) ?? '';

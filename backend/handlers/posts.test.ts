@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addAd, addPosts } from '../seeds/builders';
+import { addAd, follow as addFollow, addPosts } from '../seeds/builders';
 import { testUsers } from '../seeds/test_seed';
 import type { JsonRecord } from '../types';
 import { type Answer, data, rows, standInForTests } from './test_backend';
@@ -148,5 +148,74 @@ describe('favourites and the advertisement', () => {
     const ad = data(await post('ads/get'));
     expect(ad).toMatchObject({ id: '1', title: 'Summer sale', link_1: '' });
     expect(String(ad.avatar)).toMatch(/^http:.*\/media\/avatar-2\.png$/);
+  });
+});
+
+describe('a new post', () => {
+  function postForm(fields: Record<string, string>, files: [string, string][]): FormData {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    for (const [type, name] of files) form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), name);
+    return form;
+  }
+  const fields = {
+    caption: 'New day',
+    hide_comments: '1',
+    tags: JSON.stringify([{ id: nima.id, username: 'nima' }, { id: 999 }]),
+    latitude: '35.7',
+    longitude: '51.4',
+    device: 'd',
+    gift_id: '',
+  };
+
+  it('is the author’s newest post and reaches the followers’ feeds, with its tags and place', async () => {
+    const res = await stand.postForm(
+      'uploadPost',
+      postForm(fields, [
+        ['image/png', '/tmp/a.png'],
+        ['image/jpeg', '/tmp/b.jpeg'],
+      ]),
+    );
+    expect(res.status).toBe(200);
+    const mine = await post('getUserPosts', { id: String(sara.id), page: 1 });
+    expect(rows(mine)[0]).toMatchObject({
+      caption: 'New day',
+      hide_comments: '1',
+      latitude: '35.7',
+      longitude: '51.4',
+    });
+    expect(((rows(mine)[0] as JsonRecord).files as JsonRecord[]).map((f) => f.type)).toEqual(['image', 'image']);
+    // kian follows nobody here: a follow brings the post to his feed.
+    expect(rows(await post('homePostList', { page: 1 }, kian.token)).some((p) => p.caption === 'New day')).toBe(false);
+    addFollow(stand.backend.control.store, kian.id, sara.id);
+    expect(rows(await post('homePostList', { page: 1 }, kian.token)).some((p) => p.caption === 'New day')).toBe(true);
+    expect(((rows(mine)[0] as JsonRecord).tagged_users as JsonRecord[]).map((u) => u.username)).toEqual(['nima']);
+  });
+
+  it.each<[string, [string, string][], Record<string, string>]>([
+    ['no file', [], fields],
+    [
+      'media of two kinds',
+      [
+        ['image/png', 'a.png'],
+        ['video/webm', 'b.webm'],
+      ],
+      fields,
+    ],
+    ['a file that is no media', [['text/plain', 'a.txt']], fields],
+    ['tags that are no list', [['image/png', 'a.png']], { ...fields, tags: '{}' }],
+  ])('refuses %s', async (_case, files, f) => {
+    expect((await stand.postForm('uploadPost', postForm(f, files))).status).toBe(422);
+  });
+});
+
+describe('the user search', () => {
+  it('finds users by username or name, leaves the caller and banned accounts out', async () => {
+    const res = await post('search', { page: 1, type: 'user', keyword: 'a' });
+    const names = rows(res).map((u) => u.username);
+    expect(names).not.toContain('sara');
+    expect(names).not.toContain('bahram');
+    expect(names).toContain('kian_bakery');
+    expect((await post('search', { page: 1, type: 'post', keyword: 'a' })).status).toBe(422);
   });
 });

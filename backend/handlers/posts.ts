@@ -1,5 +1,6 @@
+import { fixture } from '../seeds/builders';
 import { userById } from '../store';
-import type { Call, Control, JsonRecord, Reply, Store } from '../types';
+import type { Call, Control, JsonRecord, Reply, Store, UploadedFile } from '../types';
 import {
   bodyOf,
   caller,
@@ -28,6 +29,7 @@ import {
   mediaUrl,
   newestFirst,
   POST_PAGE,
+  type PostFile,
   type PostRecord,
   pairs,
   postSeenBy,
@@ -40,18 +42,22 @@ import {
 
 type PostFilter = (post: PostRecord, viewerId: number, store: Store) => boolean;
 
-/** One page of the posts that pass `keep`, as the viewer sees them, newest first unless `order` says otherwise. */
+/**
+ * One page of the posts that pass `keep`, as the viewer sees them, newest first unless `order` says
+ * otherwise. Saved lives are posts of their own list only.
+ */
 function postPage(
   call: Call,
   store: Store,
   keep: PostFilter,
   order: (a: PostRecord, b: PostRecord) => number = newestFirst,
+  savedLives = false,
 ): Reply {
   const me = caller(call, store);
   const page = pageOf(bodyOf(call));
   if (!page) return invalid('page is required');
   const list = posts(store)
-    .filter((p) => canSeePost(store, me.id, p) && keep(p, me.id, store))
+    .filter((p) => (p.saved_live === true) === savedLives && canSeePost(store, me.id, p) && keep(p, me.id, store))
     .sort(order);
   const result = paged(list, page, POST_PAGE);
   return {
@@ -78,6 +84,17 @@ function explore(call: Call, store: Store): Reply {
   );
 }
 
+/** The saved lives of public accounts, the viewer's own left out, the newest first. */
+function savedLiveExplore(call: Call, store: Store): Reply {
+  return postPage(
+    call,
+    store,
+    (p, viewerId) => p.user_id !== String(viewerId) && Number(authorOf(store, p)?.is_private) !== 1,
+    newestFirst,
+    true,
+  );
+}
+
 function favoriteFollowingsPostList(call: Call, store: Store): Reply {
   return postPage(call, store, (p, viewerId) => hasPair(store, 'favorites', viewerId, p.user_id));
 }
@@ -95,12 +112,15 @@ function savedPostList(call: Call, store: Store): Reply {
   );
 }
 
-/** The posts whose caption carries the hashtag; the keyword may come with or without its "#". */
+/**
+ * The posts whose caption carries the keyword as a hashtag or as a word; the keyword may come with
+ * or without its "#".
+ */
 export function hashtagPosts(call: Call, store: Store): Reply {
   const keyword = (text(bodyOf(call).keyword) ?? '').trim().replace(/^#/, '').toLowerCase();
   if (!keyword) return invalid('keyword is required');
-  const tag = new RegExp(`#${escapeRegExp(keyword)}(?![\\p{L}\\p{N}_])`, 'iu');
-  return postPage(call, store, (p) => tag.test(p.caption));
+  const word = new RegExp(`(?<![\\p{L}\\p{N}_])#?${escapeRegExp(keyword)}(?![\\p{L}\\p{N}_])`, 'iu');
+  return postPage(call, store, (p) => word.test(p.caption));
 }
 
 function escapeRegExp(value: string): string {
@@ -205,6 +225,64 @@ function editPost(call: Call, store: Store): Reply {
   return { status: 200, body: { data: postSeenBy(call, store, post, caller(call, store).id) } };
 }
 
+// --- the new post ------------------------------------------------------------------------------
+
+/** Uploaded media are not kept: each file stands as a fixture of its kind (pictures take turns). */
+function uploadedFile(file: UploadedFile, index: number): PostFile | undefined {
+  if (file.mimetype.startsWith('video/')) return fixture('video');
+  if (file.mimetype.startsWith('audio/')) return fixture('audio');
+  if (file.mimetype.startsWith('image/')) return fixture('image', '', `scene-${(index % 6) + 1}.png`);
+  return undefined;
+}
+
+function uploadPost(call: Call, store: Store): Reply {
+  const me = caller(call, store);
+  const field = (name: string) => {
+    const value = call.fields[name];
+    return Array.isArray(value) ? value[0] : value;
+  };
+  const media = call.files.filter((f) => f.field === 'file');
+  if (media.length === 0) return invalid('file is required');
+  if (media.length > 10) return invalid('at most 10 files');
+  const list = posts(store);
+  const files: PostFile[] = [];
+  for (const [i, f] of media.entries()) {
+    const made = uploadedFile(f, list.length + i);
+    if (!made) return invalid('file must be an image, a video or an audio file');
+    files.push(made);
+  }
+  if (new Set(files.map((f) => f.type)).size > 1) return invalid('a post holds media of one kind');
+  const hide = integer(field('hide_comments') ?? '0');
+  if (hide !== 0 && hide !== 1) return invalid('hide_comments must be 0 or 1');
+  let tagged: number[] = [];
+  try {
+    const parsed: unknown = JSON.parse(field('tags') || '[]');
+    if (!Array.isArray(parsed)) return invalid('tags must be a JSON array');
+    tagged = parsed.map((u) => Number((u as JsonRecord)?.id)).filter((id) => userById(store, String(id)) !== undefined);
+  } catch {
+    return invalid('tags must be a JSON array');
+  }
+  const giftId = filled(field('gift_id'));
+  const at = now();
+  const record: PostRecord = {
+    id: String(list.reduce((max, p) => Math.max(max, Number(p.id) || 0), 0) + 1),
+    user_id: String(me.id),
+    caption: field('caption') ?? '',
+    created_at: at,
+    updated_at: at,
+    hide_comments: hide === 1 ? '1' : '0',
+    latitude: filled(field('latitude')) ?? null,
+    longitude: filled(field('longitude')) ?? null,
+    files,
+    is_sensitive: '0',
+    gift_id: giftId ?? null,
+    tagged_ids: [...new Set(tagged)],
+    view_count: 0,
+  };
+  list.push(record);
+  return { status: 200, body: { message: 'post uploaded', data: postSeenBy(call, store, record, me.id) } };
+}
+
 // --- favourite followings ---------------------------------------------------------------------
 
 function manageFavoriteFollowing(call: Call, store: Store): Reply {
@@ -268,6 +346,7 @@ export function installPostHandlers(control: Control): void {
   control.handle('explore', explore);
   control.handle('favoriteFollowingsPostList', favoriteFollowingsPostList);
   control.handle('sevedPostList', savedPostList);
+  control.handle('saved-live-explore', savedLiveExplore);
   control.handle('getUserPosts', (call, store) => userPostList(call, store, false));
   control.handle('getTaggedPosts', (call, store) => userPostList(call, store, true));
   control.handle('postDetails', postDetails);
@@ -277,6 +356,7 @@ export function installPostHandlers(control: Control): void {
   control.handle('confirmSensitivePost', confirmSensitivePost);
   control.handle('deletePost', deletePost);
   control.handle('editPost', editPost);
+  control.handle('uploadPost', uploadPost);
   control.handle('manageFavoriteFollowing', manageFavoriteFollowing);
   control.handle('getFavoriteFollowingsList', favoriteFollowingsList);
   control.handle('ads/get', getAd);

@@ -357,16 +357,27 @@ function newNotifications(call: Call, store: Store): Reply {
 // --- search and explore ---------------------------------------------------------------------
 
 function searchMessageUser(call: Call, store: Store): Reply {
+  if (!pageOf(bodyOf(call))) return invalid('page is required');
+  if (text(bodyOf(call).type) === 'post') return hashtagPosts(call, store);
+  return searchUsers(call, store, false);
+}
+
+/** "search": the users whose username or name holds the keyword (type "user"); the caller is left out. */
+function search(call: Call, store: Store): Reply {
+  return searchUsers(call, store, true);
+}
+
+function searchUsers(call: Call, store: Store, withoutCaller: boolean): Reply {
   const me = caller(call, store);
   const body = bodyOf(call);
   const page = pageOf(body);
   if (!page) return invalid('page is required');
-  if (text(body.type) === 'post') return hashtagPosts(call, store);
   if (text(body.type) !== 'user') return invalid('unknown search type');
   const keyword = (text(body.keyword) ?? '').trim().toLowerCase();
   const hits = store.users.filter(
     (u) =>
       Number(u.is_banned) !== 1 &&
+      !(withoutCaller && u.id === me.id) &&
       (keyword === '' ||
         u.username.toLowerCase().includes(keyword) ||
         String(u.fullname ?? '')
@@ -427,5 +438,6 @@ export function installProfileHandlers(control: Control): void {
   control.handle('getNotifications', getNotifications);
   control.handle('newNotifications', newNotifications);
   control.handle('search-message-user', searchMessageUser);
+  control.handle('search', search);
   control.handle('userCategories', userCategories);
 }

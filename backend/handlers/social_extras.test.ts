@@ -25,6 +25,33 @@ describe('reports', () => {
   });
 });
 
+describe('muting', () => {
+  const ringsOf = async () => rows(await post('homeStoriesList', {})).map((r) => r.username);
+  const feedAuthors = async () => rows(await post('homePostList', { page: 1 })).map((p) => p.user_id);
+
+  it("takes a user's stories out of the strip and their posts out of the feed, each on its own, until unmuted", async () => {
+    expect(await ringsOf()).toContain('kian_bakery');
+    expect((await post('manageMuteStories', { action: 1, id: kian.id })).status).toBe(200);
+    expect(await ringsOf()).not.toContain('kian_bakery');
+    expect(await feedAuthors()).toContain(String(kian.id));
+    expect((await post('manageMutePosts', { action: 1, id: kian.id })).status).toBe(200);
+    expect(await feedAuthors()).not.toContain(String(kian.id));
+    await post('manageMuteStories', { action: 0, id: kian.id });
+    await post('manageMutePosts', { action: 0, id: kian.id });
+    expect(await ringsOf()).toContain('kian_bakery');
+    expect(await feedAuthors()).toContain(String(kian.id));
+  });
+
+  it.each([
+    ['an unknown action', { action: 2, id: kian.id }, 422],
+    ['oneself', { action: 1, id: sara.id }, 422],
+    ['an unknown user', { action: 1, id: 999 }, 404],
+  ])('refuses %s', async (_name, body, status) => {
+    expect((await post('manageMuteStories', body)).status).toBe(status);
+    expect((await post('manageMutePosts', body)).status).toBe(status);
+  });
+});
+
 describe('blocking', () => {
   it('ends the follows both ways and hides each from the other', async () => {
     expect((await post('blockUser', { id: String(kian.id) })).status).toBe(200);

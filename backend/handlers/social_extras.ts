@@ -97,6 +97,20 @@ function blockUser(call: Call, store: Store): Reply {
   return { status: 200, body: { message: 'blocked' } };
 }
 
+/** Mutes (action 1) or unmutes (action 0) a user's posts or stories for the caller. */
+function manageMute(call: Call, store: Store, kind: 'mutedPosts' | 'mutedStories'): Reply {
+  const me = caller(call, store);
+  const body = bodyOf(call);
+  const action = text(body.action);
+  if (action !== '0' && action !== '1') return invalid('action must be 0 or 1');
+  const user = userById(store, filled(body.id));
+  if (!user) return fail(404, 'user not found');
+  if (user.id === me.id) return invalid('you cannot mute yourself');
+  if (action === '1') addPair(store, kind, me.id, user.id, now());
+  else removePair(store, kind, me.id, user.id);
+  return { status: 200, body: { message: action === '1' ? 'muted' : 'unmuted' } };
+}
+
 function unblockUser(call: Call, store: Store): Reply {
   const me = caller(call, store);
   const id = integer(bodyOf(call).id);
@@ -180,9 +194,9 @@ function dismissTutorial(call: Call, store: Store): Reply {
 // --- the lives row -----------------------------------------------------------------------------
 
 /** The lives running now that the caller may see, the caller's own left out, the newest first. */
-function getLives(call: Call, store: Store): Reply {
+function livesSeenBy(call: Call, store: Store): JsonRecord[] {
   const me = caller(call, store);
-  const list = collection(store, 'lives')
+  return collection(store, 'lives')
     .filter((l) => l.active !== false && Number(l.user_id) !== me.id)
     .flatMap((l) => {
       const host = userById(store, l.user_id);
@@ -204,13 +218,25 @@ function getLives(call: Call, store: Store): Reply {
     })
     .sort((a, b) => b.started.localeCompare(a.started))
     .map((x) => x.live);
-  return { status: 200, body: { data: list } };
+}
+
+function getLives(call: Call, store: Store): Reply {
+  return { status: 200, body: { data: livesSeenBy(call, store) } };
+}
+
+/** The explore tab's lives, page by page. */
+function getLiveExplore(call: Call, store: Store): Reply {
+  const page = pageOf(bodyOf(call));
+  if (!page) return invalid('page is required');
+  return { status: 200, body: paged(livesSeenBy(call, store), page) };
 }
 
 export function installSocialExtraHandlers(control: Control): void {
   control.handle('report', report);
   control.handle('blockUser', blockUser);
   control.handle('unblockUser', unblockUser);
+  control.handle('manageMutePosts', (call, store) => manageMute(call, store, 'mutedPosts'));
+  control.handle('manageMuteStories', (call, store) => manageMute(call, store, 'mutedStories'));
   control.handle('getBlockedUser', getBlockedUser);
   control.handle('getSystemAlerts', (call, store) => alertsOf(call, store, false));
   control.handle('getAllSystemAlerts', (call, store) => alertsOf(call, store, true));
@@ -218,4 +244,5 @@ export function installSocialExtraHandlers(control: Control): void {
   control.handle('get-tutorials', getTutorials);
   control.handle('dismiss-tutorial', dismissTutorial);
   control.handle('getLives', getLives);
+  control.handle('getLiveExplore', getLiveExplore);
 }

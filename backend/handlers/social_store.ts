@@ -32,6 +32,8 @@ export interface PostRecord extends JsonRecord {
   /** Likes and comments from people outside the store, so a demo post can carry a lifelike count. */
   outside_likes?: number;
   outside_comments?: number;
+  /** A recorded live its host kept: listed only among the saved lives. */
+  saved_live?: boolean;
 }
 
 export interface StoryRecord extends JsonRecord {
@@ -102,7 +104,9 @@ export type PairKind =
   | 'confirmedStories'
   | 'storyViews'
   | 'closeFriends'
-  | 'mutedPosts';
+  | 'mutedPosts'
+  | 'commentLikes'
+  | 'mutedStories';
 
 export function pairs(store: Store, kind: PairKind): Pair[] {
   return collection(store, kind) as Pair[];

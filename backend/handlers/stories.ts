@@ -55,6 +55,7 @@ function homeStoriesList(call: Call, store: Store): Reply {
   const groups = followingIds(store, me.id).flatMap((id) => {
     const user = userById(store, id);
     if (!user || !canSeeContentOf(store, me.id, user)) return [];
+    if (hasPair(store, 'mutedStories', me.id, user.id)) return [];
     const list = activeStoriesOf(store, user, me.id);
     if (list.length === 0) return [];
     const unseen = list.some((s) => !hasPair(store, 'storyViews', me.id, s.id));

@@ -205,7 +205,7 @@ export function comment(
   userId: number,
   post: PostRecord,
   caption: string,
-  o: { at?: string; notify?: boolean } = {},
+  o: { at?: string; notify?: boolean; parent?: JsonRecord; mentioned?: string } = {},
 ): JsonRecord {
   const list = collection(store, 'comments');
   const at = o.at ?? new Date().toISOString();
@@ -215,6 +215,7 @@ export function comment(
     user_id: String(userId),
     caption,
     created_at: at,
+    ...(o.parent ? { parent_id: String(o.parent.id), mentioned: o.mentioned } : {}),
   };
   list.push(record);
   if (o.notify && post.user_id !== String(userId)) {
@@ -268,6 +269,21 @@ export function addLive(store: Store, hostId: number, o: { minutesAgo?: number; 
     started_at: new Date(Date.now() - (o.minutesAgo ?? 5) * 60 * 1000).toISOString(),
     active: true,
   };
+  list.push(record);
+  return record;
+}
+
+/** A recorded live that its host kept: shaped like a post, listed only among the saved lives. */
+export function addSavedLive(store: Store, hostId: number, o: PostOptions = {}): PostRecord {
+  const record = addPost(store, hostId, { files: ['video'], ...o });
+  record.saved_live = true;
+  return record;
+}
+
+/** A category of suggested accounts of the explore Users tab. */
+export function addUserCategory(store: Store, title: string, userIds: number[]): JsonRecord {
+  const list = collection(store, 'userCategories');
+  const record: JsonRecord = { id: String(list.length + 1), title, user_ids: userIds };
   list.push(record);
   return record;
 }

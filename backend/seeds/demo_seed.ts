@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { PostFile } from '../handlers/social_store';
+import { addPair, type PostFile } from '../handlers/social_store';
 import { makeUser } from '../store';
 import type { JsonRecord, Seed } from '../types';
 import {
@@ -8,7 +8,9 @@ import {
   addHighlight,
   addLive,
   addPost,
+  addSavedLive,
   addStory,
+  addUserCategory,
   closeFriend,
   comment,
   emptyStore,
@@ -194,6 +196,13 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const pic = (n: number) => fixture('image', backendUrl, `scene-${n}.png`);
   const clip = (n: number): PostFile => ({ ...fixture('video', backendUrl), thumbnail_url: media(`scene-${n}.png`) });
   const song = (n: number): PostFile => ({ ...fixture('audio', backendUrl), thumbnail_url: media(`scene-${n}.png`) });
+  // Posts published around two places, a few hundred metres apart.
+  const near = (lat: number, lng: number) => (i: number) => ({
+    latitude: (lat + i * 0.003).toFixed(5),
+    longitude: (lng - i * 0.002).toFixed(5),
+  });
+  const tehran = near(35.7448, 51.3753);
+  const isfahan = near(32.6575, 51.6776);
   type Draft = [author: number, hoursAgo: number, caption: string, files: PostFile[], extra?: Partial<PostOptions>];
   const drafts: Draft[] = [
     [2, 2, 'غروب در کویر مرنجاب 🌅 #سفر #عکاسی', [pic(4)], { outsideLikes: 212, outsideComments: 18 }],
@@ -201,11 +210,11 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     [5, 5, 'کیک شکلاتی امروز آماده است! #کافه', [pic(3)], { outsideLikes: 45, outsideComments: 6 }],
     [4, 7, 'New song sketch, tell me what you think 🎧 #music', [song(6)], { outsideLikes: 64 }],
     [3, 9, 'کد امروز؛ قهوه فردا ☕ #برنامه_نویسی', [clip(1)], { outsideLikes: 23 }],
-    [2, 12, 'Tehran at night, from the Milad tower.', [pic(6)], { outsideLikes: 150, tagged: [4] }],
+    [2, 12, 'Tehran at night, from the Milad tower.', [pic(6)], { outsideLikes: 150, tagged: [4], ...tehran(0) }],
     [1, 20, 'My first post on Zelvor!', [pic(1)], {}],
     [6, 26, 'Premium: the full route map of my Alborz trip.', [pic(5)], { giftId: '1', outsideLikes: 31 }],
-    [5, 30, 'Our new autumn menu, swipe →', [pic(3), pic(4)], { outsideLikes: 52, tagged: [2, 3] }],
-    [4, 34, 'Live at the garden café tonight. Come say hi!', [clip(2)], { outsideLikes: 40 }],
+    [5, 30, 'Our new autumn menu, swipe →', [pic(3), pic(4)], { outsideLikes: 52, tagged: [2, 3], ...tehran(1) }],
+    [4, 34, 'Live at the garden café tonight. Come say hi!', [clip(2)], { outsideLikes: 40, ...tehran(2) }],
     [3, 40, 'یک تجربه متفاوت از پاییز 🍂', [pic(4)], { outsideLikes: 19 }],
     [2, 46, 'Behind the scenes of a portrait session.', [pic(2)], { sensitive: true, outsideLikes: 74 }],
     [6, 52, 'Sunrise ride. 42 km, no regrets. #cycling', [pic(3), clip(5)], { outsideLikes: 66 }],
@@ -215,9 +224,32 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     [3, 90, 'Hello world, again. #coding', [pic(1)], { outsideLikes: 12 }],
     [2, 100, 'جاده چالوس، مه صبحگاهی', [pic(5), pic(2)], { outsideLikes: 133 }],
     [6, 120, 'Film photos from Tabriz bazaar.', [pic(6), pic(4), pic(3)], { outsideLikes: 58 }],
-    [5, 140, 'Latte art practice ☕', [pic(1)], { outsideLikes: 37 }],
+    [5, 140, 'Latte art practice ☕', [pic(1)], { outsideLikes: 37, ...tehran(3) }],
+    [6, 150, 'میدان نقش جهان در غروب', [pic(4)], { outsideLikes: 44, ...isfahan(0) }],
+    [2, 160, 'Si-o-se-pol, the bridge of 33 arches.', [pic(2)], { outsideLikes: 61, ...isfahan(1) }],
+    [3, 170, 'چای و گز در بازار اصفهان', [pic(6)], { outsideLikes: 15, ...isfahan(2) }],
   ];
-  const posts = drafts.map(([author, hours, caption, files, extra]) =>
+  // More for the explore grid, with hashtags that several posts share, in both languages.
+  const moreCaptions = [
+    'یک عصر آرام در باغ ارم #سفر #شیراز',
+    'Morning light over the valley #travel #photography',
+    'لاته امروز با طعم دارچین #کافه #قهوه',
+    'Weekend jam session #music',
+    'ساحل خزر در پاییز #سفر #عکاسی',
+    'New keyboard, who dis #coding',
+    'Street portraits, part two #photography',
+    'قهوه ترک با دوستان #قهوه',
+    'Rainy day playlist #music',
+    'کوچه‌های یزد #سفر #عکاسی',
+    'Hiking the Alborz ridge #hiking #travel',
+  ];
+  const extraDrafts: Draft[] = Array.from({ length: 22 }, (_, i) => {
+    const author = [2, 3, 4, 5, 6][i % 5]!;
+    const files =
+      i % 4 === 1 ? [clip((i % 6) + 1)] : i % 5 === 3 ? [pic((i % 6) + 1), pic(((i + 2) % 6) + 1)] : [pic((i % 6) + 1)];
+    return [author, 150 + i * 6, moreCaptions[i % moreCaptions.length]!, files, { outsideLikes: 30 - i }];
+  });
+  const posts = [...drafts, ...extraDrafts].map(([author, hours, caption, files, extra]) =>
     addPost(store, author, { caption, files, at: at(hours), views: 40 + hours * 3, ...extra }),
   );
   // The demo account's posts get likes and a comment from friends, each told in its notifications.
@@ -227,10 +259,27 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   like(store, 6, weekend, { at: at(1), notify: true });
   comment(store, 3, mine, 'Welcome! 🎉', { at: at(18), notify: true });
   comment(store, 5, mine, 'خوش اومدی!', { at: at(3), notify: true });
+  // Threads in both languages, with replies and liked comments.
+  const sunset = posts[0];
+  const asked = comment(store, 6, sunset, 'Which month did you go? The light is amazing.', { at: at(1.8) });
+  comment(store, 2, sunset, 'آبان، حدود ساعت پنج عصر 🙂', { at: at(1.6), parent: asked, mentioned: 'liam.carter' });
+  comment(store, 1, sunset, 'Adding this to my list!', { at: at(1.5), parent: asked, mentioned: 'liam.carter' });
+  const wow = comment(store, 4, sunset, 'چه رنگ‌هایی! 😍', { at: at(1.2) });
+  comment(store, 3, sunset, 'Stunning shot 🔥', { at: at(1) });
+  for (const user of [1, 3, 5, 6]) addPair(store, 'commentLikes', user, wow.id, at(1));
+  const cake = posts[2];
+  const recipe = comment(store, 1, cake, 'دستورش رو هم می‌ذاری؟', { at: at(4.5) });
+  comment(store, 5, cake, 'حتماً، فردا در استوری 🎂', { at: at(4.2), parent: recipe, mentioned: 'demo' });
+  comment(store, 6, cake, 'Saving this one.', { at: at(4) });
+  addPair(store, 'commentLikes', 5, recipe.id, at(4));
   like(store, 1, posts[0], { at: at(1) });
   like(store, 1, posts[2], { at: at(4) });
   save(store, 1, posts[1], at(2));
+  save(store, 1, posts[4], at(3));
+  save(store, 1, posts[12], at(5));
+  save(store, 1, posts[21], at(6));
   favourite(store, 1, 2);
+  favourite(store, 1, 6);
 
   const s1 = addStory(store, 2, { at: at(2), base: backendUrl, picture: 'scene-4.png' });
   addStory(store, 2, { type: 'video', at: at(1), base: backendUrl, picture: 'scene-2.png' });
@@ -243,12 +292,38 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const trip1 = addStory(store, 1, { at: at(24 * 12), base: backendUrl, picture: 'scene-5.png' });
   const trip2 = addStory(store, 1, { at: at(24 * 11), base: backendUrl, picture: 'scene-2.png' });
   const own = addStory(store, 1, { at: at(3), base: backendUrl, picture: 'scene-1.png' });
+  // Five stories in a row for one user, a sensitive one behind its cover, and rings enough to scroll.
+  for (const [i, picture] of ['scene-3.png', 'scene-5.png', 'scene-1.png'].entries()) {
+    addStory(store, 2, { at: at(0.9 - i * 0.2), base: backendUrl, picture, duration: 5 + i * 2 });
+  }
+  addStory(store, 3, { at: at(6), base: backendUrl, picture: 'scene-4.png', sensitive: true });
+  for (const id of [7, 8]) follow(store, 1, id, { at: at(24 * 3) });
+  addStory(store, 7, { at: at(7), base: backendUrl, picture: 'scene-2.png' });
+  addStory(store, 8, { at: at(9), base: backendUrl, picture: 'scene-6.png', type: 'video' });
+  for (const viewer of [2, 4, 5, 6, 3]) viewStory(store, viewer, own);
   addHighlight(store, 1, 'Trip', [trip1.id, trip2.id], { cover: media('scene-5.png'), at: at(24 * 10) });
   addHighlight(store, 1, 'Today', [own.id], { cover: media('scene-1.png'), at: at(2) });
   const sara2 = addStory(store, 2, { at: at(24 * 20), base: backendUrl, picture: 'scene-6.png' });
   addHighlight(store, 2, 'Desert', [sara2.id], { cover: media('scene-4.png'), at: at(24 * 19) });
 
   addLive(store, 6, { minutesAgo: 12 });
+  addLive(store, 4, { minutesAgo: 40 });
+  for (const [host, hours, picture] of [
+    [2, 30, 4],
+    [4, 50, 6],
+    [6, 80, 2],
+    [5, 120, 3],
+    [3, 200, 1],
+  ] as const) {
+    addSavedLive(store, host, {
+      caption: 'Saved live',
+      files: [{ ...fixture('video', backendUrl), thumbnail_url: media(`scene-${picture}.png`) }],
+      at: at(hours),
+    });
+  }
+  addUserCategory(store, 'Photographers · عکاسان', [2, 6, 8]);
+  addUserCategory(store, 'Cafés and food · کافه و غذا', [5, 3, 7]);
+  addUserCategory(store, 'Music · موسیقی', [4, 8, 2, 6]);
   // What a switch to a business account offers to choose from.
   store.businessCategories = DEMO_BUSINESS_CATEGORIES.map((title, i) => ({
     id: String(i + 1),

@@ -117,6 +117,31 @@ describe('dialogs', () => {
     expect(await answered).toBe('yes');
     expect(appNavigator.isDialogOpen).toBe(false);
   });
+
+  it.each([
+    ['a dialog', () => showDialog(<p>focus</p>), 'zv-dialog__content'],
+    ['a bottom sheet', () => showBottomSheet(<p>focus</p>), 'zv-sheet'],
+  ])('%s takes the focus once drawn', async (_kind, show, className) => {
+    const closed = open(show);
+    // Not in the commit that adds it (that would force a layout), but once its first frame is out.
+    expect(document.activeElement).toBe(document.body);
+    await advance(50);
+    expect(document.activeElement?.classList.contains(className)).toBe(true);
+    await act(async () => {
+      await appNavigator.back();
+    });
+    await closed;
+  });
+
+  it('leaves the focus where its content put it', async () => {
+    const closed = open(() => showDialog(<input aria-label="first field" ref={(el) => el?.focus()} />));
+    await advance(50);
+    expect(document.activeElement).toBe(screen.getByLabelText('first field'));
+    await act(async () => {
+      await appNavigator.back();
+    });
+    await closed;
+  });
 });
 
 describe('bottom sheets', () => {

@@ -130,10 +130,17 @@ function dialogName(entry: NavEntry) {
   return entry.overlay.label ? { id, 'aria-label': entry.overlay.label } : { id, 'aria-labelledby': id };
 }
 
+/** Moves focus into the overlay once its first frame is drawn: focusing in the commit forces a layout. */
 function useFocusOnOpen(ref: React.RefObject<HTMLDivElement | null>) {
   useEffect(() => {
-    const el = ref.current;
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    const frame = requestAnimationFrame(() => {
+      // After the frame, not in it: the focus is then set while the layout is still clean.
+      setTimeout(() => {
+        const el = ref.current;
+        if (el?.isConnected && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      }, 0);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [ref]);
 }
 

@@ -76,6 +76,8 @@ self.addEventListener('activate', (event) => {
       for (const key of await caches.keys()) {
         if (key.startsWith(cachePrefix) && key !== shellCache) await caches.delete(key);
       }
+      // A page load then leaves while the worker starts, not once it has started.
+      await self.registration.navigationPreload?.enable();
       await self.clients.claim();
     })(),
   );
@@ -107,7 +109,7 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(
       (async () => {
         try {
-          return await fetch(req);
+          return ((await event.preloadResponse) as Response | undefined) ?? (await fetch(req));
         } catch (e) {
           const shell = await storedShell();
           if (shell) return shell;

@@ -58,11 +58,11 @@ describe('a screen not built yet', () => {
     render(<NavigatorView />);
     await act(async () => {
       void appNavigator.to(<p>below</p>, { routeName: '/below' });
-      void openRoute('/HashtagScreen', { tag: 'bakery' });
+      void openRoute('/ResumesViewScreen', { userId: '7' });
     });
     const page = await screen.findByTestId('placeholder-page');
-    expect(page.textContent).toContain('HashtagScreen');
-    expect(page.querySelector('code')?.textContent).toBe('/HashtagScreen');
+    expect(page.textContent).toContain('ResumesViewScreen');
+    expect(page.querySelector('code')?.textContent).toBe('/ResumesViewScreen');
     await act(async () => {
       fireEvent.click(screen.getAllByRole('button', { name: en_us.lblBack }).at(-1)!);
     });

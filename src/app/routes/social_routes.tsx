@@ -8,13 +8,6 @@ import { placeholder, route } from './route_rows';
 // lands replaces its placeholder row by `route(() => import(…))`, whose module declares the
 // arguments (`RouteModule<A>`); until then the placeholder row declares them.
 
-/** The post on top of its comments: fetched by id, or the post itself (a post shared in a chat, source "conversation"). */
-export interface CommentScreenArgs {
-  postId: string;
-  post?: hashtags;
-  source?: string;
-}
-
 /** The full-screen player of one video file of a post. */
 export interface PostVideoArgs {
   post: hashtags;
@@ -22,13 +15,6 @@ export interface PostVideoArgs {
   index: number;
   listName: string;
   file: PostFiles;
-}
-
-/** The story viewer over a list of rings, from one of them. */
-export interface StoryViewerArgs {
-  rings: UserStory[];
-  index: number;
-  source: string;
 }
 
 export const socialRoutes = {
@@ -106,31 +92,79 @@ export const socialRoutes = {
   // Posts and feeds.
   '/PositionedListScreen': route(() => import('@app/modules/social/post/post_routes').then((m) => m.postCardListRoute)),
   '/PostVideoView': placeholder<PostVideoArgs>('PostVideoView'),
-  '/FollowingsPostListScreen': placeholder('FollowingsPostListScreen'),
-  '/FavoritesScreen': placeholder('FavoritesScreen'),
-  '/FavoritesUsersScreen': placeholder('FavoritesUsersScreen'),
-  '/saved': placeholder('SavedView'),
-  '/HashtagScreen': placeholder<{ tag: string }>('HashtagScreen'),
+  '/FollowingsPostListScreen': route(() =>
+    import('@app/modules/social/followings_posts/feed_routes').then((m) => m.followingsFeedRoute),
+  ),
+  '/FavoritesScreen': route(() =>
+    import('@app/modules/social/followings_posts/feed_routes').then((m) => m.favoritesFeedRoute),
+  ),
+  '/FavoritesUsersScreen': route(() =>
+    import('@app/modules/social/favorites/favorites_routes').then((m) => m.favoritesUsersRoute),
+  ),
+  '/saved': route(() => import('@app/modules/social/saved/saved_routes').then((m) => m.savedRoute)),
+
+  // Explore, search and hashtags.
+  '/ExploreListViewScreen': route(() =>
+    import('@app/modules/social/explore/explore_routes').then((m) => m.exploreListViewRoute),
+  ),
+  '/SearchScreen': route(() => import('@app/modules/social/explore/explore_routes').then((m) => m.searchRoute)),
+  '/HashtagScreen': route(() => import('@app/modules/social/explore/explore_routes').then((m) => m.hashtagRoute)),
 
   // Comments, likers, post locations.
-  '/CommentScreen': placeholder<CommentScreenArgs>('CommentScreen'),
-  '/CommentWithoutPostScreen': placeholder<{ post: hashtags; source: string }>('CommentWithoutPostScreen'),
-  '/comment-liker-list': placeholder('CommentLikerListView'),
-  '/post-liker-list': placeholder<{ postId: string }>('LikerListView'),
-  '/PostLocationScreen': placeholder<{ post: hashtags }>('PostLocationScreen'),
+  '/CommentScreen': route(() =>
+    import('@app/modules/social/like_comment_location/comment_routes').then((m) => m.commentRoute),
+  ),
+  '/CommentWithoutPostScreen': route(() =>
+    import('@app/modules/social/like_comment_location/comment_routes').then((m) => m.commentWithoutPostRoute),
+  ),
+  '/comment-liker-list': route(() =>
+    import('@app/modules/social/like_comment_location/comment_routes').then((m) => m.commentLikerListRoute),
+  ),
+  '/post-liker-list': route(() =>
+    import('@app/modules/social/like_comment_location/comment_routes').then((m) => m.postLikerListRoute),
+  ),
+  '/PostLocationScreen': route(() =>
+    import('@app/modules/social/like_comment_location/comment_routes').then((m) => m.postLocationRoute),
+  ),
 
   // Post creation and editing.
-  '/select-files': placeholder('SelectFilesView'),
-  '/select-location': placeholder('SelectLocationView'),
-  '/edit-files': placeholder('EditFilesView'),
-  '/select-tagged-users': placeholder('SelectTaggedUsersView'),
-  '/manage-additional-data': placeholder('ManageAdditionalDataView'),
-  '/selected-files-preview': placeholder('SelectedFilesPreviewView'),
-  '/edit-post-data': placeholder<{ post: hashtags; source: string }>('EditPostDataView'),
-  '/edit-location': placeholder('EditLocationView'),
+  '/select-files': route(() =>
+    import('@app/modules/social/post_create/select_files/select_files_route').then((m) => m.selectFilesRoute),
+  ),
+  '/select-location': route(() =>
+    import('@app/modules/social/post_create/select_location/select_location_route').then((m) => m.selectLocationRoute),
+  ),
+  '/edit-files': route(() =>
+    import('@app/modules/social/post_create/edit_files/edit_files_route').then((m) => m.editFilesRoute),
+  ),
+  '/select-tagged-users': route(() =>
+    import('@app/modules/social/post_create/select_tagged_users/select_tagged_users_route').then(
+      (m) => m.selectTaggedUsersRoute,
+    ),
+  ),
+  '/manage-additional-data': route(() =>
+    import('@app/modules/social/post_create/manage_additional_data/manage_additional_data_route').then(
+      (m) => m.manageAdditionalDataRoute,
+    ),
+  ),
+  '/selected-files-preview': route(() =>
+    import('@app/modules/social/post_create/selected_files_preview/selected_files_preview_route').then(
+      (m) => m.selectedFilesPreviewRoute,
+    ),
+  ),
+  '/edit-post-data': route(() =>
+    import('@app/modules/social/post_edit/edit_post_data/edit_post_data_route').then((m) => m.editPostDataRoute),
+  ),
+  '/edit-location': route(() =>
+    import('@app/modules/social/post_edit/edit_location/edit_location_route').then((m) => m.editLocationRoute),
+  ),
 
   // Stories and highlights.
-  '/FullPageView': placeholder<StoryViewerArgs>('FullPageView'),
+  '/FullPageView': route(() => import('@app/modules/social/story/story_routes').then((m) => m.fullPageViewRoute)),
+  '/SingleStoryScreen': route(() => import('@app/modules/social/story/story_routes').then((m) => m.singleStoryRoute)),
+  '/StoryViewerListScreen': route(() =>
+    import('@app/modules/social/story/story_routes').then((m) => m.storyViewerListRoute),
+  ),
   '/HighlightPageView': placeholder<{ ring: UserStory; source: string }>('HighlightPageView'),
   '/ManageHighlightScreen': placeholder<{ id: string; cover: string; name: string }>('ManageHighlightScreen'),
   '/StoryArchiveScreen': placeholder('StoryArchiveScreen'),

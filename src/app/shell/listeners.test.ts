@@ -4,9 +4,16 @@ import { appConfig } from '@app/core/constants/config';
 import { session } from '@app/core/utils/globals';
 import { DiamondInfoController } from '@app/modules/social/wallet/diamond_info/controllers/diamond_info_controller';
 import { WalletInfoController } from '@app/modules/social/wallet/wallet_info/controllers/wallet_info_controller';
-import { registry } from '@framework';
+import { appNavigator, registry } from '@framework';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleAppLink, startAppListeners, startServiceWorker } from './listeners';
+import {
+  handleAppLink,
+  START_SETTLE_FALLBACK_MS,
+  startAppListeners,
+  startServiceWorker,
+  startSettled,
+} from './listeners';
 
 beforeEach(() => session.setSession('1', 'token-1'));
 afterEach(() => {
@@ -70,10 +77,11 @@ describe('the service worker', () => {
     return { register, postMessage };
   }
   const settle = () => new Promise((r) => setTimeout(r, 10));
+  const now = () => Promise.resolve();
 
   it('is registered in a production build and told the language until stopped', async () => {
     const { register, postMessage } = fakeWorker();
-    const stop = startServiceWorker(true);
+    const stop = startServiceWorker(true, now);
     await settle();
     expect(register).toHaveBeenCalledWith('/sw.js');
     expect(postMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'zelvor:locale' }));
@@ -82,12 +90,47 @@ describe('the service worker', () => {
 
   it('stays unregistered in development, and a stop before registration ends starts no sync', async () => {
     const { register, postMessage } = fakeWorker();
-    startServiceWorker(false)();
+    startServiceWorker(false, now)();
     expect(register).not.toHaveBeenCalled();
-    startServiceWorker(true)();
+    startServiceWorker(true, now)();
     await settle();
     expect(register).toHaveBeenCalledOnce();
     expect(postMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the end of the start, when the worker comes', () => {
+  const page = () => createElement('p');
+  beforeEach(() => {
+    vi.useFakeTimers();
+    appNavigator.setRoutes(['/splash', '/on-boarding'].map((name) => ({ name, page })));
+    void appNavigator.offAllNamed('/splash');
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function watchSettled() {
+    let settled = false;
+    void startSettled().then(() => {
+      settled = true;
+    });
+    return () => settled;
+  }
+
+  it('is once the first page after the splash is there and the main thread is idle', async () => {
+    const settled = watchSettled();
+    await vi.advanceTimersByTimeAsync(START_SETTLE_FALLBACK_MS - 1000);
+    expect(settled()).toBe(false);
+    void appNavigator.offAllNamed('/on-boarding');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(settled()).toBe(true);
+  });
+
+  it('is, at the latest, a while into a start that stays on the splash', async () => {
+    const settled = watchSettled();
+    await vi.advanceTimersByTimeAsync(START_SETTLE_FALLBACK_MS - 100);
+    expect(settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(settled()).toBe(true);
   });
 });
 

@@ -3,7 +3,8 @@ import { linkForLog, subscribeAppLinks } from '@app/core/utils/app_links';
 import { session } from '@app/core/utils/globals';
 import { keepScreenAwake } from '@app/core/utils/keep_awake';
 import { startPushLocaleSync } from '@app/data/services/notification_service';
-import { installBackHandling, registry } from '@framework';
+import { type AppNavigator, appNavigator, installBackHandling, registry } from '@framework';
+import { when } from 'mobx';
 
 /** The wallet refreshes are started, not waited for; the wallet code loads only for a payment return. */
 export async function handleAppLink(link: string): Promise<void> {
@@ -19,16 +20,52 @@ export async function handleAppLink(link: string): Promise<void> {
   void registry.findOrPut(WalletInfoController).getReferralInfo();
 }
 
+/** How long a start may stay on the splash (a slow or held one) before the worker comes all the same. */
+export const START_SETTLE_FALLBACK_MS = 3000;
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
+
 /**
- * Registers the service worker (in production builds) and keeps it told of the interface
- * language. Returns the stop function; the worker stays registered.
+ * Resolves once the start is over: the first page after the splash is built, or the splash has lasted
+ * long, and then the main thread is idle.
  */
-export function startServiceWorker(production = import.meta.env.PROD): () => void {
+export function startSettled(nav: AppNavigator = appNavigator): Promise<void> {
+  return new Promise((resolve) => {
+    let stopWatch: (() => void) | undefined;
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      stopWatch?.();
+      clearTimeout(fallback);
+      whenIdle(resolve);
+    };
+    const fallback = setTimeout(settle, START_SETTLE_FALLBACK_MS);
+    stopWatch = when(() => {
+      const page = nav.topPage;
+      return !!page && page.name !== '/splash' && page.loadState === 'ready';
+    }, settle);
+    if (settled) stopWatch();
+  });
+}
+
+/**
+ * Registers the service worker (in production builds) once the start has settled, so that its
+ * download of the whole build does not compete with the first screen, and keeps it told of the
+ * interface language. Returns the stop function; the worker stays registered.
+ */
+export function startServiceWorker(
+  production = import.meta.env.PROD,
+  settled: () => Promise<void> = startSettled,
+): () => void {
   if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {};
   let stopped = false;
   let stopSync = (): void => {};
-  navigator.serviceWorker
-    .register('/sw.js')
+  settled()
+    .then(() => navigator.serviceWorker.register('/sw.js'))
     .then(() => {
       if (!stopped) stopSync = startPushLocaleSync();
     })

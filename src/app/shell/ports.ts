@@ -2,8 +2,9 @@ import { CropViewPort, PermissionRationalePort } from '@app/data/ports/kit_views
 import { LiveSessionPort } from '@app/data/ports/live_session';
 import { HomeFeedPort } from '@app/data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
+import { SharedDialogsPort } from '@app/data/ports/shared_dialogs';
 import { UnreadTotalPort } from '@app/data/ports/unread_total';
-import { kitPorts } from '@app/widgets/kit_ports';
+import { kitPorts, rewardPort } from '@app/widgets/kit_ports';
 import { registry } from '@framework';
 
 /**
@@ -44,6 +45,10 @@ export function provideAppPorts(): void {
     const { HomeController } = await import('@app/modules/social/home/controllers/home_controller');
     return registry.findOrPut(HomeController);
   });
+  registry.provide(rewardPort, async () => {
+    const { donateGiftDialog } = await import('@app/modules/social/wallet/gift_shop/gift_openers');
+    return donateGiftDialog;
+  });
   registry.provide(kitPorts.gotoPublicProfile, async () => {
     const { gotoPublicProfile } = await import('@app/modules/social/profile/controllers/public_profile_controller');
     return (userId: number) => gotoPublicProfile(userId);
@@ -65,6 +70,15 @@ export function provideKitViews(): void {
   registry.provide(CropViewPort, async () => {
     const { openCropView } = await import('@app/widgets/image_crop_view');
     return { open: openCropView };
+  });
+  registry.provide(SharedDialogsPort, async () => {
+    const dialogs = await import('@app/widgets/dialogs/shared_dialogs');
+    return {
+      contentBlockedDialog: dialogs.contentBlockedDialog,
+      blockedFromLiveDialog: dialogs.blockedFromLiveDialog,
+      capacityOfTheLiveUsersIsFullDialog: dialogs.capacityOfTheLiveUsersIsFullDialog,
+      verifyCardErrorDialog: dialogs.verifyCardErrorDialog,
+    };
   });
   registry.provide(PermissionRationalePort, async () => {
     const { showPermissionDialog } = await import('@app/widgets/dialogs/permission_dialog');

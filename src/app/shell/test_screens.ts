@@ -10,3 +10,19 @@ export async function openEditProfile(): Promise<void> {
   if (!profile.user.username) await profile.getUserProfileData();
   await registry.findOrPut(EditProfileController).gotoEditProfile(profile.user);
 }
+
+/** A story opened by its id, as a shared-story or story-reply message of a chat opens it. */
+export async function openStoryById(storyId: string): Promise<void> {
+  const { StoryPostFromLinkController } = await import(
+    '@app/modules/social/story/controllers/story_post_from_link_controller'
+  );
+  await new StoryPostFromLinkController().getStoryById(storyId);
+}
+
+/** A story's public link, copied or shared as the story's menus do. */
+export async function storyLink(storyId: string, action: 'CopyLink' | 'ShareLink'): Promise<void> {
+  const { StoryPostFromLinkController } = await import(
+    '@app/modules/social/story/controllers/story_post_from_link_controller'
+  );
+  await new StoryPostFromLinkController().generateLink(storyId, 'story', action);
+}

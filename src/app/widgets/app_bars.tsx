@@ -1,12 +1,13 @@
 import { t } from '@framework';
 import { IonButtons, IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { closeAction } from './close_action';
 import { SvgIcon } from './svg_icon';
 
-const BackArrow = observer(function BackArrow() {
+/** The back arrow of the app bars: it closes the screen. */
+export const BackArrow = observer(function BackArrow() {
   return (
     <button type="button" className="kit-icon-button ion-activatable" aria-label={t('lblBack')} onClick={closeAction}>
       <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
@@ -15,7 +16,7 @@ const BackArrow = observer(function BackArrow() {
   );
 });
 
-function AppBar({ title, className }: { title: string; className?: string }) {
+function AppBar({ title, className, end }: { title: string; className?: string; end?: ReactNode }) {
   return (
     <IonHeader className={`kit-app-bar ion-no-border${className ? ` ${className}` : ''}`}>
       <IonToolbar>
@@ -25,14 +26,15 @@ function AppBar({ title, className }: { title: string; className?: string }) {
         <IonTitle className="kit-app-bar__title">
           <h1 className="kit-text-headline-large">{title}</h1>
         </IonTitle>
+        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>
   );
 }
 
-/** A screen's app bar: its title and a back arrow that closes the screen. */
-export function appBarWidget(title: string): ReactNode {
-  return <AppBar title={title} />;
+/** A screen's app bar: its title and a back arrow that closes the screen; `end`, its actions. */
+export function appBarWidget(title: string, end?: ReactNode): ReactNode {
+  return <AppBar title={title} end={end} />;
 }
 
 /** The app bar of the settings screens. */
@@ -55,3 +57,55 @@ export function registerAppBar(): ReactNode {
     </IonHeader>
   );
 }
+
+export interface ActionAppBarProps {
+  title?: string;
+  /** The leading button: a back arrow or a close cross, with what it does. */
+  leading: { icon: 'back' | 'close'; onTap: () => unknown };
+  /** The trailing action, named for screen readers. */
+  /** `flipRtl`: an arrow that points along the reading direction. */
+  action?: { icon: string; label: string; onTap: () => unknown; tone?: 'action' | 'primary'; flipRtl?: boolean };
+}
+
+/** A flow step's app bar: a back arrow or a close cross, the title, and one action at the end. */
+export const ActionAppBar = observer(function ActionAppBar({ title, leading, action }: ActionAppBarProps) {
+  return (
+    <IonHeader className="kit-app-bar ion-no-border">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <button
+            type="button"
+            className="kit-icon-button ion-activatable"
+            aria-label={t(leading.icon === 'back' ? 'lblBack' : 'lblClose')}
+            onClick={() => void leading.onTap()}
+          >
+            <IonIcon
+              icon={leading.icon === 'back' ? arrowBack : close}
+              flipRtl={leading.icon === 'back'}
+              aria-hidden="true"
+            />
+            <IonRippleEffect type="unbounded" />
+          </button>
+        </IonButtons>
+        {title ? (
+          <IonTitle className="kit-app-bar__title">
+            <h1 className="kit-text-headline-large">{title}</h1>
+          </IonTitle>
+        ) : null}
+        {action ? (
+          <IonButtons slot="end">
+            <button
+              type="button"
+              className={`kit-icon-button kit-icon-button--${action.tone ?? 'action'} ion-activatable`}
+              aria-label={action.label}
+              onClick={() => void action.onTap()}
+            >
+              <IonIcon icon={action.icon} flipRtl={action.flipRtl} aria-hidden="true" />
+              <IonRippleEffect type="unbounded" />
+            </button>
+          </IonButtons>
+        ) : null}
+      </IonToolbar>
+    </IonHeader>
+  );
+});

@@ -1,3 +1,4 @@
+import type { User } from '@app/data/models/user_model';
 import { Port } from '@framework';
 
 /** The text of one form field that a controller owns. */
@@ -38,3 +39,15 @@ export const kitPorts = {
   /** ReportController.open. */
   openReport: new Port<(id: string, type: 'user') => void>('openReport', () => nothing),
 };
+
+/** What a gift is sent to: "3" a profile, "4" a post, "5" a story. */
+export type GiftObjectType = '3' | '4' | '5';
+
+/**
+ * The reward entry of posts, profiles and stories: the gift sheet for an object and the user who
+ * receives it. The gifts feature provides it (the shell, through its openers).
+ */
+export const rewardPort = new Port<(objectId: string, objectType: GiftObjectType, user: User) => Promise<void>>(
+  'donateGiftDialog',
+  () => async () => {},
+);

@@ -8,26 +8,42 @@ interface Props {
   className?: string;
 }
 
-/** A looping vector animation from a JSON asset or a dotLottie archive; the player loads on first use. */
+/** A looping vector animation from a JSON asset or a dotLottie archive; the player loads once the box is drawn. */
 export function LottieView({ path, height, loop = true, className }: Props) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let disposed = false;
     let destroy: (() => void) | undefined;
     const url = path.startsWith('/') ? path : `/${path}`;
-    const archive = url.endsWith('.zip')
-      ? fetch(url).then(async (res) => readDotLottie(await res.arrayBuffer()))
-      : Promise.resolve(undefined);
-    void Promise.all([import('lottie-web/build/player/esm/lottie_light.min.js'), archive])
-      .then(([{ default: lottie }, animationData]) => {
-        if (disposed || !box.current) return;
-        const source = animationData ? { animationData } : { path: url };
-        const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: true, ...source });
-        destroy = () => anim.destroy();
-      })
-      .catch((e: unknown) => console.debug(`animation ${path} not shown`, e));
+    const start = () => {
+      if (disposed) return;
+      const archive = url.endsWith('.zip')
+        ? fetch(url).then(async (res) => readDotLottie(await res.arrayBuffer()))
+        : Promise.resolve(undefined);
+      void Promise.all([import('lottie-web/build/player/esm/lottie_light.min.js'), archive])
+        .then(([{ default: lottie }, animationData]) => {
+          if (disposed || !box.current) return;
+          const source = animationData ? { animationData } : { path: url };
+          const anim = lottie.loadAnimation({
+            container: box.current,
+            renderer: 'svg',
+            loop,
+            autoplay: true,
+            ...source,
+          });
+          destroy = () => anim.destroy();
+        })
+        .catch((e: unknown) => console.debug(`animation ${path} not shown`, e));
+    };
+    // The player is large: what holds the animation is drawn first, the player comes after.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(start, 0);
+    });
     return () => {
       disposed = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
       destroy?.();
     };
   }, [path, loop]);

@@ -1,5 +1,36 @@
-import type { CSSProperties } from 'react';
 import { assetUrl } from './assets';
+
+// Each drawn form of an icon (picture, size, colour) is one rule of a sheet of its own, written once:
+// icons then carry a class, no inline style, so the browser matches their style once and shares it
+// between the many alike (a feed card holds several), instead of parsing a mask for each.
+const classes = new Map<string, string>();
+let sheet: CSSStyleSheet | null | undefined;
+
+function iconSheet(): CSSStyleSheet | null {
+  if (sheet !== undefined) return sheet;
+  sheet = null;
+  if (typeof document === 'undefined') return sheet;
+  const style = document.createElement('style');
+  style.dataset.owner = 'svg-icons';
+  document.head.append(style);
+  sheet = style.sheet;
+  return sheet;
+}
+
+/** The class that draws the icon at that size and colour. */
+export function svgIconClass(path: string, width: number, height: number, color?: string): string {
+  const key = `${path}|${width}|${height}|${color ?? ''}`;
+  let name = classes.get(key);
+  if (name) return name;
+  name = `kit-svg-icon--${classes.size}`;
+  const url = `url("${assetUrl(path)}")`;
+  // Two classes: the form wins over the kit's default size, in whichever order the sheets arrive.
+  const rule = `.kit-svg-icon.${name}{width:${width}px;height:${height}px;mask-image:${url};-webkit-mask-image:${url}${color ? `;background:${color}` : ''}}`;
+  const target = iconSheet();
+  target?.insertRule(rule, target.cssRules.length);
+  classes.set(key, name);
+  return name;
+}
 
 /** A one-colour SVG asset drawn in the given colour (the text colour when none), so the theme tints it. */
 export function SvgIcon({
@@ -15,12 +46,10 @@ export function SvgIcon({
   color?: string;
   className?: string;
 }) {
-  const url = `url("${assetUrl(path)}")`;
   return (
     <span
-      className={`kit-svg-icon${className ? ` ${className}` : ''}`}
+      className={`kit-svg-icon ${svgIconClass(path, width, height, color)}${className ? ` ${className}` : ''}`}
       aria-hidden="true"
-      style={{ width, height, maskImage: url, WebkitMaskImage: url, background: color } as CSSProperties}
     />
   );
 }

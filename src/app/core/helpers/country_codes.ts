@@ -1,3 +1,4 @@
+import { regionNamesIn } from '@app/core/utils/device_region';
 import { type CountryCode, getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
 
 // Dialling codes come from libphonenumber-js's maintained metadata, region names from the platform
@@ -24,12 +25,8 @@ export function flagOf(code: string): string {
 }
 
 function namer(locale: string): (code: string) => string {
-  try {
-    const names = new Intl.DisplayNames([locale], { type: 'region' });
-    return (code) => names.of(code) ?? code;
-  } catch {
-    return (code) => code;
-  }
+  const names = regionNamesIn(locale);
+  return (code) => names?.of(code) ?? code;
 }
 
 const cache = new Map<string, Country[]>();

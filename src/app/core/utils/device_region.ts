@@ -19,11 +19,28 @@ function browserLanguages(): readonly string[] {
   return navigator.languages?.length ? navigator.languages : [navigator.language].filter(Boolean);
 }
 
+// Making a formatter loads the language's data, which takes long on a phone: one per language.
+const regionNamers = new Map<string, Intl.DisplayNames | null>();
+
+/** The platform's names of regions in a language, made once; null where the platform has none. */
+export function regionNamesIn(language: string): Intl.DisplayNames | null {
+  let names = regionNamers.get(language);
+  if (names === undefined) {
+    try {
+      names = new Intl.DisplayNames([language], { type: 'region' });
+    } catch {
+      names = null;
+    }
+    regionNamers.set(language, names);
+  }
+  return names;
+}
+
 /** A region's name in a language ("Germany", "آلمان"); empty for no region. */
 export function regionName(region: string, language: string): string {
   if (!region) return '';
   try {
-    return new Intl.DisplayNames([language || 'en'], { type: 'region' }).of(region) ?? region;
+    return regionNamesIn(language || 'en')?.of(region) ?? region;
   } catch {
     return region;
   }

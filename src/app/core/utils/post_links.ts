@@ -6,10 +6,13 @@ import { appConfig } from '../constants/config';
 export type LinkKind = 'post' | 'story';
 export type LinkAction = 'ShareLink' | 'CopyLink';
 
-/** The public link of a post or a story on the service's web site; "" for another kind. */
+/**
+ * The public link of a post or a story on the service's web site; "" for another kind or no id. The
+ * id is encoded, so that an id with "/", "?" or "#" cannot point the link elsewhere on the site.
+ */
 export function createLink(kind: string, id: string): string {
-  if (kind !== 'post' && kind !== 'story') return '';
-  return `${appConfig.webSiteUrl}/${kind}/${id}`;
+  if ((kind !== 'post' && kind !== 'story') || id === '') return '';
+  return `${appConfig.webSiteUrl}/${kind}/${encodeURIComponent(id)}`;
 }
 
 async function copy(link: string): Promise<void> {
@@ -23,10 +26,11 @@ async function copy(link: string): Promise<void> {
 
 /**
  * Shares the link through the system's share sheet, or copies it. A browser without a share
- * sheet copies instead, so the user can still pass the link on.
+ * sheet copies instead, so the user can still pass the link on. Without a link nothing happens.
  */
 export async function generateLink(id: string, kind: LinkKind, action: LinkAction): Promise<void> {
   const link = createLink(kind, id);
+  if (link === '') return;
   if (action === 'CopyLink') return copy(link);
   if (!(await Share.canShare()).value) return copy(link);
   try {

@@ -68,6 +68,7 @@ export class PagedList<T> {
       applyMore: action,
       startMore: action,
       replaceItems: action,
+      replaceWith: action,
     });
   }
 
@@ -140,6 +141,17 @@ export class PagedList<T> {
     this.items = this.options.intake ? this.options.intake(items) : items;
     this.state = state;
     this.revision++;
+  }
+
+  /**
+   * Shows a page 1 that came from elsewhere (a sent comment answers the whole thread): its items and
+   * its cursor; answers still on their way for the list are dropped.
+   */
+  replaceWith(result: PagedResult<T>): void {
+    this.generation++;
+    this.moreFailed = false;
+    this.page = result.page;
+    this.replaceItems(result.list, result.state);
   }
 
   private startMore(): void {

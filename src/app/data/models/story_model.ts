@@ -196,6 +196,28 @@ export class UserStory {
   }
 }
 
+/**
+ * One ring of a story strip, and one user page of a story viewer: whose stories, the text under the
+ * ring, its picture, its colour (ARGB) and the stories in the order they play. Client-side only; a
+ * highlight is a ring too (its id as `userId`).
+ */
+export class StoryItem {
+  readonly userId: string;
+  readonly name: string;
+  /** Empty, or the text "null", when there is none. */
+  readonly avatar: string;
+  readonly color: number;
+  readonly stories: StoriesItem[];
+
+  constructor(init: { userId: string; name: string; avatar: string; color: number; stories: StoriesItem[] }) {
+    this.userId = init.userId;
+    this.name = init.name;
+    this.avatar = init.avatar;
+    this.color = init.color;
+    this.stories = init.stories;
+  }
+}
+
 /** The place of one story in the story viewer's flat sequence of pages. */
 export class StoryPage {
   constructor(

@@ -1,5 +1,4 @@
 import { Port, t } from '@framework';
-import { errorSnackBar } from '@framework/snack_bars';
 
 /** The shared dialogs the operations open for the statuses they name. Each completes when it closes. */
 export interface SharedDialogs {
@@ -11,6 +10,8 @@ export interface SharedDialogs {
 
 function says(key: Parameters<typeof t>[0]): () => Promise<void> {
   return async () => {
+    // The snack bars load with the first message: the shell that provides this port is in the start-up bundle.
+    const { errorSnackBar } = await import('@framework/snack_bars');
     errorSnackBar(t(key));
   };
 }

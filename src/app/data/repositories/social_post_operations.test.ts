@@ -11,7 +11,7 @@ import { PostUploadState } from '../enums/post_upload_state';
 import { AdModel } from '../models/notification_model';
 import { hashtags } from '../models/post_model';
 import { CloseFriend, ListUser } from '../models/user_list_model';
-import { HomeFeedPort, PostComposerPort } from '../ports/post_upload';
+import { HomeFeedPort } from '../ports/post_upload';
 import { SharedDialogsPort } from '../ports/shared_dialogs';
 import { PostUploadProgressPort } from '../ports/upload_progress';
 import { fileStore } from '../services/file_store';
@@ -300,29 +300,12 @@ describe('uploadPost', () => {
   const cover = '/tmp/pick/cover.png';
   let reload: Mock<() => Promise<void>>;
   let blocked: Mock<() => Promise<void>>;
-
-  /** The composer: its progress from the HTTP client, its state from the operation. */
-  class Composer {
-    progress = 0;
-    uploadState = PostUploadState.initial;
-    setUploadProgress(fraction: number) {
-      this.progress = fraction;
-    }
-    setUploadState(state: PostUploadState) {
-      this.uploadState = state;
-    }
-    refreshData() {
-      this.progress = 0;
-      this.uploadState = PostUploadState.initial;
-    }
-  }
-  let composer: Composer;
+  let progress: number[];
 
   beforeEach(async () => {
     for (const path of [...media, cover]) await fileStore.put(path, new Blob([`bytes of ${path}`]));
-    composer = new Composer();
-    registry.provide(PostComposerPort, () => composer);
-    registry.provide(PostUploadProgressPort, () => composer);
+    progress = [];
+    registry.provide(PostUploadProgressPort, () => ({ setUploadProgress: (f: number) => progress.push(f) }));
     reload = vi.fn(async () => {});
     registry.provide(HomeFeedPort, () => ({ getPosts: reload }));
     blocked = vi.fn(async () => {});
@@ -357,33 +340,32 @@ describe('uploadPost', () => {
     },
   );
 
+  // Only a 200 publishes the post: a refused one stays in the composer for a retry or a dismissal.
   it.each<[number, string[], PostUploadState, boolean]>([
     [200, [], PostUploadState.done, true],
-    [400, [en_us.lblPostSendDailyLimit], PostUploadState.done, true],
-    [405, [], PostUploadState.done, true],
+    [400, [en_us.lblPostSendDailyLimit], PostUploadState.error, true],
+    [405, [], PostUploadState.error, true],
     [503, [en_us.lblPostSendFailed], PostUploadState.error, false],
     [413, [en_us.lblSomethingWentWrong], PostUploadState.error, false],
-  ])('answered %i shows %j and ends %i', async (status, messages, state, finished) => {
+  ])('answered %i shows %j and ends %i', async (status, messages, state, reloads) => {
     stand.backend.control.once('uploadPost', { status });
-    await upload();
-    expect(composer.uploadState).toBe(state);
-    // The whole body went out; a finished upload empties the composer, progress included.
-    expect(composer.progress).toBe(finished ? 0 : 1);
+    expect(await upload()).toBe(state);
+    // The whole body went out.
+    expect(progress.at(-1)).toBe(1);
     expect(snackBarMessages()).toEqual(messages);
-    expect(reload).toHaveBeenCalledTimes(finished ? 1 : 0);
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
     expect(blocked).toHaveBeenCalledTimes(status === 405 ? 1 : 0);
   });
 
   it('with the server down tells the connection and marks an error', async () => {
-    await withServerDown(() => upload());
-    expect(composer.uploadState).toBe(PostUploadState.error);
+    expect(await withServerDown(() => upload())).toBe(PostUploadState.error);
     expect(snackBarMessages()).toEqual([en_us.lblNoInternetConnection]);
   });
 
-  it('a media file that cannot be read marks an error and sends nothing', async () => {
+  it('a media file that cannot be read says the post was not sent and sends nothing', async () => {
     await fileStore.delete(media[1]!);
-    await upload();
-    expect(composer.uploadState).toBe(PostUploadState.error);
+    expect(await upload()).toBe(PostUploadState.error);
+    expect(snackBarMessages()).toEqual([en_us.lblPostSendFailed]);
     expect(stand.backend.control.callsTo('uploadPost')).toEqual([]);
     expect(reload).not.toHaveBeenCalled();
   });

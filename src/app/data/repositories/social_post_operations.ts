@@ -8,7 +8,7 @@ import { isJsonMap, readText, tryParse } from '../models/json_read';
 import { AdModel } from '../models/notification_model';
 import { hashtags } from '../models/post_model';
 import { CloseFriend, ListUser } from '../models/user_list_model';
-import { HomeFeedPort, PostComposerPort } from '../ports/post_upload';
+import { HomeFeedPort } from '../ports/post_upload';
 import { SharedDialogsPort } from '../ports/shared_dialogs';
 import { dataOf, isOk, type PagedResult, pagedResult } from '../providers/api_result';
 import { blockingPost } from '../providers/blocking_write';
@@ -175,10 +175,13 @@ async function readFiles(paths: readonly string[]): Promise<BlobFile[] | undefin
 
 const SERVER_DOWN = new Set([500, 502, 503, 504]);
 
+/** The composer's state after one attempt: done (published) or error (kept for a retry or a dismissal). */
+export type UploadOutcome = PostUploadState.done | PostUploadState.error;
+
 /**
- * Publishes a post. The outcome shows only through the composer's upload state and the home feed:
- * a finished upload (also one refused for the daily limit or for its content) empties the composer,
- * marks it done and reloads the feed; any other failure keeps the composed post and marks an error.
+ * Publishes a post; the caller settles its composer with the outcome. Only a 200 publishes it:
+ * the daily limit (400) and blocked content (405) say so (a snack bar, the dialog) and keep the
+ * composed post like any other failure, and after a 200, 400 or 405 the home feed reloads.
  * `tags` is the JSON text of the tagged users ("[]" for none).
  */
 export async function uploadPost(
@@ -191,41 +194,41 @@ export async function uploadPost(
   mediaPaths: readonly string[],
   tags: string,
   postType: PostType,
-): Promise<void> {
-  const media = await readFiles(mediaPaths);
-  // Covers go only with music; pictures and videos carry their own.
-  const covers = postType === PostType.music ? await readFiles(coverPaths) : [];
-  if (!media || !covers) {
+): Promise<UploadOutcome> {
+  let res: ApiResponse;
+  try {
+    const media = await readFiles(mediaPaths);
+    // Covers go only with music; pictures and videos carry their own.
+    const covers = postType === PostType.music ? await readFiles(coverPaths) : [];
     // A file that went away cannot be sent: the upload bar offers a retry or a dismissal.
-    (await registry.port(PostComposerPort)).setUploadState(PostUploadState.error);
-    return;
+    if (!media || !covers) throw new Error('a media file cannot be read');
+    const device = await getFinalDeviceId();
+    const body = new MultipartForm({
+      caption,
+      file: media,
+      hide_comments: hideComments,
+      tags,
+      latitude,
+      longitude,
+      device,
+      gift_id: giftId ?? '',
+      thumbnail: covers,
+    });
+    res = await new DioClient().post(AppApi.urlUploadPost, { body, uploadingPost: true });
+  } catch {
+    errorSnackBar(t('lblPostSendFailed'));
+    return PostUploadState.error;
   }
-  const device = await getFinalDeviceId();
-  const body = new MultipartForm({
-    caption,
-    file: media,
-    hide_comments: hideComments,
-    tags,
-    latitude,
-    longitude,
-    device,
-    gift_id: giftId ?? '',
-    thumbnail: covers,
-  });
-  const res = await new DioClient().post(AppApi.urlUploadPost, { body, uploadingPost: true });
-  const composer = await registry.port(PostComposerPort);
   const status = res.statusCode;
   if (status === 200 || status === 400 || status === 405) {
     if (status === 400) errorSnackBar(t('lblPostSendDailyLimit'));
-    composer.refreshData();
-    composer.setUploadState(PostUploadState.done);
     const reload = (await registry.port(HomeFeedPort)).getPosts();
     if (status === 405) void (await registry.port(SharedDialogsPort)).contentBlockedDialog();
     await reload;
-    return;
+    return status === 200 ? PostUploadState.done : PostUploadState.error;
   }
   // Otherwise the answer's own message says what went wrong (after a transport failure, the connection).
   const message = status !== undefined && SERVER_DOWN.has(status) ? t('lblPostSendFailed') : res.statusMessage;
   errorSnackBar(message || t('lblSomethingWentWrong'));
-  composer.setUploadState(PostUploadState.error);
+  return PostUploadState.error;
 }

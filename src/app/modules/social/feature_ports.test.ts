@@ -1,5 +1,3 @@
-import { PostUploadState } from '@app/data/enums/post_upload_state';
-import { PostComposerPort } from '@app/data/ports/post_upload';
 import { TicketListsPort } from '@app/data/ports/ticket_lists';
 import {
   BugReportUploadProgressPort,
@@ -69,20 +67,6 @@ describe.each(sinks)('the $sink upload progress', ({ provide, port, cls, field }
     sink.setUploadProgress(0.67);
     expect(registry.find(cls)).not.toBe(first);
     expect(shown(registry.find(cls))).toBe(0.67);
-  });
-});
-
-describe('the post composer', () => {
-  it('is the registered composer, emptied by refreshData', async () => {
-    provideManageAdditionalDataPorts();
-    const existing = registry.put(new ManageAdditionalDataController());
-    existing.setUploadProgress(0.5);
-    const composer = await registry.port(PostComposerPort);
-    expect(composer).toBe(existing);
-    composer.setUploadState(PostUploadState.done);
-    expect(existing.uploadState).toBe(PostUploadState.done);
-    composer.refreshData();
-    expect([existing.progress, existing.uploadState]).toEqual([0, PostUploadState.initial]);
   });
 });
 

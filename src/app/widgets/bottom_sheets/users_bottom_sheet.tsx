@@ -1,6 +1,6 @@
 import { session } from '@app/core/utils/globals';
 import { canAddAccount, switchToAccount } from '@app/data/services/account_switch';
-import { usersList } from '@app/data/services/database_service';
+import { DatabaseService, usersList } from '@app/data/services/database_service';
 import { appNavigator, showBottomSheet, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
@@ -65,5 +65,7 @@ const UsersSheet = observer(function UsersSheet({ close }: { close: () => void }
 
 /** The saved-accounts sheet: switch to another account, or add one; completes when it closes. */
 export async function usersBottomSheet(): Promise<void> {
+  // The start reads the database only for an active account: the sheet reads the rows itself.
+  new DatabaseService().getSavedUsers().catch((e: unknown) => console.error('saved accounts could not be read', e));
   await showBottomSheet((close) => <UsersSheet close={() => close()} />, { ...SHEET_OPTIONS, name: 'usersSheet' });
 }

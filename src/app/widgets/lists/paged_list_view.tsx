@@ -28,6 +28,8 @@ export interface PagedListViewProps<T> {
   pullWhenEmpty?: boolean;
   /** Drawn above the first row, scrolling away with it, and above the empty view. */
   header?: ReactNode;
+  /** The header stays while page 1 loads, the spinner under it (a thread under its post's caption). */
+  headerWhileLoading?: boolean;
   /** The last row coming on screen asks for the next page (default); false for a list that loads no further pages. */
   paging?: boolean;
   /** The row the list opens at (a tapped tile); the first when not given. */
@@ -84,6 +86,8 @@ interface RowProps {
   item: unknown;
   index: number;
   last: boolean;
+  /** The list's revision: an in-place change of an item (a follow status) draws the rows again. */
+  revision: number;
 }
 
 /** One row; the last one carries the list's end. */
@@ -134,6 +138,7 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   const still = useRef<HTMLDivElement>(null);
   const state = list.shownState;
   const items = list.shown;
+  const revision = list.revision;
   // A loaded list without rows (the last request answered) stays a list, not the empty view.
   const showsRows = state === PageState.loaded || state === PageState.paging;
   const pullable =
@@ -178,8 +183,16 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   }, [hasRows, openAt]);
 
   let body: ReactNode;
-  if (state === PageState.initial || state === PageState.loading) body = <ListLoading />;
-  else if (!showsRows || items.length === 0) {
+  if (state === PageState.initial || state === PageState.loading) {
+    body = props.headerWhileLoading ? (
+      <div className="kit-list__scroll kit-list__empty" ref={still}>
+        {props.header}
+        <ListLoading />
+      </div>
+    ) : (
+      <ListLoading />
+    );
+  } else if (!showsRows || items.length === 0) {
     body = (
       <div className="kit-list__scroll kit-list__empty" ref={still}>
         {props.header}
@@ -201,7 +214,14 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
         }}
       >
         {(item, index) => (
-          <Row key={props.keyOf(item, index)} view={view} item={item} index={index} last={index === count - 1} />
+          <Row
+            key={props.keyOf(item, index)}
+            view={view}
+            item={item}
+            index={index}
+            last={index === count - 1}
+            revision={revision}
+          />
         )}
       </VList>
     );

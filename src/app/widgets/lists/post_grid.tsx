@@ -3,15 +3,32 @@ import type { PostList } from '@app/data/lists/post_list';
 import { t } from '@framework';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
+import { Virtualizer } from 'virtua';
 import { PostTile } from '../post_tiles';
 import { FailedPageStrip } from './paged_list_view';
 import './lists.css';
 
+/** The element a grid scrolls with, for a grid that draws only the tiles near the screen. */
+export const GridScrollParent = createContext<RefObject<HTMLElement | null> | null>(null);
+
+/**
+ * A period of the large tiles (one every 7 posts) fills whole rows every 21 posts (3 large and 18
+ * small tiles: 10 rows of 3), so a long grid is drawn in such blocks, only those near the screen.
+ */
+const BLOCK = 21;
+
 export interface PostGridProps {
   list: PostList;
-  /** A tap on a tile: its index among the tiles shown (open the cards at that post). */
+  /** A tap on a tile: its post's index in the list (open the cards at that post). */
   onOpen: (index: number) => void;
+  /**
+   * The tiles to draw, by list index, when not one square per post: a large tile spans two columns
+   * and two rows (the explore grid). Built when a page arrives, not while the grid draws.
+   */
+  tiles?: readonly { index: number; large: boolean }[];
+  /** Draws only the blocks of tiles near the screen; needs `GridScrollParent` and the grid alone in it. */
+  virtual?: boolean;
   /** What an empty list and a failed first page show. */
   empty: ReactNode;
   /** Before the first load: nothing (`blank`) or the spinner (default). */
@@ -65,25 +82,35 @@ export const PostGrid = observer(function PostGrid(props: PostGridProps) {
   }
   if (state === PageState.error || state === PageState.empty) return <>{props.empty}</>;
   const posts = list.posts;
+  const tiles = props.tiles ?? posts.map((_, index) => ({ index, large: false }));
+  const spans = props.tiles !== undefined;
+  const tile = ({ index: i, large }: { index: number; large: boolean }) => {
+    const post = posts[i];
+    if (!post) return null;
+    return (
+      <li key={post.id ?? i} className={large ? 'kit-grid__large' : undefined}>
+        <button
+          type="button"
+          className="kit-grid__tile ion-activatable"
+          data-post-id={post.id}
+          aria-label={`${t('lblPost')} ${i + 1}`}
+          onClick={() => props.onOpen(i)}
+        >
+          <PostTile post={post} />
+          <IonRippleEffect />
+        </button>
+      </li>
+    );
+  };
+  const gridClass = `kit-grid${spans ? ' kit-grid--spans' : ''}${props.className ? ` ${props.className}` : ''}`;
   return (
     <>
-      <div className="kit-grid__wrap" data-testid={props.testId}>
-        <ul className={`kit-grid${props.className ? ` ${props.className}` : ''}`}>
-          {posts.map((post, i) => (
-            <li key={post.id ?? i}>
-              <button
-                type="button"
-                className="kit-grid__tile ion-activatable"
-                data-post-id={post.id}
-                aria-label={`${t('lblPost')} ${i + 1}`}
-                onClick={() => props.onOpen(i)}
-              >
-                <PostTile post={post} />
-                <IonRippleEffect />
-              </button>
-            </li>
-          ))}
-        </ul>
+      <div className={`kit-grid__wrap${spans ? ' kit-grid__wrap--spans' : ''}`} data-testid={props.testId}>
+        {props.virtual ? (
+          <VirtualBlocks tiles={tiles} className={gridClass} tile={tile} />
+        ) : (
+          <ul className={gridClass}>{tiles.map(tile)}</ul>
+        )}
         {props.pagesItself && !list.moreFailed ? <PageTrigger list={list} count={list.items.length} /> : null}
       </div>
       {state === PageState.paging ? (
@@ -95,3 +122,31 @@ export const PostGrid = observer(function PostGrid(props: PostGridProps) {
     </>
   );
 });
+
+/** The tiles in blocks of whole rows, only the blocks near the screen drawn. */
+function VirtualBlocks({
+  tiles,
+  className,
+  tile,
+}: {
+  tiles: readonly { index: number; large: boolean }[];
+  className: string;
+  tile: (t: { index: number; large: boolean }) => ReactNode;
+}) {
+  const scrollRef = useContext(GridScrollParent);
+  const blocks: { index: number; large: boolean }[][] = [];
+  for (const t of tiles) {
+    const at = Math.floor(t.index / BLOCK);
+    blocks[at] = [...(blocks[at] ?? []), t];
+  }
+  const shown = blocks.filter((b) => b !== undefined);
+  return (
+    <Virtualizer scrollRef={scrollRef ?? undefined} bufferSize={400}>
+      {shown.map((block) => (
+        <ul key={block[0]!.index} className={`${className} kit-grid__block`}>
+          {block.map(tile)}
+        </ul>
+      ))}
+    </Virtualizer>
+  );
+}

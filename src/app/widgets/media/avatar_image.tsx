@@ -10,11 +10,14 @@ function circle(size: number): CSSProperties {
   return { width: size, height: size, borderRadius: 1000 };
 }
 
-/** A user's round picture; the empty text shows the default avatar and requests nothing. */
+/**
+ * A user's round picture; the empty text, and the text "null" that some records carry for none,
+ * show the default avatar and request nothing.
+ */
 export function AvatarImage({ avatar, size }: { avatar?: string | null; size: number }) {
   return (
     <div className="avatar-image" style={circle(size)}>
-      {avatar === '' ? (
+      {avatar === '' || avatar === 'null' ? (
         <img className="avatar-image__asset" src={assetUrl(AVATAR_ASSET)} alt="" width={size} height={size} />
       ) : (
         <ProgressiveImageWithHeight

@@ -159,10 +159,12 @@ describe('the layers that go', () => {
 
 describe('avatars', () => {
   it('an empty avatar shows the default picture and asks for nothing; an absent one tries and shows the placeholder', () => {
-    const empty = render(<AvatarImage avatar="" size={40} />).container;
-    expect(empty.querySelectorAll('img')).toHaveLength(1);
-    expect(empty.querySelector('img')?.getAttribute('src')).toBe('/assets/images/avatar.png');
-    cleanup();
+    for (const none of ['', 'null']) {
+      const empty = render(<AvatarImage avatar={none} size={40} />).container;
+      expect(empty.querySelectorAll('img')).toHaveLength(1);
+      expect(empty.querySelector('img')?.getAttribute('src')).toBe('/assets/images/avatar.png');
+      cleanup();
+    }
     const absent = render(<AvatarImage avatar={undefined} size={40} />).container;
     expect(layer(absent, 'placeholder')?.getAttribute('src')).toBe('/assets/images/avatar.png');
     expect(layer(absent, 'thumbnail')).toBeNull();

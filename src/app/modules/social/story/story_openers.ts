@@ -7,3 +7,9 @@ export async function showEmptyHighlight(highlight: Highlight, source: string): 
   const { showEmptyHighlight: show } = await import('./views/empty_highlight_dialog');
   await show(highlight, source);
 }
+
+/** A quick reaction's animation over the story; it stays until tapped away (or a new chat closes it). */
+export async function showReactionAnimation(emoji: string): Promise<void> {
+  const { showReactionAnimation: show } = await import('./views/reaction_dialog');
+  show(emoji);
+}

@@ -1,7 +1,7 @@
 import { session } from '@app/core/utils/globals';
 import type { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
-import { postState } from '@app/data/lists/post_state';
+import { userFollowIn } from '@app/data/lists/user_follow';
 import type { ListUser } from '@app/data/models/user_list_model';
 import type { PagedResult } from '@app/data/providers/api_result';
 import { SocialRepository } from '@app/data/repositories/social_repository';
@@ -66,15 +66,8 @@ export abstract class FollowListController {
   }
 
   /** The follow button of the row of that user; the row, and the user's posts in every list, show the new state. */
-  async userFollow(userId: number | undefined): Promise<void> {
-    if (userId === undefined) return;
-    const status = await SocialRepository.userFollow(String(userId));
-    if (status === 0) return;
-    postState().setAuthorFollow(String(userId), String(status));
-    const row = this.list.items.find((u) => u.id === userId);
-    if (!row) return;
-    row.followStatus = status;
-    this.list.refresh();
+  userFollow(userId: number | undefined): Promise<void> {
+    return userFollowIn(this.list, userId);
   }
 }
 

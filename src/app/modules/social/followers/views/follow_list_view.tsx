@@ -1,12 +1,7 @@
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
-import { appBarWidget } from '@app/widgets/app_bars';
-import { followStatusBTN } from '@app/widgets/buttons';
-import { emptyList } from '@app/widgets/list_state_views';
-import { PagedListView } from '@app/widgets/lists/paged_list_view';
-import { UserRow } from '@app/widgets/lists/user_row';
+import { UserListPage } from '@app/widgets/lists/user_list_page';
 import type { TranslationKey } from '@framework';
 import { t, useController } from '@framework';
-import { IonPage } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import {
@@ -27,31 +22,17 @@ const FollowList = observer(function FollowList({
   controller: FollowListController;
   look: FollowListLook;
 }) {
-  const empty = emptyList(personCircleOutline, t('lblNoFollower'));
   return (
-    <IonPage data-testid={look.testId}>
-      {appBarWidget(t(look.title))}
-      <PagedListView
-        list={controller.list}
-        onRefresh={() => controller.fetchFirst()}
-        pullWhenEmpty
-        divided
-        empty={empty}
-        error={empty}
-        keyOf={(u, i) => u.id ?? i}
-        item={(u) => (
-          <UserRow
-            avatar={u.avatar}
-            crown={u.crown}
-            fullname={u.fullname}
-            username={u.username}
-            verified={u.verifyStatus === 1}
-            onOpen={() => gotoPublicProfile(u.id)}
-            trailing={followStatusBTN(u.followStatus ?? 0, () => controller.userFollow(u.id))}
-          />
-        )}
-      />
-    </IonPage>
+    <UserListPage
+      title={t(look.title)}
+      testId={look.testId}
+      list={controller.list}
+      onRefresh={() => controller.fetchFirst()}
+      onOpen={(u) => gotoPublicProfile(u.id)}
+      onFollow={(u) => controller.userFollow(u.id)}
+      emptyIcon={personCircleOutline}
+      emptyMessage={t('lblNoFollower')}
+    />
   );
 });
 

@@ -46,6 +46,13 @@ export class HomeController implements HomeFeed {
     return this.list.load();
   }
 
+  /** Starts page 1, the strip and the announcement when the feed has nothing to show yet. */
+  loadIfEmpty(): void {
+    if (!this.list.isInitialOrEmpty) return;
+    void this.getPosts();
+    void this.getAd();
+  }
+
   getMorePosts(): Promise<void> {
     return this.list.loadMore();
   }

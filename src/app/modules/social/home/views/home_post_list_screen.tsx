@@ -1,23 +1,20 @@
 import { session } from '@app/core/utils/globals';
 import { PostUploadState } from '@app/data/enums/post_upload_state';
-import { UserStory } from '@app/data/models/story_model';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
-import { LiveController } from '@app/modules/live/controllers/live_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { NotificationsController } from '@app/modules/social/notification/controllers/notifications_controller';
 import { PostFeedList } from '@app/modules/social/post/post_lists';
 import { ManageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
-import { StoryManageController } from '@app/modules/social/story/controllers/story_manage_controller';
-import { createBottomSheet } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { StoryStrip } from '@app/modules/social/story/story_strip';
 import { BadgeIconButton } from '@app/widgets/buttons';
 import { adDialog } from '@app/widgets/dialogs/ad_dialog';
 import type { ListScroller } from '@app/widgets/lists/paged_list_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { useLocalFileUrl } from '@app/widgets/media/local_file';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { openRoute, registry, showToast, t } from '@framework';
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { close as closeIcon, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { HomeController } from '../controllers/home_controller';
@@ -26,22 +23,14 @@ import { UserLine } from '@app/widgets/user_text';
 
 const home = () => registry.findOrPut(HomeController);
 
-/** Starts page 1, the strip and the announcement when the feed has nothing to show yet. */
-function loadIfEmpty(): void {
-  const controller = home();
-  if (!controller.list.isInitialOrEmpty) return;
-  void controller.getPosts();
-  void controller.getAd();
-}
-
 /** The home tab: app bar, then one feed whose first row carries the story strip and the upload bar. */
 export const HomePostListScreen = observer(function HomePostListScreen({ active = true }: { active?: boolean }) {
   const controller = useMemo(home, []);
   const explore = useMemo(() => registry.findOrPut(ExplorePostsController), []);
   // On first show and on every return to the tab, never on a mere redraw.
   useEffect(() => {
-    if (active) loadIfEmpty();
-  }, [active]);
+    if (active) controller.loadIfEmpty();
+  }, [active, controller]);
   const onScroller = useCallback(
     (handle: ListScroller | null) => {
       controller.scroller = handle;
@@ -178,89 +167,35 @@ function LogoMenu() {
   );
 }
 
-/** The own story entry, the live circles and the followed users' stories. */
-const StoryStrip = observer(function StoryStrip() {
-  const stories = registry.findOrPut(StoryManageController);
-  const lives = registry.findOrPut(LiveController).currentLives;
-  const ownAvatar = registry.findOrPut(PrivateProfileController).user.avatar ?? '';
-  if (stories.busy) {
-    return (
-      <div className="story-strip story-strip--busy" role="progressbar" aria-label={t('lblLoading')}>
-        <span className="story-strip__spinner" />
-      </div>
-    );
-  }
-  const ownRing = new UserStory({ id: session.activeUserId, avatar: ownAvatar, stories: stories.myStories });
-  const openStories = (rings: UserStory[], index: number) =>
-    void openRoute('/FullPageView', { rings, index, source: 'home' });
-  return (
-    <ul className="story-strip" aria-label={t('lblStories')}>
-      <li>
-        {stories.myStories.length > 0 ? (
-          <button type="button" className="story-ring story-ring--seen" onClick={() => openStories([ownRing], 0)}>
-            <span className="story-ring__picture">
-              <AvatarImage avatar={ownAvatar} size={75} />
-            </span>
-            <span className="story-ring__name">{t('lblYourStory')}</span>
-          </button>
-        ) : (
-          <button type="button" className="story-ring story-ring--add" onClick={() => void createBottomSheet('home')}>
-            <span className="story-ring__picture">
-              <AvatarImage avatar={ownAvatar} size={75} />
-              <span className="story-ring__plus" aria-hidden="true">
-                <SvgIcon path="assets/icons/post/post-add.svg" width={12} />
-              </span>
-            </span>
-            <span className="story-ring__name">{t('lblAddNewStory')}</span>
-          </button>
-        )}
-      </li>
-      {lives.map((live) => (
-        <li key={`live-${live.live_id ?? live.id}`}>
-          <button
-            type="button"
-            className="story-ring story-ring--live"
-            onClick={() => void openRoute('/LiveView', { live })}
-          >
-            <span className="story-ring__picture">
-              <AvatarImage avatar={live.avatar ?? ''} size={75} />
-              <span className="story-ring__live-badge">{t('lblLive')}</span>
-            </span>
-            <UserLine className="story-ring__name" text={live.username} />
-          </button>
-        </li>
-      ))}
-      {stories.storyList.map((ring, index) => (
-        <li key={`story-${ring.id}`}>
-          <button type="button" className="story-ring" onClick={() => openStories(stories.storyList, index)}>
-            <span className="story-ring__picture">
-              <AvatarImage avatar={ring.avatar ?? ''} size={75} />
-            </span>
-            <UserLine className="story-ring__name" text={ring.username} />
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
-});
-
 /** The post being published: its progress, and on failure its dismissal. */
 const UploadBar = observer(function UploadBar() {
-  const composer = registry.findOrPut(ManageAdditionalDataController);
+  const composer = registry.appWide(ManageAdditionalDataController);
   const state = composer.uploadState;
+  const cover = useLocalFileUrl(composer.covers[0]);
   if (state !== PostUploadState.uploading && state !== PostUploadState.error) return null;
   return (
     <section className="upload-bar" aria-label={t('lblUploading')}>
+      <span className="upload-bar__cover">{cover ? <img src={cover} alt="" width={45} height={45} /> : null}</span>
       <progress className="upload-bar__progress" value={composer.progress} max={1} aria-label={t('lblUploading')} />
       {state === PostUploadState.error ? (
-        <button
-          type="button"
-          className="upload-bar__button upload-bar__button--close"
-          aria-label={t('lblUploadDismiss')}
-          onClick={() => composer.refreshData()}
-        >
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
+        <>
+          <button
+            type="button"
+            className="upload-bar__button"
+            aria-label={t('lblUploadRetry')}
+            onClick={() => void composer.uploadPost()}
+          >
+            <IonIcon icon={refresh} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className="upload-bar__button upload-bar__button--close"
+            aria-label={t('lblUploadDismiss')}
+            onClick={() => composer.refreshData()}
+          >
+            <IonIcon icon={closeIcon} aria-hidden="true" />
+          </button>
+        </>
       ) : null}
     </section>
   );

@@ -3,6 +3,7 @@ import { disposeSocket } from '@app/data/services/socket_connection';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { provideAppPorts } from '@app/shell/ports';
 import { registry, toasts } from '@framework';
+import { MENU_START_PATHS } from '@test/menu_start_paths';
 import { startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -25,23 +26,15 @@ afterEach(() => {
   preferences.setString('LIVE_NAME', 'none');
 });
 
-const STARTUP_PATHS = [
-  'userProfile',
-  'explore',
-  'getNotifications',
-  'getFollowRequestsStatics',
-  'getSystemAlerts',
-  'getConversations',
-  'getArchivedConversation',
-  'get-tutorials',
-];
-
 describe('entering the menu', () => {
   it('starts every first load once, without waiting for them', async () => {
     const sheet = vi.spyOn(menuPlatform, 'continueLiveSheet').mockResolvedValue();
     control().on('userProfile', { hang: true });
+    // A list that has rows refetches page 1 when the realtime connection comes up, which is meant;
+    // holding page 1 keeps that second call out of this count.
+    control().on('getConversations', { hang: true });
     await new MainMenuController().onInitState();
-    for (const path of STARTUP_PATHS) {
+    for (const path of MENU_START_PATHS) {
       await eventually(() => expect(control().callsTo(path), path).toHaveLength(1));
     }
     expect(control().callsTo('getSystemAlerts')[0]!.json).toEqual({ personal: '1' });

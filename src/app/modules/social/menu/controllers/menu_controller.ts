@@ -7,7 +7,7 @@ import { Capacitor } from '@capacitor/core';
 import { appNavigator, registry, showToast } from '@framework';
 import { makeAutoObservable } from 'mobx';
 import { openContinueLiveSheet } from '../menu_openers';
-import { startAll } from './start_up_loads';
+import { startForEntry } from './start_up_loads';
 
 /** The menu's pages by index; 2 is the new-post entry, which opens the media picker instead. */
 export const MENU_PAGES = { home: 0, explore: 1, newPost: 2, profile: 4 } as const;
@@ -38,9 +38,9 @@ export class MainMenuController {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  /** Runs once when the menu's page is made: the first loads, then the paused-live question. */
+  /** Runs once when the menu's page is made: the first loads (unless the splash started them), then the paused-live question. */
   async onInitState(): Promise<void> {
-    startAll();
+    startForEntry();
     await this.checkPausedLive();
   }
 

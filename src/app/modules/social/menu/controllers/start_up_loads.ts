@@ -1,6 +1,7 @@
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { SocketService } from '@app/data/services/socket_service';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
+import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { NotificationsController } from '@app/modules/social/notification/controllers/notifications_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { registry } from '@framework';
@@ -52,4 +53,32 @@ export function startAll(loads: readonly StartUpLoad[] = startUpLoads): void {
       console.error(`start-up load "${load.name}" failed`, e);
     }
   }
+}
+
+// Set while loads started ahead of the menu wait for the entry they were started for.
+let startedAhead = false;
+
+/**
+ * Starts the menu's first loads before the menu opens (the splash, during its pause, once it knows the
+ * menu follows): the home feed's first page as its screen would start it, then every start-up load.
+ * The entry to the menu that follows starts none of them again.
+ */
+export function startAhead(): void {
+  registry.findOrPut(HomeController).loadIfEmpty();
+  startAll();
+  startedAhead = true;
+}
+
+/** Loads started ahead whose menu will not open after all: the next entry starts its own. */
+export function dropStartedAhead(): void {
+  startedAhead = false;
+}
+
+/** The start-up loads of one entry to the menu, unless they were started ahead for it. */
+export function startForEntry(): void {
+  if (startedAhead) {
+    startedAhead = false;
+    return;
+  }
+  startAll();
 }

@@ -1,7 +1,7 @@
+import { exploreTab } from '@app/modules/social/explore/explore_tab';
 import { homeTab } from '@app/modules/social/home/home_route';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { privateProfileTab } from '@app/modules/social/profile/private_profile_route';
-import { PlaceholderTab } from '@app/routes/placeholder_page';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
 import { useLongPress } from '@app/widgets/long_press';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
@@ -15,7 +15,7 @@ import './menu.css';
 /** The tab pages by index; index 2 opens the media picker instead of a page. */
 const PAGES: Partial<Record<MenuIndex, (active: boolean) => ReactNode>> = {
   [MENU_PAGES.home]: homeTab,
-  [MENU_PAGES.explore]: () => <PlaceholderTab page="ExploreScreen" />,
+  [MENU_PAGES.explore]: exploreTab,
   [MENU_PAGES.profile]: privateProfileTab,
 };
 

@@ -1,6 +1,7 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { Notifications } from '@app/data/models/notification_model';
 import type { FollowRequestModel } from '@app/data/models/user_list_model';
+import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
@@ -164,7 +165,7 @@ const FollowRequestRow = observer(function FollowRequestRow({ summary }: { summa
 function openNotification(n: Notifications): void {
   if (n.type === '1') void gotoPublicProfile(n.from_user_id);
   else if (n.type === '6') void openRoute('/FollowRequestsScreen');
-  else void openRoute('/CommentScreen', { postId: n.post_id ?? '' });
+  else if (n.post_id) void commentController().getPostDetail(n.post_id);
 }
 
 function firstButtonLook(n: Notifications): { key: TranslationKey; violet: boolean } {

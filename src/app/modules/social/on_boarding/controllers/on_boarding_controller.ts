@@ -8,6 +8,14 @@ import { openRulesSheet } from '../on_boarding_openers';
 
 export const ON_BOARDING_PAGES = 4;
 
+/**
+ * What on-boarding's first frame computes, done ahead (the splash, during its pause): the platform's
+ * names of regions in the language take long to load on a phone.
+ */
+export function prepareOnBoarding(): void {
+  regionName(deviceRegion(), translator.languageCode);
+}
+
 /** On-boarding's carousel page, the rules text, and the country the registration reads. */
 export class OnBoardingController {
   currentPage = 0;

@@ -106,6 +106,22 @@ it.each([
   if (stack.at(-1) === '/HashtagScreen') expect(appNavigator.arguments).toEqual({ tag: 'bakery' });
 });
 
+it('a hashtag on a hashtag card replaces that screen by the new tag; one on a saved card pushes over it', async () => {
+  blankRoutes();
+  void openRoute('/menu');
+  void openRoute('/saved');
+  void new PostController().navigateToHashTag('music', 'saved');
+  void new PostController().navigateToHashTag('bakery', 'saved');
+  expect(appNavigator.stack.map((e) => e.name)).toEqual(['/menu', '/saved', '/HashtagScreen', '/HashtagScreen']);
+  void new PostController().navigateToHashTag('cake', 'hashtag');
+  expect(appNavigator.stack.map((e) => [e.name, e.arguments])).toEqual([
+    ['/menu', undefined],
+    ['/saved', undefined],
+    ['/HashtagScreen', { tag: 'music' }],
+    ['/HashtagScreen', { tag: 'cake' }],
+  ]);
+});
+
 it('the author row follows only from explore', async () => {
   const follow = vi.spyOn(ExplorePostsController.prototype, 'followAction').mockResolvedValue();
   const router = new PostController();

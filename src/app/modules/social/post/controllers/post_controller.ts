@@ -3,14 +3,24 @@ import { postState } from '@app/data/lists/post_state';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
+import { ExploreLivesController } from '@app/modules/social/explore/controllers/explore_lives_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
+import { ExploreSearchController } from '@app/modules/social/explore/controllers/explore_search_controller';
+import { topHashtag } from '@app/modules/social/explore/controllers/hashtag_controller';
+import {
+  FavoritesController,
+  FollowingsPostsController,
+} from '@app/modules/social/followings_posts/controllers/feed_controllers';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
+import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
+import { postLocController } from '@app/modules/social/like_comment_location/controllers/post_loc_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import {
   followStateOf,
   gotoPublicProfile,
   topPublicProfile,
 } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { SavedController } from '@app/modules/social/saved/controllers/saved_controller';
 import { appNavigator, openRoute, registry } from '@framework';
 
 /**
@@ -31,6 +41,11 @@ export interface PostListOwner extends PostListContract {
   refreshList(): Promise<unknown>;
 }
 
+/** The controller of an open screen's route, or none. */
+function registered<T>(cls: new () => T): T | undefined {
+  return registry.isRegistered(cls) ? registry.find(cls) : undefined;
+}
+
 /**
  * The list controller of each post source, found or created by type. A feature that shows cards adds
  * its source here; a card whose source is not listed gets no answer from the router.
@@ -38,9 +53,19 @@ export interface PostListOwner extends PostListContract {
 export const postSources: Readonly<Record<string, () => PostListOwner | undefined>> = {
   home: () => registry.findOrPut(HomeController),
   explore: () => registry.findOrPut(ExplorePostsController).list,
+  'live-explore': () => registry.findOrPut(ExploreLivesController).lives,
+  Followings: () => registry.findOrPut(FollowingsPostsController).list,
+  Favorites: () => registry.findOrPut(FavoritesController).list,
+  // The lists of open screens; none once their screen has closed.
+  hashtag: () => topHashtag()?.list,
+  search: () => registered(ExploreSearchController)?.posts,
+  saved: () => registered(SavedController)?.list,
   privateProfile: () => registry.findOrPut(PrivateProfileController),
   // The profile under the cards; none once it has closed.
   publicProfile: () => topPublicProfile(),
+  PostLocation: () => postLocController(),
+  // The post on top of its comments.
+  link: () => commentController(),
 };
 
 /** Sources whose profile opens with the card's index (the explore lists). */
@@ -133,8 +158,11 @@ export class PostController {
 
   /** Opens the posts of a hashtag: pushed over the feeds, in place of the other post lists. */
   async navigateToHashTag(tag: string, source: string): Promise<void> {
-    if (PUSHES_HASHTAG.has(source)) await openRoute('/HashtagScreen', { tag });
-    else if (REPLACES_WITH_HASHTAG.has(source)) await appNavigator.offNamed('/HashtagScreen', { arguments: { tag } });
+    // Another tag is another screen, also over (or in place of) a hashtag screen.
+    if (PUSHES_HASHTAG.has(source)) await openRoute('/HashtagScreen', { tag }, { preventDuplicates: false });
+    else if (REPLACES_WITH_HASHTAG.has(source)) {
+      await appNavigator.offNamed('/HashtagScreen', { arguments: { tag }, preventDuplicates: false });
+    }
   }
 
   /** The author row's follow button, shown only on explore cards. */

@@ -5,7 +5,7 @@ import { FilteredPostList, PostList } from '@app/data/lists/post_list';
 import { postState } from '@app/data/lists/post_state';
 import { Conversation } from '@app/data/models/conversation_model';
 import type { hashtags } from '@app/data/models/post_model';
-import { getColor, type Highlight, type StoriesItem, storyRingColors, UserStory } from '@app/data/models/story_model';
+import { getColor, type Highlight, type StoriesItem, storyRingColors } from '@app/data/models/story_model';
 import { User } from '@app/data/models/user_model';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
@@ -40,17 +40,6 @@ export interface StoryRing {
   avatar: string;
   color: number;
   stories: StoriesItem[];
-}
-
-/** The ring as the story viewer takes its rings. */
-export function ringAsUserStory(ring: StoryRing): UserStory {
-  return new UserStory({
-    id: ring.userId,
-    fullname: ring.name,
-    avatar: ring.avatar,
-    color: ring.color,
-    stories: ring.stories,
-  });
 }
 
 function emptyRing(userId: string): StoryRing {

@@ -1,4 +1,4 @@
-import { storyRingColors } from '@app/data/models/story_model';
+import { StoryItem, storyRingColors } from '@app/data/models/story_model';
 import type { User } from '@app/data/models/user_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { EditProfileController } from '@app/modules/social/edit_profile/controllers/edit_profile_controller';
@@ -104,7 +104,21 @@ const ProfileAvatar = observer(function ProfileAvatar() {
           className="zv-story-ring"
           aria-label={t('lblStory')}
           style={{ width: size, height: size, background: argbToCss(ring.color) }}
-          onClick={() => void openRoute('/FullPageView', { rings: [ring], index: 0, source: 'privateProfile' })}
+          onClick={() =>
+            void openRoute('/FullPageView', {
+              storyItems: [
+                new StoryItem({
+                  userId: ring.id ?? '',
+                  name: ring.fullname ?? '',
+                  avatar: ring.avatar ?? '',
+                  color: ring.color ?? storyRingColors.seen,
+                  stories: ring.stories ?? [],
+                }),
+              ],
+              startIndex: 0,
+              source: 'privateProfile',
+            })
+          }
         >
           <span className="zv-story-ring__gap">
             <AvatarImage avatar={ring.avatar ?? ''} size={size - 8} />

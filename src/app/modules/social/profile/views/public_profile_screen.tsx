@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { StoryItem } from '@app/data/models/story_model';
 import type { User } from '@app/data/models/user_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
@@ -25,11 +26,7 @@ import {
 import { arrowBack, checkmarkCircle, ellipsisVertical, giftOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import {
-  type PublicProfileArguments,
-  PublicProfileController,
-  ringAsUserStory,
-} from '../controllers/public_profile_controller';
+import { type PublicProfileArguments, PublicProfileController } from '../controllers/public_profile_controller';
 import { ProfileHighlightSection } from './highlight_sections';
 import { PublicPostTabs } from './public_post_list/public_post_grids';
 import { contactBottomSheet, followersView, followingsView } from './public_profile_sheets';
@@ -152,7 +149,7 @@ const HeaderRow = observer(function HeaderRow({ c, zeros }: { c: PublicProfileCo
         style={{ borderColor: ringColor(ring.color) }}
         aria-label={t('lblStory')}
         onClick={() =>
-          void openRoute('/FullPageView', { rings: [ringAsUserStory(ring)], index: 0, source: 'publicProfile' })
+          void openRoute('/FullPageView', { storyItems: [new StoryItem(ring)], startIndex: 0, source: 'publicProfile' })
         }
       >
         <AvatarImage avatar={ring.avatar} size={84} />

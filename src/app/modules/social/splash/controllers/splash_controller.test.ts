@@ -4,9 +4,12 @@ import { UserState } from '@app/data/enums/user_state';
 import { UserDB } from '@app/data/models/user_model';
 import { DatabaseService, setUserRowStore, usersList } from '@app/data/services/database_service';
 import { preferences } from '@app/data/services/preferences_store';
+import { disposeSocket } from '@app/data/services/socket_connection';
+import { provideAppPorts } from '@app/shell/ports';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { ReplyLike } from '@backend/server';
 import { appNavigator, registry, snackbars } from '@framework';
+import { MENU_START_PATHS } from '@test/menu_start_paths';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { memoryUserRows } from '@test/user_rows';
@@ -32,6 +35,8 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   setUserRowStore(memoryUserRows);
+  // The valid case starts the menu's loads, which reach the app's ports.
+  provideAppPorts();
   usersList.clear();
   dialogs.accountIsBannedDialog.mockClear();
   dialogs.invalidVersionDialog.mockClear();
@@ -46,6 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   registry.reset();
+  disposeSocket();
 });
 
 async function saveAccounts(...users: (typeof sara)[]) {
@@ -86,13 +92,17 @@ describe('without a usable saved account', () => {
   });
 
   it('saved accounts without the active id are no signed-in account: no device check, no stale token', async () => {
+    const rows = memoryUserRows();
+    setUserRowStore(() => rows);
     await saveAccounts(sara, reza);
+    const read = vi.spyOn(rows, 'all');
     preferences.setString('ACTIVE_ID', '0');
     await decide();
     expect(pathsCalled()).toEqual(['deactive-device']);
     expect([session.activeUserId, session.bearerToken]).toEqual(['', '']);
     expect(stackNames()).toEqual(['/on-boarding']);
-    expect(usersList.map((u) => u.id)).toEqual([sara.id, reza.id]);
+    // No row can match: the database is not even read.
+    expect(read).not.toHaveBeenCalled();
   });
 });
 
@@ -114,6 +124,31 @@ describe('with the active account saved', () => {
     expect(check?.userId).toBe(reza.id);
     expect(stackNames()).toEqual(['/menu']);
     expect(snackBarMessages()).toEqual([]);
+  });
+
+  it("asks for the menu's first loads during the pause, and the menu's entry asks for none of them again", async () => {
+    // The menu's code as it stands once fetched, so that the splash has it before its pause ends.
+    const { MainMenuController } = await import('@app/modules/social/menu/controllers/menu_controller');
+    await import('@app/modules/social/menu/menu_route');
+    const menuLoads = ['homePostList', ...MENU_START_PATHS];
+    // A conversation list with rows refetches page 1 when the realtime connection comes up; holding
+    // page 1 keeps that meant second call out of these counts.
+    control().on('getConversations', { hang: true });
+    const done = new SplashController().handleScreen();
+    for (const path of menuLoads) {
+      await eventually(() => expect(control().callsTo(path), path).toHaveLength(1));
+    }
+    expect(stackNames()).toEqual(['/splash']);
+    await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS);
+    await done;
+    expect(stackNames()).toEqual(['/menu']);
+    await new MainMenuController().onInitState();
+    // A later entry to the menu (an account switch) loads again; the archive loads its page 1 only when it is made.
+    await new MainMenuController().onInitState();
+    for (const path of MENU_START_PATHS.filter((p) => p !== 'getArchivedConversation')) {
+      await eventually(() => expect(control().callsTo(path), path).toHaveLength(2));
+    }
+    expect(control().callsTo('homePostList')).toHaveLength(1);
   });
 
   it.each([

@@ -12,6 +12,9 @@ import { errorSnackBar } from '@framework/snack_bars';
 /** The pause before the splash leads on, and again before a dialog opens over on-boarding. */
 export const SPLASH_PAUSE_MS = 1000;
 
+/** What "ACTIVE_ID" holds while no account is active. */
+const NO_ACTIVE_ID = '0';
+
 export type SplashCase = 'valid' | 'banned' | 'updateRequired' | 'other';
 
 /** Where the device check leads; first match wins, and an absent flag is neither true nor false. */
@@ -24,14 +27,20 @@ export function splashCase(check: LoginValidation): SplashCase {
 
 // The dialogs load only when one is needed, so the splash stays small.
 const dialogs = () => import('@app/widgets/dialogs/shared_dialogs');
+// The next page's code, fetched during the pause before it opens.
+const menu = () => import('@app/modules/social/menu/menu_route');
+const onBoarding = () => import('@app/modules/social/on_boarding/on_boarding_route');
 
 /** The start-up decision: the main menu, or on-boarding with what went wrong on top. */
 export class SplashController {
   private started = false;
   private closed = false;
+  /** Where the menu's loads started ahead of it stand; dropped if the splash closes before opening the menu. */
+  private menuAhead: 'no' | 'preparing' | 'started' | 'opened' = 'no';
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   onClose(): void {
+    if (this.menuAhead === 'started') void menu().then((m) => m.dropStartedAhead());
     this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -45,15 +54,17 @@ export class SplashController {
     PermissionsProvider.requestNotification().catch(() => {});
     const activeId = new StorageService().getActiveId();
     session.set('userState', UserState.outOfChat);
-    await getDeviceDetail();
-    await this.loadSavedUsers();
-    const active = usersList.find((user) => String(user.id) === activeId);
+    // Without an active account no saved row can match: a fresh device never opens the database.
+    const anyActive = activeId !== NO_ACTIVE_ID && activeId !== '';
+    await Promise.all([getDeviceDetail(), anyActive ? this.loadSavedUsers() : undefined]);
+    const active = anyActive ? usersList.find((user) => String(user.id) === activeId) : undefined;
     if (!active) {
       // No saved row for the active id: no account is signed in on this device, whatever the
       // session still held.
       session.setSession('', '');
       session.rebuildRequestOptions();
       await SocialRepository.deActiveDevice();
+      this.prepareOnBoarding();
       await this.pause();
       this.toOnBoarding();
       return;
@@ -65,17 +76,23 @@ export class SplashController {
     if (this.closed) return;
     const outcome = splashCase(check);
     if (outcome === 'other') {
+      this.prepareOnBoarding();
       await this.pause();
       this.toOnBoarding();
       errorSnackBar(t('lblSomethingWentWrong'));
       return;
     }
     this.backStep();
-    await this.pause();
     if (outcome === 'valid') {
+      // The menu then renders on its code and its first loads, both asked for during the pause.
+      void this.prepareMenu();
+      await this.pause();
+      this.menuAhead = 'opened';
       void appNavigator.offAllNamed('/menu');
       return;
     }
+    this.prepareOnBoarding();
+    await this.pause();
     this.toOnBoarding();
     // The splash closes with the route change; the dialog belongs to on-boarding and still follows.
     setTimeout(async () => {
@@ -89,6 +106,29 @@ export class SplashController {
   onWillPop(): boolean {
     appExit.close();
     return false;
+  }
+
+  /** On-boarding's code and the work of its first frame, during the pause before it opens. */
+  private prepareOnBoarding(): void {
+    void appNavigator.preload('/on-boarding');
+    onBoarding()
+      .then((m) => m.prepare())
+      .catch((e: unknown) => console.debug('on-boarding could not be prepared', e));
+  }
+
+  private async prepareMenu(): Promise<void> {
+    this.menuAhead = 'preparing';
+    void appNavigator.preload('/menu');
+    try {
+      const { startAhead } = await menu();
+      // Code that came after the pause: the menu's entry starts the loads, as without a splash.
+      if (this.closed || this.menuAhead !== 'preparing') return;
+      startAhead();
+      this.menuAhead = 'started';
+    } catch (e) {
+      // The menu's entry starts the loads itself then, and shows what failed to load.
+      console.debug('the menu could not be prepared', e);
+    }
   }
 
   /** An unreadable database counts as no saved account, so the user can sign in again. */

@@ -1,7 +1,8 @@
 import type { User } from '@app/data/models/user_model';
 
-/** What a gift is sent to: "3" a profile, "4" a post, "5" a story. */
-export type GiftObjectType = '3' | '4' | '5';
+import type { GiftObjectType } from '@app/widgets/kit_ports';
+
+export type { GiftObjectType };
 
 /**
  * The gift-sending sheet for an object (a profile, a post, a story) and the user who receives it.

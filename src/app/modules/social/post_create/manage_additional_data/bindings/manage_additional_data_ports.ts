@@ -1,11 +1,10 @@
-import { PostComposerPort } from '@app/data/ports/post_upload';
 import { PostUploadProgressPort } from '@app/data/ports/upload_progress';
 import { registry } from '@framework';
 import { ManageAdditionalDataController } from '../controllers/manage_additional_data_controller';
 
-/** The composer's ports; its binding provides them. The composer is found or created at each use. */
+/** The composer's port; its binding provides it. The composer, the app's one, is found or created at each report. */
 export function provideManageAdditionalDataPorts(): void {
-  const composer = () => registry.findOrPut(ManageAdditionalDataController);
-  registry.provide(PostComposerPort, composer);
-  registry.provide(PostUploadProgressPort, () => ({ setUploadProgress: (f) => composer().setUploadProgress(f) }));
+  registry.provide(PostUploadProgressPort, () => ({
+    setUploadProgress: (f) => registry.appWide(ManageAdditionalDataController).setUploadProgress(f),
+  }));
 }

@@ -1,0 +1,283 @@
+// A benchmark, not a test: how fast the built app starts, served by the stand-in as `npm start` serves it,
+// in Chromium at 412 x 915 with 4x CPU slowdown and the HTTP cache off, a fresh browser for every start.
+// Three starts a run: signed out, to on-boarding with its language dialog shown; signed in as the browser
+// tests' stored account, to the first post card, cold (nothing stored but the account) and warm (the
+// service worker and its cache in place). Prints the medians of N runs: the time to the screen, when the
+// feed request leaves and when the menu is in the page, the JS files and bytes fetched, the main thread's
+// busy time.
+//
+//   npm run build && npx tsx scripts/bench_start.ts [--runs 7] [--network slow4g] [--signed-out-only] [--dist NAME=DIR ...]
+//
+// With several --dist, each run starts every build in turn, so that they are compared under the same load.
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { type BrowserContext, type CDPSession, chromium, type LaunchOptions, type Page } from '@playwright/test';
+import { testSeed, testUsers } from '../backend/seeds/test_seed';
+import { type Backend, startBackend } from '../backend/server';
+import { CPU_SLOWDOWN, chromiumPath, PHONE, storeAccount } from './bench_support';
+
+// Chromium's "Slow 4G" preset.
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: 96_000 };
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    network: { type: 'string' },
+    dist: { type: 'string', multiple: true },
+    // The signed-out start alone (on a slow network, where the signed-in ones take long).
+    'signed-out-only': { type: 'boolean', default: false },
+  },
+});
+const runs = Number(values.runs);
+if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a whole number, not ${values.runs}`);
+if (values.network && values.network !== 'slow4g') throw new Error(`unknown --network ${values.network}`);
+const buildArgs = (values.dist ?? [`build=${path.resolve(import.meta.dirname, '..', 'dist')}`]).map((arg) => {
+  const at = arg.indexOf('=');
+  return at > 0
+    ? { name: arg.slice(0, at), dir: path.resolve(arg.slice(at + 1)) }
+    : { name: arg, dir: path.resolve(arg) };
+});
+
+const launchOptions: LaunchOptions = { executablePath: chromiumPath(), args: ['--disable-gpu'] };
+interface Build {
+  name: string;
+  dir: string;
+  backend: Backend;
+  results: Results;
+}
+
+const contextOptions = PHONE;
+
+// In the page from its first script: when the screens of interest first appear (and the frame after), and
+// when the feed request left. A text, so that the runner's name helpers stay out of the page.
+const MARKS = `(() => {
+  const marks = {};
+  window.__benchMarks = marks;
+  const seen = {
+    menu: () => document.querySelector('.menu-view'),
+    card: () => document.querySelector('article[data-post-id]'),
+    dialog: () => [...document.querySelectorAll('[role=dialog]')].some((d) => /English/.test(d.textContent || '')),
+  };
+  const look = () => {
+    for (const [name, test] of Object.entries(seen)) {
+      if (name in marks || !test()) continue;
+      marks[name] = performance.now();
+      requestAnimationFrame(() => requestAnimationFrame(() => { marks[name + 'Shown'] = performance.now(); }));
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (!('feedRequest' in marks) && /\\/homePostList(\\?|$)/.test(e.name)) marks.feedRequest = e.startTime;
+    }
+  }).observe({ type: 'resource', buffered: true });
+})()`;
+
+interface Figures {
+  /** Navigation start to the screen drawn (the frame after it appeared), ms. */
+  shown: number;
+  menu?: number;
+  feedRequest?: number;
+  jsFiles: number;
+  /** The JS files the start loaded, as the server sends them (brotli), from the network or the service worker. */
+  jsBytes: number;
+  /** Of those, what came over the network. */
+  jsNetworkBytes: number;
+  wasmBytes: number;
+  /** Files the service worker fetched while the start ran. */
+  swFetches: number;
+  /** Main-thread task time until the screen was drawn, ms. */
+  busy: number;
+}
+
+/** The size of a build file as the server sends it to Chromium: its brotli copy where the build wrote one. */
+function sentSize(dist: string, pathname: string): number {
+  const file = path.join(dist, decodeURIComponent(pathname));
+  for (const candidate of [`${file}.br`, file]) {
+    if (existsSync(candidate)) return statSync(candidate).size;
+  }
+  return 0;
+}
+
+/** Counts what the start fetches, from the page, its workers and the service worker. */
+function watchTraffic(context: BrowserContext, dist: string) {
+  const figures = { jsFiles: 0, jsBytes: 0, jsNetworkBytes: 0, wasmBytes: 0, swFetches: 0 };
+  context.on('requestfinished', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.serviceWorker()) {
+      figures.swFetches += 1;
+      return;
+    }
+    const size = sentSize(dist, pathname);
+    if (pathname.endsWith('.wasm')) figures.wasmBytes += size;
+    if (!pathname.endsWith('.js')) return;
+    figures.jsFiles += 1;
+    figures.jsBytes += size;
+    // What the service worker answered did not cross the network.
+    if (!request.existingResponse()?.fromServiceWorker()) figures.jsNetworkBytes += size;
+  });
+  return { read: () => ({ ...figures }) };
+}
+
+async function slowDown(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (values.network === 'slow4g') await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Performance.enable');
+  return cdp;
+}
+
+/** One start of the page in this context, until `until` has appeared and been drawn. */
+async function measureStart(context: BrowserContext, build: Build, until: 'dialog' | 'card'): Promise<Figures> {
+  const traffic = watchTraffic(context, build.dir);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.addInitScript(MARKS);
+  const cdp = await slowDown(page);
+  await page.goto(`${build.backend.url}/`);
+  const key = `${until}Shown`;
+  await page.waitForFunction((k) => k in ((window as unknown as { __benchMarks: object }).__benchMarks ?? {}), key, {
+    timeout: 120_000,
+    polling: 50,
+  });
+  const metrics = await cdp.send('Performance.getMetrics');
+  const busy = (metrics.metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const marks = await page.evaluate(() => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks);
+  return { shown: marks[key]!, menu: marks.menu, feedRequest: marks.feedRequest, busy, ...traffic.read() };
+}
+
+async function signedOut(build: Build): Promise<Figures> {
+  const browser = await chromium.launch(launchOptions);
+  try {
+    const context = await browser.newContext(contextOptions);
+    return await measureStart(context, build, 'dialog');
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A profile holding the stored account the way the browser tests store it, and no service worker yet. */
+async function prepareProfile(build: Build, profile: string): Promise<void> {
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    ...contextOptions,
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
+    await page.goto(`${build.backend.url}/`);
+    // The browser tests' signed-in account.
+    const { sara } = testUsers;
+    await storeAccount(page, { id: sara.id, username: sara.username, token: sara.token });
+    // The measured starts are a user's, without the test handle.
+    await page.evaluate(() => localStorage.removeItem('zelvor:e2e'));
+  } finally {
+    await context.close();
+  }
+}
+
+async function signedInStart(build: Build, profile: string): Promise<Figures> {
+  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, ...contextOptions });
+  try {
+    return await measureStart(context, build, 'card');
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the service worker has stored the build, as a first visit leaves it for the next start. */
+async function settleWorker(build: Build, profile: string): Promise<void> {
+  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, ...contextOptions });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${build.backend.url}/`);
+    // A poll of its own: the page's answer is a promise, which waitForFunction would take as true.
+    const stored = () =>
+      page.evaluate(async () => {
+        // Activated and in control: a worker still activating when the browser closes answers nothing next time.
+        const active = (await navigator.serviceWorker.getRegistration())?.active;
+        if (active?.state !== 'activated' || !navigator.serviceWorker.controller) return false;
+        return (await caches.keys()).some((k) => k.startsWith('zelvor-shell-'));
+      });
+    const deadline = Date.now() + 120_000;
+    while (!(await stored())) {
+      if (Date.now() > deadline) throw new Error('the service worker did not store the build in 2 minutes');
+      await page.waitForTimeout(250);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+async function signedIn(build: Build): Promise<{ cold: Figures; warm: Figures }> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'zelvor-bench-'));
+  try {
+    await prepareProfile(build, profile);
+    const cold = await signedInStart(build, profile);
+    await settleWorker(build, profile);
+    const warm = await signedInStart(build, profile);
+    return { cold, warm };
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+
+const SCENARIOS = ['signed out', 'signed in, cold', 'signed in, warm'] as const;
+type Scenario = (typeof SCENARIOS)[number];
+type Results = Record<Scenario, Figures[]>;
+
+const builds: Build[] = [];
+try {
+  for (const { name, dir } of buildArgs) {
+    const backend = await startBackend({ port: 0, distDir: dir, quiet: true, seed: testSeed });
+    builds.push({ name, dir, backend, results: { 'signed out': [], 'signed in, cold': [], 'signed in, warm': [] } });
+  }
+  for (let run = 1; run <= runs; run++) {
+    for (const build of builds) {
+      build.results['signed out'].push(await signedOut(build));
+      if (!values['signed-out-only']) {
+        const { cold, warm } = await signedIn(build);
+        build.results['signed in, cold'].push(cold);
+        build.results['signed in, warm'].push(warm);
+      }
+      process.stderr.write(`run ${run}/${runs}: ${build.name} done\n`);
+    }
+  }
+} finally {
+  for (const { backend } of builds) await backend.close();
+}
+
+const ms = (x: number) => (Number.isNaN(x) ? '-' : `${Math.round(x)} ms`);
+const kb = (x: number) => `${(x / 1024).toFixed(1)} kB`;
+const of = (fs: Figures[], pick: (f: Figures) => number | undefined) => median(fs.map((f) => pick(f) ?? Number.NaN));
+const rows: [string, (fs: Figures[]) => string][] = [
+  ['screen drawn', (fs) => ms(of(fs, (f) => f.shown))],
+  ['feed request leaves', (fs) => ms(of(fs, (f) => f.feedRequest))],
+  ['menu in the page', (fs) => ms(of(fs, (f) => f.menu))],
+  ['main thread busy', (fs) => ms(of(fs, (f) => f.busy))],
+  ['JS files', (fs) => String(of(fs, (f) => f.jsFiles))],
+  ['JS loaded (brotli)', (fs) => kb(of(fs, (f) => f.jsBytes))],
+  ['JS over the network', (fs) => kb(of(fs, (f) => f.jsNetworkBytes))],
+  ['sqlite wasm', (fs) => kb(of(fs, (f) => f.wasmBytes))],
+  ['service-worker fetches', (fs) => String(of(fs, (f) => f.swFetches))],
+];
+console.log(
+  `medians of ${runs} runs, ${CPU_SLOWDOWN}x CPU slowdown, cache off, ${values.network ?? 'no network throttling'}`,
+);
+for (const scenario of values['signed-out-only'] ? (['signed out'] as const) : SCENARIOS) {
+  console.log(`\n${scenario}`);
+  console.log(`  ${''.padEnd(24)}${builds.map((b) => b.name.padStart(14)).join('')}`);
+  for (const [label, cell] of rows) {
+    console.log(`  ${label.padEnd(24)}${builds.map((b) => cell(b.results[scenario]).padStart(14)).join('')}`);
+  }
+}

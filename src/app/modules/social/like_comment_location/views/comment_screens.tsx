@@ -1,0 +1,96 @@
+import { postState } from '@app/data/lists/post_state';
+import type { hashtags } from '@app/data/models/post_model';
+import { PostController } from '@app/modules/social/post/controllers/post_controller';
+import { PostView } from '@app/modules/social/post/post_lists';
+import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
+import { SvgIcon } from '@app/widgets/svg_icon';
+import { UserLine } from '@app/widgets/user_text';
+import { registry, t } from '@framework';
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect } from 'react';
+import { commentController } from '../controllers/comment_controller';
+import { CommentInputBar, CommentThread, ThreadAppBar } from './comment_thread';
+
+/** What "/CommentScreen" receives: a post id (a notification), or the post itself (a shared post). */
+export interface CommentScreenArgs {
+  postId: string;
+  post?: hashtags;
+  source?: string;
+}
+
+/**
+ * The post in full over its thread. It always acts as the source "link": the router sends the
+ * post's like, save and unlock back to the thread's controller.
+ */
+export const CommentScreen = observer(function CommentScreen(args: CommentScreenArgs) {
+  const thread = commentController();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's start, once
+  useEffect(() => {
+    void thread.showPost(args);
+  }, []);
+  const post = postState().read(thread.post);
+  const header = post.id ? (
+    <div className={post.hide_comments === '1' ? undefined : 'cm-post-divider'}>
+      <PostView detail source="link" listName="link" post={post} index={0} />
+    </div>
+  ) : null;
+  return (
+    <IonPage data-testid="comment-screen">
+      <ThreadAppBar title="" />
+      {post.hide_comments === '1' ? (
+        <PostAlone header={header} />
+      ) : (
+        <>
+          <CommentThread look="post" header={header} />
+          <CommentInputBar look="post" />
+        </>
+      )}
+    </IonPage>
+  );
+});
+
+/** A post that hides its comments: the post alone, no thread. */
+function PostAlone({ header }: { header: ReactNode }) {
+  return <IonContent>{header}</IonContent>;
+}
+
+/** The author and the caption over the thread of the comments-only screen. */
+const PostHeader = observer(function PostHeader({ post: given, source }: { post: hashtags; source: string }) {
+  const post = postState().read(given);
+  const crown = post.crown ?? 0;
+  const open = () => void registry.findOrPut(PostController).navigateToProfile(post.user_id ?? '', source);
+  return (
+    <div className="cm-header">
+      <button type="button" className="cm-row__avatar" aria-label={post.username ?? ''} onClick={open}>
+        <span className="cm-avatar" style={{ width: 60, height: 60 }}>
+          <AvatarImage avatar={post.avatar ?? ''} size={crown ? 50 : 60} />
+          {crown ? <ProfileFrame crown={crown} size={60} /> : null}
+        </span>
+      </button>
+      <div className="cm-header__names">
+        <button type="button" className="cm-row__name" onClick={open}>
+          <UserLine text={post.username} />
+          {post.verifyStatus === '1' ? <SvgIcon path="assets/icons/post/post-verified.svg" width={12} /> : null}
+        </button>
+        {post.caption ? (
+          <p dir="auto" className="cm-header__caption">
+            {post.caption}
+          </p>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+/** The thread under the post's author and caption; pushed by `CommentController.open`, which loads it. */
+export const CommentWithoutPostScreen = observer(function CommentWithoutPostScreen() {
+  const thread = commentController();
+  return (
+    <IonPage data-testid="comments-only">
+      <ThreadAppBar title={t('lblComments')} />
+      <CommentThread look="commentsOnly" header={<PostHeader post={thread.post} source={thread.source} />} />
+      <CommentInputBar look="commentsOnly" />
+    </IonPage>
+  );
+});

@@ -1,0 +1,123 @@
+import { session } from '@app/core/utils/globals';
+import type { StoryItem } from '@app/data/models/story_model';
+import { attachDrag, registry, usePageEntryId, useWillPop } from '@framework';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StoryManageController, type StorySource } from '../controllers/story_manage_controller';
+import { type StoryPageVariant, StoryPageView, StoryPreview } from './story_page';
+
+export interface FullPageViewArgs {
+  storyItems: StoryItem[];
+  startIndex: number;
+  source: StorySource;
+}
+
+/** The viewer's pages: the one story that plays is a full page, its next neighbour only its picture. */
+const viewerVariant = (c: StoryManageController): StoryPageVariant => ({
+  name: 'viewer',
+  onProgress: (fraction) => c.setProgress(fraction),
+  onEnd: () => {
+    c.nextPage(c.currentPage);
+    c.setProgress(0);
+  },
+  onZone: (zone) => {
+    if (zone === 'back') c.prevPage(c.currentPage);
+    else c.nextPage(c.currentPage);
+    c.setProgress(0);
+  },
+  sendSpinner: true,
+  clearsAfterSend: true,
+});
+
+/** The full-screen story viewer: one page per story over the rings it was opened with. */
+export const FullPageView = observer(function FullPageView({ storyItems, startIndex, source }: FullPageViewArgs) {
+  const c = useMemo(() => registry.findOrPut(StoryManageController), []);
+  const entryId = usePageEntryId();
+  // Once per opening, never on a redraw.
+  useState(() => c.open(storyItems, startIndex, source));
+  useEffect(() => {
+    c.attachViewer(entryId ?? undefined);
+  }, [c, entryId]);
+  useWillPop(() => c.onWillPop());
+  const variant = useMemo(() => viewerVariant(c), [c]);
+  const root = useRef<HTMLDivElement>(null);
+  const [dragX, setDragX] = useState(0);
+
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    return attachDrag(el, {
+      shouldStart: (dx, dy, target) =>
+        Math.abs(dx) > Math.abs(dy) && !(target instanceof Element && target.closest('.story-bottom')),
+      move: (dx) => setDragX(dx),
+      end: (_dx, _dy, vx) => {
+        setDragX(0);
+        c.onDragEnd(vx);
+      },
+    });
+  }, [c]);
+
+  const { page, ms, curve } = c.pageController;
+  const sign = session.appDirection === 'rtl' ? 1 : -1;
+  const shown = [page, page + 1].filter((i) => i < c.storyList.length);
+  return (
+    <div className="story-viewer" ref={root} data-testid="story-viewer">
+      <div
+        className="story-viewer__track"
+        style={{
+          transform: `translateX(calc(${sign * page * 100}% + ${dragX}px))`,
+          transition: dragX !== 0 ? 'none' : `transform ${ms}ms ${curve === 'easeIn' ? 'ease-in' : 'linear'}`,
+        }}
+      >
+        {shown.map((i) => {
+          const story = c.storyList[i];
+          return (
+            <div
+              key={`${story.id}-${i}`}
+              className="story-viewer__slot"
+              style={{ transform: `translateX(${-sign * i * 100}%)` }}
+              aria-hidden={i !== c.currentPage || undefined}
+            >
+              {i === c.currentPage ? (
+                <StoryPageView
+                  story={story}
+                  sensitive={story.is_sensitive === '1'}
+                  confirmed={story.confirmedByUser === '1'}
+                  variant={variant}
+                />
+              ) : (
+                <StoryPreview story={story} />
+              )}
+            </div>
+          );
+        })}
+      </div>
+      <ProgressSegments c={c} />
+    </div>
+  );
+});
+
+/** One segment per story of the current user: the earlier ones full, the current one filling. */
+const ProgressSegments = observer(function ProgressSegments({ c }: { c: StoryManageController }) {
+  const user = c.getUserStoryIndex(c.currentPage);
+  const from = user > 0 ? (c.storyCounts[user - 1] ?? 0) : 0;
+  const to = c.storyCounts[user] ?? 0;
+  const segments = [];
+  for (let i = from; i < to; i++) {
+    const fill = i < c.currentPage ? 1 : i === c.currentPage ? c.progress : 0;
+    segments.push(
+      <span
+        key={i}
+        className="story-progress__segment"
+        data-state={i < c.currentPage ? 'seen' : i === c.currentPage ? 'current' : 'next'}
+      >
+        <span className="story-progress__fill" style={{ transform: `scaleX(${fill})` }} />
+      </span>,
+    );
+  }
+  return (
+    <div className="story-progress" data-testid="story-progress" aria-hidden="true">
+      {segments}
+    </div>
+  );
+});

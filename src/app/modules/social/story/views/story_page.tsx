@@ -1,0 +1,362 @@
+import { session } from '@app/core/utils/globals';
+import type { StoriesItem } from '@app/data/models/story_model';
+import { assetUrl } from '@app/widgets/assets';
+import { SkeletonButton } from '@app/widgets/list_state_views';
+import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
+import { releaseMedia } from '@app/widgets/media/video_player';
+import { UserLine } from '@app/widgets/user_text';
+import { appNavigator, registry, t, usePageEntryId } from '@framework';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { eyeOffOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { StoryManageController } from '../controllers/story_manage_controller';
+import { StorySingleController } from '../controllers/story_single_controller';
+import { StoryBottomWidget } from './story_reply_bar';
+import { StoryTimer, storyDurationMs } from './story_timer';
+import './story.css';
+
+export const STORY_BACKGROUND_ASSET = 'assets/images/image_story_bg.png';
+/** Held this long, a touch pauses the story until it lifts. */
+export const LONG_PRESS_MS = 500;
+
+/**
+ * What one kind of story page does differently: the viewer's page (home and profiles) drives the
+ * viewer's progress and moves; the page of a story opened by id closes itself.
+ */
+export interface StoryPageVariant {
+  readonly name: 'viewer' | 'byId';
+  onProgress(fraction: number): void;
+  onEnd(): void;
+  onZone(zone: 'back' | 'forward'): void;
+  /** The send button turns into a spinner while a reply is on its way. */
+  readonly sendSpinner: boolean;
+  /** The field empties once a reply has arrived. */
+  readonly clearsAfterSend: boolean;
+}
+
+/** Pause and resume of the story on screen, for the overlays that open something over it. */
+export interface StoryPlayback {
+  startStory(): void;
+  stopStory(): void;
+}
+
+interface Props {
+  story: StoriesItem;
+  sensitive: boolean;
+  confirmed: boolean;
+  variant: StoryPageVariant;
+}
+
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}
+
+/** A touch held for LONG_PRESS_MS pauses; its release resumes, and the click it ends in is swallowed. */
+function usePausingPress(playback: StoryPlayback) {
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const pressed = useRef(false);
+  const origin = useRef<{ x: number; y: number } | null>(null);
+  const cancel = () => {
+    clearTimeout(timer.current);
+    origin.current = null;
+  };
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return {
+    /** Whether the click now arriving ends a long press (and so is not a tap). */
+    swallow(): boolean {
+      const was = pressed.current;
+      pressed.current = false;
+      return was;
+    },
+    handlers: {
+      onPointerDown(e: PointerEvent) {
+        pressed.current = false;
+        origin.current = { x: e.clientX, y: e.clientY };
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          pressed.current = true;
+          playback.stopStory();
+        }, LONG_PRESS_MS);
+      },
+      onPointerMove(e: PointerEvent) {
+        const o = origin.current;
+        if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > 10) cancel();
+      },
+      onPointerUp() {
+        cancel();
+        if (pressed.current) playback.startStory();
+      },
+      onPointerCancel() {
+        cancel();
+        if (pressed.current) {
+          pressed.current = false;
+          playback.startStory();
+        }
+      },
+      onContextMenu(e: { preventDefault(): void }) {
+        e.preventDefault();
+      },
+    },
+  };
+}
+
+/**
+ * One story over the whole screen: its picture or video, its timer, the tap zones, the long-press
+ * pause, the sensitive cover and the bottom area (reply bar, or the viewers of my own story).
+ */
+export const StoryPageView = observer(function StoryPageView({ story, sensitive, confirmed, variant }: Props) {
+  const single = useMemo(() => registry.findOrPut(StorySingleController), []);
+  const storyCont = useMemo(() => registry.findOrPut(StoryManageController), []);
+  const entryId = usePageEntryId();
+  const [sensitiveConfirms, setSensitiveConfirms] = useState(confirmed);
+  const variantRef = useLatest(variant);
+  const covered = sensitive && !sensitiveConfirms;
+  const coveredRef = useLatest(covered);
+  const video = useRef<HTMLVideoElement>(null);
+  const [videoReady, setVideoReady] = useState(false);
+  const [videoPlaying, setVideoPlaying] = useState(false);
+  const mounted = useRef(true);
+  const isVideo = story.type === 'video';
+
+  const timer = useMemo(
+    () =>
+      new StoryTimer(storyDurationMs(story.duration), {
+        onStart: () => variantRef.current.onProgress(0),
+        onTick: (ms) => variantRef.current.onProgress(ms / storyDurationMs(story.duration)),
+        onEnd: () => {
+          console.debug('timer has ended');
+          variantRef.current.onEnd();
+        },
+      }),
+    [story, variantRef],
+  );
+
+  const playback = useMemo<StoryPlayback>(() => {
+    const shown = () => mounted.current && (entryId === null || appNavigator.topPage?.id === entryId);
+    return {
+      startStory() {
+        if (appNavigator.isBottomSheetOpen || appNavigator.isDialogOpen || !shown()) return;
+        if (coveredRef.current) return;
+        if (story.type === 'video') {
+          const el = video.current;
+          if (el && el.readyState >= 2) {
+            el.play().catch(() => {
+              // Without a gesture the browser plays only muted.
+              el.muted = true;
+              void el.play().catch(() => {});
+            });
+          }
+        } else if (story.type === 'image') timer.start();
+      },
+      stopStory() {
+        if (story.type === 'video') {
+          const el = video.current;
+          if (el && el.readyState >= 2) {
+            el.pause();
+            timer.stop();
+          }
+        } else if (story.type === 'image') timer.stop();
+      },
+    };
+  }, [story, timer, entryId, coveredRef]);
+
+  // Created once per page: the view is counted; closing stops the timer and frees the video.
+  useEffect(() => {
+    mounted.current = true;
+    if (story.id !== undefined) void storyCont.registerViewStory(story.id);
+    const el = video.current;
+    return () => {
+      mounted.current = false;
+      if (el) releaseMedia(el);
+      timer.stop();
+    };
+  }, [story, storyCont, timer]);
+
+  const longPress = usePausingPress(playback);
+
+  const tapZone = (zone: 'back' | 'forward') => {
+    if (longPress.swallow()) return;
+    playback.startStory();
+    single.unfocus();
+    variantRef.current.onZone(zone);
+  };
+  const tapMedia = () => {
+    if (longPress.swallow()) return;
+    playback.startStory();
+    single.unfocus();
+  };
+
+  const confirm = async () => {
+    if (story.id === undefined || single.sensitiveConfirmBusy) return;
+    if (!(await single.confirmSensitiveStory(String(story.id)))) return;
+    story.confirmedByUser = '1';
+    coveredRef.current = false;
+    setSensitiveConfirms(true);
+    playback.startStory();
+  };
+
+  const media = isVideo ? (
+    <StoryVideo
+      story={story}
+      videoRef={video}
+      ready={videoReady}
+      playing={videoPlaying}
+      onReady={() => {
+        setVideoReady(true);
+        playback.startStory();
+      }}
+      onPlaying={(playing) => {
+        setVideoPlaying(playing);
+        if (playing) timer.start();
+      }}
+    />
+  ) : (
+    <StoryPicture url={story.file_url ?? ''} onShown={() => playback.startStory()} />
+  );
+
+  return (
+    <div className="story-page" data-story-id={story.id} data-testid="story-page">
+      <div className={`story-page__media${covered ? ' story-page__media--covered' : ''}`}>
+        <button
+          type="button"
+          className="story-page__media-tap"
+          aria-label={t('lblStory')}
+          onClick={tapMedia}
+          {...longPress.handlers}
+        >
+          {media}
+        </button>
+        <div className="story-page__band" />
+      </div>
+      {covered ? <SensitiveCover busy={single.sensitiveConfirmBusy} onConfirm={() => void confirm()} /> : null}
+      <div className="story-page__zones">
+        <button
+          type="button"
+          className="story-page__zone story-page__zone--back"
+          aria-label={t('lblPreviousStory')}
+          onClick={() => tapZone('back')}
+          {...longPress.handlers}
+        />
+        <button
+          type="button"
+          className="story-page__zone story-page__zone--forward"
+          aria-label={t('lblNextStory')}
+          onClick={() => tapZone('forward')}
+          {...longPress.handlers}
+        />
+      </div>
+      <StoryAuthor story={story} />
+      <StoryBottomWidget story={story} playback={playback} variant={variant} />
+    </div>
+  );
+});
+
+/** The author over the top of the story. */
+function StoryAuthor({ story }: { story: StoriesItem }) {
+  return (
+    <div className="story-page__author">
+      <AvatarImage avatar={story.avatar ?? ''} size={36} />
+      <UserLine className="story-page__author-name" text={story.username} />
+    </div>
+  );
+}
+
+function MediaLoading() {
+  return (
+    <span className="story-page__loading">
+      <IonSpinner name="crescent" aria-label={t('lblLoading')} />
+    </span>
+  );
+}
+
+/** The story's picture, fetched with the session's headers; it starts the story once it is on screen. */
+function StoryPicture({ url, onShown, over }: { url: string; onShown?: () => void; over?: boolean }) {
+  const source = useAuthorizedSource(url, true);
+  const [failed, setFailed] = useState(false);
+  if (source.status === 'loading') return over ? null : <MediaLoading />;
+  if (source.status === 'error' || failed) {
+    return <img className="story-page__picture" src={assetUrl(STORY_BACKGROUND_ASSET)} alt="" />;
+  }
+  return (
+    <img
+      className={`story-page__picture${over ? ' story-page__picture--over' : ''}`}
+      src={source.src}
+      alt=""
+      decoding="async"
+      onLoad={onShown}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** The story's picture alone: what the pager shows of a neighbouring story. */
+export function StoryPreview({ story }: { story: StoriesItem }) {
+  return (
+    <div className="story-page story-page--preview" aria-hidden="true">
+      <div className="story-page__media">
+        <div className="story-page__media-tap">
+          <StoryPicture url={story.file_url ?? ''} />
+        </div>
+        <div className="story-page__band" />
+      </div>
+    </div>
+  );
+}
+
+function StoryVideo({
+  story,
+  videoRef,
+  ready,
+  playing,
+  onReady,
+  onPlaying,
+}: {
+  story: StoriesItem;
+  videoRef: React.RefObject<HTMLVideoElement | null>;
+  ready: boolean;
+  playing: boolean;
+  onReady: () => void;
+  onPlaying: (playing: boolean) => void;
+}) {
+  const source = useAuthorizedSource(story.additional_file ?? '', true);
+  return (
+    <>
+      {/* biome-ignore lint/a11y/useMediaCaption: stories carry no captions. */}
+      <video
+        ref={videoRef}
+        className="story-page__video"
+        src={source.src}
+        playsInline
+        preload="auto"
+        data-testid="story-video"
+        onLoadedData={onReady}
+        onPlaying={() => onPlaying(true)}
+        onPause={() => onPlaying(false)}
+        onWaiting={() => onPlaying(false)}
+      />
+      {!ready ? <MediaLoading /> : null}
+      {ready && playing ? <StoryPicture url={story.file_url ?? ''} over /> : null}
+    </>
+  );
+}
+
+function SensitiveCover({ busy, onConfirm }: { busy: boolean; onConfirm: () => void }): ReactNode {
+  return (
+    <section className="story-page__cover" aria-label={t('lblSensitiveStoryContent')}>
+      <IonIcon icon={eyeOffOutline} className="story-page__cover-icon" aria-hidden="true" />
+      <h2 className="story-page__cover-title kit-text-headline-large">{t('lblSensitiveStoryContent')}</h2>
+      <p className="story-page__cover-text kit-text-headline-medium">{t('lblSensitiveStoryContentDesc')}</p>
+      <hr className="story-page__cover-divider" />
+      <SkeletonButton text={t('lblSeeStory')} loading={busy} onTap={onConfirm} />
+    </section>
+  );
+}
+
+/** Whether a story is the signed-in user's own. */
+export function isOwnStory(story: StoriesItem): boolean {
+  return story.user_id !== undefined && story.user_id === session.activeUserId;
+}

@@ -1,0 +1,78 @@
+import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { appBarWidget } from '@app/widgets/app_bars';
+import { assetUrl } from '@app/widgets/assets';
+import { useCloseOwnEntry } from '@app/widgets/close_action';
+import { emptyList } from '@app/widgets/list_state_views';
+import { PagedListView } from '@app/widgets/lists/paged_list_view';
+import { UserRow } from '@app/widgets/lists/user_row';
+import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
+import { openRoute, registry, t } from '@framework';
+import { IonIcon, IonPage } from '@ionic/react';
+import { add, personOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { StoryManageController } from '../controllers/story_manage_controller';
+
+/** Who has seen one of my stories, under the story and a card that adds a new one. */
+export const StoryViewerListScreen = observer(function StoryViewerListScreen() {
+  const c = useMemo(() => registry.findOrPut(StoryManageController), []);
+  const close = useCloseOwnEntry();
+  // Page 1 when the screen opens, not on every redraw.
+  useEffect(() => {
+    void c.getViewersList();
+  }, [c]);
+  const addStory = () => {
+    close();
+    c.closeViewer();
+    void openRoute('/StorySelectFileScreen', { mode: 'selectFile' });
+  };
+  const story = c.viewersStory;
+  const header = (
+    <>
+      <div className="story-viewers__band">
+        <div className="story-viewers__card">
+          <StoryImage url={story?.file_url ?? ''} />
+        </div>
+        <div className="story-viewers__card story-viewers__card--add">
+          <button type="button" className="story-viewers__add" aria-label={t('lblAddNewStory')} onClick={addStory}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+          <button type="button" className="kit-text-button story-viewers__add-text" onClick={addStory}>
+            {t('lblAddNewStory')}
+          </button>
+        </div>
+      </div>
+      <hr className="story-viewers__divider" />
+    </>
+  );
+  const empty = emptyList(personOutline, t('lblNOStory'));
+  return (
+    <IonPage data-testid="story-viewers">
+      {appBarWidget('')}
+      <PagedListView
+        list={c.viewers}
+        header={header}
+        onRefresh={() => c.getViewersList()}
+        pullWhenEmpty
+        divided
+        empty={empty}
+        error={empty}
+        keyOf={(u, i) => u.id ?? i}
+        item={(u) => (
+          <UserRow
+            avatar={u.avatar}
+            fullname={u.fullname}
+            username={u.username}
+            onOpen={() => gotoPublicProfile(u.id)}
+          />
+        )}
+      />
+    </IonPage>
+  );
+});
+
+function StoryImage({ url }: { url: string }) {
+  const source = useAuthorizedSource(url, true);
+  const src = source.status === 'ready' ? source.src : assetUrl('assets/images/image-ph.png');
+  return <img className="story-viewers__image" src={src} alt={t('lblStory')} decoding="async" />;
+}

@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useOnScreen } from './use_on_screen';
+
+/** A stand-in IntersectionObserver whose entries the test sends. */
+class FakeObserver {
+  static made: FakeObserver[] = [];
+  readonly watched = new Set<Element>();
+  constructor(readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+    FakeObserver.made.push(this);
+  }
+  observe(el: Element) {
+    this.watched.add(el);
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+}
+
+function Box({ id }: { id: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const on = useOnScreen(ref);
+  return <div ref={ref} data-testid={id} data-on={String(on)} />;
+}
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+describe('useOnScreen', () => {
+  it('watches every element with one observer and tells each only its own state', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const view = render(
+      <>
+        <Box id="a" />
+        <Box id="b" />
+      </>,
+    );
+    expect(FakeObserver.made).toHaveLength(1);
+    const [observer] = FakeObserver.made;
+    const a = view.getByTestId('a');
+    const b = view.getByTestId('b');
+    expect([...observer!.watched]).toEqual([a, b]);
+    // One batch with two entries for a: the last one is its state now.
+    act(() =>
+      observer!.callback([
+        { target: a, isIntersecting: true },
+        { target: b, isIntersecting: true },
+        { target: a, isIntersecting: false },
+      ]),
+    );
+    expect([a.dataset.on, b.dataset.on]).toEqual(['false', 'true']);
+    view.rerender(<Box id="b" />);
+    // A box that goes stops being watched; the observer stays for the others.
+    expect(observer!.watched.size).toBe(1);
+  });
+});

@@ -1,0 +1,36 @@
+import { type RefObject, useEffect, useState } from 'react';
+
+// One observer for every watched element: a feed holds many, and each callback runs after layout,
+// so reading sizes there forces none.
+let observer: ResizeObserver | undefined;
+const watchers = new WeakMap<Element, () => void>();
+
+function watch(el: Element, onResize: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) watchers.get(entry.target)?.();
+  });
+  watchers.set(el, onResize);
+  observer.observe(el);
+  return () => {
+    watchers.delete(el);
+    observer?.unobserve(el);
+  };
+}
+
+/**
+ * Whether the element's content is taller than the element (a text clamped by CSS), measured only
+ * while `measure` holds, when the browser has laid the element out anew and when `content` changes;
+ * otherwise the last answer stands.
+ */
+export function useOverflows(ref: RefObject<HTMLElement | null>, measure: boolean, content?: unknown): boolean {
+  const [overflows, setOverflows] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new content is measured anew, see below.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !measure) return;
+    return watch(el, () => setOverflows(el.scrollHeight > el.clientHeight + 1));
+    // A new text of the same clamped height resizes nothing: observing again measures it.
+  }, [ref, measure, content]);
+  return overflows;
+}
