@@ -3,6 +3,7 @@ import type { hashtags } from '@app/data/models/post_model';
 import type { StoryInChat } from '@app/data/models/story_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
+import { StoryPostFromLinkController } from '@app/modules/social/story/controllers/story_post_from_link_controller';
 import { openRoute, Port } from '@framework';
 import type { ChatController } from './chat_controller';
 
@@ -49,7 +50,7 @@ export interface BubbleScreens {
 
 const defaultScreens = (): BubbleScreens => ({
   openPostComments: (post) => void openRoute('/CommentScreen', { postId: post.id ?? '', post, source: 'conversation' }),
-  openStory: async () => {},
+  openStory: (story) => new StoryPostFromLinkController().getStoryById(story.id ?? ''),
   openCallLink: () => void openRoute('/join-call-from-link'),
 });
 
