@@ -9,6 +9,7 @@ import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, useEffect, useRef } from 'react';
 import { type ChatNewMessageController, MessageKind } from '../controllers/chat_new_message';
+import { caretToEnd } from './widgets/caret';
 import { useLocalUrl } from './widgets/message_contents';
 
 function Thumbnail({
@@ -130,10 +131,7 @@ export const SendFileView = observer(function SendFileView({
             enterKeyHint="enter"
             onChange={(e) => composer.setText(e.target.value)}
             onClick={(e: MouseEvent<HTMLTextAreaElement>) => {
-              const el = e.currentTarget;
-              const end = el.value.length;
-              if (el.selectionStart === el.selectionEnd && el.selectionStart === end - 1)
-                el.setSelectionRange(end, end);
+              caretToEnd(e.currentTarget);
               action(() => {
                 composer.isEditingCaption = true;
               })();

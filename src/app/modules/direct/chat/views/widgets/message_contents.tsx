@@ -34,6 +34,16 @@ export function useLocalUrl(path: string | undefined): string | undefined {
   return path && url?.path === path ? url.url : undefined;
 }
 
+/** A local file drawn as the picture of a 200-high media box; an empty box until its URL is known. */
+function LocalPicture({ path }: { path: string | undefined }) {
+  const url = useLocalUrl(path);
+  return url ? (
+    <img src={url} alt="" className="chat-media__picture" decoding="async" />
+  ) : (
+    <div className="chat-media__picture" />
+  );
+}
+
 /** A ring that shows the share downloaded, or spins while it is not known. */
 function ProgressRing({ value, label }: { value?: number; label: string }) {
   if (value === undefined || value <= 0)
@@ -95,15 +105,10 @@ export const DownloadControl = observer(function DownloadControl({
 export function PhotoContent({ message }: { message: ChatMessages }) {
   const local = message.localFilePath ?? '';
   const own = local !== '' && local === message.extra;
-  const localUrl = useLocalUrl(own ? local : undefined);
   return (
     <div className="chat-media chat-media--photo" role="img" aria-label={t('lblChatPhoto')}>
       {own ? (
-        localUrl ? (
-          <img src={localUrl} alt="" className="chat-media__picture" decoding="async" />
-        ) : (
-          <div className="chat-media__picture" />
-        )
+        <LocalPicture path={local} />
       ) : (
         <ProgressiveImageWithHeight
           placeholder="assets/images/image-ph.png"
@@ -128,16 +133,11 @@ export function VideoContent({
   onPlay: () => void;
 }) {
   const sending = message.sending === true;
-  const localThumb = useLocalUrl(sending ? message.thumbnail : undefined);
   const downloaded = (message.localFilePath ?? '') !== '';
   return (
     <div className="chat-media chat-media--video">
       {sending ? (
-        localThumb ? (
-          <img src={localThumb} alt="" className="chat-media__picture" decoding="async" />
-        ) : (
-          <div className="chat-media__picture" />
-        )
+        <LocalPicture path={message.thumbnail} />
       ) : (
         <ProgressiveImageWithHeight
           placeholder="assets/images/video-ph.png"

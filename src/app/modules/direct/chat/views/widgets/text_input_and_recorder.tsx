@@ -10,6 +10,7 @@ import { type FormEvent, useEffect, useMemo, useRef } from 'react';
 import type { ChatNewMessageController } from '../../controllers/chat_new_message';
 import type { StickerController } from '../../controllers/sticker_controller';
 import { VoiceRecorder } from '../../controllers/voice_recorder';
+import { caretToEnd } from './caret';
 import { kindLabel } from './chat_texts';
 import { LockedRecording, RecordButton } from './voice_recorder_view';
 
@@ -165,11 +166,7 @@ export const TextInputAndRecorder = observer(function TextInputAndRecorder({
               onSelect={keepSelection}
               onClick={(e) => {
                 stickers?.closePanel();
-                const el = e.currentTarget;
-                const end = el.value.length;
-                // A caret left one before the end goes to the end, where the next letter belongs.
-                if (el.selectionStart === el.selectionEnd && el.selectionStart === end - 1)
-                  el.setSelectionRange(end, end);
+                caretToEnd(e.currentTarget);
                 keepSelection(e);
               }}
             />
