@@ -1,6 +1,7 @@
 import { session } from '@app/core/utils/globals';
 import type { ChatGPTMessageModel } from '@app/data/models/ai_chat_model';
 import { closeAction } from '@app/widgets/close_action';
+import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { useLongPress } from '@app/widgets/long_press';
 import { ChatBackground } from '@app/widgets/media/chat_background';
 import { Clipboard } from '@capacitor/clipboard';
@@ -144,13 +145,7 @@ const Drawer = observer(function Drawer({ c, onClose }: { c: ChatGPTController; 
         ) : (
           <div className="gpt-drawer__gap" />
         )}
-        <div
-          className="gpt-drawer__list"
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 8) void c.olderConversations();
-          }}
-        >
+        <div className="gpt-drawer__list" onScroll={moreAtScrollEnd(() => c.olderConversations(), 8)}>
           {c.conversations.map((conv) => {
             const first = conv.messages?.[0];
             if (!first || !conv.id) return null;
