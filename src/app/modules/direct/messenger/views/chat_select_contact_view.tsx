@@ -1,5 +1,6 @@
 import { PageState } from '@app/data/enums/page_state';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
+import { IconButton } from '@app/widgets/buttons';
 import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
@@ -81,9 +82,7 @@ const SearchSheet = observer(function SearchSheet({ close }: { close: () => void
   return (
     <div className="contact-search">
       <div className="contact-search__head">
-        <button type="button" className="messenger-bar__button" aria-label={t('lblClose')} onClick={close}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
+        <IconButton className="messenger-bar__button" icon={closeIcon} label={t('lblClose')} onTap={close} />
         <SearchField
           field={field}
           rtl={p.isTextRtl}
@@ -172,14 +171,12 @@ export const ChatSelectContactView = observer(function ChatSelectContactView() {
           </span>
         </span>
         <span className="messenger-bar__actions">
-          <button
-            type="button"
+          <IconButton
             className="messenger-bar__button ion-activatable"
-            aria-label={t('lblSearchUser')}
-            onClick={openSearch}
-          >
-            <IonIcon icon={searchIcon} aria-hidden="true" />
-          </button>
+            icon={searchIcon}
+            label={t('lblSearchUser')}
+            onTap={openSearch}
+          />
         </span>
       </header>
       <div className="contact-picker">

@@ -3,9 +3,10 @@ import type { Conversation } from '@app/data/models/conversation_model';
 import { openChatInfo, openChatOf } from '@app/modules/direct/conversations/controllers/conversation_list_actions';
 import { ConversationSearchController } from '@app/modules/direct/conversations/controllers/conversation_search_controller';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
+import { IconButton } from '@app/widgets/buttons';
 import { emptyAnimationList } from '@app/widgets/list_state_views';
 import { registry, t } from '@framework';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
@@ -86,14 +87,12 @@ export const ConversationSearch = observer(function ConversationSearch() {
           onType={(text) => s.typed(text)}
           onSearch={() => s.searchMessage()}
         />
-        <button
-          type="button"
+        <IconButton
           className="messenger-bar__button ion-activatable"
-          aria-label={t('lblSearch')}
-          onClick={searchNow}
-        >
-          <IonIcon icon={searchIcon} aria-hidden="true" />
-        </button>
+          icon={searchIcon}
+          label={t('lblSearch')}
+          onTap={searchNow}
+        />
       </header>
       <SearchBody />
     </div>
