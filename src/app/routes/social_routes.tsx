@@ -168,7 +168,11 @@ export const socialRoutes = {
   '/HighlightPageView': placeholder<{ ring: UserStory; source: string }>('HighlightPageView'),
   '/ManageHighlightScreen': placeholder<{ id: string; cover: string; name: string }>('ManageHighlightScreen'),
   '/StoryArchiveScreen': placeholder('StoryArchiveScreen'),
-  '/StorySelectFileScreen': placeholder<{ mode: string; post?: hashtags }>('StorySelectFileScreen'),
+  '/StorySelectFileScreen': route(() =>
+    import('@app/modules/social/story/story_create_routes').then((m) => m.storySelectFileRoute),
+  ),
+  '/StoryCreatorScreen': placeholder<{ path: string; mode: string; post?: hashtags }>('StoryCreatorScreen'),
+  '/VideoEditor': placeholder<{ file: string }>('VideoEditor'),
 
   // The résumé.
   '/ResumesMenuScreen': placeholder('ResumesMenuScreen'),
