@@ -7,7 +7,7 @@ import { PrivateProfileController } from '@app/modules/social/profile/controller
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { pictureReader, StoryCreateController, TEXT_FIRST_COLOR, TEXT_SECOND_COLOR, wait } from './cont_story_create';
 import { StoryManageController } from './story_manage_controller';
 import { keptColour, paletteOf, TRANSPARENT, WHITE } from './story_palette';
@@ -36,7 +36,7 @@ function gallery(count: number, albums = [{ id: 'all', name: '' }]): MediaLibrar
 
 const savedLibrary = postMedia.library;
 let opened: { name: string; args: unknown }[];
-let blocked: ReturnType<typeof vi.fn>;
+let blocked: Mock<() => Promise<void>>;
 
 beforeEach(async () => {
   opened = [];
