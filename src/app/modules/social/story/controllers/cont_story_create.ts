@@ -178,6 +178,18 @@ export class StoryCreateController {
     });
   }
 
+  /** The shown album again, after a photo joined the library; the picked picture stays. */
+  private async reloadGallery(): Promise<void> {
+    const album = this.currentAlbum ?? (await postMedia.library.albums())[0];
+    if (!album) return;
+    const page = await postMedia.library.images(album, 0, GALLERY_PAGE);
+    runInAction(() => {
+      this.currentAlbum = album;
+      this.albums ??= [album];
+      this.galleryAssets = [...page].sort(newestFirst);
+    });
+  }
+
   /** Reads a gallery picture as the story picture; false when its file cannot be read. */
   private async readPicture(image: GalleryImage): Promise<boolean> {
     const path = await postMedia.library.file(image);
@@ -195,6 +207,8 @@ export class StoryCreateController {
     const path = await ImagePickerService.pickImage(ImageSource.camera);
     const blob = path ? await fileStore.get(path) : undefined;
     if (!path || !blob) return;
+    // Kept in the gallery, as a phone's camera does (the web has no photo library of its own).
+    void postMedia.library.add(path, null).then(() => this.reloadGallery());
     runInAction(() => {
       this.setPicked(path, fileNameOf(path), blob.size);
       this.redraw();
