@@ -171,7 +171,9 @@ export const socialRoutes = {
   '/StorySelectFileScreen': route(() =>
     import('@app/modules/social/story/story_create_routes').then((m) => m.storySelectFileRoute),
   ),
-  '/StoryCreatorScreen': placeholder<{ path: string; mode: string; post?: hashtags }>('StoryCreatorScreen'),
+  '/StoryCreatorScreen': route(() =>
+    import('@app/modules/social/story/story_create_routes').then((m) => m.storyCreatorRoute),
+  ),
   '/VideoEditor': placeholder<{ file: string }>('VideoEditor'),
 
   // The résumé.

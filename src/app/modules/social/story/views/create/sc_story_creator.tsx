@@ -1,0 +1,300 @@
+import type { hashtags } from '@app/data/models/post_model';
+import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
+import { openRoute, t, useController, WillPopScope } from '@framework';
+import { IonIcon, IonPage } from '@ionic/react';
+import { close, downloadOutline, person, settingsOutline, star, trashOutline } from 'ionicons/icons';
+import { autorun, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { StoryCreateController } from '../../controllers/cont_story_create';
+import { EditableItem, ItemType, type Offset, StoryEditorState } from '../../controllers/story_editor';
+import { cssColour } from '../../controllers/story_palette';
+import { drawStory, itemAt } from './story_canvas';
+import { StoryPictures } from './story_pictures';
+import { onExit, saveImage, sceneOf, shareStory } from './story_publish';
+import './story_create.css';
+
+export interface StoryCreatorScreenArgs {
+  path: string;
+  mode: string;
+  post?: hashtags;
+}
+
+/** Below this a lifted finger was a tap, not a drag. */
+const TAP_SLOP = 8;
+
+function screenSize() {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+function leaveDialog(): Promise<void> {
+  return openKitDialog(
+    (done) => (
+      <DialogFrame>
+        <p className="story-creator__leave-title kit-text-headline-large">
+          {t('lblDearUser')}
+          <br />
+          {t('lblAreYouWantToLeave')}
+        </p>
+        <DialogDivider />
+        <span className="story-creator__leave">
+          <DialogTextButton
+            blue={false}
+            label={t('lblLeave')}
+            onTap={() => {
+              done();
+              onExit();
+            }}
+          />
+        </span>
+        <DialogDivider />
+        <DialogTextButton blue={false} label={t('lblCancel')} onTap={() => done()} />
+      </DialogFrame>
+    ),
+    'storyLeave',
+    { label: t('lblAreYouWantToLeave') },
+  );
+}
+
+/** The canvas editor: the picture, the post card or a gradient, with items a finger moves, turns and scales. */
+export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, mode, post }: StoryCreatorScreenArgs) {
+  const c = useController(StoryCreateController);
+  const [editor] = useState(() => {
+    const e = new StoryEditorState([c.firstColor, c.secondColor], screenSize());
+    if (mode === 'textFormat') e.isTextEditing = true;
+    else if (mode === 'postToStory') {
+      runInAction(() => (c.additionalId = post?.id ?? ''));
+      e.add(new EditableItem(ItemType.Post, { post: post ?? null }));
+    } else e.add(new EditableItem(ItemType.Image, { value: path }));
+    return e;
+  });
+  const [pictures] = useState(() => new StoryPictures());
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  useEffect(() => () => pictures.close(), [pictures]);
+  useEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const observer = new ResizeObserver(() => setSize({ width: area.clientWidth, height: area.clientHeight }));
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, []);
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || size.width === 0) return;
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(size.width * ratio);
+    canvas.height = Math.round(size.height * ratio);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    // Redraws whenever an item, the gradient, the filter or a loaded picture changes.
+    return autorun(() => {
+      pictures.revision.get();
+      for (const item of editor.items) void [item.position.x, item.position.y, item.scale, item.rotation];
+      drawStory(ctx, sceneOf(editor), size, ratio, pictures);
+    });
+  }, [editor, pictures, size]);
+
+  const gesture = useCanvasGesture(editor, pictures, size, areaRef);
+  const canvasSize = () => size;
+  const [g0, g1] = editor.gradients[editor.gradientIndex];
+  return (
+    <IonPage className="story-creator" data-testid="story-creator">
+      <WillPopScope
+        onWillPop={() => {
+          void leaveDialog();
+          return false;
+        }}
+      >
+        <div className="story-creator__body">
+          <div
+            ref={areaRef}
+            className="story-creator__area"
+            data-testid="story-canvas"
+            onPointerDown={gesture.down}
+            onPointerMove={gesture.move}
+            onPointerUp={gesture.up}
+            onPointerCancel={gesture.cancel}
+          >
+            <canvas ref={canvasRef} className="story-creator__canvas" role="img" aria-label={t('lblStory')} />
+            {!editor.activeItem && !editor.isTextEditing ? (
+              <div className="story-creator__toolbar">
+                <button type="button" className="story-creator__tool" aria-label={t('lblClose')} onClick={onExit}>
+                  <IonIcon icon={close} aria-hidden="true" />
+                </button>
+                <button
+                  type="button"
+                  className="story-creator__tool"
+                  aria-label={t('lblChangeBackground')}
+                  onClick={editor.nextGradient}
+                >
+                  <span
+                    className="story-creator__swatch"
+                    style={{ background: `linear-gradient(135deg, ${cssColour(g0)} 60%, ${cssColour(g1)} 70%)` }}
+                  />
+                </button>
+                <button
+                  type="button"
+                  className="story-creator__tool"
+                  aria-label={t('lblSaveStory')}
+                  onClick={() => void saveImage(editor, canvasSize(), pictures)}
+                >
+                  <IonIcon icon={downloadOutline} aria-hidden="true" />
+                </button>
+              </div>
+            ) : null}
+            {!editor.isTextEditing && editor.showsDeleteZone ? (
+              <div
+                className={`story-creator__delete${editor.isOverDelete ? ' story-creator__delete--over' : ''}`}
+                role="img"
+                aria-label={t('lblDelete')}
+              >
+                <IonIcon icon={trashOutline} aria-hidden="true" />
+              </div>
+            ) : null}
+          </div>
+        </div>
+        <div className="story-creator__bottom">
+          <button
+            type="button"
+            className="story-creator__settings"
+            aria-label={t('lblStorySettings')}
+            onClick={() => void openRoute('/StoryScreen')}
+          >
+            <IonIcon icon={settingsOutline} aria-hidden="true" />
+          </button>
+          <PublishButton
+            icon={person}
+            circle="#5350df"
+            label={t('lblYourStory')}
+            onTap={() => shareStory(editor, canvasSize(), pictures, 1)}
+          />
+          <PublishButton
+            icon={star}
+            circle="#00cd75"
+            label={t('lblCloseFriends')}
+            onTap={() => shareStory(editor, canvasSize(), pictures, 0)}
+          />
+        </div>
+      </WillPopScope>
+    </IonPage>
+  );
+});
+
+function PublishButton({
+  icon,
+  circle,
+  label,
+  onTap,
+}: {
+  icon: string;
+  circle: string;
+  label: string;
+  onTap: () => Promise<void>;
+}) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <button
+      type="button"
+      className="story-creator__publish"
+      aria-busy={busy || undefined}
+      onClick={() => {
+        if (busy) return;
+        setBusy(true);
+        void onTap().finally(() => setBusy(false));
+      }}
+    >
+      <span className="story-creator__publish-icon" style={{ background: circle }}>
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/**
+ * Pointers on the canvas as the editor's gestures: the first finger on an item holds it; one or
+ * two fingers move, scale and turn it about their focal point; a swipe with nothing held changes
+ * the filter. A change in the number of fingers restarts the gesture where the item stands.
+ */
+function useCanvasGesture(
+  editor: StoryEditorState,
+  pictures: StoryPictures,
+  size: { width: number; height: number },
+  areaRef: React.RefObject<HTMLDivElement | null>,
+) {
+  const pointers = useRef(new Map<number, Offset>());
+  const start = useRef<{ spread: number; angle: number; at: Offset; time: number; moved: boolean } | null>(null);
+
+  const local = (e: PointerEvent): Offset => {
+    const box = areaRef.current?.getBoundingClientRect();
+    return { x: e.clientX - (box?.left ?? 0), y: e.clientY - (box?.top ?? 0) };
+  };
+  const focal = (): Offset => {
+    const all = [...pointers.current.values()];
+    return {
+      x: all.reduce((s, p) => s + p.x, 0) / all.length,
+      y: all.reduce((s, p) => s + p.y, 0) / all.length,
+    };
+  };
+  const pair = () => {
+    const [a, b] = [...pointers.current.values()];
+    if (!a || !b) return { spread: 1, angle: 0 };
+    return { spread: Math.hypot(b.x - a.x, b.y - a.y) || 1, angle: Math.atan2(b.y - a.y, b.x - a.x) };
+  };
+  const restart = () => {
+    if (pointers.current.size === 0) return;
+    const at = focal();
+    start.current = { ...pair(), at, time: performance.now(), moved: start.current?.moved ?? false };
+    editor.onScaleStart(at);
+  };
+
+  return {
+    down(e: PointerEvent) {
+      if ((e.target as HTMLElement).closest('button')) return;
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      const at = local(e);
+      pointers.current.set(e.pointerId, at);
+      if (pointers.current.size === 1) start.current = null;
+      const item = itemAt(sceneOf(editor), size, pictures, at);
+      if (item) editor.pointerDown(item, at);
+      restart();
+    },
+    move(e: PointerEvent) {
+      if (!pointers.current.has(e.pointerId)) return;
+      pointers.current.set(e.pointerId, local(e));
+      const s = start.current;
+      if (!s) return;
+      const f = focal();
+      if (Math.hypot(f.x - s.at.x, f.y - s.at.y) > TAP_SLOP) s.moved = true;
+      const p = pair();
+      const two = pointers.current.size >= 2;
+      editor.onScaleUpdate({
+        focalPoint: f,
+        scale: two ? p.spread / s.spread : 1,
+        rotation: two ? p.angle - s.angle : 0,
+      });
+      if (editor.activeItem) editor.pointerMove(editor.activeItem);
+    },
+    up(e: PointerEvent) {
+      if (!pointers.current.has(e.pointerId)) return;
+      const s = start.current;
+      const at = local(e);
+      pointers.current.delete(e.pointerId);
+      const held = editor.activeItem;
+      if (held) editor.pointerUp(held);
+      else if (s && pointers.current.size === 0) {
+        const seconds = Math.max(0.001, (performance.now() - s.time) / 1000);
+        const dx = at.x - s.at.x;
+        if (Math.abs(dx) > 3 * TAP_SLOP && Math.abs(dx) > Math.abs(at.y - s.at.y))
+          editor.onHorizontalDragEnd(dx / seconds);
+      }
+      restart();
+    },
+    cancel(e: PointerEvent) {
+      pointers.current.delete(e.pointerId);
+    },
+  };
+}
