@@ -15,6 +15,13 @@ async function choosePhoto(app: Page, open: () => Promise<void>): Promise<void> 
   await (await chooser).setFiles(photo);
 }
 
+/** The editor's cross: leaves without asking. */
+async function closeEditor(app: Page): Promise<void> {
+  const editor = app.getByTestId('story-creator');
+  await editor.locator('.story-creator__toolbar button').first().click();
+  await expect.poll(() => stackNames(app)).not.toContain('/StoryCreatorScreen');
+}
+
 for (const locale of LOCALES) {
   const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);
 
@@ -34,7 +41,7 @@ for (const locale of LOCALES) {
 
       await choosePhoto(app, () => screen.getByRole('button', { name: text('lblTakePhoto') }).click());
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/StorySelectFileScreen', '/StoryCreatorScreen']);
-      await app.evaluate(() => window.zelvor.appNavigator.back());
+      await closeEditor(app);
       // The photo stands in the gallery, 9:16, and opens the editor again.
       const tile = screen.getByRole('list').getByRole('button');
       await expect(tile).toHaveCount(1);
@@ -43,13 +50,62 @@ for (const locale of LOCALES) {
       await expect(screen.getByRole('combobox', { name: text('lblChooseAlbum') })).toBeVisible();
       await tile.click();
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/StorySelectFileScreen', '/StoryCreatorScreen']);
-      await app.evaluate(() => window.zelvor.appNavigator.back());
+      await closeEditor(app);
 
       await screen.getByRole('button', { name: text('lblTextStory') }).click();
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/StorySelectFileScreen', '/StoryCreatorScreen']);
-      await app.evaluate(() => window.zelvor.appNavigator.back());
+      await closeEditor(app);
       await screen.getByRole('button', { name: text('lblBack') }).click();
       await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+    });
+
+    test('a camera picture published to everyone: a PNG at twice the canvas, the own story in the strip', async ({
+      app,
+      waitForCall,
+    }) => {
+      await app.context().grantPermissions(['camera']);
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/StorySelectFileScreen', { mode: 'selectFile' }));
+      const screen = app.getByTestId('story-select-file');
+      await choosePhoto(app, () => screen.getByRole('button', { name: text('lblTakePhoto') }).click());
+      const editor = app.getByTestId('story-creator');
+      const canvas = editor.getByTestId('story-canvas');
+      await expect(canvas).toBeVisible();
+      await expectAccessible(app, 'the story editor');
+      const box = await canvas.boundingBox();
+      await editor.getByRole('button', { name: text('lblYourStory') }).click();
+      const call = await waitForCall('uploadStory');
+      expect(call.fields).toMatchObject({ public: '1', type: 'image', latitude: '0.0', hashtags: '[]', tags: '[]' });
+      const file = call.files.find((f) => f.field === 'file');
+      const png = Buffer.from(file?.data ?? []);
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      // The IHDR chunk: width and height, twice the canvas's logical size.
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([
+        Math.round((box?.width ?? 0) * 2),
+        Math.round((box?.height ?? 0) * 2),
+      ]);
+      await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+    });
+
+    test('leaving with a draft asks first; cancel keeps it, leave throws it away', async ({ app }) => {
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/StorySelectFileScreen', { mode: 'selectFile' }));
+      await app
+        .getByTestId('story-select-file')
+        .getByRole('button', { name: text('lblTextStory') })
+        .click();
+      await expect(app.getByTestId('story-creator')).toBeVisible();
+      await app.evaluate(() => window.zelvor.appNavigator.back());
+      const dialog = app.getByRole('dialog');
+      await expect(dialog.getByText(text('lblAreYouWantToLeave'))).toBeVisible();
+      await dialog.getByRole('button', { name: text('lblCancel') }).click();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/StorySelectFileScreen', '/StoryCreatorScreen']);
+      await app.evaluate(() => window.zelvor.appNavigator.back());
+      await app
+        .getByRole('dialog')
+        .getByRole('button', { name: text('lblLeave') })
+        .click();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/StorySelectFileScreen']);
     });
 
     test('a post shared to a story opens the editor over the gallery at once', async ({ app }) => {
@@ -82,9 +138,12 @@ for (const locale of LOCALES) {
         await shot('story-gallery-empty');
         await choosePhoto(app, () => screen.getByRole('button', { name: text('lblTakePhoto') }).click());
         await expect.poll(() => stackNames(app)).toContain('/StoryCreatorScreen');
-        await app.evaluate(() => window.zelvor.appNavigator.back());
+        await closeEditor(app);
         await expect(screen.getByRole('list').locator('img')).toHaveCount(1);
         await shot('story-gallery');
+        await screen.getByRole('list').getByRole('button').click();
+        await expect(app.getByTestId('story-creator')).toBeVisible();
+        await shot('story-editor');
       });
     });
   }

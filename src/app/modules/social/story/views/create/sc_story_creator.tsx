@@ -61,8 +61,9 @@ export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, m
   const c = useController(StoryCreateController);
   const [editor] = useState(() => {
     const e = new StoryEditorState([c.firstColor, c.secondColor], screenSize());
-    if (mode === 'textFormat') e.isTextEditing = true;
-    else if (mode === 'postToStory') {
+    // A text story starts on the gradient alone; the text editor opens over it once it lands.
+    if (mode === 'textFormat') return e;
+    if (mode === 'postToStory') {
       runInAction(() => (c.additionalId = post?.id ?? ''));
       e.add(new EditableItem(ItemType.Post, { post: post ?? null }));
     } else e.add(new EditableItem(ItemType.Image, { value: path }));
