@@ -54,6 +54,10 @@ for (const locale of LOCALES) {
 
       await screen.getByRole('button', { name: text('lblTextStory') }).click();
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/StorySelectFileScreen', '/StoryCreatorScreen']);
+      await app
+        .getByTestId('story-text-editor')
+        .getByRole('button', { name: text('lblClose') })
+        .click();
       await closeEditor(app);
       await screen.getByRole('button', { name: text('lblBack') }).click();
       await expect.poll(() => stackNames(app)).toEqual(['/menu']);
@@ -84,6 +88,32 @@ for (const locale of LOCALES) {
         Math.round((box?.width ?? 0) * 2),
         Math.round((box?.height ?? 0) * 2),
       ]);
+      await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+    });
+
+    test('a text story: typed, placed with a tap on the canvas and published to close friends', async ({
+      app,
+      waitForCall,
+    }) => {
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/StorySelectFileScreen', { mode: 'selectFile' }));
+      await app
+        .getByTestId('story-select-file')
+        .getByRole('button', { name: text('lblTextStory') })
+        .click();
+      const overlay = app.getByTestId('story-text-editor');
+      await overlay.getByRole('textbox', { name: text('lblStoryText') }).fill('سلام Zelvor');
+      await overlay.getByRole('button', { name: 'homa' }).click();
+      await overlay.getByRole('button', { name: text('lblTextBox') }).click();
+      await expectAccessible(app, 'the story text editor');
+      await app.getByTestId('story-canvas').click({ position: { x: 200, y: 700 } });
+      await expect(overlay).toBeHidden();
+      await app
+        .getByTestId('story-creator')
+        .getByRole('button', { name: text('lblCloseFriends') })
+        .click();
+      const call = await waitForCall('uploadStory');
+      expect(call.fields).toMatchObject({ public: '0', type: 'image' });
       await expect.poll(() => stackNames(app)).toEqual(['/menu']);
     });
 

@@ -122,3 +122,56 @@ describe('filters and gradients', () => {
     expect(e.gradients[0]).toEqual([0xff8c6eff, 0xff00cd75]);
   });
 });
+
+describe('the text editor', () => {
+  it('a tap opens it; a second places the typed text at (0.4, 0.4) with the settings of the moment', () => {
+    const e = editor();
+    e.onTap();
+    expect(e.isTextEditing).toBe(true);
+    e.setCurrentText('Hello');
+    e.nextTextBackground();
+    e.setFontSize(90);
+    e.setFontIndex(3);
+    e.onTap();
+    expect(e.isTextEditing).toBe(false);
+    const [item] = e.items;
+    expect([item.type, item.value, item.position, item.textBackground, item.fontSize, item.fontIndex]).toEqual([
+      ItemType.Text,
+      'Hello',
+      { x: 0.4, y: 0.4 },
+      1,
+      74,
+      3,
+    ]);
+    // Later settings leave a placed text alone.
+    e.setFontSize(10);
+    expect([item.fontSize, e.fontSize]).toEqual([74, 14]);
+  });
+
+  it('done places a text, close and an empty text place nothing; the box cycles 0, 1, 2, 0', () => {
+    const e = editor();
+    e.onTap();
+    e.setCurrentText('One');
+    e.textDone();
+    e.onTap();
+    e.setCurrentText('Two');
+    e.closeText();
+    e.onTap();
+    e.textDone();
+    expect(e.items.map((i) => i.value)).toEqual(['One']);
+    expect(e.isTextEditing).toBe(false);
+    const boxes = [0, 1, 2].map(() => {
+      e.nextTextBackground();
+      return e.textBackground;
+    });
+    expect(boxes).toEqual([1, 2, 0]);
+  });
+
+  it('a colour picked but not submitted keeps the text colour', () => {
+    const e = editor();
+    e.setPickerColor(0xffff0000);
+    expect(e.textColor).toBe(0xffffffff);
+    e.submitPickerColor();
+    expect(e.textColor).toBe(0xffff0000);
+  });
+});

@@ -124,6 +124,12 @@ export class StoryEditorState {
   gradients: (readonly [Argb, Argb])[];
   filterIndex = 0;
   filterColor: Argb = TRANSPARENT;
+  currentText = '';
+  textColor: Argb = 0xffffffff;
+  pickerColor: Argb = 0xffffffff;
+  textBackground = 0;
+  fontSize = 26;
+  fontIndex = 0;
 
   constructor(
     first: readonly [Argb, Argb],
@@ -195,6 +201,66 @@ export class StoryEditorState {
 
   nextGradient(): void {
     this.gradientIndex = (this.gradientIndex + 1) % this.gradients.length;
+  }
+
+  /** A tap on the canvas opens the text editor, or closes it and places what was typed. */
+  onTap(): void {
+    this.isTextEditing = !this.isTextEditing;
+    this.activeItem = null;
+    if (this.currentText !== '') this.commitText();
+  }
+
+  setCurrentText(text: string): void {
+    this.currentText = text;
+  }
+
+  /** The keyboard's done action: places a typed text, then closes the editor. */
+  textDone(): void {
+    if (this.currentText !== '') this.commitText();
+    this.currentText = '';
+    this.isTextEditing = !this.isTextEditing;
+    this.activeItem = null;
+  }
+
+  /** The close button: nothing is placed. */
+  closeText(): void {
+    this.currentText = '';
+    this.isTextEditing = !this.isTextEditing;
+    this.activeItem = null;
+  }
+
+  private commitText(): void {
+    this.items.push(
+      new EditableItem(ItemType.Text, {
+        value: this.currentText,
+        color: this.textColor,
+        textBackground: this.textBackground,
+        fontSize: this.fontSize,
+        fontIndex: this.fontIndex,
+        position: { x: 0.4, y: 0.4 },
+      }),
+    );
+    this.currentText = '';
+  }
+
+  nextTextBackground(): void {
+    this.textBackground = this.textBackground > 1 ? 0 : this.textBackground + 1;
+  }
+
+  setFontSize(size: number): void {
+    this.fontSize = Math.min(74, Math.max(14, size));
+  }
+
+  setFontIndex(index: number): void {
+    this.fontIndex = index;
+  }
+
+  setPickerColor(color: Argb): void {
+    this.pickerColor = color;
+  }
+
+  submitPickerColor(): void {
+    this.textColor = this.pickerColor;
   }
 
   /** The delete zone shows for what is held, but for the picture and the post card. */

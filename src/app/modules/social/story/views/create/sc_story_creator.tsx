@@ -2,7 +2,7 @@ import type { hashtags } from '@app/data/models/post_model';
 import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
 import { openRoute, t, useController, WillPopScope } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
-import { close, downloadOutline, person, settingsOutline, star, trashOutline } from 'ionicons/icons';
+import { close, downloadOutline, person, settingsOutline, star, text, trashOutline } from 'ionicons/icons';
 import { autorun, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
@@ -12,6 +12,7 @@ import { cssColour } from '../../controllers/story_palette';
 import { drawStory, itemAt } from './story_canvas';
 import { StoryPictures } from './story_pictures';
 import { onExit, saveImage, sceneOf, shareStory } from './story_publish';
+import { StoryTextEditor } from './story_text_editor';
 import './story_create.css';
 
 export interface StoryCreatorScreenArgs {
@@ -61,9 +62,8 @@ export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, m
   const c = useController(StoryCreateController);
   const [editor] = useState(() => {
     const e = new StoryEditorState([c.firstColor, c.secondColor], screenSize());
-    // A text story starts on the gradient alone; the text editor opens over it once it lands.
-    if (mode === 'textFormat') return e;
-    if (mode === 'postToStory') {
+    if (mode === 'textFormat') e.isTextEditing = true;
+    else if (mode === 'postToStory') {
       runInAction(() => (c.additionalId = post?.id ?? ''));
       e.add(new EditableItem(ItemType.Post, { post: post ?? null }));
     } else e.add(new EditableItem(ItemType.Image, { value: path }));
@@ -120,10 +120,19 @@ export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, m
             onPointerCancel={gesture.cancel}
           >
             <canvas ref={canvasRef} className="story-creator__canvas" role="img" aria-label={t('lblStory')} />
+            {editor.isTextEditing ? <StoryTextEditor editor={editor} /> : null}
             {!editor.activeItem && !editor.isTextEditing ? (
               <div className="story-creator__toolbar">
                 <button type="button" className="story-creator__tool" aria-label={t('lblClose')} onClick={onExit}>
                   <IonIcon icon={close} aria-hidden="true" />
+                </button>
+                <button
+                  type="button"
+                  className="story-creator__tool"
+                  aria-label={t('lblTextStory')}
+                  onClick={editor.onTap}
+                >
+                  <IonIcon icon={text} aria-hidden="true" />
                 </button>
                 <button
                   type="button"
@@ -254,7 +263,7 @@ function useCanvasGesture(
 
   return {
     down(e: PointerEvent) {
-      if ((e.target as HTMLElement).closest('button')) return;
+      if ((e.target as HTMLElement).closest('button, input, fieldset')) return;
       (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
       const at = local(e);
       pointers.current.set(e.pointerId, at);
@@ -285,8 +294,11 @@ function useCanvasGesture(
       const at = local(e);
       pointers.current.delete(e.pointerId);
       const held = editor.activeItem;
+      const tapped = s !== null && !s.moved && pointers.current.size === 0;
       if (held) editor.pointerUp(held);
-      else if (s && pointers.current.size === 0) {
+      // A tap, on an item or beside it, opens or closes the text editor.
+      if (tapped) editor.onTap();
+      else if (!held && s && pointers.current.size === 0) {
         const seconds = Math.max(0.001, (performance.now() - s.time) / 1000);
         const dx = at.x - s.at.x;
         if (Math.abs(dx) > 3 * TAP_SLOP && Math.abs(dx) > Math.abs(at.y - s.at.y))

@@ -36,7 +36,8 @@ export function itemSize(item: EditableItem, canvas: ScreenSize, pictures: Pictu
   return { width: picture.width * fit, height: picture.height * fit };
 }
 
-const TEXT_PADDING = 8;
+/** A text's box: 7 beside the text, 5 above and below, corners of 4. */
+const TEXT_PADDING = { x: 7, y: 5 };
 
 export function textFont(item: Pick<EditableItem, 'fontSize' | 'fontIndex'>): string {
   return `${item.fontSize ?? 26}px "${FONTS[item.fontIndex ?? 0] ?? FONTS[0]}", Vazirmatn, sans-serif`;
@@ -51,7 +52,7 @@ function textSize(item: EditableItem, ctx?: Ctx): ScreenSize {
     width = ctx.measureText(item.value ?? '').width;
     ctx.restore();
   }
-  return { width: width + 2 * TEXT_PADDING, height: size * 1.4 + 2 * TEXT_PADDING };
+  return { width: width + 2 * TEXT_PADDING.x, height: size * 1.2 + 2 * TEXT_PADDING.y };
 }
 
 /** The centre of an item's content on the canvas, in logical pixels. */
@@ -85,10 +86,10 @@ export function itemAt(scene: Scene, canvas: ScreenSize, pictures: Pictures, poi
 
 function drawText(ctx: Ctx, item: EditableItem, size: ScreenSize): void {
   const box = item.textBackground ?? 0;
-  if (box !== 0) {
+  if (box === 1 || box === 2) {
     ctx.fillStyle = box === 1 ? '#000' : '#fff';
     ctx.beginPath();
-    ctx.roundRect(-size.width / 2, -size.height / 2, size.width, size.height, 8);
+    ctx.roundRect(-size.width / 2, -size.height / 2, size.width, size.height, 4);
     ctx.fill();
   }
   ctx.font = textFont(item);
