@@ -174,7 +174,10 @@ for (const locale of LOCALES) {
         await screen.getByRole('list').getByRole('button').click();
         await expect(app.getByTestId('story-creator')).toBeVisible();
         await shot('story-editor');
-        await app.getByTestId('story-creator').getByRole('button', { name: text('lblTextStory') }).click();
+        await app
+          .getByTestId('story-creator')
+          .getByRole('button', { name: text('lblTextStory') })
+          .click();
         await app.getByTestId('story-text-editor').getByRole('textbox').fill('سلام Zelvor');
         await shot('story-text-editor');
       });
