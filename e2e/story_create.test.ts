@@ -15,6 +15,14 @@ async function choosePhoto(app: Page, open: () => Promise<void>): Promise<void> 
   await (await chooser).setFiles(photo);
 }
 
+/** The file screen from the menu, as the add-story entries open it, with the camera allowed. */
+async function openFileScreen(app: Page) {
+  await app.context().grantPermissions(['camera']);
+  await openMenu(app);
+  await app.evaluate(() => void window.zelvor.openRoute('/StorySelectFileScreen', { mode: 'selectFile' }));
+  return app.getByTestId('story-select-file');
+}
+
 /** The editor's cross: leaves without asking. */
 async function closeEditor(app: Page): Promise<void> {
   const editor = app.getByTestId('story-creator');
@@ -31,10 +39,7 @@ for (const locale of LOCALES) {
     test('an empty gallery, a camera photo that opens the editor and joins the gallery, a text story', async ({
       app,
     }) => {
-      await app.context().grantPermissions(['camera']);
-      await openMenu(app);
-      await app.evaluate(() => void window.zelvor.openRoute('/StorySelectFileScreen', { mode: 'selectFile' }));
-      const screen = app.getByTestId('story-select-file');
+      const screen = await openFileScreen(app);
       await expect(screen.getByText(text('lblNoPhotoFoundInYourGalley'))).toBeVisible();
       await expect(screen.getByRole('heading', { name: text('lblAddNewStory') })).toBeVisible();
       await expectAccessible(app, 'the empty story gallery');
@@ -67,10 +72,7 @@ for (const locale of LOCALES) {
       app,
       waitForCall,
     }) => {
-      await app.context().grantPermissions(['camera']);
-      await openMenu(app);
-      await app.evaluate(() => void window.zelvor.openRoute('/StorySelectFileScreen', { mode: 'selectFile' }));
-      const screen = app.getByTestId('story-select-file');
+      const screen = await openFileScreen(app);
       await choosePhoto(app, () => screen.getByRole('button', { name: text('lblTakePhoto') }).click());
       const editor = app.getByTestId('story-creator');
       const canvas = editor.getByTestId('story-canvas');
@@ -160,10 +162,7 @@ for (const locale of LOCALES) {
         const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);
         const shot = (name: string) =>
           app.screenshot({ path: test.info().outputPath(`${name}-${locale}-${theme}.png`) });
-        await app.context().grantPermissions(['camera']);
-        await openMenu(app);
-        await app.evaluate(() => void window.zelvor.openRoute('/StorySelectFileScreen', { mode: 'selectFile' }));
-        const screen = app.getByTestId('story-select-file');
+        const screen = await openFileScreen(app);
         await expect(screen.getByText(text('lblNoPhotoFoundInYourGalley'))).toBeVisible();
         await shot('story-gallery-empty');
         await choosePhoto(app, () => screen.getByRole('button', { name: text('lblTakePhoto') }).click());
