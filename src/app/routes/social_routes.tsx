@@ -175,6 +175,7 @@ export const socialRoutes = {
     import('@app/modules/social/story/story_create_routes').then((m) => m.storyCreatorRoute),
   ),
   '/VideoEditor': placeholder<{ file: string }>('VideoEditor'),
+  '/Draw': route(() => import('@app/modules/social/story/story_create_routes').then((m) => m.drawRoute)),
 
   // The résumé.
   '/ResumesMenuScreen': placeholder('ResumesMenuScreen'),

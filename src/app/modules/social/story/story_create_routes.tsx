@@ -1,5 +1,6 @@
 import { type RouteModule, registry } from '@framework';
 import { StoryCreateController } from './controllers/cont_story_create';
+import { Draw, type DrawArgs } from './views/create/sc_draw';
 import { StoryCreatorScreen, type StoryCreatorScreenArgs } from './views/create/sc_story_creator';
 import { StorySelectFileScreen, type StorySelectFileScreenArgs } from './views/create/sc_story_select_file';
 
@@ -15,3 +16,6 @@ export const storyCreatorRoute: RouteModule<StoryCreatorScreenArgs> = {
   page: (args) => <StoryCreatorScreen {...args} />,
   binding: draft,
 };
+
+/** The drawing page keeps nothing: its strokes come back as its result. */
+export const drawRoute: RouteModule<DrawArgs> = { page: (args) => <Draw {...args} /> };

@@ -1,7 +1,14 @@
 import { en_us } from '@app/core/constants/translations/en_us';
+import { PageState } from '@app/data/enums/page_state';
+import { Pagination } from '@app/data/models/pagination_model';
 import { hashtags as PostRecord } from '@app/data/models/post_model';
+import { Stickers } from '@app/data/models/sticker_model';
+import { ListUser } from '@app/data/models/user_list_model';
 import { SharedDialogsPort } from '@app/data/ports/shared_dialogs';
+import { DirectRepository } from '@app/data/repositories/direct_repository';
+import { SocialRepository } from '@app/data/repositories/social_repository';
 import { fileStore } from '@app/data/services/file_store';
+import { LocationService, type Position } from '@app/data/services/location_service';
 import { type GalleryImage, type MediaLibrary, postMedia } from '@app/data/services/media_library';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { testUsers } from '@backend/seeds/test_seed';
@@ -258,5 +265,121 @@ describe('uploading', () => {
     c.isSending = false;
     expect(c.onWillPop()).toBe(false);
     expect(close).toHaveBeenCalledWith(entry);
+  });
+});
+
+describe('the add-on pickers', () => {
+  const user = (id: number) => new ListUser({ id, username: `u${id}`, isSelected: false });
+  const page = (ids: number[], currentPage: number, lastPage: number, state = PageState.loaded) => ({
+    list: ids.map(user),
+    page: new Pagination({ currentPage, lastPage }),
+    state,
+  });
+
+  it('pages the mention search once at a time, and keeps tags across searches', async () => {
+    const search = vi.spyOn(SocialRepository, 'searchUserToTag');
+    search.mockResolvedValueOnce(page([1, 2], 1, 2));
+    const c = new StoryCreateController();
+    await c.searchUser();
+    c.manageUserInList('add', '2', 1);
+    c.manageUserInList('add', '2', 1);
+    expect(c.taggedUserIds).toEqual(['2']);
+    let answer!: (v: ReturnType<typeof page>) => void;
+    search.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const more = c.searchMoreUser();
+    // A second call while a page loads asks nothing.
+    await c.searchMoreUser();
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(search).toHaveBeenLastCalledWith('', 2);
+    answer(page([3], 2, 2));
+    await more;
+    expect(c.foundUsers.map((u) => u.id)).toEqual([1, 2, 3]);
+    await c.searchMoreUser();
+    expect(search).toHaveBeenCalledTimes(2);
+    // Found again by a new search, the tagged user shows as tagged.
+    search.mockResolvedValueOnce(page([2, 4], 1, 1));
+    c.userSearchController.setText('u');
+    await c.searchUser();
+    expect(c.foundUsers.map((u) => [u.id, u.isSelected])).toEqual([
+      [2, true],
+      [4, false],
+    ]);
+    c.manageUserInList('remove', '2', 0);
+    expect([c.taggedUserIds, c.foundUsers[0].isSelected]).toEqual([[], false]);
+  });
+
+  it('a failed search leaves no page, so no further page is asked for', async () => {
+    const search = vi.spyOn(SocialRepository, 'searchUserToTag').mockResolvedValue({
+      list: [],
+      page: new Pagination(),
+      state: PageState.error,
+    });
+    const c = new StoryCreateController();
+    await c.searchUser();
+    await c.searchMoreUser();
+    expect([c.userSearchState, search.mock.calls.length]).toEqual([PageState.error, 1]);
+  });
+
+  it.each([
+    ['party', ['#party']],
+    ['#tag', ['#tag']],
+    ['', []],
+  ])('a typed hashtag %j is listed as %j', (typed, listed) => {
+    const c = new StoryCreateController();
+    c.hashtagController.setText(typed);
+    c.addHashtag();
+    expect([c.hashtagList, c.hashtagController.text]).toEqual([listed, '']);
+  });
+
+  it('lists and sends hashtags newest first, the same one twice if typed twice', () => {
+    const c = new StoryCreateController();
+    for (const tag of ['a', 'b', 'a']) {
+      c.hashtagController.setText(tag);
+      c.addHashtag();
+    }
+    c.deleteHashtag(1);
+    expect(c.uploadForm(1).hashtags).toBe(JSON.stringify([{ hashtag: '#a' }, { hashtag: '#a' }]));
+  });
+
+  it('loads the sticker packs once; a failed load is tried again at the next opening', async () => {
+    const fetch = vi
+      .spyOn(DirectRepository, 'fetchStickers')
+      .mockResolvedValueOnce({ list: [], state: PageState.error })
+      .mockResolvedValueOnce({ list: [new Stickers({ id: '1' })], state: PageState.loaded });
+    const c = new StoryCreateController();
+    await c.getStickers();
+    expect(c.stickerPageState).toBe(PageState.error);
+    await c.getStickers();
+    await c.getStickers();
+    expect([fetch.mock.calls.length, c.stickerPacks.length]).toEqual([2, 1]);
+  });
+
+  it.each<[string, Position, string, string, boolean]>([
+    ['the device', { latitude: 35.7, longitude: 51, fromDevice: true }, '35.7', '51.0', true],
+    ['no permission', { latitude: 35.68305, longitude: 51.413991, fromDevice: false }, '35.683050', '51.413991', false],
+  ])('the location picker with %s centres the map and names the place', async (_, reading, lat, lng, read) => {
+    vi.spyOn(LocationService, 'liveLocation').mockResolvedValue(reading);
+    const c = new StoryCreateController();
+    await c.getCurrentLocation();
+    expect([c.latitude, c.longitude, c.locationData !== null]).toEqual([lat, lng, read]);
+    expect([c.mapController.latitude, c.mapController.longitude]).toEqual([reading.latitude, reading.longitude]);
+    c.clearLocation();
+    expect([c.uploadForm(1).latitude, c.uploadForm(1).longitude]).toEqual(['0.0', '0.0']);
+  });
+
+  it('the map zooms by 0.02 a pinch step and 0.5 a double tap; a one-finger drag moves it and names its centre', () => {
+    const c = new StoryCreateController();
+    c.onScaleStart({ x: 100, y: 100 });
+    c.onScaleUpdate({ x: 100, y: 100 }, 1.2);
+    c.onScaleUpdate({ x: 100, y: 100 }, 1.1);
+    c.onScaleUpdate({ x: 100, y: 100 }, 1.3);
+    expect(c.mapController.zoom).toBeCloseTo(14.02, 9);
+    c.onDoubleTap();
+    expect(c.mapController.zoom).toBeCloseTo(14.52, 9);
+    c.onScaleStart({ x: 100, y: 100 });
+    c.onScaleUpdate({ x: 160, y: 100 }, 1);
+    c.onPointerMove();
+    expect(Number(c.longitude)).toBeLessThan(51.413991);
+    expect(c.latitude).toBe(String(c.mapController.latitude));
   });
 });

@@ -1,9 +1,20 @@
+import { PageState } from '@app/data/enums/page_state';
+import type { Pagination } from '@app/data/models/pagination_model';
 import { hashtags as PostRecord } from '@app/data/models/post_model';
+import type { Stickers } from '@app/data/models/sticker_model';
+import type { ListUser } from '@app/data/models/user_list_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
+import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { fileName as fileNameOf, fileStore } from '@app/data/services/file_store';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
+import { LocationService } from '@app/data/services/location_service';
 import { type GalleryAlbum, type GalleryImage, keepPicked, postMedia } from '@app/data/services/media_library';
+import {
+  dragCentre,
+  pinchZoom,
+  wheelZoom,
+} from '@app/modules/social/post_create/select_location/controllers/select_location_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
@@ -20,6 +31,19 @@ export const TEXT_FIRST_COLOR: Argb = 0xff8c6eff;
 export const TEXT_SECOND_COLOR: Argb = 0xff00cd75;
 export const MAP_CENTRE = { latitude: 35.68305, longitude: 51.413991, zoom: 14 } as const;
 const SELECT_FILE_ROUTE = '/StorySelectFileScreen';
+const MAP_DOUBLE_TAP_STEP = 0.5;
+
+/** A coordinate as a decimal text: the shortest that reads back, with ".0" for a whole number. */
+export function coordinateText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+const DEFAULT_LATITUDE_TEXT = MAP_CENTRE.latitude.toFixed(6);
+const DEFAULT_LONGITUDE_TEXT = MAP_CENTRE.longitude.toFixed(6);
+
+export interface MapOffset {
+  x: number;
+  y: number;
+}
 
 /** The text of one field of the editor's sheets. */
 export class TextField {
@@ -101,18 +125,27 @@ export class StoryCreateController {
   albums: GalleryAlbum[] | null = null;
   galleryAssets: GalleryImage[] | null = null;
   showMap = true;
-  mapController = { ...MAP_CENTRE };
+  mapController: { latitude: number; longitude: number; zoom: number } = { ...MAP_CENTRE };
   hashtagController = new TextField();
   /** Newest first, each with its "#". */
   hashtagList: string[] = [];
   hashtagListRefresh = false;
   userSearchController = new TextField();
+  userSearchState = PageState.initial;
+  userPage: Pagination | null = null;
+  foundUsers: ListUser[] = [];
   taggedUserIds: string[] = [];
+  stickerPageState = PageState.initial;
+  stickerPacks: Stickers[] = [];
+  /** The device's reading, when the location picker got one. */
+  locationData: { latitude: number; longitude: number } | null = null;
+  lastFocalPoint: MapOffset | null = null;
+  lastScale = 1;
   /** Bumped when the controller as a whole changed (views that read it whole redraw). */
   revision = 0;
 
   constructor() {
-    makeAutoObservable(this, { hashtagList: false }, { autoBind: true });
+    makeAutoObservable(this, { hashtagList: false, lastFocalPoint: false, lastScale: false }, { autoBind: true });
   }
 
   private notify(): void {
@@ -260,6 +293,160 @@ export class StoryCreateController {
     });
   }
 
+  // ---- the add-on sheet's pickers ----------------------------------------------------------
+
+  /** The sticker packs; asked for only while none are held. */
+  async getStickers(): Promise<void> {
+    if (this.stickerPacks.length > 0) return;
+    this.stickerPageState = PageState.loading;
+    const result = await DirectRepository.fetchStickers().catch(() => ({ list: [], state: PageState.error }));
+    runInAction(() => {
+      this.stickerPacks = [...result.list];
+      this.stickerPageState = result.state;
+    });
+  }
+
+  private markTagged(): void {
+    const tagged = new Set(this.taggedUserIds);
+    for (const user of this.foundUsers) if (tagged.has(String(user.id))) user.isSelected = true;
+  }
+
+  async searchUser(): Promise<void> {
+    this.foundUsers = [];
+    this.userSearchState = PageState.loading;
+    const result = await SocialRepository.searchUserToTag(this.userSearchController.text, 1);
+    runInAction(() => {
+      this.userPage = result.page;
+      this.foundUsers = [...this.foundUsers, ...result.list];
+      this.markTagged();
+      this.userSearchState = result.state;
+    });
+  }
+
+  /** The next page of the search, when there is one and nothing is loading. */
+  async searchMoreUser(): Promise<void> {
+    const current = this.userPage?.currentPage;
+    const last = this.userPage?.lastPage;
+    if (current === undefined || last === undefined || current >= last) return;
+    if (this.userSearchState === PageState.loading || this.userSearchState === PageState.paging) return;
+    this.userSearchState = PageState.paging;
+    const result = await SocialRepository.searchUserToTag(this.userSearchController.text, current + 1);
+    runInAction(() => {
+      this.userPage = result.page;
+      this.foundUsers = [...this.foundUsers, ...result.list];
+      this.markTagged();
+      this.userSearchState = result.state;
+    });
+  }
+
+  manageUserInList(action: 'add' | 'remove', id: string, index: number): void {
+    this.userSearchState = PageState.loading;
+    const user = this.foundUsers[index];
+    if (action === 'remove' && this.taggedUserIds.includes(id)) {
+      this.taggedUserIds = this.taggedUserIds.filter((t) => t !== id);
+      if (user) user.isSelected = false;
+    } else if (action === 'add' && !this.taggedUserIds.includes(id)) {
+      this.taggedUserIds = [...this.taggedUserIds, id];
+      if (user) user.isSelected = true;
+    }
+    this.foundUsers = [...this.foundUsers];
+    this.userSearchState = PageState.loaded;
+  }
+
+  /** The mention picker's back arrow: the story tags nobody. */
+  clearTags(): void {
+    this.taggedUserIds = [];
+    for (const user of this.foundUsers) user.isSelected = false;
+    this.foundUsers = [...this.foundUsers];
+  }
+
+  private hashtagsChanged(): void {
+    this.hashtagListRefresh = true;
+    this.hashtagListRefresh = false;
+    this.notify();
+  }
+
+  /** The typed hashtag, with its "#", goes first in the list. */
+  addHashtag(): void {
+    const typed = this.hashtagController.text;
+    if (typed !== '') this.hashtagList.unshift(typed.startsWith('#') ? typed : `#${typed}`);
+    this.hashtagController.clear();
+    this.hashtagsChanged();
+  }
+
+  deleteHashtag(index: number): void {
+    this.hashtagList.splice(index, 1);
+    this.hashtagsChanged();
+  }
+
+  private centreMap(latitude: number, longitude: number, latText: string, lngText: string): void {
+    this.mapController = { ...this.mapController, latitude, longitude };
+    this.latitude = latText;
+    this.longitude = lngText;
+    this.showMap = false;
+    this.showMap = true;
+  }
+
+  /** The map on the default point, then on the device's position when it can be read. */
+  async getCurrentLocation(): Promise<void> {
+    this.centreMap(MAP_CENTRE.latitude, MAP_CENTRE.longitude, DEFAULT_LATITUDE_TEXT, DEFAULT_LONGITUDE_TEXT);
+    const position = await LocationService.liveLocation();
+    runInAction(() => {
+      if (!position.fromDevice) {
+        this.locationData = null;
+        this.centreMap(MAP_CENTRE.latitude, MAP_CENTRE.longitude, DEFAULT_LATITUDE_TEXT, DEFAULT_LONGITUDE_TEXT);
+        return;
+      }
+      this.locationData = { latitude: position.latitude, longitude: position.longitude };
+      this.centreMap(
+        position.latitude,
+        position.longitude,
+        coordinateText(position.latitude),
+        coordinateText(position.longitude),
+      );
+    });
+  }
+
+  /** The location picker's back arrow: the story has no location. */
+  clearLocation(): void {
+    this.locationData = null;
+    this.latitude = '';
+    this.longitude = '';
+  }
+
+  onScaleStart(focalPoint: MapOffset): void {
+    this.lastFocalPoint = focalPoint;
+    this.lastScale = 1;
+  }
+
+  /** A pinch zooms in fixed steps; with no change of scale the fingers drag the map. */
+  onScaleUpdate(focalPoint: MapOffset, scale: number): void {
+    const change = scale - this.lastScale;
+    this.lastScale = scale;
+    const map = this.mapController;
+    if (change !== 0) {
+      this.mapController = { ...map, zoom: pinchZoom(map.zoom, change) };
+      return;
+    }
+    const last = this.lastFocalPoint ?? focalPoint;
+    this.lastFocalPoint = focalPoint;
+    this.mapController = { ...map, ...dragCentre(map, focalPoint.x - last.x, focalPoint.y - last.y, map.zoom) };
+  }
+
+  onDoubleTap(): void {
+    this.mapController = { ...this.mapController, zoom: this.mapController.zoom + MAP_DOUBLE_TAP_STEP };
+  }
+
+  onPointerSignal(deltaY: number): void {
+    this.mapController = { ...this.mapController, zoom: wheelZoom(this.mapController.zoom, deltaY) };
+  }
+
+  /** Every move of a finger on the map: the story's place is the map's centre. */
+  onPointerMove(): void {
+    this.latitude = coordinateText(this.mapController.latitude);
+    this.longitude = coordinateText(this.mapController.longitude);
+  }
+
   /** What the upload sends for the draft as it stands. */
   uploadForm(isPublic: number): StoryUploadForm {
     const tags = JSON.stringify(this.taggedUserIds.map((id) => ({ user_id: id })));
@@ -339,6 +526,11 @@ export class StoryCreateController {
     if (!this.isSending) this.closeSelectFileScreen();
     return false;
   }
+}
+
+/** Story creation's start: the file screen, which loads the gallery once, when first shown. */
+export async function startStory(): Promise<void> {
+  await openRoute(SELECT_FILE_ROUTE, { mode: 'selectFile' });
 }
 
 /** The length of a picked video in seconds, from its metadata; 0 when unknown. */

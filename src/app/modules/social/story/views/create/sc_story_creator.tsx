@@ -1,17 +1,30 @@
 import type { hashtags } from '@app/data/models/post_model';
+import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
 import { openRoute, t, useController, WillPopScope } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
-import { close, downloadOutline, person, settingsOutline, star, text, trashOutline } from 'ionicons/icons';
+import {
+  brushOutline,
+  close,
+  downloadOutline,
+  happyOutline,
+  person,
+  settingsOutline,
+  star,
+  text,
+  trashOutline,
+} from 'ionicons/icons';
 import { autorun, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { StoryCreateController } from '../../controllers/cont_story_create';
 import { EditableItem, ItemType, type Offset, StoryEditorState } from '../../controllers/story_editor';
 import { cssColour } from '../../controllers/story_palette';
+import { selectSticker } from './story_add_on_sheet';
 import { drawStory, itemAt } from './story_canvas';
+import { selectGallery } from './story_gallery_sheet';
 import { StoryPictures } from './story_pictures';
-import { onExit, saveImage, sceneOf, shareStory } from './story_publish';
+import { draw, onExit, saveImage, sceneOf, shareStory } from './story_publish';
 import { StoryTextEditor } from './story_text_editor';
 import './story_create.css';
 
@@ -55,6 +68,12 @@ function leaveDialog(): Promise<void> {
     'storyLeave',
     { label: t('lblAreYouWantToLeave') },
   );
+}
+
+/** A photo from the camera joins the canvas; a cancelled camera changes nothing. */
+async function takePhoto(editor: StoryEditorState): Promise<void> {
+  const path = await ImagePickerService.pickImage(ImageSource.camera);
+  if (path) runInAction(() => editor.add(new EditableItem(ItemType.Camera, { value: path })));
 }
 
 /** The canvas editor: the picture, the post card or a gradient, with items a finger moves, turns and scales. */
@@ -144,6 +163,28 @@ export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, m
                     className="story-creator__swatch"
                     style={{ background: `linear-gradient(135deg, ${cssColour(g0)} 60%, ${cssColour(g1)} 70%)` }}
                   />
+                </button>
+                <button
+                  type="button"
+                  className="story-creator__tool"
+                  aria-label={t('lblStickers')}
+                  onClick={() =>
+                    selectSticker({
+                      addSticker: (url) => editor.add(new EditableItem(ItemType.Sticker, { value: url })),
+                      takePhoto: () => void takePhoto(editor),
+                      selectGallery: () => selectGallery(editor),
+                    })
+                  }
+                >
+                  <IonIcon icon={happyOutline} aria-hidden="true" />
+                </button>
+                <button
+                  type="button"
+                  className="story-creator__tool"
+                  aria-label={t('lblDraw')}
+                  onClick={() => void draw(editor, canvasSize(), pictures)}
+                >
+                  <IonIcon icon={brushOutline} aria-hidden="true" />
                 </button>
                 <button
                   type="button"

@@ -20,6 +20,8 @@ describe('placing items on the canvas', () => {
     ['a small picture keeps its size', ItemType.Image, [200, 100], { width: 200, height: 100 }],
     ['a large picture is shrunk to fit', ItemType.Camera, [1600, 1400], { width: 400, height: 350 }],
     ['a sticker is 80 high', ItemType.Sticker, [160, 320], { width: 40, height: 80 }],
+    // The drawing page hands back twice its area's size: the strokes land where they were drawn.
+    ['a drawing comes back at its logical size', ItemType.Paint, [800, 1400], { width: 400, height: 700 }],
   ])('%s', (_what, type, picture, size) => {
     const item = new EditableItem(type, { value: 'p' });
     expect(itemSize(item, canvas, pictures({ p: picture }))).toEqual(size);

@@ -31,9 +31,13 @@ export function itemSize(item: EditableItem, canvas: ScreenSize, pictures: Pictu
   if (!picture?.width || !picture.height) return { width: 0, height: 0 };
   if (item.type === ItemType.Sticker)
     return { width: (picture.width * STICKER_HEIGHT) / picture.height, height: STICKER_HEIGHT };
-  // One picture pixel per logical pixel, shrunk to fit the canvas.
-  const fit = Math.min(1, canvas.width / picture.width, canvas.height / picture.height);
-  return { width: picture.width * fit, height: picture.height * fit };
+  // One picture pixel per logical pixel, shrunk to fit the canvas; a drawing comes at twice its
+  // logical size, so it goes back to the size it was drawn at.
+  const ratio = item.type === ItemType.Paint ? SNAPSHOT_RATIO : 1;
+  const width = picture.width / ratio;
+  const height = picture.height / ratio;
+  const fit = Math.min(1, canvas.width / width, canvas.height / height);
+  return { width: width * fit, height: height * fit };
 }
 
 /** A text's box: 7 beside the text, 5 above and below, corners of 4. */

@@ -1,11 +1,11 @@
 import { fileStore } from '@app/data/services/file_store';
 import { localDateTimeText } from '@app/data/services/image_picker_service';
 import { dateTimeFile } from '@app/data/services/media_library';
-import { appNavigator, registry, t } from '@framework';
+import { appNavigator, openRoute, registry, t } from '@framework';
 import { errorSnackBar, successSnackBar } from '@framework/snack_bars';
 import { runInAction } from 'mobx';
 import { StoryCreateController } from '../../controllers/cont_story_create';
-import type { ScreenSize, StoryEditorState } from '../../controllers/story_editor';
+import { EditableItem, ItemType, type ScreenSize, type StoryEditorState } from '../../controllers/story_editor';
 import { type Scene, snapshotPng } from './story_canvas';
 import type { StoryPictures } from './story_pictures';
 
@@ -81,4 +81,21 @@ export async function saveImage(editor: StoryEditorState, canvas: ScreenSize, pi
 export function onExit(): void {
   registry.findOrPut(StoryCreateController).fileCleaner();
   closeEditor();
+}
+
+/** Drawing over the canvas: its snapshot is the background, and the strokes come back as a Paint item. */
+export async function draw(editor: StoryEditorState, canvas: ScreenSize, pictures: StoryPictures): Promise<void> {
+  let background: Blob;
+  try {
+    await pictures.ready(editor.items);
+    background = await snapshotPng(sceneOf(editor), canvas, pictures);
+  } catch {
+    errorSnackBar(t('lblAnErrorOccurredPleaseTryAgain'));
+    return;
+  }
+  const strokes = await openRoute<Blob>('/Draw', { backgroundImage: background });
+  if (!strokes) return;
+  const path = dateTimeFile('.png');
+  await fileStore.put(path, strokes);
+  runInAction(() => editor.add(new EditableItem(ItemType.Paint, { value: path })));
 }
