@@ -93,6 +93,94 @@ for (const locale of LOCALES) {
       await expect.poll(() => stackNames(app)).toEqual(['/menu']);
     });
 
+    test('a picture with a sticker, a mention, a hashtag, a text and a drawing, published with all of them', async ({
+      app,
+      waitForCall,
+    }) => {
+      const screen = await openFileScreen(app);
+      await choosePhoto(app, () => screen.getByRole('button', { name: text('lblTakePhoto') }).click());
+      const editor = app.getByTestId('story-creator');
+      const canvas = editor.getByTestId('story-canvas');
+      await expect(canvas).toBeVisible();
+      const addOn = () => editor.getByRole('button', { name: text('lblStickers') }).click();
+
+      await addOn();
+      const sheet = app.getByTestId('story-add-on-sheet');
+      await expect(sheet.getByRole('tab')).toHaveCount(2);
+      await expectAccessible(app, 'the add-on sheet');
+      await sheet.getByRole('button', { name: `${text('lblStickers')} 1`, exact: true }).click();
+      await expect(sheet).toBeHidden();
+
+      await addOn();
+      await app.getByTestId('story-add-on-sheet').getByRole('button', { name: 'Mention' }).click();
+      const mention = app.getByTestId('story-mention-sheet');
+      await mention
+        .getByRole('button', { name: text('lblAdd'), exact: true })
+        .first()
+        .click();
+      await expect(mention.getByRole('button', { name: text('lblRemove') })).toHaveCount(1);
+      await expectAccessible(app, 'the mention picker');
+      await mention.getByRole('button', { name: text('lblSubmit') }).click();
+      await expect(mention).toBeHidden();
+
+      await addOn();
+      await app.getByTestId('story-add-on-sheet').getByRole('button', { name: 'Hashtags' }).click();
+      const hashtags = app.getByTestId('story-hashtag-sheet');
+      await hashtags.getByRole('textbox', { name: text('lblHashTag') }).fill('bread');
+      await hashtags.getByRole('textbox', { name: text('lblHashTag') }).press('Enter');
+      await expect(hashtags.getByText('#bread')).toBeVisible();
+      await hashtags.getByRole('button', { name: text('lblSubmit') }).click();
+      await expect(hashtags).toBeHidden();
+
+      await editor.getByRole('button', { name: text('lblTextStory') }).click();
+      await app.getByTestId('story-text-editor').getByRole('textbox').fill('Zelvor');
+      await canvas.click({ position: { x: 30, y: 30 } });
+      await expect(app.getByTestId('story-text-editor')).toBeHidden();
+
+      // A red line across the middle of the drawing page.
+      await editor.getByRole('button', { name: text('lblDraw') }).click();
+      const drawPage = app.getByTestId('story-draw');
+      await drawPage.getByRole('button', { name: `${text('lblColor')} #f44336` }).click();
+      await drawPage.getByRole('button', { name: text('lblStrokeWidth') }).click();
+      await drawPage.getByRole('slider', { name: text('lblStrokeWidth') }).fill('20');
+      await expectAccessible(app, 'the drawing page');
+      const area = await drawPage.getByTestId('story-draw-area').boundingBox();
+      if (!area) throw new Error('no drawing area');
+      const midY = area.y + area.height / 2;
+      await app.mouse.move(area.x + 60, midY);
+      await app.mouse.down();
+      await app.mouse.move(area.x + area.width - 60, midY, { steps: 12 });
+      await app.mouse.up();
+      await drawPage.getByRole('button', { name: text('lblDone') }).click();
+      await expect(drawPage).toBeHidden();
+
+      const box = await canvas.boundingBox();
+      await editor.getByRole('button', { name: text('lblYourStory') }).click();
+      const call = await waitForCall('uploadStory');
+      expect(JSON.parse(String(call.fields.tags))).toHaveLength(1);
+      expect(call.fields.hashtags).toBe(JSON.stringify([{ hashtag: '#bread' }]));
+      const png = Buffer.from(call.files.find((f) => f.field === 'file')?.data ?? []);
+      const width = Math.round((box?.width ?? 0) * 2);
+      expect(png.readUInt32BE(16)).toBe(width);
+      // The stroke lies across the canvas's middle, where it was drawn; beside it, the picture.
+      const pixels = await app.evaluate(
+        async ([bytes, w]) => {
+          const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+          const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const ctx = c.getContext('2d');
+          if (!ctx) throw new Error('no context');
+          ctx.drawImage(bitmap, 0, 0);
+          const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+          const mid = Math.round(bitmap.height / 2);
+          return { stroke: at(Math.round(w / 2), mid), left: at(Math.round(w / 2), mid - 120) };
+        },
+        [[...png], width] as const,
+      );
+      expect(pixels.stroke).toEqual([244, 67, 54]);
+      expect(pixels.left).not.toEqual([244, 67, 54]);
+      await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+    });
+
     test('a text story: typed, placed with a tap on the canvas and published to close friends', async ({
       app,
       waitForCall,
