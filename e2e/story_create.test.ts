@@ -271,3 +271,63 @@ for (const locale of LOCALES) {
     });
   }
 }
+
+// How the editor's sheets and the drawing page look, in both languages and both themes.
+for (const locale of LOCALES) {
+  for (const theme of THEMES) {
+    test.describe(`the story editor's sheets look (${locale}, ${theme})`, () => {
+      test.use({ signedIn: 'sara', locale, theme });
+
+      test('the add-on sheet, the pickers and the drawing page', async ({ app }) => {
+        const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);
+        const shot = (name: string) =>
+          app.screenshot({ path: test.info().outputPath(`${name}-${locale}-${theme}.png`) });
+        const screen = await openFileScreen(app);
+        await choosePhoto(app, () => screen.getByRole('button', { name: text('lblTakePhoto') }).click());
+        const editor = app.getByTestId('story-creator');
+        const addOn = async (button: string) => {
+          await editor.getByRole('button', { name: text('lblStickers') }).click();
+          const sheet = app.getByTestId('story-add-on-sheet');
+          await expect(sheet.getByRole('tab')).toHaveCount(2);
+          if (button) await sheet.getByRole('button', { name: button }).click();
+          return sheet;
+        };
+        const sheet = await addOn('');
+        await expect(sheet.getByRole('tabpanel').getByRole('button')).toHaveCount(4);
+        await expect(sheet.locator('.story-stickers__grid img[src*="sticker"]').first()).toBeVisible();
+        await shot('story-add-on');
+        await app.evaluate(() => window.zelvor.appNavigator.back());
+        await expect(sheet).toBeHidden();
+
+        await addOn('Mention');
+        const mention = app.getByTestId('story-mention-sheet');
+        await mention.getByRole('button', { name: text('lblAdd'), exact: true }).first().click();
+        await shot('story-mention');
+        await mention.getByRole('button', { name: text('lblSubmit') }).click();
+
+        await addOn('Hashtags');
+        const hashtags = app.getByTestId('story-hashtag-sheet');
+        await hashtags.getByRole('textbox').fill('نان');
+        await hashtags.getByRole('textbox').press('Enter');
+        await shot('story-hashtags');
+        await hashtags.getByRole('button', { name: text('lblSubmit') }).click();
+
+        await addOn('Location');
+        const place = app.getByTestId('story-location-sheet');
+        await expect(place.getByTestId('location-picker-map')).toBeVisible();
+        await shot('story-location');
+        await place.getByRole('button', { name: text('lblSubmit') }).first().click();
+
+        await addOn('Link');
+        await app.getByTestId('story-link-sheet').getByRole('textbox').fill('https://zelvor.example/bread');
+        await shot('story-link');
+        await app.getByTestId('story-link-sheet').getByRole('button', { name: text('lblSubmit') }).click();
+
+        await editor.getByRole('button', { name: text('lblDraw') }).click();
+        const drawPage = app.getByTestId('story-draw');
+        await expect(drawPage.locator('.story-draw__background')).toBeVisible();
+        await shot('story-draw');
+      });
+    });
+  }
+}
