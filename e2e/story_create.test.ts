@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, stackNames, THEMES, test, tr } from './fixtures';
 
 const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
+const longVideo = path.resolve(import.meta.dirname, 'fixtures', 'long.webm');
 
 async function openMenu(app: Page): Promise<void> {
   await expect.poll(() => stackNames(app)).toEqual(['/menu']);
@@ -228,6 +229,51 @@ for (const locale of LOCALES) {
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/StorySelectFileScreen']);
     });
 
+    test('a 90 s video opens trimmed to its first 60 s; back asks, the forward arrow pauses, the cross leaves', async ({
+      app,
+    }) => {
+      const screen = await openFileScreen(app);
+      const chooser = app.waitForEvent('filechooser');
+      await screen.getByRole('button', { name: text('lblPickVideos') }).click();
+      await (await chooser).setFiles(longVideo);
+      const editor = app.getByTestId('video-editor');
+      const end = editor.getByRole('slider', { name: text('lblTrimEnd') });
+      await expect(end).toHaveAttribute('aria-valuetext', '01:00');
+      await expect(editor.getByRole('slider', { name: text('lblTrimStart') })).toHaveAttribute(
+        'aria-valuetext',
+        '00:00',
+      );
+      await expectAccessible(app, 'the video editor');
+      // The end handle cannot be moved more than 60 s from the start: the start follows.
+      await end.focus();
+      for (let i = 0; i < 5; i++) await end.press('ArrowRight');
+      await expect(editor.getByRole('slider', { name: text('lblTrimStart') })).toHaveAttribute(
+        'aria-valuetext',
+        '00:05',
+      );
+
+      await app.evaluate(() => window.zelvor.appNavigator.back());
+      const dialog = app.getByRole('dialog');
+      await dialog.getByRole('button', { name: text('lblCancel') }).click();
+      await expect(dialog).toBeHidden();
+      await expect(end).toHaveAttribute('aria-valuetext', '01:05');
+
+      await editor.getByRole('button', { name: text('lblCrop') }).click();
+      const cropPage = app.getByTestId('video-crop');
+      await cropPage.getByRole('button', { name: '1:1' }).click();
+      await expect(cropPage.getByRole('button', { name: '1:1' })).toHaveAttribute('aria-pressed', 'true');
+      await cropPage.getByRole('button', { name: text('lblDone') }).click();
+      await expect(cropPage).toBeHidden();
+      const frame = await editor.locator('.video-edit__frame').boundingBox();
+      expect(Math.abs((frame?.width ?? 0) - (frame?.height ?? 1))).toBeLessThan(2);
+
+      await editor.getByRole('button', { name: text('lblNext') }).click();
+      await expect(editor.getByRole('button', { name: text('lblPlay') })).toBeVisible();
+      await expect(app.getByRole('dialog')).toHaveCount(0);
+      await editor.getByRole('button', { name: text('lblClose') }).click();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/StorySelectFileScreen']);
+    });
+
     test('a post shared to a story opens the editor over the gallery at once', async ({ app }) => {
       await openMenu(app);
       // The post as the share menu hands it over: a plain record of the feed.
@@ -301,7 +347,10 @@ for (const locale of LOCALES) {
 
         await addOn('Mention');
         const mention = app.getByTestId('story-mention-sheet');
-        await mention.getByRole('button', { name: text('lblAdd'), exact: true }).first().click();
+        await mention
+          .getByRole('button', { name: text('lblAdd'), exact: true })
+          .first()
+          .click();
         await shot('story-mention');
         await mention.getByRole('button', { name: text('lblSubmit') }).click();
 
@@ -316,12 +365,18 @@ for (const locale of LOCALES) {
         const place = app.getByTestId('story-location-sheet');
         await expect(place.getByTestId('location-picker-map')).toBeVisible();
         await shot('story-location');
-        await place.getByRole('button', { name: text('lblSubmit') }).first().click();
+        await place
+          .getByRole('button', { name: text('lblSubmit') })
+          .first()
+          .click();
 
         await addOn('Link');
         await app.getByTestId('story-link-sheet').getByRole('textbox').fill('https://zelvor.example/bread');
         await shot('story-link');
-        await app.getByTestId('story-link-sheet').getByRole('button', { name: text('lblSubmit') }).click();
+        await app
+          .getByTestId('story-link-sheet')
+          .getByRole('button', { name: text('lblSubmit') })
+          .click();
 
         await editor.getByRole('button', { name: text('lblDraw') }).click();
         const drawPage = app.getByTestId('story-draw');

@@ -174,7 +174,8 @@ export const socialRoutes = {
   '/StoryCreatorScreen': route(() =>
     import('@app/modules/social/story/story_create_routes').then((m) => m.storyCreatorRoute),
   ),
-  '/VideoEditor': placeholder<{ file: string }>('VideoEditor'),
+  '/VideoEditor': route(() => import('@app/modules/social/story/story_create_routes').then((m) => m.videoEditorRoute)),
+  '/CropScreen': route(() => import('@app/modules/social/story/story_create_routes').then((m) => m.cropScreenRoute)),
   '/Draw': route(() => import('@app/modules/social/story/story_create_routes').then((m) => m.drawRoute)),
 
   // The résumé.
