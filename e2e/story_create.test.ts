@@ -386,3 +386,32 @@ for (const locale of LOCALES) {
     });
   }
 }
+
+// How the video editor and its crop page look, in both languages and both themes.
+for (const locale of LOCALES) {
+  for (const theme of THEMES) {
+    test.describe(`the video editor looks (${locale}, ${theme})`, () => {
+      test.use({ signedIn: 'sara', locale, theme });
+
+      test('the editor while trimming and the crop page', async ({ app }) => {
+        const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);
+        const shot = (name: string) =>
+          app.screenshot({ path: test.info().outputPath(`${name}-${locale}-${theme}.png`) });
+        const screen = await openFileScreen(app);
+        const chooser = app.waitForEvent('filechooser');
+        await screen.getByRole('button', { name: text('lblPickVideos') }).click();
+        await (await chooser).setFiles(longVideo);
+        const editor = app.getByTestId('video-editor');
+        await expect(editor.getByRole('slider', { name: text('lblTrimEnd') })).toHaveAttribute(
+          'aria-valuetext',
+          '01:00',
+        );
+        await shot('video-editor');
+        await editor.getByRole('button', { name: text('lblCrop') }).click();
+        await app.getByTestId('video-crop').getByRole('button', { name: '4:5' }).click();
+        await expect(app.getByTestId('video-crop-rect')).toBeVisible();
+        await shot('video-crop');
+      });
+    });
+  }
+}

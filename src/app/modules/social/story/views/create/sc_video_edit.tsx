@@ -358,7 +358,9 @@ export const CropScreen = observer(function CropScreen({ editor, video }: CropSc
       <div ref={bodyRef} className="video-edit__body">
         <AnimatedInteractiveViewer maxScale={2.4} className="video-edit__viewer">
           {area.width > 0 ? (
-            <CropView editor={editor} area={area} rect={rect} onMove={setRect} poster={poster} />
+            <div className="video-edit__stage" style={{ width: area.width, height: area.height }}>
+              <CropView editor={editor} area={area} rect={rect} onMove={setRect} poster={poster} />
+            </div>
           ) : null}
         </AnimatedInteractiveViewer>
       </div>
