@@ -274,14 +274,36 @@ for (const locale of LOCALES) {
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/StorySelectFileScreen']);
     });
 
-    test('a post shared to a story opens the editor over the gallery at once', async ({ app }) => {
+    test('a post shared to a story: its card with the play circle and the files badge, sent with the post id', async ({
+      app,
+      waitForCall,
+    }) => {
       await openMenu(app);
       // The post as the share menu hands it over: a plain record of the feed.
       await app.evaluate(() => {
-        const post = JSON.parse('{"id":"1","caption":"Fresh bread"}');
+        const base = location.origin;
+        const post = JSON.parse(
+          JSON.stringify({
+            id: '1',
+            caption: 'Fresh bread',
+            fullname: 'Kian Bakery',
+            username: 'kian_bakery',
+            avatar: `${base}/media/avatar-3.png`,
+            files: [
+              { type: 'video', file_url: `${base}/media/video.webm`, thumbnail_url: `${base}/media/scene-2.png` },
+              { type: 'image', file_url: `${base}/media/scene-3.png` },
+            ],
+          }),
+        );
         void window.zelvor.openRoute('/StorySelectFileScreen', { mode: 'postToStory', post });
       });
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/StorySelectFileScreen', '/StoryCreatorScreen']);
+      const editor = app.getByTestId('story-creator');
+      await expect(editor.getByTestId('story-canvas')).toBeVisible();
+      await app.screenshot({ path: test.info().outputPath(`story-post-card-${locale}.png`) });
+      await editor.getByRole('button', { name: text('lblYourStory') }).click();
+      const call = await waitForCall('uploadStory');
+      expect(call.fields).toMatchObject({ additional_id: '1', public: '1' });
     });
   });
 }

@@ -11,8 +11,12 @@ export const SNAPSHOT_RATIO = 2;
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** The pictures items show, ready to draw, by the item's picture key; absent while loading. */
+type Picture = CanvasImageSource & { width: number; height: number };
+
 export interface Pictures {
-  get(item: EditableItem): (CanvasImageSource & { width: number; height: number }) | undefined;
+  get(item: EditableItem): Picture | undefined;
+  /** A post card's author picture; absent while loading. */
+  avatar?(item: EditableItem): Picture | undefined;
 }
 
 export interface Scene {
@@ -120,14 +124,31 @@ function drawPostCard(ctx: Ctx, item: EditableItem, pictures: Pictures): void {
   ctx.clip();
   const post = item.post;
   const top = -height / 2;
-  ctx.fillStyle = '#000';
-  ctx.textAlign = 'start';
+  const avatar = pictures.avatar?.(item);
+  // The row follows the page's direction: the avatar at the start, the names after it.
+  const rtl = typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+  const avatarLeft = rtl ? width / 2 - 8 - 45 : -width / 2 + 8;
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(avatarLeft + 22.5, top + 45, 22.5, 0, 2 * Math.PI);
+  ctx.clip();
+  ctx.fillStyle = '#e0e0e0';
+  ctx.fill();
+  if (avatar) ctx.drawImage(avatar, avatarLeft, top + 22.5, 45, 45);
+  ctx.restore();
+  const namesAt = rtl ? width / 2 - 64 : -width / 2 + 64;
+  ctx.textAlign = rtl ? 'right' : 'left';
   ctx.textBaseline = 'alphabetic';
-  ctx.font = '600 16px Roboto, Vazirmatn, sans-serif';
-  ctx.fillText(post?.fullname ?? '', -width / 2 + 64, top + 38, width - 72);
-  ctx.fillStyle = '#747b7e';
-  ctx.font = '14px Roboto, Vazirmatn, sans-serif';
-  ctx.fillText(post?.username ?? '', -width / 2 + 64, top + 58, width - 72);
+  const name = (value: string | undefined, font: string, colour: string, y: number) => {
+    // Each name in its own direction, as user text is.
+    ctx.direction = /[\u0590-\u08ff\ufb1d-\ufefc]/.test(value ?? '') ? 'rtl' : 'ltr';
+    ctx.font = font;
+    ctx.fillStyle = colour;
+    ctx.fillText(value ?? '', namesAt, y, width - 72);
+  };
+  name(post?.fullname, '600 16px Roboto, Vazirmatn, sans-serif', '#000', top + 38);
+  name(post?.username, '14px Roboto, Vazirmatn, sans-serif', '#747b7e', top + 58);
+  ctx.direction = 'inherit';
   ctx.fillStyle = '#f0f0f0';
   ctx.fillRect(-width / 2, top + 89, width, 1);
   const media = pictures.get(item);
@@ -142,6 +163,50 @@ function drawPostCard(ctx: Ctx, item: EditableItem, pictures: Pictures): void {
     ctx.drawImage(media, -w / 2, top + 90 + 150 - h / 2, w, h);
   }
   ctx.restore();
+  drawPostBadges(ctx, item, top + 90);
+}
+
+function triangle(ctx: Ctx, cx: number, cy: number, size: number): void {
+  ctx.beginPath();
+  ctx.moveTo(cx - size * 0.3, cy - size * 0.38);
+  ctx.lineTo(cx + size * 0.4, cy);
+  ctx.lineTo(cx - size * 0.3, cy + size * 0.38);
+  ctx.closePath();
+  ctx.fill();
+}
+
+/** Over the media: a play circle for a video, play and a note for audio, stacked squares for several files. */
+function drawPostBadges(ctx: Ctx, item: EditableItem, mediaTop: number): void {
+  const files = item.post?.files ?? [];
+  const kind = files[0]?.type;
+  const centreY = mediaTop + 150;
+  if (kind === 'video' || kind === 'audio') {
+    ctx.fillStyle = 'rgba(0, 0, 0, 0.7)';
+    ctx.beginPath();
+    ctx.arc(0, centreY, 42.5, 0, 2 * Math.PI);
+    ctx.fill();
+    ctx.fillStyle = '#fff';
+    triangle(ctx, 0, centreY, 75 * 0.6);
+    if (kind === 'audio') {
+      ctx.fillStyle = '#000';
+      ctx.beginPath();
+      ctx.arc(-4, centreY + 8, 5, 0, 2 * Math.PI);
+      ctx.fill();
+      ctx.fillRect(0, centreY - 12, 2.5, 20);
+    }
+  }
+  if (files.length > 1) {
+    const x = -POST_CARD.width / 2 + 4;
+    const y = mediaTop + 4;
+    ctx.fillStyle = 'rgba(0, 0, 0, 0.7)';
+    ctx.beginPath();
+    ctx.arc(x + 11, y + 11, 11, 0, 2 * Math.PI);
+    ctx.fill();
+    ctx.strokeStyle = '#fff';
+    ctx.lineWidth = 1.5;
+    ctx.strokeRect(x + 5.5, y + 7.5, 8, 8);
+    ctx.strokeRect(x + 8.5, y + 4.5, 8, 8);
+  }
 }
 
 function drawItem(ctx: Ctx, item: EditableItem, scene: Scene, canvas: ScreenSize, pictures: Pictures): void {

@@ -68,15 +68,42 @@ export class StoryPictures implements Pictures {
     }
   }
 
+  private readonly avatars = new Map<EditableItem, ImageBitmap | null>();
+  private readonly avatarLoads = new Map<EditableItem, Promise<void>>();
+
+  avatar(item: EditableItem): ImageBitmap | undefined {
+    if (item.type !== ItemType.Post || !item.post?.avatar) return undefined;
+    if (!this.avatars.has(item)) {
+      this.avatars.set(item, null);
+      this.avatarLoads.set(item, this.loadAvatar(item, item.post.avatar));
+    }
+    return this.avatars.get(item) ?? undefined;
+  }
+
+  private async loadAvatar(item: EditableItem, url: string): Promise<void> {
+    try {
+      const bitmap = await createImageBitmap(await fetchBlob(url));
+      this.avatars.set(item, bitmap);
+      runInAction(() => this.revision.set(this.revision.get() + 1));
+    } catch {
+      // The card keeps its grey circle.
+    }
+  }
+
   /** Every picture of the scene, for a snapshot that must not miss one still loading. */
   async ready(items: readonly EditableItem[]): Promise<void> {
-    for (const item of items) this.get(item);
-    await Promise.all(items.map((item) => this.loads.get(item)));
+    for (const item of items) {
+      this.get(item);
+      this.avatar(item);
+    }
+    await Promise.all(items.flatMap((item) => [this.loads.get(item), this.avatarLoads.get(item)]));
   }
 
   close(): void {
-    for (const b of this.bitmaps.values()) b?.close();
+    for (const b of [...this.bitmaps.values(), ...this.avatars.values()]) b?.close();
     this.bitmaps.clear();
     this.loads.clear();
+    this.avatars.clear();
+    this.avatarLoads.clear();
   }
 }
