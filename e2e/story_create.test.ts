@@ -195,6 +195,15 @@ for (const locale of LOCALES) {
       const overlay = app.getByTestId('story-text-editor');
       await overlay.getByRole('textbox', { name: text('lblStoryText') }).fill('سلام Zelvor');
       await overlay.getByRole('button', { name: 'homa' }).click();
+      // The family is a real face of its own, for Persian and Latin alike.
+      await expect
+        .poll(() =>
+          app.evaluate(async () => {
+            await document.fonts.load('26px homa', 'سلام Zelvor');
+            return [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'homa' && f.status === 'loaded');
+          }),
+        )
+        .toBe(true);
       await overlay.getByRole('button', { name: text('lblTextBox') }).click();
       await expectAccessible(app, 'the story text editor');
       await app.getByTestId('story-canvas').click({ position: { x: 200, y: 700 } });

@@ -27,6 +27,7 @@ import { StoryPictures } from './story_pictures';
 import { draw, onExit, saveImage, sceneOf, shareStory } from './story_publish';
 import { StoryTextEditor } from './story_text_editor';
 import './story_create.css';
+import './story_fonts.css';
 
 export interface StoryCreatorScreenArgs {
   path: string;

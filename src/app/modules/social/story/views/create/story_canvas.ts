@@ -48,7 +48,7 @@ export function itemSize(item: EditableItem, canvas: ScreenSize, pictures: Pictu
 const TEXT_PADDING = { x: 7, y: 5 };
 
 export function textFont(item: Pick<EditableItem, 'fontSize' | 'fontIndex'>): string {
-  return `${item.fontSize ?? 26}px "${FONTS[item.fontIndex ?? 0] ?? FONTS[0]}", Vazirmatn, sans-serif`;
+  return `${item.fontSize ?? 26}px "${FONTS[item.fontIndex ?? 0] ?? FONTS[0]}", vazir, sans-serif`;
 }
 
 function textSize(item: EditableItem, ctx?: Ctx): ScreenSize {
@@ -146,8 +146,8 @@ function drawPostCard(ctx: Ctx, item: EditableItem, pictures: Pictures): void {
     ctx.fillStyle = colour;
     ctx.fillText(value ?? '', namesAt, y, width - 72);
   };
-  name(post?.fullname, '600 16px Roboto, Vazirmatn, sans-serif', '#000', top + 38);
-  name(post?.username, '14px Roboto, Vazirmatn, sans-serif', '#747b7e', top + 58);
+  name(post?.fullname, '600 16px vazir, sans-serif', '#000', top + 38);
+  name(post?.username, '14px vazir, sans-serif', '#747b7e', top + 58);
   ctx.direction = 'inherit';
   ctx.fillStyle = '#f0f0f0';
   ctx.fillRect(-width / 2, top + 89, width, 1);

@@ -85,12 +85,13 @@ export const StoryTextEditor = observer(function StoryTextEditor({ editor }: { e
             key={family}
             type="button"
             aria-pressed={editor.fontIndex === index}
-            aria-label={family}
             className={`story-text__chip${editor.fontIndex === index ? ' story-text__chip--on' : ''}`}
-            style={{ fontFamily: `"${family}", Vazirmatn, sans-serif` }}
+            style={{ fontFamily: `"${family}", vazir, sans-serif` }}
             onClick={() => editor.setFontIndex(index)}
           >
-            الف
+            {/* A sample letter in the family; screen readers hear the family's name. */}
+            <span aria-hidden="true">الف</span>
+            <span className="zv-visually-hidden">{family}</span>
           </button>
         ))}
       </fieldset>
@@ -120,7 +121,7 @@ export const StoryTextEditor = observer(function StoryTextEditor({ editor }: { e
             color: cssColour(editor.textColor),
             caretColor: cssColour(editor.textColor),
             fontSize: editor.fontSize,
-            fontFamily: `"${FONTS[editor.fontIndex]}", Vazirmatn, sans-serif`,
+            fontFamily: `"${FONTS[editor.fontIndex]}", vazir, sans-serif`,
           }}
         />
       </div>
