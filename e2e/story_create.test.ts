@@ -446,3 +446,38 @@ for (const locale of LOCALES) {
     });
   }
 }
+
+for (const locale of LOCALES) {
+  test.describe(`a first story from the strip (${locale})`, () => {
+    test.use({ signedIn: 'reza', locale });
+
+    test('the add tile starts story creation; the published story takes its place as the own ring', async ({
+      app,
+      control,
+      waitForCall,
+    }) => {
+      const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);
+      const reza = control.store.users.find((u) => u.username === 'reza');
+      await app.context().grantPermissions(['camera']);
+      await openMenu(app);
+      const strip = app.locator('.story-strip:not(.story-strip--busy)');
+      await strip.getByRole('button', { name: text('lblAddNewStory') }).click();
+      await app
+        .getByRole('dialog')
+        .getByRole('button', { name: text('lblStory'), exact: true })
+        .click();
+      const screen = app.getByTestId('story-select-file');
+      await choosePhoto(app, () => screen.getByRole('button', { name: text('lblTakePhoto') }).click());
+      await app
+        .getByTestId('story-creator')
+        .getByRole('button', { name: text('lblYourStory') })
+        .click();
+      await waitForCall('uploadStory');
+      await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+      const ring = strip.locator(`.story-circle__button[data-user-id="${reza?.id}"]`);
+      await expect(ring).toBeVisible();
+      await expect(strip.getByRole('button', { name: text('lblAddNewStory') })).toHaveCount(0);
+      expect(control.store.stories.filter((s) => s.user_id === String(reza?.id))).toHaveLength(1);
+    });
+  });
+}
