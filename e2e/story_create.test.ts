@@ -323,7 +323,7 @@ for (const locale of LOCALES) {
     test.describe(`the story file screen looks (${locale}, ${theme})`, () => {
       test.use({ signedIn: 'sara', locale, theme });
 
-      test('the empty gallery and one picture', async ({ app }) => {
+      test('the empty gallery and one picture', async ({ app, control }) => {
         const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);
         const shot = (name: string) =>
           app.screenshot({ path: test.info().outputPath(`${name}-${locale}-${theme}.png`) });
@@ -344,6 +344,22 @@ for (const locale of LOCALES) {
           .click();
         await app.getByTestId('story-text-editor').getByRole('textbox').fill('سلام Zelvor');
         await shot('story-text-editor');
+        // The sending view, while the upload is held.
+        let release!: () => void;
+        const held = new Promise<void>((done) => (release = done));
+        control.once('uploadStory', async () => {
+          await held;
+          return { status: 200, body: { message: 'story uploaded', data: {} } };
+        });
+        await app.getByTestId('story-canvas').click({ position: { x: 200, y: 600 } });
+        await app
+          .getByTestId('story-creator')
+          .getByRole('button', { name: text('lblYourStory') })
+          .click();
+        await expect(screen.getByRole('status').getByText(text('lblSendingStory'))).toBeVisible();
+        await shot('story-sending');
+        release();
+        await expect.poll(() => stackNames(app)).toEqual(['/menu']);
       });
     });
   }
