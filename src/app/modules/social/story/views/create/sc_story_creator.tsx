@@ -320,9 +320,10 @@ function useCanvasGesture(
       const s = start.current;
       if (!s) return;
       const f = focal();
-      if (Math.hypot(f.x - s.at.x, f.y - s.at.y) > TAP_SLOP) s.moved = true;
-      const p = pair();
       const two = pointers.current.size >= 2;
+      // Two fingers are never a tap, though their midpoint may stay put while they turn.
+      if (two || Math.hypot(f.x - s.at.x, f.y - s.at.y) > TAP_SLOP) s.moved = true;
+      const p = pair();
       editor.onScaleUpdate({
         focalPoint: f,
         scale: two ? p.spread / s.spread : 1,
