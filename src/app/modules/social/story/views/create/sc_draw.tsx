@@ -2,9 +2,8 @@ import { useCloseOwnEntry } from '@app/widgets/close_action';
 import { t } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import { checkmark, close, colorPalette, ellipse, refresh, water } from 'ionicons/icons';
-import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import {
   DRAW_COLORS,
   DrawState,
@@ -15,6 +14,7 @@ import {
 } from '../../controllers/draw_state';
 import { cssColour } from '../../controllers/story_palette';
 import './story_create.css';
+import { useElementSize, useObservedCanvas } from './story_view_parts';
 
 export interface DrawArgs {
   /** The canvas snapshot shown under the strokes. */
@@ -27,7 +27,6 @@ export const Draw = observer(function Draw({ backgroundImage }: DrawArgs) {
   const closeOwn = useCloseOwnEntry();
   const areaRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLCanvasElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const [background, setBackground] = useState<string>();
   const drawing = useRef(false);
 
@@ -36,28 +35,17 @@ export const Draw = observer(function Draw({ backgroundImage }: DrawArgs) {
     setBackground(url);
     return () => URL.revokeObjectURL(url);
   }, [backgroundImage]);
-  useEffect(() => {
-    const area = areaRef.current;
-    if (!area) return;
-    const observer = new ResizeObserver(() => setSize({ width: area.clientWidth, height: area.clientHeight }));
-    observer.observe(area);
-    return () => observer.disconnect();
-  }, []);
-  useEffect(() => {
-    const canvas = layerRef.current;
-    if (!canvas || size.width === 0) return;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(size.width * ratio);
-    canvas.height = Math.round(size.height * ratio);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    return autorun(() => {
+  const size = useElementSize(areaRef);
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D, ratio: number) => {
       void state.revision;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.clearRect(0, 0, size.width, size.height);
       paintEntries(ctx, state.entries);
-    });
-  }, [state, size]);
+    },
+    [state, size],
+  );
+  useObservedCanvas(layerRef, size, paint);
 
   const local = (e: PointerEvent) => {
     const box = areaRef.current?.getBoundingClientRect();

@@ -1,6 +1,5 @@
 import type { hashtags } from '@app/data/models/post_model';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
-import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
 import { openRoute, t, useController, WillPopScope } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import {
@@ -14,9 +13,9 @@ import {
   text,
   trashOutline,
 } from 'ionicons/icons';
-import { autorun, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { StoryCreateController } from '../../controllers/cont_story_create';
 import { EditableItem, ItemType, type Offset, StoryEditorState } from '../../controllers/story_editor';
 import { cssColour } from '../../controllers/story_palette';
@@ -26,6 +25,7 @@ import { selectGallery } from './story_gallery_sheet';
 import { StoryPictures } from './story_pictures';
 import { draw, onExit, saveImage, sceneOf, shareStory } from './story_publish';
 import { StoryTextEditor } from './story_text_editor';
+import { leaveDialog, useElementSize, useObservedCanvas } from './story_view_parts';
 import './story_create.css';
 import './story_fonts.css';
 
@@ -40,35 +40,6 @@ const TAP_SLOP = 8;
 
 function screenSize() {
   return { width: window.innerWidth, height: window.innerHeight };
-}
-
-function leaveDialog(): Promise<void> {
-  return openKitDialog(
-    (done) => (
-      <DialogFrame>
-        <p className="story-creator__leave-title kit-text-headline-large">
-          {t('lblDearUser')}
-          <br />
-          {t('lblAreYouWantToLeave')}
-        </p>
-        <DialogDivider />
-        <span className="story-creator__leave">
-          <DialogTextButton
-            blue={false}
-            label={t('lblLeave')}
-            onTap={() => {
-              done();
-              onExit();
-            }}
-          />
-        </span>
-        <DialogDivider />
-        <DialogTextButton blue={false} label={t('lblCancel')} onTap={() => done()} />
-      </DialogFrame>
-    ),
-    'storyLeave',
-    { label: t('lblAreYouWantToLeave') },
-  );
 }
 
 /** A photo from the camera joins the canvas; a cancelled camera changes nothing. */
@@ -92,31 +63,19 @@ export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, m
   const [pictures] = useState(() => new StoryPictures());
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const size = useElementSize(areaRef);
 
   useEffect(() => () => pictures.close(), [pictures]);
-  useEffect(() => {
-    const area = areaRef.current;
-    if (!area) return;
-    const observer = new ResizeObserver(() => setSize({ width: area.clientWidth, height: area.clientHeight }));
-    observer.observe(area);
-    return () => observer.disconnect();
-  }, []);
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas || size.width === 0) return;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(size.width * ratio);
-    canvas.height = Math.round(size.height * ratio);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    // Redraws whenever an item, the gradient, the filter or a loaded picture changes.
-    return autorun(() => {
+  // Redraws whenever an item, the gradient, the filter or a loaded picture changes.
+  const paint = useCallback(
+    (ctx: CanvasRenderingContext2D, ratio: number) => {
       pictures.revision.get();
       for (const item of editor.items) void [item.position.x, item.position.y, item.scale, item.rotation];
       drawStory(ctx, sceneOf(editor), size, ratio, pictures);
-    });
-  }, [editor, pictures, size]);
+    },
+    [editor, pictures, size],
+  );
+  useObservedCanvas(canvasRef, size, paint);
 
   const gesture = useCanvasGesture(editor, pictures, size, areaRef);
   const canvasSize = () => size;
@@ -125,7 +84,7 @@ export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, m
     <IonPage className="story-creator" data-testid="story-creator">
       <WillPopScope
         onWillPop={() => {
-          void leaveDialog();
+          void leaveDialog(onExit, 'storyLeave');
           return false;
         }}
       >

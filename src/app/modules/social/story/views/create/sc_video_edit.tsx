@@ -1,6 +1,5 @@
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
-import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
 import { AnimatedInteractiveViewer } from '@app/widgets/media/animated_interactive_viewer';
 import { useLocalFileUrl } from '@app/widgets/media/local_file';
 import { OpacityTransition } from '@app/widgets/media/opacity_transition';
@@ -11,6 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import { CROP_RATIOS, type CropRect, centredCrop, VideoEditModel } from '../../controllers/video_edit';
 import './story_create.css';
+import { leaveDialog, useElementSize } from './story_view_parts';
 
 export interface VideoEditorArgs {
   /** The picked video in the file store. */
@@ -25,47 +25,6 @@ export interface CropScreenArgs {
 }
 
 const TIME_MARKS = 8;
-
-function useSize(ref: RefObject<HTMLElement | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const observer = new ResizeObserver(() => setSize({ width: el.clientWidth, height: el.clientHeight }));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
-
-function leaveDialog(onLeave: () => void): Promise<void> {
-  return openKitDialog(
-    (done) => (
-      <DialogFrame>
-        <p className="story-creator__leave-title kit-text-headline-large">
-          {t('lblDearUser')}
-          <br />
-          {t('lblAreYouWantToLeave')}
-        </p>
-        <DialogDivider />
-        <span className="story-creator__leave">
-          <DialogTextButton
-            blue={false}
-            label={t('lblLeave')}
-            onTap={() => {
-              done();
-              onLeave();
-            }}
-          />
-        </span>
-        <DialogDivider />
-        <DialogTextButton blue={false} label={t('lblCancel')} onTap={() => done()} />
-      </DialogFrame>
-    ),
-    'videoLeave',
-    { label: t('lblAreYouWantToLeave') },
-  );
-}
 
 /**
  * The picture as the editor shows it: turned, cropped, fitted into `area`. The video element is
@@ -132,7 +91,7 @@ export const VideoEditor = observer(function VideoEditor({ file }: VideoEditorAr
     if (el !== video) setVideo(el);
   };
   const bodyRef = useRef<HTMLDivElement>(null);
-  const area = useSize(bodyRef);
+  const area = useElementSize(bodyRef);
 
   useEffect(() => {
     if (!video) return;
@@ -169,7 +128,7 @@ export const VideoEditor = observer(function VideoEditor({ file }: VideoEditorAr
     <IonPage className="video-edit" data-testid="video-editor">
       <WillPopScope
         onWillPop={() => {
-          void leaveDialog(() => closeOwn());
+          void leaveDialog(() => closeOwn(), 'videoLeave');
           return false;
         }}
       >
@@ -319,7 +278,7 @@ export const CropScreen = observer(function CropScreen({ editor, video }: CropSc
   const closeOwn = useCloseOwnEntry();
   const [rect, setRect] = useState<CropRect>(() => ({ ...editor.crop }));
   const bodyRef = useRef<HTMLDivElement>(null);
-  const area = useSize(bodyRef);
+  const area = useElementSize(bodyRef);
   const poster = useFrame(video);
   const chooseRatio = (ratio: number | null) => {
     editor.setPreferredCropAspectRatio(ratio);
