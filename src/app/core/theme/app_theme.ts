@@ -173,6 +173,12 @@ const fixedColors = {
   chatSelection: argb(0xff029eee),
   /** The unread badge: the design's green (0xFF22D55F), dark enough to carry white digits. */
   chatUnread: argb(0xff148a3e),
+  /** The story editor's add-on buttons (hashtags, mention and close friends, location, link) and the video trim. */
+  storyHashtag: argb(0xfff5963e),
+  storyGreen: argb(0xff00cd75),
+  storyLocation: argb(0xff8c6eff),
+  storyLink: argb(0xff0097ff),
+  storyTrim: argb(0xffffc107),
 } as const;
 
 const themedColorNames = [

@@ -178,13 +178,13 @@ export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, m
           </button>
           <PublishButton
             icon={person}
-            circle="#5350df"
+            circle="var(--zv-color-primary)"
             label={t('lblYourStory')}
             onTap={() => shareStory(editor, canvasSize(), pictures, 1)}
           />
           <PublishButton
             icon={star}
-            circle="#00cd75"
+            circle="var(--zv-color-story-green)"
             label={t('lblCloseFriends')}
             onTap={() => shareStory(editor, canvasSize(), pictures, 0)}
           />

@@ -81,9 +81,19 @@ export function selectSticker(actions: AddOnActions): void {
           <GrabBar />
           {/* Always left to right, whatever the language. */}
           <div className="story-add-on__buttons" dir="ltr">
-            <AddOnButton color="#f5963e" icon={pricetag} label="Hashtags" onTap={then(addHashtag)} />
-            <AddOnButton color="#00cd75" icon={at} label="Mention" onTap={then(selectUser)} />
-            <AddOnButton color="#8c6eff" icon={location} label="Location" onTap={then(selectLocation)} />
+            <AddOnButton
+              color="var(--zv-color-story-hashtag)"
+              icon={pricetag}
+              label="Hashtags"
+              onTap={then(addHashtag)}
+            />
+            <AddOnButton color="var(--zv-color-story-green)" icon={at} label="Mention" onTap={then(selectUser)} />
+            <AddOnButton
+              color="var(--zv-color-story-location)"
+              icon={location}
+              label="Location"
+              onTap={then(selectLocation)}
+            />
             <button
               type="button"
               className="story-add-on__round"
@@ -100,7 +110,7 @@ export function selectSticker(actions: AddOnActions): void {
             >
               <IonIcon icon={imagesOutline} aria-hidden="true" />
             </button>
-            <AddOnButton color="#0097ff" icon={link} label="Link" onTap={then(addLink)} />
+            <AddOnButton color="var(--zv-color-story-link)" icon={link} label="Link" onTap={then(addLink)} />
           </div>
           <StickerCatalogue onPick={(url) => then(() => actions.addSticker(url))()} />
         </div>
