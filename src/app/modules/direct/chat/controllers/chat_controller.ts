@@ -14,7 +14,7 @@ import { appNavigator, openRoute, registry, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { showToast } from '@framework/overlays';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { addOpenChat, openChats, removeOpenChat } from './open_chats';
+import { addChatPage, addOpenChat, openChats, removeOpenChat } from './open_chats';
 import { Outbox } from './outbox';
 
 /**
@@ -253,7 +253,10 @@ export class ChatController {
   /** The same preparation for a host page that shows the chat inside itself: the tag of its controllers. */
   async getChatView(conversation: Conversation): Promise<string> {
     const host = appNavigator.top;
-    if (host) registry.runInScope(host.id, () => registry.put(this, { tag: this.tag }));
+    if (host) {
+      registry.runInScope(host.id, () => registry.put(this, { tag: this.tag }));
+      addChatPage(this, host.id);
+    }
     const generation = this.prepare(conversation);
     await this.showPreloaded(conversation, generation);
     this.afterOpening();
@@ -304,7 +307,9 @@ export class ChatController {
     chatOfPage.set(args, this);
     void openRoute(name, args, { preventDuplicates: false });
     const top = appNavigator.top;
-    if (top) registry.runInScope(top.id, () => registry.put(this, { tag: this.tag }));
+    if (!top) return;
+    registry.runInScope(top.id, () => registry.put(this, { tag: this.tag }));
+    addChatPage(this, top.id);
   }
 
   /**
@@ -320,6 +325,8 @@ export class ChatController {
       chat.openForPage(args.conversation);
     }
     registry.put(chat, { tag: chat.tag });
+    const page = registry.ownerOf(chat);
+    if (page) addChatPage(chat, page);
     return chat.tag;
   }
 
