@@ -237,6 +237,11 @@ for (const [locale, theme] of [
       await expect(app.getByRole('menuitem')).toHaveText(
         (['lblChatAllMedia', 'lblChatShowInChat', 'lblChatShare', 'lblChatSave', 'lblChatDelete'] as const).map(text),
       );
+      // A card 40 below the top edge at the top end: the right in English, the left in Persian.
+      const card = (await app.getByRole('menu').boundingBox())!;
+      expect([card.y, card.width, card.height]).toEqual([40, 204, 232]);
+      expect(locale === 'fa' ? card.x : card.x + card.width).toBe(locale === 'fa' ? 0 : app.viewportSize()!.width);
+      await app.screenshot({ path: `test-results/screens/chat-viewer-menu-${locale}-${theme}.png` });
       await app.getByRole('menuitem', { name: text('lblChatShowInChat') }).click();
       await expect(viewer).toHaveCount(0);
       await expect(row(app, 'k-photo')).toBeVisible();

@@ -49,6 +49,12 @@ export function voicePlayerFor(id: string, path: string): AudioPlayer {
   return player;
 }
 
+/** The player a voice message holds already, if any; none is made. */
+export function heldVoicePlayer(id: string, path: string): AudioPlayer | undefined {
+  const held = players.get(id);
+  return held?.path === path ? held.player : undefined;
+}
+
 /** How many voice players are held. */
 export function voicePlayerCount(): number {
   return players.size;
