@@ -292,6 +292,17 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const trip1 = addStory(store, 1, { at: at(24 * 12), base: backendUrl, picture: 'scene-5.png' });
   const trip2 = addStory(store, 1, { at: at(24 * 11), base: backendUrl, picture: 'scene-2.png' });
   const own = addStory(store, 1, { at: at(3), base: backendUrl, picture: 'scene-1.png' });
+  // My latest story carries every sticker: a place, two tagged people, hashtags, a link and a post.
+  addStory(store, 1, {
+    at: at(1.5),
+    base: backendUrl,
+    picture: 'scene-3.png',
+    place: { latitude: '35.6892', longitude: '51.3890' },
+    tagged: [2, 6],
+    hashtags: ['tehran', 'sunset'],
+    link: 'https://example.com/menu',
+    postId: String(posts[0].id),
+  });
   // Five stories in a row for one user, a sensitive one behind its cover, and rings enough to scroll.
   for (const [i, picture] of ['scene-3.png', 'scene-5.png', 'scene-1.png'].entries()) {
     addStory(store, 2, { at: at(0.9 - i * 0.2), base: backendUrl, picture, duration: 5 + i * 2 });
