@@ -144,58 +144,20 @@ function CircleButton({ icon, label, onTap }: { icon: string; label: string; onT
 export function StoryActionColumn(props: StoryOverlayProps) {
   const { story, playback } = props;
   const owner = isOwnStory(story);
+  /** A sticker's button: its section in a sheet over the paused story. */
+  const sticker = (icon: string, label: string, name: string, section: (close: () => void) => ReactNode) => (
+    <CircleButton
+      icon={icon}
+      label={label}
+      onTap={() =>
+        void pausedSheet(playback, (close) => <StickerSheet close={close}>{section(close)}</StickerSheet>, name)
+      }
+    />
+  );
   const buttons: Record<string, ReactNode> = {
-    place: (
-      <CircleButton
-        icon={location}
-        label={t('lblStoryLocation')}
-        onTap={() =>
-          void pausedSheet(
-            playback,
-            (close) => (
-              <StickerSheet close={close}>
-                <LocationSection story={story} />
-              </StickerSheet>
-            ),
-            'story-place',
-          )
-        }
-      />
-    ),
-    tags: (
-      <CircleButton
-        icon={person}
-        label={t('lblStoryTags')}
-        onTap={() =>
-          void pausedSheet(
-            playback,
-            (close) => (
-              <StickerSheet close={close}>
-                <TagsSection story={story} close={close} />
-              </StickerSheet>
-            ),
-            'story-tags',
-          )
-        }
-      />
-    ),
-    link: (
-      <CircleButton
-        icon={link}
-        label={t('lblStoryLink')}
-        onTap={() =>
-          void pausedSheet(
-            playback,
-            (close) => (
-              <StickerSheet close={close}>
-                <LinkSection story={story} close={close} />
-              </StickerSheet>
-            ),
-            'story-link',
-          )
-        }
-      />
-    ),
+    place: sticker(location, t('lblStoryLocation'), 'story-place', () => <LocationSection story={story} />),
+    tags: sticker(person, t('lblStoryTags'), 'story-tags', (close) => <TagsSection story={story} close={close} />),
+    link: sticker(link, t('lblStoryLink'), 'story-link', (close) => <LinkSection story={story} close={close} />),
     share: (
       <CircleButton
         icon={returnUpForward}
