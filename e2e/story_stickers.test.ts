@@ -1,3 +1,4 @@
+import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
 
@@ -184,6 +185,35 @@ for (const locale of LOCALES) {
       await waitForCall('deleteStory');
       await expect.poll(() => stackNames(app)).toEqual(['/menu']);
       expect(control.store.stories.some((s) => s.id === mine.id)).toBe(false);
+    });
+
+    test('shares a story with two users in one send; the story travels as its id', async ({
+      app,
+      control,
+      given,
+      waitForCall,
+    }) => {
+      const sara = control.store.users.find((u) => u.username === 'sara')!;
+      const mehr = given.aUser('mehr');
+      given.follows(sara, mehr);
+      const story = given.aStoryBy(mehr, {});
+      await home(app);
+      await openRing(app, mehr.id);
+      await app.getByRole('button', { name: text('lblShareStory') }).click();
+      const sheet = app.getByTestId('share-story');
+      await sheet.getByRole('searchbox', { name: text('lblSearchUser') }).fill('r');
+      await sheet.getByRole('button', { name: 'Nima Rad' }).click();
+      await sheet.getByRole('button', { name: String(testUsers.reza.fullname) }).click();
+      await expect(sheet.getByRole('button', { name: 'Nima Rad' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(sheet.getByRole('button', { name: text('lblCopyLink') })).toHaveCount(0);
+      await expectAccessible(app, 'the story share sheet');
+      await sheet.getByRole('button', { name: text('lblSend'), exact: true }).click();
+      await waitForCall('sendMessage', { count: 2 });
+      expect(control.callsTo('sendMessage').map((c) => [c.fields?.type, c.fields?.extra])).toEqual([
+        ['6', String(story.id)],
+        ['6', String(story.id)],
+      ]);
+      await expect(sheet).toHaveCount(0);
     });
   });
 }

@@ -29,6 +29,7 @@ import {
 import type { ReactNode, RefObject } from 'react';
 import { StoryManageController } from '../controllers/story_manage_controller';
 import { StoryPostFromLinkController } from '../controllers/story_post_from_link_controller';
+import { StorySingleController } from '../controllers/story_single_controller';
 import type { StoryPlayback } from './story_page';
 import {
   actionButtons,
@@ -163,10 +164,8 @@ export function StoryActionColumn(props: StoryOverlayProps) {
         icon={returnUpForward}
         label={t('lblShareStory')}
         onTap={() => {
-          playback.stopStory();
-          void placeholderSheet(props.page === 'byId' ? 'shareStoryView' : 'ShareStory').then(() =>
-            playback.startStory(),
-          );
+          registry.findOrPut(StorySingleController).unfocus();
+          void import('./share_story_sheet').then((m) => m.openShareStory(story, props.page === 'byId', playback));
         }}
       />
     ),
