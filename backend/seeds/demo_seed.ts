@@ -314,6 +314,17 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   for (const viewer of [2, 4, 5, 6, 3]) viewStory(store, viewer, own);
   addHighlight(store, 1, 'Trip', [trip1.id, trip2.id], { cover: media('scene-5.png'), at: at(24 * 10) });
   addHighlight(store, 1, 'Today', [own.id], { cover: media('scene-1.png'), at: at(2) });
+  // The archive: twenty older stories of mine, every fourth a video; a highlight holds one of the videos.
+  const scenes = ['scene-1.png', 'scene-2.png', 'scene-3.png', 'scene-4.png', 'scene-5.png', 'scene-6.png'];
+  const archive = Array.from({ length: 20 }, (_, i) =>
+    addStory(store, 1, {
+      at: at(24 * (2 + i)),
+      base: backendUrl,
+      picture: scenes[i % scenes.length],
+      type: i % 4 === 3 ? 'video' : 'image',
+    }),
+  );
+  addHighlight(store, 1, 'Clips', [archive[3].id, archive[4].id], { cover: media('scene-4.png'), at: at(24) });
   const sara2 = addStory(store, 2, { at: at(24 * 20), base: backendUrl, picture: 'scene-6.png' });
   addHighlight(store, 2, 'Desert', [sara2.id], { cover: media('scene-4.png'), at: at(24 * 19) });
 
