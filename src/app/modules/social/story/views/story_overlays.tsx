@@ -32,8 +32,8 @@ export interface StoryOverlayProps {
 const sheets = () => import('./story_sheets');
 
 /** The post sheet, from a tap on a story that carries a shared post. */
-export function openPostSheet(story: StoriesItem, playback: StoryPlayback): Promise<void> {
-  return sheets().then((m) => m.openPostSheet(story, playback));
+export function openPostSheet(story: StoriesItem, page: StoryPageKind, playback: StoryPlayback): Promise<void> {
+  return sheets().then((m) => m.openPostSheet(story, page, playback));
 }
 
 // ---- the header ----------------------------------------------------------------------------

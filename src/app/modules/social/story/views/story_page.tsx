@@ -8,8 +8,8 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { eyeOffOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { StoryManageController } from '../controllers/story_manage_controller';
 import { StorySingleController } from '../controllers/story_single_controller';
+import type { StoryViewerController } from '../controllers/story_viewer_controller';
 import { openPostSheet, RING_LENGTH, StoryActionColumn, StoryHeader } from './story_overlays';
 import { StoryBottomWidget } from './story_reply_bar';
 import { hasPost, type StoryPageKind } from './story_stickers';
@@ -26,6 +26,8 @@ export const LONG_PRESS_MS = 500;
  */
 export interface StoryPageVariant {
   readonly name: StoryPageKind;
+  /** The controller of the viewer that shows the page. */
+  readonly viewer: StoryViewerController;
   onProgress(fraction: number): void;
   onEnd(): void;
   onZone(zone: 'back' | 'forward'): void;
@@ -114,7 +116,7 @@ function usePausingPress(playback: StoryPlayback) {
  */
 export const StoryPageView = observer(function StoryPageView({ story, sensitive, confirmed, variant }: Props) {
   const single = useMemo(() => registry.findOrPut(StorySingleController), []);
-  const storyCont = useMemo(() => registry.findOrPut(StoryManageController), []);
+  const storyCont = variant.viewer;
   const entryId = usePageEntryId();
   const [sensitiveConfirms, setSensitiveConfirms] = useState(confirmed);
   const variantRef = useLatest(variant);
@@ -200,7 +202,7 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
     if (longPress.swallow()) return;
     if (hasPost(story)) {
       single.unfocus();
-      void openPostSheet(story, playback);
+      void openPostSheet(story, variant.name, playback);
       return;
     }
     playback.startStory();

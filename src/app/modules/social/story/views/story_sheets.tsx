@@ -14,6 +14,7 @@ import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from 
 import { IonIcon } from '@ionic/react';
 import { chevronForward, link, pricetag } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { HighlightPageViewController } from '../controllers/highlight_page_view_controller';
 import { StoryManageController } from '../controllers/story_manage_controller';
 import { StoryPostFromLinkController } from '../controllers/story_post_from_link_controller';
 import type { StoryOverlayProps } from './story_overlays';
@@ -30,6 +31,9 @@ import {
 } from './story_stickers';
 
 const links = () => new StoryPostFromLinkController();
+/** The controller of the viewer that shows a page of this kind. */
+const viewerOf = (page: StoryPageKind) =>
+  page === 'highlight' ? registry.findOrPut(HighlightPageViewController) : registry.findOrPut(StoryManageController);
 const storyId = (story: StoriesItem) => String(story.id ?? '');
 
 /** A sheet over the paused story; the story resumes once it has closed, whatever closed it. */
@@ -159,7 +163,7 @@ function HashtagsSection({ story }: { story: StoriesItem }) {
 }
 
 /** Opens the shared post with its comments in place of the story viewer (two steps back). */
-function PostSection({ story, close }: { story: StoriesItem; close: () => void }) {
+function PostSection({ story, page, close }: { story: StoriesItem; page: StoryPageKind; close: () => void }) {
   return (
     <Section title={t('lblPostInfo')} testId="story-post">
       <Card
@@ -167,7 +171,7 @@ function PostSection({ story, close }: { story: StoriesItem; close: () => void }
         badgeClass="story-card__badge--purple"
         onTap={() => {
           close();
-          registry.findOrPut(StoryManageController).closeViewer();
+          viewerOf(page).closeViewer();
           void commentController().getPostDetail(story.additional_id ?? '');
         }}
       >
@@ -196,12 +200,12 @@ function LinkSection({ story, close }: { story: StoriesItem; close: () => void }
 }
 
 /** The post sheet, from a tap on a story that carries a shared post. */
-export function openPostSheet(story: StoriesItem, playback: StoryPlayback): Promise<void> {
+export function openPostSheet(story: StoriesItem, page: StoryPageKind, playback: StoryPlayback): Promise<void> {
   return pausedSheet(
     playback,
     (close) => (
       <StickerSheet close={close}>
-        <PostSection story={story} close={close} />
+        <PostSection story={story} page={page} close={close} />
       </StickerSheet>
     ),
     'story-post',
@@ -240,7 +244,7 @@ function OptionsPanel({
   const owner = isOwnStory(story);
   const sections: Record<string, ReactNode> = {
     link: <LinkSection key="link" story={story} close={close} />,
-    post: <PostSection key="post" story={story} close={close} />,
+    post: <PostSection key="post" story={story} page={page} close={close} />,
     tags: <TagsSection key="tags" story={story} close={close} />,
     hashtags: <HashtagsSection key="hashtags" story={story} />,
     location: <LocationSection key="location" story={story} />,
@@ -311,7 +315,7 @@ function EntryButton({
   const run: Record<StoryEntry, () => void> = {
     delete: () => {
       close();
-      void confirmDelete(story);
+      void confirmDelete(story, page);
     },
     copyLink: () => {
       close();
@@ -356,7 +360,7 @@ function EntryButton({
 }
 
 /** Asks first; a refused delete leaves the story and the viewer as they were. */
-async function confirmDelete(story: StoriesItem): Promise<void> {
+async function confirmDelete(story: StoriesItem, page: StoryPageKind): Promise<void> {
   const yes = await showBottomSheet<boolean>(
     (close) => (
       <div className="story-delete" data-testid="story-delete">
@@ -375,5 +379,5 @@ async function confirmDelete(story: StoriesItem): Promise<void> {
     ),
     { name: 'story-delete', className: 'kit-sheet story-sheet' },
   );
-  if (yes === true && story.id !== undefined) await registry.findOrPut(StoryManageController).deleteStory(story.id);
+  if (yes === true && story.id !== undefined) await viewerOf(page).deleteStory(story.id);
 }
