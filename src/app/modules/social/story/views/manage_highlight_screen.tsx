@@ -60,7 +60,7 @@ export const ManageHighlightScreen = observer(function ManageHighlightScreen({
     <IonPage data-testid="manage-highlight">
       {appBarWidget(
         t('lblEdit'),
-        <button type="button" className="zv-highlight-edit__done kit-text-title-medium" onClick={() => void done()}>
+        <button type="button" className="zv-highlight-edit__done" onClick={() => void done()}>
           {t('lblDone')}
         </button>,
       )}
@@ -117,7 +117,7 @@ const EditorHead = observer(function EditorHead() {
         </button>
       </div>
       <label className="zv-highlight-edit__field">
-        <span className="kit-text-body-medium">{t('lblTitle')}</span>
+        <span>{t('lblTitle')}</span>
         <input
           className="zv-highlight-edit__input kit-text-body-large"
           dir="auto"

@@ -34,7 +34,12 @@ const ViewersButton = observer(function ViewersButton({ story, playback }: Props
   };
   return (
     <div className="story-bottom story-bottom--viewers">
-      <button type="button" className="story-viewers-button" aria-label={t('lblViewers')} onClick={() => void open()}>
+      <button
+        type="button"
+        className="story-viewers-button"
+        aria-label={`${t('lblViewers')} ${story.viewCount ?? ''}`.trim()}
+        onClick={() => void open()}
+      >
         <IonIcon icon={chevronUp} aria-hidden="true" />
         <IonIcon icon={peopleOutline} className="story-viewers-button__people" aria-hidden="true" />
         {story.viewCount !== undefined ? <span>{story.viewCount}</span> : null}
