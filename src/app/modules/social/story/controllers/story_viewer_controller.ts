@@ -3,6 +3,7 @@ import { type StoriesItem, type StoryItem, StoryPage } from '@app/data/models/st
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { appNavigator } from '@framework';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { HighlightFromStory } from './highlight_from_story';
 
 /** Where a viewer was opened from; it decides what reloads when the viewer closes. */
 export type StorySource = 'home' | 'privateProfile' | 'publicProfile' | (string & {});
@@ -52,6 +53,8 @@ export class StoryViewerController {
   throttleBusy = false;
   /** The page of the open viewer (or of the story opened alone), closed by identity. */
   viewerEntry: string | undefined = undefined;
+  /** The add-to-highlight sheet of this viewer's pages. */
+  readonly highlightForm = new HighlightFromStory();
 
   private throttleTimer: ReturnType<typeof setTimeout> | undefined;
 

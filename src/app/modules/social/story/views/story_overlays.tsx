@@ -1,6 +1,5 @@
 import type { StoriesItem } from '@app/data/models/story_model';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
-import { placeholderSheet } from '@app/widgets/bottom_sheets/placeholder_sheet';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
 import { appNavigator, registry, t } from '@framework';
@@ -146,10 +145,11 @@ export function StoryActionColumn(props: StoryOverlayProps) {
       <CircleButton
         icon={heart}
         label={t('lblAddToHighlight')}
-        onTap={() => {
-          playback.stopStory();
-          void placeholderSheet('addToHighlightViewBottomSheet').then(() => playback.startStory());
-        }}
+        onTap={() =>
+          void import('./add_to_highlight_sheet').then((m) =>
+            m.addToHighlightViewBottomSheet(story, props.page, playback),
+          )
+        }
       />
     ),
     options: (

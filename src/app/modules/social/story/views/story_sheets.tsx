@@ -14,8 +14,6 @@ import { appNavigator, registry, showBottomSheet, type TranslationKey, t } from 
 import { IonIcon } from '@ionic/react';
 import { chevronForward, link, pricetag } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { HighlightPageViewController } from '../controllers/highlight_page_view_controller';
-import { StoryManageController } from '../controllers/story_manage_controller';
 import { StoryPostFromLinkController } from '../controllers/story_post_from_link_controller';
 import type { StoryOverlayProps } from './story_overlays';
 import type { StoryPlayback } from './story_page';
@@ -29,11 +27,10 @@ import {
   type StoryEntry,
   type StoryPageKind,
 } from './story_stickers';
+import { viewerOf } from './viewer_of';
 
 const links = () => new StoryPostFromLinkController();
-/** The controller of the viewer that shows a page of this kind. */
-const viewerOf = (page: StoryPageKind) =>
-  page === 'highlight' ? registry.findOrPut(HighlightPageViewController) : registry.findOrPut(StoryManageController);
+
 const storyId = (story: StoriesItem) => String(story.id ?? '');
 
 /** A sheet over the paused story; the story resumes once it has closed, whatever closed it. */
