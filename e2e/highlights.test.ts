@@ -36,6 +36,68 @@ for (const locale of LOCALES) {
       await expect(app.getByTestId('own-highlights')).toBeVisible();
     });
 
+    test('my story into a new highlight, then into one I have; the success dialog and the snack bar', async ({
+      launch,
+      given,
+      control,
+      waitForCall,
+    }) => {
+      given.aHighlight(sara, 'Summer', []);
+      const app = await launch();
+      await app.evaluate(() => void window.zelvor.appNavigator.offAllNamed('/menu'));
+      await app.locator(`.story-circle__button[data-user-id="${sara.id}"]`).click();
+      const page = app.getByTestId('story-page');
+      await expect(page.locator('img.story-page__picture')).toBeVisible();
+      const storyId = await page.getAttribute('data-story-id');
+
+      const heart = app.getByRole('button', { name: tr(locale, 'lblAddToHighlight') });
+      await heart.click();
+      const sheet = app.getByTestId('add-to-highlight');
+      await expect(sheet.getByRole('button', { name: 'Summer' })).toBeVisible();
+      await app.screenshot({ path: test.info().outputPath(`add-to-highlight-${locale}.png`) });
+      await expectAccessible(app, 'the add-to-highlight sheet');
+      await sheet.getByRole('button', { name: tr(locale, 'lblNew') }).click();
+      await sheet.getByRole('textbox', { name: tr(locale, 'lblTitle') }).fill('Trips');
+      await app.screenshot({ path: test.info().outputPath(`create-from-story-${locale}.png`) });
+      await sheet.getByRole('button', { name: tr(locale, 'lblCreate') }).click();
+      expect((await waitForCall('createHighlight')).fields).toMatchObject({ name: 'Trips' });
+      expect((await waitForCall('addHighlightItem')).json).toMatchObject({ story: storyId });
+      const done = app.getByRole('dialog').filter({ hasText: tr(locale, 'lblAddedToHighlightDesc') });
+      await expect(done).toBeVisible();
+      await app.screenshot({ path: test.info().outputPath(`added-dialog-${locale}.png`) });
+      await done.getByRole('button', { name: tr(locale, 'lblClose') }).click();
+      await expect(done).toHaveCount(0);
+      await expect(page).toBeVisible();
+
+      await heart.click();
+      await sheet.getByRole('button', { name: 'Summer' }).click();
+      await waitForCall('addHighlightItem', { count: 2 });
+      await expect(app.getByText(tr(locale, 'lblAddedToHighlight'))).toBeVisible();
+      await expect(sheet).toHaveCount(0);
+      const summer = control.store.highlights.find((h) => h.name === 'Summer')!;
+      expect(control.callsTo('addHighlightItem')[1].json).toEqual({ id: String(summer.id), story: storyId });
+    });
+
+    test('without highlights the sheet opens on the form; an untitled highlight, then my profile', async ({
+      app,
+      control,
+      waitForCall,
+    }) => {
+      const all = control.store.highlights;
+      all.splice(0, all.length, ...all.filter((h) => h.user_id !== String(sara.id)));
+      await app.evaluate(() => void window.zelvor.appNavigator.offAllNamed('/menu'));
+      await app.locator(`.story-circle__button[data-user-id="${sara.id}"]`).click();
+      await expect(app.getByTestId('story-page').locator('img.story-page__picture')).toBeVisible();
+      await app.getByRole('button', { name: tr(locale, 'lblAddToHighlight') }).click();
+      const sheet = app.getByTestId('add-to-highlight');
+      await sheet.getByRole('button', { name: tr(locale, 'lblCreate') }).click();
+      expect((await waitForCall('createHighlight')).fields).toMatchObject({ name: 'برگزیده' });
+      await waitForCall('addHighlightItem');
+      await app.getByRole('button', { name: tr(locale, 'lblViewOnProfile') }).click();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+      await expect(app.getByTestId('own-highlights').getByText('برگزیده')).toBeVisible();
+    });
+
     test('the editor: an item removed, one added from the archive, renamed, then the highlight deleted', async ({
       launch,
       given,

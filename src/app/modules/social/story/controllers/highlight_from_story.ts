@@ -4,7 +4,9 @@ import { SocialRepository } from '@app/data/repositories/social_repository';
 import { fileStore } from '@app/data/services/file_store';
 import { firstFrameJpeg } from '@app/data/services/video_first_frame';
 import { TextFieldController } from '@app/widgets/text_field_controller';
+import { registry } from '@framework';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { HighlightManageController } from './highlight_manage_controller';
 
 /** The title of a highlight made from a story when none was typed, in either language. */
 export const DEFAULT_HIGHLIGHT_NAME = 'برگزیده';
@@ -118,6 +120,8 @@ export class HighlightFromStory {
     if (!result.state) return false;
     const added = await this.addStoryToHighlight(result.id, String(story.id ?? ''));
     this.fileCleanerCreate();
+    // My profile's row shows the new highlight when it is next on screen.
+    void registry.findOrPut(HighlightManageController).getMyHighlights();
     return added;
   }
 

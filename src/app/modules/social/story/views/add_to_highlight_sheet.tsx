@@ -117,7 +117,7 @@ const HighlightList = observer(function HighlightList({
         ))}
       </ul>
       <hr className="story-highlight-sheet__divider" />
-      <button type="button" className="story-panel__close" onClick={close}>
+      <button type="button" className="story-highlight-sheet__cancel kit-text-title-medium" onClick={close}>
         {t('lblCancel')}
       </button>
     </>
