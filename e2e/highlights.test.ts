@@ -98,19 +98,15 @@ for (const locale of LOCALES) {
       await expect(app.getByTestId('own-highlights').getByText('برگزیده')).toBeVisible();
     });
 
-    test('the editor: an item removed, one added from the archive, renamed, then the highlight deleted', async ({
-      launch,
-      given,
-      waitForCall,
-    }) => {
+    test('the editor: an item removed, and one added from the archive', async ({ launch, given, waitForCall }) => {
       const kept = given.aStoryBy(sara);
       const removed = given.aStoryBy(sara);
       const added = given.aStoryBy(sara);
+      const clip = given.aStoryBy(sara, { type: 'video' });
       given.aHighlight(sara, 'Summer', [kept, removed]);
       const app = await launch();
       await openProfile(app);
-      const row = app.getByTestId('own-highlights');
-      await row.getByRole('button', { name: 'Summer' }).click({ button: 'right' });
+      await app.getByTestId('own-highlights').getByRole('button', { name: 'Summer' }).click({ button: 'right' });
       await app.getByRole('button', { name: tr(locale, 'lblEditHighlight') }).click();
       const editor = app.getByTestId('manage-highlight');
       const cell = (id: number) => editor.locator(`[data-story-id="${id}"]`);
@@ -128,13 +124,28 @@ for (const locale of LOCALES) {
       await cell(added.id).click();
       expect((await waitForCall('addHighlightItem')).json).toMatchObject({ story: String(added.id) });
       await expect(cell(added.id)).toHaveAttribute('aria-pressed', 'true');
+      // A video story shows its first frame, drawn from the fetched video.
+      await expect(cell(clip.id).locator('img.story-video-still__image')).toBeVisible();
       await app.screenshot({ path: test.info().outputPath(`highlight-archive-${locale}.png`) });
 
       // The Selected tab loads again and shows what the archive added.
       await editor.getByRole('tab', { name: tr(locale, 'lblSelected') }).click();
       await expect(cell(added.id)).toHaveAttribute('aria-pressed', 'true');
       await expect(cell(removed.id)).toHaveCount(0);
+    });
 
+    test('the editor renames; back on the main menu, the highlight is deleted from its row', async ({
+      launch,
+      given,
+      waitForCall,
+    }) => {
+      given.aHighlight(sara, 'Summer', [given.aStoryBy(sara)]);
+      const app = await launch();
+      await openProfile(app);
+      const row = app.getByTestId('own-highlights');
+      await row.getByRole('button', { name: 'Summer' }).click({ button: 'right' });
+      await app.getByRole('button', { name: tr(locale, 'lblEditHighlight') }).click();
+      const editor = app.getByTestId('manage-highlight');
       await editor.getByRole('textbox', { name: tr(locale, 'lblTitle') }).fill('Winter');
       await editor.getByRole('button', { name: tr(locale, 'lblDone') }).click();
       expect((await waitForCall('updateHighlight')).fields).toMatchObject({ name: 'Winter', cover: '' });

@@ -21,6 +21,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { type HighlightEditorList, HighlightManageController } from '../controllers/highlight_manage_controller';
 import { STORY_BACKGROUND_ASSET } from './story_page';
+import { VideoStoryAsImage } from './video_story_as_image';
 import './manage_highlight.css';
 
 export interface ManageHighlightScreenArgs {
@@ -158,13 +159,17 @@ function StoryGrid({
               if (s.id !== undefined) void c.manageAddAndDelete(list, highlightId, s.id);
             }}
           >
-            <ProgressiveImageWithHeight
-              placeholder={STORY_BACKGROUND_ASSET}
-              thumbnail={s.file_url ?? ''}
-              image={s.file_url ?? ''}
-              width={Number.POSITIVE_INFINITY}
-              height={Number.POSITIVE_INFINITY}
-            />
+            {s.type === 'video' ? (
+              <VideoStoryAsImage videoUrl={s.additional_file ?? ''} />
+            ) : (
+              <ProgressiveImageWithHeight
+                placeholder={STORY_BACKGROUND_ASSET}
+                thumbnail={s.file_url ?? ''}
+                image={s.file_url ?? ''}
+                width={Number.POSITIVE_INFINITY}
+                height={Number.POSITIVE_INFINITY}
+              />
+            )}
             <span className="zv-story-grid__badge" aria-hidden="true">
               <IonIcon icon={s.isHighlightItem ? checkmarkCircle : ellipseOutline} />
             </span>
