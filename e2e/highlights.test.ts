@@ -16,8 +16,12 @@ for (const locale of LOCALES) {
   test.describe(`highlights (${locale})`, () => {
     test.use({ signedIn: 'sara', locale, startUp: 'hold' });
 
-    test('a highlight plays from its first story and closes after its last', async ({ launch, given, waitForCall }) => {
-      const first = given.aStoryBy(sara);
+    test('a highlight plays from its first story, a sensitive one uncovered, and closes after its last', async ({
+      launch,
+      given,
+      waitForCall,
+    }) => {
+      const first = given.aStoryBy(sara, { sensitive: true });
       // The last one plays for a second, then the viewer closes by itself.
       const second = given.aStoryBy(sara, { duration: 1 });
       given.aHighlight(sara, 'Summer', [first, second]);
@@ -29,6 +33,7 @@ for (const locale of LOCALES) {
       const page = viewer.getByTestId('story-page');
       await expect(page).toHaveAttribute('data-story-id', String(first.id));
       await expect(page.locator('img.story-page__picture')).toBeVisible();
+      await expect(page.getByText(tr(locale, 'lblSensitiveStoryContent'))).toHaveCount(0);
       await expectAccessible(app, 'the highlight viewer');
       await page.getByRole('button', { name: tr(locale, 'lblNextStory') }).click();
       await expect(page).toHaveAttribute('data-story-id', String(second.id));

@@ -325,6 +325,8 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     }),
   );
   addHighlight(store, 1, 'Clips', [archive[3].id, archive[4].id], { cover: media('scene-4.png'), at: at(24) });
+  // My stories are hidden from one of my followers: the hide-from list shows the switch on.
+  addPair(store, 'storyHiddenFrom', 1, 5, at(24 * 2));
   const sara2 = addStory(store, 2, { at: at(24 * 20), base: backendUrl, picture: 'scene-6.png' });
   addHighlight(store, 2, 'Desert', [sara2.id], { cover: media('scene-4.png'), at: at(24 * 19) });
 

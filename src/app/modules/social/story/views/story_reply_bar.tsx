@@ -25,7 +25,7 @@ export const StoryBottomWidget = observer(function StoryBottomWidget(props: Prop
   return isOwnStory(props.story) ? <ViewersButton {...props} /> : <ReplyBar {...props} />;
 });
 
-const ViewersButton = observer(function ViewersButton({ story, playback }: Props) {
+const ViewersButton = observer(function ViewersButton({ story, playback, variant }: Props) {
   const open = async () => {
     playback.stopStory();
     registry.findOrPut(StoryManageController).openViewers(story);
@@ -42,7 +42,11 @@ const ViewersButton = observer(function ViewersButton({ story, playback }: Props
       >
         <IonIcon icon={chevronUp} aria-hidden="true" />
         <IonIcon icon={peopleOutline} className="story-viewers-button__people" aria-hidden="true" />
-        {story.viewCount !== undefined ? <span>{story.viewCount}</span> : null}
+        {story.viewCount !== undefined ? (
+          <span className={variant.name === 'byId' ? 'kit-text-headline-large' : 'kit-text-headline-small'}>
+            {story.viewCount}
+          </span>
+        ) : null}
       </button>
     </div>
   );
