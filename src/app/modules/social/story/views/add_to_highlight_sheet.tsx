@@ -34,8 +34,9 @@ export async function addToHighlightViewBottomSheet(
     name: 'addToHighlight',
     className: 'kit-sheet story-sheet',
   });
-  playback.startStory();
+  // After a new highlight the story waits under the dialog, which resumes it itself.
   if (created === true) await createdDialog(story, c, page, playback);
+  else playback.startStory();
 }
 
 const AddToHighlightSheet = observer(function AddToHighlightSheet({
