@@ -2,7 +2,6 @@ import { session } from '@app/core/utils/globals';
 import type { Highlight, StoriesItem } from '@app/data/models/story_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { fileStore } from '@app/data/services/file_store';
-import { firstFrameJpeg } from '@app/data/services/video_first_frame';
 import { TextFieldController } from '@app/widgets/text_field_controller';
 import { registry } from '@framework';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
@@ -22,6 +21,8 @@ export async function videoStill(videoUrl: string): Promise<string | undefined> 
   if (!videoPath) return undefined;
   try {
     const video = await fileStore.get(videoPath);
+    // The decoder is large: it loads with the first still.
+    const { firstFrameJpeg } = await import('@app/data/services/video_first_frame');
     const still = video ? await firstFrameJpeg(video) : null;
     if (!still) return undefined;
     const path = `${videoPath}.jpg`;
