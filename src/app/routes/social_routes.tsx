@@ -171,7 +171,15 @@ export const socialRoutes = {
     import('@app/modules/social/story/highlight_manage_routes').then((m) => m.manageHighlightRoute),
   ),
   '/StoryArchiveScreen': placeholder('StoryArchiveScreen'),
-  '/StorySelectFileScreen': placeholder<{ mode: string; post?: hashtags }>('StorySelectFileScreen'),
+  '/StorySelectFileScreen': route(() =>
+    import('@app/modules/social/story/story_create_routes').then((m) => m.storySelectFileRoute),
+  ),
+  '/StoryCreatorScreen': route(() =>
+    import('@app/modules/social/story/story_create_routes').then((m) => m.storyCreatorRoute),
+  ),
+  '/VideoEditor': route(() => import('@app/modules/social/story/story_create_routes').then((m) => m.videoEditorRoute)),
+  '/CropScreen': route(() => import('@app/modules/social/story/story_create_routes').then((m) => m.cropScreenRoute)),
+  '/Draw': route(() => import('@app/modules/social/story/story_create_routes').then((m) => m.drawRoute)),
 
   // The résumé.
   '/ResumesMenuScreen': placeholder('ResumesMenuScreen'),
