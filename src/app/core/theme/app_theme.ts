@@ -159,9 +159,8 @@ const fixedColors = {
   levelBand9: argb(0xffff2e5d),
   levelBand10: argb(0xffff8000),
   levelBand11: argb(0xffffab3c),
-  /** The story overlays' accents: the seal and link badge (0xFF2196F3), the close-friends and hashtag badges (0xFF00CD75), the post badge (0xFF8C6EFF). */
+  /** The story overlays' accents: the seal and link badge (0xFF2196F3), the post badge (0xFF8C6EFF); their green is `storyGreen`. */
   storyBlue: argb(0xff2196f3),
-  storyGreen: argb(0xff00cd75),
   storyPurple: argb(0xff8c6eff),
   /** 0xFFF3BE01: the resend button once a new code may be asked for. */
   resend: argb(0xfff3be01),
