@@ -292,6 +292,17 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const trip1 = addStory(store, 1, { at: at(24 * 12), base: backendUrl, picture: 'scene-5.png' });
   const trip2 = addStory(store, 1, { at: at(24 * 11), base: backendUrl, picture: 'scene-2.png' });
   const own = addStory(store, 1, { at: at(3), base: backendUrl, picture: 'scene-1.png' });
+  // My latest story carries every sticker: a place, two tagged people, hashtags, a link and a post.
+  addStory(store, 1, {
+    at: at(1.5),
+    base: backendUrl,
+    picture: 'scene-3.png',
+    place: { latitude: '35.6892', longitude: '51.3890' },
+    tagged: [2, 6],
+    hashtags: ['tehran', 'sunset'],
+    link: 'https://example.com/menu',
+    postId: String(posts[0].id),
+  });
   // Five stories in a row for one user, a sensitive one behind its cover, and rings enough to scroll.
   for (const [i, picture] of ['scene-3.png', 'scene-5.png', 'scene-1.png'].entries()) {
     addStory(store, 2, { at: at(0.9 - i * 0.2), base: backendUrl, picture, duration: 5 + i * 2 });
@@ -303,6 +314,19 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   for (const viewer of [2, 4, 5, 6, 3]) viewStory(store, viewer, own);
   addHighlight(store, 1, 'Trip', [trip1.id, trip2.id], { cover: media('scene-5.png'), at: at(24 * 10) });
   addHighlight(store, 1, 'Today', [own.id], { cover: media('scene-1.png'), at: at(2) });
+  // The archive: twenty older stories of mine, every fourth a video; a highlight holds one of the videos.
+  const scenes = ['scene-1.png', 'scene-2.png', 'scene-3.png', 'scene-4.png', 'scene-5.png', 'scene-6.png'];
+  const archive = Array.from({ length: 20 }, (_, i) =>
+    addStory(store, 1, {
+      at: at(24 * (2 + i)),
+      base: backendUrl,
+      picture: scenes[i % scenes.length],
+      type: i % 4 === 3 ? 'video' : 'image',
+    }),
+  );
+  addHighlight(store, 1, 'Clips', [archive[3].id, archive[4].id], { cover: media('scene-4.png'), at: at(24) });
+  // My stories are hidden from one of my followers: the hide-from list shows the switch on.
+  addPair(store, 'storyHiddenFrom', 1, 5, at(24 * 2));
   const sara2 = addStory(store, 2, { at: at(24 * 20), base: backendUrl, picture: 'scene-6.png' });
   addHighlight(store, 2, 'Desert', [sara2.id], { cover: media('scene-4.png'), at: at(24 * 19) });
 

@@ -1,5 +1,4 @@
 import type { hashtags, PostFiles } from '@app/data/models/post_model';
-import type { UserStory } from '@app/data/models/story_model';
 import { placeholder, route } from './route_rows';
 
 // The social screens: start-up and sign-in, the menu, profiles and follow lists, posts, feeds,
@@ -165,8 +164,12 @@ export const socialRoutes = {
   '/StoryViewerListScreen': route(() =>
     import('@app/modules/social/story/story_routes').then((m) => m.storyViewerListRoute),
   ),
-  '/HighlightPageView': placeholder<{ ring: UserStory; source: string }>('HighlightPageView'),
-  '/ManageHighlightScreen': placeholder<{ id: string; cover: string; name: string }>('ManageHighlightScreen'),
+  '/HighlightPageView': route(() =>
+    import('@app/modules/social/story/story_routes').then((m) => m.highlightPageViewRoute),
+  ),
+  '/ManageHighlightScreen': route(() =>
+    import('@app/modules/social/story/highlight_manage_routes').then((m) => m.manageHighlightRoute),
+  ),
   '/StoryArchiveScreen': placeholder('StoryArchiveScreen'),
   '/StorySelectFileScreen': route(() =>
     import('@app/modules/social/story/story_create_routes').then((m) => m.storySelectFileRoute),
