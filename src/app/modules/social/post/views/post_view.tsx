@@ -14,6 +14,7 @@ import { openRoute, registry, showBottomSheet, t } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PostController } from '../controllers/post_controller';
+import { InPlacePostVideoView, openReels } from './in_place_post_video_view';
 import { openMoreMenu, type PostCardContext, PremiumLock } from './post_menus';
 import {
   captionParts,
@@ -326,13 +327,14 @@ const PostMedia = observer(function PostMedia({
       return;
     }
     lastTap.current = now;
-    const single = file.type === 'audio' || (detail && file.type === 'video');
+    const single = file.type === 'audio' || file.type === 'video';
     if (single && !covered) {
       const tapped = now;
       setTimeout(() => {
         if (lastTap.current !== tapped) return;
         if (file.type === 'audio') void soundPlayerBottomSheet(file);
-        else void openRoute('/PostVideoView', { post, source, index, listName, file });
+        else if (detail) void openRoute('/PostVideoView', { post, source, index, listName, file });
+        else void openReels(post, source, listName);
       }, DOUBLE_TAP_MS);
     }
   };
@@ -373,8 +375,19 @@ const PostMedia = observer(function PostMedia({
               aria-hidden={copy || undefined}
               inert={copy || undefined}
             >
-              <MediaPicture file={file} />
-              {file.type === 'video' && !covered ? (
+              {file.type === 'video' && !covered && !detail ? (
+                <InPlacePostVideoView
+                  file={file}
+                  post={post}
+                  index={index}
+                  source={source}
+                  listName={listName}
+                  shown={!copy && i === page}
+                />
+              ) : (
+                <MediaPicture file={file} />
+              )}
+              {file.type === 'video' && !covered && detail ? (
                 <span className="post-media__play" role="img" aria-label={t('lblPlayVideo')}>
                   <SvgIcon path="assets/icons/post/post-play.svg" width={36} />
                 </span>
