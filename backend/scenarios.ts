@@ -132,6 +132,20 @@ export function scenarios(control: Pick<Control, 'store'>) {
       return made;
     },
 
+    /** `count` posts by `author` of one upright clip each (with audio, its own poster), captioned "video 1" … */
+    videoPostsBy(
+      author: SeedUser,
+      count: number,
+      options: PostOptions | ((i: number) => PostOptions) = {},
+    ): PostRecord[] {
+      const optionsOf = typeof options === 'function' ? options : () => options;
+      return verbs.postsBy(author, count, (i) => ({
+        caption: `video ${i + 1}`,
+        files: [{ file_url: '/media/clip.webm', thumbnail_url: `/media/scene-${(i % 6) + 1}.png`, type: 'video' }],
+        ...optionsOf(i),
+      }));
+    },
+
     /** `count` posts by `author` from the last hours, an hour apart, the last the newest: newer than the seed's. */
     latestPostsBy(author: SeedUser, count: number, options: PostOptions = {}): PostRecord[] {
       const made = addPosts(store(), author.id, count, options);
