@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { InPlacePostVideoView } from './in_place_post_video_view';
 
 const file = PostFiles.fromJson({ file_url: 'http://x/v.webm', thumbnail_url: 'http://x/v.png', type: 'video' });
-const post = hashtags.fromJson({ _id: 'p1', files: [file.toJson()] });
+const post = hashtags.fromJson({ id: 'p1', files: [file.toJson()] });
 
 let play: MockInstance<() => Promise<void>>;
 let pause: MockInstance<() => void>;
