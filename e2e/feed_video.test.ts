@@ -69,6 +69,12 @@ for (const locale of LOCALES) {
       await top.click();
       await expect.poll(() => app.evaluate(() => window.zelvor.appNavigator.currentRoute)).toBe('/ReelsPageView');
       await expect.poll(() => playing(top)).toBe(false);
+      const reel = app.locator(
+        `.zv-page[data-route="/ReelsPageView"] [data-testid="reel"][data-post-id="${first!.id}"]`,
+      );
+      await expect.poll(() => playing(reel.locator('video'))).toBe(true);
+      await app.evaluate(() => window.zelvor.appNavigator.back());
+      await expect.poll(() => playing(top)).toBe(true);
     });
   });
 }

@@ -17,13 +17,6 @@ export interface PostVideoArgs {
   file: PostFiles;
 }
 
-/** The reels pager, opened at a post of a list (by its source and list name). */
-export interface ReelsPageArgs {
-  post: hashtags;
-  source: string;
-  listName: string;
-}
-
 export const socialRoutes = {
   '/splash': route(() => import('@app/modules/social/splash/splash_route')),
   '/on-boarding': route(() => import('@app/modules/social/on_boarding/on_boarding_route')),
@@ -99,7 +92,7 @@ export const socialRoutes = {
   // Posts and feeds.
   '/PositionedListScreen': route(() => import('@app/modules/social/post/post_routes').then((m) => m.postCardListRoute)),
   '/PostVideoView': placeholder<PostVideoArgs>('PostVideoView'),
-  '/ReelsPageView': placeholder<ReelsPageArgs>('ReelsPageView'),
+  '/ReelsPageView': route(() => import('@app/modules/social/post/post_routes').then((m) => m.reelsPageRoute)),
   '/FollowingsPostListScreen': route(() =>
     import('@app/modules/social/followings_posts/feed_routes').then((m) => m.followingsFeedRoute),
   ),

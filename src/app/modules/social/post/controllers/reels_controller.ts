@@ -36,16 +36,10 @@ export function buildReels(posts: readonly hashtags[]): { reels: Reels[]; index:
   return { reels, index };
 }
 
-/** The per-route tags: each opened pager has its own controller, also two of the same list. */
-const tags = new WeakMap<ReelsPageArgs, string>();
-let opened = 0;
-export function reelsTag(args: ReelsPageArgs): string {
-  let tag = tags.get(args);
-  if (!tag) {
-    tag = `reels-${++opened}`;
-    tags.set(args, tag);
-  }
-  return tag;
+/** Registers the pager's controller under its route's entry: each opened pager has its own, also two of one list. */
+export function registerReels(args: ReelsPageArgs): void {
+  const controller = new ReelsController(args);
+  registry.put(controller, { tag: registry.ownerOf(controller) });
 }
 
 /**
