@@ -76,5 +76,26 @@ for (const locale of LOCALES) {
       await app.evaluate(() => window.zelvor.appNavigator.back());
       await expect.poll(() => playing(top)).toBe(true);
     });
+
+    test('the reels open at the tapped post; the last reel loads the next page', async ({
+      app,
+      given,
+      waitForCall,
+    }) => {
+      const made = given.videoPostsBy(testUsers.kian, 12);
+      await openMenu(app);
+      const top = videoOf(app, made[0]!.id);
+      await expect.poll(() => playing(top)).toBe(true);
+      await top.click();
+      const pager = app.getByTestId('reels-pager');
+      await expect(pager.getByTestId('reel').first()).toBeVisible();
+      const pages = waitForCall('homePostList', { count: 2 });
+      // Swipe to the last reel of the first page: the list asks for page 2 and its reels follow.
+      await pager.evaluate((el) => el.scrollTo({ top: el.clientHeight * 9 }));
+      expect(((await pages).json as { page?: unknown }).page).toBe(2);
+      await pager.evaluate((el) => el.scrollTo({ top: el.clientHeight * 10 }));
+      const eleventh = pager.locator(`[data-testid="reel"][data-post-id="${made[10]!.id}"]`);
+      await expect.poll(() => playing(eleventh.locator('video'))).toBe(true);
+    });
   });
 }

@@ -145,8 +145,8 @@ const ReelsVideoView = observer(function ReelsVideoView({
             onClick={() => void like()}
           >
             <SvgIcon path={liked ? 'assets/icons/post/post-liked.svg' : 'assets/icons/post/post-like.svg'} width={28} />
-            <span>{post.likeCount ?? '0'}</span>
           </button>
+          <span className="reel__count">{post.likeCount ?? '0'}</span>
         </div>
       </div>
     </div>
