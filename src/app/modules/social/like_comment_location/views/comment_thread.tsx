@@ -297,6 +297,44 @@ export const CommentThread = observer(function CommentThread({
   );
 });
 
+/** The selection's actions: clear, report and, when allowed, delete (a spinner while deleting). */
+export const SelectionBar = observer(function SelectionBar() {
+  const thread = c();
+  return (
+    <div className="cm-selection__bar">
+      <button
+        type="button"
+        className="cm-selection__button"
+        aria-label={t('lblClose')}
+        onClick={() => thread.deSelectComment()}
+      >
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+      <span className="cm-selection__space" />
+      <button
+        type="button"
+        className="cm-selection__button"
+        aria-label={t('lblReport')}
+        onClick={() => thread.reportSelected()}
+      >
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      </button>
+      {thread.isDeleting ? (
+        <IonSpinner className="cm-selection__spinner" name="crescent" aria-label={t('lblLoading')} />
+      ) : thread.canDelete ? (
+        <button
+          type="button"
+          className="cm-selection__button"
+          aria-label={t('lblDelete')}
+          onClick={() => void thread.deleteSelected()}
+        >
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
 /** The screen's app bar, or the selection bar while a comment or reply is selected. */
 export const ThreadAppBar = observer(function ThreadAppBar({ title }: { title: string }) {
   const thread = c();
@@ -304,37 +342,7 @@ export const ThreadAppBar = observer(function ThreadAppBar({ title }: { title: s
   return (
     <IonHeader className="cm-selection ion-no-border">
       <IonToolbar>
-        <div className="cm-selection__bar">
-          <button
-            type="button"
-            className="cm-selection__button"
-            aria-label={t('lblClose')}
-            onClick={() => thread.deSelectComment()}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-          <span className="cm-selection__space" />
-          <button
-            type="button"
-            className="cm-selection__button"
-            aria-label={t('lblReport')}
-            onClick={() => thread.reportSelected()}
-          >
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-          </button>
-          {thread.isDeleting ? (
-            <IonSpinner className="cm-selection__spinner" name="crescent" aria-label={t('lblLoading')} />
-          ) : thread.canDelete ? (
-            <button
-              type="button"
-              className="cm-selection__button"
-              aria-label={t('lblDelete')}
-              onClick={() => void thread.deleteSelected()}
-            >
-              <IonIcon icon={trashOutline} aria-hidden="true" />
-            </button>
-          ) : null}
-        </div>
+        <SelectionBar />
       </IonToolbar>
     </IonHeader>
   );
