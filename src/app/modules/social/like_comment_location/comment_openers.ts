@@ -12,7 +12,7 @@ export async function openCommentSheet(post: hashtags, source: string): Promise<
   commentController().getCommentBottomSheet(post, source);
   const { CommentSheet } = await import('./views/comment_sheet');
   await showBottomSheet(createElement(CommentSheet), {
-    ...SHEET_OPTIONS,
+    className: `${SHEET_OPTIONS.className} cm-sheet-entry`,
     name: 'commentSheet',
     label: t('lblComments'),
     height: 'auto',

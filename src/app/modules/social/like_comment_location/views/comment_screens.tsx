@@ -79,7 +79,9 @@ export const PostHeader = observer(function PostHeader({
       <div className="cm-header__names">
         <button type="button" className="cm-row__name" onClick={open}>
           <UserLine text={post.username} />
-          {post.verifyStatus === '1' ? <SvgIcon path="assets/icons/post/post-verified.svg" width={12} /> : null}
+          {post.verifyStatus === '1' ? (
+            <SvgIcon path="assets/icons/post/post-verified.svg" width={12} color="var(--zv-color-action)" />
+          ) : null}
         </button>
         {post.caption ? (
           <p dir="auto" className="cm-header__caption">

@@ -212,7 +212,9 @@ export const VideoPage = observer(function VideoPage({ kind, post: given, file, 
             <button type="button" className="reel__author-button" onClick={openProfile}>
               <AvatarImage avatar={post.avatar ?? ''} size={32} />
               <UserLine className="reel__name" text={post.username ?? ''} />
-              {post.verifyStatus === '1' ? <SvgIcon path="assets/icons/post/post-verified.svg" width={14} /> : null}
+              {post.verifyStatus === '1' ? (
+                <SvgIcon path="assets/icons/post/post-verified.svg" width={14} color="var(--zv-color-action)" />
+              ) : null}
             </button>
             {at.source === 'explore' && post.user_id !== session.activeUserId ? <FollowButton post={post} /> : null}
           </div>

@@ -128,7 +128,7 @@ const InlineShareSheet = observer(function InlineShareSheet({ post, close }: { p
 /** Opens the video pages' share sheet; the video keeps playing under it. */
 export function openInlineShare(post: hashtags): Promise<unknown> {
   return showBottomSheet((close) => <InlineShareSheet post={post} close={() => close()} />, {
-    ...SHEET_OPTIONS,
+    className: `${SHEET_OPTIONS.className} inline-share-entry`,
     name: 'inlineShare',
     label: t('lblSend'),
     height: 0.75,
