@@ -50,6 +50,19 @@ try {
     await cdp.send('HeapProfiler.collectGarbage');
     return heapUsed(cdp);
   };
+  // What playing alone costs: three seconds on the first reel, no swipe.
+  const steady = await page.evaluate(async () => {
+    const frames: number[] = [];
+    let last = performance.now();
+    const end = last + 3000;
+    while (performance.now() < end) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+    }
+    return { slow: frames.filter((f) => f > 50).length, all: frames.length };
+  });
   const heaps: Record<number, number> = {};
   const steps: { sources: number; playing: number }[] = [];
   const started = Date.now();
@@ -88,6 +101,7 @@ try {
   );
   console.log(`longest task:             ${longest.toFixed(0)} ms (tasks over 50 ms: ${result.tasks.length})`);
   console.log(`frames over 50 ms:        ${slowFrames} of ${result.frames.length}`);
+  console.log(`frames over 50 ms, still: ${steady.slow} of ${steady.all} in 3 s on one playing reel`);
   console.log(`JS heap after GC:         ${mb(heaps[10])} at reel 10, ${mb(heaps[REELS])} at reel ${REELS}`);
   console.log(
     `videos holding a source:  at most ${most('sources')} (per step: ${steps.map((s) => s.sources).join(' ')})`,
