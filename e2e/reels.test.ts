@@ -156,7 +156,10 @@ for (const locale of LOCALES) {
       await expect(page.getByRole('button', { name: text('lblLike') })).toHaveAttribute('aria-pressed', 'true');
       await app.screenshot({ path: test.info().outputPath(`post-video-${locale}.png`) });
 
-      await app.getByTestId('post-video-page').getByRole('button', { name: text('lblBack') }).click();
+      await app
+        .getByTestId('post-video-page')
+        .getByRole('button', { name: text('lblBack') })
+        .click();
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/CommentScreen']);
       await expect(screen.getByRole('button', { name: text('lblLike') }).first()).toHaveAttribute(
         'aria-pressed',

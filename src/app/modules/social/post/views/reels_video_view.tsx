@@ -94,8 +94,6 @@ export const VideoPage = observer(function VideoPage({ kind, post: given, file, 
   // Held by the author's profile (it stays paused on return) and while the comments are open.
   const [held, setHeld] = useState(false);
   const wants = (variant.playsWhen === 'pageOnTop' || shown) && onTop && !held;
-  const wantsRef = useRef(wants);
-  wantsRef.current = wants;
 
   // The page may be gone by the time its video is ready; it releases the element whatever happened.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one player per mounted page and file
@@ -109,8 +107,8 @@ export const VideoPage = observer(function VideoPage({ kind, post: given, file, 
     el.addEventListener('play', onPlay);
     void whenVideoReady(el).then((ok) => {
       if (!alive || !ok) return;
+      // Being ready plays it, when it may play (below).
       setReady(true);
-      if (wantsRef.current) playVideo(el);
     });
     const stopBackground = onAppBackground(() => el.pause());
     return () => {
@@ -157,7 +155,6 @@ export const VideoPage = observer(function VideoPage({ kind, post: given, file, 
 
   const page = (
     <div className="reel" data-testid={variant.testId} data-post-id={post.id} data-ready={ready}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the long press holds the picture; a tap does nothing */}
       <div
         className="reel__picture"
         {...press.handlers}
