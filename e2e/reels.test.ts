@@ -135,6 +135,52 @@ for (const locale of LOCALES) {
       ]);
     });
 
+    test('reel, its author’s profile, and the profile’s reels: each pager keeps its own list', async ({
+      app,
+      given,
+    }) => {
+      const [first, second] = given.videoPostsBy(kian, 2);
+      const [others] = given.videoPostsBy(omid, 1, { at: new Date(Date.now() - 5 * 3_600_000).toISOString() });
+      await openMenu(app);
+      const reel = await openReelOf(app, first!.id);
+      const pagers = app.locator('.zv-page[data-route="/ReelsPageView"]');
+      const reelIds = (pager: Locator) =>
+        pager.locator('[data-testid=reel]').evaluateAll((els) => els.map((e) => e.getAttribute('data-post-id')));
+      // Only the shown reel and its neighbours are drawn: the next two are kian's second and omid's.
+      await pagers
+        .first()
+        .getByTestId('reels-pager')
+        .evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+      await expect.poll(() => reelIds(pagers.first())).toContain(others!.id);
+      await pagers
+        .first()
+        .getByTestId('reels-pager')
+        .evaluate((el) => el.scrollTo({ top: 0 }));
+      await expect.poll(() => playing(reel.locator('video'))).toBe(true);
+
+      // The author row holds the video, also after coming back.
+      await reel.getByRole('button', { name: kian.username }).click();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/ReelsPageView', '/public-profile']);
+      await expect.poll(() => playing(reel.locator('video'))).toBe(false);
+      await app.locator(`.zv-page[data-route="/public-profile"] .kit-grid__tile[data-post-id="${second!.id}"]`).click();
+      await app
+        .locator(`.zv-page[data-route="/PositionedListScreen"] article[data-post-id="${second!.id}"] video`)
+        .click();
+      await expect
+        .poll(() => stackNames(app))
+        .toEqual(['/menu', '/ReelsPageView', '/public-profile', '/PositionedListScreen', '/ReelsPageView']);
+      const onProfile = pagers.last().locator(`[data-testid=reel][data-post-id="${second!.id}"]`);
+      await expect.poll(() => playing(onProfile.locator('video'))).toBe(true);
+      const profileReels = await reelIds(pagers.last());
+      expect(profileReels).toContain(first!.id);
+      expect(profileReels).not.toContain(others!.id);
+
+      for (let i = 0; i < 3; i++) await app.evaluate(() => window.zelvor.appNavigator.back());
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/ReelsPageView']);
+      await expect(reel).toBeVisible();
+      expect(await playing(reel.locator('video'))).toBe(false);
+    });
+
     test('the post detail opens its video on a page of its own that likes the post', async ({
       app,
       given,
