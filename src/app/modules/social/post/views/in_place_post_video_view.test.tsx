@@ -2,6 +2,7 @@
 import { hashtags, PostFiles } from '@app/data/models/post_model';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { registry } from '@framework';
+import { fakeMediaPlayback, videoReady } from '@test/media_element';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { InPlacePostVideoView } from './in_place_post_video_view';
@@ -13,14 +14,7 @@ let play: MockInstance<() => Promise<void>>;
 let pause: MockInstance<() => void>;
 
 beforeEach(() => {
-  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    Object.defineProperty(this, 'paused', { configurable: true, value: false });
-    return Promise.resolve();
-  });
-  pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
-    Object.defineProperty(this, 'paused', { configurable: true, value: true });
-  });
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  ({ play, pause } = fakeMediaPlayback());
   registry.findOrPut(ExplorePostsController).setPlayingIndex(0);
 });
 
@@ -35,12 +29,7 @@ function card(index: number, shown = true) {
     <InPlacePostVideoView file={file} post={post} index={index} source="home" listName="homePostList" shown={shown} />,
   );
   const video = view.container.querySelector('video')!;
-  const ready = async () => {
-    Object.defineProperty(video, 'readyState', { configurable: true, value: 4 });
-    await act(async () => {
-      video.dispatchEvent(new Event('loadeddata'));
-    });
-  };
+  const ready = () => videoReady(video);
   return { view, video, ready };
 }
 

@@ -39,11 +39,38 @@ export function whenVideoReady(el: HTMLVideoElement): Promise<boolean> {
 function statusOf(el: HTMLVideoElement): VideoPlayerStatus {
   if (el.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return VideoPlayerStatus.uninitialized;
   if (!el.paused) return VideoPlayerStatus.playing;
-  if (el.ended || (el.duration > 0 && el.currentTime >= el.duration)) return VideoPlayerStatus.completed;
+  if (atEnd(el)) return VideoPlayerStatus.completed;
   return VideoPlayerStatus.paused;
 }
 
-function atEnd(el: HTMLVideoElement): boolean {
+/** The still and a spinner over a video until its first frame can show. */
+export function VideoPoster({
+  file,
+  className,
+  imageClass,
+}: {
+  file: PostFiles;
+  className: string;
+  imageClass: string;
+}) {
+  return (
+    <div className={`${className}__poster`}>
+      <ProgressiveImageWithHeight
+        placeholder="assets/images/video-ph.png"
+        thumbnail={file.thumbnail_url ?? ''}
+        image={file.thumbnail_url ?? ''}
+        width={Number.POSITIVE_INFINITY}
+        height={Number.POSITIVE_INFINITY}
+        fit="cover"
+        className={imageClass}
+      />
+      <IonSpinner className={`${className}__spinner`} name="circular" aria-label={t('lblLoading')} />
+    </div>
+  );
+}
+
+/** Played to its end (also when the element has not told "ended" yet). */
+export function atEnd(el: HTMLVideoElement): boolean {
   return el.ended || (el.duration > 0 && el.currentTime >= el.duration);
 }
 
@@ -167,20 +194,7 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
         disablePictureInPicture
         aria-label={t('lblPlayVideo')}
       />
-      {ready ? null : (
-        <div className="feed-video__poster">
-          <ProgressiveImageWithHeight
-            placeholder="assets/images/video-ph.png"
-            thumbnail={file.thumbnail_url ?? ''}
-            image={file.thumbnail_url ?? ''}
-            width={Number.POSITIVE_INFINITY}
-            height={Number.POSITIVE_INFINITY}
-            fit="cover"
-            className="post-media__picture"
-          />
-          <IonSpinner className="feed-video__spinner" name="circular" aria-label={t('lblLoading')} />
-        </div>
-      )}
+      {ready ? null : <VideoPoster file={file} className="feed-video" imageClass="post-media__picture" />}
       {completed ? (
         <div className="feed-video__end">
           <button

@@ -2,6 +2,7 @@
 import { session } from '@app/core/utils/globals';
 import { hashtags, PostFiles } from '@app/data/models/post_model';
 import { registry } from '@framework';
+import { fakeMediaPlayback, videoReady } from '@test/media_element';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { PostController } from '../controllers/post_controller';
@@ -24,14 +25,7 @@ const postOf = (fields: Record<string, unknown> = {}) =>
 let play: MockInstance<() => Promise<void>>;
 
 beforeEach(() => {
-  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-    Object.defineProperty(this, 'paused', { configurable: true, value: false });
-    return Promise.resolve();
-  });
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
-    Object.defineProperty(this, 'paused', { configurable: true, value: true });
-  });
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  ({ play } = fakeMediaPlayback());
   session.setSession('1', 'token');
 });
 
@@ -52,12 +46,7 @@ function page(kind: VideoPageKind, { post = postOf(), source = 'home', shown = t
     />,
   );
   const video = view.container.querySelector('video')!;
-  const ready = async () => {
-    Object.defineProperty(video, 'readyState', { configurable: true, value: 4 });
-    await act(async () => {
-      video.dispatchEvent(new Event('loadeddata'));
-    });
-  };
+  const ready = () => videoReady(video);
   return { view, video, ready };
 }
 

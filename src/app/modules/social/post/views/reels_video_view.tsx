@@ -7,7 +7,6 @@ import { useBusyTap } from '@app/widgets/busy_guard';
 import { useLongPress } from '@app/widgets/long_press';
 import { onAppBackground } from '@app/widgets/media/app_background';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
-import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { releaseMedia } from '@app/widgets/media/video_player';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
@@ -16,7 +15,7 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { PostController } from '../controllers/post_controller';
-import { whenVideoReady } from './in_place_post_video_view';
+import { atEnd, VideoPoster, whenVideoReady } from './in_place_post_video_view';
 import { openMoreMenu } from './post_menus';
 import { showsCommentButton } from './post_text';
 import { Caption } from './post_view';
@@ -59,10 +58,6 @@ export const VIDEO_PAGES = {
 export type VideoPageKind = keyof typeof VIDEO_PAGES;
 
 const router = () => registry.findOrPut(PostController);
-
-function atEnd(el: HTMLVideoElement): boolean {
-  return el.ended || (el.duration > 0 && el.currentTime >= el.duration);
-}
 
 function playVideo(el: HTMLVideoElement | null): void {
   el?.play().catch((e: unknown) => console.debug('video page did not start', e));
@@ -174,20 +169,7 @@ export const VideoPage = observer(function VideoPage({ kind, post: given, file, 
           disablePictureInPicture
           aria-label={t('lblPlayVideo')}
         />
-        {ready ? null : (
-          <div className="reel__poster">
-            <ProgressiveImageWithHeight
-              placeholder="assets/images/video-ph.png"
-              thumbnail={file.thumbnail_url ?? ''}
-              image={file.thumbnail_url ?? ''}
-              width={Number.POSITIVE_INFINITY}
-              height={Number.POSITIVE_INFINITY}
-              fit="cover"
-              className="reel__poster-image"
-            />
-            <IonSpinner className="reel__spinner" name="circular" aria-label={t('lblLoading')} />
-          </div>
-        )}
+        {ready ? null : <VideoPoster file={file} className="reel" imageClass="reel__poster-image" />}
       </div>
       {ready && ended ? (
         <button
