@@ -86,8 +86,9 @@ export const VideoPage = observer(function VideoPage({ kind, post: given, file, 
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
   const [ended, setEnded] = useState(false);
-  // Held by the author's profile (it stays paused on return) and while the comments are open.
+  // Held by the author's profile (it stays paused on return, until the reel is left) and while the comments are open.
   const [held, setHeld] = useState(false);
+  if (held && !shown) setHeld(false);
   const wants = (variant.playsWhen === 'pageOnTop' || shown) && onTop && !held;
 
   // The page may be gone by the time its video is ready; it releases the element whatever happened.
@@ -156,7 +157,10 @@ export const VideoPage = observer(function VideoPage({ kind, post: given, file, 
         onPointerUp={() => {
           press.handlers.onPointerUp();
           const el = video.current;
-          if (press.fired() && el && !atEnd(el)) playVideo(el);
+          if (press.fired() && el && !atEnd(el)) {
+            setHeld(false);
+            playVideo(el);
+          }
         }}
       >
         {/* biome-ignore lint/a11y/useMediaCaption: posts carry no caption tracks */}
