@@ -9,7 +9,10 @@ const CHAT = 'c-1-2';
 test.use({ signedIn: 'sara', peerUser: 'reza' });
 
 async function atMenu(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'));
+  // After a reload the test handle comes with the app's script: wait for it too.
+  await page.waitForFunction(
+    () => 'zelvor' in window && window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'),
+  );
   // The message button and the live events need the connection.
   await page.waitForFunction(() => window.zelvor.session.socketId !== '');
 }
