@@ -68,15 +68,17 @@ describe('fixture media', () => {
 });
 
 describe('map tiles', () => {
-  it.each(['/tiles/0/0/0.png', '/tiles/14/10532/6451.png', '/tiles/22/4194303/0.png?access_token=t'])(
-    'answers the drawn tile for %s',
-    async (p) => {
-      const res = await get(p);
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await res.arrayBuffer()).equals(readFileSync(path.join(mediaDir, 'map-tile.png')))).toBe(true);
-    },
-  );
+  it.each([
+    '/tiles/0/0/0.png',
+    '/tiles/14/10532/6451.png',
+    '/tiles/22/4194303/0.png?access_token=t',
+    '/tiles/styles/v1/mapbox/streets-v11/tiles/14/10532/6451?access_token=t',
+  ])('answers the drawn tile for %s', async (p) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await res.arrayBuffer()).equals(readFileSync(path.join(mediaDir, 'map-tile.png')))).toBe(true);
+  });
 
   it.each(['/tiles/1/2/0.png', '/tiles/23/0/0.png', '/tiles/a/0/0.png', '/tiles/3/1.png'])(
     'answers 404 for %s, off the grid',

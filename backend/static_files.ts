@@ -53,10 +53,11 @@ export async function registerStaticFiles(app: FastifyInstance, distDir?: string
 }
 
 const MAP_TILE = readFileSync(path.join(MEDIA_DIR, 'map-tile.png'));
-const TILE_PATH = /^\/tiles\/(\d{1,2})\/(\d{1,8})\/(\d{1,8})\.png$/;
+const TILE_PATH = /^\/tiles\/(?:styles\/v1\/mapbox\/streets-v11\/tiles\/)?(\d{1,2})\/(\d{1,8})\/(\d{1,8})(?:\.png)?$/;
 
 /**
- * The map-tile service at the app's default tile address ("/tiles/{z}/{x}/{y}.png"): one drawn tile
+ * The map-tile service at the app's default tile address ("/tiles/{z}/{x}/{y}.png") and its street
+ * style ("/tiles/styles/v1/mapbox/streets-v11/tiles/{z}/{x}/{y}"): one drawn tile
  * for every address inside the Web-Mercator grid of zoom 0 to 22, 404 outside it.
  */
 function registerMapTiles(app: FastifyInstance): void {

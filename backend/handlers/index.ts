@@ -9,6 +9,7 @@ import { installPostHandlers } from './posts';
 import { installProfileHandlers } from './profile';
 import { installRulesHandlers } from './rules';
 import { installSocialExtraHandlers } from './social_extras';
+import { installStickerHandlers } from './stickers';
 import { installStoryHandlers } from './stories';
 
 /** Installs the real handlers of every path the stand-in speaks. Tests may still override any path. */
@@ -21,6 +22,7 @@ export function installHandlers(control: Control): void {
   installGiftHandlers(control);
   installSocialExtraHandlers(control);
   installMessengerHandlers(control);
+  installStickerHandlers(control);
   installMediaServiceHandlers(control);
   installAiChatHandlers(control);
   installRulesHandlers(control);

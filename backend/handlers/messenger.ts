@@ -125,6 +125,15 @@ function getSingleConversation(call: Call, store: Store): Reply {
 
 let messageSerial = 0;
 
+/** The fixture an upload of a kind stands for: the stand-in keeps no uploads. */
+function fixtureOfUpload(type: string, mimetype: string): string {
+  const kind = mimetype.split('/')[0];
+  if (type === '2' || kind === 'audio') return '/media/audio.webm';
+  if (type === '4' || kind === 'video') return '/media/video.webm';
+  if (type === '3' || kind === 'image') return '/media/image.png';
+  return '/media/document.pdf';
+}
+
 export function sendMessage(call: Call, store: Store): Reply {
   const me = caller(call, store);
   const body = bodyOf(call);
@@ -157,10 +166,10 @@ export function sendMessage(call: Call, store: Store): Reply {
   const file = call.files.find((f) => f.field === 'file');
   if (!KINDS_WITHOUT_FILE.has(type) && file) {
     // The stand-in keeps no uploads: the message points at the fixture of the file's kind.
-    const kind = file.mimetype.split('/')[0];
-    extra = kind === 'image' ? '/media/image.png' : kind === 'video' ? '/media/video.webm' : '/media/audio.webm';
-    extra = mediaUrl(call, extra);
+    extra = mediaUrl(call, fixtureOfUpload(type, file.mimetype));
   }
+  // A video is answered with a picture of it.
+  const thumbnail = type === '4' && extra !== '' ? mediaUrl(call, '/media/image.png') : '';
   const message = makeMessage(String(conversation._id), me.id, {
     _id: `m-${Date.now().toString(36)}-${++messageSerial}`,
     message: text(body.message) ?? '',
@@ -170,6 +179,7 @@ export function sendMessage(call: Call, store: Store): Reply {
     custom_id: customId,
     meta: text(body.meta) ?? '',
     parent: text(body.parent) ?? '',
+    ...(thumbnail ? { thumbnail } : {}),
   });
   store.messages.push(message);
   // A new message brings an archived conversation back to the list of each member.
@@ -253,6 +263,40 @@ function parentMessage(call: Call, store: Store): Reply {
   const message = messagesOf(store, String(found.conversation._id)).find((m) => String(m._id) === id);
   if (!message) return fail(404, 'message not found');
   return { status: 200, body: { data: messageSeenBy(call, store, message) } };
+}
+
+/** Likes or unlikes a message of a conversation the caller is in; answers whether it is now liked. */
+function toggleLikeMessage(call: Call, store: Store): Reply {
+  const found = memberConversation(call, store);
+  if (!found.ok) return found.reply;
+  const id = filled(bodyOf(call).msg);
+  const message = messagesOf(store, String(found.conversation._id)).find((m) => String(m._id) === id);
+  if (!message) return fail(404, 'message not found');
+  const me = String(found.me.id);
+  const likes = Array.isArray(message.liked_by) ? (message.liked_by as JsonRecord[]) : [];
+  const liked = likes.some((u) => String(u.userId) === me);
+  message.liked_by = liked ? likes.filter((u) => String(u.userId) !== me) : [...likes, { userId: me }];
+  return { status: 200, body: { status: !liked } };
+}
+
+/** The sticker packs, each with its stickers: drawn pictures of the fixtures. */
+function stickers(call: Call, store: Store): Reply {
+  caller(call, store);
+  const pack = (id: number, title: string, pictures: string[]) => ({
+    id: String(id),
+    title,
+    icon: mediaUrl(call, `/media/${pictures[0]}`),
+    created_at: '1700000000000',
+    updated_at: '1700000000000',
+    stickers: pictures.map((p, i) => ({
+      id: `${id}-${i + 1}`,
+      url: mediaUrl(call, `/media/${p}`),
+      category_id: String(id),
+    })),
+  });
+  const scenes = [1, 2, 3, 4, 5, 6].map((i) => `scene-${i}.png`);
+  const faces = [1, 2, 3, 4, 5, 6].map((i) => `avatar-${i}.png`);
+  return { status: 200, body: { data: [pack(1, 'Scenes', scenes), pack(2, 'Faces', faces)] } };
 }
 
 /** A group's information: the object itself, not under "data", with its members' records. */
@@ -373,6 +417,8 @@ export function installMessengerHandlers(control: Control): void {
   control.handle('editMessage', editMessage);
   control.handle('deleteMessages', deleteMessage);
   control.handle('getParentMessage', parentMessage);
+  control.handle('toggleLikeMessage', toggleLikeMessage);
+  control.handle('stickers', stickers);
   control.handle('getGroupInfo', groupInfo);
   control.handle('togglePinConversation', togglePin);
   control.handle('toggleArchiveConversation', toggleArchive);

@@ -387,7 +387,12 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   // Two pinned at the top of the list.
   for (const c of conversations)
     if (c._id === privateConversationId(1, 2) || c._id === 'g-friends') c.pinned_by = ['1'];
-  const messages = [...saraChat(now, media), ...groupChat(now), ...aliChat(now), ...more.messages];
+  const messages = [
+    ...saraChat(now, media, { post: String(posts[1]!.id), story: String(sara2.id) }),
+    ...groupChat(now),
+    ...aliChat(now),
+    ...more.messages,
+  ];
   const { users, ...collections } = store;
   return {
     ...collections,
@@ -431,11 +436,38 @@ const saraLines = [
   [1, 'Nice, saved it.'],
 ] as const;
 
+const longText = Array.from({ length: 25 }, (_, n) => `Line ${n + 1} of the trip notes`).join('\n');
+
+/** The messages of sara's chat that show the other kinds, by their place in it. */
+const OTHER_KINDS: Record<
+  number,
+  (
+    media: (name: string) => string,
+    shared: { post: string; story: string },
+  ) => { type: string; message: string; fields?: Partial<JsonRecord> }
+> = {
+  21: (media) => ({
+    type: '4',
+    message: 'The road up',
+    fields: { extra: media('video.webm'), thumbnail: media('scene-3.png') },
+  }),
+  22: (_, shared) => ({ type: '5', message: '', fields: { extra: shared.post } }),
+  23: () => ({ type: '6', message: '', fields: { extra: '999999' } }),
+  24: (_, shared) => ({ type: '7', message: 'چه منظره‌ای!', fields: { extra: shared.story } }),
+  25: () => ({ type: '8', message: 'Video call' }),
+  26: () => ({ type: '9', message: 'Voice call' }),
+  27: (media) => ({ type: '10', message: media('scene-1.png') }),
+  28: () => ({ type: '11', message: '{"latitude":35.7,"longitude":51.4}' }),
+  29: (media) => ({ type: '12', message: 'document.pdf', fields: { extra: media('document.pdf'), meta: '587' } }),
+  34: () => ({ type: '1', message: longText }),
+};
+
 /**
  * Demo and sara: 50 messages over three days, with replies, every tick on the demo's own messages
- * (seen, delivered, sent), a photo and a voice note, and sara's last three unread.
+ * (seen, delivered, sent), a message of every kind (a post of three photos, a story that is gone,
+ * a text of 25 lines, a location), and sara's last three unread.
  */
-function saraChat(now: number, media: (name: string) => string): JsonRecord[] {
+function saraChat(now: number, media: (name: string) => string, shared: { post: string; story: string }): JsonRecord[] {
   const id = privateConversationId(1, 2);
   const out: JsonRecord[] = [];
   // Three days, oldest first: 16 messages two days ago and 17 yesterday, between 10:00 and 22:00;
@@ -478,6 +510,11 @@ function saraChat(now: number, media: (name: string) => string): JsonRecord[] {
       kind = '2';
       text = 'voice.webm';
       Object.assign(fields, { extra: media('audio.webm'), meta: '00:01' });
+    } else if (i in OTHER_KINDS) {
+      const made = OTHER_KINDS[i]!(media, shared);
+      kind = made.type;
+      text = made.message;
+      Object.assign(fields, made.fields ?? {});
     }
     // The last three are sara's, unread.
     const who = i >= 47 ? 2 : sender;

@@ -18,7 +18,9 @@ export const directRoutes = {
   '/chat-info': placeholder<ChatArgs>('ChatInfoView'),
   '/chat-pinned': placeholder('PinnedMessagesView'),
   '/chat-starred': placeholder('StarredMessagesView'),
-  '/chat-send-location': placeholder('ChatSendLocationView'),
+  '/chat-send-location': route(() =>
+    import('@app/modules/direct/chat/send_location_route').then((m) => m.sendLocationRoute),
+  ),
   '/chat-media': placeholder('MediaView'),
   '/chat-select-contact': route(() =>
     import('@app/modules/direct/messenger/messenger_routes').then((m) => m.selectContactRoute),

@@ -38,6 +38,8 @@ export const kitPorts = {
   blockUsers: new Port<BlockUsers | null>('blockUsers', () => null),
   /** ReportController.open. */
   openReport: new Port<(id: string, type: 'user') => void>('openReport', () => nothing),
+  /** Story creation from its first screen (the create sheet, the strip's add tile, the story page's add button). */
+  startStory: new Port<() => Promise<void>>('startStory', () => async () => {}),
 };
 
 /** What a gift is sent to: "3" a profile, "4" a post, "5" a story. */

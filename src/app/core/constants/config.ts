@@ -58,6 +58,11 @@ export const appConfig = {
   get mapTilesUrl(): string {
     return read('VITE_MAP_TILES_URL', () => `${origin()}/tiles/{z}/{x}/{y}.png`);
   },
+  /** The map-tile service's address, under which the street-style tiles lie. */
+  get mapTilesBase(): string {
+    return read('VITE_MAP_TILES_BASE', () => `${origin()}/tiles`);
+  },
+  /** The tile service's public access token. */
   get mapTilesToken(): string {
     return read('VITE_MAP_TILES_TOKEN', () => '');
   },

@@ -173,6 +173,26 @@ const fixedColors = {
   chatSelection: argb(0xff029eee),
   /** The unread badge: the design's green (0xFF22D55F), dark enough to carry white digits. */
   chatUnread: argb(0xff148a3e),
+  /** 0xFFE24A6F: the pins of the chat's maps. */
+  chatMapPin: argb(0xffe24a6f),
+  /** 0xFF008069: the send-location map's bar. */
+  chatMapBar: argb(0xff008069),
+  /** 0xFF8B979E: the send-location map's my-location icon. */
+  chatMyLocation: argb(0xff8b979e),
+  /** 0xFF8C6EFF: the caption screen's check button. */
+  chatCaptionCheck: argb(0xff8c6eff),
+  /** 0xFF00CD75: the caption screen's send button. */
+  chatCaptionSend: argb(0xff00cd75),
+  /** 0xFF4A545B: the record button while its hint shows, and the hint. */
+  chatRecordHint: argb(0xff4a545b),
+  /** 0xFFFEFEFB: the record button's microphone and the hint's text. */
+  chatRecordIcon: argb(0xfffefefb),
+  /** The story editor's add-on buttons (hashtags, mention and close friends, location, link) and the video trim. */
+  storyHashtag: argb(0xfff5963e),
+  storyGreen: argb(0xff00cd75),
+  storyLocation: argb(0xff8c6eff),
+  storyLink: argb(0xff0097ff),
+  storyTrim: argb(0xffffc107),
 } as const;
 
 const themedColorNames = [

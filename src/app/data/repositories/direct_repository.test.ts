@@ -182,7 +182,7 @@ describe('JSON operations', () => {
       { id: 'c1', msg: 'm1' },
       { body: { status: true } },
       true,
-      false,
+      null,
     ],
     [
       'toggleStarMessage without status',

@@ -365,9 +365,10 @@ export class DirectRepository {
     if (isOk(res)) (await chatSocket()).sendSeenStatus(id);
   }
 
-  /** The new state: true when the message is now liked. */
-  static async toggleLikeMessage(id: string, msg: string): Promise<boolean> {
-    return statusFlag(await post(AppApi.urlToggleLikeMessage, { body: { id, msg } }));
+  /** The new state: true when the message is now liked; null when the toggle was refused or found no answer. */
+  static async toggleLikeMessage(id: string, msg: string): Promise<boolean | null> {
+    const res = await post(AppApi.urlToggleLikeMessage, { body: { id, msg } });
+    return isOk(res) ? statusFlag(res) : null;
   }
 
   static async toggleStarMessage(id: string, msg: string): Promise<boolean> {

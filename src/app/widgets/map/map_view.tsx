@@ -26,6 +26,8 @@ export interface MapViewProps {
   onDoubleTap?: () => void;
   /** A scroll-wheel or trackpad scroll over the map, with its vertical distance in pixels (down is positive). */
   onWheel?: (deltaY: number) => void;
+  /** A tile address template with "{z}", "{x}" and "{y}"; the configured tile address when absent. */
+  tiles?: string;
   /** Laid over the map (zoom buttons), in the page's direction. */
   children?: ReactNode;
   className?: string;
@@ -40,7 +42,7 @@ export interface MapViewProps {
  *     <ZoomButtons … />
  *   </MapView>
  */
-export function MapView({ center, zoom, label, pin, onDoubleTap, onWheel, children, className }: MapViewProps) {
+export function MapView({ center, zoom, label, pin, onDoubleTap, onWheel, tiles, children, className }: MapViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const map = useRef<LeafletMap | null>(null);
   const gestures = useRef({ onDoubleTap, onWheel });
@@ -65,7 +67,7 @@ export function MapView({ center, zoom, label, pin, onDoubleTap, onWheel, childr
       zoomAnimation: false,
       markerZoomAnimation: false,
     });
-    tileLayer(tileTemplate(), { tileSize: 256, minZoom: MAP_MIN_ZOOM, maxZoom: MAP_MAX_ZOOM }).addTo(m);
+    tileLayer(tiles ?? tileTemplate(), { tileSize: 256, minZoom: MAP_MIN_ZOOM, maxZoom: MAP_MAX_ZOOM }).addTo(m);
     map.current = m;
     // A page that slides in starts with no size; the tiles follow the map's real size.
     const resize = new ResizeObserver(() => m.invalidateSize({ animate: false }));
@@ -89,7 +91,7 @@ export function MapView({ center, zoom, label, pin, onDoubleTap, onWheel, childr
       m.remove();
       map.current = null;
     };
-  }, []);
+  }, [tiles]);
 
   const { latitude, longitude } = center;
   const shownZoom = clampZoom(zoom);

@@ -1,7 +1,7 @@
 import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import { UserState } from '@app/data/enums/user_state';
-import { ChatMessages } from '@app/data/models/chat_message_model';
+import { ChatMessages, MsgUser } from '@app/data/models/chat_message_model';
 import { Conversation, Group } from '@app/data/models/conversation_model';
 import { Pagination } from '@app/data/models/pagination_model';
 import type { hashtags } from '@app/data/models/post_model';
@@ -580,6 +580,28 @@ export class ChatController {
     this.infoRevision++;
   }
 
+  /**
+   * The like of the signed-in user on a message, shown at once and sent; a toggle the server
+   * refuses (or that finds no answer) puts the likes back as they were.
+   */
+  async toggleLikeMessage(message: ChatMessages): Promise<void> {
+    const me = session.activeUserId;
+    const before = message.liked_by;
+    const mine = before.some((u) => String(u.userId) === me);
+    action(() => {
+      message.liked_by = mine
+        ? before.filter((u) => String(u.userId) !== me)
+        : [...before, new MsgUser({ userId: me })];
+      this.reload();
+    })();
+    const answer = await DirectRepository.toggleLikeMessage(this.conversation._id ?? '', message.id ?? '');
+    if (answer !== null) return;
+    action(() => {
+      message.liked_by = before;
+      this.reload();
+    })();
+  }
+
   /** A message at the top; a message already shown (same id) is not shown twice. Answers whether it was taken. */
   insertIncoming(message: ChatMessages): boolean {
     if (message.id && this.loadedMessage(message.id)) return false;
@@ -620,6 +642,14 @@ export class ChatController {
       m.sending = !failed;
     }
     this.reload();
+  }
+
+  /** A stored message the server deleted leaves the chat. */
+  removeMessage(id: string): void {
+    action(() => {
+      this.messages = this.messages.filter((m) => m.id !== id);
+      this.reload();
+    })();
   }
 
   removeCopy(customId: string): void {

@@ -12,6 +12,7 @@ import { registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ChatController } from './chat_controller';
+import { ChatSendLocationController } from './chat_send_location_controller';
 import { Outbox, type SendResult } from './outbox';
 
 /** The pending kinds of the composer. */
@@ -25,7 +26,7 @@ function emptyMessage(): ChatMessages {
 }
 
 /** What one send carries, taken before any request. */
-interface Pending {
+export interface Pending {
   kind: string;
   message: string;
   meta: string;
@@ -37,8 +38,6 @@ interface Pending {
 export interface ComposerScreens {
   /** The caption screen of a picked photo, photos or video. */
   openCaptionView(composer: ChatNewMessageController): void;
-  /** The send-location map. */
-  openSendLocation(composer: ChatNewMessageController): void;
 }
 
 /**
@@ -60,6 +59,8 @@ export class ChatNewMessageController {
   selectionEnd = -1;
   /** Counts the requests to focus the text field. */
   focusRequests = 0;
+  /** Counts the requests to take the focus from the text field. */
+  blurRequests = 0;
   type: number = MessageKind.text;
   filePath = '';
   voiceDuration = '';
@@ -72,6 +73,10 @@ export class ChatNewMessageController {
   isEdit = false;
   editedMessage: ChatMessages = emptyMessage();
   showFileMenu = false;
+  /** The send-location map of this chat, once opened: it starts where it was left. */
+  locationMap: ChatSendLocationController | null = null;
+  /** The emoji and sticker panel under the composer, once it exists. */
+  panel: { closePanel(): void } | null = null;
   /** A send is creating the conversation: a second one waits for nothing. */
   private creating = false;
 
@@ -82,6 +87,8 @@ export class ChatNewMessageController {
       isRtl: observable,
       text: observable,
       focusRequests: observable,
+      blurRequests: observable,
+      closeExtras: action,
       type: observable,
       filePath: observable,
       voiceDuration: observable,
@@ -102,6 +109,8 @@ export class ChatNewMessageController {
       cancelReply: action,
       fileCleaner: action,
       insertEmojiAtCursor: action,
+      appendEmoji: action,
+      showPickedImage: action,
       changeFileSelectMenu: action,
     });
     this.cancelReply();
@@ -136,7 +145,7 @@ export class ChatNewMessageController {
    * Makes sure the open conversation exists on the server. When it cannot be created nothing is
    * sent: the text stays, and the user is told.
    */
-  private async ensureConversation(): Promise<boolean> {
+  async ensureConversation(): Promise<boolean> {
     if (this.chatController.conversation._id) return true;
     if (this.creating) return false;
     this.creating = true;
@@ -189,8 +198,11 @@ export class ChatNewMessageController {
     await this.road({ kind: '3', message: this.text, meta, filePath: path, thumbnail: path });
   }
 
-  /** From the optimistic copy to the server's copy in its place. */
-  private async road(p: Pending): Promise<SendResult> {
+  /**
+   * From the optimistic copy to the server's copy in its place. A sticker or a location
+   * (`keepsDraft`) leaves the composer's text and picked file as they are.
+   */
+  async road(p: Pending, { keepsDraft = false }: { keepsDraft?: boolean } = {}): Promise<SendResult> {
     const chat = this.chatController;
     const conversation = chat.conversation;
     const me = session.activeUserId;
@@ -220,13 +232,15 @@ export class ChatNewMessageController {
         story: new StoryInChat({ id: '' }),
       });
     chat.showCopy(copyOf());
-    action(() => {
-      this.text = '';
-      this.messageListener();
-      this.type = MessageKind.text;
-      this.filePath = '';
-      this.thumbnailPath = '';
-    })();
+    if (!keepsDraft) {
+      action(() => {
+        this.text = '';
+        this.messageListener();
+        this.type = MessageKind.text;
+        this.filePath = '';
+        this.thumbnailPath = '';
+      })();
+    }
     const result = await registry.findOrPut(Outbox).add(
       copyOf(),
       {
@@ -243,7 +257,7 @@ export class ChatNewMessageController {
       conversation.type ?? '1',
     );
     if (result.outcome !== 'stored') {
-      this.fileCleaner();
+      if (!keepsDraft) this.fileCleaner();
       return result;
     }
     const url = result.answer.extra ?? '';
@@ -286,6 +300,15 @@ export class ChatNewMessageController {
     chat.reload();
   }
 
+  private endEditForAttachment(): void {
+    if (!this.isEdit) return;
+    action(() => {
+      this.cancelEdit();
+      this.text = '';
+      this.messageListener();
+    })();
+  }
+
   cancelEdit(): void {
     this.isEdit = false;
     this.editedMessage = emptyMessage();
@@ -306,9 +329,10 @@ export class ChatNewMessageController {
 
   // ---- the rest of the composer --------------------------------------------------------------
 
+  /** Drops the picked attachment; the send button then follows the text that stays. */
   fileCleaner(): void {
     this.isEditingCaption = false;
-    this.showSendButton = false;
+    this.showSendButton = this.text !== '';
     this.selectedImages = [];
     this.type = MessageKind.text;
     this.filePath = '';
@@ -331,6 +355,20 @@ export class ChatNewMessageController {
     this.messageListener();
   }
 
+  /** An emoji of the other categories goes to the end of the text, which is then without a placed caret. */
+  appendEmoji(emoji: string): void {
+    this.text += emoji;
+    this.selectionStart = this.selectionEnd = -1;
+    this.messageListener();
+  }
+
+  /** A tap on a message: the attach menu closes and the text field lets the keyboard go. */
+  closeExtras(): void {
+    if (this.showFileMenu) this.changeFileSelectMenu();
+    this.panel?.closePanel();
+    this.blurRequests++;
+  }
+
   changeFileSelectMenu(): boolean {
     this.showFileMenu = !this.showFileMenu;
     return this.showFileMenu;
@@ -346,6 +384,8 @@ export class ChatNewMessageController {
 
   async selectImages(): Promise<void> {
     this.closeMenu();
+    // An attachment is a new message: an edit in progress ends, or its media would be lost.
+    this.endEditForAttachment();
     if (!(await PermissionsProvider.requestStorage())) return;
     action(() => {
       this.selectedImages = [];
@@ -364,6 +404,8 @@ export class ChatNewMessageController {
   }
 
   async takePhoto(): Promise<void> {
+    // An attachment is a new message: an edit in progress ends, or its media would be lost.
+    this.endEditForAttachment();
     if (!(await PermissionsProvider.requestCamera())) return;
     action(() => {
       this.selectedImages = [];
@@ -383,6 +425,8 @@ export class ChatNewMessageController {
 
   async selectVideo(): Promise<void> {
     this.closeMenu();
+    // An attachment is a new message: an edit in progress ends, or its media would be lost.
+    this.endEditForAttachment();
     if (!(await PermissionsProvider.requestStorage())) return;
     const video = await ImagePickerService.pickVideo();
     if (!video?.videoPath || !video.thumbnailPath) return this.fileCleaner();
@@ -407,6 +451,8 @@ export class ChatNewMessageController {
 
   private async pickAndSend(accept: string): Promise<void> {
     this.closeMenu();
+    // An attachment is a new message: an edit in progress ends, or its media would be lost.
+    this.endEditForAttachment();
     if (!(await PermissionsProvider.requestStorage())) return;
     const path = await ImagePickerService.pickFile(accept);
     if (!path) return this.fileCleaner();
@@ -421,7 +467,17 @@ export class ChatNewMessageController {
   async sendLocation(): Promise<void> {
     this.closeMenu();
     if (!(await PermissionsProvider.requestLocation())) return;
-    ChatNewMessageController.screens?.openSendLocation(this);
+    this.locationMap ??= new ChatSendLocationController(this);
+    this.locationMap.open();
+  }
+
+  /** The caption screen shows the picked photo at this index; it is the one a crop edits. */
+  showPickedImage(index: number): void {
+    const path = this.selectedImages[index];
+    if (path === undefined) return;
+    this.selectedImageIndex = index;
+    this.filePath = path;
+    this.thumbnailPath = path;
   }
 
   /** Crops the photo the caption screen shows. */

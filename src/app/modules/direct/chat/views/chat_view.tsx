@@ -2,12 +2,15 @@ import { ChatBackground } from '@app/widgets/media/chat_background';
 import { registry, usePageEntryId, useWillPop } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { type ChatArgs, ChatController, chatControllerOf } from '../controllers/chat_controller';
 import { ChatNewMessageController } from '../controllers/chat_new_message';
+import { StickerController } from '../controllers/sticker_controller';
 import { ChatAppBar } from './widgets/chat_app_bar';
+import { EmojiPanel } from './widgets/emoji_panel';
 import { MessageList } from './widgets/message_list';
 import { TextInputAndRecorder } from './widgets/text_input_and_recorder';
+import { releaseVoicePlayers } from './widgets/voice_players';
 import './chat.css';
 
 /** The composer of the chat, made for the page (or the host page) it is shown in. */
@@ -23,6 +26,19 @@ function useComposer(chat: ChatController | undefined): ChatNewMessageController
   }, [chat, entryId]);
 }
 
+/** The emoji and sticker panel of the chat's composer, made with it. */
+function useStickers(composer: ChatNewMessageController | undefined, tag: string): StickerController | undefined {
+  const entryId = usePageEntryId();
+  return useMemo(() => {
+    if (!composer) return undefined;
+    const make = () =>
+      registry.isRegistered(StickerController, tag)
+        ? registry.find(StickerController, tag)
+        : registry.put(new StickerController(composer), { tag });
+    return entryId ? registry.runInScope(entryId, make) : make();
+  }, [composer, tag, entryId]);
+}
+
 /**
  * One open conversation over its wallpaper: the bar (left out when embedded in a host page), the
  * messages and the composer. Back ends a selection first, then leaves the chat.
@@ -30,14 +46,18 @@ function useComposer(chat: ChatController | undefined): ChatNewMessageController
 export const ChatView = observer(function ChatView({ tag, embedded = false }: { tag: string; embedded?: boolean }) {
   const chat = chatControllerOf(tag);
   const composer = useComposer(chat);
+  const stickers = useStickers(composer, tag);
+  // Voice players are the chat's: they go when it closes.
+  useEffect(() => () => releaseVoicePlayers(), []);
   useWillPop(() => (chat ? chat.onWillPop() : true));
-  if (!chat || !composer) return <div className="chat-view" />;
+  if (!chat || !composer || !stickers) return <div className="chat-view" />;
   return (
     <ChatBackground style={chat.conversation.style}>
       <div className="chat-view">
         {embedded ? null : <ChatAppBar chat={chat} />}
         <MessageList chat={chat} composer={composer} />
-        <TextInputAndRecorder composer={composer} />
+        <TextInputAndRecorder composer={composer} stickers={stickers} />
+        <EmojiPanel composer={composer} stickers={stickers} />
       </div>
     </ChatBackground>
   );

@@ -1,5 +1,7 @@
 import { PageState } from '@app/data/enums/page_state';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
+import { IconButton } from '@app/widgets/buttons';
+import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
@@ -7,8 +9,8 @@ import { appNavigator, registry, showBottomSheet, t } from '@framework';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { close as closeIcon, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { BackIcon } from './widgets/bar_parts';
+import { type ReactNode, useRef } from 'react';
+import { BackIcon, SearchField } from './widgets/bar_parts';
 import './messenger.css';
 
 const picker = () => registry.findOrPut(SelectContactController);
@@ -57,13 +59,7 @@ const SearchResults = observer(function SearchResults({ closeSheet }: { closeShe
   }
   if (p.searchPageState !== PageState.loaded && p.searchPageState !== PageState.paging) return null;
   return (
-    <div
-      className="contact-search__results"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void p.searchMoreUser();
-      }}
-    >
+    <div className="contact-search__results" onScroll={moreAtScrollEnd(() => p.searchMoreUser(), 40)}>
       {p.searchedUsers.map((u, i) => (
         <UserRowButton
           key={String(u.id)}
@@ -83,32 +79,20 @@ const SearchResults = observer(function SearchResults({ closeSheet }: { closeShe
 const SearchSheet = observer(function SearchSheet({ close }: { close: () => void }) {
   const p = picker();
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
   return (
     <div className="contact-search">
       <div className="contact-search__head">
-        <button type="button" className="messenger-bar__button" aria-label={t('lblClose')} onClick={close}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
-        <input
-          ref={field}
-          className="conversation-search__field"
-          type="search"
-          enterKeyHint="search"
-          dir={p.isTextRtl ? 'rtl' : 'ltr'}
-          aria-label={t('lblSearchUser')}
-          placeholder={t('lblSearchUser')}
+        <IconButton className="messenger-bar__button" icon={closeIcon} label={t('lblClose')} onTap={close} />
+        <SearchField
+          field={field}
+          rtl={p.isTextRtl}
+          label={t('lblSearchUser')}
           value={p.searchText}
-          onChange={(e) => {
-            p.setSearchText(e.target.value);
+          onType={(text) => {
+            p.setSearchText(text);
             void p.searchUser();
           }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              field.current?.blur();
-              void p.searchUser();
-            }
-          }}
+          onSearch={() => p.searchUser()}
         />
         <IonIcon className="contact-search__icon" icon={searchIcon} aria-hidden="true" />
       </div>
@@ -187,14 +171,12 @@ export const ChatSelectContactView = observer(function ChatSelectContactView() {
           </span>
         </span>
         <span className="messenger-bar__actions">
-          <button
-            type="button"
+          <IconButton
             className="messenger-bar__button ion-activatable"
-            aria-label={t('lblSearchUser')}
-            onClick={openSearch}
-          >
-            <IonIcon icon={searchIcon} aria-hidden="true" />
-          </button>
+            icon={searchIcon}
+            label={t('lblSearchUser')}
+            onTap={openSearch}
+          />
         </span>
       </header>
       <div className="contact-picker">

@@ -77,7 +77,7 @@ export const PostHeader = observer(function PostHeader({
         </span>
       </button>
       <div className="cm-header__names">
-        <button type="button" className="cm-row__name" onClick={open}>
+        <button type="button" className="kit-name-button cm-row__name" onClick={open}>
           <UserLine text={post.username} />
           {post.verifyStatus === '1' ? (
             <SvgIcon path="assets/icons/post/post-verified.svg" width={12} color="var(--zv-color-action)" />

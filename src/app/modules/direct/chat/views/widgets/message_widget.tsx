@@ -1,25 +1,37 @@
 import { getTime } from '@app/core/helpers/date_helper';
 import { isTextRTL, session } from '@app/core/utils/globals';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
+import { useLongPress } from '@app/widgets/long_press';
+import { useOverflows } from '@app/widgets/overflow_watch';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { BubbleActions, type MessageSource } from '../../controllers/bubble_actions';
 import type { ChatController } from '../../controllers/chat_controller';
 import type { ChatNewMessageController } from '../../controllers/chat_new_message';
 import { kindLabel, linkParts, messageStatus } from './chat_texts';
+import {
+  FileContent,
+  LocationContent,
+  PhotoContent,
+  PostContent,
+  StickerContent,
+  StoryContent,
+  VideoContent,
+} from './message_contents';
+import { VoiceMessage } from './voice_message';
 
-/** Where a bubble is drawn; the chat's own list answers gestures the other lists do not. */
-export type MessageSource = 'messageList' | 'PinnedMessages' | 'StaredMessages' | 'SearchMessages';
+export type { MessageSource } from '../../controllers/bubble_actions';
 
 /** A long text shows this many lines when collapsed. */
 const TEXT_LINE_LIMIT = 20;
 /**
  * Fewer characters than this, on fewer lines than the limit, cannot fill it on a phone (some 30
- * characters a line at the narrowest): such a text is not measured, which would cost a layout.
+ * characters a line at the narrowest): such a text is not watched at all.
  */
 const SHORT_TEXT = 600;
 
@@ -40,16 +52,13 @@ function isTextLike(kind: string | undefined): boolean {
   return TEXT_LIKE.has(kind ?? '') || !KNOWN_KINDS.has(kind ?? '');
 }
 
-const MessageText = function MessageText({ text }: { text: string }) {
+const MessageText = function MessageText({ text, onLink }: { text: string; onLink?: (address: string) => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [long, setLong] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || !mayBeLong(text)) return;
-    const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 20;
-    setLong(el.scrollHeight > line * TEXT_LINE_LIMIT + 1);
-  }, [text]);
+  // Measured by the shared observer after layout, never on the scroll path; a clamped text's
+  // scroll height is still its whole height, so the answer holds in both states.
+  const canBeLong = mayBeLong(text);
+  const long = useOverflows(ref, canBeLong, text, TEXT_LINE_LIMIT) && canBeLong;
   if (text === '') return null;
   return (
     <div className="chat-bubble__text-wrap">
@@ -66,6 +75,12 @@ const MessageText = function MessageText({ text }: { text: string }) {
               href={part.link}
               target="_blank"
               rel="noopener noreferrer"
+              onClick={(e) => {
+                e.stopPropagation();
+                if (!onLink) return;
+                e.preventDefault();
+                onLink(part.link!);
+              }}
             >
               {part.text}
             </a>
@@ -156,6 +171,90 @@ function FailedActions({ message, composer }: { message: ChatMessages; composer?
   );
 }
 
+/** Kinds drawn with their own content; the rest are text. */
+const NO_FORWARD_BUTTON = new Set(['1', '2', '5', '6', '7', '8', '9', '10']);
+
+/** What stands inside the bubble, by the message's kind. */
+function Content({
+  msg,
+  actions,
+  marks,
+  seen,
+}: {
+  msg: ChatMessages;
+  actions: BubbleActions;
+  marks: ReactNode;
+  seen: boolean;
+}): ReactNode {
+  const text = (
+    <MessageText key={`${msg.id}:${msg.message}`} text={msg.message ?? ''} onLink={(a) => void actions.openLink(a)} />
+  );
+  const download = () => void actions.download(msg);
+  switch (msg.type) {
+    case '2':
+      return <VoiceMessage message={msg} seen={seen} marks={marks} onDownload={download} />;
+    case '3':
+      return (
+        <>
+          <PhotoContent message={msg} />
+          {text}
+        </>
+      );
+    case '4':
+      return (
+        <>
+          <VideoContent message={msg} onDownload={download} onPlay={() => actions.play(msg)} />
+          {text}
+        </>
+      );
+    case '5':
+      return <PostContent message={msg} />;
+    case '6':
+      return <StoryContent message={msg} reply={false} />;
+    case '7':
+      return (
+        <>
+          <StoryContent message={msg} reply />
+          {text}
+        </>
+      );
+    case '10':
+      return <StickerContent message={msg} />;
+    case '11':
+      return <LocationContent message={msg} />;
+    case '12':
+      return <FileContent message={msg} onOpen={() => void actions.openFile(msg)} onDownload={download} />;
+    default:
+      return text;
+  }
+}
+
+/** Double taps are told from taps by a second tap within this time; a single tap waits for it. */
+const DOUBLE_TAP_MS = 280;
+
+/** The bubble's strip answers tap, double tap and long press. */
+function useBubbleGestures(actions: BubbleActions, msg: ChatMessages) {
+  const long = useLongPress(() => actions.longPress(msg));
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pending.current), []);
+  return {
+    ...long.handlers,
+    onClick: () => {
+      if (long.fired()) return;
+      if (pending.current !== undefined) {
+        clearTimeout(pending.current);
+        pending.current = undefined;
+        void actions.doubleTap(msg);
+        return;
+      }
+      pending.current = setTimeout(() => {
+        pending.current = undefined;
+        void actions.tap(msg);
+      }, DOUBLE_TAP_MS);
+    },
+  };
+}
+
 /**
  * One message of the open chat: the bubble on its sender's side, its sender in a group, the quote
  * of a reply, the text, the time with its marks and ticks, the like badge and the selection tint.
@@ -187,7 +286,13 @@ export const MessageWidget = observer(function MessageWidget({
   const sender = msg.senderUser;
   const showSender = group && kind !== '10' && !!sender?.id && sender.id !== session.activeUserId;
   const textLike = isTextLike(kind);
+  const actions = useMemo(() => new BubbleActions(chat, composer, showFrom), [chat, composer, showFrom]);
+  const gestures = useBubbleGestures(actions, msg);
   const likes = msg.liked_by.length;
+  const marks = <TimeAndIcons chat={chat} message={msg} own={own} />;
+  const seen = own && messageStatus(msg, chat.conversation) === 'seen';
+  const sticker = kind === '10';
+  const forwardButton = !NO_FORWARD_BUTTON.has(kind) && !msg.sending && !msg.failed;
   const width = WIDE_KINDS.has(kind) ? 'wide' : 'narrow';
   return (
     <div
@@ -195,12 +300,28 @@ export const MessageWidget = observer(function MessageWidget({
       data-message-id={msg.id || msg.customId}
       data-source={showFrom}
     >
-      <div className={`chat-bubble chat-bubble--${own ? 'own' : 'other'} chat-bubble--${width}`}>
-        {showSender ? <UserLine className="chat-bubble__sender" text={sender?.username ?? ''} /> : null}
-        {quoted && (textLike || kind === '3' || kind === '4') ? <ParentPreview chat={chat} message={msg} /> : null}
-        {textLike ? null : <div className="chat-bubble__kind">{kindLabel(kind)}</div>}
-        <MessageText key={`${msg.id}:${msg.message}`} text={msg.message ?? ''} />
-        <TimeAndIcons chat={chat} message={msg} own={own} />
+      <div className="chat-row__strip" {...gestures}>
+        <div
+          className={`chat-bubble chat-bubble--${own ? 'own' : 'other'} chat-bubble--${width} chat-bubble--kind-${textLike ? '1' : kind}${sticker ? ' chat-bubble--bare' : ''}`}
+        >
+          {showSender ? <UserLine className="chat-bubble__sender" text={sender?.username ?? ''} /> : null}
+          {quoted && !sticker ? <ParentPreview chat={chat} message={msg} /> : null}
+          <Content msg={msg} actions={actions} marks={marks} seen={seen} />
+          {kind === '2' ? null : marks}
+        </div>
+        {forwardButton ? (
+          <button
+            type="button"
+            className="kit-icon-button chat-row__forward"
+            aria-label={t('lblChatForward')}
+            onClick={(e) => {
+              e.stopPropagation();
+              actions.quickForward();
+            }}
+          >
+            <SvgIcon path="assets/icons/chat/chat-forward.svg" width={18} />
+          </button>
+        ) : null}
       </div>
       {likes > 0 ? (
         <span className="chat-likes" role="img" aria-label={`${t('lblChatLikes')}: ${likes}`}>

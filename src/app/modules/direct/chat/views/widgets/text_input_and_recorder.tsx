@@ -4,11 +4,15 @@ import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { type TranslationKey, t } from '@framework';
 import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { close, happyOutline, keypadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type FormEvent, useEffect, useRef } from 'react';
+import { type FormEvent, useEffect, useMemo, useRef } from 'react';
 import type { ChatNewMessageController } from '../../controllers/chat_new_message';
+import type { StickerController } from '../../controllers/sticker_controller';
+import { VoiceRecorder } from '../../controllers/voice_recorder';
+import { caretToEnd } from './caret';
 import { kindLabel } from './chat_texts';
+import { LockedRecording, RecordButton } from './voice_recorder_view';
 
 /** A preview above the input: the message answered or edited, with its author and its text. */
 function MessagePreview({
@@ -82,14 +86,23 @@ const AttachMenu = observer(function AttachMenu({ composer }: { composer: ChatNe
  */
 export const TextInputAndRecorder = observer(function TextInputAndRecorder({
   composer,
+  stickers,
 }: {
   composer: ChatNewMessageController;
+  stickers?: StickerController;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
+  const recorder = useMemo(() => new VoiceRecorder(composer), [composer]);
+  // A recording still running when the composer goes away is stopped and deleted.
+  useEffect(() => () => void recorder.close(), [recorder]);
   const focusRequests = composer.focusRequests;
   useEffect(() => {
     if (focusRequests > 0) field.current?.focus();
   }, [focusRequests]);
+  const blurRequests = composer.blurRequests;
+  useEffect(() => {
+    if (blurRequests > 0) field.current?.blur();
+  }, [blurRequests]);
   // The caret follows the text when the controller changed it (an emoji, a cleared field).
   useEffect(() => {
     const el = field.current;
@@ -112,7 +125,8 @@ export const TextInputAndRecorder = observer(function TextInputAndRecorder({
   return (
     <div className="chat-composer" dir="ltr">
       <AttachMenu composer={composer} />
-      <div className="chat-composer__row">
+      {recorder.isLocked ? <LockedRecording recorder={recorder} /> : null}
+      <div className="chat-composer__row" hidden={recorder.isLocked}>
         <div className={`chat-composer__box${withPreview ? ' chat-composer__box--preview' : ''}`}>
           {reply ? (
             <MessagePreview message={composer.replyMessage} editing={false} onCancel={() => composer.cancelReply()} />
@@ -121,6 +135,21 @@ export const TextInputAndRecorder = observer(function TextInputAndRecorder({
             <MessagePreview message={composer.editedMessage} editing onCancel={() => composer.cancelEdit()} />
           ) : null}
           <div className="chat-composer__input-row">
+            {stickers ? (
+              <button
+                type="button"
+                className="kit-icon-button chat-composer__icon"
+                aria-label={t(stickers.emojiMenuOpen ? 'lblChatKeyboard' : 'lblChatEmoji')}
+                aria-expanded={stickers.emojiMenuOpen}
+                onClick={() => {
+                  if (!stickers.emojiMenuOpen) field.current?.blur();
+                  stickers.changeEmojiMenu();
+                  if (!stickers.emojiMenuOpen) field.current?.focus();
+                }}
+              >
+                <IonIcon icon={stickers.emojiMenuOpen ? keypadOutline : happyOutline} aria-hidden="true" />
+              </button>
+            ) : null}
             <textarea
               ref={field}
               className="chat-composer__field"
@@ -136,11 +165,8 @@ export const TextInputAndRecorder = observer(function TextInputAndRecorder({
               }}
               onSelect={keepSelection}
               onClick={(e) => {
-                const el = e.currentTarget;
-                const end = el.value.length;
-                // A caret left one before the end goes to the end, where the next letter belongs.
-                if (el.selectionStart === el.selectionEnd && el.selectionStart === end - 1)
-                  el.setSelectionRange(end, end);
+                stickers?.closePanel();
+                caretToEnd(e.currentTarget);
                 keepSelection(e);
               }}
             />
@@ -165,17 +191,18 @@ export const TextInputAndRecorder = observer(function TextInputAndRecorder({
             )}
           </div>
         </div>
-        <button
-          type="button"
-          className="chat-composer__send"
-          aria-label={t('lblSend')}
-          aria-disabled={!canSend}
-          onClick={() => {
-            if (canSend) void composer.send();
-          }}
-        >
-          <SvgIcon path="assets/icons/chat/chat-send.svg" width={22} />
-        </button>
+        {canSend ? (
+          <button
+            type="button"
+            className="chat-composer__send"
+            aria-label={t('lblSend')}
+            onClick={() => void composer.send()}
+          >
+            <SvgIcon path="assets/icons/chat/chat-send.svg" width={22} />
+          </button>
+        ) : (
+          <RecordButton recorder={recorder} />
+        )}
       </div>
     </div>
   );

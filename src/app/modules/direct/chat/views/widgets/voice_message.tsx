@@ -1,0 +1,133 @@
+import { session } from '@app/core/utils/globals';
+import type { ChatMessages } from '@app/data/models/chat_message_model';
+import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { t } from '@framework';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { mic, pause, play } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect } from 'react';
+import { prettyDuration } from './media_texts';
+import { DownloadControl } from './message_contents';
+import { releaseIdleVoicePlayer, voicePlayerFor } from './voice_players';
+
+function SenderAvatar({ message, seen }: { message: ChatMessages; seen: boolean }) {
+  return (
+    <span className="chat-voice__avatar">
+      <AvatarImage avatar={message.senderUser?.avatar ?? ''} size={44} />
+      <span className={`chat-voice__badge${seen ? ' chat-voice__badge--seen' : ''}`}>
+        <IonIcon icon={mic} aria-hidden="true" />
+      </span>
+    </span>
+  );
+}
+
+/** The player of a downloaded voice message: play or pause, the seek bar and the time text. */
+const AudioBubble = observer(function AudioBubble({
+  message,
+  seen,
+  marks,
+}: {
+  message: ChatMessages;
+  seen: boolean;
+  marks: ReactNode;
+}) {
+  const id = message.id || message.customId || '';
+  const path = message.localFilePath ?? '';
+  const player = voicePlayerFor(id, path);
+  useEffect(() => () => releaseIdleVoicePlayer(id), [id]);
+  const d = player.duration > 0 ? player.duration : 1;
+  const p = player.position;
+  const ended = p / d >= 1 && player.processingState === 'completed';
+  useEffect(() => {
+    if (ended && player.playing) player.pause();
+  }, [ended, player]);
+  const value = p / d < 1 ? p / d : 0;
+  const busy = player.processingState === 'loading' || player.processingState === 'buffering';
+  const playing = player.playing && player.processingState !== 'completed';
+  const time = p === 0 ? prettyDuration(player.duration) : prettyDuration(p);
+  const own = message.sender === session.activeUserId;
+  return (
+    <div className={`chat-voice${seen ? ' chat-voice--seen' : ''}`} dir="ltr">
+      {own ? <SenderAvatar message={message} seen={seen} /> : null}
+      <div className="chat-voice__column">
+        <div className="chat-voice__line">
+          {busy && player.playing ? (
+            <IonSpinner name="circular" className="chat-voice__control" aria-label={t('lblWait')} />
+          ) : (
+            <button
+              type="button"
+              className="chat-voice__control"
+              aria-label={t(playing ? 'lblChatPause' : 'lblChatPlay')}
+              onClick={(e) => {
+                e.stopPropagation();
+                if (playing) player.pause();
+                else if (player.playing) player.seek(0);
+                else player.play();
+              }}
+            >
+              <IonIcon icon={playing ? pause : play} aria-hidden="true" />
+            </button>
+          )}
+          <input
+            type="range"
+            className="chat-voice__seek"
+            min={0}
+            max={1}
+            step={0.001}
+            value={value}
+            aria-label={t('lblChatSeek')}
+            style={{ '--played': `${value * 100}%` } as React.CSSProperties}
+            onClick={(e) => e.stopPropagation()}
+            onChange={(e) => player.seek(Math.trunc(Number(e.target.value) * (player.duration || 0)))}
+          />
+        </div>
+        <div className="chat-voice__line chat-voice__line--under">
+          <span className="chat-voice__time">{time}</span>
+          {marks}
+        </div>
+      </div>
+      {own ? null : <SenderAvatar message={message} seen={seen} />}
+    </div>
+  );
+});
+
+/**
+ * A voice message: the waiting row (the duration from the composer and the download control)
+ * until its file is on the device, then the player.
+ */
+export function VoiceMessage({
+  message,
+  seen,
+  marks,
+  onDownload,
+}: {
+  message: ChatMessages;
+  seen: boolean;
+  marks: ReactNode;
+  onDownload: () => void;
+}) {
+  const sending = message.sending === true;
+  const own = message.sender === session.activeUserId;
+  if (!sending && (message.localFilePath ?? '') !== '')
+    return <AudioBubble message={message} seen={seen} marks={marks} />;
+  return (
+    <div className="chat-voice" dir="ltr">
+      {own ? <SenderAvatar message={message} seen={seen} /> : null}
+      <div className="chat-voice__column">
+        <div className="chat-voice__line">
+          {sending ? (
+            <IonSpinner name="circular" className="chat-voice__control" aria-label={t('lblChatSending')} />
+          ) : (
+            <DownloadControl message={message} onDownload={onDownload} />
+          )}
+          <span className="chat-voice__bar" />
+        </div>
+        <div className="chat-voice__line chat-voice__line--under">
+          <span className="chat-voice__time">{message.meta || '00:00'}</span>
+          {marks}
+        </div>
+      </div>
+      {own ? null : <SenderAvatar message={message} seen={seen} />}
+    </div>
+  );
+}
