@@ -1,4 +1,3 @@
-import type { hashtags } from '@app/data/models/post_model';
 import type { UserStory } from '@app/data/models/story_model';
 import { placeholder, route } from './route_rows';
 
