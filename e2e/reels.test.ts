@@ -89,7 +89,8 @@ for (const locale of LOCALES) {
       expect(control.callsTo('sendMessage').map((c) => [c.fields?.type, c.fields?.extra])).toEqual([['5', first!.id]]);
       await expect(app.getByText(text('lblPostIsShared'))).toBeVisible();
       await expect(share).toBeVisible();
-      await expect.poll(() => playing(video)).toBe(true);
+      // The share sheet does not hold the video: it plays on, or has come to its end (it does not loop).
+      expect(await video.evaluate((v: HTMLVideoElement) => !v.paused || v.ended)).toBe(true);
     });
 
     test('the more sheet and the follow button follow the source and whose post it is', async ({
