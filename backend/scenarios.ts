@@ -11,6 +11,7 @@ import {
   addUserCategory,
   comment,
   giveDiamonds,
+  hoursAgo,
   like,
   makeConversation,
   makeMember,
@@ -127,6 +128,28 @@ export function scenarios(control: Pick<Control, 'store'>) {
       const optionsOf = typeof options === 'function' ? options : () => options;
       const made = Array.from({ length: count }, (_, i) =>
         addPost(store(), author.id, { caption: `post ${i + 1}`, at: iso(STAMP - i * MINUTE), ...optionsOf(i) }),
+      );
+      countPosts(author);
+      return made;
+    },
+
+    /**
+     * `count` posts by `author` of one upright clip each (with sound, its own poster), from the last
+     * hours, the first the newest: on top of the feeds. Captioned "video 1" …
+     */
+    videoPostsBy(
+      author: SeedUser,
+      count: number,
+      options: PostOptions | ((i: number) => PostOptions) = {},
+    ): PostRecord[] {
+      const optionsOf = typeof options === 'function' ? options : () => options;
+      const made = Array.from({ length: count }, (_, i) =>
+        addPost(store(), author.id, {
+          caption: `video ${i + 1}`,
+          at: hoursAgo(i + 1),
+          files: [{ file_url: '/media/clip.webm', thumbnail_url: `/media/scene-${(i % 6) + 1}.png`, type: 'video' }],
+          ...optionsOf(i),
+        }),
       );
       countPosts(author);
       return made;

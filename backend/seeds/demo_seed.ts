@@ -194,7 +194,11 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   giveDiamonds(store, 1, 300);
 
   const pic = (n: number) => fixture('image', backendUrl, `scene-${n}.png`);
-  const clip = (n: number): PostFile => ({ ...fixture('video', backendUrl), thumbnail_url: media(`scene-${n}.png`) });
+  const clip = (n: number): PostFile => ({
+    ...fixture('video', backendUrl),
+    file_url: media('clip.webm'),
+    thumbnail_url: media(`scene-${n}.png`),
+  });
   const song = (n: number): PostFile => ({ ...fixture('audio', backendUrl), thumbnail_url: media(`scene-${n}.png`) });
   // Posts published around two places, a few hundred metres apart.
   const near = (lat: number, lng: number) => (i: number) => ({
@@ -249,7 +253,20 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
       i % 4 === 1 ? [clip((i % 6) + 1)] : i % 5 === 3 ? [pic((i % 6) + 1), pic(((i + 2) % 6) + 1)] : [pic((i % 6) + 1)];
     return [author, 150 + i * 6, moreCaptions[i % moreCaptions.length]!, files, { outsideLikes: 30 - i }];
   });
-  const posts = [...drafts, ...extraDrafts].map(([author, hours, caption, files, extra]) =>
+  // Short videos under one hashtag, so the reels pager has a second page to reach.
+  const reelCaptions = [
+    'Ten seconds of sunset #reels',
+    'پیاده‌روی در جنگل ابر #ریلز #reels',
+    'Coffee pour, slow motion #reels',
+  ];
+  const reelDrafts: Draft[] = Array.from({ length: 6 }, (_, i) => [
+    [2, 4, 6, 3, 5, 2][i]!,
+    4 + i * 9,
+    reelCaptions[i % reelCaptions.length]!,
+    [clip((i % 6) + 1)],
+    { outsideLikes: 20 + i * 7, outsideComments: i },
+  ]);
+  const posts = [...drafts, ...extraDrafts, ...reelDrafts].map(([author, hours, caption, files, extra]) =>
     addPost(store, author, { caption, files, at: at(hours), views: 40 + hours * 3, ...extra }),
   );
   // The demo account's posts get likes and a comment from friends, each told in its notifications.

@@ -1,4 +1,3 @@
-import type { hashtags, PostFiles } from '@app/data/models/post_model';
 import { placeholder, route } from './route_rows';
 
 // The social screens: start-up and sign-in, the menu, profiles and follow lists, posts, feeds,
@@ -6,15 +5,6 @@ import { placeholder, route } from './route_rows';
 // a screen pushed without a name is keyed "/" + its class name. A feature that
 // lands replaces its placeholder row by `route(() => import(…))`, whose module declares the
 // arguments (`RouteModule<A>`); until then the placeholder row declares them.
-
-/** The full-screen player of one video file of a post. */
-export interface PostVideoArgs {
-  post: hashtags;
-  source: string;
-  index: number;
-  listName: string;
-  file: PostFiles;
-}
 
 export const socialRoutes = {
   '/splash': route(() => import('@app/modules/social/splash/splash_route')),
@@ -90,7 +80,8 @@ export const socialRoutes = {
 
   // Posts and feeds.
   '/PositionedListScreen': route(() => import('@app/modules/social/post/post_routes').then((m) => m.postCardListRoute)),
-  '/PostVideoView': placeholder<PostVideoArgs>('PostVideoView'),
+  '/PostVideoView': route(() => import('@app/modules/social/post/post_routes').then((m) => m.postVideoRoute)),
+  '/ReelsPageView': route(() => import('@app/modules/social/post/post_routes').then((m) => m.reelsPageRoute)),
   '/FollowingsPostListScreen': route(() =>
     import('@app/modules/social/followings_posts/feed_routes').then((m) => m.followingsFeedRoute),
   ),
