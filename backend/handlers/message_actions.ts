@@ -63,7 +63,7 @@ function staredMessages(call: Call, store: Store): Reply {
 }
 
 /** The chat's messages whose text holds the search text (any case), newest first, a page at a time. */
-function searchMessage(call: Call, store: Store): Reply {
+export function searchMessage(call: Call, store: Store): Reply {
   const found = memberConversation(call, store);
   if (!found.ok) return found.reply;
   const page = pageOf(bodyOf(call));

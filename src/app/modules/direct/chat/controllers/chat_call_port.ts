@@ -20,7 +20,7 @@ export interface ChatCalls {
 }
 
 // Until the calls feature provides its controller, the call is placed and its callees rung.
-const placeOnly = (): ChatCalls => ({
+export const chatCallFallback = (): ChatCalls => ({
   async makeCall(call) {
     await DirectRepository.createCall({
       callType: call.callType,
@@ -32,4 +32,4 @@ const placeOnly = (): ChatCalls => ({
   },
 });
 
-export const ChatCallPort = new Port<ChatCalls>('ChatCalls', placeOnly);
+export const ChatCallPort = new Port<ChatCalls>('ChatCalls', chatCallFallback);
