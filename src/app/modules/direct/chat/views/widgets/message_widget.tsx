@@ -237,7 +237,7 @@ const DOUBLE_TAP_MS = 280;
 
 /** The bubble's strip answers tap, double tap and long press. */
 function useBubbleGestures(actions: BubbleActions, msg: ChatMessages) {
-  const long = useLongPress(() => actions.longPress(msg));
+  const long = useLongPress(() => void actions.longPress(msg));
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pending.current), []);
   return {
