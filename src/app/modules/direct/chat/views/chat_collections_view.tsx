@@ -68,7 +68,7 @@ const CollectionBody = observer(function CollectionBody({
   if (!loaded)
     return <div className="chat-collection__center">{emptyListChat(collection.glyph, t(collection.empty))}</div>;
   return (
-    <div ref={scroller} className="chat-collection__list" data-testid="chat-collection-list">
+    <div ref={scroller} className="chat-collection__list" dir="ltr" data-testid="chat-collection-list">
       <PullIndicator {...pull} />
       {messages.map((m, i) => (
         <MessageWidget key={m.id || i} chat={chat} msg={m} showFrom={collection.source} />

@@ -26,6 +26,7 @@ const Results = observer(function Results({ chat }: { chat: ChatController }) {
   return (
     <div
       className="chat-search__results"
+      dir="ltr"
       data-testid="chat-search-results"
       onScroll={(e) => {
         // The list is reversed: its far end, where older results go on, is at the top.
