@@ -121,7 +121,7 @@ const SelectionBar = observer(function SelectionBar({ chat }: { chat: ChatContro
       <button
         type="button"
         className="chat-bar__back ion-activatable"
-        aria-label={t('lblBack')}
+        aria-label={`${t('lblBack')} ${chat.selectedCount}`}
         onClick={() => chat.cancelSelect()}
       >
         <BackArrow />
