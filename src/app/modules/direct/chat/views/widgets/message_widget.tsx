@@ -2,13 +2,14 @@ import { getTime } from '@app/core/helpers/date_helper';
 import { isTextRTL, session } from '@app/core/utils/globals';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { useLongPress } from '@app/widgets/long_press';
+import { useOverflows } from '@app/widgets/overflow_watch';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BubbleActions, type MessageSource } from '../../controllers/bubble_actions';
 import type { ChatController } from '../../controllers/chat_controller';
 import type { ChatNewMessageController } from '../../controllers/chat_new_message';
@@ -31,7 +32,7 @@ export type { MessageSource } from '../../controllers/bubble_actions';
 const TEXT_LINE_LIMIT = 20;
 /**
  * Fewer characters than this, on fewer lines than the limit, cannot fill it on a phone (some 30
- * characters a line at the narrowest): such a text is not measured, which would cost a layout.
+ * characters a line at the narrowest): such a text is not watched at all.
  */
 const SHORT_TEXT = 600;
 
@@ -54,14 +55,11 @@ function isTextLike(kind: string | undefined): boolean {
 
 const MessageText = function MessageText({ text, onLink }: { text: string; onLink?: (address: string) => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [long, setLong] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || !mayBeLong(text)) return;
-    const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 20;
-    setLong(el.scrollHeight > line * TEXT_LINE_LIMIT + 1);
-  }, [text]);
+  // Measured by the shared observer after layout, never on the scroll path; a clamped text's
+  // scroll height is still its whole height, so the answer holds in both states.
+  const canBeLong = mayBeLong(text);
+  const long = useOverflows(ref, canBeLong, text, TEXT_LINE_LIMIT) && canBeLong;
   if (text === '') return null;
   return (
     <div className="chat-bubble__text-wrap">
