@@ -101,7 +101,7 @@ const MessageText = function MessageText({ text, onLink }: { text: string; onLin
 
 /** The quoted message of a reply: its author and its text, or its kind. */
 // The parts below are plain views: they redraw with their bubble, which follows the chat's announcements.
-function ParentPreview({ chat, message }: { chat: ChatController; message: ChatMessages }) {
+function ParentPreview({ chat, message, onTap }: { chat: ChatController; message: ChatMessages; onTap: () => void }) {
   // A quoted message that is loaded is shown as it is; only one that is not is asked for.
   const quoted = message.parentMessage?.id
     ? message.parentMessage
@@ -110,10 +110,17 @@ function ParentPreview({ chat, message }: { chat: ChatController; message: ChatM
   const author = mine ? t('lblChatYou') : (quoted?.senderUser?.username ?? '');
   const body = quoted?.message ? quoted.message : kindLabel(quoted?.type);
   return (
-    <div className={`chat-quote${mine ? ' chat-quote--own' : ''}`}>
+    <button
+      type="button"
+      className={`chat-quote${mine ? ' chat-quote--own' : ''}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
       <UserLine className="chat-quote__author" text={author} />
       <bdi className="chat-quote__text">{quoted?.type === '10' ? kindLabel('10') : body}</bdi>
-    </div>
+    </button>
   );
 }
 
@@ -306,7 +313,7 @@ export const MessageWidget = observer(function MessageWidget({
           className={`chat-bubble chat-bubble--${own ? 'own' : 'other'} chat-bubble--${width} chat-bubble--kind-${textLike ? '1' : kind}${sticker ? ' chat-bubble--bare' : ''}`}
         >
           {showSender ? <UserLine className="chat-bubble__sender" text={sender?.username ?? ''} /> : null}
-          {quoted && !sticker ? <ParentPreview chat={chat} message={msg} /> : null}
+          {quoted && !sticker ? <ParentPreview chat={chat} message={msg} onTap={() => actions.quoteTap(msg)} /> : null}
           <Content msg={msg} actions={actions} marks={marks} seen={seen} />
           {kind === '2' ? null : marks}
         </div>
