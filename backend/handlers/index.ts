@@ -10,6 +10,7 @@ import { installPostHandlers } from './posts';
 import { installProfileHandlers } from './profile';
 import { installRulesHandlers } from './rules';
 import { installSocialExtraHandlers } from './social_extras';
+import { installStickerHandlers } from './stickers';
 import { installStoryHandlers } from './stories';
 
 /** Installs the real handlers of every path the stand-in speaks. Tests may still override any path. */
@@ -23,6 +24,7 @@ export function installHandlers(control: Control): void {
   installSocialExtraHandlers(control);
   installMessengerHandlers(control);
   installMessageActionHandlers(control);
+  installStickerHandlers(control);
   installMediaServiceHandlers(control);
   installAiChatHandlers(control);
   installRulesHandlers(control);

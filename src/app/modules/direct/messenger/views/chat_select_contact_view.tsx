@@ -1,8 +1,9 @@
 import { PageState } from '@app/data/enums/page_state';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
+import { IconButton } from '@app/widgets/buttons';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { appNavigator, registry, t } from '@framework';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { BackIcon } from './widgets/bar_parts';
@@ -78,14 +79,12 @@ export const ChatSelectContactView = observer(function ChatSelectContactView() {
           </span>
         </span>
         <span className="messenger-bar__actions">
-          <button
-            type="button"
+          <IconButton
             className="messenger-bar__button ion-activatable"
-            aria-label={t('lblSearchUser')}
-            onClick={() => openUserSearch((i) => p.startNewChatSearch(i))}
-          >
-            <IonIcon icon={searchIcon} aria-hidden="true" />
-          </button>
+            icon={searchIcon}
+            label={t('lblSearchUser')}
+            onTap={() => openUserSearch((i) => p.startNewChatSearch(i))}
+          />
         </span>
       </header>
       <div className="contact-picker">

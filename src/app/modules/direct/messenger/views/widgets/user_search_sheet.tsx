@@ -1,12 +1,15 @@
 import { PageState } from '@app/data/enums/page_state';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
+import { IconButton } from '@app/widgets/buttons';
+import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
 import { registry, showBottomSheet, t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
+import { SearchField } from './bar_parts';
 
 const picker = () => registry.findOrPut(SelectContactController);
 
@@ -55,13 +58,7 @@ const SearchResults = observer(function SearchResults({
   }
   if (p.searchPageState !== PageState.loaded && p.searchPageState !== PageState.paging) return null;
   return (
-    <div
-      className="contact-search__results"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void p.searchMoreUser();
-      }}
-    >
+    <div className="contact-search__results" onScroll={moreAtScrollEnd(() => p.searchMoreUser(), 40)}>
       {p.searchedUsers.map((u, i) => (
         <UserRowButton
           key={String(u.id)}
@@ -87,32 +84,20 @@ const SearchSheet = observer(function SearchSheet({
 }) {
   const p = picker();
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
   return (
     <div className="contact-search">
       <div className="contact-search__head">
-        <button type="button" className="messenger-bar__button" aria-label={t('lblClose')} onClick={close}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
-        <input
-          ref={field}
-          className="conversation-search__field"
-          type="search"
-          enterKeyHint="search"
-          dir={p.isTextRtl ? 'rtl' : 'ltr'}
-          aria-label={t('lblSearchUser')}
-          placeholder={t('lblSearchUser')}
+        <IconButton className="messenger-bar__button" icon={closeIcon} label={t('lblClose')} onTap={close} />
+        <SearchField
+          field={field}
+          rtl={p.isTextRtl}
+          label={t('lblSearchUser')}
           value={p.searchText}
-          onChange={(e) => {
-            p.setSearchText(e.target.value);
+          onType={(text) => {
+            p.setSearchText(text);
             void p.searchUser();
           }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              field.current?.blur();
-              void p.searchUser();
-            }
-          }}
+          onSearch={() => p.searchUser()}
         />
         <IonIcon className="contact-search__icon" icon={searchIcon} aria-hidden="true" />
       </div>
