@@ -4,6 +4,7 @@ import { installAiChatHandlers } from './ai_chat';
 import { installCommentHandlers } from './comments';
 import { installGiftHandlers } from './gifts';
 import { installMediaServiceHandlers } from './media_services';
+import { installMessageActionHandlers } from './message_actions';
 import { installMessengerHandlers } from './messenger';
 import { installPostHandlers } from './posts';
 import { installProfileHandlers } from './profile';
@@ -22,6 +23,7 @@ export function installHandlers(control: Control): void {
   installGiftHandlers(control);
   installSocialExtraHandlers(control);
   installMessengerHandlers(control);
+  installMessageActionHandlers(control);
   installStickerHandlers(control);
   installMediaServiceHandlers(control);
   installAiChatHandlers(control);

@@ -1,4 +1,4 @@
-import type { ChatArgs } from '@app/modules/direct/chat/chat_route';
+import type { ChatArgs, ChatTagArgs } from '@app/modules/direct/chat/chat_route';
 import { placeholder, route } from './route_rows';
 
 // The messenger: conversation lists, the chat and its collections, groups, calls and the AI chat.
@@ -16,12 +16,12 @@ export const directRoutes = {
   '/calls': placeholder('CallsView'),
   '/chat': route(() => import('@app/modules/direct/chat/chat_route').then((m) => m.chatRoute)),
   '/chat-info': placeholder<ChatArgs>('ChatInfoView'),
-  '/chat-pinned': placeholder('PinnedMessagesView'),
-  '/chat-starred': placeholder('StarredMessagesView'),
+  '/chat-pinned': route(() => import('@app/modules/direct/chat/chat_collections_route').then((m) => m.pinnedRoute)),
+  '/chat-starred': route(() => import('@app/modules/direct/chat/chat_collections_route').then((m) => m.starredRoute)),
   '/chat-send-location': route(() =>
     import('@app/modules/direct/chat/send_location_route').then((m) => m.sendLocationRoute),
   ),
-  '/chat-media': placeholder('MediaView'),
+  '/chat-media': placeholder<ChatTagArgs>('MediaView'),
   '/chat-select-contact': route(() =>
     import('@app/modules/direct/messenger/messenger_routes').then((m) => m.selectContactRoute),
   ),
@@ -31,8 +31,10 @@ export const directRoutes = {
   '/group-description': placeholder('GroupDescriptionView'),
   '/group-participants': placeholder('GroupParticipantsView'),
   '/group-add-participants': placeholder('GroupAddParticipantsView'),
-  '/chat-forward-to': placeholder('ChatForwardView'),
-  '/custom-wallpaper': placeholder('CustomWallpaperView'),
+  '/chat-forward-to': route(() => import('@app/modules/direct/messenger/messenger_routes').then((m) => m.forwardRoute)),
+  '/custom-wallpaper': route(() =>
+    import('@app/modules/direct/chat/chat_collections_route').then((m) => m.wallpaperRoute),
+  ),
   '/all-starred-messages': placeholder('AllStarredMessagesView'),
   '/calling': placeholder('CallingView'),
   '/call-select-contact': placeholder('CallSelectContactView'),

@@ -13,6 +13,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BubbleActions, type MessageSource } from '../../controllers/bubble_actions';
 import type { ChatController } from '../../controllers/chat_controller';
 import type { ChatNewMessageController } from '../../controllers/chat_new_message';
+import { copyKey } from '../../controllers/outbox';
 import { kindLabel, linkParts, messageStatus } from './chat_texts';
 import {
   FileContent,
@@ -100,7 +101,7 @@ const MessageText = function MessageText({ text, onLink }: { text: string; onLin
 
 /** The quoted message of a reply: its author and its text, or its kind. */
 // The parts below are plain views: they redraw with their bubble, which follows the chat's announcements.
-function ParentPreview({ chat, message }: { chat: ChatController; message: ChatMessages }) {
+function ParentPreview({ chat, message, onTap }: { chat: ChatController; message: ChatMessages; onTap: () => void }) {
   // A quoted message that is loaded is shown as it is; only one that is not is asked for.
   const quoted = message.parentMessage?.id
     ? message.parentMessage
@@ -109,10 +110,17 @@ function ParentPreview({ chat, message }: { chat: ChatController; message: ChatM
   const author = mine ? t('lblChatYou') : (quoted?.senderUser?.username ?? '');
   const body = quoted?.message ? quoted.message : kindLabel(quoted?.type);
   return (
-    <div className={`chat-quote${mine ? ' chat-quote--own' : ''}`}>
+    <button
+      type="button"
+      className={`chat-quote${mine ? ' chat-quote--own' : ''}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
       <UserLine className="chat-quote__author" text={author} />
       <bdi className="chat-quote__text">{quoted?.type === '10' ? kindLabel('10') : body}</bdi>
-    </div>
+    </button>
   );
 }
 
@@ -156,7 +164,7 @@ function TimeAndIcons({ chat, message, own }: { chat: ChatController; message: C
 
 /** A copy the server refused: it waits for the user to send it again or give it up. */
 function FailedActions({ message, composer }: { message: ChatMessages; composer?: ChatNewMessageController }) {
-  const customId = message.customId ?? '';
+  const customId = copyKey(message);
   return (
     <div className="chat-failed">
       <SvgIcon path="assets/icons/chat/chat-failed.svg" width={16} className="chat-failed__icon" />
@@ -234,7 +242,7 @@ const DOUBLE_TAP_MS = 280;
 
 /** The bubble's strip answers tap, double tap and long press. */
 function useBubbleGestures(actions: BubbleActions, msg: ChatMessages) {
-  const long = useLongPress(() => actions.longPress(msg));
+  const long = useLongPress(() => void actions.longPress(msg));
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pending.current), []);
   return {
@@ -305,7 +313,7 @@ export const MessageWidget = observer(function MessageWidget({
           className={`chat-bubble chat-bubble--${own ? 'own' : 'other'} chat-bubble--${width} chat-bubble--kind-${textLike ? '1' : kind}${sticker ? ' chat-bubble--bare' : ''}`}
         >
           {showSender ? <UserLine className="chat-bubble__sender" text={sender?.username ?? ''} /> : null}
-          {quoted && !sticker ? <ParentPreview chat={chat} message={msg} /> : null}
+          {quoted && !sticker ? <ParentPreview chat={chat} message={msg} onTap={() => actions.quoteTap(msg)} /> : null}
           <Content msg={msg} actions={actions} marks={marks} seen={seen} />
           {kind === '2' ? null : marks}
         </div>
@@ -316,7 +324,7 @@ export const MessageWidget = observer(function MessageWidget({
             aria-label={t('lblChatForward')}
             onClick={(e) => {
               e.stopPropagation();
-              actions.quickForward();
+              actions.quickForward(msg);
             }}
           >
             <SvgIcon path="assets/icons/chat/chat-forward.svg" width={18} />
