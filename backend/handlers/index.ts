@@ -3,6 +3,7 @@ import { installAccountHandlers } from './account';
 import { installAiChatHandlers } from './ai_chat';
 import { installCommentHandlers } from './comments';
 import { installGiftHandlers } from './gifts';
+import { installGroupHandlers } from './groups';
 import { installMediaServiceHandlers } from './media_services';
 import { installMessengerHandlers } from './messenger';
 import { installPostHandlers } from './posts';
@@ -21,6 +22,7 @@ export function installHandlers(control: Control): void {
   installGiftHandlers(control);
   installSocialExtraHandlers(control);
   installMessengerHandlers(control);
+  installGroupHandlers(control);
   installMediaServiceHandlers(control);
   installAiChatHandlers(control);
   installRulesHandlers(control);
