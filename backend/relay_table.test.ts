@@ -269,7 +269,12 @@ describe('relays', () => {
     ['a removal by a plain member', 'kick-group-user', { groupId: 'g-all', userId: '2' }, nima],
     ["an admin's removal of the creator", 'kick-group-user', { groupId: 'g-all', userId: '1' }, reza],
     ['a role change by a plain member', 'change-group-access', { groupId: 'g-all', userId: '2', access: '3' }, nima],
-    ["a manager's change of the creator's role", 'change-group-access', { groupId: 'g-all', userId: '1', access: '3' }, reza],
+    [
+      "a manager's change of the creator's role",
+      'change-group-access',
+      { groupId: 'g-all', userId: '1', access: '3' },
+      reza,
+    ],
     ['a role that cannot be given', 'change-group-access', { groupId: 'g-all', userId: '3', access: '1' }, sara],
   ])('relays nothing for %s', async (_what, event, payload, sender) => {
     const from = await connect(sender.token);

@@ -52,7 +52,10 @@ function memberListOf(value: unknown): string[] | undefined {
 }
 
 /** The managed group the body's "id" names, for a caller who manages it. */
-function managedGroup(call: Call, store: Store): { ok: true; me: SeedUser; group: JsonRecord } | { ok: false; reply: Reply } {
+function managedGroup(
+  call: Call,
+  store: Store,
+): { ok: true; me: SeedUser; group: JsonRecord } | { ok: false; reply: Reply } {
   const found = memberConversation(call, store);
   if (!found.ok) return found;
   if (found.conversation.type === '1') return { ok: false, reply: fail(404, 'group not found') };

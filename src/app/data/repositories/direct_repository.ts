@@ -375,6 +375,12 @@ export class DirectRepository {
     return statusFlag(await post(AppApi.urlToggleStarMessage, { body: { id, msg } }));
   }
 
+  /** The same toggle, telling a refusal (null) from the message's new star (true starred, false not). */
+  static async toggleStarMessageOutcome(id: string, msg: string): Promise<boolean | null> {
+    const res = await post(AppApi.urlToggleStarMessage, { body: { id, msg } });
+    return isOk(res) ? bodyMap(res)?.status === true : null;
+  }
+
   static async togglePinMessage(id: string, msg: string): Promise<boolean> {
     return statusFlag(await post(AppApi.urlTogglePinMessage, { body: { id, msg } }));
   }

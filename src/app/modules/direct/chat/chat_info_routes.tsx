@@ -1,0 +1,59 @@
+import { type Binding, type RouteModule, registry, useController } from '@framework';
+import { observer } from 'mobx-react-lite';
+import { AddParticipantsController } from './controllers/add_participants_controller';
+import { type ChatArgs, ChatController } from './controllers/chat_controller';
+import { ChatInfoView } from './views/info/chat_info_view';
+import { GroupAddParticipantsView } from './views/info/group_add_participants_view';
+import { GroupParticipantsView } from './views/info/group_participants_view';
+import { GroupTextEditor, type GroupTextKind } from './views/info/group_text_editor';
+import { MediaView } from './views/info/media_view';
+
+/** The screens over an open conversation: the tag of its chat controller. */
+export interface ChatPageArgs {
+  chat: string;
+}
+
+/** A screen over the conversation shares its chat controller, which stays while any of them is open. */
+const chatPageBinding: Binding<ChatPageArgs> = {
+  dependencies: ({ chat }) => {
+    registry.findOrPut(ChatController, chat);
+  },
+};
+
+const InfoPage = observer(function InfoPage({ args }: { args: ChatArgs }) {
+  const chat = useController(ChatController, ChatController.tagOfPage(args));
+  return <ChatInfoView chat={chat} />;
+});
+
+function chatScreen(view: (chat: ChatController) => React.ReactElement): RouteModule<ChatPageArgs> {
+  const Page = observer(function ChatScreen({ tag }: { tag: string }) {
+    return view(useController(ChatController, tag));
+  });
+  return { page: (args) => <Page tag={args.chat} />, binding: chatPageBinding };
+}
+
+const editor = (kind: GroupTextKind) => chatScreen((chat) => <GroupTextEditor chat={chat} kind={kind} />);
+
+/** "/chat-info": the conversation's information; opened from a list it makes the conversation the open one. */
+export const chatInfoRoute: RouteModule<ChatArgs> = {
+  page: (args) => <InfoPage args={args} />,
+  binding: { dependencies: (args) => void ChatController.registerForPage(args) },
+};
+export const groupParticipantsRoute = chatScreen((chat) => <GroupParticipantsView chat={chat} />);
+export const chatMediaRoute = chatScreen((chat) => <MediaView chat={chat} />);
+export const groupSubjectRoute = editor('subject');
+export const groupDescriptionRoute = editor('description');
+
+const AddParticipantsPage = observer(function AddParticipantsPage() {
+  return <GroupAddParticipantsView picker={useController(AddParticipantsController)} />;
+});
+
+export const groupAddParticipantsRoute: RouteModule<ChatPageArgs> = {
+  page: () => <AddParticipantsPage />,
+  binding: {
+    dependencies: (args) => {
+      chatPageBinding.dependencies(args);
+      registry.findOrPut(AddParticipantsController);
+    },
+  },
+};
