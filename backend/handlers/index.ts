@@ -5,6 +5,7 @@ import { installCommentHandlers } from './comments';
 import { installGiftHandlers } from './gifts';
 import { installGroupHandlers } from './groups';
 import { installMediaServiceHandlers } from './media_services';
+import { installMessageActionHandlers } from './message_actions';
 import { installMessengerHandlers } from './messenger';
 import { installPostHandlers } from './posts';
 import { installProfileHandlers } from './profile';
@@ -23,6 +24,7 @@ export function installHandlers(control: Control): void {
   installSocialExtraHandlers(control);
   installMessengerHandlers(control);
   installGroupHandlers(control);
+  installMessageActionHandlers(control);
   installMediaServiceHandlers(control);
   installAiChatHandlers(control);
   installRulesHandlers(control);

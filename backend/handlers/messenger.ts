@@ -36,6 +36,11 @@ export function messageSeenBy(call: Call, store: Store, message: JsonRecord): Js
   // Seeded media name the stand-in's own files by path.
   if (typeof view.extra === 'string') view.extra = mediaUrl(call, view.extra);
   if (typeof view.thumbnail === 'string') view.thumbnail = mediaUrl(call, view.thumbnail);
+  // Stars are each user's own: a reader sees only theirs.
+  if (Array.isArray(message.stared)) {
+    const me = call.userId === undefined ? '' : String(call.userId);
+    view.stared = (message.stared as JsonRecord[]).filter((u) => String(u.userId) === me);
+  }
   const sender = userById(store, message.sender);
   return sender ? { ...view, user: sampleOf(call, sender) } : view;
 }

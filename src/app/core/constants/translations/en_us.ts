@@ -70,6 +70,7 @@ export const en_us = {
   lblCopyLink: 'Copy link',
   lblLinkCopied: 'Link is copied.',
   lblTextCopied: 'Text copied',
+  lblChatSomeMessagesNotDeleted: 'Some messages could not be deleted',
   lblCreate: 'Create',
   lblLive: 'Live',
   lblLives: 'Lives',

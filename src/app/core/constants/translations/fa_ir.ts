@@ -73,6 +73,7 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblCopyLink: 'کپی لینک',
   lblLinkCopied: 'لینک کپی شد.',
   lblTextCopied: 'متن کپی شد',
+  lblChatSomeMessagesNotDeleted: 'برخی پیام‌ها حذف نشدند',
   lblCreate: 'ایجاد',
   lblLive: 'لایو',
   lblLives: 'لایوها',

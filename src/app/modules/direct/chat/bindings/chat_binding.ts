@@ -1,7 +1,8 @@
-import type { Binding } from '@framework';
+import { type Binding, registry } from '@framework';
 import { BubbleActions } from '../controllers/bubble_actions';
 import { type ChatArgs, ChatController } from '../controllers/chat_controller';
 import { ChatNewMessageController } from '../controllers/chat_new_message';
+import { chatMessageActions, MessageActionsPort } from '../controllers/media_ports';
 import { bubbleViews, chatScreens } from '../views/chat_screens';
 
 /**
@@ -13,6 +14,7 @@ export const ChatBinding: Binding<ChatArgs> = {
   dependencies(args) {
     ChatNewMessageController.screens = chatScreens;
     BubbleActions.views = bubbleViews;
+    registry.provide(MessageActionsPort, chatMessageActions);
     ChatController.registerForPage(args);
   },
 };

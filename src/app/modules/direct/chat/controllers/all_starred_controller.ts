@@ -108,7 +108,7 @@ export class AllStarredController {
   }
 
   private static async unstarOne(conversationId: string, messageId: string): Promise<boolean> {
-    return (await DirectRepository.toggleStarMessageOutcome(conversationId, messageId)) === false;
+    return (await DirectRepository.toggleStarMessage(conversationId, messageId)) === false;
   }
 
   /** Unstars every entry that has a message. */

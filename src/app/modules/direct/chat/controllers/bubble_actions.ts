@@ -136,8 +136,8 @@ export class BubbleActions {
     await UrlLauncher.url(address).catch(() => {});
   }
 
-  /** The quick-forward button: every selected message of the chat goes to the forward picker. */
-  quickForward(): void {
-    void registry.port(MessageActionsPort).then((a) => a.multiForward(this.chat));
+  /** The quick-forward button beside a bubble forwards its own message. */
+  quickForward(message: ChatMessages): void {
+    void registry.port(MessageActionsPort).then((a) => a.forward(this.chat, message));
   }
 }

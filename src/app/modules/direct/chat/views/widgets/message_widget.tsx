@@ -12,6 +12,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState }
 import { BubbleActions, type MessageSource } from '../../controllers/bubble_actions';
 import type { ChatController } from '../../controllers/chat_controller';
 import type { ChatNewMessageController } from '../../controllers/chat_new_message';
+import { copyKey } from '../../controllers/outbox';
 import { kindLabel, linkParts, messageStatus } from './chat_texts';
 import {
   FileContent,
@@ -158,7 +159,7 @@ function TimeAndIcons({ chat, message, own }: { chat: ChatController; message: C
 
 /** A copy the server refused: it waits for the user to send it again or give it up. */
 function FailedActions({ message, composer }: { message: ChatMessages; composer?: ChatNewMessageController }) {
-  const customId = message.customId ?? '';
+  const customId = copyKey(message);
   return (
     <div className="chat-failed">
       <SvgIcon path="assets/icons/chat/chat-failed.svg" width={16} className="chat-failed__icon" />
@@ -318,7 +319,7 @@ export const MessageWidget = observer(function MessageWidget({
             aria-label={t('lblChatForward')}
             onClick={(e) => {
               e.stopPropagation();
-              actions.quickForward();
+              actions.quickForward(msg);
             }}
           >
             <SvgIcon path="assets/icons/chat/chat-forward.svg" width={18} />
