@@ -100,7 +100,9 @@ describe('demo seed', () => {
     for (const m of members) expect(users).toContain(m.userId);
     const kinds = (seed.messages ?? []).filter((m) => m.conversation === 'g-trip').map((m) => m.type);
     for (const kind of ['2', '3', '4']) expect(kinds.filter((k) => k === kind).length).toBeGreaterThan(12);
-    const starred = (seed.messages ?? []).filter((m) => (m.stared as { userId: string }[]).some((u) => u.userId === '1'));
+    const starred = (seed.messages ?? []).filter((m) =>
+      (m.stared as { userId: string }[]).some((u) => u.userId === '1'),
+    );
     expect(new Set(starred.map((m) => m.conversation)).size).toBe(3);
   });
 });

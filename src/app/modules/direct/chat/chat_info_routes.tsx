@@ -25,11 +25,19 @@ const InfoPage = observer(function InfoPage({ args }: { args: ChatArgs }) {
   return <ChatInfoView chat={chat} />;
 });
 
+/** The chat controller of a screen over the conversation, by its tag. */
+const ChatScreen = observer(function ChatScreen({
+  tag,
+  view,
+}: {
+  tag: string;
+  view: (chat: ChatController) => React.ReactElement;
+}) {
+  return view(useController(ChatController, tag));
+});
+
 function chatScreen(view: (chat: ChatController) => React.ReactElement): RouteModule<ChatPageArgs> {
-  const Page = observer(function ChatScreen({ tag }: { tag: string }) {
-    return view(useController(ChatController, tag));
-  });
-  return { page: (args) => <Page tag={args.chat} />, binding: chatPageBinding };
+  return { page: (args) => <ChatScreen tag={args.chat} view={view} />, binding: chatPageBinding };
 }
 
 const editor = (kind: GroupTextKind) => chatScreen((chat) => <GroupTextEditor chat={chat} kind={kind} />);

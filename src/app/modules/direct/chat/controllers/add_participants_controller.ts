@@ -1,8 +1,8 @@
+import { PageState } from '@app/data/enums/page_state';
 import type { User } from '@app/data/models/user_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
-import { PageState } from '@app/data/enums/page_state';
 import { appNavigator, openRoute, registry } from '@framework';
 import type { ChatController } from './chat_controller';
 import { GROUP_MEMBER_LIMIT, MemberPicker } from './member_picker';

@@ -1,18 +1,15 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
-import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { Pagination } from '@app/data/models/pagination_model';
 import type { AllStarMessage } from '@app/data/models/star_message_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { chatMediaPath } from '@app/data/services/downloader_controller';
 import { fileStore, folders } from '@app/data/services/file_store';
-import { Port, registry } from '@framework';
+import { registry } from '@framework';
 import { action, makeObservable, observable } from 'mobx';
 import { ChatController } from './chat_controller';
-
-/** What the starred list hands the forward picker: the messages, in the order the picker takes them. */
-export const StarredForwardPort = new Port<(messages: ChatMessages[]) => void>('StarredForward', () => () => {});
+import { ChatForwardController } from './chat_forward_controller';
 
 /** Every starred message of every chat, loaded at once, with its conversation. */
 async function fetchStarred(): Promise<{ list: AllStarMessage[]; page: Pagination; state: PageState }> {
@@ -128,11 +125,14 @@ export class AllStarredController {
     return this.removeConfirmed(this.selected(), (c, m) => DirectRepository.deleteMessage(c, m));
   }
 
-  /** The selected messages, or the one entry whose quick-forward button was tapped, to the forward picker (newest choice first). */
+  /**
+   * The selected messages, or the one entry whose quick-forward button was tapped, to the forward
+   * picker; each goes to the front of its list, so the picker holds them in the reverse order.
+   */
   multiForward(entry?: AllStarMessage): void {
-    const chosen = entry ? [entry] : this.selected();
-    const messages = chosen.flatMap((e) => (e.message ? [e.message] : [])).reverse();
-    void registry.port(StarredForwardPort).then((forward) => forward(messages));
+    const forwarding = registry.findOrPut(ChatForwardController);
+    for (const e of entry ? [entry] : this.selected()) if (e.message) forwarding.forwardMessages.unshift(e.message);
+    void forwarding.open();
   }
 
   /** The conversation of the entry, opened at its message. */

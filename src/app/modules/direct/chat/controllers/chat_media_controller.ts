@@ -1,5 +1,5 @@
-import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { PagedList } from '@app/data/lists/paged_list';
+import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 
 /** The media tabs: the kind each lists and the tag of its controller. */

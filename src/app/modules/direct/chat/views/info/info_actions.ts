@@ -1,12 +1,10 @@
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { chatConfirmDialog } from '@app/widgets/dialogs/confirm_dialog';
-import { appNavigator, openRoute, Port, registry, t } from '@framework';
+import { appNavigator, openRoute, registry, t } from '@framework';
 import { type ChatController, openChat } from '../../controllers/chat_controller';
+import { ChatSearchController } from '../../controllers/chat_search_controller';
 import { openChatsOf } from '../../controllers/open_chats';
 import { ChatSocketHandler } from '../../controllers/socket_handler';
-
-/** Switches the in-chat search on in a chat that is open (provided by the search). */
-export const ChatSearchPort = new Port<(chat: ChatController) => void>('ChatSearchOn', () => () => {});
 
 /** The pages of one conversation that leaving it closes. */
 const CHAT_PAGES = new Set(['/chat', '/chat-info']);
@@ -15,6 +13,16 @@ const CHAT_PAGES = new Set(['/chat', '/chat-info']);
 function closeInfo(): void {
   const top = appNavigator.topPage;
   if (top?.name === '/chat-info') appNavigator.removeEntry(top.id);
+}
+
+/** The chat's search, on (a second tap does not switch it off again). */
+function switchSearchOn(chat: ChatController): void {
+  const search = registry.isRegistered(ChatSearchController, chat.tag)
+    ? registry.find(ChatSearchController, chat.tag)
+    : registry.runInScope(appNavigator.routeOf(chat)?.id ?? '', () =>
+        registry.put(new ChatSearchController(chat), { tag: chat.tag }),
+      );
+  if (!search.isSearchMode) search.changeMode();
 }
 
 /** The info screen's actions that leave it or ask first. */
@@ -35,7 +43,7 @@ export const infoActions = {
       await openChat(conversation);
       target = openChatsOf(conversation._id).at(-1);
     }
-    if (target) (await registry.port(ChatSearchPort))(target);
+    if (target) switchSearchOn(target);
   },
 
   openPinned(chat: ChatController): void {

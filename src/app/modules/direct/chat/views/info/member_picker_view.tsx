@@ -29,12 +29,11 @@ function Cell({ user, badge }: { user: User; badge?: 'remove' | 'check' }) {
 export const SelectedStrip = observer(function SelectedStrip({ picker }: { picker: MemberPicker }) {
   if (picker.selectedUsers.length === 0) return null;
   return (
-    <div className="picker-strip" role="list" aria-label={t('lblChatSelected')}>
+    <div className="picker-strip">
       {picker.selectedUsers.map((u, i) => (
         <button
           key={String(u.id)}
           type="button"
-          role="listitem"
           className="picker-cell"
           aria-label={`${t('lblChatRemove')} ${u.username ?? ''}`}
           onClick={() => picker.removeUserFromSelected(i)}
