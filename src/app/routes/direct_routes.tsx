@@ -43,7 +43,9 @@ export const directRoutes = {
   ),
   '/chat-forward-to': placeholder('ChatForwardView'),
   '/custom-wallpaper': placeholder('CustomWallpaperView'),
-  '/all-starred-messages': placeholder('AllStarredMessagesView'),
+  '/all-starred-messages': route(() =>
+    import('@app/modules/direct/chat/all_starred_route').then((m) => m.allStarredRoute),
+  ),
   '/calling': placeholder('CallingView'),
   '/call-select-contact': placeholder('CallSelectContactView'),
   '/create-group-call': placeholder('CreateGroupCallView'),

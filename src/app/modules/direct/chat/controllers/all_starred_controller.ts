@@ -1,5 +1,6 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
+import { Conversation } from '@app/data/models/conversation_model';
 import { Pagination } from '@app/data/models/pagination_model';
 import type { AllStarMessage } from '@app/data/models/star_message_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
@@ -37,6 +38,8 @@ export class AllStarredController {
   selectionMode = false;
   selectedCount = 0;
   private readonly asked = new Set<string>();
+  /** One chat per conversation of the list, for its bubbles: downloads, redraws and the conversation's kind. */
+  private readonly chats = new Map<string, ChatController>();
 
   constructor() {
     makeObservable<this, 'recount'>(this, {
@@ -133,6 +136,17 @@ export class AllStarredController {
     const forwarding = registry.findOrPut(ChatForwardController);
     for (const e of entry ? [entry] : this.selected()) if (e.message) forwarding.forwardMessages.unshift(e.message);
     void forwarding.open();
+  }
+
+  chatOf(entry: AllStarMessage): ChatController {
+    const id = entry._id ?? '';
+    let chat = this.chats.get(id);
+    if (!chat) {
+      chat = new ChatController(`starred-${id}`);
+      chat.conversation = new Conversation({ _id: id, type: entry.type, title: entry.title, uid: entry.uid });
+      this.chats.set(id, chat);
+    }
+    return chat;
   }
 
   /** The conversation of the entry, opened at its message. */

@@ -84,7 +84,7 @@ export const GroupTextEditor = observer(function GroupTextEditor({
       <InfoBar title={t(e.title)} />
       <div className="info-editor">
         <textarea
-          className="info-field"
+          className="info-field info-field--grow"
           dir={dir}
           rows={1}
           maxLength={e.max}
@@ -100,7 +100,6 @@ export const GroupTextEditor = observer(function GroupTextEditor({
           onKeyDown={(ev) => {
             if (ev.key === 'Enter') ev.preventDefault();
           }}
-          style={{ fieldSizing: 'content', maxHeight: '15em' } as React.CSSProperties}
         />
         {e.note ? (
           <p className="info-editor__note" dir={session.appDirection}>

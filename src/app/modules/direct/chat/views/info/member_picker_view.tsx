@@ -57,6 +57,9 @@ export const MemberPickerBody = observer(function MemberPickerBody({ picker }: {
   }
   if (state !== PageState.loaded && state !== PageState.paging) return null;
   const chosen = new Set(picker.selectedUsers);
+  if (picker.users.length === 0) {
+    return <div className="info-center info-empty">{t('lblChatNoContactsToAdd')}</div>;
+  }
   return (
     <>
       <SelectedStrip picker={picker} />
