@@ -113,6 +113,11 @@ for (const locale of ['en', 'fa'] as const) {
     await page.locator('.picker-fab').click();
     await page.locator('.info-field').fill(locale === 'fa' ? 'گروه کوه' : 'Hikers');
     await shot(page, `info-${tag}-new-group-2`);
+    await page.evaluate(() => void window.zelvor.openRoute('/all-starred-messages'));
+    await page.locator('.star-entry').first().waitFor();
+    await shot(page, `info-${tag}-starred`);
+    await page.locator('.star-entry__head').nth(1).click({ delay: 700 });
+    await shot(page, `info-${tag}-starred-selected`);
     await context.close();
   }
 }

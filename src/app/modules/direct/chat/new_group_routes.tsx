@@ -16,7 +16,7 @@ export const newGroupStep1Route: RouteModule = {
   page: () => <Step1 />,
   binding: {
     dependencies: () => {
-      registry.findOrPut(NewGroupController).handOver(registry.findOrPut(SelectContactController).matchedUsers);
+      void registry.findOrPut(NewGroupController).takeContacts(registry.findOrPut(SelectContactController));
     },
   },
 };

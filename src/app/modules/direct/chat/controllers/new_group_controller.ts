@@ -1,6 +1,8 @@
+import { PageState } from '@app/data/enums/page_state';
 import type { User } from '@app/data/models/user_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
+import type { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { appNavigator, registry } from '@framework';
 import { action, makeObservable, observable } from 'mobx';
@@ -33,6 +35,12 @@ export class NewGroupController extends MemberPicker {
   /** The contact picker's users become the candidates. */
   handOver(matched: readonly User[]): void {
     this.setCandidates(matched);
+  }
+
+  /** The hand-over from the picker, once its contacts are checked (the messenger's menu may come first). */
+  async takeContacts(contacts: SelectContactController): Promise<void> {
+    if (contacts.pageState !== PageState.loaded) await contacts.fetchContacts();
+    this.handOver(contacts.matchedUsers);
   }
 
   setSubject(text: string): void {
