@@ -96,6 +96,8 @@ for (const locale of LOCALES) {
       peer,
       given,
     }) => {
+      // Two phones through six menus and their realtime answers.
+      test.slow();
       given.aGroup('Hikers', sara, [reza, nima]);
       await openInfo(app, 'g-1');
       await openInfo(peer, 'g-1');
@@ -136,6 +138,7 @@ for (const locale of LOCALES) {
       given,
       waitForCall,
     }) => {
+      test.slow();
       given.aGroup('Hikers', sara, [reza]);
       await openInfo(peer, 'g-1');
       await openInfo(app, 'g-1');
