@@ -16,6 +16,7 @@ import { blankRoutes, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { restoreGroupText } from '../views/info/group_text_editor';
+import { collapseAt } from '../views/info/info_appbar';
 import { AddParticipantsController, candidatesFor } from './add_participants_controller';
 import { AllStarredController } from './all_starred_controller';
 import { ChatController } from './chat_controller';
@@ -72,6 +73,22 @@ describe('the member pickers', () => {
   it('offer the contacts who are not members yet, each once', () => {
     const [a, b, c] = users(1, 2, 3);
     expect(candidatesFor([a!, b!, a!, c!], ['2'])).toEqual([a, c]);
+  });
+});
+
+describe('the collapsing header', () => {
+  it.each([
+    [0, 0, 0, 0],
+    [45, 1, 45 / 70, 0],
+    [56, 1, 0.8, 0],
+    [63, 1, 0.9, 0.5],
+    [70, 1, 1, 1],
+    [500, 1, 1, 1],
+  ])('at a scroll of %i: colour %d, layout %d, title %d', (offset, colour, layout, title) => {
+    const p = collapseAt(offset);
+    expect(p.colour).toBeCloseTo(colour);
+    expect(p.layout).toBeCloseTo(layout);
+    expect(p.title).toBeCloseTo(title);
   });
 });
 

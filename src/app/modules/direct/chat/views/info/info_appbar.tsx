@@ -1,4 +1,3 @@
-import { session } from '@app/core/utils/globals';
 import { closeAction } from '@app/widgets/close_action';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
@@ -104,9 +103,8 @@ export const InfoAppbar = observer(
     return (
       <div className="info-appbar" ref={ref} dir="ltr" data-page={page ?? undefined}>
         <button type="button" className="info-appbar__back" aria-label={t('lblBack')} onClick={closeAction}>
-          <span
-            className={session.appDirection === 'rtl' ? 'info-bar__arrow info-bar__arrow--mirrored' : 'info-bar__arrow'}
-          >
+          {/* The header keeps its left-to-right layout in Persian too: the arrow at the left points left. */}
+          <span className="info-bar__arrow">
             <SvgIcon path="assets/icons/chat/chat-back.svg" width={25} />
           </span>
         </button>
