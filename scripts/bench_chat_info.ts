@@ -55,14 +55,15 @@ async function scrollDown(page: Page, scroller: string, last: string): Promise<{
   });
   const started = Date.now();
   for (;;) {
-    await page.evaluate(async (sel) => {
-      const root = document.querySelector(sel) as HTMLElement;
-      const scrolls = (el: Element) =>
-        /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight;
-      const list = scrolls(root) ? root : ([...root.querySelectorAll('*')].find(scrolls) as HTMLElement);
+    // A text, so that the runner's name helpers do not leak into the page.
+    await page.evaluate(`(async () => {
+      const root = document.querySelector(${JSON.stringify(scroller)});
+      const list = [root, ...root.querySelectorAll('*')].find(
+        (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+      );
       list.scrollBy({ top: 700 });
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    }, scroller);
+    })()`);
     if (await page.locator(last).isVisible()) break;
     if (Date.now() - started > 10 * 60_000) throw new Error(`${scroller} did not reach its end in 10 minutes`);
   }

@@ -8,7 +8,7 @@ import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { t, useWillPop } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
-import { chevronForward, ellipsisVertical, star } from 'ionicons/icons';
+import { ellipsisVertical, star } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import type { AllStarredController } from '../../controllers/all_starred_controller';
@@ -57,12 +57,12 @@ const StarEntry = observer(function StarEntry({
         <span className="star-entry__who">
           <ConversationAvatar picture={m.senderUser?.avatar} type="1" size={24} />
           <UserLine className="star-entry__sender" text={m.senderUser?.username ?? ''} />
-          <IonIcon icon={chevronForward} aria-hidden="true" flipRtl />
+          <span className="star-entry__chevron" aria-hidden="true" />
           <UserLine className="star-entry__title" text={entry.title ?? ''} />
         </span>
         <span className="star-entry__when">
           {getDateTimeForChatList(m.createdAt ?? '')}
-          <IonIcon icon={chevronForward} aria-hidden="true" flipRtl />
+          <span className="star-entry__chevron" aria-hidden="true" />
         </span>
       </button>
       <div className="star-entry__message">
