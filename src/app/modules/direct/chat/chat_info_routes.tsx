@@ -2,10 +2,11 @@ import { type Binding, type RouteModule, registry, useController } from '@framew
 import { observer } from 'mobx-react-lite';
 import { AddParticipantsController } from './controllers/add_participants_controller';
 import { type ChatArgs, ChatController } from './controllers/chat_controller';
+import type { GroupTextKind } from './controllers/group_texts';
 import { ChatInfoView } from './views/info/chat_info_view';
 import { GroupAddParticipantsView } from './views/info/group_add_participants_view';
 import { GroupParticipantsView } from './views/info/group_participants_view';
-import { GroupTextEditor, type GroupTextKind } from './views/info/group_text_editor';
+import { GroupTextEditor } from './views/info/group_text_editor';
 import { MediaView } from './views/info/media_view';
 
 /** The screens over an open conversation: the tag of its chat controller. */

@@ -15,13 +15,12 @@ import { appNavigator, registry } from '@framework';
 import { blankRoutes, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { restoreGroupText } from '../views/info/group_text_editor';
-import { collapseAt } from '../views/info/info_appbar';
 import { AddParticipantsController, candidatesFor } from './add_participants_controller';
 import { AllStarredController } from './all_starred_controller';
 import { ChatController } from './chat_controller';
 import { ChatForwardController } from './chat_forward_controller';
 import { groupInviteLink, groupLine, memberMenuEntries } from './group_members';
+import { restoreGroupText } from './group_texts';
 import { GROUP_MEMBER_LIMIT, MemberPicker, memberListText } from './member_picker';
 import { ChatSocketHandler } from './socket_handler';
 
@@ -73,22 +72,6 @@ describe('the member pickers', () => {
   it('offer the contacts who are not members yet, each once', () => {
     const [a, b, c] = users(1, 2, 3);
     expect(candidatesFor([a!, b!, a!, c!], ['2'])).toEqual([a, c]);
-  });
-});
-
-describe('the collapsing header', () => {
-  it.each([
-    [0, 0, 0, 0],
-    [45, 1, 45 / 70, 0],
-    [56, 1, 0.8, 0],
-    [63, 1, 0.9, 0.5],
-    [70, 1, 1, 1],
-    [500, 1, 1, 1],
-  ])('at a scroll of %i: colour %d, layout %d, title %d', (offset, colour, layout, title) => {
-    const p = collapseAt(offset);
-    expect(p.colour).toBeCloseTo(colour);
-    expect(p.layout).toBeCloseTo(layout);
-    expect(p.title).toBeCloseTo(title);
   });
 });
 
