@@ -45,7 +45,7 @@ export const ChatNewGroupStep1View = observer(function ChatNewGroupStep1View({ g
         onClick={() => void openRoute('/chat-new-group-step2')}
       >
         <span className={mirrored ? 'info-bar__arrow' : 'info-bar__arrow info-bar__arrow--mirrored'}>
-          <SvgIcon path="assets/icons/chat/chat-back.svg" width={24} color="#fff" />
+          <SvgIcon path="assets/icons/chat/chat-back.svg" width={24} color="var(--zv-color-white)" />
         </span>
       </button>
     </IonPage>
