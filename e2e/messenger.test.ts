@@ -47,7 +47,7 @@ for (const [locale, theme] of [
     test('the messenger opens from home with the unread badge; the list pages in its second page', async ({
       launch,
       given,
-      waitForCall,
+      control,
     }) => {
       given.conversationsOf(sara, 25);
       const app = await launch();
@@ -59,8 +59,10 @@ for (const [locale, theme] of [
         .getByTestId('conversation-list')
         .locator('.conversation-list__scroll')
         .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      const second = await waitForCall('getConversations', { count: 3 });
-      expect((second.json as { page: number }).page).toBe(2);
+      // Page 1 may be asked again meanwhile (the connection coming up refetches it): wait for page 2 itself.
+      await expect
+        .poll(() => control.callsTo('getConversations').some((c) => (c.json as { page: number }).page === 2))
+        .toBe(true);
       await app
         .getByTestId('conversation-list')
         .locator('.conversation-list__scroll')
