@@ -7,7 +7,7 @@ import { type Found, memberConversation, messageSeenBy, messagesOf } from './mes
 // for oneself and its wallpaper style.
 
 /** Results of one page of a chat search. */
-export const SEARCH_PAGE = 20;
+export const SEARCH_PAGE = 10;
 /** One page of a chat's starred messages. */
 const STARRED_PAGE = 50;
 

@@ -354,6 +354,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
       type: '2',
       public: true,
       title: 'Zelvor friends',
+      style: '20',
       description: 'گروه دوستان / friends group',
       avatar: media('avatar.png'),
       members: [member(4, '1', 100), member(1, '3', 90), member(2, '2', 90), member(3, '3', 80)],
@@ -440,9 +441,9 @@ const saraLines = [
   [2, 'چطوری؟ سفر خوب بود؟'],
   [1, 'It was great, the mountains were beautiful.'],
   [2, 'عکس‌ها رو حتماً بفرست'],
-  [1, 'Sure, tonight.'],
+  [1, 'Sure, the photos tonight.'],
   [2, 'See https://zelvor.example/trips for the route we took'],
-  [1, 'Nice, saved it.'],
+  [1, 'Nice, saved it for the photo walk.'],
 ] as const;
 
 const longText = Array.from({ length: 25 }, (_, n) => `Line ${n + 1} of the trip notes`).join('\n');
@@ -474,7 +475,8 @@ const OTHER_KINDS: Record<
 /**
  * Demo and sara: 50 messages over three days, with replies, every tick on the demo's own messages
  * (seen, delivered, sent), a message of every kind (a post of three photos, a story that is gone,
- * a text of 25 lines, a location), and sara's last three unread.
+ * a text of 25 lines, a location), two pinned and three starred, sara's last three unread; a search
+ * for "photo" finds two pages.
  */
 function saraChat(now: number, media: (name: string) => string, shared: { post: string; story: string }): JsonRecord[] {
   const id = privateConversationId(1, 2);
@@ -528,6 +530,9 @@ function saraChat(now: number, media: (name: string) => string, shared: { post: 
     // The last three are sara's, unread.
     const who = i >= 47 ? 2 : sender;
     if (i >= 47) text = ['Are you there?', 'ببین این رو', 'Call me when you can 📞'][i - 47]!;
+    // Two pinned (the photo and a text of today), three starred by the demo.
+    if (i === 20 || i === 41) fields.pin = true;
+    if (i === 3 || i === 20 || i === 36) fields.stared = read(1);
     out.push(chatMessage(id, `m-sara-${i}`, who, text, minutesAgo(i), now, { type: kind, ...fields }));
   }
   return out;

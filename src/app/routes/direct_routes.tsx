@@ -1,4 +1,3 @@
-import type { ChatPageArgs } from '@app/modules/direct/chat/chat_info_routes';
 import { placeholder, route } from './route_rows';
 
 // The messenger: conversation lists, the chat and its collections, groups, calls and the AI chat.
@@ -16,8 +15,8 @@ export const directRoutes = {
   '/calls': placeholder('CallsView'),
   '/chat': route(() => import('@app/modules/direct/chat/chat_route').then((m) => m.chatRoute)),
   '/chat-info': route(() => import('@app/modules/direct/chat/chat_info_routes').then((m) => m.chatInfoRoute)),
-  '/chat-pinned': placeholder<ChatPageArgs>('PinnedMessagesView'),
-  '/chat-starred': placeholder<ChatPageArgs>('StarredMessagesView'),
+  '/chat-pinned': route(() => import('@app/modules/direct/chat/chat_collections_route').then((m) => m.pinnedRoute)),
+  '/chat-starred': route(() => import('@app/modules/direct/chat/chat_collections_route').then((m) => m.starredRoute)),
   '/chat-send-location': route(() =>
     import('@app/modules/direct/chat/send_location_route').then((m) => m.sendLocationRoute),
   ),
@@ -41,8 +40,10 @@ export const directRoutes = {
   '/group-add-participants': route(() =>
     import('@app/modules/direct/chat/chat_info_routes').then((m) => m.groupAddParticipantsRoute),
   ),
-  '/chat-forward-to': placeholder('ChatForwardView'),
-  '/custom-wallpaper': placeholder('CustomWallpaperView'),
+  '/chat-forward-to': route(() => import('@app/modules/direct/messenger/messenger_routes').then((m) => m.forwardRoute)),
+  '/custom-wallpaper': route(() =>
+    import('@app/modules/direct/chat/chat_collections_route').then((m) => m.wallpaperRoute),
+  ),
   '/all-starred-messages': route(() =>
     import('@app/modules/direct/chat/all_starred_route').then((m) => m.allStarredRoute),
   ),

@@ -1,5 +1,6 @@
 import { type Binding, type RouteModule, registry, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
+import type { ChatTagArgs } from './chat_route';
 import { AddParticipantsController } from './controllers/add_participants_controller';
 import { type ChatArgs, ChatController } from './controllers/chat_controller';
 import type { GroupTextKind } from './controllers/group_texts';
@@ -9,15 +10,10 @@ import { GroupParticipantsView } from './views/info/group_participants_view';
 import { GroupTextEditor } from './views/info/group_text_editor';
 import { MediaView } from './views/info/media_view';
 
-/** The screens over an open conversation: the tag of its chat controller. */
-export interface ChatPageArgs {
-  chat: string;
-}
-
 /** A screen over the conversation shares its chat controller, which stays while any of them is open. */
-const chatPageBinding: Binding<ChatPageArgs> = {
-  dependencies: ({ chat }) => {
-    registry.findOrPut(ChatController, chat);
+const chatPageBinding: Binding<ChatTagArgs> = {
+  dependencies: ({ tag }) => {
+    registry.findOrPut(ChatController, tag);
   },
 };
 
@@ -37,8 +33,8 @@ const ChatScreen = observer(function ChatScreen({
   return view(useController(ChatController, tag));
 });
 
-function chatScreen(view: (chat: ChatController) => React.ReactElement): RouteModule<ChatPageArgs> {
-  return { page: (args) => <ChatScreen tag={args.chat} view={view} />, binding: chatPageBinding };
+function chatScreen(view: (chat: ChatController) => React.ReactElement): RouteModule<ChatTagArgs> {
+  return { page: (args) => <ChatScreen tag={args.tag} view={view} />, binding: chatPageBinding };
 }
 
 const editor = (kind: GroupTextKind) => chatScreen((chat) => <GroupTextEditor chat={chat} kind={kind} />);
@@ -57,7 +53,7 @@ const AddParticipantsPage = observer(function AddParticipantsPage() {
   return <GroupAddParticipantsView picker={useController(AddParticipantsController)} />;
 });
 
-export const groupAddParticipantsRoute: RouteModule<ChatPageArgs> = {
+export const groupAddParticipantsRoute: RouteModule<ChatTagArgs> = {
   page: () => <AddParticipantsPage />,
   binding: {
     dependencies: (args) => {

@@ -43,7 +43,7 @@ export class AddParticipantsController extends MemberPicker {
         (chat.group.members ?? []).map((m) => m.id),
       ),
     );
-    const opened = openRoute('/group-add-participants', { chat: chat.tag });
+    const opened = openRoute('/group-add-participants', { tag: chat.tag });
     this.page = appNavigator.top?.id;
     await opened;
   }

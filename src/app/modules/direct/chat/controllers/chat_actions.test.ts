@@ -266,7 +266,7 @@ describe('the in-chat search', () => {
     control().off('searchMessage');
     search.setSearchText('photo');
     await search.searchMessage();
-    expect(search.messages).toHaveLength(20);
+    expect(search.messages).toHaveLength(10);
     const more = search.searchMoreMessage();
     search.setSearchText('photo 2');
     await search.searchMessage();

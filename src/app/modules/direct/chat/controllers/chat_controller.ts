@@ -23,7 +23,9 @@ import { ChatCallPort } from './chat_call_port';
 import { ChatForwardController } from './chat_forward_controller';
 import { ChatNewMessageController } from './chat_new_message';
 import { ChatPinController } from './chat_pin_controller';
+import { ChatSearchController } from './chat_search_controller';
 import { ChatStarredController } from './chat_starred_controller';
+import { CustomWallpaperController } from './custom_wallpaper_controller';
 import { cachedMedia, linkCached } from './media_links';
 import { addOpenChat, openChats, removeOpenChat } from './open_chats';
 import { copyKey, Outbox } from './outbox';
@@ -875,6 +877,14 @@ export class ChatController {
 
   starred(): ChatStarredController {
     return this.ownController(ChatStarredController, () => new ChatStarredController(this));
+  }
+
+  search(): ChatSearchController {
+    return this.ownController(ChatSearchController, () => new ChatSearchController(this));
+  }
+
+  wallpaper(): CustomWallpaperController {
+    return this.ownController(CustomWallpaperController, () => new CustomWallpaperController(this));
   }
 
   // ---- the conversation ------------------------------------------------------------------------

@@ -1,13 +1,11 @@
+import { WALLPAPER_COUNT } from '@app/core/theme/chat_theme';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { registry, showToast, t } from '@framework';
 import { action, makeObservable, observable } from 'mobx';
 import type { ChatController } from './chat_controller';
 
-/** Wallpaper styles: the decimal text of a cell, "0" the theme's own. */
-export const WALLPAPER_COUNT = 28;
-
-/** The cell a conversation's style marks: none or empty is cell 0; a style matching no cell marks none. */
+/** The cell (a style is its decimal text, "0" the theme's own) that a conversation's style marks: none or empty is cell 0; a style matching no cell marks none. */
 export function currentCell(style: string | undefined): number {
   if (!style) return 0;
   const cell = Number(style);

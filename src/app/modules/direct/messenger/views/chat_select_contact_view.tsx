@@ -1,14 +1,12 @@
 import { PageState } from '@app/data/enums/page_state';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
-import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, registry, showBottomSheet, t } from '@framework';
+import { appNavigator, registry, t } from '@framework';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { close as closeIcon, search as searchIcon } from 'ionicons/icons';
+import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
 import { BackIcon } from './widgets/bar_parts';
+import { openUserSearch, UserRowButton } from './widgets/user_search_sheet';
 import './messenger.css';
 
 const picker = () => registry.findOrPut(SelectContactController);
@@ -22,109 +20,6 @@ function ActionRow({ icon, label, onTap }: { icon: string; label: string; onTap:
       <span className="contact-row__name">{label}</span>
     </button>
   );
-}
-
-function UserRowButton({
-  avatar,
-  name,
-  onTap,
-  end,
-}: {
-  avatar?: string;
-  name: string;
-  onTap: () => unknown;
-  end?: ReactNode;
-}) {
-  return (
-    <div className="contact-row">
-      <button type="button" className="contact-row__main ion-activatable" onClick={() => void onTap()}>
-        <ConversationAvatar picture={avatar} type="1" size={40} />
-        <UserLine className="contact-row__name" text={name} />
-      </button>
-      {end}
-    </div>
-  );
-}
-
-const SearchResults = observer(function SearchResults({ closeSheet }: { closeSheet: () => void }) {
-  const p = picker();
-  if (p.searchPageState === PageState.initial || p.searchPageState === PageState.loading) {
-    return (
-      <div className="kit-list__state">
-        <IonSpinner name="crescent" aria-label={t('lblLoading')} />
-      </div>
-    );
-  }
-  if (p.searchPageState !== PageState.loaded && p.searchPageState !== PageState.paging) return null;
-  return (
-    <div
-      className="contact-search__results"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void p.searchMoreUser();
-      }}
-    >
-      {p.searchedUsers.map((u, i) => (
-        <UserRowButton
-          key={String(u.id)}
-          avatar={u.avatar}
-          name={u.username ?? ''}
-          onTap={() => {
-            closeSheet();
-            void p.startNewChatSearch(i);
-          }}
-        />
-      ))}
-      {p.searchPageState === PageState.paging ? <IonSpinner name="crescent" aria-label={t('lblLoading')} /> : null}
-    </div>
-  );
-});
-
-const SearchSheet = observer(function SearchSheet({ close }: { close: () => void }) {
-  const p = picker();
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
-  return (
-    <div className="contact-search">
-      <div className="contact-search__head">
-        <button type="button" className="messenger-bar__button" aria-label={t('lblClose')} onClick={close}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
-        <input
-          ref={field}
-          className="conversation-search__field"
-          type="search"
-          enterKeyHint="search"
-          dir={p.isTextRtl ? 'rtl' : 'ltr'}
-          aria-label={t('lblSearchUser')}
-          placeholder={t('lblSearchUser')}
-          value={p.searchText}
-          onChange={(e) => {
-            p.setSearchText(e.target.value);
-            void p.searchUser();
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              field.current?.blur();
-              void p.searchUser();
-            }
-          }}
-        />
-        <IonIcon className="contact-search__icon" icon={searchIcon} aria-hidden="true" />
-      </div>
-      <SearchResults closeSheet={close} />
-    </div>
-  );
-});
-
-function openSearch(): void {
-  const p = picker();
-  p.setSearchText('');
-  void p.searchUser();
-  void showBottomSheet((close) => <SearchSheet close={() => close()} />, {
-    height: 0.75,
-    label: t('lblSearchUser'),
-  });
 }
 
 const ContactLists = observer(function ContactLists() {
@@ -191,7 +86,7 @@ export const ChatSelectContactView = observer(function ChatSelectContactView() {
             type="button"
             className="messenger-bar__button ion-activatable"
             aria-label={t('lblSearchUser')}
-            onClick={openSearch}
+            onClick={() => openUserSearch((i) => p.startNewChatSearch(i))}
           >
             <IonIcon icon={searchIcon} aria-hidden="true" />
           </button>

@@ -92,7 +92,7 @@ const DescriptionCard = observer(function DescriptionCard({ chat }: { chat: Chat
       type="button"
       className="info-card info-description ion-activatable"
       dir={description ? dir : undefined}
-      onClick={() => void openRoute('/group-description', { chat: chat.tag })}
+      onClick={() => void openRoute('/group-description', { tag: chat.tag })}
     >
       {body}
     </button>
@@ -109,7 +109,7 @@ const ActionsCard = observer(function ActionsCard({ chat }: { chat: ChatControll
       {infoItem(
         'preview',
         'assets/icons/chat/chat-photo.svg',
-        () => openRoute('/chat-media', { chat: chat.tag }),
+        () => openRoute('/chat-media', { tag: chat.tag }),
         t('lblChatMediaLinkAndDocs'),
       )}
       {infoItem(
@@ -141,7 +141,7 @@ const ParticipantsCard = observer(function ParticipantsCard({ chat }: { chat: Ch
   void chat.infoRevision;
   if (!isGroupOf(chat) || chat.infoState !== PageState.loaded) return null;
   const members = chat.group.members;
-  const openAll = () => void openRoute('/group-participants', { chat: chat.tag });
+  const openAll = () => void openRoute('/group-participants', { tag: chat.tag });
   return (
     <section className="info-card" aria-label={t('lblChatParticipants')}>
       <div className="info-participants__head">

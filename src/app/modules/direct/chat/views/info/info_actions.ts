@@ -47,11 +47,11 @@ export const infoActions = {
   },
 
   openPinned(chat: ChatController): void {
-    void openRoute('/chat-pinned', { chat: chat.tag });
+    void openRoute('/chat-pinned', { tag: chat.tag });
   },
 
   openStarred(chat: ChatController): void {
-    void openRoute('/chat-starred', { chat: chat.tag });
+    void openRoute('/chat-starred', { tag: chat.tag });
   },
 
   /** Leaves the group after a confirmation and returns to the conversation list. */

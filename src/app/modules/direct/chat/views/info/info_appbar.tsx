@@ -94,7 +94,7 @@ export const InfoAppbar = observer(
           { label: t('lblChatAddParticipants'), run: () => registry.findOrPut(AddParticipantsController).open(chat) },
           {
             label: t('lblChatChangeSubject'),
-            run: () => openRoute('/group-subject', { chat: chat.tag }),
+            run: () => openRoute('/group-subject', { tag: chat.tag }),
           },
         ],
         'more_group_info',

@@ -247,7 +247,7 @@ export interface StarredBubble {
 
 /** The bubble's strip answers tap, double tap and long press; in the starred list, tap and long press only. */
 function useBubbleGestures(actions: BubbleActions, msg: ChatMessages, starred?: StarredBubble) {
-  const long = useLongPress(() => (starred ? starred.select() : actions.longPress(msg)));
+  const long = useLongPress(() => (starred ? starred.select() : void actions.longPress(msg)));
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pending.current), []);
   return {

@@ -1,0 +1,131 @@
+import { PageState } from '@app/data/enums/page_state';
+import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
+import { ConversationAvatar } from '@app/widgets/media/avatar_image';
+import { UserLine } from '@app/widgets/user_text';
+import { registry, showBottomSheet, t } from '@framework';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close as closeIcon, search as searchIcon } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef } from 'react';
+
+const picker = () => registry.findOrPut(SelectContactController);
+
+/** A user's row: the picture and the username; `end` stands after it. */
+export function UserRowButton({
+  avatar,
+  name,
+  onTap,
+  end,
+}: {
+  avatar?: string;
+  name: string;
+  onTap: () => unknown;
+  end?: ReactNode;
+}) {
+  return (
+    <div className="contact-row">
+      <button type="button" className="contact-row__main ion-activatable" onClick={() => void onTap()}>
+        <ConversationAvatar picture={avatar} type="1" size={40} />
+        <UserLine className="contact-row__name" text={name} />
+      </button>
+      {end}
+    </div>
+  );
+}
+
+const SearchResults = observer(function SearchResults({
+  closeSheet,
+  onPick,
+}: {
+  closeSheet: () => void;
+  onPick: (index: number) => unknown;
+}) {
+  const p = picker();
+  if (p.searchPageState === PageState.initial || p.searchPageState === PageState.loading) {
+    return (
+      <div className="kit-list__state">
+        <IonSpinner name="crescent" aria-label={t('lblLoading')} />
+      </div>
+    );
+  }
+  if (p.searchPageState !== PageState.loaded && p.searchPageState !== PageState.paging) return null;
+  return (
+    <div
+      className="contact-search__results"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void p.searchMoreUser();
+      }}
+    >
+      {p.searchedUsers.map((u, i) => (
+        <UserRowButton
+          key={String(u.id)}
+          avatar={u.avatar}
+          name={u.username ?? ''}
+          onTap={() => {
+            closeSheet();
+            void onPick(i);
+          }}
+        />
+      ))}
+      {p.searchPageState === PageState.paging ? <IonSpinner name="crescent" aria-label={t('lblLoading')} /> : null}
+    </div>
+  );
+});
+
+const SearchSheet = observer(function SearchSheet({
+  close,
+  onPick,
+}: {
+  close: () => void;
+  onPick: (index: number) => unknown;
+}) {
+  const p = picker();
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return (
+    <div className="contact-search">
+      <div className="contact-search__head">
+        <button type="button" className="messenger-bar__button" aria-label={t('lblClose')} onClick={close}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+        <input
+          ref={field}
+          className="conversation-search__field"
+          type="search"
+          enterKeyHint="search"
+          dir={p.isTextRtl ? 'rtl' : 'ltr'}
+          aria-label={t('lblSearchUser')}
+          placeholder={t('lblSearchUser')}
+          value={p.searchText}
+          onChange={(e) => {
+            p.setSearchText(e.target.value);
+            void p.searchUser();
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              field.current?.blur();
+              void p.searchUser();
+            }
+          }}
+        />
+        <IonIcon className="contact-search__icon" icon={searchIcon} aria-hidden="true" />
+      </div>
+      <SearchResults closeSheet={close} onPick={onPick} />
+    </div>
+  );
+});
+
+/**
+ * The user search sheet of the contact and forward pickers: it searches at once with an empty text,
+ * then at each change; a picked row closes the sheet and hands its index over.
+ */
+export function openUserSearch(onPick: (index: number) => unknown): void {
+  const p = picker();
+  p.setSearchText('');
+  void p.searchUser();
+  void showBottomSheet((close) => <SearchSheet close={() => close()} onPick={onPick} />, {
+    height: 0.75,
+    label: t('lblSearchUser'),
+  });
+}
