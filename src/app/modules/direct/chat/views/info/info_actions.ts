@@ -2,7 +2,6 @@ import { gotoPublicProfile } from '@app/modules/social/profile/controllers/publi
 import { chatConfirmDialog } from '@app/widgets/dialogs/confirm_dialog';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { type ChatController, openChat } from '../../controllers/chat_controller';
-import { ChatSearchController } from '../../controllers/chat_search_controller';
 import { openChatsOf } from '../../controllers/open_chats';
 import { ChatSocketHandler } from '../../controllers/socket_handler';
 
@@ -17,11 +16,7 @@ function closeInfo(): void {
 
 /** The chat's search, on (a second tap does not switch it off again). */
 function switchSearchOn(chat: ChatController): void {
-  const search = registry.isRegistered(ChatSearchController, chat.tag)
-    ? registry.find(ChatSearchController, chat.tag)
-    : registry.runInScope(appNavigator.routeOf(chat)?.id ?? '', () =>
-        registry.put(new ChatSearchController(chat), { tag: chat.tag }),
-      );
+  const search = chat.search();
   if (!search.isSearchMode) search.changeMode();
 }
 
