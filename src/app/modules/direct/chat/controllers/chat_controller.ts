@@ -630,20 +630,22 @@ export class ChatController {
     })();
   }
 
-  /** The stored message in place of its copy (found by the copy's key, `copyKey`), unless it is shown already. */
+  /**
+   * The stored message in place of its copy (found by the copy's key, `copyKey`), unless it is
+   * shown already; changed in place, as a long chat is not copied for one message.
+   */
   applyStored(stored: ChatMessages, key = stored.customId ?? ''): void {
-    const shown = this.messages.some((m) => m.id === stored.id && !isUnsent(m));
-    let replaced = false;
-    const next: ChatMessages[] = [];
-    for (const m of this.messages) {
-      const copy = isUnsent(m) && m.cId === stored.cId && copyKey(m) === key;
-      if (!copy) next.push(m);
-      else if (!shown && !replaced) {
-        next.push(stored);
-        replaced = true;
-      }
+    const list = this.messages.slice();
+    const shown = list.some((m) => m.id === stored.id && !isUnsent(m));
+    const copies: number[] = [];
+    list.forEach((m, i) => {
+      if (isUnsent(m) && m.cId === stored.cId && copyKey(m) === key) copies.push(i);
+    });
+    // The first copy takes the stored message (unless it is shown already); further ones go.
+    for (let j = copies.length - 1; j >= 0; j--) {
+      if (j === 0 && !shown) this.messages[copies[j]!] = stored;
+      else this.messages.splice(copies[j]!, 1);
     }
-    this.messages = next;
     this.reload();
   }
 
@@ -696,7 +698,8 @@ export class ChatController {
    */
   selectMessage(message: ChatMessages): void {
     message.isSelected = message.isSelected !== true;
-    this.calculateSelectedCount();
+    // Counted as it changes: a recount would walk every loaded message at each tap.
+    this.selectedCount = Math.max(0, this.selectedCount + (message.isSelected ? 1 : -1));
     const only = this.selectedCount === 1 ? this.messages.find((m) => m.isSelected === true) : undefined;
     this.setFlags(only ?? message);
     this.isSelectMode = true;

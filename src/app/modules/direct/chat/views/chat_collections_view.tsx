@@ -1,16 +1,16 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
-import { closeAction } from '@app/widgets/close_action';
 import { emptyListChat } from '@app/widgets/list_state_views';
 import { PullIndicator, usePullToRefresh } from '@app/widgets/lists/pull_to_refresh';
 import { ChatBackground } from '@app/widgets/media/chat_background';
 import { type TranslationKey, t } from '@framework';
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { chevronBack, pinOutline, starOutline } from 'ionicons/icons';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { pinOutline, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import type { MessageSource } from '../controllers/bubble_actions';
 import { type ChatController, chatControllerOf } from '../controllers/chat_controller';
+import { ChatPageBar } from './widgets/chat_app_bar';
 import { MessageWidget } from './widgets/message_widget';
 import './chat.css';
 
@@ -90,17 +90,7 @@ export const ChatCollectionView = observer(function ChatCollectionView({
     <IonPage className="chat-page">
       <ChatBackground style={chat?.conversation.style}>
         <div className="chat-view">
-          <header className="chat-bar">
-            <button
-              type="button"
-              className="kit-icon-button chat-bar__action"
-              aria-label={t('lblBack')}
-              onClick={closeAction}
-            >
-              <IonIcon icon={chevronBack} className="chat-bar__chevron" aria-hidden="true" />
-            </button>
-            <h1 className="chat-bar__heading">{t(collection.title)}</h1>
-          </header>
+          <ChatPageBar title={t(collection.title)} chevron />
           {chat ? <CollectionBody chat={chat} collection={collection} /> : null}
         </div>
       </ChatBackground>

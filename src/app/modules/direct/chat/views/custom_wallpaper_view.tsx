@@ -1,7 +1,6 @@
 import { WALLPAPER_COUNT } from '@app/core/theme/chat_theme';
 import { chatWallpaper } from '@app/core/theme/theme_vars';
 import { assetUrl } from '@app/widgets/assets';
-import { closeAction } from '@app/widgets/close_action';
 import { t } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
@@ -9,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { chatControllerOf } from '../controllers/chat_controller';
 import { currentCell } from '../controllers/custom_wallpaper_controller';
-import { BackArrow } from './widgets/chat_app_bar';
+import { ChatPageBar } from './widgets/chat_app_bar';
 import './chat.css';
 
 const PATTERN = `url("${assetUrl('assets/images/pattern.svg')}")`;
@@ -34,17 +33,7 @@ export const CustomWallpaperView = observer(function CustomWallpaperView({ tag }
   const current = currentCell(chat?.conversation.style);
   return (
     <IonPage className="chat-page chat-wallpaper-page">
-      <header className="chat-bar">
-        <button
-          type="button"
-          className="kit-icon-button chat-bar__action"
-          aria-label={t('lblBack')}
-          onClick={closeAction}
-        >
-          <BackArrow />
-        </button>
-        <h1 className="chat-bar__heading chat-bar__heading--large">{t('lblChatCustomWallpaper')}</h1>
-      </header>
+      <ChatPageBar title={t('lblChatCustomWallpaper')} large />
       <div className="chat-wallpaper-grid">
         {CELLS.map((i) => (
           <button

@@ -2,13 +2,13 @@ import { PageState } from '@app/data/enums/page_state';
 import { ChatForwardController } from '@app/modules/direct/chat/controllers/chat_forward_controller';
 import { closeAction } from '@app/widgets/close_action';
 import { registry, t } from '@framework';
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { BackIcon } from './widgets/bar_parts';
 import { ConversationItem, type RowHost } from './widgets/conversation_item';
-import { openUserSearch, UserRowButton } from './widgets/user_search_sheet';
+import { ListSpinner, openUserSearch, UserRowButton } from './widgets/user_search_sheet';
 import './messenger.css';
 
 const forwarding = () => registry.findOrPut(ChatForwardController);
@@ -22,11 +22,7 @@ const Targets = observer(function Targets() {
     [],
   );
   if (f.pageState === PageState.initial || f.pageState === PageState.loading) {
-    return (
-      <div className="kit-list__state">
-        <IonSpinner name="crescent" aria-label={t('lblLoading')} />
-      </div>
-    );
+    return <ListSpinner />;
   }
   if (f.pageState !== PageState.loaded && f.pageState !== PageState.paging) return null;
   return (

@@ -2,11 +2,11 @@ import { PageState } from '@app/data/enums/page_state';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { appNavigator, registry, t } from '@framework';
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { BackIcon } from './widgets/bar_parts';
-import { openUserSearch, UserRowButton } from './widgets/user_search_sheet';
+import { ListSpinner, openUserSearch, UserRowButton } from './widgets/user_search_sheet';
 import './messenger.css';
 
 const picker = () => registry.findOrPut(SelectContactController);
@@ -25,11 +25,7 @@ function ActionRow({ icon, label, onTap }: { icon: string; label: string; onTap:
 const ContactLists = observer(function ContactLists() {
   const p = picker();
   if (p.pageState === PageState.initial || p.pageState === PageState.loading) {
-    return (
-      <div className="kit-list__state">
-        <IonSpinner name="crescent" aria-label={t('lblLoading')} />
-      </div>
-    );
+    return <ListSpinner />;
   }
   if (p.pageState !== PageState.loaded && p.pageState !== PageState.paging) return null;
   return (

@@ -5,7 +5,7 @@ import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { checkmarkCircle, chevronBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ChatController } from '../../controllers/chat_controller';
@@ -173,3 +173,28 @@ const SelectionBar = observer(function SelectionBar({ chat }: { chat: ChatContro
     </header>
   );
 });
+
+/** The bar of a page over the chat: back (the arrow, or the chevron) and the page's title. */
+export function ChatPageBar({
+  title,
+  chevron = false,
+  large = false,
+}: {
+  title: string;
+  chevron?: boolean;
+  large?: boolean;
+}) {
+  return (
+    <header className="chat-bar">
+      <button
+        type="button"
+        className="kit-icon-button chat-bar__action"
+        aria-label={t('lblBack')}
+        onClick={closeAction}
+      >
+        {chevron ? <IonIcon icon={chevronBack} className="chat-bar__chevron" aria-hidden="true" /> : <BackArrow />}
+      </button>
+      <h1 className={large ? 'chat-bar__heading chat-bar__heading--large' : 'chat-bar__heading'}>{title}</h1>
+    </header>
+  );
+}

@@ -32,9 +32,9 @@ function wallpaperEntry(chat: ChatController): MenuEntry {
   return { label: t('lblChatWallpaper'), run: () => openRoute('/custom-wallpaper', { tag: chat.tag }) };
 }
 
-/** "lblChatMore": the card gives way to its second card at the same place. */
-function moreEntry(second: () => MenuEntry[]): MenuEntry {
-  return { label: t('lblChatMore'), more: true, run: () => openMenu(second(), { low: true }) };
+/** "lblChatMore": the card gives way to its second card (`second`) at the same place. */
+function moreEntry(second: () => MenuEntry[]): MenuEntry & { second: () => MenuEntry[] } {
+  return { label: t('lblChatMore'), more: true, second, run: () => openMenu(second(), { low: true }) };
 }
 
 /** The media entry: the card gives way to the chat's media. */

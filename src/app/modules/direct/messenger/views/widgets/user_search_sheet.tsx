@@ -10,6 +10,15 @@ import { type ReactNode, useEffect, useRef } from 'react';
 
 const picker = () => registry.findOrPut(SelectContactController);
 
+/** The pickers' loading state: a spinner in the list's place. */
+export function ListSpinner() {
+  return (
+    <div className="kit-list__state">
+      <IonSpinner name="crescent" aria-label={t('lblLoading')} />
+    </div>
+  );
+}
+
 /** A user's row: the picture and the username; `end` stands after it. */
 export function UserRowButton({
   avatar,
@@ -42,11 +51,7 @@ const SearchResults = observer(function SearchResults({
 }) {
   const p = picker();
   if (p.searchPageState === PageState.initial || p.searchPageState === PageState.loading) {
-    return (
-      <div className="kit-list__state">
-        <IonSpinner name="crescent" aria-label={t('lblLoading')} />
-      </div>
-    );
+    return <ListSpinner />;
   }
   if (p.searchPageState !== PageState.loaded && p.searchPageState !== PageState.paging) return null;
   return (
