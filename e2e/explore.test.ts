@@ -197,7 +197,7 @@ for (const locale of LOCALES) {
 
 test.describe('places, location refused', () => {
   test.use({ signedIn: 'sara' });
-  test('the prompt stays and nothing is asked of the server', async ({ launch, control }) => {
+  test('declining the explanation keeps the prompt and asks nothing of the server', async ({ launch, control }) => {
     const app = await launch();
     await app.context().clearPermissions();
     const cdp = await app.context().newCDPSession(app);
@@ -212,16 +212,26 @@ test.describe('places, location refused', () => {
     await openFromMenu(app, '/SearchScreen');
     const search = app.getByTestId('search-screen');
     await search.getByRole('tab', { name: tr('en', 'lblPlaces') }).click();
-    // Records the device's answer, so the test waits for the attempt to be over.
+    // Records the end of the attempt (a refused permission, or the device's answer), so the test waits for it.
     await app.evaluate(() => {
-      const device = window.zelvor.LocationService.device;
+      const { LocationService, PermissionsProvider } = window.zelvor;
+      const device = LocationService.device;
       const read = device.currentPosition.bind(device);
+      const ask = PermissionsProvider.requestLocation.bind(PermissionsProvider);
       const w = window as unknown as { located: Promise<void> };
       w.located = new Promise((resolve) => {
         device.currentPosition = () => read().finally(() => resolve());
+        PermissionsProvider.requestLocation = () =>
+          ask().then((allowed) => {
+            if (!allowed) resolve();
+            return allowed;
+          });
       });
     });
     await search.getByRole('button', { name: tr('en', 'lblSearchLocation') }).click();
+    // The app explains why it asks; the user declines.
+    const rationale = app.getByRole('dialog').filter({ hasText: tr('en', 'lblNeedToGrantAccessToLocation') });
+    await rationale.getByRole('button', { name: tr('en', 'lblChatCancel') }).click();
     await app.evaluate(() => (window as unknown as { located: Promise<void> }).located);
     await expect(search.getByRole('button', { name: tr('en', 'lblSearchLocation') })).toBeVisible();
     await expect(app.getByRole('dialog')).toHaveCount(0);

@@ -238,7 +238,11 @@ for (const locale of LOCALES) {
 
 test.describe('a signed-in start', () => {
   test.use({ signedIn: 'sara' });
-  test('the splash leads to the menu, whose first loads each run once', async ({ app, control, waitForCall }) => {
+  test('the splash leads to the menu, whose first loads each run once', async ({ launch, control, waitForCall }) => {
+    // A conversation list with rows asks for page 1 again when the realtime connection comes up, as it
+    // should; holding page 1 keeps that second request out of this count.
+    control.on('getConversations', { hang: true });
+    const app = await launch();
     await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible({ timeout: 10_000 });
     await expect(card(app, '1')).toBeVisible();
     for (const path of ['userProfile', 'explore', 'getNotifications', 'getConversations', 'homePostList'] as const) {

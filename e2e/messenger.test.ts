@@ -59,7 +59,7 @@ for (const [locale, theme] of [
         .getByTestId('conversation-list')
         .locator('.conversation-list__scroll')
         .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      // Page 1 may be asked again meanwhile (the connection coming up refetches it): wait for page 2 itself.
+      // Page 1 may be asked again meanwhile (when the realtime connection comes up): wait for page 2 itself.
       await expect
         .poll(() => control.callsTo('getConversations').some((c) => (c.json as { page: number }).page === 2))
         .toBe(true);

@@ -1,7 +1,7 @@
 import { placeholder, route } from './route_rows';
 
 // The messenger: conversation lists, the chat and its collections, groups, calls and the AI chat.
-// The named routes of the original; a feature replaces its placeholder row by `route(…)`.
+// The named routes; a feature replaces its placeholder row by `route(…)`.
 
 export const directRoutes = {
   '/messenger': route(() => import('@app/modules/direct/messenger/messenger_routes').then((m) => m.messengerRoute)),

@@ -1,7 +1,7 @@
 import { placeholder } from './route_rows';
 
 // Settings, help and support, and the system alerts. A feature replaces its placeholder row by
-// `route(…)`; the screens pushed without a name in the original are keyed "/" + their class name.
+// `route(…)`; the screens pushed without a name are keyed "/" + their class name.
 
 export const settingsRoutes = {
   '/SettingScreen': placeholder('SettingScreen'),

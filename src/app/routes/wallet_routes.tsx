@@ -1,7 +1,7 @@
 import type { User } from '@app/data/models/user_model';
 import { placeholder } from './route_rows';
 
-// The wallet, gifts, levels and ranks. The named routes of the original; a feature replaces its
+// The wallet, gifts, levels and ranks. The named routes; a feature replaces its
 // placeholder row by `route(…)`.
 
 export const walletRoutes = {
