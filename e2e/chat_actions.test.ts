@@ -81,6 +81,9 @@ for (const locale of LOCALES) {
       await app.getByRole('button', { name: text('lblSend') }).click();
       const answer = await waitForCall('sendMessage');
       expect((answer.fields as JsonRecord).parent).toBe('m-c-1-2-1');
+      // Its quote leads back to the message it answers.
+      await bubble(app, 'my answer').locator('.chat-quote').click();
+      await expect(app.locator('.chat-list__row--highlighted')).toContainText('Hi Sara!');
 
       await press(app, 'third');
       await barButton(app, 'lblEdit').click();

@@ -70,8 +70,27 @@ for (const [locale, theme] of [
     const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);
 
     test('every kind draws its content; the file row, the map tiles and the gone story', async ({ app, control }) => {
-      control.store.messages.push(...mediaMessages(new URL(app.url()).origin));
+      const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
+      control.store.messages.push(
+        ...mediaMessages(new URL(app.url()).origin),
+        makeMessage(CHAT, 2, { _id: 'k-long', created_at: String(NOW - 22 * 60_000), message: lines(25) }),
+        makeMessage(CHAT, 2, { _id: 'k-twenty', created_at: String(NOW - 21 * 60_000), message: lines(20) }),
+      );
       await openChat(app);
+      // A text over 20 lines starts whole with the link that shortens it; one of 20 lines has none.
+      await reveal(app, 'k-twenty');
+      await expect(row(app, 'k-twenty').getByText('line 20')).toBeVisible();
+      await expect(row(app, 'k-twenty').locator('.chat-bubble__more')).toHaveCount(0);
+      await reveal(app, 'k-long');
+      const long = row(app, 'k-long');
+      await long.getByRole('button', { name: text('lblShowLess') }).click();
+      await expect(long.getByRole('button', { name: `… ${text('lblShowMore')}` })).toBeVisible();
+      // Cut to its first 20 lines: the rest is still there, hidden.
+      await expect
+        .poll(() => long.locator('.chat-bubble__text').evaluate((el) => el.scrollHeight - el.clientHeight))
+        .toBeGreaterThan(40);
+      await long.getByRole('button', { name: `… ${text('lblShowMore')}` }).click();
+      await expect(long.getByRole('button', { name: text('lblShowLess') })).toBeVisible();
       await reveal(app, 'k-photo');
       await expect(row(app, 'k-photo').getByRole('img', { name: text('lblChatPhoto') })).toBeVisible();
       await reveal(app, 'k-file');

@@ -19,18 +19,29 @@ function watch(el: Element, onResize: () => void): () => void {
 }
 
 /**
- * Whether the element's content is taller than the element (a text clamped by CSS), measured only
- * while `measure` holds, when the browser has laid the element out anew and when `content` changes;
+ * Whether the element's content is taller than the element (a text clamped by CSS), or, given
+ * `lines`, taller than that many of its lines (a text that may be shown whole); measured only while
+ * `measure` holds, when the browser has laid the element out anew and when `content` changes;
  * otherwise the last answer stands.
  */
-export function useOverflows(ref: RefObject<HTMLElement | null>, measure: boolean, content?: unknown): boolean {
+export function useOverflows(
+  ref: RefObject<HTMLElement | null>,
+  measure: boolean,
+  content?: unknown,
+  lines?: number,
+): boolean {
   const [overflows, setOverflows] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new content is measured anew, see below.
   useEffect(() => {
     const el = ref.current;
     if (!el || !measure) return;
-    return watch(el, () => setOverflows(el.scrollHeight > el.clientHeight + 1));
+    return watch(el, () => {
+      // After layout the computed style is current too: reading it costs nothing more.
+      const limit =
+        lines === undefined ? el.clientHeight : lines * (Number.parseFloat(getComputedStyle(el).lineHeight) || 20);
+      setOverflows(el.scrollHeight > limit + 1);
+    });
     // A new text of the same clamped height resizes nothing: observing again measures it.
-  }, [ref, measure, content]);
+  }, [ref, measure, content, lines]);
   return overflows;
 }

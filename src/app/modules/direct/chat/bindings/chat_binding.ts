@@ -1,9 +1,20 @@
-import { type Binding, registry } from '@framework';
+import { type Binding, type Port, registry } from '@framework';
 import { BubbleActions } from '../controllers/bubble_actions';
 import { type ChatArgs, ChatController } from '../controllers/chat_controller';
 import { ChatNewMessageController } from '../controllers/chat_new_message';
-import { chatMessageActions, MessageActionsPort } from '../controllers/media_ports';
+import { BubbleScreensPort, MessageActionsPort } from '../controllers/media_ports';
 import { bubbleViews, chatScreens } from '../views/chat_screens';
+
+/** A port the chat falls back on while no feature provides one; a provider already there stands. */
+function provideDefault<T>(port: Port<T>): void {
+  if (!registry.isProvided(port)) registry.provide(port, port.fallback);
+}
+
+/** The bubbles' ports: the message actions and the other features' screens, until those provide them. */
+export function provideChatPorts(): void {
+  provideDefault(MessageActionsPort);
+  provideDefault(BubbleScreensPort);
+}
 
 /**
  * The chat routes. The chat's controllers are tagged per open chat: the page's chat controller is
@@ -14,7 +25,7 @@ export const ChatBinding: Binding<ChatArgs> = {
   dependencies(args) {
     ChatNewMessageController.screens = chatScreens;
     BubbleActions.views = bubbleViews;
-    registry.provide(MessageActionsPort, chatMessageActions);
+    provideChatPorts();
     ChatController.registerForPage(args);
   },
 };

@@ -109,6 +109,12 @@ export class BubbleActions {
     }
   }
 
+  /** The reply quote: a selection toggles, or the chat moves to the quoted message when it is loaded. */
+  quoteTap(message: ChatMessages): void {
+    if (this.selecting) return this.select(message);
+    this.chat.scrollReplyToMessage(message);
+  }
+
   /** The file row: a selection toggles, or the downloaded file opens in the device's application for it. */
   async openFile(message: ChatMessages): Promise<void> {
     if (this.selecting) return this.select(message);

@@ -2,13 +2,14 @@ import { getTime } from '@app/core/helpers/date_helper';
 import { isTextRTL, session } from '@app/core/utils/globals';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { useLongPress } from '@app/widgets/long_press';
+import { useOverflows } from '@app/widgets/overflow_watch';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BubbleActions, type MessageSource } from '../../controllers/bubble_actions';
 import type { ChatController } from '../../controllers/chat_controller';
 import type { ChatNewMessageController } from '../../controllers/chat_new_message';
@@ -31,7 +32,7 @@ export type { MessageSource } from '../../controllers/bubble_actions';
 const TEXT_LINE_LIMIT = 20;
 /**
  * Fewer characters than this, on fewer lines than the limit, cannot fill it on a phone (some 30
- * characters a line at the narrowest): such a text is not measured, which would cost a layout.
+ * characters a line at the narrowest): such a text is not watched at all.
  */
 const SHORT_TEXT = 600;
 
@@ -54,14 +55,11 @@ function isTextLike(kind: string | undefined): boolean {
 
 const MessageText = function MessageText({ text, onLink }: { text: string; onLink?: (address: string) => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [long, setLong] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || !mayBeLong(text)) return;
-    const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 20;
-    setLong(el.scrollHeight > line * TEXT_LINE_LIMIT + 1);
-  }, [text]);
+  // Measured by the shared observer after layout, never on the scroll path; a clamped text's
+  // scroll height is still its whole height, so the answer holds in both states.
+  const canBeLong = mayBeLong(text);
+  const long = useOverflows(ref, canBeLong, text, TEXT_LINE_LIMIT) && canBeLong;
   if (text === '') return null;
   return (
     <div className="chat-bubble__text-wrap">
@@ -103,7 +101,7 @@ const MessageText = function MessageText({ text, onLink }: { text: string; onLin
 
 /** The quoted message of a reply: its author and its text, or its kind. */
 // The parts below are plain views: they redraw with their bubble, which follows the chat's announcements.
-function ParentPreview({ chat, message }: { chat: ChatController; message: ChatMessages }) {
+function ParentPreview({ chat, message, onTap }: { chat: ChatController; message: ChatMessages; onTap: () => void }) {
   // A quoted message that is loaded is shown as it is; only one that is not is asked for.
   const quoted = message.parentMessage?.id
     ? message.parentMessage
@@ -112,10 +110,17 @@ function ParentPreview({ chat, message }: { chat: ChatController; message: ChatM
   const author = mine ? t('lblChatYou') : (quoted?.senderUser?.username ?? '');
   const body = quoted?.message ? quoted.message : kindLabel(quoted?.type);
   return (
-    <div className={`chat-quote${mine ? ' chat-quote--own' : ''}`}>
+    <button
+      type="button"
+      className={`chat-quote${mine ? ' chat-quote--own' : ''}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
       <UserLine className="chat-quote__author" text={author} />
       <bdi className="chat-quote__text">{quoted?.type === '10' ? kindLabel('10') : body}</bdi>
-    </div>
+    </button>
   );
 }
 
@@ -325,7 +330,7 @@ export const MessageWidget = observer(function MessageWidget({
           className={`chat-bubble chat-bubble--${own ? 'own' : 'other'} chat-bubble--${width} chat-bubble--kind-${textLike ? '1' : kind}${sticker ? ' chat-bubble--bare' : ''}`}
         >
           {showSender ? <UserLine className="chat-bubble__sender" text={sender?.username ?? ''} /> : null}
-          {quoted && !sticker ? <ParentPreview chat={chat} message={msg} /> : null}
+          {quoted && !sticker ? <ParentPreview chat={chat} message={msg} onTap={() => actions.quoteTap(msg)} /> : null}
           <Content msg={msg} actions={actions} marks={marks} seen={seen} />
           {kind === '2' ? null : marks}
         </div>
