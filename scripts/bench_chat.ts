@@ -3,20 +3,27 @@
 // one burst. Prints the longest main-thread task, the frames over 50 ms, the JS heap, and whether
 // the burst shows whole, in order and without doubles. Needs the production build: `npm run build`,
 // then `npx tsx scripts/bench_chat.ts`.
-import path from 'node:path';
 import { MESSAGE_PAGE } from '../backend/handlers/messenger';
 import { makeConversation, makeMember, makeMessage, privateConversationId } from '../backend/seeds/builders';
-import { testSeed, testUsers } from '../backend/seeds/test_seed';
-import { startBackend } from '../backend/server';
-import { CPU_SLOWDOWN, heapUsed, launchBrowser, signedInPhone, startMeasuring } from './bench_support';
+import { testUsers } from '../backend/seeds/test_seed';
+import {
+  benchBackend,
+  CPU_SLOWDOWN,
+  heapUsed,
+  menuAndSocket,
+  signedInPhone,
+  startMeasuring,
+  stopMeasuring,
+  takeMeasures,
+  withBrowser,
+} from './bench_support';
 
 const MESSAGES = 10_000;
 const BURST = 200;
 
 const { sara, nima } = testUsers;
 const chatId = privateConversationId(sara.id, nima.id);
-const dist = path.resolve(import.meta.dirname, '..', 'dist');
-const backend = await startBackend({ port: 0, distDir: dist, quiet: true, seed: testSeed });
+const backend = await benchBackend();
 const store = backend.control.store;
 store.conversations.push(
   makeConversation({ _id: chatId, type: '1', members: [makeMember(sara, '3', '0'), makeMember(nima, '3', '0')] }),
@@ -37,15 +44,9 @@ for (let i = 0; i < MESSAGES; i++) {
   );
 }
 
-const browser = await launchBrowser();
-try {
-  const { context, page } = await signedInPhone(browser, backend.url, {
-    id: sara.id,
-    username: sara.username,
-    token: sara.token,
-  });
-  await page.waitForFunction(() => window.zelvor?.appNavigator.stack.some((e) => e.name === '/menu'));
-  await page.waitForFunction(() => window.zelvor.session.socketId !== '');
+await withBrowser(backend, async (browser) => {
+  const { context, page } = await signedInPhone(browser, backend.url, sara);
+  await menuAndSocket(page);
   await page.evaluate((id) => window.zelvor.openConversation(id), chatId);
   await page.locator('.chat-bubble').first().waitFor();
 
@@ -74,13 +75,7 @@ try {
     if (Date.now() - started > 20 * 60_000) throw new Error('the chat did not reach its oldest message in 20 minutes');
   }
   const scrolled = (Date.now() - started) / 1000;
-  const scrolling = await page.evaluate(() => {
-    const w = window as unknown as { bench: { tasks: number[]; frames: number[] } };
-    const out = { tasks: [...w.bench.tasks], frames: [...w.bench.frames] };
-    w.bench.tasks.length = 0;
-    w.bench.frames.length = 0;
-    return out;
-  });
+  const scrolling = await takeMeasures(page);
   const heapAfterScroll = await heapUsed(cdp);
 
   // Back at the newest message, as one who waits for answers.
@@ -91,11 +86,7 @@ try {
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     }
   });
-  await page.evaluate(() => {
-    const w = window as unknown as { bench: { tasks: number[]; frames: number[] } };
-    w.bench.tasks.length = 0;
-    w.bench.frames.length = 0;
-  });
+  await takeMeasures(page);
 
   // The burst: 200 messages of nima, one right after the other, while the chat is open.
   const burstStart = Date.now();
@@ -133,11 +124,8 @@ try {
   await page.locator('.chat-bubble__text').getByText(`burst ${BURST}`, { exact: true }).waitFor({ timeout: 60_000 });
   const inOrder = burst.ids.every((id, i) => id === `burst-${BURST - i}`);
 
-  const result = await page.evaluate(() => {
-    const w = window as unknown as { bench: { tasks: number[]; frames: number[]; running: boolean } };
-    w.bench.running = false;
-    return { tasks: w.bench.tasks, frames: w.bench.frames, rows: document.querySelectorAll('.chat-row').length };
-  });
+  const result = await stopMeasuring(page);
+  const rows = await page.locator('.chat-row').count();
   const heap = await heapUsed(cdp);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   const longest = (tasks: number[]) => Math.max(0, ...tasks).toFixed(0);
@@ -154,9 +142,6 @@ try {
   console.log(`  shown:                  ${burst.ids.length} (chat holds ${burst.total})`);
   console.log(`  in order, none doubled: ${inOrder && new Set(burst.ids).size === burst.ids.length ? 'yes' : 'NO'}`);
   console.log(`  longest task:           ${longest(result.tasks)} ms`);
-  console.log(`rows drawn at the end:    ${result.rows}`);
+  console.log(`rows drawn at the end:    ${rows}`);
   console.log(`JS heap used at the end:  ${mb(heap)}`);
-} finally {
-  await browser.close();
-  await backend.close();
-}
+});

@@ -2,35 +2,33 @@
 // bottom in Chromium at 4x CPU slowdown on a phone viewport, then the card list opened at post 300.
 // Prints the longest main-thread task, the frames that took over 50 ms and the JS heap at the end.
 // Needs the production build: `npm run build`, then `npx tsx scripts/bench_explore.ts`.
-import path from 'node:path';
 import { addPosts } from '../backend/seeds/builders';
-import { testSeed, testUsers } from '../backend/seeds/test_seed';
-import { startBackend } from '../backend/server';
-import { CPU_SLOWDOWN, heapUsed, launchBrowser, signedInPhone, startMeasuring } from './bench_support';
+import { testUsers } from '../backend/seeds/test_seed';
+import {
+  benchBackend,
+  CPU_SLOWDOWN,
+  heapUsed,
+  openMenu,
+  signedInPhone,
+  startMeasuring,
+  stopMeasuring,
+  withBrowser,
+} from './bench_support';
 
 const POSTS = 600;
 /** The seed's explore posts besides them (public accounts, sara's own left out). */
 const SEEDED = 5;
 const GRID = '[data-testid="explore-posts"] .explore-tab__scroll';
 
-const dist = path.resolve(import.meta.dirname, '..', 'dist');
-const backend = await startBackend({ port: 0, distDir: dist, quiet: true, seed: testSeed });
+const backend = await benchBackend();
 addPosts(backend.control.store, testUsers.kian.id, POSTS, { files: ['image'] }).forEach((p, i) => {
   if (i % 5 === 0) p.files = [{ ...p.files[0]!, type: 'video' }];
 });
 
-const browser = await launchBrowser();
-try {
+await withBrowser(backend, async (browser) => {
   const { sara } = testUsers;
-  const { context, page } = await signedInPhone(browser, backend.url, {
-    id: sara.id,
-    username: sara.username,
-    token: sara.token,
-  });
-  await page.evaluate(() => window.zelvor.applyStartState());
-  await page.evaluate(() => {
-    void window.zelvor.appNavigator.offAllNamed('/menu');
-  });
+  const { context, page } = await signedInPhone(browser, backend.url, sara);
+  await openMenu(page);
   await page.getByRole('button', { name: 'Explore' }).click();
   await page.locator(`${GRID} .kit-grid__tile`).first().waitFor();
   const cdp = await startMeasuring(context, page);
@@ -64,11 +62,7 @@ try {
   await page.locator('[data-testid="explore-list-view"] article').first().waitFor();
   const openedIn = Date.now() - opened;
 
-  const result = await page.evaluate(() => {
-    const w = window as unknown as { bench: { tasks: number[]; frames: number[]; running: boolean } };
-    w.bench.running = false;
-    return { tasks: w.bench.tasks, frames: w.bench.frames };
-  });
+  const result = await stopMeasuring(page);
   const heap = await heapUsed(cdp);
   console.log(`posts in the grid:        ${POSTS + SEEDED} (${pages()} pages), ${tiles} tiles drawn at the end`);
   console.log(`scrolling took:           ${(took / 1000).toFixed(1)} s at ${CPU_SLOWDOWN}x CPU slowdown`);
@@ -81,7 +75,4 @@ try {
   );
   console.log(`frames over 50 ms:        ${result.frames.filter((f) => f > 50).length} of ${result.frames.length}`);
   console.log(`JS heap used:             ${(heap / 1024 / 1024).toFixed(1)} MB`);
-} finally {
-  await browser.close();
-  await backend.close();
-}
+});

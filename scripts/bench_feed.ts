@@ -4,29 +4,29 @@
 // `npx tsx scripts/bench_feed.ts [DIST]`.
 import path from 'node:path';
 import { addPosts } from '../backend/seeds/builders';
-import { testSeed, testUsers } from '../backend/seeds/test_seed';
-import { startBackend } from '../backend/server';
-import { CPU_SLOWDOWN, heapUsed, launchBrowser, signedInPhone, startMeasuring } from './bench_support';
+import { testUsers } from '../backend/seeds/test_seed';
+import {
+  benchBackend,
+  CPU_SLOWDOWN,
+  DIST,
+  heapUsed,
+  openMenu,
+  signedInPhone,
+  startMeasuring,
+  stopMeasuring,
+  withBrowser,
+} from './bench_support';
 
 const POSTS = 1000;
 
 // Another build's folder may be named, to compare two builds on the same machine.
-const dist = path.resolve(process.argv[2] ?? path.join(import.meta.dirname, '..', 'dist'));
-const backend = await startBackend({ port: 0, distDir: dist, quiet: true, seed: testSeed });
+const backend = await benchBackend(path.resolve(process.argv[2] ?? DIST));
 addPosts(backend.control.store, testUsers.kian.id, POSTS, { files: ['image'] });
 
-const browser = await launchBrowser();
-try {
+await withBrowser(backend, async (browser) => {
   const { sara } = testUsers;
-  const { context, page } = await signedInPhone(browser, backend.url, {
-    id: sara.id,
-    username: sara.username,
-    token: sara.token,
-  });
-  await page.evaluate(() => window.zelvor.applyStartState());
-  await page.evaluate(() => {
-    void window.zelvor.appNavigator.offAllNamed('/menu');
-  });
+  const { context, page } = await signedInPhone(browser, backend.url, sara);
+  await openMenu(page);
   await page.locator('.kit-list__scroll article').first().waitFor();
 
   const cdp = await startMeasuring(context, page);
@@ -53,27 +53,17 @@ try {
     if (Date.now() - started > 15 * 60_000) throw new Error('the feed did not reach its end in 15 minutes');
   }
 
-  const result = await page.evaluate(() => {
-    const w = window as unknown as { bench: { tasks: number[]; frames: number[]; running: boolean } };
-    w.bench.running = false;
-    return {
-      tasks: w.bench.tasks,
-      frames: w.bench.frames,
-      posts: document.querySelectorAll('.kit-list__scroll article').length,
-    };
-  });
+  const result = await stopMeasuring(page);
+  const posts = await page.locator('.kit-list__scroll article').count();
   const heap = await heapUsed(cdp);
   const longest = Math.max(0, ...result.tasks);
   const slowFrames = result.frames.filter((f) => f > 50).length;
   console.log(`posts in the feed:        ${POSTS + 7} (${backend.control.callsTo('homePostList').length} pages)`);
-  console.log(`cards drawn at the end:   ${result.posts}`);
+  console.log(`cards drawn at the end:   ${posts}`);
   console.log(
     `scrolling took:           ${((Date.now() - started) / 1000).toFixed(1)} s at ${CPU_SLOWDOWN}x CPU slowdown`,
   );
   console.log(`longest task:             ${longest.toFixed(0)} ms (tasks over 50 ms: ${result.tasks.length})`);
   console.log(`frames over 50 ms:        ${slowFrames} of ${result.frames.length}`);
   console.log(`JS heap used:             ${(heap / 1024 / 1024).toFixed(1)} MB`);
-} finally {
-  await browser.close();
-  await backend.close();
-}
+});

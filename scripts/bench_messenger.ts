@@ -4,18 +4,25 @@
 // heap, and whether every row's badge and the list's order are exact at the end. Needs the
 // production build: `npm run build`, then `npx tsx scripts/bench_messenger.ts`. CONVERSATIONS=400 makes
 // a shorter list; PROFILE=1 also prints the functions that took the most time during the burst.
-import path from 'node:path';
 import { makeConversation, makeMember, makeMessage, privateConversationId } from '../backend/seeds/builders';
-import { testSeed, testUsers } from '../backend/seeds/test_seed';
-import { startBackend } from '../backend/server';
-import { CPU_SLOWDOWN, heapUsed, launchBrowser, signedInPhone, startMeasuring } from './bench_support';
+import { testUsers } from '../backend/seeds/test_seed';
+import {
+  benchBackend,
+  CPU_SLOWDOWN,
+  heapUsed,
+  menuAndSocket,
+  signedInPhone,
+  startMeasuring,
+  stopMeasuring,
+  takeMeasures,
+  withBrowser,
+} from './bench_support';
 
 const CONVERSATIONS = Number(process.env.CONVERSATIONS) || 2_000;
 const BURST = 300;
 
 const { sara } = testUsers;
-const dist = path.resolve(import.meta.dirname, '..', 'dist');
-const backend = await startBackend({ port: 0, distDir: dist, quiet: true, seed: testSeed });
+const backend = await benchBackend();
 const store = backend.control.store;
 // One peer per chat, each chat with one read message, a minute apart: chat 1 is the newest.
 const start = Date.now() - 2 * 3600_000;
@@ -49,15 +56,9 @@ for (let i = 0; i < CONVERSATIONS; i++) {
   );
 }
 
-const browser = await launchBrowser();
-try {
-  const { context, page } = await signedInPhone(browser, backend.url, {
-    id: sara.id,
-    username: sara.username,
-    token: sara.token,
-  });
-  await page.waitForFunction(() => window.zelvor?.appNavigator.stack.some((e) => e.name === '/menu'));
-  await page.waitForFunction(() => window.zelvor.session.socketId !== '');
+await withBrowser(backend, async (browser) => {
+  const { context, page } = await signedInPhone(browser, backend.url, sara);
+  await menuAndSocket(page);
   await page.evaluate(() => void window.zelvor.openRoute('/messenger'));
   await page.getByTestId('conversation-row').first().waitFor();
   const cdp = await startMeasuring(context, page);
@@ -74,13 +75,7 @@ try {
     if (Date.now() - started > 20 * 60_000) throw new Error('the list did not reach its end in 20 minutes');
   }
   const scrolled = (Date.now() - started) / 1000;
-  const scrolling = await page.evaluate(() => {
-    const w = window as unknown as { bench: { tasks: number[]; frames: number[] } };
-    const out = { tasks: [...w.bench.tasks], frames: [...w.bench.frames] };
-    w.bench.tasks.length = 0;
-    w.bench.frames.length = 0;
-    return out;
-  });
+  const scrolling = await takeMeasures(page);
   const heap = await heapUsed(cdp);
 
   if (process.env.PROFILE) {
@@ -151,11 +146,7 @@ try {
   const orderExact = JSON.stringify(shown.map((r) => r.id)) === JSON.stringify([...burstOrder, ...rest]);
   const badgesExact = shown.every((r) => r.unread === (expected.get(r.id) ?? 0));
 
-  const result = await page.evaluate(() => {
-    const w = window as unknown as { bench: { tasks: number[]; frames: number[]; running: boolean } };
-    w.bench.running = false;
-    return { tasks: w.bench.tasks, frames: w.bench.frames };
-  });
+  const result = await stopMeasuring(page);
   const longest = (xs: number[]) => (xs.length ? Math.max(...xs) : 0);
   console.log(`CPU slowdown ${CPU_SLOWDOWN}x; ${shown.length} conversations paged in ${scrolled.toFixed(0)} s`);
   console.log(
@@ -166,7 +157,4 @@ try {
   );
   console.log(`JS heap ${(heap / 1e6).toFixed(1)} MB; badges exact: ${badgesExact}; order exact: ${orderExact}`);
   await context.close();
-} finally {
-  await browser.close();
-  await backend.close();
-}
+});

@@ -1,52 +1,23 @@
 // Screenshots of the messenger at 412 x 915 in both languages and themes, against the demo seed:
 // the list, a selection, the archive, the search, the contact picker and the AI chat.
 // npx tsx scripts/look_messenger.ts [en-light] (after npm run build); pictures go to /tmp/shots.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { demoSeed } from '../backend/seeds/demo_seed';
-import { startBackend } from '../backend/server';
+import type { Page } from '@playwright/test';
+import { demoBackend, demoPhone, launchBrowser, SHOTS } from './bench_support';
 
-const root = path.resolve(import.meta.dirname, '..');
-mkdirSync('/tmp/shots', { recursive: true });
-const backend = await startBackend({
-  port: 0,
-  quiet: true,
-  distDir: path.join(root, 'dist'),
-  seed: (u) => demoSeed(u),
-});
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const backend = await demoBackend();
+const browser = await launchBrowser();
 const only = process.argv[2];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 for (const locale of ['en', 'fa'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     const tag = `${locale}-${theme}`;
     if (only && only !== tag) continue;
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('pageerror', e.message));
-    await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
-    await page.goto(backend.url);
-    await page.waitForFunction(() => 'zelvor' in window);
-    const demo = backend.control.store.users.find((u) => u.id === 1)!;
-    await page.evaluate((s) => window.zelvor.storeStartState(s), {
-      locale,
-      theme,
-      account: { id: 1, username: 'demo', token: demo.token },
-    } as never);
-    await page.reload();
-    await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'), null, {
-      timeout: 15000,
-    });
+    const { context, page } = await demoPhone(browser, backend, { locale, theme }, { hasTouch: true });
     await page.evaluate(() => void window.zelvor.openRoute('/messenger'));
     await page.locator('[data-testid=conversation-row]').first().waitFor();
     await shot(page, `messenger-${tag}`);
@@ -63,7 +34,7 @@ for (const locale of ['en', 'fa'] as const) {
       .first()
       .waitFor({ timeout: 8000 })
       .catch(async (e) => {
-        await page.screenshot({ path: `/tmp/shots/fail-${tag}.png` });
+        await page.screenshot({ path: `${SHOTS}/fail-${tag}.png` });
         console.error(await page.evaluate(() => window.zelvor.appNavigator.stack.map((x) => x.name)));
         throw e;
       });

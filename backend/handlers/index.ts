@@ -11,6 +11,7 @@ import { installPostHandlers } from './posts';
 import { installProfileHandlers } from './profile';
 import { installRulesHandlers } from './rules';
 import { installSocialExtraHandlers } from './social_extras';
+import { installStickerHandlers } from './stickers';
 import { installStoryHandlers } from './stories';
 
 /** Installs the real handlers of every path the stand-in speaks. Tests may still override any path. */
@@ -25,6 +26,7 @@ export function installHandlers(control: Control): void {
   installMessengerHandlers(control);
   installGroupHandlers(control);
   installMessageActionHandlers(control);
+  installStickerHandlers(control);
   installMediaServiceHandlers(control);
   installAiChatHandlers(control);
   installRulesHandlers(control);

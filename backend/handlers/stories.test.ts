@@ -98,3 +98,40 @@ describe('highlights', () => {
     expect((await postForm('createHighlight', coverForm(fields, withCover))).status).toBe(status);
   });
 });
+
+describe('uploading a story', () => {
+  function storyForm(fields: Record<string, string>, type = 'image/png'): FormData {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type }), '/tmp/2026-12-27 10:00:00.png');
+    return form;
+  }
+  const fields = {
+    additional_file: '',
+    additional_id: '',
+    duration: '15',
+    public: '0',
+    latitude: '0.0',
+    longitude: '0.0',
+    link: 'https://example.test',
+    type: 'image',
+    hashtags: '[{"hashtag":"#sea"}]',
+    tags: `[{"user_id":"${reza.id}"},{"user_id":"999999"}]`,
+  };
+
+  it('makes a story of the caller, in the own stories and the strip; "0.0" is no location', async () => {
+    expect((await stand.postForm('uploadStory', storyForm(fields))).status).toBe(200);
+    const mine = rows(await post('myStories'));
+    expect(mine.at(-1)).toMatchObject({ public: '0', link: 'https://example.test', latitude: null, type: 'image' });
+    const strip = await post('homeStoriesList');
+    expect((strip.body.user as JsonRecord[]).length).toBe(mine.length);
+  });
+
+  it.each([
+    ['a text file', fields, 'text/plain'],
+    ['public not a flag', { ...fields, public: '2' }, 'image/png'],
+    ['tags not JSON', { ...fields, tags: '[{' }, 'image/png'],
+  ])('refuses %s', async (_what, f, type) => {
+    expect((await stand.postForm('uploadStory', storyForm(f, type))).status).toBe(422);
+  });
+});

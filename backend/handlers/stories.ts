@@ -7,6 +7,7 @@ import {
   fail,
   filled,
   followingIds,
+  integer,
   invalid,
   listUserSeenBy,
   nextId,
@@ -277,7 +278,63 @@ function manageHighlightItem(call: Call, store: Store, add: boolean): Reply {
   return { status: 200, body: { message: 'saved' } };
 }
 
+/** One JSON array of objects, each giving `key`; undefined when the text is not one. */
+function jsonKeys(value: string | undefined, key: string): string[] | undefined {
+  try {
+    const parsed: unknown = JSON.parse(value || '[]');
+    if (!Array.isArray(parsed)) return undefined;
+    return parsed.map((entry) => String((entry as JsonRecord)?.[key] ?? ''));
+  } catch {
+    return undefined;
+  }
+}
+
+/** A new story of the caller from the editor's snapshot; "0.0" means no location. */
+function uploadStory(call: Call, store: Store): Reply {
+  const me = caller(call, store);
+  const field = (name: string) => {
+    const value = call.fields[name];
+    return Array.isArray(value) ? value[0] : value;
+  };
+  const file = call.files.find((f) => f.field === 'file');
+  if (!file) return invalid('file is required');
+  if (!file.mimetype.startsWith('image/') && !file.mimetype.startsWith('video/'))
+    return invalid('file must be an image or a video');
+  const isPublic = integer(field('public'));
+  if (isPublic !== 0 && isPublic !== 1) return invalid('public must be 0 or 1');
+  const hashtags = jsonKeys(field('hashtags'), 'hashtag');
+  const tags = jsonKeys(field('tags'), 'user_id');
+  if (!hashtags || !tags) return invalid('hashtags and tags must be JSON arrays');
+  const place = (name: string) => {
+    const value = filled(field(name));
+    return value && Number(value) !== 0 ? value : null;
+  };
+  const list = stories(store);
+  const video = file.mimetype.startsWith('video/');
+  const record: StoryRecord = {
+    id: nextId(list),
+    user_id: String(me.id),
+    // The stand-in keeps no uploaded bytes: the story shows a picture of its own.
+    file_url: video ? '/media/video.webm' : '/media/scene-1.png',
+    type: video ? 'video' : 'image',
+    created_at: now(),
+    public: isPublic === 1 ? '1' : '0',
+    additional_file: null,
+    additional_id: filled(field('additional_id')) ?? null,
+    duration: integer(field('duration')) ?? 15,
+    latitude: place('latitude'),
+    longitude: place('longitude'),
+    link: filled(field('link')) ?? null,
+    is_sensitive: '0',
+    tag_ids: tags.map(Number).filter((id) => userById(store, String(id)) !== undefined),
+    hashtags,
+  };
+  list.push(record);
+  return { status: 200, body: { message: 'story uploaded', data: storySeenBy(call, store, record, me.id) } };
+}
+
 export function installStoryHandlers(control: Control): void {
+  control.handle('uploadStory', uploadStory);
   control.handle('homeStoriesList', homeStoriesList);
   control.handle('getUserStories', getUserStories);
   control.handle('myStories', myStories);

@@ -168,7 +168,15 @@ export const socialRoutes = {
   '/HighlightPageView': placeholder<{ ring: UserStory; source: string }>('HighlightPageView'),
   '/ManageHighlightScreen': placeholder<{ id: string; cover: string; name: string }>('ManageHighlightScreen'),
   '/StoryArchiveScreen': placeholder('StoryArchiveScreen'),
-  '/StorySelectFileScreen': placeholder<{ mode: string; post?: hashtags }>('StorySelectFileScreen'),
+  '/StorySelectFileScreen': route(() =>
+    import('@app/modules/social/story/story_create_routes').then((m) => m.storySelectFileRoute),
+  ),
+  '/StoryCreatorScreen': route(() =>
+    import('@app/modules/social/story/story_create_routes').then((m) => m.storyCreatorRoute),
+  ),
+  '/VideoEditor': route(() => import('@app/modules/social/story/story_create_routes').then((m) => m.videoEditorRoute)),
+  '/CropScreen': route(() => import('@app/modules/social/story/story_create_routes').then((m) => m.cropScreenRoute)),
+  '/Draw': route(() => import('@app/modules/social/story/story_create_routes').then((m) => m.drawRoute)),
 
   // The résumé.
   '/ResumesMenuScreen': placeholder('ResumesMenuScreen'),

@@ -63,6 +63,10 @@ export function provideAppPorts(): void {
     const { LiveController } = await import('@app/modules/live/controllers/live_controller');
     return registry.findOrPut(LiveController);
   });
+  registry.provide(kitPorts.startStory, async () => {
+    const { startStory } = await import('@app/modules/social/story/controllers/cont_story_create');
+    return startStory;
+  });
   registry.provide(kitPorts.highlightForm, async () => {
     const { HighlightManageController } = await import(
       '@app/modules/social/story/controllers/highlight_manage_controller'

@@ -1,5 +1,5 @@
 import { t } from '@framework';
-import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
@@ -372,6 +372,26 @@ export function followStatusBTN(followStatus: number, onTap: () => unknown): Rea
         onTap={onTap}
       />
     </div>
+  );
+}
+
+export interface IconButtonProps {
+  icon: string;
+  /** What a screen reader says: the button shows no text. */
+  label: string;
+  onTap: () => unknown;
+  /** Its look; the kit's round 48 px button unless a bar gives its own. */
+  className?: string;
+  /** Mirrors the icon in right-to-left layout (arrows). */
+  flipRtl?: boolean;
+}
+
+/** A button that shows one icon. */
+export function IconButton({ icon, label, onTap, className = 'kit-icon-button', flipRtl }: IconButtonProps) {
+  return (
+    <button type="button" className={className} aria-label={label} onClick={() => void onTap()}>
+      <IonIcon icon={icon} flipRtl={flipRtl} aria-hidden="true" />
+    </button>
   );
 }
 

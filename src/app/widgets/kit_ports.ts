@@ -40,6 +40,8 @@ export const kitPorts = {
   blockUsers: new Port<BlockUsers | null>('blockUsers', () => null),
   /** ReportController.open: a user, a chat message (with what the sheet shows of it), a conversation or a group. */
   openReport: new Port<(id: string, type: ReportKind, extra?: string) => void>('openReport', () => nothing),
+  /** Story creation from its first screen (the create sheet, the strip's add tile, the story page's add button). */
+  startStory: new Port<() => Promise<void>>('startStory', () => async () => {}),
 };
 
 /** What a gift is sent to: "3" a profile, "4" a post, "5" a story. */

@@ -187,6 +187,12 @@ const fixedColors = {
   chatRecordHint: argb(0xff4a545b),
   /** 0xFFFEFEFB: the record button's microphone and the hint's text. */
   chatRecordIcon: argb(0xfffefefb),
+  /** The story editor's add-on buttons (hashtags, mention and close friends, location, link) and the video trim. */
+  storyHashtag: argb(0xfff5963e),
+  storyGreen: argb(0xff00cd75),
+  storyLocation: argb(0xff8c6eff),
+  storyLink: argb(0xff0097ff),
+  storyTrim: argb(0xffffc107),
 } as const;
 
 const themedColorNames = [

@@ -254,11 +254,11 @@ describe('uploadStory', () => {
   const upload = (additional: string) =>
     uploadStory(additional, '9', 15, main, '[{"hashtag":"sea"}]', '0.0', 'https://x.test', '0.0', 1, '[]', 'image');
 
-  it.each<[string, string, number, boolean, number]>([
-    ['without an additional file', '', 200, true, 0],
-    ['with an additional file, refused as blocked', extra, 405, false, 1],
-    ['with an additional file, failed', extra, 500, false, 0],
-  ])('%s', async (_what, additional, status, result, dialogs) => {
+  it.each<[string, string, number, boolean, number, string[]]>([
+    ['without an additional file', '', 200, true, 0, []],
+    ['with an additional file, refused as blocked', extra, 405, false, 1, []],
+    ['with an additional file, failed', extra, 500, false, 0, [en_us.lblAnErrorOccurredPleaseTryAgain]],
+  ])('%s', async (_what, additional, status, result, dialogs, snacks) => {
     let dialogWhileSending: boolean | undefined;
     stand.backend.control.once('uploadStory', () => {
       dialogWhileSending = appNavigator.isDialogOpen;
@@ -284,7 +284,7 @@ describe('uploadStory', () => {
     ]);
     expect(dialogWhileSending).toBe(false);
     expect(blocked).toHaveBeenCalledTimes(dialogs);
-    expect(snackBarMessages()).toEqual([]);
+    expect(snackBarMessages()).toEqual(snacks);
   });
 
   it('stops before sending when the story cannot be read', async () => {

@@ -1,7 +1,7 @@
 import { AppApi } from '@app/core/constants/app_api';
 import { session } from '@app/core/utils/globals';
 import { registry, t } from '@framework';
-import { successSnackBar } from '@framework/snack_bars';
+import { errorSnackBar, successSnackBar } from '@framework/snack_bars';
 import { PageState } from '../enums/page_state';
 import { isJsonMap, parseList, readText, tryParse } from '../models/json_read';
 import { getColor, Highlight, StoriesItem, UserStory } from '../models/story_model';
@@ -93,7 +93,8 @@ export async function confirmSensitiveStory(storyId: Id): Promise<boolean> {
 
 /**
  * Publishes a story. `hashtags` and `tags` are JSON texts ([{"hashtag"}], [{"user_id"}]); a file
- * that cannot be read stops it before sending. Content refused as blocked (405) is told by the dialog.
+ * that cannot be read stops it before sending. Content refused as blocked (405) is told by the dialog,
+ * any other failure by an error snack bar.
  */
 export async function uploadStory(
   additionalFilePath: string,
@@ -125,6 +126,7 @@ export async function uploadStory(
   const res = await new DioClient().post(AppApi.urlUploadStory, { body });
   if (isOk(res)) return true;
   if (res.statusCode === 405) void (await registry.port(SharedDialogsPort)).contentBlockedDialog();
+  else errorSnackBar(t('lblAnErrorOccurredPleaseTryAgain'));
   return false;
 }
 

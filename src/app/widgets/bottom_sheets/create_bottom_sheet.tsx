@@ -35,7 +35,7 @@ interface Row {
 function createRows(origin: string): Row[] {
   const rows: Row[] = [
     { key: 'lblPost', icon: gridOutline, run: startPost },
-    { key: 'lblStory', icon: addCircleOutline, run: () => openRoute('/StorySelectFileScreen', { mode: 'selectFile' }) },
+    { key: 'lblStory', icon: addCircleOutline, run: async () => (await registry.port(kitPorts.startStory))() },
     { key: 'lblHighlight', icon: heartCircleOutline, run: createNewHighlight },
     { key: 'lblLive', icon: radioOutline, run: startLive },
   ];

@@ -1,15 +1,12 @@
-import { setSystemBarsColor } from '@app/core/utils/system_bars';
 import { PageState } from '@app/data/enums/page_state';
 import type { Conversation } from '@app/data/models/conversation_model';
 import { Pagination } from '@app/data/models/pagination_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import {
+  ConversationSelection,
   confirmDeleteChat,
-  confirmExitGroup,
   countMarks,
-  leaveGroup,
-  openChatInfo,
 } from '@app/modules/direct/conversations/controllers/conversation_list_actions';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { registry, t } from '@framework';
@@ -35,6 +32,10 @@ export class ArchivedConversationsController {
   /** Counts every redraw of the rows after in-place changes. */
   revision = 0;
   private pageOneRequests = 0;
+  private readonly selection = new ConversationSelection(this, {
+    selected: ARCHIVE_BARS_SELECTED,
+    idle: ARCHIVE_BARS,
+  });
 
   constructor() {
     makeObservable(this, {
@@ -117,24 +118,12 @@ export class ArchivedConversationsController {
     return this.conversations.some((c) => c._id === conversationId);
   }
 
-  private get selected(): Conversation[] {
-    return this.conversations.filter((c) => c.isSelected);
-  }
-
   selectMessage(index: number): void {
-    const c = this.conversations[index];
-    if (!c) return;
-    c.isSelected = !c.isSelected;
-    this.reload();
-    this.calculateSelectedCount();
-    this.isSelectMode = true;
-    if (this.selectedCount > 0) setSystemBarsColor(ARCHIVE_BARS_SELECTED);
-    else this.cancelSelect();
+    this.selection.toggle(index);
   }
 
   async selectAll(): Promise<void> {
-    for (const c of this.conversations) c.isSelected = true;
-    this.calculateSelectedCount();
+    this.selection.markAll();
   }
 
   calculateSelectedCount(): void {
@@ -143,19 +132,15 @@ export class ArchivedConversationsController {
   }
 
   isOneChat(): boolean {
-    return this.selectedCount === 1 && this.selected[0]?.type === '1';
+    return this.selection.isOneChat();
   }
 
   isOneGroup(): boolean {
-    return this.selectedCount === 1 && this.selected.length === 1 && this.selected[0]?.type !== '1';
+    return this.selection.isOneGroup();
   }
 
   cancelSelect(): void {
-    for (const c of this.conversations) c.isSelected = false;
-    this.reload();
-    this.selectedCount = 0;
-    this.isSelectMode = false;
-    setSystemBarsColor(ARCHIVE_BARS);
+    this.selection.clear();
   }
 
   /**
@@ -166,7 +151,7 @@ export class ArchivedConversationsController {
     const main = registry.findOrPut(ConversationsController);
     await withLoadingDialog(async () => {
       let failed = false;
-      for (const c of this.selected) {
+      for (const c of this.selection.selected) {
         if ((await DirectRepository.toggleArchiveConversation(c._id ?? '')) === 2) {
           failed = true;
           continue;
@@ -187,7 +172,7 @@ export class ArchivedConversationsController {
   /** After a confirmation, deletes the one marked private chat. */
   async deleteConversation(): Promise<void> {
     if (!this.isOneChat()) return;
-    const c = this.selected[0]!;
+    const c = this.selection.selected[0]!;
     if (!(await confirmDeleteChat())) return;
     if (await DirectRepository.deleteConversation(c._id ?? '')) await this.deleteConversationFromList(c._id ?? '');
     this.cancelSelect();
@@ -201,13 +186,8 @@ export class ArchivedConversationsController {
     this.revision++;
   }
 
-  async exitGroup(): Promise<void> {
-    if (!this.isOneGroup()) return;
-    const group = this.selected[0]!;
-    if (!(await confirmExitGroup(group.title))) return;
-    await leaveGroup(group._id ?? '');
-    this.cancelSelect();
-    void this.fetchConversations();
+  exitGroup(): Promise<void> {
+    return this.selection.exitGroup();
   }
 
   markAsRead(conversationId: string): void {
@@ -219,12 +199,8 @@ export class ArchivedConversationsController {
     this.reload();
   }
 
-  async gotoChatInfo(): Promise<void> {
-    if (this.selectedCount !== 1) return;
-    const c = this.selected[0];
-    if (!c) return;
-    await openChatInfo(c);
-    this.cancelSelect();
+  gotoChatInfo(): Promise<void> {
+    return this.selection.gotoChatInfo();
   }
 
   /** With a selection, back ends it; otherwise the archive closes. */

@@ -1,11 +1,13 @@
 import { session } from '@app/core/utils/globals';
 import type { ChatGPTMessageModel } from '@app/data/models/ai_chat_model';
+import { IconButton } from '@app/widgets/buttons';
 import { closeAction } from '@app/widgets/close_action';
+import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { useLongPress } from '@app/widgets/long_press';
 import { ChatBackground } from '@app/widgets/media/chat_background';
 import { Clipboard } from '@capacitor/clipboard';
 import { t, useController } from '@framework';
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { addCircleOutline, arrowBack, send, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -144,13 +146,7 @@ const Drawer = observer(function Drawer({ c, onClose }: { c: ChatGPTController; 
         ) : (
           <div className="gpt-drawer__gap" />
         )}
-        <div
-          className="gpt-drawer__list"
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 8) void c.olderConversations();
-          }}
-        >
+        <div className="gpt-drawer__list" onScroll={moreAtScrollEnd(() => c.olderConversations(), 8)}>
           {c.conversations.map((conv) => {
             const first = conv.messages?.[0];
             if (!first || !conv.id) return null;
@@ -195,27 +191,21 @@ export const ChatGPTScreen = observer(function ChatGPTScreen() {
             <IonSpinner name="crescent" aria-label={t('lblLoading')} />
           </span>
         ) : (
-          <button type="button" className="gpt-bar__button" aria-label={t('lblBack')} onClick={closeAction}>
-            <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
-          </button>
+          <IconButton className="gpt-bar__button" icon={arrowBack} flipRtl label={t('lblBack')} onTap={closeAction} />
         )}
         <h1 className="gpt-bar__title">{t('lblChatGPTScreenTitle')}</h1>
-        <button
-          type="button"
+        <IconButton
           className="gpt-bar__button"
-          aria-label={t('lblChatNewChat')}
-          onClick={() => c.requestNewConverstation()}
-        >
-          <IonIcon icon={addCircleOutline} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
+          icon={addCircleOutline}
+          label={t('lblChatNewChat')}
+          onTap={() => c.requestNewConverstation()}
+        />
+        <IconButton
           className="gpt-bar__button"
-          aria-label={t('lblChatGPTRecentConverstations')}
-          onClick={() => setDrawer(true)}
-        >
-          <IonIcon icon={timeOutline} aria-hidden="true" />
-        </button>
+          icon={timeOutline}
+          label={t('lblChatGPTRecentConverstations')}
+          onTap={() => setDrawer(true)}
+        />
       </header>
       <div className="gpt-body">
         <ChatBackground />
@@ -247,9 +237,7 @@ export const ChatGPTScreen = observer(function ChatGPTScreen() {
               }
             }}
           />
-          <button type="button" className="gpt-input__send" aria-label={t('lblSend')} onClick={() => submit(false)}>
-            <IonIcon icon={send} aria-hidden="true" />
-          </button>
+          <IconButton className="gpt-input__send" icon={send} label={t('lblSend')} onTap={() => submit(false)} />
         </form>
       </div>
       {drawer ? <Drawer c={c} onClose={() => setDrawer(false)} /> : null}

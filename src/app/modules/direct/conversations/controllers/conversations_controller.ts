@@ -16,7 +16,7 @@ import { StorageService } from '@app/data/services/storage_service';
 import { registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { confirmDeleteChat, confirmExitGroup, countMarks, leaveGroup, openChatInfo } from './conversation_list_actions';
+import { ConversationSelection, confirmDeleteChat, countMarks } from './conversation_list_actions';
 import { ConversationSearchController } from './conversation_search_controller';
 
 /** A conversation's newest message time, or undefined when it keeps its place in the order. */
@@ -89,6 +89,10 @@ export class ConversationsController implements UnreadTotal {
   revision = 0;
   /** The latest page-1 request; an answer that a newer one overtook is dropped. */
   private pageOneRequests = 0;
+  private readonly selection = new ConversationSelection(this, {
+    selected: ChatTheme.appBarSelected,
+    idle: ChatTheme.appBar,
+  });
 
   constructor() {
     makeObservable<this, 'announce'>(this, {
@@ -318,28 +322,14 @@ export class ConversationsController implements UnreadTotal {
     this.hasArchive = true;
   }
 
-  private get selected(): Conversation[] {
-    return this.conversations.filter((c) => c.isSelected);
-  }
-
   /** Marks or unmarks the conversation at a row; the first mark starts the selection, the last one ends it. */
   selectMessage(index: number): void {
-    const c = this.conversations[index];
-    if (!c) return;
-    c.isSelected = !c.isSelected;
-    this.reload();
-    this.calculateSelectedCount();
-    this.isSelectMode = true;
-    this.revision++;
-    if (this.selectedCount !== 0) setSystemBarsColor(ChatTheme.appBarSelected);
-    else this.cancelSelect();
+    this.selection.toggle(index);
   }
 
   /** Marks every loaded conversation. */
   async selectAll(): Promise<void> {
-    for (const c of this.conversations) c.isSelected = true;
-    this.calculateSelectedCount();
-    this.reload();
+    this.selection.markAll();
   }
 
   calculateSelectedCount(): void {
@@ -349,25 +339,21 @@ export class ConversationsController implements UnreadTotal {
   }
 
   cancelSelect(): void {
-    for (const c of this.conversations) c.isSelected = false;
-    this.reload();
-    this.selectedCount = 0;
+    this.selection.clear();
     this.allSelectedPinned = true;
-    this.isSelectMode = false;
-    setSystemBarsColor(ChatTheme.appBar);
   }
 
   /** Every selected conversation is a private chat (also when none is). */
   isAllChat(): boolean {
-    return this.selected.every((c) => c.type === '1');
+    return this.selection.selected.every((c) => c.type === '1');
   }
 
   isOneChat(): boolean {
-    return this.selectedCount === 1 && this.selected[0]?.type === '1';
+    return this.selection.isOneChat();
   }
 
   isOneGroup(): boolean {
-    return this.selectedCount === 1 && this.selected.length === 1 && this.selected[0]?.type !== '1';
+    return this.selection.isOneGroup();
   }
 
   /**
@@ -377,7 +363,7 @@ export class ConversationsController implements UnreadTotal {
   async togglePin(): Promise<void> {
     await withLoadingDialog(async () => {
       const unpin = this.allSelectedPinned;
-      for (const c of this.selected) {
+      for (const c of this.selection.selected) {
         if ((c.pin === true) !== unpin) continue;
         await DirectRepository.togglePinConversation(c._id ?? '');
         this.reload();
@@ -395,7 +381,7 @@ export class ConversationsController implements UnreadTotal {
     await withLoadingDialog(async () => {
       const archived: Conversation[] = [];
       let failed = false;
-      for (const c of this.selected) {
+      for (const c of this.selection.selected) {
         if ((await DirectRepository.toggleArchiveConversation(c._id ?? '')) === 2) failed = true;
         else archived.push(c);
       }
@@ -413,7 +399,7 @@ export class ConversationsController implements UnreadTotal {
   async deleteConversations(): Promise<void> {
     if (!(await confirmDeleteChat())) return;
     const deleted: Conversation[] = [];
-    for (const c of this.selected) {
+    for (const c of this.selection.selected) {
       if (c.type !== '1') continue;
       if (await DirectRepository.deleteConversation(c._id ?? '')) deleted.push(c);
     }
@@ -423,21 +409,12 @@ export class ConversationsController implements UnreadTotal {
   }
 
   /** After a confirmation, leaves the one selected group. */
-  async exitGroup(): Promise<void> {
-    if (!this.isOneGroup()) return;
-    const group = this.selected[0]!;
-    if (!(await confirmExitGroup(group.title))) return;
-    await leaveGroup(group._id ?? '');
-    this.cancelSelect();
-    void this.fetchConversations();
+  exitGroup(): Promise<void> {
+    return this.selection.exitGroup();
   }
 
-  async gotoChatInfo(): Promise<void> {
-    if (this.selectedCount !== 1) return;
-    const c = this.selected[0];
-    if (!c) return;
-    await openChatInfo(c);
-    this.cancelSelect();
+  gotoChatInfo(): Promise<void> {
+    return this.selection.gotoChatInfo();
   }
 
   /**

@@ -3,14 +3,15 @@ import type { Conversation } from '@app/data/models/conversation_model';
 import { openChatInfo, openChatOf } from '@app/modules/direct/conversations/controllers/conversation_list_actions';
 import { ConversationSearchController } from '@app/modules/direct/conversations/controllers/conversation_search_controller';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
+import { IconButton } from '@app/widgets/buttons';
 import { emptyAnimationList } from '@app/widgets/list_state_views';
 import { registry, t } from '@framework';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { mainRowHost } from './messenger_view';
-import { BackIcon } from './widgets/bar_parts';
+import { BackIcon, SearchField } from './widgets/bar_parts';
 import { ConversationItem, type RowHost } from './widgets/conversation_item';
 
 /** A result opens its chat (nothing is marked read); its avatar dialog offers message and information. */
@@ -64,7 +65,6 @@ const SearchBody = observer(function SearchBody() {
 export const ConversationSearch = observer(function ConversationSearch() {
   const s = registry.findOrPut(ConversationSearchController);
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
   const leave = () => {
     field.current?.blur();
     s.leave();
@@ -79,28 +79,20 @@ export const ConversationSearch = observer(function ConversationSearch() {
         <button type="button" className="messenger-bar__back ion-activatable" aria-label={t('lblBack')} onClick={leave}>
           <BackIcon />
         </button>
-        <input
-          ref={field}
-          className="conversation-search__field"
-          type="search"
-          enterKeyHint="search"
-          dir={s.isRtl ? 'rtl' : 'ltr'}
-          aria-label={t('lblChatSearch')}
-          placeholder={t('lblChatSearch')}
+        <SearchField
+          field={field}
+          rtl={s.isRtl}
+          label={t('lblChatSearch')}
           value={s.keyword}
-          onChange={(e) => s.typed(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') searchNow();
-          }}
+          onType={(text) => s.typed(text)}
+          onSearch={() => s.searchMessage()}
         />
-        <button
-          type="button"
+        <IconButton
           className="messenger-bar__button ion-activatable"
-          aria-label={t('lblSearch')}
-          onClick={searchNow}
-        >
-          <IonIcon icon={searchIcon} aria-hidden="true" />
-        </button>
+          icon={searchIcon}
+          label={t('lblSearch')}
+          onTap={searchNow}
+        />
       </header>
       <SearchBody />
     </div>

@@ -69,7 +69,7 @@ const PostHeader = observer(function PostHeader({ post: given, source }: { post:
         </span>
       </button>
       <div className="cm-header__names">
-        <button type="button" className="cm-row__name" onClick={open}>
+        <button type="button" className="kit-name-button cm-row__name" onClick={open}>
           <UserLine text={post.username} />
           {post.verifyStatus === '1' ? <SvgIcon path="assets/icons/post/post-verified.svg" width={12} /> : null}
         </button>

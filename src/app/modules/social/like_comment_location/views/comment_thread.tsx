@@ -3,6 +3,7 @@ import type { Comment, CommentReplies } from '@app/data/models/comment_model';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { appBarWidget } from '@app/widgets/app_bars';
+import { IconButton } from '@app/widgets/buttons';
 import { useClampedText } from '@app/widgets/clamped_text';
 import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
@@ -11,7 +12,7 @@ import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { registry, t } from '@framework';
-import { IonFooter, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonFooter, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { alertCircleOutline, chatbubblesOutline, close, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -173,8 +174,8 @@ const ReplyRow = observer(function ReplyRow({
       <button type="button" className="cm-row__avatar" aria-label={reply.username ?? ''} onClick={open}>
         <AvatarImage avatar={reply.avatar ?? ''} size={32} />
       </button>
-      <div className="cm-row__body">
-        <button type="button" className="cm-row__name" onClick={open}>
+      <div className="kit-name-column">
+        <button type="button" className="kit-name-button cm-row__name" onClick={open}>
           <UserLine text={reply.username} />
           {look === 'post' && reply.verifyStatus === 1 ? <Seal /> : null}
         </button>
@@ -251,10 +252,10 @@ export const CommentRow = observer(function CommentRow({ comment, look }: { comm
         <button type="button" className="cm-row__avatar" aria-label={comment.username ?? ''} onClick={open}>
           <ThreadAvatar avatar={comment.avatar} crown={comment.crown} size={40} look={look} />
         </button>
-        <div className="cm-row__body">
+        <div className="kit-name-column">
           <button
             type="button"
-            className={`cm-row__name${look === 'commentsOnly' ? ' cm-row__name--narrow' : ''}`}
+            className={`kit-name-button cm-row__name${look === 'commentsOnly' ? ' cm-row__name--narrow' : ''}`}
             onClick={open}
           >
             <UserLine text={comment.username} />
@@ -305,34 +306,28 @@ export const ThreadAppBar = observer(function ThreadAppBar({ title }: { title: s
     <IonHeader className="cm-selection ion-no-border">
       <IonToolbar>
         <div className="cm-selection__bar">
-          <button
-            type="button"
+          <IconButton
             className="cm-selection__button"
-            aria-label={t('lblClose')}
-            onClick={() => thread.deSelectComment()}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
+            icon={close}
+            label={t('lblClose')}
+            onTap={() => thread.deSelectComment()}
+          />
           <span className="cm-selection__space" />
-          <button
-            type="button"
+          <IconButton
             className="cm-selection__button"
-            aria-label={t('lblReport')}
-            onClick={() => thread.reportSelected()}
-          >
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-          </button>
+            icon={alertCircleOutline}
+            label={t('lblReport')}
+            onTap={() => thread.reportSelected()}
+          />
           {thread.isDeleting ? (
             <IonSpinner className="cm-selection__spinner" name="crescent" aria-label={t('lblLoading')} />
           ) : thread.canDelete ? (
-            <button
-              type="button"
+            <IconButton
               className="cm-selection__button"
-              aria-label={t('lblDelete')}
-              onClick={() => void thread.deleteSelected()}
-            >
-              <IonIcon icon={trashOutline} aria-hidden="true" />
-            </button>
+              icon={trashOutline}
+              label={t('lblDelete')}
+              onTap={() => thread.deleteSelected()}
+            />
           ) : null}
         </div>
       </IonToolbar>
@@ -371,14 +366,12 @@ export const CommentInputBar = observer(function CommentInputBar({ look }: { loo
             {`${t('lblReplyingTo').trim()} `}
             <bdi>{thread.replyMention}</bdi>
           </span>
-          <button
-            type="button"
+          <IconButton
             className="cm-input__close"
-            aria-label={t('lblClose')}
-            onClick={() => thread.closeReplyBanner()}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
+            icon={close}
+            label={t('lblClose')}
+            onTap={() => thread.closeReplyBanner()}
+          />
         </div>
       ) : null}
       <div className="cm-input__emoji">

@@ -34,8 +34,8 @@ export const PostUserInfo = observer(function PostUserInfo({
         <AvatarImage avatar={post.avatar ?? ''} size={crown ? 33 : 40} />
         {crown ? <ProfileFrame crown={crown} size={40} /> : null}
       </button>
-      <div className="post-user__names">
-        <button type="button" className="post-user__name" onClick={onProfile}>
+      <div className="kit-name-column">
+        <button type="button" className="kit-name-button post-user__name" onClick={onProfile}>
           <UserLine className="post-user__username" text={post.username} />
           {post.verifyStatus === '1' ? (
             <SvgIcon path="assets/icons/post/post-verified.svg" width={14} className="post-user__verified" />
@@ -44,7 +44,7 @@ export const PostUserInfo = observer(function PostUserInfo({
         {hasPlace ? (
           <button
             type="button"
-            className="post-user__place"
+            className="kit-name-button post-user__place"
             onClick={() => void openRoute('/PostLocationScreen', { post })}
           >
             {t('lblSeeLocation')}

@@ -2,11 +2,12 @@ import { gotoPublicProfile } from '@app/modules/social/profile/controllers/publi
 import { appBarWidget } from '@app/widgets/app_bars';
 import { assetUrl } from '@app/widgets/assets';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
+import { kitPorts } from '@app/widgets/kit_ports';
 import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { UserRow } from '@app/widgets/lists/user_row';
 import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
-import { openRoute, registry, t } from '@framework';
+import { registry, t } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import { add, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -24,7 +25,7 @@ export const StoryViewerListScreen = observer(function StoryViewerListScreen() {
   const addStory = () => {
     close();
     c.closeViewer();
-    void openRoute('/StorySelectFileScreen', { mode: 'selectFile' });
+    void registry.port(kitPorts.startStory).then((start) => start());
   };
   const story = c.viewersStory;
   const header = (

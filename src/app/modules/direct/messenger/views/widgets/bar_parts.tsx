@@ -2,6 +2,7 @@ import { session } from '@app/core/utils/globals';
 import { useBusyTap } from '@app/widgets/busy_guard';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { observer } from 'mobx-react-lite';
+import { type RefObject, useEffect } from 'react';
 
 /** The messenger's back arrow, mirrored in right-to-left layout. */
 export const BackIcon = observer(function BackIcon() {
@@ -25,6 +26,44 @@ export function BarButton({ icon, label, onTap }: { icon: string; label: string;
     >
       <SvgIcon path={icon} width={22} />
     </button>
+  );
+}
+
+/** A messenger search's keyword field: focused when it shows; Enter closes the keyboard and searches. */
+export function SearchField({
+  field,
+  rtl,
+  label,
+  value,
+  onType,
+  onSearch,
+}: {
+  field: RefObject<HTMLInputElement | null>;
+  rtl: boolean;
+  label: string;
+  value: string;
+  onType: (text: string) => void;
+  onSearch: () => unknown;
+}) {
+  useEffect(() => field.current?.focus(), [field]);
+  return (
+    <input
+      ref={field}
+      className="conversation-search__field"
+      type="search"
+      enterKeyHint="search"
+      dir={rtl ? 'rtl' : 'ltr'}
+      aria-label={label}
+      placeholder={label}
+      value={value}
+      onChange={(e) => onType(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          field.current?.blur();
+          void onSearch();
+        }
+      }}
+    />
   );
 }
 

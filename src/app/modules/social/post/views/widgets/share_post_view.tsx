@@ -5,6 +5,7 @@ import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { Button } from '@app/widgets/buttons';
 import { emptyList } from '@app/widgets/list_state_views';
+import { atScrollEnd } from '@app/widgets/lists/scroll_end';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { appNavigator, registry, t, translator } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
@@ -43,7 +44,7 @@ export const SharePost = observer(function SharePost({ post, close }: { post: ha
   };
   const onScroll = () => {
     const el = grid.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) controller.searchMoreUser();
+    if (el && atScrollEnd(el, 1)) controller.searchMoreUser();
   };
   const columns = shareGridColumns(window.innerWidth);
   const { searchState, users } = controller;

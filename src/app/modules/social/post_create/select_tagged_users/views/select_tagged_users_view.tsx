@@ -1,6 +1,7 @@
 import { PageState } from '@app/data/enums/page_state';
 import { ActionAppBar } from '@app/widgets/app_bars';
 import { bottomLoadingWidget, emptyListPhoto } from '@app/widgets/list_state_views';
+import { atScrollEnd } from '@app/widgets/lists/scroll_end';
 import { UserRow } from '@app/widgets/lists/user_row';
 import { useLocalFileUrl } from '@app/widgets/media/local_file';
 import { registry, t, useController, WillPopScope } from '@framework';
@@ -126,7 +127,7 @@ export const SearchUsersView = observer(function SearchUsersView() {
         scrollEvents
         onIonScroll={async (e) => {
           const el = await e.target.getScrollElement();
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void c.searchMoreUser();
+          if (atScrollEnd(el, 1)) void c.searchMoreUser();
         }}
       >
         {busyOrEmpty(c.searchState) ?? (
