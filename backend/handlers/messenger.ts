@@ -33,6 +33,9 @@ export function messagesOf(store: Store, conversationId: string): JsonRecord[] {
 /** A message as its readers get it: its sender's short record beside it, no deletion mark. */
 export function messageSeenBy(call: Call, store: Store, message: JsonRecord): JsonRecord {
   const { deleted: _deleted, ...view } = message;
+  // Seeded media name the stand-in's own files by path.
+  if (typeof view.extra === 'string') view.extra = mediaUrl(call, view.extra);
+  if (typeof view.thumbnail === 'string') view.thumbnail = mediaUrl(call, view.thumbnail);
   // Stars are each user's own: a reader sees only theirs.
   if (Array.isArray(message.stared)) {
     const me = call.userId === undefined ? '' : String(call.userId);
@@ -59,7 +62,7 @@ function peerOf(store: Store, conversation: JsonRecord, viewerId: number): SeedU
 }
 
 /** A conversation as the viewer sees it, with its latest messages newest first. */
-function conversationSeenBy(call: Call, store: Store, conversation: JsonRecord, viewerId: number): JsonRecord {
+export function conversationSeenBy(call: Call, store: Store, conversation: JsonRecord, viewerId: number): JsonRecord {
   const id = String(conversation._id);
   const { archived_by: _a, pinned_by: _p, ...view } = conversation;
   const row: JsonRecord = {

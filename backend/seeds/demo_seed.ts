@@ -409,6 +409,28 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
 
   const more = moreChats(now, media, member);
   conversations.push(...more.conversations);
+  const trip = tripGroup(now, media, member);
+  for (const u of trip.users) {
+    store.users.push(
+      makeUser(
+        {
+          id: u.id,
+          token: randomBytes(24).toString('hex'),
+          password: randomBytes(12).toString('hex'),
+          username: u.username,
+        },
+        {
+          fullname: u.fullname,
+          phone: `09121000${String(u.id).padStart(3, '0')}`,
+          email: `${u.username}@zelvor.example`,
+          avatar: media(`avatar-${(u.id % 6) + 1}.png`),
+          created_at: at(24 * 60),
+          updated_at: at(24 * 10),
+        },
+      ),
+    );
+  }
+  conversations.push(trip.conversation);
   // Two pinned at the top of the list.
   for (const c of conversations)
     if (c._id === privateConversationId(1, 2) || c._id === 'g-friends') c.pinned_by = ['1'];
@@ -417,7 +439,11 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     ...groupChat(now),
     ...aliChat(now),
     ...more.messages,
+    ...trip.messages,
   ];
+  // Starred by the demo in three chats: sara's, the group of four and the trip's.
+  const starred = new Set(['m-sara-3', 'm-sara-12', 'm-g-3', 'm-g-4', 'm-trip-2', 'm-trip-k3-1']);
+  for (const m of messages) if (starred.has(String(m._id))) m.stared = read(1);
   const { users, ...collections } = store;
   return {
     ...collections,
@@ -566,6 +592,64 @@ function groupChat(now: number): JsonRecord[] {
       seen: read(2, 4),
     }),
   ];
+}
+
+/**
+ * A group of 30 that the demo manages (sara created it): its members' photos, videos and voice
+ * notes fill the media tabs over several pages. Members 21 to 30 exist only for it.
+ */
+function tripGroup(
+  now: number,
+  media: (name: string) => string,
+  member: (id: number, access: '1' | '2' | '3', joinedHoursAgo: number) => JsonRecord,
+): { conversation: JsonRecord; messages: JsonRecord[]; users: { id: number; username: string; fullname: string }[] } {
+  const id = 'g-trip';
+  const names = [
+    'Nora Lind',
+    'Kaveh Amini',
+    'Mia Chen',
+    'پریا نیک',
+    'Leo Park',
+    'سینا فرهادی',
+    'Ava Roy',
+    'Omar Aziz',
+    'مهسا کامرانی',
+    'Ivy Stone',
+  ];
+  const users = names.map((fullname, i) => ({ id: 21 + i, username: `trip.member${i + 1}`, fullname }));
+  const ids = Array.from({ length: 30 }, (_, i) => i + 1);
+  const conversation = makeConversation({
+    _id: id,
+    type: '2',
+    public: true,
+    title: 'Trip planners · سفر',
+    description: 'Planning the spring trip. برنامهٔ سفر بهار',
+    avatar: media('scene-2.png'),
+    members: ids.map((u) => member(u, u === 2 ? '1' : u === 1 || u === 4 ? '2' : '3', 200)),
+  });
+  const messages: JsonRecord[] = [
+    chatMessage(id, 'm-trip-1', 2, 'Welcome to the trip group!', 2000, now),
+    chatMessage(id, 'm-trip-2', 4, 'Route and dates are in the description.', 1990, now),
+  ];
+  const kinds: ['2' | '3' | '4', string, number][] = [
+    ['3', 'image.png', 16],
+    ['4', 'video.webm', 14],
+    ['2', 'audio.webm', 13],
+  ];
+  for (const [kind, file, count] of kinds) {
+    for (let i = 0; i < count; i++) {
+      const sender = ids[(i * 7 + Number(kind)) % ids.length]!;
+      messages.push(
+        chatMessage(id, `m-trip-k${kind}-${i + 1}`, sender, '', 1980 - Number(kind) * 100 - i * 3, now, {
+          type: kind,
+          extra: media(file),
+          thumbnail: kind === '4' ? media('scene-3.png') : '',
+          meta: kind === '2' ? '00:03' : '',
+        }),
+      );
+    }
+  }
+  return { conversation, messages, users };
 }
 
 /** Demo and ali, who answers every text of the demo a second later (see `installDemoScript`). */

@@ -980,6 +980,7 @@ export const en_us = {
   lblChatSendThisLocation: 'Send this location',
   lblChatSelectContact: 'Select contact',
   lblChatContactsOnZelvor: 'Contacts on Zelvor',
+  lblChatNoContactsToAdd: 'None of your contacts on Zelvor can be added',
   lblChatNewGroup: 'New group',
   lblChatNewContact: 'New contact',
   lblChatContacts: 'contacts',

@@ -969,6 +969,7 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblChatSendThisLocation: 'ارسال این موقعیت',
   lblChatSelectContact: 'انتخاب مخاطب',
   lblChatContactsOnZelvor: 'مخاطبین در زلور',
+  lblChatNoContactsToAdd: 'هیچ مخاطبی در زلور برای افزودن نیست',
   lblChatNewGroup: 'گروه جدید',
   lblChatNewContact: 'مخاطب جدید',
   lblChatContacts: 'مخاطب',
