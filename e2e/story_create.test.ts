@@ -253,6 +253,20 @@ for (const locale of LOCALES) {
         '00:00',
       );
       await expectAccessible(app, 'the video editor');
+      // 90 s against the 60 s limit: the strip of stills is half again as wide as its window.
+      const scroller = editor.getByTestId('video-trim-scroll');
+      const widths = await scroller.evaluate((el) => ({ window: el.clientWidth, strip: el.scrollWidth }));
+      expect((widths.strip - 32) / (widths.window - 32)).toBeCloseTo(1.5, 2);
+      const stills = editor.locator('.video-edit__stills[data-ready]');
+      await expect(stills).toHaveCount(1);
+      // The stills are the video's pictures: opaque, not the empty strip.
+      const alpha = await stills.evaluate((c: HTMLCanvasElement) => {
+        const ctx = c.getContext('2d');
+        return ctx
+          ? [0.1, 0.5, 0.9].map((f) => ctx.getImageData(Math.floor(c.width * f), c.height / 2, 1, 1).data[3])
+          : [];
+      });
+      expect(alpha).toEqual([255, 255, 255]);
       // The end handle cannot be moved more than 60 s from the start: the start follows.
       await end.focus();
       for (let i = 0; i < 5; i++) await end.press('ArrowRight');
@@ -434,6 +448,59 @@ for (const locale of LOCALES) {
   }
 }
 
+test.describe('dragging on the story canvas', () => {
+  test.use({ signedIn: 'sara' });
+
+  test('a picture held under a filter and a sticker: each drag frame is the whole scene as it is drawn at rest', async ({
+    app,
+  }) => {
+    const text = (key: Parameters<typeof tr>[1]) => tr('en', key);
+    const screen = await openFileScreen(app);
+    await choosePhoto(app, () => screen.getByRole('button', { name: text('lblTakePhoto') }).click());
+    const editor = app.getByTestId('story-creator');
+    const area = editor.getByTestId('story-canvas');
+    const canvas = area.locator('canvas');
+    await expect(canvas).toHaveAttribute('data-pictures', '1');
+    await editor.getByRole('button', { name: text('lblStickers') }).click();
+    await app
+      .getByTestId('story-add-on-sheet')
+      .getByRole('button', { name: `${text('lblStickers')} 1`, exact: true })
+      .click();
+    await expect(canvas).toHaveAttribute('data-pictures', '2');
+    // The canvas's pixels once the input of this frame is handled.
+    const pixels = () =>
+      canvas.evaluate(async (c: HTMLCanvasElement) => {
+        await new Promise((r) => requestAnimationFrame(r));
+        return [...(c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [])];
+      });
+    const differing = (a: number[], b: number[]) => {
+      let n = 0;
+      for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 3) n++;
+      return n;
+    };
+    const box = await area.boundingBox();
+    if (!box) throw new Error('no canvas');
+    // A swipe to the left above the picture: the yellow filter over the background and the picture.
+    const plain = await pixels();
+    await app.mouse.move(box.x + box.width - 40, box.y + 150);
+    await app.mouse.down();
+    await app.mouse.move(box.x + 40, box.y + 150, { steps: 4 });
+    await app.mouse.up();
+    await expect.poll(async () => differing(plain, await pixels())).toBeGreaterThan(1000);
+    const rest = await pixels();
+
+    // The picture is taken below the sticker and moved; the finger stays down.
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await app.mouse.move(centre.x, centre.y + 100);
+    await app.mouse.down();
+    await app.mouse.move(centre.x - 40, centre.y + 40, { steps: 5 });
+    const moving = await pixels();
+    expect(differing(rest, moving)).toBeGreaterThan(1000);
+    await app.mouse.up();
+    await expect.poll(async () => differing(moving, await pixels())).toBe(0);
+  });
+});
+
 // How the video editor and its crop page look, in both languages and both themes.
 for (const locale of LOCALES) {
   for (const theme of THEMES) {
@@ -453,6 +520,7 @@ for (const locale of LOCALES) {
           'aria-valuetext',
           '01:00',
         );
+        await expect(editor.locator('.video-edit__stills[data-ready]')).toHaveCount(1);
         await shot('video-editor');
         await editor.getByRole('button', { name: text('lblCrop') }).click();
         await app.getByTestId('video-crop').getByRole('button', { name: '4:5' }).click();
