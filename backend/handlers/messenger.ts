@@ -279,26 +279,6 @@ function toggleLikeMessage(call: Call, store: Store): Reply {
   return { status: 200, body: { status: !liked } };
 }
 
-/** The sticker packs, each with its stickers: drawn pictures of the fixtures. */
-function stickers(call: Call, store: Store): Reply {
-  caller(call, store);
-  const pack = (id: number, title: string, pictures: string[]) => ({
-    id: String(id),
-    title,
-    icon: mediaUrl(call, `/media/${pictures[0]}`),
-    created_at: '1700000000000',
-    updated_at: '1700000000000',
-    stickers: pictures.map((p, i) => ({
-      id: `${id}-${i + 1}`,
-      url: mediaUrl(call, `/media/${p}`),
-      category_id: String(id),
-    })),
-  });
-  const scenes = [1, 2, 3, 4, 5, 6].map((i) => `scene-${i}.png`);
-  const faces = [1, 2, 3, 4, 5, 6].map((i) => `avatar-${i}.png`);
-  return { status: 200, body: { data: [pack(1, 'Scenes', scenes), pack(2, 'Faces', faces)] } };
-}
-
 /** A group's information: the object itself, not under "data", with its members' records. */
 function groupInfo(call: Call, store: Store): Reply {
   const found = memberConversation(call, store);
@@ -418,7 +398,6 @@ export function installMessengerHandlers(control: Control): void {
   control.handle('deleteMessages', deleteMessage);
   control.handle('getParentMessage', parentMessage);
   control.handle('toggleLikeMessage', toggleLikeMessage);
-  control.handle('stickers', stickers);
   control.handle('getGroupInfo', groupInfo);
   control.handle('togglePinConversation', togglePin);
   control.handle('toggleArchiveConversation', toggleArchive);

@@ -64,7 +64,7 @@ describe('the sticker packs', () => {
     stickers.onInit();
     expect(stickers.stickerPageState).toBe(PageState.loading);
     await eventually(() => expect(stickers.stickerPageState).toBe(PageState.loaded));
-    expect(stickers.stickerPacks.map((p) => p.stickers?.length)).toEqual([6, 6]);
+    expect(stickers.stickerPacks.map((p) => p.stickers?.length)).toEqual([4, 4]);
     const asked = control().callsTo('stickers').length;
     stickers.changeEmojiMenu();
     expect(stickers.emojiMenuOpen).toBe(true);
