@@ -467,37 +467,69 @@ test.describe('dragging on the story canvas', () => {
       .getByRole('button', { name: `${text('lblStickers')} 1`, exact: true })
       .click();
     await expect(canvas).toHaveAttribute('data-pictures', '2');
-    // The canvas's pixels once the input of this frame is handled.
-    const pixels = () =>
-      canvas.evaluate(async (c: HTMLCanvasElement) => {
-        await new Promise((r) => requestAnimationFrame(r));
-        return [...(c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [])];
-      });
-    const differing = (a: number[], b: number[]) => {
-      let n = 0;
-      for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 3) n++;
-      return n;
-    };
+    // The pixels stay in the page, kept by name; only how many differ comes back.
+    await app.evaluate(() => {
+      const w = window as unknown as { lastPointer?: string };
+      for (const type of ['pointermove', 'pointerup'])
+        window.addEventListener(
+          type,
+          (e) => {
+            const p = e as PointerEvent;
+            w.lastPointer = `${p.type} ${p.clientX} ${p.clientY}`;
+          },
+          true,
+        );
+    });
+    const keep = (name: string) =>
+      canvas.evaluate((c: HTMLCanvasElement, n) => {
+        const kept = window as unknown as Record<string, Uint8ClampedArray>;
+        kept[n] = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? new Uint8ClampedArray();
+      }, name);
+    /** Pixels of a kept frame that differ from another kept one, or from the canvas as it is. */
+    const differing = (a: string, b?: string) =>
+      canvas.evaluate(
+        (c: HTMLCanvasElement, [a, b]) => {
+          const kept = window as unknown as Record<string, Uint8ClampedArray>;
+          const other = b ? kept[b] : c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
+          let n = 0;
+          for (let i = 0; i < kept[a].length; i++) if (Math.abs(kept[a][i] - (other?.[i] ?? 0)) > 3) n++;
+          return n;
+        },
+        [a, b] as const,
+      );
+    // The app has handled the pointer's last event (its handlers draw before the event ends).
+    const handled = (type: string, x: number, y: number) =>
+      app.waitForFunction(
+        (want) => (window as unknown as { lastPointer?: string }).lastPointer === want,
+        `${type} ${x} ${y}`,
+      );
     const box = await area.boundingBox();
     if (!box) throw new Error('no canvas');
+    const at = (x: number, y: number) => ({ x: Math.round(box.x + x), y: Math.round(box.y + y) });
     // A swipe to the left above the picture: the yellow filter over the background and the picture.
-    const plain = await pixels();
-    await app.mouse.move(box.x + box.width - 40, box.y + 150);
+    await keep('plain');
+    const from = at(box.width - 40, 150);
+    const to = at(40, 150);
+    await app.mouse.move(from.x, from.y);
     await app.mouse.down();
-    await app.mouse.move(box.x + 40, box.y + 150, { steps: 4 });
+    await app.mouse.move(to.x, to.y, { steps: 4 });
     await app.mouse.up();
-    await expect.poll(async () => differing(plain, await pixels())).toBeGreaterThan(1000);
-    const rest = await pixels();
+    await handled('pointerup', to.x, to.y);
+    expect(await differing('plain')).toBeGreaterThan(1000);
+    await keep('rest');
 
     // The picture is taken below the sticker and moved; the finger stays down.
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await app.mouse.move(centre.x, centre.y + 100);
+    const grab = at(box.width / 2, box.height / 2 + 100);
+    const drop = at(box.width / 2 - 40, box.height / 2 + 40);
+    await app.mouse.move(grab.x, grab.y);
     await app.mouse.down();
-    await app.mouse.move(centre.x - 40, centre.y + 40, { steps: 5 });
-    const moving = await pixels();
-    expect(differing(rest, moving)).toBeGreaterThan(1000);
+    await app.mouse.move(drop.x, drop.y, { steps: 5 });
+    await handled('pointermove', drop.x, drop.y);
+    await keep('moving');
+    expect(await differing('rest', 'moving')).toBeGreaterThan(1000);
     await app.mouse.up();
-    await expect.poll(async () => differing(moving, await pixels())).toBe(0);
+    await handled('pointerup', drop.x, drop.y);
+    expect(await differing('moving')).toBe(0);
   });
 });
 
