@@ -44,6 +44,8 @@ export default defineConfig({
         '--disable-sync',
         '--use-fake-ui-for-media-stream',
         '--use-fake-device-for-media-stream',
+        // Feed videos start on their own, with sound, as in the Android app.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },

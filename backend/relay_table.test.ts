@@ -203,6 +203,30 @@ describe('relays', () => {
     expect((group!.members as { userId: string }[]).map((m) => m.userId)).toEqual(['1', '2']);
   });
 
+  it('a manager removes a member or changes a role: every other member hears it and the store follows', async () => {
+    const s = await connect(sara.token);
+    const r = await connect(reza.token);
+    const n = await connect(nima.token);
+    const group = () => backend.control.store.conversations.find((c) => c._id === 'g-all')!;
+    const roles = () => (group().members as { userId: string; access: string }[]).map((m) => `${m.userId}:${m.access}`);
+    await emitAndSettle(s, sara.id, 'change-group-access', { groupId: 'g-all', userId: '3', access: '2', x: 1 }, [
+      [reza.id, r],
+      [nima.id, n],
+    ]);
+    const changed = { event: 'group-access-changed', args: [{ userId: '3', access: '2', groupId: 'g-all' }] };
+    expect(relayed(r)).toEqual([changed]);
+    expect(relayed(n)).toEqual([changed]);
+    expect(roles()).toEqual(['1:1', '2:2', '3:2']);
+    await emitAndSettle(r, reza.id, 'kick-group-user', { groupId: 'g-all', userId: '3' }, [
+      [sara.id, s],
+      [nima.id, n],
+    ]);
+    const kicked = { event: 'group-user-kicked', args: [{ groupId: 'g-all', userId: '3' }] };
+    expect(relayed(s)).toEqual([kicked]);
+    expect(relayed(n)).toEqual([changed, kicked]);
+    expect(roles()).toEqual(['1:1', '2:2']);
+  });
+
   it("relays an admin's group change as the creator's", async () => {
     const s = await connect(sara.token);
     const r = await connect(reza.token);
@@ -242,6 +266,16 @@ describe('relays', () => {
     ],
     ['a group change by a plain member', 'update-group', { groupId: 'g-all' }, nima],
     ['a group change of a private chat', 'update-group', { groupId: 'c-sr' }, sara],
+    ['a removal by a plain member', 'kick-group-user', { groupId: 'g-all', userId: '2' }, nima],
+    ["an admin's removal of the creator", 'kick-group-user', { groupId: 'g-all', userId: '1' }, reza],
+    ['a role change by a plain member', 'change-group-access', { groupId: 'g-all', userId: '2', access: '3' }, nima],
+    [
+      "a manager's change of the creator's role",
+      'change-group-access',
+      { groupId: 'g-all', userId: '1', access: '3' },
+      reza,
+    ],
+    ['a role that cannot be given', 'change-group-access', { groupId: 'g-all', userId: '3', access: '1' }, sara],
   ])('relays nothing for %s', async (_what, event, payload, sender) => {
     const from = await connect(sender.token);
     const r = await connect(reza.token);

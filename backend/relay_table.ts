@@ -159,6 +159,43 @@ function removeSender(ctx: RelayContext): void {
   group.members = (group.members as JsonRecord[]).filter((m) => idText(m?.userId ?? m?._id ?? m?.id) !== me);
 }
 
+/** The member entry the payload's "userId" names in the group its "groupId" names. */
+function targetEntry(ctx: RelayContext): JsonRecord | undefined {
+  const payload = payloadOf(ctx);
+  const group = conversationOf(ctx.store, payload?.groupId);
+  const target = idText(payload?.userId);
+  if (!group || target === undefined || !Array.isArray(group.members)) return undefined;
+  return (group.members as JsonRecord[]).find((m) => idText(m?.userId ?? m?._id ?? m?.id) === target);
+}
+
+/**
+ * Every member (the one acted on too) but the sender, when the sender manages the group and the
+ * member acted on is another one and not its creator: nobody changes the creator's place.
+ */
+function memberActionPeers(ctx: RelayContext): UserId[] {
+  const entry = targetEntry(ctx);
+  if (!entry || String(entry.access) === '1') return [];
+  if (idText(payloadOf(ctx)?.userId) === String(ctx.from)) return [];
+  return managedGroupPeers(ctx);
+}
+
+/** A role change names a role a manager may give: admin ("2") or member ("3"). */
+function accessChangePeers(ctx: RelayContext): UserId[] {
+  const access = idText(payloadOf(ctx)?.access);
+  return access === '2' || access === '3' ? memberActionPeers(ctx) : [];
+}
+
+function removeTarget(ctx: RelayContext): void {
+  const group = conversationOf(ctx.store, payloadOf(ctx)?.groupId);
+  const entry = targetEntry(ctx);
+  if (group && entry) group.members = (group.members as JsonRecord[]).filter((m) => m !== entry);
+}
+
+function setTargetAccess(ctx: RelayContext): void {
+  const entry = targetEntry(ctx);
+  if (entry) entry.access = idText(payloadOf(ctx)?.access);
+}
+
 export const RELAY_TABLE: readonly RelayRule[] = [
   {
     event: 'leave-group',
@@ -200,5 +237,19 @@ export const RELAY_TABLE: readonly RelayRule[] = [
     rewrite: only('conversationId', 'messageId'),
   },
   { event: 'update-group', toEvent: 'group-updated', pickRecipients: managedGroupPeers, rewrite: only('groupId') },
+  {
+    event: 'kick-group-user',
+    toEvent: 'group-user-kicked',
+    pickRecipients: memberActionPeers,
+    apply: removeTarget,
+    rewrite: only('groupId', 'userId'),
+  },
+  {
+    event: 'change-group-access',
+    toEvent: 'group-access-changed',
+    pickRecipients: accessChangePeers,
+    apply: setTargetAccess,
+    rewrite: only('userId', 'access', 'groupId'),
+  },
   { event: 'make-call', toEvent: 'new-call', pickRecipients: callees, rewrite: incomingCall },
 ];

@@ -11,6 +11,7 @@ import {
   addUserCategory,
   comment,
   giveDiamonds,
+  hoursAgo,
   like,
   makeConversation,
   makeMember,
@@ -29,6 +30,7 @@ import type { Control, JsonRecord, SeedUser, Store } from './types';
 
 const STAMP = Date.parse('2026-01-01T08:00:00.000Z');
 const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
 
 function iso(ms: number): string {
   return new Date(ms).toISOString();
@@ -127,6 +129,28 @@ export function scenarios(control: Pick<Control, 'store'>) {
       const optionsOf = typeof options === 'function' ? options : () => options;
       const made = Array.from({ length: count }, (_, i) =>
         addPost(store(), author.id, { caption: `post ${i + 1}`, at: iso(STAMP - i * MINUTE), ...optionsOf(i) }),
+      );
+      countPosts(author);
+      return made;
+    },
+
+    /**
+     * `count` posts by `author` of one upright clip each (with sound, its own poster), from the last
+     * hours, the first the newest: on top of the feeds. Captioned "video 1" …
+     */
+    videoPostsBy(
+      author: SeedUser,
+      count: number,
+      options: PostOptions | ((i: number) => PostOptions) = {},
+    ): PostRecord[] {
+      const optionsOf = typeof options === 'function' ? options : () => options;
+      const made = Array.from({ length: count }, (_, i) =>
+        addPost(store(), author.id, {
+          caption: `video ${i + 1}`,
+          at: hoursAgo(i + 1),
+          files: [{ file_url: '/media/clip.webm', thumbnail_url: `/media/scene-${(i % 6) + 1}.png`, type: 'video' }],
+          ...optionsOf(i),
+        }),
       );
       countPosts(author);
       return made;
@@ -317,16 +341,53 @@ export function scenarios(control: Pick<Control, 'store'>) {
       conversation.pinned_by = [String(user.id)];
     },
 
-    /** A group owned by `owner`, the others plain members. */
-    aGroup(title: string, owner: SeedUser, others: readonly SeedUser[], opts: ConversationOptions = {}) {
+    /** A group owned by `owner`, the others plain members but the `admins`; `public` can be joined by link. */
+    aGroup(
+      title: string,
+      owner: SeedUser,
+      others: readonly SeedUser[],
+      opts: ConversationOptions & { admins?: readonly SeedUser[]; public?: boolean } = {},
+    ) {
+      const admins = new Set((opts.admins ?? []).map((u) => u.id));
       const groups = store().conversations.filter((c) => c.type === '2');
       const conversation = makeConversation({
         _id: `g-${groups.length + 1}`,
         type: '2',
         title,
-        members: [makeMember(owner, '1', iso(STAMP)), ...others.map((u) => makeMember(u, '3', iso(STAMP)))],
+        public: opts.public ?? false,
+        members: [
+          makeMember(owner, '1', iso(STAMP)),
+          ...others.map((u) => makeMember(u, admins.has(u.id) ? '2' : '3', iso(STAMP))),
+        ],
       });
       return addConversation(conversation, [owner, ...others], opts);
+    },
+
+    /** `count` photos ("3"), videos ("4") or voice notes ("2") of `sender` in the conversation, a minute apart, older than its texts. */
+    mediaIn(conversation: JsonRecord, sender: SeedUser, kind: '2' | '3' | '4', count: number): JsonRecord[] {
+      const id = String(conversation._id);
+      const file = { '2': '/media/audio.webm', '3': '/media/image.png', '4': '/media/video.webm' }[kind];
+      const made = Array.from({ length: count }, (_, i) =>
+        makeMessage(id, sender.id, {
+          _id: `${id}-k${kind}-${i + 1}`,
+          type: kind,
+          extra: file,
+          thumbnail: kind === '4' ? '/media/image.png' : '',
+          meta: kind === '2' ? '00:03' : '',
+          created_at: String(STAMP - DAY - (count - i) * MINUTE - Number(kind) * count * MINUTE),
+        }),
+      );
+      store().messages.push(...made);
+      return made;
+    },
+
+    /** `user` has starred these messages. */
+    starredBy(user: SeedUser, messages: readonly JsonRecord[]): void {
+      for (const m of messages) {
+        const list = Array.isArray(m.stared) ? (m.stared as JsonRecord[]) : [];
+        if (!list.some((u) => String(u.userId) === String(user.id))) list.push({ userId: String(user.id) });
+        m.stared = list;
+      }
     },
   };
   return verbs;

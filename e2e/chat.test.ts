@@ -9,9 +9,11 @@ const CHAT = 'c-1-2';
 test.use({ signedIn: 'sara', peerUser: 'reza' });
 
 async function atMenu(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'));
+  await page.waitForFunction(() => window.zelvor?.appNavigator.stack.some((e) => e.name === '/menu'));
   // The message button and the live events need the connection.
-  await page.waitForFunction(() => window.zelvor.session.socketId !== '');
+  await page.waitForFunction(
+    () => window.zelvor?.session.socketId !== undefined && window.zelvor.session.socketId !== '',
+  );
 }
 
 /** Opens a conversation as its row in the conversation list will. */

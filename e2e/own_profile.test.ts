@@ -81,13 +81,13 @@ for (const locale of LOCALES) {
       await app.getByRole('textbox', { name: tr(locale, 'lblTitle') }).fill('Trips');
       await app.getByRole('button', { name: tr(locale, 'lblCreate') }).click();
       await waitForCall('createHighlight');
-      await expect(app.getByText('ManageHighlightScreen').first()).toBeVisible();
+      await expect(app.getByTestId('manage-highlight')).toBeVisible();
       await app.goBack();
       await expect(row.getByText('Trips')).toBeVisible();
 
       await row.getByRole('button', { name: 'Summer' }).click();
       await waitForCall('getHighlightItems');
-      await expect(app.getByText('HighlightPageView').first()).toBeVisible();
+      await expect(app.getByTestId('highlight-viewer')).toBeVisible();
       await app.goBack();
 
       await row.getByRole('button', { name: 'Trips' }).click({ button: 'right' });

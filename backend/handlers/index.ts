@@ -3,7 +3,9 @@ import { installAccountHandlers } from './account';
 import { installAiChatHandlers } from './ai_chat';
 import { installCommentHandlers } from './comments';
 import { installGiftHandlers } from './gifts';
+import { installGroupHandlers } from './groups';
 import { installMediaServiceHandlers } from './media_services';
+import { installMessageActionHandlers } from './message_actions';
 import { installMessengerHandlers } from './messenger';
 import { installPostHandlers } from './posts';
 import { installProfileHandlers } from './profile';
@@ -22,6 +24,8 @@ export function installHandlers(control: Control): void {
   installGiftHandlers(control);
   installSocialExtraHandlers(control);
   installMessengerHandlers(control);
+  installGroupHandlers(control);
+  installMessageActionHandlers(control);
   installStickerHandlers(control);
   installMediaServiceHandlers(control);
   installAiChatHandlers(control);

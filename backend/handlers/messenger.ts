@@ -24,23 +24,31 @@ function listOf(conversation: JsonRecord, key: string): string[] {
 }
 
 /** The conversation's messages, newest first; deleted ones are gone. */
-function messagesOf(store: Store, conversationId: string): JsonRecord[] {
+export function messagesOf(store: Store, conversationId: string): JsonRecord[] {
   return store.messages
     .filter((m) => m.conversation === conversationId && m.deleted !== true)
     .sort((a, b) => Number(b.created_at) - Number(a.created_at));
 }
 
 /** A message as its readers get it: its sender's short record beside it, no deletion mark. */
-function messageSeenBy(call: Call, store: Store, message: JsonRecord): JsonRecord {
+export function messageSeenBy(call: Call, store: Store, message: JsonRecord): JsonRecord {
   const { deleted: _deleted, ...view } = message;
+  // Seeded media name the stand-in's own files by path.
+  if (typeof view.extra === 'string') view.extra = mediaUrl(call, view.extra);
+  if (typeof view.thumbnail === 'string') view.thumbnail = mediaUrl(call, view.thumbnail);
+  // Stars are each user's own: a reader sees only theirs.
+  if (Array.isArray(message.stared)) {
+    const me = call.userId === undefined ? '' : String(call.userId);
+    view.stared = (message.stared as JsonRecord[]).filter((u) => String(u.userId) === me);
+  }
   const sender = userById(store, message.sender);
   return sender ? { ...view, user: sampleOf(call, sender) } : view;
 }
 
-type Found<T> = ({ ok: true } & T) | { ok: false; reply: Reply };
+export type Found<T> = ({ ok: true } & T) | { ok: false; reply: Reply };
 
 /** The conversation the body's "id" names, when the caller is one of its members. */
-function memberConversation(call: Call, store: Store): Found<{ me: SeedUser; conversation: JsonRecord }> {
+export function memberConversation(call: Call, store: Store): Found<{ me: SeedUser; conversation: JsonRecord }> {
   const me = caller(call, store);
   const id = filled(bodyOf(call).id);
   const conversation = store.conversations.find((c) => String(c._id) === id);
@@ -54,7 +62,7 @@ function peerOf(store: Store, conversation: JsonRecord, viewerId: number): SeedU
 }
 
 /** A conversation as the viewer sees it, with its latest messages newest first. */
-function conversationSeenBy(call: Call, store: Store, conversation: JsonRecord, viewerId: number): JsonRecord {
+export function conversationSeenBy(call: Call, store: Store, conversation: JsonRecord, viewerId: number): JsonRecord {
   const id = String(conversation._id);
   const { archived_by: _a, pinned_by: _p, ...view } = conversation;
   const row: JsonRecord = {

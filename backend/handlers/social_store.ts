@@ -106,7 +106,9 @@ export type PairKind =
   | 'closeFriends'
   | 'mutedPosts'
   | 'commentLikes'
-  | 'mutedStories';
+  | 'mutedStories'
+  /** The owner (user) hides their stories from a follower (object). */
+  | 'storyHiddenFrom';
 
 export function pairs(store: Store, kind: PairKind): Pair[] {
   return collection(store, kind) as Pair[];

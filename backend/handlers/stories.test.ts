@@ -42,6 +42,20 @@ describe('stories', () => {
     expect((await post(path, body)).status).toBe(status);
   });
 
+  it('a user who hides their stories from a follower leaves the strip of that follower until shown again', async () => {
+    const hidden = async () =>
+      rows(await post('getHideFriendList', { page: 1, search: '' }, omid.token)).find((u) => u.id === sara.id)?.hide;
+    const rings = async () => rows(await post('homeStoriesList')).map((g) => g.username);
+    expect(await hidden()).toBe(0);
+    expect((await post('manageHideFriend', { id: sara.id, action: 1 }, omid.token)).status).toBe(200);
+    expect(await hidden()).toBe(1);
+    expect(await rings()).not.toContain('omid');
+    expect((await post('manageHideFriend', { id: sara.id, action: 0 }, omid.token)).status).toBe(200);
+    expect(await rings()).toContain('omid');
+    // Only one's own followers can be hidden from.
+    expect((await post('manageHideFriend', { id: kian.id, action: 1 }, omid.token)).status).toBe(422);
+  });
+
   it('the archive keeps expired stories; deleting one takes it out of its highlights', async () => {
     const old = addStory(stand.backend.control.store, sara.id, { at: hoursAgo(48) });
     const archive = await post('myArchive', { page: 1 });

@@ -6,6 +6,7 @@ import {
   collection,
   fail,
   filled,
+  followerIds,
   followingIds,
   integer,
   invalid,
@@ -27,6 +28,7 @@ import {
   isActiveStory,
   mediaUrl,
   pairs,
+  removePair,
   type StoryRecord,
   stories,
   storySeenBy,
@@ -45,7 +47,9 @@ const highlightItems = (store: Store) => collection(store, 'highlightItems') as 
 /** Oldest first, the order in which a user's stories play. */
 const playOrder = (a: StoryRecord, b: StoryRecord) => a.created_at.localeCompare(b.created_at) || a.id - b.id;
 
+/** A user's current stories as a viewer sees them: none when the user hides their stories from that viewer. */
 function activeStoriesOf(store: Store, user: SeedUser, viewerId: number): StoryRecord[] {
+  if (hasPair(store, 'storyHiddenFrom', user.id, viewerId)) return [];
   return stories(store)
     .filter((s) => s.user_id === String(user.id) && isActiveStory(s) && canSeeStory(store, viewerId, s))
     .sort(playOrder);
@@ -172,6 +176,43 @@ function myArchive(call: Call, store: Store): Reply {
     .sort((a, b) => playOrder(b, a))
     .map((s) => storySeenBy(call, store, s, me.id));
   return { status: 200, body: paged(list, page) };
+}
+
+/** My followers, searched by name, each with whether my stories are hidden from them. */
+function getHideFriendList(call: Call, store: Store): Reply {
+  const me = caller(call, store);
+  const body = bodyOf(call);
+  const page = pageOf(body);
+  if (!page) return invalid('page is required');
+  const search = String(body.search ?? '').toLowerCase();
+  const list = followerIds(store, me.id)
+    .flatMap((id) => {
+      const u = userById(store, id);
+      return u ? [u] : [];
+    })
+    .filter((u) => !search || `${u.username} ${u.fullname ?? ''}`.toLowerCase().includes(search))
+    .map((u) => ({
+      id: u.id,
+      fullname: u.fullname ?? '',
+      username: u.username,
+      avatar: mediaUrl(call, u.avatar),
+      hide: hasPair(store, 'storyHiddenFrom', me.id, u.id) ? 1 : 0,
+    }));
+  return { status: 200, body: paged(list, page) };
+}
+
+/** Hides my stories from one of my own followers (action 1), or shows them again (0). */
+function manageHideFriend(call: Call, store: Store): Reply {
+  const me = caller(call, store);
+  const body = bodyOf(call);
+  const id = Number(body.id);
+  if (body.action !== 0 && body.action !== 1 && body.action !== '0' && body.action !== '1') {
+    return invalid('action must be 0 or 1');
+  }
+  if (!followerIds(store, me.id).includes(id)) return invalid('not one of your followers');
+  removePair(store, 'storyHiddenFrom', me.id, id);
+  if (String(body.action) === '1') addPair(store, 'storyHiddenFrom', me.id, id, now());
+  return { status: 200, body: { status: 'success' } };
 }
 
 // --- highlights ---------------------------------------------------------------------------------
@@ -344,6 +385,8 @@ export function installStoryHandlers(control: Control): void {
   control.handle('deleteStory', deleteStory);
   control.handle('confirmSensitiveStory', confirmSensitiveStory);
   control.handle('myArchive', myArchive);
+  control.handle('getHideFriendList', getHideFriendList);
+  control.handle('manageHideFriend', manageHideFriend);
   control.handle('getHighlights', getHighlights);
   control.handle('getHighlightItems', getHighlightItems);
   control.handle('createHighlight', createHighlight);

@@ -98,6 +98,10 @@ export interface StoryOptions {
   duration?: number;
   base?: string;
   picture?: string;
+  /** Decimal degrees, as the story editor writes them. */
+  place?: { latitude: string; longitude: string };
+  /** The post shared into the story. */
+  postId?: string;
 }
 
 export function addStory(store: Store, authorId: number, o: StoryOptions = {}): StoryRecord {
@@ -112,10 +116,10 @@ export function addStory(store: Store, authorId: number, o: StoryOptions = {}): 
     created_at: o.at ?? new Date().toISOString(),
     public: o.closeFriends ? '0' : '1',
     additional_file: type === 'video' ? `${base}/media/video.webm` : null,
-    additional_id: null,
+    additional_id: o.postId ?? null,
     duration: o.duration ?? 10,
-    latitude: null,
-    longitude: null,
+    latitude: o.place?.latitude ?? null,
+    longitude: o.place?.longitude ?? null,
     link: o.link ?? null,
     is_sensitive: o.sensitive ? '1' : '0',
     tag_ids: o.tagged ?? [],

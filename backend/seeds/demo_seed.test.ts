@@ -90,4 +90,19 @@ describe('demo seed', () => {
     expect(group?.members).toHaveLength(4);
     expect((seed.messages ?? []).some((m) => m.conversation === 'c-1-3' && m.sender === '3')).toBe(true);
   });
+
+  it('has a group of 30 that the demo manages, with media of each tab, and stars in three chats', () => {
+    const trip = seed.conversations?.find((c) => c._id === 'g-trip');
+    const members = trip?.members as { userId: string; access: string }[];
+    expect(members).toHaveLength(30);
+    expect(members.find((m) => m.userId === '1')?.access).toBe('2');
+    const users = new Set(seed.users.map((u) => String(u.id)));
+    for (const m of members) expect(users).toContain(m.userId);
+    const kinds = (seed.messages ?? []).filter((m) => m.conversation === 'g-trip').map((m) => m.type);
+    for (const kind of ['2', '3', '4']) expect(kinds.filter((k) => k === kind).length).toBeGreaterThan(12);
+    const starred = (seed.messages ?? []).filter((m) =>
+      (m.stared as { userId: string }[]).some((u) => u.userId === '1'),
+    );
+    expect(new Set(starred.map((m) => m.conversation)).size).toBe(3);
+  });
 });

@@ -194,7 +194,11 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   giveDiamonds(store, 1, 300);
 
   const pic = (n: number) => fixture('image', backendUrl, `scene-${n}.png`);
-  const clip = (n: number): PostFile => ({ ...fixture('video', backendUrl), thumbnail_url: media(`scene-${n}.png`) });
+  const clip = (n: number): PostFile => ({
+    ...fixture('video', backendUrl),
+    file_url: media('clip.webm'),
+    thumbnail_url: media(`scene-${n}.png`),
+  });
   const song = (n: number): PostFile => ({ ...fixture('audio', backendUrl), thumbnail_url: media(`scene-${n}.png`) });
   // Posts published around two places, a few hundred metres apart.
   const near = (lat: number, lng: number) => (i: number) => ({
@@ -249,7 +253,20 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
       i % 4 === 1 ? [clip((i % 6) + 1)] : i % 5 === 3 ? [pic((i % 6) + 1), pic(((i + 2) % 6) + 1)] : [pic((i % 6) + 1)];
     return [author, 150 + i * 6, moreCaptions[i % moreCaptions.length]!, files, { outsideLikes: 30 - i }];
   });
-  const posts = [...drafts, ...extraDrafts].map(([author, hours, caption, files, extra]) =>
+  // Short videos under one hashtag, so the reels pager has a second page to reach.
+  const reelCaptions = [
+    'Ten seconds of sunset #reels',
+    'پیاده‌روی در جنگل ابر #ریلز #reels',
+    'Coffee pour, slow motion #reels',
+  ];
+  const reelDrafts: Draft[] = Array.from({ length: 6 }, (_, i) => [
+    [2, 4, 6, 3, 5, 2][i]!,
+    4 + i * 9,
+    reelCaptions[i % reelCaptions.length]!,
+    [clip((i % 6) + 1)],
+    { outsideLikes: 20 + i * 7, outsideComments: i },
+  ]);
+  const posts = [...drafts, ...extraDrafts, ...reelDrafts].map(([author, hours, caption, files, extra]) =>
     addPost(store, author, { caption, files, at: at(hours), views: 40 + hours * 3, ...extra }),
   );
   // The demo account's posts get likes and a comment from friends, each told in its notifications.
@@ -292,6 +309,17 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const trip1 = addStory(store, 1, { at: at(24 * 12), base: backendUrl, picture: 'scene-5.png' });
   const trip2 = addStory(store, 1, { at: at(24 * 11), base: backendUrl, picture: 'scene-2.png' });
   const own = addStory(store, 1, { at: at(3), base: backendUrl, picture: 'scene-1.png' });
+  // My latest story carries every sticker: a place, two tagged people, hashtags, a link and a post.
+  addStory(store, 1, {
+    at: at(1.5),
+    base: backendUrl,
+    picture: 'scene-3.png',
+    place: { latitude: '35.6892', longitude: '51.3890' },
+    tagged: [2, 6],
+    hashtags: ['tehran', 'sunset'],
+    link: 'https://example.com/menu',
+    postId: String(posts[0].id),
+  });
   // Five stories in a row for one user, a sensitive one behind its cover, and rings enough to scroll.
   for (const [i, picture] of ['scene-3.png', 'scene-5.png', 'scene-1.png'].entries()) {
     addStory(store, 2, { at: at(0.9 - i * 0.2), base: backendUrl, picture, duration: 5 + i * 2 });
@@ -303,6 +331,19 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   for (const viewer of [2, 4, 5, 6, 3]) viewStory(store, viewer, own);
   addHighlight(store, 1, 'Trip', [trip1.id, trip2.id], { cover: media('scene-5.png'), at: at(24 * 10) });
   addHighlight(store, 1, 'Today', [own.id], { cover: media('scene-1.png'), at: at(2) });
+  // The archive: twenty older stories of mine, every fourth a video; a highlight holds one of the videos.
+  const scenes = ['scene-1.png', 'scene-2.png', 'scene-3.png', 'scene-4.png', 'scene-5.png', 'scene-6.png'];
+  const archive = Array.from({ length: 20 }, (_, i) =>
+    addStory(store, 1, {
+      at: at(24 * (2 + i)),
+      base: backendUrl,
+      picture: scenes[i % scenes.length],
+      type: i % 4 === 3 ? 'video' : 'image',
+    }),
+  );
+  addHighlight(store, 1, 'Clips', [archive[3].id, archive[4].id], { cover: media('scene-4.png'), at: at(24) });
+  // My stories are hidden from one of my followers: the hide-from list shows the switch on.
+  addPair(store, 'storyHiddenFrom', 1, 5, at(24 * 2));
   const sara2 = addStory(store, 2, { at: at(24 * 20), base: backendUrl, picture: 'scene-6.png' });
   addHighlight(store, 2, 'Desert', [sara2.id], { cover: media('scene-4.png'), at: at(24 * 19) });
 
@@ -354,6 +395,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
       type: '2',
       public: true,
       title: 'Zelvor friends',
+      style: '20',
       description: 'گروه دوستان / friends group',
       avatar: media('avatar.png'),
       members: [member(4, '1', 100), member(1, '3', 90), member(2, '2', 90), member(3, '3', 80)],
@@ -367,6 +409,28 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
 
   const more = moreChats(now, media, member);
   conversations.push(...more.conversations);
+  const trip = tripGroup(now, media, member);
+  for (const u of trip.users) {
+    store.users.push(
+      makeUser(
+        {
+          id: u.id,
+          token: randomBytes(24).toString('hex'),
+          password: randomBytes(12).toString('hex'),
+          username: u.username,
+        },
+        {
+          fullname: u.fullname,
+          phone: `09121000${String(u.id).padStart(3, '0')}`,
+          email: `${u.username}@zelvor.example`,
+          avatar: media(`avatar-${(u.id % 6) + 1}.png`),
+          created_at: at(24 * 60),
+          updated_at: at(24 * 10),
+        },
+      ),
+    );
+  }
+  conversations.push(trip.conversation);
   // Two pinned at the top of the list.
   for (const c of conversations)
     if (c._id === privateConversationId(1, 2) || c._id === 'g-friends') c.pinned_by = ['1'];
@@ -375,7 +439,11 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     ...groupChat(now),
     ...aliChat(now),
     ...more.messages,
+    ...trip.messages,
   ];
+  // Starred by the demo in three chats: sara's, the group of four and the trip's.
+  const starred = new Set(['m-sara-3', 'm-sara-12', 'm-g-3', 'm-g-4', 'm-trip-2', 'm-trip-k3-1']);
+  for (const m of messages) if (starred.has(String(m._id))) m.stared = read(1);
   const { users, ...collections } = store;
   return {
     ...collections,
@@ -414,9 +482,9 @@ const saraLines = [
   [2, 'چطوری؟ سفر خوب بود؟'],
   [1, 'It was great, the mountains were beautiful.'],
   [2, 'عکس‌ها رو حتماً بفرست'],
-  [1, 'Sure, tonight.'],
+  [1, 'Sure, the photos tonight.'],
   [2, 'See https://zelvor.example/trips for the route we took'],
-  [1, 'Nice, saved it.'],
+  [1, 'Nice, saved it for the photo walk.'],
 ] as const;
 
 const longText = Array.from({ length: 25 }, (_, n) => `Line ${n + 1} of the trip notes`).join('\n');
@@ -448,7 +516,8 @@ const OTHER_KINDS: Record<
 /**
  * Demo and sara: 50 messages over three days, with replies, every tick on the demo's own messages
  * (seen, delivered, sent), a message of every kind (a post of three photos, a story that is gone,
- * a text of 25 lines, a location), and sara's last three unread.
+ * a text of 25 lines, a location), two pinned and three starred, sara's last three unread; a search
+ * for "photo" finds two pages.
  */
 function saraChat(now: number, media: (name: string) => string, shared: { post: string; story: string }): JsonRecord[] {
   const id = privateConversationId(1, 2);
@@ -502,6 +571,9 @@ function saraChat(now: number, media: (name: string) => string, shared: { post: 
     // The last three are sara's, unread.
     const who = i >= 47 ? 2 : sender;
     if (i >= 47) text = ['Are you there?', 'ببین این رو', 'Call me when you can 📞'][i - 47]!;
+    // Two pinned (the photo and a text of today), three starred by the demo.
+    if (i === 20 || i === 41) fields.pin = true;
+    if (i === 3 || i === 20 || i === 36) fields.stared = read(1);
     out.push(chatMessage(id, `m-sara-${i}`, who, text, minutesAgo(i), now, { type: kind, ...fields }));
   }
   return out;
@@ -520,6 +592,64 @@ function groupChat(now: number): JsonRecord[] {
       seen: read(2, 4),
     }),
   ];
+}
+
+/**
+ * A group of 30 that the demo manages (sara created it): its members' photos, videos and voice
+ * notes fill the media tabs over several pages. Members 21 to 30 exist only for it.
+ */
+function tripGroup(
+  now: number,
+  media: (name: string) => string,
+  member: (id: number, access: '1' | '2' | '3', joinedHoursAgo: number) => JsonRecord,
+): { conversation: JsonRecord; messages: JsonRecord[]; users: { id: number; username: string; fullname: string }[] } {
+  const id = 'g-trip';
+  const names = [
+    'Nora Lind',
+    'Kaveh Amini',
+    'Mia Chen',
+    'پریا نیک',
+    'Leo Park',
+    'سینا فرهادی',
+    'Ava Roy',
+    'Omar Aziz',
+    'مهسا کامرانی',
+    'Ivy Stone',
+  ];
+  const users = names.map((fullname, i) => ({ id: 21 + i, username: `trip.member${i + 1}`, fullname }));
+  const ids = Array.from({ length: 30 }, (_, i) => i + 1);
+  const conversation = makeConversation({
+    _id: id,
+    type: '2',
+    public: true,
+    title: 'Trip planners · سفر',
+    description: 'Planning the spring trip. برنامهٔ سفر بهار',
+    avatar: media('scene-2.png'),
+    members: ids.map((u) => member(u, u === 2 ? '1' : u === 1 || u === 4 ? '2' : '3', 200)),
+  });
+  const messages: JsonRecord[] = [
+    chatMessage(id, 'm-trip-1', 2, 'Welcome to the trip group!', 2000, now),
+    chatMessage(id, 'm-trip-2', 4, 'Route and dates are in the description.', 1990, now),
+  ];
+  const kinds: ['2' | '3' | '4', string, number][] = [
+    ['3', 'image.png', 16],
+    ['4', 'video.webm', 14],
+    ['2', 'audio.webm', 13],
+  ];
+  for (const [kind, file, count] of kinds) {
+    for (let i = 0; i < count; i++) {
+      const sender = ids[(i * 7 + Number(kind)) % ids.length]!;
+      messages.push(
+        chatMessage(id, `m-trip-k${kind}-${i + 1}`, sender, '', 1980 - Number(kind) * 100 - i * 3, now, {
+          type: kind,
+          extra: media(file),
+          thumbnail: kind === '4' ? media('scene-3.png') : '',
+          meta: kind === '2' ? '00:03' : '',
+        }),
+      );
+    }
+  }
+  return { conversation, messages, users };
 }
 
 /** Demo and ali, who answers every text of the demo a second later (see `installDemoScript`). */

@@ -1,4 +1,3 @@
-import type { ChatArgs } from '@app/modules/direct/chat/chat_route';
 import { placeholder, route } from './route_rows';
 
 // The messenger: conversation lists, the chat and its collections, groups, calls and the AI chat.
@@ -15,25 +14,39 @@ export const directRoutes = {
   ),
   '/calls': placeholder('CallsView'),
   '/chat': route(() => import('@app/modules/direct/chat/chat_route').then((m) => m.chatRoute)),
-  '/chat-info': placeholder<ChatArgs>('ChatInfoView'),
-  '/chat-pinned': placeholder('PinnedMessagesView'),
-  '/chat-starred': placeholder('StarredMessagesView'),
+  '/chat-info': route(() => import('@app/modules/direct/chat/chat_info_routes').then((m) => m.chatInfoRoute)),
+  '/chat-pinned': route(() => import('@app/modules/direct/chat/chat_collections_route').then((m) => m.pinnedRoute)),
+  '/chat-starred': route(() => import('@app/modules/direct/chat/chat_collections_route').then((m) => m.starredRoute)),
   '/chat-send-location': route(() =>
     import('@app/modules/direct/chat/send_location_route').then((m) => m.sendLocationRoute),
   ),
-  '/chat-media': placeholder('MediaView'),
+  '/chat-media': route(() => import('@app/modules/direct/chat/chat_info_routes').then((m) => m.chatMediaRoute)),
   '/chat-select-contact': route(() =>
     import('@app/modules/direct/messenger/messenger_routes').then((m) => m.selectContactRoute),
   ),
-  '/chat-new-group-step1': placeholder('ChatNewGroupStep1View'),
-  '/chat-new-group-step2': placeholder('ChatNewGroupStep2View'),
-  '/group-subject': placeholder('GroupSubjectView'),
-  '/group-description': placeholder('GroupDescriptionView'),
-  '/group-participants': placeholder('GroupParticipantsView'),
-  '/group-add-participants': placeholder('GroupAddParticipantsView'),
-  '/chat-forward-to': placeholder('ChatForwardView'),
-  '/custom-wallpaper': placeholder('CustomWallpaperView'),
-  '/all-starred-messages': placeholder('AllStarredMessagesView'),
+  '/chat-new-group-step1': route(() =>
+    import('@app/modules/direct/chat/new_group_routes').then((m) => m.newGroupStep1Route),
+  ),
+  '/chat-new-group-step2': route(() =>
+    import('@app/modules/direct/chat/new_group_routes').then((m) => m.newGroupStep2Route),
+  ),
+  '/group-subject': route(() => import('@app/modules/direct/chat/chat_info_routes').then((m) => m.groupSubjectRoute)),
+  '/group-description': route(() =>
+    import('@app/modules/direct/chat/chat_info_routes').then((m) => m.groupDescriptionRoute),
+  ),
+  '/group-participants': route(() =>
+    import('@app/modules/direct/chat/chat_info_routes').then((m) => m.groupParticipantsRoute),
+  ),
+  '/group-add-participants': route(() =>
+    import('@app/modules/direct/chat/chat_info_routes').then((m) => m.groupAddParticipantsRoute),
+  ),
+  '/chat-forward-to': route(() => import('@app/modules/direct/messenger/messenger_routes').then((m) => m.forwardRoute)),
+  '/custom-wallpaper': route(() =>
+    import('@app/modules/direct/chat/chat_collections_route').then((m) => m.wallpaperRoute),
+  ),
+  '/all-starred-messages': route(() =>
+    import('@app/modules/direct/chat/all_starred_route').then((m) => m.allStarredRoute),
+  ),
   '/calling': placeholder('CallingView'),
   '/call-select-contact': placeholder('CallSelectContactView'),
   '/create-group-call': placeholder('CreateGroupCallView'),

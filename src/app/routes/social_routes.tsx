@@ -1,5 +1,3 @@
-import type { hashtags, PostFiles } from '@app/data/models/post_model';
-import type { UserStory } from '@app/data/models/story_model';
 import { placeholder, route } from './route_rows';
 
 // The social screens: start-up and sign-in, the menu, profiles and follow lists, posts, feeds,
@@ -7,15 +5,6 @@ import { placeholder, route } from './route_rows';
 // a screen pushed without a name is keyed "/" + its class name. A feature that
 // lands replaces its placeholder row by `route(() => import(…))`, whose module declares the
 // arguments (`RouteModule<A>`); until then the placeholder row declares them.
-
-/** The full-screen player of one video file of a post. */
-export interface PostVideoArgs {
-  post: hashtags;
-  source: string;
-  index: number;
-  listName: string;
-  file: PostFiles;
-}
 
 export const socialRoutes = {
   '/splash': route(() => import('@app/modules/social/splash/splash_route')),
@@ -91,7 +80,8 @@ export const socialRoutes = {
 
   // Posts and feeds.
   '/PositionedListScreen': route(() => import('@app/modules/social/post/post_routes').then((m) => m.postCardListRoute)),
-  '/PostVideoView': placeholder<PostVideoArgs>('PostVideoView'),
+  '/PostVideoView': route(() => import('@app/modules/social/post/post_routes').then((m) => m.postVideoRoute)),
+  '/ReelsPageView': route(() => import('@app/modules/social/post/post_routes').then((m) => m.reelsPageRoute)),
   '/FollowingsPostListScreen': route(() =>
     import('@app/modules/social/followings_posts/feed_routes').then((m) => m.followingsFeedRoute),
   ),
@@ -165,8 +155,12 @@ export const socialRoutes = {
   '/StoryViewerListScreen': route(() =>
     import('@app/modules/social/story/story_routes').then((m) => m.storyViewerListRoute),
   ),
-  '/HighlightPageView': placeholder<{ ring: UserStory; source: string }>('HighlightPageView'),
-  '/ManageHighlightScreen': placeholder<{ id: string; cover: string; name: string }>('ManageHighlightScreen'),
+  '/HighlightPageView': route(() =>
+    import('@app/modules/social/story/story_routes').then((m) => m.highlightPageViewRoute),
+  ),
+  '/ManageHighlightScreen': route(() =>
+    import('@app/modules/social/story/highlight_manage_routes').then((m) => m.manageHighlightRoute),
+  ),
   '/StoryArchiveScreen': placeholder('StoryArchiveScreen'),
   '/StorySelectFileScreen': route(() =>
     import('@app/modules/social/story/story_create_routes').then((m) => m.storySelectFileRoute),

@@ -39,7 +39,13 @@ export function provideAppPorts(): void {
   registry.provide(kitPorts.openReport, async () => {
     const { ReportController } = await import('@app/modules/social/report/controllers/report_controller');
     const reports = registry.findOrPut(ReportController);
-    return (id, type) => void reports.open(id, type);
+    return (id, type, extra = '') => void reports.open(id, type, { rExtra: extra });
+  });
+  registry.provide(kitPorts.blockUsers, async () => {
+    const { BlockUsersController } = await import(
+      '@app/modules/social/blocked_users/controllers/block_users_controller'
+    );
+    return registry.findOrPut(BlockUsersController);
   });
   registry.provide(HomeFeedPort, async () => {
     const { HomeController } = await import('@app/modules/social/home/controllers/home_controller');

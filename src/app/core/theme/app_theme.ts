@@ -159,6 +159,9 @@ const fixedColors = {
   levelBand9: argb(0xffff2e5d),
   levelBand10: argb(0xffff8000),
   levelBand11: argb(0xffffab3c),
+  /** The story overlays' accents: the seal and link badge (0xFF2196F3), the post badge (0xFF8C6EFF); their green is `storyGreen`. */
+  storyBlue: argb(0xff2196f3),
+  storyPurple: argb(0xff8c6eff),
   /** 0xFFF3BE01: the resend button once a new code may be asked for. */
   resend: argb(0xfff3be01),
   /** 0xFF00CD75: a user name that is free. */

@@ -137,6 +137,11 @@ export class ChatMessages {
   createdAt?: string;
   /** The sending client's id that ties the answer and the realtime echo to the optimistic copy ("custom_id"). */
   customId?: string;
+  /**
+   * Device-only: tells apart optimistic copies that share a custom id (forwarded copies keep the
+   * custom id of the message they copy); empty for the composer's own copies.
+   */
+  localKey?: string;
   meta?: string;
   localFilePath?: string;
   /** Kind "5": the shared post, loaded later; an empty id means not loaded yet. */

@@ -191,7 +191,7 @@ describe('JSON operations', () => {
       { id: 'c1', msg: 'm1' },
       { data: 1 },
       false,
-      false,
+      null,
     ],
     [
       'togglePinMessage',
@@ -200,7 +200,7 @@ describe('JSON operations', () => {
       { id: 'c1', msg: 'm1' },
       { body: { status: true } },
       true,
-      false,
+      null,
     ],
     [
       'fetchChatParentMessage',

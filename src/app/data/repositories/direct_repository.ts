@@ -233,10 +233,13 @@ export class DirectRepository {
     return isOk(await blockingPost(AppApi.urlDeleteConversation, { body: { id } }));
   }
 
-  /** The private conversation with a user. Closes the caller's loading dialog, if one is open. */
-  static async createConversation(userId: string): Promise<Conversation> {
+  /**
+   * The private conversation with a user. Closes the caller's loading dialog, if one is open,
+   * unless the caller keeps its own (`keepDialog`: it sends more after this answer).
+   */
+  static async createConversation(userId: string, { keepDialog = false } = {}): Promise<Conversation> {
     const res = await post(AppApi.urlCreateConversation, { body: { id: userId } });
-    closeDialogIfOpen();
+    if (!keepDialog) closeDialogIfOpen();
     return parseOr(Conversation.fromJson, dataMap(res), failedConversation());
   }
 
@@ -371,12 +374,16 @@ export class DirectRepository {
     return isOk(res) ? statusFlag(res) : null;
   }
 
-  static async toggleStarMessage(id: string, msg: string): Promise<boolean> {
-    return statusFlag(await post(AppApi.urlToggleStarMessage, { body: { id, msg } }));
+  /** The new state: true when the message is now starred; null when the toggle was refused or found no answer. */
+  static async toggleStarMessage(id: string, msg: string): Promise<boolean | null> {
+    const res = await post(AppApi.urlToggleStarMessage, { body: { id, msg } });
+    return isOk(res) ? statusFlag(res) : null;
   }
 
-  static async togglePinMessage(id: string, msg: string): Promise<boolean> {
-    return statusFlag(await post(AppApi.urlTogglePinMessage, { body: { id, msg } }));
+  /** The new state: true when the message is now pinned; null when the toggle was refused or found no answer. */
+  static async togglePinMessage(id: string, msg: string): Promise<boolean | null> {
+    const res = await post(AppApi.urlTogglePinMessage, { body: { id, msg } });
+    return isOk(res) ? statusFlag(res) : null;
   }
 
   static async fetchChatParentMessage(id: string, parent: string): Promise<ChatMessages> {

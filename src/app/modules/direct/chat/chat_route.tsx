@@ -5,5 +5,10 @@ import { ChatPage } from './views/chat_view';
 
 export type { ChatArgs } from './controllers/chat_controller';
 
+/** The arguments of the screens over an open chat (its pinned and starred messages, wallpaper, media): the chat's tag. */
+export interface ChatTagArgs {
+  tag: string;
+}
+
 /** "/chat": the open conversation's page and the chat routes' binding, in their own chunk. */
 export const chatRoute: RouteModule<ChatArgs> = { page: (args) => <ChatPage args={args} />, binding: ChatBinding };

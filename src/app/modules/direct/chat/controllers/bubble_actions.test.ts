@@ -67,7 +67,7 @@ describe('the ports the chat falls back on', () => {
     await eventually(() => expect(routeNames().at(-1)).toBe('/join-call-from-link'));
   });
 
-  it('selection, star and forward do nothing until the message actions come; a provider already there stands', async () => {
+  it("the chat's own message actions, unless a provider already stands", async () => {
     const selectMessage = vi.fn();
     registry.provide(MessageActionsPort, () => ({ ...MessageActionsPort.fallback(), selectMessage }));
     provideChatPorts();
@@ -76,7 +76,11 @@ describe('the ports the chat falls back on', () => {
 
     registry.reset();
     provideChatPorts();
-    const fallback = await registry.port(MessageActionsPort);
-    expect(() => fallback.toggleStarMessage({} as ChatController, new ChatMessages())).not.toThrow();
+    const chat = { selectMessage: vi.fn(), forward: vi.fn() };
+    const own = await registry.port(MessageActionsPort);
+    const message = new ChatMessages();
+    own.selectMessage(chat as unknown as ChatController, message);
+    own.forward(chat as unknown as ChatController, message);
+    expect([chat.selectMessage.mock.calls, chat.forward.mock.calls]).toEqual([[[message]], [[message]]]);
   });
 });

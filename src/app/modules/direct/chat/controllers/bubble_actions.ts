@@ -3,7 +3,8 @@ import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { DownloaderController } from '@app/data/services/downloader_controller';
 import { fileStore } from '@app/data/services/file_store';
-import { registry } from '@framework';
+import { chatConfirmDialog } from '@app/widgets/dialogs/confirm_dialog';
+import { registry, t } from '@framework';
 import type { ChatController } from './chat_controller';
 import type { ChatNewMessageController } from './chat_new_message';
 import { BubbleScreensPort, MessageActionsPort } from './media_ports';
@@ -93,9 +94,25 @@ export class BubbleActions {
     }
   }
 
-  longPress(message: ChatMessages): void {
-    if (this.source === 'messageList') this.select(message);
-    // The pinned and starred lists bring their own remove dialogs; the search results do nothing.
+  /** Selects in the chat; asks to remove from the pinned and starred lists; nothing in the search results. */
+  async longPress(message: ChatMessages): Promise<void> {
+    if (this.source === 'messageList') return this.select(message);
+    const id = message.id ?? '';
+    if (this.source === 'PinnedMessages') {
+      if (await chatConfirmDialog(t('lblChatRemovePinnedMessage'), t('lblChatRemove'))) {
+        await this.chat.pins().toggleUNPinMessage(id);
+      }
+    } else if (this.source === 'StaredMessages') {
+      if (await chatConfirmDialog(t('lblChatRemoveStarredMessage'), t('lblChatRemove'))) {
+        await this.chat.starred().toggleUnStarMessage(id);
+      }
+    }
+  }
+
+  /** The reply quote: a selection toggles, or the chat moves to the quoted message when it is loaded. */
+  quoteTap(message: ChatMessages): void {
+    if (this.selecting) this.select(message);
+    else this.chat.scrollReplyToMessage(message);
   }
 
   /** The file row: a selection toggles, or the downloaded file opens in the device's application for it. */
@@ -136,8 +153,8 @@ export class BubbleActions {
     await UrlLauncher.url(address).catch(() => {});
   }
 
-  /** The quick-forward button: every selected message of the chat goes to the forward picker. */
-  quickForward(): void {
-    void registry.port(MessageActionsPort).then((a) => a.multiForward(this.chat));
+  /** The quick-forward button beside a bubble forwards its own message. */
+  quickForward(message: ChatMessages): void {
+    void registry.port(MessageActionsPort).then((a) => a.forward(this.chat, message));
   }
 }

@@ -1,4 +1,6 @@
+import { ChatTheme } from '@app/core/theme/chat_theme';
 import { session } from '@app/core/utils/globals';
+import { setSystemBarsColor } from '@app/core/utils/system_bars';
 import { PageState } from '@app/data/enums/page_state';
 import { UserState } from '@app/data/enums/user_state';
 import { ChatMessages, MsgUser } from '@app/data/models/chat_message_model';
@@ -6,16 +8,28 @@ import { Conversation, Group } from '@app/data/models/conversation_model';
 import { Pagination } from '@app/data/models/pagination_model';
 import type { hashtags } from '@app/data/models/post_model';
 import type { StoryInChat } from '@app/data/models/story_model';
+import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
-import { chatMediaPath } from '@app/data/services/downloader_controller';
-import { fileStore, folders } from '@app/data/services/file_store';
+import { clipboard } from '@app/data/services/clipboard';
+import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { showToast } from '@framework/overlays';
+import type { ClassRef } from '@framework/registry';
+import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { ChatCallPort } from './chat_call_port';
+import { ChatForwardController } from './chat_forward_controller';
+import { ChatNewMessageController } from './chat_new_message';
+import { ChatPinController } from './chat_pin_controller';
+import { ChatSearchController } from './chat_search_controller';
+import { ChatStarredController } from './chat_starred_controller';
+import { CustomWallpaperController } from './custom_wallpaper_controller';
+import { cachedMedia, linkCached } from './media_links';
 import { addOpenChat, openChats, removeOpenChat } from './open_chats';
-import { Outbox } from './outbox';
+import { copyKey, Outbox } from './outbox';
+import { ChatSocketHandler } from './socket_handler';
 
 /**
  * The arguments of "/chat" and of the chat's information screen: the conversation shown, the list's
@@ -47,24 +61,6 @@ export function isUnsent(m: ChatMessages): boolean {
   return !m.id || m.sending === true || m.failed === true;
 }
 
-/** The names in the documents folder, listed once per load. */
-async function cachedMedia(): Promise<Set<string>> {
-  try {
-    return new Set(await fileStore.list(folders.documents));
-  } catch {
-    return new Set();
-  }
-}
-
-function linkCached(messages: Iterable<ChatMessages>, cached: ReadonlySet<string>): void {
-  if (cached.size === 0) return;
-  for (const m of messages) {
-    if (!m.extra) continue;
-    const path = chatMediaPath(m.extra);
-    if (cached.has(path)) m.localFilePath = path;
-  }
-}
-
 /**
  * Page 1 over what a chat shows: the page replaces the stretch of time it covers; newer messages
  * (arrived meanwhile), the unsent copies and the older pages already loaded stay, and a copy whose
@@ -93,6 +89,18 @@ export function mergePageOne(shown: readonly ChatMessages[], page: readonly Chat
 }
 
 type LookupKind = 'parent' | 'post' | 'story';
+
+/** The pages a left group's chat returns to. */
+const CONVERSATION_LISTS = new Set(['/messenger', '/conversations', '/archived_conversations']);
+
+/** Kinds an own message of which can be edited: text, photo, video. */
+const EDITABLE_KINDS = new Set(['1', '3', '4']);
+/** Kinds without a text of their own to copy. */
+const UNCOPYABLE_KINDS = new Set(['2', '5', '6', '8', '9', '10', '11', '12']);
+
+export function isCopyable(message: ChatMessages): boolean {
+  return !UNCOPYABLE_KINDS.has(message.type ?? '');
+}
 
 /**
  * The state of one open conversation: its record, its messages with paging, my access and mute
@@ -166,6 +174,8 @@ export class ChatController {
       removeCopy: action,
       insertIncoming: action,
       scrollToIndex: action,
+      selectMessage: action,
+      calculateSelectedCount: action,
     });
   }
 
@@ -233,6 +243,7 @@ export class ChatController {
       this.groupDescription = c.description ?? '';
     })();
     if (c.type !== '1') void this.getGroupsInfo();
+    void this.pins().fetchPinnedMessages();
   }
 
   /** Opens the conversation on "/chat", with this controller as the page's. */
@@ -619,25 +630,28 @@ export class ChatController {
     })();
   }
 
-  applyStored(stored: ChatMessages): void {
-    const shown = this.messages.some((m) => m.id === stored.id && !isUnsent(m));
-    let replaced = false;
-    const next: ChatMessages[] = [];
-    for (const m of this.messages) {
-      const copy = isUnsent(m) && m.cId === stored.cId && m.customId === stored.customId;
-      if (!copy) next.push(m);
-      else if (!shown && !replaced) {
-        next.push(stored);
-        replaced = true;
-      }
+  /**
+   * The stored message in place of its copy (found by the copy's key, `copyKey`), unless it is
+   * shown already; changed in place, as a long chat is not copied for one message.
+   */
+  applyStored(stored: ChatMessages, key = stored.customId ?? ''): void {
+    const list = this.messages.slice();
+    const shown = list.some((m) => m.id === stored.id && !isUnsent(m));
+    const copies: number[] = [];
+    list.forEach((m, i) => {
+      if (isUnsent(m) && m.cId === stored.cId && copyKey(m) === key) copies.push(i);
+    });
+    // The first copy takes the stored message (unless it is shown already); further ones go.
+    for (let j = copies.length - 1; j >= 0; j--) {
+      if (j === 0 && !shown) this.messages[copies[j]!] = stored;
+      else this.messages.splice(copies[j]!, 1);
     }
-    this.messages = next;
     this.reload();
   }
 
-  markFailed(customId: string, failed: boolean): void {
+  markFailed(key: string, failed: boolean): void {
     for (const m of this.messages) {
-      if (!isUnsent(m) || m.customId !== customId) continue;
+      if (!isUnsent(m) || copyKey(m) !== key) continue;
       m.failed = failed;
       m.sending = !failed;
     }
@@ -652,8 +666,8 @@ export class ChatController {
     })();
   }
 
-  removeCopy(customId: string): void {
-    this.messages = this.messages.filter((m) => !(isUnsent(m) && m.customId === customId));
+  removeCopy(key: string): void {
+    this.messages = this.messages.filter((m) => !(isUnsent(m) && copyKey(m) === key));
     this.reload();
   }
 
@@ -662,11 +676,324 @@ export class ChatController {
     this.scrollRequest = { index, seq: ++this.scrollSeq };
   }
 
+  /** Every way out of selection mode ends here. */
   cancelSelect(): void {
     for (const m of this.messages) m.isSelected = false;
     this.selectedCount = 0;
     this.isSelectMode = false;
     this.revision++;
+    setSystemBarsColor(ChatTheme.appBar);
+  }
+
+  // ---- selection -----------------------------------------------------------------------------
+
+  /** The selected messages in list order (newest first). */
+  get selectedMessages(): ChatMessages[] {
+    return this.messages.filter((m) => m.isSelected === true);
+  }
+
+  /**
+   * Toggles one message's selection. The bar's flags describe the message toggled last, except
+   * with one message left selected: then they are that message's own, as the bar acts on it.
+   */
+  selectMessage(message: ChatMessages): void {
+    message.isSelected = message.isSelected !== true;
+    // Counted as it changes: a recount would walk every loaded message at each tap.
+    this.selectedCount = Math.max(0, this.selectedCount + (message.isSelected ? 1 : -1));
+    const only = this.selectedCount === 1 ? this.messages.find((m) => m.isSelected === true) : undefined;
+    this.setFlags(only ?? message);
+    this.isSelectMode = true;
+    setSystemBarsColor(ChatTheme.appBarSelected);
+    this.revision++;
+    if (this.selectedCount === 0) this.cancelSelect();
+  }
+
+  private setFlags(message: ChatMessages): void {
+    this.isPinned = message.pin === true;
+    this.canEdit = message.sender === session.activeUserId && EDITABLE_KINDS.has(message.type ?? '');
+    this.isStarred = message.stared.length > 0;
+  }
+
+  calculateSelectedCount(): void {
+    let count = 0;
+    for (const m of this.messages) if (m.isSelected === true) count++;
+    this.selectedCount = count;
+  }
+
+  /** Whether copy is offered: exactly one message selected, of a kind with a text. */
+  canCopy(): boolean {
+    if (this.selectedCount !== 1) return false;
+    const [only] = this.selectedMessages;
+    return only !== undefined && isCopyable(only);
+  }
+
+  /** The selected texts, newest first, each on its own line; with no text nothing is copied or told. */
+  async copy(): Promise<void> {
+    const text = this.selectedMessages
+      .filter((m) => isCopyable(m) && (m.message ?? '') !== '')
+      .map((m) => `${m.message}\n`)
+      .join('');
+    this.cancelSelect();
+    if (text === '') return;
+    await clipboard.write(text);
+    showToast(t('lblTextCopied'));
+  }
+
+  /** Deletes one message on the server; answers whether it was deleted. */
+  delete(messageId: string): Promise<boolean> {
+    return DirectRepository.deleteMessage(this.conversation._id ?? '', messageId);
+  }
+
+  /** Deletes one message behind the loading dialog; the chat drops it once the server has. */
+  async deleteMessage(messageId: string): Promise<boolean> {
+    const ok = await withLoadingDialog(() => this.delete(messageId));
+    if (ok) this.removeMessage(messageId);
+    return ok;
+  }
+
+  /**
+   * Deletes the selected messages one after the other. Only those the server deleted leave the
+   * chat; when it kept some, the user is told, and they stay unselected.
+   */
+  async multiDelete(): Promise<void> {
+    const selected = this.selectedMessages;
+    action(() => {
+      this.selectedCount = 0;
+      this.isSelectMode = false;
+    })();
+    setSystemBarsColor(ChatTheme.appBar);
+    const deleted = new Set<ChatMessages>();
+    await withLoadingDialog(async () => {
+      for (const m of selected) {
+        // A copy the server never stored has nothing to delete there.
+        if (isUnsent(m) || (await this.delete(m.id ?? ''))) deleted.add(m);
+      }
+    });
+    action(() => {
+      for (const m of selected) m.isSelected = false;
+      this.messages = this.messages.filter((m) => !deleted.has(m));
+      this.state = PageState.loading;
+      this.state = this.listState;
+      this.revision++;
+    })();
+    for (const m of deleted) if (isUnsent(m)) void registry.findOrPut(Outbox).discard(copyKey(m));
+    if (deleted.size < selected.length) errorSnackBar(t('lblChatSomeMessagesNotDeleted'));
+  }
+
+  // ---- forward, star, pin, edit, reply, report ------------------------------------------------
+
+  /** Forwards one message: the picker opens with it first in its list. */
+  forward(message: ChatMessages): void {
+    const forwarding = registry.findOrPut(ChatForwardController);
+    forwarding.forwardMessages.unshift(message);
+    void forwarding.open();
+  }
+
+  /** Forwards every selected message, oldest first; the selection ends when the picker sends. */
+  multiForward(): void {
+    const forwarding = registry.findOrPut(ChatForwardController);
+    for (const m of this.selectedMessages) forwarding.forwardMessages.unshift(m);
+    void forwarding.open();
+  }
+
+  /** Ends selection mode and answers the first selected message, if any, for the one-message actions. */
+  private takeFirstSelected(): ChatMessages | undefined {
+    const first = this.messages.find((m) => m.isSelected === true);
+    action(() => {
+      this.selectedCount = 0;
+      this.isSelectMode = false;
+    })();
+    return first;
+  }
+
+  async starMessages(): Promise<void> {
+    const first = this.takeFirstSelected();
+    if (!first) return;
+    const starring = this.starred().toggleStarMessage(first);
+    this.cancelSelect();
+    await starring;
+  }
+
+  async pinMessages(): Promise<void> {
+    const first = this.takeFirstSelected();
+    if (!first) return;
+    const pinning = this.pins().togglePinMessage(first);
+    this.cancelSelect();
+    await pinning;
+  }
+
+  async setMessageToEdit(): Promise<void> {
+    const first = this.takeFirstSelected();
+    if (!first) return;
+    // Only my own text, photo or video is handed to the composer to edit.
+    if (first.sender === session.activeUserId && EDITABLE_KINDS.has(first.type ?? '')) this.composer().setEdit(first);
+    this.cancelSelect();
+  }
+
+  async setMessageToReply(): Promise<void> {
+    const first = this.takeFirstSelected();
+    if (!first) return;
+    this.composer().setReply(first);
+    this.cancelSelect();
+  }
+
+  /** The first selected message's id (empty when none); selection mode ends. */
+  async getReportingMessageId(): Promise<string> {
+    const first = this.messages.find((m) => m.isSelected === true);
+    if (!first) return '';
+    this.cancelSelect();
+    return first.id ?? '';
+  }
+
+  /** What the report sheet shows of a loaded message: its text, else its extra. */
+  async getReportingMessageBody(messageId: string): Promise<string> {
+    const m = this.messages.find((x) => x.id === messageId);
+    if (!m) return '';
+    return (m.message ?? '') !== '' ? (m.message ?? '') : (m.extra ?? '');
+  }
+
+  /** Scrolls to the message a reply quotes, when it is loaded; otherwise nothing happens. */
+  scrollReplyToMessage(message: ChatMessages): void {
+    const parent = message.parent ?? '';
+    if (parent === '') return;
+    const index = this.messages.findIndex((m) => m.id === parent);
+    if (index >= 0) this.scrollToIndex(index);
+  }
+
+  // ---- the chat's own controllers -------------------------------------------------------------
+
+  /** A controller of this chat, tagged with it and owned by its page, made on first use. */
+  ownController<T extends object>(cls: ClassRef<T>, make: () => T): T {
+    if (registry.isRegistered(cls, this.tag)) return registry.find(cls, this.tag);
+    const put = () => registry.put(make(), { tag: this.tag });
+    const owner = registry.ownerOf(this);
+    return owner ? registry.runInScope(owner, put) : put();
+  }
+
+  composer(): ChatNewMessageController {
+    return this.ownController(ChatNewMessageController, () => new ChatNewMessageController(this));
+  }
+
+  pins(): ChatPinController {
+    return this.ownController(ChatPinController, () => new ChatPinController(this));
+  }
+
+  starred(): ChatStarredController {
+    return this.ownController(ChatStarredController, () => new ChatStarredController(this));
+  }
+
+  search(): ChatSearchController {
+    return this.ownController(ChatSearchController, () => new ChatSearchController(this));
+  }
+
+  wallpaper(): CustomWallpaperController {
+    return this.ownController(CustomWallpaperController, () => new CustomWallpaperController(this));
+  }
+
+  // ---- the conversation ------------------------------------------------------------------------
+
+  /** Clears the conversation's history on the server; the chat and its list row empty on success. */
+  async clearHistory(): Promise<void> {
+    const id = this.conversation._id ?? '';
+    const ok = await DirectRepository.clearChatHistory(id);
+    if (!ok) return;
+    action(() => {
+      this.messages = [];
+      this.reload();
+    })();
+    if (registry.isRegistered(ConversationsController)) registry.find(ConversationsController).clearMessages(id);
+  }
+
+  /** Mutes or unmutes the open conversation at once; a refused request puts the flag back. */
+  async toggleGroupMute(mute: boolean): Promise<void> {
+    action(() => {
+      this.isMuted = mute;
+    })();
+    const ok = await DirectRepository.toggleMute(this.conversation._id ?? '', mute);
+    if (ok) return;
+    action(() => {
+      this.isMuted = !mute;
+    })();
+  }
+
+  /** Saves the group's subject and description as the group screens edited them. */
+  async updateInfo(): Promise<void> {
+    action(() => {
+      this.isSaving = true;
+    })();
+    try {
+      const id = this.conversation._id ?? '';
+      const saved = await DirectRepository.updateGroupDescription({
+        description: this.groupDescription,
+        id,
+        title: this.groupTitle,
+      });
+      if (!saved._id) return;
+      const title = saved.title ?? '';
+      const description = saved.description ?? '';
+      action(() => {
+        this.groupTitle = title;
+        this.groupDescription = description;
+        this.conversation.title = title;
+        this.conversation.description = description;
+        this.group.title = title;
+        this.group.description = description;
+      })();
+      if (registry.isRegistered(ConversationsController)) {
+        await registry
+          .find(ConversationsController)
+          .changeConversationData(id, title, description, this.group.avatar ?? '');
+      }
+      this.reloadInfo();
+    } finally {
+      action(() => {
+        this.isSaving = false;
+      })();
+    }
+  }
+
+  selectAvatarFromGallery(): Promise<void> {
+    return this.replaceAvatar(ImageSource.gallery);
+  }
+
+  selectAvatarFromCamera(): Promise<void> {
+    return this.replaceAvatar(ImageSource.camera);
+  }
+
+  /** The group's new picture; the avatar sheet has closed itself. A cancelled pick changes nothing. */
+  private async replaceAvatar(source: ImageSource): Promise<void> {
+    const path = (await ImagePickerService.pickProfileImage(source)) ?? '';
+    if (path === '') return;
+    const ok = await DirectRepository.updateGroupAvatar({
+      avatar: path,
+      description: this.groupDescription,
+      id: this.conversation._id ?? '',
+      title: this.groupTitle,
+    });
+    if (ok) await this.getGroupsInfo();
+  }
+
+  /**
+   * Leaves the open group: the server is told, the group leaves the lists and the chat empties;
+   * the user returns to the conversation list, as nothing is left here to read or send.
+   */
+  async exitGroup(): Promise<void> {
+    const id = this.conversation._id ?? '';
+    if (!id) return;
+    await registry.findOrPut(ChatSocketHandler).leaveGroup(id);
+    appNavigator.until((name) => CONVERSATION_LISTS.has(name));
+  }
+
+  /** Calls the peer of a private chat: "1" voice, "2" video. */
+  async startNewCallUser(callType: string): Promise<void> {
+    const members = JSON.stringify([{ id: this.conversation.uid ?? '' }]);
+    void (await registry.port(ChatCallPort)).makeCall({ callType, conversationId: '', members, kind: '1' });
+  }
+
+  /** Starts a call in the open group: "1" voice, "2" video. */
+  async startNewCallGroup(callType: string): Promise<void> {
+    const conversationId = this.conversation._id ?? '';
+    void (await registry.port(ChatCallPort)).makeCall({ callType, conversationId, members: '', kind: '3' });
   }
 
   // ---- leaving -------------------------------------------------------------------------------

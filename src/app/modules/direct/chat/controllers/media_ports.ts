@@ -1,8 +1,6 @@
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import type { hashtags } from '@app/data/models/post_model';
 import type { StoryInChat } from '@app/data/models/story_model';
-import { withLoadingDialog } from '@app/data/providers/blocking_write';
-import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { StoryPostFromLinkController } from '@app/modules/social/story/controllers/story_post_from_link_controller';
 import { openRoute, Port } from '@framework';
 import type { ChatController } from './chat_controller';
@@ -21,24 +19,16 @@ export interface MessageActions {
   deleteMessage(chat: ChatController, message: ChatMessages): Promise<boolean>;
 }
 
-/** The delete of one message behind the loading dialog; the chat drops it once the server has. */
-async function deleteOne(chat: ChatController, message: ChatMessages): Promise<boolean> {
-  const id = message.id ?? '';
-  const ok = await withLoadingDialog(() => DirectRepository.deleteMessage(chat.conversation._id ?? '', id));
-  if (ok) chat.removeMessage(id);
-  return ok;
-}
-
-// Until the message actions come, the bubbles' selection, star and forward do nothing.
-const noActions = (): MessageActions => ({
-  selectMessage: () => {},
-  toggleStarMessage: () => {},
-  forward: () => {},
-  multiForward: () => {},
-  deleteMessage: deleteOne,
+/** The chat's own message actions; the chat's binding provides them. */
+export const chatMessageActions = (): MessageActions => ({
+  selectMessage: (chat, message) => chat.selectMessage(message),
+  toggleStarMessage: (chat, message) => void chat.starred().toggleStarMessage(message),
+  forward: (chat, message) => chat.forward(message),
+  multiForward: (chat) => chat.multiForward(),
+  deleteMessage: (chat, message) => chat.deleteMessage(message.id ?? ''),
 });
 
-export const MessageActionsPort = new Port<MessageActions>('ChatMessageActions', noActions);
+export const MessageActionsPort = new Port<MessageActions>('ChatMessageActions', chatMessageActions);
 
 /** The screens of other features that a bubble opens: a shared post's comments, a story, a call link. */
 export interface BubbleScreens {

@@ -35,6 +35,11 @@ export interface OutboxEntry {
 export type SendResult =
   { outcome: 'stored'; stored: ChatMessages; answer: ChatMessages } | { outcome: 'pending' | 'failed' };
 
+/** What tells one optimistic copy from another: its local key, else its custom id. */
+export function copyKey(m: ChatMessages): string {
+  return m.localKey || (m.customId ?? '');
+}
+
 function emptyMessage(): ChatMessages {
   return new ChatMessages();
 }
@@ -46,6 +51,7 @@ function writeCopy(copy: ChatMessages): JsonMap {
     sending: copy.sending === true,
     failed: copy.failed === true,
     localFilePath: copy.localFilePath ?? '',
+    localKey: copy.localKey ?? '',
     parentMessage: copy.parentMessage?.id ? copy.parentMessage.toJson() : null,
   };
 }
@@ -56,6 +62,7 @@ function readCopy(map: JsonMap): ChatMessages | undefined {
   copy.sending = map.sending === true;
   copy.failed = map.failed === true;
   copy.localFilePath = readText(map.localFilePath) ?? '';
+  copy.localKey = readText(map.localKey) ?? '';
   copy.senderUser = new SenderUser({ id: copy.sender });
   copy.parentMessage = isJsonMap(map.parentMessage)
     ? (tryParse(ChatMessages.fromJson, map.parentMessage) ?? emptyMessage())
@@ -105,7 +112,8 @@ export function storedMessage(answer: ChatMessages, copy: ChatMessages): ChatMes
     sender: session.activeUserId,
     senderUser: photo ? answer.senderUser : new SenderUser({ id: session.activeUserId }),
     thumbnail: photo ? local : answer.thumbnail,
-    extra: local,
+    // A forwarded copy has no file of its own: it keeps the server's address.
+    extra: local || (answer.extra ?? ''),
     localFilePath: local,
     parentMessage: answer.parent ? (copy.parentMessage ?? emptyMessage()) : emptyMessage(),
     pin: false,
@@ -150,9 +158,9 @@ export class Outbox {
     } catch (e) {
       console.error('the outbox could not be read', e);
     }
-    const known = new Set(this.entries.map((e) => e.send.customId));
+    const known = new Set(this.entries.map((e) => copyKey(e.copy)));
     action(() => {
-      this.entries.push(...saved.filter((e) => !known.has(e.send.customId)));
+      this.entries.push(...saved.filter((e) => !known.has(copyKey(e.copy))));
     })();
     this.sync();
   }
@@ -171,8 +179,9 @@ export class Outbox {
     }
   }
 
-  private entry(customId: string): OutboxEntry | undefined {
-    return this.entries.find((e) => e.send.customId === customId);
+  /** The entry of a copy by its key (`copyKey`). */
+  private entry(key: string): OutboxEntry | undefined {
+    return this.entries.find((e) => copyKey(e.copy) === key);
   }
 
   /** Fresh copies of a conversation's pending messages, newest first, for a chat that opens. */
@@ -194,7 +203,7 @@ export class Outbox {
     if (send.filePath !== '') {
       const blob = await fileStore.get(send.filePath);
       if (blob) {
-        const kept = `${OUTBOX_FOLDER}${send.customId}/${fileName(send.filePath)}`;
+        const kept = `${OUTBOX_FOLDER}${copyKey(copy)}/${fileName(send.filePath)}`;
         await fileStore.put(kept, blob);
         request = { ...send, filePath: kept };
       }
@@ -203,26 +212,26 @@ export class Outbox {
       this.entries.push({ copy, send: request, conversationType, tries: 0 });
     })();
     await this.persist();
-    return this.run(send.customId);
+    return this.run(copyKey(copy));
   }
 
   /** Sends a failed message again, from the start of its tries. */
-  async resend(customId: string): Promise<SendResult> {
-    const e = this.entry(customId);
+  async resend(key: string): Promise<SendResult> {
+    const e = this.entry(key);
     if (!e) return { outcome: 'failed' };
     e.tries = 0;
     e.copy.failed = false;
     e.copy.sending = true;
-    for (const chat of openChatsOf(e.copy.cId)) chat.markFailed(customId, false);
+    for (const chat of openChatsOf(e.copy.cId)) chat.markFailed(key, false);
     await this.persist();
-    return this.run(customId);
+    return this.run(key);
   }
 
   /** Gives a pending message up: it leaves the chats and the device. */
-  async discard(customId: string): Promise<void> {
-    const e = this.entry(customId);
+  async discard(key: string): Promise<void> {
+    const e = this.entry(key);
     if (!e) return;
-    for (const chat of openChatsOf(e.copy.cId)) chat.removeCopy(customId);
+    for (const chat of openChatsOf(e.copy.cId)) chat.removeCopy(key);
     await this.forget(e);
   }
 
@@ -232,8 +241,8 @@ export class Outbox {
    */
   async resume(): Promise<void> {
     await this.ready;
-    const waiting = this.entries.filter((e) => !e.copy.failed && !this.running.has(e.send.customId));
-    await Promise.all(waiting.map((e) => this.run(e.send.customId, { lookFirst: true })));
+    const waiting = this.entries.filter((e) => !e.copy.failed && !this.running.has(copyKey(e.copy)));
+    await Promise.all(waiting.map((e) => this.run(copyKey(e.copy), { lookFirst: true })));
   }
 
   private async forget(e: OutboxEntry): Promise<void> {
@@ -245,10 +254,10 @@ export class Outbox {
   }
 
   /** One send of one entry; a second run of the same custom id while one goes waits for nothing. */
-  private async run(customId: string, { lookFirst = false } = {}): Promise<SendResult> {
-    const e = this.entry(customId);
-    if (!e || this.running.has(customId)) return { outcome: 'pending' };
-    this.running.add(customId);
+  private async run(key: string, { lookFirst = false } = {}): Promise<SendResult> {
+    const e = this.entry(key);
+    if (!e || this.running.has(key)) return { outcome: 'pending' };
+    this.running.add(key);
     try {
       if (lookFirst) {
         const found = await this.storedAlready(e);
@@ -271,7 +280,7 @@ export class Outbox {
       if (sent.outcome === 'refused') return await this.refused(e);
       return await this.unanswered(e);
     } finally {
-      this.running.delete(customId);
+      this.running.delete(key);
     }
   }
 
@@ -286,7 +295,7 @@ export class Outbox {
     const stored = storedMessage(answer, e.copy);
     if (!this.closed) {
       for (const chat of openChats()) {
-        if (chat.conversation._id === answer.cId) chat.applyStored(stored);
+        if (chat.conversation._id === answer.cId) chat.applyStored(stored, copyKey(e.copy));
       }
       if (registry.isRegistered(ConversationsController)) {
         await registry.find(ConversationsController).insertMessageToConversation(answer.cId, stored);
@@ -299,7 +308,7 @@ export class Outbox {
   private async refused(e: OutboxEntry): Promise<SendResult> {
     e.copy.failed = true;
     e.copy.sending = false;
-    for (const chat of openChatsOf(e.copy.cId)) chat.markFailed(e.send.customId, true);
+    for (const chat of openChatsOf(e.copy.cId)) chat.markFailed(copyKey(e.copy), true);
     await this.persist();
     return { outcome: 'failed' };
   }

@@ -272,6 +272,8 @@ export class ChatSocketHandler implements ChatRealtime {
         for (const m of chat.group.members ?? []) if (m.id === userId) m.access = access;
         chat.handleAccess();
       })();
+      // The member lists and their role labels follow, as after a change made here.
+      chat.reloadInfo();
       chat.reload();
     }
   }

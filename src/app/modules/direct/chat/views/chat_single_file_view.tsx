@@ -119,7 +119,7 @@ export const ChatSingleFileView = observer(function ChatSingleFileView({ chat }:
     const target = shownInChat(chat);
     switch (entry) {
       case 'allMedia':
-        void appNavigator.offNamed('/chat-media');
+        void appNavigator.offNamed('/chat-media', { arguments: { tag: chat.tag } });
         return;
       case 'showInChat': {
         leave();

@@ -6,9 +6,11 @@ import { useEffect, useMemo } from 'react';
 import { type ChatArgs, ChatController, chatControllerOf } from '../controllers/chat_controller';
 import { ChatNewMessageController } from '../controllers/chat_new_message';
 import { StickerController } from '../controllers/sticker_controller';
+import { ChatSearchView } from './chat_search_view';
 import { ChatAppBar } from './widgets/chat_app_bar';
 import { EmojiPanel } from './widgets/emoji_panel';
 import { MessageList } from './widgets/message_list';
+import { PinPreview } from './widgets/pin_preview';
 import { TextInputAndRecorder } from './widgets/text_input_and_recorder';
 import { releaseVoicePlayers } from './widgets/voice_players';
 import './chat.css';
@@ -49,12 +51,31 @@ export const ChatView = observer(function ChatView({ tag, embedded = false }: { 
   const stickers = useStickers(composer, tag);
   // Voice players are the chat's: they go when it closes.
   useEffect(() => () => releaseVoicePlayers(), []);
-  useWillPop(() => (chat ? chat.onWillPop() : true));
+  useWillPop(() => {
+    if (!chat) return true;
+    // The search gives way to the chat first, keeping what was typed.
+    const search = chat.search();
+    if (search.isSearchMode) {
+      search.changeMode();
+      return false;
+    }
+    return chat.onWillPop();
+  });
   if (!chat || !composer || !stickers) return <div className="chat-view" />;
+  // A new wallpaper redraws the chat and its composer.
+  void chat.wallpaper().styleChanged;
+  if (chat.search().isSearchMode) {
+    return (
+      <ChatBackground style={chat.conversation.style}>
+        <ChatSearchView chat={chat} />
+      </ChatBackground>
+    );
+  }
   return (
     <ChatBackground style={chat.conversation.style}>
       <div className="chat-view">
         {embedded ? null : <ChatAppBar chat={chat} />}
+        <PinPreview chat={chat} />
         <MessageList chat={chat} composer={composer} />
         <TextInputAndRecorder composer={composer} stickers={stickers} />
         <EmojiPanel composer={composer} stickers={stickers} />

@@ -195,9 +195,10 @@ export class SelectContactController {
     await openChat(existing._id ? existing : draftWith(user));
   }
 
-  /** The new-group flow takes the picker's place. */
+  /** The new-group flow takes the picker's place; opened from the messenger's menu it goes over the messenger, which it returns to. */
   async newGroup(): Promise<void> {
-    await appNavigator.offNamed('/chat-new-group-step1');
+    if (appNavigator.topPage?.name === '/chat-select-contact') await appNavigator.offNamed('/chat-new-group-step1');
+    else await openRoute('/chat-new-group-step1');
   }
 
   addContact(): Promise<void> {

@@ -1,16 +1,13 @@
 import { PageState } from '@app/data/enums/page_state';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
 import { IconButton } from '@app/widgets/buttons';
-import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
-import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, registry, showBottomSheet, t } from '@framework';
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { close as closeIcon, search as searchIcon } from 'ionicons/icons';
+import { appNavigator, registry, t } from '@framework';
+import { IonPage } from '@ionic/react';
+import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef } from 'react';
-import { BackIcon, SearchField } from './widgets/bar_parts';
+import { BackIcon } from './widgets/bar_parts';
+import { ListSpinner, openUserSearch, UserRowButton } from './widgets/user_search_sheet';
 import './messenger.css';
 
 const picker = () => registry.findOrPut(SelectContactController);
@@ -26,99 +23,10 @@ function ActionRow({ icon, label, onTap }: { icon: string; label: string; onTap:
   );
 }
 
-function UserRowButton({
-  avatar,
-  name,
-  onTap,
-  end,
-}: {
-  avatar?: string;
-  name: string;
-  onTap: () => unknown;
-  end?: ReactNode;
-}) {
-  return (
-    <div className="contact-row">
-      <button type="button" className="contact-row__main ion-activatable" onClick={() => void onTap()}>
-        <ConversationAvatar picture={avatar} type="1" size={40} />
-        <UserLine className="contact-row__name" text={name} />
-      </button>
-      {end}
-    </div>
-  );
-}
-
-const SearchResults = observer(function SearchResults({ closeSheet }: { closeSheet: () => void }) {
-  const p = picker();
-  if (p.searchPageState === PageState.initial || p.searchPageState === PageState.loading) {
-    return (
-      <div className="kit-list__state">
-        <IonSpinner name="crescent" aria-label={t('lblLoading')} />
-      </div>
-    );
-  }
-  if (p.searchPageState !== PageState.loaded && p.searchPageState !== PageState.paging) return null;
-  return (
-    <div className="contact-search__results" onScroll={moreAtScrollEnd(() => p.searchMoreUser(), 40)}>
-      {p.searchedUsers.map((u, i) => (
-        <UserRowButton
-          key={String(u.id)}
-          avatar={u.avatar}
-          name={u.username ?? ''}
-          onTap={() => {
-            closeSheet();
-            void p.startNewChatSearch(i);
-          }}
-        />
-      ))}
-      {p.searchPageState === PageState.paging ? <IonSpinner name="crescent" aria-label={t('lblLoading')} /> : null}
-    </div>
-  );
-});
-
-const SearchSheet = observer(function SearchSheet({ close }: { close: () => void }) {
-  const p = picker();
-  const field = useRef<HTMLInputElement>(null);
-  return (
-    <div className="contact-search">
-      <div className="contact-search__head">
-        <IconButton className="messenger-bar__button" icon={closeIcon} label={t('lblClose')} onTap={close} />
-        <SearchField
-          field={field}
-          rtl={p.isTextRtl}
-          label={t('lblSearchUser')}
-          value={p.searchText}
-          onType={(text) => {
-            p.setSearchText(text);
-            void p.searchUser();
-          }}
-          onSearch={() => p.searchUser()}
-        />
-        <IonIcon className="contact-search__icon" icon={searchIcon} aria-hidden="true" />
-      </div>
-      <SearchResults closeSheet={close} />
-    </div>
-  );
-});
-
-function openSearch(): void {
-  const p = picker();
-  p.setSearchText('');
-  void p.searchUser();
-  void showBottomSheet((close) => <SearchSheet close={() => close()} />, {
-    height: 0.75,
-    label: t('lblSearchUser'),
-  });
-}
-
 const ContactLists = observer(function ContactLists() {
   const p = picker();
   if (p.pageState === PageState.initial || p.pageState === PageState.loading) {
-    return (
-      <div className="kit-list__state">
-        <IonSpinner name="crescent" aria-label={t('lblLoading')} />
-      </div>
-    );
+    return <ListSpinner />;
   }
   if (p.pageState !== PageState.loaded && p.pageState !== PageState.paging) return null;
   return (
@@ -175,7 +83,7 @@ export const ChatSelectContactView = observer(function ChatSelectContactView() {
             className="messenger-bar__button ion-activatable"
             icon={searchIcon}
             label={t('lblSearchUser')}
-            onTap={openSearch}
+            onTap={() => openUserSearch((i) => p.startNewChatSearch(i))}
           />
         </span>
       </header>

@@ -55,23 +55,33 @@ function PostAlone({ header }: { header: ReactNode }) {
   return <IonContent>{header}</IonContent>;
 }
 
-/** The author and the caption over the thread of the comments-only screen. */
-const PostHeader = observer(function PostHeader({ post: given, source }: { post: hashtags; source: string }) {
+/** The author and the caption over the thread of the comments-only screen and of the comments sheet. */
+export const PostHeader = observer(function PostHeader({
+  post: given,
+  source,
+  size = 60,
+}: {
+  post: hashtags;
+  source: string;
+  size?: number;
+}) {
   const post = postState().read(given);
   const crown = post.crown ?? 0;
   const open = () => void registry.findOrPut(PostController).navigateToProfile(post.user_id ?? '', source);
   return (
     <div className="cm-header">
       <button type="button" className="cm-row__avatar" aria-label={post.username ?? ''} onClick={open}>
-        <span className="cm-avatar" style={{ width: 60, height: 60 }}>
-          <AvatarImage avatar={post.avatar ?? ''} size={crown ? 50 : 60} />
-          {crown ? <ProfileFrame crown={crown} size={60} /> : null}
+        <span className="cm-avatar" style={{ width: size, height: size }}>
+          <AvatarImage avatar={post.avatar ?? ''} size={crown ? Math.round(size * 0.83) : size} />
+          {crown ? <ProfileFrame crown={crown} size={size} /> : null}
         </span>
       </button>
       <div className="cm-header__names">
         <button type="button" className="kit-name-button cm-row__name" onClick={open}>
           <UserLine text={post.username} />
-          {post.verifyStatus === '1' ? <SvgIcon path="assets/icons/post/post-verified.svg" width={12} /> : null}
+          {post.verifyStatus === '1' ? (
+            <SvgIcon path="assets/icons/post/post-verified.svg" width={12} color="var(--zv-color-action)" />
+          ) : null}
         </button>
         {post.caption ? (
           <p dir="auto" className="cm-header__caption">

@@ -298,6 +298,38 @@ export const CommentThread = observer(function CommentThread({
   );
 });
 
+/** The selection's actions: clear, report and, when allowed, delete (a spinner while deleting). */
+export const SelectionBar = observer(function SelectionBar() {
+  const thread = c();
+  return (
+    <div className="cm-selection__bar">
+      <IconButton
+        className="cm-selection__button"
+        icon={close}
+        label={t('lblClose')}
+        onTap={() => thread.deSelectComment()}
+      />
+      <span className="cm-selection__space" />
+      <IconButton
+        className="cm-selection__button"
+        icon={alertCircleOutline}
+        label={t('lblReport')}
+        onTap={() => thread.reportSelected()}
+      />
+      {thread.isDeleting ? (
+        <IonSpinner className="cm-selection__spinner" name="crescent" aria-label={t('lblLoading')} />
+      ) : thread.canDelete ? (
+        <IconButton
+          className="cm-selection__button"
+          icon={trashOutline}
+          label={t('lblDelete')}
+          onTap={() => thread.deleteSelected()}
+        />
+      ) : null}
+    </div>
+  );
+});
+
 /** The screen's app bar, or the selection bar while a comment or reply is selected. */
 export const ThreadAppBar = observer(function ThreadAppBar({ title }: { title: string }) {
   const thread = c();
@@ -305,31 +337,7 @@ export const ThreadAppBar = observer(function ThreadAppBar({ title }: { title: s
   return (
     <IonHeader className="cm-selection ion-no-border">
       <IonToolbar>
-        <div className="cm-selection__bar">
-          <IconButton
-            className="cm-selection__button"
-            icon={close}
-            label={t('lblClose')}
-            onTap={() => thread.deSelectComment()}
-          />
-          <span className="cm-selection__space" />
-          <IconButton
-            className="cm-selection__button"
-            icon={alertCircleOutline}
-            label={t('lblReport')}
-            onTap={() => thread.reportSelected()}
-          />
-          {thread.isDeleting ? (
-            <IonSpinner className="cm-selection__spinner" name="crescent" aria-label={t('lblLoading')} />
-          ) : thread.canDelete ? (
-            <IconButton
-              className="cm-selection__button"
-              icon={trashOutline}
-              label={t('lblDelete')}
-              onTap={() => thread.deleteSelected()}
-            />
-          ) : null}
-        </div>
+        <SelectionBar />
       </IonToolbar>
     </IonHeader>
   );

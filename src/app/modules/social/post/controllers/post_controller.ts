@@ -143,17 +143,10 @@ export class PostController {
     return owner ? owner.unlockPost(postId, index, listName) : false;
   }
 
-  /** Opens a user's profile; feed videos pause while it is open. */
+  /** Opens a user's profile; the profile itself pauses feed videos while it is open. */
   async navigateToProfile(userId: string, source: string, index?: number): Promise<void> {
     if (!OPENS_PROFILE.has(source)) return;
-    const explore = registry.findOrPut(ExplorePostsController);
-    const playing = explore.playingIndex;
-    explore.setPlayingIndex(-1);
-    try {
-      await gotoPublicProfile(userId, { showFrom: source, index: PROFILE_WITH_INDEX.has(source) ? index : undefined });
-    } finally {
-      explore.setPlayingIndex(playing);
-    }
+    await gotoPublicProfile(userId, { showFrom: source, index: PROFILE_WITH_INDEX.has(source) ? index : undefined });
   }
 
   /** Opens the posts of a hashtag: pushed over the feeds, in place of the other post lists. */

@@ -42,3 +42,26 @@ describe('the more-menu', () => {
     expect(list.filter((e) => e.danger).map((e) => e.action)).toEqual(['delete', 'report']);
   });
 });
+
+describe('the video pages’ more sheet', () => {
+  it.each<[string, MenuPost, string, string[]]>([
+    ['another’s post, link', theirs(), 'link', ['lblWalletRewardTheUser', 'lblReport']],
+    ['own post, link', mine, 'link', ['lblReport']],
+    [
+      'another’s post, home',
+      theirs({ isFavorite: '1' }),
+      'home',
+      ['lblWalletRewardTheUser', 'lblPostUnfollow', 'lblPostAddToFavorites', 'lblReport'],
+    ],
+    [
+      'not followed, explore',
+      theirs({ followStatus: '1' }),
+      'explore',
+      ['lblWalletRewardTheUser', 'lblPostFollow', 'lblReport'],
+    ],
+    ['own post, own profile', mine, 'privateProfile', ['lblPostEdit', 'lblDelete', 'lblReport']],
+    ['another’s post, hashtag', theirs(), 'hashtag', ['lblWalletRewardTheUser', 'lblReport']],
+  ])('%s', (_case, post, source, list) => {
+    expect(moreMenuEntries(post, source, ME, { reward: true }).list.map((e) => e.label)).toEqual(list);
+  });
+});

@@ -6,6 +6,7 @@ export type MoreAction =
   | 'link'
   | 'save'
   | 'download'
+  | 'reward'
   | 'unfollow'
   | 'follow'
   | 'removeFavorite'
@@ -37,13 +38,14 @@ const icon = (name: string) => `assets/icons/post/${name}.svg`;
 const OWN_POST_EDITORS = new Set(['home', 'privateProfile']);
 
 /**
- * The more-menu of a post card: a row of four, then the entries that hold for the source and for
- * whose post it is, in this order. Taken once when the menu opens.
+ * The more-menu of a post card (and, with `reward`, of the video pages): a row of four, then the
+ * entries that hold for the source and for whose post it is, in this order. Taken once when the menu opens.
  */
 export function moreMenuEntries(
   post: MenuPost,
   source: string,
   activeUserId: string,
+  { reward = false }: { reward?: boolean } = {},
 ): { row: MoreEntry[]; list: MoreEntry[] } {
   const own = post.user_id === activeUserId;
   const saved = post.savedByUser === '1';
@@ -56,6 +58,8 @@ export function moreMenuEntries(
     { action: 'download', label: 'lblPostDownload', icon: icon('post-download-rounded') },
   ];
   const list: MoreEntry[] = [];
+  // The video pages also offer a gift to the author.
+  if (reward && !own) list.push({ action: 'reward', label: 'lblWalletRewardTheUser', icon: icon('post-gift') });
   const unfollow: MoreEntry = { action: 'unfollow', label: 'lblPostUnfollow', icon: icon('post-unfollow') };
   if (!own && source === 'home') {
     list.push(unfollow);

@@ -2,6 +2,7 @@ import { session } from '@app/core/utils/globals';
 import { generateLink } from '@app/core/utils/post_links';
 import { postState } from '@app/data/lists/post_state';
 import type { hashtags } from '@app/data/models/post_model';
+import { User } from '@app/data/models/user_model';
 import { DownloaderController } from '@app/data/services/downloader_controller';
 import { ReportController } from '@app/modules/social/report/controllers/report_controller';
 import { assetUrl } from '@app/widgets/assets';
@@ -9,6 +10,7 @@ import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { Button, progressButton } from '@app/widgets/buttons';
 import { DialogDivider, DialogFrame, DialogTextButton } from '@app/widgets/dialogs/dialog_frame';
+import { rewardPort } from '@app/widgets/kit_ports';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { appNavigator, openRoute, registry, showDialog, showToast, t } from '@framework';
@@ -50,6 +52,17 @@ function sheet(content: (close: () => void) => React.ReactNode, name: string, la
   });
   id = opened.id;
   return opened.result;
+}
+
+/** The receiver of a gift for the post: its author. */
+export function authorOf(post: hashtags): User {
+  const id = Number.parseInt(post.user_id ?? '0', 10);
+  return new User({
+    id: Number.isNaN(id) ? 0 : id,
+    fullname: post.fullname,
+    username: post.username,
+    avatar: post.avatar,
+  });
 }
 
 // ---- the premium lock -------------------------------------------------------------------------
@@ -204,6 +217,8 @@ async function run(entry: MoreEntry, ctx: PostCardContext): Promise<void> {
     case 'delete':
       if (await confirmDeletePost()) await router.deletePost(postId, source);
       return;
+    case 'reward':
+      return registry.port(rewardPort).then((give) => give(postId, '4', authorOf(post)));
     case 'report':
       void registry.findOrPut(ReportController).open(postId, 'post');
       return;
@@ -284,9 +299,9 @@ const MoreMenu = observer(function MoreMenu({
   );
 });
 
-/** The author row's more icon. The entries are taken as the menu opens. */
-export function openMoreMenu(ctx: PostCardContext): Promise<unknown> {
-  const entries = moreMenuEntries(ctx.post, ctx.source, session.activeUserId);
+/** The author row's more icon (with `reward`, the video pages' more icon). The entries are taken as the menu opens. */
+export function openMoreMenu(ctx: PostCardContext, opts: { reward?: boolean } = {}): Promise<unknown> {
+  const entries = moreMenuEntries(ctx.post, ctx.source, session.activeUserId, opts);
   return sheet((close) => <MoreMenu ctx={ctx} entries={entries} close={close} />, 'postMoreMenu');
 }
 

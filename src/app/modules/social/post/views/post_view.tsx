@@ -1,7 +1,6 @@
 import { session } from '@app/core/utils/globals';
 import { postState } from '@app/data/lists/post_state';
 import type { hashtags, PostFiles } from '@app/data/models/post_model';
-import { User } from '@app/data/models/user_model';
 import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { useClampedText } from '@app/widgets/clamped_text';
@@ -14,7 +13,8 @@ import { openRoute, registry, showBottomSheet, t } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PostController } from '../controllers/post_controller';
-import { openMoreMenu, type PostCardContext, PremiumLock } from './post_menus';
+import { InPlacePostVideoView, openReels } from './in_place_post_video_view';
+import { authorOf, openMoreMenu, type PostCardContext, PremiumLock } from './post_menus';
 import {
   captionParts,
   commentsLine,
@@ -42,17 +42,6 @@ export interface PostViewProps {
 }
 
 const router = () => registry.findOrPut(PostController);
-
-/** The post's author as the gift sheet takes the receiver. */
-function authorOf(post: hashtags): User {
-  const id = Number.parseInt(post.user_id ?? '0', 10);
-  return new User({
-    id: Number.isNaN(id) ? 0 : id,
-    fullname: post.fullname,
-    username: post.username,
-    avatar: post.avatar,
-  });
-}
 
 /** The list a card belongs to, for the parts of the card that act on the post. */
 interface CardPlace {
@@ -210,7 +199,7 @@ export const PostView = memo(
 );
 
 /** The caption in two lines until expanded; hashtags open their posts. */
-const Caption = observer(function Caption({
+export const Caption = observer(function Caption({
   caption,
   source,
   full,
@@ -326,13 +315,14 @@ const PostMedia = observer(function PostMedia({
       return;
     }
     lastTap.current = now;
-    const single = file.type === 'audio' || (detail && file.type === 'video');
+    const single = file.type === 'audio' || file.type === 'video';
     if (single && !covered) {
       const tapped = now;
       setTimeout(() => {
         if (lastTap.current !== tapped) return;
         if (file.type === 'audio') void soundPlayerBottomSheet(file);
-        else void openRoute('/PostVideoView', { post, source, index, listName, file });
+        else if (detail) void openRoute('/PostVideoView', { post, source, index, listName, file });
+        else void openReels(post, source, listName);
       }, DOUBLE_TAP_MS);
     }
   };
@@ -373,8 +363,19 @@ const PostMedia = observer(function PostMedia({
               aria-hidden={copy || undefined}
               inert={copy || undefined}
             >
-              <MediaPicture file={file} />
-              {file.type === 'video' && !covered ? (
+              {file.type === 'video' && !covered && !detail ? (
+                <InPlacePostVideoView
+                  file={file}
+                  post={post}
+                  index={index}
+                  source={source}
+                  listName={listName}
+                  shown={!copy && i === page}
+                />
+              ) : (
+                <MediaPicture file={file} />
+              )}
+              {file.type === 'video' && !covered && detail ? (
                 <span className="post-media__play" role="img" aria-label={t('lblPlayVideo')}>
                   <SvgIcon path="assets/icons/post/post-play.svg" width={36} />
                 </span>

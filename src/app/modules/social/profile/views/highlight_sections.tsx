@@ -143,7 +143,7 @@ export const PrivateHighlightSection = observer(function PrivateHighlightSection
                 <span className="zv-highlight__name">{t('lblNew')}</span>
               </button>
             </li>
-            {!controller.loading &&
+            {!controller.myHighlightsLoading &&
               controller.myHighlights.map((h) => (
                 <HighlightItem key={h.id} highlight={h} source="privateProfile" userId={userId} />
               ))}
@@ -165,7 +165,7 @@ export const ProfileHighlightSection = observer(function ProfileHighlightSection
 }) {
   const controller = registry.findOrPut(HighlightManageController);
   const list = highlights ?? controller.userHighlights;
-  const loading = highlights ? false : controller.loading;
+  const loading = highlights ? false : controller.userHighlightsLoading;
   const shows = loading || list.length > 0;
   return (
     <section className="zv-highlights" data-testid="profile-highlights">

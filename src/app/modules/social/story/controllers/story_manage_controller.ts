@@ -1,39 +1,32 @@
 import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
-import { getColor, type StoriesItem, StoryItem, StoryPage, type UserStory } from '@app/data/models/story_model';
+import { getColor, type StoriesItem, StoryItem, type UserStory } from '@app/data/models/story_model';
 import type { ListUser } from '@app/data/models/user_list_model';
 import type { User } from '@app/data/models/user_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { PublicProfileController } from '@app/modules/social/profile/controllers/public_profile_controller';
-import { appNavigator, registry, t } from '@framework';
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { registry, t } from '@framework';
+import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { showReactionAnimation } from '../story_openers';
 import { sendStoryMessage, storyMessageKinds } from './story_messages';
 import { StorySingleController } from './story_single_controller';
+import { StoryViewerController } from './story_viewer_controller';
 
-/** Where a viewer was opened from; it decides what reloads when the viewer closes. */
-export type StorySource = 'home' | 'privateProfile' | 'publicProfile' | (string & {});
+export {
+  OTHER_USER_SLIDE_MS,
+  type PagerPosition,
+  SAME_USER_SLIDE_MS,
+  type SlideCurve,
+  STORY_MOVE_MS,
+  type StorySource,
+  USER_MOVE_MS,
+} from './story_viewer_controller';
 
-/** Story moves inside one window are dropped. */
-export const STORY_MOVE_MS = 400;
-export const USER_MOVE_MS = 600;
-/** A move within one user's stories is instant; one across users slides. */
-export const SAME_USER_SLIDE_MS = 1;
-export const OTHER_USER_SLIDE_MS = 300;
 export const SHARE_SEARCH_MS = 700;
 /** A quick reaction keeps the story paused at least this long. */
 export const REACTION_PAUSE_MS = 2000;
-
-export type SlideCurve = 'linear' | 'easeIn';
-
-/** Where the viewer's pager is and how it got there: the view slides to `page` over `ms`. */
-export interface PagerPosition {
-  page: number;
-  ms: number;
-  curve: SlideCurve;
-}
 
 /** The grey of a ring with nothing new, and of my placeholder ring. */
 const PLACEHOLDER_COLOR = 0x66747b7e;
@@ -59,21 +52,7 @@ export const sourceRefresh: Record<string, (c: StoryManageController) => void> =
  * stories with its moves and throttles, the registration of views, and what the viewer's overlays
  * do (viewers, share search and sending, quick reactions, deleting). One instance app-wide.
  */
-export class StoryManageController {
-  // ---- the open viewer ----
-  pages: StoryItem[] = [];
-  startRing = 0;
-  currentPage = 0;
-  progress = 0;
-  storyList: StoriesItem[] = [];
-  readonly storyPages = new Map<number, StoryPage>();
-  storyCounts: number[] = [];
-  pageController: PagerPosition = { page: 0, ms: 0, curve: 'linear' };
-  source: StorySource = '';
-  throttleBusy = false;
-  /** The page of the open viewer (or of the story opened alone), closed by identity. */
-  viewerEntry: string | undefined = undefined;
-
+export class StoryManageController extends StoryViewerController {
   // ---- the strip ----
   loading = true;
   userStories: UserStory[] = [];
@@ -97,35 +76,41 @@ export class StoryManageController {
   private stripGeneration = 0;
   private searchGeneration = 0;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  private throttleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<this, 'stripGeneration' | 'searchGeneration' | 'searchTimer' | 'throttleTimer'>(
-      this,
-      {
-        storyPages: false,
-        viewers: false,
-        pages: observableRef,
-        storyList: observableRef,
-        storyItems: observableRef,
-        myStories: observableRef,
-        myStoryItem: observableRef,
-        userStories: observableRef,
-        searchUsers: observableRef,
-        viewersStory: observableRef,
-        pageController: observableRef,
-        stripGeneration: false,
-        searchGeneration: false,
-        searchTimer: false,
-        throttleTimer: false,
-      },
-      { autoBind: true },
-    );
+    super({
+      startRing: (tapped) => tapped,
+      prevCurve: 'linear',
+      pageChanged: () => registry.findOrPut(StorySingleController).messageController.setText(''),
+      closing: (c) => sourceRefresh[c.source]?.(c as StoryManageController),
+    });
+    makeObservable(this, {
+      loading: observable,
+      userStories: observableRef,
+      storyItems: observableRef,
+      myStories: observableRef,
+      myStoryItem: observableRef,
+      viewersStoryId: observable,
+      viewersStory: observableRef,
+      searchText: observable,
+      searchUsers: observableRef,
+      searchState: observable,
+      getStoriesList: actionBound,
+      setLoading: actionBound,
+      openViewers: actionBound,
+      getViewersList: actionBound,
+      getMoreViewersList: actionBound,
+      setSearchText: actionBound,
+      searchUser: actionBound,
+      shareStory: actionBound,
+      quickReaction: actionBound,
+      deleteStory: actionBound,
+    });
   }
 
-  onClose(): void {
+  override onClose(): void {
+    super.onClose();
     clearTimeout(this.searchTimer);
-    clearTimeout(this.throttleTimer);
   }
 
   // ---- the strip ----------------------------------------------------------------------------
@@ -169,161 +154,6 @@ export class StoryManageController {
   /** Redraws the strip (the lives row's loader and a failed delete do this). */
   setLoading(loading: boolean): void {
     this.loading = loading;
-  }
-
-  // ---- opening the viewer -------------------------------------------------------------------
-
-  getStoryLengths(pages: readonly StoryItem[]): number[] {
-    let sum = 0;
-    return pages.map((p) => {
-      sum += p.stories.length;
-      return sum;
-    });
-  }
-
-  getStoryList(pages: readonly StoryItem[]): StoriesItem[] {
-    const counts = this.getStoryLengths(pages);
-    const list: StoriesItem[] = [];
-    pages.forEach((page, i) => {
-      page.stories.forEach((story, j) => {
-        if (story.id !== undefined) this.storyPages.set(story.id, new StoryPage(j + (i > 0 ? counts[i - 1] : 0), i));
-        list.push(story);
-      });
-    });
-    return list;
-  }
-
-  getInitialIndex(ring: number, pages: readonly StoryItem[]): number {
-    const first = pages[ring]?.stories[0]?.id;
-    return (first !== undefined && this.storyPages.get(first)?.index) || 0;
-  }
-
-  getUserStoryIndex(page: number): number {
-    const id = this.storyList[page]?.id;
-    return (id !== undefined && this.storyPages.get(id)?.userStoryIndex) || 0;
-  }
-
-  /** Opens a viewer over `pages` at the ring `startRing`. Runs once per opening. */
-  initView(source: StorySource): void {
-    this.source = source;
-    this.storyCounts = this.getStoryLengths(this.pages);
-    this.storyList = this.getStoryList(this.pages);
-    this.currentPage = this.getInitialIndex(this.startRing, this.pages);
-    this.progress = 0;
-    this.pageController = { page: this.currentPage, ms: 0, curve: 'linear' };
-  }
-
-  /** Sets the pages and opens the viewer on them: what the viewer page does when it opens. */
-  open(pages: readonly StoryItem[], startRing: number, source: StorySource): void {
-    this.pages = [...pages];
-    this.startRing = startRing;
-    this.initView(source);
-  }
-
-  attachViewer(entryId: string | undefined): void {
-    this.viewerEntry = entryId;
-  }
-
-  // ---- moves --------------------------------------------------------------------------------
-
-  /** Leading-edge throttle: the first call of a window runs, the rest are dropped. */
-  delayedFunctionCall(action: () => void, ms: number): void {
-    if (this.throttleBusy) return;
-    this.throttleBusy = true;
-    this.throttleTimer = setTimeout(() => this.endThrottle(), ms);
-    action();
-  }
-
-  private endThrottle(): void {
-    this.throttleBusy = false;
-  }
-
-  private slideTo(page: number, ms: number, curve: SlideCurve): void {
-    this.pageController = { page, ms, curve };
-    this.onPageChanged(page);
-  }
-
-  /** The pager settled on a page: a fresh progress and an empty reply field. */
-  onPageChanged(page: number): void {
-    this.progress = 0;
-    this.currentPage = page;
-    registry.findOrPut(StorySingleController).messageController.setText('');
-  }
-
-  private slideMs(from: number, to: number): number {
-    return this.getUserStoryIndex(from) === this.getUserStoryIndex(to) ? SAME_USER_SLIDE_MS : OTHER_USER_SLIDE_MS;
-  }
-
-  nextPage(page: number): void {
-    this.delayedFunctionCall(() => {
-      if (page >= this.storyList.length - 1) {
-        this.closeViewer();
-        this.refreshSource();
-        return;
-      }
-      this.slideTo(page + 1, this.slideMs(page, page + 1), 'linear');
-    }, STORY_MOVE_MS);
-  }
-
-  prevPage(page: number): void {
-    this.delayedFunctionCall(() => {
-      if (page <= 0) return;
-      this.slideTo(page - 1, this.slideMs(page, page - 1), 'linear');
-    }, STORY_MOVE_MS);
-  }
-
-  /** To the next user's first story. */
-  onSwipeLeft(): void {
-    this.delayedFunctionCall(() => {
-      const next = this.storyCounts[this.getUserStoryIndex(this.currentPage)] ?? this.storyList.length;
-      if (next >= this.storyList.length) return;
-      this.slideTo(next, OTHER_USER_SLIDE_MS, 'easeIn');
-    }, USER_MOVE_MS);
-  }
-
-  /** To the previous user's first story, or the very first story while on the first user. */
-  onSwipeRight(): void {
-    this.delayedFunctionCall(() => {
-      if (this.currentPage === 0) return;
-      const user = this.getUserStoryIndex(this.currentPage);
-      const target = user <= 1 ? 0 : (this.storyCounts[user - 2] ?? 0);
-      this.slideTo(target, OTHER_USER_SLIDE_MS, 'easeIn');
-    }, USER_MOVE_MS);
-  }
-
-  /**
-   * A horizontal drag that ended with velocity `vx` (px/ms, rightward positive): toward the reading
-   * direction's start edge goes to the previous user, toward its end to the next one.
-   */
-  onDragEnd(vx: number): void {
-    const v = session.appDirection === 'ltr' ? vx : -vx;
-    if (v > 0) this.onSwipeRight();
-    else if (v < 0) this.onSwipeLeft();
-  }
-
-  setProgress(progress: number): void {
-    this.progress = progress;
-  }
-
-  refreshSource(): void {
-    sourceRefresh[this.source]?.(this);
-  }
-
-  /** The system back on a story page: the opener's refresh, then the page closes itself. */
-  onWillPop(): boolean {
-    this.refreshSource();
-    this.closeViewer();
-    return false;
-  }
-
-  closeViewer(): void {
-    const entry = this.viewerEntry;
-    this.viewerEntry = undefined;
-    if (entry === undefined || !appNavigator.close(entry)) void appNavigator.back();
-  }
-
-  registerViewStory(storyId: number | string): Promise<void> {
-    return SocialRepository.registerViewStory(storyId);
   }
 
   // ---- the overlays: viewers, share search and sending, reactions, deleting -----------------

@@ -1,5 +1,4 @@
 import type { Highlight } from '@app/data/models/story_model';
-import { confirmDialog } from '@app/widgets/dialogs/confirm_dialog';
 import { DialogDivider, DialogFrame, DialogTextButton } from '@app/widgets/dialogs/dialog_frame';
 import { HighlightCover } from '@app/widgets/media/highlight_cover';
 import { UserLine } from '@app/widgets/user_text';
@@ -38,10 +37,9 @@ export async function showEmptyHighlight(highlight: Highlight, source: string): 
               label={t('lblDeleteHighlight')}
               blue={false}
               onTap={async () => {
+                // The highlight is known to be empty: nothing is lost, so it goes at once.
                 close();
-                if (await confirmDialog(t('lblDeleteHighlight'), t('lblDelete'))) {
-                  await registry.findOrPut(HighlightManageController).deleteHighlight(highlight.id);
-                }
+                await registry.findOrPut(HighlightManageController).deleteHighlight(highlight.id);
               }}
             />
           </>

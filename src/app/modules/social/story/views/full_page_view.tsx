@@ -1,10 +1,12 @@
 import { session } from '@app/core/utils/globals';
-import type { StoryItem } from '@app/data/models/story_model';
+import type { StoriesItem, StoryItem } from '@app/data/models/story_model';
 import { attachDrag, registry, usePageEntryId, useWillPop } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StoryManageController, type StorySource } from '../controllers/story_manage_controller';
+import { StoryManageController } from '../controllers/story_manage_controller';
+import type { StorySource, StoryViewerController } from '../controllers/story_viewer_controller';
 import { type StoryPageVariant, StoryPageView, StoryPreview } from './story_page';
+import type { StoryPageKind } from './story_stickers';
 
 export interface FullPageViewArgs {
   storyItems: StoryItem[];
@@ -13,8 +15,9 @@ export interface FullPageViewArgs {
 }
 
 /** The viewer's pages: the one story that plays is a full page, its next neighbour only its picture. */
-const viewerVariant = (c: StoryManageController): StoryPageVariant => ({
-  name: 'viewer',
+const viewerVariant = (c: StoryViewerController, name: StoryPageKind): StoryPageVariant => ({
+  name,
+  viewer: c,
   onProgress: (fraction) => c.setProgress(fraction),
   onEnd: () => {
     c.nextPage(c.currentPage);
@@ -30,8 +33,36 @@ const viewerVariant = (c: StoryManageController): StoryPageVariant => ({
 });
 
 /** The full-screen story viewer: one page per story over the rings it was opened with. */
-export const FullPageView = observer(function FullPageView({ storyItems, startIndex, source }: FullPageViewArgs) {
+export function FullPageView({ storyItems, startIndex, source }: FullPageViewArgs) {
   const c = useMemo(() => registry.findOrPut(StoryManageController), []);
+  return (
+    <StoryViewerPages
+      c={c}
+      kind="viewer"
+      storyItems={storyItems}
+      startIndex={startIndex}
+      source={source}
+      sensitive={(story) => ({ sensitive: story.is_sensitive === '1', confirmed: story.confirmedByUser === '1' })}
+    />
+  );
+}
+
+interface PagesProps extends FullPageViewArgs {
+  c: StoryViewerController;
+  kind: StoryPageKind;
+  /** How a page treats a sensitive story. */
+  sensitive(story: StoriesItem): { sensitive: boolean; confirmed: boolean };
+}
+
+/** The pager of a viewer: its pages, the drag between users and the progress segments. */
+export const StoryViewerPages = observer(function StoryViewerPages({
+  c,
+  kind,
+  storyItems,
+  startIndex,
+  source,
+  sensitive,
+}: PagesProps) {
   const entryId = usePageEntryId();
   // Once per opening, never on a redraw.
   useState(() => c.open(storyItems, startIndex, source));
@@ -39,7 +70,7 @@ export const FullPageView = observer(function FullPageView({ storyItems, startIn
     c.attachViewer(entryId ?? undefined);
   }, [c, entryId]);
   useWillPop(() => c.onWillPop());
-  const variant = useMemo(() => viewerVariant(c), [c]);
+  const variant = useMemo(() => viewerVariant(c, kind), [c, kind]);
   const root = useRef<HTMLDivElement>(null);
   const [dragX, setDragX] = useState(0);
 
@@ -61,7 +92,7 @@ export const FullPageView = observer(function FullPageView({ storyItems, startIn
   const sign = session.appDirection === 'rtl' ? 1 : -1;
   const shown = [page, page + 1].filter((i) => i < c.storyList.length);
   return (
-    <div className="story-viewer" ref={root} data-testid="story-viewer">
+    <div className="story-viewer" ref={root} data-testid={kind === 'highlight' ? 'highlight-viewer' : 'story-viewer'}>
       <div
         className="story-viewer__track"
         style={{
@@ -79,12 +110,7 @@ export const FullPageView = observer(function FullPageView({ storyItems, startIn
               aria-hidden={i !== c.currentPage || undefined}
             >
               {i === c.currentPage ? (
-                <StoryPageView
-                  story={story}
-                  sensitive={story.is_sensitive === '1'}
-                  confirmed={story.confirmedByUser === '1'}
-                  variant={variant}
-                />
+                <StoryPageView story={story} {...sensitive(story)} variant={variant} />
               ) : (
                 <StoryPreview story={story} />
               )}
@@ -98,7 +124,7 @@ export const FullPageView = observer(function FullPageView({ storyItems, startIn
 });
 
 /** One segment per story of the current user: the earlier ones full, the current one filling. */
-const ProgressSegments = observer(function ProgressSegments({ c }: { c: StoryManageController }) {
+const ProgressSegments = observer(function ProgressSegments({ c }: { c: StoryViewerController }) {
   const user = c.getUserStoryIndex(c.currentPage);
   const from = user > 0 ? (c.storyCounts[user - 1] ?? 0) : 0;
   const to = c.storyCounts[user] ?? 0;

@@ -29,6 +29,7 @@ export const SingleStoryScreen = observer(function SingleStoryScreen({
   const variant = useMemo<StoryPageVariant>(
     () => ({
       name: 'byId',
+      viewer: storyCont,
       onProgress: () => {},
       onEnd: () => storyCont.closeViewer(),
       onZone: (zone) => {

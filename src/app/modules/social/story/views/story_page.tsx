@@ -1,19 +1,18 @@
-import { session } from '@app/core/utils/globals';
 import type { StoriesItem } from '@app/data/models/story_model';
 import { assetUrl } from '@app/widgets/assets';
 import { SkeletonButton } from '@app/widgets/list_state_views';
-import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
 import { releaseMedia } from '@app/widgets/media/video_player';
-import { UserLine } from '@app/widgets/user_text';
 import { appNavigator, registry, t, usePageEntryId } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { eyeOffOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { StoryManageController } from '../controllers/story_manage_controller';
 import { StorySingleController } from '../controllers/story_single_controller';
+import type { StoryViewerController } from '../controllers/story_viewer_controller';
+import { openPostSheet, RING_LENGTH, StoryActionColumn, StoryHeader } from './story_overlays';
 import { StoryBottomWidget } from './story_reply_bar';
+import { hasPost, type StoryPageKind } from './story_stickers';
 import { StoryTimer, storyDurationMs } from './story_timer';
 import './story.css';
 
@@ -26,7 +25,9 @@ export const LONG_PRESS_MS = 500;
  * viewer's progress and moves; the page of a story opened by id closes itself.
  */
 export interface StoryPageVariant {
-  readonly name: 'viewer' | 'byId';
+  readonly name: StoryPageKind;
+  /** The controller of the viewer that shows the page. */
+  readonly viewer: StoryViewerController;
   onProgress(fraction: number): void;
   onEnd(): void;
   onZone(zone: 'back' | 'forward'): void;
@@ -47,6 +48,11 @@ interface Props {
   sensitive: boolean;
   confirmed: boolean;
   variant: StoryPageVariant;
+}
+
+/** The header's ring follows the timer frame by frame, without drawing the page again. */
+function drawRing(ring: SVGCircleElement | null, fraction: number) {
+  ring?.setAttribute('stroke-dashoffset', String(RING_LENGTH * (1 - fraction)));
 }
 
 function useLatest<T>(value: T) {
@@ -110,7 +116,7 @@ function usePausingPress(playback: StoryPlayback) {
  */
 export const StoryPageView = observer(function StoryPageView({ story, sensitive, confirmed, variant }: Props) {
   const single = useMemo(() => registry.findOrPut(StorySingleController), []);
-  const storyCont = useMemo(() => registry.findOrPut(StoryManageController), []);
+  const storyCont = variant.viewer;
   const entryId = usePageEntryId();
   const [sensitiveConfirms, setSensitiveConfirms] = useState(confirmed);
   const variantRef = useLatest(variant);
@@ -121,12 +127,20 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
   const [videoPlaying, setVideoPlaying] = useState(false);
   const mounted = useRef(true);
   const isVideo = story.type === 'video';
+  const ring = useRef<SVGCircleElement>(null);
 
   const timer = useMemo(
     () =>
       new StoryTimer(storyDurationMs(story.duration), {
-        onStart: () => variantRef.current.onProgress(0),
-        onTick: (ms) => variantRef.current.onProgress(ms / storyDurationMs(story.duration)),
+        onStart: () => {
+          drawRing(ring.current, 0);
+          variantRef.current.onProgress(0);
+        },
+        onTick: (ms) => {
+          const fraction = ms / storyDurationMs(story.duration);
+          drawRing(ring.current, fraction);
+          variantRef.current.onProgress(fraction);
+        },
         onEnd: () => {
           console.debug('timer has ended');
           variantRef.current.onEnd();
@@ -186,6 +200,11 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
   };
   const tapMedia = () => {
     if (longPress.swallow()) return;
+    if (hasPost(story)) {
+      single.unfocus();
+      void openPostSheet(story, variant.name, playback);
+      return;
+    }
     playback.startStory();
     single.unfocus();
   };
@@ -249,21 +268,12 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
           {...longPress.handlers}
         />
       </div>
-      <StoryAuthor story={story} />
+      <StoryHeader story={story} page={variant.name} playback={playback} ringRef={ring} />
+      <StoryActionColumn story={story} page={variant.name} playback={playback} />
       <StoryBottomWidget story={story} playback={playback} variant={variant} />
     </div>
   );
 });
-
-/** The author over the top of the story. */
-function StoryAuthor({ story }: { story: StoriesItem }) {
-  return (
-    <div className="story-page__author">
-      <AvatarImage avatar={story.avatar ?? ''} size={36} />
-      <UserLine className="story-page__author-name" text={story.username} />
-    </div>
-  );
-}
 
 function MediaLoading() {
   return (
@@ -356,7 +366,4 @@ function SensitiveCover({ busy, onConfirm }: { busy: boolean; onConfirm: () => v
   );
 }
 
-/** Whether a story is the signed-in user's own. */
-export function isOwnStory(story: StoriesItem): boolean {
-  return story.user_id !== undefined && story.user_id === session.activeUserId;
-}
+export { isOwnStory } from './story_stickers';

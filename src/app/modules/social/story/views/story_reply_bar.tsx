@@ -25,7 +25,7 @@ export const StoryBottomWidget = observer(function StoryBottomWidget(props: Prop
   return isOwnStory(props.story) ? <ViewersButton {...props} /> : <ReplyBar {...props} />;
 });
 
-const ViewersButton = observer(function ViewersButton({ story, playback }: Props) {
+const ViewersButton = observer(function ViewersButton({ story, playback, variant }: Props) {
   const open = async () => {
     playback.stopStory();
     registry.findOrPut(StoryManageController).openViewers(story);
@@ -34,10 +34,19 @@ const ViewersButton = observer(function ViewersButton({ story, playback }: Props
   };
   return (
     <div className="story-bottom story-bottom--viewers">
-      <button type="button" className="story-viewers-button" aria-label={t('lblViewers')} onClick={() => void open()}>
+      <button
+        type="button"
+        className="story-viewers-button"
+        aria-label={`${t('lblViewers')} ${story.viewCount ?? ''}`.trim()}
+        onClick={() => void open()}
+      >
         <IonIcon icon={chevronUp} aria-hidden="true" />
         <IonIcon icon={peopleOutline} className="story-viewers-button__people" aria-hidden="true" />
-        {story.viewCount !== undefined ? <span>{story.viewCount}</span> : null}
+        {story.viewCount !== undefined ? (
+          <span className={variant.name === 'byId' ? 'kit-text-headline-large' : 'kit-text-headline-small'}>
+            {story.viewCount}
+          </span>
+        ) : null}
       </button>
     </div>
   );

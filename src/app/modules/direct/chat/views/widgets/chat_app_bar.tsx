@@ -5,10 +5,11 @@ import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { checkmarkCircle, chevronBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ChatController } from '../../controllers/chat_controller';
+import { openCallTypeSheet, openChatMenu, openGroupCallSheet, reportSelectedMessage } from './chat_menus';
 import { subtitleText } from './chat_texts';
 
 /** A private chat's subtitle (the peer's username) shows this long after the bar is built. */
@@ -20,6 +21,10 @@ const PRIVATE_SUBTITLE_MS = 2000;
  * chat's information.
  */
 export const ChatAppBar = observer(function ChatAppBar({ chat }: { chat: ChatController }) {
+  return chat.isSelectMode ? <SelectionBar chat={chat} /> : <NormalBar chat={chat} />;
+});
+
+const NormalBar = observer(function NormalBar({ chat }: { chat: ChatController }) {
   void chat.infoRevision;
   const c = chat.conversation;
   const isPrivate = c.type === '1';
@@ -36,11 +41,7 @@ export const ChatAppBar = observer(function ChatAppBar({ chat }: { chat: ChatCon
   return (
     <header className="chat-bar">
       <button type="button" className="chat-bar__back ion-activatable" aria-label={t('lblBack')} onClick={closeAction}>
-        <span
-          className={session.appDirection === 'rtl' ? 'chat-bar__arrow chat-bar__arrow--mirrored' : 'chat-bar__arrow'}
-        >
-          <SvgIcon path="assets/icons/chat/chat-back.svg" width={22} />
-        </span>
+        <BackArrow />
         <span className="chat-bar__avatar">
           <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={crown ? 35 : 40} />
           {crown ? <ProfileFrame crown={crown} size={40} /> : null}
@@ -61,6 +62,139 @@ export const ChatAppBar = observer(function ChatAppBar({ chat }: { chat: ChatCon
           <UserLine className="chat-bar__subtitle" text={subtitle} />
         ) : null}
       </button>
+      {c._id ? (
+        <>
+          {isPrivate ? (
+            <BarIcon
+              icon="assets/icons/chat/chat-make-call.svg"
+              label={t('lblChatCall')}
+              onTap={() => openCallTypeSheet(chat)}
+            />
+          ) : (
+            <>
+              <BarIcon
+                icon="assets/icons/chat/chat-video-call.svg"
+                label={t('lblVideoCall')}
+                onTap={() => openGroupCallSheet(chat, '2')}
+              />
+              <BarIcon
+                icon="assets/icons/chat/chat-voice-call.svg"
+                label={t('lblVoiceCall')}
+                onTap={() => openGroupCallSheet(chat, '1')}
+              />
+            </>
+          )}
+          <BarIcon icon="assets/icons/post/post-more.svg" label={t('lblChatMore')} onTap={() => openChatMenu(chat)} />
+        </>
+      ) : null}
     </header>
   );
 });
+
+function BarIcon({ icon, label, onTap }: { icon: string; label: string; onTap: () => unknown }) {
+  return (
+    <button type="button" className="kit-icon-button chat-bar__action" aria-label={label} onClick={() => void onTap()}>
+      <SvgIcon path={icon} width={22} />
+    </button>
+  );
+}
+
+/** The chat's back arrow, mirrored in right-to-left layout. */
+export function BackArrow() {
+  return (
+    <span className={session.appDirection === 'rtl' ? 'chat-bar__arrow chat-bar__arrow--mirrored' : 'chat-bar__arrow'}>
+      <SvgIcon path="assets/icons/chat/chat-back.svg" width={22} />
+    </span>
+  );
+}
+
+/**
+ * The bar while messages are selected: the count (its tap ends the selection) and the actions on
+ * the selection. With one message: reply, report, edit (mine, a text, photo or video), pin or unpin,
+ * star or unstar; always delete, copy (one message with a text) and forward.
+ */
+const SelectionBar = observer(function SelectionBar({ chat }: { chat: ChatController }) {
+  void chat.revision;
+  const one = chat.selectedCount === 1;
+  return (
+    <header className="chat-bar chat-bar--selection" data-testid="chat-selection-bar">
+      <button
+        type="button"
+        className="chat-bar__back ion-activatable"
+        aria-label={`${t('lblBack')} ${chat.selectedCount}`}
+        onClick={() => chat.cancelSelect()}
+      >
+        <BackArrow />
+        <span className="chat-bar__count" aria-live="polite">
+          {chat.selectedCount}
+        </span>
+      </button>
+      <span className="chat-bar__spacer" />
+      {one ? (
+        <>
+          <BarIcon
+            icon="assets/icons/chat/chat-reply.svg"
+            label={t('lblReply')}
+            onTap={() => chat.setMessageToReply()}
+          />
+          <BarIcon
+            icon="assets/icons/chat/chat-report.svg"
+            label={t('lblChatReport')}
+            onTap={() => reportSelectedMessage(chat)}
+          />
+          {chat.canEdit ? (
+            <BarIcon
+              icon="assets/icons/chat/chat-edit-message.svg"
+              label={t('lblEdit')}
+              onTap={() => chat.setMessageToEdit()}
+            />
+          ) : null}
+          <BarIcon
+            icon={chat.isPinned ? 'assets/icons/chat/chat-unpin.svg' : 'assets/icons/chat/chat-pin.svg'}
+            label={t(chat.isPinned ? 'lblChatUnpin' : 'lblChatPin')}
+            onTap={() => chat.pinMessages()}
+          />
+          <BarIcon
+            icon={chat.isStarred ? 'assets/icons/chat/chat-star-slash.svg' : 'assets/icons/chat/chat-star.svg'}
+            label={t(chat.isStarred ? 'lblChatUnstarMessage' : 'lblChatStarMessage')}
+            onTap={() => chat.starMessages()}
+          />
+        </>
+      ) : null}
+      <BarIcon icon="assets/icons/chat/chat-delete.svg" label={t('lblChatDelete')} onTap={() => chat.multiDelete()} />
+      {chat.canCopy() ? (
+        <BarIcon icon="assets/icons/chat/chat-copy.svg" label={t('lblCopy')} onTap={() => chat.copy()} />
+      ) : null}
+      <BarIcon
+        icon="assets/icons/chat/chat-forward.svg"
+        label={t('lblChatForward')}
+        onTap={() => chat.multiForward()}
+      />
+    </header>
+  );
+});
+
+/** The bar of a page over the chat: back (the arrow, or the chevron) and the page's title. */
+export function ChatPageBar({
+  title,
+  chevron = false,
+  large = false,
+}: {
+  title: string;
+  chevron?: boolean;
+  large?: boolean;
+}) {
+  return (
+    <header className="chat-bar">
+      <button
+        type="button"
+        className="kit-icon-button chat-bar__action"
+        aria-label={t('lblBack')}
+        onClick={closeAction}
+      >
+        {chevron ? <IonIcon icon={chevronBack} className="chat-bar__chevron" aria-hidden="true" /> : <BackArrow />}
+      </button>
+      <h1 className={large ? 'chat-bar__heading chat-bar__heading--large' : 'chat-bar__heading'}>{title}</h1>
+    </header>
+  );
+}

@@ -2,7 +2,7 @@ import { getDateTimeForChatList } from '@app/core/helpers/date_helper';
 import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
-import { t } from '@framework';
+import { appNavigator, t, usePageEntryId } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -94,6 +94,10 @@ export const MessageList = observer(function MessageList({
   const shown = chat.state === PageState.loaded || chat.state === PageState.paging;
   const last = useRef<{ oldest?: ChatMessages; newest?: ChatMessages; count: number }>({ count: 0 });
   const atBottom = useRef(true);
+  const followLater = useRef(false);
+  const entryId = usePageEntryId();
+  const entry = entryId ? appNavigator.rendered.find((e) => e.id === entryId) : undefined;
+  const covered = entry ? appNavigator.isCovered(entry) : false;
   const [highlight, setHighlight] = useState<ChatMessages | null>(null);
 
   // Older messages came in above: the list keeps what the user is reading where it is.
@@ -114,10 +118,17 @@ export const MessageList = observer(function MessageList({
     last.current = { oldest: messages[n - 1], newest: messages[0], count: n };
     if (!list || n === 0 || !shown) return;
     const first = before.count === 0;
-    const newAtBottom = !first && messages[0] !== before.newest;
+    // A message that takes its copy's place at the bottom is no new one: the list stays where it is.
+    const newAtBottom = !first && n > before.count && messages[0] !== before.newest;
     // A message of mine goes to the bottom whatever was read; someone else's only when the user was there.
     const mine = messages[0]?.sender === session.activeUserId;
-    if (first || (newAtBottom && (atBottom.current || mine))) list.scrollToIndex(n - 1, { align: 'end' });
+    const toBottom = first || (newAtBottom && (atBottom.current || mine));
+    // Under another page (the forward picker sending into this chat) the scroll waits until it shows.
+    if (toBottom && covered && !first) followLater.current = true;
+    else if (toBottom || (followLater.current && !covered)) {
+      followLater.current = false;
+      list.scrollToIndex(n - 1, { align: 'end' });
+    }
   });
 
   useEffect(() => {
@@ -163,7 +174,7 @@ export const MessageList = observer(function MessageList({
             const index = n - 1 - viewIndex;
             return (
               <MessageRow
-                key={message.id || message.customId || viewIndex}
+                key={message.id || message.localKey || message.customId || viewIndex}
                 chat={chat}
                 composer={composer}
                 message={message}

@@ -13,6 +13,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BubbleActions, type MessageSource } from '../../controllers/bubble_actions';
 import type { ChatController } from '../../controllers/chat_controller';
 import type { ChatNewMessageController } from '../../controllers/chat_new_message';
+import { copyKey } from '../../controllers/outbox';
 import { kindLabel, linkParts, messageStatus } from './chat_texts';
 import {
   FileContent,
@@ -100,7 +101,7 @@ const MessageText = function MessageText({ text, onLink }: { text: string; onLin
 
 /** The quoted message of a reply: its author and its text, or its kind. */
 // The parts below are plain views: they redraw with their bubble, which follows the chat's announcements.
-function ParentPreview({ chat, message }: { chat: ChatController; message: ChatMessages }) {
+function ParentPreview({ chat, message, onTap }: { chat: ChatController; message: ChatMessages; onTap: () => void }) {
   // A quoted message that is loaded is shown as it is; only one that is not is asked for.
   const quoted = message.parentMessage?.id
     ? message.parentMessage
@@ -109,10 +110,17 @@ function ParentPreview({ chat, message }: { chat: ChatController; message: ChatM
   const author = mine ? t('lblChatYou') : (quoted?.senderUser?.username ?? '');
   const body = quoted?.message ? quoted.message : kindLabel(quoted?.type);
   return (
-    <div className={`chat-quote${mine ? ' chat-quote--own' : ''}`}>
+    <button
+      type="button"
+      className={`chat-quote${mine ? ' chat-quote--own' : ''}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
       <UserLine className="chat-quote__author" text={author} />
       <bdi className="chat-quote__text">{quoted?.type === '10' ? kindLabel('10') : body}</bdi>
-    </div>
+    </button>
   );
 }
 
@@ -156,7 +164,7 @@ function TimeAndIcons({ chat, message, own }: { chat: ChatController; message: C
 
 /** A copy the server refused: it waits for the user to send it again or give it up. */
 function FailedActions({ message, composer }: { message: ChatMessages; composer?: ChatNewMessageController }) {
-  const customId = message.customId ?? '';
+  const customId = copyKey(message);
   return (
     <div className="chat-failed">
       <SvgIcon path="assets/icons/chat/chat-failed.svg" width={16} className="chat-failed__icon" />
@@ -232,15 +240,30 @@ function Content({
 /** Double taps are told from taps by a second tap within this time; a single tap waits for it. */
 const DOUBLE_TAP_MS = 280;
 
-/** The bubble's strip answers tap, double tap and long press. */
-function useBubbleGestures(actions: BubbleActions, msg: ChatMessages) {
-  const long = useLongPress(() => actions.longPress(msg));
+/**
+ * A bubble drawn in the starred list of all chats: laid out as a received one whoever sent it,
+ * without quote, sender line, like badge or ticks; the list selects and forwards its entry.
+ */
+export interface StarredBubble {
+  selecting: boolean;
+  select(): void;
+  forward(): void;
+}
+
+/** The bubble's strip answers tap, double tap and long press; in the starred list, tap and long press only. */
+function useBubbleGestures(actions: BubbleActions, msg: ChatMessages, starred?: StarredBubble) {
+  const long = useLongPress(() => (starred ? starred.select() : void actions.longPress(msg)));
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pending.current), []);
   return {
     ...long.handlers,
     onClick: () => {
       if (long.fired()) return;
+      if (starred) {
+        if (starred.selecting) starred.select();
+        else void actions.tap(msg);
+        return;
+      }
       if (pending.current !== undefined) {
         clearTimeout(pending.current);
         pending.current = undefined;
@@ -266,16 +289,18 @@ export const MessageWidget = observer(function MessageWidget({
   composer,
   msg,
   showFrom,
+  starred,
 }: {
   chat: ChatController;
   composer?: ChatNewMessageController;
   msg: ChatMessages;
   showFrom: MessageSource;
+  starred?: StarredBubble;
 }) {
   void chat.revision;
   const own = msg.sender === session.activeUserId;
   const kind = msg.type ?? '1';
-  const quoted = !!msg.parent && !msg.sending;
+  const quoted = !starred && !!msg.parent && !msg.sending;
   // The controller asks once per message, and not again after a failure.
   const needsParent = quoted && !msg.parentMessage?.id;
   useEffect(() => {
@@ -284,19 +309,19 @@ export const MessageWidget = observer(function MessageWidget({
 
   const group = chat.conversation.type !== '1';
   const sender = msg.senderUser;
-  const showSender = group && kind !== '10' && !!sender?.id && sender.id !== session.activeUserId;
+  const showSender = !starred && group && kind !== '10' && !!sender?.id && sender.id !== session.activeUserId;
   const textLike = isTextLike(kind);
   const actions = useMemo(() => new BubbleActions(chat, composer, showFrom), [chat, composer, showFrom]);
-  const gestures = useBubbleGestures(actions, msg);
-  const likes = msg.liked_by.length;
-  const marks = <TimeAndIcons chat={chat} message={msg} own={own} />;
+  const gestures = useBubbleGestures(actions, msg, starred);
+  const likes = starred ? 0 : msg.liked_by.length;
+  const marks = <TimeAndIcons chat={chat} message={msg} own={own && !starred} />;
   const seen = own && messageStatus(msg, chat.conversation) === 'seen';
   const sticker = kind === '10';
   const forwardButton = !NO_FORWARD_BUTTON.has(kind) && !msg.sending && !msg.failed;
   const width = WIDE_KINDS.has(kind) ? 'wide' : 'narrow';
   return (
     <div
-      className={`chat-row chat-row--${own ? 'own' : 'other'}${msg.isSelected ? ' chat-row--selected' : ''}${likes ? ' chat-row--liked' : ''}`}
+      className={`chat-row chat-row--${own && !starred ? 'own' : 'other'}${msg.isSelected && !starred ? ' chat-row--selected' : ''}${likes ? ' chat-row--liked' : ''}${starred ? ' chat-row--starred' : ''}`}
       data-message-id={msg.id || msg.customId}
       data-source={showFrom}
     >
@@ -305,7 +330,7 @@ export const MessageWidget = observer(function MessageWidget({
           className={`chat-bubble chat-bubble--${own ? 'own' : 'other'} chat-bubble--${width} chat-bubble--kind-${textLike ? '1' : kind}${sticker ? ' chat-bubble--bare' : ''}`}
         >
           {showSender ? <UserLine className="chat-bubble__sender" text={sender?.username ?? ''} /> : null}
-          {quoted && !sticker ? <ParentPreview chat={chat} message={msg} /> : null}
+          {quoted && !sticker ? <ParentPreview chat={chat} message={msg} onTap={() => actions.quoteTap(msg)} /> : null}
           <Content msg={msg} actions={actions} marks={marks} seen={seen} />
           {kind === '2' ? null : marks}
         </div>
@@ -316,7 +341,8 @@ export const MessageWidget = observer(function MessageWidget({
             aria-label={t('lblChatForward')}
             onClick={(e) => {
               e.stopPropagation();
-              actions.quickForward();
+              if (starred) starred.forward();
+              else actions.quickForward(msg);
             }}
           >
             <SvgIcon path="assets/icons/chat/chat-forward.svg" width={18} />

@@ -1,7 +1,6 @@
 import { session } from '@app/core/utils/globals';
 import { useBusyTap } from '@app/widgets/busy_guard';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { showDialog, t } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect } from 'react';
 
@@ -68,32 +67,4 @@ export function SearchField({
   );
 }
 
-export interface MenuEntry {
-  label: string;
-  run: () => unknown;
-}
-
-/** A corner menu: a card at the top end of the screen; an entry closes it before it acts. */
-export function openMenu(entries: readonly MenuEntry[]): Promise<unknown> {
-  return showDialog(
-    (close) => (
-      <div className="chat-menu" role="menu">
-        {entries.map((e) => (
-          <button
-            key={e.label}
-            type="button"
-            role="menuitem"
-            className="chat-menu__entry ion-activatable"
-            onClick={() => {
-              close();
-              void e.run();
-            }}
-          >
-            {e.label}
-          </button>
-        ))}
-      </div>
-    ),
-    { name: 'messenger-menu', className: 'chat-menu-entry', barrierDismissible: true, label: t('lblChatMore') },
-  );
-}
+export { type MenuEntry, openMenu } from '@app/widgets/dialogs/corner_menu';

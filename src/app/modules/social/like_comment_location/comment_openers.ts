@@ -1,0 +1,22 @@
+import type { hashtags } from '@app/data/models/post_model';
+import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { showBottomSheet, t } from '@framework';
+import { createElement } from 'react';
+import { commentController } from './controllers/comment_controller';
+
+/**
+ * The comments of a post in a sheet over the video pages: the thread is taken for the post and its
+ * source and loaded. Resolves once the sheet has closed.
+ */
+export async function openCommentSheet(post: hashtags, source: string): Promise<void> {
+  commentController().getCommentBottomSheet(post, source);
+  const { CommentSheet } = await import('./views/comment_sheet');
+  await showBottomSheet(createElement(CommentSheet), {
+    className: `${SHEET_OPTIONS.className} cm-sheet-entry`,
+    name: 'commentSheet',
+    label: t('lblComments'),
+    height: 'auto',
+    isDismissible: true,
+    enableDrag: true,
+  });
+}

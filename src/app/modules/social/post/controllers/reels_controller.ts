@@ -1,0 +1,112 @@
+import { PageState } from '@app/data/enums/page_state';
+import type { PostList } from '@app/data/lists/post_list';
+import type { hashtags } from '@app/data/models/post_model';
+import { Reels } from '@app/data/models/reels_model';
+import { HomeController } from '@app/modules/social/home/controllers/home_controller';
+import { Controller, registry } from '@framework';
+import { makeObservable, observableRef, reaction } from 'mobx';
+import { postSources } from './post_controller';
+
+/** What the pager opens with: the tapped post and the list it sits in. */
+export interface ReelsPageArgs {
+  post: hashtags;
+  source: string;
+  listName: string;
+}
+
+/**
+ * The list the pager pages through: exactly the one the router writes for (source, list name). A post
+ * opened by a link, or from a list nobody owns, reads the home feed.
+ */
+export function reelsListOf(source: string, listName: string): PostList {
+  const owner = source !== 'link' && Object.hasOwn(postSources, source) ? postSources[source]!() : undefined;
+  return owner?.listOf(listName) ?? registry.findOrPut(HomeController).list;
+}
+
+/** One reel per post with a video file, for its first; and each reel's page by post id. */
+export function buildReels(posts: readonly hashtags[]): { reels: Reels[]; index: Map<string, number> } {
+  const reels: Reels[] = [];
+  const index = new Map<string, number>();
+  posts.forEach((post, i) => {
+    const file = post.files?.find((f) => f.type === 'video');
+    if (!file) return;
+    index.set(post.id ?? '', reels.length);
+    reels.push(new Reels(post, file, i));
+  });
+  return { reels, index };
+}
+
+/** Registers the pager's controller under its route's entry: each opened pager has its own, also two of one list. */
+export function registerReels(args: ReelsPageArgs): void {
+  const controller = new ReelsController(args);
+  registry.put(controller, { tag: registry.ownerOf(controller) });
+}
+
+/**
+ * The reels pager over a list that another controller owns: it turns the list's video posts into pages,
+ * rebuilds them whenever the list changes, and asks for the next page at the last reel.
+ */
+export class ReelsController extends Controller {
+  readonly list: PostList;
+  reels: Reels[] = [];
+  /** Page of each post's reel; only added to, so a post that left the list keeps its old page. */
+  readonly reelsIndex = new Map<string, number>();
+  private stop: (() => void) | undefined;
+
+  constructor(
+    readonly args: ReelsPageArgs,
+    list: PostList = reelsListOf(args.source, args.listName),
+  ) {
+    super();
+    this.list = list;
+    console.debug(`show reels from ${args.source}`);
+    makeObservable(this, { reels: observableRef });
+  }
+
+  override onInit(): void {
+    // MobX batches loading → loaded into one change: the revision tells every reload apart.
+    this.stop = reaction(
+      () => [this.list.revision, this.list.state, this.list.posts.length] as const,
+      ([, state]) => {
+        if (state === PageState.loaded) this.getReels();
+      },
+    );
+    this.getReels();
+  }
+
+  override onClose(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
+
+  get isLastPage(): boolean {
+    return (this.list.page.currentPage ?? 0) === (this.list.page.lastPage ?? 1);
+  }
+
+  isLastPost(index: number): boolean {
+    return index >= this.reels.length - 1;
+  }
+
+  getReels(): void {
+    const { reels, index } = buildReels(this.list.posts);
+    for (const [id, page] of index) this.reelsIndex.set(id, page);
+    // On the last page the same count means nothing new came: the shown reels stay.
+    if (reels.length === this.reels.length && this.isLastPage) return;
+    this.reels = reels;
+  }
+
+  /** A page shown: at the last reel (or past it) the list loads its next page. */
+  handlePageChange(index: number): void {
+    if (this.isLastPost(index)) void this.list.getMorePosts();
+  }
+
+  /** The page of the tapped post; the first when it is not in the list. */
+  pageOf(post: hashtags): number {
+    return this.reelsIndex.get(post.id ?? '') ?? 0;
+  }
+
+  /** A later page on its way with more to come: the slot after the last reel shows the skeleton. */
+  get showsLoader(): boolean {
+    return this.list.state === PageState.paging && !this.isLastPage;
+  }
+}

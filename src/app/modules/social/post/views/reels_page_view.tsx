@@ -1,0 +1,65 @@
+import { BackArrow } from '@app/widgets/app_bars';
+import { ReelsLoader } from '@app/widgets/list_state_views';
+import { registry, usePageEntryId } from '@framework';
+import { IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ReelsController, type ReelsPageArgs } from '../controllers/reels_controller';
+import { ReelsVideoView } from './reels_video_view';
+import './reels.css';
+
+/** The full-screen vertical pager of a list's video posts, opened at the tapped one. */
+export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs) {
+  const entryId = usePageEntryId();
+  // The route's binding registered it under this page's entry.
+  const [c] = useState(() => registry.find(ReelsController, entryId ?? undefined));
+  const pager = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(() => c.pageOf(args.post));
+  const count = c.reels.length;
+
+  // Opens at the tapped post's page, at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first page is placed
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollTop = current * el.clientHeight;
+  }, []);
+
+  // Reaching the last reel (or the slot after it) asks the list for its next page; so does a rebuild there.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new reels at the last page ask again
+  useEffect(() => c.handlePageChange(current), [c, current, count]);
+
+  return (
+    <IonPage className="reels-page">
+      <div className="reels-page__back">
+        <BackArrow />
+      </div>
+      <div
+        ref={pager}
+        className="reels-pager"
+        data-testid="reels-pager"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          setCurrent(Math.round(el.scrollTop / Math.max(1, el.clientHeight)));
+        }}
+      >
+        {c.reels.map((reel, n) => (
+          <section key={reel.post.id ?? n} className="reels-pager__slot" aria-label={reel.post.username ?? ''}>
+            {Math.abs(n - current) <= 1 ? (
+              <ReelsVideoView
+                post={reel.post}
+                file={reel.file}
+                place={{ source: args.source, listName: args.listName, index: reel.index }}
+                shown={n === current}
+              />
+            ) : null}
+          </section>
+        ))}
+        {c.showsLoader ? (
+          <section className="reels-pager__slot">
+            <ReelsLoader />
+          </section>
+        ) : null}
+      </div>
+    </IonPage>
+  );
+});
