@@ -195,7 +195,12 @@ for (const [locale, theme] of [
       expect(sent().map((c) => c.fields)).toEqual(
         Array.from({ length: 3 }, () => expect.objectContaining({ type: '3', message: 'from the trip' })),
       );
-      expect(sent().map((c) => c.files[0]?.mimetype)).toEqual(['image/png', 'image/jpeg', 'image/png']);
+      // The three go out side by side and reach the server in any order: the cropped one as a JPEG.
+      expect(
+        sent()
+          .map((c) => c.files[0]?.mimetype ?? '')
+          .sort(),
+      ).toEqual(['image/jpeg', 'image/png', 'image/png']);
       await expect(app.getByRole('textbox', { name: text('lblChatMessage') })).toHaveValue('');
 
       await app.getByRole('button', { name: text('lblChatAttach') }).click();
