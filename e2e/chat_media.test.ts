@@ -195,7 +195,12 @@ for (const [locale, theme] of [
       expect(sent().map((c) => c.fields)).toEqual(
         Array.from({ length: 3 }, () => expect.objectContaining({ type: '3', message: 'from the trip' })),
       );
-      expect(sent().map((c) => c.files[0]?.mimetype)).toEqual(['image/png', 'image/jpeg', 'image/png']);
+      // The three go out side by side and reach the server in any order: the cropped one as a JPEG.
+      expect(
+        sent()
+          .map((c) => c.files[0]?.mimetype ?? '')
+          .sort(),
+      ).toEqual(['image/jpeg', 'image/png', 'image/png']);
       await expect(app.getByRole('textbox', { name: text('lblChatMessage') })).toHaveValue('');
 
       await app.getByRole('button', { name: text('lblChatAttach') }).click();
@@ -237,6 +242,11 @@ for (const [locale, theme] of [
       await expect(app.getByRole('menuitem')).toHaveText(
         (['lblChatAllMedia', 'lblChatShowInChat', 'lblChatShare', 'lblChatSave', 'lblChatDelete'] as const).map(text),
       );
+      // A card 40 below the top edge at the top end: the right in English, the left in Persian.
+      const card = (await app.getByRole('menu').boundingBox())!;
+      expect([card.y, card.width, card.height]).toEqual([40, 204, 232]);
+      expect(locale === 'fa' ? card.x : card.x + card.width).toBe(locale === 'fa' ? 0 : app.viewportSize()!.width);
+      await app.screenshot({ path: `test-results/screens/chat-viewer-menu-${locale}-${theme}.png` });
       await app.getByRole('menuitem', { name: text('lblChatShowInChat') }).click();
       await expect(viewer).toHaveCount(0);
       await expect(row(app, 'k-photo')).toBeVisible();

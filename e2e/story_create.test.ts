@@ -253,6 +253,20 @@ for (const locale of LOCALES) {
         '00:00',
       );
       await expectAccessible(app, 'the video editor');
+      // 90 s against the 60 s limit: the strip of stills is half again as wide as its window.
+      const scroller = editor.getByTestId('video-trim-scroll');
+      const widths = await scroller.evaluate((el) => ({ window: el.clientWidth, strip: el.scrollWidth }));
+      expect((widths.strip - 32) / (widths.window - 32)).toBeCloseTo(1.5, 2);
+      const stills = editor.locator('.video-edit__stills[data-ready]');
+      await expect(stills).toHaveCount(1);
+      // The stills are the video's pictures: opaque, not the empty strip.
+      const alpha = await stills.evaluate((c: HTMLCanvasElement) => {
+        const ctx = c.getContext('2d');
+        return ctx
+          ? [0.1, 0.5, 0.9].map((f) => ctx.getImageData(Math.floor(c.width * f), c.height / 2, 1, 1).data[3])
+          : [];
+      });
+      expect(alpha).toEqual([255, 255, 255]);
       // The end handle cannot be moved more than 60 s from the start: the start follows.
       await end.focus();
       for (let i = 0; i < 5; i++) await end.press('ArrowRight');
@@ -434,6 +448,91 @@ for (const locale of LOCALES) {
   }
 }
 
+test.describe('dragging on the story canvas', () => {
+  test.use({ signedIn: 'sara' });
+
+  test('a picture held under a filter and a sticker: each drag frame is the whole scene as it is drawn at rest', async ({
+    app,
+  }) => {
+    const text = (key: Parameters<typeof tr>[1]) => tr('en', key);
+    const screen = await openFileScreen(app);
+    await choosePhoto(app, () => screen.getByRole('button', { name: text('lblTakePhoto') }).click());
+    const editor = app.getByTestId('story-creator');
+    const area = editor.getByTestId('story-canvas');
+    const canvas = area.locator('canvas');
+    await expect(canvas).toHaveAttribute('data-pictures', '1');
+    await editor.getByRole('button', { name: text('lblStickers') }).click();
+    await app
+      .getByTestId('story-add-on-sheet')
+      .getByRole('button', { name: `${text('lblStickers')} 1`, exact: true })
+      .click();
+    await expect(canvas).toHaveAttribute('data-pictures', '2');
+    // The pixels stay in the page, kept by name; only how many differ comes back.
+    await app.evaluate(() => {
+      const w = window as unknown as { lastPointer?: string };
+      for (const type of ['pointermove', 'pointerup'])
+        window.addEventListener(
+          type,
+          (e) => {
+            const p = e as PointerEvent;
+            w.lastPointer = `${p.type} ${p.clientX} ${p.clientY}`;
+          },
+          true,
+        );
+    });
+    const keep = (name: string) =>
+      canvas.evaluate((c: HTMLCanvasElement, n) => {
+        const kept = window as unknown as Record<string, Uint8ClampedArray>;
+        kept[n] = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? new Uint8ClampedArray();
+      }, name);
+    /** Pixels of a kept frame that differ from another kept one, or from the canvas as it is. */
+    const differing = (a: string, b?: string) =>
+      canvas.evaluate(
+        (c: HTMLCanvasElement, [a, b]) => {
+          const kept = window as unknown as Record<string, Uint8ClampedArray>;
+          const other = b ? kept[b] : c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
+          let n = 0;
+          for (let i = 0; i < kept[a].length; i++) if (Math.abs(kept[a][i] - (other?.[i] ?? 0)) > 3) n++;
+          return n;
+        },
+        [a, b] as const,
+      );
+    // The app has handled the pointer's last event (its handlers draw before the event ends).
+    const handled = (type: string, x: number, y: number) =>
+      app.waitForFunction(
+        (want) => (window as unknown as { lastPointer?: string }).lastPointer === want,
+        `${type} ${x} ${y}`,
+      );
+    const box = await area.boundingBox();
+    if (!box) throw new Error('no canvas');
+    const at = (x: number, y: number) => ({ x: Math.round(box.x + x), y: Math.round(box.y + y) });
+    // A swipe to the left above the picture: the yellow filter over the background and the picture.
+    await keep('plain');
+    const from = at(box.width - 40, 150);
+    const to = at(40, 150);
+    await app.mouse.move(from.x, from.y);
+    await app.mouse.down();
+    await app.mouse.move(to.x, to.y, { steps: 4 });
+    await app.mouse.up();
+    await handled('pointerup', to.x, to.y);
+    expect(await differing('plain')).toBeGreaterThan(1000);
+    await keep('rest');
+
+    // The picture is taken below the sticker and moved; the finger stays down.
+    const grab = at(box.width / 2, box.height / 2 + 100);
+    const drop = at(box.width / 2 - 40, box.height / 2 + 40);
+    await app.mouse.move(grab.x, grab.y);
+    await app.mouse.down();
+    await app.mouse.move(drop.x, drop.y, { steps: 5 });
+    await handled('pointermove', drop.x, drop.y);
+    await keep('moving');
+    expect(await differing('rest', 'moving')).toBeGreaterThan(1000);
+    await app.mouse.up();
+    await handled('pointerup', drop.x, drop.y);
+    expect(await differing('moving')).toBe(0);
+  });
+});
+
 // How the video editor and its crop page look, in both languages and both themes.
 for (const locale of LOCALES) {
   for (const theme of THEMES) {
@@ -453,6 +552,7 @@ for (const locale of LOCALES) {
           'aria-valuetext',
           '01:00',
         );
+        await expect(editor.locator('.video-edit__stills[data-ready]')).toHaveCount(1);
         await shot('video-editor');
         await editor.getByRole('button', { name: text('lblCrop') }).click();
         await app.getByTestId('video-crop').getByRole('button', { name: '4:5' }).click();

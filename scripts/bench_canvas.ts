@@ -22,16 +22,29 @@ interface Frames {
   worst: number;
   over16: number;
   over50: number;
+  /** Main-thread task time per frame: less at the mercy of a loaded machine than the gaps. */
+  busy: number;
 }
 
-async function resetFrames(page: Page): Promise<void> {
+/** The main thread's task time so far, in ms. */
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+let busySince = 0;
+
+async function resetFrames(page: Page, cdp: CDPSession): Promise<void> {
   await page.evaluate('window.bench.frames.length = 0');
+  busySince = await taskTime(cdp);
 }
 
-async function readFrames(page: Page): Promise<Frames> {
+async function readFrames(page: Page, cdp: CDPSession): Promise<Frames> {
+  const busy = (await taskTime(cdp)) - busySince;
   // The first gap spans the wait before the gesture began.
   const frames = ((await page.evaluate('window.bench.frames')) as number[]).slice(1);
   return {
+    busy: frames.length ? busy / frames.length : 0,
     count: frames.length,
     worst: Math.max(0, ...frames),
     over16: frames.filter((f) => f > 16.7).length,
@@ -79,7 +92,7 @@ async function run(rate: number, viewport: { width: number; height: number }) {
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 
     // One finger drags the picture in a circle for 2 s, a move a frame.
-    await resetFrames(page);
+    await resetFrames(page, cdp);
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
     const started = Date.now();
@@ -90,10 +103,10 @@ async function run(rate: number, viewport: { width: number; height: number }) {
       await page.evaluate('new Promise((r) => requestAnimationFrame(() => r()))');
     }
     await page.mouse.up();
-    const drag = await readFrames(page);
+    const drag = await readFrames(page, cdp);
 
     // Two fingers turn the picture a half turn and spread it.
-    await resetFrames(page);
+    await resetFrames(page, cdp);
     const at = (t: number) => {
       const angle = t * Math.PI;
       const r = 60 + t * 40;
@@ -105,14 +118,14 @@ async function run(rate: number, viewport: { width: number; height: number }) {
     await touch(cdp, 'touchStart', at(0));
     for (let i = 1; i <= 60; i++) await touch(cdp, 'touchMove', at(i / 60));
     await touch(cdp, 'touchEnd', []);
-    const pinch = await readFrames(page);
+    const pinch = await readFrames(page, cdp);
 
     // A 300-point stroke on the drawing page.
     await page.getByTestId('story-creator').getByRole('button', { name: en_us.lblDraw }).click();
     const area = await page.getByTestId('story-draw-area').boundingBox();
     if (!area) throw new Error('no drawing area');
     await page.waitForTimeout(300);
-    await resetFrames(page);
+    await resetFrames(page, cdp);
     await page.mouse.move(area.x + 20, area.y + area.height / 2);
     await page.mouse.down();
     for (let i = 1; i <= 300; i++) {
@@ -122,7 +135,7 @@ async function run(rate: number, viewport: { width: number; height: number }) {
       );
     }
     await page.mouse.up();
-    const stroke = await readFrames(page);
+    const stroke = await readFrames(page, cdp);
     await page.getByTestId('story-draw').getByRole('button', { name: en_us.lblDone }).click();
     await page.getByTestId('story-draw').waitFor({ state: 'detached' });
 
@@ -139,7 +152,7 @@ async function run(rate: number, viewport: { width: number; height: number }) {
 }
 
 const show = (f: Frames) =>
-  `${String(f.count).padStart(4)} frames, worst ${f.worst.toFixed(1).padStart(6)} ms, over 16.7 ms: ${f.over16}, over 50 ms: ${f.over50}`;
+  `${String(f.count).padStart(4)} frames, worst ${f.worst.toFixed(1).padStart(6)} ms, over 16.7 ms: ${f.over16}, over 50 ms: ${f.over50}, main thread ${f.busy.toFixed(1)} ms a frame`;
 
 try {
   // The canvas is the screen less the bottom bar: a viewport that makes it 540 x 960.

@@ -32,12 +32,12 @@ export interface LocationPickerViewProps {
   onSubmit: () => unknown;
 }
 
-function focalOf(points: readonly ScreenPoint[]): ScreenPoint {
+export function focalOf(points: readonly ScreenPoint[]): ScreenPoint {
   const n = points.length || 1;
   return { x: points.reduce((s, p) => s + p.x, 0) / n, y: points.reduce((s, p) => s + p.y, 0) / n };
 }
 
-function spreadOf(points: readonly ScreenPoint[]): number {
+export function spreadOf(points: readonly ScreenPoint[]): number {
   if (points.length < 2) return 0;
   const [a, b] = points as [ScreenPoint, ScreenPoint];
   return Math.hypot(a.x - b.x, a.y - b.y);

@@ -104,8 +104,8 @@ export class AudioPlayer {
     this.duration = 0;
     this.bufferedPosition = 0;
     try {
+      // Setting the source starts its load; a load() after it would only start it again.
       this.element.src = url;
-      this.element.load();
     } catch (e) {
       console.debug(`Error loading audio source: ${String(e)}`);
     }
@@ -151,14 +151,19 @@ export class AudioPlayer {
     this.speed = value;
   }
 
-  /** Ends the sound and lets go of the file and the decoder. */
-  dispose(): void {
+  /**
+   * Ends the sound and lets go of the file and the decoder. A stream is cut at once by reloading
+   * the emptied element; a local file (`{ abort: false }`) has nothing to cut, and tearing its
+   * decoder down at once costs a long task in a scrolling list: the element goes with its last
+   * reference instead.
+   */
+  dispose({ abort = true }: { abort?: boolean } = {}): void {
     if (this.disposed) return;
     this.disposed = true;
     this.element.pause();
     for (const [name, fn] of this.listeners) this.element.removeEventListener(name, fn);
     this.element.removeAttribute('src');
-    this.element.load();
+    if (abort) this.element.load();
     this.playing = false;
     this.processingState = 'idle';
   }

@@ -27,7 +27,7 @@ import { ChatSearchController } from './chat_search_controller';
 import { ChatStarredController } from './chat_starred_controller';
 import { CustomWallpaperController } from './custom_wallpaper_controller';
 import { cachedMedia, linkCached } from './media_links';
-import { addOpenChat, openChats, removeOpenChat } from './open_chats';
+import { addChatPage, addOpenChat, openChats, removeOpenChat } from './open_chats';
 import { copyKey, Outbox } from './outbox';
 import { ChatSocketHandler } from './socket_handler';
 
@@ -264,7 +264,10 @@ export class ChatController {
   /** The same preparation for a host page that shows the chat inside itself: the tag of its controllers. */
   async getChatView(conversation: Conversation): Promise<string> {
     const host = appNavigator.top;
-    if (host) registry.runInScope(host.id, () => registry.put(this, { tag: this.tag }));
+    if (host) {
+      registry.runInScope(host.id, () => registry.put(this, { tag: this.tag }));
+      addChatPage(this, host.id);
+    }
     const generation = this.prepare(conversation);
     await this.showPreloaded(conversation, generation);
     this.afterOpening();
@@ -315,7 +318,9 @@ export class ChatController {
     chatOfPage.set(args, this);
     void openRoute(name, args, { preventDuplicates: false });
     const top = appNavigator.top;
-    if (top) registry.runInScope(top.id, () => registry.put(this, { tag: this.tag }));
+    if (!top) return;
+    registry.runInScope(top.id, () => registry.put(this, { tag: this.tag }));
+    addChatPage(this, top.id);
   }
 
   /**
@@ -331,6 +336,8 @@ export class ChatController {
       chat.openForPage(args.conversation);
     }
     registry.put(chat, { tag: chat.tag });
+    const page = registry.ownerOf(chat);
+    if (page) addChatPage(chat, page);
     return chat.tag;
   }
 

@@ -94,6 +94,22 @@ describe('the send-location map', () => {
     expect(c.zoom).toBe(0);
   });
 
+  it('a pinch steps the zoom by 0.02 per update whatever its speed; a move at the same spread pans', async () => {
+    heldPosition();
+    const { c } = await map();
+    c.onScaleStart({ x: 200, y: 300 });
+    for (const scale of [1.01, 1.5, 3]) c.onScaleUpdate({ x: 200, y: 300 }, scale);
+    expect(c.zoom).toBeCloseTo(14.06);
+    c.onScaleUpdate({ x: 200, y: 300 }, 2);
+    expect(c.zoom).toBeCloseTo(14.04);
+    expect(c.center).toEqual(DEFAULT_POINT);
+    // The fingers keep their spread and move: the map follows them, the zoom stays.
+    c.onScaleUpdate({ x: 300, y: 300 }, 2);
+    expect(c.zoom).toBeCloseTo(14.04);
+    expect(c.selectedPoint.longitude).toBeLessThan(DEFAULT_POINT.longitude);
+    expect(c.selectedPoint.latitude).toBeCloseTo(DEFAULT_POINT.latitude, 9);
+  });
+
   it('sends the point as a kind-11 message through the outbox and closes at once', async () => {
     heldPosition();
     const { chat, c } = await map();

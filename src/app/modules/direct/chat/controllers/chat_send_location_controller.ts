@@ -1,5 +1,6 @@
 import { PageState } from '@app/data/enums/page_state';
 import { LocationService } from '@app/data/services/location_service';
+import type { ScreenPoint } from '@app/widgets/map/location_picker_view';
 import { clampStreetZoom, panBy } from '@app/widgets/map/street_tiles';
 import { openRoute } from '@framework';
 import { action, makeObservable, observable, observableRef } from 'mobx';
@@ -12,6 +13,7 @@ export interface LatLng {
 
 export const DEFAULT_POINT: Readonly<LatLng> = { latitude: 35.69976238074412, longitude: 51.33792930791515 };
 export const DEFAULT_ZOOM = 14;
+const PINCH_STEP = 0.02;
 
 /**
  * The send-location map of one chat: the map's centre and zoom, the point under its fixed
@@ -25,6 +27,9 @@ export class ChatSendLocationController {
   zoom = DEFAULT_ZOOM;
   /** The user moved the map since the position was asked: a late position leaves it where it is. */
   private moved = false;
+  /** The scale and the focal point of the gesture's previous update. */
+  private scaleStart = 1;
+  private dragStart: ScreenPoint = { x: 0, y: 0 };
   private reads = 0;
 
   constructor(readonly composer: ChatNewMessageController) {
@@ -36,6 +41,7 @@ export class ChatSendLocationController {
       onDoubleTap: action,
       onPointerSignal: action,
       onDrag: action,
+      onScaleUpdate: action,
       zoomBy: action,
       moveTo: action,
     });
@@ -79,6 +85,28 @@ export class ChatSendLocationController {
   zoomBy(step: number): void {
     this.moved = true;
     this.zoom = clampStreetZoom(this.zoom + step, this.zoom);
+  }
+
+  /** A finger touched the map, or one was added or lifted: the gesture starts over from here. */
+  onScaleStart(focal: ScreenPoint): void {
+    this.dragStart = focal;
+    this.scaleStart = 1;
+  }
+
+  /**
+   * A move of the gesture: a pinch steps the zoom by 0.02 per update whatever its speed; while the
+   * fingers keep their spread (one finger always does) the map follows the focal point.
+   */
+  onScaleUpdate(focal: ScreenPoint, scale: number): void {
+    const difference = scale - this.scaleStart;
+    this.scaleStart = scale;
+    if (difference > 0) this.zoomBy(PINCH_STEP);
+    else if (difference < 0) this.zoomBy(-PINCH_STEP);
+    else {
+      const from = this.dragStart;
+      this.dragStart = focal;
+      this.onDrag(focal.x - from.x, focal.y - from.y);
+    }
   }
 
   /** A drag by screen pixels: the map follows the finger and the marker's point with it. */

@@ -9,7 +9,7 @@ import { ConversationsController } from '@app/modules/direct/conversations/contr
 import { registry } from '@framework';
 import { action } from 'mobx';
 import type { ChatController } from './chat_controller';
-import { openChats, openChatsOf } from './open_chats';
+import { isChatShown, noteUnreadBehind, openChats, openChatsOf } from './open_chats';
 import { Outbox } from './outbox';
 
 /** A payload value as text; "" when absent or null. */
@@ -54,7 +54,7 @@ function addUser(message: ChatMessages, list: UserList, userId: string): void {
   message[list].push(new MsgUser({ userId }));
 }
 
-/** In a chat, and showing that conversation. */
+/** In a chat, and that conversation open: on top, or covered by another page. */
 function chatsShowing(conversationId: string): ChatController[] {
   if (session.userState !== UserState.inChat) return [];
   return openChatsOf(conversationId);
@@ -88,23 +88,24 @@ export class ChatSocketHandler implements ChatRealtime {
       this.manageNewMessageInConversations(data);
     } else if (session.userState === UserState.inChat) {
       const chats = chatsShowing(conversationId);
-      if (chats.length === 0) {
-        this.manageNewMessageInConversations(data);
-      } else {
-        this.sendSeenStatus(conversationId);
-        for (const chat of chats) {
-          const message = eventMessage(data);
-          const member = chat.group.members?.find((m) => m.id === message.sender);
-          if (member) {
-            message.senderUser = new SenderUser({
-              id: member.id,
-              fullname: member.fullname,
-              username: member.username,
-              avatar: member.avatar,
-            });
-          }
-          chat.insertIncoming(message);
+      // A chat that another page covers takes the message unread: the list counts it, and the
+      // chat reads it once it is on top again.
+      const shown = chats.some(isChatShown);
+      if (shown) this.sendSeenStatus(conversationId);
+      else this.manageNewMessageInConversations(data);
+      for (const chat of chats) {
+        if (!shown) noteUnreadBehind(chat);
+        const message = eventMessage(data);
+        const member = chat.group.members?.find((m) => m.id === message.sender);
+        if (member) {
+          message.senderUser = new SenderUser({
+            id: member.id,
+            fullname: member.fullname,
+            username: member.username,
+            avatar: member.avatar,
+          });
         }
+        chat.insertIncoming(message);
       }
     }
     await Logger.printSocket();

@@ -10,6 +10,7 @@ import { ConversationsController } from '@app/modules/direct/conversations/contr
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry } from '@framework';
 import { blankRoutes, startStandIn } from '@test/stand_in';
+import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatController } from './chat_controller';
 import { ChatSocketHandler, eventMessage } from './socket_handler';
@@ -146,6 +147,49 @@ describe('a new message', () => {
       received_by: [],
       localFilePath: '',
     });
+  });
+});
+
+describe('a chat that another page covers', () => {
+  const cover = (routeName: string) => void appNavigator.to(() => createElement('div'), { routeName });
+
+  it('takes a new message unread, the list counts it, and the chat reads it once on top again', async () => {
+    const chat = (await be('in the chat'))!;
+    const read = vi.spyOn(chat, 'seenChatMessages');
+    cover('SingleStoryScreen');
+    await handler.getMessage(newMessage);
+    expect(chat.messages.map((m) => m.id)).toEqual(['m2', 'm1']);
+    expect(listMessages()).toEqual(['m2', 'm1']);
+    expect(list.unreadCount).toBe(2);
+    expect(handler.sendSeenStatus).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
+    await appNavigator.back();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(list.unreadCount).toBe(0);
+    // Back on top with nothing new, and a message while on top: no second read of the first.
+    cover('PublicProfileScreen');
+    await appNavigator.back();
+    await handler.getMessage({ ...newMessage, messageId: 'm3' });
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(handler.sendSeenStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dialog over the chat leaves it shown', async () => {
+    const chat = (await be('in the chat'))!;
+    appNavigator.pushOverlay('dialog', () => null, {});
+    await handler.getMessage(newMessage);
+    expect(chat.messages.map((m) => m.id)).toEqual(['m2', 'm1']);
+    expect(handler.sendSeenStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('a chat that has closed is not read when its page would be on top again', async () => {
+    const chat = (await be('in the chat'))!;
+    const read = vi.spyOn(chat, 'seenChatMessages');
+    cover('SingleStoryScreen');
+    await handler.getMessage(newMessage);
+    await chat.onWillPop({ closing: true });
+    await appNavigator.back();
+    expect(read).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,5 @@
 import { useCloseOwnEntry } from '@app/widgets/close_action';
+import { focalOf, type ScreenPoint, spreadOf } from '@app/widgets/map/location_picker_view';
 import { MapView } from '@app/widgets/map/map_view';
 import { streetTileTemplate } from '@app/widgets/map/street_tiles';
 import { SvgIcon } from '@app/widgets/svg_icon';
@@ -6,14 +7,24 @@ import { t } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import { locate, location } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef } from 'react';
+import { type PointerEvent, useMemo, useRef } from 'react';
 import type { ChatSendLocationController } from '../controllers/chat_send_location_controller';
 
 /** The street map with the marker fixed at its centre; the user drags and zooms the map under it. */
 export const ChatSendLocationView = observer(function ChatSendLocationView({ c }: { c: ChatSendLocationController }) {
   const close = useCloseOwnEntry();
   const tiles = useMemo(() => streetTileTemplate(), []);
-  const drag = useRef<{ x: number; y: number; id: number } | null>(null);
+  // The fingers on the map: one drags it, two pinch it; a finger added or lifted starts over.
+  const pointers = useRef(new Map<number, ScreenPoint>());
+  const startSpread = useRef(0);
+  const restart = () => {
+    const points = [...pointers.current.values()];
+    startSpread.current = spreadOf(points);
+    c.onScaleStart(focalOf(points));
+  };
+  const lift = (e: PointerEvent) => {
+    if (pointers.current.delete(e.pointerId) && pointers.current.size > 0) restart();
+  };
   return (
     <IonPage className="send-location">
       <header className="send-location__bar">
@@ -31,21 +42,19 @@ export const ChatSendLocationView = observer(function ChatSendLocationView({ c }
         className="send-location__map"
         data-testid="send-location-map"
         onPointerDown={(e) => {
-          drag.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
           e.currentTarget.setPointerCapture(e.pointerId);
+          pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+          restart();
         }}
         onPointerMove={(e) => {
-          const d = drag.current;
-          if (!d || d.id !== e.pointerId) return;
-          c.onDrag(e.clientX - d.x, e.clientY - d.y);
-          drag.current = { ...d, x: e.clientX, y: e.clientY };
+          if (!pointers.current.has(e.pointerId)) return;
+          pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+          const points = [...pointers.current.values()];
+          const scale = startSpread.current > 0 ? spreadOf(points) / startSpread.current : 1;
+          c.onScaleUpdate(focalOf(points), scale);
         }}
-        onPointerUp={() => {
-          drag.current = null;
-        }}
-        onPointerCancel={() => {
-          drag.current = null;
-        }}
+        onPointerUp={lift}
+        onPointerCancel={lift}
       >
         <MapView
           center={c.center}

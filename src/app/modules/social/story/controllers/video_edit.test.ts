@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centredCrop, formatter, VideoEditModel } from './video_edit';
+import { centredCrop, formatter, stripStills, stripWidth, VideoEditModel } from './video_edit';
 
 describe('the video editor', () => {
   it.each([
@@ -50,5 +50,29 @@ describe('the video editor', () => {
     expect(v.crop).toEqual(centredCrop(1, 0.5));
     expect(centredCrop(1, 0.5)).toEqual({ x: 0, y: 0.25, width: 1, height: 0.5 });
     expect(centredCrop(null, 3)).toEqual({ x: 0, y: 0, width: 1, height: 1 });
+  });
+
+  it.each([
+    // seconds, visible width → strip width
+    [45, 360, 360],
+    [60, 360, 360],
+    [90, 360, 540],
+    [150, 360, 900],
+    [600, 360, 900],
+  ])('a video of %d s on a strip %d wide scrolls over %d', (seconds, visible, width) => {
+    expect(stripWidth(visible, seconds)).toBeCloseTo(width, 9);
+  });
+
+  it('fills the strip with stills of the picture shape, each at the middle of its stretch', () => {
+    const { cell, times } = stripStills(540, 48, 16 / 9, 90);
+    // 540 / 85.3 = 6.3: seven cells, a little narrower than the picture.
+    expect(times).toHaveLength(7);
+    expect(cell * 7).toBeCloseTo(540, 9);
+    expect(times[0]).toBeCloseTo(90 / 14, 9);
+    expect(times[6]).toBeCloseTo(90 - 90 / 14, 9);
+    // A very tall picture does not make hundreds of stills; nothing to show makes none.
+    expect(stripStills(900, 48, 0.01, 600).times).toHaveLength(40);
+    expect(stripStills(0, 48, 1, 10).times).toEqual([]);
+    expect(stripStills(300, 48, 1, 0).times).toEqual([]);
   });
 });

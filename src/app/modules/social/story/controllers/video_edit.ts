@@ -4,6 +4,10 @@ import { makeAutoObservable } from 'mobx';
 // quarter turns, the preferred crop ratio and the applied crop. It makes no file.
 
 export const MAX_TRIM_SECONDS = 60;
+/** How far the trim strip may reach beyond the visible width, for a video longer than the limit. */
+export const MAX_VIEWPORT_RATIO = 2.5;
+/** More stills than this add nothing a finger can tell apart. */
+const MAX_STILLS = 40;
 
 /** A crop in fractions of the (turned) picture: left, top, width, height. */
 export interface CropRect {
@@ -41,6 +45,32 @@ export function centredCrop(ratio: number | null, aspect: number): CropRect {
   }
   const width = ratio / aspect;
   return { x: (1 - width) / 2, y: 0, width, height: 1 };
+}
+
+/**
+ * The trim strip's full width: the visible width for a video within the limit; for a longer one
+ * the limit spans the visible width, so the strip grows with the length, up to the viewport ratio.
+ */
+export function stripWidth(visible: number, duration: number, maxRatio = MAX_VIEWPORT_RATIO): number {
+  const ratio = duration > MAX_TRIM_SECONDS ? duration / MAX_TRIM_SECONDS : 1;
+  return Math.max(0, visible) * Math.min(ratio, maxRatio);
+}
+
+/**
+ * The stills along a strip `width` by `height` for a picture of `aspect` (width / height): as many
+ * cells of about the picture's shape as fill the width, each showing the moment at its middle.
+ */
+export function stripStills(
+  width: number,
+  height: number,
+  aspect: number,
+  duration: number,
+): { cell: number; times: number[] } {
+  if (!(width > 0) || !(height > 0) || !(duration > 0)) return { cell: 0, times: [] };
+  const natural = height * (aspect > 0 ? aspect : 1);
+  const count = Math.min(MAX_STILLS, Math.max(1, Math.ceil(width / natural)));
+  const cell = width / count;
+  return { cell, times: Array.from({ length: count }, (_, i) => ((i + 0.5) * duration) / count) };
 }
 
 export class VideoEditModel {

@@ -1,14 +1,15 @@
 import { session } from '@app/core/utils/globals';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { useOnScreen } from '@app/widgets/media/use_on_screen';
 import { t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { mic, pause, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { prettyDuration } from './media_texts';
 import { DownloadControl } from './message_contents';
-import { releaseIdleVoicePlayer, voicePlayerFor } from './voice_players';
+import { heldVoicePlayer, releaseIdleVoicePlayer, voicePlayerFor } from './voice_players';
 
 function SenderAvatar({ message, seen }: { message: ChatMessages; seen: boolean }) {
   return (
@@ -33,25 +34,34 @@ const AudioBubble = observer(function AudioBubble({
 }) {
   const id = message.id || message.customId || '';
   const path = message.localFilePath ?? '';
-  const player = voicePlayerFor(id, path);
-  useEffect(() => () => releaseIdleVoicePlayer(id), [id]);
-  const d = player.duration > 0 ? player.duration : 1;
-  const p = player.position;
-  const ended = p / d >= 1 && player.processingState === 'completed';
+  const box = useRef<HTMLDivElement>(null);
+  // Only a row on screen holds an audio element (the list draws rows beyond the screen too); one
+  // that plays or was played keeps its own wherever it is. A row without one draws as unloaded.
+  const onScreen = useOnScreen(box, '0px');
+  const player = onScreen ? voicePlayerFor(id, path) : heldVoicePlayer(id, path);
   useEffect(() => {
-    if (ended && player.playing) player.pause();
+    if (!onScreen) releaseIdleVoicePlayer(id);
+  }, [onScreen, id]);
+  useEffect(() => () => releaseIdleVoicePlayer(id), [id]);
+  const duration = player?.duration ?? 0;
+  const d = duration > 0 ? duration : 1;
+  const p = player?.position ?? 0;
+  const ended = p / d >= 1 && player?.processingState === 'completed';
+  useEffect(() => {
+    if (ended && player?.playing) player.pause();
   }, [ended, player]);
   const value = p / d < 1 ? p / d : 0;
-  const busy = player.processingState === 'loading' || player.processingState === 'buffering';
-  const playing = player.playing && player.processingState !== 'completed';
-  const time = p === 0 ? prettyDuration(player.duration) : prettyDuration(p);
+  const busy = player?.processingState === 'loading' || player?.processingState === 'buffering';
+  const playing = player?.playing === true && player.processingState !== 'completed';
+  const time = p === 0 ? prettyDuration(duration) : prettyDuration(p);
   const own = message.sender === session.activeUserId;
+  const drawn = () => player ?? voicePlayerFor(id, path);
   return (
-    <div className={`chat-voice${seen ? ' chat-voice--seen' : ''}`} dir="ltr">
+    <div ref={box} className={`chat-voice${seen ? ' chat-voice--seen' : ''}`} dir="ltr">
       {own ? <SenderAvatar message={message} seen={seen} /> : null}
       <div className="chat-voice__column">
         <div className="chat-voice__line">
-          {busy && player.playing ? (
+          {busy && player?.playing ? (
             <IonSpinner name="circular" className="chat-voice__control" aria-label={t('lblWait')} />
           ) : (
             <button
@@ -60,9 +70,10 @@ const AudioBubble = observer(function AudioBubble({
               aria-label={t(playing ? 'lblChatPause' : 'lblChatPlay')}
               onClick={(e) => {
                 e.stopPropagation();
-                if (playing) player.pause();
-                else if (player.playing) player.seek(0);
-                else player.play();
+                const audio = drawn();
+                if (playing) audio.pause();
+                else if (audio.playing) audio.seek(0);
+                else audio.play();
               }}
             >
               <IonIcon icon={playing ? pause : play} aria-hidden="true" />
@@ -78,7 +89,7 @@ const AudioBubble = observer(function AudioBubble({
             aria-label={t('lblChatSeek')}
             style={{ '--played': `${value * 100}%` } as React.CSSProperties}
             onClick={(e) => e.stopPropagation()}
-            onChange={(e) => player.seek(Math.trunc(Number(e.target.value) * (player.duration || 0)))}
+            onChange={(e) => drawn().seek(Math.trunc(Number(e.target.value) * duration))}
           />
         </div>
         <div className="chat-voice__line chat-voice__line--under">

@@ -13,14 +13,14 @@ import {
   text,
   trashOutline,
 } from 'ionicons/icons';
-import { runInAction } from 'mobx';
+import { computed, type IComputedValue, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { StoryCreateController } from '../../controllers/cont_story_create';
 import { EditableItem, ItemType, type Offset, StoryEditorState } from '../../controllers/story_editor';
 import { cssColour } from '../../controllers/story_palette';
 import { selectSticker } from './story_add_on_sheet';
-import { drawStory, itemAt } from './story_canvas';
+import { type DragLayers, dragLayers, drawDragFrame, drawStory, itemAt } from './story_canvas';
 import { selectGallery } from './story_gallery_sheet';
 import { StoryPictures } from './story_pictures';
 import { draw, onExit, saveImage, sceneOf, shareStory } from './story_publish';
@@ -48,6 +48,39 @@ async function takePhoto(editor: StoryEditorState): Promise<void> {
   if (path) runInAction(() => editor.add(new EditableItem(ItemType.Camera, { value: path })));
 }
 
+const readPlace = (item: EditableItem) => void [item.position.x, item.position.y, item.scale, item.rotation];
+
+/**
+ * Paints the canvas again whenever an item, the gradient, the filter or a loaded picture changes.
+ * While a finger holds an item, everything else waits in layers drawn once, and they are drawn
+ * again only when something other than the held item's place changes: a move redraws one item.
+ */
+function storyPainter(editor: StoryEditorState, pictures: StoryPictures, size: { width: number; height: number }) {
+  let layers: IComputedValue<DragLayers | null> | null = null;
+  let layersOf: CanvasRenderingContext2D | null = null;
+  return (ctx: CanvasRenderingContext2D, ratio: number) => {
+    if (layersOf !== ctx || !layers) {
+      layersOf = ctx;
+      layers = computed(() => {
+        const moving = editor.activeItem;
+        if (!moving) return null;
+        pictures.revision.get();
+        for (const item of editor.items) if (item !== moving) readPlace(item);
+        return dragLayers(ctx.canvas, sceneOf(editor), size, ratio, pictures, moving);
+      });
+    }
+    const held = layers.get();
+    pictures.revision.get();
+    if (held) {
+      readPlace(held.moving);
+      drawDragFrame(ctx, held, sceneOf(editor), size, ratio, pictures);
+    } else {
+      for (const item of editor.items) readPlace(item);
+      drawStory(ctx, sceneOf(editor), size, ratio, pictures);
+    }
+  };
+}
+
 /** The canvas editor: the picture, the post card or a gradient, with items a finger moves, turns and scales. */
 export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, mode, post }: StoryCreatorScreenArgs) {
   const c = useController(StoryCreateController);
@@ -66,15 +99,7 @@ export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, m
   const size = useElementSize(areaRef);
 
   useEffect(() => () => pictures.close(), [pictures]);
-  // Redraws whenever an item, the gradient, the filter or a loaded picture changes.
-  const paint = useCallback(
-    (ctx: CanvasRenderingContext2D, ratio: number) => {
-      pictures.revision.get();
-      for (const item of editor.items) void [item.position.x, item.position.y, item.scale, item.rotation];
-      drawStory(ctx, sceneOf(editor), size, ratio, pictures);
-    },
-    [editor, pictures, size],
-  );
+  const paint = useMemo(() => storyPainter(editor, pictures, size), [editor, pictures, size]);
   useObservedCanvas(canvasRef, size, paint);
 
   const gesture = useCanvasGesture(editor, pictures, size, areaRef);
@@ -98,7 +123,13 @@ export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, m
             onPointerUp={gesture.up}
             onPointerCancel={gesture.cancel}
           >
-            <canvas ref={canvasRef} className="story-creator__canvas" role="img" aria-label={t('lblStory')} />
+            <canvas
+              ref={canvasRef}
+              className="story-creator__canvas"
+              role="img"
+              aria-label={t('lblStory')}
+              data-pictures={pictures.revision.get()}
+            />
             {editor.isTextEditing ? <StoryTextEditor editor={editor} /> : null}
             {!editor.activeItem && !editor.isTextEditing ? (
               <div className="story-creator__toolbar">

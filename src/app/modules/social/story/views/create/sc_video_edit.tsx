@@ -8,7 +8,14 @@ import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowForward, checkmark, close, crop, play, refresh, reload, squareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
-import { CROP_RATIOS, type CropRect, centredCrop, VideoEditModel } from '../../controllers/video_edit';
+import {
+  CROP_RATIOS,
+  type CropRect,
+  centredCrop,
+  stripStills,
+  stripWidth,
+  VideoEditModel,
+} from '../../controllers/video_edit';
 import './story_create.css';
 import { leaveDialog, useElementSize } from './story_view_parts';
 
@@ -25,6 +32,9 @@ export interface CropScreenArgs {
 }
 
 const TIME_MARKS = 8;
+/** The strip's height and the room kept at both of its ends for the handles. */
+const STRIP_HEIGHT = 48;
+const STRIP_GUTTER = 16;
 
 /**
  * The picture as the editor shows it: turned, cropped, fitted into `area`. The video element is
@@ -177,7 +187,7 @@ export const VideoEditor = observer(function VideoEditor({ file }: VideoEditorAr
           )}
         </div>
         <div className="video-edit__panel" dir="ltr">
-          {editor.initialised ? <TrimBar editor={editor} video={videoRef} /> : null}
+          {editor.initialised ? <TrimBar editor={editor} video={videoRef} url={url} /> : null}
         </div>
       </WillPopScope>
     </IonPage>
@@ -187,11 +197,17 @@ export const VideoEditor = observer(function VideoEditor({ file }: VideoEditorAr
 const TrimBar = observer(function TrimBar({
   editor,
   video,
+  url,
 }: {
   editor: VideoEditModel;
   video: RefObject<HTMLVideoElement | null>;
+  url: string | undefined;
 }) {
   const trackRef = useRef<HTMLDivElement>(null);
+  // A video longer than the limit gets a strip wider than the screen, scrolled sideways.
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const visible = useElementSize(scrollRef).width - 2 * STRIP_GUTTER;
+  const width = stripWidth(visible, editor.duration);
   const fractionAt = (e: PointerEvent) => {
     const box = trackRef.current?.getBoundingClientRect();
     return box && box.width > 0 ? (e.clientX - box.left) / box.width : 0;
@@ -254,24 +270,132 @@ const TrimBar = observer(function TrimBar({
           }
         />
       </div>
-      <div ref={trackRef} className="video-edit__track" data-testid="video-trim">
-        <div
-          className="video-edit__range"
-          style={{ left: `${editor.trimStart * 100}%`, width: `${(editor.trimEnd - editor.trimStart) * 100}%` }}
-        />
-        <div className="video-edit__cursor" style={{ left: `${editor.position * 100}%` }} />
-        {handle('start')}
-        {handle('end')}
-      </div>
-      <div className="video-edit__marks" aria-hidden="true">
-        {marks.map((m, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the marks are fixed places.
-          <span key={i}>{m}s</span>
-        ))}
+      <div ref={scrollRef} className="video-edit__scroller" data-testid="video-trim-scroll">
+        <div className="video-edit__strip" style={{ width: Math.max(0, width) }}>
+          <div ref={trackRef} className="video-edit__track" data-testid="video-trim">
+            {width > 0 ? (
+              <FrameStrip
+                url={url}
+                width={width}
+                aspect={editor.turnedAspect}
+                rotation={editor.rotation}
+                duration={editor.duration}
+              />
+            ) : null}
+            <div className="video-edit__outside" style={{ left: 0, width: `${editor.trimStart * 100}%` }} />
+            <div
+              className="video-edit__outside"
+              style={{ left: `${editor.trimEnd * 100}%`, width: `${(1 - editor.trimEnd) * 100}%` }}
+            />
+            <div
+              className="video-edit__range"
+              style={{ left: `${editor.trimStart * 100}%`, width: `${(editor.trimEnd - editor.trimStart) * 100}%` }}
+            />
+            <div className="video-edit__cursor" style={{ left: `${editor.position * 100}%` }} />
+            {handle('start')}
+            {handle('end')}
+          </div>
+          <div className="video-edit__marks" aria-hidden="true">
+            {marks.map((m, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the marks are fixed places.
+              <span key={i}>{m}s</span>
+            ))}
+          </div>
+        </div>
       </div>
     </div>
   );
 });
+
+/**
+ * Stills of the video along the trim strip, turned as the preview is, taken from a second element
+ * of the same file so that the preview keeps playing. `data-ready` marks the strip complete.
+ */
+function FrameStrip({
+  url,
+  width,
+  aspect,
+  rotation,
+  duration,
+}: {
+  url: string | undefined;
+  width: number;
+  /** The turned picture's width / height. */
+  aspect: number;
+  rotation: number;
+  duration: number;
+}) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx || !url) return;
+    const ratio = window.devicePixelRatio || 1;
+    const height = STRIP_HEIGHT;
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+    ctx.scale(ratio, ratio);
+    const { cell, times } = stripStills(width, height, aspect, duration);
+    const source = document.createElement('video');
+    source.muted = true;
+    source.playsInline = true;
+    source.preload = 'auto';
+    let stopped = false;
+    setReady(false);
+    const next = (event: 'loadeddata' | 'seeked') =>
+      new Promise<void>((resolve, reject) => {
+        source.addEventListener(event, () => resolve(), { once: true });
+        source.addEventListener('error', () => reject(source.error), { once: true });
+      });
+    const quarter = rotation % 180 !== 0;
+    const drawStill = (x: number) => {
+      const w = source.videoWidth;
+      const h = source.videoHeight;
+      if (!w || !h) return;
+      // Cover the cell; a quarter turn swaps the sides the picture has to cover.
+      const box = quarter ? { width: height, height: cell } : { width: cell, height };
+      const scale = Math.max(box.width / w, box.height / h);
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x, 0, cell, height);
+      ctx.clip();
+      ctx.translate(x + cell / 2, height / 2);
+      ctx.rotate((rotation * Math.PI) / 180);
+      ctx.drawImage(source, (-w * scale) / 2, (-h * scale) / 2, w * scale, h * scale);
+      ctx.restore();
+    };
+    void (async () => {
+      const loaded = next('loadeddata');
+      source.src = url;
+      await loaded;
+      for (let i = 0; i < times.length; i++) {
+        if (stopped) return;
+        const seeked = next('seeked');
+        source.currentTime = times[i];
+        await seeked;
+        if (stopped) return;
+        drawStill(i * cell);
+      }
+      if (!stopped) setReady(true);
+    })().catch(() => {
+      // A file that cannot be read leaves the plain strip.
+    });
+    return () => {
+      stopped = true;
+      source.removeAttribute('src');
+      source.load();
+    };
+  }, [url, width, aspect, rotation, duration]);
+  return (
+    <canvas
+      ref={canvasRef}
+      className="video-edit__stills"
+      style={{ width, height: STRIP_HEIGHT }}
+      data-ready={ready || undefined}
+    />
+  );
+}
 
 /** Turns apply at once; the crop rectangle only with the check mark. */
 export const CropScreen = observer(function CropScreen({ editor, video }: CropScreenArgs) {

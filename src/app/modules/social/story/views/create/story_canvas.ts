@@ -226,6 +226,40 @@ function drawItem(ctx: Ctx, item: EditableItem, scene: Scene, canvas: ScreenSize
   ctx.restore();
 }
 
+/** One step of the scene's drawing, in order: the gradient, the filtered pictures, the filter, the rest. */
+type Step = { kind: 'gradient' } | { kind: 'filter' } | { kind: 'item'; item: EditableItem };
+
+function stepsOf(scene: Scene): Step[] {
+  const item = (i: EditableItem): Step => ({ kind: 'item', item: i });
+  return [
+    { kind: 'gradient' },
+    ...scene.items.filter((i) => i.type === ItemType.Image).map(item),
+    ...(scene.filterColor >>> 24 !== 0 ? [{ kind: 'filter' } as const] : []),
+    ...scene.items.filter((i) => i.type !== ItemType.Image).map(item),
+  ];
+}
+
+/** Draws `steps` in logical pixels; the caller has set the ratio. */
+function drawSteps(ctx: Ctx, steps: readonly Step[], scene: Scene, canvas: ScreenSize, pictures: Pictures): void {
+  for (const step of steps) {
+    if (step.kind === 'item') drawItem(ctx, step.item, scene, canvas, pictures);
+    else if (step.kind === 'gradient') {
+      const gradient = ctx.createLinearGradient(0, 0, canvas.width, canvas.height);
+      gradient.addColorStop(0.4, cssColour(scene.gradient[0]));
+      gradient.addColorStop(0.8, cssColour(scene.gradient[1]));
+      ctx.fillStyle = gradient;
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+    } else {
+      // Hue and saturation of the filter over the luminosity of what lies below.
+      ctx.save();
+      ctx.globalCompositeOperation = 'color';
+      ctx.fillStyle = cssColour(scene.filterColor);
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.restore();
+    }
+  }
+}
+
 /**
  * Draws the scene on a context whose canvas is `canvas` logical pixels at `ratio` pixels each:
  * the gradient, the picture, the colour filter over both, then the other items in their order.
@@ -234,21 +268,75 @@ export function drawStory(ctx: Ctx, scene: Scene, canvas: ScreenSize, ratio: num
   ctx.save();
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
-  const gradient = ctx.createLinearGradient(0, 0, canvas.width, canvas.height);
-  gradient.addColorStop(0.4, cssColour(scene.gradient[0]));
-  gradient.addColorStop(0.8, cssColour(scene.gradient[1]));
-  ctx.fillStyle = gradient;
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
-  const filtered = scene.items.filter((i) => i.type === ItemType.Image);
-  for (const item of filtered) drawItem(ctx, item, scene, canvas, pictures);
-  if (scene.filterColor >>> 24 !== 0) {
-    ctx.save();
-    ctx.globalCompositeOperation = 'color';
-    ctx.fillStyle = cssColour(scene.filterColor);
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.restore();
+  drawSteps(ctx, stepsOf(scene), scene, canvas, pictures);
+  ctx.restore();
+}
+
+/**
+ * The scene split around the one item a finger moves: what lies below it and what lies above it,
+ * each drawn once into a layer, and what must be drawn again with it (the filter blends with the
+ * moved picture under it). A move then costs a copy of the layers and one item.
+ */
+export interface DragLayers {
+  moving: EditableItem;
+  below: OffscreenCanvas;
+  live: readonly Step[];
+  above: OffscreenCanvas | null;
+}
+
+/**
+ * The layers for moving `moving`, at the pixel size of `target`. Reads everything of the scene but
+ * the moving item's place, so that whoever keeps them can tell when they are out of date.
+ */
+export function dragLayers(
+  target: { width: number; height: number },
+  scene: Scene,
+  canvas: ScreenSize,
+  ratio: number,
+  pictures: Pictures,
+  moving: EditableItem,
+): DragLayers | null {
+  const steps = stepsOf(scene);
+  const at = steps.findIndex((s) => s.kind === 'item' && s.item === moving);
+  if (at < 0) return null;
+  const filter = steps.findIndex((s) => s.kind === 'filter');
+  const cut = filter > at ? filter + 1 : at + 1;
+  const layer = (part: Step[]) => {
+    const surface = new OffscreenCanvas(target.width, target.height);
+    const ctx = surface.getContext('2d');
+    if (!ctx) throw new Error('no 2d context');
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    drawSteps(ctx, part, scene, canvas, pictures);
+    return surface;
+  };
+  const rest = steps.slice(cut);
+  return {
+    moving,
+    below: layer(steps.slice(0, at)),
+    live: steps.slice(at + 1, cut),
+    above: rest.length ? layer(rest) : null,
+  };
+}
+
+/** A frame of a drag: the layer below, the moving item (and the filter over it), the layer above. */
+export function drawDragFrame(
+  ctx: Ctx,
+  layers: DragLayers,
+  scene: Scene,
+  canvas: ScreenSize,
+  ratio: number,
+  pictures: Pictures,
+): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.drawImage(layers.below, 0, 0);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  drawSteps(ctx, [{ kind: 'item', item: layers.moving }, ...layers.live], scene, canvas, pictures);
+  if (layers.above) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(layers.above, 0, 0);
   }
-  for (const item of scene.items) if (item.type !== ItemType.Image) drawItem(ctx, item, scene, canvas, pictures);
   ctx.restore();
 }
 
