@@ -69,7 +69,8 @@ for (const locale of LOCALES) {
       expect(control.callsTo('createConversation').map((c) => c.json)).toContainEqual({
         id: String(testUsers.nima.id),
       });
-      await expect(app.getByText(text('lblPostIsShared'))).toBeVisible();
+      // One toast a recipient: the first may still be leaving while the second shows.
+      await expect(app.getByText(text('lblPostIsShared')).first()).toBeVisible();
     });
 
     test('unlocks a premium post with the gift', async ({ app, given, waitForCall }) => {
