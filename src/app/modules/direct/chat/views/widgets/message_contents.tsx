@@ -101,9 +101,58 @@ export const DownloadControl = observer(function DownloadControl({
   );
 });
 
+/**
+ * How the starred list of all chats draws a bubble's contents apart from the chat (`starred`):
+ * | kind    | chat                                  | starred list                                          |
+ * |---------|---------------------------------------|-------------------------------------------------------|
+ * | photo   | the network picture                   | the blurred thumbnail and a download button until the |
+ * |         |                                       | file is on the device, then the local file            |
+ * | file    | the size from `meta` before download  | no size until the file is on the device               |
+ * | voice   | the composer's duration while waiting | "00:00"; a progress bar nothing drags                 |
+ * | post    | image or video placeholder            | always the video placeholder                          |
+ * | sticker | image placeholder, cover              | the story placeholder, fitted to its width            |
+ */
+export type ContentVariant = { starred?: boolean };
+
 /** The picture of a photo message: the local file while it is the copy being sent, else the network picture. */
-export function PhotoContent({ message }: { message: ChatMessages }) {
+export function PhotoContent({
+  message,
+  starred = false,
+  onDownload,
+}: { message: ChatMessages; onDownload?: () => void } & ContentVariant) {
   const local = message.localFilePath ?? '';
+  if (starred) {
+    return (
+      <div className="chat-media chat-media--photo" role="img" aria-label={t('lblChatPhoto')}>
+        {local === '' ? (
+          <>
+            <ProgressiveImageWithHeight
+              placeholder="assets/images/image-ph.png"
+              thumbnail={message.thumbnail ?? ''}
+              image={message.thumbnail ?? ''}
+              width={Number.POSITIVE_INFINITY}
+              height={200}
+            />
+            <div className="chat-media__veil chat-media__veil--blur" />
+            <div className="chat-media__centre">
+              <DownloadControl message={message} onDownload={onDownload ?? (() => {})} round />
+            </div>
+          </>
+        ) : (
+          <>
+            <LocalPicture path={local} />
+            {message.sending ? (
+              <div className="chat-media__centre">
+                <span className="chat-media__control chat-media__control--round">
+                  <ProgressRing label={t('lblChatSending')} />
+                </span>
+              </div>
+            ) : null}
+          </>
+        )}
+      </div>
+    );
+  }
   const own = local !== '' && local === message.extra;
   return (
     <div className="chat-media chat-media--photo" role="img" aria-label={t('lblChatPhoto')}>
@@ -173,10 +222,13 @@ export function VideoContent({
   );
 }
 
-/** The size text of a file: the downloaded file's own length, else `meta`; a file that cannot be read keeps the last text. */
-function useFileSize(message: ChatMessages): string {
+/**
+ * The size text of a file: the downloaded file's own length, else `meta` (none in the starred
+ * list); a file that cannot be read keeps the last text.
+ */
+function useFileSize(message: ChatMessages, starred: boolean): string {
   const local = message.localFilePath ?? '';
-  const meta = message.meta;
+  const meta = starred ? '' : message.meta;
   const [size, setSize] = useState(() => returnFileSize(local === '' ? meta : ''));
   useEffect(() => {
     if (local === '') {
@@ -213,13 +265,14 @@ export function FileContent({
   message,
   onOpen,
   onDownload,
+  starred = false,
 }: {
   message: ChatMessages;
   onOpen: () => void;
   onDownload: () => void;
-}) {
+} & ContentVariant) {
   const { name, extension } = fileParts(message.extra);
-  const size = useFileSize(message);
+  const size = useFileSize(message, starred);
   const sending = message.sending === true;
   return (
     <div className="chat-file">
@@ -280,15 +333,16 @@ export function LocationContent({ message }: { message: ChatMessages }) {
   );
 }
 
-export function StickerContent({ message }: { message: ChatMessages }) {
+export function StickerContent({ message, starred = false }: { message: ChatMessages } & ContentVariant) {
   return (
     <div className="chat-sticker" role="img" aria-label={t('lblChatSticker')}>
       <ProgressiveImageWithHeight
-        placeholder="assets/images/image-ph.png"
+        placeholder={starred ? 'assets/images/image_story_bg.png' : 'assets/images/image-ph.png'}
         thumbnail={message.message ?? ''}
         image={message.message ?? ''}
         width={120}
         height={120}
+        fit={starred ? 'contain' : 'cover'}
       />
     </div>
   );
@@ -303,7 +357,7 @@ function NotAvailable({ text, height }: { text: string; height: number }) {
 }
 
 /** A shared post: its author and its first medium, with marks for video, audio and several files. */
-export function PostContent({ message }: { message: ChatMessages }) {
+export function PostContent({ message, starred = false }: { message: ChatMessages } & ContentVariant) {
   const post = message.post;
   const first = post?.files?.[0];
   if (!post || !first?.file_url) return <NotAvailable text={t('lblPostNotAvailable')} height={200} />;
@@ -316,7 +370,7 @@ export function PostContent({ message }: { message: ChatMessages }) {
       </div>
       <div className="chat-post__media">
         <ProgressiveImageWithHeight
-          placeholder={image ? 'assets/images/image-ph.png' : 'assets/images/video-ph.png'}
+          placeholder={image && !starred ? 'assets/images/image-ph.png' : 'assets/images/video-ph.png'}
           thumbnail={first.thumbnail_url ?? ''}
           image={(image ? first.file_url : first.thumbnail_url) ?? ''}
           width={200}
