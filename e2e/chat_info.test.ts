@@ -292,7 +292,9 @@ for (const locale of LOCALES) {
       await expect(entry('s-voice').locator('.chat-voice__time')).toHaveText('00:00');
 
       // A tap on the photo itself neither downloads nor opens a viewer; its button downloads it.
-      await entry('s-photo').locator('.chat-media').click({ position: { x: 12, y: 12 } });
+      await entry('s-photo')
+        .locator('.chat-media')
+        .click({ position: { x: 12, y: 12 } });
       await expect(download('s-photo')).toBeVisible();
       expect((await stackNames(app)).at(-1)).toBe('/all-starred-messages');
       await download('s-photo').click();

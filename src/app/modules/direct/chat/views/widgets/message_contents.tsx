@@ -64,6 +64,28 @@ function ProgressRing({ value, label }: { value?: number; label: string }) {
   );
 }
 
+/** A 200-high network picture of a media box, from its thumbnail to its image. */
+function MediaPicture({ placeholder, thumbnail, image }: { placeholder: string; thumbnail?: string; image?: string }) {
+  return (
+    <ProgressiveImageWithHeight
+      placeholder={placeholder}
+      thumbnail={thumbnail ?? ''}
+      image={image ?? ''}
+      width={Number.POSITIVE_INFINITY}
+      height={200}
+    />
+  );
+}
+
+/** The round control of a medium while its copy is being sent. */
+function SendingRing() {
+  return (
+    <span className="chat-media__control chat-media__control--round">
+      <ProgressRing label={t('lblChatSending')} />
+    </span>
+  );
+}
+
 /** The download control of a media message: the progress of its address while it loads, else the arrow. */
 export const DownloadControl = observer(function DownloadControl({
   message,
@@ -126,12 +148,10 @@ export function PhotoContent({
       <div className="chat-media chat-media--photo" role="img" aria-label={t('lblChatPhoto')}>
         {local === '' ? (
           <>
-            <ProgressiveImageWithHeight
+            <MediaPicture
               placeholder="assets/images/image-ph.png"
-              thumbnail={message.thumbnail ?? ''}
-              image={message.thumbnail ?? ''}
-              width={Number.POSITIVE_INFINITY}
-              height={200}
+              thumbnail={message.thumbnail}
+              image={message.thumbnail}
             />
             <div className="chat-media__veil chat-media__veil--blur" />
             <div className="chat-media__centre">
@@ -143,9 +163,7 @@ export function PhotoContent({
             <LocalPicture path={local} />
             {message.sending ? (
               <div className="chat-media__centre">
-                <span className="chat-media__control chat-media__control--round">
-                  <ProgressRing label={t('lblChatSending')} />
-                </span>
+                <SendingRing />
               </div>
             ) : null}
           </>
@@ -159,13 +177,7 @@ export function PhotoContent({
       {own ? (
         <LocalPicture path={local} />
       ) : (
-        <ProgressiveImageWithHeight
-          placeholder="assets/images/image-ph.png"
-          thumbnail={message.thumbnail ?? ''}
-          image={message.extra ?? ''}
-          width={Number.POSITIVE_INFINITY}
-          height={200}
-        />
+        <MediaPicture placeholder="assets/images/image-ph.png" thumbnail={message.thumbnail} image={message.extra} />
       )}
     </div>
   );
@@ -188,20 +200,16 @@ export function VideoContent({
       {sending ? (
         <LocalPicture path={message.thumbnail} />
       ) : (
-        <ProgressiveImageWithHeight
+        <MediaPicture
           placeholder="assets/images/video-ph.png"
-          thumbnail={message.thumbnail ?? ''}
-          image={message.thumbnail ?? ''}
-          width={Number.POSITIVE_INFINITY}
-          height={200}
+          thumbnail={message.thumbnail}
+          image={message.thumbnail}
         />
       )}
       <div className="chat-media__veil" />
       <div className="chat-media__centre">
         {sending ? (
-          <span className="chat-media__control chat-media__control--round">
-            <ProgressRing label={t('lblChatSending')} />
-          </span>
+          <SendingRing />
         ) : downloaded ? (
           <button
             type="button"
