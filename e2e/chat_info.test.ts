@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { makeMessage } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
@@ -264,6 +265,49 @@ for (const locale of LOCALES) {
       await target.locator('.star-entry__head').click();
       await expect.poll(() => stackNames(app)).toContain('/chat');
       await expect(app.locator('.chat-page .chat-row[data-message-id="g-1-m31"]')).toBeInViewport();
+    });
+
+    test('starred contents: a blurred photo until downloaded, a file size and a voice length only from the file', async ({
+      app,
+      given,
+      control,
+    }) => {
+      const at = String(Date.now() - 60_000);
+      const media = (name: string) => `${new URL(app.url()).origin}/media/${name}`;
+      const kinds = [
+        { _id: 's-photo', type: '3', message: '', extra: media('scene-1.png'), thumbnail: media('scene-1.png') },
+        { _id: 's-file', type: '12', message: 'document.pdf', extra: media('document.pdf'), meta: '1536' },
+        { _id: 's-voice', type: '2', message: 'voice.webm', extra: media('audio.webm'), meta: '00:01' },
+      ].map((fields) => makeMessage('c-1-2', 2, { created_at: at, ...fields }));
+      control.store.messages.push(...kinds);
+      given.starredBy(sara, kinds);
+      await atMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/all-starred-messages'));
+      const entry = (id: string) => app.locator(`[data-testid=starred-entry][data-message-id="${id}"]`);
+      const download = (id: string) => entry(id).getByRole('button', { name: text('lblChatDownload') });
+
+      // Nothing is on the device yet: the photo is veiled, the file has no size, the voice no length.
+      await expect(entry('s-photo').locator('.chat-media__veil--blur')).toHaveCount(1);
+      await expect(entry('s-file').locator('.chat-file__size')).toHaveText('• pdf');
+      await expect(entry('s-voice').locator('.chat-voice__time')).toHaveText('00:00');
+
+      // A tap on the photo itself neither downloads nor opens a viewer; its button downloads it.
+      await entry('s-photo')
+        .locator('.chat-media')
+        .click({ position: { x: 12, y: 12 } });
+      await expect(download('s-photo')).toBeVisible();
+      expect((await stackNames(app)).at(-1)).toBe('/all-starred-messages');
+      await download('s-photo').click();
+      await expect(entry('s-photo').locator('img.chat-media__picture')).toBeVisible();
+      await expect(entry('s-photo').locator('.chat-media__veil--blur')).toHaveCount(0);
+
+      await download('s-file').click();
+      await expect(entry('s-file').locator('.chat-file__size')).toHaveText(/^\d+\.\d\d [KMG]?B • pdf$/);
+
+      // The downloaded voice message plays from a bar that cannot be dragged.
+      await download('s-voice').click();
+      await expect(entry('s-voice').getByRole('progressbar', { name: text('lblChatSeek') })).toBeVisible();
+      await expect(entry('s-voice').locator('input[type=range]')).toHaveCount(0);
     });
   });
 }

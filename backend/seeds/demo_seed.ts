@@ -571,9 +571,9 @@ function saraChat(now: number, media: (name: string) => string, shared: { post: 
     // The last three are sara's, unread.
     const who = i >= 47 ? 2 : sender;
     if (i >= 47) text = ['Are you there?', 'ببین این رو', 'Call me when you can 📞'][i - 47]!;
-    // Two pinned (the photo and a text of today), three starred by the demo.
+    // Two pinned (the photo and a text of today); starred by the demo: two texts, the photo, the file and a voice note.
     if (i === 20 || i === 41) fields.pin = true;
-    if (i === 3 || i === 20 || i === 36) fields.stared = read(1);
+    if ([3, 20, 29, 30, 36].includes(i)) fields.stared = read(1);
     out.push(chatMessage(id, `m-sara-${i}`, who, text, minutesAgo(i), now, { type: kind, ...fields }));
   }
   return out;

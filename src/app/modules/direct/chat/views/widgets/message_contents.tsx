@@ -64,6 +64,28 @@ function ProgressRing({ value, label }: { value?: number; label: string }) {
   );
 }
 
+/** A 200-high network picture of a media box, from its thumbnail to its image. */
+function MediaPicture({ placeholder, thumbnail, image }: { placeholder: string; thumbnail?: string; image?: string }) {
+  return (
+    <ProgressiveImageWithHeight
+      placeholder={placeholder}
+      thumbnail={thumbnail ?? ''}
+      image={image ?? ''}
+      width={Number.POSITIVE_INFINITY}
+      height={200}
+    />
+  );
+}
+
+/** The round control of a medium while its copy is being sent. */
+function SendingRing() {
+  return (
+    <span className="chat-media__control chat-media__control--round">
+      <ProgressRing label={t('lblChatSending')} />
+    </span>
+  );
+}
+
 /** The download control of a media message: the progress of its address while it loads, else the arrow. */
 export const DownloadControl = observer(function DownloadControl({
   message,
@@ -101,22 +123,61 @@ export const DownloadControl = observer(function DownloadControl({
   );
 });
 
+/**
+ * How the starred list of all chats draws a bubble's contents apart from the chat (`starred`):
+ * | kind    | chat                                  | starred list                                          |
+ * |---------|---------------------------------------|-------------------------------------------------------|
+ * | photo   | the network picture                   | the blurred thumbnail and a download button until the |
+ * |         |                                       | file is on the device, then the local file            |
+ * | file    | the size from `meta` before download  | no size until the file is on the device               |
+ * | voice   | the composer's duration while waiting | "00:00"; a progress bar nothing drags                 |
+ * | post    | image or video placeholder            | always the video placeholder                          |
+ * | sticker | image placeholder, cover              | the story placeholder, fitted to its width            |
+ */
+export type ContentVariant = { starred?: boolean };
+
 /** The picture of a photo message: the local file while it is the copy being sent, else the network picture. */
-export function PhotoContent({ message }: { message: ChatMessages }) {
+export function PhotoContent({
+  message,
+  starred = false,
+  onDownload,
+}: { message: ChatMessages; onDownload?: () => void } & ContentVariant) {
   const local = message.localFilePath ?? '';
+  if (starred) {
+    return (
+      <div className="chat-media chat-media--photo" role="img" aria-label={t('lblChatPhoto')}>
+        {local === '' ? (
+          <>
+            <MediaPicture
+              placeholder="assets/images/image-ph.png"
+              thumbnail={message.thumbnail}
+              image={message.thumbnail}
+            />
+            <div className="chat-media__veil chat-media__veil--blur" />
+            <div className="chat-media__centre">
+              <DownloadControl message={message} onDownload={onDownload ?? (() => {})} round />
+            </div>
+          </>
+        ) : (
+          <>
+            <LocalPicture path={local} />
+            {message.sending ? (
+              <div className="chat-media__centre">
+                <SendingRing />
+              </div>
+            ) : null}
+          </>
+        )}
+      </div>
+    );
+  }
   const own = local !== '' && local === message.extra;
   return (
     <div className="chat-media chat-media--photo" role="img" aria-label={t('lblChatPhoto')}>
       {own ? (
         <LocalPicture path={local} />
       ) : (
-        <ProgressiveImageWithHeight
-          placeholder="assets/images/image-ph.png"
-          thumbnail={message.thumbnail ?? ''}
-          image={message.extra ?? ''}
-          width={Number.POSITIVE_INFINITY}
-          height={200}
-        />
+        <MediaPicture placeholder="assets/images/image-ph.png" thumbnail={message.thumbnail} image={message.extra} />
       )}
     </div>
   );
@@ -139,20 +200,16 @@ export function VideoContent({
       {sending ? (
         <LocalPicture path={message.thumbnail} />
       ) : (
-        <ProgressiveImageWithHeight
+        <MediaPicture
           placeholder="assets/images/video-ph.png"
-          thumbnail={message.thumbnail ?? ''}
-          image={message.thumbnail ?? ''}
-          width={Number.POSITIVE_INFINITY}
-          height={200}
+          thumbnail={message.thumbnail}
+          image={message.thumbnail}
         />
       )}
       <div className="chat-media__veil" />
       <div className="chat-media__centre">
         {sending ? (
-          <span className="chat-media__control chat-media__control--round">
-            <ProgressRing label={t('lblChatSending')} />
-          </span>
+          <SendingRing />
         ) : downloaded ? (
           <button
             type="button"
@@ -173,10 +230,13 @@ export function VideoContent({
   );
 }
 
-/** The size text of a file: the downloaded file's own length, else `meta`; a file that cannot be read keeps the last text. */
-function useFileSize(message: ChatMessages): string {
+/**
+ * The size text of a file: the downloaded file's own length, else `meta` (none in the starred
+ * list); a file that cannot be read keeps the last text.
+ */
+function useFileSize(message: ChatMessages, starred: boolean): string {
   const local = message.localFilePath ?? '';
-  const meta = message.meta;
+  const meta = starred ? '' : message.meta;
   const [size, setSize] = useState(() => returnFileSize(local === '' ? meta : ''));
   useEffect(() => {
     if (local === '') {
@@ -213,13 +273,14 @@ export function FileContent({
   message,
   onOpen,
   onDownload,
+  starred = false,
 }: {
   message: ChatMessages;
   onOpen: () => void;
   onDownload: () => void;
-}) {
+} & ContentVariant) {
   const { name, extension } = fileParts(message.extra);
-  const size = useFileSize(message);
+  const size = useFileSize(message, starred);
   const sending = message.sending === true;
   return (
     <div className="chat-file">
@@ -280,15 +341,16 @@ export function LocationContent({ message }: { message: ChatMessages }) {
   );
 }
 
-export function StickerContent({ message }: { message: ChatMessages }) {
+export function StickerContent({ message, starred = false }: { message: ChatMessages } & ContentVariant) {
   return (
     <div className="chat-sticker" role="img" aria-label={t('lblChatSticker')}>
       <ProgressiveImageWithHeight
-        placeholder="assets/images/image-ph.png"
+        placeholder={starred ? 'assets/images/image_story_bg.png' : 'assets/images/image-ph.png'}
         thumbnail={message.message ?? ''}
         image={message.message ?? ''}
         width={120}
         height={120}
+        fit={starred ? 'contain' : 'cover'}
       />
     </div>
   );
@@ -303,7 +365,7 @@ function NotAvailable({ text, height }: { text: string; height: number }) {
 }
 
 /** A shared post: its author and its first medium, with marks for video, audio and several files. */
-export function PostContent({ message }: { message: ChatMessages }) {
+export function PostContent({ message, starred = false }: { message: ChatMessages } & ContentVariant) {
   const post = message.post;
   const first = post?.files?.[0];
   if (!post || !first?.file_url) return <NotAvailable text={t('lblPostNotAvailable')} height={200} />;
@@ -316,7 +378,7 @@ export function PostContent({ message }: { message: ChatMessages }) {
       </div>
       <div className="chat-post__media">
         <ProgressiveImageWithHeight
-          placeholder={image ? 'assets/images/image-ph.png' : 'assets/images/video-ph.png'}
+          placeholder={image && !starred ? 'assets/images/image-ph.png' : 'assets/images/video-ph.png'}
           thumbnail={first.thumbnail_url ?? ''}
           image={(image ? first.file_url : first.thumbnail_url) ?? ''}
           width={200}

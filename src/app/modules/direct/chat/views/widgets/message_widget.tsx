@@ -1,6 +1,7 @@
 import { getTime } from '@app/core/helpers/date_helper';
 import { isTextRTL, session } from '@app/core/utils/globals';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
+import { UrlLauncher, webAddress } from '@app/data/providers/url_launcher';
 import { useLongPress } from '@app/widgets/long_press';
 import { useOverflows } from '@app/widgets/overflow_watch';
 import { SvgIcon } from '@app/widgets/svg_icon';
@@ -53,7 +54,15 @@ function isTextLike(kind: string | undefined): boolean {
   return TEXT_LIKE.has(kind ?? '') || !KNOWN_KINDS.has(kind ?? '');
 }
 
-const MessageText = function MessageText({ text, onLink }: { text: string; onLink?: (address: string) => void }) {
+const MessageText = function MessageText({
+  text,
+  onLink,
+  starred = false,
+}: {
+  text: string;
+  onLink?: (address: string) => void;
+  starred?: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   // Measured by the shared observer after layout, never on the scroll path; a clamped text's
@@ -62,7 +71,7 @@ const MessageText = function MessageText({ text, onLink }: { text: string; onLin
   const long = useOverflows(ref, canBeLong, text, TEXT_LINE_LIMIT) && canBeLong;
   if (text === '') return null;
   return (
-    <div className="chat-bubble__text-wrap">
+    <div className={`chat-bubble__text-wrap${starred ? ' chat-bubble__text-wrap--starred' : ''}`}>
       <div
         ref={ref}
         className={`chat-bubble__text${collapsed ? ' chat-bubble__text--collapsed' : ''}`}
@@ -188,35 +197,50 @@ function Content({
   actions,
   marks,
   seen,
+  starred,
 }: {
   msg: ChatMessages;
   actions: BubbleActions;
   marks: ReactNode;
   seen: boolean;
+  starred?: StarredBubble;
 }): ReactNode {
+  const inStarred = !!starred;
   const text = (
-    <MessageText key={`${msg.id}:${msg.message}`} text={msg.message ?? ''} onLink={(a) => void actions.openLink(a)} />
+    <MessageText
+      key={`${msg.id}:${msg.message}`}
+      text={msg.message ?? ''}
+      onLink={(a) => void (starred ? openOutside(a) : actions.openLink(a))}
+      starred={inStarred}
+    />
   );
-  const download = () => void actions.download(msg);
+  // The starred list's selection stops downloads and players as the chat's own selection does.
+  const download = () => {
+    if (!starred?.selecting) void actions.download(msg);
+  };
+  const play = () => {
+    if (!starred) actions.play(msg);
+    else if (!starred.selecting) void actions.openFile(msg);
+  };
   switch (msg.type) {
     case '2':
-      return <VoiceMessage message={msg} seen={seen} marks={marks} onDownload={download} />;
+      return <VoiceMessage message={msg} seen={seen} marks={marks} onDownload={download} starred={inStarred} />;
     case '3':
       return (
         <>
-          <PhotoContent message={msg} />
+          <PhotoContent message={msg} onDownload={download} starred={inStarred} />
           {text}
         </>
       );
     case '4':
       return (
         <>
-          <VideoContent message={msg} onDownload={download} onPlay={() => actions.play(msg)} />
+          <VideoContent message={msg} onDownload={download} onPlay={play} />
           {text}
         </>
       );
     case '5':
-      return <PostContent message={msg} />;
+      return <PostContent message={msg} starred={inStarred} />;
     case '6':
       return <StoryContent message={msg} reply={false} />;
     case '7':
@@ -227,14 +251,37 @@ function Content({
         </>
       );
     case '10':
-      return <StickerContent message={msg} />;
+      return <StickerContent message={msg} starred={inStarred} />;
     case '11':
       return <LocationContent message={msg} />;
     case '12':
-      return <FileContent message={msg} onOpen={() => void actions.openFile(msg)} onDownload={download} />;
+      return (
+        <FileContent
+          message={msg}
+          onOpen={() => (starred?.selecting ? starred.select() : void actions.openFile(msg))}
+          onDownload={download}
+          starred={inStarred}
+        />
+      );
     default:
       return text;
   }
+}
+
+/** A web address of a starred text goes to the device's own handling, never an in-app page; http and https only. */
+async function openOutside(address: string): Promise<void> {
+  const url = webAddress(address);
+  if (url) await UrlLauncher.handOff.external(url.href).catch(() => false);
+}
+
+/**
+ * The bubble's tap in the starred list: a downloaded photo or video opens in the device's
+ * application, nothing is downloaded or viewed; the other kinds act as in the chat.
+ */
+function starredTap(actions: BubbleActions, msg: ChatMessages): Promise<void> {
+  if (msg.type === '3' || msg.type === '4') return actions.openFile(msg);
+  if (msg.type === '12') return Promise.resolve();
+  return actions.tap(msg);
 }
 
 /** Double taps are told from taps by a second tap within this time; a single tap waits for it. */
@@ -261,7 +308,7 @@ function useBubbleGestures(actions: BubbleActions, msg: ChatMessages, starred?: 
       if (long.fired()) return;
       if (starred) {
         if (starred.selecting) starred.select();
-        else void actions.tap(msg);
+        else void starredTap(actions, msg);
         return;
       }
       if (pending.current !== undefined) {
@@ -331,7 +378,7 @@ export const MessageWidget = observer(function MessageWidget({
         >
           {showSender ? <UserLine className="chat-bubble__sender" text={sender?.username ?? ''} /> : null}
           {quoted && !sticker ? <ParentPreview chat={chat} message={msg} onTap={() => actions.quoteTap(msg)} /> : null}
-          <Content msg={msg} actions={actions} marks={marks} seen={seen} />
+          <Content msg={msg} actions={actions} marks={marks} seen={seen} starred={starred} />
           {kind === '2' ? null : marks}
         </div>
         {forwardButton ? (

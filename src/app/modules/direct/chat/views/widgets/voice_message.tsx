@@ -27,10 +27,12 @@ const AudioBubble = observer(function AudioBubble({
   message,
   seen,
   marks,
+  starred,
 }: {
   message: ChatMessages;
   seen: boolean;
   marks: ReactNode;
+  starred: boolean;
 }) {
   const id = message.id || message.customId || '';
   const path = message.localFilePath ?? '';
@@ -79,18 +81,31 @@ const AudioBubble = observer(function AudioBubble({
               <IonIcon icon={playing ? pause : play} aria-hidden="true" />
             </button>
           )}
-          <input
-            type="range"
-            className="chat-voice__seek"
-            min={0}
-            max={1}
-            step={0.001}
-            value={value}
-            aria-label={t('lblChatSeek')}
-            style={{ '--played': `${value * 100}%` } as React.CSSProperties}
-            onClick={(e) => e.stopPropagation()}
-            onChange={(e) => drawn().seek(Math.trunc(Number(e.target.value) * duration))}
-          />
+          {starred ? (
+            // The starred list shows how far it played; nothing there seeks.
+            <div
+              className="chat-voice__progress"
+              role="progressbar"
+              aria-label={t('lblChatSeek')}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(value * 100)}
+              style={{ '--played': `${value * 100}%` } as React.CSSProperties}
+            />
+          ) : (
+            <input
+              type="range"
+              className="chat-voice__seek"
+              min={0}
+              max={1}
+              step={0.001}
+              value={value}
+              aria-label={t('lblChatSeek')}
+              style={{ '--played': `${value * 100}%` } as React.CSSProperties}
+              onClick={(e) => e.stopPropagation()}
+              onChange={(e) => drawn().seek(Math.trunc(Number(e.target.value) * duration))}
+            />
+          )}
         </div>
         <div className="chat-voice__line chat-voice__line--under">
           <span className="chat-voice__time">{time}</span>
@@ -104,23 +119,26 @@ const AudioBubble = observer(function AudioBubble({
 
 /**
  * A voice message: the waiting row (the duration from the composer and the download control)
- * until its file is on the device, then the player.
+ * until its file is on the device, then the player. The starred list of all chats knows no
+ * duration before the download ("00:00") and draws a progress bar in place of the seek bar.
  */
 export function VoiceMessage({
   message,
   seen,
   marks,
   onDownload,
+  starred = false,
 }: {
   message: ChatMessages;
   seen: boolean;
   marks: ReactNode;
   onDownload: () => void;
+  starred?: boolean;
 }) {
   const sending = message.sending === true;
   const own = message.sender === session.activeUserId;
   if (!sending && (message.localFilePath ?? '') !== '')
-    return <AudioBubble message={message} seen={seen} marks={marks} />;
+    return <AudioBubble message={message} seen={seen} marks={marks} starred={starred} />;
   return (
     <div className="chat-voice" dir="ltr">
       {own ? <SenderAvatar message={message} seen={seen} /> : null}
@@ -134,7 +152,7 @@ export function VoiceMessage({
           <span className="chat-voice__bar" />
         </div>
         <div className="chat-voice__line chat-voice__line--under">
-          <span className="chat-voice__time">{message.meta || '00:00'}</span>
+          <span className="chat-voice__time">{starred ? '00:00' : message.meta || '00:00'}</span>
           {marks}
         </div>
       </div>
