@@ -125,7 +125,7 @@ export const RecordButton = observer(function RecordButton({ recorder }: { recor
               {recorder.showDustbin ? <LottieAnimation /> : recorder.timerText}
             </span>
             <FlowShader cycleMs={3000} colors={SLIDE_COLORS} className="chat-record__slide">
-              <IonIcon icon={chevronBack} aria-hidden="true" className="flow-shader__start" />
+              <IonIcon icon={chevronBack} flipRtl={false} aria-hidden="true" className="flow-shader__start" />
               {t('lblChatSlideToCancel')}
             </FlowShader>
           </div>
