@@ -230,6 +230,32 @@ for (const locale of LOCALES) {
       await expect(bubble(app, 'apple')).toBeVisible();
     });
 
+    test('a tap on right-to-left search text whose caret stands before its last letter moves the caret to the end', async ({
+      app,
+      waitForCall,
+    }) => {
+      await openChat(app);
+      await menu(app, 'lblChatSearch');
+      await waitForCall('searchMessage');
+      const field = app.getByRole('searchbox', { name: text('lblChatSearch') });
+      for (const [typed, dir, after] of [
+        ['سلام', 'rtl', 4],
+        ['photo', 'ltr', 4],
+      ] as const) {
+        await field.fill(typed);
+        await expect(field).toHaveAttribute('dir', dir);
+        await field.evaluate((el: HTMLInputElement) => {
+          el.focus();
+          el.setSelectionRange(el.value.length - 1, el.value.length - 1);
+        });
+        await field.dispatchEvent('click');
+        expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([
+          after,
+          after,
+        ]);
+      }
+    });
+
     test('mutes and unmutes; clearing the history closes only the card', async ({ app, waitForCall }) => {
       await openChat(app);
       await menu(app, 'lblChatMuteNotifications');

@@ -313,9 +313,14 @@ for (const [locale, theme] of [
       await expect(locked).toHaveCount(0);
 
       box = await hold();
+      // The press animation has brought the cancel slider fully in.
+      await expect(app.locator('.chat-record__cancel')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+      await app.screenshot({ path: `test-results/screens/chat-recorder-held-${locale}-${theme}.png` });
       await app.mouse.move(box.x - 200, box.y + box.height / 2);
       await app.mouse.up();
       await expect(app.locator('.chat-record__time').getByRole('img', { name: text('lblChatDelete') })).toBeVisible();
+      await expect(app.locator('.chat-record__dustbin svg')).toBeVisible();
+      await app.screenshot({ path: `test-results/screens/chat-recorder-cancel-${locale}-${theme}.png` });
       await expect(app.locator('.chat-record__cancel')).toHaveCount(0);
       expect(sent()).toHaveLength(2);
     });

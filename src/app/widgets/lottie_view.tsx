@@ -6,11 +6,15 @@ interface Props {
   height: number;
   loop?: boolean;
   className?: string;
+  /** Told the animation's own length in milliseconds once it has loaded. */
+  onLoaded?: (durationMs: number) => void;
 }
 
 /** A looping vector animation from a JSON asset or a dotLottie archive; the player loads once the box is drawn. */
-export function LottieView({ path, height, loop = true, className }: Props) {
+export function LottieView({ path, height, loop = true, className, onLoaded }: Props) {
   const box = useRef<HTMLDivElement>(null);
+  const loaded = useRef(onLoaded);
+  loaded.current = onLoaded;
   useEffect(() => {
     let disposed = false;
     let destroy: (() => void) | undefined;
@@ -31,6 +35,7 @@ export function LottieView({ path, height, loop = true, className }: Props) {
             autoplay: true,
             ...source,
           });
+          anim.addEventListener('DOMLoaded', () => loaded.current?.(anim.getDuration(false) * 1000));
           destroy = () => anim.destroy();
         })
         .catch((e: unknown) => console.debug(`animation ${path} not shown`, e));

@@ -8,6 +8,7 @@ import { useEffect, useRef } from 'react';
 import type { ChatController } from '../controllers/chat_controller';
 import { BackArrow } from './widgets/chat_app_bar';
 import { MessageWidget } from './widgets/message_widget';
+import { caretAfterTap } from './widgets/search_caret';
 
 /** The next page is asked for when the top of the results comes this near. */
 const PAGING_DISTANCE_PX = 200;
@@ -82,6 +83,11 @@ export const ChatSearchView = observer(function ChatSearchView({ chat }: { chat:
             onChange={(e) => {
               search.setSearchText(e.target.value);
               void search.searchMessage();
+            }}
+            onClick={(e) => {
+              const el = e.currentTarget;
+              const to = caretAfterTap(el.value, el.selectionStart, el.selectionEnd, search.isTextRtl);
+              if (to !== null) el.setSelectionRange(to, to);
             }}
           />
           <button type="submit" className="kit-icon-button chat-bar__action" aria-label={t('lblSearch')}>
