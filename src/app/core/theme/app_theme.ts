@@ -186,6 +186,9 @@ const fixedColors = {
   chatCaptionCheck: argb(0xff8c6eff),
   /** 0xFF00CD75: the caption screen's send button. */
   chatCaptionSend: argb(0xff00cd75),
+  /** The starred list's "show more" on others' messages (0xFF0097FF) and on my own (0xFF00CD75). */
+  chatStarredMore: argb(0xff0097ff),
+  chatStarredMoreOwn: argb(0xff00cd75),
   /** 0xFF4A545B: the record button while its hint shows, and the hint. */
   chatRecordHint: argb(0xff4a545b),
   /** 0xFFFEFEFB: the record button's microphone and the hint's text. */
