@@ -8,6 +8,7 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { demoSeed } from '../backend/seeds/demo_seed';
 import { startBackend } from '../backend/server';
+import { demoPhone } from './look_support';
 
 const root = path.resolve(import.meta.dirname, '..');
 mkdirSync('/tmp/shots', { recursive: true });
@@ -31,26 +32,7 @@ for (const locale of ['en', 'fa'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     const tag = `${locale}-${theme}`;
     if (only && only !== tag) continue;
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('pageerror', e.message));
-    await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
-    await page.goto(backend.url);
-    await page.waitForFunction(() => 'zelvor' in window);
-    const demo = backend.control.store.users.find((u) => u.id === 1)!;
-    await page.evaluate((s) => window.zelvor.storeStartState(s), {
-      locale,
-      theme,
-      account: { id: 1, username: 'demo', token: demo.token },
-    } as never);
-    await page.reload();
-    await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'), null, {
-      timeout: 15000,
-    });
+    const { context, page } = await demoPhone(browser, backend, locale, theme);
     await page.evaluate(() => window.zelvor.openConversation('g-trip'));
     await page.locator('.chat-bar__title').click();
     await page.locator('.member-row').first().waitFor();

@@ -3,6 +3,7 @@ import type { hashtags } from '@app/data/models/post_model';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { bottomLoadingWidget } from '@app/widgets/list_state_views';
+import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { AvatarImage, ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
 import { appNavigator, registry, showBottomSheet, t } from '@framework';
@@ -21,7 +22,6 @@ const InlineShareSheet = observer(function InlineShareSheet({ post, close }: { p
   const controller = registry.findOrPut(SharePostController);
   const ownAvatar = registry.findOrPut(PrivateProfileController).user.avatar ?? '';
   const field = useRef<HTMLInputElement>(null);
-  const list = useRef<HTMLUListElement>(null);
 
   useEffect(() => {
     field.current?.blur();
@@ -29,10 +29,6 @@ const InlineShareSheet = observer(function InlineShareSheet({ post, close }: { p
   }, [controller]);
 
   const { searchState, users } = controller;
-  const onScroll = () => {
-    const el = list.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) controller.searchMoreUser();
-  };
 
   return (
     <div className="inline-share" data-testid="inline-share">
@@ -100,7 +96,7 @@ const InlineShareSheet = observer(function InlineShareSheet({ post, close }: { p
           </div>
         ) : searchState === PageState.error || searchState === PageState.empty ? null : (
           <>
-            <ul className="inline-share__users" ref={list} onScroll={onScroll}>
+            <ul className="inline-share__users" onScroll={moreAtScrollEnd(() => controller.searchMoreUser(), 1)}>
               {users.map((user, index) => (
                 <li key={user.id ?? index}>
                   <button

@@ -2,6 +2,7 @@ import { PageState } from '@app/data/enums/page_state';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { bottomLoadingWidget, emptyListPhoto } from '@app/widgets/list_state_views';
+import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { LottieView } from '@app/widgets/lottie_view';
 import { LocationPickerView } from '@app/widgets/map/location_picker_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
@@ -335,13 +336,7 @@ const UserSearch = observer(function UserSearch() {
     body = <div className="story-sheet__centre">{emptyListPhoto()}</div>;
   else
     body = (
-      <ul
-        className="story-sheet__list"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void c.searchMoreUser();
-        }}
-      >
+      <ul className="story-sheet__list" onScroll={moreAtScrollEnd(() => c.searchMoreUser(), 1)}>
         {c.foundUsers.map((user, i) => (
           <li key={user.id ?? i} className="story-sheet__user">
             <AvatarImage avatar={user.avatar ?? ''} size={45} />
