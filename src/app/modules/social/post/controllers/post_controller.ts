@@ -1,5 +1,6 @@
 import type { PostList } from '@app/data/lists/post_list';
 import { postState } from '@app/data/lists/post_state';
+import { userState } from '@app/data/lists/user_state';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
@@ -15,11 +16,7 @@ import { HomeController } from '@app/modules/social/home/controllers/home_contro
 import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
 import { postLocController } from '@app/modules/social/like_comment_location/controllers/post_loc_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
-import {
-  followStateOf,
-  gotoPublicProfile,
-  topPublicProfile,
-} from '@app/modules/social/profile/controllers/public_profile_controller';
+import { gotoPublicProfile, topPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { SavedController } from '@app/modules/social/saved/controllers/saved_controller';
 import { appNavigator, openRoute, registry } from '@framework';
 
@@ -168,9 +165,8 @@ export class PostController {
    * in every list; a feed that shows the author reloads.
    */
   async unFollow(userId: string, source: string): Promise<void> {
-    const follow = await withLoadingDialog(() => SocialRepository.follow(userId));
-    if (follow.action === 'error' || follow.action === undefined) return;
-    postState().setAuthorFollow(userId, String(followStateOf(follow.action)));
+    const follow = await withLoadingDialog(() => userState().follow(userId));
+    if (follow?.action === 'error' || follow?.action === undefined) return;
     if (source === 'home') void registry.findOrPut(HomeController).getPosts();
     else if (source === 'explore') void registry.findOrPut(ExplorePostsController).getPosts();
   }
@@ -180,8 +176,7 @@ export class PostController {
    * feed reloads, whose order follows the favourites.
    */
   async manageFavoriteFollowing(userId: string, action: number): Promise<void> {
-    const now = await SocialRepository.manageFavoriteFollowing(action, userId);
-    postState().setAuthorFavorite(userId, now === 1 ? '2' : '1');
+    await userState().setFavorite(userId, action === 1);
     await registry.findOrPut(HomeController).getPosts();
   }
 
