@@ -7,11 +7,9 @@ import { Conversation } from '@app/data/models/conversation_model';
 import type { hashtags } from '@app/data/models/post_model';
 import { getColor, type Highlight, type StoriesItem, storyRingColors } from '@app/data/models/story_model';
 import { User } from '@app/data/models/user_model';
-import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
-import type { PostListOwner } from '@app/modules/social/post/controllers/post_controller';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { showSnackBar } from '@framework/snack_bars';
@@ -82,7 +80,7 @@ export function resetFeedVideoPause(): void {
  * open profile, registered under the shown user's id by the page it belongs to, so a profile opened
  * from another keeps its own data and goes when its page closes.
  */
-export class PublicProfileController implements PostListOwner {
+export class PublicProfileController {
   /** The shown user as the server answered; `user` is what the profile shows of it. */
   private record = new User();
   userId = '';
@@ -226,23 +224,6 @@ export class PublicProfileController implements PostListOwner {
     return this.posts.state;
   }
 
-  // Both lists hold the same records: a change by id shows in both grids.
-  likeAndDislike(postId: string): Promise<LikeResult> {
-    return this.posts.likeAndDislike(postId);
-  }
-
-  saveAndUnSave(postId: string): Promise<void> {
-    return this.posts.saveAndUnSave(postId);
-  }
-
-  confirmSensitive(postId: string): Promise<void> {
-    return this.posts.confirmSensitive(postId);
-  }
-
-  unlockPost(postId: string): Promise<boolean> {
-    return this.posts.unlockPost(postId);
-  }
-
   /** The card list's pull: the whole profile again. */
   refreshList(): Promise<void> {
     return this.getUserProfileData();
@@ -336,10 +317,7 @@ export class PublicProfileController implements PostListOwner {
   }
 }
 
-/**
- * The controller of the topmost open profile: the owner of the cards shown over it (the post
- * action router's source "publicProfile").
- */
+/** The controller of the topmost open profile, if one is open. */
 export function topPublicProfile(): PublicProfileController | undefined {
   const pages = appNavigator.stack;
   for (let i = pages.length - 1; i >= 0; i--) {
