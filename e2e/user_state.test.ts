@@ -1,7 +1,8 @@
 import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // One state per user: a follow made in one place shows in the places already open under it, without
-// their reloading. The seed: sara does not follow nima (public) or mina (private).
+// their reloading. The seed: sara does not follow nima (public) or mina (private); nima is also in the
+// seed's "Suggested" category.
 
 for (const locale of LOCALES) {
   test.describe(`the one user state (${locale})`, () => {
@@ -23,7 +24,7 @@ for (const locale of LOCALES) {
       await app.getByRole('button', { name: text('lblExplore') }).click();
       await app.getByRole('tab', { name: text('lblUsers') }).click();
       const tiles = app.getByTestId('explore-users').locator('li').filter({ hasText: '@nima' });
-      await expect(tiles).toHaveCount(2);
+      await expect(tiles).toHaveCount(3);
       for (const tile of await tiles.all())
         await expect(tile.getByRole('button', { name: text('lblFollow') })).toBeVisible();
       const categoryLoads = control.callsTo('userCategories').length;
@@ -41,13 +42,13 @@ for (const locale of LOCALES) {
         .last()
         .click();
       await expect.poll(() => stackNames(app)).toEqual(['/menu']);
-      // Both tiles of nima show it at once; the tab asked for nothing again.
+      // Every tile of nima shows it at once; the tab asked for nothing again.
       for (const tile of await tiles.all()) {
         await expect(tile.getByRole('button', { name: text('lblFollowing') })).toBeVisible();
       }
       expect(control.callsTo('userCategories')).toHaveLength(categoryLoads);
 
-      // Back the other way: an unfollow from one tile shows on its twin in the other category.
+      // Back the other way: an unfollow from one tile shows on its twins in the other categories.
       await tiles
         .last()
         .getByRole('button', { name: text('lblFollowing') })
