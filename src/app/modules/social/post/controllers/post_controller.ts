@@ -65,8 +65,8 @@ export class PostController {
   }
 
   /**
-   * The more-menus' follow toggle, behind the loading dialog: the author's posts show the new status
-   * in every list; a feed that shows the author reloads.
+   * The more-menus' and the reels page's follow toggle, behind the loading dialog: every row, profile
+   * and post of the author shows the new status; the feed of the card reloads.
    */
   async unFollow(userId: string, source: string): Promise<void> {
     const follow = await withLoadingDialog(() => userState().follow(userId));

@@ -106,7 +106,7 @@ export class PublicProfileController {
   readonly videos = new FilteredPostList(this.posts, isVideoPost);
   /** Answers of an earlier load of this profile are dropped. */
   private generation = 0;
-  private readonly stopWatchingBlock: () => void;
+  private stopWatchingBlock: (() => void) | undefined;
 
   constructor() {
     makeObservable<PublicProfileController, 'applyStories' | 'record'>(this, {
@@ -122,13 +122,6 @@ export class PublicProfileController {
       prepare: action,
       applyStories: action,
     });
-    // A block lifted elsewhere (the blocked list) shows the profile again, as the server now sends it.
-    this.stopWatchingBlock = reaction(
-      () => userState().of(this.userId).blocked,
-      (blocked) => {
-        if (blocked === false && this.record.is_blocked === 2) void this.getUserProfileData();
-      },
-    );
   }
 
   /**
@@ -160,6 +153,14 @@ export class PublicProfileController {
     this.storyItem = emptyRing(userId);
     this.highlights = [];
     this.posts.replaceItems([], PageState.initial);
+    // A block lifted elsewhere (the blocked list) shows the profile again, as the server now sends it.
+    this.stopWatchingBlock?.();
+    this.stopWatchingBlock = reaction(
+      () => userState().of(this.userId).blocked,
+      (blocked) => {
+        if (blocked === false && this.record.is_blocked === 2) void this.getUserProfileData();
+      },
+    );
   }
 
   get videoPosts(): hashtags[] {
@@ -313,7 +314,8 @@ export class PublicProfileController {
     // Answers still on their way land nowhere.
     this.generation++;
     this.videos.stop();
-    this.stopWatchingBlock();
+    this.stopWatchingBlock?.();
+    this.stopWatchingBlock = undefined;
   }
 }
 
