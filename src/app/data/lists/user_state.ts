@@ -1,6 +1,6 @@
 import { registry } from '@framework';
 import { action, makeObservable, observable } from 'mobx';
-import type { Follow } from '../models/user_list_model';
+import type { CloseFriend, Follow, HideFriend } from '../models/user_list_model';
 import { SocialRepository } from '../repositories/social_repository';
 import { postState } from './post_state';
 
@@ -61,9 +61,10 @@ export class UserState {
     return this.of(userId).followStatus ?? fallback;
   }
 
-  /** A mark of the user, or the holder's own record's when nothing is known here. */
-  markOf(userId: UserId, mark: Mark, fallback?: boolean): boolean | undefined {
-    return this.of(userId)[mark] ?? fallback;
+  /** A mark as the settings lists show it (1 on, 0 off), or the row's own when nothing is known here. */
+  flagOf(userId: UserId, mark: Mark, recorded?: number): number | undefined {
+    const known = this.of(userId)[mark];
+    return known === undefined ? recorded : known ? 1 : 0;
   }
 
   /** True while a follow toggle of the user runs. */
@@ -212,12 +213,39 @@ export class UserState {
   }
 }
 
-/** A list's intake of user rows: the follow status of each row is received, the rows pass as they are. */
-export function receiveUserRows<T extends { id?: string | number; followStatus?: number }>(rows: T[]): T[] {
-  const state = userState();
-  for (const row of rows) state.receive(row.id, { followStatus: row.followStatus });
-  return rows;
+/** A list's intake: the marks each row carries are received; the rows pass as they are. */
+export function receiveRows<T>(marksOf: (row: T) => [UserId, UserMarks]): (rows: T[]) => T[] {
+  return (rows) => {
+    const state = userState();
+    for (const row of rows) state.receive(...marksOf(row));
+    return rows;
+  };
 }
+
+/** The intake of the rows that carry a follow status (followers, likers, search, explore). */
+export function receiveUserRows<T extends { id?: string | number; followStatus?: number }>(rows: T[]): T[] {
+  return receiveRows((row: T) => [row.id, { followStatus: row.followStatus }])(rows);
+}
+
+/** A mark as the settings lists send it: 1 on, 0 off, anything else unknown. */
+function flag(value: number | undefined): boolean | undefined {
+  if (value === 1) return true;
+  return value === 0 ? false : undefined;
+}
+
+/** The intake of the settings lists' rows (close friends, muted, favourites): the marks each carries. */
+export const receiveMarkedRows = receiveRows((row: CloseFriend) => [
+  row.id,
+  {
+    closeFriend: flag(row.close_friend),
+    mutedPosts: flag(row.mute_posts),
+    mutedStories: flag(row.mute_stories),
+    favorite: flag(row.is_favorite),
+  },
+]);
+
+/** The intake of the hide-story-from list's rows. */
+export const receiveHiddenRows = receiveRows((row: HideFriend) => [row.id, { hiddenFromStories: flag(row.hide) }]);
 
 /** The app's one user state; an account switch starts a new one. */
 export function userState(): UserState {

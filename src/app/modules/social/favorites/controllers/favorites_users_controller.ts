@@ -1,5 +1,5 @@
 import { PagedList } from '@app/data/lists/paged_list';
-import { userState } from '@app/data/lists/user_state';
+import { receiveMarkedRows, userState } from '@app/data/lists/user_state';
 import type { CloseFriend } from '@app/data/models/user_list_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { FavoritesController } from '@app/modules/social/followings_posts/controllers/feed_controllers';
@@ -18,12 +18,7 @@ export class FavoritesUsersController {
   readonly list = new PagedList<CloseFriend>({
     fetchPage: (page) => SocialRepository.fetchFavoriteFollowings(this.search, page),
     firstPageFailure: 'clear',
-    intake: (accounts) => {
-      for (const a of accounts) {
-        if (a.is_favorite === 0 || a.is_favorite === 1) userState().receive(a.id, { favorite: a.is_favorite === 1 });
-      }
-      return accounts;
-    },
+    intake: receiveMarkedRows,
   });
 
   constructor() {
@@ -54,8 +49,7 @@ export class FavoritesUsersController {
 
   /** The account's mark as the one user state knows it: 1 a favourite, 0 not, absent when unknown. */
   markOf(account: CloseFriend): number | undefined {
-    const favorite = userState().of(account.id).favorite;
-    return favorite === undefined ? account.is_favorite : favorite ? 1 : 0;
+    return userState().flagOf(account.id, 'favorite', account.is_favorite);
   }
 
   /**

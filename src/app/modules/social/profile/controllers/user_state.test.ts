@@ -6,6 +6,7 @@ import { Pagination } from '@app/data/models/pagination_model';
 import { hashtags } from '@app/data/models/post_model';
 import { BlockUsersController } from '@app/modules/social/blocked_users/controllers/block_users_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
+import { FavoritesUsersController } from '@app/modules/social/favorites/controllers/favorites_users_controller';
 import { FollowersController } from '@app/modules/social/followers/controllers/follow_list_controller';
 import { likerListController } from '@app/modules/social/like_comment_location/controllers/liker_list_controller';
 import { PostController } from '@app/modules/social/post/controllers/post_controller';
@@ -43,7 +44,7 @@ interface Seen {
   followStatus?: number | string;
   marks?: UserMarks;
   blocked?: boolean;
-  favorite?: string;
+  favorite?: string | number;
 }
 
 interface Holder {
@@ -87,6 +88,14 @@ const holders = {
       const profile = registry.find(PublicProfileController, String(user.id));
       await eventually(() => expect(profile.user.username).toBe(user.username));
       return () => ({ followStatus: profile.user.followStatus, blocked: profile.user.is_blocked === 2 });
+    },
+  },
+  'a favourite accounts row': {
+    open: async (user) => {
+      const favourites = registry.findOrPut(FavoritesUsersController);
+      await favourites.fetchFavoriteFollowings();
+      const row = favourites.list.items.find((a) => a.id === user.id)!;
+      return () => ({ favorite: favourites.markOf(row) });
     },
   },
   "a card's author line": {
@@ -172,6 +181,7 @@ const table: [ChangeName, HolderName[], Seen][] = [
   ['mute stories', rows, { marks: expect.objectContaining({ mutedStories: true }) }],
   ['favourite', rows, { marks: expect.objectContaining({ favorite: true }) }],
   ['favourite', ["a card's author line"], { favorite: '2' }],
+  ['favourite', ['a favourite accounts row'], { favorite: 1 }],
   ['close friend', rows, { marks: expect.objectContaining({ closeFriend: true }) }],
   ['hide', rows, { marks: expect.objectContaining({ hiddenFromStories: true }) }],
 ];

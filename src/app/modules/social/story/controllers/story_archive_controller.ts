@@ -1,6 +1,6 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
-import { userState } from '@app/data/lists/user_state';
+import { receiveHiddenRows, userState } from '@app/data/lists/user_state';
 import type { StoriesItem } from '@app/data/models/story_model';
 import type { HideFriend } from '@app/data/models/user_list_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
@@ -49,11 +49,7 @@ export class HideStoryFromController {
   readonly followers = new PagedList<HideFriend>({
     fetchPage: (page) => SocialRepository.fetchHideStoryFrom(this.searchField.text, page),
     firstPageFailure: 'clear',
-    intake: (rows) => {
-      for (const r of rows)
-        if (r.hide === 0 || r.hide === 1) userState().receive(r.id, { hiddenFromStories: r.hide === 1 });
-      return rows;
-    },
+    intake: receiveHiddenRows,
   });
 
   constructor() {
@@ -70,8 +66,7 @@ export class HideStoryFromController {
 
   /** Whether my stories are hidden from the follower (1) or not (0), as the one user state knows it. */
   hideOf(row: HideFriend | undefined): number | undefined {
-    const hidden = userState().of(row?.id).hiddenFromStories;
-    return hidden === undefined ? row?.hide : hidden ? 1 : 0;
+    return userState().flagOf(row?.id, 'hiddenFromStories', row?.hide);
   }
 
   /** Hides from a follower who sees my stories, or shows to one who does not; a row without a value ignores it. */
