@@ -83,6 +83,21 @@ describe('scenarios', () => {
     expect(await got).toMatchObject({ conversationId: conversation._id, messageSender: String(sara.id) });
   });
 
+  it('a message in a seed chat and a dated follow request are what the service answers', async () => {
+    const at = String(Date.now() + 60_000);
+    given().aMessageIn('c-1-2', reza, { _id: 'm-new', message: 'newest', created_at: at });
+    const page = await post('getMessages', sara.token, { id: 'c-1-2', page: 1 });
+    expect(page.body.data[0]).toMatchObject({ _id: 'm-new', message: 'newest', user: { username: 'reza' } });
+
+    const hidden = given().aPrivateAccount('hidden');
+    const sent = new Date(Date.now() - 3_600_000).toISOString();
+    given().requestsToFollow(leila, hidden, { at: sent });
+    const requests = await post('getFollowRequests', hidden.token, { page: 1 });
+    expect(requests.body.data.map((u: { username: string }) => u.username)).toEqual(['leila']);
+    const note = backend.control.store.notifications?.find((n) => n.user_id === String(hidden.id));
+    expect(note).toMatchObject({ type: '6', created_at: sent });
+  });
+
   it('is the conversation the service finds for either member, whichever of them is named first', async () => {
     const { conversation } = given().aConversation(leila, sara, { messages: 1 });
     expect(() => given().aConversation(sara, leila)).toThrow(/exists/);

@@ -10,6 +10,7 @@ import {
   addStory,
   addUserCategory,
   comment,
+  fixture,
   giveDiamonds,
   hoursAgo,
   like,
@@ -65,14 +66,17 @@ export function scenarios(control: Pick<Control, 'store'>) {
     return user;
   }
 
-  function addFollow(follower: SeedUser, following: SeedUser, status: FollowRecord['status']): void {
+  /** The follow with its notification; `at` (ISO text) dates both, or the follow is stamped and the notification is now. */
+  function addFollow(follower: SeedUser, following: SeedUser, status: FollowRecord['status'], at?: string): void {
     follows(store()).push({
       follower_id: follower.id,
       following_id: following.id,
       status,
-      created_at: iso(STAMP + follows(store()).length * MINUTE),
+      created_at: at ?? iso(STAMP + follows(store()).length * MINUTE),
     });
-    notify(store(), { user_id: following.id, from_user_id: follower.id, type: status === 'accepted' ? '1' : '6' });
+    const type = status === 'accepted' ? '1' : '6';
+    if (at !== undefined) addNotification(store(), following.id, follower.id, type, { at });
+    else notify(store(), { user_id: following.id, from_user_id: follower.id, type });
   }
 
   function addConversation(
@@ -163,6 +167,11 @@ export function scenarios(control: Pick<Control, 'store'>) {
       return made;
     },
 
+    /** A post by `author` of one picture of the stand-in's media ("scene-3.png" …). */
+    aPicturePostBy(author: SeedUser, picture: string, options: PostOptions = {}): PostRecord {
+      return verbs.postsBy(author, 1, { files: [fixture('image', '', picture)], ...options })[0]!;
+    },
+
     /** `author` has posted nothing (the seed's posts are gone). */
     noPostsBy(author: SeedUser): void {
       store().posts = store().posts.filter((p) => p.user_id !== String(author.id));
@@ -222,9 +231,9 @@ export function scenarios(control: Pick<Control, 'store'>) {
       addFollow(follower, following, 'accepted');
     },
 
-    /** A follow request still waiting for `following`'s answer. */
-    requestsToFollow(follower: SeedUser, following: SeedUser): void {
-      addFollow(follower, following, 'requested');
+    /** A follow request still waiting for `following`'s answer, sent `at` (ISO text) when given. */
+    requestsToFollow(follower: SeedUser, following: SeedUser, opts: { at?: string } = {}): void {
+      addFollow(follower, following, 'requested', opts.at);
     },
 
     /**
@@ -264,6 +273,11 @@ export function scenarios(control: Pick<Control, 'store'>) {
         latitude: (place.latitude + i * 0.002).toFixed(5),
         longitude: (place.longitude - i * 0.002).toFixed(5),
       }));
+    },
+
+    /** `post` carries the place it was published at. */
+    postedAt(post: PostRecord, place: { latitude: number; longitude: number }): void {
+      Object.assign(post, { latitude: place.latitude.toFixed(5), longitude: place.longitude.toFixed(5) });
     },
 
     /** `blocker` has blocked `blocked`: each sees the other's profile as not found. */
@@ -379,6 +393,20 @@ export function scenarios(control: Pick<Control, 'store'>) {
       );
       store().messages.push(...made);
       return made;
+    },
+
+    /**
+     * A message of `sender` in the conversation, as the service keeps it: a text unless `fields`
+     * say otherwise (`type`, `extra`, `meta` …); `created_at` is epoch milliseconds as text.
+     */
+    aMessageIn(
+      conversationId: string,
+      sender: SeedUser,
+      fields: Partial<JsonRecord> & { _id: string; created_at: string },
+    ): JsonRecord {
+      const message = makeMessage(conversationId, sender.id, fields);
+      store().messages.push(message);
+      return message;
     },
 
     /** `user` has starred these messages. */

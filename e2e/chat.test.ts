@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { atMenu, openChat as openConversation } from './chat_harness';
 import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // sara (1) and reza (2) have a chat ("c-1-2") in the seed: reza's "Hi Sara!", then sara's "Hi Reza 👋".
@@ -7,21 +8,6 @@ import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, tes
 const CHAT = 'c-1-2';
 
 test.use({ signedIn: 'sara', peerUser: 'reza' });
-
-async function atMenu(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.zelvor?.appNavigator.stack.some((e) => e.name === '/menu'));
-  // The message button and the live events need the connection.
-  await page.waitForFunction(
-    () => window.zelvor?.session.socketId !== undefined && window.zelvor.session.socketId !== '',
-  );
-}
-
-/** Opens a conversation as its row in the conversation list will. */
-async function openConversation(page: Page, id = CHAT): Promise<void> {
-  await atMenu(page);
-  expect(await page.evaluate((c) => window.zelvor.openConversation(c), id)).toBe(true);
-  await expect(page.locator('.chat-view')).toBeVisible();
-}
 
 const bubble = (page: Page, text: string | RegExp) => page.locator('.chat-bubble').filter({ hasText: text });
 

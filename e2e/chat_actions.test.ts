@@ -1,8 +1,9 @@
 import { searchMessage } from '@backend/handlers/message_actions';
-import { makeMessage } from '@backend/seeds/builders';
+import type { Scenarios } from '@backend/scenarios';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Control, JsonRecord } from '@backend/types';
 import type { Locator, Page } from '@playwright/test';
+import { openChat } from './chat_harness';
 import { expect, expectAccessible, heldAnswer, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // Acting on messages in sara's chat with reza ("c-1-2": reza's "Hi Sara!", then sara's "Hi Reza 👋"):
@@ -14,21 +15,13 @@ const { sara, nima, kian } = testUsers;
 test.use({ signedIn: 'sara', permissions: ['clipboard-read', 'clipboard-write'] });
 
 /** Adds sara's messages to the chat, after the seed's two, oldest first; answers their ids. */
-function mine(control: Control, texts: readonly string[]): string[] {
+function mine(given: Scenarios, texts: readonly string[]): string[] {
   const start = Date.now();
   return texts.map((message, i) => {
     const id = `own-${i}`;
-    control.store.messages.push(
-      makeMessage(CHAT, sara.id, { _id: id, message, custom_id: `CUSTOM-${i}`, created_at: String(start + i * 1000) }),
-    );
+    given.aMessageIn(CHAT, sara, { _id: id, message, custom_id: `CUSTOM-${i}`, created_at: String(start + i * 1000) });
     return id;
   });
-}
-
-async function openChat(page: Page, id = CHAT): Promise<void> {
-  await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'));
-  expect(await page.evaluate((c) => window.zelvor.openConversation(c), id)).toBe(true);
-  await expect(page.locator('.chat-view')).toBeVisible();
 }
 
 const bubble = (scope: Page | Locator, text: string | RegExp) => scope.locator('.chat-row').filter({ hasText: text });
@@ -53,8 +46,8 @@ for (const locale of LOCALES) {
       for (const key of entries) await page.getByRole('menuitem', { name: text(key) }).click();
     };
 
-    test('select, copy, delete, reply and edit from the selection bar', async ({ app, control, waitForCall }) => {
-      mine(control, ['first', 'second', 'third']);
+    test('select, copy, delete, reply and edit from the selection bar', async ({ app, given, waitForCall }) => {
+      mine(given, ['first', 'second', 'third']);
       await openChat(app);
       await press(app, 'third');
       await expect(selectionBar(app).getByText('1', { exact: true })).toBeVisible();
@@ -104,7 +97,7 @@ for (const locale of LOCALES) {
       const [recent] = given.conversationsOf(sara, 1);
       const app = await launch();
       await app.evaluate(() => window.zelvor.setAddressBook([{ displayName: 'Nima', phones: ['0912 000 0003'] }]));
-      mine(control, ['f1', 'f2', 'f3']);
+      mine(given, ['f1', 'f2', 'f3']);
       await openChat(app);
       const forwardThree = async () => {
         await press(app, 'f3');
@@ -192,10 +185,11 @@ for (const locale of LOCALES) {
 
     test('the in-chat search typed fast shows the last query’s results; the back arrow returns to the chat', async ({
       app,
+      given,
       control,
       waitForCall,
     }) => {
-      mine(control, ['photo one', 'photo two', 'apple']);
+      mine(given, ['photo one', 'photo two', 'apple']);
       const held = heldAnswer();
       control.on('searchMessage', async (call) => {
         if ((call.json as JsonRecord).search === 'p') await held.until;

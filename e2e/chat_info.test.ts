@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { makeMessage } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
+import { atMenu, openChat } from './chat_harness';
 import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // sara (1) on `app`, reza (2) on `peer`. Groups are made per test with `given.aGroup` ("g-1").
@@ -11,15 +11,9 @@ const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
 
 test.use({ signedIn: 'sara', peerUser: 'reza' });
 
-async function atMenu(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'));
-  await page.waitForFunction(() => window.zelvor.session.socketId !== '');
-}
-
 /** Opens the conversation's chat, then its information from the chat's bar. */
 async function openInfo(page: Page, id: string): Promise<void> {
-  await atMenu(page);
-  expect(await page.evaluate((c) => window.zelvor.openConversation(c), id)).toBe(true);
+  await openChat(page, id);
   await page.locator('.chat-bar__title').click();
   await expect(page.locator('.chat-info')).toBeVisible();
 }
@@ -270,7 +264,6 @@ for (const locale of LOCALES) {
     test('starred contents: a blurred photo until downloaded, a file size and a voice length only from the file', async ({
       app,
       given,
-      control,
     }) => {
       const at = String(Date.now() - 60_000);
       const media = (name: string) => `${new URL(app.url()).origin}/media/${name}`;
@@ -278,8 +271,7 @@ for (const locale of LOCALES) {
         { _id: 's-photo', type: '3', message: '', extra: media('scene-1.png'), thumbnail: media('scene-1.png') },
         { _id: 's-file', type: '12', message: 'document.pdf', extra: media('document.pdf'), meta: '1536' },
         { _id: 's-voice', type: '2', message: 'voice.webm', extra: media('audio.webm'), meta: '00:01' },
-      ].map((fields) => makeMessage('c-1-2', 2, { created_at: at, ...fields }));
-      control.store.messages.push(...kinds);
+      ].map((fields) => given.aMessageIn('c-1-2', reza, { created_at: at, ...fields }));
       given.starredBy(sara, kinds);
       await atMenu(app);
       await app.evaluate(() => void window.zelvor.openRoute('/all-starred-messages'));

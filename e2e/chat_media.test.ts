@@ -1,6 +1,8 @@
 import path from 'node:path';
-import { makeMessage } from '@backend/seeds/builders';
+import type { Scenarios } from '@backend/scenarios';
+import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
+import { openChat } from './chat_harness';
 import { expect, expectAccessible, test, tr } from './fixtures';
 
 // sara (1) and reza (2) share the chat "c-1-2"; the messages of every kind are added before it opens.
@@ -8,33 +10,29 @@ import { expect, expectAccessible, test, tr } from './fixtures';
 const CHAT = 'c-1-2';
 const NOW = Date.now();
 
-function mediaMessages(origin: string) {
+const { sara, reza } = testUsers;
+
+/** Adds a message of every kind to the chat, reza's and sara's, the oldest half an hour ago. */
+function mediaMessages(given: Scenarios, origin: string) {
   const at = (minutes: number) => String(NOW - minutes * 60_000);
-  const m = (id: string, sender: number, minutes: number, fields: Record<string, unknown>) =>
-    makeMessage(CHAT, sender, { _id: id, created_at: at(minutes), ...fields });
+  const m = (id: string, sender: typeof sara, minutes: number, fields: Record<string, unknown>) =>
+    given.aMessageIn(CHAT, sender, { _id: id, created_at: at(minutes), ...fields });
   const media = (name: string) => `${origin}/media/${name}`;
   return [
-    m('k-photo', 2, 30, {
+    m('k-photo', reza, 30, {
       type: '3',
       message: 'from the trip',
       extra: media('scene-1.png'),
       thumbnail: media('scene-1.png'),
     }),
-    m('k-video', 1, 29, { type: '4', message: '', extra: media('video.webm'), thumbnail: media('scene-2.png') }),
-    m('k-file', 2, 28, { type: '12', message: 'report.pdf', extra: media('1690000000_report.pdf'), meta: '1536' }),
-    m('k-voice', 2, 27, { type: '2', message: 'voice.webm', extra: media('audio.webm'), meta: '00:01' }),
-    m('k-sticker', 2, 26, { type: '10', message: media('avatar-2.png') }),
-    m('k-map', 1, 25, { type: '11', message: '{"latitude":35.7,"longitude":51.4}' }),
-    m('k-bad-map', 2, 24, { type: '11', message: 'not a point' }),
-    m('k-story', 2, 23, { type: '6', message: '', extra: '999999' }),
+    m('k-video', sara, 29, { type: '4', message: '', extra: media('video.webm'), thumbnail: media('scene-2.png') }),
+    m('k-file', reza, 28, { type: '12', message: 'report.pdf', extra: media('1690000000_report.pdf'), meta: '1536' }),
+    m('k-voice', reza, 27, { type: '2', message: 'voice.webm', extra: media('audio.webm'), meta: '00:01' }),
+    m('k-sticker', reza, 26, { type: '10', message: media('avatar-2.png') }),
+    m('k-map', sara, 25, { type: '11', message: '{"latitude":35.7,"longitude":51.4}' }),
+    m('k-bad-map', reza, 24, { type: '11', message: 'not a point' }),
+    m('k-story', reza, 23, { type: '6', message: '', extra: '999999' }),
   ];
-}
-
-async function openChat(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'));
-  await page.waitForFunction(() => window.zelvor.session.socketId !== '');
-  expect(await page.evaluate((c) => window.zelvor.openConversation(c), CHAT)).toBe(true);
-  await expect(page.locator('.chat-view')).toBeVisible();
 }
 
 const fixture = (name: string) => path.resolve(import.meta.dirname, 'fixtures', name);
@@ -69,13 +67,11 @@ for (const [locale, theme] of [
     test.use({ locale, theme, signedIn: 'sara' });
     const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);
 
-    test('every kind draws its content; the file row, the map tiles and the gone story', async ({ app, control }) => {
+    test('every kind draws its content; the file row, the map tiles and the gone story', async ({ app, given }) => {
       const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
-      control.store.messages.push(
-        ...mediaMessages(new URL(app.url()).origin),
-        makeMessage(CHAT, 2, { _id: 'k-long', created_at: String(NOW - 22 * 60_000), message: lines(25) }),
-        makeMessage(CHAT, 2, { _id: 'k-twenty', created_at: String(NOW - 21 * 60_000), message: lines(20) }),
-      );
+      mediaMessages(given, new URL(app.url()).origin);
+      given.aMessageIn(CHAT, reza, { _id: 'k-long', created_at: String(NOW - 22 * 60_000), message: lines(25) });
+      given.aMessageIn(CHAT, reza, { _id: 'k-twenty', created_at: String(NOW - 21 * 60_000), message: lines(20) });
       await openChat(app);
       // A text over 20 lines starts whole with the link that shortens it; one of 20 lines has none.
       await reveal(app, 'k-twenty');
@@ -112,10 +108,10 @@ for (const [locale, theme] of [
 
     test('a received voice note downloads, then plays; a double tap likes a message', async ({
       app,
-      control,
+      given,
       waitForCall,
     }) => {
-      control.store.messages.push(...mediaMessages(new URL(app.url()).origin));
+      mediaMessages(given, new URL(app.url()).origin);
       await openChat(app);
       await reveal(app, 'k-voice');
       const voice = row(app, 'k-voice');
@@ -224,9 +220,9 @@ for (const [locale, theme] of [
 
     test('a tap on a photo downloads it and opens the viewer; its menu offers the five entries; back returns', async ({
       app,
-      control,
+      given,
     }) => {
-      control.store.messages.push(...mediaMessages(new URL(app.url()).origin));
+      mediaMessages(given, new URL(app.url()).origin);
       await openChat(app);
       await reveal(app, 'k-photo');
       await row(app, 'k-photo')

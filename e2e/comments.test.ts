@@ -7,18 +7,14 @@ import {
   expect,
   expectAccessible,
   LOCALES,
+  openMenu,
   revealPostCard,
-  stackNames,
   THEMES,
   test,
   tr,
 } from './fixtures';
 
 const { sara, omid, kian, leila, nima } = testUsers;
-
-async function openMenu(app: Page): Promise<void> {
-  await expect.poll(() => stackNames(app)).toEqual(['/menu']);
-}
 
 const storePost = (control: Control, id: string) => (control.store.posts as PostRecord[]).find((p) => p.id === id)!;
 const commentRow = (scope: Page | Locator, id: unknown) =>
@@ -219,7 +215,7 @@ for (const locale of LOCALES) {
       waitForCall,
     }) => {
       const place = { latitude: 35.7, longitude: 51.4 };
-      Object.assign(storePost(control, '1'), { latitude: '35.70000', longitude: '51.40000' });
+      given.postedAt(storePost(control, '1'), place);
       const around = given.postsAround(kian, place, 4);
       given.postsAround(leila, { latitude: 32.65, longitude: 51.67 }, 2);
       const app = await launch();
@@ -285,7 +281,7 @@ for (const locale of LOCALES) {
         const shot = (name: string) =>
           app.screenshot({ path: test.info().outputPath(`${name}-${locale}-${theme}.png`) });
         const bread = storePost(control, '1');
-        Object.assign(bread, { latitude: '35.70000', longitude: '51.40000' });
+        given.postedAt(bread, { latitude: 35.7, longitude: 51.4 });
         given.postsAround(kian, { latitude: 35.7, longitude: 51.4 }, 3);
         const c = given.aComment(leila, bread, 'نان تازه عالی است! 🍞');
         given.repliesTo(c, bread, [omid], 2);

@@ -4,6 +4,7 @@ import {
   expectAccessible,
   heldAnswer,
   LOCALES,
+  openMenu,
   postCard,
   stackNames,
   type TranslationKey,
@@ -18,7 +19,7 @@ const pageOf = (call: { json: unknown }) => (call.json as { page: number }).page
 
 /** Opens a route once the start-up has reached the menu (which replaces whatever is open). */
 async function openFromMenu(app: Page, name: '/SearchScreen'): Promise<void> {
-  await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+  await openMenu(app);
   await app.evaluate((route) => void window.zelvor.openRoute(route), name);
 }
 

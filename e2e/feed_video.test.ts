@@ -1,15 +1,8 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Locator, Page } from '@playwright/test';
-import { expect, LOCALES, postCard, test, tr } from './fixtures';
+import { expect, LOCALES, openMenu, postCard, test, tr } from './fixtures';
 
 // Video posts on top of sara's home feed (kian, whom she follows, posted them last).
-
-async function openMenu(app: Page): Promise<void> {
-  await app.evaluate(() => {
-    void window.zelvor.appNavigator.offAllNamed('/menu');
-  });
-  await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible();
-}
 
 const videoOf = (app: Page, postId: string) => postCard(app, postId).locator('video');
 const playing = (video: Locator) => video.evaluate((v: HTMLVideoElement) => !v.paused);

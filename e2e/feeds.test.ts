@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, openMenu, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // The seed: sara follows kian_bakery (posts 1, 2 and 6, two of them #bakery), leila (private) and
 // omid (post 4, #music), and has saved post 4. She has no favourite account.
@@ -7,7 +7,7 @@ import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, tes
 const top = async (app: Page) => (await stackNames(app)).at(-1);
 
 async function fromMenu(app: Page, name: '/saved' | '/FavoritesScreen'): Promise<void> {
-  await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+  await openMenu(app);
   await app.evaluate((route) => void window.zelvor.openRoute(route), name);
 }
 

@@ -81,6 +81,9 @@ interface WorkerFixtures {
   backend: Backend;
 }
 
+/** The pages whose start-up the stand-in holds at the splash ("hold"): their menu opens by name. */
+const heldAtSplash = new WeakSet<Page>();
+
 const NO_MOTION = '*, *::before, *::after { transition: none !important; animation: none !important; }';
 
 /** The app's language from Playwright's `locale` option, which also sets the browser's. */
@@ -150,6 +153,7 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
         control.on('add-device-token', { hang: true });
       }
       const appLocale = appLocaleOf(locale);
+      if (startUp === 'hold') heldAtSplash.add(page);
       await startApp(page, control, { signedIn, appLocale, theme, animations });
       if (startUp === 'hold') {
         // Held at its first request, the splash has applied the stored account; the language follows.
@@ -352,6 +356,24 @@ export function heldAnswer(): { until: Promise<void>; release: () => void } {
     release = resolve;
   });
   return { until, release };
+}
+
+/**
+ * The main menu, once its page shows. After a start-up the stand-in holds at the splash, the
+ * menu replaces the whole stack; otherwise the test waits for the start-up to reach it.
+ */
+export async function openMenu(page: Page): Promise<void> {
+  const menu = page.locator('.zv-page[data-route="/menu"]');
+  if (heldAtSplash.has(page)) {
+    await page.evaluate(() => {
+      void window.zelvor.appNavigator.offAllNamed('/menu');
+    });
+    await expect(menu).toBeVisible();
+    return;
+  }
+  await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'));
+  // Called again later in a test, the menu may lie under other pages.
+  if ((await stackNames(page)).at(-1) === '/menu') await expect(menu).toBeVisible();
 }
 
 /** The route names of the navigator's stack, bottom first. */

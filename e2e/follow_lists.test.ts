@@ -1,5 +1,4 @@
 import type { Scenarios } from '@backend/scenarios';
-import { requestFollow } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, THEMES, test, tr } from './fixtures';
@@ -95,12 +94,8 @@ for (const locale of LOCALES) {
       }) => {
         given.profile(sara, { is_private: 1 });
         // Requests with their notification rows, as the service makes them.
-        requestFollow(control.store, testUsers.nima.id, sara.id, {
-          at: new Date(Date.now() - 7_200_000).toISOString(),
-        });
-        requestFollow(control.store, testUsers.omid.id, sara.id, {
-          at: new Date(Date.now() - 3_600_000).toISOString(),
-        });
+        given.requestsToFollow(testUsers.nima, sara, { at: new Date(Date.now() - 7_200_000).toISOString() });
+        given.requestsToFollow(testUsers.omid, sara, { at: new Date(Date.now() - 3_600_000).toISOString() });
         const app = await launch();
         await openProfile(app);
         await app.evaluate(() => void window.zelvor.openRoute('/NotificationScreen'));

@@ -1,13 +1,13 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, stackNames, THEMES, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, openMenu, stackNames, THEMES, test, tr } from './fixtures';
 
 // sara's own highlights: opened from her profile's row, played, edited with both tabs, deleted.
 
 const { sara } = testUsers;
 
 async function openProfile(app: Page): Promise<void> {
-  await app.evaluate(() => void window.zelvor.appNavigator.offAllNamed('/menu'));
+  await openMenu(app);
   await app.evaluate(() => void window.zelvor.openRoute('/PrivateProfileScreen'));
   await expect(app.getByTestId('own-highlights')).toBeVisible();
 }
@@ -49,7 +49,7 @@ for (const locale of LOCALES) {
     }) => {
       given.aHighlight(sara, 'Summer', []);
       const app = await launch();
-      await app.evaluate(() => void window.zelvor.appNavigator.offAllNamed('/menu'));
+      await openMenu(app);
       await app.locator(`.story-circle__button[data-user-id="${sara.id}"]`).click();
       const page = app.getByTestId('story-page');
       await expect(page.locator('img.story-page__picture')).toBeVisible();
@@ -90,7 +90,7 @@ for (const locale of LOCALES) {
     }) => {
       const all = control.store.highlights;
       all.splice(0, all.length, ...all.filter((h) => h.user_id !== String(sara.id)));
-      await app.evaluate(() => void window.zelvor.appNavigator.offAllNamed('/menu'));
+      await openMenu(app);
       await app.locator(`.story-circle__button[data-user-id="${sara.id}"]`).click();
       await expect(app.getByTestId('story-page').locator('img.story-page__picture')).toBeVisible();
       await app.getByRole('button', { name: tr(locale, 'lblAddToHighlight') }).click();
@@ -193,7 +193,7 @@ for (const locale of LOCALES) {
         const h = given.aHighlight(sara, 'Empty', []);
         const app = await launch();
         control.on('myArchive', { body: { data: [], pagination: { currentPage: 1, lastPage: 1 } } });
-        await app.evaluate(() => void window.zelvor.appNavigator.offAllNamed('/menu'));
+        await openMenu(app);
         await app.evaluate(
           (id) => void window.zelvor.openRoute('/ManageHighlightScreen', { id: String(id), cover: '', name: 'Empty' }),
           h.id,

@@ -1,4 +1,3 @@
-import { addPost } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { CDPSession, Page } from '@playwright/test';
 import { MENU_START_PATHS } from '@test/menu_start_paths';
@@ -7,6 +6,7 @@ import {
   expectAccessible,
   heldAnswer,
   LOCALES,
+  openMenu,
   postCard,
   revealPostCard,
   stackNames,
@@ -18,13 +18,6 @@ import {
 // Most tests hold the start-up at the splash, arrange, and open the menu as the splash does.
 
 /** Opens the main menu as the splash does after its checks. */
-async function openMenu(app: Page): Promise<void> {
-  await app.evaluate(() => {
-    void window.zelvor.appNavigator.offAllNamed('/menu');
-  });
-  await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible();
-}
-
 const card = postCard;
 const reveal = revealPostCard;
 const feed = (app: Page) => app.locator('.kit-list__scroll');
@@ -151,10 +144,10 @@ for (const locale of LOCALES) {
 
     test('a long caption shows two lines and opens with "show more"; one that fits has no button', async ({
       app,
-      control,
+      given,
     }) => {
       const long = Array.from({ length: 12 }, (_, i) => `Line ${i + 1} of a long story about bread`).join(' ');
-      addPost(control.store, testUsers.kian.id, { id: '950', caption: long });
+      given.postsBy(testUsers.kian, 1, { id: '950', caption: long, at: new Date().toISOString() });
       await openMenu(app);
       const story = card(app, '950');
       const caption = story.locator('.post-card__caption');

@@ -1,5 +1,6 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
+import { atMenu } from './chat_harness';
 import {
   type AppLocale,
   type AppThemeMode,
@@ -16,11 +17,6 @@ import {
 
 const { sara, reza, nima, mina } = testUsers;
 const name = { reza: String(reza.fullname), nima: String(nima.fullname), mina: String(mina.fullname) };
-
-async function atMenu(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'));
-  await page.waitForFunction(() => window.zelvor.session.socketId !== '');
-}
 
 const rows = (page: Page) => page.getByTestId('conversation-row');
 const row = (page: Page, title: string | RegExp) => rows(page).filter({ hasText: title });

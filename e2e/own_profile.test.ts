@@ -1,10 +1,10 @@
 import type { Scenarios } from '@backend/scenarios';
-import { HOUR_MS } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, THEMES, test, tr } from './fixtures';
 
 const { sara } = testUsers;
+const HOUR_MS = 3_600_000;
 
 /** Sara with 25 posts of her own (two videos) and 12 in which she is tagged. */
 function seedSaraPosts(given: Scenarios): void {

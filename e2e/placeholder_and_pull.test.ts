@@ -1,15 +1,7 @@
-import type { Page } from '@playwright/test';
-import { expect, heldAnswer, LOCALES, postCard, stackNames, test, tr } from './fixtures';
+import { expect, heldAnswer, LOCALES, openMenu, postCard, stackNames, test, tr } from './fixtures';
 
 // Two things a phone user without a system back, or on a slow network, must never be left with:
 // a screen without a way out, and a reload that shows nothing.
-
-async function openMenu(app: Page): Promise<void> {
-  await app.evaluate(() => {
-    void window.zelvor.appNavigator.offAllNamed('/menu');
-  });
-  await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible();
-}
 
 for (const locale of LOCALES) {
   test.describe(`dead ends (${locale})`, () => {

@@ -1,7 +1,6 @@
-import { addPost, fixture } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Locator, Page } from '@playwright/test';
-import { expect, LOCALES, revealPostCard, THEMES, test, tr } from './fixtures';
+import { expect, LOCALES, openMenu, revealPostCard, THEMES, test, tr } from './fixtures';
 
 // The post card's media as a phone user meets them: each page a square filled by its picture,
 // the page dots over the action row, and a carousel that wraps.
@@ -11,13 +10,6 @@ const { kian } = testUsers;
 const LANDSCAPE = '91';
 const PORTRAIT = '92';
 const CAROUSEL = '2';
-
-async function openMenu(app: Page): Promise<void> {
-  await app.evaluate(() => {
-    void window.zelvor.appNavigator.offAllNamed('/menu');
-  });
-  await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible();
-}
 
 /** One swipe of the pager towards its next page (`1`) or its previous one (`-1`), as a wheel turns it. */
 async function swipe(app: Page, pages: Locator, towards: 1 | -1): Promise<void> {
@@ -34,21 +26,10 @@ for (const locale of LOCALES) {
 
       test('a landscape and a portrait picture fill their square, centred, and the placeholder goes', async ({
         launch,
-        control,
+        given,
       }) => {
-        const store = control.store;
-        addPost(store, kian.id, {
-          id: LANDSCAPE,
-          caption: 'wide',
-          files: [fixture('image', '', 'scene-3.png')],
-          at: '2026-01-20T09:00:00.000Z',
-        });
-        addPost(store, kian.id, {
-          id: PORTRAIT,
-          caption: 'tall',
-          files: [fixture('image', '', 'scene-2.png')],
-          at: '2026-01-19T09:00:00.000Z',
-        });
+        given.aPicturePostBy(kian, 'scene-3.png', { id: LANDSCAPE, caption: 'wide', at: '2026-01-20T09:00:00.000Z' });
+        given.aPicturePostBy(kian, 'scene-2.png', { id: PORTRAIT, caption: 'tall', at: '2026-01-19T09:00:00.000Z' });
         const app = await launch();
         await openMenu(app);
         for (const [id, natural] of [

@@ -1,13 +1,19 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, postCard, revealPostCard, stackNames, test, tr } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  LOCALES,
+  openMenu,
+  postCard,
+  revealPostCard,
+  stackNames,
+  test,
+  tr,
+} from './fixtures';
 
 const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
 const clip = path.resolve(import.meta.dirname, 'fixtures', 'clip.webm');
-
-async function openMenu(app: Page): Promise<void> {
-  await expect.poll(() => stackNames(app)).toEqual(['/menu']);
-}
 
 /** Answers the next file chooser that `open` brings with the photo. */
 async function choosePhoto(app: Page, open: () => Promise<void>, file = photo): Promise<void> {

@@ -1,13 +1,8 @@
 import { testUsers } from '@backend/seeds/test_seed';
-import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, postCard, revealPostCard, stackNames, test, tr } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, expectAccessible, LOCALES, openMenu, postCard, revealPostCard, test, tr } from './fixtures';
 
 /** A signed-in start lands on the main menu by itself. */
-async function openMenu(app: Page): Promise<void> {
-  await expect.poll(() => stackNames(app)).toEqual(['/menu']);
-  await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible();
-}
-
 const card = postCard;
 const showCard = revealPostCard;
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, openMenu, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // The seed: sara follows kian (a verified business showing its contact values), leila (private) and
 // omid; omid follows kian. mina is private and not followed, bahram is banned.
@@ -61,9 +61,7 @@ for (const locale of LOCALES) {
     test('opened from a card of the feed; a tile opens the cards at its post', async ({ app, given, control }) => {
       const omid = control.store.users.find((u) => u.username === 'omid')!;
       given.postsBy(omid, 8, { files: ['image'] });
-      await app.evaluate(() => {
-        void window.zelvor.appNavigator.offAllNamed('/menu');
-      });
+      await openMenu(app);
       const card = app.locator('article[data-post-id]').filter({ has: app.getByRole('button', { name: 'omid' }) });
       await expect(async () => {
         if ((await card.count()) === 0)

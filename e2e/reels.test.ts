@@ -1,18 +1,11 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Locator, Page } from '@playwright/test';
-import { expect, LOCALES, postCard, stackNames, type TranslationKey, test, tr } from './fixtures';
+import { expect, LOCALES, openMenu, postCard, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // The reels pager's pages and the post detail's video page: like, comments, replies, the share
 // sheet and the more sheet, over sara's home feed (kian, whom she follows, posted the videos last).
 
 const { kian, nima, omid, sara } = testUsers;
-
-async function openMenu(app: Page): Promise<void> {
-  await app.evaluate(() => {
-    void window.zelvor.appNavigator.offAllNamed('/menu');
-  });
-  await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible();
-}
 
 const playing = (video: Locator) => video.evaluate((v: HTMLVideoElement) => !v.paused);
 

@@ -1,6 +1,6 @@
 import type { StoryRecord } from '@backend/handlers/social_store';
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, openMenu, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // The seed: sara follows kian (one picture story), leila (a video story) and omid (a story for close
 // friends, sara among them); sara has one story of her own. Times inside the viewer run on the
@@ -10,9 +10,7 @@ test.use({ signedIn: 'sara', startUp: 'hold' });
 
 /** The home feed with its strip, loaded. */
 async function home(app: Page): Promise<void> {
-  await app.evaluate(() => {
-    void window.zelvor.appNavigator.offAllNamed('/menu');
-  });
+  await openMenu(app);
   await expect(app.locator('.story-strip:not(.story-strip--busy)')).toBeVisible();
 }
 

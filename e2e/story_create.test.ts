@@ -1,13 +1,9 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, stackNames, THEMES, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, openMenu, stackNames, THEMES, test, tr } from './fixtures';
 
 const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
 const longVideo = path.resolve(import.meta.dirname, 'fixtures', 'long.webm');
-
-async function openMenu(app: Page): Promise<void> {
-  await expect.poll(() => stackNames(app)).toEqual(['/menu']);
-}
 
 /** Answers the next file chooser that `open` brings with the photo. */
 async function choosePhoto(app: Page, open: () => Promise<void>): Promise<void> {

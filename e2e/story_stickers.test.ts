@@ -1,15 +1,13 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, openMenu, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // sara watches a story of mehr's that carries every sticker, and her own story, from the home strip.
 
 test.use({ signedIn: 'sara', startUp: 'hold' });
 
 async function home(app: Page): Promise<void> {
-  await app.evaluate(() => {
-    void window.zelvor.appNavigator.offAllNamed('/menu');
-  });
+  await openMenu(app);
   await expect(app.locator('.story-strip:not(.story-strip--busy)')).toBeVisible();
 }
 

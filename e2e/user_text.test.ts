@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openMenu, test } from './fixtures';
 
 // A Latin text ending in its full stop (which a Persian line would show first), and a name hiding
 // ".exe" behind an override.
@@ -7,13 +6,6 @@ const caption = 'Trying Zelvor out.';
 const sneaky = 'photo\u202Egnp.exe';
 
 const direction = (el: import('@playwright/test').Locator) => el.evaluate((e) => getComputedStyle(e).direction);
-
-async function openMenu(app: Page): Promise<void> {
-  await app.evaluate(() => {
-    void window.zelvor.appNavigator.offAllNamed('/menu');
-  });
-  await expect(app.locator('.zv-page[data-route="/menu"]')).toBeVisible();
-}
 
 test.describe('user text in a Persian layout', () => {
   test.use({ signedIn: 'sara', locale: 'fa', startUp: 'hold' });

@@ -1,29 +1,26 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { pathAliases } from '../scripts/path_aliases.ts';
 
 // The layers of ARCHITECTURE.md ("Layers"): each reaches only down. The data layer reaches the
-// kit, the shell and the features only through the ports in data/ports/ that they provide.
+// kit, the shell and the features only through the ports in data/ports/ that they provide; a
+// feature reaches no other feature's bindings; what ships never imports the tests or the stand-in.
+// And the file names of its Layout: lower snake case, no cryptic prefixes.
 
 const root = join(dirname(new URL(import.meta.url).pathname), '..');
 
-/** tsconfig.json's `paths`, as folders of the root. */
-const ALIASES: readonly [alias: string, dir: string][] = [
-  ['@framework', 'src/framework'],
-  ['@app', 'src/app'],
-  ['@test', 'src/test_support'],
-  ['@backend', 'backend'],
-];
-
 /** Where a file sits: its layer, and for a feature's files the feature and its part. */
 interface Place {
-  layer: 'framework' | 'core' | 'enums' | 'data' | 'widgets' | 'shell' | 'modules' | 'other';
+  layer: 'framework' | 'core' | 'enums' | 'data' | 'widgets' | 'shell' | 'modules' | 'test' | 'backend' | 'other';
   /** The feature's folder, for files under modules/. */
   feature?: string;
   part?: 'controllers' | 'views' | 'bindings';
 }
 
 function placeOf(path: string): Place {
+  if (path.startsWith('src/test_support/')) return { layer: 'test' };
+  if (path.startsWith('backend/')) return { layer: 'backend' };
   if (path.startsWith('src/framework/')) return { layer: 'framework' };
   if (path.startsWith('src/app/core/')) return { layer: 'core' };
   if (path.startsWith('src/app/data/enums/')) return { layer: 'enums' };
@@ -38,9 +35,13 @@ function placeOf(path: string): Place {
   return { layer: 'other' };
 }
 
-const inApp = (p: Place) => p.layer !== 'other' && p.layer !== 'framework';
+const inApp = (p: Place) => !['other', 'framework', 'test', 'backend'].includes(p.layer);
 
-const RULES: readonly { name: string; breaks: (from: Place, to: Place) => boolean }[] = [
+/** Code that ships: under src/, neither a test nor what only tests share. */
+const isProduction = (file: string) =>
+  file.startsWith('src/') && !/\.test\.tsx?$/.test(file) && !/^src\/(test_support\/|test_setup\.ts$)/.test(file);
+
+const RULES: readonly { name: string; breaks: (from: Place, to: Place, file: string) => boolean }[] = [
   { name: 'framework imports nothing of app', breaks: (f, t) => f.layer === 'framework' && inApp(t) },
   {
     name: 'core imports nothing of data but its enums, nor widgets, shell or modules',
@@ -59,6 +60,14 @@ const RULES: readonly { name: string; breaks: (from: Place, to: Place) => boolea
     name: "a feature imports nothing from another feature's views",
     breaks: (f, t) => f.layer === 'modules' && t.part === 'views' && f.feature !== t.feature,
   },
+  {
+    name: "a feature imports nothing from another feature's bindings",
+    breaks: (f, t) => f.layer === 'modules' && t.part === 'bindings' && f.feature !== t.feature,
+  },
+  {
+    name: 'production code imports nothing of the tests or the stand-in back-end',
+    breaks: (_f, t, file) => isProduction(file) && (t.layer === 'test' || t.layer === 'backend'),
+  },
 ];
 
 /** The static, re-exported, side-effect and dynamic import specifiers of a source text. */
@@ -69,6 +78,8 @@ function importSpecifiers(source: string): string[] {
     /\b(?:import|export)\s[^'";]*?\bfrom\s*['"]([^'"]+)['"]/g,
     /\bimport\s*['"]([^'"]+)['"]/g,
     /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
+    // A template literal is read up to its first substitution: `../modules/${name}` names a folder.
+    /\bimport\s*\(\s*`([^`$]+)(?:\$\{[^`]*)?`\s*\)/g,
   ];
   return patterns.flatMap((p) => [...code.matchAll(p)].map((m) => m[1]!));
 }
@@ -76,11 +87,10 @@ function importSpecifiers(source: string): string[] {
 /** The root-relative path an import names, or undefined for a library. */
 function resolveImport(file: string, specifier: string): string | undefined {
   if (specifier.startsWith('.')) return posix.normalize(posix.join(posix.dirname(file), specifier));
-  for (const [alias, dir] of ALIASES) {
-    if (specifier === alias) return `${dir}/index`;
-    if (specifier.startsWith(`${alias}/`)) return dir + specifier.slice(alias.length);
-  }
-  return undefined;
+  // The bundler's own aliases, so that an alias added there is checked too.
+  const alias = pathAliases.find((a) => a.find.test(specifier));
+  if (alias === undefined) return undefined;
+  return relative(root, specifier.replace(alias.find, alias.replacement)).split(sep).join('/');
 }
 
 /** The rules an import of `specifier` from `file` (relative to the root) breaks. */
@@ -90,15 +100,38 @@ function brokenRules(file: string, specifier: string): string[] {
   // A folder ('../../framework') is inside itself.
   const from = placeOf(file);
   const to = placeOf(`${target}/`);
-  return RULES.filter((r) => r.breaks(from, to)).map((r) => r.name);
+  return RULES.filter((r) => r.breaks(from, to, file)).map((r) => r.name);
 }
 
-function sourceFiles(dir: string): string[] {
+function sourceFiles(dir: string, kinds = /\.(ts|tsx|mts|js|mjs)$/): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
-    if (e.isDirectory()) return sourceFiles(path);
-    return /\.(ts|tsx|mts|js|mjs)$/.test(e.name) ? [path] : [];
+    if (e.isDirectory()) return sourceFiles(path, kinds);
+    return kinds.test(e.name) ? [path] : [];
   });
+}
+
+/** Prefixes that say nothing of what a file holds ("cont_" for a controller, "sc_" for a screen …). */
+const CRYPTIC_PREFIXES = ['cont', 'sc', 'pb', 'cha'];
+
+/** What is wrong with a source file's name, or undefined: lower snake case that says what it holds. */
+function fileNameProblem(path: string): string | undefined {
+  const name = posix.basename(path).replace(/\..*$/, '');
+  if (!/^[a-z0-9]+(_[a-z0-9]+)*$/.test(name)) return 'not lower snake case';
+  const prefix = name.split('_')[0]!;
+  if (name.includes('_') && CRYPTIC_PREFIXES.includes(prefix)) return `the cryptic prefix "${prefix}_"`;
+  return undefined;
+}
+
+/** Every source or style file of the repository whose name breaks the rule, as "file (problem)". */
+function fileNameViolations(): string[] {
+  return ['src', 'backend', 'e2e', 'scripts'].flatMap((top) =>
+    sourceFiles(join(root, top), /\.(ts|tsx|mts|js|mjs|css)$/).flatMap((path) => {
+      const file = relative(root, path).split(sep).join('/');
+      const problem = fileNameProblem(file);
+      return problem ? [`${file} (${problem})`] : [];
+    }),
+  );
 }
 
 /** Every import in the source tree that breaks a rule, as "file: specifier (rule)". */
@@ -112,7 +145,7 @@ function importViolations(): string[] {
 }
 
 describe('the checker', () => {
-  const [framework, core, data, widgets, controller, views] = RULES.map((r) => r.name);
+  const [framework, core, data, widgets, controller, views, bindings, production] = RULES.map((r) => r.name);
   it.each<[file: string, source: string, broken: readonly (string | undefined)[]]>([
     // Each rule, planted relative and through an alias.
     ['src/framework/x.ts', "import { t } from '../app/core/constants/en_us';", [framework]],
@@ -138,6 +171,28 @@ describe('the checker', () => {
     ],
     ['src/app/modules/social/home/views/x.tsx', "import { V } from '../../post/views/post_view';", [views]],
     ['src/app/modules/social/home/home_route.tsx', "await import('@app/modules/social/post/views/p');", [views]],
+    [
+      'src/app/modules/social/home/views/x.tsx',
+      "import { b } from '../../profile/bindings/profile_binding';",
+      [bindings],
+    ],
+    [
+      'src/app/modules/live/controllers/x.ts',
+      "import { b } from '@app/modules/direct/calls/bindings/call';",
+      [bindings],
+    ],
+    ['src/app/modules/social/home/home_route.tsx', "await import('@app/modules/social/post/bindings/b');", [bindings]],
+    ['src/app/modules/social/wallet/x.ts', "import { b } from './wallet_info/bindings/wallet_info_ports';", [bindings]],
+    ['src/app/data/services/x.ts', "import { scenario } from '@backend/scenarios';", [production]],
+    ['src/app/modules/social/home/views/x.tsx', "import { fake } from '@test/fakes';", [production]],
+    ['src/app/shell/x.ts', "import { store } from '../../../backend/store';", [production]],
+    ['src/sw/x.ts', "import type { Seed } from '../../backend/types';", [production]],
+    // A template literal is read like a quoted name, up to its first substitution.
+    ['src/app/data/x.ts', 'const m = await import(`../modules/live/a`);', [data]],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a quoted source text
+    ['src/app/data/x.ts', 'const m = await import(`../modules/${area}/a`);', [data]],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a quoted source text
+    ['src/app/widgets/x.ts', 'const m = await import(`@app/modules/${area}`);', [widgets]],
     // What the layers may import.
     ['src/app/core/utils/x.ts', "import { PageState } from '../../data/enums/page_state';", []],
     ['src/app/core/utils/x.ts', "import { registry } from '@framework';", []],
@@ -161,15 +216,55 @@ describe('the checker', () => {
     ['src/app/data/services/x.ts', "import { a } from './modules/thing';", []],
     ['src/app/data/x.ts', "// once read: import { A } from '../modules/live/a';", []],
     ['src/app/data/x.ts', "/* import('../modules/live/a') */ const url = 'https://x/modules/a';", []],
+    ['src/app/modules/social/home/home_route.tsx', "import { b } from './bindings/home_binding';", []],
+    ['src/app/routes/x.tsx', "await import('@app/modules/social/post/bindings/b');", []],
+    ['src/app/data/services/x.test.ts', "import { scenario } from '@backend/scenarios';", []],
+    ['src/test_support/x.ts', "import { store } from '@backend/store';", []],
+    ['src/test_setup.ts', "import { fake } from '@test/fakes';", []],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a quoted source text
+    ['src/app/data/x.ts', 'const m = await import(`./providers/${name}`);', []],
   ])('%s: %j breaks %j', (file, source, broken) => {
     const specs = importSpecifiers(source);
     if (broken.length) expect(specs).toHaveLength(1);
     expect(specs.flatMap((s) => brokenRules(file, s))).toEqual(broken);
+  });
+
+  it("resolves each alias of tsconfig.json's paths as the bundler does", () => {
+    const { paths } = JSON.parse(readFileSync(join(root, 'tsconfig.json'), 'utf8')).compilerOptions as {
+      paths: Record<string, [string]>;
+    };
+    const unresolved = Object.entries(paths).flatMap(([alias, [dir]]) => {
+      const specifier = alias.replace('*', 'probe');
+      const expected = posix.normalize(dir.replace('*', 'probe'));
+      return resolveImport('src/x.ts', specifier) === expected ? [] : [alias];
+    });
+    expect(unresolved).toEqual([]);
+  });
+
+  it.each<[file: string, problem: string | undefined]>([
+    ['src/app/modules/social/story/controllers/cont_story_create.ts', 'the cryptic prefix "cont_"'],
+    ['src/app/modules/social/story/views/create/sc_draw.tsx', 'the cryptic prefix "sc_"'],
+    ['src/app/modules/social/post/views/pb_card.tsx', 'the cryptic prefix "pb_"'],
+    ['src/app/modules/direct/chat/cha_list.test.ts', 'the cryptic prefix "cha_"'],
+    ['src/app/modules/social/home/views/HomeScreen.tsx', 'not lower snake case'],
+    ['src/app/widgets/user-row.css', 'not lower snake case'],
+    ['e2e/chat__actions.test.ts', 'not lower snake case'],
+    ['src/app/modules/direct/contacts/contacts_screen.tsx', undefined],
+    ['src/app/modules/social/story/views/scene_picker.ts', undefined],
+    ['src/app/modules/direct/chat/chat_controller.test.ts', undefined],
+    ['src/app/widgets/lottie.d.ts', undefined],
+    ['src/app/modules/social/post/sc.ts', undefined],
+  ])('names %s: %j', (file, problem) => {
+    expect(fileNameProblem(file)).toBe(problem);
   });
 });
 
 describe('the source tree', () => {
   it('keeps every layer to what it may import', () => {
     expect(importViolations()).toEqual([]);
+  });
+
+  it('names every source file in lower snake case, saying what it holds', () => {
+    expect(fileNameViolations()).toEqual([]);
   });
 });
