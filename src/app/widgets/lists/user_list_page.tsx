@@ -1,52 +1,98 @@
+import { BusyRows } from '@app/data/lists/busy_rows';
 import type { PagedList } from '@app/data/lists/paged_list';
-import type { ListUser } from '@app/data/models/user_list_model';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
 import { appBarWidget } from '../app_bars';
-import { followStatusBTN } from '../buttons';
 import { emptyList } from '../list_state_views';
 import { PagedListView } from './paged_list_view';
+import { type RowAction, TrailingSlot } from './trailing_slot';
 import { UserRow } from './user_row';
 
-export interface UserListPageProps {
-  title: string;
-  testId: string;
-  list: PagedList<ListUser>;
-  /** Page 1 again: the pull and the retry. */
-  onRefresh: () => Promise<unknown>;
-  onOpen: (user: ListUser) => unknown;
-  onFollow: (user: ListUser) => unknown;
-  /** The message of the empty list (its person icon shows alone when empty). */
-  emptyMessage: string;
-  emptyIcon: string;
+/** What a row of users shows of its record. */
+export interface ListedUser {
+  id?: number | string;
+  avatar?: string;
+  crown?: number;
+  fullname?: string;
+  username?: string;
+  verifyStatus?: number;
 }
 
-/** A screen of users with their follow buttons (followers, followings, likers); a row opens the profile. */
-export const UserListPage = observer(function UserListPage(props: UserListPageProps) {
+export interface UserListProps<T extends ListedUser> {
+  list: PagedList<T>;
+  /** Page 1 again: the pull and the retry. */
+  onRefresh: () => Promise<unknown>;
+  /** A tap on the row (the profile, mostly). */
+  onOpen: (user: T) => unknown;
+  /** The control at the end of each row, with its busy state; none when absent. */
+  action?: RowAction<T>;
+  /** Shown under the names (the answer buttons of a request). */
+  below?: (user: T) => ReactNode;
+  /** The message of the empty list, under its icon. */
+  emptyMessage: string;
+  emptyIcon: string;
+  /** Above the first row (and above the empty view), scrolling with the rows. */
+  header?: ReactNode;
+  testId?: string;
+}
+
+/**
+ * The rows of a list of users (a page's body, a sheet's list): avatar, names, and the row's control
+ * with its own busy state, kept by row while its request runs.
+ */
+export const UserList = observer(function UserList<T extends ListedUser>(props: UserListProps<T>) {
+  const [busy] = useState(() => new BusyRows());
   const empty = emptyList(props.emptyIcon, props.emptyMessage);
+  const { action } = props;
   return (
-    <IonPage data-testid={props.testId}>
-      {appBarWidget(props.title)}
-      <PagedListView
-        list={props.list}
-        onRefresh={props.onRefresh}
-        pullWhenEmpty
-        divided
-        empty={empty}
-        error={empty}
-        keyOf={(u, i) => u.id ?? i}
-        item={(u) => (
-          <UserRow
-            avatar={u.avatar}
-            crown={u.crown}
-            fullname={u.fullname || u.username}
-            username={u.username}
-            verified={u.verifyStatus === 1}
-            onOpen={() => props.onOpen(u)}
-            trailing={followStatusBTN(u.followStatus ?? 0, () => props.onFollow(u))}
-          />
-        )}
-      />
+    <PagedListView
+      list={props.list}
+      onRefresh={props.onRefresh}
+      pullWhenEmpty
+      divided
+      header={props.header}
+      empty={empty}
+      error={empty}
+      testId={props.testId}
+      keyOf={(u, i) => u.id ?? i}
+      item={(u, i) => (
+        <UserRow
+          avatar={u.avatar}
+          crown={u.crown}
+          fullname={u.fullname || u.username}
+          username={u.username}
+          verified={u.verifyStatus === 1}
+          onOpen={() => props.onOpen(u)}
+          below={props.below?.(u)}
+          trailing={
+            action ? (
+              <TrailingSlot look={() => action.look(u)} busy={busy} busyKey={u.id ?? i} onTap={() => action.run(u)} />
+            ) : undefined
+          }
+        />
+      )}
+    />
+  );
+}) as <T extends ListedUser>(props: UserListProps<T>) => ReactNode;
+
+export interface UserListPageProps<T extends ListedUser> extends UserListProps<T> {
+  title: string;
+  testId: string;
+}
+
+/** A screen of users under an app bar (followers, followings, likers, the settings lists). */
+export const UserListPage = observer(function UserListPage<T extends ListedUser>(props: UserListPageProps<T>) {
+  const { title, testId, ...list } = props;
+  return (
+    <IonPage data-testid={testId}>
+      {appBarWidget(title)}
+      <UserList {...list} />
     </IonPage>
   );
-});
+}) as <T extends ListedUser>(props: UserListPageProps<T>) => ReactNode;
+
+/** The follow button of a row, from the status that `statusOf` reads (the row's record or the user state). */
+export function followAction<T>(statusOf: (user: T) => number | undefined, follow: (user: T) => unknown): RowAction<T> {
+  return { look: (u) => ({ kind: 'follow', status: statusOf(u) ?? 0 }), run: follow };
+}
