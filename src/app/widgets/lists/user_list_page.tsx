@@ -29,9 +29,10 @@ export interface UserListProps<T extends ListedUser> {
   action?: RowAction<T>;
   /** Shown under the names (the answer buttons of a request). */
   below?: (user: T) => ReactNode;
-  /** The message of the empty list, under its icon. */
-  emptyMessage: string;
-  emptyIcon: string;
+  /** The message of the empty list, under its icon; or `empty`, a view of its own. */
+  emptyMessage?: string;
+  emptyIcon?: string;
+  empty?: ReactNode;
   /** Above the first row (and above the empty view), scrolling with the rows. */
   header?: ReactNode;
   testId?: string;
@@ -43,7 +44,7 @@ export interface UserListProps<T extends ListedUser> {
  */
 export const UserList = observer(function UserList<T extends ListedUser>(props: UserListProps<T>) {
   const [busy] = useState(() => new BusyRows());
-  const empty = emptyList(props.emptyIcon, props.emptyMessage);
+  const empty = props.empty ?? emptyList(props.emptyIcon, props.emptyMessage ?? '');
   const { action } = props;
   return (
     <PagedListView
