@@ -6,8 +6,8 @@ import './lists.css';
 
 export interface PullScrollProps {
   children: ReactNode;
-  /** The pull; the indicator spins until it completes. */
-  onRefresh: () => Promise<unknown>;
+  /** The pull; the indicator spins until it completes. Without it the page cannot be pulled. */
+  onRefresh?: () => Promise<unknown>;
   /** The end of the page has come on screen (the next pages); a grid with `pagesItself` asks by itself. */
   onEnd?: () => void;
   /** Lends the page's scrolling to a controller (`scrollTop`); null when the view goes. */
