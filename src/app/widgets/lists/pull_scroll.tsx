@@ -10,6 +10,8 @@ export interface PullScrollProps {
   onRefresh?: () => Promise<unknown>;
   /** The end of the page has come on screen (the next pages); a grid with `pagesItself` asks by itself. */
   onEnd?: () => void;
+  /** Changes when a page came (the count of rows): the end is watched again, so a short page is followed by the next. */
+  endKey?: number;
   /** Lends the page's scrolling to a controller (`scrollTop`); null when the view goes. */
   onScroller?: (scroller: ListScroller | null) => void;
   testId?: string;
@@ -20,7 +22,7 @@ export interface PullScrollProps {
  * A page that scrolls as a whole (a profile over its grids, a tab of explore), with the kit's pull to
  * refresh in every state; a grid in it draws and pages with its scrolling.
  */
-export function PullScroll({ children, onRefresh, onEnd, onScroller, testId, className }: PullScrollProps) {
+export function PullScroll({ children, onRefresh, onEnd, endKey, onScroller, testId, className }: PullScrollProps) {
   const host = useRef<HTMLDivElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
@@ -38,6 +40,7 @@ export function PullScroll({ children, onRefresh, onEnd, onScroller, testId, cla
     return () => onScroller?.(null);
   }, [onScroller]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: watched again after each page
   useEffect(() => {
     const el = end.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
@@ -46,7 +49,7 @@ export function PullScroll({ children, onRefresh, onEnd, onScroller, testId, cla
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [endKey]);
 
   return (
     <div className={`kit-pull-scroll${className ? ` ${className}` : ''}`} ref={host} data-testid={testId}>
