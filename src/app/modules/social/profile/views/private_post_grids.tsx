@@ -29,7 +29,6 @@ export const PvGridViewAllPostScreen = observer(function PvGridViewAllPostScreen
   const own = registry.findOrPut(PrivateProfileController);
   return (
     <PostGrid
-      pagesItself
       list={own.allPostList}
       empty={<GridEmpty text="lblNoPostProfileRequired" />}
       onOpen={opener(privateListNames.all)}
@@ -41,7 +40,6 @@ export const PvGridViewVideoPostScreen = observer(function PvGridViewVideoPostSc
   const own = registry.findOrPut(PrivateProfileController);
   return (
     <PostGrid
-      pagesItself
       list={own.videoPostList}
       empty={<GridEmpty text="lblNoPostProfileRequired" />}
       onOpen={opener(privateListNames.video)}
@@ -57,7 +55,6 @@ export const PvGridViewTagPostScreen = observer(function PvGridViewTagPostScreen
   }, [own]);
   return (
     <PostGrid
-      pagesItself
       list={own.taggedPostList}
       empty={<GridEmpty text="lblYouAreNotTaggedInAnyPosts" />}
       onOpen={opener(privateListNames.tagged)}

@@ -261,7 +261,17 @@ export const PrivateProfileBody = observer(function PrivateProfileBody() {
     <>
       <ProfileAppBar />
       <IonContent scrollY={false} className="zv-profile kit-list">
-        <PullScroll onRefresh={() => own.refreshView()} testId="private-profile-scroll">
+        <PullScroll
+          onRefresh={() => own.refreshView()}
+          // The end of the page asks for the next page of the own and of the tagged posts; after a
+          // failed page only its strip asks again.
+          onEnd={() => {
+            if (!own.allPostList.moreFailed) void own.fetchMorePosts();
+            if (!own.taggedPostList.moreFailed) void own.fetchMoreTaggedPosts();
+          }}
+          endKey={own.allPostList.items.length + own.taggedPostList.items.length}
+          testId="private-profile-scroll"
+        >
           <ProfileBlock />
           <PostArea />
         </PullScroll>
