@@ -21,8 +21,8 @@ export interface ListedUser {
 
 export interface UserListProps<T extends ListedUser> {
   list: PagedList<T>;
-  /** Page 1 again: the pull and the retry. */
-  onRefresh: () => Promise<unknown>;
+  /** Page 1 again: the pull and the retry; a list without it (in a sheet, which drags down) is not pulled. */
+  onRefresh?: () => Promise<unknown>;
   /** A tap on the row (the profile, mostly). */
   onOpen: (user: T) => unknown;
   /** The control at the end of each row, with its busy state; none when absent. */
@@ -50,7 +50,7 @@ export const UserList = observer(function UserList<T extends ListedUser>(props: 
     <PagedListView
       list={props.list}
       onRefresh={props.onRefresh}
-      pullWhenEmpty
+      pullWhenEmpty={props.onRefresh !== undefined}
       divided
       header={props.header}
       empty={empty}
