@@ -326,6 +326,8 @@ export function selectUser(): void {
 const UserSearch = observer(function UserSearch() {
   const c = draft();
   const state = c.userSearchState;
+  // An add or a remove changes a found user in place.
+  void c.mentions.revision;
   let body: ReactNode;
   if (state === PageState.initial || state === PageState.loading)
     body = (
