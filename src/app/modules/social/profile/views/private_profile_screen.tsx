@@ -7,20 +7,10 @@ import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet'
 import { ProfileButton } from '@app/widgets/buttons';
 import { supportDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { LevelBadge } from '@app/widgets/level_badge';
+import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { openRoute, registry, type TranslationKey, t } from '@framework';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
 import {
   addCircleOutline,
   checkmarkCircle,
@@ -254,10 +244,6 @@ const PostArea = observer(function PostArea() {
   );
 });
 
-function hasNext(page: { currentPage?: number; lastPage?: number }): boolean {
-  return page.currentPage !== undefined && page.lastPage !== undefined && page.currentPage < page.lastPage;
-}
-
 /** The body of the profile tab: loads the profile when it is not there yet. */
 export const PrivateProfileBody = observer(function PrivateProfileBody() {
   const own = registry.findOrPut(PrivateProfileController);
@@ -271,26 +257,24 @@ export const PrivateProfileBody = observer(function PrivateProfileBody() {
       </div>
     );
   }
-  const more = hasNext(own.postsPagination) || hasNext(own.taggedPagination);
   return (
     <>
       <ProfileAppBar />
-      <IonContent className="zv-profile">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void own.refreshView().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <ProfileBlock />
-        <PostArea />
-        <IonInfiniteScroll
-          disabled={!more}
-          onIonInfinite={(e) => {
-            void Promise.all([own.fetchMorePosts(), own.fetchMoreTaggedPosts()]).finally(
-              () => void e.target.complete(),
-            );
+      <IonContent scrollY={false} className="zv-profile kit-list">
+        <PullScroll
+          onRefresh={() => own.refreshView()}
+          // The end of the page asks for the next page of the own and of the tagged posts; after a
+          // failed page only its strip asks again.
+          onEnd={() => {
+            if (!own.allPostList.moreFailed) void own.fetchMorePosts();
+            if (!own.taggedPostList.moreFailed) void own.fetchMoreTaggedPosts();
           }}
+          endKey={own.allPostList.items.length + own.taggedPostList.items.length}
+          testId="private-profile-scroll"
         >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
+          <ProfileBlock />
+          <PostArea />
+        </PullScroll>
       </IonContent>
     </>
   );

@@ -8,6 +8,7 @@ import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { BlueButton, LoadingButton, ProfileButton } from '@app/widgets/buttons';
 import { closeAction } from '@app/widgets/close_action';
 import { LevelBadge } from '@app/widgets/level_badge';
+import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { appNavigator, openRoute, showBottomSheet, t, useController, usePageEntryId } from '@framework';
@@ -17,8 +18,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
   IonToolbar,
@@ -342,18 +341,14 @@ export const PublicProfileScreen = observer(function PublicProfileScreen() {
   return (
     <IonPage className="public-profile">
       <ProfileAppBar c={c} />
-      <IonContent className="public-profile__content">
-        {c.loadFailed || !c.user.username ? null : (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
-              void c.getUserProfileData().finally(() => e.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        <Body c={c} />
+      <IonContent scrollY={false} className="public-profile__content kit-list">
+        <PullScroll
+          // Only a shown profile can be pulled.
+          onRefresh={c.loadFailed || !c.user.username ? undefined : () => c.getUserProfileData()}
+          testId="public-profile-scroll"
+        >
+          <Body c={c} />
+        </PullScroll>
       </IonContent>
     </IonPage>
   );
