@@ -34,6 +34,7 @@ export function attachRealtime(
   store: () => Store,
   relays: readonly RelayRule[],
   log: (line: string) => void,
+  base: () => string,
 ): Realtime {
   const io = new Server(httpServer, {
     path: '/socket.io',
@@ -77,7 +78,7 @@ export function attachRealtime(
       });
       for (const rule of rules) {
         if (rule.event !== event) continue;
-        const ctx = { from, args, store: store() };
+        const ctx = { from, args, store: store(), base: base() };
         const recipients = rule.pickRecipients(ctx);
         if (recipients.length === 0) continue;
         rule.apply?.(ctx);

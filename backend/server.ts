@@ -349,7 +349,13 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
 
   await registerStaticFiles(app, opts.distDir);
 
-  const realtime = attachRealtime(app.server, () => store, RELAY_TABLE, log);
+  const realtime = attachRealtime(
+    app.server,
+    () => store,
+    RELAY_TABLE,
+    log,
+    () => publicUrl,
+  );
   app.addHook('preClose', async () => {
     closing.abort();
     realtime.close();

@@ -154,7 +154,7 @@ export function dropPairsOf(store: Store, kinds: PairKind[], objectId: unknown):
  * A stored address as the client gets it: a path of the stand-in ("/media/…") becomes absolute on
  * the stand-in's configured address (a Host header names whatever the sender likes).
  */
-export function mediaUrl(call: Call, url: unknown): string {
+export function mediaUrl(call: Pick<Call, 'base'>, url: unknown): string {
   const value = text(url) ?? '';
   return value.startsWith('/') ? `${call.base}${value}` : value;
 }
