@@ -276,11 +276,16 @@ export function isActiveStory(story: StoryRecord, nowMs = Date.now()): boolean {
   return nowMs - Date.parse(story.created_at) < STORY_LIFETIME_MS;
 }
 
-/** Whether the viewer may see a story: its author's content, and the close-friends circle for "0". */
+/**
+ * Whether the viewer may see a story: its author's content, not hidden from the viewer by its
+ * author, and the close-friends circle for "0". Every story path asks this.
+ */
 export function canSeeStory(store: Store, viewerId: number, story: StoryRecord): boolean {
   const author = authorOf(store, story);
   if (!canSeeContentOf(store, viewerId, author)) return false;
-  if (story.public === '1' || author.id === viewerId) return true;
+  if (author.id === viewerId) return true;
+  if (hasPair(store, 'storyHiddenFrom', author.id, viewerId)) return false;
+  if (story.public === '1') return true;
   return hasPair(store, 'closeFriends', author.id, viewerId);
 }
 

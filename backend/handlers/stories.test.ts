@@ -56,6 +56,23 @@ describe('stories', () => {
     expect((await post('manageHideFriend', { id: kian.id, action: 1 }, omid.token)).status).toBe(422);
   });
 
+  it('a story hidden from a follower is refused to him on every path: by id, its view, its confirmation, a reply', async () => {
+    const story = String(rows(await post('getUserStories', { id: String(omid.id) }))[0].id);
+    const chat = String(data(await post('createConversation', { id: String(omid.id) }))._id);
+    await post('manageHideFriend', { id: sara.id, action: 1 }, omid.token);
+    const reply = { id: chat, type: '7', message: 'nice', extra: story, custom_id: 'r-1' };
+    expect([
+      (await post('getStoryById', { id: story })).status,
+      (await post('registerStoryView', { id: story })).status,
+      (await post('confirmSensitiveStory', { id: story })).status,
+      (await post('sendMessage', reply)).status,
+      (await post('sendMessage', { ...reply, type: '6', message: '' })).status,
+    ]).toEqual([403, 403, 403, 404, 404]);
+    expect(stand.backend.control.store.storyViews ?? []).toEqual([]);
+    // The owner still sees it.
+    expect((await post('getStoryById', { id: story }, omid.token)).status).toBe(200);
+  });
+
   it('the archive keeps expired stories; deleting one takes it out of its highlights', async () => {
     const old = addStory(stand.backend.control.store, sara.id, { at: hoursAgo(48) });
     const archive = await post('myArchive', { page: 1 });

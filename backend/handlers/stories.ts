@@ -47,9 +47,8 @@ const highlightItems = (store: Store) => collection(store, 'highlightItems') as 
 /** Oldest first, the order in which a user's stories play. */
 const playOrder = (a: StoryRecord, b: StoryRecord) => a.created_at.localeCompare(b.created_at) || a.id - b.id;
 
-/** A user's current stories as a viewer sees them: none when the user hides their stories from that viewer. */
+/** A user's current stories as a viewer sees them. */
 function activeStoriesOf(store: Store, user: SeedUser, viewerId: number): StoryRecord[] {
-  if (hasPair(store, 'storyHiddenFrom', user.id, viewerId)) return [];
   return stories(store)
     .filter((s) => s.user_id === String(user.id) && isActiveStory(s) && canSeeStory(store, viewerId, s))
     .sort(playOrder);
