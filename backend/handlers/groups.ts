@@ -2,7 +2,7 @@ import { isMember, makeConversation, makeMember, memberIdsOf } from '../seeds/bu
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { bodyOf, caller, fail, invalid, pageOf, text } from './helpers';
-import { conversationSeenBy, memberConversation, messageSeenBy, messagesOf } from './messenger';
+import { conversationSeenBy, heldBy, memberConversation, messageSeenBy, messagesOf } from './messenger';
 import { blockedBetween } from './social_store';
 
 // Groups as their managers change them (creation, new members, subject, description and icon),
@@ -149,7 +149,7 @@ function messagesByType(call: Call, store: Store): Reply {
   if (!page) return invalid('page is required');
   const type = text(body.type) ?? '';
   if (!MEDIA_KINDS.has(type)) return invalid('type must be 2, 3 or 4');
-  const all = messagesOf(store, String(found.conversation._id)).filter((m) => m.type === type);
+  const all = messagesOf(store, String(found.conversation._id), found.me.id).filter((m) => m.type === type);
   const pages = Math.max(1, Math.ceil(all.length / MEDIA_PAGE));
   const data = all.slice((page - 1) * MEDIA_PAGE, page * MEDIA_PAGE).map((m) => messageSeenBy(call, store, m));
   return { status: 200, body: { data, pages } };
@@ -167,7 +167,7 @@ function allStarredMessages(call: Call, store: Store): Reply {
     store.conversations.filter((c) => isMember(c, me.id)).map((c) => [String(c._id), c] as const),
   );
   const data = store.messages
-    .filter((m) => m.deleted !== true && conversations.has(String(m.conversation)) && starredBy(m, me.id))
+    .filter((m) => heldBy(m, me.id) && conversations.has(String(m.conversation)) && starredBy(m, me.id))
     .sort((a, b) => Number(b.created_at) - Number(a.created_at))
     .map((m) => {
       const seen = conversationSeenBy(call, store, conversations.get(String(m.conversation))!, me.id);
