@@ -1,5 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testSeed, testUsers } from './seeds/test_seed';
 import { type Backend, startBackend } from './server';
 
@@ -60,7 +60,8 @@ type Client = Awaited<ReturnType<typeof connect>>;
 
 /**
  * Sends `event` and waits until the server has handled it and everything it relayed has reached
- * `inboxes`: a probe the server sends each of them afterwards arrives behind any relayed event.
+ * `inboxes`: the sender's next event (one that relays nothing) is recorded after it, and a probe
+ * the server sends each inbox afterwards arrives behind any relayed event.
  */
 async function emitAndSettle(
   from: Client,
@@ -69,9 +70,12 @@ async function emitAndSettle(
   payload: unknown,
   inboxes: [number, Client][],
 ): Promise<void> {
+  const before = backend.control.eventsFrom(fromId).length;
   from.socket.emit(event, payload);
-  from.socket.emit('marker', {});
-  await backend.control.waitForEvent(fromId, 'marker');
+  from.socket.emit('joinSocket', 'settle');
+  await vi.waitFor(() => {
+    expect(backend.control.eventsFrom(fromId).slice(before)).toContainEqual({ event: 'joinSocket', args: ['settle'] });
+  });
   await Promise.all(
     inboxes.map(([id, c]) => {
       const arrived = new Promise((resolve) => c.socket.once('probe', resolve));

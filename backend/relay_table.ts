@@ -240,6 +240,26 @@ function setTargetAccess(ctx: RelayContext): void {
   if (entry) entry.access = idText(payloadOf(ctx)?.access);
 }
 
+/** What the client sends that the stand-in relays to nobody; any event neither here nor relayed is dropped. */
+export const UNRELAYED_CLIENT_EVENTS: ReadonlySet<string> = new Set([
+  'joinSocket',
+  'respond-call',
+  'send-live-notification',
+  'activate-live',
+  'pause-live',
+  'update-live',
+  'delete-live',
+  'join-live',
+  'leave-live',
+  'send-live-message',
+  'toggle-live-pinned-comment',
+  'toggle-live-user-mute',
+  'change-live-user-access',
+  'send-join-live-request',
+  'guest-join-live-request',
+  'manage-join-live-request',
+]);
+
 export const RELAY_TABLE: readonly RelayRule[] = [
   {
     event: 'leave-group',

@@ -7,7 +7,7 @@ import { installHandlers } from './handlers';
 import { AI_CHAT_BASE, SERVICE_BASES, TOKEN_SERVICE_BASE } from './handlers/service_bases';
 import { PUBLIC_PATHS } from './public_paths';
 import { attachRealtime } from './realtime';
-import { RELAY_TABLE } from './relay_table';
+import { RELAY_TABLE, UNRELAYED_CLIENT_EVENTS } from './relay_table';
 import { PathTable, toReply } from './replies';
 import { testSeed } from './seeds/test_seed';
 import { registerStaticFiles } from './static_files';
@@ -30,8 +30,13 @@ export interface BackendOptions {
   quiet?: boolean;
   /** The address clients reach the stand-in at, which media addresses are built on; its own by default. */
   publicUrl?: string;
-  /** The time in epoch milliseconds that code expiries and attempt windows run on; the real clock by default. */
+  /** The time in epoch milliseconds that code expiries, attempt windows and rate limits run on; the real clock by default. */
   clock?: () => number;
+  /**
+   * Keep the latest realtime events of each user for `eventsFrom`, as tests read them; true by
+   * default, off for `npm start`.
+   */
+  recordEvents?: boolean;
 }
 
 /** What one upload may hold; more answers 413. */
@@ -349,13 +354,13 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
 
   await registerStaticFiles(app, opts.distDir);
 
-  const realtime = attachRealtime(
-    app.server,
-    () => store,
-    RELAY_TABLE,
+  const realtime = attachRealtime(app.server, () => store, RELAY_TABLE, {
     log,
-    () => publicUrl,
-  );
+    base: () => publicUrl,
+    now,
+    record: opts.recordEvents ?? true,
+    clientEvents: UNRELAYED_CLIENT_EVENTS,
+  });
   app.addHook('preClose', async () => {
     closing.abort();
     realtime.close();
