@@ -19,6 +19,22 @@ const ROW_MESSAGES = 20;
 const MESSAGE_KINDS = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
 /** Kinds that carry no file. */
 const KINDS_WITHOUT_FILE = new Set(['1', '5', '8', '9', '10']);
+/** Kinds whose "extra" is the address of their stored file. */
+const FILE_KINDS = new Set(['2', '3', '4', '12']);
+
+/**
+ * Whether an address names one of the service's own chat files, as an upload's answer gives it
+ * (a forward sends it again): never another host, nor a `javascript:` or `data:` address.
+ */
+export function isChatFileAddress(call: Pick<Call, 'base'>, address: string): boolean {
+  try {
+    const url = new URL(address, `${call.base}/`);
+    const own = new URL(call.base);
+    return url.origin === own.origin && url.pathname.startsWith('/media/') && !url.pathname.includes('..');
+  } catch {
+    return false;
+  }
+}
 
 function listOf(conversation: JsonRecord, key: string): string[] {
   return Array.isArray(conversation[key]) ? (conversation[key] as unknown[]).map(String) : [];
@@ -200,6 +216,9 @@ export function sendMessage(call: Call, store: Store): Reply {
   );
   if (again) return { status: 200, body: { data: messageSeenBy(call, store, again) } };
   const file = call.files.find((f) => f.field === 'file');
+  if (FILE_KINDS.has(type) && !file && !isChatFileAddress(call, extra)) {
+    return invalid('extra must be the address of a chat file');
+  }
   if (!KINDS_WITHOUT_FILE.has(type) && file) {
     // The stand-in keeps no uploads: the message points at the fixture of the file's kind.
     extra = mediaUrl(call, fixtureOfUpload(type, file.mimetype));

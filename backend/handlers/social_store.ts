@@ -174,6 +174,11 @@ export function canSeeContentOf(store: Store, viewerId: number, author: SeedUser
   return canSee(store, viewerId, author);
 }
 
+/** Whether a user may be tagged by another: an account in use, with no block between the two. */
+export function mayBeTaggedBy(store: Store, taggerId: number, user: SeedUser | undefined): user is SeedUser {
+  return user !== undefined && Number(user.is_banned) !== 1 && !blockedBetween(store, taggerId, user.id);
+}
+
 export function authorOf(store: Store, record: { user_id: unknown }): SeedUser | undefined {
   return userById(store, record.user_id);
 }

@@ -26,6 +26,7 @@ import {
   hasPair,
   highlights,
   isActiveStory,
+  mayBeTaggedBy,
   mediaUrl,
   pairs,
   removePair,
@@ -345,10 +346,17 @@ function uploadStory(call: Call, store: Store): Reply {
   const hashtags = jsonKeys(field('hashtags'), 'hashtag');
   const tags = jsonKeys(field('tags'), 'user_id');
   if (!hashtags || !tags) return invalid('hashtags and tags must be JSON arrays');
+  const duration = field('duration') === undefined ? 15 : integer(field('duration'));
+  if (duration === undefined || duration < 1 || duration > 60) return invalid('duration must be 1 to 60 seconds');
   const place = (name: string) => {
     const value = filled(field(name));
     return value && Number(value) !== 0 ? value : null;
   };
+  const isCoordinate = (name: string) => {
+    const value = filled(field(name));
+    return value === undefined || Number.isFinite(Number(value));
+  };
+  if (!isCoordinate('latitude') || !isCoordinate('longitude')) return invalid('coordinates must be numbers');
   const list = stories(store);
   const video = file.mimetype.startsWith('video/');
   const record: StoryRecord = {
@@ -361,12 +369,12 @@ function uploadStory(call: Call, store: Store): Reply {
     public: isPublic === 1 ? '1' : '0',
     additional_file: null,
     additional_id: filled(field('additional_id')) ?? null,
-    duration: integer(field('duration')) ?? 15,
+    duration,
     latitude: place('latitude'),
     longitude: place('longitude'),
     link: filled(field('link')) ?? null,
     is_sensitive: '0',
-    tag_ids: tags.map(Number).filter((id) => userById(store, String(id)) !== undefined),
+    tag_ids: tags.filter((id) => mayBeTaggedBy(store, me.id, userById(store, id))).map(Number),
     hashtags,
   };
   list.push(record);

@@ -45,7 +45,7 @@ afterEach(() => {
   registry.reset();
 });
 
-const gift = new Gift({ id: '12', name: 'Rose', url: '', diamond: '5', exp: '2' });
+const gift = new Gift({ id: '1', name: 'Rose', url: '', diamond: '5', exp: '2' });
 
 /** A composed post: two pictures, a caption, a tagged user, a place and a gift. */
 function composed(): ManageAdditionalDataController {
@@ -72,7 +72,7 @@ describe('an upload attempt', () => {
       hide_comments: '1',
       latitude: '35.7',
       longitude: '51.4',
-      gift_id: '12',
+      gift_id: '1',
     });
     expect(JSON.parse(String(call?.fields.tags))).toMatchObject([{ id: 3, username: 'leila' }]);
     expect(call?.files.map((f) => f.field)).toEqual(['file', 'file']);
@@ -102,7 +102,7 @@ describe('an upload attempt', () => {
       PostUploadState.error,
       files,
       '  sunset  ',
-      '12',
+      '1',
     ]);
     expect(refreshes).toBe(1);
   });
@@ -110,7 +110,7 @@ describe('an upload attempt', () => {
   it('with no answer at all marks an error and keeps the post', async () => {
     const c = composed();
     await withServerDown(() => c.uploadPost());
-    expect([c.uploadState, c.files.length, c.gift.id]).toEqual([PostUploadState.error, 2, '12']);
+    expect([c.uploadState, c.files.length, c.gift.id]).toEqual([PostUploadState.error, 2, '1']);
   });
 
   it('a retry after a 503 sends the same fields and gift', async () => {
