@@ -62,6 +62,28 @@ describe('handshake', () => {
     expect(backend.control.socketsOf(sara.id)).toBe(0);
   });
 
+  it.each([
+    ['another origin', 'https://evil.example', 'refused'],
+    ['a page of the same host', undefined, 'connected'],
+    ["the dev server's", 'http://localhost:5173', 'connected'],
+    ['no browser (no Origin)', null, 'connected'],
+  ])('takes a connection from %s: %s', async (_from, origin, outcome) => {
+    const headers: Record<string, string> = origin === null ? {} : { Origin: origin ?? backend.url };
+    const socket = io(backend.url, {
+      transports: ['websocket'],
+      reconnection: false,
+      auth: { token: sara.token },
+      extraHeaders: headers,
+    });
+    clients.push(socket);
+    expect(
+      await connected(socket).then(
+        () => 'connected',
+        () => 'refused',
+      ),
+    ).toBe(outcome);
+  });
+
   it('identifies the user from the token, not from the joinSocket payload', async () => {
     const socket = await connect(sara.token);
     expect(backend.control.socketsOf(sara.id)).toBe(1);

@@ -9,6 +9,11 @@ export const RECORDED_EVENTS_PER_USER = 200;
 export const EVENTS_PER_SOCKET_PER_SECOND = 100;
 
 export interface RealtimeOptions {
+  /**
+   * Pages that may connect; a page of another origin is refused (a websocket is not held back by
+   * CORS), unless it is served by this server's own host.
+   */
+  allowedOrigin: (origin: string | undefined) => boolean;
   log: (line: string) => void;
   /** The stand-in's configured address. */
   base: () => string;
@@ -42,6 +47,14 @@ export interface Realtime {
   close(): void;
 }
 
+function sameHost(origin: string, host: string | undefined): boolean {
+  try {
+    return host !== undefined && new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The realtime server. Every connection names its account by the bearer token in the handshake's
  * `auth`; ids inside payloads (the user id of "joinSocket" among them) are recorded, never trusted.
@@ -56,7 +69,12 @@ export function attachRealtime(
   const io = new Server(httpServer, {
     path: '/socket.io',
     transports: ['websocket'],
-    cors: { origin: true },
+    cors: { origin: (origin, done) => done(null, opts.allowedOrigin(origin)) },
+    // Clients outside a browser send no Origin.
+    allowRequest: (req, done) => {
+      const origin = req.headers.origin;
+      done(null, origin === undefined || opts.allowedOrigin(origin) || sameHost(origin, req.headers.host));
+    },
     serveClient: false,
   });
   const sockets = new Map<string, Set<Socket>>();

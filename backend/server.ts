@@ -56,6 +56,8 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
  * still sending gets the answer instead of a reset; past it the connection is closed.
  */
 const DRAIN_LIMIT = 2 * UPLOAD_LIMITS.totalBytes;
+/** `npm run dev`'s pages, which call the stand-in from another origin. */
+export const DEV_ORIGINS: readonly string[] = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 const UNAUTHENTICATED = { message: 'Unauthenticated.' };
 const MULTIPART_REFUSED = { message: 'this path takes no multipart body' };
 /** What the answer says for a failure that carries no message of ours. */
@@ -181,8 +183,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   let url = '';
   let publicUrl = '';
 
+  /** Pages of the app itself (as served here, or at its public address) and of the dev server. */
+  const allowedOrigin = (origin: string | undefined): boolean =>
+    origin !== undefined && [url, publicUrl, ...DEV_ORIGINS].some((o) => o !== '' && new URL(o).origin === origin);
   await app.register(cors, {
-    origin: true,
+    // Any other page gets no CORS headers: its browser keeps the answers from it.
+    origin: (origin, done) => done(null, allowedOrigin(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
     exposedHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
@@ -355,6 +361,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   await registerStaticFiles(app, opts.distDir);
 
   const realtime = attachRealtime(app.server, () => store, RELAY_TABLE, {
+    allowedOrigin,
     log,
     base: () => publicUrl,
     now,
