@@ -55,7 +55,7 @@ function composed(): ManageAdditionalDataController {
   c.files.push(...files);
   c.covers.push(...files);
   c.setCaption('  sunset  ');
-  c.setTaggedUsers([new ListUser({ id: 3, username: 'leila' })]);
+  c.setTaggedUsers([new ListUser({ id: 3, username: 'leila', crown: 1, isSelected: true })]);
   c.setLocation('35.7', '51.4');
   c.setHideComments(true);
   c.setGift(gift);
@@ -74,7 +74,22 @@ describe('an upload attempt', () => {
       longitude: '51.4',
       gift_id: '1',
     });
-    expect(JSON.parse(String(call?.fields.tags))).toMatchObject([{ id: 3, username: 'leila' }]);
+    // Each tagged user as its record writes itself: the nine keys in order, no client-only mark.
+    expect(String(call?.fields.tags)).toBe(
+      JSON.stringify([
+        {
+          id: 3,
+          fullname: null,
+          username: 'leila',
+          avatar: null,
+          crown: 1,
+          followStatus: null,
+          is_private: null,
+          show_cv: null,
+          verifyStatus: null,
+        },
+      ]),
+    );
     expect(call?.files.map((f) => f.field)).toEqual(['file', 'file']);
     expect([c.uploadState, c.files, c.captionController.text, c.gift.id, c.progress]).toEqual([
       PostUploadState.done,
