@@ -63,7 +63,7 @@ function NoteCaption({ n }: { n: Notifications }) {
   return (
     <>
       {said}
-      {quoted !== undefined ? <bdi>{quoted}</bdi> : null}
+      {quoted !== undefined ? <UserLine text={quoted} /> : null}
     </>
   );
 }

@@ -30,7 +30,7 @@ import { PrivateHighlightSection } from './highlight_sections';
 import { PvGridViewAllPostScreen, PvGridViewTagPostScreen, PvGridViewVideoPostScreen } from './private_post_grids';
 import { openContactSheet, openSettingsSheet } from './profile_sheets';
 import './profile.css';
-import { UserLine } from '@app/widgets/user_text';
+import { UserLine, UserText } from '@app/widgets/user_text';
 
 function argbToCss(argb: number | undefined): string {
   const v = (argb ?? storyRingColors.seen) >>> 0;
@@ -173,11 +173,7 @@ const ProfileBlock = observer(function ProfileBlock() {
       {user.is_business === 1 && user.business?.show_business === 1 && user.business.business_name && (
         <p className="zv-clamp zv-clamp--4 zv-muted">{user.business.business_name}</p>
       )}
-      {user.bio ? (
-        <p className="zv-clamp zv-clamp--5 zv-profile-block__bio" dir="auto">
-          {user.bio}
-        </p>
-      ) : null}
+      {user.bio ? <UserText className="zv-clamp zv-clamp--5 zv-profile-block__bio" text={user.bio} /> : null}
       {user.link ? (
         <button
           type="button"

@@ -31,7 +31,7 @@ import { PublicPostTabs } from './public_post_list/public_post_grids';
 import { contactBottomSheet, followersView, followingsView } from './public_profile_sheets';
 import './profile.css';
 import './public_profile.css';
-import { UserLine } from '@app/widgets/user_text';
+import { UserLine, UserText } from '@app/widgets/user_text';
 
 /** The profile of the page this view is in: the one its binding registered under the shown user's id. */
 export function usePublicProfile(): PublicProfileController {
@@ -253,11 +253,7 @@ const ProfileData = observer(function ProfileData({ c }: { c: PublicProfileContr
           <UserLine text={business.business_name} />
         </p>
       ) : null}
-      {user.bio ? (
-        <p className="public-profile__bio kit-text-body-large" dir="auto">
-          {user.bio}
-        </p>
-      ) : null}
+      {user.bio ? <UserText className="public-profile__bio kit-text-body-large" text={user.bio} /> : null}
       {user.link ? (
         <button
           type="button"
