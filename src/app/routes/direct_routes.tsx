@@ -47,7 +47,8 @@ export const directRoutes = {
   '/all-starred-messages': route(() =>
     import('@app/modules/direct/chat/all_starred_route').then((m) => m.allStarredRoute),
   ),
-  '/calling': placeholder('CallingView'),
+  '/calling': route(() => import('@app/modules/direct/calls/call_routes').then((m) => m.callingRoute)),
+  '/CallView': route(() => import('@app/modules/direct/calls/call_routes').then((m) => m.callViewRoute)),
   '/call-select-contact': placeholder('CallSelectContactView'),
   '/create-group-call': placeholder('CreateGroupCallView'),
   '/call-detail': placeholder('CallDetailView'),

@@ -1,5 +1,3 @@
-import { getRandomString } from '@app/core/utils/globals';
-import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { Port } from '@framework';
 
 /** A call started from a chat. */
@@ -19,17 +17,9 @@ export interface ChatCalls {
   makeCall(call: ChatCall): Promise<void>;
 }
 
-// Until the calls feature provides its controller, the call is placed and its callees rung.
-export const chatCallFallback = (): ChatCalls => ({
-  async makeCall(call) {
-    await DirectRepository.createCall({
-      callType: call.callType,
-      conversationId: call.conversationId,
-      members: call.members,
-      roomId: getRandomString(16),
-      type: call.kind,
-    });
+// The calls feature provides it; without it no call can be placed.
+export const ChatCallPort = new Port<ChatCalls>('ChatCalls', () => ({
+  async makeCall() {
+    console.error('calls are not available');
   },
-});
-
-export const ChatCallPort = new Port<ChatCalls>('ChatCalls', chatCallFallback);
+}));
