@@ -1,3 +1,4 @@
+import { ChatCallPort } from '@app/data/ports/chat_calls';
 import { CropViewPort, PermissionRationalePort } from '@app/data/ports/kit_views';
 import { LiveSessionPort } from '@app/data/ports/live_session';
 import { HomeFeedPort } from '@app/data/ports/post_upload';
@@ -5,7 +6,6 @@ import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort 
 import { SharedDialogsPort } from '@app/data/ports/shared_dialogs';
 import { UnreadTotalPort } from '@app/data/ports/unread_total';
 import { MediaRoomPort } from '@app/data/services/media_room/media_room';
-import { ChatCallPort } from '@app/modules/direct/chat/controllers/chat_call_port';
 import { kitPorts, rewardPort } from '@app/widgets/kit_ports';
 import { registry } from '@framework';
 
