@@ -21,9 +21,15 @@ async function openChat(page: Page): Promise<void> {
 
 /** Taps the chat bar's call button and confirms the kind of call. */
 async function placeCall(page: Page, locale: 'en' | 'fa', kind: 'lblVoiceCall' | 'lblVideoCall'): Promise<void> {
-  await page.getByRole('button', { name: tr(locale, 'lblChatCall'), exact: true }).first().click();
+  await page
+    .getByRole('button', { name: tr(locale, 'lblChatCall'), exact: true })
+    .first()
+    .click();
   await page.getByRole('button', { name: tr(locale, kind) }).click();
-  await page.getByRole('button', { name: tr(locale, 'lblChatCall'), exact: true }).last().click();
+  await page
+    .getByRole('button', { name: tr(locale, 'lblChatCall'), exact: true })
+    .last()
+    .click();
 }
 
 /** How different the tile's video pixels are from one flat colour: 0 for a placeholder. */
