@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
-import { ConnectionQuality, type RemoteParticipant, Room, RoomEvent, Track, type TrackPublication } from 'livekit-client';
+import {
+  ConnectionQuality,
+  type RemoteParticipant,
+  Room,
+  RoomEvent,
+  Track,
+  type TrackPublication,
+} from 'livekit-client';
 import { describe, expect, it } from 'vitest';
-import type { RoomEvent as PortEvent } from './media_room';
 import { LiveKitMediaRoom, qualityOf, sourceOf } from './livekit_room';
+import type { RoomEvent as PortEvent } from './media_room';
 
 // The client's own objects, as a connected room would hand them to its listeners.
 function remote(identity: string): RemoteParticipant {
@@ -14,7 +21,13 @@ function remote(identity: string): RemoteParticipant {
 }
 
 function publication(sid: string, name: string): TrackPublication {
-  return { trackSid: sid, trackName: name, kind: Track.Kind.Audio, source: Track.Source.Microphone, isMuted: false } as TrackPublication;
+  return {
+    trackSid: sid,
+    trackName: name,
+    kind: Track.Kind.Audio,
+    source: Track.Source.Microphone,
+    isMuted: false,
+  } as TrackPublication;
 }
 
 describe('the media server room through the port', () => {
@@ -48,14 +61,18 @@ describe('the media server room through the port', () => {
       Extract<PortEvent, { type: 'dataReceived' }>,
       Extract<PortEvent, { type: 'participantDisconnected' }>,
     ];
-    expect([joined.participant.identity, joined.participant.name, joined.participant.isLocal]).toEqual(['sara', 'SARA', false]);
-    expect(left.participant).toBe(joined.participant);
-    expect([published.publication.sid, published.publication.name, published.publication.kind, published.publication.source]).toEqual([
-      'TR_1',
-      'mic',
-      'audio',
-      'microphone',
+    expect([joined.participant.identity, joined.participant.name, joined.participant.isLocal]).toEqual([
+      'sara',
+      'SARA',
+      false,
     ]);
+    expect(left.participant).toBe(joined.participant);
+    expect([
+      published.publication.sid,
+      published.publication.name,
+      published.publication.kind,
+      published.publication.source,
+    ]).toEqual(['TR_1', 'mic', 'audio', 'microphone']);
     expect([[...data.data], data.topic, data.participant]).toEqual([[1, 2], 'live', joined.participant]);
     expect([[...serverData.data], serverData.participant]).toEqual([[3], undefined]);
     expect(changes).toBeGreaterThanOrEqual(3);

@@ -27,7 +27,8 @@ function roomOf(remotes: FakeRemote[], local?: FakeLocal): FakeRoom {
   return room;
 }
 
-const order = (room: FakeRoom) => sortParticipants(room).map((t) => `${t.participant.identity}${t.isScreenShare ? ':screen' : ''}`);
+const order = (room: FakeRoom) =>
+  sortParticipants(room).map((t) => `${t.participant.identity}${t.isScreenShare ? ':screen' : ''}`);
 
 describe('the order of the tiles', () => {
   it('puts the louder of two speakers first, then the latest to speak, then video, then the earliest to join', () => {
@@ -41,7 +42,13 @@ describe('the order of the tiles', () => {
     loud.speak(0.9, 5000);
     soft.speak(0.3, 5000);
     spokeLately.lastSpokeAt = 4000;
-    expect(order(roomOf([quiet, early, soft, spokeLately, loud]))).toEqual(['loud', 'soft', 'lately', 'early', 'quiet']);
+    expect(order(roomOf([quiet, early, soft, spokeLately, loud]))).toEqual([
+      'loud',
+      'soft',
+      'lately',
+      'early',
+      'quiet',
+    ]);
   });
 
   it('puts screens first and the own tiles last, unsorted', () => {

@@ -11,7 +11,13 @@ afterEach(() => {
 });
 
 const tileOf = (p: FakeRemote | FakeLocal) =>
-  render(ParticipantWidget.widgetFor({ participant: p, videoTrack: p.videoTrackPublications[0]?.track, isScreenShare: false }));
+  render(
+    ParticipantWidget.widgetFor({
+      participant: p,
+      videoTrack: p.videoTrackPublications[0]?.track,
+      isScreenShare: false,
+    }),
+  );
 
 describe('a tile', () => {
   it('shows the video while its track is not muted, the letter while it is, without a new tile', () => {
@@ -76,13 +82,16 @@ describe('a tile', () => {
   });
 
   it('is local or remote by its participant; anything else is an error', () => {
-    expect(ParticipantWidget.widgetFor({ participant: new FakeLocal(), videoTrack: undefined, isScreenShare: false }).type).not.toBe(
-      ParticipantWidget.widgetFor({ participant: new FakeRemote('x'), videoTrack: undefined, isScreenShare: false }).type,
+    expect(
+      ParticipantWidget.widgetFor({ participant: new FakeLocal(), videoTrack: undefined, isScreenShare: false }).type,
+    ).not.toBe(
+      ParticipantWidget.widgetFor({ participant: new FakeRemote('x'), videoTrack: undefined, isScreenShare: false })
+        .type,
     );
     const odd = Object.assign(new FakeRemote('x'), { isLocal: undefined });
-    expect(() => ParticipantWidget.widgetFor({ participant: odd as never, videoTrack: undefined, isScreenShare: false })).toThrow(
-      'Unknown participant type',
-    );
+    expect(() =>
+      ParticipantWidget.widgetFor({ participant: odd as never, videoTrack: undefined, isScreenShare: false }),
+    ).toThrow('Unknown participant type');
   });
 
   it('cuts titles at ten characters', () => {
