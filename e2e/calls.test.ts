@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
+import { expect, LOCALES, openPhone, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // sara calls reza from their chat ("c-1-2"); both phones run the stand-in's room, so what one
 // camera sends is what the other shows (Chromium's fake camera: a moving test pattern).
@@ -104,5 +104,96 @@ for (const locale of LOCALES) {
       expect(await stackNames(app)).toEqual(['/menu', '/chat']);
       expect(await stackNames(peer)).toEqual(['/menu']);
     });
+
+    test('a video call declined with a message: the callee is in the chat with the caller, the caller back in it', async ({
+      app,
+      peer,
+      control,
+    }) => {
+      await atMenu(peer);
+      await openChat(app);
+      await placeCall(app, locale, 'lblVideoCall');
+      await expect(peer.getByTestId('calling-view')).toBeVisible();
+      await peer.getByRole('button', { name: text('lblCallDeclineWithMessage') }).click();
+      await expect(peer.locator('.chat-view')).toBeVisible();
+      await expect.poll(() => stackNames(peer)).toEqual(['/menu', '/chat']);
+      // The caller's call to one user ends with the decline.
+      await expect(app.getByTestId('call-view')).toHaveCount(0);
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/chat']);
+      const [answer] = control.eventsFrom(2).filter((e) => e.event === 'respond-call');
+      expect(answer?.args[0]).toMatchObject({ action: '0' });
+    });
   });
 }
+
+test.describe('group and edge cases', () => {
+  test('three in a group call: one leaves, the other two stay', async ({ app, peer, control, browser, baseURL }) => {
+    control.store.conversations.push({
+      _id: 'g-trio',
+      type: '2',
+      title: 'Trio',
+      members: [1, 2, 3].map((id, i) => ({ userId: String(id), access: i === 0 ? '1' : '3' })),
+    });
+    const third = await openPhone(browser, control, 'nima', { locale: 'en', theme: 'light', baseURL: baseURL! });
+    try {
+      await atMenu(peer);
+      await atMenu(third);
+      await atMenu(app);
+      await app.evaluate(async () => {
+        const { controller } = await window.zelvor.calls();
+        await controller.makeCall({ callType: '2', conversationId: 'g-trio', members: '', kind: '3' });
+      });
+      for (const callee of [peer, third]) {
+        await expect(callee.getByTestId('calling-view')).toBeVisible();
+        await callee.getByRole('button', { name: tr('en', 'lblCallAnswer') }).click();
+      }
+      for (const phone of [app, peer, third]) {
+        await expect(phone.getByTestId('participant-tile')).toHaveCount(3, { timeout: 25_000 });
+      }
+      await third.getByRole('button', { name: tr('en', 'lblCallLeave') }).click();
+      await third.getByRole('button', { name: tr('en', 'lblLeave') }).click();
+      await expect(third.getByTestId('call-view')).toHaveCount(0);
+      for (const phone of [app, peer]) await expect(phone.getByTestId('participant-tile')).toHaveCount(2);
+      await expect(app.getByTestId('call-view')).toBeVisible();
+      await expect(peer.getByTestId('call-view')).toBeVisible();
+    } finally {
+      await third.context().close();
+    }
+  });
+
+  test('a refused microphone places no call and sends nothing', async ({ app, control }) => {
+    await app.context().clearPermissions();
+    await app.evaluate(() => {
+      window.zelvor.PermissionsProvider.platform = {
+        ...window.zelvor.PermissionsProvider.platform,
+        status: async () => 'permanentlyDenied',
+        request: async () => 'permanentlyDenied',
+      };
+    });
+    await openChat(app);
+    await placeCall(app, 'en', 'lblVoiceCall');
+    // The permission's explanation shows; nothing reaches the service.
+    await expect(app.getByText(tr('en', 'lblNeedToGrantAccessToMic'))).toBeVisible();
+    expect(control.callsTo('token-service/lives/token')).toEqual([]);
+    expect(control.callsTo('createCall')).toEqual([]);
+    expect(control.eventsFrom(1).filter((e) => e.event === 'make-call')).toEqual([]);
+  });
+
+  test('a call nobody answers closes on both phones at 40 s', async ({ app, peer }) => {
+    await app.clock.install();
+    await peer.clock.install();
+    await atMenu(peer);
+    await openChat(app);
+    await placeCall(app, 'en', 'lblVoiceCall');
+    await expect(app.getByTestId('call-view')).toBeVisible();
+    await expect(app.getByRole('timer')).toBeVisible();
+    await expect(peer.getByTestId('calling-view')).toBeVisible();
+    await peer.clock.runFor(39_000);
+    await expect(peer.getByTestId('calling-view')).toBeVisible();
+    await peer.clock.runFor(1_000);
+    await expect(peer.getByTestId('calling-view')).toHaveCount(0);
+    await app.clock.runFor(40_000);
+    await expect(app.getByTestId('call-view')).toHaveCount(0);
+    expect(await stackNames(app)).toEqual(['/menu', '/chat']);
+  });
+});
