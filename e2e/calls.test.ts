@@ -90,6 +90,17 @@ for (const locale of LOCALES) {
       expect(seen.width).toBeGreaterThan(0);
       expect(seen.spread).toBeGreaterThan(20);
       await expect(app.getByRole('timer')).toBeVisible();
+      // The caller's microphone reaches the callee, and each side shows its own as on.
+      for (const [phone, who] of [
+        [peer, 'sara'],
+        [peer, 'reza'],
+        [app, 'reza'],
+      ] as const) {
+        await expect(phone.locator(`[data-identity="${who}"] .participant-info__mic`)).toHaveAttribute(
+          'data-audio',
+          'on',
+        );
+      }
       // The back gesture only asks; Cancel keeps the call.
       await app.evaluate(() => window.zelvor.appNavigator.back());
       await expect(app.getByText(text('lblDoYouWantToLeaveThisCall'))).toBeVisible();
