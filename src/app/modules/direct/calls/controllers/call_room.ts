@@ -168,7 +168,18 @@ export class CallRoom {
   }
 
   sortParticipantsNow(): void {
-    if (this.room) this.participantTracks = sortParticipants(this.room);
+    if (!this.room) return;
+    const was = this.participantTracks;
+    // The entries that stay are the same objects, so their tiles need not redraw.
+    const next = sortParticipants(this.room).map(
+      (t) =>
+        was.find(
+          (w) =>
+            w.participant === t.participant && w.videoTrack === t.videoTrack && w.isScreenShare === t.isScreenShare,
+        ) ?? t,
+    );
+    // A change that leaves the tiles as they were (a level, a quality) redraws nothing here.
+    if (next.length !== was.length || next.some((t, i) => t !== was[i])) this.participantTracks = next;
   }
 
   private onChange(): void {
