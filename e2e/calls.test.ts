@@ -32,6 +32,15 @@ async function placeCall(page: Page, locale: 'en' | 'fa', kind: 'lblVoiceCall' |
     .click();
 }
 
+/** sara calls reza from their chat; resolves when reza's phone rings. */
+async function ring(app: Page, peer: Page, locale: 'en' | 'fa', kind: 'lblVoiceCall' | 'lblVideoCall'): Promise<void> {
+  await atMenu(peer);
+  await openChat(app);
+  await placeCall(app, locale, kind);
+  await expect(app.getByTestId('call-view')).toBeVisible();
+  await expect(peer.getByTestId('calling-view')).toBeVisible();
+}
+
 /** How different the tile's video pixels are from one flat colour: 0 for a placeholder. */
 async function framePixels(page: Page, identity: string): Promise<{ width: number; spread: number }> {
   const video = page.locator(`[data-testid="participant-tile"][data-identity="${identity}"] video`);
@@ -72,12 +81,8 @@ for (const locale of LOCALES) {
       peer,
       control,
     }) => {
-      await atMenu(peer);
-      await openChat(app);
-      await placeCall(app, locale, 'lblVideoCall');
-      await expect(app.getByTestId('call-view')).toBeVisible();
+      await ring(app, peer, locale, 'lblVideoCall');
       // reza's phone rings with sara's name and the video label.
-      await expect(peer.getByTestId('calling-view')).toBeVisible();
       await expect(peer.getByText(text('lblCallZelvorVideoCall'))).toBeVisible();
       await expect(peer.getByText('Sara Ahmadi')).toBeVisible();
       await peer.getByRole('button', { name: text('lblCallAnswer') }).click();
@@ -121,10 +126,7 @@ for (const locale of LOCALES) {
       peer,
       control,
     }) => {
-      await atMenu(peer);
-      await openChat(app);
-      await placeCall(app, locale, 'lblVideoCall');
-      await expect(peer.getByTestId('calling-view')).toBeVisible();
+      await ring(app, peer, locale, 'lblVideoCall');
       await peer.getByRole('button', { name: text('lblCallDeclineWithMessage') }).click();
       await expect(peer.locator('.chat-view')).toBeVisible();
       await expect.poll(() => stackNames(peer)).toEqual(['/menu', '/chat']);
@@ -139,6 +141,8 @@ for (const locale of LOCALES) {
 
 test.describe('group and edge cases', () => {
   test('three in a group call: one leaves, the other two stay', async ({ app, peer, control, browser, baseURL }) => {
+    // Three phones, each starting its camera: more than one phone's time on a loaded machine.
+    test.slow();
     control.store.conversations.push({
       _id: 'g-trio',
       type: '2',
@@ -193,12 +197,10 @@ test.describe('group and edge cases', () => {
   test('a call nobody answers closes on both phones at 40 s', async ({ app, peer }) => {
     await app.clock.install();
     await peer.clock.install();
-    await atMenu(peer);
-    await openChat(app);
-    await placeCall(app, 'en', 'lblVoiceCall');
-    await expect(app.getByTestId('call-view')).toBeVisible();
+    await ring(app, peer, 'en', 'lblVoiceCall');
+    // A voice call has no tile; the elapsed time shows once the room is connected.
     await expect(app.getByRole('timer')).toBeVisible();
-    await expect(peer.getByTestId('calling-view')).toBeVisible();
+    await expect(app.getByTestId('participant-tile')).toHaveCount(0);
     await peer.clock.runFor(39_000);
     await expect(peer.getByTestId('calling-view')).toBeVisible();
     await peer.clock.runFor(1_000);

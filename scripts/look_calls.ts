@@ -7,35 +7,8 @@ import { demoPhone } from './look_support';
 
 const MEDIA_ARGS = ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
-async function phoneOf(
-  browser: Browser,
-  backend: Backend,
-  userId: number,
-  locale: 'en' | 'fa',
-  theme: 'light' | 'dark',
-) {
-  if (userId === 1) return demoPhone(browser, backend, locale, theme);
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('pageerror', e.message));
-  await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
-  await page.goto(backend.url);
-  await page.waitForFunction(() => 'zelvor' in window);
-  const user = backend.control.store.users.find((u) => u.id === userId)!;
-  await page.evaluate((s) => window.zelvor.storeStartState(s), {
-    locale,
-    theme,
-    account: { id: userId, username: user.username, token: user.token },
-  } as never);
-  await page.reload();
-  await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'), null, {
-    timeout: 15000,
-  });
-  return { context, page };
+function phoneOf(browser: Browser, backend: Backend, userId: number, locale: 'en' | 'fa', theme: 'light' | 'dark') {
+  return demoPhone(browser, backend, locale, theme, userId);
 }
 
 async function connected(page: Page) {
