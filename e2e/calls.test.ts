@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, LOCALES, openPhone, stackNames, type TranslationKey, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, openPhone, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // sara calls reza from their chat ("c-1-2"); both phones run the stand-in's room, so what one
 // camera sends is what the other shows (Chromium's fake camera: a moving test pattern).
@@ -85,6 +85,7 @@ for (const locale of LOCALES) {
       // reza's phone rings with sara's name and the video label.
       await expect(peer.getByText(text('lblCallZelvorVideoCall'))).toBeVisible();
       await expect(peer.getByText('Sara Ahmadi')).toBeVisible();
+      await expectAccessible(peer, 'the incoming call');
       await peer.getByRole('button', { name: text('lblCallAnswer') }).click();
       await expect(peer.getByTestId('call-view')).toBeVisible();
       expect(control.callsTo('createCall')).toHaveLength(1);
@@ -95,6 +96,7 @@ for (const locale of LOCALES) {
       expect(seen.width).toBeGreaterThan(0);
       expect(seen.spread).toBeGreaterThan(20);
       await expect(app.getByRole('timer')).toBeVisible();
+      await expectAccessible(app, 'the call');
       // The caller's microphone reaches the callee, and each side shows its own as on.
       for (const [phone, who] of [
         [peer, 'sara'],
