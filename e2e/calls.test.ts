@@ -178,6 +178,29 @@ test.describe('group and edge cases', () => {
     }
   });
 
+  test("a call from a messenger row's avatar dialog: the callee declines and the caller's call ends", async ({
+    app,
+    peer,
+    control,
+  }) => {
+    await atMenu(peer);
+    await atMenu(app);
+    await app.evaluate(() => void window.zelvor.openRoute('/messenger'));
+    await app.locator('[data-testid="conversation-row"][data-id="c-1-2"] .conversation-row__avatar').click();
+    await app.getByRole('button', { name: tr('en', 'lblChatAudioCall') }).click();
+    await expect(app.getByTestId('call-view')).toBeVisible();
+    await expect(peer.getByTestId('calling-view')).toBeVisible();
+    expect(control.callsTo('createCall')[0]?.json).toMatchObject({
+      type: '1',
+      call_type: '1',
+      members: '[{"id":"2"}]',
+    });
+    await peer.getByRole('button', { name: tr('en', 'lblCallDecline'), exact: true }).click();
+    await expect(peer.getByTestId('calling-view')).toHaveCount(0);
+    await expect(app.getByTestId('call-view')).toHaveCount(0);
+    expect(await stackNames(app)).toEqual(['/menu', '/messenger']);
+  });
+
   test('a refused microphone places no call and sends nothing', async ({ app, control }) => {
     await app.context().clearPermissions();
     await app.evaluate(() => {
