@@ -49,6 +49,9 @@ if (withApp) {
 console.log(
   `A partner member signs in as ${demoPartnerMember.phone} / ${demoPartnerMember.password} to register the short way.`,
 );
+console.log(
+  `Calls: a second window signs in as ali.rezaei / ${demoLogin.password} and takes the calls of ${demoLogin.username}.`,
+);
 console.log('Verification codes are printed here. Press Ctrl-C to stop.');
 
 let stopping = false;

@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import { attachMediaRooms, type MediaRooms } from './media_room';
 import { userOfToken } from './store';
 import type { RecordedEvent, RelayRule, Store, UserId } from './types';
 
@@ -44,6 +45,8 @@ export interface Realtime {
   /** Back to a fresh server: no sockets, events, waiters or relays beyond the table. */
   reset(): void;
   addRelay(rule: RelayRule): void;
+  /** The stand-in's media rooms. */
+  readonly rooms: MediaRooms;
   close(): void;
 }
 
@@ -77,6 +80,7 @@ export function attachRealtime(
     },
     serveClient: false,
   });
+  const mediaRooms = attachMediaRooms(io, store, log);
   const sockets = new Map<string, Set<Socket>>();
   const events = new Map<string, RecordedEvent[]>();
   const rules = [...relays];
@@ -194,6 +198,7 @@ export function attachRealtime(
     },
     reset() {
       io.local.disconnectSockets(true);
+      mediaRooms.reset();
       sockets.clear();
       events.clear();
       // Waiters of a finished test would only time out later and blame the next one.
@@ -204,6 +209,7 @@ export function attachRealtime(
     addRelay(rule) {
       rules.push(rule);
     },
+    rooms: mediaRooms,
     close() {
       io.local.disconnectSockets(true);
       io.engine.close();

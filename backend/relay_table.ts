@@ -163,6 +163,25 @@ function callees(ctx: RelayContext): UserId[] {
   return [...members];
 }
 
+/** The caller of the call the payload names, when the sender is one of its callees. */
+function callerOfAnswered(ctx: RelayContext): UserId[] {
+  const id = idText(payloadOf(ctx)?.call_id);
+  const call = id === undefined ? undefined : (ctx.store.calls ?? []).find((c) => idText(c._id) === id);
+  if (!call) return [];
+  const callees = new Set([...memberIds(call.members), ...conversationMembers(ctx.store, call.conversation_id)]);
+  const caller = idText(call.caller_id);
+  if (!caller || caller === String(ctx.from) || !callees.has(String(ctx.from))) return [];
+  return [caller];
+}
+
+/** An accepted call is an answered one in the log. */
+function markAnswered(ctx: RelayContext): void {
+  if (idText(payloadOf(ctx)?.action) !== '1') return;
+  const id = idText(payloadOf(ctx)?.call_id);
+  const call = (ctx.store.calls ?? []).find((c) => idText(c._id) === id);
+  if (call) call.status = '2';
+}
+
 /** "new-call" as the callee reads it: the call and the caller, from the store. */
 function incomingCall(ctx: RelayContext): unknown[] {
   const call = callOf(ctx) ?? {};
@@ -316,4 +335,13 @@ export const RELAY_TABLE: readonly RelayRule[] = [
     rewrite: only('userId', 'access', 'groupId'),
   },
   { event: 'make-call', toEvent: 'new-call', pickRecipients: callees, rewrite: incomingCall },
+  {
+    event: 'respond-call',
+    toEvent: 'call-responded',
+    pickRecipients: callerOfAnswered,
+    apply: markAnswered,
+    rewrite: (ctx) => [
+      { action: idText(payloadOf(ctx)?.action) ?? '', call_id: idText(payloadOf(ctx)?.call_id) ?? '' },
+    ],
+  },
 ];

@@ -406,6 +406,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     waitForEvent: (userId, event, timeoutMs = 5000) => realtime.waitForEvent(userId, event, timeoutMs),
     socketsOf: (userId) => realtime.socketsOf(userId),
     relay: (event, toEvent, pickRecipients) => realtime.addRelay({ event, toEvent, pickRecipients }),
+    dropFromRoom: (room, identity) => realtime.rooms.drop(room, identity),
+    roomData: (room, payload, o) =>
+      realtime.rooms.sendData(room, typeof payload === 'string' ? new TextEncoder().encode(payload) : payload, o),
+    roomMembers: (room) => realtime.rooms.members(room),
   };
 
   installHandlers(control);

@@ -151,6 +151,12 @@ export interface Control {
   waitForEvent(userId: UserId, event: string, timeoutMs?: number): Promise<unknown[]>;
   socketsOf(userId: UserId): number;
   relay(event: string, toEvent: string, pickRecipients: RelayRule['pickRecipients']): void;
+  /** The media room `room` loses `identity`'s connection, as a dropped phone does. */
+  dropFromRoom(room: string, identity: string): boolean;
+  /** A data message in `room`, from the participant `from` (the server's own without it). */
+  roomData(room: string, payload: Uint8Array | string, opts?: { from?: string; topic?: string }): void;
+  /** The identities now in the media room `room`. */
+  roomMembers(room: string): string[];
 }
 
 export interface Backend {

@@ -40,7 +40,7 @@ import type { ApiPath } from '@backend/api_paths';
 import { type Scenarios, scenarios } from '@backend/scenarios';
 import { testSeed, testUsers } from '@backend/seeds/test_seed';
 import { type Backend, type Call, type Control, startBackend } from '@backend/server';
-import { test as base, expect, type Page } from '@playwright/test';
+import { type Browser, test as base, expect, type Page } from '@playwright/test';
 import { watchPolicyViolations } from './csp_guard';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
@@ -213,6 +213,33 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** One more phone beside `app` and `peer`, signed in as `user` and at "/menu"; close its context after. */
+export async function openPhone(
+  browser: Browser,
+  control: Control,
+  user: SeedUserName,
+  o: { locale: string; theme: AppThemeMode; baseURL: string },
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    timezoneId: 'Asia/Tehran',
+    locale: o.locale,
+    baseURL: o.baseURL,
+  });
+  const page = await context.newPage();
+  await startApp(page, control, {
+    signedIn: user,
+    appLocale: appLocaleOf(o.locale),
+    theme: o.theme,
+    animations: 'disabled',
+  });
+  await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'));
+  return page;
+}
 
 /**
  * Opens the app in a page as a start with these settings does: the language, the theme and the

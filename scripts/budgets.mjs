@@ -9,6 +9,9 @@ const dist = process.argv[2] ?? new URL('../dist/', import.meta.url).pathname;
 // What the entry reached (149.5 kB) and 10 kB of room; lower it as the entry shrinks.
 const entryBudget = 159.5 * 1024;
 const chunkBudget = 120 * 1024;
+// The media server's client ships as one prebuilt module that cannot be split; it loads only in a
+// build that names a media server, on the first call or live.
+const vendorBudgets = [{ chunk: /^assets\/livekit_room-/, budget: 150 * 1024 }];
 const modulesFile = join(dist, '.vite', 'bundle-modules.json');
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -24,7 +27,10 @@ for (const name of readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.
   const file = `assets/${name}`;
   const size = gz(file);
   if (initial.has(file)) entry += size;
-  else if (size > chunkBudget) problems.push(`${file}: ${kb(size)} gzip, over the ${kb(chunkBudget)} chunk budget`);
+  else {
+    const budget = vendorBudgets.find((v) => v.chunk.test(file))?.budget ?? chunkBudget;
+    if (size > budget) problems.push(`${file}: ${kb(size)} gzip, over the ${kb(budget)} chunk budget`);
+  }
   rows.push(`${initial.has(file) ? 'entry' : 'chunk'}  ${kb(size).padStart(9)}  ${file}`);
 }
 rows.sort();

@@ -4,12 +4,13 @@ import type { startBackend } from '../backend/server';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 
-/** A 412 x 915 touch page signed in as the demo account, in the language and theme, at the menu. */
+/** A 412 x 915 touch page signed in as the demo account (or another of the seed), in the language and theme, at the menu. */
 export async function demoPhone(
   browser: Browser,
   backend: Backend,
   locale: 'en' | 'fa',
   theme: 'light' | 'dark',
+  userId = 1,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -21,11 +22,11 @@ export async function demoPhone(
   await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
   await page.goto(backend.url);
   await page.waitForFunction(() => 'zelvor' in window);
-  const demo = backend.control.store.users.find((u) => u.id === 1)!;
+  const user = backend.control.store.users.find((u) => u.id === userId)!;
   await page.evaluate((s) => window.zelvor.storeStartState(s), {
     locale,
     theme,
-    account: { id: 1, username: 'demo', token: demo.token },
+    account: { id: userId, username: user.username, token: user.token },
   } as never);
   await page.reload();
   await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'), null, {

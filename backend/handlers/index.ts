@@ -1,6 +1,7 @@
 import type { Control } from '../types';
 import { installAccountHandlers } from './account';
 import { installAiChatHandlers } from './ai_chat';
+import { installCallHandlers } from './calls';
 import { installCommentHandlers } from './comments';
 import { installGiftHandlers } from './gifts';
 import { installGroupHandlers } from './groups';
@@ -24,6 +25,7 @@ export function installHandlers(control: Control): void {
   installGiftHandlers(control);
   installSocialExtraHandlers(control);
   installMessengerHandlers(control);
+  installCallHandlers(control);
   installGroupHandlers(control);
   installMessageActionHandlers(control);
   installStickerHandlers(control);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testUsers } from '../seeds/test_seed';
 import { type Backend, startBackend } from '../server';
 import type { JsonRecord } from '../types';
-import { assistantReply, roomToken } from './media_services';
+import { assistantReply, readRoomToken } from './media_services';
 
 const { sara } = testUsers;
 let backend: Backend;
@@ -28,7 +28,14 @@ describe('the media-room token service', () => {
       { name: 'sara', room: 'r1', publish: 0, subscribe: true },
       sara.token,
     );
-    expect(issued).toEqual({ status: 200, body: { token: roomToken({ name: 'sara', room: 'r1', publish: false }) } });
+    expect(issued.status).toBe(200);
+    expect(readRoomToken(issued.body.token)).toEqual({
+      name: 'sara',
+      room: 'r1',
+      publish: false,
+      data: true,
+      uid: sara.id,
+    });
     const granted = await post(
       `${backend.tokenServiceUrl}lives/update-token`,
       { name: 'sara', room: 'r1', publish: 1 },

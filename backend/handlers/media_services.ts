@@ -1,14 +1,12 @@
+import { callOfRoom, mayEnter, roomToken } from '../media_room';
 import type { Control, JsonRecord } from '../types';
 import { bodyOf, collection, filled, integer, invalid } from './helpers';
 import { AI_CHAT_BASE, TOKEN_SERVICE_BASE } from './service_bases';
 
-// The media-room token service and the AI-chat proxy. No media room or model runs here: a token
-// is an opaque text that names its grants, and the assistant answers with a fixed reply.
+// The media-room token service and the AI-chat proxy. A token is a grant signed by the stand-in,
+// which its media room checks (backend/media_room.ts); the assistant answers with a fixed reply.
 
-/** The token of a participant: readable by the fake media room of the browser tests. */
-export function roomToken(grants: { name: string; room: string; publish: boolean }): string {
-  return `stand-in.${Buffer.from(JSON.stringify(grants)).toString('base64url')}`;
-}
+export { readRoomToken, roomToken } from '../media_room';
 
 /** The reply of the stand-in assistant to a user's last turn. */
 export function assistantReply(lastUserText: string): string {
@@ -28,11 +26,18 @@ export function installMediaServiceHandlers(control: Control): void {
     const room = filled(body.room);
     const publish = publishFlag(body.publish);
     if (!name || !room || publish === undefined) return invalid('name, room and publish are required');
+    // A call's room admits its caller and members only, each under its own name.
+    if (callOfRoom(store, room)) {
+      const me = store.users.find((u) => u.id === call.userId);
+      if (!mayEnter(store, room, call.userId)) return { status: 403, body: { message: 'not in this call' } };
+      if (name !== me?.username && name !== String(call.userId))
+        return { status: 403, body: { message: 'a token names its own holder' } };
+    }
     const grants = collection(store, 'roomGrants');
     const existing = grants.find((g) => g.name === name && g.room === room);
     if (existing) existing.publish = publish;
     else grants.push({ name, room, publish });
-    return { token: roomToken({ name, room, publish }) };
+    return { token: roomToken({ name, room, publish, uid: call.userId }) };
   });
 
   control.handle(`${TOKEN_SERVICE_BASE}lives/update-token`, (call, store) => {

@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Backend, startBackend } from '../server';
-import { installDemoScript } from './demo_script';
+import { installDemoScript, SARA_DECLINES_MS } from './demo_script';
 import { demoSeed } from './demo_seed';
 
 let backend: Backend;
@@ -40,5 +40,26 @@ describe('the demo script', () => {
     expect(message).toMatchObject({ conversationId: 'c-1-3', messageSender: '3', messageBody: 'Got it: "hello ali"' });
     const mine = backend.control.store.messages.find((m) => m.message === 'hello ali');
     expect(mine?.seen).toEqual([{ userId: '3' }]);
+  });
+
+  it('sara declines a call of the demo two seconds after it rang', async () => {
+    const demo = backend.control.store.users.find((u) => u.id === 1)!;
+    const res = await fetch(`${backend.apiUrl}createCall`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${demo.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        type: '1',
+        call_type: '1',
+        room_id: 'demo-room-0000000001',
+        conversation_id: '',
+        members: '[{"id":"2"}]',
+      }),
+    });
+    const callId = String((await res.json()).data._id);
+    const rang = Date.now();
+    const answer = new Promise<Record<string, string>>((resolve) => phone.once('call-responded', resolve));
+    phone.emit('make-call', { call_id: callId, user_id: '1' });
+    expect(await answer).toEqual({ action: '0', call_id: callId });
+    expect(Date.now() - rang).toBeGreaterThanOrEqual(SARA_DECLINES_MS - 50);
   });
 });

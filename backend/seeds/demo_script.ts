@@ -1,12 +1,16 @@
 import { markMessages, sendMessage } from '../handlers/messenger';
+import { callPeople } from '../media_room';
 import type { Control, JsonRecord } from '../types';
 import { makeMessage, privateConversationId } from './builders';
 
 /** Ali answers a text this long after it arrived. */
 export const ALI_ANSWER_MS = 1000;
+/** Sara declines a call this long after it rang. */
+export const SARA_DECLINES_MS = 2000;
 
 const ALI = 3;
 const DEMO = 1;
+const SARA = 2;
 
 /** What ali answers to a text. */
 function answerTo(text: string): string {
@@ -18,6 +22,7 @@ function answerTo(text: string): string {
  * answers a second later, as a second phone would. Only for `npm start`.
  */
 export function installDemoScript(control: Control): void {
+  installSaraDeclines(control);
   const conversationId = privateConversationId(DEMO, ALI);
   let serial = 0;
   control.handle('sendMessage', (call, store) => {
@@ -51,5 +56,21 @@ export function installDemoScript(control: Control): void {
       });
     }, ALI_ANSWER_MS);
     return reply;
+  });
+}
+
+/** Sara is busy: any call that rings her is declined two seconds later, as her phone would answer. */
+function installSaraDeclines(control: Control): void {
+  control.relay('make-call', 'call-responded', (ctx) => {
+    const callId = (ctx.args[0] as JsonRecord | undefined)?.call_id;
+    const call = (ctx.store.calls ?? []).find((c) => String(c._id) === String(callId));
+    if (!call || String(call.caller_id) !== String(ctx.from)) return [];
+    if (!callPeople(ctx.store, call).has(String(SARA)) || ctx.from === SARA) return [];
+    setTimeout(
+      () => control.emitTo(ctx.from, 'call-responded', { action: '0', call_id: String(call._id) }),
+      SARA_DECLINES_MS,
+    );
+    // Nothing is relayed: the answer comes later, from the timer.
+    return [];
   });
 }

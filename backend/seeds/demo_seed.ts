@@ -77,7 +77,16 @@ interface Person {
 const people: Person[] = [
   { id: 1, username: demoLogin.username, fullname: 'Demo User', bio: 'Trying Zelvor out.', verifyStatus: 0, crown: 0 },
   { id: 2, username: 'sara.ahmadi', fullname: 'سارا احمدی', bio: 'عکاس و مسافر', verifyStatus: 1, crown: 1 },
-  { id: 3, username: 'ali.rezaei', fullname: 'علی رضایی', bio: 'برنامه‌نویس، عاشق قهوه', verifyStatus: 0, crown: 0 },
+  {
+    id: 3,
+    username: 'ali.rezaei',
+    fullname: 'علی رضایی',
+    bio: 'برنامه‌نویس، عاشق قهوه',
+    verifyStatus: 0,
+    crown: 0,
+    // A second window signs in as ali to take the demo's calls.
+    password: demoLogin.password,
+  },
   { id: 4, username: 'emma.wilson', fullname: 'Emma Wilson', bio: 'Music and long walks.', verifyStatus: 1, crown: 0 },
   { id: 5, username: 'nazanin.cafe', fullname: 'کافه نازنین', bio: 'قهوه، کیک و کتاب ☕📚', verifyStatus: 1, crown: 0 },
   {

@@ -48,9 +48,8 @@ export const directRoutes = {
   '/all-starred-messages': route(() =>
     import('@app/modules/direct/chat/all_starred_route').then((m) => m.allStarredRoute),
   ),
-  '/calling': placeholder('CallingView'),
-  /** A call in progress: the media-room token, this side placed it, "1" voice or "2" video. */
-  '/CallView': placeholder<{ token: string; isCaller: boolean; callType: string }>('CallView'),
+  '/calling': route(() => import('@app/modules/direct/calls/call_routes').then((m) => m.callingRoute)),
+  '/CallView': route(() => import('@app/modules/direct/calls/call_routes').then((m) => m.callViewRoute)),
   '/call-select-contact': placeholder('CallSelectContactView'),
   '/create-group-call': placeholder('CreateGroupCallView'),
   '/call-detail': placeholder('CallDetailView'),

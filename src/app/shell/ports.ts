@@ -1,9 +1,11 @@
+import { ChatCallPort } from '@app/data/ports/chat_calls';
 import { CropViewPort, PermissionRationalePort } from '@app/data/ports/kit_views';
 import { LiveSessionPort } from '@app/data/ports/live_session';
 import { HomeFeedPort } from '@app/data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
 import { SharedDialogsPort } from '@app/data/ports/shared_dialogs';
 import { UnreadTotalPort } from '@app/data/ports/unread_total';
+import { MediaRoomPort } from '@app/data/services/media_room/media_room';
 import { kitPorts, rewardPort } from '@app/widgets/kit_ports';
 import { registry } from '@framework';
 
@@ -21,6 +23,14 @@ export function provideAppPorts(): void {
   registry.provide(CallRealtimePort, async () => {
     const { CallSocketHandler } = await import('@app/modules/direct/calls/controllers/socket_handler');
     return registry.findOrPut(CallSocketHandler);
+  });
+  registry.provide(ChatCallPort, async () => {
+    const { callController } = await import('@app/modules/direct/calls/controllers/call_controller');
+    return callController();
+  });
+  registry.provide(MediaRoomPort, async () => {
+    const { mediaRooms } = await import('@app/data/services/media_room/media_rooms');
+    return mediaRooms();
   });
   registry.provide(LiveRealtimePort, async () => {
     const { LiveSocketHandler } = await import('@app/modules/live/controllers/socket_handler');

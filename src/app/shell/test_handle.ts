@@ -153,6 +153,12 @@ function createTestHandle() {
         list: () => framework.registry.findOrPut(list.ConversationsController),
         archive: () => framework.registry.findOrPut(archive.ArchivedConversationsController),
       })),
+    /** The one call: its state and its room, as the call screens read them. */
+    calls: () =>
+      Promise.all([
+        import('@app/modules/direct/calls/controllers/call_controller'),
+        import('@app/data/services/media_room/media_room'),
+      ]).then(([m, rooms]) => ({ controller: m.callController(), MediaRoomPort: rooms.MediaRoomPort })),
     /** The media kit's openers, loaded on first use so that they stay out of the entry. */
     media: () => import('@app/widgets/media/media_gallery'),
     /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */

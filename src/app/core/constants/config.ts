@@ -38,6 +38,13 @@ export const appConfig = {
   get mediaRoomUrl(): string {
     return read('VITE_MEDIA_ROOM_URL', () => wsOf(origin()));
   },
+  /**
+   * The media server (LiveKit) when the build names one; empty: calls and lives use the
+   * stand-in's own room at `mediaRoomUrl`.
+   */
+  get mediaServerUrl(): string {
+    return read('VITE_MEDIA_ROOM_URL', () => '');
+  },
   /** Media-room token service ("lives/token", "lives/update-token"). */
   get tokenServiceUrl(): string {
     return withSlash(read('VITE_TOKEN_SERVICE_URL', () => `${origin()}/token-service/`));

@@ -193,6 +193,25 @@ const fixedColors = {
   chatRecordHint: argb(0xff4a545b),
   /** 0xFFFEFEFB: the record button's microphone and the hint's text. */
   chatRecordIcon: argb(0xfffefefb),
+  /** The call screens: the backdrop (0xFF081418) and its pattern's tint (0xFF131F24). */
+  callBackground: argb(0xff081418),
+  callPattern: argb(0xff131f24),
+  /** 0xFF212E36: the call's action bar and its buttons. */
+  callBar: argb(0xff212e36),
+  /** 0xFF233139: a tile's placeholder circle and footer. */
+  callTile: argb(0xff233139),
+  /** 0xFFFEFEFB: texts and pictures on the call screens. */
+  callText: argb(0xfffefefb),
+  /** The answer button of a video call (0xFF45BFFB) and of a voice call (0xFF22D55F). */
+  callAnswerVideo: argb(0xff45bffb),
+  callAnswerVoice: argb(0xff22d55f),
+  /** A tile's connection quality: excellent (green 0xFF4CAF50), good (orange 0xFFFF9800). */
+  callExcellent: argb(0xff4caf50),
+  callGood: argb(0xffff9800),
+  /** Black at 38 %: the incoming call's decline buttons. */
+  callSoftButton: 'rgba(0, 0, 0, 0.38)',
+  /** The backdrop at 70 %: the elapsed-time box. */
+  callTimeBox: 'rgba(8, 20, 24, 0.7)',
   /** The story editor's add-on buttons (hashtags, mention and close friends, location, link) and the video trim. */
   storyHashtag: argb(0xfff5963e),
   storyGreen: argb(0xff00cd75),

@@ -1,4 +1,4 @@
-import { roomToken } from '@backend/handlers/media_services';
+import { readRoomToken } from '@backend/handlers/media_services';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { ReplyLike } from '@backend/server';
 import { appNavigator, registry } from '@framework';
@@ -329,9 +329,11 @@ describe('the media-room token service', () => {
   });
 
   it('the stand-in issues a token; a refusal gives ""', async () => {
-    expect(await LiveRepository.createRoomToken(false, 'room-1', 'sara')).toBe(
-      roomToken({ name: 'sara', room: 'room-1', publish: false }),
-    );
+    expect(readRoomToken(await LiveRepository.createRoomToken(false, 'room-1', 'sara'))).toMatchObject({
+      name: 'sara',
+      room: 'room-1',
+      publish: false,
+    });
     control().once('token-service/lives/token', { status: 500, body: { token: 'x' } });
     expect(await LiveRepository.createRoomToken(true, 'room-1', 'sara')).toBe('');
     expect(snackBarMessages()).toEqual([]);

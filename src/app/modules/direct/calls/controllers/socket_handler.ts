@@ -1,19 +1,32 @@
-import { Logger, session } from '@app/core/utils/globals';
+import { session } from '@app/core/utils/globals';
+import { IncomingCall } from '@app/data/models/call_model';
+import { readText } from '@app/data/models/json_read';
 import type { CallRealtime } from '@app/data/ports/realtime';
 import { emitOnSocket, type SocketPayload } from '@app/data/services/socket_connection';
+import { callController } from './call_controller';
 
 /** The call side of the realtime connection. */
 export class CallSocketHandler implements CallRealtime {
-  async newCall(_data: SocketPayload): Promise<void> {
-    await Logger.printSocket();
+  async newCall(data: SocketPayload): Promise<void> {
+    callController().receive(
+      new IncomingCall({
+        call_id: readText(data.call_id),
+        room_id: readText(data.room_id),
+        call_type: readText(data.call_type),
+        caller_id: readText(data.caller_id),
+        caller_username: readText(data.caller_username),
+        caller_fullname: readText(data.caller_fullname),
+        caller_avatar: readText(data.caller_avatar),
+      }),
+    );
   }
 
-  async callResponded(_data: SocketPayload): Promise<void> {
-    await Logger.printSocket();
+  async callResponded(data: SocketPayload): Promise<void> {
+    callController().onCallResponded(readText(data.action), readText(data.call_id));
   }
 
-  async callCanceled(_data: SocketPayload): Promise<void> {
-    await Logger.printSocket();
+  async callCanceled(data: SocketPayload): Promise<void> {
+    callController().callerCanceledCall(readText(data.call_id));
   }
 
   /** Rings the callees of a call the server has just created. */

@@ -16,7 +16,7 @@ import { toasts } from '@framework/toast_state';
 import { blankRoutes, snackBarMessages, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatCallPort, chatCallFallback } from './chat_call_port';
+import { type ChatCall, ChatCallPort } from './chat_call_port';
 import { ChatController } from './chat_controller';
 import { ChatForwardController } from './chat_forward_controller';
 import { ChatSearchController } from './chat_search_controller';
@@ -313,11 +313,10 @@ describe('the conversation', () => {
 
   it('a private call passes the peer as the one member; a group call the conversation', async () => {
     const chat = await chatWith([]);
-    registry.provide(ChatCallPort, chatCallFallback);
+    const placed: ChatCall[] = [];
+    registry.provide(ChatCallPort, () => ({ makeCall: async (call) => void placed.push(call) }));
     await chat.startNewCallUser('2');
-    await eventually(() => expect(control().callsTo('createCall')).toHaveLength(1));
-    expect(control().callsTo('createCall')[0]!.json).toEqual(
-      expect.objectContaining({ type: '1', call_type: '2', conversation_id: '', members: `[{"id":"${nima.id}"}]` }),
-    );
+    await eventually(() => expect(placed).toHaveLength(1));
+    expect(placed[0]).toEqual({ kind: '1', callType: '2', conversationId: '', members: `[{"id":"${nima.id}"}]` });
   });
 });

@@ -3,6 +3,7 @@ import { PageState } from '@app/data/enums/page_state';
 import { UserState } from '@app/data/enums/user_state';
 import type { Conversation } from '@app/data/models/conversation_model';
 import { ArchivedConversationsController } from '@app/modules/direct/archived_conversations/controllers/archived_conversations_controller';
+import { ChatCallPort } from '@app/modules/direct/chat/controllers/chat_call_port';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
 import { openChatInfo, openChatOf } from '@app/modules/direct/conversations/controllers/conversation_list_actions';
 import { ConversationSearchController } from '@app/modules/direct/conversations/controllers/conversation_search_controller';
@@ -76,6 +77,17 @@ export function mainRowHost(c: ConversationsController): RowHost {
     open,
     message: open,
     info: (conversation) => void openChatInfo(conversation),
+    call: (conversation, callType) => {
+      const group = conversation.type !== '1';
+      void registry.port(ChatCallPort).then((calls) =>
+        calls.makeCall({
+          callType,
+          conversationId: group ? (conversation._id ?? '') : '',
+          members: group ? '' : JSON.stringify([{ id: conversation.uid ?? '' }]),
+          kind: group ? '3' : '1',
+        }),
+      );
+    },
   };
 }
 
