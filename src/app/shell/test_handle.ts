@@ -133,11 +133,12 @@ function createTestHandle() {
       Promise.all([
         import('@app/modules/direct/chat/controllers/open_chats'),
         import('@app/modules/direct/chat/controllers/chat_new_message'),
-        import('@app/data/models/session_refs'),
-      ]).then(([open, composer, refs]) => ({
+        import('@app/data/chat/chat_records'),
+      ]).then(([open, composer, records]) => ({
         openChats: open.openChats,
         composerOf: (tag: string) => framework.registry.find(composer.ChatNewMessageController, tag),
-        uploadingMessages: refs.uploadingMessages,
+        /** The messages still going out: the store's unsent records. */
+        uploadingMessages: records.chatRecords().pending(),
       })),
     /** The browser has no address book: tests give the phone's contacts through its provider. */
     setAddressBook: (contacts: { displayName: string; phones: string[] }[]) =>

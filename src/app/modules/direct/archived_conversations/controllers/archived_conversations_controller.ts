@@ -1,3 +1,4 @@
+import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import type { Conversation } from '@app/data/models/conversation_model';
 import { Pagination } from '@app/data/models/pagination_model';
@@ -29,8 +30,8 @@ export class ArchivedConversationsController {
   unreadCount = 0;
   selectedCount = 0;
   isSelectMode = false;
-  /** Counts every redraw of the rows after in-place changes. */
-  revision = 0;
+  /** Counts the archive's own redraws; `revision` adds the changes of the store's records. */
+  private ownRevision = 0;
   private pageOneRequests = 0;
   private readonly selection = new ConversationSelection(this, {
     selected: ARCHIVE_BARS_SELECTED,
@@ -38,13 +39,13 @@ export class ArchivedConversationsController {
   });
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<this, 'ownRevision'>(this, {
       state: observable,
       conversations: observableShallow,
       unreadCount: observable,
       selectedCount: observable,
       isSelectMode: observable,
-      revision: observable,
+      ownRevision: observable,
       reload: action,
       selectMessage: action,
       selectAll: action,
@@ -53,6 +54,11 @@ export class ArchivedConversationsController {
       markAsRead: action,
       deleteConversationFromList: action,
     });
+  }
+
+  /** Changes with every redraw and every change of a chat record, so that rows redraw after in-place edits. */
+  get revision(): number {
+    return this.ownRevision + chatRecords().revision;
   }
 
   onInit(): void {
@@ -77,10 +83,10 @@ export class ArchivedConversationsController {
     const result = await DirectRepository.fetchArchivedConversations(1);
     if (mine !== this.pageOneRequests) return;
     action(() => {
-      this.conversations = result.list;
+      this.conversations = chatRecords().receiveConversations(result.list);
       this.page = result.page;
       this.state = result.state;
-      this.revision++;
+      this.ownRevision++;
       if (result.state !== PageState.error) this.recountUnread();
     })();
   }
@@ -102,7 +108,7 @@ export class ArchivedConversationsController {
       }
       this.page = result.page;
       const known = new Set(this.conversations.map((c) => c._id));
-      this.conversations.push(...result.list.filter((c) => !known.has(c._id)));
+      this.conversations.push(...chatRecords().receiveConversations(result.list.filter((c) => !known.has(c._id))));
       this.state = PageState.loaded;
       this.recountUnread();
     })();
@@ -111,7 +117,7 @@ export class ArchivedConversationsController {
   /** Redraws the rows; the archive keeps the server's order. */
   reload(): void {
     this.state = this.conversations.length > 0 ? PageState.loaded : PageState.empty;
-    this.revision++;
+    this.ownRevision++;
   }
 
   isInArchive(conversationId: string): boolean {
@@ -183,7 +189,7 @@ export class ArchivedConversationsController {
     const at = this.conversations.findIndex((c) => c._id === id);
     if (at >= 0) this.conversations.splice(at, 1);
     this.state = PageState.loaded;
-    this.revision++;
+    this.ownRevision++;
   }
 
   exitGroup(): Promise<void> {

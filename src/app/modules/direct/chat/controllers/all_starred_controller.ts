@@ -1,3 +1,4 @@
+import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
 import { Conversation } from '@app/data/models/conversation_model';
@@ -34,7 +35,22 @@ async function fetchStarred(): Promise<{ list: AllStarMessage[]; page: Paginatio
  * addressed by themselves, never by their place in the list.
  */
 export class AllStarredController {
-  readonly list = new PagedList<AllStarMessage>({ fetchPage: fetchStarred, firstPageFailure: 'clear' });
+  readonly list = new PagedList<AllStarMessage>({
+    fetchPage: fetchStarred,
+    firstPageFailure: 'clear',
+    // Each entry's message is the store's one record: unstarred, edited or deleted elsewhere, it shows so here.
+    intake: (entries) => {
+      const records = chatRecords().receive(entries.map((e) => e.message).filter((m) => m !== undefined));
+      let i = 0;
+      for (const e of entries) if (e.message) e.message = records[i++];
+      return entries;
+    },
+    hidden: (e) => {
+      const records = chatRecords();
+      void records.revision;
+      return !!e.message && (records.isRemoved(e.message.id) || e.message.stared.length === 0);
+    },
+  });
   selectionMode = false;
   selectedCount = 0;
   private readonly asked = new Set<string>();
@@ -95,6 +111,7 @@ export class AllStarredController {
   private async removeConfirmed(
     entries: readonly AllStarMessage[],
     send: (conversationId: string, messageId: string) => Promise<boolean>,
+    confirmed: (messageId: string) => void,
   ): Promise<void> {
     const done = new Set<AllStarMessage>();
     await withLoadingDialog(async () => {
@@ -102,6 +119,7 @@ export class AllStarredController {
         if (await send(e._id ?? '', e.message?.id ?? '')) done.add(e);
       }
     });
+    for (const e of done) confirmed(e.message?.id ?? '');
     const rest = this.list.items.filter((e) => !done.has(e));
     this.list.replaceItems(rest, rest.length > 0 ? PageState.loaded : PageState.empty);
     this.cancelSelect();
@@ -111,21 +129,33 @@ export class AllStarredController {
     return (await DirectRepository.toggleStarMessage(conversationId, messageId)) === false;
   }
 
+  /** The chats that show the message learn of the unstar. */
+  private static unstarred(messageId: string): void {
+    chatRecords().change(messageId, (m) => {
+      m.stared = [];
+    });
+  }
+
   /** Unstars every entry that has a message. */
   unStarAll(): Promise<void> {
     return this.removeConfirmed(
       this.list.items.filter((e) => e.message?.id),
       AllStarredController.unstarOne,
+      AllStarredController.unstarred,
     );
   }
 
   unStar(): Promise<void> {
-    return this.removeConfirmed(this.selected(), AllStarredController.unstarOne);
+    return this.removeConfirmed(this.selected(), AllStarredController.unstarOne, AllStarredController.unstarred);
   }
 
   /** Deletes the selected messages from their chats. */
   deleteChat(): Promise<void> {
-    return this.removeConfirmed(this.selected(), (c, m) => DirectRepository.deleteMessage(c, m));
+    return this.removeConfirmed(
+      this.selected(),
+      (c, m) => DirectRepository.deleteMessage(c, m),
+      (id) => chatRecords().remove(id),
+    );
   }
 
   /**

@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import { UserState } from '@app/data/enums/user_state';
 import { ChatMessages } from '@app/data/models/chat_message_model';
@@ -17,7 +18,7 @@ import { eventually } from '@test/until';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatBinding } from '../bindings/chat_binding';
-import { ChatController, chatControllerOf, mergePageOne, openChat } from './chat_controller';
+import { ChatController, chatControllerOf, openChat } from './chat_controller';
 import { openChats } from './open_chats';
 import { ChatSocketHandler } from './socket_handler';
 
@@ -61,32 +62,6 @@ async function opened(conversation = withReza()): Promise<ChatController> {
   await eventually(() => expect(chat.state).toBe(PageState.loaded));
   return chat;
 }
-
-describe('page 1 over what is shown', () => {
-  it.each([
-    ['replaces what it covers', ['b', 'x', 'a'], ['b', 'a'], ['b', 'a']],
-    ['keeps newer messages that arrived meanwhile', ['new', 'b', 'a'], ['b', 'a'], ['new', 'b', 'a']],
-    ['keeps the unsent copies on top', ['copy', 'b', 'a'], ['b', 'a'], ['copy', 'b', 'a']],
-    ['drops a copy whose stored message it holds', ['copy', 'a'], ['stored', 'a'], ['stored', 'a']],
-    ['keeps the older pages already loaded', ['b', 'a', 'old'], ['b', 'a'], ['b', 'a', 'old']],
-    ['changes nothing when empty', ['b', 'a'], [], ['b', 'a']],
-  ])('%s', (_case, shown, page, merged) => {
-    const all: Record<string, ChatMessages> = {
-      new: msg('new', '400'),
-      b: msg('b', '300'),
-      x: msg('x', '250'),
-      a: msg('a', '200'),
-      old: msg('old', '100'),
-      copy: new ChatMessages({ id: '', customId: 'C'.repeat(20), sender: me, sending: true, createdAt: '' }),
-      stored: msg('stored', '350', { customId: 'C'.repeat(20), sender: me }),
-    };
-    const result = mergePageOne(
-      shown.map((k) => all[k]!),
-      page.map((k) => all[k]!),
-    );
-    expect(result.map((m) => (m.id === '' ? 'copy' : m.id))).toEqual(merged);
-  });
-});
 
 describe('opening', () => {
   it('shows the preloaded messages at once, then page 1; marks the chat read in the list and on the server', async () => {
@@ -249,8 +224,8 @@ describe('leaving', () => {
 describe('what a bubble lacks', () => {
   it('a quoted message: one lookup at a time per message, none again after a failure, stored by id', async () => {
     const chat = await opened();
-    const reply = msg('r', '9', { parent: 'gone' });
-    chat.showCopy(reply);
+    const reply = msg('r', '9', { parent: 'gone', cId: 'c-1-2' });
+    chatRecords().addIncoming(reply);
     await Promise.all([chat.getParentMessage(reply), chat.getParentMessage(reply)]);
     expect(control().callsTo('getParentMessage')).toHaveLength(1);
     expect(reply.parentMessage?.id).toBeUndefined();
@@ -266,11 +241,11 @@ describe('what a bubble lacks', () => {
     expect(reply.parentMessage).toBe(quoted);
     expect(control().callsTo('getParentMessage')).toHaveLength(0);
     // Found by id after the list changed too: a message that arrived since, none of a list replaced.
-    const arrived = msg('late', '10');
-    chat.insertIncoming(arrived);
+    const arrived = msg('late', '10', { cId: 'c-1-2' });
+    chatRecords().addIncoming(arrived);
     expect(chat.loadedMessage('late')).toBe(arrived);
-    expect(chat.insertIncoming(msg('late', '10'))).toBe(false);
-    chat.messages = [arrived];
+    expect(chatRecords().addIncoming(msg('late', '10', { cId: 'c-1-2' }))).toBe(false);
+    chatRecords().remove(quoted.id ?? '');
     expect(chat.loadedMessage(quoted.id)).toBeUndefined();
   });
 });

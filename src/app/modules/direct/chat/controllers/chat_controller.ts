@@ -1,11 +1,11 @@
 import { ChatTheme } from '@app/core/theme/chat_theme';
 import { session } from '@app/core/utils/globals';
 import { setSystemBarsColor } from '@app/core/utils/system_bars';
+import { chatRecords, copyKey, isUnsent } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import { UserState } from '@app/data/enums/user_state';
 import { ChatMessages, MsgUser } from '@app/data/models/chat_message_model';
 import { Conversation, Group } from '@app/data/models/conversation_model';
-import { Pagination } from '@app/data/models/pagination_model';
 import type { hashtags } from '@app/data/models/post_model';
 import type { StoryInChat } from '@app/data/models/story_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
@@ -18,7 +18,7 @@ import { loadingDialog } from '@framework/loading_dialog';
 import { showToast } from '@framework/overlays';
 import type { ClassRef } from '@framework/registry';
 import { errorSnackBar } from '@framework/snack_bars';
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ChatCallPort } from './chat_call_port';
 import { ChatForwardController } from './chat_forward_controller';
 import { ChatNewMessageController } from './chat_new_message';
@@ -28,7 +28,7 @@ import { ChatStarredController } from './chat_starred_controller';
 import { CustomWallpaperController } from './custom_wallpaper_controller';
 import { cachedMedia, linkCached } from './media_links';
 import { addChatPage, addOpenChat, openChats, removeOpenChat } from './open_chats';
-import { copyKey, Outbox } from './outbox';
+import { Outbox } from './outbox';
 import { ChatSocketHandler } from './socket_handler';
 
 /**
@@ -50,43 +50,7 @@ export interface ScrollRequest {
 
 let openings = 0;
 
-/** A message's time as a number; a copy not stored yet is newer than every stored message. */
-function timeOf(m: ChatMessages): number {
-  const n = Number(m.createdAt);
-  return m.createdAt && Number.isFinite(n) ? n : Number.POSITIVE_INFINITY;
-}
-
-/** A copy this user saw go out that the server has not confirmed. */
-export function isUnsent(m: ChatMessages): boolean {
-  return !m.id || m.sending === true || m.failed === true;
-}
-
-/**
- * Page 1 over what a chat shows: the page replaces the stretch of time it covers; newer messages
- * (arrived meanwhile), the unsent copies and the older pages already loaded stay, and a copy whose
- * stored message the page holds goes. Newest first, as the chat keeps them.
- */
-export function mergePageOne(shown: readonly ChatMessages[], page: readonly ChatMessages[]): ChatMessages[] {
-  if (page.length === 0) return [...shown];
-  const ids = new Set(page.map((m) => m.id));
-  const customIds = new Set(page.filter((m) => m.sender === session.activeUserId).map((m) => m.customId));
-  const newest = timeOf(page[0]!);
-  const oldest = timeOf(page[page.length - 1]!);
-  const top: ChatMessages[] = [];
-  const older: ChatMessages[] = [];
-  for (const m of shown) {
-    if (isUnsent(m)) {
-      if (!(m.customId && customIds.has(m.customId))) top.push(m);
-    } else if (ids.has(m.id)) {
-      // The page's copy stands in for it.
-    } else if (timeOf(m) > newest) {
-      top.push(m);
-    } else if (timeOf(m) < oldest) {
-      older.push(m);
-    }
-  }
-  return [...top, ...page, ...older];
-}
+export { isUnsent };
 
 type LookupKind = 'parent' | 'post' | 'story';
 
@@ -112,9 +76,6 @@ export class ChatController {
   state: PageState = PageState.initial;
   infoState: PageState = PageState.initial;
   conversation: Conversation = new Conversation();
-  /** Newest first: index 0 is the newest; older pages are appended at the end. */
-  messages: ChatMessages[] = [];
-  page = new Pagination({ currentPage: 1 });
   group: Group = new Group();
   selectedCount = 0;
   /** "1" creator, "2" admin, "3" member. */
@@ -130,24 +91,22 @@ export class ChatController {
   isStarred = false;
   isPinned = false;
   canEdit = true;
-  /** Counts every announcement of the messages, so that rows redraw after in-place changes. */
-  revision = 0;
+  /** Counts the chat's own announcements; `revision` adds the store's changes of its messages. */
+  private ownRevision = 0;
   infoRevision = 0;
   scrollRequest: ScrollRequest | null = null;
   /** Each opening and the leaving start a new one; answers of an earlier one are dropped. */
   private generation = 0;
-  private idIndex?: { of: readonly ChatMessages[]; length: number; map: Map<string, ChatMessages> };
   private readonly lookups = new Map<string, Promise<void>>();
   private readonly failedLookups = new Set<string>();
   private scrollSeq = 0;
 
   constructor(tag = `chat-${++openings}`) {
     this.tag = tag;
-    makeObservable<this, 'setState'>(this, {
+    makeObservable<this, 'setState' | 'ownRevision'>(this, {
       state: observable,
       infoState: observable,
       conversation: observableRef,
-      messages: observableShallow,
       group: observableRef,
       selectedCount: observable,
       myAccess: observable,
@@ -160,7 +119,7 @@ export class ChatController {
       isStarred: observable,
       isPinned: observable,
       canEdit: observable,
-      revision: observable,
+      ownRevision: observable,
       infoRevision: observable,
       scrollRequest: observableRef,
       setState: action,
@@ -169,10 +128,6 @@ export class ChatController {
       handleAccessConversation: action,
       handleAccess: action,
       cancelSelect: action,
-      applyStored: action,
-      markFailed: action,
-      removeCopy: action,
-      insertIncoming: action,
       scrollToIndex: action,
       selectMessage: action,
       calculateSelectedCount: action,
@@ -181,6 +136,16 @@ export class ChatController {
 
   private setState(state: PageState): void {
     this.state = state;
+  }
+
+  /** The conversation's messages, newest first (index 0 the newest), as the store holds them. */
+  get messages(): readonly ChatMessages[] {
+    return chatRecords().timeline(this.conversation._id);
+  }
+
+  /** Changes with every announcement of the chat and every change of its messages in the store. */
+  get revision(): number {
+    return this.ownRevision + chatRecords().versionOf(this.conversation._id);
   }
 
   private get listState(): PageState {
@@ -209,29 +174,28 @@ export class ChatController {
       this.conversation = conversation;
       this.myAccess = '3';
       this.isMuted = false;
-      this.messages = [];
-      this.page = new Pagination({ currentPage: 1 });
       this.handleAccessConversation();
     })();
     return generation;
   }
 
-  /** The preloaded messages (linked to their cached files) and the unsent copies, shown at once. */
+  /**
+   * The preloaded messages (linked to their cached files) shown at once, with the unsent ones the
+   * outbox brought back; page 1, when it came first, stands.
+   */
   private async showPreloaded(conversation: Conversation, generation: number): Promise<void> {
     const cached = await cachedMedia();
-    const outbox = registry.findOrPut(Outbox);
-    await outbox.ready;
+    await registry.findOrPut(Outbox).ready;
     if (generation !== this.generation) return;
+    const id = conversation._id ?? '';
     const preloaded = conversation.messages ?? [];
-    linkCached(preloaded, cached);
-    const copies = outbox.copiesOf(conversation._id);
-    action(() => {
-      // Page 1 may have come first: then it stands, and only the copies it lacks are added.
-      const shown = this.messages.length > 0 ? this.messages : preloaded;
-      const known = new Set(shown.filter(isUnsent).map((m) => m.customId));
-      this.messages = [...copies.filter((c) => !known.has(c.customId)), ...shown];
-      if (this.messages.length > 0) this.reload();
-    })();
+    const records = chatRecords();
+    // Page 1, once it came, stands over a row's preloaded messages.
+    if (id && preloaded.length > 0 && !records.hasPageOne(id)) {
+      records.mergeNewest(id, preloaded);
+    }
+    linkCached(records.timeline(id), cached);
+    if (this.messages.length > 0) this.reload();
   }
 
   /** The group's fields, its information and the pinned messages, for a conversation that exists. */
@@ -363,7 +327,7 @@ export class ChatController {
 
   // ---- messages ------------------------------------------------------------------------------
 
-  /** Page 1, merged over what is shown. A failed page keeps what is shown and asks for no older page. */
+  /** Page 1, merged by the store over what is held. A failed page keeps what is shown. */
   async getMessages(): Promise<void> {
     const generation = this.generation;
     const c = this.conversation;
@@ -374,54 +338,31 @@ export class ChatController {
       return;
     }
     if (this.messages.length === 0) this.setState(PageState.loading);
-    const result = await DirectRepository.fetchChatMessages(c._id, 1, { type: c.type });
+    await chatRecords().loadNewest(c, {
+      intake: (list) => linkCached(list, cached),
+      wanted: () => generation === this.generation,
+    });
     if (generation !== this.generation) return;
-    action(() => {
-      if (result.state === PageState.error) {
-        this.page = new Pagination();
-      } else {
-        // Older pages already loaded stay, and so does their cursor.
-        const further = (this.page.currentPage ?? 1) > 1 && this.messages.length > result.list.length;
-        this.page = further ? new Pagination({ ...this.page, lastPage: result.page.lastPage }) : result.page;
-        this.messages = mergePageOne(this.messages, result.list);
-      }
-      linkCached(this.messages, cached);
-      this.reload();
-    })();
+    this.reload();
   }
 
   /**
-   * The next older page, appended after the oldest loaded message. A failed one leaves the chat
-   * loaded, so that the next scroll asks again; an empty one ends the paging.
+   * The next older page, through the store's one loader: appended after the oldest message held. A
+   * failed one leaves the chat loaded, so that the next scroll asks again; an empty one ends the paging.
    */
   async getMoreMessages(): Promise<void> {
-    const { currentPage, lastPage } = this.page;
-    if (currentPage === undefined || lastPage === undefined || currentPage >= lastPage) return;
+    const c = this.conversation;
+    if (!c._id || !chatRecords().hasOlder(c._id)) return;
     if (this.state === PageState.loading || this.state === PageState.paging) return;
     const generation = this.generation;
-    const c = this.conversation;
-    if (!c._id) return;
     this.setState(PageState.paging);
     const cached = await cachedMedia();
-    const result = await DirectRepository.fetchChatMessages(c._id, currentPage + 1, { type: c.type });
+    await chatRecords().loadOlder(c, {
+      intake: (list) => linkCached(list, cached),
+      wanted: () => generation === this.generation,
+    });
     if (generation !== this.generation) return;
-    action(() => {
-      if (result.state === PageState.error) {
-        this.state = this.listState;
-        return;
-      }
-      if (result.list.length === 0) {
-        this.page = new Pagination({ currentPage: lastPage, lastPage });
-        this.state = this.listState;
-        return;
-      }
-      this.page = result.page;
-      const known = new Set(this.messages.map((m) => m.id));
-      const older = result.list.filter((m) => !known.has(m.id));
-      linkCached(older, cached);
-      this.messages.push(...older);
-      this.state = PageState.loaded;
-    })();
+    this.setState(this.listState);
   }
 
   /** Marks the open conversation read in the list and, not awaited, on the server. */
@@ -508,8 +449,9 @@ export class ChatController {
         if (generation !== this.generation) return;
         if (!ok(answer)) this.failedLookups.add(key);
         action(() => {
-          const targets = new Set([message, ...this.messages.filter((m) => m.id === message.id)]);
-          for (const m of targets) store(m, answer);
+          store(message, answer);
+          const record = chatRecords().get(message.id);
+          if (record && record !== message) store(record, answer);
           this.reload();
         })();
       } finally {
@@ -520,23 +462,13 @@ export class ChatController {
     return done;
   }
 
-  /**
-   * A loaded message by its id; none for an empty id. Every quoted bubble asks while it draws, so the
-   * messages are indexed by id once for each change of the list rather than searched each time.
-   */
+  /** A held message of this chat by its id; none for an empty id or one the server deleted. */
   loadedMessage(id: string | undefined): ChatMessages | undefined {
-    if (!id) return undefined;
-    const list = this.messages;
-    let index = this.idIndex;
-    if (!index || index.of !== list || index.length !== list.length) {
-      const map = new Map<string, ChatMessages>();
-      for (const m of list.slice()) if (m.id && !map.has(m.id)) map.set(m.id, m);
-      index = { of: list, length: list.length, map };
-      this.idIndex = index;
-    }
-    const found = index.map.get(id);
-    // A message replaced in place (a copy by its stored message) leaves the index stale until the next change.
-    return found && found.id === id ? found : undefined;
+    const records = chatRecords();
+    const found = records.get(id);
+    return found && found.id === id && found.cId === this.conversation._id && !records.isRemoved(id)
+      ? found
+      : undefined;
   }
 
   /** The message a reply quotes: a loaded one at once, else from the server. */
@@ -588,8 +520,8 @@ export class ChatController {
   /** Announces the messages, so that every view of them redraws. */
   reload(): void {
     this.state = PageState.loading;
-    this.state = PageState.loaded;
-    this.revision++;
+    this.state = this.conversation._id || this.messages.length > 0 ? PageState.loaded : this.listState;
+    this.ownRevision++;
   }
 
   reloadInfo(): void {
@@ -606,76 +538,19 @@ export class ChatController {
     const me = session.activeUserId;
     const before = message.liked_by;
     const mine = before.some((u) => String(u.userId) === me);
-    action(() => {
-      message.liked_by = mine
-        ? before.filter((u) => String(u.userId) !== me)
-        : [...before, new MsgUser({ userId: me })];
-      this.reload();
-    })();
+    const set = (likes: MsgUser[]) => {
+      message.liked_by = likes;
+      if (!chatRecords().change(message.id, (m) => (m.liked_by = likes))) this.reload();
+    };
+    set(mine ? before.filter((u) => String(u.userId) !== me) : [...before, new MsgUser({ userId: me })]);
     const answer = await DirectRepository.toggleLikeMessage(this.conversation._id ?? '', message.id ?? '');
     if (answer !== null) return;
-    action(() => {
-      message.liked_by = before;
-      this.reload();
-    })();
+    set(before);
   }
 
-  /** A message at the top; a message already shown (same id) is not shown twice. Answers whether it was taken. */
-  insertIncoming(message: ChatMessages): boolean {
-    if (message.id && this.loadedMessage(message.id)) return false;
-    this.messages.unshift(message);
-    this.state = PageState.loaded;
-    this.revision++;
-    return true;
-  }
-
-  /** Puts an optimistic copy at the top of the chat. */
-  showCopy(copy: ChatMessages): void {
-    action(() => {
-      this.messages.unshift(copy);
-      this.reload();
-    })();
-  }
-
-  /**
-   * The stored message in place of its copy (found by the copy's key, `copyKey`), unless it is
-   * shown already; changed in place, as a long chat is not copied for one message.
-   */
-  applyStored(stored: ChatMessages, key = stored.customId ?? ''): void {
-    const list = this.messages.slice();
-    const shown = list.some((m) => m.id === stored.id && !isUnsent(m));
-    const copies: number[] = [];
-    list.forEach((m, i) => {
-      if (isUnsent(m) && m.cId === stored.cId && copyKey(m) === key) copies.push(i);
-    });
-    // The first copy takes the stored message (unless it is shown already); further ones go.
-    for (let j = copies.length - 1; j >= 0; j--) {
-      if (j === 0 && !shown) this.messages[copies[j]!] = stored;
-      else this.messages.splice(copies[j]!, 1);
-    }
-    this.reload();
-  }
-
-  markFailed(key: string, failed: boolean): void {
-    for (const m of this.messages) {
-      if (!isUnsent(m) || copyKey(m) !== key) continue;
-      m.failed = failed;
-      m.sending = !failed;
-    }
-    this.reload();
-  }
-
-  /** A stored message the server deleted leaves the chat. */
+  /** A stored message the server deleted leaves the chat and every list that holds it. */
   removeMessage(id: string): void {
-    action(() => {
-      this.messages = this.messages.filter((m) => m.id !== id);
-      this.reload();
-    })();
-  }
-
-  removeCopy(key: string): void {
-    this.messages = this.messages.filter((m) => !(isUnsent(m) && copyKey(m) === key));
-    this.reload();
+    chatRecords().remove(id);
   }
 
   /** Brings the row into view and highlights it, once the list is drawn. */
@@ -688,7 +563,7 @@ export class ChatController {
     for (const m of this.messages) m.isSelected = false;
     this.selectedCount = 0;
     this.isSelectMode = false;
-    this.revision++;
+    this.ownRevision++;
     setSystemBarsColor(ChatTheme.appBar);
   }
 
@@ -711,7 +586,7 @@ export class ChatController {
     this.setFlags(only ?? message);
     this.isSelectMode = true;
     setSystemBarsColor(ChatTheme.appBarSelected);
-    this.revision++;
+    this.ownRevision++;
     if (this.selectedCount === 0) this.cancelSelect();
   }
 
@@ -778,10 +653,10 @@ export class ChatController {
     });
     action(() => {
       for (const m of selected) m.isSelected = false;
-      this.messages = this.messages.filter((m) => !deleted.has(m));
+      for (const m of deleted) if (!isUnsent(m)) chatRecords().remove(m.id ?? '');
       this.state = PageState.loading;
       this.state = this.listState;
-      this.revision++;
+      this.ownRevision++;
     })();
     for (const m of deleted) if (isUnsent(m)) void registry.findOrPut(Outbox).discard(copyKey(m));
     if (deleted.size < selected.length) errorSnackBar(t('lblChatSomeMessagesNotDeleted'));
@@ -904,11 +779,9 @@ export class ChatController {
     const id = this.conversation._id ?? '';
     const ok = await DirectRepository.clearChatHistory(id);
     if (!ok) return;
-    action(() => {
-      this.messages = [];
-      this.reload();
-    })();
-    if (registry.isRegistered(ConversationsController)) registry.find(ConversationsController).clearMessages(id);
+    chatRecords().clear(id);
+    this.reload();
+    if (registry.isRegistered(ConversationsController)) registry.find(ConversationsController).reload();
   }
 
   /** Mutes or unmutes the open conversation at once; a refused request puts the flag back. */
@@ -1021,7 +894,6 @@ export class ChatController {
     if (!closing) {
       action(() => {
         this.conversation = new Conversation();
-        this.messages = [];
         this.group = new Group();
         this.infoState = PageState.initial;
         this.reload();

@@ -11,7 +11,7 @@ import { ConversationsController } from '@app/modules/direct/conversations/contr
 import { appNavigator, openRoute, registry } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { openChats, openChatsOf } from './open_chats';
+import { openChats } from './open_chats';
 import { Outbox } from './outbox';
 
 const LOCAL_KEY_LENGTH = 24;
@@ -111,13 +111,8 @@ export class ChatForwardController {
    * marks it failed, as it does for the composer's messages.
    */
   async forward(conversationId: string, conversationType: string, message: ChatMessages): Promise<void> {
+    // One record: the outbox shows it at once in the conversation, whichever chats show that.
     const copy = forwardedCopy(message, conversationId);
-    const shownCopy = () => {
-      const c = forwardedCopy(message, conversationId);
-      c.localKey = copy.localKey;
-      return c;
-    };
-    for (const chat of openChatsOf(conversationId)) chat.showCopy(shownCopy());
     await registry.findOrPut(Outbox).add(
       copy,
       {

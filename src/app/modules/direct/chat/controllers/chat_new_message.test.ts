@@ -1,8 +1,8 @@
 import { session } from '@app/core/utils/globals';
+import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import { ChatMessages } from '@app/data/models/chat_message_model';
 import { Conversation } from '@app/data/models/conversation_model';
-import { uploadingMessages } from '@app/data/models/session_refs';
 import { ChatRealtimePort } from '@app/data/ports/realtime';
 import { UnreadTotalPort } from '@app/data/ports/unread_total';
 import { fileStore } from '@app/data/services/file_store';
@@ -52,10 +52,17 @@ async function file(path: string, bytes: number): Promise<void> {
 describe('sending a text', () => {
   it('shows the copy at once, sends the fields of a text, and puts the stored message in its place', async () => {
     const { chat, composer } = await composerIn();
-    const shown = vi.spyOn(chat, 'showCopy');
+    // The record as it first shows: it becomes the stored message in place.
+    const records = chatRecords();
+    const addPending = records.addPending.bind(records);
+    const shown: object[] = [];
+    vi.spyOn(records, 'addPending').mockImplementation((record) => {
+      shown.push({ ...record });
+      return addPending(record);
+    });
     composer.setText('hello');
     await composer.send();
-    expect(shown.mock.calls[0]![0]).toMatchObject({
+    expect(shown[0]).toMatchObject({
       message: 'hello',
       createdAt: '',
       id: '',
@@ -79,7 +86,7 @@ describe('sending a text', () => {
     expect(chat.messages[0]!.id).not.toBe('');
     const row = registry.find(ConversationsController).conversations.find((c) => c._id === 'c-1-2');
     expect(row?.messages?.[0]?.message).toBe('hello');
-    expect(uploadingMessages).toHaveLength(0);
+    expect(chatRecords().pending()).toHaveLength(0);
   });
 
   it.each([
@@ -193,15 +200,19 @@ describe('the outbox', () => {
     composer.setText('offline');
     await withServerDown(() => composer.send());
     expect(chat.messages[0]).toMatchObject({ message: 'offline', sending: true, failed: false });
-    expect(uploadingMessages.map((m) => m.message)).toEqual(['offline']);
+    expect(
+      chatRecords()
+        .pending()
+        .map((m) => m.message),
+    ).toEqual(['offline']);
     expect((await outboxStore.load(me)).length).toBe(1);
     const customId = chat.messages[0]!.customId;
-    await registry.find(ChatSocketHandler).connected();
+    await registry.findOrPut(ChatSocketHandler).connected();
     // Page 1 was looked at before the message went again.
     expect(control().callsTo('getMessages').length).toBeGreaterThanOrEqual(2);
     expect(sent().map((c) => fieldsOf(c).custom_id)).toEqual([customId]);
     expect(chat.messages.filter((m) => m.message === 'offline').map((m) => m.sending)).toEqual([false]);
-    expect(uploadingMessages).toHaveLength(0);
+    expect(chatRecords().pending()).toHaveLength(0);
     expect(await outboxStore.load(me)).toEqual([]);
   });
 
@@ -222,7 +233,7 @@ describe('the outbox', () => {
     composer.setText('lost answer');
     await composer.send();
     expect(chat.messages[0]!.sending).toBe(true);
-    await registry.find(ChatSocketHandler).connected();
+    await registry.findOrPut(ChatSocketHandler).connected();
     expect(sent()).toHaveLength(1);
     await eventually(() =>
       expect(chat.messages.filter((m) => m.message === 'lost answer').map((m) => m.id)).toEqual(['kept']),
@@ -238,7 +249,7 @@ describe('the outbox', () => {
     await composer.send();
     expect(chat.messages[0]).toMatchObject({ failed: true, sending: false });
     const customId = chat.messages[0]!.customId!;
-    await registry.find(ChatSocketHandler).connected();
+    await registry.findOrPut(ChatSocketHandler).connected();
     expect(sent()).toHaveLength(1);
     await composer.resend(customId);
     expect(chat.messages[0]).toMatchObject({ message: 'refused', failed: false, sending: false });
@@ -247,7 +258,7 @@ describe('the outbox', () => {
     await composer.send();
     await composer.discard(chat.messages[0]!.customId!);
     expect(chat.messages.map((m) => m.message)).not.toContain('given up');
-    expect(uploadingMessages).toHaveLength(0);
+    expect(chatRecords().pending()).toHaveLength(0);
   });
 
   it(`after ${MAX_SEND_TRIES} sends without an answer the message shows the failed mark`, async () => {
@@ -255,7 +266,7 @@ describe('the outbox', () => {
     control().on('sendMessage', { status: 503, body: {} });
     composer.setText('flaky');
     await composer.send();
-    for (let i = 1; i < MAX_SEND_TRIES; i++) await registry.find(ChatSocketHandler).connected();
+    for (let i = 1; i < MAX_SEND_TRIES; i++) await registry.findOrPut(ChatSocketHandler).connected();
     expect(sent()).toHaveLength(MAX_SEND_TRIES);
     expect(chat.messages[0]).toMatchObject({ failed: true });
   });
@@ -265,11 +276,12 @@ describe('the outbox', () => {
     control().once('sendMessage', { status: 500, body: {} });
     composer.setText('twice');
     await composer.send();
-    const handler = registry.find(ChatSocketHandler);
+    const handler = registry.findOrPut(ChatSocketHandler);
     await Promise.all([handler.connected(), handler.connected()]);
     expect(sent()).toHaveLength(2);
     const stored = chat.messages.find((m) => m.message === 'twice')!;
-    chat.applyStored(stored);
+    // Its echo over the connection finds it held.
+    expect(chatRecords().addIncoming(new ChatMessages({ ...stored }))).toBe(false);
     expect(chat.messages.filter((m) => m.message === 'twice')).toHaveLength(1);
     const row = registry.find(ConversationsController).conversations.find((c) => c._id === 'c-1-2')!;
     expect(row.messages!.filter((m) => m.message === 'twice')).toHaveLength(1);
@@ -280,7 +292,6 @@ describe('the outbox', () => {
     composer.setText('after restart');
     await withServerDown(() => composer.send());
     registry.reset();
-    uploadingMessages.clear();
     registry.provide(UnreadTotalPort, () => registry.findOrPut(ConversationsController));
     registry.provide(ChatRealtimePort, () => registry.findOrPut(ChatSocketHandler));
     const { chat } = await composerIn();

@@ -1,4 +1,5 @@
 import { getRandomString, isTextRTL, session } from '@app/core/utils/globals';
+import { chatRecords } from '@app/data/chat/chat_records';
 import { ChatMessages, SenderUser } from '@app/data/models/chat_message_model';
 import { hashtags } from '@app/data/models/post_model';
 import { StoryInChat } from '@app/data/models/story_model';
@@ -208,7 +209,7 @@ export class ChatNewMessageController {
     const me = session.activeUserId;
     const customId = getRandomString(CUSTOM_ID_LENGTH);
     const reply = this.isReply ? this.replyMessage : undefined;
-    const copyOf = () =>
+    const copyOf = (): ChatMessages =>
       new ChatMessages({
         cId: conversation._id,
         customId,
@@ -231,17 +232,8 @@ export class ChatNewMessageController {
         post: new hashtags({ id: '' }),
         story: new StoryInChat({ id: '' }),
       });
-    chat.showCopy(copyOf());
-    if (!keepsDraft) {
-      action(() => {
-        this.text = '';
-        this.messageListener();
-        this.type = MessageKind.text;
-        this.filePath = '';
-        this.thumbnailPath = '';
-      })();
-    }
-    const result = await registry.findOrPut(Outbox).add(
+    // The outbox puts the record first in the chat at once, sending, and keeps it until it is stored.
+    const sending = registry.findOrPut(Outbox).add(
       copyOf(),
       {
         conversationId: conversation._id ?? '',
@@ -256,6 +248,16 @@ export class ChatNewMessageController {
       },
       conversation.type ?? '1',
     );
+    if (!keepsDraft) {
+      action(() => {
+        this.text = '';
+        this.messageListener();
+        this.type = MessageKind.text;
+        this.filePath = '';
+        this.thumbnailPath = '';
+      })();
+    }
+    const result = await sending;
     if (result.outcome !== 'stored') {
       if (!keepsDraft) this.fileCleaner();
       return result;
@@ -289,7 +291,9 @@ export class ChatNewMessageController {
     const ok = await DirectRepository.editMessage(chat.conversation._id ?? '', text, id);
     action(() => {
       if (ok) {
-        for (const m of chat.messages) if (m.id === id) m.message = text;
+        chatRecords().change(id, (m) => {
+          m.message = text;
+        });
         this.cancelEdit();
         this.text = '';
         this.messageListener();

@@ -1,3 +1,4 @@
+import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
@@ -12,21 +13,28 @@ import { cachedMedia, linkCached } from './media_links';
  */
 export class ChatPinController {
   pageState: PageState = PageState.initial;
-  /** In the order of the server's answer. */
-  pinnedMessages: ChatMessages[] = [];
+  /** The ids of the pinned messages, in the order of the server's answer; the store holds the records. */
+  pinnedIds: string[] = [];
   /** Each fetch counts; an answer overtaken by a later fetch is dropped. */
   private fetches = 0;
 
   constructor(readonly chatController: ChatController) {
     makeObservable<this, 'setState'>(this, {
       pageState: observable,
-      pinnedMessages: observableShallow,
+      pinnedIds: observableShallow,
       setState: action,
     });
   }
 
   private setState(state: PageState): void {
     this.pageState = state;
+  }
+
+  /** The pinned messages as the store holds them: an edit, a like or a deletion shows here too. */
+  get pinnedMessages(): ChatMessages[] {
+    return chatRecords()
+      .readAll(this.pinnedIds)
+      .filter((m) => m.pin === true);
   }
 
   private get conversationId(): string {
@@ -42,9 +50,10 @@ export class ChatPinController {
     if (this.pinnedMessages.length === 0) this.setState(PageState.loading);
     const answer = await DirectRepository.fetchPinnedMessages(id);
     if (fetch !== this.fetches || id !== this.conversationId) return;
-    linkCached(answer.list, cached);
+    const records = chatRecords().receive(answer.list);
+    linkCached(records, cached);
     action(() => {
-      this.pinnedMessages = answer.list;
+      this.pinnedIds = records.map((m) => m.id ?? '');
       this.pageState = PageState.loading;
       this.pageState = answer.state;
     })();
@@ -57,28 +66,33 @@ export class ChatPinController {
   async togglePinMessage(message: ChatMessages): Promise<void> {
     const chat = this.chatController;
     const before = message.pin === true;
-    action(() => {
-      message.pin = !before;
-    })();
-    chat.reload();
+    this.setPin(message, !before);
     const status = await DirectRepository.togglePinMessage(this.conversationId, message.id ?? '');
     action(() => {
-      message.pin = status ?? before;
+      this.setPin(message, status ?? before);
       if (status === false) this.dropEntry(message.id ?? '');
     })();
     if (status === true) void this.fetchPinnedMessages();
     chat.reload();
   }
 
+  /** The pin on the message's one record (and on the one given, when the store does not hold it). */
+  private setPin(message: ChatMessages, pin: boolean): void {
+    message.pin = pin;
+    if (!chatRecords().change(message.id, (m) => (m.pin = pin))) this.chatController.reload();
+  }
+
   private dropEntry(id: string): void {
-    const next = this.pinnedMessages.filter((m) => m.id !== id);
-    if (next.length === this.pinnedMessages.length) return;
-    this.pinnedMessages = next;
+    const next = this.pinnedIds.filter((x) => x !== id);
+    if (next.length === this.pinnedIds.length) return;
+    this.pinnedIds = next;
     if (next.length === 0) this.pageState = PageState.empty;
   }
 
   private setChatPin(id: string, pin: boolean): void {
-    for (const m of this.chatController.messages) if (m.id === id) m.pin = pin;
+    chatRecords().change(id, (m) => {
+      m.pin = pin;
+    });
   }
 
   /**
@@ -98,7 +112,7 @@ export class ChatPinController {
     if (status !== null) return;
     action(() => {
       this.setChatPin(id, true);
-      if (!this.pinnedMessages.some((m) => m.id === id)) this.pinnedMessages.unshift(first);
+      if (!this.pinnedIds.includes(id)) this.pinnedIds.unshift(id);
       this.pageState = PageState.loaded;
     })();
     this.chatController.reload();

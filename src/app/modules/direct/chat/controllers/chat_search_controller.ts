@@ -1,4 +1,5 @@
 import { isTextRTL } from '@app/core/utils/globals';
+import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { Pagination } from '@app/data/models/pagination_model';
@@ -16,7 +17,8 @@ export class ChatSearchController {
   searchText = '';
   isSearchMode = false;
   pageState: PageState = PageState.initial;
-  messages: ChatMessages[] = [];
+  /** The ids of the results, in the server's order; the store holds the records. */
+  resultIds: string[] = [];
   pagination = new Pagination();
   isTextRtl = false;
   private searches = 0;
@@ -26,11 +28,16 @@ export class ChatSearchController {
       searchText: observable,
       isSearchMode: observable,
       pageState: observable,
-      messages: observableShallow,
+      resultIds: observableShallow,
       isTextRtl: observable,
       changeMode: action,
       setSearchText: action,
     });
+  }
+
+  /** The results as the store holds them: an edit or a deletion shows here too. */
+  get messages(): ChatMessages[] {
+    return chatRecords().readAll(this.resultIds);
   }
 
   /** Flips search mode; answers the new mode. */
@@ -55,13 +62,14 @@ export class ChatSearchController {
     const id = this.chatController.conversation._id ?? '';
     const cached = await cachedMedia();
     if (mine !== this.searches) return;
-    if (this.messages.length === 0) action(() => (this.pageState = PageState.loading))();
+    if (this.resultIds.length === 0) action(() => (this.pageState = PageState.loading))();
     const answer = await DirectRepository.searchMessages(id, text, 1);
     if (mine !== this.searches) return;
-    linkCached(answer.list, cached);
+    const records = chatRecords().receive(answer.list);
+    linkCached(records, cached);
     action(() => {
       this.pagination = answer.page;
-      this.messages = answer.list;
+      this.resultIds = records.map((m) => m.id ?? '');
       this.pageState = answer.state;
     })();
   }
@@ -86,8 +94,9 @@ export class ChatSearchController {
       }
       this.pagination = answer.page;
       if (answer.list.length === 0) return;
-      linkCached(answer.list, cached);
-      this.messages.push(...answer.list);
+      const records = chatRecords().receive(answer.list);
+      linkCached(records, cached);
+      this.resultIds.push(...records.map((m) => m.id ?? ''));
       this.pageState = answer.state;
     })();
   }

@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import { type ChatMessages, MsgUser } from '@app/data/models/chat_message_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
@@ -18,13 +19,14 @@ function starsOf(starred: boolean): MsgUser[] {
  */
 export class ChatStarredController {
   pageState: PageState = PageState.initial;
-  starredMessages: ChatMessages[] = [];
+  /** The ids of the starred messages, in the server's order; the store holds the records. */
+  starredIds: string[] = [];
   private fetches = 0;
 
   constructor(readonly chatController: ChatController) {
     makeObservable<this, 'setState'>(this, {
       pageState: observable,
-      starredMessages: observableShallow,
+      starredIds: observableShallow,
       setState: action,
     });
   }
@@ -35,6 +37,13 @@ export class ChatStarredController {
 
   private setState(state: PageState): void {
     this.pageState = state;
+  }
+
+  /** The starred messages as the store holds them; one unstarred elsewhere leaves the list. */
+  get starredMessages(): ChatMessages[] {
+    return chatRecords()
+      .readAll(this.starredIds)
+      .filter((m) => m.stared.length > 0);
   }
 
   private get conversationId(): string {
@@ -52,9 +61,10 @@ export class ChatStarredController {
     if (this.starredMessages.length === 0) this.setState(PageState.loading);
     const answer = await DirectRepository.fetchStaredMessages(id);
     if (fetch !== this.fetches || id !== this.conversationId) return;
-    linkCached(answer.list, cached);
+    const records = chatRecords().receive(answer.list);
+    linkCached(records, cached);
     action(() => {
-      this.starredMessages = answer.list;
+      this.starredIds = records.map((m) => m.id ?? '');
       this.pageState = answer.state;
     })();
   }
@@ -64,18 +74,20 @@ export class ChatStarredController {
    * and takes the server's answer; a refused toggle puts the star back as it was.
    */
   async toggleStarMessage(message: ChatMessages): Promise<void> {
-    const chat = this.chatController;
     const before = message.stared;
     const starring = before.length === 0;
-    action(() => {
-      message.stared = starsOf(starring);
-    })();
-    chat.reload();
+    this.setStars(message, starsOf(starring));
     const status = await DirectRepository.toggleStarMessage(this.conversationId, message.id ?? '');
-    action(() => {
-      message.stared = status === null ? before : starsOf(status);
-    })();
-    chat.reload();
+    this.setStars(message, status === null ? before : starsOf(status));
+    if (status === true && message.id && !this.starredIds.includes(message.id)) {
+      action(() => this.starredIds.unshift(message.id ?? ''))();
+    }
+  }
+
+  /** My star on the message's one record, for the chat, this list and the list of all starred. */
+  private setStars(message: ChatMessages, stars: MsgUser[]): void {
+    message.stared = stars;
+    if (!chatRecords().change(message.id, (m) => (m.stared = stars))) this.chatController.reload();
   }
 
   /** The starred screen's remove: the server unstars it, then both lists come from the server again. */

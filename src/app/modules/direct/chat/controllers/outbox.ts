@@ -1,9 +1,9 @@
 import { session } from '@app/core/utils/globals';
+import { chatRecords, copyKey } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import { ChatMessages, SenderUser } from '@app/data/models/chat_message_model';
 import { isJsonMap, type JsonMap, readText, tryParse } from '@app/data/models/json_read';
 import { hashtags } from '@app/data/models/post_model';
-import { uploadingMessages } from '@app/data/models/session_refs';
 import { StoryInChat } from '@app/data/models/story_model';
 import { DirectRepository, type SendChatMessageArgs } from '@app/data/repositories/direct_repository';
 import { fileName, fileStore } from '@app/data/services/file_store';
@@ -11,7 +11,6 @@ import { outboxStore } from '@app/data/services/outbox_store';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { registry } from '@framework';
 import { action, makeObservable, observableShallow } from 'mobx';
-import { openChats, openChatsOf } from './open_chats';
 
 /** Sends that found no answer this many times show the failed mark. */
 export const MAX_SEND_TRIES = 5;
@@ -19,10 +18,12 @@ export const MAX_SEND_TRIES = 5;
 /** Where the outbox keeps the file of a pending message, so that clearing the pickers' files loses nothing. */
 const OUTBOX_FOLDER = '/outbox/';
 
+export { copyKey };
+
 /** One message this account sent that the server has not confirmed. */
 export interface OutboxEntry {
-  /** The copy as the chat shows it: sending, or failed. */
-  copy: ChatMessages;
+  /** The key of its record in the store of chat records (`copyKey`): the record the chat shows, sending or failed. */
+  key: string;
   /** The request, as it goes again: the same custom id. */
   send: SendChatMessageArgs;
   /** "1" a private chat, anything else a group: page 1 is looked up with it before a resend. */
@@ -34,11 +35,6 @@ export interface OutboxEntry {
 /** What became of a send, for the composer: its own steps after a stored message. */
 export type SendResult =
   { outcome: 'stored'; stored: ChatMessages; answer: ChatMessages } | { outcome: 'pending' | 'failed' };
-
-/** What tells one optimistic copy from another: its local key, else its custom id. */
-export function copyKey(m: ChatMessages): string {
-  return m.localKey || (m.customId ?? '');
-}
 
 function emptyMessage(): ChatMessages {
   return new ChatMessages();
@@ -70,20 +66,29 @@ function readCopy(map: JsonMap): ChatMessages | undefined {
   return copy;
 }
 
-function writeEntry(e: OutboxEntry): JsonMap {
-  return { copy: writeCopy(e.copy), send: { ...e.send }, conversationType: e.conversationType, tries: e.tries };
+/** The record of an entry, as the store holds it. */
+function recordOf(e: OutboxEntry): ChatMessages | undefined {
+  return chatRecords().get(`~${e.key}`);
 }
 
-function readEntry(map: JsonMap): OutboxEntry | undefined {
-  const copy = isJsonMap(map.copy) ? readCopy(map.copy) : undefined;
+function writeEntry(e: OutboxEntry): JsonMap | undefined {
+  const record = recordOf(e);
+  if (!record) return undefined;
+  return { copy: writeCopy(record), send: { ...e.send }, conversationType: e.conversationType, tries: e.tries };
+}
+
+/** A saved entry, and its record as it goes back into the store. */
+function readEntry(map: JsonMap): { entry: OutboxEntry; record: ChatMessages } | undefined {
+  const record = isJsonMap(map.copy) ? readCopy(map.copy) : undefined;
   const send = isJsonMap(map.send) ? (map.send as unknown as SendChatMessageArgs) : undefined;
-  if (!copy || !send || typeof send.customId !== 'string' || send.customId === '') return undefined;
-  return {
-    copy,
+  if (!record || !send || typeof send.customId !== 'string' || send.customId === '') return undefined;
+  const entry = {
+    key: copyKey(record),
     send,
     conversationType: readText(map.conversationType) ?? '1',
     tries: typeof map.tries === 'number' ? map.tries : 0,
   };
+  return { entry, record };
 }
 
 /**
@@ -127,7 +132,8 @@ export function storedMessage(answer: ChatMessages, copy: ChatMessages): ChatMes
 
 /**
  * The send road's memory: every message the user saw go out stays here, and on the device, until
- * the server has it. A send with no answer goes again with the same custom id when the connection
+ * the server has it. It keeps the request and its tries; the message itself is the one record of the
+ * store of chat records, which the chat shows sending, failed or sent. A send with no answer goes again with the same custom id when the connection
  * returns and at the next start, once page 1 of its chat shows it is not stored already; a refused
  * one, or one that found no answer after every try, waits with the failed mark for resend or discard.
  * One instance per signed-in account, found or created by type.
@@ -135,7 +141,7 @@ export function storedMessage(answer: ChatMessages, copy: ChatMessages): ChatMes
 export class Outbox {
   /** The account whose messages these are. */
   readonly accountId = session.activeUserId;
-  /** The pending messages; `uploadingMessages` holds their copies for the rest of the app. */
+  /** The pending messages, oldest first. */
   entries: OutboxEntry[] = [];
   /** Resolves once the account's saved entries are in. */
   readonly ready: Promise<void>;
@@ -143,7 +149,7 @@ export class Outbox {
   private closed = false;
 
   constructor() {
-    makeObservable<this, 'sync'>(this, { entries: observableShallow, sync: action });
+    makeObservable(this, { entries: observableShallow });
     this.ready = this.load();
   }
 
@@ -152,28 +158,25 @@ export class Outbox {
   }
 
   private async load(): Promise<void> {
-    let saved: OutboxEntry[] = [];
+    let saved: { entry: OutboxEntry; record: ChatMessages }[] = [];
     try {
       saved = (await outboxStore.load(this.accountId)).map(readEntry).filter((e) => e !== undefined);
     } catch (e) {
       console.error('the outbox could not be read', e);
     }
-    const known = new Set(this.entries.map((e) => copyKey(e.copy)));
+    const known = new Set(this.entries.map((e) => e.key));
+    const fresh = saved.filter((e) => !known.has(e.entry.key));
     action(() => {
-      this.entries.push(...saved.filter((e) => !known.has(copyKey(e.copy))));
+      // Oldest first, so that each goes on top of the one before it in its chat.
+      for (const { record } of fresh) chatRecords().addPending(record);
+      this.entries.unshift(...fresh.map((e) => e.entry));
     })();
-    this.sync();
-  }
-
-  private sync(): void {
-    if (this.accountId !== session.activeUserId) return;
-    uploadingMessages.replace(this.entries.map((e) => e.copy));
   }
 
   private async persist(): Promise<void> {
-    this.sync();
     try {
-      await outboxStore.save(this.accountId, this.entries.map(writeEntry));
+      const saved = this.entries.map(writeEntry).filter((e) => e !== undefined);
+      await outboxStore.save(this.accountId, saved);
     } catch (e) {
       console.error('the outbox could not be saved', e);
     }
@@ -181,23 +184,15 @@ export class Outbox {
 
   /** The entry of a copy by its key (`copyKey`). */
   private entry(key: string): OutboxEntry | undefined {
-    return this.entries.find((e) => copyKey(e.copy) === key);
-  }
-
-  /** Fresh copies of a conversation's pending messages, newest first, for a chat that opens. */
-  copiesOf(conversationId: string | undefined): ChatMessages[] {
-    if (!conversationId) return [];
-    return this.entries
-      .filter((e) => e.copy.cId === conversationId)
-      .map((e) => readCopy(writeCopy(e.copy))!)
-      .reverse();
+    return this.entries.find((e) => e.key === key);
   }
 
   /**
-   * Keeps a new message (its file copied into the outbox's own folder) and sends it. The copy is
-   * the outbox's own object, apart from the one the chat shows.
+   * Shows a new message at once (its record goes first in its chat, sending), keeps it (its file
+   * copied into the outbox's own folder) and sends it.
    */
-  async add(copy: ChatMessages, send: SendChatMessageArgs, conversationType: string): Promise<SendResult> {
+  async add(record: ChatMessages, send: SendChatMessageArgs, conversationType: string): Promise<SendResult> {
+    const copy = chatRecords().addPending(record);
     await this.ready;
     let request = send;
     if (send.filePath !== '') {
@@ -209,7 +204,7 @@ export class Outbox {
       }
     }
     action(() => {
-      this.entries.push({ copy, send: request, conversationType, tries: 0 });
+      this.entries.push({ key: copyKey(copy), send: request, conversationType, tries: 0 });
     })();
     await this.persist();
     return this.run(copyKey(copy));
@@ -220,9 +215,7 @@ export class Outbox {
     const e = this.entry(key);
     if (!e) return { outcome: 'failed' };
     e.tries = 0;
-    e.copy.failed = false;
-    e.copy.sending = true;
-    for (const chat of openChatsOf(e.copy.cId)) chat.markFailed(key, false);
+    chatRecords().setFailed(key, false);
     await this.persist();
     return this.run(key);
   }
@@ -231,7 +224,7 @@ export class Outbox {
   async discard(key: string): Promise<void> {
     const e = this.entry(key);
     if (!e) return;
-    for (const chat of openChatsOf(e.copy.cId)) chat.removeCopy(key);
+    chatRecords().discard(key);
     await this.forget(e);
   }
 
@@ -241,8 +234,8 @@ export class Outbox {
    */
   async resume(): Promise<void> {
     await this.ready;
-    const waiting = this.entries.filter((e) => !e.copy.failed && !this.running.has(copyKey(e.copy)));
-    await Promise.all(waiting.map((e) => this.run(copyKey(e.copy), { lookFirst: true })));
+    const waiting = this.entries.filter((e) => recordOf(e)?.failed !== true && !this.running.has(e.key));
+    await Promise.all(waiting.map((e) => this.run(e.key, { lookFirst: true })));
   }
 
   private async forget(e: OutboxEntry): Promise<void> {
@@ -291,24 +284,20 @@ export class Outbox {
     return page.list.find((m) => m.customId === e.send.customId && m.sender === this.accountId);
   }
 
+  /** The stored message takes the pending record's place: the same record, now sent, found by the server's id too. */
   private async stored(e: OutboxEntry, answer: ChatMessages): Promise<SendResult> {
-    const stored = storedMessage(answer, e.copy);
+    let stored = storedMessage(answer, recordOf(e) ?? new ChatMessages({ cId: answer.cId }));
     if (!this.closed) {
-      for (const chat of openChats()) {
-        if (chat.conversation._id === answer.cId) chat.applyStored(stored, copyKey(e.copy));
-      }
-      if (registry.isRegistered(ConversationsController)) {
-        await registry.find(ConversationsController).insertMessageToConversation(answer.cId, stored);
-      }
+      stored = chatRecords().settle(e.key, stored);
+      // The list's row reads the store; its order follows the new newest message.
+      if (registry.isRegistered(ConversationsController)) registry.find(ConversationsController).reload();
     }
     await this.forget(e);
     return { outcome: 'stored', stored, answer };
   }
 
   private async refused(e: OutboxEntry): Promise<SendResult> {
-    e.copy.failed = true;
-    e.copy.sending = false;
-    for (const chat of openChatsOf(e.copy.cId)) chat.markFailed(copyKey(e.copy), true);
+    chatRecords().setFailed(e.key, true);
     await this.persist();
     return { outcome: 'failed' };
   }

@@ -1,10 +1,12 @@
 import { Logger, session } from '@app/core/utils/globals';
+import { chatRecords } from '@app/data/chat/chat_records';
 import { UserState } from '@app/data/enums/user_state';
 import { ChatMessages, MsgUser, SenderUser } from '@app/data/models/chat_message_model';
 import { hashtags } from '@app/data/models/post_model';
 import { StoryInChat } from '@app/data/models/story_model';
 import type { ChatRealtime, OutgoingChatMessage } from '@app/data/ports/realtime';
 import { emitOnSocket, type SocketPayload } from '@app/data/services/socket_connection';
+import { ArchivedConversationsController } from '@app/modules/direct/archived_conversations/controllers/archived_conversations_controller';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { registry } from '@framework';
 import { action } from 'mobx';
@@ -73,10 +75,19 @@ function refetchList(): void {
   void registry.findOrPut(ConversationsController).fetchConversations();
 }
 
+/** After a change to the store's messages: the list's order and counts follow its rows. */
+function listFollows(conversationId: string, { refetchUnknown = true } = {}): void {
+  const list = conversationList();
+  if (!list || list.conversations.length === 0) return;
+  if (refetchUnknown && !list.conversations.some((c) => c._id === conversationId)) refetchList();
+  else list.reload();
+}
+
 /**
  * The chat side of the realtime connection: the chat and group events in both directions. Each
  * event is applied when it arrives, before the next one, so that the chat shows them in order.
- * Which chat or list an event changes depends on the user's state and on the chats that are open.
+ * A message event is written once, to the store of chat records, which every chat, row and list
+ * reads; the user's state and the open chats decide what is marked read and what the list counts.
  */
 export class ChatSocketHandler implements ChatRealtime {
   // ---- inbound -------------------------------------------------------------------------------
@@ -84,54 +95,58 @@ export class ChatSocketHandler implements ChatRealtime {
   async getMessage(data: SocketPayload): Promise<void> {
     const conversationId = textOf(data, 'conversationId');
     this.receiveMessage(conversationId);
+    const message = eventMessage(data);
     if (isListState()) {
-      this.manageNewMessageInConversations(data);
+      this.manageNewMessageInConversations(message);
     } else if (session.userState === UserState.inChat) {
       const chats = chatsShowing(conversationId);
+      const member = chats.flatMap((c) => c.group.members ?? []).find((m) => m.id === message.sender);
+      if (member) {
+        message.senderUser = new SenderUser({
+          id: member.id,
+          fullname: member.fullname,
+          username: member.username,
+          avatar: member.avatar,
+        });
+      }
       // A chat that another page covers takes the message unread: the list counts it, and the
       // chat reads it once it is on top again.
-      const shown = chats.some(isChatShown);
-      if (shown) this.sendSeenStatus(conversationId);
-      else this.manageNewMessageInConversations(data);
-      for (const chat of chats) {
-        if (!shown) noteUnreadBehind(chat);
-        const message = eventMessage(data);
-        const member = chat.group.members?.find((m) => m.id === message.sender);
-        if (member) {
-          message.senderUser = new SenderUser({
-            id: member.id,
-            fullname: member.fullname,
-            username: member.username,
-            avatar: member.avatar,
-          });
-        }
-        chat.insertIncoming(message);
+      if (chats.some(isChatShown)) {
+        chatRecords().addIncoming(message);
+        this.sendSeenStatus(conversationId);
+      } else {
+        for (const chat of chats) noteUnreadBehind(chat);
+        this.manageNewMessageInConversations(message);
       }
     }
     await Logger.printSocket();
   }
 
-  /** A new message for the list: first in its conversation, then the counts and the peers' names again. */
-  manageNewMessageInConversations(data: SocketPayload): void {
+  /**
+   * A new message into the store, first in its conversation; the list then counts and orders its
+   * rows again. An empty list (or archive) is fetched instead, as it holds no row to show it in.
+   */
+  private manageNewMessageInConversations(message: ChatMessages): void {
     const list = registry.findOrPut(ConversationsController);
+    const row = list.conversations.find((c) => c._id === message.cId);
+    // A private chat's row gives the peer's messages its face.
+    if (row && row.type === '1' && message.sender !== session.activeUserId) {
+      message.senderUser = new SenderUser({
+        id: message.sender,
+        fullname: row.title,
+        username: row.description,
+        avatar: row.avatar,
+      });
+    }
+    chatRecords().addIncoming(message);
     if (list.conversations.length === 0) {
       refetchList();
+      void registry.findOrPut(ArchivedConversationsController).fetchConversations();
       return;
     }
-    const message = eventMessage(data);
     action(() => {
-      list.insertIncoming(message);
       list.recountUnread();
-      const me = session.activeUserId;
-      // Only the conversation that took the message has a message without its peer's face.
-      for (const c of list.conversations.slice()) {
-        if (c._id !== message.cId || c.type !== '1' || !c.messages?.length) continue;
-        for (const m of c.messages) {
-          // The own messages keep their sender: only the peer's take the conversation's face.
-          if (m.sender === me) continue;
-          m.senderUser = new SenderUser({ id: m.sender, fullname: c.title, username: c.description, avatar: c.avatar });
-        }
-      }
+      list.reload();
     })();
   }
 
@@ -147,79 +162,22 @@ export class ChatSocketHandler implements ChatRealtime {
     if (session.userState === UserState.inCall) return;
     const conversationId = textOf(data, 'conversationId');
     const userId = textOf(data, 'userId');
-    for (const chat of chatsShowing(conversationId)) {
-      action(() => {
-        for (const m of chat.messages) addUser(m, list, userId);
-      })();
-      chat.reload();
-    }
-    this.manageUserListInConversations(conversationId, userId, list);
-  }
-
-  manageSeenMessageInConversations(data: SocketPayload): void {
-    this.manageUserListInConversations(textOf(data, 'conversationId'), textOf(data, 'userId'), 'seen');
-  }
-
-  manageReceivedMessageInConversations(data: SocketPayload): void {
-    this.manageUserListInConversations(textOf(data, 'conversationId'), textOf(data, 'userId'), 'received_by');
-  }
-
-  private manageUserListInConversations(conversationId: string, userId: string, list: UserList): void {
-    const conversations = conversationList();
-    if (!conversations || conversations.conversations.length === 0) return;
-    let found = false;
-    action(() => {
-      for (const c of conversations.conversations) {
-        if (c._id !== conversationId || !c.messages?.length) continue;
-        found = true;
-        for (const m of c.messages) addUser(m, list, userId);
-      }
-      if (found) conversations.reload();
-    })();
-    if (!found) refetchList();
+    chatRecords().changeConversation(conversationId, (m) => addUser(m, list, userId));
+    listFollows(conversationId);
   }
 
   async messageEdited(data: SocketPayload): Promise<void> {
     if (session.userState === UserState.inCall) return;
-    const conversationId = textOf(data, 'conversationId');
-    const messageId = textOf(data, 'messageId');
     const text = textOf(data, 'newMessage');
-    for (const chat of chatsShowing(conversationId)) {
-      action(() => {
-        for (const m of chat.messages) if (String(m.id) === messageId) m.message = text;
-      })();
-      chat.reload();
-    }
-    this.manageEditMessageInConversations(data);
-  }
-
-  manageEditMessageInConversations(data: SocketPayload): void {
-    const conversations = conversationList();
-    if (!conversations || conversations.conversations.length === 0) return;
-    const conversationId = textOf(data, 'conversationId');
-    const messageId = textOf(data, 'messageId');
-    let found = false;
-    action(() => {
-      for (const c of conversations.conversations) {
-        if (c._id !== conversationId || !c.messages?.length) continue;
-        found = true;
-        for (const m of c.messages) if (String(m.id) === messageId) m.message = textOf(data, 'newMessage');
-      }
-      if (found) conversations.reload();
-    })();
-    if (!found) refetchList();
+    chatRecords().change(textOf(data, 'messageId'), (m) => {
+      m.message = text;
+    });
+    listFollows(textOf(data, 'conversationId'));
   }
 
   async messageDeleted(data: SocketPayload): Promise<void> {
     if (session.userState === UserState.inCall) return;
-    const messageId = textOf(data, 'messageId');
-    for (const chat of chatsShowing(textOf(data, 'conversationId'))) {
-      action(() => {
-        const at = chat.messages.findIndex((m) => m.id === messageId);
-        if (at >= 0) chat.messages.splice(at, 1);
-      })();
-      chat.reload();
-    }
+    chatRecords().remove(textOf(data, 'messageId'));
     refetchList();
   }
 
@@ -325,11 +283,7 @@ export class ChatSocketHandler implements ChatRealtime {
   sendSeenStatus(conversationId: string): void {
     const me = session.activeUserId;
     emitOnSocket('sendSeenStatus', { conversationId, userId: me });
-    for (const chat of openChatsOf(conversationId)) {
-      action(() => {
-        for (const m of chat.messages) if (m.sender !== me) addUser(m, 'seen', me);
-      })();
-    }
+    chatRecords().changeConversation(conversationId, (m) => addUser(m, 'seen', me));
     conversationList()?.markAsRead(conversationId);
   }
 

@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { chatRecords } from '@app/data/chat/chat_records';
 import { UserState } from '@app/data/enums/user_state';
 import { ChatMessages, MsgUser } from '@app/data/models/chat_message_model';
 import { Conversation, Group, GroupMembers } from '@app/data/models/conversation_model';
@@ -20,7 +21,8 @@ const { sara } = testUsers;
 const me = String(sara.id);
 
 // The list holds the private chat "c" (one cached message of the peer, m1) and the group "g"; the
-// open chat, in the states that have one, shows "c" (or "g" for the group events).
+// open chat, in the states that have one, shows "c" (or "g" for the group events), or "other" with
+// its own message o1. The list and the chat of "c" read the one store of chat records.
 
 let handler: ChatSocketHandler;
 let list: ConversationsController;
@@ -39,10 +41,10 @@ beforeEach(async () => {
   registry.provide(ChatRealtimePort, () => handler);
   await outboxStore.save(me, []);
   list = registry.findOrPut(ConversationsController);
-  list.conversations = [
+  list.conversations = chatRecords().receiveConversations([
     new Conversation({ _id: 'c', type: '1', title: 'Reza', description: 'reza', messages: [cached('m1')] }),
     new Conversation({ _id: 'g', type: '2', messages: [] }),
-  ];
+  ]);
   refetches = vi.spyOn(list, 'fetchConversations').mockResolvedValue();
   vi.spyOn(handler, 'receiveMessage').mockImplementation(() => {});
   vi.spyOn(handler, 'sendSeenStatus');
@@ -56,11 +58,12 @@ async function be(place: Place, chatId = 'c'): Promise<ChatController | undefine
     chat = new ChatController();
     registry.put(chat, { tag: chat.tag });
     vi.spyOn(ChatController.prototype, 'getMessages').mockResolvedValue();
+    const other = place === 'in another chat';
     await chat.openChatView(
       new Conversation({
-        _id: place === 'in another chat' ? 'other' : chatId,
+        _id: other ? 'other' : chatId,
         type: chatId === 'g' ? '2' : '1',
-        messages: [cached('m1')],
+        messages: [other ? new ChatMessages({ ...cached('o1'), cId: 'other' }) : cached('m1')],
       }),
     );
     vi.spyOn(chat, 'getGroupsInfo').mockResolvedValue();
@@ -91,8 +94,8 @@ describe('a new message', () => {
   it.each([
     ['out of chat', { list: ['m2', 'm1'], chat: undefined, seen: false }],
     ['in the list', { list: ['m2', 'm1'], chat: undefined, seen: false }],
-    ['in the chat', { list: ['m1'], chat: ['m2', 'm1'], seen: true }],
-    ['in another chat', { list: ['m2', 'm1'], chat: ['m1'], seen: false }],
+    ['in the chat', { list: ['m2', 'm1'], chat: ['m2', 'm1'], seen: true }],
+    ['in another chat', { list: ['m2', 'm1'], chat: ['o1'], seen: false }],
     ['in a call', { list: ['m1'], chat: ['m1'], seen: false }],
   ] as const)('%s', async (place, expected) => {
     const chat = await be(place);
@@ -103,12 +106,16 @@ describe('a new message', () => {
     expect(handler.sendSeenStatus).toHaveBeenCalledTimes(expected.seen ? 1 : 0);
   });
 
-  it('in the chat: the message stands first, unread by nobody, and the row is read', async () => {
+  it('in the chat: the message stands first, read by me alone, and the row is read', async () => {
     const chat = await be('in the chat');
     list.conversations[0]!.unreadCount = 1;
     list.setUnreadCount(1);
     await handler.getMessage(newMessage);
-    expect(chat!.messages[0]).toMatchObject({ id: 'm2', sending: false, seen: [], parent: '', meta: '' });
+    expect(chat!.messages[0]).toMatchObject({ id: 'm2', sending: false, parent: '', meta: '' });
+    expect(chat!.messages[0]!.seen.map((u) => u.userId)).toEqual([me]);
+    expect(list.unreadCount).toBe(0);
+    // The row holds the same record: a recount finds nothing unread.
+    list.recountUnread();
     expect(list.unreadCount).toBe(0);
   });
 
@@ -297,7 +304,7 @@ describe('group events', () => {
 describe('my own changes', () => {
   it('the read mark adds me once to the others’ messages of the open chat and reads its row', async () => {
     const chat = await be('in the chat');
-    chat!.showCopy(new ChatMessages({ id: 'mine', cId: 'c', sender: me, createdAt: '300' }));
+    chatRecords().addIncoming(new ChatMessages({ id: 'mine', cId: 'c', sender: me, createdAt: '300' }));
     vi.mocked(handler.sendSeenStatus).mockRestore();
     vi.spyOn(handler, 'sendSeenStatus');
     chat!.messages[1]!.seen.push(new MsgUser({ userId: me }));

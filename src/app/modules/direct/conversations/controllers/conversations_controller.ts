@@ -1,9 +1,9 @@
 import { ChatTheme } from '@app/core/theme/chat_theme';
 import { session } from '@app/core/utils/globals';
 import { setSystemBarsColor } from '@app/core/utils/system_bars';
+import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import { UserState } from '@app/data/enums/user_state';
-import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { Conversation } from '@app/data/models/conversation_model';
 import { Pagination } from '@app/data/models/pagination_model';
 import type { User } from '@app/data/models/user_model';
@@ -85,8 +85,8 @@ export class ConversationsController implements UnreadTotal {
   selectedCount = 0;
   isSelectMode = false;
   allSelectedPinned = false;
-  /** Counts every announcement, so that views redraw after in-place edits of the records. */
-  revision = 0;
+  /** Counts the list's own announcements; `revision` adds the changes of the store's records. */
+  private ownRevision = 0;
   /** The latest page-1 request; an answer that a newer one overtook is dropped. */
   private pageOneRequests = 0;
   private readonly selection = new ConversationSelection(this, {
@@ -95,7 +95,7 @@ export class ConversationsController implements UnreadTotal {
   });
 
   constructor() {
-    makeObservable<this, 'announce'>(this, {
+    makeObservable<this, 'announce' | 'ownRevision'>(this, {
       tabIndex: observable,
       state: observable,
       conversations: observableShallow,
@@ -104,19 +104,16 @@ export class ConversationsController implements UnreadTotal {
       selectedCount: observable,
       isSelectMode: observable,
       allSelectedPinned: observable,
-      revision: observable,
+      ownRevision: observable,
       setUnreadCount: action,
       announce: action,
       reload: action,
       markAsRead: action,
-      insertMessageToConversation: action,
       changeConversationData: action,
       changeStyle: action,
-      clearMessages: action,
       deleteConversationFromList: action,
       deleteConversationFromLists: action,
       recountUnread: action,
-      insertIncoming: action,
       selectMessage: action,
       selectAll: action,
       calculateSelectedCount: action,
@@ -126,6 +123,11 @@ export class ConversationsController implements UnreadTotal {
     });
   }
 
+  /** Changes with every announcement and every change of a chat record, so that rows redraw after in-place edits. */
+  get revision(): number {
+    return this.ownRevision + chatRecords().revision;
+  }
+
   setUnreadCount(total: number): void {
     this.unreadCount = total;
   }
@@ -133,7 +135,7 @@ export class ConversationsController implements UnreadTotal {
   /** Sets the state so that every view of the list redraws, also when it does not change. */
   private announce(state: PageState): void {
     this.state = state;
-    this.revision++;
+    this.ownRevision++;
   }
 
   private get listState(): PageState {
@@ -156,7 +158,7 @@ export class ConversationsController implements UnreadTotal {
       });
       if (cached.length > 0 && this.conversations.length === 0) {
         action(() => {
-          this.conversations = cached;
+          this.conversations = chatRecords().receiveConversations(cached);
           this.announce(PageState.loaded);
         })();
       }
@@ -171,7 +173,7 @@ export class ConversationsController implements UnreadTotal {
       this.page = result.page;
       this.hasArchive = result.hasArchive;
       const marked = new Set(this.conversations.filter((c) => c.isSelected).map((c) => c._id));
-      this.conversations = result.list;
+      this.conversations = chatRecords().receiveConversations(result.list);
       if (this.isSelectMode) this.keepMarks(marked);
       this.announce(result.state);
     })();
@@ -205,7 +207,7 @@ export class ConversationsController implements UnreadTotal {
       }
       this.page = result.page;
       const known = new Set(this.conversations.map((c) => c._id));
-      this.conversations.push(...result.list.filter((c) => !known.has(c._id)));
+      this.conversations.push(...chatRecords().receiveConversations(result.list.filter((c) => !known.has(c._id))));
       this.announce(this.listState);
     })();
   }
@@ -229,16 +231,6 @@ export class ConversationsController implements UnreadTotal {
     this.reload();
   }
 
-  /** Puts a sent message first in its conversation and moves that conversation to its place. */
-  async insertMessageToConversation(conversationId: string | undefined, message: ChatMessages): Promise<void> {
-    const found = this.conversations.find((c) => c._id === conversationId);
-    if (found) {
-      if (found.messages) found.messages.unshift(message);
-      else found.messages = [message];
-    }
-    this.reload();
-  }
-
   async changeConversationData(id: string, title: string, description: string, avatar: string): Promise<void> {
     for (const c of this.conversations) {
       if (c._id !== id) continue;
@@ -251,11 +243,6 @@ export class ConversationsController implements UnreadTotal {
 
   changeStyle(id: string, style: string): void {
     for (const c of this.conversations) if (c._id === id) c.style = style;
-    this.reload();
-  }
-
-  clearMessages(id: string): void {
-    for (const c of this.conversations) if (c._id === id && c.messages) c.messages = [];
     this.reload();
   }
 
@@ -283,22 +270,6 @@ export class ConversationsController implements UnreadTotal {
     return found ?? new Conversation({ _id: '' });
   }
 
-  /**
-   * An incoming message of a conversation of the list: first among its cached messages, unless a
-   * message with its id is there already; then the order. Answers whether a conversation took it.
-   */
-  insertIncoming(message: ChatMessages): boolean {
-    let taken = false;
-    for (const c of this.conversations.slice()) {
-      if (c._id !== message.cId || !c.messages) continue;
-      if (message.id && c.messages.some((m) => m.id === message.id)) continue;
-      c.messages.unshift(message);
-      taken = true;
-    }
-    this.reload();
-    return taken;
-  }
-
   /** Counts every conversation with cached messages again; the total is their sum. */
   recountUnread(): void {
     let total = 0;
@@ -309,7 +280,7 @@ export class ConversationsController implements UnreadTotal {
       total += c.unreadCount;
     }
     this.unreadCount = total;
-    this.revision++;
+    this.ownRevision++;
   }
 
   // ---- the messenger's tab and selection -------------------------------------------------------

@@ -8,13 +8,13 @@ import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image
 import { VideoPlayer } from '@app/widgets/media/video_player';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, registry, t, usePageEntryId } from '@framework';
+import { appNavigator, t, usePageEntryId } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import { image, play, pulse, videocam } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { ChatController } from '../../controllers/chat_controller';
-import { ChatMediaController, MEDIA_TABS, type MediaTab, mediaFileName } from '../../controllers/chat_media_controller';
+import { MEDIA_TABS, type MediaTab, mediaFileName, mediaOf } from '../../controllers/chat_media_controller';
 import { InfoBar } from './info_parts';
 
 const EMPTY_GLYPHS: Record<MediaTab['tag'], string> = {
@@ -101,10 +101,7 @@ function mediaRow(tab: MediaTab, m: ChatMessages): ReactNode {
 /** One tab: its own controller, tagged, asking for page 1 anew each time the tab shows. */
 const MediaTabPage = observer(function MediaTabPage({ chat, tab }: { chat: ChatController; tab: MediaTab }) {
   const page = usePageEntryId();
-  const media = useMemo(() => {
-    const make = () => registry.findOrPut(ChatMediaController, tab.tag);
-    return page ? registry.runInScope(page, make) : make();
-  }, [page, tab.tag]);
+  const media = useMemo(() => mediaOf(chat.tag, tab, page ?? undefined), [chat.tag, page, tab]);
   const id = chat.conversation._id ?? '';
   useEffect(() => {
     void media.getMessagesByType(id, tab.type);
