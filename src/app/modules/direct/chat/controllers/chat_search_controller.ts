@@ -1,43 +1,63 @@
 import { isTextRTL } from '@app/core/utils/globals';
 import { chatRecords } from '@app/data/chat/chat_records';
-import { PageState } from '@app/data/enums/page_state';
+import type { PageState } from '@app/data/enums/page_state';
+import { PagedList } from '@app/data/lists/paged_list';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
-import { Pagination } from '@app/data/models/pagination_model';
+import type { Pagination } from '@app/data/models/pagination_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { ChatController } from './chat_controller';
 import { cachedMedia, linkCached } from './media_links';
 
 /**
- * The in-chat search of one open chat: the server's results for the typed text, paged. Each change
- * of the text searches at once; only the latest search's answers are shown, and the next pages of
- * a search that a newer one overtook are dropped. Made by the chat, tagged with it.
+ * The in-chat search of one open chat: the server's results for the typed text, paged through the
+ * list kit. Each change of the text searches at once; only the latest search's answers are shown,
+ * and the next pages of a search that a newer one overtook are dropped. The results are the store's
+ * records. Made by the chat, tagged with it.
  */
 export class ChatSearchController {
   searchText = '';
   isSearchMode = false;
-  pageState: PageState = PageState.initial;
-  /** The ids of the results, in the server's order; the store holds the records. */
-  resultIds: string[] = [];
-  pagination = new Pagination();
   isTextRtl = false;
-  private searches = 0;
+  /** The text of the latest search: its next pages ask for it, whatever is typed meanwhile. */
+  private searched = '';
+  readonly list = new PagedList<ChatMessages>({
+    fetchPage: async (page) => {
+      const id = this.chatController.conversation._id ?? '';
+      const [answer, cached] = await Promise.all([
+        DirectRepository.searchMessages(id, this.searched, page),
+        cachedMedia(),
+      ]);
+      linkCached(answer.list, cached);
+      return answer;
+    },
+    firstPageFailure: 'clear',
+    intake: (messages) => chatRecords().receive(messages),
+    hidden: (m) => chatRecords().isRemoved(m.id),
+  });
 
   constructor(readonly chatController: ChatController) {
     makeObservable(this, {
       searchText: observable,
       isSearchMode: observable,
-      pageState: observable,
-      resultIds: observableShallow,
       isTextRtl: observable,
       changeMode: action,
       setSearchText: action,
     });
   }
 
+  get pageState(): PageState {
+    return this.list.shownState;
+  }
+
   /** The results as the store holds them: an edit or a deletion shows here too. */
-  get messages(): ChatMessages[] {
-    return chatRecords().readAll(this.resultIds);
+  get messages(): readonly ChatMessages[] {
+    void chatRecords().revision;
+    return this.list.shown;
+  }
+
+  get pagination(): Pagination {
+    return this.list.page;
   }
 
   /** Flips search mode; answers the new mode. */
@@ -56,48 +76,13 @@ export class ChatSearchController {
   }
 
   /** A new search for the typed text, page 1. */
-  async searchMessage(): Promise<void> {
-    const mine = ++this.searches;
-    const text = this.searchText;
-    const id = this.chatController.conversation._id ?? '';
-    const cached = await cachedMedia();
-    if (mine !== this.searches) return;
-    if (this.resultIds.length === 0) action(() => (this.pageState = PageState.loading))();
-    const answer = await DirectRepository.searchMessages(id, text, 1);
-    if (mine !== this.searches) return;
-    const records = chatRecords().receive(answer.list);
-    linkCached(records, cached);
-    action(() => {
-      this.pagination = answer.page;
-      this.resultIds = records.map((m) => m.id ?? '');
-      this.pageState = answer.state;
-    })();
+  searchMessage(): Promise<void> {
+    this.searched = this.searchText;
+    return this.list.load();
   }
 
-  /** The next page of the current search; a page that brings nothing (or fails) ends its paging. */
-  async searchMoreMessage(): Promise<void> {
-    const { currentPage, lastPage } = this.pagination;
-    if (currentPage === undefined || lastPage === undefined || currentPage >= lastPage) return;
-    if (this.pageState === PageState.loading || this.pageState === PageState.paging) return;
-    const mine = this.searches;
-    const id = this.chatController.conversation._id ?? '';
-    action(() => (this.pageState = PageState.paging))();
-    const cached = await cachedMedia();
-    const answer = await DirectRepository.searchMessages(id, this.searchText, currentPage + 1);
-    if (mine !== this.searches) return;
-    action(() => {
-      if (answer.state === PageState.error) {
-        // What is shown stays; paging stops until a new search.
-        this.pagination = new Pagination();
-        this.pageState = PageState.loaded;
-        return;
-      }
-      this.pagination = answer.page;
-      if (answer.list.length === 0) return;
-      const records = chatRecords().receive(answer.list);
-      linkCached(records, cached);
-      this.resultIds.push(...records.map((m) => m.id ?? ''));
-      this.pageState = answer.state;
-    })();
+  /** The next page of the current search. */
+  searchMoreMessage(): Promise<void> {
+    return this.list.loadMore();
   }
 }
