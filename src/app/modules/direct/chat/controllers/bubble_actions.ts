@@ -5,17 +5,13 @@ import { DownloaderController } from '@app/data/services/downloader_controller';
 import { fileStore } from '@app/data/services/file_store';
 import { chatConfirmDialog } from '@app/widgets/dialogs/confirm_dialog';
 import { registry, t } from '@framework';
+import { openFileViewer } from '../chat_openers';
 import type { ChatController } from './chat_controller';
 import type { ChatNewMessageController } from './chat_new_message';
 import { BubbleScreensPort, MessageActionsPort } from './media_ports';
 
 /** Where a bubble is drawn; the chat's own list answers gestures the other lists do not. */
 export type MessageSource = 'messageList' | 'PinnedMessages' | 'StaredMessages' | 'SearchMessages';
-
-/** The chat screens that a bubble pushes: the full-screen viewer of a photo or video. */
-export interface BubbleViews {
-  openViewer(chat: ChatController, message: ChatMessages): void;
-}
 
 /** A point of a location message, read leniently: a message that is no JSON object names none. */
 function pointOfMessage(message: string | undefined): { latitude: string; longitude: string } | null {
@@ -38,7 +34,6 @@ export function isCallLink(address: string): boolean {
 
 /** The gestures of the message bubbles and the actions they start. */
 export class BubbleActions {
-  static views: BubbleViews | null = null;
   /** Bubbles whose like toggle runs; a second double tap waits for nothing. */
   private static readonly liking = new Set<ChatMessages>();
 
@@ -143,7 +138,7 @@ export class BubbleActions {
 
   private openViewer(message: ChatMessages): void {
     this.chat.fileMessage = message;
-    BubbleActions.views?.openViewer(this.chat, message);
+    void openFileViewer(this.chat);
   }
 
   /** A web address in a text: this service's call links join the call; other addresses open as http or https only. */

@@ -12,6 +12,7 @@ import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { openCaptionView } from '../chat_openers';
 import type { ChatController } from './chat_controller';
 import { ChatSendLocationController } from './chat_send_location_controller';
 import { Outbox, type SendResult } from './outbox';
@@ -35,21 +36,12 @@ export interface Pending {
   thumbnail: string;
 }
 
-/** The screens the composer opens that belong to the chat's views. */
-export interface ComposerScreens {
-  /** The caption screen of a picked photo, photos or video. */
-  openCaptionView(composer: ChatNewMessageController): void;
-}
-
 /**
  * The composer of one open chat: the text being typed, the pending kind and file, the reply and
  * edit modes, and the send road: an optimistic copy in the chat at once, the message kept in the
  * outbox until the server has it, and the server's copy in its place.
  */
 export class ChatNewMessageController {
-  /** Provided by the chat's views when they load. */
-  static screens: ComposerScreens | null = null;
-
   readonly chatController: ChatController;
   showSendButton = false;
   isRtl = false;
@@ -383,7 +375,7 @@ export class ChatNewMessageController {
   }
 
   private openCaptionView(): void {
-    ChatNewMessageController.screens?.openCaptionView(this);
+    void openCaptionView(this);
   }
 
   async selectImages(): Promise<void> {
