@@ -76,11 +76,12 @@ describe('the ports the chat falls back on', () => {
 
     registry.reset();
     provideChatPorts();
-    const chat = { selectMessage: vi.fn(), forward: vi.fn() };
+    const selection = { selectMessage: vi.fn(), forward: vi.fn() };
+    const chat = { selection };
     const own = await registry.port(MessageActionsPort);
     const message = new ChatMessages();
     own.selectMessage(chat as unknown as ChatController, message);
     own.forward(chat as unknown as ChatController, message);
-    expect([chat.selectMessage.mock.calls, chat.forward.mock.calls]).toEqual([[[message]], [[message]]]);
+    expect([selection.selectMessage.mock.calls, selection.forward.mock.calls]).toEqual([[[message]], [[message]]]);
   });
 });

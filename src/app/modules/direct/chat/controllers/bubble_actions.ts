@@ -44,7 +44,7 @@ export class BubbleActions {
   ) {}
 
   private get selecting(): boolean {
-    return this.source === 'messageList' && this.chat.isSelectMode;
+    return this.source === 'messageList' && this.chat.selection.isSelectMode;
   }
 
   private select(message: ChatMessages): void {
@@ -121,7 +121,7 @@ export class BubbleActions {
 
   /** Downloads the medium into the documents folder once; every bubble of its address shows the progress. */
   async download(message: ChatMessages): Promise<void> {
-    if (this.chat.isSelectMode) return;
+    if (this.chat.selection.isSelectMode) return;
     const url = message.extra ?? '';
     const downloader = registry.findOrPut(DownloaderController, url);
     if ((message.localFilePath ?? '') !== '' || downloader.isDownloading) return;
@@ -132,7 +132,7 @@ export class BubbleActions {
 
   /** The play button of a downloaded video. */
   play(message: ChatMessages): void {
-    if (this.chat.isSelectMode) return;
+    if (this.chat.selection.isSelectMode) return;
     this.openViewer(message);
   }
 

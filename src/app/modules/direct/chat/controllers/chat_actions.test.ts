@@ -71,8 +71,8 @@ describe('the selection and the bar it offers', () => {
     ['12', true, false, false],
   ])('one selected message of kind %s (mine: %s): copy %s, edit %s', async (type, own, copy, edit) => {
     const chat = await chatWith([{ type, sender: own ? sara.id : nima.id, message: 'x' }]);
-    chat.selectMessage(byId(chat, 'm0'));
-    expect([chat.isSelectMode, chat.selectedCount, chat.canCopy(), chat.canEdit]).toEqual([true, 1, copy, edit]);
+    chat.selection.selectMessage(byId(chat, 'm0'));
+    expect([chat.selection.isSelectMode, chat.selection.selectedCount, chat.selection.canCopy(), chat.selection.canEdit]).toEqual([true, 1, copy, edit]);
   });
 
   it('with one message left selected, the flags are its own, not those of the one unselected last', async () => {
@@ -80,34 +80,34 @@ describe('the selection and the bar it offers', () => {
       { message: 'mine', pin: true, stared: [{ userId: me }] },
       { message: 'theirs', sender: nima.id },
     ]);
-    chat.selectMessage(byId(chat, 'm0'));
-    chat.selectMessage(byId(chat, 'm1'));
-    expect([chat.selectedCount, chat.canCopy(), chat.canEdit]).toEqual([2, false, false]);
-    chat.selectMessage(byId(chat, 'm1'));
-    expect([chat.selectedCount, chat.canEdit, chat.isPinned, chat.isStarred]).toEqual([1, true, true, true]);
+    chat.selection.selectMessage(byId(chat, 'm0'));
+    chat.selection.selectMessage(byId(chat, 'm1'));
+    expect([chat.selection.selectedCount, chat.selection.canCopy(), chat.selection.canEdit]).toEqual([2, false, false]);
+    chat.selection.selectMessage(byId(chat, 'm1'));
+    expect([chat.selection.selectedCount, chat.selection.canEdit, chat.selection.isPinned, chat.selection.isStarred]).toEqual([1, true, true, true]);
     // A peer's message is never handed to the composer to edit.
-    chat.selectMessage(byId(chat, 'm0'));
-    chat.selectMessage(byId(chat, 'm1'));
-    await chat.setMessageToEdit();
+    chat.selection.selectMessage(byId(chat, 'm0'));
+    chat.selection.selectMessage(byId(chat, 'm1'));
+    await chat.selection.setMessageToEdit();
     expect(chat.composer().isEdit).toBe(false);
-    expect(chat.isSelectMode).toBe(false);
+    expect(chat.selection.isSelectMode).toBe(false);
   });
 
   it('unselecting the only selected message leaves selection mode', async () => {
     const chat = await chatWith([{ message: 'a' }]);
-    chat.selectMessage(byId(chat, 'm0'));
-    chat.selectMessage(byId(chat, 'm0'));
-    expect([chat.isSelectMode, chat.selectedCount, byId(chat, 'm0').isSelected]).toEqual([false, 0, false]);
+    chat.selection.selectMessage(byId(chat, 'm0'));
+    chat.selection.selectMessage(byId(chat, 'm0'));
+    expect([chat.selection.isSelectMode, chat.selection.selectedCount, byId(chat, 'm0').isSelected]).toEqual([false, 0, false]);
   });
 
   it('reply and report take the first selected message and end the selection', async () => {
     const chat = await chatWith([{ message: 'older' }, { type: '2', message: '', extra: 'https://x/voice.webm' }]);
-    chat.selectMessage(byId(chat, 'm0'));
-    await chat.setMessageToReply();
+    chat.selection.selectMessage(byId(chat, 'm0'));
+    await chat.selection.setMessageToReply();
     expect(chat.composer().replyMessage.id).toBe('m0');
-    chat.selectMessage(byId(chat, 'm1'));
-    const id = await chat.getReportingMessageId();
-    expect([id, await chat.getReportingMessageBody(id), chat.isSelectMode]).toEqual([
+    chat.selection.selectMessage(byId(chat, 'm1'));
+    const id = await chat.selection.getReportingMessageId();
+    expect([id, await chat.selection.getReportingMessageBody(id), chat.selection.isSelectMode]).toEqual([
       'm1',
       'https://x/voice.webm',
       false,
@@ -120,10 +120,10 @@ describe('copy', () => {
     const write = vi.spyOn(clipboard, 'write').mockResolvedValue();
     const chat = await chatWith([{ message: 'A' }, { message: 'B' }]);
     for (const m of chat.messages) m.isSelected = true;
-    await chat.copy();
+    await chat.selection.copy();
     expect(write).toHaveBeenCalledWith('B\nA\n');
     expect(toasts.current?.message).toBe('Text copied');
-    expect(chat.isSelectMode).toBe(false);
+    expect(chat.selection.isSelectMode).toBe(false);
   });
 
   it('copies nothing and tells nothing when the message has no text', async () => {
@@ -131,8 +131,8 @@ describe('copy', () => {
     write.mockClear();
     toasts.clear();
     const chat = await chatWith([{ type: '3', message: '' }]);
-    chat.selectMessage(byId(chat, 'm0'));
-    await chat.copy();
+    chat.selection.selectMessage(byId(chat, 'm0'));
+    await chat.selection.copy();
     expect(write).not.toHaveBeenCalled();
     expect(toasts.current).toBeNull();
   });
@@ -141,15 +141,15 @@ describe('copy', () => {
 describe('delete', () => {
   it('multi-delete removes only what the server deleted, one after the other, and says some were kept', async () => {
     const chat = await chatWith([{ message: 'mine 1' }, { message: 'theirs', sender: nima.id }, { message: 'mine 2' }]);
-    for (const m of chat.messages) chat.selectMessage(m);
-    await chat.multiDelete();
+    for (const m of chat.messages) chat.selection.selectMessage(m);
+    await chat.selection.multiDelete();
     expect(
       control()
         .callsTo('deleteMessages')
         .map((c) => (c.json as JsonRecord).msg),
     ).toEqual(['m2', 'm1', 'm0']);
     expect(chat.messages.map((m) => [m.id, m.isSelected])).toEqual([['m1', false]]);
-    expect([chat.isSelectMode, chat.selectedCount, chat.state]).toEqual([false, 0, PageState.loaded]);
+    expect([chat.selection.isSelectMode, chat.selection.selectedCount, chat.state]).toEqual([false, 0, PageState.loaded]);
     expect(snackBarMessages()).toContain('Some messages could not be deleted');
     expect(appNavigator.isDialogOpen).toBe(false);
   });
@@ -163,8 +163,8 @@ describe('forward', () => {
       { type: '3', message: 'two', extra: 'https://files/p.png', meta: '12', parent: 'm0', custom_id: 'CUSTOM-2' },
       { message: 'three', sender: nima.id },
     ]);
-    for (const m of chat.messages) chat.selectMessage(m);
-    chat.multiForward();
+    for (const m of chat.messages) chat.selection.selectMessage(m);
+    chat.selection.multiForward();
     const forwarding = registry.find(ChatForwardController);
     await eventually(() => expect(forwarding.pageState).toBe(PageState.loaded));
     await forwarding.forwardToChat(target.conversation);
@@ -183,7 +183,7 @@ describe('forward', () => {
       ['one', false, true],
     ]);
     expect(byId(chat, 'm1').parent).toBe('m0');
-    expect([forwarding.forwardMessages, chat.isSelectMode, appNavigator.isDialogOpen]).toEqual([[], false, false]);
+    expect([forwarding.forwardMessages, chat.selection.isSelectMode, appNavigator.isDialogOpen]).toEqual([[], false, false]);
   });
 
   it('to a contact: the loading dialog stays until the last send, and a refused send keeps its failed copy', async () => {
@@ -195,8 +195,8 @@ describe('forward', () => {
       return sendMessage(call, control().store);
     });
     const forwarding = registry.findOrPut(ChatForwardController);
-    chat.forward(byId(chat, 'm0'));
-    chat.forward(byId(chat, 'm1'));
+    chat.selection.forward(byId(chat, 'm0'));
+    chat.selection.forward(byId(chat, 'm1'));
     await eventually(() => expect(forwarding.pageState).toBe(PageState.loaded));
     forwarding.matchedUsers = [new User({ id: reza.id })];
     await forwarding.forwardToUsersChat(0);

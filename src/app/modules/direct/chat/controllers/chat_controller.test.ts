@@ -196,10 +196,10 @@ describe('paging', () => {
 describe('leaving', () => {
   it('ends a selection first, then leaves: marked read, and the user back at the list', async () => {
     const chat = await opened();
-    chat.isSelectMode = true;
+    chat.selection.isSelectMode = true;
     chat.messages[0]!.isSelected = true;
     expect(await chat.onWillPop()).toBe(false);
-    expect([chat.isSelectMode, chat.messages[0]!.isSelected]).toEqual([false, false]);
+    expect([chat.selection.isSelectMode, chat.messages[0]!.isSelected]).toEqual([false, false]);
     expect(await chat.onWillPop()).toBe(true);
     expect(session.userState).toBe(UserState.inConversationList);
     expect(openChats()).not.toContain(chat);

@@ -1,29 +1,24 @@
-import { ChatTheme } from '@app/core/theme/chat_theme';
 import { session } from '@app/core/utils/globals';
-import { setSystemBarsColor } from '@app/core/utils/system_bars';
-import { chatRecords, copyKey, isUnsent } from '@app/data/chat/chat_records';
+import { chatRecords, isUnsent } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import { UserState } from '@app/data/enums/user_state';
 import { ChatMessages, MsgUser } from '@app/data/models/chat_message_model';
 import { Conversation, Group } from '@app/data/models/conversation_model';
 import type { hashtags } from '@app/data/models/post_model';
 import type { StoryInChat } from '@app/data/models/story_model';
-import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
-import { clipboard } from '@app/data/services/clipboard';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { showToast } from '@framework/overlays';
 import type { ClassRef } from '@framework/registry';
-import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ChatCallPort } from './chat_call_port';
-import { ChatForwardController } from './chat_forward_controller';
 import { ChatNewMessageController } from './chat_new_message';
 import { ChatPinController } from './chat_pin_controller';
 import { ChatSearchController } from './chat_search_controller';
+import { ChatSelection, isCopyable } from './chat_selection';
 import { ChatStarredController } from './chat_starred_controller';
 import { CustomWallpaperController } from './custom_wallpaper_controller';
 import { cachedMedia, linkCached } from './media_links';
@@ -57,14 +52,7 @@ type LookupKind = 'parent' | 'post' | 'story';
 /** The pages a left group's chat returns to. */
 const CONVERSATION_LISTS = new Set(['/messenger', '/conversations', '/archived_conversations']);
 
-/** Kinds an own message of which can be edited: text, photo, video. */
-const EDITABLE_KINDS = new Set(['1', '3', '4']);
-/** Kinds without a text of their own to copy. */
-const UNCOPYABLE_KINDS = new Set(['2', '5', '6', '8', '9', '10', '11', '12']);
-
-export function isCopyable(message: ChatMessages): boolean {
-  return !UNCOPYABLE_KINDS.has(message.type ?? '');
-}
+export { isCopyable };
 
 /**
  * The state of one open conversation: its record, its messages with paging, my access and mute
@@ -77,7 +65,6 @@ export class ChatController {
   infoState: PageState = PageState.initial;
   conversation: Conversation = new Conversation();
   group: Group = new Group();
-  selectedCount = 0;
   /** "1" creator, "2" admin, "3" member. */
   myAccess = '3';
   isMuted = false;
@@ -87,14 +74,12 @@ export class ChatController {
   isSaving = false;
   /** The message of the single-file viewer. */
   fileMessage: ChatMessages = new ChatMessages();
-  isSelectMode = false;
-  isStarred = false;
-  isPinned = false;
-  canEdit = true;
   /** Counts the chat's own announcements; `revision` adds the store's changes of its messages. */
   private ownRevision = 0;
   infoRevision = 0;
   scrollRequest: ScrollRequest | null = null;
+  /** The message selection and the selection bar's actions. */
+  readonly selection: ChatSelection = new ChatSelection(this);
   /** Each opening and the leaving start a new one; answers of an earlier one are dropped. */
   private generation = 0;
   private readonly lookups = new Map<string, Promise<void>>();
@@ -108,17 +93,12 @@ export class ChatController {
       infoState: observable,
       conversation: observableRef,
       group: observableRef,
-      selectedCount: observable,
       myAccess: observable,
       isMuted: observable,
       groupTitle: observable,
       groupDescription: observable,
       isSaving: observable,
       fileMessage: observableRef,
-      isSelectMode: observable,
-      isStarred: observable,
-      isPinned: observable,
-      canEdit: observable,
       ownRevision: observable,
       infoRevision: observable,
       scrollRequest: observableRef,
@@ -127,10 +107,7 @@ export class ChatController {
       reloadInfo: action,
       handleAccessConversation: action,
       handleAccess: action,
-      cancelSelect: action,
       scrollToIndex: action,
-      selectMessage: action,
-      calculateSelectedCount: action,
     });
   }
 
@@ -145,7 +122,7 @@ export class ChatController {
 
   /** Changes with every announcement of the chat and every change of its messages in the store. */
   get revision(): number {
-    return this.ownRevision + chatRecords().versionOf(this.conversation._id);
+    return this.ownRevision + this.selection.revision + chatRecords().versionOf(this.conversation._id);
   }
 
   private get listState(): PageState {
@@ -558,182 +535,6 @@ export class ChatController {
     this.scrollRequest = { index, seq: ++this.scrollSeq };
   }
 
-  /** Every way out of selection mode ends here. */
-  cancelSelect(): void {
-    for (const m of this.messages) m.isSelected = false;
-    this.selectedCount = 0;
-    this.isSelectMode = false;
-    this.ownRevision++;
-    setSystemBarsColor(ChatTheme.appBar);
-  }
-
-  // ---- selection -----------------------------------------------------------------------------
-
-  /** The selected messages in list order (newest first). */
-  get selectedMessages(): ChatMessages[] {
-    return this.messages.filter((m) => m.isSelected === true);
-  }
-
-  /**
-   * Toggles one message's selection. The bar's flags describe the message toggled last, except
-   * with one message left selected: then they are that message's own, as the bar acts on it.
-   */
-  selectMessage(message: ChatMessages): void {
-    message.isSelected = message.isSelected !== true;
-    // Counted as it changes: a recount would walk every loaded message at each tap.
-    this.selectedCount = Math.max(0, this.selectedCount + (message.isSelected ? 1 : -1));
-    const only = this.selectedCount === 1 ? this.messages.find((m) => m.isSelected === true) : undefined;
-    this.setFlags(only ?? message);
-    this.isSelectMode = true;
-    setSystemBarsColor(ChatTheme.appBarSelected);
-    this.ownRevision++;
-    if (this.selectedCount === 0) this.cancelSelect();
-  }
-
-  private setFlags(message: ChatMessages): void {
-    this.isPinned = message.pin === true;
-    this.canEdit = message.sender === session.activeUserId && EDITABLE_KINDS.has(message.type ?? '');
-    this.isStarred = message.stared.length > 0;
-  }
-
-  calculateSelectedCount(): void {
-    let count = 0;
-    for (const m of this.messages) if (m.isSelected === true) count++;
-    this.selectedCount = count;
-  }
-
-  /** Whether copy is offered: exactly one message selected, of a kind with a text. */
-  canCopy(): boolean {
-    if (this.selectedCount !== 1) return false;
-    const [only] = this.selectedMessages;
-    return only !== undefined && isCopyable(only);
-  }
-
-  /** The selected texts, newest first, each on its own line; with no text nothing is copied or told. */
-  async copy(): Promise<void> {
-    const text = this.selectedMessages
-      .filter((m) => isCopyable(m) && (m.message ?? '') !== '')
-      .map((m) => `${m.message}\n`)
-      .join('');
-    this.cancelSelect();
-    if (text === '') return;
-    await clipboard.write(text);
-    showToast(t('lblTextCopied'));
-  }
-
-  /** Deletes one message on the server; answers whether it was deleted. */
-  delete(messageId: string): Promise<boolean> {
-    return DirectRepository.deleteMessage(this.conversation._id ?? '', messageId);
-  }
-
-  /** Deletes one message behind the loading dialog; the chat drops it once the server has. */
-  async deleteMessage(messageId: string): Promise<boolean> {
-    const ok = await withLoadingDialog(() => this.delete(messageId));
-    if (ok) this.removeMessage(messageId);
-    return ok;
-  }
-
-  /**
-   * Deletes the selected messages one after the other. Only those the server deleted leave the
-   * chat; when it kept some, the user is told, and they stay unselected.
-   */
-  async multiDelete(): Promise<void> {
-    const selected = this.selectedMessages;
-    action(() => {
-      this.selectedCount = 0;
-      this.isSelectMode = false;
-    })();
-    setSystemBarsColor(ChatTheme.appBar);
-    const deleted = new Set<ChatMessages>();
-    await withLoadingDialog(async () => {
-      for (const m of selected) {
-        // A copy the server never stored has nothing to delete there.
-        if (isUnsent(m) || (await this.delete(m.id ?? ''))) deleted.add(m);
-      }
-    });
-    action(() => {
-      for (const m of selected) m.isSelected = false;
-      for (const m of deleted) if (!isUnsent(m)) chatRecords().remove(m.id ?? '');
-      this.state = PageState.loading;
-      this.state = this.listState;
-      this.ownRevision++;
-    })();
-    for (const m of deleted) if (isUnsent(m)) void registry.findOrPut(Outbox).discard(copyKey(m));
-    if (deleted.size < selected.length) errorSnackBar(t('lblChatSomeMessagesNotDeleted'));
-  }
-
-  // ---- forward, star, pin, edit, reply, report ------------------------------------------------
-
-  /** Forwards one message: the picker opens with it first in its list. */
-  forward(message: ChatMessages): void {
-    const forwarding = registry.findOrPut(ChatForwardController);
-    forwarding.forwardMessages.unshift(message);
-    void forwarding.open();
-  }
-
-  /** Forwards every selected message, oldest first; the selection ends when the picker sends. */
-  multiForward(): void {
-    const forwarding = registry.findOrPut(ChatForwardController);
-    for (const m of this.selectedMessages) forwarding.forwardMessages.unshift(m);
-    void forwarding.open();
-  }
-
-  /** Ends selection mode and answers the first selected message, if any, for the one-message actions. */
-  private takeFirstSelected(): ChatMessages | undefined {
-    const first = this.messages.find((m) => m.isSelected === true);
-    action(() => {
-      this.selectedCount = 0;
-      this.isSelectMode = false;
-    })();
-    return first;
-  }
-
-  async starMessages(): Promise<void> {
-    const first = this.takeFirstSelected();
-    if (!first) return;
-    const starring = this.starred().toggleStarMessage(first);
-    this.cancelSelect();
-    await starring;
-  }
-
-  async pinMessages(): Promise<void> {
-    const first = this.takeFirstSelected();
-    if (!first) return;
-    const pinning = this.pins().togglePinMessage(first);
-    this.cancelSelect();
-    await pinning;
-  }
-
-  async setMessageToEdit(): Promise<void> {
-    const first = this.takeFirstSelected();
-    if (!first) return;
-    // Only my own text, photo or video is handed to the composer to edit.
-    if (first.sender === session.activeUserId && EDITABLE_KINDS.has(first.type ?? '')) this.composer().setEdit(first);
-    this.cancelSelect();
-  }
-
-  async setMessageToReply(): Promise<void> {
-    const first = this.takeFirstSelected();
-    if (!first) return;
-    this.composer().setReply(first);
-    this.cancelSelect();
-  }
-
-  /** The first selected message's id (empty when none); selection mode ends. */
-  async getReportingMessageId(): Promise<string> {
-    const first = this.messages.find((m) => m.isSelected === true);
-    if (!first) return '';
-    this.cancelSelect();
-    return first.id ?? '';
-  }
-
-  /** What the report sheet shows of a loaded message: its text, else its extra. */
-  async getReportingMessageBody(messageId: string): Promise<string> {
-    const m = this.messages.find((x) => x.id === messageId);
-    if (!m) return '';
-    return (m.message ?? '') !== '' ? (m.message ?? '') : (m.extra ?? '');
-  }
-
   /** Scrolls to the message a reply quotes, when it is loaded; otherwise nothing happens. */
   scrollReplyToMessage(message: ChatMessages): void {
     const parent = message.parent ?? '';
@@ -884,8 +685,8 @@ export class ChatController {
    * the chat, whose page stays.
    */
   async onWillPop({ closing = true }: { closing?: boolean } = {}): Promise<boolean> {
-    if (this.isSelectMode) {
-      this.cancelSelect();
+    if (this.selection.isSelectMode) {
+      this.selection.cancelSelect();
       return false;
     }
     const id = this.conversation._id;

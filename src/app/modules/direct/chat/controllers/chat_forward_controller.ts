@@ -179,7 +179,7 @@ export class ChatForwardController {
       appNavigator.close(this.picker);
       this.forwardMessages = [];
       this.picker = undefined;
-      for (const chat of openChats()) if (chat.isSelectMode) chat.cancelSelect();
+      for (const chat of openChats()) if (chat.selection.isSelectMode) chat.selection.cancelSelect();
     }
   }
 }

@@ -21,11 +21,11 @@ export interface MessageActions {
 
 /** The chat's own message actions; the chat's binding provides them. */
 export const chatMessageActions = (): MessageActions => ({
-  selectMessage: (chat, message) => chat.selectMessage(message),
+  selectMessage: (chat, message) => chat.selection.selectMessage(message),
   toggleStarMessage: (chat, message) => void chat.starred().toggleStarMessage(message),
-  forward: (chat, message) => chat.forward(message),
-  multiForward: (chat) => chat.multiForward(),
-  deleteMessage: (chat, message) => chat.deleteMessage(message.id ?? ''),
+  forward: (chat, message) => chat.selection.forward(message),
+  multiForward: (chat) => chat.selection.multiForward(),
+  deleteMessage: (chat, message) => chat.selection.deleteMessage(message.id ?? ''),
 });
 
 export const MessageActionsPort = new Port<MessageActions>('ChatMessageActions', chatMessageActions);

@@ -21,7 +21,7 @@ const PRIVATE_SUBTITLE_MS = 2000;
  * chat's information.
  */
 export const ChatAppBar = observer(function ChatAppBar({ chat }: { chat: ChatController }) {
-  return chat.isSelectMode ? <SelectionBar chat={chat} /> : <NormalBar chat={chat} />;
+  return chat.selection.isSelectMode ? <SelectionBar chat={chat} /> : <NormalBar chat={chat} />;
 });
 
 const NormalBar = observer(function NormalBar({ chat }: { chat: ChatController }) {
@@ -115,18 +115,18 @@ export function BackArrow() {
  */
 const SelectionBar = observer(function SelectionBar({ chat }: { chat: ChatController }) {
   void chat.revision;
-  const one = chat.selectedCount === 1;
+  const one = chat.selection.selectedCount === 1;
   return (
     <header className="chat-bar chat-bar--selection" data-testid="chat-selection-bar">
       <button
         type="button"
         className="chat-bar__back ion-activatable"
-        aria-label={`${t('lblBack')} ${chat.selectedCount}`}
-        onClick={() => chat.cancelSelect()}
+        aria-label={`${t('lblBack')} ${chat.selection.selectedCount}`}
+        onClick={() => chat.selection.cancelSelect()}
       >
         <BackArrow />
         <span className="chat-bar__count" aria-live="polite">
-          {chat.selectedCount}
+          {chat.selection.selectedCount}
         </span>
       </button>
       <span className="chat-bar__spacer" />
@@ -135,40 +135,40 @@ const SelectionBar = observer(function SelectionBar({ chat }: { chat: ChatContro
           <BarIcon
             icon="assets/icons/chat/chat-reply.svg"
             label={t('lblReply')}
-            onTap={() => chat.setMessageToReply()}
+            onTap={() => chat.selection.setMessageToReply()}
           />
           <BarIcon
             icon="assets/icons/chat/chat-report.svg"
             label={t('lblChatReport')}
             onTap={() => reportSelectedMessage(chat)}
           />
-          {chat.canEdit ? (
+          {chat.selection.canEdit ? (
             <BarIcon
               icon="assets/icons/chat/chat-edit-message.svg"
               label={t('lblEdit')}
-              onTap={() => chat.setMessageToEdit()}
+              onTap={() => chat.selection.setMessageToEdit()}
             />
           ) : null}
           <BarIcon
-            icon={chat.isPinned ? 'assets/icons/chat/chat-unpin.svg' : 'assets/icons/chat/chat-pin.svg'}
-            label={t(chat.isPinned ? 'lblChatUnpin' : 'lblChatPin')}
-            onTap={() => chat.pinMessages()}
+            icon={chat.selection.isPinned ? 'assets/icons/chat/chat-unpin.svg' : 'assets/icons/chat/chat-pin.svg'}
+            label={t(chat.selection.isPinned ? 'lblChatUnpin' : 'lblChatPin')}
+            onTap={() => chat.selection.pinMessages()}
           />
           <BarIcon
-            icon={chat.isStarred ? 'assets/icons/chat/chat-star-slash.svg' : 'assets/icons/chat/chat-star.svg'}
-            label={t(chat.isStarred ? 'lblChatUnstarMessage' : 'lblChatStarMessage')}
-            onTap={() => chat.starMessages()}
+            icon={chat.selection.isStarred ? 'assets/icons/chat/chat-star-slash.svg' : 'assets/icons/chat/chat-star.svg'}
+            label={t(chat.selection.isStarred ? 'lblChatUnstarMessage' : 'lblChatStarMessage')}
+            onTap={() => chat.selection.starMessages()}
           />
         </>
       ) : null}
-      <BarIcon icon="assets/icons/chat/chat-delete.svg" label={t('lblChatDelete')} onTap={() => chat.multiDelete()} />
-      {chat.canCopy() ? (
-        <BarIcon icon="assets/icons/chat/chat-copy.svg" label={t('lblCopy')} onTap={() => chat.copy()} />
+      <BarIcon icon="assets/icons/chat/chat-delete.svg" label={t('lblChatDelete')} onTap={() => chat.selection.multiDelete()} />
+      {chat.selection.canCopy() ? (
+        <BarIcon icon="assets/icons/chat/chat-copy.svg" label={t('lblCopy')} onTap={() => chat.selection.copy()} />
       ) : null}
       <BarIcon
         icon="assets/icons/chat/chat-forward.svg"
         label={t('lblChatForward')}
-        onTap={() => chat.multiForward()}
+        onTap={() => chat.selection.multiForward()}
       />
     </header>
   );

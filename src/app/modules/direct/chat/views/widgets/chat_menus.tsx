@@ -173,7 +173,7 @@ export function openGroupCallSheet(chat: ChatController, callType: '1' | '2'): P
 
 /** The report of the one selected message: its id and what the sheet shows of it (its extra for a short text). */
 export async function reportSelectedMessage(chat: ChatController): Promise<void> {
-  const id = await chat.getReportingMessageId();
+  const id = await chat.selection.getReportingMessageId();
   if (!id) return;
   const message = chat.messages.find((m) => m.id === id);
   const text = message?.message ?? '';
