@@ -28,7 +28,7 @@ export class AddParticipantsController extends MemberPicker {
   private page: string | undefined;
 
   constructor() {
-    super(() => GROUP_MEMBER_LIMIT - (this.chat?.group.members?.length ?? 0));
+    super(() => GROUP_MEMBER_LIMIT - (this.chat?.info.group.members?.length ?? 0));
   }
 
   /** Gathers the candidates behind the loading dialog, then opens the picker for the chat's group. */
@@ -40,7 +40,7 @@ export class AddParticipantsController extends MemberPicker {
     this.setCandidates(
       candidatesFor(
         contacts.matchedUsers,
-        (chat.group.members ?? []).map((m) => m.id),
+        (chat.info.group.members ?? []).map((m) => m.id),
       ),
     );
     const opened = openRoute('/group-add-participants', { tag: chat.tag });
@@ -54,7 +54,7 @@ export class AddParticipantsController extends MemberPicker {
     if (!chat) return false;
     const ok = await DirectRepository.addMemberGroup(chat.conversation._id ?? '', this.membersText);
     if (!ok) return false;
-    void chat.getGroupsInfo();
+    void chat.info.getGroupsInfo();
     this.clearPicker();
     appNavigator.close(this.page);
     return true;

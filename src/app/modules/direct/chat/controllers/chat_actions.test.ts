@@ -72,7 +72,12 @@ describe('the selection and the bar it offers', () => {
   ])('one selected message of kind %s (mine: %s): copy %s, edit %s', async (type, own, copy, edit) => {
     const chat = await chatWith([{ type, sender: own ? sara.id : nima.id, message: 'x' }]);
     chat.selection.selectMessage(byId(chat, 'm0'));
-    expect([chat.selection.isSelectMode, chat.selection.selectedCount, chat.selection.canCopy(), chat.selection.canEdit]).toEqual([true, 1, copy, edit]);
+    expect([
+      chat.selection.isSelectMode,
+      chat.selection.selectedCount,
+      chat.selection.canCopy(),
+      chat.selection.canEdit,
+    ]).toEqual([true, 1, copy, edit]);
   });
 
   it('with one message left selected, the flags are its own, not those of the one unselected last', async () => {
@@ -84,7 +89,12 @@ describe('the selection and the bar it offers', () => {
     chat.selection.selectMessage(byId(chat, 'm1'));
     expect([chat.selection.selectedCount, chat.selection.canCopy(), chat.selection.canEdit]).toEqual([2, false, false]);
     chat.selection.selectMessage(byId(chat, 'm1'));
-    expect([chat.selection.selectedCount, chat.selection.canEdit, chat.selection.isPinned, chat.selection.isStarred]).toEqual([1, true, true, true]);
+    expect([
+      chat.selection.selectedCount,
+      chat.selection.canEdit,
+      chat.selection.isPinned,
+      chat.selection.isStarred,
+    ]).toEqual([1, true, true, true]);
     // A peer's message is never handed to the composer to edit.
     chat.selection.selectMessage(byId(chat, 'm0'));
     chat.selection.selectMessage(byId(chat, 'm1'));
@@ -97,7 +107,11 @@ describe('the selection and the bar it offers', () => {
     const chat = await chatWith([{ message: 'a' }]);
     chat.selection.selectMessage(byId(chat, 'm0'));
     chat.selection.selectMessage(byId(chat, 'm0'));
-    expect([chat.selection.isSelectMode, chat.selection.selectedCount, byId(chat, 'm0').isSelected]).toEqual([false, 0, false]);
+    expect([chat.selection.isSelectMode, chat.selection.selectedCount, byId(chat, 'm0').isSelected]).toEqual([
+      false,
+      0,
+      false,
+    ]);
   });
 
   it('reply and report take the first selected message and end the selection', async () => {
@@ -149,7 +163,11 @@ describe('delete', () => {
         .map((c) => (c.json as JsonRecord).msg),
     ).toEqual(['m2', 'm1', 'm0']);
     expect(chat.messages.map((m) => [m.id, m.isSelected])).toEqual([['m1', false]]);
-    expect([chat.selection.isSelectMode, chat.selection.selectedCount, chat.state]).toEqual([false, 0, PageState.loaded]);
+    expect([chat.selection.isSelectMode, chat.selection.selectedCount, chat.state]).toEqual([
+      false,
+      0,
+      PageState.loaded,
+    ]);
     expect(snackBarMessages()).toContain('Some messages could not be deleted');
     expect(appNavigator.isDialogOpen).toBe(false);
   });
@@ -183,7 +201,11 @@ describe('forward', () => {
       ['one', false, true],
     ]);
     expect(byId(chat, 'm1').parent).toBe('m0');
-    expect([forwarding.forwardMessages, chat.selection.isSelectMode, appNavigator.isDialogOpen]).toEqual([[], false, false]);
+    expect([forwarding.forwardMessages, chat.selection.isSelectMode, appNavigator.isDialogOpen]).toEqual([
+      [],
+      false,
+      false,
+    ]);
   });
 
   it('to a contact: the loading dialog stays until the last send, and a refused send keeps its failed copy', async () => {
@@ -286,12 +308,12 @@ describe('the conversation', () => {
   it('a refused mute flips back', async () => {
     const chat = await chatWith([]);
     control().once('toggleGroupMute', { status: 500, body: {} });
-    const muting = chat.toggleGroupMute(true);
-    expect(chat.isMuted).toBe(true);
+    const muting = chat.info.toggleGroupMute(true);
+    expect(chat.info.isMuted).toBe(true);
     await muting;
-    expect(chat.isMuted).toBe(false);
-    await chat.toggleGroupMute(true);
-    expect(chat.isMuted).toBe(true);
+    expect(chat.info.isMuted).toBe(false);
+    await chat.info.toggleGroupMute(true);
+    expect(chat.info.isMuted).toBe(true);
     expect(
       control()
         .callsTo('toggleGroupMute')

@@ -112,7 +112,7 @@ describe('opening', () => {
     await eventually(() => expect(chat.state).toBe(PageState.empty));
     expect(control().callsTo('getMessages')).toHaveLength(0);
     expect(control().callsTo('seenMessages')).toHaveLength(0);
-    expect(chat.groupTitle).toBe('');
+    expect(chat.info.groupTitle).toBe('');
   });
 
   it('reads my access and mute flag from my entry by its _id, and resets them at each opening', async () => {
@@ -121,11 +121,11 @@ describe('opening', () => {
     await chat.openChatView(
       new Conversation({ _id: 'c-1-2', type: '1', members: [mine({ _id: me, access: '1', mute: true })] }),
     );
-    expect([chat.myAccess, chat.isMuted]).toEqual(['1', true]);
+    expect([chat.info.myAccess, chat.info.isMuted]).toEqual(['1', true]);
     await chat.openChatView(
       new Conversation({ _id: 'c-1-2', type: '1', members: [mine({ userId: me, access: '2' })] }),
     );
-    expect([chat.myAccess, chat.isMuted]).toEqual(['3', false]);
+    expect([chat.info.myAccess, chat.info.isMuted]).toEqual(['3', false]);
   });
 
   it('links messages to their cached files, by the folder entry the address names', async () => {
@@ -264,8 +264,12 @@ describe('a group', () => {
     const list = registry.findOrPut(ConversationsController);
     await list.fetchConversations();
     const chat = await opened(new Conversation({ _id: 'g-1', type: '2', title: 'Stale' }));
-    await eventually(() => expect(chat.infoState).toBe(PageState.loaded));
-    expect([chat.groupTitle, chat.groupDescription, chat.myAccess]).toEqual(['Friends', 'old friends', '2']);
+    await eventually(() => expect(chat.info.infoState).toBe(PageState.loaded));
+    expect([chat.info.groupTitle, chat.info.groupDescription, chat.info.myAccess]).toEqual([
+      'Friends',
+      'old friends',
+      '2',
+    ]);
     expect(list.conversations.find((c) => c._id === 'g-1')?.title).toBe('Friends');
   });
 });

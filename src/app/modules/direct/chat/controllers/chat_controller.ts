@@ -3,11 +3,10 @@ import { chatRecords, isUnsent } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import { UserState } from '@app/data/enums/user_state';
 import { ChatMessages, MsgUser } from '@app/data/models/chat_message_model';
-import { Conversation, Group } from '@app/data/models/conversation_model';
+import { Conversation } from '@app/data/models/conversation_model';
 import type { hashtags } from '@app/data/models/post_model';
 import type { StoryInChat } from '@app/data/models/story_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
-import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
@@ -15,6 +14,7 @@ import { showToast } from '@framework/overlays';
 import type { ClassRef } from '@framework/registry';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ChatCallPort } from './chat_call_port';
+import { ChatGroupInfo } from './chat_group_info';
 import { ChatNewMessageController } from './chat_new_message';
 import { ChatPinController } from './chat_pin_controller';
 import { ChatSearchController } from './chat_search_controller';
@@ -24,7 +24,6 @@ import { CustomWallpaperController } from './custom_wallpaper_controller';
 import { cachedMedia, linkCached } from './media_links';
 import { addChatPage, addOpenChat, openChats, removeOpenChat } from './open_chats';
 import { Outbox } from './outbox';
-import { ChatSocketHandler } from './socket_handler';
 
 /**
  * The arguments of "/chat" and of the chat's information screen: the conversation shown, the list's
@@ -49,9 +48,6 @@ export { isUnsent };
 
 type LookupKind = 'parent' | 'post' | 'story';
 
-/** The pages a left group's chat returns to. */
-const CONVERSATION_LISTS = new Set(['/messenger', '/conversations', '/archived_conversations']);
-
 export { isCopyable };
 
 /**
@@ -62,24 +58,16 @@ export { isCopyable };
 export class ChatController {
   readonly tag: string;
   state: PageState = PageState.initial;
-  infoState: PageState = PageState.initial;
   conversation: Conversation = new Conversation();
-  group: Group = new Group();
-  /** "1" creator, "2" admin, "3" member. */
-  myAccess = '3';
-  isMuted = false;
-  /** The group's subject and description as the group screens edit them. */
-  groupTitle = '';
-  groupDescription = '';
-  isSaving = false;
   /** The message of the single-file viewer. */
   fileMessage: ChatMessages = new ChatMessages();
   /** Counts the chat's own announcements; `revision` adds the store's changes of its messages. */
   private ownRevision = 0;
-  infoRevision = 0;
   scrollRequest: ScrollRequest | null = null;
   /** The message selection and the selection bar's actions. */
   readonly selection: ChatSelection = new ChatSelection(this);
+  /** My access in the conversation and the group's information. */
+  readonly info: ChatGroupInfo = new ChatGroupInfo(this);
   /** Each opening and the leaving start a new one; answers of an earlier one are dropped. */
   private generation = 0;
   private readonly lookups = new Map<string, Promise<void>>();
@@ -90,25 +78,19 @@ export class ChatController {
     this.tag = tag;
     makeObservable<this, 'setState' | 'ownRevision'>(this, {
       state: observable,
-      infoState: observable,
       conversation: observableRef,
-      group: observableRef,
-      myAccess: observable,
-      isMuted: observable,
-      groupTitle: observable,
-      groupDescription: observable,
-      isSaving: observable,
       fileMessage: observableRef,
       ownRevision: observable,
-      infoRevision: observable,
       scrollRequest: observableRef,
       setState: action,
       reload: action,
-      reloadInfo: action,
-      handleAccessConversation: action,
-      handleAccess: action,
       scrollToIndex: action,
     });
+  }
+
+  /** The current opening; answers of an earlier one are dropped. */
+  get opening(): number {
+    return this.generation;
   }
 
   private setState(state: PageState): void {
@@ -149,9 +131,7 @@ export class ChatController {
     addOpenChat(this);
     action(() => {
       this.conversation = conversation;
-      this.myAccess = '3';
-      this.isMuted = false;
-      this.handleAccessConversation();
+      this.info.reset();
     })();
     return generation;
   }
@@ -180,10 +160,10 @@ export class ChatController {
     const c = this.conversation;
     if (!c._id) return;
     action(() => {
-      this.groupTitle = c.title ?? '';
-      this.groupDescription = c.description ?? '';
+      this.info.groupTitle = c.title ?? '';
+      this.info.groupDescription = c.description ?? '';
     })();
-    if (c.type !== '1') void this.getGroupsInfo();
+    if (c.type !== '1') void this.info.getGroupsInfo();
     void this.pins().fetchPinnedMessages();
   }
 
@@ -355,53 +335,6 @@ export class ChatController {
     await this.getMessages();
   }
 
-  // ---- access and group ----------------------------------------------------------------------
-
-  /** My access and mute flag from my entry among the conversation's members (matched by its `_id`). */
-  handleAccessConversation(): void {
-    for (const m of this.conversation.members ?? []) {
-      if (m._id !== session.activeUserId) continue;
-      if (m.access !== undefined) this.myAccess = m.access;
-      if (m.mute !== undefined) this.isMuted = m.mute;
-    }
-  }
-
-  /** The same from the group's members (matched by their `id`). */
-  handleAccess(): void {
-    for (const m of this.group.members ?? []) {
-      if (m.id !== session.activeUserId) continue;
-      if (m.access !== undefined) this.myAccess = m.access;
-      if (m.mute !== undefined) this.isMuted = m.mute;
-    }
-  }
-
-  async getGroupsInfo(): Promise<void> {
-    const generation = this.generation;
-    const id = this.conversation._id ?? '';
-    action(() => {
-      this.infoState = PageState.loading;
-    })();
-    const group = await DirectRepository.getGroupsInfo(id);
-    if (generation !== this.generation) return;
-    action(() => {
-      this.group = group;
-      this.infoState = group._id ? PageState.loaded : PageState.error;
-      if (!group._id) return;
-      this.handleAccess();
-      this.groupTitle = group.title ?? '';
-      this.groupDescription = group.description ?? '';
-      this.conversation.title = group.title ?? '';
-      this.conversation.description = group.description ?? '';
-      this.conversation.avatar = group.avatar ?? '';
-      this.reloadInfo();
-    })();
-    if (group._id && registry.isRegistered(ConversationsController)) {
-      await registry
-        .find(ConversationsController)
-        .changeConversationData(id, group.title ?? '', group.description ?? '', group.avatar ?? '');
-    }
-  }
-
   // ---- what a bubble lacks -------------------------------------------------------------------
 
   /**
@@ -501,12 +434,6 @@ export class ChatController {
     this.ownRevision++;
   }
 
-  reloadInfo(): void {
-    this.infoState = PageState.loading;
-    this.infoState = PageState.loaded;
-    this.infoRevision++;
-  }
-
   /**
    * The like of the signed-in user on a message, shown at once and sent; a toggle the server
    * refuses (or that finds no answer) puts the likes back as they were.
@@ -585,86 +512,6 @@ export class ChatController {
     if (registry.isRegistered(ConversationsController)) registry.find(ConversationsController).reload();
   }
 
-  /** Mutes or unmutes the open conversation at once; a refused request puts the flag back. */
-  async toggleGroupMute(mute: boolean): Promise<void> {
-    action(() => {
-      this.isMuted = mute;
-    })();
-    const ok = await DirectRepository.toggleMute(this.conversation._id ?? '', mute);
-    if (ok) return;
-    action(() => {
-      this.isMuted = !mute;
-    })();
-  }
-
-  /** Saves the group's subject and description as the group screens edited them. */
-  async updateInfo(): Promise<void> {
-    action(() => {
-      this.isSaving = true;
-    })();
-    try {
-      const id = this.conversation._id ?? '';
-      const saved = await DirectRepository.updateGroupDescription({
-        description: this.groupDescription,
-        id,
-        title: this.groupTitle,
-      });
-      if (!saved._id) return;
-      const title = saved.title ?? '';
-      const description = saved.description ?? '';
-      action(() => {
-        this.groupTitle = title;
-        this.groupDescription = description;
-        this.conversation.title = title;
-        this.conversation.description = description;
-        this.group.title = title;
-        this.group.description = description;
-      })();
-      if (registry.isRegistered(ConversationsController)) {
-        await registry
-          .find(ConversationsController)
-          .changeConversationData(id, title, description, this.group.avatar ?? '');
-      }
-      this.reloadInfo();
-    } finally {
-      action(() => {
-        this.isSaving = false;
-      })();
-    }
-  }
-
-  selectAvatarFromGallery(): Promise<void> {
-    return this.replaceAvatar(ImageSource.gallery);
-  }
-
-  selectAvatarFromCamera(): Promise<void> {
-    return this.replaceAvatar(ImageSource.camera);
-  }
-
-  /** The group's new picture; the avatar sheet has closed itself. A cancelled pick changes nothing. */
-  private async replaceAvatar(source: ImageSource): Promise<void> {
-    const path = (await ImagePickerService.pickProfileImage(source)) ?? '';
-    if (path === '') return;
-    const ok = await DirectRepository.updateGroupAvatar({
-      avatar: path,
-      description: this.groupDescription,
-      id: this.conversation._id ?? '',
-      title: this.groupTitle,
-    });
-    if (ok) await this.getGroupsInfo();
-  }
-
-  /**
-   * Leaves the open group: the server is told, the group leaves the lists and the chat empties;
-   * the user returns to the conversation list, as nothing is left here to read or send.
-   */
-  async exitGroup(): Promise<void> {
-    const id = this.conversation._id ?? '';
-    if (!id) return;
-    await registry.findOrPut(ChatSocketHandler).leaveGroup(id);
-    appNavigator.until((name) => CONVERSATION_LISTS.has(name));
-  }
-
   /** Calls the peer of a private chat: "1" voice, "2" video. */
   async startNewCallUser(callType: string): Promise<void> {
     const members = JSON.stringify([{ id: this.conversation.uid ?? '' }]);
@@ -695,10 +542,8 @@ export class ChatController {
     if (!closing) {
       action(() => {
         this.conversation = new Conversation();
-        this.group = new Group();
-        this.infoState = PageState.initial;
         this.reload();
-        this.reloadInfo();
+        this.info.clear();
       })();
     }
     return true;

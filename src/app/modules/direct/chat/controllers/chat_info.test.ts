@@ -109,7 +109,7 @@ async function groupInfo(): Promise<ChatController> {
   await chat.openChatInfoView(
     new Conversation({ _id: 'g-1', type: '2', title: 'Hikers', description: '', members: [] }),
   );
-  await eventually(() => expect(chat.infoState).toBe(PageState.loaded));
+  await eventually(() => expect(chat.info.infoState).toBe(PageState.loaded));
   return chat;
 }
 
@@ -126,10 +126,10 @@ describe('the info screen of a group', () => {
 
   it('a cancelled subject goes back to the stored one, so saving the description does not send it', async () => {
     const chat = await groupInfo();
-    chat.groupTitle = 'Typed but cancelled';
+    chat.info.groupTitle = 'Typed but cancelled';
     restoreGroupText(chat, 'subject');
-    chat.groupDescription = 'About the hikes';
-    await chat.updateInfo();
+    chat.info.groupDescription = 'About the hikes';
+    await chat.info.updateInfo();
     const sent = control().callsTo('updateGroup').at(-1)!;
     expect(sent.fields).toMatchObject({ id: 'g-1', title: 'Hikers', description: 'About the hikes' });
     expect(chat.conversation.description).toBe('About the hikes');
@@ -143,7 +143,7 @@ describe('the info screen of a group', () => {
     adding.addUserToSelected(0);
     expect(await adding.addMemberToGroup()).toBe(true);
     expect(control().callsTo('addGroupMember').at(-1)!.json).toEqual({ id: 'g-1', members: `[{"id":"${omid.id}"}]` });
-    await eventually(() => expect(chat.group.members?.map((m) => m.id)).toContain(String(omid.id)));
+    await eventually(() => expect(chat.info.group.members?.map((m) => m.id)).toContain(String(omid.id)));
     expect(adding.selectedUsers).toEqual([]);
   });
 });

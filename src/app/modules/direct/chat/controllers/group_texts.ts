@@ -38,6 +38,6 @@ export type GroupTextKind = keyof typeof GROUP_TEXT_EDITORS;
 export function restoreGroupText(chat: ChatController, kind: GroupTextKind): void {
   const e = GROUP_TEXT_EDITORS[kind];
   action(() => {
-    chat[e.field] = chat.conversation[e.stored] ?? '';
+    chat.info[e.field] = chat.conversation[e.stored] ?? '';
   })();
 }

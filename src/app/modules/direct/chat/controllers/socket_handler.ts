@@ -100,7 +100,7 @@ export class ChatSocketHandler implements ChatRealtime {
       this.manageNewMessageInConversations(message);
     } else if (session.userState === UserState.inChat) {
       const chats = chatsShowing(conversationId);
-      const member = chats.flatMap((c) => c.group.members ?? []).find((m) => m.id === message.sender);
+      const member = chats.flatMap((c) => c.info.group.members ?? []).find((m) => m.id === message.sender);
       if (member) {
         message.senderUser = new SenderUser({
           id: member.id,
@@ -194,7 +194,7 @@ export class ChatSocketHandler implements ChatRealtime {
     if (session.userState === UserState.inCall) return;
     const chats = chatsShowing(textOf(data, 'groupId'));
     if (chats.length === 0) refetchList();
-    for (const chat of chats) void chat.getGroupsInfo();
+    for (const chat of chats) void chat.info.getGroupsInfo();
   }
 
   async groupUserKicked(data: SocketPayload): Promise<void> {
@@ -209,9 +209,9 @@ export class ChatSocketHandler implements ChatRealtime {
     }
     for (const chat of chats) {
       action(() => {
-        chat.group.members = chat.group.members?.filter((m) => m.id !== userId);
+        chat.info.group.members = chat.info.group.members?.filter((m) => m.id !== userId);
       })();
-      chat.reloadInfo();
+      chat.info.reloadInfo();
     }
   }
 
@@ -228,11 +228,11 @@ export class ChatSocketHandler implements ChatRealtime {
     const access = data.access === undefined || data.access === null ? undefined : String(data.access);
     for (const chat of openChatsOf(textOf(data, 'groupId'))) {
       action(() => {
-        for (const m of chat.group.members ?? []) if (m.id === userId) m.access = access;
-        chat.handleAccess();
+        for (const m of chat.info.group.members ?? []) if (m.id === userId) m.access = access;
+        chat.info.handleAccess();
       })();
       // The member lists and their role labels follow, as after a change made here.
-      chat.reloadInfo();
+      chat.info.reloadInfo();
       chat.reload();
     }
   }
@@ -303,12 +303,12 @@ export class ChatSocketHandler implements ChatRealtime {
       const members = chat.conversation.members;
       const at = members?.findIndex((m) => m._id === userId) ?? -1;
       if (members && at >= 0) members.splice(at, 1);
-      const groupMembers = chat.group.members;
+      const groupMembers = chat.info.group.members;
       const gAt = groupMembers?.findIndex((m) => m.id === userId) ?? -1;
       if (groupMembers && gAt >= 0) groupMembers.splice(gAt, 1);
-      chat.handleAccess();
+      chat.info.handleAccess();
     })();
-    chat.reloadInfo();
+    chat.info.reloadInfo();
     chat.reload();
   }
 
@@ -316,13 +316,13 @@ export class ChatSocketHandler implements ChatRealtime {
     if (!chat) return;
     emitOnSocket('change-group-access', { userId, access, groupId: chat.conversation._id ?? '' });
     action(() => {
-      const member = chat.group.members?.find((m) => m.id === userId);
+      const member = chat.info.group.members?.find((m) => m.id === userId);
       if (member) member.access = access;
       const entry = chat.conversation.members?.find((m) => m._id === userId);
       if (entry) entry.access = access;
-      chat.handleAccess();
+      chat.info.handleAccess();
     })();
-    chat.reloadInfo();
+    chat.info.reloadInfo();
     chat.reload();
   }
 

@@ -66,9 +66,12 @@ async function be(place: Place, chatId = 'c'): Promise<ChatController | undefine
         messages: [other ? new ChatMessages({ ...cached('o1'), cId: 'other' }) : cached('m1')],
       }),
     );
-    vi.spyOn(chat, 'getGroupsInfo').mockResolvedValue();
+    vi.spyOn(chat.info, 'getGroupsInfo').mockResolvedValue();
     vi.spyOn(chat, 'onWillPop');
-    chat.group = new Group({ _id: chatId, members: [new GroupMembers({ id: '3' }), new GroupMembers({ id: me })] });
+    chat.info.group = new Group({
+      _id: chatId,
+      members: [new GroupMembers({ id: '3' }), new GroupMembers({ id: me })],
+    });
   }
   const states: Record<Place, UserState> = {
     'out of chat': UserState.outOfChat,
@@ -281,9 +284,9 @@ describe('group events', () => {
     await run[event]!();
     const seenEffects = {
       refetch: refetches.mock.calls.length > 0,
-      info: chat ? (chat.getGroupsInfo as ReturnType<typeof vi.fn>).mock.calls.length > 0 : false,
+      info: chat ? (chat.info.getGroupsInfo as ReturnType<typeof vi.fn>).mock.calls.length > 0 : false,
       left: chat ? (chat.onWillPop as ReturnType<typeof vi.fn>).mock.calls.length > 0 : false,
-      memberGone: chat?.group.members !== undefined && !chat.group.members.some((m) => m.id === '3'),
+      memberGone: chat?.info.group.members !== undefined && !chat.info.group.members.some((m) => m.id === '3'),
     };
     const expected = {
       refetch: effect === 'refetch' || effect === 'refetch and left',
@@ -297,7 +300,7 @@ describe('group events', () => {
   it('an access change is applied whatever the state: my own role changes at once', async () => {
     const chat = await be('in a call', 'g');
     await handler.groupAccessChanged({ groupId: 'g', userId: me, access: '2' });
-    expect(chat!.myAccess).toBe('2');
+    expect(chat!.info.myAccess).toBe('2');
   });
 });
 
@@ -324,8 +327,8 @@ describe('my own changes', () => {
     const chat = await be('in the chat', 'g');
     chat!.conversation.members = [];
     handler.changeGroupAccess(me, '2', chat);
-    expect(chat!.myAccess).toBe('2');
+    expect(chat!.info.myAccess).toBe('2');
     handler.kickGroupUser('3', chat);
-    expect(chat!.group.members!.map((m) => m.id)).toEqual([me]);
+    expect(chat!.info.group.members!.map((m) => m.id)).toEqual([me]);
   });
 });

@@ -49,7 +49,7 @@ function manageAvatar(chat: ChatController): void {
             className="info-icon-sheet__choice"
             onClick={() => {
               close();
-              void chat.selectAvatarFromCamera();
+              void chat.info.selectAvatarFromCamera();
             }}
           >
             <span className="info-icon-sheet__circle">
@@ -62,7 +62,7 @@ function manageAvatar(chat: ChatController): void {
             className="info-icon-sheet__choice"
             onClick={() => {
               close();
-              void chat.selectAvatarFromGallery();
+              void chat.info.selectAvatarFromGallery();
             }}
           >
             <span className="info-icon-sheet__circle">
@@ -83,10 +83,10 @@ function manageAvatar(chat: ChatController): void {
  */
 export const InfoAppbar = observer(
   forwardRef<HTMLDivElement, { chat: ChatController }>(function InfoAppbar({ chat }, ref) {
-    void chat.infoRevision;
+    void chat.info.infoRevision;
     const c = chat.conversation;
     const group = c.type !== '1';
-    const manager = isManagerAccess(chat.myAccess);
+    const manager = isManagerAccess(chat.info.myAccess);
     const page = usePageEntryId();
     const openMenu = () =>
       choiceDialog(

@@ -24,7 +24,7 @@ function choiceOf(chat: ChatController, member: GroupMembers, entry: MemberEntry
 /** The member menu of a group member's row; my own row has none. */
 export function memberManage(chat: ChatController, member: GroupMembers | undefined): void {
   if (!member) return;
-  const entries = memberMenuEntries(chat.myAccess, member);
+  const entries = memberMenuEntries(chat.info.myAccess, member);
   if (!entries) return;
   void choiceDialog(
     entries.map((e) => choiceOf(chat, member, e)),

@@ -25,7 +25,7 @@ export const ChatAppBar = observer(function ChatAppBar({ chat }: { chat: ChatCon
 });
 
 const NormalBar = observer(function NormalBar({ chat }: { chat: ChatController }) {
-  void chat.infoRevision;
+  void chat.info.infoRevision;
   const c = chat.conversation;
   const isPrivate = c.type === '1';
   const [subtitleShown, setSubtitleShown] = useState(true);
@@ -35,7 +35,7 @@ const NormalBar = observer(function NormalBar({ chat }: { chat: ChatController }
     const timer = setTimeout(() => setSubtitleShown(false), PRIVATE_SUBTITLE_MS);
     return () => clearTimeout(timer);
   }, [isPrivate]);
-  const subtitle = subtitleText(c, chat.group);
+  const subtitle = subtitleText(c, chat.info.group);
   const crown = c.crown ?? 0;
   const openInfo = () => chat.showInfo();
   return (
@@ -155,13 +155,19 @@ const SelectionBar = observer(function SelectionBar({ chat }: { chat: ChatContro
             onTap={() => chat.selection.pinMessages()}
           />
           <BarIcon
-            icon={chat.selection.isStarred ? 'assets/icons/chat/chat-star-slash.svg' : 'assets/icons/chat/chat-star.svg'}
+            icon={
+              chat.selection.isStarred ? 'assets/icons/chat/chat-star-slash.svg' : 'assets/icons/chat/chat-star.svg'
+            }
             label={t(chat.selection.isStarred ? 'lblChatUnstarMessage' : 'lblChatStarMessage')}
             onTap={() => chat.selection.starMessages()}
           />
         </>
       ) : null}
-      <BarIcon icon="assets/icons/chat/chat-delete.svg" label={t('lblChatDelete')} onTap={() => chat.selection.multiDelete()} />
+      <BarIcon
+        icon="assets/icons/chat/chat-delete.svg"
+        label={t('lblChatDelete')}
+        onTap={() => chat.selection.multiDelete()}
+      />
       {chat.selection.canCopy() ? (
         <BarIcon icon="assets/icons/chat/chat-copy.svg" label={t('lblCopy')} onTap={() => chat.selection.copy()} />
       ) : null}

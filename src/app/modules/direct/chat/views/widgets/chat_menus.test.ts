@@ -12,7 +12,7 @@ beforeAll(() => {
 function chatOf(type: string, muted: boolean): ChatController {
   const chat = new ChatController();
   chat.conversation = new Conversation({ _id: 'c', type, uid: '2' });
-  chat.isMuted = muted;
+  chat.info.isMuted = muted;
   return chat;
 }
 

@@ -19,8 +19,8 @@ function report(id: string, kind: ReportKind, extra?: string): void {
 
 function muteEntry(chat: ChatController): MenuEntry {
   return {
-    label: t(chat.isMuted ? 'lblChatUnMuteNotifications' : 'lblChatMuteNotifications'),
-    run: () => chat.toggleGroupMute(!chat.isMuted),
+    label: t(chat.info.isMuted ? 'lblChatUnMuteNotifications' : 'lblChatMuteNotifications'),
+    run: () => chat.info.toggleGroupMute(!chat.info.isMuted),
   };
 }
 
@@ -84,8 +84,8 @@ export function openChatMenu(chat: ChatController): Promise<unknown> {
 
 /** The exit-group question; on "lblChatExit" the group is left and the user returns to the conversation list. */
 export async function confirmExitGroup(chat: ChatController): Promise<void> {
-  const title = chat.group.title || chat.conversation.title;
-  if (await chatConfirmDialog(exitGroupQuestion(title), t('lblChatExit'))) await chat.exitGroup();
+  const title = chat.info.group.title || chat.conversation.title;
+  if (await chatConfirmDialog(exitGroupQuestion(title), t('lblChatExit'))) await chat.info.exitGroup();
 }
 
 export function openBlockSheet(chat: ChatController): Promise<unknown> {
