@@ -1,7 +1,7 @@
 import { appNavigator } from '@framework';
 import { createElement } from 'react';
-import type { ChatController } from './controllers/chat_controller';
-import type { ChatNewMessageController } from './controllers/chat_new_message';
+import type { ChatNewMessageController } from './controllers/sending/chat_new_message';
+import type { ChatController } from './controllers/timeline/chat_controller';
 
 // The chat's own screens, for its controllers and views; each view loads on first use.
 

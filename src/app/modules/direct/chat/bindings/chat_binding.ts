@@ -1,6 +1,6 @@
 import { type Binding, type Port, registry } from '@framework';
-import { type ChatArgs, ChatController } from '../controllers/chat_controller';
-import { BubbleScreensPort, MessageActionsPort } from '../controllers/media_ports';
+import { BubbleScreensPort, MessageActionsPort } from '../controllers/bubbles/media_ports';
+import { type ChatArgs, ChatController } from '../controllers/timeline/chat_controller';
 
 /** A port the chat falls back on while no feature provides one; a provider already there stands. */
 function provideDefault<T>(port: Port<T>): void {

@@ -2,7 +2,7 @@ import { t } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { VList } from 'virtua';
-import type { ChatController } from '../../controllers/chat_controller';
+import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { InfoBar, MemberRow } from './info_parts';
 import { memberManage } from './member_menu';
 

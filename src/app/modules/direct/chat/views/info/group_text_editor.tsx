@@ -4,8 +4,8 @@ import { IonPage } from '@ionic/react';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import type { ChatController } from '../../controllers/chat_controller';
-import { GROUP_TEXT_EDITORS, type GroupTextKind, restoreGroupText } from '../../controllers/group_texts';
+import { GROUP_TEXT_EDITORS, type GroupTextKind, restoreGroupText } from '../../controllers/group/group_texts';
+import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { InfoBar } from './info_parts';
 
 /**

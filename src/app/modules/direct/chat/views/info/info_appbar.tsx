@@ -7,9 +7,9 @@ import { IonIcon } from '@ionic/react';
 import { camera, ellipsisVertical, image } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { forwardRef, type RefObject, useCallback } from 'react';
-import { AddParticipantsController } from '../../controllers/add_participants_controller';
-import type { ChatController } from '../../controllers/chat_controller';
-import { isManagerAccess } from '../../controllers/group_members';
+import { AddParticipantsController } from '../../controllers/group/add_participants_controller';
+import { isManagerAccess } from '../../controllers/group/group_members';
+import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { choiceDialog } from './info_parts';
 
 /** The header's full and collapsed heights: it collapses over 70 px of scrolling. */

@@ -12,8 +12,8 @@ import { image, play, pulse, videocam } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { openImage, openVideo } from '../../chat_openers';
-import type { ChatController } from '../../controllers/chat_controller';
-import { MEDIA_TABS, type MediaTab, mediaFileName, mediaOf } from '../../controllers/chat_media_controller';
+import { MEDIA_TABS, type MediaTab, mediaFileName, mediaOf } from '../../controllers/collections/chat_media_controller';
+import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { InfoBar } from './info_parts';
 
 const EMPTY_GLYPHS: Record<MediaTab['tag'], string> = {

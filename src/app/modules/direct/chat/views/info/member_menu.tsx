@@ -1,9 +1,9 @@
 import type { GroupMembers } from '@app/data/models/conversation_model';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { registry, t } from '@framework';
-import type { ChatController } from '../../controllers/chat_controller';
-import { type MemberEntry, memberMenuEntries } from '../../controllers/group_members';
-import { ChatSocketHandler } from '../../controllers/socket_handler';
+import { type MemberEntry, memberMenuEntries } from '../../controllers/group/group_members';
+import { ChatSocketHandler } from '../../controllers/realtime/socket_handler';
+import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { choiceDialog, type MenuChoice } from './info_parts';
 
 function choiceOf(chat: ChatController, member: GroupMembers, entry: MemberEntry): MenuChoice {

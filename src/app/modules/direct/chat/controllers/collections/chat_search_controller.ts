@@ -1,0 +1,88 @@
+import { isTextRTL } from '@app/core/utils/globals';
+import { chatRecords } from '@app/data/chat/chat_records';
+import type { PageState } from '@app/data/enums/page_state';
+import { PagedList } from '@app/data/lists/paged_list';
+import type { ChatMessages } from '@app/data/models/chat_message_model';
+import type { Pagination } from '@app/data/models/pagination_model';
+import { DirectRepository } from '@app/data/repositories/direct_repository';
+import { action, makeObservable, observable } from 'mobx';
+import { cachedMedia, linkCached } from '../bubbles/media_links';
+import type { ChatController } from '../timeline/chat_controller';
+
+/**
+ * The in-chat search of one open chat: the server's results for the typed text, paged through the
+ * list kit. Each change of the text searches at once; only the latest search's answers are shown,
+ * and the next pages of a search that a newer one overtook are dropped. The results are the store's
+ * records. Made by the chat, tagged with it.
+ */
+export class ChatSearchController {
+  searchText = '';
+  isSearchMode = false;
+  isTextRtl = false;
+  /** The text of the latest search: its next pages ask for it, whatever is typed meanwhile. */
+  private searched = '';
+  readonly list = new PagedList<ChatMessages>({
+    fetchPage: async (page) => {
+      const id = this.chatController.conversation._id ?? '';
+      const [answer, cached] = await Promise.all([
+        DirectRepository.searchMessages(id, this.searched, page),
+        cachedMedia(),
+      ]);
+      linkCached(answer.list, cached);
+      return answer;
+    },
+    firstPageFailure: 'clear',
+    intake: (messages) => chatRecords().receive(messages),
+    hidden: (m) => chatRecords().isRemoved(m.id),
+  });
+
+  constructor(readonly chatController: ChatController) {
+    makeObservable(this, {
+      searchText: observable,
+      isSearchMode: observable,
+      isTextRtl: observable,
+      changeMode: action,
+      setSearchText: action,
+    });
+  }
+
+  get pageState(): PageState {
+    return this.list.shownState;
+  }
+
+  /** The results as the store holds them: an edit or a deletion shows here too. */
+  get messages(): readonly ChatMessages[] {
+    void chatRecords().revision;
+    return this.list.shown;
+  }
+
+  get pagination(): Pagination {
+    return this.list.page;
+  }
+
+  /** Flips search mode; answers the new mode. */
+  changeMode(): boolean {
+    this.isSearchMode = !this.isSearchMode;
+    return this.isSearchMode;
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.onKeywordChanged();
+  }
+
+  onKeywordChanged(): void {
+    this.isTextRtl = isTextRTL(this.searchText);
+  }
+
+  /** A new search for the typed text, page 1. */
+  searchMessage(): Promise<void> {
+    this.searched = this.searchText;
+    return this.list.load();
+  }
+
+  /** The next page of the current search. */
+  searchMoreMessage(): Promise<void> {
+    return this.list.loadMore();
+  }
+}
