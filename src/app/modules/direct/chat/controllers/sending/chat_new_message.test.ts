@@ -17,7 +17,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatSocketHandler } from '../realtime/socket_handler';
 import { ChatController } from '../timeline/chat_controller';
 import { ChatNewMessageController, MessageKind } from './chat_new_message';
-import { MAX_SEND_TRIES, Outbox } from './outbox';
+import { MAX_SEND_TRIES, Outbox, RETRY_DELAYS_MS } from './outbox';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
@@ -353,5 +353,95 @@ describe('the send button', () => {
     composer.fileCleaner();
     expect([composer.type, composer.filePath, composer.showSendButton]).toEqual([MessageKind.text, '', false]);
     expect(new ChatMessages().meta).toBe('');
+  });
+});
+
+describe('an unanswered send while connected', () => {
+  /** A clock whose waits run when the test says so. */
+  function fakeClock() {
+    const waits: { ms: number; run: () => void }[] = [];
+    return {
+      waits,
+      clock: {
+        after(ms: number, run: () => void) {
+          const w = { ms, run };
+          waits.push(w);
+          return () => waits.splice(waits.indexOf(w), 1);
+        },
+      },
+      /** Runs the one wait scheduled; answers how long it was. */
+      async next(): Promise<number> {
+        const w = await eventually(() => {
+          expect(waits).toHaveLength(1);
+          return waits[0]!;
+        });
+        waits.length = 0;
+        w.run();
+        return w.ms;
+      },
+    };
+  }
+
+  // The chat's read mark goes over the connection once its request answers: each test waits for it,
+  // so that nothing of it runs after the test.
+  let seen: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    seen = vi.spyOn(ChatSocketHandler.prototype, 'sendSeenStatus');
+    seen.mockClear();
+  });
+  const settled = () => eventually(() => expect(seen).toHaveBeenCalled());
+
+  async function connectedOutbox() {
+    const time = fakeClock();
+    const outbox = registry.findOrPut(Outbox);
+    outbox.clock = time.clock;
+    outbox.isConnected = () => true;
+    return { outbox, time };
+  }
+
+  it.each([
+    ['5xx', { status: 503, body: {} }],
+    ['no answer', { status: 504, body: {}, delayMs: 20 }],
+  ] as const)('answered %s, goes again after 1, 2, 4 and 8 s, then shows the failed mark', async (_case, answer) => {
+    const { time } = await connectedOutbox();
+    control().on('sendMessage', answer);
+    const { chat, composer } = await composerIn();
+    composer.setText('flaky while online');
+    await composer.send();
+    const waited: number[] = [];
+    for (let i = 1; i < MAX_SEND_TRIES; i++) waited.push(await time.next());
+    const mine = () => chat.messages.filter((m) => m.message === 'flaky while online');
+    await eventually(() => expect(mine()[0]).toMatchObject({ failed: true, sending: false }));
+    expect(waited).toEqual([...RETRY_DELAYS_MS]);
+    expect(waited.reduce((a, b) => a + b, 0)).toBeLessThan(45_000);
+    expect(new Set(sent().map((c) => fieldsOf(c).custom_id)).size).toBe(1);
+    expect(sent()).toHaveLength(MAX_SEND_TRIES);
+    expect(time.waits).toHaveLength(0);
+    await settled();
+  });
+
+  it('stored by a later try, it shows once, as stored, and goes no more', async () => {
+    const { time } = await connectedOutbox();
+    control().once('sendMessage', { status: 500, body: {} });
+    const { chat, composer } = await composerIn();
+    composer.setText('second time lucky');
+    await composer.send();
+    expect(await time.next()).toBe(RETRY_DELAYS_MS[0]);
+    const mine = () => chat.messages.filter((m) => m.message === 'second time lucky');
+    await eventually(() => expect(mine().map((m) => m.sending)).toEqual([false]));
+    expect(sent()).toHaveLength(2);
+    expect(time.waits).toHaveLength(0);
+    expect(control().store.messages.filter((m) => m.message === 'second time lucky')).toHaveLength(1);
+    await settled();
+  });
+
+  it('offline, it waits for the connection instead', async () => {
+    const { outbox, time } = await connectedOutbox();
+    outbox.isConnected = () => false;
+    const { composer } = await composerIn();
+    composer.setText('offline still');
+    await withServerDown(() => composer.send());
+    expect(time.waits).toHaveLength(0);
+    await settled();
   });
 });

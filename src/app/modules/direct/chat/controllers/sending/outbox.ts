@@ -8,12 +8,33 @@ import { StoryInChat } from '@app/data/models/story_model';
 import { DirectRepository, type SendChatMessageArgs } from '@app/data/repositories/direct_repository';
 import { fileName, fileStore } from '@app/data/services/file_store';
 import { outboxStore } from '@app/data/services/outbox_store';
+import { existingSocket } from '@app/data/services/socket_connection';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { registry } from '@framework';
 import { action, makeObservable, observableShallow } from 'mobx';
 
 /** Sends that found no answer this many times show the failed mark. */
 export const MAX_SEND_TRIES = 5;
+
+/**
+ * The waits before the next try of a send that found no answer, while the connection is up: the
+ * server may have stored it, so it goes again (same custom id, page 1 looked at first) rather than
+ * waiting for a reconnection. Five tries fail within about 45 s when the server answers at all.
+ */
+export const RETRY_DELAYS_MS = [1000, 2000, 4000, 8000] as const;
+
+/** When the next try runs; tests give a fake one. */
+export interface RetryClock {
+  /** Runs `run` after `ms`; answers its cancel. */
+  after(ms: number, run: () => void): () => void;
+}
+
+const realClock: RetryClock = {
+  after(ms, run) {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+};
 
 /** Where the outbox keeps the file of a pending message, so that clearing the pickers' files loses nothing. */
 const OUTBOX_FOLDER = '/outbox/';
@@ -146,7 +167,12 @@ export class Outbox {
   /** Resolves once the account's saved entries are in. */
   readonly ready: Promise<void>;
   private readonly running = new Set<string>();
+  /** The scheduled next try of each entry, by key: its cancel. */
+  private readonly retries = new Map<string, () => void>();
   private closed = false;
+  clock: RetryClock = realClock;
+  /** Whether the realtime connection is up: only then does an unanswered send go again by itself. */
+  isConnected: () => boolean = () => existingSocket()?.connected === true;
 
   constructor() {
     makeObservable(this, { entries: observableShallow });
@@ -155,6 +181,8 @@ export class Outbox {
 
   onClose(): void {
     this.closed = true;
+    for (const cancel of this.retries.values()) cancel();
+    this.retries.clear();
   }
 
   private async load(): Promise<void> {
@@ -238,7 +266,27 @@ export class Outbox {
     await Promise.all(waiting.map((e) => this.run(e.key, { lookFirst: true })));
   }
 
+  private cancelRetry(key: string): void {
+    this.retries.get(key)?.();
+    this.retries.delete(key);
+  }
+
+  /** The next try of an unanswered send, after its wait, while the connection is up. */
+  private scheduleRetry(e: OutboxEntry): void {
+    if (this.closed || !this.isConnected()) return;
+    this.cancelRetry(e.key);
+    const wait = RETRY_DELAYS_MS[Math.min(Math.max(e.tries, 1), RETRY_DELAYS_MS.length) - 1]!;
+    this.retries.set(
+      e.key,
+      this.clock.after(wait, () => {
+        this.retries.delete(e.key);
+        void this.run(e.key, { lookFirst: true });
+      }),
+    );
+  }
+
   private async forget(e: OutboxEntry): Promise<void> {
+    this.cancelRetry(e.key);
     action(() => {
       this.entries = this.entries.filter((x) => x !== e);
     })();
@@ -250,6 +298,7 @@ export class Outbox {
   private async run(key: string, { lookFirst = false } = {}): Promise<SendResult> {
     const e = this.entry(key);
     if (!e || this.running.has(key)) return { outcome: 'pending' };
+    this.cancelRetry(key);
     this.running.add(key);
     try {
       if (lookFirst) {
@@ -306,6 +355,7 @@ export class Outbox {
     e.tries++;
     if (e.tries >= MAX_SEND_TRIES) return this.refused(e);
     await this.persist();
+    this.scheduleRetry(e);
     return { outcome: 'pending' };
   }
 }
