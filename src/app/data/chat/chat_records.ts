@@ -110,7 +110,6 @@ export class ChatRecords {
       remove: action,
       clear: action,
       receiveConversations: action,
-      changeConversationRecord: action,
     });
   }
 
@@ -490,14 +489,6 @@ export class ChatRecords {
   /** The one record of a conversation, when a list has received it. */
   conversation(id: string | undefined): Conversation | undefined {
     return id ? this.conversations.get(id) : undefined;
-  }
-
-  /** A change to one conversation's record, for the list, the archive and the search alike. */
-  changeConversationRecord(id: string, apply: (c: Conversation) => void): void {
-    const c = this.conversations.get(id);
-    if (!c) return;
-    apply(c);
-    this.revision++;
   }
 }
 

@@ -242,7 +242,14 @@ export class ChatSocketHandler implements ChatRealtime {
    * of the open chats and of the list, and the messages still waiting go out.
    */
   async connected(): Promise<void> {
-    for (const chat of openChats()) void chat.refresh();
+    // Page 1 of each open conversation once, however many pages show it: they read one store.
+    const refreshed = new Set<string>();
+    for (const chat of openChats()) {
+      const id = chat.conversation._id ?? '';
+      if (refreshed.has(id)) continue;
+      refreshed.add(id);
+      void chat.refresh();
+    }
     const list = conversationList();
     if (list && list.conversations.length > 0) void list.fetchConversations();
     await registry.findOrPut(Outbox).resume();

@@ -39,8 +39,6 @@ const realClock: RetryClock = {
 /** Where the outbox keeps the file of a pending message, so that clearing the pickers' files loses nothing. */
 const OUTBOX_FOLDER = '/outbox/';
 
-export { copyKey };
-
 /** One message this account sent that the server has not confirmed. */
 export interface OutboxEntry {
   /** The key of its record in the store of chat records (`copyKey`): the record the chat shows, sending or failed. */

@@ -1,5 +1,5 @@
 import { session } from '@app/core/utils/globals';
-import { chatRecords, isUnsent } from '@app/data/chat/chat_records';
+import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import { UserState } from '@app/data/enums/user_state';
 import { ChatMessages, MsgUser } from '@app/data/models/chat_message_model';
@@ -18,7 +18,7 @@ import { ChatPinController } from '../collections/chat_pin_controller';
 import { ChatSearchController } from '../collections/chat_search_controller';
 import { ChatStarredController } from '../collections/chat_starred_controller';
 import { ChatGroupInfo } from '../group/chat_group_info';
-import { ChatSelection, isCopyable } from '../selection/chat_selection';
+import { ChatSelection } from '../selection/chat_selection';
 import { ChatNewMessageController } from '../sending/chat_new_message';
 import { Outbox } from '../sending/outbox';
 import { ChatCallPort } from './chat_call_port';
@@ -44,11 +44,7 @@ export interface ScrollRequest {
 
 let openings = 0;
 
-export { isUnsent };
-
 type LookupKind = 'parent' | 'post' | 'story';
-
-export { isCopyable };
 
 /**
  * The state of one open conversation: its record, its messages with paging, my access and mute

@@ -1,5 +1,6 @@
 import { getTime } from '@app/core/helpers/date_helper';
 import { isTextRTL, session } from '@app/core/utils/globals';
+import { copyKey } from '@app/data/chat/chat_records';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { UrlLauncher, webAddress } from '@app/data/providers/url_launcher';
 import { useLongPress } from '@app/widgets/long_press';
@@ -13,7 +14,6 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BubbleActions, type MessageSource } from '../../controllers/bubbles/bubble_actions';
 import type { ChatNewMessageController } from '../../controllers/sending/chat_new_message';
-import { copyKey } from '../../controllers/sending/outbox';
 import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { kindLabel, linkParts, messageStatus } from './chat_texts';
 import {
