@@ -80,8 +80,8 @@ for (const locale of LOCALES) {
       await expect.poll(async () => (await stackNames(app)).at(-1)).toBe('/LiveView');
       const live = await app.evaluate(
         () =>
-          (window.zelvor.appNavigator.stack.at(-1)?.arguments as { live?: { username?: string } } | undefined)?.live
-            ?.username,
+          (window.zelvor.appNavigator.stack.at(-1)?.arguments as { liveOwner?: { username?: string } } | undefined)
+            ?.liveOwner?.username,
       );
       expect(live).toBe('omid');
       await app

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 
 import { en_us } from '@app/core/constants/translations/en_us';
+import { LiveOwner } from '@app/data/models/live_model';
 import { appNavigator, NavigatorView, openRoute, type RouteModule, translator } from '@framework';
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
@@ -23,6 +24,8 @@ describe('the route table', () => {
   it("has every named route of the system, the first screen's among them", () => {
     const names = new Set(AppPages.routes.map((r) => r.name));
     const named = ['/splash', '/menu', '/chat', '/public-profile', '/wallet-view', '/system-alerts', '/my-gifts'];
+    // and the screens pushed without a name, under their class names
+    named.push('/CallView', '/LiveLog', '/LoginActivityScreen', '/TicketChatView', '/EditWorkInfoScreen');
     expect(named.filter((n) => !names.has(n))).toEqual([]);
     expect(AppPages.routes.length).toBeGreaterThanOrEqual(74);
   });
@@ -40,8 +43,25 @@ describe('the route table', () => {
       void openRoute('/HashtagScreen', { tag: 7 });
       // @ts-expect-error replacing checks the same way
       void appNavigator.offNamed('/HashtagScreen');
+      // @ts-expect-error a call screen needs to know which side placed the call
+      void openRoute('/CallView', { token: 't', callType: '1' });
+      // @ts-expect-error the live screen takes its owner record with a media-room token
+      void openRoute('/LiveView', { live: new LiveOwner() });
+      // @ts-expect-error the saved lives open at a saved live's id
+      void openRoute('/SavedLivesPageView', { savedLiveId: '3' });
+      // @ts-expect-error a ticket's id is a number
+      void openRoute('/TicketChatView', { ticketId: '12' });
+      // @ts-expect-error the settings screens take no arguments
+      void openRoute('/SecurityScreen', { userId: '1' });
+    };
+    const right = () => {
+      void openRoute('/CallView', { token: 't', isCaller: false, callType: '2' });
+      void openRoute('/LiveView', { liveOwner: new LiveOwner({ custom_id: 'room' }), token: 't' });
+      void openRoute('/TicketSendFileView', { ticketId: 12 });
+      void openRoute('/TwoFactorAuthSt2Screen');
     };
     expect(wrong).toBeTypeOf('function');
+    expect(right).toBeTypeOf('function');
   });
 
   it('loads a page for every row', async () => {

@@ -1,7 +1,8 @@
 import { placeholder, route } from './route_rows';
 
 // The messenger: conversation lists, the chat and its collections, groups, calls and the AI chat.
-// The named routes; a feature replaces its placeholder row by `route(…)`.
+// A feature replaces its placeholder row by `route(…)`; the screens pushed without a name are keyed
+// "/" + their class name.
 
 export const directRoutes = {
   '/messenger': route(() => import('@app/modules/direct/messenger/messenger_routes').then((m) => m.messengerRoute)),
@@ -48,6 +49,8 @@ export const directRoutes = {
     import('@app/modules/direct/chat/all_starred_route').then((m) => m.allStarredRoute),
   ),
   '/calling': placeholder('CallingView'),
+  /** A call in progress: the media-room token, this side placed it, "1" voice or "2" video. */
+  '/CallView': placeholder<{ token: string; isCaller: boolean; callType: string }>('CallView'),
   '/call-select-contact': placeholder('CallSelectContactView'),
   '/create-group-call': placeholder('CreateGroupCallView'),
   '/call-detail': placeholder('CallDetailView'),

@@ -1,11 +1,15 @@
 import type { LiveOwner } from '@app/data/models/live_model';
 import { placeholder } from './route_rows';
 
-// Lives: starting one, watching one, and the saved lives. A feature replaces its placeholder row
-// by `route(…)`.
+// Lives: starting one, watching one, its report, and the saved lives. A feature replaces its
+// placeholder row by `route(…)`; the screens pushed without a name are keyed "/" + their class name.
 
 export const liveRoutes = {
   '/StartLiveView': placeholder('StartLiveView'),
-  '/LiveView': placeholder<{ live: LiveOwner }>('LiveView'),
-  '/SavedLivesPageView': placeholder<{ savedLiveId: string }>('SavedLivesPageView'),
+  /** The live on screen and a media-room token for it (publishing for the owner). */
+  '/LiveView': placeholder<{ liveOwner: LiveOwner; token: string }>('LiveView'),
+  /** The owner's report, right after he ended his live. */
+  '/LiveLog': placeholder('LiveLog'),
+  /** Opens at the saved live of that id. */
+  '/SavedLivesPageView': placeholder<{ liveId: string }>('SavedLivesPageView'),
 };

@@ -175,4 +175,13 @@ export const socialRoutes = {
   // The résumé.
   '/ResumesMenuScreen': placeholder('ResumesMenuScreen'),
   '/ResumesViewScreen': placeholder<{ userId: string }>('ResumesViewScreen'),
+  '/ResumesEditScreen': placeholder('ResumesEditScreen'),
+  '/EditBasicInfoScreen': placeholder('EditBasicInfoScreen'),
+  '/EditAboutInfoScreen': placeholder('EditAboutInfoScreen'),
+  '/EditContactInfoScreen': placeholder('EditContactInfoScreen'),
+  '/EditEducationalInfoScreen': placeholder('EditEducationalInfoScreen'),
+  '/EditLanguageInfoScreen': placeholder('EditLanguageInfoScreen'),
+  '/EditSkillInfoScreen': placeholder('EditSkillInfoScreen'),
+  '/EditSocialInfoScreen': placeholder('EditSocialInfoScreen'),
+  '/EditWorkInfoScreen': placeholder('EditWorkInfoScreen'),
 };

@@ -64,7 +64,7 @@ export function provideAppPorts(): void {
     return registry.findOrPut(LiveController);
   });
   registry.provide(kitPorts.startStory, async () => {
-    const { startStory } = await import('@app/modules/social/story/controllers/cont_story_create');
+    const { startStory } = await import('@app/modules/social/story/controllers/story_create_controller');
     return startStory;
   });
   registry.provide(kitPorts.highlightForm, async () => {

@@ -1,3 +1,4 @@
+import { userState } from '@app/data/lists/user_state';
 import { t } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { action, makeObservable, observable } from 'mobx';
@@ -374,6 +375,31 @@ export function followStatusBTN(followStatus: number, onTap: () => unknown): Rea
     </div>
   );
 }
+
+/**
+ * The follow button of a user row: the user's status as the one user state knows it (the row's own
+ * record until then), and a spinner while a toggle of the user runs, wherever it was tapped.
+ */
+export const UserFollowButton = observer(function UserFollowButton({
+  userId,
+  status,
+  onTap,
+}: {
+  userId: string | number | undefined;
+  /** The row's own record's follow status. */
+  status: number | undefined;
+  onTap: () => unknown;
+}) {
+  const state = userState();
+  if (state.isFollowBusy(userId)) {
+    return (
+      <div className="kit-follow-button kit-follow-button--busy" role="progressbar" aria-label={t('lblWait')}>
+        <IonSpinner name="crescent" aria-hidden="true" />
+      </div>
+    );
+  }
+  return followStatusBTN(state.followStatusOf(userId, status) ?? 0, onTap);
+});
 
 export interface IconButtonProps {
   icon: string;

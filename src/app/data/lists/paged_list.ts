@@ -69,6 +69,7 @@ export class PagedList<T> {
       startMore: action,
       replaceItems: action,
       replaceWith: action,
+      reset: action,
     });
   }
 
@@ -120,6 +121,22 @@ export class PagedList<T> {
     } finally {
       this.pageInFlight = false;
     }
+  }
+
+  /**
+   * Empties the list (cursor included) into `state`; every answer still on its way is dropped.
+   * A new search does this before it asks.
+   */
+  reset(state: PageState): void {
+    this.dropPending();
+    this.moreFailed = false;
+    this.page = new Pagination();
+    this.replaceItems([], state);
+  }
+
+  /** Every answer still on its way is dropped when it arrives. */
+  dropPending(): void {
+    this.generation++;
   }
 
   /** The retry of the error strip. */

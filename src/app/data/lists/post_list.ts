@@ -1,14 +1,13 @@
 import { reaction } from 'mobx';
 import type { hashtags } from '../models/post_model';
 import { failedPage } from '../providers/api_result';
-import type { LikeResult } from '../repositories/social_post_operations';
 import { PagedList, type PagedListOptions } from './paged_list';
 import { postState } from './post_state';
 
 /**
  * A paged list of posts. Its records are the one post state's (`postState`), so a post changed from
- * any list shows in this one, and a deleted post leaves it; its actions are the post state's, which
- * address the post by id and keep the latest of two toggles of the same post.
+ * any list shows in this one, and a deleted post leaves it; a card changes its post through the post
+ * state itself, by id.
  */
 export class PostList extends PagedList<hashtags> {
   constructor(options: PagedListOptions<hashtags>) {
@@ -29,36 +28,9 @@ export class PostList extends PagedList<hashtags> {
     return this.shown.find((p) => p.id === postId);
   }
 
-  likeAndDislike(postId: string): Promise<LikeResult> {
-    return postState().like(postId);
-  }
-
-  saveAndUnSave(postId: string): Promise<void> {
-    return postState().save(postId);
-  }
-
-  /** Shows a sensitive post; the router tells the server. */
-  async confirmSensitive(postId: string): Promise<void> {
-    postState().confirmSensitive(postId);
-  }
-
-  /** False only when the server refused the unlock: the card then offers the gift for purchase. */
-  unlockPost(postId: string): Promise<boolean> {
-    return postState().unlock(postId);
-  }
-
   /** The reels pager's next page. */
   getMorePosts(): Promise<void> {
     return this.loadMore();
-  }
-
-  /** A list that owns a post source by itself (explore) is its only list. */
-  listOf(_listName: string): PostList {
-    return this;
-  }
-
-  refreshList(): Promise<void> {
-    return this.load();
   }
 }
 

@@ -20,6 +20,8 @@ export function flipped(flag: string | undefined): string {
  *
  *   const post = postState().read(props.post);   // in an observer view: redraws on any change
  *   await postState().like(postId);               // the one like toggle, latest answer wins
+ *
+ * Cards and pages call it themselves: a post needs no list or source to be changed.
  */
 export class PostState {
   private readonly records = new Map<string, hashtags>();
@@ -151,8 +153,9 @@ export class PostState {
     });
   }
 
-  /** Shows a sensitive post; the router tells the server. */
+  /** Shows a sensitive post at once; the server is told without waiting (its answer is not looked at). */
   confirmSensitive(postId: string): void {
+    void SocialRepository.confirmSensitivePost(postId);
     this.change(postId, (p) => {
       p.confirmedByUser = '1';
     });

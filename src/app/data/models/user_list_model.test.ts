@@ -43,7 +43,7 @@ describe('UserListUsers', () => {
     expect(UserListUsers.fromJson(map).id).toBe(id);
   });
 
-  it('writes the one id under both keys, and starts not busy', () => {
+  it('writes the one id under both keys', () => {
     const row = UserListUsers.fromJson({ user_id: 9, crown: 2 });
     expect(row.toJson()).toMatchObject({ id: '9', user_id: '9', crown: 2 });
     expect(Object.keys(row.toJson())).toEqual([
@@ -56,8 +56,6 @@ describe('UserListUsers', () => {
       'crown',
       'verifyStatus',
     ]);
-    expect(row.isBusy.get()).toBe(false);
-    expect(new UserListUsers().isBusy.get()).toBe(false);
   });
 });
 

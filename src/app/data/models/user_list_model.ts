@@ -1,4 +1,3 @@
-import { type IObservableValue, observable } from 'mobx';
 import {
   type JsonMap,
   type RecordInit,
@@ -101,8 +100,6 @@ export class UserListUsers {
   username?: string;
   avatar?: string;
   followStatus?: number;
-  /** True while a follow toggle of this row runs. */
-  isBusy: IObservableValue<boolean> = observable.box(false);
 
   constructor(init: RecordInit<UserListUsers> = {}) {
     Object.assign(this, init);

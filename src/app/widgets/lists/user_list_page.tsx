@@ -3,7 +3,7 @@ import type { ListUser } from '@app/data/models/user_list_model';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { appBarWidget } from '../app_bars';
-import { followStatusBTN } from '../buttons';
+import { UserFollowButton } from '../buttons';
 import { emptyList } from '../list_state_views';
 import { PagedListView } from './paged_list_view';
 import { UserRow } from './user_row';
@@ -43,7 +43,7 @@ export const UserListPage = observer(function UserListPage(props: UserListPagePr
             username={u.username}
             verified={u.verifyStatus === 1}
             onOpen={() => props.onOpen(u)}
-            trailing={followStatusBTN(u.followStatus ?? 0, () => props.onFollow(u))}
+            trailing={<UserFollowButton userId={u.id} status={u.followStatus} onTap={() => props.onFollow(u)} />}
           />
         )}
       />

@@ -1,6 +1,7 @@
 import type { LiveOwner } from '@app/data/models/live_model';
 import type { LiveSession } from '@app/data/ports/live_session';
 import { LiveRepository } from '@app/data/repositories/live_repository';
+import { openRoute, registry } from '@framework';
 import { makeAutoObservable } from 'mobx';
 
 /** The open live, and the lives running now that the home strip shows as circles. */
@@ -22,6 +23,18 @@ export class LiveController implements LiveSession {
     const generation = ++this.generation;
     const lives = await LiveRepository.getLives();
     if (generation === this.generation) this.setLives(lives);
+  }
+
+  /** Opens someone else's live as a viewer: a watching token for its room, then the live screen. */
+  async joinToLive(owner: LiveOwner): Promise<void> {
+    // The profile's chunk is loaded by then (the strip and explore live under the menu).
+    const { PrivateProfileController } = await import(
+      '@app/modules/social/profile/controllers/private_profile_controller'
+    );
+    const username = await registry.findOrPut(PrivateProfileController).getUsername();
+    const token = await LiveRepository.createRoomToken(false, owner.custom_id ?? '', username);
+    if (!token) return;
+    await openRoute('/LiveView', { liveOwner: owner, token });
   }
 
   private setLives(lives: LiveOwner[]): void {

@@ -1,9 +1,9 @@
 import { type RouteModule, registry } from '@framework';
-import { StoryCreateController } from './controllers/cont_story_create';
-import { Draw, type DrawArgs } from './views/create/sc_draw';
-import { StoryCreatorScreen, type StoryCreatorScreenArgs } from './views/create/sc_story_creator';
-import { StorySelectFileScreen, type StorySelectFileScreenArgs } from './views/create/sc_story_select_file';
-import { CropScreen, type CropScreenArgs, VideoEditor, type VideoEditorArgs } from './views/create/sc_video_edit';
+import { StoryCreateController } from './controllers/story_create_controller';
+import { Draw, type DrawArgs } from './views/create/draw_screen';
+import { StoryCreatorScreen, type StoryCreatorScreenArgs } from './views/create/story_creator_screen';
+import { StorySelectFileScreen, type StorySelectFileScreenArgs } from './views/create/story_select_file_screen';
+import { CropScreen, type CropScreenArgs, VideoEditor, type VideoEditorArgs } from './views/create/video_editor_screen';
 
 // Story creation's pages. The draft is app-wide: found or created here, it outlives every page.
 const draft = { dependencies: () => void registry.appWide(StoryCreateController) };

@@ -1,4 +1,4 @@
-import { SocialRepository } from '@app/data/repositories/social_repository';
+import { userState } from '@app/data/lists/user_state';
 import { appNavigator, t } from '@framework';
 import { successSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable } from 'mobx';
@@ -26,7 +26,7 @@ export class BlockUsersController {
       this.isBlocking = true;
     })();
     try {
-      if (!(await SocialRepository.blockUser(userId))) return;
+      if (!(await userState().block(userId))) return;
       const top = appNavigator.top;
       if (top?.kind === 'bottomSheet') appNavigator.close(top);
       // Shown after the new start, which closes what the old stack showed.

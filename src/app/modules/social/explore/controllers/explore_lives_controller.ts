@@ -3,7 +3,8 @@ import { PostList } from '@app/data/lists/post_list';
 import type { LiveOwner } from '@app/data/models/live_model';
 import { hashtags } from '@app/data/models/post_model';
 import { LiveRepository } from '@app/data/repositories/live_repository';
-import { openRoute } from '@framework';
+import { LiveController } from '@app/modules/live/controllers/live_controller';
+import { openRoute, registry } from '@framework';
 
 /** The saved lives come shaped like posts; as posts they join the one post state, like every card. */
 async function savedLivePage(page: number) {
@@ -56,12 +57,12 @@ export class ExploreLivesController {
   }
 
   /** Join: the live screen opens with the listed live as its owner record. */
-  join(live: LiveOwner): Promise<unknown> {
-    return openRoute('/LiveView', { live });
+  join(live: LiveOwner): Promise<void> {
+    return registry.findOrPut(LiveController).joinToLive(live);
   }
 
   /** The saved-live pager, opened at that saved live. */
-  openSavedLive(savedLiveId: string): Promise<unknown> {
-    return openRoute('/SavedLivesPageView', { savedLiveId });
+  openSavedLive(liveId: string): Promise<unknown> {
+    return openRoute('/SavedLivesPageView', { liveId });
   }
 }

@@ -1,5 +1,5 @@
 import { PostList } from '@app/data/lists/post_list';
-import { postState } from '@app/data/lists/post_state';
+import { userState } from '@app/data/lists/user_state';
 import type { hashtags } from '@app/data/models/post_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { StorageService } from '@app/data/services/storage_service';
@@ -82,9 +82,6 @@ export class ExplorePostsController {
 
   /** Follows or unfollows a card's author; the author's posts show the new follow status in every list. */
   async followAction(userId: string, _postId: string): Promise<void> {
-    const answer = await SocialRepository.follow(userId);
-    if (answer.action === 'error') return;
-    const status = answer.action === 'follow' ? '2' : answer.action === 'requested' ? '3' : '1';
-    postState().setAuthorFollow(userId, status);
+    await userState().follow(userId);
   }
 }

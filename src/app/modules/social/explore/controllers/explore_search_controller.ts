@@ -1,6 +1,7 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
 import { PostList } from '@app/data/lists/post_list';
+import { receiveUserRows } from '@app/data/lists/user_state';
 import type { ListUser } from '@app/data/models/user_list_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { type TranslationKey, t } from '@framework';
@@ -33,6 +34,7 @@ export class ExploreSearchController {
     fetchPage: (page) => SocialRepository.searchUserToTag(this.searched, page),
     initialState: PageState.empty,
     firstPageFailure: 'clear',
+    intake: receiveUserRows,
   });
 
   constructor() {

@@ -1,4 +1,5 @@
 import { PageState } from '@app/data/enums/page_state';
+import { userState } from '@app/data/lists/user_state';
 import { testUsers } from '@backend/seeds/test_seed';
 import { registry } from '@framework';
 import { startStandIn } from '@test/stand_in';
@@ -33,8 +34,11 @@ async function loaded(): Promise<ExploreUsersController> {
   return c;
 }
 
+/** What each tile of the account shows: its follow status and whether its button is busy. */
 const tilesOf = (c: ExploreUsersController, id: number) =>
-  c.categories.items.flatMap((cat) => (cat.users ?? []).filter((u) => u.id === String(id)));
+  c.categories.items
+    .flatMap((cat) => (cat.users ?? []).filter((u) => u.id === String(id)))
+    .map((u) => [userState().followStatusOf(u.id, u.followStatus), userState().isFollowBusy(u.id)]);
 
 describe('the explore users', () => {
   it.each([
@@ -54,12 +58,12 @@ describe('the explore users', () => {
         return { data: { action } };
       });
       const done = c.follow(String(nima.id));
-      expect(tilesOf(c, nima.id).map((u) => u.isBusy.get())).toEqual([true, true]);
+      expect(tilesOf(c, nima.id).map(([, busy]) => busy)).toEqual([true, true]);
       // A second tap while busy sends nothing.
       await c.follow(String(nima.id));
       release();
       await done;
-      expect(tilesOf(c, nima.id).map((u) => [u.followStatus, u.isBusy.get()])).toEqual([
+      expect(tilesOf(c, nima.id)).toEqual([
         [status, false],
         [status, false],
       ]);
@@ -68,7 +72,7 @@ describe('the explore users', () => {
           .callsTo('userFollow')
           .map((call) => call.json),
       ).toEqual([{ id: String(nima.id) }]);
-      expect(tilesOf(c, reza.id)[0]!.followStatus).toBe(1);
+      expect(tilesOf(c, reza.id)[0]![0]).toBe(1);
     },
   );
 
@@ -76,7 +80,7 @@ describe('the explore users', () => {
     const c = await loaded();
     control().once('userFollow', { status: 500, body: {} });
     await c.follow(String(nima.id));
-    expect(tilesOf(c, nima.id).map((u) => [u.followStatus, u.isBusy.get()])).toEqual([
+    expect(tilesOf(c, nima.id)).toEqual([
       [1, false],
       [1, false],
     ]);

@@ -1,3 +1,4 @@
+import { userState } from '@app/data/lists/user_state';
 import type { UserList, UserListUsers } from '@app/data/models/user_list_model';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
@@ -20,14 +21,15 @@ const FOLLOW_LOOKS: Record<number, { key: 'lblYou' | 'lblFollow' | 'lblFollowing
 
 /** The follow button of an account: a spinner while its request runs; the own account reads "You". */
 const FollowButton = observer(function FollowButton({ user }: { user: UserListUsers }) {
-  if (user.isBusy.get()) {
+  const state = userState();
+  if (state.isFollowBusy(user.id)) {
     return (
       <span className="explore-follow explore-follow--busy" role="progressbar" aria-label={t('lblLoading')}>
         <IonSpinner name="crescent" />
       </span>
     );
   }
-  const status = user.followStatus ?? 1;
+  const status = state.followStatusOf(user.id, user.followStatus) ?? 1;
   const known = FOLLOW_LOOKS[status];
   const text = t(known?.key ?? 'lblFollowRequested');
   const look = known?.look ?? 'requested';

@@ -1,11 +1,11 @@
 import { PageState } from '@app/data/enums/page_state';
 import {
-  LOCATION_POST_LIST,
+  openLocationCards,
   postLocController,
 } from '@app/modules/social/like_comment_location/controllers/post_loc_controller';
 import { PostGrid } from '@app/widgets/lists/post_grid';
 import { MapView, MapZoomButtons } from '@app/widgets/map/map_view';
-import { openRoute, t } from '@framework';
+import { t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -57,9 +57,7 @@ const Places = observer(function Places() {
         list={c.locationPostList}
         tiles={c.gridTiles.map((tile) => ({ index: tile.index, large: false }))}
         empty={<ExploreEmpty />}
-        onOpen={(index) =>
-          void openRoute('/PositionedListScreen', { source: 'PostLocation', listName: LOCATION_POST_LIST, index })
-        }
+        onOpen={(index) => void openLocationCards(c, index)}
       />
     </>
   );

@@ -18,7 +18,10 @@ async function accounts(rows: Record<string, unknown>[]): Promise<FavoritesUsers
   return c;
 }
 
-const markOf = (c: FavoritesUsersController, id: number) => c.list.items.find((a) => a.id === id)?.is_favorite;
+const markOf = (c: FavoritesUsersController, id: number) => {
+  const account = c.list.items.find((a) => a.id === id);
+  return account && c.markOf(account);
+};
 
 describe('the favourite accounts', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { PagedList } from '@app/data/lists/paged_list';
-import { postState } from '@app/data/lists/post_state';
+import { receiveMarkedRows, userState } from '@app/data/lists/user_state';
 import type { CloseFriend } from '@app/data/models/user_list_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { FavoritesController } from '@app/modules/social/followings_posts/controllers/feed_controllers';
@@ -18,6 +18,7 @@ export class FavoritesUsersController {
   readonly list = new PagedList<CloseFriend>({
     fetchPage: (page) => SocialRepository.fetchFavoriteFollowings(this.search, page),
     firstPageFailure: 'clear',
+    intake: receiveMarkedRows,
   });
 
   constructor() {
@@ -46,22 +47,26 @@ export class FavoritesUsersController {
     return this.list.loadMore();
   }
 
+  /** The account's mark as the one user state knows it: 1 a favourite, 0 not, absent when unknown. */
+  markOf(account: CloseFriend): number | undefined {
+    return userState().flagOf(account.id, 'favorite', account.is_favorite);
+  }
+
   /**
    * Toggles the mark of the account with that id: 0 adds it, 1 removes it; an absent or unknown
-   * mark does nothing. The row shows the new mark at once and the server's answer when it arrives.
+   * mark does nothing. The row shows the new mark at once and the server's answer when it arrives,
+   * as do the account's posts in every list.
    */
   async favoriteAndUnFavorite(accountId: number | undefined): Promise<void> {
     const account = this.list.items.find((a) => a.id === accountId);
     if (!account || accountId === undefined || this.busy.has(accountId)) return;
-    if (account.is_favorite !== 0 && account.is_favorite !== 1) return;
-    const wanted = account.is_favorite === 0 ? 1 : 0;
+    const mark = this.markOf(account);
+    if (mark !== 0 && mark !== 1) return;
+    const wanted = mark === 0;
     this.busy.add(accountId);
-    this.mark(account, wanted);
+    userState().write(accountId, { favorite: wanted });
     try {
-      const now = await SocialRepository.manageFavoriteFollowing(wanted, accountId);
-      this.mark(account, now);
-      // The author's cards show the mark in every list.
-      postState().setAuthorFavorite(String(accountId), now === 1 ? '2' : '1');
+      await userState().setFavorite(accountId, wanted);
     } finally {
       this.busy.delete(accountId);
     }
@@ -75,10 +80,5 @@ export class FavoritesUsersController {
   /** The route has closed (its back arrow, the system back, a replacement). */
   onClose(): void {
     this.handleWillPop();
-  }
-
-  private mark(account: CloseFriend, isFavorite: number): void {
-    account.is_favorite = isFavorite;
-    this.list.refresh();
   }
 }

@@ -14,7 +14,7 @@ import './favorites.css';
 /** One followed account with its favourite mark; a tap anywhere on it toggles the mark. */
 const AccountRow = observer(function AccountRow({ c, account }: { c: FavoritesUsersController; account: CloseFriend }) {
   void c.list.revision;
-  const favorite = account.is_favorite !== 0;
+  const favorite = c.markOf(account) !== 0;
   const toggle = () => void c.favoriteAndUnFavorite(account.id);
   return (
     <UserRow

@@ -1,4 +1,5 @@
 import { PageState } from '@app/data/enums/page_state';
+import { userState } from '@app/data/lists/user_state';
 import { scenarios } from '@backend/scenarios';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry } from '@framework';
@@ -97,7 +98,9 @@ describe('the follow button of a row', () => {
     const list = registry.findOrPut(FollowersController);
     list.setUserId(String(owner.id));
     await list.fetchFirst();
-    const mina = () => list.users.find((u) => u.id === testUsers.mina.id)!;
+    // What the row shows: the one user state's status of the row's user.
+    const mina = () => ({ followStatus: userState().followStatusOf(testUsers.mina.id) });
+    expect(list.users.some((u) => u.id === testUsers.mina.id)).toBe(true);
     expect(mina().followStatus).toBe(1);
     await list.userFollow(testUsers.mina.id);
     expect(mina().followStatus).toBe(3);

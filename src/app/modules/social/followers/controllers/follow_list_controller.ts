@@ -1,7 +1,7 @@
 import { session } from '@app/core/utils/globals';
 import type { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
-import { userFollowIn } from '@app/data/lists/user_follow';
+import { receiveUserRows, userState } from '@app/data/lists/user_state';
 import type { ListUser } from '@app/data/models/user_list_model';
 import type { PagedResult } from '@app/data/providers/api_result';
 import { SocialRepository } from '@app/data/repositories/social_repository';
@@ -28,6 +28,7 @@ export abstract class FollowListController {
     this.list = new PagedList<ListUser>({
       fetchPage: (page) => this.kind.fetchPage(this.userId, page),
       firstPageFailure: 'clear',
+      intake: receiveUserRows,
     });
     makeObservable(this, { userId: observable, setUserId: action });
   }
@@ -66,8 +67,8 @@ export abstract class FollowListController {
   }
 
   /** The follow button of the row of that user; the row, and the user's posts in every list, show the new state. */
-  userFollow(userId: number | undefined): Promise<void> {
-    return userFollowIn(this.list, userId);
+  async userFollow(userId: number | undefined): Promise<void> {
+    await userState().userFollow(userId);
   }
 }
 

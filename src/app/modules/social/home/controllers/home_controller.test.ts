@@ -1,5 +1,6 @@
 import { en_us } from '@app/core/constants/translations/en_us';
 import { PageState } from '@app/data/enums/page_state';
+import { postState } from '@app/data/lists/post_state';
 import { preferences } from '@app/data/services/preferences_store';
 import { testUsers } from '@backend/seeds/test_seed';
 import { registry } from '@framework';
@@ -65,7 +66,7 @@ describe('loading the feed', () => {
   });
 });
 
-describe('actions on a card address the post by id', () => {
+describe("a card's actions on a post of the feed, by id", () => {
   it.each([
     ['liked', { data: { action: 'like', count: 7 } }, '1', '7'],
     ['unliked', { data: { action: 'dislike', count: 0 } }, '2', '0'],
@@ -74,7 +75,7 @@ describe('actions on a card address the post by id', () => {
     const home = await loadedHome();
     const before = { ...post(home, '1') };
     control().once('likePost', reply);
-    const answer = await home.likeAndDislike('1');
+    const answer = await postState().like('1');
     expect(post(home, '1').LikedByUser).toBe(flag === 'before' ? before.LikedByUser : flag);
     expect(post(home, '1').likeCount).toBe(count === 'before' ? before.likeCount : count);
     expect(answer.action).toBe(flag === 'before' ? '0' : flag);
@@ -88,7 +89,7 @@ describe('actions on a card address the post by id', () => {
     const home = await loadedHome();
     const before = post(home, '1').savedByUser;
     control().once('savePost', reply);
-    await home.saveAndUnSave('1');
+    await postState().save('1');
     expect(post(home, '1').savedByUser).toBe(flag === 'before' ? before : flag);
   });
 
@@ -100,7 +101,7 @@ describe('actions on a card address the post by id', () => {
     const home = await loadedHome();
     const locked = post(home, '6').unlocked;
     control().once('buyAndUnlockPost', reply);
-    expect(await home.unlockPost('6')).toBe(result);
+    expect(await postState().unlock('6')).toBe(result);
     expect(post(home, '6').unlocked).toBe(unlocked === 'locked' ? locked : unlocked);
     expect(snackBarMessages()).toEqual(messages);
   });
@@ -109,7 +110,7 @@ describe('actions on a card address the post by id', () => {
     const home = await loadedHome();
     const ids = home.posts.map((p) => p.id);
     control().once('likePost', { delayMs: 100, body: { data: { action: 'like', count: 3 } } });
-    const like = home.likeAndDislike('1');
+    const like = postState().like('1');
     // The next page 1 comes back in the opposite order.
     const reversed = control().callsTo('homePostList').length;
     control().once('homePostList', (call) => {
@@ -125,7 +126,7 @@ describe('actions on a card address the post by id', () => {
 
   it('a confirmation uncovers only that post', async () => {
     const home = await loadedHome();
-    await home.confirmSensitive('5');
+    postState().confirmSensitive('5');
     expect(home.posts.filter((p) => p.confirmedByUser === '1').map((p) => p.id)).toEqual(['5']);
   });
 });

@@ -77,27 +77,6 @@ export class HomeController implements HomeFeed {
     return (this.currentAd.title ?? '').length > 5;
   }
 
-  likeAndDislike(postId: string) {
-    return this.list.likeAndDislike(postId);
-  }
-
-  saveAndUnSave(postId: string) {
-    return this.list.saveAndUnSave(postId);
-  }
-
-  confirmSensitive(postId: string) {
-    return this.list.confirmSensitive(postId);
-  }
-
-  unlockPost(postId: string) {
-    return this.list.unlockPost(postId);
-  }
-
-  /** The one list of source "home". */
-  listOf(_listName: string) {
-    return this.list;
-  }
-
   refreshList(): Promise<void> {
     void this.getAd();
     return this.getPosts();

@@ -11,7 +11,6 @@ import { registry } from '@framework';
 import { blankRoutes, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PostController } from '../../post/controllers/post_controller';
 import { SavedController } from '../../saved/controllers/saved_controller';
 import { commentController, sourceReloads } from './comment_controller';
 
@@ -157,11 +156,11 @@ describe('likes', () => {
     expect(c.versionOf(id)).toBeGreaterThan(version);
   });
 
-  it('the held post acts as the source "link": a failed like flips back', async () => {
+  it("the held post is the one post state's: a failed like flips back", async () => {
     const c = commentController();
     c.getCommentBottomSheet(new hashtags({ id: '3', LikedByUser: '1', likeCount: '1' }), 'home');
     control().once('likePost', { status: 500, body: {} });
-    await registry.findOrPut(PostController).likeAction('', '1', '3', 0, 'link', 'link');
+    await postState().like('3');
     expect(postState().byId('3')!.LikedByUser).toBe('1');
   });
 });

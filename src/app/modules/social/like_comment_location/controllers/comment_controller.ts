@@ -11,7 +11,6 @@ import { ExplorePostsController } from '@app/modules/social/explore/controllers/
 import { ExploreSearchController } from '@app/modules/social/explore/controllers/explore_search_controller';
 import { topHashtag } from '@app/modules/social/explore/controllers/hashtag_controller';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
-import type { PostListOwner } from '@app/modules/social/post/controllers/post_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { PublicProfileController } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { ReportController } from '@app/modules/social/report/controllers/report_controller';
@@ -53,7 +52,7 @@ const flip = (flag: string | undefined) => (flag === '1' ? '2' : '1');
  * screen and sheet works on it, so a thread stays loaded until another post is set. Comments and
  * replies are addressed by id.
  */
-export class CommentController implements PostListOwner {
+export class CommentController {
   post = new hashtags();
   source = '';
   readonly list = new PagedList<Comment>({
@@ -474,34 +473,6 @@ export class CommentController implements PostListOwner {
     const selected = this.selectedKind === 'reply' ? this.selectedReply : this.selectedComment;
     if (!selected?.id) return;
     void registry.findOrPut(ReportController).open(selected.id, 'comment', { rExtra: selected.caption ?? '' });
-  }
-
-  // ---- the held post (the source "link") ---------------------------------------------------------
-
-  likeAndDislike(postId: string): Promise<LikeResult> {
-    return postState().like(postId);
-  }
-
-  saveAndUnSave(postId: string): Promise<void> {
-    return postState().save(postId);
-  }
-
-  /** False only when the server refused the unlock (the gift is offered); a failure says so and answers true. */
-  unlockPost(postId: string): Promise<boolean> {
-    return postState().unlock(postId);
-  }
-
-  async confirmSensitive(postId: string): Promise<void> {
-    postState().confirmSensitive(postId);
-  }
-
-  /** The held post is in no list of cards. */
-  listOf(): undefined {
-    return undefined;
-  }
-
-  refreshList(): Promise<void> {
-    return this.fetchComments();
   }
 }
 

@@ -1,4 +1,5 @@
 import { PageState } from '@app/data/enums/page_state';
+import { userState } from '@app/data/lists/user_state';
 import type { ReplyLike } from '@backend/server';
 import { registry } from '@framework';
 import { startStandIn } from '@test/stand_in';
@@ -68,6 +69,6 @@ describe('the likers of a comment', () => {
     await c.userFollow(5);
     control().once('userFollow', { status: 500, body: {} });
     await c.userFollow(6);
-    expect(c.likers.map((u) => u.followStatus)).toEqual([3, 1]);
+    expect(c.likers.map((u) => userState().followStatusOf(u.id, u.followStatus))).toEqual([3, 1]);
   });
 });

@@ -1,6 +1,6 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
-import { userFollowIn } from '@app/data/lists/user_follow';
+import { receiveUserRows, userState } from '@app/data/lists/user_state';
 import type { ListUser } from '@app/data/models/user_list_model';
 import type { PagedResult } from '@app/data/providers/api_result';
 import { SocialRepository } from '@app/data/repositories/social_repository';
@@ -25,6 +25,7 @@ export abstract class LikerList {
       fetchPage: (page) => this.kind.fetchPage(this.targetId, page),
       initialState: PageState.loading,
       firstPageFailure: 'clear',
+      intake: receiveUserRows,
     });
     makeObservable(this, { targetId: observable, setTargetId: action });
   }
@@ -57,8 +58,8 @@ export abstract class LikerList {
   }
 
   /** The row's follow toggle; the row, and the user's posts in every list, show the new status. */
-  userFollow(userId: number | undefined): Promise<void> {
-    return userFollowIn(this.list, userId);
+  async userFollow(userId: number | undefined): Promise<void> {
+    await userState().userFollow(userId);
   }
 }
 

@@ -1,13 +1,13 @@
 import { en_us } from '@app/core/constants/translations/en_us';
 import { PageState } from '@app/data/enums/page_state';
+import { postState } from '@app/data/lists/post_state';
 import { hashtags } from '@app/data/models/post_model';
 import { LocationService } from '@app/data/services/location_service';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
-import { registry } from '@framework';
-import { snackBarMessages, startStandIn } from '@test/stand_in';
+import { appNavigator, registry } from '@framework';
+import { blankRoutes, snackBarMessages, startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PostController } from '../../post/controllers/post_controller';
-import { LOCATION_POST_LIST, postLocController } from './post_loc_controller';
+import { openLocationCards, postLocController } from './post_loc_controller';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
@@ -138,19 +138,28 @@ describe('the device search', () => {
   });
 });
 
-describe('the source "PostLocation"', () => {
-  it("the router sends the cards' actions to the list; a failed like flips back, a failed unlock still answers true", async () => {
+describe('the cards of the posts around a place', () => {
+  it('act on the one post state: a failed like flips back, a failed unlock still answers true', async () => {
     const c = postLocController();
     control().once('aroundMe', { data: [{ ...withFiles('5', 1), LikedByUser: '2', unlocked: '0' }] });
     c.showPlaceOf(at('35.7', '51.4'));
     await c.getPosts();
-    const router = registry.findOrPut(PostController);
-    expect(router.listOf('PostLocation', LOCATION_POST_LIST)).toBe(c.locationPostList);
     control().once('likePost', { status: 500, body: {} });
-    await router.likeAction('', '2', '5', 0, 'PostLocation', LOCATION_POST_LIST);
+    await postState().like('5');
     expect(c.posts[0]!.LikedByUser).toBe('2');
     control().once('buyAndUnlockPost', { status: 500, body: {} });
-    expect(await router.unlockPost('5', 0, 'PostLocation', LOCATION_POST_LIST)).toBe(true);
+    expect(await postState().unlock('5')).toBe(true);
     expect(snackBarMessages()).toEqual([en_us.lblSomethingWentWrong]);
+  });
+
+  it('open as cards on the very list the grid shows, at the tapped tile', async () => {
+    const c = postLocController();
+    control().once('aroundMe', { data: [withFiles('5', 1), withFiles('6', 1)] });
+    c.showPlaceOf(at('35.7', '51.4'));
+    await c.getPosts();
+    blankRoutes();
+    void openLocationCards(c, 1);
+    expect(appNavigator.currentRoute).toBe('/PositionedListScreen');
+    expect(appNavigator.arguments).toMatchObject({ list: c.locationPostList, source: 'PostLocation', index: 1 });
   });
 });

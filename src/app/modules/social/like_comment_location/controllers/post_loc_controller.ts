@@ -4,13 +4,11 @@ import { Pagination } from '@app/data/models/pagination_model';
 import { hashtags } from '@app/data/models/post_model';
 import { failedPage, type PagedResult } from '@app/data/providers/api_result';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
-import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { LocationService } from '@app/data/services/location_service';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
-import type { PostListOwner } from '@app/modules/social/post/controllers/post_controller';
 import { clampZoom, type MapPoint, pointOf } from '@app/widgets/map/map_math';
-import { registry } from '@framework';
+import { openRoute, registry } from '@framework';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 /** The list name the cards of the place's posts carry. */
@@ -43,7 +41,7 @@ export interface LocationTile {
  *   postLocController().showPlaceOf(post);          // then open "/PostLocationScreen"
  *   await postLocController().getCurrentLocation(); // the posts around the device
  */
-export class PostLocController implements PostListOwner {
+export class PostLocController {
   /** The posts around `place`, one unpaged answer. */
   readonly locationPostList = new PostList({ fetchPage: () => this.fetchAround(), firstPageFailure: 'clear' });
   /** A post whose latitude and longitude give the place shown. */
@@ -163,32 +161,17 @@ export class PostLocController implements PostListOwner {
 
   /** The posts around a place come in one answer. */
   async getMorePosts(): Promise<void> {}
+}
 
-  // The post source "PostLocation": actions land in the one post state.
-
-  likeAndDislike(postId: string): Promise<LikeResult> {
-    return this.locationPostList.likeAndDislike(postId);
-  }
-
-  saveAndUnSave(postId: string): Promise<void> {
-    return this.locationPostList.saveAndUnSave(postId);
-  }
-
-  confirmSensitive(postId: string): Promise<void> {
-    return this.locationPostList.confirmSensitive(postId);
-  }
-
-  unlockPost(postId: string): Promise<boolean> {
-    return this.locationPostList.unlockPost(postId);
-  }
-
-  listOf(listName: string): PostList | undefined {
-    return listName === LOCATION_POST_LIST ? this.locationPostList : undefined;
-  }
-
-  refreshList(): Promise<void> {
-    return this.getPosts();
-  }
+/** The posts around the place as cards, at the tapped tile; a pull loads the place's posts again. */
+export function openLocationCards(c: PostLocController, index: number): Promise<unknown> {
+  return openRoute('/PositionedListScreen', {
+    list: c.locationPostList,
+    refresh: () => c.getPosts(),
+    source: 'PostLocation',
+    listName: LOCATION_POST_LIST,
+    index,
+  });
 }
 
 /** The app's one post-location controller. */

@@ -20,8 +20,8 @@ export interface CommentScreenArgs {
 }
 
 /**
- * The post in full over its thread. It always acts as the source "link": the router sends the
- * post's like, save and unlock back to the thread's controller.
+ * The post in full over its thread, as the source "link": its like, save and unlock change the one
+ * post state, so the thread and every list that holds the post show them.
  */
 export const CommentScreen = observer(function CommentScreen(args: CommentScreenArgs) {
   const thread = commentController();

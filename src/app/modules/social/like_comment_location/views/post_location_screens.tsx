@@ -5,12 +5,12 @@ import { PullIndicator, usePullToRefresh } from '@app/widgets/lists/pull_to_refr
 import { MapView, MapZoomButtons } from '@app/widgets/map/map_view';
 import { gridImage } from '@app/widgets/post_tiles';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { openRoute, t } from '@framework';
+import { t } from '@framework';
 import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { LOCATION_POST_LIST, postLocController } from '../controllers/post_loc_controller';
+import { openLocationCards, postLocController } from '../controllers/post_loc_controller';
 import './post_location.css';
 
 /** The explore posts' empty view: the parcel and "no information". */
@@ -54,9 +54,7 @@ const PlaceGrid = observer(function PlaceGrid() {
             className="loc-grid__tile ion-activatable"
             data-post-id={post.id}
             aria-label={`${t('lblPost')} ${index + 1}`}
-            onClick={() =>
-              void openRoute('/PositionedListScreen', { source: 'PostLocation', listName: LOCATION_POST_LIST, index })
-            }
+            onClick={() => void openLocationCards(c, index)}
           >
             {gridImage(post.is_sensitive, post.files, post.confirmedByUser, post.unlocked)}
             <IonRippleEffect />

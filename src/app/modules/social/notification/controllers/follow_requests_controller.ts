@@ -1,5 +1,6 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
+import { userState } from '@app/data/lists/user_state';
 import type { SampleUser } from '@app/data/models/user_list_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { registry } from '@framework';
@@ -40,7 +41,7 @@ export class FollowRequestsController {
 
   /** The follow toggle of a notification row; the row reloads the list either way. */
   async followUser(userId: string): Promise<void> {
-    await SocialRepository.userFollow(userId);
+    await userState().userFollow(userId);
   }
 
   /** The accept and delete buttons of a notification row; true once the server has taken the answer. */

@@ -1,5 +1,6 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
+import { userState } from '@app/data/lists/user_state';
 import type { Notifications } from '@app/data/models/notification_model';
 import type { FollowRequestModel } from '@app/data/models/user_list_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
@@ -35,7 +36,15 @@ export class NotificationsController {
   followRequests: FollowRequestModel[] = [];
   followRequestsState: PageState = PageState.initial;
   readonly list = new PagedList<Notifications>({
-    fetchPage: (page) => SocialRepository.fetchNotifications(page, this.filter),
+    fetchPage: async (page) => {
+      const answer = await SocialRepository.fetchNotifications(page, this.filter);
+      // The follow status toward each sender, fresh from the server (the cache's may be old).
+      for (const n of answer.list) {
+        const status = Number(n.meta);
+        if (status >= 1 && status <= 3) userState().receive(n.from_user_id, { followStatus: status });
+      }
+      return answer;
+    },
     readCache: () => new StorageService().getNotifications(),
     firstPageFailure: 'clear',
   });

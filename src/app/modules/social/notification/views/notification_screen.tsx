@@ -1,4 +1,5 @@
 import { PageState } from '@app/data/enums/page_state';
+import { userState } from '@app/data/lists/user_state';
 import type { Notifications } from '@app/data/models/notification_model';
 import type { FollowRequestModel } from '@app/data/models/user_list_model';
 import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
@@ -168,13 +169,21 @@ function openNotification(n: Notifications): void {
   else if (n.post_id) void commentController().getPostDetail(n.post_id);
 }
 
+/** The follow status toward the sender that "meta" carries, as the one user state knows it now. */
+function followMeta(n: Notifications): string {
+  const meta = n.meta ?? '';
+  if (meta !== '1' && meta !== '2' && meta !== '3') return meta;
+  const status = userState().followStatusOf(n.from_user_id);
+  return status === 1 || status === 2 || status === 3 ? String(status) : meta;
+}
+
 function firstButtonLook(n: Notifications): { key: TranslationKey; violet: boolean } {
   const byMeta: Record<string, { key: TranslationKey; violet: boolean }> = {
     '1': { key: 'lblFollow', violet: true },
     '2': { key: 'lblUnFollow', violet: false },
     '3': { key: 'lblRequested', violet: false },
   };
-  const look = byMeta[n.meta ?? ''] ?? { key: 'lblView', violet: true };
+  const look = byMeta[followMeta(n)] ?? { key: 'lblView', violet: true };
   return n.type === '6' ? { ...look, key: 'lblDone' } : look;
 }
 

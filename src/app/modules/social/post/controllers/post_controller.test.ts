@@ -1,10 +1,10 @@
+import { postState } from '@app/data/lists/post_state';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
-import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { appNavigator, openRoute, registry } from '@framework';
 import { blankRoutes, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PostController, type PostListContract } from './post_controller';
+import { PostController } from './post_controller';
 
 const stand = startStandIn();
 
@@ -13,56 +13,8 @@ afterEach(() => {
   registry.reset();
 });
 
-/** The contract members of the controller that owns a source, each a spy. */
-function spiedOwner(source: 'home' | 'explore'): Record<keyof PostListContract, ReturnType<typeof vi.fn>> {
-  // The home controller's methods are bound when it is made: spy on them before.
-  const owner: PostListContract =
-    source === 'home' ? HomeController.prototype : registry.findOrPut(ExplorePostsController).list;
-  const answers = {
-    likeAndDislike: { action: '1', count: '4' },
-    saveAndUnSave: undefined,
-    confirmSensitive: undefined,
-    unlockPost: false,
-  };
-  const spies = {} as Record<keyof PostListContract, ReturnType<typeof vi.fn>>;
-  for (const [name, answer] of Object.entries(answers) as [keyof PostListContract, unknown][]) {
-    spies[name] = vi.spyOn(owner, name).mockResolvedValue(answer as never) as never;
-  }
-  return spies;
-}
-
-type Act = (router: PostController, source: string) => Promise<unknown>;
-const actions: [string, keyof PostListContract, Act][] = [
-  ['likeAction', 'likeAndDislike', (r, s) => r.likeAction('9', '2', '12', 3, s, 'list')],
-  ['saveAction', 'saveAndUnSave', (r, s) => r.saveAction('12', 3, s, 'list')],
-  ['confirmSensitivePost', 'confirmSensitive', (r, s) => r.confirmSensitivePost(3, 'list', '12', s)],
-  ['unlockPost', 'unlockPost', (r, s) => r.unlockPost('12', 3, s, 'list')],
-];
-
-describe.each(['home', 'explore'] as const)('source "%s"', (source) => {
-  it.each(actions)('%s reaches its list controller with the post id', async (_name, member, act) => {
-    const spies = spiedOwner(source);
-    const other = spiedOwner(source === 'home' ? 'explore' : 'home');
-    await act(new PostController(), source);
-    expect(spies[member]).toHaveBeenCalledExactlyOnceWith('12', 3, 'list');
-    for (const spy of Object.values(other)) expect(spy).not.toHaveBeenCalled();
-  });
-});
-
-describe('a source nobody owns', () => {
-  it.each([['Home'], ['unknown'], ['constructor']])('"%s": no controller, empty answers', async (source) => {
-    const spies = [...Object.values(spiedOwner('home')), ...Object.values(spiedOwner('explore'))];
-    const router = new PostController();
-    expect(await router.likeAction('9', '2', '12', 0, source, 'x')).toEqual({});
-    expect(await router.unlockPost('12', 0, source, 'x')).toBe(false);
-    await router.saveAction('12', 0, source, 'x');
-    await router.confirmSensitivePost(0, 'x', '12', source);
-    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
-  });
-});
-
-it('the confirmation tells the server whatever the source', async () => {
-  await new PostController().confirmSensitivePost(0, 'x', '5', 'unknown');
+it('a confirmed sensitive post tells the server, whichever list shows it', async () => {
+  postState().confirmSensitive('5');
   // Other tests' confirmations may still be arriving: look for this one.
   const mine = () =>
     stand.backend.control.callsTo('confirmSensitivePost').filter((c) => (c.json as { id?: string }).id === '5');

@@ -1,3 +1,5 @@
+import { ExploreLivesController } from '@app/modules/social/explore/controllers/explore_lives_controller';
+import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { testUsers } from '@backend/seeds/test_seed';
@@ -35,19 +37,23 @@ describe('the more-menu operations of the router', () => {
   });
 
   it.each([
-    ['home', 200, 1],
-    ['home', 500, 0],
-    ['saved', 200, 0],
-  ])(
-    'unfollow from %s answered %i reloads the feed %i times, and the loading dialog closes',
-    async (source, status, reloads) => {
-      const reload = vi.spyOn(HomeController.prototype, 'getPosts').mockResolvedValue();
-      if (status !== 200) stand.backend.control.once('userFollow', { status });
-      await new PostController().unFollow(String(testUsers.kian.id), source);
-      expect(reload).toHaveBeenCalledTimes(reloads);
-      expect(appNavigator.isDialogOpen).toBe(false);
-    },
-  );
+    ['home', 200, 'home'],
+    ['home', 500, null],
+    ['explore', 200, 'explore'],
+    ['live-explore', 200, 'saved lives'],
+    ['saved', 200, null],
+  ])('unfollow from %s answered %i reloads %s, and the loading dialog closes', async (source, status, reloaded) => {
+    const reloads = {
+      home: vi.spyOn(HomeController.prototype, 'getPosts').mockResolvedValue(),
+      explore: vi.spyOn(ExplorePostsController.prototype, 'getPosts').mockResolvedValue(),
+      'saved lives': vi.spyOn(ExploreLivesController.prototype, 'getSavedLive').mockResolvedValue(),
+    };
+    if (status !== 200) stand.backend.control.once('userFollow', { status });
+    await new PostController().unFollow(String(testUsers.kian.id), source);
+    const called = Object.entries(reloads).flatMap(([name, spy]) => (spy.mock.calls.length > 0 ? [name] : []));
+    expect(called).toEqual(reloaded ? [reloaded] : []);
+    expect(appNavigator.isDialogOpen).toBe(false);
+  });
 
   it('reloads the home feed after a favourite change, whatever the answer', async () => {
     const reload = vi.spyOn(HomeController.prototype, 'getPosts').mockResolvedValue();

@@ -28,7 +28,8 @@ import { PostController } from './post_controller';
 
 // One state per post: a post changed through the cards of one list shows in every other list that
 // holds it, whichever list acts. The lists are loaded from the stand-in as their screens load them;
-// each action goes through the post action router with the acting list's source and list name.
+// a card changes its post through the post state itself, and goes through the router (with the acting
+// list's source) only for what reloads lists: delete, follow and favourite.
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
@@ -141,30 +142,28 @@ const authorOf = (id: string) => postState().byId(id)!.user_id!;
 
 const actions: Record<string, Action> = {
   like: {
-    act: (r, id, at) => r.likeAction(authorOf(id), '2', id, 0, at.source, at.listName),
+    act: (_r, id) => postState().like(id),
     seen: (p) => p && [p.LikedByUser, p.likeCount],
   },
   save: {
-    act: async (r, id, at) => {
-      const before = postState().byId(id)?.savedByUser;
-      await r.saveAction(id, 0, at.source, at.listName);
-      await eventually(() => expect(control().callsTo('savePost')).toHaveLength(1));
-      await eventually(() => expect(postState().byId(id)?.savedByUser).not.toBe(before));
+    act: async (_r, id) => {
+      await postState().save(id);
+      expect(control().callsTo('savePost')).toHaveLength(1);
     },
     seen: (p) => p?.savedByUser,
   },
   'confirm sensitive': {
-    act: async (r, id, at) => {
-      await r.confirmSensitivePost(0, at.listName, id, at.source);
+    act: async (_r, id) => {
+      postState().confirmSensitive(id);
       // The server is told without waiting: its call must not reach the next case's stand-in.
       await eventually(() => expect(control().callsTo('confirmSensitivePost')).toHaveLength(1));
     },
     seen: (p) => p?.confirmedByUser,
   },
   unlock: {
-    act: (r, id, at) => {
+    act: (_r, id) => {
       control().once('buyAndUnlockPost', { data: {} });
-      return r.unlockPost(id, 0, at.source, at.listName);
+      return postState().unlock(id);
     },
     seen: (p) => p?.unlocked,
   },
@@ -254,8 +253,8 @@ describe('answers of one post from several lists', () => {
     await places.explore.open(kian.id);
     control().once('likePost', { delayMs: 100, body: { data: { action: 'like', count: 3 } } });
     control().once('likePost', { data: { action: 'unlike', count: 2 } });
-    const first = router().likeAction(String(kian.id), '2', '1', 0, 'home', 'homePostList');
-    const second = router().likeAction(String(kian.id), '1', '1', 0, 'explore', 'explorePostList');
+    const first = postState().like('1');
+    const second = postState().like('1');
     await Promise.all([first, second]);
     expect([postState().byId('1')?.LikedByUser, postState().byId('1')?.likeCount]).toEqual(['2', '2']);
   });

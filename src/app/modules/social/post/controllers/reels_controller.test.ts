@@ -8,7 +8,7 @@ import { FollowingsPostsController } from '@app/modules/social/followings_posts/
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { registry } from '@framework';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildReels, ReelsController, reelsListOf } from './reels_controller';
+import { buildReels, ReelsController } from './reels_controller';
 
 /** A post of files by kind ("v" video, "i" image, "a" audio), its id the given one. */
 function post(id: string, kinds: string): hashtags {
@@ -74,14 +74,15 @@ describe('the reels of a list', () => {
   });
 });
 
-describe('the list a source reads', () => {
-  it.each([
-    ['home', () => registry.findOrPut(HomeController).list],
-    ['explore', () => registry.findOrPut(ExplorePostsController).list],
-    ['Followings', () => registry.findOrPut(FollowingsPostsController).list],
-    ['link', () => registry.findOrPut(HomeController).list],
-    ['nobody', () => registry.findOrPut(HomeController).list],
-  ])('"%s"', (source, expected) => {
-    expect(reelsListOf(source, 'any')).toBe(expected());
+describe('the list the pager reads', () => {
+  it('is the list of the card tapped; a post shown alone pages through the home feed', () => {
+    const cards = listOf([[post('1', 'v')]]);
+    const given = post('1', 'v');
+    expect(new ReelsController({ post: given, source: 'explore', listName: 'explorePostList', list: cards }).list).toBe(
+      cards,
+    );
+    expect(new ReelsController({ post: given, source: 'link', listName: 'link' }).list).toBe(
+      registry.findOrPut(HomeController).list,
+    );
   });
 });

@@ -5,22 +5,14 @@ import { Reels } from '@app/data/models/reels_model';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { Controller, registry } from '@framework';
 import { makeObservable, observableRef, reaction } from 'mobx';
-import { postSources } from './post_controller';
 
 /** What the pager opens with: the tapped post and the list it sits in. */
 export interface ReelsPageArgs {
   post: hashtags;
   source: string;
   listName: string;
-}
-
-/**
- * The list the pager pages through: exactly the one the router writes for (source, list name). A post
- * opened by a link, or from a list nobody owns, reads the home feed.
- */
-export function reelsListOf(source: string, listName: string): PostList {
-  const owner = source !== 'link' && Object.hasOwn(postSources, source) ? postSources[source]!() : undefined;
-  return owner?.listOf(listName) ?? registry.findOrPut(HomeController).list;
+  /** The list of the card tapped; a post shown alone (over its comments) pages through the home feed. */
+  list?: PostList;
 }
 
 /** One reel per post with a video file, for its first; and each reel's page by post id. */
@@ -55,7 +47,7 @@ export class ReelsController extends Controller {
 
   constructor(
     readonly args: ReelsPageArgs,
-    list: PostList = reelsListOf(args.source, args.listName),
+    list: PostList = args.list ?? registry.findOrPut(HomeController).list,
   ) {
     super();
     this.list = list;

@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import type { PostList } from '@app/data/lists/post_list';
 import type { hashtags, PostFiles } from '@app/data/models/post_model';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { useLongPress } from '@app/widgets/long_press';
@@ -8,7 +9,7 @@ import { appNavigator, openRoute, registry, t, usePageEntryId } from '@framework
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { videocam, volumeHigh, volumeMute } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
 export interface InPlacePostVideoViewProps {
   file: PostFiles;
@@ -74,9 +75,12 @@ export function atEnd(el: HTMLVideoElement): boolean {
   return el.ended || (el.duration > 0 && el.currentTime >= el.duration);
 }
 
-/** Opens the reels pager at the post, on the list the card belongs to. */
-export function openReels(post: hashtags, source: string, listName: string): Promise<unknown> {
-  return openRoute('/ReelsPageView', { post, source, listName });
+/** The list of the cards around: what the reels pager opened from a card pages through. */
+export const CardListContext = createContext<PostList | undefined>(undefined);
+
+/** Opens the reels pager at the post, on the list the card belongs to (none: the home feed). */
+export function openReels(post: hashtags, source: string, listName: string, list?: PostList): Promise<unknown> {
+  return openRoute('/ReelsPageView', { post, source, listName, list });
 }
 
 /**
@@ -86,6 +90,7 @@ export function openReels(post: hashtags, source: string, listName: string): Pro
  */
 export const InPlacePostVideoView = observer(function InPlacePostVideoView(props: InPlacePostVideoViewProps) {
   const { file, post, index, source, listName, shown } = props;
+  const cards = useContext(CardListContext);
   const explore = registry.findOrPut(ExplorePostsController);
   const entryId = usePageEntryId();
   const video = useRef<HTMLVideoElement>(null);
@@ -202,7 +207,7 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
             className="feed-video__more"
             onClick={(e) => {
               stop(e);
-              void openReels(post, source, listName);
+              void openReels(post, source, listName, cards);
             }}
           >
             <IonIcon icon={videocam} aria-hidden="true" />

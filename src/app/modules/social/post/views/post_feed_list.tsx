@@ -3,6 +3,7 @@ import { type ListScroller, PagedListView } from '@app/widgets/lists/paged_list_
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { VListHandle } from 'virtua';
+import { CardListContext } from './in_place_post_video_view';
 import { PostView } from './post_view';
 
 export interface PostFeedListProps {
@@ -72,20 +73,22 @@ export const PostFeedList = observer(function PostFeedList(props: PostFeedListPr
     [list, onPlayingIndex],
   );
   return (
-    <PagedListView
-      list={list}
-      keyOf={(post, index) => post.id ?? index}
-      item={(post, index) => <PostView source={source} listName={listName} post={post} index={index} />}
-      header={props.header}
-      empty={props.empty}
-      error={props.error}
-      onRefresh={props.onRefresh}
-      pullWhenEmpty
-      paging={props.paging}
-      openAt={props.openAt}
-      onScroller={props.onScroller}
-      onScrolled={reportPlaying}
-      className={props.className}
-    />
+    <CardListContext.Provider value={list}>
+      <PagedListView
+        list={list}
+        keyOf={(post, index) => post.id ?? index}
+        item={(post, index) => <PostView source={source} listName={listName} post={post} index={index} />}
+        header={props.header}
+        empty={props.empty}
+        error={props.error}
+        onRefresh={props.onRefresh}
+        pullWhenEmpty
+        paging={props.paging}
+        openAt={props.openAt}
+        onScroller={props.onScroller}
+        onScrolled={reportPlaying}
+        className={props.className}
+      />
+    </CardListContext.Provider>
   );
 });

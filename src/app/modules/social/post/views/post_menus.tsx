@@ -21,10 +21,8 @@ import { type MoreEntry, moreMenuEntries } from './post_menu_entries';
 import { buyPremiumGift } from './widgets/buy_premium_gift';
 import './post_menus.css';
 
-/** The router's operations that the lock and the menus call; every change goes through the list's owner. */
+/** The router's operations that the menus call: those with the reloads of the card's source. */
 export interface PostMenuRouter {
-  unlockPost(postId: string, index: number, source: string, listName: string): Promise<boolean>;
-  saveAction(postId: string, index: number, source: string, listName: string): Promise<void>;
   unFollow(userId: string, source: string): Promise<void>;
   manageFavoriteFollowing(userId: string, action: number): Promise<void>;
   deletePost(postId: string, source: string): Promise<void>;
@@ -126,8 +124,8 @@ export function openSendGiftModal(ctx: PostCardContext): Promise<unknown> {
 const SendGiftModal = observer(function SendGiftModal({ ctx, close }: { ctx: PostCardContext; close: () => void }) {
   const yes = async () => {
     close();
-    const { post, index, source, listName, router } = ctx;
-    const unlocked = await router.unlockPost(post.id ?? '', index, source, listName);
+    const { post } = ctx;
+    const unlocked = await postState().unlock(post.id ?? '');
     if (unlocked) return;
     const giftId = giftIdOf(post);
     if (giftId === null) showToast(t('lblSomethingWentWrong'));
@@ -194,7 +192,7 @@ async function downloadAll(post: hashtags, close: () => void): Promise<void> {
 }
 
 async function run(entry: MoreEntry, ctx: PostCardContext): Promise<void> {
-  const { post, index, source, listName, router } = ctx;
+  const { post, source, router } = ctx;
   const postId = post.id ?? '';
   const userId = post.user_id ?? '';
   switch (entry.action) {
@@ -203,7 +201,7 @@ async function run(entry: MoreEntry, ctx: PostCardContext): Promise<void> {
     case 'link':
       return generateLink(postId, 'post', 'CopyLink');
     case 'save':
-      return router.saveAction(postId, index, source, listName);
+      return postState().save(postId);
     case 'follow':
     case 'unfollow':
       return router.unFollow(userId, source);

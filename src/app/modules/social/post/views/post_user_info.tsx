@@ -1,4 +1,5 @@
 import { postState } from '@app/data/lists/post_state';
+import { userState } from '@app/data/lists/user_state';
 import type { hashtags } from '@app/data/models/post_model';
 import { useBusyTap } from '@app/widgets/busy_guard';
 import { LoadingButton } from '@app/widgets/buttons';
@@ -52,7 +53,7 @@ export const PostUserInfo = observer(function PostUserInfo({
         ) : null}
       </div>
       {source === 'explore' ? (
-        follow.busy ? (
+        follow.busy || userState().isFollowBusy(post.user_id) ? (
           <LoadingButton />
         ) : (
           <button type="button" className="post-user__follow" onClick={() => follow.tap()}>

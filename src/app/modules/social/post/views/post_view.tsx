@@ -13,7 +13,7 @@ import { openRoute, registry, showBottomSheet, t } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PostController } from '../controllers/post_controller';
-import { InPlacePostVideoView, openReels } from './in_place_post_video_view';
+import { CardListContext, InPlacePostVideoView, openReels } from './in_place_post_video_view';
 import { authorOf, openMoreMenu, type PostCardContext, PremiumLock } from './post_menus';
 import {
   captionParts,
@@ -55,7 +55,7 @@ const BIG_HEART_MS = 700;
 
 /**
  * The card of one post in every vertical list of posts. It reads the post from the one post state, so
- * a change made from any list shows here; it never writes the post: the router does.
+ * a change made from any list shows here, and changes it there itself (like, save, uncover).
  */
 export const PostView = memo(
   observer(function PostView({ source, listName, post: given, index, detail = false }: PostViewProps) {
@@ -77,14 +77,14 @@ export const PostView = memo(
       if (likeBusy) return;
       setLikeBusy(true);
       try {
-        await router().likeAction(post.user_id ?? '', post.LikedByUser ?? '2', id, index, source, listName);
+        await postState().like(id);
       } finally {
         setLikeBusy(false);
       }
     };
     const onDoubleTap = () => {
       if (post.LikedByUser !== '1') {
-        void router().likeAction(post.user_id ?? '', post.LikedByUser ?? '2', id, index, source, listName);
+        void postState().like(id);
       }
       setHeart(true);
       clearTimeout(heartTimer.current);
@@ -152,7 +152,7 @@ export const PostView = memo(
                 className="post-icon-button"
                 aria-label={t('lblPostSave')}
                 aria-pressed={saved}
-                onClick={() => void router().saveAction(id, index, source, listName)}
+                onClick={() => void postState().save(id)}
               >
                 <SvgIcon
                   path={saved ? 'assets/icons/post/post-saved.svg' : 'assets/icons/post/post-save.svg'}
@@ -297,6 +297,7 @@ const PostMedia = observer(function PostMedia({
   const covered = isCovered(post);
   const tagged = post.tagged_users ?? [];
   const { source, index, listName } = useContext(CardPlaceContext);
+  const cards = useContext(CardListContext);
   const direction = session.appDirection;
 
   // The first file shows first: past the copy of the last one. Again when the direction flips.
@@ -322,7 +323,7 @@ const PostMedia = observer(function PostMedia({
         if (lastTap.current !== tapped) return;
         if (file.type === 'audio') void soundPlayerBottomSheet(file);
         else if (detail) void openRoute('/PostVideoView', { post, source, index, listName, file });
-        else void openReels(post, source, listName);
+        else void openReels(post, source, listName, cards);
       }, DOUBLE_TAP_MS);
     }
   };
@@ -435,18 +436,13 @@ function MediaPicture({ file }: { file: PostFiles }) {
 
 const SensitiveCover = observer(function SensitiveCover({ post: given }: { post: hashtags }) {
   const post = postState().read(given);
-  const card = useContext(CardPlaceContext);
   return (
     <div className="post-sensitive">
       <SvgIcon path="assets/icons/post/post-sensitive.svg" width={48} />
       <h3 className="kit-text-headline-large">{t('lblSensitiveContent')}</h3>
       <p>{t('lblSensitiveContentDesc')}</p>
       <hr />
-      <button
-        type="button"
-        className="post-sensitive__see"
-        onClick={() => void router().confirmSensitivePost(card.index, card.listName, post.id ?? '', card.source)}
-      >
+      <button type="button" className="post-sensitive__see" onClick={() => postState().confirmSensitive(post.id ?? '')}>
         {t('lblSeePost')}
       </button>
     </div>

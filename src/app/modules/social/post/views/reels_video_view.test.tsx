@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { session } from '@app/core/utils/globals';
+import { PostState } from '@app/data/lists/post_state';
 import { hashtags, PostFiles } from '@app/data/models/post_model';
 import { registry } from '@framework';
 import { fakeMediaPlayback, videoReady } from '@test/media_element';
@@ -99,14 +100,14 @@ describe('the video pages', () => {
     expect(document.querySelectorAll('.reel__count')).toHaveLength(0);
   });
 
-  it('likes at its own index in its list, and a failed like leaves the heart and count as the list has them', async () => {
-    const like = vi.spyOn(PostController.prototype, 'likeAction').mockResolvedValue({ action: '0', count: '0' });
+  it('likes the post through the post state, and a failed like leaves the heart and count as they were', async () => {
+    const like = vi.spyOn(PostState.prototype, 'like').mockResolvedValue({ action: '0', count: '0' });
     const post = postOf();
     page('reels', { post });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'lblLike' }));
     });
-    expect(like).toHaveBeenCalledWith('7', '2', post.id, 3, 'home', 'homePostList');
+    expect(like).toHaveBeenCalledWith(post.id);
     expect(screen.getByRole('button', { name: 'lblLike' }).getAttribute('aria-pressed')).toBe('false');
     expect(document.querySelector('.reel__count')?.textContent).toBe('4');
   });

@@ -248,10 +248,8 @@ const Actions = observer(function Actions({
   at: VideoPlace;
   onComments: () => void;
 }) {
-  // The list's owner flips the heart at once and puts it back when the like fails.
-  const like = useBusyTap(() =>
-    router().likeAction(post.user_id ?? '', post.LikedByUser ?? '2', post.id ?? '', at.index, at.source, at.listName),
-  );
+  // The post state flips the heart at once and puts it back when the like fails.
+  const like = useBusyTap(() => postState().like(post.id ?? ''));
   const liked = post.LikedByUser === '1';
   const likes = count(post.likeCount);
   const comments = count(post.commentCount);

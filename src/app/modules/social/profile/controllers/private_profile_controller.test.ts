@@ -1,6 +1,7 @@
 import { en_us } from '@app/core/constants/translations/en_us';
 import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
+import { postState } from '@app/data/lists/post_state';
 import { DatabaseService, setUserRowStore, usersList } from '@app/data/services/database_service';
 import { preferences } from '@app/data/services/preferences_store';
 import { FollowersController } from '@app/modules/social/followers/controllers/follow_list_controller';
@@ -11,7 +12,7 @@ import { appNavigator, registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PrivateProfileController, privateListNames } from './private_profile_controller';
+import { PrivateProfileController } from './private_profile_controller';
 
 const stand = startStandIn();
 const { sara } = testUsers;
@@ -93,7 +94,7 @@ describe('the own profile', () => {
     expect(videos).toHaveLength(2);
     expect(own.allPosts).toContain(videos[0]);
     // A like from the video grid shows in the all-posts grid.
-    await own.likeAndDislike(videos[0]!.id!, 0, privateListNames.video);
+    await postState().like(videos[0]!.id!);
     expect(own.allPosts.find((p) => p.id === videos[0]!.id)?.LikedByUser).toBe('1');
     await own.fetchMorePosts();
     expect(control().callsTo('getUserPosts')).toHaveLength(3);
@@ -124,13 +125,9 @@ describe('the own profile', () => {
     control().once('getUserPosts', { delayMs: 150, body: { data: [], pagination: {} } });
     const more = own.fetchMorePosts();
     expect(own.postsState).toBe(PageState.paging);
-    await own.saveAndUnSave(own.allPosts[0]!.id!, 0, privateListNames.all);
+    await postState().save(own.allPosts[0]!.id!);
     expect(own.postsState).toBe(PageState.paging);
     await more;
-    // An unknown list name changes nothing.
-    const before = own.allPosts[1]!.LikedByUser;
-    await own.likeAndDislike(own.allPosts[1]!.id!, 1, 'Followers');
-    expect(own.allPosts[1]!.LikedByUser).toBe(before);
   });
 
   it('a refused privacy change shows the old state again and says so', async () => {

@@ -4,7 +4,6 @@ import { FilteredPostList, PostList } from '@app/data/lists/post_list';
 import type { hashtags } from '@app/data/models/post_model';
 import { getColor, type StoriesItem, storyRingColors, UserStory } from '@app/data/models/story_model';
 import { User, UserDB } from '@app/data/models/user_model';
-import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { removeAllControllers } from '@app/data/services/account_switch';
 import { DatabaseService } from '@app/data/services/database_service';
@@ -242,7 +241,7 @@ export class PrivateProfileController {
     return this.user.username ?? '';
   }
 
-  // ---- the list-controller contract of source "privateProfile" ----------------------------
+  // ---- the lists of source "privateProfile" ------------------------------------------------
 
   /** The list a list name addresses; the video list follows the all-posts list. */
   listOf(listName: string): PostList | undefined {
@@ -252,26 +251,8 @@ export class PrivateProfileController {
     return undefined;
   }
 
-  async likeAndDislike(postId: string, _index: number, listName: string): Promise<LikeResult> {
-    const list = this.listOf(listName);
-    return list ? list.likeAndDislike(postId) : { action: '0', count: '0' };
-  }
-
-  async saveAndUnSave(postId: string, _index: number, listName: string): Promise<void> {
-    await this.listOf(listName)?.saveAndUnSave(postId);
-  }
-
-  async confirmSensitive(postId: string, _index: number, listName: string): Promise<void> {
-    await this.listOf(listName)?.confirmSensitive(postId);
-  }
-
   refreshList(): Promise<void> {
     return this.refreshView();
-  }
-
-  async unlockPost(postId: string, _index: number, listName: string): Promise<boolean> {
-    const list = this.listOf(listName);
-    return list ? list.unlockPost(postId) : true;
   }
 
   /** An own post deleted from any list: the counter shows one post less at once. */

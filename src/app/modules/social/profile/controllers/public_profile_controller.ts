@@ -2,21 +2,19 @@ import { appColors } from '@app/core/theme/theme_vars';
 import { getRandomString, session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import { FilteredPostList, PostList } from '@app/data/lists/post_list';
-import { postState } from '@app/data/lists/post_state';
+import { userState } from '@app/data/lists/user_state';
 import { Conversation } from '@app/data/models/conversation_model';
 import type { hashtags } from '@app/data/models/post_model';
 import { getColor, type Highlight, type StoriesItem, storyRingColors } from '@app/data/models/story_model';
 import { User } from '@app/data/models/user_model';
-import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
-import type { PostListOwner } from '@app/modules/social/post/controllers/post_controller';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { showSnackBar } from '@framework/snack_bars';
 import { informationCircle } from 'ionicons/icons';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
 export const PUBLIC_PROFILE_ROUTE = '/public-profile';
 /** The post source of the profile's cards. */
@@ -44,13 +42,6 @@ export interface StoryRing {
 
 function emptyRing(userId: string): StoryRing {
   return { userId, name: '', avatar: '', color: storyRingColors.seen, stories: [] };
-}
-
-/** The state a follow toggle's answer leads to, in the coding of "followStatus". */
-export function followStateOf(action: string): number {
-  if (action === 'follow') return 2;
-  if (action === 'requested') return 3;
-  return 1;
 }
 
 export const ALL_POSTS_LIST = 'publicProfileAllPostList';
@@ -89,12 +80,12 @@ export function resetFeedVideoPause(): void {
  * open profile, registered under the shown user's id by the page it belongs to, so a profile opened
  * from another keeps its own data and goes when its page closes.
  */
-export class PublicProfileController implements PostListOwner {
-  user = new User();
+export class PublicProfileController {
+  /** The shown user as the server answered; `user` is what the profile shows of it. */
+  private record = new User();
   userId = '';
   /** Shown for a link without "link_name": made anew at each opening. */
   linkLabel = '';
-  followInProgress = false;
   /** True while the profile record loads. */
   isLoading = false;
   /** The last profile request failed (no such user, or no answer): the screen offers a retry. */
@@ -115,13 +106,14 @@ export class PublicProfileController implements PostListOwner {
   readonly videos = new FilteredPostList(this.posts, isVideoPost);
   /** Answers of an earlier load of this profile are dropped. */
   private generation = 0;
+  private stopWatchingBlock: (() => void) | undefined;
 
   constructor() {
-    makeObservable<PublicProfileController, 'applyStories'>(this, {
-      user: observableRef,
+    makeObservable<PublicProfileController, 'applyStories' | 'record'>(this, {
+      record: observableRef,
+      user: computed,
       userId: observable,
       linkLabel: observable,
-      followInProgress: observable,
       isLoading: observable,
       loadFailed: observable,
       storiesLoading: observable,
@@ -132,11 +124,28 @@ export class PublicProfileController implements PostListOwner {
     });
   }
 
+  /**
+   * The shown user: the record of the last answer, with what the one user state knows of them now
+   * (a follow or a block from any row or profile).
+   */
+  get user(): User {
+    const marks = userState().of(this.userId);
+    const record = this.record;
+    if (marks.followStatus === undefined && marks.blocked !== true) return record;
+    const followStatus = record.followStatus === undefined ? undefined : (marks.followStatus ?? record.followStatus);
+    return new User({ ...record, followStatus, is_blocked: marks.blocked ? 2 : record.is_blocked });
+  }
+
+  /** True while a follow toggle of the shown user runs, here or in any row: the button shows the spinner. */
+  get followInProgress(): boolean {
+    return userState().isFollowBusy(this.userId);
+  }
+
   /** Starts an opening: a new link label, an empty record, the origin. */
   prepare(userId: string, opening: ProfileOpening = {}): void {
     this.linkLabel = `zelvor/${getRandomString(6)}`;
     this.userId = userId;
-    this.user = new User();
+    this.record = new User();
     this.loadFailed = false;
     this.index = opening.index ?? -1;
     this.showFrom = opening.showFrom ?? '';
@@ -144,6 +153,14 @@ export class PublicProfileController implements PostListOwner {
     this.storyItem = emptyRing(userId);
     this.highlights = [];
     this.posts.replaceItems([], PageState.initial);
+    // A block lifted elsewhere (the blocked list) shows the profile again, as the server now sends it.
+    this.stopWatchingBlock?.();
+    this.stopWatchingBlock = reaction(
+      () => userState().of(this.userId).blocked,
+      (blocked) => {
+        if (blocked === false && this.record.is_blocked === 2) void this.getUserProfileData();
+      },
+    );
   }
 
   get videoPosts(): hashtags[] {
@@ -165,10 +182,11 @@ export class PublicProfileController implements PostListOwner {
     if (generation !== this.generation) return;
     const failed = !user.username;
     runInAction(() => {
-      this.user = user;
+      this.record = user;
       this.loadFailed = failed;
       this.isLoading = false;
     });
+    if (!failed) userState().receive(this.userId, { followStatus: user.followStatus });
     // A failed answer names nobody: nothing else can be asked for it.
     if (failed) return;
     void this.getUserHighlights();
@@ -205,23 +223,6 @@ export class PublicProfileController implements PostListOwner {
 
   get state(): PageState {
     return this.posts.state;
-  }
-
-  // Both lists hold the same records: a change by id shows in both grids.
-  likeAndDislike(postId: string): Promise<LikeResult> {
-    return this.posts.likeAndDislike(postId);
-  }
-
-  saveAndUnSave(postId: string): Promise<void> {
-    return this.posts.saveAndUnSave(postId);
-  }
-
-  confirmSensitive(postId: string): Promise<void> {
-    return this.posts.confirmSensitive(postId);
-  }
-
-  unlockPost(postId: string): Promise<boolean> {
-    return this.posts.unlockPost(postId);
   }
 
   /** The card list's pull: the whole profile again. */
@@ -265,32 +266,17 @@ export class PublicProfileController implements PostListOwner {
     this.storiesLoading = false;
   }
 
-  /** The follow toggle: the server's answer sets the button; a failure changes nothing. Taps while busy are ignored. */
+  /**
+   * The follow toggle: the server's answer sets the button, and every row and post of the user; a
+   * failure changes nothing. Taps while a toggle of the user runs are ignored.
+   */
   async follow(): Promise<void> {
-    if (this.followInProgress) return;
+    const answer = await userState().follow(this.userId);
+    if (!answer?.count) return;
+    const followersCount = answer.count;
     runInAction(() => {
-      this.followInProgress = true;
+      this.record = new User({ ...this.record, followersCount });
     });
-    try {
-      const answer = await SocialRepository.follow(this.userId);
-      if (answer.action === 'error' || answer.action === undefined) return;
-      const status = followStateOf(answer.action);
-      runInAction(() => {
-        const user = new User({ ...this.user, followStatus: status });
-        if (answer.count !== undefined && answer.count !== 0) user.followersCount = answer.count;
-        this.user = user;
-      });
-      this.updatePostList(status);
-    } finally {
-      runInAction(() => {
-        this.followInProgress = false;
-      });
-    }
-  }
-
-  /** The new follow status shows on the shown user's posts in every list that holds them. */
-  updatePostList(followStatus: number): void {
-    postState().setAuthorFollow(this.userId, String(followStatus));
   }
 
   /** The message button: the chat with the user, or a notice while the realtime connection has no session yet. */
@@ -328,13 +314,12 @@ export class PublicProfileController implements PostListOwner {
     // Answers still on their way land nowhere.
     this.generation++;
     this.videos.stop();
+    this.stopWatchingBlock?.();
+    this.stopWatchingBlock = undefined;
   }
 }
 
-/**
- * The controller of the topmost open profile: the owner of the cards shown over it (the post
- * action router's source "publicProfile").
- */
+/** The controller of the topmost open profile, if one is open. */
 export function topPublicProfile(): PublicProfileController | undefined {
   const pages = appNavigator.stack;
   for (let i = pages.length - 1; i >= 0; i--) {

@@ -1,3 +1,4 @@
+import type { PostList } from '@app/data/lists/post_list';
 import { PostGrid } from '@app/widgets/lists/post_grid';
 import { openRoute, registry, type TranslationKey, t } from '@framework';
 import { IonIcon } from '@ionic/react';
@@ -22,8 +23,16 @@ function GridEmpty({ text }: { text: TranslationKey }) {
 }
 
 /** A tile opens the list's posts as cards, at its post. */
-const opener = (listName: PrivateListName) => (index: number) =>
-  void openRoute('/PositionedListScreen', { source: PRIVATE_PROFILE_SOURCE, listName, index });
+const opener = (list: PostList, listName: PrivateListName) => (index: number) => {
+  const own = registry.findOrPut(PrivateProfileController);
+  void openRoute('/PositionedListScreen', {
+    list,
+    refresh: () => own.refreshView(),
+    source: PRIVATE_PROFILE_SOURCE,
+    listName,
+    index,
+  });
+};
 
 export const PvGridViewAllPostScreen = observer(function PvGridViewAllPostScreen() {
   const own = registry.findOrPut(PrivateProfileController);
@@ -31,7 +40,7 @@ export const PvGridViewAllPostScreen = observer(function PvGridViewAllPostScreen
     <PostGrid
       list={own.allPostList}
       empty={<GridEmpty text="lblNoPostProfileRequired" />}
-      onOpen={opener(privateListNames.all)}
+      onOpen={opener(own.allPostList, privateListNames.all)}
     />
   );
 });
@@ -42,7 +51,7 @@ export const PvGridViewVideoPostScreen = observer(function PvGridViewVideoPostSc
     <PostGrid
       list={own.videoPostList}
       empty={<GridEmpty text="lblNoPostProfileRequired" />}
-      onOpen={opener(privateListNames.video)}
+      onOpen={opener(own.videoPostList, privateListNames.video)}
     />
   );
 });
@@ -57,7 +66,7 @@ export const PvGridViewTagPostScreen = observer(function PvGridViewTagPostScreen
     <PostGrid
       list={own.taggedPostList}
       empty={<GridEmpty text="lblYouAreNotTaggedInAnyPosts" />}
-      onOpen={opener(privateListNames.tagged)}
+      onOpen={opener(own.taggedPostList, privateListNames.tagged)}
     />
   );
 });

@@ -9,7 +9,7 @@ import {
 } from '@app/modules/social/followers/controllers/follow_list_controller';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
-import { followStatusBTN } from '@app/widgets/buttons';
+import { UserFollowButton } from '@app/widgets/buttons';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
 import { bottomLoadingWidget, emptyList } from '@app/widgets/list_state_views';
 import { UserRow } from '@app/widgets/lists/user_row';
@@ -160,7 +160,13 @@ const FollowSheet = observer(function FollowSheet({ list, label }: { list: Follo
                 username={user.username}
                 verified={user.verifyStatus === 1}
                 onOpen={() => openFromSheet(String(user.id ?? ''))}
-                trailing={followStatusBTN(user.followStatus ?? 0, () => list.userFollow(user.id))}
+                trailing={
+                  <UserFollowButton
+                    userId={user.id}
+                    status={user.followStatus}
+                    onTap={() => list.userFollow(user.id)}
+                  />
+                }
               />
             </li>
           ))}

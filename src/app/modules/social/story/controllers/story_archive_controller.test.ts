@@ -64,19 +64,19 @@ describe('hiding my stories from followers', () => {
     const c = registry.findOrPut(HideStoryFromController);
     c.searchField.setText('ha');
     await c.fetchHideFriends();
-    expect(c.followers.items.map((f) => [f.username, f.hide])).toEqual([
+    expect(c.followers.items.map((f) => [f.username, c.hideOf(f)])).toEqual([
       ['hana', 0],
       ['hadi', 0],
     ]);
     await c.hideOrShowToUser(0);
-    expect(c.followers.items[0]?.hide).toBe(1);
+    expect(c.hideOf(c.followers.items[0])).toBe(1);
     expect(control().callsTo('manageHideFriend')[0]?.json).toMatchObject({ action: 1 });
 
     control().once('manageHideFriend', { status: 500, body: {} });
     const toggle = c.hideOrShowToUser(0);
-    expect(c.followers.items[0]?.hide).toBe(0);
+    expect(c.hideOf(c.followers.items[0])).toBe(0);
     await toggle;
-    expect(c.followers.items[0]?.hide).toBe(1);
+    expect(c.hideOf(c.followers.items[0])).toBe(1);
   });
 
   it('a row without a hide value ignores taps', async () => {

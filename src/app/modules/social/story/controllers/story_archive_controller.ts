@@ -1,5 +1,6 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
+import { receiveHiddenRows, userState } from '@app/data/lists/user_state';
 import type { StoriesItem } from '@app/data/models/story_model';
 import type { HideFriend } from '@app/data/models/user_list_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
@@ -48,6 +49,7 @@ export class HideStoryFromController {
   readonly followers = new PagedList<HideFriend>({
     fetchPage: (page) => SocialRepository.fetchHideStoryFrom(this.searchField.text, page),
     firstPageFailure: 'clear',
+    intake: receiveHiddenRows,
   });
 
   constructor() {
@@ -62,24 +64,22 @@ export class HideStoryFromController {
     return this.followers.loadMore();
   }
 
+  /** Whether my stories are hidden from the follower (1) or not (0), as the one user state knows it. */
+  hideOf(row: HideFriend | undefined): number | undefined {
+    return userState().flagOf(row?.id, 'hiddenFromStories', row?.hide);
+  }
+
   /** Hides from a follower who sees my stories, or shows to one who does not; a row without a value ignores it. */
   hideOrShowToUser(index: number): Promise<void> {
-    const hide = this.followers.items[index]?.hide;
+    const hide = this.hideOf(this.followers.items[index]);
     if (hide === 0) return this.manageHideStoryFrom(index, 1);
     if (hide === 1) return this.manageHideStoryFrom(index, 0);
     return Promise.resolve();
   }
 
+  /** Shown at once; taken back when the server refuses. */
   async manageHideStoryFrom(index: number, action: 0 | 1): Promise<void> {
     const row = this.followers.items[index];
-    if (!row) return;
-    this.setHide(row, action);
-    const done = await SocialRepository.manageHideFriend(action, String(row.id ?? ''));
-    if (!done) this.setHide(row, action === 1 ? 0 : 1);
-  }
-
-  private setHide(row: HideFriend, hide: number): void {
-    const items = this.followers.items.map((r) => (r === row ? Object.assign(r, { hide }) : r));
-    this.followers.replaceItems(items, PageState.loaded);
+    if (row) await userState().setHiddenFromStories(row.id, action === 1);
   }
 }

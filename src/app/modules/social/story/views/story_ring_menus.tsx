@@ -1,5 +1,5 @@
+import { userState } from '@app/data/lists/user_state';
 import type { StoryItem } from '@app/data/models/story_model';
-import { SocialRepository } from '@app/data/repositories/social_repository';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { assetUrl } from '@app/widgets/assets';
@@ -82,11 +82,11 @@ export function otherUsersStoryLongPress(ring: StoryItem): void {
 /** Mutes the ring's posts or stories; the feed or the strip reloads whatever the answer. */
 export const muteActions = {
   async mutePosts(userId: string): Promise<void> {
-    await SocialRepository.manageMutePosts(1, userId);
+    await userState().setMutedPosts(userId, true);
     await registry.findOrPut(HomeController).getPosts();
   },
   async muteStories(userId: string): Promise<void> {
-    await SocialRepository.manageMuteStories(1, userId);
+    await userState().setMutedStories(userId, true);
     await registry.findOrPut(StoryManageController).getStoriesList();
   },
 };

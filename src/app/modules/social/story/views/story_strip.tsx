@@ -71,7 +71,11 @@ export const LiveCircle = observer(function LiveCircle({ live }: { live: LiveOwn
   const onTop = entryId === null || appNavigator.topPage?.id === entryId;
   return (
     <li className="story-circle story-circle--live">
-      <button type="button" className="story-circle__button" onClick={() => void openRoute('/LiveView', { live })}>
+      <button
+        type="button"
+        className="story-circle__button"
+        onClick={() => void registry.findOrPut(LiveController).joinToLive(live)}
+      >
         <span className="live-circle">
           {onTop ? (
             <LottieView path="assets/animations/live1.json" height={83} className="live-circle__animation" />

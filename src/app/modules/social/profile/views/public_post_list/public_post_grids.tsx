@@ -30,7 +30,15 @@ const GridPage = observer(function GridPage({ c, listName }: { c: PublicProfileC
       pagesItself
       className={all ? 'public-grid' : 'public-grid public-grid--videos'}
       empty={<EmptyPosts c={c} />}
-      onOpen={(index) => void openRoute('/PositionedListScreen', { source: PUBLIC_PROFILE_SOURCE, listName, index })}
+      onOpen={(index) =>
+        void openRoute('/PositionedListScreen', {
+          list: c.listOf(listName),
+          refresh: () => c.refreshList(),
+          source: PUBLIC_PROFILE_SOURCE,
+          listName,
+          index,
+        })
+      }
     />
   );
 });

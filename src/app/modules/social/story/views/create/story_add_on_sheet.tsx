@@ -24,7 +24,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { StoryCreateController } from '../../controllers/cont_story_create';
+import { StoryCreateController } from '../../controllers/story_create_controller';
 
 // The editor's add-on sheet and its pickers. Each keeps what the user picks in the draft at once;
 // Submit only closes the sheet, and each back arrow drops what its sheet picked.

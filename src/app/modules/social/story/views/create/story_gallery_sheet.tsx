@@ -6,7 +6,7 @@ import { registry, showBottomSheet, t } from '@framework';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StoryCreateController } from '../../controllers/cont_story_create';
+import { StoryCreateController } from '../../controllers/story_create_controller';
 import { EditableItem, ItemType, type StoryEditorState } from '../../controllers/story_editor';
 
 /** The editor's gallery sheet: a tapped picture joins the canvas as a Photo item. */

@@ -4,7 +4,7 @@ import { dateTimeFile } from '@app/data/services/media_library';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { errorSnackBar, successSnackBar } from '@framework/snack_bars';
 import { runInAction } from 'mobx';
-import { StoryCreateController } from '../../controllers/cont_story_create';
+import { StoryCreateController } from '../../controllers/story_create_controller';
 import { EditableItem, ItemType, type ScreenSize, type StoryEditorState } from '../../controllers/story_editor';
 import { type Scene, snapshotPng } from './story_canvas';
 import type { StoryPictures } from './story_pictures';

@@ -10,7 +10,7 @@ import { arrowBack, cameraOutline, filmOutline, text } from 'ionicons/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StoryCreateController } from '../../controllers/cont_story_create';
+import { StoryCreateController } from '../../controllers/story_create_controller';
 import './story_create.css';
 
 export interface StorySelectFileScreenArgs {

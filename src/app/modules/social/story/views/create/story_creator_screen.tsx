@@ -16,7 +16,7 @@ import {
 import { computed, type IComputedValue, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
-import { StoryCreateController } from '../../controllers/cont_story_create';
+import { StoryCreateController } from '../../controllers/story_create_controller';
 import { EditableItem, ItemType, type Offset, StoryEditorState } from '../../controllers/story_editor';
 import { cssColour } from '../../controllers/story_palette';
 import { selectSticker } from './story_add_on_sheet';

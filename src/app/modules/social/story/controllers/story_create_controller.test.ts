@@ -15,7 +15,13 @@ import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { pictureReader, StoryCreateController, TEXT_FIRST_COLOR, TEXT_SECOND_COLOR, wait } from './cont_story_create';
+import {
+  pictureReader,
+  StoryCreateController,
+  TEXT_FIRST_COLOR,
+  TEXT_SECOND_COLOR,
+  wait,
+} from './story_create_controller';
 import { StoryManageController } from './story_manage_controller';
 import { keptColour, paletteOf, TRANSPARENT, WHITE } from './story_palette';
 
