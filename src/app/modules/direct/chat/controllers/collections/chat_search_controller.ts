@@ -1,7 +1,7 @@
 import { isTextRTL } from '@app/core/utils/globals';
 import { chatRecords } from '@app/data/chat/chat_records';
 import type { PageState } from '@app/data/enums/page_state';
-import { PagedList } from '@app/data/lists/paged_list';
+import { SearchList } from '@app/data/lists/search_list';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import type { Pagination } from '@app/data/models/pagination_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
@@ -16,21 +16,18 @@ import type { ChatController } from '../timeline/chat_controller';
  * records. Made by the chat, tagged with it.
  */
 export class ChatSearchController {
-  searchText = '';
   isSearchMode = false;
   isTextRtl = false;
-  /** The text of the latest search: its next pages ask for it, whatever is typed meanwhile. */
-  private searched = '';
-  readonly list = new PagedList<ChatMessages>({
-    fetchPage: async (page) => {
+  /** The answers for the text searched: its next pages ask for that text, whatever is typed meanwhile. */
+  readonly list = new SearchList<ChatMessages>({
+    fetchPage: async (text, page) => {
       const id = this.chatController.conversation._id ?? '';
-      const [answer, cached] = await Promise.all([
-        DirectRepository.searchMessages(id, this.searched, page),
-        cachedMedia(),
-      ]);
+      const [answer, cached] = await Promise.all([DirectRepository.searchMessages(id, text, page), cachedMedia()]);
       linkCached(answer.list, cached);
       return answer;
     },
+    // The rows of the last search stay until the next one answers.
+    whileTyping: 'keep',
     firstPageFailure: 'clear',
     intake: (messages) => chatRecords().receive(messages),
     hidden: (m) => chatRecords().isRemoved(m.id),
@@ -38,12 +35,16 @@ export class ChatSearchController {
 
   constructor(readonly chatController: ChatController) {
     makeObservable(this, {
-      searchText: observable,
       isSearchMode: observable,
       isTextRtl: observable,
       changeMode: action,
       setSearchText: action,
     });
+  }
+
+  /** The field's text. */
+  get searchText(): string {
+    return this.list.text;
   }
 
   get pageState(): PageState {
@@ -67,7 +68,7 @@ export class ChatSearchController {
   }
 
   setSearchText(text: string): void {
-    this.searchText = text;
+    this.list.setText(text);
     this.onKeywordChanged();
   }
 
@@ -75,14 +76,17 @@ export class ChatSearchController {
     this.isTextRtl = isTextRTL(this.searchText);
   }
 
-  /** A new search for the typed text, page 1. */
+  /** A new search for the typed text, page 1; an answer a newer search overtook is dropped. */
   searchMessage(): Promise<void> {
-    this.searched = this.searchText;
-    return this.list.load();
+    return this.list.search();
   }
 
   /** The next page of the current search. */
   searchMoreMessage(): Promise<void> {
     return this.list.loadMore();
+  }
+
+  onClose(): void {
+    this.list.dispose();
   }
 }
