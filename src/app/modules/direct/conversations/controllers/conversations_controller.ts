@@ -4,10 +4,12 @@ import { setSystemBarsColor } from '@app/core/utils/system_bars';
 import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import { UserState } from '@app/data/enums/user_state';
+import { PagedList } from '@app/data/lists/paged_list';
 import { Conversation } from '@app/data/models/conversation_model';
-import { Pagination } from '@app/data/models/pagination_model';
+import type { Pagination } from '@app/data/models/pagination_model';
 import type { User } from '@app/data/models/user_model';
 import type { UnreadTotal } from '@app/data/ports/unread_total';
+import type { PagedResult } from '@app/data/providers/api_result';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { cacheKeys } from '@app/data/services/list_caches';
@@ -15,7 +17,7 @@ import { preferences } from '@app/data/services/preferences_store';
 import { StorageService } from '@app/data/services/storage_service';
 import { registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { ConversationSelection, confirmDeleteChat, countMarks } from './conversation_list_actions';
 import { ConversationSearchController } from './conversation_search_controller';
 
@@ -74,11 +76,30 @@ function cachedOwnProfile(): User | undefined {
 export class ConversationsController implements UnreadTotal {
   /** The messenger's tab: 0 chats, 1 calls. */
   tabIndex = 0;
-  state: PageState = PageState.loading;
-  /** The list in display order, pinned conversations first as the server sent them. */
-  conversations: Conversation[] = [];
-  /** The cursor of the last fetched page. */
-  page = new Pagination();
+  /**
+   * The list's pages through the list kit, in display order, pinned conversations first as the
+   * server sent them: the cache first while the list is empty, page 1 replacing the list (a failed
+   * one keeps what is shown), a later page adding what it does not hold. Each row is the store's one
+   * record of its conversation.
+   */
+  readonly list: PagedList<Conversation> = new PagedList<Conversation>({
+    fetchPage: async (page): Promise<PagedResult<Conversation>> => {
+      const result = await DirectRepository.fetchConversations(page);
+      if (page === 1) {
+        if (result.state !== PageState.error) this.setHasArchive(result.hasArchive);
+        return result;
+      }
+      const held = new Set(this.list.items.map((c) => c._id));
+      return { ...result, list: result.list.filter((c) => !held.has(c._id)) };
+    },
+    initialState: PageState.loading,
+    readCache: () =>
+      new StorageService().getConversations({
+        ownProfile: cachedOwnProfile,
+        setUnreadTotal: (total) => this.setUnreadCount(total),
+      }),
+    intake: (list) => chatRecords().receiveConversations(list),
+  });
   hasArchive = false;
   /** Total of the conversations' unread counts; the home app bar shows it on the messenger button. */
   unreadCount = 0;
@@ -87,8 +108,6 @@ export class ConversationsController implements UnreadTotal {
   allSelectedPinned = false;
   /** Counts the list's own announcements; `revision` adds the changes of the store's records. */
   private ownRevision = 0;
-  /** The latest page-1 request; an answer that a newer one overtook is dropped. */
-  private pageOneRequests = 0;
   private readonly selection = new ConversationSelection(this, {
     selected: ChatTheme.appBarSelected,
     idle: ChatTheme.appBar,
@@ -97,8 +116,6 @@ export class ConversationsController implements UnreadTotal {
   constructor() {
     makeObservable<this, 'announce' | 'ownRevision'>(this, {
       tabIndex: observable,
-      state: observable,
-      conversations: observableShallow,
       hasArchive: observable,
       unreadCount: observable,
       selectedCount: observable,
@@ -120,12 +137,30 @@ export class ConversationsController implements UnreadTotal {
       cancelSelect: action,
       setTabIndex: action,
       markHasArchive: action,
+      setHasArchive: action,
     });
   }
 
   /** Changes with every announcement and every change of a chat record, so that rows redraw after in-place edits. */
   get revision(): number {
-    return this.ownRevision + chatRecords().revision;
+    return this.ownRevision + this.list.revision + chatRecords().revision;
+  }
+
+  get conversations(): Conversation[] {
+    return this.list.items;
+  }
+
+  set conversations(list: Conversation[]) {
+    this.list.replaceItems(list, this.list.state);
+  }
+
+  get state(): PageState {
+    return this.list.state;
+  }
+
+  /** The cursor of the last fetched page. */
+  get page(): Pagination {
+    return this.list.page;
   }
 
   setUnreadCount(total: number): void {
@@ -134,7 +169,7 @@ export class ConversationsController implements UnreadTotal {
 
   /** Sets the state so that every view of the list redraws, also when it does not change. */
   private announce(state: PageState): void {
-    this.state = state;
+    this.list.setState(state);
     this.ownRevision++;
   }
 
@@ -142,41 +177,12 @@ export class ConversationsController implements UnreadTotal {
     return this.conversations.length > 0 ? PageState.loaded : PageState.empty;
   }
 
-  /**
-   * Page 1: the cache first while the list is empty, then the server's page, which replaces the list.
-   * A failed page 1 keeps what is shown: an empty list then shows the error state.
-   */
+  /** Page 1 (the cache first while the list is empty); a selection keeps the marks of what page 1 still holds. */
   async fetchConversations(): Promise<void> {
-    const mine = ++this.pageOneRequests;
-    if (this.conversations.length === 0) {
-      action(() => {
-        this.state = PageState.loading;
-      })();
-      const cached = new StorageService().getConversations({
-        ownProfile: cachedOwnProfile,
-        setUnreadTotal: (total) => this.setUnreadCount(total),
-      });
-      if (cached.length > 0 && this.conversations.length === 0) {
-        action(() => {
-          this.conversations = chatRecords().receiveConversations(cached);
-          this.announce(PageState.loaded);
-        })();
-      }
-    }
-    const result = await DirectRepository.fetchConversations(1);
-    if (mine !== this.pageOneRequests) return;
-    action(() => {
-      if (result.state === PageState.error) {
-        this.announce(this.conversations.length > 0 ? PageState.loaded : PageState.error);
-        return;
-      }
-      this.page = result.page;
-      this.hasArchive = result.hasArchive;
-      const marked = new Set(this.conversations.filter((c) => c.isSelected).map((c) => c._id));
-      this.conversations = chatRecords().receiveConversations(result.list);
-      if (this.isSelectMode) this.keepMarks(marked);
-      this.announce(result.state);
-    })();
+    const marked = new Set(this.conversations.filter((c) => c.isSelected).map((c) => c._id));
+    await this.list.load();
+    if (this.isSelectMode) action(() => this.keepMarks(marked))();
+    this.ownRevision++;
   }
 
   /** A new page 1 keeps the marks of the conversations it still holds; with none left the selection ends. */
@@ -186,30 +192,9 @@ export class ConversationsController implements UnreadTotal {
     if (this.selectedCount === 0) this.cancelSelect();
   }
 
-  /**
-   * The next page, appended as it comes; a conversation already in the list is not taken twice.
-   * A failed page keeps the list and its cursor, so that reaching the end again asks once more.
-   */
-  async fetchMoreConversations(): Promise<void> {
-    const current = this.page.currentPage;
-    if (current === undefined || current >= (this.page.lastPage ?? 1)) return;
-    if (this.state === PageState.loading || this.state === PageState.paging) return;
-    action(() => {
-      this.state = PageState.paging;
-    })();
-    const overtaken = this.pageOneRequests;
-    const result = await DirectRepository.fetchConversations(current + 1);
-    if (overtaken !== this.pageOneRequests) return;
-    action(() => {
-      if (result.state === PageState.error) {
-        this.announce(this.listState);
-        return;
-      }
-      this.page = result.page;
-      const known = new Set(this.conversations.map((c) => c._id));
-      this.conversations.push(...chatRecords().receiveConversations(result.list.filter((c) => !known.has(c._id))));
-      this.announce(this.listState);
-    })();
+  /** The next page: a conversation already in the list is not taken twice; a failed page keeps the list and its cursor. */
+  fetchMoreConversations(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /** Puts the list in order and announces it. */
@@ -291,6 +276,10 @@ export class ConversationsController implements UnreadTotal {
 
   markHasArchive(): void {
     this.hasArchive = true;
+  }
+
+  setHasArchive(has: boolean): void {
+    this.hasArchive = has;
   }
 
   /** Marks or unmarks the conversation at a row; the first mark starts the selection, the last one ends it. */
