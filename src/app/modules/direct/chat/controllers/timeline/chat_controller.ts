@@ -110,7 +110,7 @@ export class ChatController {
   // ---- opening -------------------------------------------------------------------------------
 
   /**
-   * Makes the conversation the open one: its preloaded messages and unsent copies at once, page 1
+   * Makes the conversation the open one: its preloaded and unsent messages at once, page 1
    * and the read mark on their way.
    */
   private prepare(conversation: Conversation): number {

@@ -3,7 +3,8 @@ import { reaction } from 'mobx';
 import type { ChatController } from './chat_controller';
 
 // The chats open on the stack, oldest first; the last one is the one in front. The realtime events
-// and the outbox reach the open chats through this list (a type-only link back to the controller).
+// ask it which chats are shown and read (their messages live in the store of chat records); a
+// type-only link back to the controller.
 
 interface OpenChat {
   /** The stack entries of the chat's own pages: the chat, its information, a page that embeds it. */
