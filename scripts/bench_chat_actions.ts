@@ -99,10 +99,12 @@ try {
     for (const m of chat.messages.slice(1, n)) {
       // One tap at a time: each in its own task, with a frame between.
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      chat.selectMessage(m);
+      chat.selection.selectMessage(m);
     }
   }, FORWARDED);
-  const selected = await page.evaluate(async () => (await window.zelvor.chat()).openChats()[0]!.selectedCount);
+  const selected = await page.evaluate(
+    async () => (await window.zelvor.chat()).openChats()[0]!.selection.selectedCount,
+  );
   if (process.env.PROFILE === 'select') await printProfile();
   const selecting = await take();
   const expected = await page.evaluate(async () =>

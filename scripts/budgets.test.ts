@@ -48,7 +48,7 @@ describe('the budget check', () => {
   });
 
   it.each([
-    ['a feature module', 'src/app/modules/direct/chat/controllers/chat_controller.ts', /feature module/],
+    ['a feature module', 'src/app/modules/direct/chat/controllers/timeline/chat_controller.ts', /feature module/],
     ['the page of a route', 'src/app/routes/placeholder_page.tsx', /page of a route/],
   ])('fails when the entry holds %s', (_what, module, message) => {
     const { code, err } = build(['src/main.tsx', module]);

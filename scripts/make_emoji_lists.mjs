@@ -1,4 +1,4 @@
-// Builds src/app/modules/direct/chat/controllers/emoji_lists.ts, the composer's eight emoji lists,
+// Builds src/app/core/constants/emoji_lists.ts, the composer's eight emoji lists,
 // from the emojibase-data package: each list takes its Unicode groups in their order, with the
 // sizes and the first and last emoji the panel keeps. Run: node scripts/make_emoji_lists.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -78,7 +78,7 @@ const body = Object.entries(lists)
   .map(([name, list]) => `export const ${name}: readonly string[] = ${JSON.stringify(list)};\n`)
   .join('\n');
 writeFileSync(
-  new URL('../src/app/modules/direct/chat/controllers/emoji_lists.ts', import.meta.url),
+  new URL('../src/app/core/constants/emoji_lists.ts', import.meta.url),
   `// Made by scripts/make_emoji_lists.mjs from the emojibase-data package; do not edit by hand.\n\n${body}`,
 );
 for (const [name, list] of Object.entries(lists)) console.log(name, list.length, list[0], list.at(-1));

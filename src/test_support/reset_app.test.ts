@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { session } from '@app/core/utils/globals';
+import { chatRecords } from '@app/data/chat/chat_records';
 import { ChatMessages } from '@app/data/models/chat_message_model';
-import { uploadingMessages, usersList } from '@app/data/models/session_refs';
+import { usersList } from '@app/data/models/session_refs';
 import { UserDB } from '@app/data/models/user_model';
 import { preferences } from '@app/data/services/preferences_store';
 import { socket } from '@app/data/services/socket_connection';
@@ -30,7 +31,7 @@ describe('resetApp', () => {
     const connection = socket();
     preferences.setString('ACTIVE_ID', '1');
     usersList.push(new UserDB({ id: 1 }));
-    uploadingMessages.push(new ChatMessages());
+    chatRecords().addPending(new ChatMessages({ cId: 'c', customId: 'k', sending: true }));
     translator.setLocale('fa_IR');
     setInstantTransitions(true);
 
@@ -43,7 +44,7 @@ describe('resetApp', () => {
     expect(connection.active).toBe(false);
     expect(socket()).not.toBe(connection);
     expect(preferences.getString('ACTIVE_ID')).toBeUndefined();
-    expect([usersList.length, uploadingMessages.length]).toEqual([0, 0]);
+    expect([usersList.length, chatRecords().pending().length]).toEqual([0, 0]);
     expect(translator.locale).toBe('en_US');
     expect(motionMs(300)).toBe(300);
   });

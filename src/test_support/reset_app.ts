@@ -1,5 +1,5 @@
 import { session } from '@app/core/utils/globals';
-import { uploadingMessages, usersList } from '@app/data/models/session_refs';
+import { usersList } from '@app/data/models/session_refs';
 import { preferences } from '@app/data/services/preferences_store';
 import { connectionState, disposeSocket } from '@app/data/services/socket_connection';
 import { setInstantTransitions } from '@framework/motion';
@@ -20,7 +20,7 @@ const freshSession: SessionValues = Object.fromEntries(
 /**
  * Puts the process back as a fresh start has it, for the next unit or component test: the page
  * stack with its overlays and snack bars, every controller, the realtime connection, the session,
- * the preferences held in memory, the saved-accounts list, the uploading messages, the language
+ * the preferences held in memory, the saved-accounts list, the language
  * and instant transitions. Translation tables stay: suites load them once.
  */
 export function resetApp(): void {
@@ -36,7 +36,6 @@ export function resetApp(): void {
   }
   preferences.reset();
   usersList.clear();
-  uploadingMessages.clear();
   if (translator.locale !== DEFAULT_LOCALE) translator.setLocale(DEFAULT_LOCALE);
   setInstantTransitions(false);
 }

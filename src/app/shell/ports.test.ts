@@ -5,7 +5,7 @@ import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { disposeSocket, existingSocket } from '@app/data/services/socket_connection';
 import { SocketService } from '@app/data/services/socket_service';
 import { CallSocketHandler } from '@app/modules/direct/calls/controllers/socket_handler';
-import { ChatSocketHandler } from '@app/modules/direct/chat/controllers/socket_handler';
+import { ChatSocketHandler } from '@app/modules/direct/chat/controllers/realtime/socket_handler';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { LiveController } from '@app/modules/live/controllers/live_controller';
 import { LiveSocketHandler } from '@app/modules/live/controllers/socket_handler';

@@ -17,7 +17,7 @@ import { registry } from '@framework';
 export function provideAppPorts(): void {
   provideKitViews();
   registry.provide(ChatRealtimePort, async () => {
-    const { ChatSocketHandler } = await import('@app/modules/direct/chat/controllers/socket_handler');
+    const { ChatSocketHandler } = await import('@app/modules/direct/chat/controllers/realtime/socket_handler');
     return registry.findOrPut(ChatSocketHandler);
   });
   registry.provide(CallRealtimePort, async () => {

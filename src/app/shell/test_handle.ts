@@ -79,7 +79,7 @@ async function openConversation(conversationId: string): Promise<boolean> {
   const [{ registry }, { ConversationsController }, { openChat }] = await Promise.all([
     import('@framework'),
     import('@app/modules/direct/conversations/controllers/conversations_controller'),
-    import('@app/modules/direct/chat/controllers/chat_controller'),
+    import('@app/modules/direct/chat/controllers/timeline/chat_controller'),
   ]);
   const list = registry.findOrPut(ConversationsController);
   // A load of the start-up may overtake this one: then its answer is the list.
@@ -131,13 +131,14 @@ function createTestHandle() {
      */
     chat: () =>
       Promise.all([
-        import('@app/modules/direct/chat/controllers/open_chats'),
-        import('@app/modules/direct/chat/controllers/chat_new_message'),
-        import('@app/data/models/session_refs'),
-      ]).then(([open, composer, refs]) => ({
+        import('@app/modules/direct/chat/controllers/timeline/open_chats'),
+        import('@app/modules/direct/chat/controllers/sending/chat_new_message'),
+        import('@app/data/chat/chat_records'),
+      ]).then(([open, composer, records]) => ({
         openChats: open.openChats,
         composerOf: (tag: string) => framework.registry.find(composer.ChatNewMessageController, tag),
-        uploadingMessages: refs.uploadingMessages,
+        /** The messages still going out: the store's unsent records. */
+        uploadingMessages: records.chatRecords().pending(),
       })),
     /** The browser has no address book: tests give the phone's contacts through its provider. */
     setAddressBook: (contacts: { displayName: string; phones: string[] }[]) =>

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ChatMessages, MsgUser, SenderUser } from './chat_message_model';
 import { JsonReadError } from './json_read';
 import { hashtags } from './post_model';
-import { uploadingMessages } from './session_refs';
 import { StoryInChat } from './story_model';
 
 const lists = ['received_by', 'seen', 'stared_by', 'liked_by', 'liked', 'stared'] as const;
@@ -117,15 +116,5 @@ describe('SenderUser', () => {
     expect(sender.toJson()).not.toHaveProperty('password');
     expect(Object.keys(sender.toJson())).toHaveLength(19);
     expect(sender.crown).toBe(1);
-  });
-});
-
-describe('uploadingMessages', () => {
-  it('is one observable list that starts empty', () => {
-    expect(uploadingMessages.length).toBe(0);
-    const copy = new ChatMessages({ sending: true });
-    uploadingMessages.push(copy);
-    expect(uploadingMessages[0]).toBe(copy);
-    uploadingMessages.clear();
   });
 });

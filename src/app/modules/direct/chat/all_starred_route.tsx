@@ -1,6 +1,6 @@
 import { type RouteModule, registry, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { AllStarredController } from './controllers/all_starred_controller';
+import { AllStarredController } from './controllers/collections/all_starred_controller';
 import { AllStarredMessagesView } from './views/info/all_starred_view';
 
 const Page = observer(function AllStarredPage() {

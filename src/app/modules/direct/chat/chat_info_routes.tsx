@@ -1,9 +1,9 @@
 import { type Binding, type RouteModule, registry, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
 import type { ChatTagArgs } from './chat_route';
-import { AddParticipantsController } from './controllers/add_participants_controller';
-import { type ChatArgs, ChatController } from './controllers/chat_controller';
-import type { GroupTextKind } from './controllers/group_texts';
+import { AddParticipantsController } from './controllers/group/add_participants_controller';
+import type { GroupTextKind } from './controllers/group/group_texts';
+import { type ChatArgs, ChatController } from './controllers/timeline/chat_controller';
 import { ChatInfoView } from './views/info/chat_info_view';
 import { GroupAddParticipantsView } from './views/info/group_add_participants_view';
 import { GroupParticipantsView } from './views/info/group_participants_view';

@@ -1,9 +1,9 @@
 import type { RouteModule } from '@framework';
 import { ChatBinding } from './bindings/chat_binding';
-import type { ChatArgs } from './controllers/chat_controller';
+import type { ChatArgs } from './controllers/timeline/chat_controller';
 import { ChatPage } from './views/chat_view';
 
-export type { ChatArgs } from './controllers/chat_controller';
+export type { ChatArgs } from './controllers/timeline/chat_controller';
 
 /** The arguments of the screens over an open chat (its pinned and starred messages, wallpaper, media): the chat's tag. */
 export interface ChatTagArgs {

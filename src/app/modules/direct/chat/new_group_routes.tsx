@@ -1,7 +1,7 @@
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
 import { type RouteModule, registry, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { NewGroupController } from './controllers/new_group_controller';
+import { NewGroupController } from './controllers/group/new_group_controller';
 import { ChatNewGroupStep1View, ChatNewGroupStep2View } from './views/info/new_group_views';
 
 const Step1 = observer(function Step1() {

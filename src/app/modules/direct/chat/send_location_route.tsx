@@ -1,6 +1,6 @@
 import { type RouteModule, registry } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { ChatNewMessageController } from './controllers/chat_new_message';
+import { ChatNewMessageController } from './controllers/sending/chat_new_message';
 import { ChatSendLocationView } from './views/chat_send_location_view';
 import './views/chat.css';
 

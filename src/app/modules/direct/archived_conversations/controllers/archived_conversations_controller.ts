@@ -1,6 +1,9 @@
+import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
+import { PagedList } from '@app/data/lists/paged_list';
 import type { Conversation } from '@app/data/models/conversation_model';
-import { Pagination } from '@app/data/models/pagination_model';
+import type { Pagination } from '@app/data/models/pagination_model';
+import type { PagedResult } from '@app/data/providers/api_result';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import {
@@ -11,7 +14,7 @@ import {
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 /** The archive's system-bar colours while a selection is on, and after it. */
 export const ARCHIVE_BARS_SELECTED = '#125c4d';
@@ -23,28 +26,38 @@ export const ARCHIVE_BARS = '#008069';
  * chat information and select all. One instance, found or created by type.
  */
 export class ArchivedConversationsController {
-  state: PageState = PageState.loading;
-  conversations: Conversation[] = [];
-  page = new Pagination();
+  /**
+   * The archive's pages through the list kit: page 1 replaces the list (a failed one empties it),
+   * the latest request wins, a later page adds the conversations it does not hold yet. Each row is
+   * the store's one record of its conversation.
+   */
+  readonly list: PagedList<Conversation> = new PagedList<Conversation>({
+    fetchPage: async (page): Promise<PagedResult<Conversation>> => {
+      const result = await DirectRepository.fetchArchivedConversations(page);
+      if (page === 1) return result;
+      const held = new Set(this.list.items.map((c) => c._id));
+      return { ...result, list: result.list.filter((c) => !held.has(c._id)) };
+    },
+    initialState: PageState.loading,
+    firstPageFailure: 'clear',
+    intake: (list) => chatRecords().receiveConversations(list),
+  });
   unreadCount = 0;
   selectedCount = 0;
   isSelectMode = false;
-  /** Counts every redraw of the rows after in-place changes. */
-  revision = 0;
-  private pageOneRequests = 0;
+  /** Counts the archive's own redraws; `revision` adds the changes of the store's records. */
+  private ownRevision = 0;
   private readonly selection = new ConversationSelection(this, {
     selected: ARCHIVE_BARS_SELECTED,
     idle: ARCHIVE_BARS,
   });
 
   constructor() {
-    makeObservable(this, {
-      state: observable,
-      conversations: observableShallow,
+    makeObservable<this, 'ownRevision' | 'recountUnread'>(this, {
       unreadCount: observable,
       selectedCount: observable,
       isSelectMode: observable,
-      revision: observable,
+      ownRevision: observable,
       reload: action,
       selectMessage: action,
       selectAll: action,
@@ -52,7 +65,29 @@ export class ArchivedConversationsController {
       cancelSelect: action,
       markAsRead: action,
       deleteConversationFromList: action,
+      recountUnread: action,
     });
+  }
+
+  /** Changes with every redraw and every change of a chat record, so that rows redraw after in-place edits. */
+  get revision(): number {
+    return this.ownRevision + this.list.revision + chatRecords().revision;
+  }
+
+  get conversations(): Conversation[] {
+    return this.list.items;
+  }
+
+  set conversations(list: Conversation[]) {
+    this.list.replaceItems(list, list.length > 0 ? PageState.loaded : PageState.empty);
+  }
+
+  get state(): PageState {
+    return this.list.state;
+  }
+
+  get page(): Pagination {
+    return this.list.page;
   }
 
   onInit(): void {
@@ -63,55 +98,21 @@ export class ArchivedConversationsController {
     this.unreadCount = this.conversations.reduce((sum, c) => sum + (c.unreadCount ?? 0), 0);
   }
 
-  /**
-   * Page 1 replaces the list; the latest request wins. A successful empty answer leaves nothing
-   * unread; a failed one keeps the last total.
-   */
+  /** Page 1; a successful answer (empty too) counts the unread anew, a failed one keeps the last total. */
   async fetchConversations(): Promise<void> {
-    const mine = ++this.pageOneRequests;
-    if (this.conversations.length === 0) {
-      action(() => {
-        this.state = PageState.loading;
-      })();
-    }
-    const result = await DirectRepository.fetchArchivedConversations(1);
-    if (mine !== this.pageOneRequests) return;
-    action(() => {
-      this.conversations = result.list;
-      this.page = result.page;
-      this.state = result.state;
-      this.revision++;
-      if (result.state !== PageState.error) this.recountUnread();
-    })();
+    await this.list.load();
+    if (this.list.state !== PageState.error) this.recountUnread();
   }
 
   async fetchMoreConversations(): Promise<void> {
-    const { currentPage, lastPage } = this.page;
-    if (currentPage === undefined || lastPage === undefined || currentPage >= lastPage) return;
-    if (this.state === PageState.loading || this.state === PageState.paging) return;
-    action(() => {
-      this.state = PageState.paging;
-    })();
-    const overtaken = this.pageOneRequests;
-    const result = await DirectRepository.fetchArchivedConversations(currentPage + 1);
-    if (overtaken !== this.pageOneRequests) return;
-    action(() => {
-      if (result.state === PageState.error) {
-        this.state = this.conversations.length > 0 ? PageState.loaded : PageState.error;
-        return;
-      }
-      this.page = result.page;
-      const known = new Set(this.conversations.map((c) => c._id));
-      this.conversations.push(...result.list.filter((c) => !known.has(c._id)));
-      this.state = PageState.loaded;
-      this.recountUnread();
-    })();
+    await this.list.loadMore();
+    if (!this.list.moreFailed) this.recountUnread();
   }
 
   /** Redraws the rows; the archive keeps the server's order. */
   reload(): void {
-    this.state = this.conversations.length > 0 ? PageState.loaded : PageState.empty;
-    this.revision++;
+    this.list.setState(this.conversations.length > 0 ? PageState.loaded : PageState.empty);
+    this.ownRevision++;
   }
 
   isInArchive(conversationId: string): boolean {
@@ -182,8 +183,8 @@ export class ArchivedConversationsController {
   async deleteConversationFromList(id: string): Promise<void> {
     const at = this.conversations.findIndex((c) => c._id === id);
     if (at >= 0) this.conversations.splice(at, 1);
-    this.state = PageState.loaded;
-    this.revision++;
+    this.list.setState(PageState.loaded);
+    this.ownRevision++;
   }
 
   exitGroup(): Promise<void> {

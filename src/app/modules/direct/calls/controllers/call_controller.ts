@@ -243,7 +243,7 @@ export class CallController {
       title: current.caller_fullname,
       avatar: current.caller_avatar,
     });
-    const { openChatWith } = await import('@app/modules/direct/chat/controllers/chat_controller');
+    const { openChatWith } = await import('@app/modules/direct/chat/controllers/timeline/chat_controller');
     await openChatWith(draft);
   }
 

@@ -1,9 +1,6 @@
 import { type Binding, type Port, registry } from '@framework';
-import { BubbleActions } from '../controllers/bubble_actions';
-import { type ChatArgs, ChatController } from '../controllers/chat_controller';
-import { ChatNewMessageController } from '../controllers/chat_new_message';
-import { BubbleScreensPort, MessageActionsPort } from '../controllers/media_ports';
-import { bubbleViews, chatScreens } from '../views/chat_screens';
+import { BubbleScreensPort, MessageActionsPort } from '../controllers/bubbles/media_ports';
+import { type ChatArgs, ChatController } from '../controllers/timeline/chat_controller';
 
 /** A port the chat falls back on while no feature provides one; a provider already there stands. */
 function provideDefault<T>(port: Port<T>): void {
@@ -19,12 +16,10 @@ export function provideChatPorts(): void {
 /**
  * The chat routes. The chat's controllers are tagged per open chat: the page's chat controller is
  * the one its opening prepared (or a fresh one for a page opened by name), and the page makes its
- * composer. The binding hands the composer the screens it opens.
+ * composer; the screens they open are the chat's openers.
  */
 export const ChatBinding: Binding<ChatArgs> = {
   dependencies(args) {
-    ChatNewMessageController.screens = chatScreens;
-    BubbleActions.views = bubbleViews;
     provideChatPorts();
     ChatController.registerForPage(args);
   },

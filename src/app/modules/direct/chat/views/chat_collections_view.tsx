@@ -8,10 +8,10 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { pinOutline, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
-import type { MessageSource } from '../controllers/bubble_actions';
-import { type ChatController, chatControllerOf } from '../controllers/chat_controller';
-import { ChatPageBar } from './widgets/chat_app_bar';
-import { MessageWidget } from './widgets/message_widget';
+import type { MessageSource } from '../controllers/bubbles/bubble_actions';
+import { type ChatController, chatControllerOf } from '../controllers/timeline/chat_controller';
+import { ChatPageBar } from './bar/chat_app_bar';
+import { MessageWidget } from './bubbles/message_widget';
 import './chat.css';
 
 /** What sets the pinned and the starred screens apart: one screen, two configurations. */

@@ -5,10 +5,10 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import type { ChatController } from '../controllers/chat_controller';
-import { BackArrow } from './widgets/chat_app_bar';
-import { MessageWidget } from './widgets/message_widget';
-import { caretAfterTap } from './widgets/search_caret';
+import type { ChatController } from '../controllers/timeline/chat_controller';
+import { BackArrow } from './bar/chat_app_bar';
+import { caretAfterTap } from './bar/search_caret';
+import { MessageWidget } from './bubbles/message_widget';
 
 /** The next page is asked for when the top of the results comes this near. */
 const PAGING_DISTANCE_PX = 200;

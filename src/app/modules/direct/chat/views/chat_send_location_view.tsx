@@ -8,7 +8,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { locate, location } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useMemo, useRef } from 'react';
-import type { ChatSendLocationController } from '../controllers/chat_send_location_controller';
+import type { ChatSendLocationController } from '../controllers/sending/chat_send_location_controller';
 
 /** The street map with the marker fixed at its centre; the user drags and zooms the map under it. */
 export const ChatSendLocationView = observer(function ChatSendLocationView({ c }: { c: ChatSendLocationController }) {

@@ -14,9 +14,9 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { ChatController } from '../controllers/chat_controller';
-import { MessageActionsPort } from '../controllers/media_ports';
-import { useLocalUrl } from './widgets/message_contents';
+import { MessageActionsPort } from '../controllers/bubbles/media_ports';
+import type { ChatController } from '../controllers/timeline/chat_controller';
+import { useLocalUrl } from './bubbles/message_contents';
 
 /** The viewed message's own entry in the chat list: the viewer acts on it by id, whichever list opened it. */
 function shownInChat(chat: ChatController): ChatMessages | undefined {

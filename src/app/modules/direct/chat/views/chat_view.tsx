@@ -3,16 +3,16 @@ import { registry, usePageEntryId, useWillPop } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
-import { type ChatArgs, ChatController, chatControllerOf } from '../controllers/chat_controller';
-import { ChatNewMessageController } from '../controllers/chat_new_message';
-import { StickerController } from '../controllers/sticker_controller';
+import { ChatNewMessageController } from '../controllers/sending/chat_new_message';
+import { StickerController } from '../controllers/sending/sticker_controller';
+import { type ChatArgs, ChatController, chatControllerOf } from '../controllers/timeline/chat_controller';
+import { ChatAppBar } from './bar/chat_app_bar';
+import { MessageList } from './bubbles/message_list';
+import { PinPreview } from './bubbles/pin_preview';
+import { releaseVoicePlayers } from './bubbles/voice_players';
 import { ChatSearchView } from './chat_search_view';
-import { ChatAppBar } from './widgets/chat_app_bar';
-import { EmojiPanel } from './widgets/emoji_panel';
-import { MessageList } from './widgets/message_list';
-import { PinPreview } from './widgets/pin_preview';
-import { TextInputAndRecorder } from './widgets/text_input_and_recorder';
-import { releaseVoicePlayers } from './widgets/voice_players';
+import { EmojiPanel } from './composer/emoji_panel';
+import { TextInputAndRecorder } from './composer/text_input_and_recorder';
 import './chat.css';
 
 /** The composer of the chat, made for the page (or the host page) it is shown in. */

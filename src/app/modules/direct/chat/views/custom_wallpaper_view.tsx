@@ -6,9 +6,9 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { chatControllerOf } from '../controllers/chat_controller';
-import { currentCell } from '../controllers/custom_wallpaper_controller';
-import { ChatPageBar } from './widgets/chat_app_bar';
+import { chatControllerOf } from '../controllers/timeline/chat_controller';
+import { currentCell } from '../controllers/timeline/custom_wallpaper_controller';
+import { ChatPageBar } from './bar/chat_app_bar';
 import './chat.css';
 
 const PATTERN = `url("${assetUrl('assets/images/pattern.svg')}")`;

@@ -8,9 +8,9 @@ import { brushOutline, checkmark, close } from 'ionicons/icons';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, useEffect, useRef } from 'react';
-import { type ChatNewMessageController, MessageKind } from '../controllers/chat_new_message';
-import { caretToEnd } from './widgets/caret';
-import { useLocalUrl } from './widgets/message_contents';
+import { type ChatNewMessageController, MessageKind } from '../controllers/sending/chat_new_message';
+import { useLocalUrl } from './bubbles/message_contents';
+import { caretToEnd } from './composer/caret';
 
 function Thumbnail({
   path,

@@ -176,7 +176,7 @@ export class SelectContactController {
     const list = registry.findOrPut(ConversationsController);
     const existing = await list.isConversationExist(String(user.id ?? ''));
     for (let i = 0; i < closing; i++) await appNavigator.back();
-    const { openChat } = await import('@app/modules/direct/chat/controllers/chat_controller');
+    const { openChat } = await import('@app/modules/direct/chat/controllers/timeline/chat_controller');
     await openChat(existing._id ? existing : draftWith(user));
   }
 

@@ -23,18 +23,18 @@ export function confirmExitGroup(title: string | undefined): Promise<boolean> {
 export async function leaveGroup(groupId: string): Promise<void> {
   const [{ registry }, { ChatSocketHandler }] = await Promise.all([
     import('@framework'),
-    import('@app/modules/direct/chat/controllers/socket_handler'),
+    import('@app/modules/direct/chat/controllers/realtime/socket_handler'),
   ]);
   await registry.findOrPut(ChatSocketHandler).leaveGroup(groupId);
 }
 
 export async function openChatInfo(conversation: Conversation): Promise<void> {
-  const { ChatController } = await import('@app/modules/direct/chat/controllers/chat_controller');
+  const { ChatController } = await import('@app/modules/direct/chat/controllers/timeline/chat_controller');
   await new ChatController().openChatInfoView(conversation);
 }
 
 export async function openChatOf(conversation: Conversation): Promise<void> {
-  const { openChat } = await import('@app/modules/direct/chat/controllers/chat_controller');
+  const { openChat } = await import('@app/modules/direct/chat/controllers/timeline/chat_controller');
   await openChat(conversation);
 }
 

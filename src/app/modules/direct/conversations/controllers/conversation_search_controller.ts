@@ -1,4 +1,5 @@
 import { isTextRTL } from '@app/core/utils/globals';
+import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import type { Conversation } from '@app/data/models/conversation_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
@@ -72,7 +73,7 @@ export class ConversationSearchController {
     const result = await DirectRepository.searchAllConversations(this.keyword);
     if (mine !== this.searches) return;
     action(() => {
-      this.conversations = result.list;
+      this.conversations = chatRecords().receiveConversations(result.list);
       this.state = result.state;
     })();
   }

@@ -1,3 +1,4 @@
+import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import { ChatMessages, MsgUser } from '@app/data/models/chat_message_model';
 import { Conversation } from '@app/data/models/conversation_model';
@@ -53,8 +54,9 @@ describe('the order', () => {
 
   it('a message put into a conversation moves it to its place, with the server time of the stored message', async () => {
     const c = registry.findOrPut(ConversationsController);
-    c.conversations = [row('P', '5', { pin: true }), row('A', '3'), row('B', '2')];
-    await c.insertMessageToConversation('B', new ChatMessages({ id: 'new', createdAt: '4' }));
+    c.conversations = chatRecords().receiveConversations([row('P', '5', { pin: true }), row('A', '3'), row('B', '2')]);
+    chatRecords().addIncoming(new ChatMessages({ id: 'new', cId: 'B', createdAt: '4' }));
+    c.reload();
     expect(c.conversations.map((x) => x._id)).toEqual(['P', 'B', 'A']);
     expect(c.conversations[1]!.messages![0]!.id).toBe('new');
   });
@@ -186,12 +188,15 @@ describe('unread counts', () => {
 
   it('recounts every conversation with cached messages after an incoming one', () => {
     const c = registry.findOrPut(ConversationsController);
-    c.conversations = [row('a', '1'), new Conversation({ _id: 'empty', unreadCount: 4 })];
-    c.insertIncoming(new ChatMessages({ id: 'x', cId: 'a', sender: '2', createdAt: '2' }));
+    c.conversations = chatRecords().receiveConversations([
+      row('a', '1'),
+      new Conversation({ _id: 'empty', unreadCount: 4 }),
+    ]);
+    chatRecords().addIncoming(new ChatMessages({ id: 'x', cId: 'a', sender: '2', createdAt: '2' }));
     c.recountUnread();
     expect(c.unreadCount).toBe(2);
     // The same message again is not taken twice.
-    c.insertIncoming(new ChatMessages({ id: 'x', cId: 'a', sender: '2', createdAt: '2' }));
+    expect(chatRecords().addIncoming(new ChatMessages({ id: 'x', cId: 'a', sender: '2', createdAt: '2' }))).toBe(false);
     expect(c.conversations[0]!.messages).toHaveLength(2);
     expect(c.conversations[0]!.messages![0]!.seen).toEqual([]);
     expect(new MsgUser({ userId: '1' }).userId).toBe('1');
@@ -210,11 +215,11 @@ describe('edits and lookups', () => {
 
   it('changes, clears and removes conversations by id, and says when the list is empty', async () => {
     const c = registry.findOrPut(ConversationsController);
-    const a = row('a', '1');
-    c.conversations = [a, row('b', '2')];
+    c.conversations = chatRecords().receiveConversations([row('a', '1'), row('b', '2')]);
+    const a = c.conversations[0]!;
     await c.changeConversationData('a', 'T', 'D', 'av.png');
     c.changeStyle('a', '5');
-    c.clearMessages('a');
+    chatRecords().clear('a');
     expect(a).toMatchObject({ title: 'T', description: 'D', avatar: 'av.png', style: '5', messages: [] });
     await c.deleteConversationFromLists([a]);
     expect(c.conversations.map((x) => x._id)).toEqual(['b']);

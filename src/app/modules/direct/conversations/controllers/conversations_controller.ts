@@ -1,13 +1,15 @@
 import { ChatTheme } from '@app/core/theme/chat_theme';
 import { session } from '@app/core/utils/globals';
 import { setSystemBarsColor } from '@app/core/utils/system_bars';
+import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import { UserState } from '@app/data/enums/user_state';
-import type { ChatMessages } from '@app/data/models/chat_message_model';
+import { PagedList } from '@app/data/lists/paged_list';
 import { Conversation } from '@app/data/models/conversation_model';
-import { Pagination } from '@app/data/models/pagination_model';
+import type { Pagination } from '@app/data/models/pagination_model';
 import type { User } from '@app/data/models/user_model';
 import type { UnreadTotal } from '@app/data/ports/unread_total';
+import type { PagedResult } from '@app/data/providers/api_result';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { cacheKeys } from '@app/data/services/list_caches';
@@ -15,7 +17,7 @@ import { preferences } from '@app/data/services/preferences_store';
 import { StorageService } from '@app/data/services/storage_service';
 import { registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { ConversationSelection, confirmDeleteChat, countMarks } from './conversation_list_actions';
 import { ConversationSearchController } from './conversation_search_controller';
 
@@ -74,56 +76,91 @@ function cachedOwnProfile(): User | undefined {
 export class ConversationsController implements UnreadTotal {
   /** The messenger's tab: 0 chats, 1 calls. */
   tabIndex = 0;
-  state: PageState = PageState.loading;
-  /** The list in display order, pinned conversations first as the server sent them. */
-  conversations: Conversation[] = [];
-  /** The cursor of the last fetched page. */
-  page = new Pagination();
+  /**
+   * The list's pages through the list kit, in display order, pinned conversations first as the
+   * server sent them: the cache first while the list is empty, page 1 replacing the list (a failed
+   * one keeps what is shown), a later page adding what it does not hold. Each row is the store's one
+   * record of its conversation.
+   */
+  readonly list: PagedList<Conversation> = new PagedList<Conversation>({
+    fetchPage: async (page): Promise<PagedResult<Conversation>> => {
+      const result = await DirectRepository.fetchConversations(page);
+      if (page === 1) {
+        if (result.state !== PageState.error) this.setHasArchive(result.hasArchive);
+        return result;
+      }
+      const held = new Set(this.list.items.map((c) => c._id));
+      return { ...result, list: result.list.filter((c) => !held.has(c._id)) };
+    },
+    initialState: PageState.loading,
+    readCache: () =>
+      new StorageService().getConversations({
+        ownProfile: cachedOwnProfile,
+        setUnreadTotal: (total) => this.setUnreadCount(total),
+      }),
+    intake: (list) => chatRecords().receiveConversations(list),
+  });
   hasArchive = false;
   /** Total of the conversations' unread counts; the home app bar shows it on the messenger button. */
   unreadCount = 0;
   selectedCount = 0;
   isSelectMode = false;
   allSelectedPinned = false;
-  /** Counts every announcement, so that views redraw after in-place edits of the records. */
-  revision = 0;
-  /** The latest page-1 request; an answer that a newer one overtook is dropped. */
-  private pageOneRequests = 0;
+  /** Counts the list's own announcements; `revision` adds the changes of the store's records. */
+  private ownRevision = 0;
   private readonly selection = new ConversationSelection(this, {
     selected: ChatTheme.appBarSelected,
     idle: ChatTheme.appBar,
   });
 
   constructor() {
-    makeObservable<this, 'announce'>(this, {
+    makeObservable<this, 'announce' | 'ownRevision'>(this, {
       tabIndex: observable,
-      state: observable,
-      conversations: observableShallow,
       hasArchive: observable,
       unreadCount: observable,
       selectedCount: observable,
       isSelectMode: observable,
       allSelectedPinned: observable,
-      revision: observable,
+      ownRevision: observable,
       setUnreadCount: action,
       announce: action,
       reload: action,
       markAsRead: action,
-      insertMessageToConversation: action,
       changeConversationData: action,
       changeStyle: action,
-      clearMessages: action,
       deleteConversationFromList: action,
       deleteConversationFromLists: action,
       recountUnread: action,
-      insertIncoming: action,
       selectMessage: action,
       selectAll: action,
       calculateSelectedCount: action,
       cancelSelect: action,
       setTabIndex: action,
       markHasArchive: action,
+      setHasArchive: action,
     });
+  }
+
+  /** Changes with every announcement and every change of a chat record, so that rows redraw after in-place edits. */
+  get revision(): number {
+    return this.ownRevision + this.list.revision + chatRecords().revision;
+  }
+
+  get conversations(): Conversation[] {
+    return this.list.items;
+  }
+
+  set conversations(list: Conversation[]) {
+    this.list.replaceItems(list, this.list.state);
+  }
+
+  get state(): PageState {
+    return this.list.state;
+  }
+
+  /** The cursor of the last fetched page. */
+  get page(): Pagination {
+    return this.list.page;
   }
 
   setUnreadCount(total: number): void {
@@ -132,49 +169,20 @@ export class ConversationsController implements UnreadTotal {
 
   /** Sets the state so that every view of the list redraws, also when it does not change. */
   private announce(state: PageState): void {
-    this.state = state;
-    this.revision++;
+    this.list.setState(state);
+    this.ownRevision++;
   }
 
   private get listState(): PageState {
     return this.conversations.length > 0 ? PageState.loaded : PageState.empty;
   }
 
-  /**
-   * Page 1: the cache first while the list is empty, then the server's page, which replaces the list.
-   * A failed page 1 keeps what is shown: an empty list then shows the error state.
-   */
+  /** Page 1 (the cache first while the list is empty); a selection keeps the marks of what page 1 still holds. */
   async fetchConversations(): Promise<void> {
-    const mine = ++this.pageOneRequests;
-    if (this.conversations.length === 0) {
-      action(() => {
-        this.state = PageState.loading;
-      })();
-      const cached = new StorageService().getConversations({
-        ownProfile: cachedOwnProfile,
-        setUnreadTotal: (total) => this.setUnreadCount(total),
-      });
-      if (cached.length > 0 && this.conversations.length === 0) {
-        action(() => {
-          this.conversations = cached;
-          this.announce(PageState.loaded);
-        })();
-      }
-    }
-    const result = await DirectRepository.fetchConversations(1);
-    if (mine !== this.pageOneRequests) return;
-    action(() => {
-      if (result.state === PageState.error) {
-        this.announce(this.conversations.length > 0 ? PageState.loaded : PageState.error);
-        return;
-      }
-      this.page = result.page;
-      this.hasArchive = result.hasArchive;
-      const marked = new Set(this.conversations.filter((c) => c.isSelected).map((c) => c._id));
-      this.conversations = result.list;
-      if (this.isSelectMode) this.keepMarks(marked);
-      this.announce(result.state);
-    })();
+    const marked = new Set(this.conversations.filter((c) => c.isSelected).map((c) => c._id));
+    await this.list.load();
+    if (this.isSelectMode) action(() => this.keepMarks(marked))();
+    this.ownRevision++;
   }
 
   /** A new page 1 keeps the marks of the conversations it still holds; with none left the selection ends. */
@@ -184,30 +192,9 @@ export class ConversationsController implements UnreadTotal {
     if (this.selectedCount === 0) this.cancelSelect();
   }
 
-  /**
-   * The next page, appended as it comes; a conversation already in the list is not taken twice.
-   * A failed page keeps the list and its cursor, so that reaching the end again asks once more.
-   */
-  async fetchMoreConversations(): Promise<void> {
-    const current = this.page.currentPage;
-    if (current === undefined || current >= (this.page.lastPage ?? 1)) return;
-    if (this.state === PageState.loading || this.state === PageState.paging) return;
-    action(() => {
-      this.state = PageState.paging;
-    })();
-    const overtaken = this.pageOneRequests;
-    const result = await DirectRepository.fetchConversations(current + 1);
-    if (overtaken !== this.pageOneRequests) return;
-    action(() => {
-      if (result.state === PageState.error) {
-        this.announce(this.listState);
-        return;
-      }
-      this.page = result.page;
-      const known = new Set(this.conversations.map((c) => c._id));
-      this.conversations.push(...result.list.filter((c) => !known.has(c._id)));
-      this.announce(this.listState);
-    })();
+  /** The next page: a conversation already in the list is not taken twice; a failed page keeps the list and its cursor. */
+  fetchMoreConversations(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /** Puts the list in order and announces it. */
@@ -229,16 +216,6 @@ export class ConversationsController implements UnreadTotal {
     this.reload();
   }
 
-  /** Puts a sent message first in its conversation and moves that conversation to its place. */
-  async insertMessageToConversation(conversationId: string | undefined, message: ChatMessages): Promise<void> {
-    const found = this.conversations.find((c) => c._id === conversationId);
-    if (found) {
-      if (found.messages) found.messages.unshift(message);
-      else found.messages = [message];
-    }
-    this.reload();
-  }
-
   async changeConversationData(id: string, title: string, description: string, avatar: string): Promise<void> {
     for (const c of this.conversations) {
       if (c._id !== id) continue;
@@ -251,11 +228,6 @@ export class ConversationsController implements UnreadTotal {
 
   changeStyle(id: string, style: string): void {
     for (const c of this.conversations) if (c._id === id) c.style = style;
-    this.reload();
-  }
-
-  clearMessages(id: string): void {
-    for (const c of this.conversations) if (c._id === id && c.messages) c.messages = [];
     this.reload();
   }
 
@@ -283,22 +255,6 @@ export class ConversationsController implements UnreadTotal {
     return found ?? new Conversation({ _id: '' });
   }
 
-  /**
-   * An incoming message of a conversation of the list: first among its cached messages, unless a
-   * message with its id is there already; then the order. Answers whether a conversation took it.
-   */
-  insertIncoming(message: ChatMessages): boolean {
-    let taken = false;
-    for (const c of this.conversations.slice()) {
-      if (c._id !== message.cId || !c.messages) continue;
-      if (message.id && c.messages.some((m) => m.id === message.id)) continue;
-      c.messages.unshift(message);
-      taken = true;
-    }
-    this.reload();
-    return taken;
-  }
-
   /** Counts every conversation with cached messages again; the total is their sum. */
   recountUnread(): void {
     let total = 0;
@@ -309,7 +265,7 @@ export class ConversationsController implements UnreadTotal {
       total += c.unreadCount;
     }
     this.unreadCount = total;
-    this.revision++;
+    this.ownRevision++;
   }
 
   // ---- the messenger's tab and selection -------------------------------------------------------
@@ -320,6 +276,10 @@ export class ConversationsController implements UnreadTotal {
 
   markHasArchive(): void {
     this.hasArchive = true;
+  }
+
+  setHasArchive(has: boolean): void {
+    this.hasArchive = has;
   }
 
   /** Marks or unmarks the conversation at a row; the first mark starts the selection, the last one ends it. */

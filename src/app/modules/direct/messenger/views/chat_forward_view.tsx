@@ -1,5 +1,5 @@
 import { PageState } from '@app/data/enums/page_state';
-import { ChatForwardController } from '@app/modules/direct/chat/controllers/chat_forward_controller';
+import { ChatForwardController } from '@app/modules/direct/chat/controllers/selection/chat_forward_controller';
 import { closeAction } from '@app/widgets/close_action';
 import { registry, t } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';

@@ -11,9 +11,9 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { ellipsisVertical, star } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
-import type { AllStarredController } from '../../controllers/all_starred_controller';
-import { MessageWidget, type StarredBubble } from '../widgets/message_widget';
-import { releaseVoicePlayers } from '../widgets/voice_players';
+import type { AllStarredController } from '../../controllers/collections/all_starred_controller';
+import { MessageWidget, type StarredBubble } from '../bubbles/message_widget';
+import { releaseVoicePlayers } from '../bubbles/voice_players';
 import { ChatBackArrow, choiceDialog } from './info_parts';
 import '../chat.css';
 

@@ -13,9 +13,9 @@ import { openRoute, registry, showBottomSheet, showToast, t } from '@framework';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { AddParticipantsController } from '../../controllers/add_participants_controller';
-import type { ChatController } from '../../controllers/chat_controller';
-import { groupInviteLink, infoSubtitle, isManagerAccess } from '../../controllers/group_members';
+import { AddParticipantsController } from '../../controllers/group/add_participants_controller';
+import { groupInviteLink, infoSubtitle, isManagerAccess } from '../../controllers/group/group_members';
+import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { infoActions } from './info_actions';
 import { InfoAppbar, useCollapse } from './info_appbar';
 import { infoItem, infoItemIcon, MemberRow } from './info_parts';
@@ -36,17 +36,17 @@ function CallButton({ icon, label, onTap }: { icon: string; label: string; onTap
 }
 
 const TitleCard = observer(function TitleCard({ chat }: { chat: ChatController }) {
-  void chat.infoRevision;
-  void chat.isSaving;
+  void chat.info.infoRevision;
+  void chat.info.isSaving;
   const c = chat.conversation;
   const group = isGroupOf(chat);
   const openPeer = group ? undefined : () => infoActions.openPeer(chat);
-  const manager = isManagerAccess(chat.myAccess);
+  const manager = isManagerAccess(chat.info.myAccess);
   return (
     <section className="info-card info-card--title">
       <button type="button" className="info-title" onClick={openPeer} disabled={group}>
         <UserLine className="info-title__name" text={c.title ?? ''} />
-        <UserLine className="info-title__subtitle" text={infoSubtitle(c, chat.group)} />
+        <UserLine className="info-title__subtitle" text={infoSubtitle(c, chat.info.group)} />
       </button>
       <div className="info-buttons">
         <CallButton
@@ -77,12 +77,12 @@ const TitleCard = observer(function TitleCard({ chat }: { chat: ChatController }
 });
 
 const DescriptionCard = observer(function DescriptionCard({ chat }: { chat: ChatController }) {
-  void chat.infoRevision;
+  void chat.info.infoRevision;
   if (!isGroupOf(chat)) return null;
   const description = chat.conversation.description ?? '';
-  const editable = isManagerAccess(chat.myAccess);
+  const editable = isManagerAccess(chat.info.myAccess);
   let body: React.ReactNode;
-  if (chat.isSaving)
+  if (chat.info.isSaving)
     body = <IonSpinner name="crescent" className="info-description__spinner" aria-label={t('lblLoading')} />;
   else if (description !== '') body = <span className="info-description__text">{description}</span>;
   else body = <span className="info-description__prompt">{t('lblChatAddGroupDescription')}</span>;
@@ -138,9 +138,9 @@ async function copyInviteLink(chat: ChatController): Promise<void> {
 }
 
 const ParticipantsCard = observer(function ParticipantsCard({ chat }: { chat: ChatController }) {
-  void chat.infoRevision;
-  if (!isGroupOf(chat) || chat.infoState !== PageState.loaded) return null;
-  const members = chat.group.members;
+  void chat.info.infoRevision;
+  if (!isGroupOf(chat) || chat.info.infoState !== PageState.loaded) return null;
+  const members = chat.info.group.members;
   const openAll = () => void openRoute('/group-participants', { tag: chat.tag });
   return (
     <section className="info-card" aria-label={t('lblChatParticipants')}>
@@ -156,7 +156,7 @@ const ParticipantsCard = observer(function ParticipantsCard({ chat }: { chat: Ch
           <SvgIcon path="assets/icons/chat/chat-search.svg" width={18} />
         </button>
       </div>
-      {isManagerAccess(chat.myAccess) ? (
+      {isManagerAccess(chat.info.myAccess) ? (
         <button
           type="button"
           className="info-row ion-activatable"
@@ -168,7 +168,7 @@ const ParticipantsCard = observer(function ParticipantsCard({ chat }: { chat: Ch
           <span className="info-row__title info-row__title--accent">{t('lblChatAddParticipants')}</span>
         </button>
       ) : null}
-      {chat.group.public ? (
+      {chat.info.group.public ? (
         <button type="button" className="info-row ion-activatable" onClick={() => void copyInviteLink(chat)}>
           <span className="info-row__square info-row__square--link">
             <SvgIcon path="assets/icons/chat/chat-link.svg" width={20} />

@@ -3,7 +3,7 @@ import { t } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { AddParticipantsController } from '../../controllers/add_participants_controller';
+import type { AddParticipantsController } from '../../controllers/group/add_participants_controller';
 import { InfoBar } from './info_parts';
 import { MemberPickerBody } from './member_picker_view';
 

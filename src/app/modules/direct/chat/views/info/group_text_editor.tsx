@@ -4,8 +4,8 @@ import { IonPage } from '@ionic/react';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import type { ChatController } from '../../controllers/chat_controller';
-import { GROUP_TEXT_EDITORS, type GroupTextKind, restoreGroupText } from '../../controllers/group_texts';
+import { GROUP_TEXT_EDITORS, type GroupTextKind, restoreGroupText } from '../../controllers/group/group_texts';
+import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { InfoBar } from './info_parts';
 
 /**
@@ -23,7 +23,7 @@ export const GroupTextEditor = observer(function GroupTextEditor({
   const page = usePageEntryId();
   const saving = useRef(false);
   // The direction of the text as it was when the editor opened.
-  const [dir] = useState(() => (isTextRTL(chat[e.field]) ? 'rtl' : 'ltr'));
+  const [dir] = useState(() => (isTextRTL(chat.info[e.field]) ? 'rtl' : 'ltr'));
   useWillPop(() => {
     if (!saving.current) restoreGroupText(chat, kind);
     return true;
@@ -38,7 +38,7 @@ export const GroupTextEditor = observer(function GroupTextEditor({
   const ok = () => {
     saving.current = true;
     close();
-    void chat.updateInfo();
+    void chat.info.updateInfo();
   };
   return (
     <IonPage className="info-page">
@@ -52,10 +52,10 @@ export const GroupTextEditor = observer(function GroupTextEditor({
           enterKeyHint="done"
           aria-label={t(e.hint)}
           placeholder={t(e.hint)}
-          value={chat[e.field]}
+          value={chat.info[e.field]}
           onChange={(ev) =>
             action(() => {
-              chat[e.field] = ev.target.value;
+              chat.info[e.field] = ev.target.value;
             })()
           }
           onKeyDown={(ev) => {

@@ -1,9 +1,9 @@
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { chatConfirmDialog } from '@app/widgets/dialogs/confirm_dialog';
 import { appNavigator, openRoute, registry, t } from '@framework';
-import { type ChatController, openChat } from '../../controllers/chat_controller';
-import { openChatsOf } from '../../controllers/open_chats';
-import { ChatSocketHandler } from '../../controllers/socket_handler';
+import { ChatSocketHandler } from '../../controllers/realtime/socket_handler';
+import { type ChatController, openChat } from '../../controllers/timeline/chat_controller';
+import { openChatsOf } from '../../controllers/timeline/open_chats';
 
 /** The pages of one conversation that leaving it closes. */
 const CHAT_PAGES = new Set(['/chat', '/chat-info']);

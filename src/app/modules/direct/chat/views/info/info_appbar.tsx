@@ -7,9 +7,9 @@ import { IonIcon } from '@ionic/react';
 import { camera, ellipsisVertical, image } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { forwardRef, type RefObject, useCallback } from 'react';
-import { AddParticipantsController } from '../../controllers/add_participants_controller';
-import type { ChatController } from '../../controllers/chat_controller';
-import { isManagerAccess } from '../../controllers/group_members';
+import { AddParticipantsController } from '../../controllers/group/add_participants_controller';
+import { isManagerAccess } from '../../controllers/group/group_members';
+import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { choiceDialog } from './info_parts';
 
 /** The header's full and collapsed heights: it collapses over 70 px of scrolling. */
@@ -49,7 +49,7 @@ function manageAvatar(chat: ChatController): void {
             className="info-icon-sheet__choice"
             onClick={() => {
               close();
-              void chat.selectAvatarFromCamera();
+              void chat.info.selectAvatarFromCamera();
             }}
           >
             <span className="info-icon-sheet__circle">
@@ -62,7 +62,7 @@ function manageAvatar(chat: ChatController): void {
             className="info-icon-sheet__choice"
             onClick={() => {
               close();
-              void chat.selectAvatarFromGallery();
+              void chat.info.selectAvatarFromGallery();
             }}
           >
             <span className="info-icon-sheet__circle">
@@ -83,10 +83,10 @@ function manageAvatar(chat: ChatController): void {
  */
 export const InfoAppbar = observer(
   forwardRef<HTMLDivElement, { chat: ChatController }>(function InfoAppbar({ chat }, ref) {
-    void chat.infoRevision;
+    void chat.info.infoRevision;
     const c = chat.conversation;
     const group = c.type !== '1';
-    const manager = isManagerAccess(chat.myAccess);
+    const manager = isManagerAccess(chat.info.myAccess);
     const page = usePageEntryId();
     const openMenu = () =>
       choiceDialog(

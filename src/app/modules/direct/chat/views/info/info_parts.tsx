@@ -9,7 +9,7 @@ import { IonIcon } from '@ionic/react';
 import { gift } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { roleLabel } from '../../controllers/group_members';
+import { roleLabel } from '../../controllers/group/group_members';
 import './chat_info.css';
 
 /** The back arrow of the chat's screens, mirrored in right-to-left layout. */

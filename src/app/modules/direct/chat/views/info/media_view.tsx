@@ -3,18 +3,17 @@ import { getTimeData } from '@app/core/helpers/date_helper';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { emptyListChat } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
-import { ImageShower } from '@app/widgets/media/image_shower';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
-import { VideoPlayer } from '@app/widgets/media/video_player';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, registry, t, usePageEntryId } from '@framework';
+import { t, usePageEntryId } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import { image, play, pulse, videocam } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import type { ChatController } from '../../controllers/chat_controller';
-import { ChatMediaController, MEDIA_TABS, type MediaTab, mediaFileName } from '../../controllers/chat_media_controller';
+import { openImage, openVideo } from '../../chat_openers';
+import { MEDIA_TABS, type MediaTab, mediaFileName, mediaOf } from '../../controllers/collections/chat_media_controller';
+import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { InfoBar } from './info_parts';
 
 const EMPTY_GLYPHS: Record<MediaTab['tag'], string> = {
@@ -34,14 +33,6 @@ function RowTexts({ message }: { message: ChatMessages }) {
   );
 }
 
-function openImage(address: string): void {
-  void appNavigator.to(() => <ImageShower picture={address} />, { routeName: 'ImageShower' });
-}
-
-function openVideo(address: string): void {
-  void appNavigator.to(() => <VideoPlayer videoUrl={address} headers />, { routeName: 'VideoPlayer' });
-}
-
 function mediaRow(tab: MediaTab, m: ChatMessages): ReactNode {
   const address = m.extra ?? '';
   let square: ReactNode;
@@ -51,7 +42,7 @@ function mediaRow(tab: MediaTab, m: ChatMessages): ReactNode {
         type="button"
         className="media-row__square"
         aria-label={t('lblChatPhoto')}
-        onClick={() => openImage(address)}
+        onClick={() => void openImage(address)}
       >
         <ProgressiveImageWithHeight
           placeholder="assets/images/image-ph.png"
@@ -68,7 +59,7 @@ function mediaRow(tab: MediaTab, m: ChatMessages): ReactNode {
         type="button"
         className="media-row__square"
         aria-label={t('lblChatVideo')}
-        onClick={() => openVideo(address)}
+        onClick={() => void openVideo(address)}
       >
         <ProgressiveImageWithHeight
           placeholder="assets/images/video-ph.png"
@@ -101,10 +92,7 @@ function mediaRow(tab: MediaTab, m: ChatMessages): ReactNode {
 /** One tab: its own controller, tagged, asking for page 1 anew each time the tab shows. */
 const MediaTabPage = observer(function MediaTabPage({ chat, tab }: { chat: ChatController; tab: MediaTab }) {
   const page = usePageEntryId();
-  const media = useMemo(() => {
-    const make = () => registry.findOrPut(ChatMediaController, tab.tag);
-    return page ? registry.runInScope(page, make) : make();
-  }, [page, tab.tag]);
+  const media = useMemo(() => mediaOf(chat.tag, tab, page ?? undefined), [chat.tag, page, tab]);
   const id = chat.conversation._id ?? '';
   useEffect(() => {
     void media.getMessagesByType(id, tab.type);

@@ -1,9 +1,9 @@
 import type { GroupMembers } from '@app/data/models/conversation_model';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { registry, t } from '@framework';
-import type { ChatController } from '../../controllers/chat_controller';
-import { type MemberEntry, memberMenuEntries } from '../../controllers/group_members';
-import { ChatSocketHandler } from '../../controllers/socket_handler';
+import { type MemberEntry, memberMenuEntries } from '../../controllers/group/group_members';
+import { ChatSocketHandler } from '../../controllers/realtime/socket_handler';
+import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { choiceDialog, type MenuChoice } from './info_parts';
 
 function choiceOf(chat: ChatController, member: GroupMembers, entry: MemberEntry): MenuChoice {
@@ -24,7 +24,7 @@ function choiceOf(chat: ChatController, member: GroupMembers, entry: MemberEntry
 /** The member menu of a group member's row; my own row has none. */
 export function memberManage(chat: ChatController, member: GroupMembers | undefined): void {
   if (!member) return;
-  const entries = memberMenuEntries(chat.myAccess, member);
+  const entries = memberMenuEntries(chat.info.myAccess, member);
   if (!entries) return;
   void choiceDialog(
     entries.map((e) => choiceOf(chat, member, e)),

@@ -7,7 +7,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { VList } from 'virtua';
-import type { MemberPicker } from '../../controllers/member_picker';
+import type { MemberPicker } from '../../controllers/group/member_picker';
 
 function Cell({ user, badge }: { user: User; badge?: 'remove' | 'check' }) {
   return (

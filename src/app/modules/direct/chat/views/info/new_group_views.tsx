@@ -7,8 +7,8 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { camera, checkmark, image, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { GROUP_MEMBER_LIMIT } from '../../controllers/member_picker';
-import type { NewGroupController } from '../../controllers/new_group_controller';
+import { GROUP_MEMBER_LIMIT } from '../../controllers/group/member_picker';
+import type { NewGroupController } from '../../controllers/group/new_group_controller';
 import { InfoBar } from './info_parts';
 import { MemberCell, MemberPickerBody } from './member_picker_view';
 

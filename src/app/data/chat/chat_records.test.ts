@@ -1,0 +1,108 @@
+import { session } from '@app/core/utils/globals';
+import { ChatMessages } from '@app/data/models/chat_message_model';
+import { Conversation } from '@app/data/models/conversation_model';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ChatRecords, pendingKey } from './chat_records';
+
+const me = '1';
+const msg = (id: string, createdAt: string, extra: Partial<ChatMessages> = {}) =>
+  new ChatMessages({ id, cId: 'c', createdAt, sender: '2', ...extra });
+const pending = (key: string) =>
+  new ChatMessages({ id: '', cId: 'c', customId: key, sender: me, sending: true, createdAt: '' });
+const keysOf = (records: ChatRecords) => records.timeline('c').map((m) => m.id || `~${m.customId}`);
+
+beforeEach(() => {
+  session.setSession(me, 'token');
+});
+
+describe('page 1 over what is held', () => {
+  const C = 'C'.repeat(20);
+  it.each([
+    ['replaces what it covers', ['b', 'x', 'a'], ['b', 'a'], ['b', 'a']],
+    ['keeps newer messages that arrived meanwhile', ['new', 'b', 'a'], ['b', 'a'], ['new', 'b', 'a']],
+    ['keeps the unsent ones on top', ['copy', 'b', 'a'], ['b', 'a'], [`~${C}`, 'b', 'a']],
+    [
+      'a pending one whose stored message it holds becomes that message',
+      ['copy', 'a'],
+      ['stored', 'a'],
+      ['stored', 'a'],
+    ],
+    ['keeps the older pages already loaded', ['b', 'a', 'old'], ['b', 'a'], ['b', 'a', 'old']],
+    ['changes nothing when empty', ['b', 'a'], [], ['b', 'a']],
+  ])('%s', (_case, held, page, merged) => {
+    const all: Record<string, () => ChatMessages> = {
+      new: () => msg('new', '400'),
+      b: () => msg('b', '300'),
+      x: () => msg('x', '250'),
+      a: () => msg('a', '200'),
+      old: () => msg('old', '100'),
+      copy: () => pending(C),
+      stored: () => msg('stored', '350', { customId: C, sender: me }),
+    };
+    const records = new ChatRecords();
+    for (const key of held.slice().reverse()) {
+      if (key === 'copy') records.addPending(all[key]!());
+      else records.addIncoming(all[key]!());
+    }
+    records.mergeNewest(
+      'c',
+      page.map((k) => all[k]!()),
+    );
+    expect(keysOf(records)).toEqual(merged);
+  });
+});
+
+describe('one record per message', () => {
+  it('a later copy updates the first record; what only the device knows stays', () => {
+    const records = new ChatRecords();
+    const first = msg('a', '1', { message: 'old', localFilePath: '/documents/a.png' });
+    records.addIncoming(first);
+    const [again] = records.receive([msg('a', '1', { message: 'new', localFilePath: '' })]);
+    expect(again).toBe(first);
+    expect([first.message, first.localFilePath]).toEqual(['new', '/documents/a.png']);
+  });
+
+  it('pending, failed and sent are the status of the one record, found by its key and then by its id too', () => {
+    const records = new ChatRecords();
+    const record = records.addPending(pending('k'));
+    records.setFailed('k', true);
+    expect(record).toMatchObject({ failed: true, sending: false });
+    records.setFailed('k', false);
+    const stored = records.settle('k', msg('s1', '5', { sender: me, customId: 'k' }));
+    expect(stored).toBe(record);
+    expect([records.get('s1'), records.get(pendingKey('k'))]).toEqual([record, record]);
+    expect(record).toMatchObject({ id: 's1', sending: false, failed: false });
+    expect(keysOf(records)).toEqual(['s1']);
+  });
+
+  it('a stored message whose echo came first leaves one record in the timeline', () => {
+    const records = new ChatRecords();
+    records.addPending(pending('k'));
+    records.addIncoming(msg('s1', '5', { sender: me, customId: 'k' }));
+    records.settle('k', msg('s1', '5', { sender: me, customId: 'k' }));
+    expect(keysOf(records)).toEqual(['s1']);
+  });
+
+  it('a discarded pending message leaves its conversation; a deleted stored one leaves every holder', () => {
+    const records = new ChatRecords();
+    records.addIncoming(msg('a', '1'));
+    records.addPending(pending('k'));
+    records.discard('k');
+    records.remove('a');
+    expect(keysOf(records)).toEqual([]);
+    expect(records.readAll(['a'])).toEqual([]);
+  });
+
+  it('one conversation record for the list, the archive and the search; its messages are the stored ones', () => {
+    const records = new ChatRecords();
+    const [row] = records.receiveConversations([new Conversation({ _id: 'c', title: 'A', messages: [msg('a', '1')] })]);
+    const [found] = records.receiveConversations([
+      new Conversation({ _id: 'c', title: 'B', messages: [msg('a', '1')] }),
+    ]);
+    expect(found).toBe(row);
+    expect(row!.title).toBe('B');
+    records.addPending(pending('k'));
+    records.addIncoming(msg('b', '2'));
+    expect(row!.messages!.map((m) => m.id)).toEqual(['b', 'a']);
+  });
+});
