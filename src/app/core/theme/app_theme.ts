@@ -199,6 +199,16 @@ const fixedColors = {
   storyLocation: argb(0xff8c6eff),
   storyLink: argb(0xff0097ff),
   storyTrim: argb(0xffffc107),
+  /** 0xFF5350DF: the wallet's buttons and the top-up panel's border. */
+  walletAction: argb(0xff5350df),
+  /** 0xFF00CD75: the verified badge, paid rows and positive diamond counts (a shade darker for text). */
+  walletGreen: argb(0xff00a862),
+  /** 0xFFF78011: the in-review badge. */
+  walletInReview: argb(0xfff78011),
+  /** 0xFF8C6EFF: the money box of the top-up field. */
+  walletMoney: argb(0xff8c6eff),
+  /** 0xFF1A237E: the dark blue of pending withdraws and the referral code. */
+  walletDarkBlue: argb(0xff1a237e),
 } as const;
 
 const themedColorNames = [

@@ -27,3 +27,24 @@ export function subscribeAppLinks(onLink: (link: string) => unknown): () => void
     void sub.then((s) => s.remove());
   };
 }
+
+const PAYMENT_RETURN_CHANNEL = 'zelvor-payment-return';
+
+/**
+ * Tells the app's other tabs that a payment came back. On the web the gateway's page opens in a
+ * tab of its own, so the return lands there and not in the tab that paid.
+ */
+export function announcePaymentReturn(): void {
+  if (typeof BroadcastChannel === 'undefined') return;
+  const channel = new BroadcastChannel(PAYMENT_RETURN_CHANNEL);
+  channel.postMessage('returned');
+  channel.close();
+}
+
+/** Calls `onReturn` when another tab saw a payment return. Returns the unsubscribe function. */
+export function subscribePaymentReturns(onReturn: () => unknown): () => void {
+  if (typeof BroadcastChannel === 'undefined') return () => {};
+  const channel = new BroadcastChannel(PAYMENT_RETURN_CHANNEL);
+  channel.onmessage = () => void onReturn();
+  return () => channel.close();
+}
