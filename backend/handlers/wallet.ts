@@ -1,25 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { addDiamonds, diamondsOf } from './gifts';
-import {
-  bodyOf,
-  caller,
-  collection,
-  fail,
-  filled,
-  integer,
-  invalid,
-  nextId,
-  now,
-  paged,
-  pageOf,
-  text,
-} from './helpers';
+import { bodyOf, caller, collection, fail, filled, integer, invalid, nextId, paged, pageOf, text } from './helpers';
 import { GATEWAY_BASE } from './service_bases';
 
 // The money side of the wallet: the wallet record with its bank data and verification, the
 // gateway with its own pay page, diamonds bought and sold for money, withdraws, the three history
 // lists and referral codes.
+
+/** The service writes its stamps to the second. */
+function stamp(ms = Date.now()): string {
+  return new Date(Math.floor(ms / 1000) * 1000).toISOString();
+}
 
 export interface WalletRecord extends JsonRecord {
   user_id: number;
@@ -182,7 +174,7 @@ function gatewayFinish(call: Call, store: Store): Reply {
     is_paid: paid ? '1' : '0',
     card: paid ? '6037-99**-****-1234' : '',
     referenceId: paid ? String(100000 + gatewayRows(store).length) : '',
-    created_at: now(),
+    created_at: stamp(),
   });
   return { status: 302, headers: { location: `${call.base}/gateway-return?id=${encodeURIComponent(id)}` } };
 }
@@ -245,7 +237,7 @@ function createWithdraw(call: Call, store: Store): Reply {
   const open = withdraws(store).some((r) => r.user_id === me.id && (r.status === 0 || r.status === 2));
   if (open) return fail(409, 'a withdraw is open already');
   const list = withdraws(store);
-  list.push({ id: nextId(list), user_id: me.id, amount: w.balance, status: 0, created_at: now() });
+  list.push({ id: nextId(list), user_id: me.id, amount: w.balance, status: 0, created_at: stamp() });
   w.balance = 0;
   return { status: 200, body: { message: 'requested' } };
 }
@@ -255,7 +247,7 @@ function getDiamondPrice(): Reply {
 }
 
 export function addDiamondRow(store: Store, userId: number, row: JsonRecord): void {
-  diamondRows(store).push({ user_id: userId, created_at: now(), ...row });
+  diamondRows(store).push({ user_id: userId, created_at: stamp(), ...row });
 }
 
 function countOf(call: Call): number | undefined {
@@ -371,7 +363,7 @@ export function seedWalletHistory(
   others: SeedUser[],
   nowMs: number,
 ): void {
-  const at = (i: number) => new Date(nowMs - (count - i) * DAY_MS).toISOString();
+  const at = (i: number) => stamp(nowMs - (count - i) * DAY_MS);
   for (let i = 0; i < count; i++) {
     const type = String((i % 6) + 1);
     const other = type === '1' || type === '2' || others.length === 0 ? undefined : others[i % others.length];

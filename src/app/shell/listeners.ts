@@ -13,11 +13,13 @@ import { when } from 'mobx';
 
 /** The wallet refreshes are started, not waited for; the wallet code loads only for a payment return. */
 export async function handleAppLink(link: string): Promise<void> {
+  // The tab that paid hears of the return whatever this one's session: a tab opened at the return
+  // address may not have read its session yet.
+  if (link.includes(paymentReturnAddress())) announcePaymentReturn();
   // Signed out, the refreshes could only be refused.
   if (session.bearerToken === '') return;
   console.debug(`got uri: ${linkForLog(link)}`);
   if (!link.includes(paymentReturnAddress())) return;
-  announcePaymentReturn();
   await reloadBalances();
 }
 

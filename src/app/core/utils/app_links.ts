@@ -30,21 +30,34 @@ export function subscribeAppLinks(onLink: (link: string) => unknown): () => void
 
 const PAYMENT_RETURN_CHANNEL = 'zelvor-payment-return';
 
+// One channel per tab, for sending and hearing: a tab does not hear its own announcement.
+let channel: BroadcastChannel | null = null;
+const listeners = new Set<() => unknown>();
+
+function paymentChannel(): BroadcastChannel | null {
+  if (typeof BroadcastChannel === 'undefined') return null;
+  if (!channel) {
+    channel = new BroadcastChannel(PAYMENT_RETURN_CHANNEL);
+    channel.onmessage = () => {
+      for (const listener of listeners) void listener();
+    };
+  }
+  return channel;
+}
+
 /**
  * Tells the app's other tabs that a payment came back. On the web the gateway's page opens in a
  * tab of its own, so the return lands there and not in the tab that paid.
  */
 export function announcePaymentReturn(): void {
-  if (typeof BroadcastChannel === 'undefined') return;
-  const channel = new BroadcastChannel(PAYMENT_RETURN_CHANNEL);
-  channel.postMessage('returned');
-  channel.close();
+  paymentChannel()?.postMessage('returned');
 }
 
 /** Calls `onReturn` when another tab saw a payment return. Returns the unsubscribe function. */
 export function subscribePaymentReturns(onReturn: () => unknown): () => void {
-  if (typeof BroadcastChannel === 'undefined') return () => {};
-  const channel = new BroadcastChannel(PAYMENT_RETURN_CHANNEL);
-  channel.onmessage = () => void onReturn();
-  return () => channel.close();
+  paymentChannel();
+  listeners.add(onReturn);
+  return () => {
+    listeners.delete(onReturn);
+  };
 }

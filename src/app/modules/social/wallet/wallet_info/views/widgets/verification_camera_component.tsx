@@ -62,7 +62,7 @@ export function VerificationCameraComponent({ onReady }: { onReady: (handle: Cam
     };
   }, []);
   return (
-    <div className="wallet-camera">
+    <div className="wallet-camera" data-camera={state}>
       <video
         ref={video}
         className="wallet-camera__preview"
