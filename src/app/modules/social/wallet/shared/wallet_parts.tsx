@@ -1,4 +1,7 @@
+import { appColors } from '@app/core/theme/theme_vars';
+import { PageState } from '@app/data/enums/page_state';
 import { assetUrl } from '@app/widgets/assets';
+import { ProgressButton } from '@app/widgets/buttons';
 import { PullIndicator, usePullToRefresh } from '@app/widgets/lists/pull_to_refresh';
 import { t } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
@@ -186,5 +189,61 @@ export function PaymentPanel({ amount }: { amount: string }) {
         <span dir="rtl">{inWords(value)} (تومان)</span>
       </div>
     </div>
+  );
+}
+
+/** A wallet body by its load state: a spinner, the failure view, or the content. */
+export function ByPageState({
+  state,
+  failed,
+  children,
+}: {
+  state: PageState;
+  failed: () => ReactNode;
+  children: () => ReactNode;
+}) {
+  switch (state) {
+    case PageState.initial:
+    case PageState.loading:
+      return <CenteredSpinner />;
+    case PageState.error:
+    case PageState.empty:
+      return <>{failed()}</>;
+    default:
+      return <>{children()}</>;
+  }
+}
+
+/**
+ * The wallet's submit button: its spinner runs while `onRun` does; off, it does nothing. `check`
+ * runs first (a form's validation): false stops before the spinner.
+ */
+export function WalletButton({
+  label,
+  onRun,
+  enabled = true,
+  check,
+}: {
+  label: string;
+  onRun: () => Promise<unknown>;
+  enabled?: boolean;
+  check?: () => boolean;
+}) {
+  return (
+    <ProgressButton
+      backgroundColor={enabled ? appColors.walletAction : appColors.disabled}
+      label={label}
+      onTap={async (button) => {
+        if (!enabled || (check && !check())) return;
+        button.forward();
+        try {
+          await onRun();
+        } finally {
+          button.reverse();
+        }
+      }}
+    >
+      {label}
+    </ProgressButton>
   );
 }

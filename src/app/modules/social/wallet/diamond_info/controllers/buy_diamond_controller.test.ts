@@ -1,26 +1,17 @@
-import { type LinkHandOff, UrlLauncher } from '@app/data/providers/url_launcher';
 import { setWallet } from '@backend/handlers/wallet';
 import { SARA_DIAMONDS, testUsers } from '@backend/seeds/test_seed';
 import { registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { recordInAppPages } from '../../shared/in_app_pages.test_helper';
 import { BuyDiamondController } from './buy_diamond_controller';
 import { DiamondInfoController } from './diamond_info_controller';
 import { SellDiamondController } from './sell_diamond_controller';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
-const opened: string[] = [];
-const original = UrlLauncher.handOff;
-beforeEach(() => {
-  opened.length = 0;
-  UrlLauncher.handOff = {
-    inApp: async (url) => void opened.push(url.href),
-    external: async () => false,
-  } as LinkHandOff;
-});
+const opened = recordInAppPages();
 afterEach(() => {
-  UrlLauncher.handOff = original;
   registry.reset();
 });
 

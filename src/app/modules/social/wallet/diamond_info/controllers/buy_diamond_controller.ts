@@ -1,10 +1,11 @@
 import { DiamondPrice } from '@app/data/models/wallet_model';
 import { WalletRepository } from '@app/data/repositories/wallet_repository';
 import { FormKey } from '@app/widgets/form_key';
-import { TextFieldController } from '@app/widgets/text_field_controller';
+import type { TextFieldController } from '@app/widgets/text_field_controller';
 import { appNavigator, registry, t } from '@framework';
 import { successSnackBar } from '@framework/snack_bars';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { BoundedCount } from '../../shared/bounded_count';
 import { affordable, totalOf, wholeNumber } from '../../shared/wallet_money';
 import { WalletInfoController } from '../../wallet_info/controllers/wallet_info_controller';
 import { DiamondInfoController } from './diamond_info_controller';
@@ -21,17 +22,23 @@ function reloadBalances(): void {
 export class BuyDiamondController {
   diamondPrice = new DiamondPrice();
   isLoading = false;
-  /** Diamonds to buy from the money balance. */
-  count = 1;
   moneyBalance = '0';
   tabIndex = 0;
-  /** The count as typed; one field for both pages. */
-  readonly countField = new TextFieldController('1');
+  /** Diamonds to buy from the money balance; its field is shared by both pages. */
+  readonly counter = new BoundedCount(() => this.getMaxAmount());
   readonly formKey = new FormKey();
   isBusy = false;
 
   constructor() {
-    makeAutoObservable(this, { diamondPrice: observableRef, countField: false, formKey: false }, { autoBind: true });
+    makeAutoObservable(this, { diamondPrice: observableRef, counter: false, formKey: false }, { autoBind: true });
+  }
+
+  get count(): number {
+    return this.counter.count;
+  }
+
+  get countField(): TextFieldController {
+    return this.counter.field;
   }
 
   onInit(): void {
@@ -44,8 +51,7 @@ export class BuyDiamondController {
   }
 
   async prepareDiamondToBuy(): Promise<void> {
-    this.countField.setText('1');
-    this.count = 1;
+    this.counter.reset();
     this.moneyBalance = '0';
     this.isLoading = true;
     this.formKey.reset();
@@ -69,33 +75,17 @@ export class BuyDiamondController {
     return (this.getMaxAmount() ?? 0) >= 1 && this.count >= 1;
   }
 
-  private setCount(count: number): void {
-    this.count = count;
-    this.countField.setText(String(count));
-  }
-
   incAmount(): void {
-    const max = this.getMaxAmount();
-    if (max !== undefined && this.count < max) this.setCount(this.count + 1);
+    this.counter.inc();
   }
 
   decAmount(): void {
-    if (this.count > 1) this.setCount(this.count - 1);
+    this.counter.dec();
   }
 
   /** An edit of the asset page's field: the count follows it, kept between 1 and the maximum. */
   setAmount(text: string): void {
-    this.countField.setText(text);
-    if (text === '') return;
-    const n = wholeNumber(text);
-    if (n === undefined) return;
-    if (n < 1) {
-      this.setCount(1);
-      return;
-    }
-    const max = this.getMaxAmount();
-    if (max === undefined) return;
-    this.setCount(Math.max(1, Math.min(n, max)));
+    this.counter.setText(text);
   }
 
   /** The asset page is shown: its count comes from the shared field. */

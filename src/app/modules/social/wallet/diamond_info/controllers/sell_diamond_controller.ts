@@ -1,9 +1,10 @@
 import { DiamondPrice } from '@app/data/models/wallet_model';
 import { WalletRepository } from '@app/data/repositories/wallet_repository';
-import { TextFieldController } from '@app/widgets/text_field_controller';
+import type { TextFieldController } from '@app/widgets/text_field_controller';
 import { appNavigator, registry, t } from '@framework';
 import { successSnackBar } from '@framework/snack_bars';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { BoundedCount } from '../../shared/bounded_count';
 import { wholeNumber } from '../../shared/wallet_money';
 import { WalletInfoController } from '../../wallet_info/controllers/wallet_info_controller';
 import { DiamondInfoController } from './diamond_info_controller';
@@ -12,20 +13,19 @@ import { DiamondInfoController } from './diamond_info_controller';
 export class SellDiamondController {
   diamondPrice = new DiamondPrice();
   isLoading = false;
-  count = 1;
   diamondBalance = '0';
-  readonly countField = new TextFieldController('1');
+  /** The count to sell, at most the balance. */
+  readonly counter = new BoundedCount(() => wholeNumber(this.diamondBalance));
   isBusy = false;
 
   constructor() {
-    makeAutoObservable(this, { diamondPrice: observableRef, countField: false }, { autoBind: true });
+    makeAutoObservable(this, { diamondPrice: observableRef, counter: false }, { autoBind: true });
   }
 
   /** Prices and the balance, which is awaited so that the dialog never shows a stale one. */
   async prepareDiamondToSell(): Promise<void> {
     this.isLoading = true;
-    this.count = 1;
-    this.countField.setText('1');
+    this.counter.reset();
     const diamonds = registry.findOrPut(DiamondInfoController);
     const [{ price }] = await Promise.all([WalletRepository.getDiamondPrice(), diamonds.getDiamondBalance()]);
     runInAction(() => {
@@ -35,36 +35,29 @@ export class SellDiamondController {
     });
   }
 
-  private get balance(): number | undefined {
-    return wholeNumber(this.diamondBalance);
+  get count(): number {
+    return this.counter.count;
+  }
+
+  get countField(): TextFieldController {
+    return this.counter.field;
   }
 
   /** Nothing to sell with a balance of 0. */
   get canSell(): boolean {
-    return (this.balance ?? 0) >= 1 && this.count >= 1 && this.countField.text !== '';
-  }
-
-  private setCount(count: number): void {
-    this.count = count;
-    this.countField.setText(String(count));
+    return (wholeNumber(this.diamondBalance) ?? 0) >= 1 && this.countField.text !== '';
   }
 
   incAmount(): void {
-    const balance = this.balance;
-    if (balance !== undefined && this.count < balance) this.setCount(this.count + 1);
+    this.counter.inc();
   }
 
   decAmount(): void {
-    if (this.count > 1) this.setCount(this.count - 1);
+    this.counter.dec();
   }
 
   setAmount(text: string): void {
-    this.countField.setText(text);
-    if (text === '') return;
-    const n = wholeNumber(text);
-    const balance = this.balance;
-    if (n === undefined || balance === undefined) return;
-    this.setCount(Math.max(1, Math.min(n, balance)));
+    this.counter.setText(text);
   }
 
   async sellDiamond(): Promise<void> {

@@ -1,8 +1,7 @@
-import { PageState } from '@app/data/enums/page_state';
 import { registry } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { CenteredSpinner, RefreshArea } from '../../shared/wallet_parts';
+import { ByPageState, RefreshArea } from '../../shared/wallet_parts';
 import { DiamondInfoController } from '../controllers/diamond_info_controller';
 import { DiamondView } from './widgets/diamond_view';
 import { GiftView } from './widgets/gift_view';
@@ -14,20 +13,15 @@ export const DiamondInfoView = observer(function DiamondInfoView() {
   useEffect(() => {
     void c.getDiamondBalance();
   }, [c]);
-  switch (c.pageState) {
-    case PageState.initial:
-    case PageState.loading:
-      return <CenteredSpinner />;
-    case PageState.error:
-    case PageState.empty:
-      return loadingFailed();
-    default:
-      return (
+  return (
+    <ByPageState state={c.pageState} failed={loadingFailed}>
+      {() => (
         <RefreshArea onRefresh={() => c.getDiamondBalance()}>
           <DiamondView />
           <div className="wallet-gap" />
           <GiftView />
         </RefreshArea>
-      );
-  }
+      )}
+    </ByPageState>
+  );
 });

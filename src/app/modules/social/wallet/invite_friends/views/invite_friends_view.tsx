@@ -1,10 +1,9 @@
-import { PageState } from '@app/data/enums/page_state';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { registry, t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { CenteredSpinner, WalletTabs } from '../../shared/wallet_parts';
+import { ByPageState, WalletTabs } from '../../shared/wallet_parts';
 import { WalletInfoController } from '../../wallet_info/controllers/wallet_info_controller';
 import { loadingFailed } from '../../wallet_info/wallet_info_route';
 import { CodeGenerate } from './widgets/code_generate';
@@ -16,30 +15,22 @@ export const InviteFriendsView = observer(function InviteFriendsView() {
   useEffect(() => {
     void wallet.getReferralInfo();
   }, [wallet]);
-  const body = () => {
-    switch (wallet.pageState) {
-      case PageState.initial:
-      case PageState.loading:
-        return <CenteredSpinner />;
-      case PageState.error:
-      case PageState.empty:
-        return loadingFailed();
-      default:
-        return (
-          <WalletTabs
-            label={t('lblReferralCode')}
-            tabs={[
-              { key: 'share', title: t('lblReferralCodeShare'), page: () => <CodeGenerate /> },
-              { key: 'register', title: t('lblSubmitReferralCode'), page: () => <CodeRegister /> },
-            ]}
-          />
-        );
-    }
-  };
   return (
     <IonPage data-testid="invite-friends">
       {appBarWidget(t('lblReferralCode'))}
-      <IonContent scrollY={false}>{body()}</IonContent>
+      <IonContent scrollY={false}>
+        <ByPageState state={wallet.pageState} failed={loadingFailed}>
+          {() => (
+            <WalletTabs
+              label={t('lblReferralCode')}
+              tabs={[
+                { key: 'share', title: t('lblReferralCodeShare'), page: () => <CodeGenerate /> },
+                { key: 'register', title: t('lblSubmitReferralCode'), page: () => <CodeRegister /> },
+              ]}
+            />
+          )}
+        </ByPageState>
+      </IonContent>
     </IonPage>
   );
 });

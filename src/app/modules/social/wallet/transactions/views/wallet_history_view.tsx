@@ -101,8 +101,8 @@ function withdrawWidget(row: WWithdraw) {
       </span>
       <span className="wallet-withdraw-row__texts">
         <span className="wallet-withdraw-row__title">{t(status.text)}</span>
-        <span className="wallet-withdraw-row__date" dir="ltr">
-          {dateOf(row.created_at)}
+        <span className="wallet-withdraw-row__date">
+          <bdi dir="ltr">{dateOf(row.created_at)}</bdi>
         </span>
       </span>
       <span className="wallet-withdraw-row__amount" dir="ltr">

@@ -1,11 +1,11 @@
 import { PageState } from '@app/data/enums/page_state';
-import { type LinkHandOff, UrlLauncher } from '@app/data/providers/url_launcher';
 import { setGatewayClosed, setWallet } from '@backend/handlers/wallet';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, showBottomSheet } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { recordInAppPages } from '../../shared/in_app_pages.test_helper';
 import { gatewayPageAddress } from '../../shared/payment_page';
 import { WalletInfoController } from './wallet_info_controller';
 
@@ -14,17 +14,8 @@ const control = () => stand.backend.control;
 const store = () => control().store;
 const { sara } = testUsers;
 
-const opened: string[] = [];
-const original = UrlLauncher.handOff;
-beforeEach(() => {
-  opened.length = 0;
-  UrlLauncher.handOff = {
-    inApp: async (url) => void opened.push(url.href),
-    external: async () => false,
-  } as LinkHandOff;
-});
+const opened = recordInAppPages();
 afterEach(() => {
-  UrlLauncher.handOff = original;
   appNavigator.reset();
 });
 

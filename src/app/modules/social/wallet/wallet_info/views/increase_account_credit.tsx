@@ -1,5 +1,3 @@
-import { appColors } from '@app/core/theme/theme_vars';
-import { ProgressButton } from '@app/widgets/buttons';
 import { FormKey } from '@app/widgets/form_key';
 import { LottieView } from '@app/widgets/lottie_view';
 import { TextFieldController } from '@app/widgets/text_field_controller';
@@ -10,7 +8,7 @@ import { cashOutline, closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { digitsFormatter } from '../../shared/digits_formatter';
-import { PaymentPanel } from '../../shared/wallet_parts';
+import { PaymentPanel, WalletButton } from '../../shared/wallet_parts';
 import { WalletInfoController } from '../controllers/wallet_info_controller';
 import { amountError, TOP_UP_DIGITS, topUpAmount } from '../controllers/wallet_rules';
 
@@ -60,25 +58,15 @@ export const IncreaseAccountCreditView = observer(function IncreaseAccountCredit
           />
           {amountField.text !== '' ? <PaymentPanel amount={amountField.text} /> : null}
           <div className="wallet-gap" />
-          <ProgressButton
-            backgroundColor={appColors.walletAction}
+          <WalletButton
             label={t('lblSubmit')}
-            onTap={async (button) => {
-              const amount = form.validate() ? topUpAmount(amountField.text) : null;
-              if (amount === null) {
-                showToast(t('lblIncreaseAccountCreditDesc'), { position: 'bottom' });
-                return;
-              }
-              button.forward();
-              try {
-                await controller.increaseCredit(amount);
-              } finally {
-                button.reverse();
-              }
+            check={() => {
+              const ok = form.validate() && topUpAmount(amountField.text) !== null;
+              if (!ok) showToast(t('lblIncreaseAccountCreditDesc'), { position: 'bottom' });
+              return ok;
             }}
-          >
-            {t('lblSubmit')}
-          </ProgressButton>
+            onRun={() => controller.increaseCredit(topUpAmount(amountField.text) ?? '')}
+          />
         </form>
       </IonContent>
     </IonPage>

@@ -1,6 +1,4 @@
-import { appColors } from '@app/core/theme/theme_vars';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
-import { ProgressButton } from '@app/widgets/buttons';
 import { FormKey } from '@app/widgets/form_key';
 import { CardTextFieldWidget, translated } from '@app/widgets/text_fields';
 import { openRoute, registry, showBottomSheet, showDialog, t } from '@framework';
@@ -11,6 +9,7 @@ import { alertCircle, closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { groupDigits } from '../../shared/wallet_money';
+import { WalletButton } from '../../shared/wallet_parts';
 import { WalletInfoController } from '../controllers/wallet_info_controller';
 import { cardNumberError, verificationRule } from '../controllers/wallet_rules';
 
@@ -56,21 +55,11 @@ const BankDataSheet = observer(function BankDataSheet({ fromCard }: { fromCard: 
         </div>
       ) : null}
       <hr className="wallet-divider" />
-      <ProgressButton
-        backgroundColor={appColors.walletAction}
+      <WalletButton
         label={lookedUp ? t('lblSubmitReferral') : t('lblVerifyCardNumber')}
-        onTap={async (button) => {
-          if (!form.validate()) return;
-          button.forward();
-          try {
-            await (lookedUp ? c.updateWalletData() : c.verifyCardNumber());
-          } finally {
-            button.reverse();
-          }
-        }}
-      >
-        {lookedUp ? t('lblSubmitReferral') : t('lblVerifyCardNumber')}
-      </ProgressButton>
+        check={() => form.validate()}
+        onRun={() => (lookedUp ? c.updateWalletData() : c.verifyCardNumber())}
+      />
     </div>
   );
 });
@@ -98,29 +87,18 @@ const WithdrawSheet = observer(function WithdrawSheet() {
         {shown} تومان
       </p>
       <hr className="wallet-divider" />
-      <ProgressButton
-        backgroundColor={appColors.walletAction}
+      <WalletButton
         label={t('lblWithdrawalRequest')}
-        onTap={async (button) => {
+        check={() => {
           const rule = verificationRule(c.walletInfo.verification_status).withdraw;
-          if (rule === 'inReview') {
-            successSnackBar(t('lblWalletVerificationInReview'));
-            return;
-          }
-          if (rule === 'verify') {
-            verificationDialog();
-            return;
-          }
-          button.forward();
-          try {
-            if ((await c.createWithdraw()) === 400) bankCardDialog();
-          } finally {
-            button.reverse();
-          }
+          if (rule === 'inReview') successSnackBar(t('lblWalletVerificationInReview'));
+          if (rule === 'verify') verificationDialog();
+          return rule === 'request';
         }}
-      >
-        {t('lblWithdrawalRequest')}
-      </ProgressButton>
+        onRun={async () => {
+          if ((await c.createWithdraw()) === 400) bankCardDialog();
+        }}
+      />
     </div>
   );
 });

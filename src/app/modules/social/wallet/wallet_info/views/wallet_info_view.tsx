@@ -1,5 +1,4 @@
 import { appColors } from '@app/core/theme/theme_vars';
-import { PageState } from '@app/data/enums/page_state';
 import { assetUrl } from '@app/widgets/assets';
 import { LottieView } from '@app/widgets/lottie_view';
 import { WalletMenuItem } from '@app/widgets/wallet_menu_item';
@@ -8,7 +7,7 @@ import { successSnackBar } from '@framework/snack_bars';
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { CenteredSpinner, RefreshArea } from '../../shared/wallet_parts';
+import { ByPageState, RefreshArea } from '../../shared/wallet_parts';
 import { WalletInfoController } from '../controllers/wallet_info_controller';
 import { verificationRule } from '../controllers/wallet_rules';
 import { createWithdraw, editBankData } from './wallet_info_actions';
@@ -107,19 +106,14 @@ export const WalletInfoView = observer(function WalletInfoView() {
   useEffect(() => {
     void c.getReferralInfo();
   }, [c]);
-  switch (c.pageState) {
-    case PageState.initial:
-    case PageState.loading:
-      return <CenteredSpinner />;
-    case PageState.error:
-    case PageState.empty:
-      return loadingFailed();
-    default:
-      return (
+  return (
+    <ByPageState state={c.pageState} failed={loadingFailed}>
+      {() => (
         <RefreshArea onRefresh={() => c.getReferralInfo()}>
           <CardView onTopUp={topUp} />
           <ActionButtons />
         </RefreshArea>
-      );
-  }
+      )}
+    </ByPageState>
+  );
 });

@@ -1,5 +1,3 @@
-import { appColors } from '@app/core/theme/theme_vars';
-import { ProgressButton } from '@app/widgets/buttons';
 import { TextFieldWidget, translated } from '@app/widgets/text_fields';
 import { registry, showBottomSheet, t } from '@framework';
 import { IonIcon } from '@ionic/react';
@@ -8,7 +6,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { digitsFormatter } from '../../../shared/digits_formatter';
 import { groupDigits } from '../../../shared/wallet_money';
-import { CenteredSpinner, CountRow, DiamondLine, PaymentPanel, WalletTabs } from '../../../shared/wallet_parts';
+import {
+  CenteredSpinner,
+  CountRow,
+  DiamondLine,
+  PaymentPanel,
+  WalletButton,
+  WalletTabs,
+} from '../../../shared/wallet_parts';
 import { BuyDiamondController } from '../../controllers/buy_diamond_controller';
 
 const DIGITS = [digitsFormatter()];
@@ -42,20 +47,7 @@ const DirectPage = observer(function DirectPage() {
         formatters={DIGITS}
       />
       <PaymentPanel amount={c.paymentAmount} />
-      <ProgressButton
-        backgroundColor={appColors.walletAction}
-        label={t('lblWalletBuy')}
-        onTap={async (button) => {
-          button.forward();
-          try {
-            await c.buyDirectDiamond();
-          } finally {
-            button.reverse();
-          }
-        }}
-      >
-        {t('lblWalletBuy')}
-      </ProgressButton>
+      <WalletButton label={t('lblWalletBuy')} onRun={c.buyDirectDiamond} />
     </form>
   );
 });
@@ -74,21 +66,7 @@ const AssetPage = observer(function AssetPage() {
       />
       <PriceBox />
       <CountRow value={c.countField.text} onChange={c.setAmount} onMinus={c.decAmount} onPlus={c.incAmount} />
-      <ProgressButton
-        backgroundColor={c.canBuy ? appColors.walletAction : appColors.disabled}
-        label={t('lblWalletBuy')}
-        onTap={async (button) => {
-          if (!c.canBuy) return;
-          button.forward();
-          try {
-            await c.buyDiamond();
-          } finally {
-            button.reverse();
-          }
-        }}
-      >
-        {t('lblWalletBuy')}
-      </ProgressButton>
+      <WalletButton label={t('lblWalletBuy')} onRun={c.buyDiamond} enabled={c.canBuy} />
     </div>
   );
 });

@@ -1,10 +1,8 @@
-import { appColors } from '@app/core/theme/theme_vars';
-import { ProgressButton } from '@app/widgets/buttons';
 import { registry, showDialog, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { CenteredSpinner, CountRow, DiamondLine } from '../../../shared/wallet_parts';
+import { CenteredSpinner, CountRow, DiamondLine, WalletButton } from '../../../shared/wallet_parts';
 import { SellDiamondController } from '../../controllers/sell_diamond_controller';
 
 /** The sell price as the plain number. */
@@ -35,21 +33,7 @@ const SellForm = observer(function SellForm({ close }: { close: () => void }) {
           </div>
           <hr className="wallet-divider" />
           <CountRow value={c.countField.text} onChange={c.setAmount} onMinus={c.decAmount} onPlus={c.incAmount} />
-          <ProgressButton
-            backgroundColor={c.canSell ? appColors.walletAction : appColors.disabled}
-            label={t('lblWalletSell')}
-            onTap={async (button) => {
-              if (!c.canSell) return;
-              button.forward();
-              try {
-                await c.sellDiamond();
-              } finally {
-                button.reverse();
-              }
-            }}
-          >
-            {t('lblWalletSell')}
-          </ProgressButton>
+          <WalletButton label={t('lblWalletSell')} onRun={c.sellDiamond} enabled={c.canSell} />
         </>
       )}
     </div>

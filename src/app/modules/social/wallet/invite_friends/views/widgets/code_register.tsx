@@ -1,6 +1,4 @@
-import { appColors } from '@app/core/theme/theme_vars';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
-import { ProgressButton } from '@app/widgets/buttons';
 import { LottieView } from '@app/widgets/lottie_view';
 import { TextFieldWidget } from '@app/widgets/text_fields';
 import { registry, t } from '@framework';
@@ -8,6 +6,7 @@ import { IonSpinner } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { WalletButton } from '../../../shared/wallet_parts';
 import { hasReferral, InviteFriendsController } from '../../controllers/invite_friends_controller';
 
 /** Registers the code of whoever invited the user; locked once one is registered. */
@@ -45,21 +44,11 @@ export const CodeRegister = observer(function CodeRegister() {
         validator={(text) => (text.trim() === '' ? t('lblReferralCodeRequired') : null)}
       />
       {registered ? null : (
-        <ProgressButton
-          backgroundColor={appColors.walletAction}
+        <WalletButton
           label={t('lblSubmitReferral')}
-          onTap={async (button) => {
-            if (!c.formKey.validate()) return;
-            button.forward();
-            try {
-              await c.setReferralId();
-            } finally {
-              button.reverse();
-            }
-          }}
-        >
-          {t('lblSubmitReferral')}
-        </ProgressButton>
+          check={() => c.formKey.validate()}
+          onRun={() => c.setReferralId()}
+        />
       )}
     </form>
   );
