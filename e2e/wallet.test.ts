@@ -148,9 +148,26 @@ for (const locale of LOCALES) {
       await expect(screen.getByRole('button', { name: text('lblStopRecording') })).toBeVisible();
       await screen.getByRole('button', { name: text('lblStopRecording') }).click();
       await expect(screen.getByTestId('verification-preview')).toBeVisible();
+      // A slow upload, so that its progress shows before the waiting text.
+      const cdp = await app.context().newCDPSession(app);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: 2 * 1024,
+      });
       await screen.getByRole('button', { name: text('lblSend') }).click();
       await expect(screen.getByRole('button', { name: text('lblSend') })).toHaveCount(0);
-      await expect(screen.getByTestId('upload-waiting')).toContainText(text('lblPleaseWaitToUpload'));
+      await expect(screen.getByRole('progressbar')).toBeVisible();
+      await expect(screen.getByTestId('upload-waiting')).toContainText(text('lblPleaseWaitToUpload'), {
+        timeout: 30_000,
+      });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
       const [call] = control.callsTo('updateVerificationPhoto');
       expect(call.files.map((f) => [f.field, f.mimetype])).toEqual([['image', 'video/webm']]);
       expect(call.files[0].size).toBeGreaterThan(0);
