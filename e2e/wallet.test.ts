@@ -134,7 +134,7 @@ for (const locale of LOCALES) {
       await expect(balanceOnCard(app)).toContainText(`0 ${text('lblToman')}`);
     });
 
-    test('records the verification video with the camera and uploads it', async ({ app, control }) => {
+    test('records the verification video with the camera and uploads it', async ({ app, control, waitForCall }) => {
       const held = heldAnswer();
       control.once('updateVerificationPhoto', async () => {
         await held.until;
@@ -168,7 +168,7 @@ for (const locale of LOCALES) {
         downloadThroughput: -1,
         uploadThroughput: -1,
       });
-      const [call] = control.callsTo('updateVerificationPhoto');
+      const call = await waitForCall('updateVerificationPhoto');
       expect(call.files.map((f) => [f.field, f.mimetype])).toEqual([['image', 'video/webm']]);
       expect(call.files[0].size).toBeGreaterThan(0);
       held.release();
