@@ -205,10 +205,6 @@ const fixedColors = {
   walletGreen: argb(0xff00a862),
   /** 0xFFF78011: the in-review badge. */
   walletInReview: argb(0xfff78011),
-  /** 0xFF8C6EFF: the money box of the top-up field. */
-  walletMoney: argb(0xff8c6eff),
-  /** 0xFF1A237E: the dark blue of pending withdraws and the referral code. */
-  walletDarkBlue: argb(0xff1a237e),
 } as const;
 
 const themedColorNames = [
