@@ -1,4 +1,4 @@
-import { AI_CHAT_BASE, TOKEN_SERVICE_BASE } from './handlers/service_bases';
+import { AI_CHAT_BASE, GATEWAY_BASE, TOKEN_SERVICE_BASE } from './handlers/service_bases';
 
 // Every path of the service that the client reaches, as the stand-in keys them: REST paths as they
 // follow "/api/" (in the order of the app's address table), then the token service's and the AI
@@ -221,6 +221,8 @@ export const SERVICE_PATHS = [
   `${TOKEN_SERVICE_BASE}lives/token`,
   `${TOKEN_SERVICE_BASE}lives/update-token`,
   `${AI_CHAT_BASE}chat/completions`,
+  `${GATEWAY_BASE}page`,
+  `${GATEWAY_BASE}finish`,
 ] as const;
 
 export type RestPath = (typeof REST_PATHS)[number];

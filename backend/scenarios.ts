@@ -1,5 +1,6 @@
 import { collection, type FollowRecord, follows, nextId, notify } from './handlers/helpers';
 import { addPair, type HighlightRecord, type PostRecord, type StoryRecord } from './handlers/social_store';
+import { seedWalletHistory, setGatewayClosed, setWallet, type WalletRecord } from './handlers/wallet';
 import {
   addHighlight,
   addLive,
@@ -213,6 +214,21 @@ export function scenarios(control: Pick<Control, 'store'>) {
     /** `user` holds `amount` diamonds. */
     diamonds(user: SeedUser, amount: number): void {
       giveDiamonds(store(), user.id, amount);
+    },
+
+    /** `user`'s wallet with these fields changed (balance, verification, bank data). */
+    wallet(user: SeedUser, fields: Partial<WalletRecord>): WalletRecord {
+      return setWallet(store(), recordOf(user), fields);
+    },
+
+    /** `count` rows of each of `user`'s wallet histories, every kind and status among them. */
+    walletHistory(user: SeedUser, count: number, others: SeedUser[] = []): void {
+      seedWalletHistory(store(), recordOf(user), count, others.map(recordOf), STAMP);
+    },
+
+    /** The payment gateway refuses (or takes again) payments. */
+    gatewayClosed(closed = true): void {
+      setGatewayClosed(store(), closed);
     },
 
     /** `user`'s profile with these fields changed, as if they had edited it. */

@@ -14,6 +14,7 @@ import { installRulesHandlers } from './rules';
 import { installSocialExtraHandlers } from './social_extras';
 import { installStickerHandlers } from './stickers';
 import { installStoryHandlers } from './stories';
+import { installWalletHandlers } from './wallet';
 
 /** Installs the real handlers of every path the stand-in speaks. Tests may still override any path. */
 export function installHandlers(control: Control): void {
@@ -23,6 +24,7 @@ export function installHandlers(control: Control): void {
   installCommentHandlers(control);
   installStoryHandlers(control);
   installGiftHandlers(control);
+  installWalletHandlers(control);
   installSocialExtraHandlers(control);
   installMessengerHandlers(control);
   installCallHandlers(control);

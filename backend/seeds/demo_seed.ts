@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { addPair, type PostFile } from '../handlers/social_store';
+import { seedWalletHistory, setWallet } from '../handlers/wallet';
 import { makeUser } from '../store';
 import type { JsonRecord, Seed } from '../types';
 import {
@@ -200,7 +201,21 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   ]) {
     addGift(store, gift);
   }
-  giveDiamonds(store, 1, 300);
+  giveDiamonds(store, 1, 340);
+  // The demo's wallet: verified, with a card, and twenty rows of each history list.
+  const demo = store.users[0];
+  setWallet(store, demo, {
+    balance: 1250000,
+    verification_status: '1',
+    bank_card: '6037-9912-3456-7890',
+    bank_shaba: 'IR120170000000123456789012',
+    bank_account: '0123456789',
+    bank_name: 'بانک ملی ایران',
+    user_name: 'Demo',
+    user_lastname: 'User',
+    refferal_code: 'ZVDEMO1',
+  });
+  seedWalletHistory(store, demo, 20, store.users.slice(1, 6), now);
 
   const pic = (n: number) => fixture('image', backendUrl, `scene-${n}.png`);
   const clip = (n: number): PostFile => ({

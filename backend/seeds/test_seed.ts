@@ -1,3 +1,4 @@
+import { setWallet } from '../handlers/wallet';
 import { makeUser } from '../store';
 import type { Seed, SeedUser } from '../types';
 import {
@@ -81,6 +82,8 @@ export const testGifts = {
 
 /** Diamonds sara starts with: enough for a rose, not for the crown that opens the premium post. */
 export const SARA_DIAMONDS = 100;
+/** Sara's money, in Toman; her identity is not verified and she has no bank data. */
+export const SARA_BALANCE = 1250000;
 
 // Posts carry fixed dates, so their day and month show the same in every run; stories are
 // relative to the start of the run, since they last a day.
@@ -92,6 +95,7 @@ function social(): Omit<Seed, 'users'> {
   const { sara, reza, nima, kian, leila, omid } = testUsers;
   for (const gift of Object.values(testGifts)) addGift(store, { ...gift });
   giveDiamonds(store, sara.id, SARA_DIAMONDS);
+  setWallet(store, sara, { balance: SARA_BALANCE, verification_status: '0' });
 
   for (const id of [kian.id, leila.id, omid.id]) follow(store, sara.id, id, { at: day(2) });
   follow(store, omid.id, kian.id, { at: day(2) });

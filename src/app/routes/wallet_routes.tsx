@@ -1,18 +1,25 @@
 import type { User } from '@app/data/models/user_model';
-import { placeholder } from './route_rows';
+import { placeholder, route } from './route_rows';
+
+// The wallet's screens come in a few chunks: the wallet screen, the top-up and verification, the
+// histories and the referral codes.
+const walletView = () => import('@app/modules/social/wallet/wallet_view/wallet_view_route');
+const walletInfo = () => import('@app/modules/social/wallet/wallet_info/wallet_info_route');
+const histories = () => import('@app/modules/social/wallet/transactions/transactions_route');
+const inviteFriends = () => import('@app/modules/social/wallet/invite_friends/invite_friends_route');
 
 // The wallet, gifts, levels and ranks. A feature replaces its placeholder row by `route(…)`; the
 // screens pushed without a name are keyed "/" + their class name.
 
 export const walletRoutes = {
-  '/wallet-view': placeholder('WalletViewView'),
-  '/IncreaseAccountCreditView': placeholder('IncreaseAccountCreditView'),
-  '/invite-friends': placeholder('InviteFriendsView'),
+  '/wallet-view': route(() => walletView().then((m) => m.walletViewRoute)),
+  '/IncreaseAccountCreditView': route(() => walletInfo().then((m) => m.increaseAccountCreditRoute)),
+  '/invite-friends': route(() => inviteFriends().then((m) => m.inviteFriendsRoute)),
   '/plan-description': placeholder('PlanDescriptionView'),
-  '/wallet-transactions': placeholder('TransactionsView'),
-  '/wallet-withdraws': placeholder('WithdrawsView'),
-  '/wallet-verify-user': placeholder('UserVerificationScreen'),
-  '/diamond-transaction': placeholder('DiamondTransactionView'),
+  '/wallet-transactions': route(() => histories().then((m) => m.transactionsRoute)),
+  '/wallet-withdraws': route(() => histories().then((m) => m.withdrawsRoute)),
+  '/wallet-verify-user': route(() => walletInfo().then((m) => m.userVerificationRoute)),
+  '/diamond-transaction': route(() => histories().then((m) => m.diamondTransactionRoute)),
   '/profile-level': placeholder<{ user: User }>('ProfileLevelView'),
   '/profile-level-all-ranks': placeholder('ProfileLevelAllRanksView'),
   '/gift-shop': placeholder('GiftShopView'),

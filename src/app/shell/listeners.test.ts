@@ -57,6 +57,39 @@ describe('the payment-return link', () => {
     expect(registry.isRegistered(WalletInfoController)).toBe(false);
   });
 
+  it('tells the tab that paid, signed out too, and that tab reloads both balances', async () => {
+    const { balance, referral } = spyWallet();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const stop = startAppListeners();
+    try {
+      session.setSession('', '');
+      const heard = new Promise<void>((resolve) => {
+        const channel = new BroadcastChannel('zelvor-payment-return');
+        channel.onmessage = () => {
+          channel.close();
+          resolve();
+        };
+      });
+      await handleAppLink(`${appConfig.webSiteUrl}/gateway-return?status=OK`);
+      await heard;
+      expect(balance).not.toHaveBeenCalled();
+      session.setSession('1', 'token-1');
+      // Another tab announces its return: this one reloads.
+      const other = new BroadcastChannel('zelvor-payment-return');
+      other.postMessage('returned');
+      other.close();
+      await vi.waitFor(() => expect(referral).toHaveBeenCalledOnce());
+      referral.mockClear();
+      balance.mockClear();
+      await handleAppLink(`${appConfig.webSiteUrl}/gateway-return`);
+      // This tab reloads once (its own announcement is not heard here); the other tab once too.
+      await vi.waitFor(() => expect(referral).toHaveBeenCalledTimes(1));
+      expect(balance).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+  });
+
   it('leaves the wallet alone for any other link', async () => {
     const { balance, referral } = spyWallet();
     vi.spyOn(console, 'debug').mockImplementation(() => {});

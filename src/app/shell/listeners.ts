@@ -1,5 +1,10 @@
 import { paymentReturnAddress } from '@app/core/constants/config';
-import { linkForLog, subscribeAppLinks } from '@app/core/utils/app_links';
+import {
+  announcePaymentReturn,
+  linkForLog,
+  subscribeAppLinks,
+  subscribePaymentReturns,
+} from '@app/core/utils/app_links';
 import { session } from '@app/core/utils/globals';
 import { keepScreenAwake } from '@app/core/utils/keep_awake';
 import { startPushLocaleSync } from '@app/data/services/notification_service';
@@ -8,10 +13,19 @@ import { when } from 'mobx';
 
 /** The wallet refreshes are started, not waited for; the wallet code loads only for a payment return. */
 export async function handleAppLink(link: string): Promise<void> {
+  // The tab that paid hears of the return whatever this one's session: a tab opened at the return
+  // address may not have read its session yet.
+  if (link.includes(paymentReturnAddress())) announcePaymentReturn();
   // Signed out, the refreshes could only be refused.
   if (session.bearerToken === '') return;
   console.debug(`got uri: ${linkForLog(link)}`);
   if (!link.includes(paymentReturnAddress())) return;
+  await reloadBalances();
+}
+
+/** Both balances reload; the return claims no outcome of its own. */
+async function reloadBalances(): Promise<void> {
+  if (session.bearerToken === '') return;
   const [{ DiamondInfoController }, { WalletInfoController }] = await Promise.all([
     import('@app/modules/social/wallet/diamond_info/controllers/diamond_info_controller'),
     import('@app/modules/social/wallet/wallet_info/controllers/wallet_info_controller'),
@@ -82,7 +96,13 @@ export function startServiceWorker(
  * which undoes them in reverse order.
  */
 export function startAppListeners(): () => void {
-  const stops = [keepScreenAwake(), subscribeAppLinks(handleAppLink), installBackHandling(), startServiceWorker()];
+  const stops = [
+    keepScreenAwake(),
+    subscribeAppLinks(handleAppLink),
+    subscribePaymentReturns(reloadBalances),
+    installBackHandling(),
+    startServiceWorker(),
+  ];
   return () => {
     for (const stop of [...stops].reverse()) stop();
   };

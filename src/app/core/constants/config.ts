@@ -111,6 +111,17 @@ export const appConfig = {
   get introVideoUrl(): string {
     return new URL('/api/tutorial/intro.mp4', appConfig.apiBaseUrl).href;
   },
+  /**
+   * The origins whose pages the app opens as the payment gateway, comma-separated; the stand-in's
+   * own origin (the API's) by default.
+   */
+  get gatewayOrigins(): string[] {
+    const raw = read('VITE_GATEWAY_ORIGINS', () => new URL(appConfig.apiBaseUrl).origin);
+    return raw
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter((o) => o !== '');
+  },
   appVersion: '1.2.38',
 } as const;
 

@@ -218,6 +218,12 @@ const fixedColors = {
   storyLocation: argb(0xff8c6eff),
   storyLink: argb(0xff0097ff),
   storyTrim: argb(0xffffc107),
+  /** 0xFF5350DF: the wallet's buttons and the top-up panel's border. */
+  walletAction: argb(0xff5350df),
+  /** 0xFF00CD75: the verified badge, paid rows and positive diamond counts (a shade darker for text). */
+  walletGreen: argb(0xff00a862),
+  /** 0xFFF78011: the in-review badge. */
+  walletInReview: argb(0xfff78011),
 } as const;
 
 const themedColorNames = [
@@ -245,6 +251,7 @@ const themedColorNames = [
   'messenger',
   'edge',
   'errorText',
+  'successText',
   'accentText',
   'chatText',
   'chatMeta',
@@ -300,6 +307,8 @@ export function appPalette(theme: ThemeData): Record<AppColorName, string> {
     edge: dark ? 'rgba(255, 255, 255, 0.14)' : 'rgba(0, 0, 0, 0)',
     // Field messages (0xFFDC0505), lifted on dark pages where that red cannot be read.
     errorText: dark ? argb(0xffff6b6b) : argb(0xffdc0505),
+    // Paid and incoming amounts (0xFF00CD75), darkened on light pages where that green cannot be read.
+    successText: dark ? argb(0xff00cd75) : argb(0xff067a46),
     // Accent links (0xFF8C6EFF): the lighter purple reads on black, the darker one on white.
     accentText: dark ? argb(0xff8c6eff) : argb(0xff6f52e6),
     // The messenger's texts on its bubbles (own 0xFFC6C7E7 / 0xFF111648, others' white / 0xFF21222C),

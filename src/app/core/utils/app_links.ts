@@ -27,3 +27,37 @@ export function subscribeAppLinks(onLink: (link: string) => unknown): () => void
     void sub.then((s) => s.remove());
   };
 }
+
+const PAYMENT_RETURN_CHANNEL = 'zelvor-payment-return';
+
+// One channel per tab, for sending and hearing: a tab does not hear its own announcement.
+let channel: BroadcastChannel | null = null;
+const listeners = new Set<() => unknown>();
+
+function paymentChannel(): BroadcastChannel | null {
+  if (typeof BroadcastChannel === 'undefined') return null;
+  if (!channel) {
+    channel = new BroadcastChannel(PAYMENT_RETURN_CHANNEL);
+    channel.onmessage = () => {
+      for (const listener of listeners) void listener();
+    };
+  }
+  return channel;
+}
+
+/**
+ * Tells the app's other tabs that a payment came back. On the web the gateway's page opens in a
+ * tab of its own, so the return lands there and not in the tab that paid.
+ */
+export function announcePaymentReturn(): void {
+  paymentChannel()?.postMessage('returned');
+}
+
+/** Calls `onReturn` when another tab saw a payment return. Returns the unsubscribe function. */
+export function subscribePaymentReturns(onReturn: () => unknown): () => void {
+  paymentChannel();
+  listeners.add(onReturn);
+  return () => {
+    listeners.delete(onReturn);
+  };
+}

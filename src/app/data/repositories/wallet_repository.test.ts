@@ -375,8 +375,8 @@ describe('WalletRepository.checkGateway', () => {
 describe('WalletRepository.requestPayment', () => {
   it('gives the payment page', async () => {
     backend.control.once('request-payment', { data: { url: 'https://pay.example/1' } });
-    expect(await WalletRepository.requestPayment(50000, 1)).toBe('https://pay.example/1');
-    expect(onlyCall('request-payment').json).toEqual({ is_web: 0, amount: 50000, exchange: 1 });
+    expect(await WalletRepository.requestPayment('50000', 1)).toBe('https://pay.example/1');
+    expect(onlyCall('request-payment').json).toEqual({ is_web: 0, amount: '50000', exchange: 1 });
   });
 
   it.each<[string, ReplyLike, string]>([
@@ -385,12 +385,12 @@ describe('WalletRepository.requestPayment', () => {
     ['500 without one', { status: 500 }, 'An error occurred Please try again'],
   ])('%s gives "false" after %s', async (_what, reply, message) => {
     backend.control.once('request-payment', reply);
-    expect(await WalletRepository.requestPayment(1, 0)).toBe('false');
+    expect(await WalletRepository.requestPayment('1', 0)).toBe('false');
     expect(snackBarMessages()).toEqual([message]);
   });
 
   it('gives "false" with the general message when the server is down', async () => {
-    expect(await withServerDown(() => WalletRepository.requestPayment(1, 0))).toBe('false');
+    expect(await withServerDown(() => WalletRepository.requestPayment('1', 0))).toBe('false');
     expect(snackBarMessages()).toEqual(['An error occurred Please try again']);
   });
 });
@@ -416,6 +416,19 @@ describe('WalletRepository.updateVerificationPhoto', () => {
     expect(call.userId).toBe(testUsers.sara.id);
     expect(progress.at(-1)).toBe(1);
     expect(snackBarMessages()).toEqual(messages);
+  });
+
+  it('sends a recording held in memory as a WebM file', async () => {
+    backend.control.once('updateVerificationPhoto', { status: 200 });
+    const video = new Blob(['in-memory'], { type: 'video/webm' });
+    expect(await WalletRepository.updateVerificationPhoto(video)).toBe(true);
+    const [file] = onlyCall('updateVerificationPhoto').files;
+    expect([file.field, file.filename, file.mimetype, file.data.toString()]).toEqual([
+      'image',
+      'verification.webm',
+      'video/webm',
+      'in-memory',
+    ]);
   });
 
   it('stops before sending when the video cannot be read', async () => {

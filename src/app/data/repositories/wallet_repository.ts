@@ -297,7 +297,7 @@ export class WalletRepository {
    * The payment page's address, or the text "false". exchange 0 tops up the money balance,
    * 1 buys diamonds directly.
    */
-  static async requestPayment(amount: number, exchange: number): Promise<string> {
+  static async requestPayment(amount: string, exchange: number): Promise<string> {
     const res = await post(AppApi.urlRequestPayment, { is_web: 0, amount, exchange });
     const data = dataOf(res);
     const url = isOk(res) && isJsonMap(data) ? readText(data.url) : undefined;
@@ -312,10 +312,14 @@ export class WalletRepository {
     return 'false';
   }
 
-  /** Uploads the recorded verification video; its progress goes to the wallet screen. */
-  static async updateVerificationPhoto(path: string): Promise<boolean> {
+  /**
+   * Uploads the recorded verification video (a stored file, or the recording still in memory);
+   * its progress goes to the wallet screen.
+   */
+  static async updateVerificationPhoto(video: string | Blob): Promise<boolean> {
+    const image = typeof video === 'string' ? { path: video } : { blob: video, filename: 'verification.webm' };
     const res = await new DioClient().post(AppApi.urlUpdateVerificationPhoto, {
-      body: new MultipartForm({ image: { path } }),
+      body: new MultipartForm({ image }),
       uploadVerification: true,
     });
     if (isOk(res)) return true;

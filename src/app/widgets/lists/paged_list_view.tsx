@@ -205,6 +205,8 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
     body = (
       <VList
         ref={ref}
+        // A list of rows without buttons is still scrolled from the keyboard.
+        tabIndex={0}
         className="kit-list__scroll"
         data={items}
         bufferSize={600}

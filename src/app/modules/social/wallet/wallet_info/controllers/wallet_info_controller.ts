@@ -2,27 +2,48 @@ import { PageState } from '@app/data/enums/page_state';
 import { BankCard, WalletInfo } from '@app/data/models/wallet_model';
 import type { UploadProgressSink } from '@app/data/ports/upload_progress';
 import { type WalletInfoResult, WalletRepository } from '@app/data/repositories/wallet_repository';
-import { makeAutoObservable, observableRef } from 'mobx';
+import { TextFieldController } from '@app/widgets/text_field_controller';
+import { appNavigator, t } from '@framework';
+import { loadingDialog } from '@framework/loading_dialog';
+import { successSnackBar } from '@framework/snack_bars';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { cardColor, cardLogo } from '../../shared/wallet_money';
 
 /** The money side of the wallet. */
 export class WalletInfoController implements UploadProgressSink {
   pageState = PageState.loading;
-  /** The last loaded wallet record; an empty one after a failed load. */
+  /** The last loaded wallet record; an empty one after a failed first load. */
   walletInfo = new WalletInfo();
   /** The same record, observed by the bank-card view. */
   shownWalletInfo = new WalletInfo();
+  /** The card number being edited in the bank-data sheets. */
+  readonly cardNumberField = new TextFieldController();
   cardLookedUp = false;
   bankCard = new BankCard();
+  /** The verification camera is recording. */
+  recording = false;
+  /** The recorded verification video's address (an object URL of the recording in memory); "" for none. */
   videoPath = '';
-  isUploading = false;
-  isRecording = false;
+  /** The recording itself; it never leaves memory. */
+  video: Blob | null = null;
+  uploading = false;
+  savingBankData = false;
   /** Fraction of the verification video sent, 0 to 1, two decimals. */
   uploadProgress = 0;
+  /** Whether a reload has ever succeeded: a failed reload then keeps the last good record. */
+  private loadedOnce = false;
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<WalletInfoController, 'loadedOnce'>(
       this,
-      { walletInfo: observableRef, shownWalletInfo: observableRef, bankCard: observableRef },
+      {
+        walletInfo: observableRef,
+        shownWalletInfo: observableRef,
+        bankCard: observableRef,
+        video: observableRef,
+        cardNumberField: false,
+        loadedOnce: false,
+      },
       { autoBind: true },
     );
   }
@@ -36,11 +57,126 @@ export class WalletInfoController implements UploadProgressSink {
   }
 
   private applyWalletInfo(answer: WalletInfoResult): void {
-    this.walletInfo = answer.walletInfo;
-    this.shownWalletInfo = answer.walletInfo;
+    const loaded = answer.state === PageState.loaded;
+    // A failed reload keeps the last good record; only a first failure leaves the empty one.
+    if (loaded || !this.loadedOnce) {
+      this.walletInfo = answer.walletInfo;
+      this.shownWalletInfo = answer.walletInfo;
+    }
+    this.loadedOnce ||= loaded;
     // A reload discards a card lookup in progress.
     this.cardLookedUp = false;
     this.bankCard = new BankCard();
     this.pageState = answer.state;
+    if (loaded) this.setData();
+  }
+
+  /** The field shows the registered card number. */
+  setData(): void {
+    this.cardNumberField.setText(this.walletInfo.bank_card ?? '');
+  }
+
+  async canUseGateway(): Promise<boolean> {
+    void loadingDialog();
+    return WalletRepository.checkGateway();
+  }
+
+  /** Asks for the payment page of a top-up and opens it; the top-up screen closes first. */
+  async increaseCredit(amount: string): Promise<void> {
+    const address = await WalletRepository.requestPayment(amount, 0);
+    if (address === 'false') return;
+    const { openPaymentPage } = await import('../../shared/payment_page');
+    const top = appNavigator.top;
+    if (await openPaymentPage(address)) {
+      if (top) appNavigator.removeEntry(top.id);
+    }
+  }
+
+  async verifyCardNumber(): Promise<void> {
+    const card = await WalletRepository.verifyCardNumber(this.cardNumberField.text);
+    if (!card) return;
+    runInAction(() => {
+      this.bankCard = card;
+      this.cardLookedUp = true;
+    });
+  }
+
+  /** Saves the looked-up bank data; a second tap while a save runs sends nothing. */
+  async updateWalletData(): Promise<void> {
+    if (this.savingBankData) return;
+    this.savingBankData = true;
+    const top = appNavigator.top;
+    try {
+      const card = this.bankCard;
+      const saved = await WalletRepository.updateWalletData(
+        card.account_number ?? '',
+        card.bank?.name ?? '',
+        this.cardNumberField.text,
+        card.owner?.firstName ?? '',
+        card.owner?.lastName ?? '',
+        card.iban ?? '',
+      );
+      if (!saved) return;
+      if (top && top.kind !== 'page') appNavigator.removeEntry(top.id);
+      void this.getReferralInfo();
+      successSnackBar(t('lblInformationSuccessfullyRegistered'));
+    } finally {
+      runInAction(() => {
+        this.savingBankData = false;
+      });
+    }
+  }
+
+  /** The status of the request; only 200 closes the sheet with its message. */
+  async createWithdraw(): Promise<number> {
+    const top = appNavigator.top;
+    const status = await WalletRepository.createWithdraw();
+    if (status === 200) {
+      if (top && top.kind !== 'page') appNavigator.removeEntry(top.id);
+      void this.getReferralInfo();
+      successSnackBar(t('lblYourWithdrawalRequestSuccessfullySubmitted'));
+    }
+    return status;
+  }
+
+  /** Keeps a new recording in memory; the previous one's address is released. */
+  setRecording(video: Blob | null): void {
+    if (this.videoPath) URL.revokeObjectURL(this.videoPath);
+    this.video = video;
+    this.videoPath = video ? URL.createObjectURL(video) : '';
+  }
+
+  /** Starts the verification screen afresh: at the camera, nothing recorded. */
+  resetVerification(): void {
+    this.setRecording(null);
+    this.uploading = false;
+    this.recording = false;
+  }
+
+  async updateVerificationVideo(video: Blob): Promise<void> {
+    this.uploadProgress = 0;
+    this.uploading = true;
+    const top = appNavigator.top;
+    try {
+      const sent = await WalletRepository.updateVerificationPhoto(video);
+      if (!sent) return;
+      // Sent: the recording is no longer needed anywhere.
+      this.setRecording(null);
+      void this.getReferralInfo();
+      if (top) appNavigator.removeEntry(top.id);
+      successSnackBar(t('lblVerificationVideoSent'));
+    } finally {
+      runInAction(() => {
+        this.uploading = false;
+      });
+    }
+  }
+
+  getCardLogo(): string {
+    return cardLogo(this.walletInfo.bank_card);
+  }
+
+  getCardColor(): string {
+    return cardColor(this.walletInfo.bank_card);
   }
 }
