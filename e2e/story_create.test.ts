@@ -625,14 +625,23 @@ test.describe('the first stroke on the drawing page', () => {
     await choosePhoto(app, () => screen.getByRole('button', { name: text('lblTakePhoto') }).click());
     const editor = app.getByTestId('story-creator');
     await expect(editor.locator('canvas')).toHaveAttribute('data-pictures', '1');
-    await editor.getByRole('button', { name: text('lblDraw') }).click();
-    const area = app.getByTestId('story-draw-area');
-    await area.waitFor();
-    const box = await area.boundingBox();
-    if (!box) throw new Error('no drawing area');
-    // A finger across the lower part of the area, at once: the page may still be coming in.
+    // A finger across the lower part of the area as soon as the page is there, while it slides in.
     const cdp = await app.context().newCDPSession(app);
-    const y = box.y + box.height * 0.8;
+    const appeared = app.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('[data-testid="story-draw-area"]')) return;
+            seen.disconnect();
+            resolve();
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await editor.getByRole('button', { name: text('lblDraw') }).click();
+    await appeared;
+    const area = app.getByTestId('story-draw-area');
+    const y = 600;
     const at = (x: number) => [{ x, y, id: 0, radiusX: 1, radiusY: 1, force: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(60) });
     for (let x = 70; x <= 340; x += 10)
