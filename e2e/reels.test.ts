@@ -173,6 +173,22 @@ for (const locale of LOCALES) {
       expect(await playing(pager.locator(`[data-testid=reel][data-post-id="${posts[9]!.id}"] video`))).toBe(false);
     });
 
+    test('a feed video played to its end opens its reel from the start', async ({ app, given }) => {
+      const [first] = given.videoPostsBy(kian, 1);
+      await openMenu(app);
+      const card = postCard(app, first!.id).locator('video');
+      await expect.poll(() => card.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 20_000 }).toBe(true);
+      await postCard(app, first!.id)
+        .getByRole('button', { name: text('lblWatchMoreReels') })
+        .click();
+      const reel = app.locator(
+        `.zv-page[data-route="/ReelsPageView"] [data-testid="reel"][data-post-id="${first!.id}"]`,
+      );
+      await expect(reel).toHaveAttribute('data-ready', 'true');
+      await expect.poll(() => playing(reel.locator('video'))).toBe(true);
+      await expect(reel.getByRole('button', { name: text('lblWatchAgain') })).toHaveCount(0);
+    });
+
     test('reel, its author’s profile, and the profile’s reels: each pager keeps its own list', async ({
       app,
       given,
