@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { makeMessage } from '@backend/seeds/builders';
+import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test, tr } from './fixtures';
 
@@ -69,10 +70,31 @@ for (const [locale, theme] of [
     test.use({ locale, theme, signedIn: 'sara' });
     const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);
 
-    test('every kind draws its content; the file row, the map tiles and the gone story', async ({ app, control }) => {
+    test('every kind draws its content; the file row, the map tiles and the gone story', async ({
+      app,
+      control,
+      given,
+    }) => {
       const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
+      // A reply to reza's story that is still up, and one of his posts shared: both are fetched and shown.
+      const story = given.aStoryBy(testUsers.reza);
+      const [shared] = given.postsBy(testUsers.reza, 1, { caption: 'shared here' });
       control.store.messages.push(
         ...mediaMessages(new URL(app.url()).origin),
+        makeMessage(CHAT, 1, {
+          _id: 'k-story-reply',
+          type: '7',
+          created_at: String(NOW - 23.6 * 60_000),
+          message: 'Lovely!',
+          extra: String(story.id),
+        }),
+        makeMessage(CHAT, 2, {
+          _id: 'k-post',
+          type: '5',
+          created_at: String(NOW - 23.3 * 60_000),
+          message: '',
+          extra: String(shared!.id),
+        }),
         makeMessage(CHAT, 2, { _id: 'k-long', created_at: String(NOW - 22 * 60_000), message: lines(25) }),
         makeMessage(CHAT, 2, { _id: 'k-twenty', created_at: String(NOW - 21 * 60_000), message: lines(20) }),
       );
@@ -103,6 +125,14 @@ for (const [locale, theme] of [
         /\/tiles\/styles\/v1\/mapbox\/streets-v11\/tiles\/14\/\d+\/\d+\?access_token=/,
       );
       await expect(row(app, 'k-bad-map').getByText(text('lblChatLocationNotAvailable'))).toBeVisible();
+      await reveal(app, 'k-story-reply');
+      await expect(row(app, 'k-story-reply').locator('.chat-story')).toBeVisible();
+      await expect(row(app, 'k-story-reply').getByText(text('lblStoryNotAvailable'))).toHaveCount(0);
+      await expect(row(app, 'k-story-reply').getByText('Lovely!')).toBeVisible();
+      await reveal(app, 'k-post');
+      await expect(row(app, 'k-post').getByText(text('lblPostNotAvailable'))).toHaveCount(0);
+      await expect(row(app, 'k-post').getByText(String(testUsers.reza.username))).toBeVisible();
+      await reveal(app, 'k-story');
       await expect(row(app, 'k-story').getByText(text('lblStoryNotAvailable'))).toBeVisible();
       await reveal(app, 'k-voice');
       await expect(row(app, 'k-voice').getByText('00:01')).toBeVisible();
