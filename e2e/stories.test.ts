@@ -257,6 +257,42 @@ for (const locale of LOCALES) {
       expect(conversations.size).toBe(1);
     });
 
+    test('with the reply field focused the story holds, also when its picture arrives after the tap', async ({
+      app,
+      control,
+    }) => {
+      const kian = control.store.users.find((u) => u.username === 'kian_bakery')!;
+      const story = control.store.stories.find((s) => s.user_id === String(kian.id))!;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const file = String(story.file_url).split('/').pop();
+      await app.route(`**/${file}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await app.clock.install();
+      await home(app);
+      await ringOf(app, kian.id).click();
+      const field = app.getByRole('textbox', { name: text('lblMessage') });
+      await field.click();
+      await expect(app.getByRole('region', { name: text('lblReactions') })).toBeVisible();
+      release();
+      await expect
+        .poll(() =>
+          app
+            .getByTestId('story-page')
+            .locator('img.story-page__picture')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
+      await app.clock.runFor(20_000);
+      await expect(app.getByTestId('story-page')).toHaveAttribute('data-story-id', String(story.id));
+      expect(await progressOf(app)).toBe(0);
+      await app.clock.resume();
+    });
+
     test('my own story shows its viewers instead of the reply bar', async ({ app, control, given }) => {
       const [sara, kian, omid] = ['sara', 'kian_bakery', 'omid'].map(
         (name) => control.store.users.find((u) => u.username === name)!,
