@@ -205,6 +205,7 @@ for (const locale of LOCALES) {
       await menu(app, 'lblChatSearch');
       await waitForCall('searchMessage');
       const field = app.getByRole('searchbox', { name: text('lblChatSearch') });
+      await expect(field).toBeFocused();
       await field.pressSequentially('p');
       await expect
         .poll(() => control.callsTo('searchMessage').some((c) => (c.json as JsonRecord).search === 'p'))

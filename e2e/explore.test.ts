@@ -147,6 +147,7 @@ for (const locale of LOCALES) {
       const search = app.getByTestId('search-screen');
       const field = search.getByRole('searchbox');
       await expect(field).toHaveAttribute('placeholder', text('lblSearchUser'));
+      await expect(field).toBeFocused();
       await expect(search.getByText(text('lblSearchUser')).last()).toBeVisible();
       await field.pressSequentially('bakery');
       await waitForCall('search');
