@@ -10,7 +10,7 @@ import type { hashtags } from '@app/data/models/post_model';
 import type { StoryInChat } from '@app/data/models/story_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
-import { clipboard } from '@app/data/services/clipboard';
+import { copyText } from '@app/data/services/clipboard';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { appNavigator, openRoute, registry, t } from '@framework';
@@ -742,8 +742,7 @@ export class ChatController {
       .join('');
     this.cancelSelect();
     if (text === '') return;
-    await clipboard.write(text);
-    showToast(t('lblTextCopied'));
+    await copyText(text, 'lblTextCopied');
   }
 
   /** Deletes one message on the server; answers whether it was deleted. */
