@@ -300,15 +300,28 @@ for (const locale of LOCALES) {
       const mine = control.store.stories.find((s) => s.user_id === String(sara.id)) as StoryRecord;
       given.aViewOf(mine, kian);
       given.aViewOf(mine, omid);
+      // A Persian full name with letters that reach below the line.
+      given.aViewOf(mine, given.aUser('parisa.y', { fullname: 'پریسا یگانه‌پور' }));
       await home(app);
       await openRing(app, sara.id);
       await expect(app.getByRole('textbox', { name: text('lblMessage') })).toHaveCount(0);
       const viewers = app.getByRole('button', { name: text('lblViewers') });
-      await expect(viewers).toContainText('2');
+      await expect(viewers).toContainText('3');
       await viewers.click();
       const list = app.getByTestId('story-viewers');
       await expect(list.getByText('kian_bakery')).toBeVisible();
       await expect(list.getByText('omid', { exact: true })).toBeVisible();
+      // The name's box is as tall as its glyphs: nothing is cut at the bottom.
+      const name = list.getByText('پریسا یگانه‌پور');
+      await expect(name).toBeVisible();
+      const fits = await name.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const glyphs = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return { top: glyphs.top >= box.top - 0.5, bottom: glyphs.bottom <= box.bottom + 0.5 };
+      });
+      expect(fits).toEqual({ top: true, bottom: true });
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/FullPageView', '/StoryViewerListScreen']);
       await expectAccessible(app, 'the viewers list');
     });
