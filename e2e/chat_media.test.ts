@@ -331,6 +331,14 @@ for (const [locale, theme] of [
       await app.mouse.up();
       await expect.poll(() => sent().length).toBe(1);
       expect(sent()[0]!.fields).toMatchObject({ type: '2', meta: '00:01' });
+      // The note's length is its file's, before it plays, and the same once it has played to its end.
+      const note = app.locator('.chat-row--own .chat-voice').last();
+      await expect(note.getByRole('button', { name: text('lblChatPlay') })).toBeVisible();
+      await expect(note.locator('.chat-voice__time')).toHaveText('00:01');
+      await note.getByRole('button', { name: text('lblChatPlay') }).click();
+      await expect(note.getByRole('button', { name: text('lblChatPause') })).toBeVisible();
+      await expect(note.getByRole('button', { name: text('lblChatPlay') })).toBeVisible();
+      await expect(note.locator('.chat-voice__time')).toHaveText('00:01');
 
       box = await hold();
       await app.mouse.move(box.x + box.width / 2, box.y - 60);
