@@ -96,7 +96,8 @@ export class ReelsController extends Controller {
     if (reels.length === this.reels.length && this.isLastPage) return;
     // A reload of the first page drops the later ones: the reels stay until paging brings the shown one back.
     const shown = this.shownId;
-    if (shown !== null && !reels.some((r) => r.post.id === shown) && this.reels.some((r) => r.post.id === shown)) return;
+    if (shown !== null && !reels.some((r) => r.post.id === shown) && this.reels.some((r) => r.post.id === shown))
+      return;
     this.reels = reels;
   }
 
