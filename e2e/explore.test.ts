@@ -133,14 +133,19 @@ for (const locale of LOCALES) {
       await expectAccessible(app, 'the users tab');
     });
 
-    test('a found user’s full name in the other script starts where the username starts', async ({ launch }) => {
-      const app = await launch();
+    /** The search screen, from explore's search button. */
+    async function openSearch(app: Page) {
       await openExplore(app, locale);
       await app
         .getByRole('button', { name: text('lblSearch') })
         .first()
         .click();
-      const search = app.getByTestId('search-screen');
+      return app.getByTestId('search-screen');
+    }
+
+    test('a found user’s full name in the other script starts where the username starts', async ({ launch }) => {
+      const app = await launch();
+      const search = await openSearch(app);
       await search.getByRole('searchbox').pressSequentially('reza');
       const result = search.getByTestId('search-users');
       const edges = async (name: string) => {
@@ -162,12 +167,7 @@ for (const locale of LOCALES) {
       control,
     }) => {
       const app = await launch();
-      await openExplore(app, locale);
-      await app
-        .getByRole('button', { name: text('lblSearch') })
-        .first()
-        .click();
-      const search = app.getByTestId('search-screen');
+      const search = await openSearch(app);
       const field = search.getByRole('searchbox');
       await expect(field).toHaveAttribute('placeholder', text('lblSearchUser'));
       await expect(field).toBeFocused();

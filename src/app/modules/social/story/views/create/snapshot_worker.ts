@@ -16,7 +16,7 @@ export async function encodePng(picture: ImageBitmap): Promise<Blob> {
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
   self.onmessage = async (e: MessageEvent<ImageBitmap>) => {
     try {
-      self.postMessage({ ok: true, png: await encodePng(e.data) });
+      self.postMessage({ ok: true, result: await encodePng(e.data) });
     } catch (error) {
       self.postMessage({ ok: false, error: String(error) });
     }

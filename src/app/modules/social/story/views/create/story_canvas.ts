@@ -1,3 +1,4 @@
+import { workerJob } from '@app/core/utils/worker_job';
 import { type EditableItem, FONTS, ItemType, type Offset, type ScreenSize } from '../../controllers/story_editor';
 import { type Argb, cssColour } from '../../controllers/story_palette';
 
@@ -342,19 +343,8 @@ export function drawDragFrame(
 
 /** A drawn picture as PNG, encoded in a worker of its own that ends with it. */
 function encodeInWorker(picture: ImageBitmap): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./snapshot_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (e: MessageEvent<{ ok: boolean; png?: Blob; error?: string }>) => {
-      worker.terminate();
-      if (e.data.ok && e.data.png) resolve(e.data.png);
-      else reject(new Error(e.data.error ?? 'the snapshot could not be encoded'));
-    };
-    worker.onerror = (e) => {
-      worker.terminate();
-      reject(new Error(e.message));
-    };
-    worker.postMessage(picture, [picture]);
-  });
+  const worker = new Worker(new URL('./snapshot_worker.ts', import.meta.url), { type: 'module' });
+  return workerJob<Blob>(worker, picture, [picture]);
 }
 
 /** The scene as a PNG at ratio 2, after the fonts its texts use are loaded; drawn here, encoded in a worker. */
