@@ -46,6 +46,22 @@ for (const locale of LOCALES) {
       for (const key of entries) await page.getByRole('menuitem', { name: text(key) }).click();
     };
 
+    test('a refused clipboard write says it failed, and nothing is thrown', async ({ app, given }) => {
+      mine(given, ['کپی کن']);
+      const errors: Error[] = [];
+      app.on('pageerror', (e) => errors.push(e));
+      await openChat(app);
+      await app.evaluate(() => {
+        const refuse = () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+        Object.assign(navigator.clipboard, { write: refuse, writeText: refuse });
+      });
+      await press(app, 'کپی کن');
+      await barButton(app, 'lblCopy').click();
+      await expect(app.getByText(text('lblSomethingWentWrong'))).toBeVisible();
+      await expect(app.getByText(text('lblTextCopied'))).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+
     test('select, copy, delete, reply and edit from the selection bar', async ({ app, given, waitForCall }) => {
       mine(given, ['first', 'second', 'third']);
       await openChat(app);
@@ -199,6 +215,7 @@ for (const locale of LOCALES) {
       await menu(app, 'lblChatSearch');
       await waitForCall('searchMessage');
       const field = app.getByRole('searchbox', { name: text('lblChatSearch') });
+      await expect(field).toBeFocused();
       await field.pressSequentially('p');
       await expect
         .poll(() => control.callsTo('searchMessage').some((c) => (c.json as JsonRecord).search === 'p'))

@@ -70,6 +70,23 @@ for (const [locale, theme] of [
     test('every kind draws its content; the file row, the map tiles and the gone story', async ({ app, given }) => {
       const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
       mediaMessages(given, new URL(app.url()).origin);
+      // A reply to reza's story that is still up, and one of his posts shared: both are fetched and shown.
+      const story = given.aStoryBy(testUsers.reza);
+      const [shared] = given.postsBy(testUsers.reza, 1, { caption: 'shared here' });
+      given.aMessageIn(CHAT, sara, {
+        _id: 'k-story-reply',
+        type: '7',
+        created_at: String(NOW - 23.6 * 60_000),
+        message: 'Lovely!',
+        extra: String(story.id),
+      });
+      given.aMessageIn(CHAT, reza, {
+        _id: 'k-post',
+        type: '5',
+        created_at: String(NOW - 23.3 * 60_000),
+        message: '',
+        extra: String(shared!.id),
+      });
       given.aMessageIn(CHAT, reza, { _id: 'k-long', created_at: String(NOW - 22 * 60_000), message: lines(25) });
       given.aMessageIn(CHAT, reza, { _id: 'k-twenty', created_at: String(NOW - 21 * 60_000), message: lines(20) });
       await openChat(app);
@@ -99,6 +116,14 @@ for (const [locale, theme] of [
         /\/tiles\/styles\/v1\/mapbox\/streets-v11\/tiles\/14\/\d+\/\d+\?access_token=/,
       );
       await expect(row(app, 'k-bad-map').getByText(text('lblChatLocationNotAvailable'))).toBeVisible();
+      await reveal(app, 'k-story-reply');
+      await expect(row(app, 'k-story-reply').locator('.chat-story')).toBeVisible();
+      await expect(row(app, 'k-story-reply').getByText(text('lblStoryNotAvailable'))).toHaveCount(0);
+      await expect(row(app, 'k-story-reply').getByText('Lovely!')).toBeVisible();
+      await reveal(app, 'k-post');
+      await expect(row(app, 'k-post').getByText(text('lblPostNotAvailable'))).toHaveCount(0);
+      await expect(row(app, 'k-post').getByText(String(testUsers.reza.username))).toBeVisible();
+      await reveal(app, 'k-story');
       await expect(row(app, 'k-story').getByText(text('lblStoryNotAvailable'))).toBeVisible();
       await reveal(app, 'k-voice');
       await expect(row(app, 'k-voice').getByText('00:01')).toBeVisible();
@@ -297,6 +322,14 @@ for (const [locale, theme] of [
       await app.mouse.up();
       await expect.poll(() => sent().length).toBe(1);
       expect(sent()[0]!.fields).toMatchObject({ type: '2', meta: '00:01' });
+      // The note's length is its file's, before it plays, and the same once it has played to its end.
+      const note = app.locator('.chat-row--own .chat-voice').last();
+      await expect(note.getByRole('button', { name: text('lblChatPlay') })).toBeVisible();
+      await expect(note.locator('.chat-voice__time')).toHaveText('00:01');
+      await note.getByRole('button', { name: text('lblChatPlay') }).click();
+      await expect(note.getByRole('button', { name: text('lblChatPause') })).toBeVisible();
+      await expect(note.getByRole('button', { name: text('lblChatPlay') })).toBeVisible();
+      await expect(note.locator('.chat-voice__time')).toHaveText('00:01');
 
       box = await hold();
       await app.mouse.move(box.x + box.width / 2, box.y - 60);

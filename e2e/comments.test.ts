@@ -70,6 +70,8 @@ for (const locale of LOCALES) {
         .getByRole('button', { name: text('lblReply') })
         .click();
       await expect(screen.getByText(`${text('lblReplyingTo').trim()} ${omid.username}`)).toBeVisible();
+      // The cursor stands in the field: typing goes into the reply.
+      await expect(field(screen)).toBeFocused();
       await app.screenshot({ path: test.info().outputPath(`comments-only-${locale}.png`) });
       await field(screen).fill('Yes, sourdough');
       await field(screen).press('Enter');

@@ -134,20 +134,44 @@ for (const locale of LOCALES) {
       await expectAccessible(app, 'the users tab');
     });
 
+    /** The search screen, from explore's search button. */
+    async function openSearch(app: Page) {
+      await openExplore(app, locale);
+      await app
+        .getByRole('button', { name: text('lblSearch') })
+        .first()
+        .click();
+      return app.getByTestId('search-screen');
+    }
+
+    test('a found user’s full name in the other script starts where the username starts', async ({ launch }) => {
+      const app = await launch();
+      const search = await openSearch(app);
+      await search.getByRole('searchbox').pressSequentially('reza');
+      const result = search.getByTestId('search-users');
+      const edges = async (name: string) => {
+        const box = await result.getByText(name, { exact: true }).evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
+          return { left: r.left, right: r.right };
+        });
+        return locale === 'fa' ? box.right : box.left;
+      };
+      await expect(result.getByText('رضا کریمی')).toBeVisible();
+      expect(Math.abs((await edges('رضا کریمی')) - (await edges('reza')))).toBeLessThan(2);
+    });
+
     test('search: one search of users and posts after typing, hints per tab', async ({
       launch,
       waitForCall,
       control,
     }) => {
       const app = await launch();
-      await openExplore(app, locale);
-      await app
-        .getByRole('button', { name: text('lblSearch') })
-        .first()
-        .click();
-      const search = app.getByTestId('search-screen');
+      const search = await openSearch(app);
       const field = search.getByRole('searchbox');
       await expect(field).toHaveAttribute('placeholder', text('lblSearchUser'));
+      await expect(field).toBeFocused();
       await expect(search.getByText(text('lblSearchUser')).last()).toBeVisible();
       await field.pressSequentially('bakery');
       await waitForCall('search');

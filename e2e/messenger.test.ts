@@ -67,6 +67,25 @@ for (const [locale, theme] of [
       await expectAccessible(app, 'the messenger');
     });
 
+    test('a clock time in a row reads left to right, its hours before AM or PM', async ({ launch }) => {
+      const app = await launch();
+      await openMessenger(app);
+      const time = row(app, name.reza).locator('.conversation-row__time');
+      await expect(time).toHaveText(/\d:\d\d\u202f[AP]M/);
+      // Where the first and the last character stand on the screen.
+      const ends = await time.evaluate((el) => {
+        const text = el.firstChild ?? el;
+        const at = (i: number) => {
+          const range = document.createRange();
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return { hour: at(0), meridiem: at((el.textContent ?? '').length - 1) };
+      });
+      expect(ends.hour).toBeLessThan(ends.meridiem);
+    });
+
     test('long press selects; pin, archive, delete and leave a group act on the selection', async ({
       launch,
       given,

@@ -42,8 +42,12 @@ for (const locale of LOCALES) {
       await editor.getByRole('button', { name: text('lblAddMedia') }).click();
       await choosePhoto(app, () => app.getByRole('button', { name: text('lblSelectFromGallery') }).click());
       await expect(editor.getByTestId('edit-image-card')).toHaveCount(2);
-      await editor.getByRole('button', { name: `${text('lblPostFilter')} 11` }).click();
-      await expect(editor.getByRole('button', { name: `${text('lblPostFilter')} 11` })).toHaveAttribute(
+      // The previews are named as a user counts them, from 1 to 15.
+      const previews = editor.locator('.edit-files__filter');
+      await expect(previews.first()).toHaveAccessibleName(`${text('lblPostFilter')} 1`);
+      await expect(previews.last()).toHaveAccessibleName(`${text('lblPostFilter')} 15`);
+      await editor.getByRole('button', { name: `${text('lblPostFilter')} 12` }).click();
+      await expect(editor.getByRole('button', { name: `${text('lblPostFilter')} 12` })).toHaveAttribute(
         'aria-pressed',
         'true',
       );
@@ -98,6 +102,25 @@ for (const locale of LOCALES) {
       ]);
       await expect.poll(() => stackNames(app)).toEqual(['/menu']);
       await expect(app.getByRole('progressbar', { name: text('lblUploading') })).toBeHidden();
+    });
+
+    test('the album sheet’s rows are full-height tiles', async ({ app }) => {
+      await app.context().grantPermissions(['camera']);
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/select-files'));
+      const picker = app.getByTestId('select-files');
+      await choosePhoto(app, () => picker.getByRole('button', { name: text('lblTakePhoto') }).click());
+      await expect(app.getByTestId('edit-files')).toBeVisible();
+      await app.evaluate(() => {
+        void window.zelvor.appNavigator.offAllNamed('/menu');
+      });
+      await app.evaluate(() => void window.zelvor.openRoute('/select-files'));
+      await app.getByTestId('select-files').locator('.select-files__album').click();
+      const row = app.locator('.select-files__albums').getByRole('button', { name: text('lblAllPictures') });
+      await expect(row).toBeVisible();
+      const box = await row.boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+      expect(await row.evaluate((el) => getComputedStyle(el).fontSize)).not.toBe('13.3333px');
     });
 
     test('a 503 leaves the row with retry, which sends the same post again', async ({ app, control, waitForCall }) => {

@@ -129,6 +129,59 @@ for (const locale of LOCALES) {
       ]);
     });
 
+    test('a comment on a reel of the second page: the feed reloads its first, the pager stays on the reel', async ({
+      app,
+      given,
+      control,
+      waitForCall,
+    }) => {
+      const posts = given.videoPostsBy(kian, 12);
+      await openMenu(app);
+      await openReelOf(app, posts[0]!.id);
+      const pager = app.locator('.zv-page[data-route="/ReelsPageView"]').getByTestId('reels-pager');
+      const page = () => pager.evaluate((el) => el.scrollTop / el.clientHeight);
+      const scrollTo = (n: number) => pager.evaluate((el, to) => el.scrollTo({ top: to * el.clientHeight }), n);
+      // The tenth reel is the first page's last: the feed brings its second page.
+      await scrollTo(9);
+      await expect.poll(() => control.callsTo('homePostList').length).toBe(2);
+      const reel = pager.locator(`[data-testid=reel][data-post-id="${posts[10]!.id}"]`);
+      await expect(reel).toHaveCount(1);
+      await scrollTo(10);
+      await expect.poll(() => playing(reel.locator('video'))).toBe(true);
+
+      await reel.getByRole('button', { name: text('lblComments'), exact: true }).click();
+      const sheet = app.getByTestId('comment-sheet');
+      const field = sheet.getByRole('textbox', { name: `${text('lblCommentAs')}${sara.username}` });
+      await field.fill('Lovely light ✨');
+      await sheet.getByRole('button', { name: text('lblChatPost') }).click();
+      await waitForCall('sendPostComment');
+      // The comment reloads the feed's first page.
+      await expect.poll(() => control.callsTo('homePostList').length).toBe(3);
+      await expect(sheet.getByText('Lovely light ✨')).toBeVisible();
+      await expect.poll(page).toBe(10);
+      await app.evaluate(() => window.zelvor.appNavigator.back());
+      await expect(sheet).toBeHidden();
+      await expect.poll(() => playing(reel.locator('video'))).toBe(true);
+      expect(await page()).toBe(10);
+      expect(await playing(pager.locator(`[data-testid=reel][data-post-id="${posts[9]!.id}"] video`))).toBe(false);
+    });
+
+    test('a feed video played to its end opens its reel from the start', async ({ app, given }) => {
+      const [first] = given.videoPostsBy(kian, 1);
+      await openMenu(app);
+      const card = postCard(app, first!.id).locator('video');
+      await expect.poll(() => card.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 20_000 }).toBe(true);
+      await postCard(app, first!.id)
+        .getByRole('button', { name: text('lblWatchMoreReels') })
+        .click();
+      const reel = app.locator(
+        `.zv-page[data-route="/ReelsPageView"] [data-testid="reel"][data-post-id="${first!.id}"]`,
+      );
+      await expect(reel).toHaveAttribute('data-ready', 'true');
+      await expect.poll(() => playing(reel.locator('video'))).toBe(true);
+      await expect(reel.getByRole('button', { name: text('lblWatchAgain') })).toHaveCount(0);
+    });
+
     test('reel, its author’s profile, and the profile’s reels: each pager keeps its own list', async ({
       app,
       given,

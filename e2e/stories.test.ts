@@ -255,6 +255,42 @@ for (const locale of LOCALES) {
       expect(conversations.size).toBe(1);
     });
 
+    test('with the reply field focused the story holds, also when its picture arrives after the tap', async ({
+      app,
+      control,
+    }) => {
+      const kian = control.store.users.find((u) => u.username === 'kian_bakery')!;
+      const story = control.store.stories.find((s) => s.user_id === String(kian.id))!;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const file = String(story.file_url).split('/').pop();
+      await app.route(`**/${file}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await app.clock.install();
+      await home(app);
+      await ringOf(app, kian.id).click();
+      const field = app.getByRole('textbox', { name: text('lblMessage') });
+      await field.click();
+      await expect(app.getByRole('region', { name: text('lblReactions') })).toBeVisible();
+      release();
+      await expect
+        .poll(() =>
+          app
+            .getByTestId('story-page')
+            .locator('img.story-page__picture')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
+      await app.clock.runFor(20_000);
+      await expect(app.getByTestId('story-page')).toHaveAttribute('data-story-id', String(story.id));
+      expect(await progressOf(app)).toBe(0);
+      await app.clock.resume();
+    });
+
     test('my own story shows its viewers instead of the reply bar', async ({ app, control, given }) => {
       const [sara, kian, omid] = ['sara', 'kian_bakery', 'omid'].map(
         (name) => control.store.users.find((u) => u.username === name)!,
@@ -262,15 +298,28 @@ for (const locale of LOCALES) {
       const mine = control.store.stories.find((s) => s.user_id === String(sara.id)) as StoryRecord;
       given.aViewOf(mine, kian);
       given.aViewOf(mine, omid);
+      // A Persian full name with letters that reach below the line.
+      given.aViewOf(mine, given.aUser('parisa.y', { fullname: 'پریسا یگانه‌پور' }));
       await home(app);
       await openRing(app, sara.id);
       await expect(app.getByRole('textbox', { name: text('lblMessage') })).toHaveCount(0);
       const viewers = app.getByRole('button', { name: text('lblViewers') });
-      await expect(viewers).toContainText('2');
+      await expect(viewers).toContainText('3');
       await viewers.click();
       const list = app.getByTestId('story-viewers');
       await expect(list.getByText('kian_bakery')).toBeVisible();
       await expect(list.getByText('omid', { exact: true })).toBeVisible();
+      // The name's box is as tall as its glyphs: nothing is cut at the bottom.
+      const name = list.getByText('پریسا یگانه‌پور');
+      await expect(name).toBeVisible();
+      const fits = await name.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const glyphs = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return { top: glyphs.top >= box.top - 0.5, bottom: glyphs.bottom <= box.bottom + 0.5 };
+      });
+      expect(fits).toEqual({ top: true, bottom: true });
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/FullPageView', '/StoryViewerListScreen']);
       await expectAccessible(app, 'the viewers list');
     });

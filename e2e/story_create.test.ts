@@ -27,6 +27,23 @@ async function closeEditor(app: Page): Promise<void> {
   await expect.poll(() => stackNames(app)).not.toContain('/StoryCreatorScreen');
 }
 
+/**
+ * Taps a publish button and reads what the editor shows on the next frame: whether it already says
+ * it is publishing (before the snapshot is made) and whether its canvas still takes touches.
+ */
+function publishAndLook(app: Page, label: string) {
+  return app.evaluate(async (name) => {
+    const editor = document.querySelector('[data-testid="story-creator"]');
+    const button = [...(editor?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === name);
+    button?.click();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return {
+      status: editor?.querySelector('[role="status"]')?.textContent ?? null,
+      inert: editor?.querySelector('[data-testid="story-canvas"]')?.closest('[inert]') != null,
+    };
+  }, label);
+}
+
 for (const locale of LOCALES) {
   const text = (key: Parameters<typeof tr>[1]) => tr(locale, key);
 
@@ -76,7 +93,8 @@ for (const locale of LOCALES) {
       await expect(canvas).toBeVisible();
       await expectAccessible(app, 'the story editor');
       const box = await canvas.boundingBox();
-      await editor.getByRole('button', { name: text('lblYourStory') }).click();
+      // The tap answers at once, before the snapshot: a spinner over an editor that takes no touches.
+      expect(await publishAndLook(app, text('lblYourStory'))).toEqual({ status: text('lblSendingStory'), inert: true });
       const call = await waitForCall('uploadStory');
       expect(call.fields).toMatchObject({ public: '1', type: 'image', latitude: '0.0', hashtags: '[]', tags: '[]' });
       const file = call.files.find((f) => f.field === 'file');
@@ -593,3 +611,50 @@ for (const locale of LOCALES) {
     });
   });
 }
+
+test.describe('the first stroke on the drawing page', () => {
+  test.use({ signedIn: 'sara', animations: 'allow' });
+
+  test('a stroke begun as the page opens lands under the finger', async ({ app }) => {
+    const text = (key: Parameters<typeof tr>[1]) => tr('en', key);
+    const screen = await openFileScreen(app);
+    await choosePhoto(app, () => screen.getByRole('button', { name: text('lblTakePhoto') }).click());
+    const editor = app.getByTestId('story-creator');
+    await expect(editor.locator('canvas')).toHaveAttribute('data-pictures', '1');
+    // A finger across the lower part of the area as soon as the page is there, while it slides in.
+    const cdp = await app.context().newCDPSession(app);
+    const appeared = app.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('[data-testid="story-draw-area"]')) return;
+            seen.disconnect();
+            resolve();
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await editor.getByRole('button', { name: text('lblDraw') }).click();
+    await appeared;
+    const area = app.getByTestId('story-draw-area');
+    const y = 600;
+    const at = (x: number) => [{ x, y, id: 0, radiusX: 1, radiusY: 1, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(60) });
+    for (let x = 70; x <= 340; x += 10)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Painted where the finger went, and not 50 px off.
+    const alpha = (dy: number) =>
+      area.locator('canvas').evaluate(
+        (c: HTMLCanvasElement, p) => {
+          const r = c.getBoundingClientRect();
+          const ratio = c.width / r.width;
+          const ctx = c.getContext('2d');
+          return ctx?.getImageData(Math.round((p.x - r.left) * ratio), Math.round((p.y - r.top) * ratio), 1, 1).data[3];
+        },
+        { x: 200, y: y + dy },
+      );
+    await expect.poll(() => alpha(0)).toBe(255);
+    expect([await alpha(-50), await alpha(50)]).toEqual([0, 0]);
+  });
+});

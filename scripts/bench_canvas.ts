@@ -2,18 +2,61 @@
 // CPU. A picture item dragged for 2 s, then turned and spread with two fingers, a 300-point stroke
 // on the drawing page, and the snapshot of a canvas of 540 x 960 logical pixels (1080 x 1920 at
 // ratio 2), timed from the save button to the PNG's download. Prints the frame gaps of each
-// gesture and the snapshot time. Aims: no frame gap over 16.7 ms at 1x and none over 50 ms at 4x
-// while dragging; the snapshot under 1 s. Needs the production build: `npm run build`, then
-// `npx tsx scripts/bench_canvas.ts`.
+// gesture and the snapshot time, then the video editor's forward arrow after a trim, timed from
+// the tap to the editor standing again. The picture is photo-like (a gradient with grain), as a
+// camera's is: a flat one encodes far faster than what users publish. Aims: no frame gap over
+// 16.7 ms at 1x and none over 50 ms at 4x while dragging; the snapshot under 1 s. Needs the
+// production build: `npm run build`, then `npx tsx scripts/bench_canvas.ts` (`--dist DIR` for
+// another build).
 import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import type { CDPSession, Page } from '@playwright/test';
 import { testSeed, testUsers } from '../backend/seeds/test_seed';
 import { startBackend } from '../backend/server';
 import { en_us } from '../src/app/core/constants/translations/en_us';
 import { launchBrowser, signedInPhone, startMeasuring } from './bench_support';
 
-const dist = path.resolve(import.meta.dirname, '..', 'dist');
-const photo = path.resolve(import.meta.dirname, '..', 'e2e', 'fixtures', 'photo.png');
+const distArg = process.argv.indexOf('--dist');
+const dist = path.resolve(distArg > 0 ? process.argv[distArg + 1] : path.join(import.meta.dirname, '..', 'dist'));
+const longVideo = path.resolve(import.meta.dirname, '..', 'e2e', 'fixtures', 'long.webm');
+
+/** A 1200 x 1600 RGB PNG of a diagonal gradient with grain: a phone photo's entropy, made here. */
+function photoLike(): Buffer {
+  const width = 1200;
+  const height = 1600;
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  let seed = 7;
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      const grain = (seed >>> 24) % 24;
+      const at = row + 1 + x * 3;
+      raw[at] = ((x * 200) / width + grain) & 255;
+      raw[at + 1] = ((y * 180) / height + grain) & 255;
+      raw[at + 2] = (((x + y) * 120) / (width + height) + 60 + grain) & 255;
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const photo = { name: 'photo.png', mimeType: 'image/png', buffer: photoLike() };
 const backend = await startBackend({ port: 0, distDir: dist, quiet: true, seed: testSeed });
 const sara = backend.control.store.users.find((u) => u.id === testUsers.sara.id)!;
 
@@ -73,6 +116,28 @@ async function openEditor(page: Page): Promise<{ x: number; y: number; width: nu
   const box = await canvas.boundingBox();
   if (!box) throw new Error('no canvas');
   return box;
+}
+
+/** The video editor on a 90 s video, its end handle moved 5 s: from the forward arrow until the editor stands again. */
+async function exportVideo(page: Page, cdp: CDPSession): Promise<{ ms: number; busy: number }> {
+  await page.evaluate(() => {
+    void window.zelvor.appNavigator.offAllNamed('/menu');
+  });
+  await page.evaluate(() => void window.zelvor.openRoute('/StorySelectFileScreen', { mode: 'selectFile' }));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('story-select-file').getByRole('button', { name: en_us.lblPickVideos }).click();
+  await (await chooser).setFiles(longVideo);
+  const editor = page.getByTestId('video-editor');
+  const end = editor.getByRole('slider', { name: en_us.lblTrimEnd });
+  await end.waitFor();
+  await end.focus();
+  for (let i = 0; i < 5; i++) await end.press('ArrowRight');
+  const busy0 = await taskTime(cdp);
+  const t0 = Date.now();
+  await editor.getByRole('button', { name: en_us.lblNext }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await editor.getByRole('button', { name: en_us.lblPlay }).waitFor();
+  return { ms: Date.now() - t0, busy: (await taskTime(cdp)) - busy0 };
 }
 
 async function run(rate: number, viewport: { width: number; height: number }) {
@@ -141,11 +206,13 @@ async function run(rate: number, viewport: { width: number; height: number }) {
 
     // The snapshot: from the save button to the PNG's download.
     const download = page.waitForEvent('download');
+    const busy0 = await taskTime(cdp);
     const t0 = Date.now();
     await page.getByTestId('story-creator').getByRole('button', { name: en_us.lblSaveStory }).click();
     await download;
-    const snapshot = Date.now() - t0;
-    return { box, drag, pinch, stroke, snapshot };
+    const snapshot = { ms: Date.now() - t0, busy: (await taskTime(cdp)) - busy0 };
+    const video = await exportVideo(page, cdp);
+    return { box, drag, pinch, stroke, snapshot, video };
   } finally {
     await browser.close();
   }
@@ -166,7 +233,10 @@ try {
     console.log(`  drag 2 s:         ${show(r.drag)}`);
     console.log(`  pinch and turn:   ${show(r.pinch)}`);
     console.log(`  300-point stroke: ${show(r.stroke)}`);
-    console.log(`  snapshot:         ${r.snapshot} ms (aim: under 1000 ms)`);
+    console.log(
+      `  snapshot:         ${r.snapshot.ms} ms, main thread ${r.snapshot.busy.toFixed(0)} ms (aim: under 1000 ms)`,
+    );
+    console.log(`  video forward:    ${r.video.ms} ms, main thread ${r.video.busy.toFixed(0)} ms`);
   }
 } finally {
   await backend.close();

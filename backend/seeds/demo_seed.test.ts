@@ -59,6 +59,10 @@ describe('demo seed', () => {
     for (const url of urls.filter((u) => !own.includes(u))) expect(url).toMatch(/^https:\/\/example\.com\//);
   });
 
+  it('counts on every post only the comments it holds, so "View all" opens as many as it says', () => {
+    for (const post of seed.posts ?? []) expect(post.outside_comments ?? 0).toBe(0);
+  });
+
   it('refers only to users and conversations that exist', () => {
     const users = new Set(seed.users.map((u) => String(u.id)));
     const conversations = new Set(seed.conversations?.map((c) => c._id));

@@ -233,9 +233,9 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const isfahan = near(32.6575, 51.6776);
   type Draft = [author: number, hoursAgo: number, caption: string, files: PostFile[], extra?: Partial<PostOptions>];
   const drafts: Draft[] = [
-    [2, 2, 'غروب در کویر مرنجاب 🌅 #سفر #عکاسی', [pic(4)], { outsideLikes: 212, outsideComments: 18 }],
+    [2, 2, 'غروب در کویر مرنجاب 🌅 #سفر #عکاسی', [pic(4)], { outsideLikes: 212 }],
     [6, 3, 'Above the clouds this morning. Worth every step. #hiking', [pic(2), pic(5), pic(1)], { outsideLikes: 87 }],
-    [5, 5, 'کیک شکلاتی امروز آماده است! #کافه', [pic(3)], { outsideLikes: 45, outsideComments: 6 }],
+    [5, 5, 'کیک شکلاتی امروز آماده است! #کافه', [pic(3)], { outsideLikes: 45 }],
     [4, 7, 'New song sketch, tell me what you think 🎧 #music', [song(6)], { outsideLikes: 64 }],
     [3, 9, 'کد امروز؛ قهوه فردا ☕ #برنامه_نویسی', [clip(1)], { outsideLikes: 23 }],
     [2, 12, 'Tehran at night, from the Milad tower.', [pic(6)], { outsideLikes: 150, tagged: [4], ...tehran(0) }],
@@ -246,7 +246,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     [3, 40, 'یک تجربه متفاوت از پاییز 🍂', [pic(4)], { outsideLikes: 19 }],
     [2, 46, 'Behind the scenes of a portrait session.', [pic(2)], { sensitive: true, outsideLikes: 74 }],
     [6, 52, 'Sunrise ride. 42 km, no regrets. #cycling', [pic(3), clip(5)], { outsideLikes: 66 }],
-    [5, 60, 'کتاب این هفته: «بوف کور» 📚', [pic(6)], { outsideLikes: 28, outsideComments: 4 }],
+    [5, 60, 'کتاب این هفته: «بوف کور» 📚', [pic(6)], { outsideLikes: 28 }],
     [4, 70, 'Piano improvisation #music', [song(2)], { outsideLikes: 91 }],
     [1, 80, 'Weekend vibes.', [pic(5)], {}],
     [3, 90, 'Hello world, again. #coding', [pic(1)], { outsideLikes: 12 }],
@@ -288,7 +288,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     4 + i * 9,
     reelCaptions[i % reelCaptions.length]!,
     [clip((i % 6) + 1)],
-    { outsideLikes: 20 + i * 7, outsideComments: i },
+    { outsideLikes: 20 + i * 7 },
   ]);
   const posts = [...drafts, ...extraDrafts, ...reelDrafts].map(([author, hours, caption, files, extra]) =>
     addPost(store, author, { caption, files, at: at(hours), views: 40 + hours * 3, ...extra }),

@@ -28,6 +28,8 @@ export class AudioPlayer {
   private readonly listeners: [string, () => void][];
   private sourceReady = false;
   private disposed = false;
+  /** Seeking far ahead to learn the length of a file that does not name it (a recorder's WebM). */
+  private probing = false;
 
   constructor(element: HTMLAudioElement = new Audio()) {
     this.element = element;
@@ -64,14 +66,24 @@ export class AudioPlayer {
       on('playing', () => {
         this.processingState = 'ready';
       }),
+      on('loadedmetadata', () => {
+        // The browser knows such a file's length only once it has read to its end.
+        if (this.element.duration !== Number.POSITIVE_INFINITY || this.probing) return;
+        this.probing = true;
+        this.element.currentTime = 1e101;
+      }),
       on('ended', () => {
-        this.processingState = 'completed';
+        if (!this.probing) this.processingState = 'completed';
       }),
       on('timeupdate', () => {
-        this.position = seconds(this.element.currentTime);
+        if (!this.probing) this.position = seconds(this.element.currentTime);
       }),
       on('durationchange', () => {
         this.duration = seconds(this.element.duration);
+        if (this.probing && Number.isFinite(this.element.duration)) {
+          this.probing = false;
+          this.element.currentTime = 0;
+        }
       }),
       on('progress', () => this.readBuffered()),
       on('volumechange', () => {
@@ -100,6 +112,7 @@ export class AudioPlayer {
   setUrl(url: string): void {
     if (this.disposed) return;
     this.sourceReady = false;
+    this.probing = false;
     this.position = 0;
     this.duration = 0;
     this.bufferedPosition = 0;

@@ -1,5 +1,6 @@
 import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
+import { useFocusOnShow } from '@app/widgets/focus_on_show';
 import { t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
@@ -49,6 +50,7 @@ const Results = observer(function Results({ chat }: { chat: ChatController }) {
 export const ChatSearchView = observer(function ChatSearchView({ chat }: { chat: ChatController }) {
   const search = chat.search();
   const field = useRef<HTMLInputElement>(null);
+  useFocusOnShow(field);
   useEffect(() => {
     void search.searchMessage();
   }, [search]);

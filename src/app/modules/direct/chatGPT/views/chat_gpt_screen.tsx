@@ -1,11 +1,11 @@
 import { session } from '@app/core/utils/globals';
 import type { ChatGPTMessageModel } from '@app/data/models/ai_chat_model';
+import { copyText } from '@app/data/services/clipboard';
 import { IconButton } from '@app/widgets/buttons';
 import { closeAction } from '@app/widgets/close_action';
 import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { useLongPress } from '@app/widgets/long_press';
 import { ChatBackground } from '@app/widgets/media/chat_background';
-import { Clipboard } from '@capacitor/clipboard';
 import { t, useController } from '@framework';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { addCircleOutline, arrowBack, send, timeOutline } from 'ionicons/icons';
@@ -56,7 +56,7 @@ const Bubble = observer(function Bubble({
 }) {
   const mine = turn.role !== 'assistant';
   const content = turn.content ?? '';
-  const press = useLongPress(() => void Clipboard.write({ string: content }));
+  const press = useLongPress(() => void copyText(content));
   return (
     <div className={`gpt-turn${mine ? ' gpt-turn--mine' : ''}`}>
       {/* A long press copies the text. */}

@@ -3,6 +3,7 @@ import { postLocController } from '@app/modules/social/like_comment_location/con
 import { PostFeedList } from '@app/modules/social/post/post_lists';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { BackArrow } from '@app/widgets/app_bars';
+import { useFocusOnShow } from '@app/widgets/focus_on_show';
 import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { UserRow } from '@app/widgets/lists/user_row';
@@ -27,7 +28,7 @@ function resultEmpty(c: ExploreSearchController, prompt: TranslationKey, none: T
 
 const SearchBar = observer(function SearchBar({ c }: { c: ExploreSearchController }) {
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
+  useFocusOnShow(input);
   return (
     <IonHeader className="kit-app-bar explore-search-bar ion-no-border">
       <IonToolbar>

@@ -16,7 +16,7 @@ import { registry, t } from '@framework';
 import { IonFooter, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { alertCircleOutline, chatbubblesOutline, close, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { type CommentController, commentController } from '../controllers/comment_controller';
 import { commentLikerListController } from '../controllers/liker_list_controller';
 import './comments.css';
@@ -355,6 +355,12 @@ function ownProfile(): { username: string; crown: number; avatar: string } {
  */
 export const CommentInputBar = observer(function CommentInputBar({ look }: { look: ThreadLook }) {
   const thread = c();
+  // A tap on Reply puts the cursor in the field, so the reply can be typed at once.
+  const field = useRef<HTMLInputElement>(null);
+  const replyTo = thread.isReplying ? `${thread.replyParentId}:${thread.replyMention}` : '';
+  useEffect(() => {
+    if (replyTo) field.current?.focus();
+  }, [replyTo]);
   if (thread.post.hide_comments !== '0') return null;
   if (thread.pageState === PageState.paging) {
     return (
@@ -391,6 +397,7 @@ export const CommentInputBar = observer(function CommentInputBar({ look }: { loo
       <div className={`cm-input__row${look === 'commentsOnly' ? ' cm-input__row--centred' : ''}`}>
         <ThreadAvatar avatar={own.avatar} crown={own.crown} size={40} look={look} />
         <input
+          ref={field}
           className="cm-input__field"
           type="text"
           enterKeyHint="send"

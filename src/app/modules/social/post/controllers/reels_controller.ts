@@ -43,6 +43,8 @@ export class ReelsController extends Controller {
   reels: Reels[] = [];
   /** Page of each post's reel; only added to, so a post that left the list keeps its old page. */
   readonly reelsIndex = new Map<string, number>();
+  /** The post of the reel on screen: a rebuild keeps it, wherever it moved in the list. */
+  shownId: string | null = null;
   private stop: (() => void) | undefined;
 
   constructor(
@@ -84,11 +86,23 @@ export class ReelsController extends Controller {
     for (const [id, page] of index) this.reelsIndex.set(id, page);
     // On the last page the same count means nothing new came: the shown reels stay.
     if (reels.length === this.reels.length && this.isLastPage) return;
+    // A reload of the first page drops the later ones: the reels stay until paging brings the shown one back.
+    const shown = this.shownId;
+    if (shown !== null && !reels.some((r) => r.post.id === shown) && this.reels.some((r) => r.post.id === shown))
+      return;
     this.reels = reels;
+  }
+
+  /** The page of the shown reel in the reels as they now stand; null when it is not among them. */
+  get shownPage(): number | null {
+    const at = this.reels.findIndex((r) => r.post.id === this.shownId);
+    return at < 0 ? null : at;
   }
 
   /** A page shown: at the last reel (or past it) the list loads its next page. */
   handlePageChange(index: number): void {
+    const reel = this.reels[index];
+    if (reel) this.shownId = reel.post.id ?? null;
     if (this.isLastPost(index)) void this.list.getMorePosts();
   }
 

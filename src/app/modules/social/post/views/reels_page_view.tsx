@@ -24,6 +24,16 @@ export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs
     if (el) el.scrollTop = current * el.clientHeight;
   }, []);
 
+  // The reels rebuilt under the pager (a reload after a comment, new posts above): it stays on its reel.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the reels, not the page shown
+  useLayoutEffect(() => {
+    const el = pager.current;
+    const page = c.shownPage;
+    if (!el || page === null) return;
+    if (el.scrollTop !== page * el.clientHeight) el.scrollTop = page * el.clientHeight;
+    if (page !== current) setCurrent(page);
+  }, [c.reels]);
+
   // Reaching the last reel (or the slot after it) asks the list for its next page; so does a rebuild there.
   // biome-ignore lint/correctness/useExhaustiveDependencies: new reels at the last page ask again
   useEffect(() => c.handlePageChange(current), [c, current, count]);

@@ -67,6 +67,24 @@ describe('the own profile', () => {
     expect(own.postsState).not.toBe(PageState.initial);
   });
 
+  it('a saved-account row that cannot be written costs nothing and is logged once', async () => {
+    setUserRowStore(() => ({
+      all: async () => [],
+      insert: async () => {
+        throw new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error');
+      },
+      delete: async () => {},
+    }));
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const own = registry.findOrPut(PrivateProfileController);
+    await own.refreshView();
+    const user = own.user;
+    await expect(own.saveUserData(user)).resolves.toBeUndefined();
+    await expect(own.saveUserData(user)).resolves.toBeUndefined();
+    expect(own.user.username).toBe(sara.username);
+    expect(warned).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed first load leaves the empty profile and asks for nothing more; a failed reload keeps the shown one', async () => {
     const own = registry.findOrPut(PrivateProfileController);
     control().once('userProfile', { status: 500, body: {} });

@@ -48,6 +48,9 @@ function emptyRing(fullname: string | undefined): UserStory {
   });
 }
 
+/** A failed write of the saved-account row is logged the first time only. */
+let savedRowFailureLogged = false;
+
 /**
  * The signed-in user's own profile, and the app-wide holder of the signed-in account's `User`. Found
  * or created by type wherever the own profile, its lists or the own name, avatar or flags are needed.
@@ -217,19 +220,27 @@ export class PrivateProfileController {
     });
   }
 
-  /** Writes the account's saved row with the current token. */
+  /**
+   * Writes the account's saved row with the current token. The row is a cache of what the server
+   * holds: a failed write (a busy or full file) costs the user nothing and is logged once.
+   */
   async saveUserData(user: User): Promise<void> {
-    await new DatabaseService().insertUser(
-      new UserDB({
-        id: user.id,
-        name: user.fullname,
-        username: user.username,
-        image: user.avatar,
-        token: session.bearerToken,
-        number: user.phone,
-        isActive: 'true',
-      }),
-    );
+    try {
+      await new DatabaseService().insertUser(
+        new UserDB({
+          id: user.id,
+          name: user.fullname,
+          username: user.username,
+          image: user.avatar,
+          token: session.bearerToken,
+          number: user.phone,
+          isActive: 'true',
+        }),
+      );
+    } catch (e) {
+      if (!savedRowFailureLogged) console.warn('the saved account row was not written', e);
+      savedRowFailureLogged = true;
+    }
   }
 
   /** The own username; loads the profile first when it is not there yet. */

@@ -155,6 +155,9 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
       startStory() {
         if (appNavigator.isBottomSheetOpen || appNavigator.isDialogOpen || !shown()) return;
         if (coveredRef.current) return;
+        // While the reply field has the focus or the reactions show, nothing moves the story on:
+        // not a picture that finishes loading, nor a video that gets ready.
+        if (single.messageFocused || single.showQuickReaction) return;
         if (story.type === 'video') {
           const el = video.current;
           if (el && el.readyState >= 2) {
@@ -176,7 +179,7 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
         } else if (story.type === 'image') timer.stop();
       },
     };
-  }, [story, timer, entryId, coveredRef]);
+  }, [story, timer, entryId, coveredRef, single]);
 
   // Created once per page: the view is counted; closing stops the timer and frees the video.
   useEffect(() => {
@@ -194,8 +197,8 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
 
   const tapZone = (zone: 'back' | 'forward') => {
     if (longPress.swallow()) return;
-    playback.startStory();
     single.unfocus();
+    playback.startStory();
     variantRef.current.onZone(zone);
   };
   const tapMedia = () => {
@@ -205,8 +208,8 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
       void openPostSheet(story, variant.name, playback);
       return;
     }
-    playback.startStory();
     single.unfocus();
+    playback.startStory();
   };
 
   const confirm = async () => {

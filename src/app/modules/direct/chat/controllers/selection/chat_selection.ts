@@ -5,9 +5,8 @@ import { chatRecords, copyKey, isUnsent } from '@app/data/chat/chat_records';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
-import { clipboard } from '@app/data/services/clipboard';
+import { copyText } from '@app/data/services/clipboard';
 import { registry, t } from '@framework';
-import { showToast } from '@framework/overlays';
 import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable } from 'mobx';
 import { Outbox } from '../sending/outbox';
@@ -107,8 +106,7 @@ export class ChatSelection {
       .join('');
     this.cancelSelect();
     if (text === '') return;
-    await clipboard.write(text);
-    showToast(t('lblTextCopied'));
+    await copyText(text, 'lblTextCopied');
   }
 
   /** Deletes one message on the server; answers whether it was deleted. */

@@ -78,6 +78,19 @@ describe('a recording', () => {
     expect(composer).toMatchObject({ filePath: started[0]!.path, type: 2, voiceDuration: '00:00' });
   });
 
+  it('reads 00:01 soon after its first second, also when the timer fires a hair early', async () => {
+    vi.useFakeTimers();
+    fakeDevice();
+    const { recorder } = recorderWith();
+    recorder.pressDown();
+    await recorder.longPress();
+    // The clock lags the timers by a millisecond, as a loaded phone's can.
+    const clock = Date.now.bind(Date);
+    vi.spyOn(Date, 'now').mockImplementation(() => clock() - 1);
+    await vi.advanceTimersByTimeAsync(1250);
+    expect(recorder.timerText).toBe('00:01');
+  });
+
   it('cancelled, then a new one started at once: the clean-up stops and deletes only the first', async () => {
     vi.useFakeTimers();
     const started = fakeDevice();

@@ -114,7 +114,8 @@ export class VoiceRecorder {
     }
     this.current = recording;
     this.recordStart = Date.now();
-    this.timer = setInterval(() => this.tick(), 1000);
+    // Read often, so the text turns as each second passes rather than up to a second late.
+    this.timer = setInterval(() => this.tick(), 200);
   }
 
   private tick(): void {

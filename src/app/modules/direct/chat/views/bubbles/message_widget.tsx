@@ -354,6 +354,13 @@ export const MessageWidget = observer(function MessageWidget({
   useEffect(() => {
     if (needsParent) void chat.getParentMessage(msg);
   }, [chat, msg, needsParent]);
+  // A shared post or story comes without its record: asked once, as the quote is.
+  const needsPost = !starred && kind === '5' && !!msg.post && !msg.post.id;
+  const needsStory = !starred && (kind === '6' || kind === '7') && !!msg.story && !msg.story.id;
+  useEffect(() => {
+    if (needsPost) void chat.getPost(msg);
+    if (needsStory) void chat.getStory(msg);
+  }, [chat, msg, needsPost, needsStory]);
 
   const group = chat.conversation.type !== '1';
   const sender = msg.senderUser;

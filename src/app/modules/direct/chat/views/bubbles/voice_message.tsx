@@ -55,7 +55,8 @@ const AudioBubble = observer(function AudioBubble({
   const value = p / d < 1 ? p / d : 0;
   const busy = player?.processingState === 'loading' || player?.processingState === 'buffering';
   const playing = player?.playing === true && player.processingState !== 'completed';
-  const time = p === 0 ? prettyDuration(duration) : prettyDuration(p);
+  // Never past the file's own length, which the last position report can overshoot.
+  const time = prettyDuration(p === 0 ? duration : Math.min(p, duration || p));
   const own = message.sender === session.activeUserId;
   const drawn = () => player ?? voicePlayerFor(id, path);
   return (

@@ -1,6 +1,7 @@
 import { isTextRTL } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import { User } from '@app/data/models/user_model';
+import { copyText } from '@app/data/services/clipboard';
 import { ReportController } from '@app/modules/social/report/controllers/report_controller';
 import { blockUserModal } from '@app/widgets/bottom_sheets/block_report_sheet';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
@@ -8,8 +9,7 @@ import { outOfServiceDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { rewardPort } from '@app/widgets/kit_ports';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { Clipboard } from '@capacitor/clipboard';
-import { openRoute, registry, showBottomSheet, showToast, t } from '@framework';
+import { openRoute, registry, showBottomSheet, t } from '@framework';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
@@ -128,13 +128,8 @@ const ActionsCard = observer(function ActionsCard({ chat }: { chat: ChatControll
   );
 });
 
-async function copyInviteLink(chat: ChatController): Promise<void> {
-  try {
-    await Clipboard.write({ string: groupInviteLink(chat.conversation._id) });
-  } catch {
-    return;
-  }
-  showToast(t('lblLinkCopied'));
+function copyInviteLink(chat: ChatController): Promise<boolean> {
+  return copyText(groupInviteLink(chat.conversation._id), 'lblLinkCopied');
 }
 
 const ParticipantsCard = observer(function ParticipantsCard({ chat }: { chat: ChatController }) {

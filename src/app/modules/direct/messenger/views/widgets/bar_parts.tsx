@@ -1,8 +1,9 @@
 import { session } from '@app/core/utils/globals';
 import { useBusyTap } from '@app/widgets/busy_guard';
+import { useFocusOnShow } from '@app/widgets/focus_on_show';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { observer } from 'mobx-react-lite';
-import { type RefObject, useEffect } from 'react';
+import type { RefObject } from 'react';
 
 /** The messenger's back arrow, mirrored in right-to-left layout. */
 export const BackIcon = observer(function BackIcon() {
@@ -45,7 +46,7 @@ export function SearchField({
   onType: (text: string) => void;
   onSearch: () => unknown;
 }) {
-  useEffect(() => field.current?.focus(), [field]);
+  useFocusOnShow(field);
   return (
     <input
       ref={field}

@@ -177,9 +177,9 @@ export const ConversationItem = observer(function ConversationItem({
             ) : null}
           </span>
           {at ? (
-            <span className={`conversation-row__time${unread > 0 ? ' conversation-row__time--unread' : ''}`}>
+            <bdi className={`conversation-row__time${unread > 0 ? ' conversation-row__time--unread' : ''}`}>
               {getDateTimeForChat(at)}
-            </span>
+            </bdi>
           ) : null}
         </span>
         <span className="conversation-row__line">

@@ -1,3 +1,4 @@
+import { workerJob } from '@app/core/utils/worker_job';
 import { fileStore } from '@app/data/services/file_store';
 import { recompressedName } from '@app/data/services/image_picker_service';
 import type { ColorMatrix } from './color_filters';
@@ -18,19 +19,7 @@ export function fitInside(w: number, h: number, box: Box): Box {
 
 /** One job in a worker of its own, which ends with it. */
 function inWorker<R>(job: EditorJob): Promise<R> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./filter_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (e: MessageEvent<{ ok: boolean; result?: R; error?: string }>) => {
-      worker.terminate();
-      if (e.data.ok && e.data.result) resolve(e.data.result);
-      else reject(new Error(e.data.error ?? 'the filter failed'));
-    };
-    worker.onerror = (e) => {
-      worker.terminate();
-      reject(new Error(e.message));
-    };
-    worker.postMessage(job);
-  });
+  return workerJob<R>(new Worker(new URL('./filter_worker.ts', import.meta.url), { type: 'module' }), job);
 }
 
 /**

@@ -15,6 +15,7 @@ import { useEffect, useState } from 'react';
 import { svgMatrixValues } from '../controllers/color_filters';
 import { EditFilesController } from '../controllers/edit_files_controller';
 import { fitInside, stripPicture } from '../controllers/filtered_export';
+import '@app/widgets/post_form.css';
 import '../../post_create.css';
 
 const filterId = (index: number) => `post-filter-${index}`;
@@ -194,7 +195,7 @@ const FilterPreview = observer(function FilterPreview({
       type="button"
       aria-pressed={chosen}
       className="edit-files__filter"
-      aria-label={`${t('lblPostFilter')} ${index}`}
+      aria-label={`${t('lblPostFilter')} ${index + 1}`}
       onClick={() => c.changeFilter(index)}
     >
       {url ? <img src={url} alt="" width={140} height={140} decoding="async" style={filterStyle(index)} /> : null}

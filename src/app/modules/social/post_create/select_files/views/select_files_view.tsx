@@ -10,6 +10,8 @@ import { arrowForward, cameraOutline, caretDown, copyOutline, filmOutline, music
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { SelectFilesController } from '../controllers/select_files_controller';
+// The album sheet's rows are the form kit's tiles: this screen can open before any form has loaded them.
+import '@app/widgets/post_form.css';
 import '../../post_create.css';
 
 const LONG_PRESS_MS = 500;

@@ -3,7 +3,7 @@ import { t } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import { checkmark, close, colorPalette, ellipse, refresh, water } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   DRAW_COLORS,
   DrawState,
@@ -28,7 +28,6 @@ export const Draw = observer(function Draw({ backgroundImage }: DrawArgs) {
   const areaRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLCanvasElement>(null);
   const [background, setBackground] = useState<string>();
-  const drawing = useRef(false);
 
   useEffect(() => {
     const url = URL.createObjectURL(backgroundImage);
@@ -47,32 +46,68 @@ export const Draw = observer(function Draw({ backgroundImage }: DrawArgs) {
   );
   useObservedCanvas(layerRef, size, paint);
 
-  const local = (e: PointerEvent) => {
-    const box = areaRef.current?.getBoundingClientRect();
-    return { x: e.clientX - (box?.left ?? 0), y: e.clientY - (box?.top ?? 0) };
-  };
-  // A drag draws; a tap without a move records nothing.
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const down = (e: PointerEvent) => {
-    if (!e.isPrimary) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    start.current = local(e);
-    drawing.current = false;
-  };
-  const move = (e: PointerEvent) => {
-    if (!e.isPrimary || !start.current) return;
-    if (!drawing.current) {
-      drawing.current = true;
-      state.addPoint(start.current);
-    }
-    state.addPoint(local(e));
-  };
-  const up = (e: PointerEvent) => {
-    if (!e.isPrimary) return;
-    if (drawing.current) state.endStroke();
-    drawing.current = false;
-    start.current = null;
-  };
+  // A drag draws; a tap without a move records nothing. The finger is followed on the window and
+  // measured against where the area stands once the page is in: while the page still slides in, a
+  // stroke begun on it would land off the finger, and one begun beside it would be lost.
+  useEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    let finger: number | null = null;
+    let start: { x: number; y: number } | null = null;
+    let drawing = false;
+    const local = (e: { clientX: number; clientY: number }) => {
+      let x = 0;
+      let y = 0;
+      for (let el: HTMLElement | null = area; el; el = el.offsetParent as HTMLElement | null) {
+        x += el.offsetLeft;
+        y += el.offsetTop;
+      }
+      return { x: e.clientX - x, y: e.clientY - y };
+    };
+    const down = (e: globalThis.PointerEvent) => {
+      if (!e.isPrimary || finger !== null) return;
+      const at = local(e);
+      if (at.x < 0 || at.y < 0 || at.x > area.clientWidth || at.y > area.clientHeight) return;
+      if (e.target instanceof Element && !area.contains(e.target) && e.target.closest('button, input')) return;
+      finger = e.pointerId;
+      start = at;
+      drawing = false;
+    };
+    const move = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== finger || !start) return;
+      if (!drawing) {
+        drawing = true;
+        state.addPoint(start);
+      }
+      state.addPoint(local(e));
+    };
+    const up = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== finger) return;
+      if (drawing) state.endStroke();
+      finger = null;
+      start = null;
+      drawing = false;
+    };
+    // A finger beside the sliding page lands on the navigator, which would take it for a pan.
+    const hold = (e: TouchEvent) => {
+      const touch = e.changedTouches[0];
+      if (!touch || (e.target instanceof Node && area.contains(e.target))) return;
+      const at = local(touch);
+      if (at.x >= 0 && at.y >= 0 && at.x <= area.clientWidth && at.y <= area.clientHeight) e.preventDefault();
+    };
+    window.addEventListener('touchstart', hold, { capture: true, passive: false });
+    window.addEventListener('pointerdown', down, true);
+    window.addEventListener('pointermove', move, true);
+    window.addEventListener('pointerup', up, true);
+    window.addEventListener('pointercancel', up, true);
+    return () => {
+      window.removeEventListener('touchstart', hold, true);
+      window.removeEventListener('pointerdown', down, true);
+      window.removeEventListener('pointermove', move, true);
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', up, true);
+    };
+  }, [state]);
 
   const done = async () => {
     const png = await drawingPng(state.entries, size);
@@ -81,15 +116,7 @@ export const Draw = observer(function Draw({ backgroundImage }: DrawArgs) {
   const control = cssColour(state.controlColor);
   return (
     <IonPage className="story-draw" data-testid="story-draw">
-      <div
-        ref={areaRef}
-        className="story-draw__area"
-        data-testid="story-draw-area"
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
-      >
+      <div ref={areaRef} className="story-draw__area" data-testid="story-draw-area">
         {background ? <img className="story-draw__background" src={background} alt="" /> : null}
         <canvas ref={layerRef} className="story-draw__layer" />
       </div>

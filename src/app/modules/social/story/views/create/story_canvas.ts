@@ -1,3 +1,4 @@
+import { workerJob } from '@app/core/utils/worker_job';
 import { type EditableItem, FONTS, ItemType, type Offset, type ScreenSize } from '../../controllers/story_editor';
 import { type Argb, cssColour } from '../../controllers/story_palette';
 
@@ -340,7 +341,13 @@ export function drawDragFrame(
   ctx.restore();
 }
 
-/** The scene as a PNG at ratio 2, after the fonts its texts use are loaded. */
+/** A drawn picture as PNG, encoded in a worker of its own that ends with it. */
+function encodeInWorker(picture: ImageBitmap): Promise<Blob> {
+  const worker = new Worker(new URL('./snapshot_worker.ts', import.meta.url), { type: 'module' });
+  return workerJob<Blob>(worker, picture, [picture]);
+}
+
+/** The scene as a PNG at ratio 2, after the fonts its texts use are loaded; drawn here, encoded in a worker. */
 export async function snapshotPng(scene: Scene, canvas: ScreenSize, pictures: Pictures): Promise<Blob> {
   const texts = scene.items.filter((i) => i.type === ItemType.Text);
   await Promise.all(texts.map((t) => document.fonts.load(textFont(t), t.value ?? '').catch(() => [])));
@@ -351,5 +358,6 @@ export async function snapshotPng(scene: Scene, canvas: ScreenSize, pictures: Pi
   const ctx = surface.getContext('2d');
   if (!ctx) throw new Error('no 2d context');
   drawStory(ctx, scene, canvas, SNAPSHOT_RATIO, pictures);
-  return surface.convertToBlob({ type: 'image/png' });
+  if (typeof Worker === 'undefined') return surface.convertToBlob({ type: 'image/png' });
+  return encodeInWorker(surface.transferToImageBitmap());
 }

@@ -1,7 +1,7 @@
 import type { hashtags } from '@app/data/models/post_model';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { openRoute, t, useController, WillPopScope } from '@framework';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   brushOutline,
   close,
@@ -104,16 +104,26 @@ export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, m
 
   const gesture = useCanvasGesture(editor, pictures, size, areaRef);
   const canvasSize = () => size;
+  // From the tap until the editor closes (or the snapshot failed): the canvas is left alone and
+  // the user sees the work has started, before the snapshot takes its time.
+  const [publishing, setPublishing] = useState(false);
+  const publish = (isPublic: number) => {
+    if (publishing) return;
+    setPublishing(true);
+    void nextPaint()
+      .then(() => shareStory(editor, canvasSize(), pictures, isPublic))
+      .finally(() => setPublishing(false));
+  };
   const [g0, g1] = editor.gradients[editor.gradientIndex];
   return (
     <IonPage className="story-creator" data-testid="story-creator">
       <WillPopScope
         onWillPop={() => {
-          void leaveDialog(onExit, 'storyLeave');
+          if (!publishing) void leaveDialog(onExit, 'storyLeave');
           return false;
         }}
       >
-        <div className="story-creator__body">
+        <div className="story-creator__body" inert={publishing}>
           <div
             ref={areaRef}
             className="story-creator__area"
@@ -198,7 +208,7 @@ export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, m
             ) : null}
           </div>
         </div>
-        <div className="story-creator__bottom">
+        <div className="story-creator__bottom" inert={publishing}>
           <button
             type="button"
             className="story-creator__settings"
@@ -211,19 +221,30 @@ export const StoryCreatorScreen = observer(function StoryCreatorScreen({ path, m
             icon={person}
             circle="var(--zv-color-primary)"
             label={t('lblYourStory')}
-            onTap={() => shareStory(editor, canvasSize(), pictures, 1)}
+            onTap={() => publish(1)}
           />
           <PublishButton
             icon={star}
             circle="var(--zv-color-story-green)"
             label={t('lblCloseFriends')}
-            onTap={() => shareStory(editor, canvasSize(), pictures, 0)}
+            onTap={() => publish(0)}
           />
         </div>
+        {publishing ? (
+          <div className="story-creator__publishing" role="status">
+            <IonSpinner name="circular" aria-hidden="true" />
+            <span>{t('lblSendingStory')}</span>
+          </div>
+        ) : null}
       </WillPopScope>
     </IonPage>
   );
 });
+
+/** Resolves once what was just rendered has been painted. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
 
 function PublishButton({
   icon,
@@ -234,20 +255,10 @@ function PublishButton({
   icon: string;
   circle: string;
   label: string;
-  onTap: () => Promise<void>;
+  onTap: () => void;
 }) {
-  const [busy, setBusy] = useState(false);
   return (
-    <button
-      type="button"
-      className="story-creator__publish"
-      aria-busy={busy || undefined}
-      onClick={() => {
-        if (busy) return;
-        setBusy(true);
-        void onTap().finally(() => setBusy(false));
-      }}
-    >
+    <button type="button" className="story-creator__publish" onClick={onTap}>
       <span className="story-creator__publish-icon" style={{ background: circle }}>
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
