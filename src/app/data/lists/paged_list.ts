@@ -19,6 +19,9 @@ import type { PagedResult } from '../providers/api_result';
  * - `intake`: what every page and cache read passes through before the list holds it (post lists
  *   hand their records to the one post state, which gives back the one record of each post).
  * - `hidden`: items the list holds but does not show (a post deleted from another list).
+ * - `emptyFirstPage`: what an empty page 1 does. `show` (default): the list empties. `keep`: nothing
+ *   changes, items and cursor included (a source whose answers carry no state, where an empty page is
+ *   also how a failure looks).
  */
 export interface PagedListOptions<T> {
   fetchPage: (page: number) => Promise<PagedResult<T>>;
@@ -27,6 +30,7 @@ export interface PagedListOptions<T> {
   readCache?: () => T[] | Promise<T[]>;
   intake?: (items: T[]) => T[];
   hidden?: (item: T) => boolean;
+  emptyFirstPage?: 'show' | 'keep';
 }
 
 /**
@@ -178,6 +182,10 @@ export class PagedList<T> {
   }
 
   private applyFirst(result: PagedResult<T>): void {
+    if (result.state !== PageState.error && result.list.length === 0 && this.options.emptyFirstPage === 'keep') {
+      this.state = this.items.length > 0 ? PageState.loaded : PageState.empty;
+      return;
+    }
     if (result.state !== PageState.error) {
       this.page = result.page;
       this.replaceItems(result.list, result.state);
