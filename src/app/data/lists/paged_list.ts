@@ -73,6 +73,7 @@ export class PagedList<T> {
       startMore: action,
       replaceItems: action,
       replaceWith: action,
+      prepend: action,
       reset: action,
     });
   }
@@ -161,6 +162,13 @@ export class PagedList<T> {
   replaceItems(items: T[], state: PageState): void {
     this.items = this.options.intake ? this.options.intake(items) : items;
     this.state = state;
+    this.revision++;
+  }
+
+  /** Puts items made on the device before the first (a newest-first list's new entries); the cursor stays. */
+  prepend(items: T[]): void {
+    this.items.unshift(...(this.options.intake ? this.options.intake(items) : items));
+    this.state = PageState.loaded;
     this.revision++;
   }
 

@@ -22,7 +22,6 @@ export class ChatGPTController {
   isLoadingConversations = true;
   /** The newest turn, an assistant's, is typed out. */
   animateReply = false;
-  messagePage = 1;
   /** When the shown conversation was created (epoch milliseconds). */
   conversationDate = Date.now();
   /** The drawer's stored conversations, page by page, as the repository reads them. */
@@ -69,7 +68,12 @@ export class ChatGPTController {
 
   /** The turns, newest first. */
   get turns(): readonly ChatGPTMessageModel[] {
-    return this.repository.messageList;
+    return this.repository.turns.items;
+  }
+
+  /** The turns' pages: page 1 of the open conversation, then the older ones. */
+  get turnList(): PagedList<ChatGPTMessageModel> {
+    return this.repository.turns;
   }
 
   get conversations(): ConverstationModel[] {
@@ -115,12 +119,10 @@ export class ChatGPTController {
   }
 
   async setCurrentConverstation(id: string, created: number): Promise<void> {
-    this.messagePage = 1;
-    this.repository.currentConverstationID = id;
     this.set({ isLoadingMessages: true, conversationDate: created });
-    const res = await this.repository.getMessages(id, this.messagePage);
+    await this.repository.openConversation(id);
     if (id !== this.currentId) return;
-    if (!isOk(res)) this.failed();
+    if (this.turnList.state === PageState.error) this.failed();
     if (this.turns.length === 0) this.greet({ isLoadingMessages: false, isNewConversation: true });
     else this.set({ isLoadingMessages: false, isNewConversation: false });
   }
@@ -161,22 +163,22 @@ export class ChatGPTController {
 
   /** The new-conversation button: an empty view with the greeting; the next question creates one. */
   requestNewConverstation(): void {
-    this.messagePage = 1;
     this.repository.clearMessageList();
     this.greet({ isNewConversation: true, conversationDate: Date.now() });
   }
 
-  /** The oldest turn came on screen: the next page of turns, while there is one. */
-  async olderTurns(): Promise<void> {
-    const id = this.currentId;
-    if (!id || this.isWaiting || this.messagePage + 1 > this.repository.totalMessagePageNum) return;
-    this.messagePage++;
+  /**
+   * The oldest turn came on screen: the next page of turns, while there is one. After a failed page
+   * only the retry (`retry`) asks again.
+   */
+  async olderTurns({ retry = false }: { retry?: boolean } = {}): Promise<void> {
+    if (!this.currentId || this.isWaiting || (this.turnList.moreFailed && !retry)) return;
+    const more = this.turnList.loadMore();
+    // Nothing was asked: every page is shown, or one is on its way.
+    if (this.turnList.state !== PageState.paging) return more;
     this.set({ isWaiting: true });
-    const res = await this.repository.getMessages(id, this.messagePage);
-    if (!isOk(res)) {
-      this.messagePage--;
-      this.failed();
-    }
+    await more;
+    if (this.turnList.moreFailed) this.failed();
     this.set({ isWaiting: false });
   }
 
