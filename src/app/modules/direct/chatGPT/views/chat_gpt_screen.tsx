@@ -126,7 +126,12 @@ const Turns = observer(function Turns({ c }: { c: ChatGPTController }) {
         if (e.currentTarget.scrollTop <= 0) void c.olderTurns();
       }}
     >
-      {c.turnList.moreFailed ? <FailedPageStrip list={{ retryMore: () => c.olderTurns({ retry: true }) }} /> : null}
+      {c.turnList.moreFailed ? (
+        <FailedPageStrip
+          list={{ retryMore: () => c.olderTurns({ retry: true }) }}
+          text={t('lblLoadOlderTurnsFailed')}
+        />
+      ) : null}
       {shown.map((turn, i) => {
         const index = shown.length - 1 - i;
         return (

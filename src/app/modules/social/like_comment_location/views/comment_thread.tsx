@@ -217,7 +217,7 @@ const Replies = observer(function Replies({ comment, look }: { comment: Comment;
       {shown
         ? [...replies].reverse().map((reply) => <ReplyRow key={reply.id} comment={comment} reply={reply} look={look} />)
         : null}
-      {open?.moreFailed ? <FailedPageStrip list={open} /> : null}
+      {open?.moreFailed ? <FailedPageStrip list={open} text={t('lblLoadMoreRepliesFailed')} /> : null}
       {shown && !open.moreFailed && replies.length > 0 && thread.hasMoreReplies(id) ? (
         <button
           type="button"
