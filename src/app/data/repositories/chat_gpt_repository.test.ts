@@ -3,6 +3,7 @@ import { testUsers } from '@backend/seeds/test_seed';
 import { startBackend } from '@backend/server';
 import { startStandIn } from '@test/stand_in';
 import { describe, expect, it, vi } from 'vitest';
+import { PageState } from '../enums/page_state';
 import { ChatGPTMessageModel, ConverstationModel } from '../models/ai_chat_model';
 import { ChaChatGPTRepositoryImpl } from './chat_gpt_repository';
 
@@ -179,24 +180,17 @@ describe('ChaChatGPTRepositoryImpl.openConversation', () => {
   });
 });
 
-describe('ChaChatGPTRepositoryImpl.getConversations', () => {
+describe('ChaChatGPTRepositoryImpl.conversationsPage', () => {
   const stored = (id: string) => ({ _id: id, created: 1700000000000, messages: [{ sender: 'user', message: 'q' }] });
 
-  it('page 1 starts afresh, later pages append, and a failed later page keeps what is loaded', async () => {
+  it('reads a page with its total from "pages"; a failure is a failed page', async () => {
     const repo = new ChaChatGPTRepositoryImpl();
     control().once('gpt/getConversations', { data: [stored('A'), stored('B')], pages: 2 });
-    await repo.getConversations(1);
+    const first = await repo.conversationsPage(1);
     expect(control().callsTo('gpt/getConversations')[0]!.json).toEqual({ page: 1 });
-    expect(repo.totalConvPageNum).toBe(2);
-    expect(repo.converstationModelList.conversations[0]).toBeInstanceOf(ConverstationModel);
-    control().once('gpt/getConversations', { data: [stored('C')], pages: 2 });
-    await repo.getConversations(2);
-    expect(repo.converstationModelList.conversations.map((c) => c.id)).toEqual(['A', 'B', 'C']);
+    expect([first.list.map((c) => c.id), first.page.currentPage, first.page.lastPage]).toEqual([['A', 'B'], 1, 2]);
+    expect(first.list[0]).toBeInstanceOf(ConverstationModel);
     control().once('gpt/getConversations', { status: 500 });
-    expect((await repo.getConversations(3)).statusCode).toBe(500);
-    expect(repo.converstationModelList.conversations.map((c) => c.id)).toEqual(['A', 'B', 'C']);
-    control().once('gpt/getConversations', { status: 500 });
-    await repo.getConversations(1);
-    expect(repo.converstationModelList.conversations).toEqual([]);
+    expect((await repo.conversationsPage(2)).state).toBe(PageState.error);
   });
 });

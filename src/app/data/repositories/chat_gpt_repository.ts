@@ -4,7 +4,7 @@ import { session } from '@app/core/utils/globals';
 import axios, { isAxiosError } from 'axios';
 import { PageState } from '../enums/page_state';
 import { PagedList } from '../lists/paged_list';
-import { ChatGPTMessageModel, ConverstationModelList } from '../models/ai_chat_model';
+import { ChatGPTMessageModel, type ConverstationModel, ConverstationModelList } from '../models/ai_chat_model';
 import { isJsonMap, readIntFromText, readText, tryParse } from '../models/json_read';
 import { Pagination } from '../models/pagination_model';
 import { bodyMap, dataOf, failedPage, isOk, type PagedResult, pageOf } from '../providers/api_result';
@@ -17,8 +17,8 @@ function post(url: string, body: JsonBody): Promise<ApiResponse> {
 }
 
 /**
- * The AI assistant's data: the open conversation's turns (newest first), its id, the page totals
- * and the stored conversations. The AI-chat screen makes one. The turns are held once, by `turns`:
+ * The AI assistant's data: the open conversation's turns (newest first), its id and their page
+ * total, and the pages of the stored conversations. The AI-chat screen makes one. The turns are held once, by `turns`:
  * its pages are the stored ones, a question and an answer go in at its head, and the send reads it.
  */
 export class ChaChatGPTRepositoryImpl {
@@ -29,9 +29,6 @@ export class ChaChatGPTRepositoryImpl {
   });
   /** Set by a created conversation, or by the screen when the user picks a stored one. */
   currentConverstationID?: string;
-  /** Last page of the stored conversations. */
-  totalConvPageNum = 1;
-  converstationModelList = new ConverstationModelList();
 
   get messageList(): readonly ChatGPTMessageModel[] {
     return this.turns.items;
@@ -124,22 +121,13 @@ export class ChaChatGPTRepositoryImpl {
     return pageOf(list, new Pagination({ currentPage: page, lastPage: pages }));
   }
 
-  /**
-   * One page of the stored conversations, appended; page 1 starts the list afresh. A failed later
-   * page keeps what is loaded.
-   */
-  async getConversations(page: number): Promise<ApiResponse> {
-    if (page === 1) this.converstationModelList = new ConverstationModelList();
+  /** One page of the stored conversations, as the server lists them; the drawer's list holds them. */
+  async conversationsPage(page: number): Promise<PagedResult<ConverstationModel>> {
     const res = await post(AppApi.getConversationsChatGPT, { page });
     const list = isOk(res) ? tryParse(ConverstationModelList.fromJson, res.data) : undefined;
-    if (!list) {
-      if (page === 1) this.converstationModelList = new ConverstationModelList();
-      return res;
-    }
-    this.converstationModelList.conversations.push(...list.conversations);
-    const pages = readIntFromText(bodyMap(res)?.pages);
-    if (pages !== undefined) this.totalConvPageNum = pages;
-    return res;
+    if (!list) return failedPage();
+    const pages = readIntFromText(bodyMap(res)?.pages) ?? 1;
+    return pageOf(list.conversations, new Pagination({ currentPage: page, lastPage: pages }));
   }
 
   /** A new turn at the head of the list. */

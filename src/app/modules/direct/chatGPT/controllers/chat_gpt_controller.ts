@@ -1,8 +1,7 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
 import type { ChatGPTMessageModel, ConverstationModel } from '@app/data/models/ai_chat_model';
-import { Pagination } from '@app/data/models/pagination_model';
-import { failedPage, isOk, type PagedResult, pageOf } from '@app/data/providers/api_result';
+import { isOk, type PagedResult } from '@app/data/providers/api_result';
 import { ChaChatGPTRepositoryImpl } from '@app/data/repositories/chat_gpt_repository';
 import { showToast, t } from '@framework';
 import { action, makeObservable, observable } from 'mobx';
@@ -24,7 +23,7 @@ export class ChatGPTController {
   animateReply = false;
   /** When the shown conversation was created (epoch milliseconds). */
   conversationDate = Date.now();
-  /** The drawer's stored conversations, page by page, as the repository reads them. */
+  /** The drawer's stored conversations, page by page: the one holder of them. */
   readonly drawer = new PagedList<ConverstationModel>({
     fetchPage: (page) => this.conversationsPage(page),
     firstPageFailure: 'clear',
@@ -80,16 +79,11 @@ export class ChatGPTController {
     return this.drawer.items;
   }
 
-  /** One page of the stored conversations: what the repository added for it; a failure is told. */
+  /** One page of the stored conversations; a failure is told. */
   private async conversationsPage(page: number): Promise<PagedResult<ConverstationModel>> {
-    const held = page === 1 ? 0 : this.repository.converstationModelList.conversations.length;
-    const res = await this.repository.getConversations(page);
-    if (!isOk(res)) {
-      this.failed();
-      return failedPage();
-    }
-    const list = this.repository.converstationModelList.conversations.slice(held);
-    return pageOf(list, new Pagination({ currentPage: page, lastPage: this.repository.totalConvPageNum }));
+    const answer = await this.repository.conversationsPage(page);
+    if (answer.state === PageState.error) this.failed();
+    return answer;
   }
 
   get currentId(): string | undefined {
