@@ -116,6 +116,15 @@ describe('later pages', () => {
     expect(asked).toEqual([1]);
   });
 
+  it('follow what was put before the first item, which keeps the cursor', async () => {
+    const { list, asked, answer } = await loaded(page(['b'], 1, 2));
+    list.prepend(['new']);
+    const more = list.loadMore();
+    await answer(page(['a'], 2, 2));
+    await more;
+    expect([list.items, list.state, asked]).toEqual([['new', 'b', 'a'], PageState.loaded, [1, 2]]);
+  });
+
   it('append in order, one at a time, up to the last page', async () => {
     const { list, asked, answer } = await loaded(page(['a'], 1, 3));
     const more = list.loadMore();
