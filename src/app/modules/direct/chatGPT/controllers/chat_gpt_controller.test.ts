@@ -93,7 +93,6 @@ describe('older turns', () => {
     control().once('gpt/getMessages', { status: 500, body: {} });
     await c.olderTurns();
     expect([c.turns.map((x) => x.content), c.turnList.moreFailed, c.isWaiting]).toEqual([['newest'], true, false]);
-    expect(toasts.current?.message).toBe(t('lblSomethingWentWrong'));
     await c.olderTurns();
     control().once('gpt/getMessages', { data: [turn('older')], pages: 3 });
     await c.olderTurns({ retry: true });

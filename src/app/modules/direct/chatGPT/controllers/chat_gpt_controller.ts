@@ -12,7 +12,8 @@ export const SHORT_TURN = 40;
 /**
  * The AI chat: one conversation with the assistant at a time, the stored conversations of the
  * drawer, new conversations and the paging of both. A visit starts from a new repository. Every
- * failure is told with a toast and ends the waiting.
+ * failure ends the waiting and is told with a toast, except a failed page of older turns: the strip
+ * above them tells it, with its retry.
  */
 export class ChatGPTController {
   readonly repository: ChaChatGPTRepositoryImpl;
@@ -171,8 +172,8 @@ export class ChatGPTController {
     // Nothing was asked: every page is shown, or one is on its way.
     if (this.turnList.state !== PageState.paging) return more;
     this.set({ isWaiting: true });
+    // A failed page is told by the strip above the turns, with its retry.
     await more;
-    if (this.turnList.moreFailed) this.failed();
     this.set({ isWaiting: false });
   }
 
