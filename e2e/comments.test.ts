@@ -85,6 +85,42 @@ for (const locale of LOCALES) {
       await expectAccessible(app, 'the comments-only screen');
     });
 
+    test('a failed reply page keeps the replies with a retry; a reply of that page takes a like', async ({
+      launch,
+      given,
+      control,
+      waitForCall,
+    }) => {
+      const bread = storePost(control, '1');
+      const question = given.aComment(omid, bread, 'How long does it rise? چقدر ور می‌آید؟');
+      given.repliesTo(question, bread, [kian, leila], 7);
+      const app = await launch();
+      await openMenu(app);
+      const screen = await openComments(app, '1');
+      const holder = screen.locator(`.cm-comment[data-comment-id="${question.id}"]`);
+      await holder.getByRole('button', { name: text('lblSeeReply') }).click();
+      await expect(holder.locator('[data-reply-id]')).toHaveCount(5);
+      control.once('getCommentReplies', { status: 500, body: {} });
+      await holder.getByRole('button', { name: text('lblLoadMoreReply') }).click();
+      const strip = holder.getByRole('alert').filter({ hasText: text('lblLoadMoreRepliesFailed') });
+      await expect(strip).toBeVisible();
+      await expect(holder.locator('[data-reply-id]')).toHaveCount(5);
+      await app.screenshot({ path: test.info().outputPath(`reply-page-failed-${locale}.png`) });
+      await strip.getByRole('button', { name: text('lblRetry') }).click();
+      expect((await waitForCall('getCommentReplies', { count: 3 })).json).toMatchObject({ page: 2 });
+      await expect(holder.locator('[data-reply-id]')).toHaveCount(7);
+      await expect(strip).toBeHidden();
+      // The rows stand last first: the top one came with page 2.
+      const late = holder.locator('[data-reply-id]').first();
+      await late.getByRole('button', { name: text('lblLike'), exact: true }).click();
+      const lateId = await late.getAttribute('data-reply-id');
+      expect((await waitForCall('likeComment')).json).toMatchObject({ id: lateId });
+      await expect(late.getByRole('button', { name: text('lblLike'), exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+    });
+
     test('the daily limit keeps the text and says so', async ({ app, control, waitForCall }) => {
       await openMenu(app);
       const screen = await openComments(app, '1');

@@ -77,6 +77,17 @@ describe('page 1', () => {
     expect(snackbars.isOpen ? 1 : 0).toBe(snacks);
   });
 
+  it.each([
+    ['show: the list empties', 'show', [], 2, PageState.empty],
+    ['keep: items and cursor stay', 'keep', ['a'], 3, PageState.loaded],
+  ] as const)('an empty page 1 (%s)', async (_what, rule, items, lastPage, state) => {
+    const { list, answer } = await loaded(page(['a'], 1, 3), { emptyFirstPage: rule });
+    const again = list.load();
+    await answer(page([], 1, 2));
+    await again;
+    expect([list.items, list.page.lastPage, list.state]).toEqual([items, lastPage, state]);
+  });
+
   it('starts in the state it is given', () => {
     expect(listWith({ initialState: PageState.loading }).list.state).toBe(PageState.loading);
     expect(listWith().list.state).toBe(PageState.initial);
@@ -103,6 +114,15 @@ describe('later pages', () => {
     list.page = cursor;
     await list.loadMore();
     expect(asked).toEqual([1]);
+  });
+
+  it('follow what was put before the first item, which keeps the cursor', async () => {
+    const { list, asked, answer } = await loaded(page(['b'], 1, 2));
+    list.prepend(['new']);
+    const more = list.loadMore();
+    await answer(page(['a'], 2, 2));
+    await more;
+    expect([list.items, list.state, asked]).toEqual([['new', 'b', 'a'], PageState.loaded, [1, 2]]);
   });
 
   it('append in order, one at a time, up to the last page', async () => {

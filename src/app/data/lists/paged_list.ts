@@ -19,6 +19,9 @@ import type { PagedResult } from '../providers/api_result';
  * - `intake`: what every page and cache read passes through before the list holds it (post lists
  *   hand their records to the one post state, which gives back the one record of each post).
  * - `hidden`: items the list holds but does not show (a post deleted from another list).
+ * - `emptyFirstPage`: what an empty page 1 does. `show` (default): the list empties. `keep`: nothing
+ *   changes, items and cursor included (a source whose answers carry no state, where an empty page is
+ *   also how a failure looks).
  */
 export interface PagedListOptions<T> {
   fetchPage: (page: number) => Promise<PagedResult<T>>;
@@ -27,6 +30,7 @@ export interface PagedListOptions<T> {
   readCache?: () => T[] | Promise<T[]>;
   intake?: (items: T[]) => T[];
   hidden?: (item: T) => boolean;
+  emptyFirstPage?: 'show' | 'keep';
 }
 
 /**
@@ -69,6 +73,7 @@ export class PagedList<T> {
       startMore: action,
       replaceItems: action,
       replaceWith: action,
+      prepend: action,
       reset: action,
     });
   }
@@ -160,6 +165,13 @@ export class PagedList<T> {
     this.revision++;
   }
 
+  /** Puts items made on the device before the first (a newest-first list's new entries); the cursor stays. */
+  prepend(items: T[]): void {
+    this.items.unshift(...(this.options.intake ? this.options.intake(items) : items));
+    this.state = PageState.loaded;
+    this.revision++;
+  }
+
   /**
    * Shows a page 1 that came from elsewhere (a sent comment answers the whole thread): its items and
    * its cursor; answers still on their way for the list are dropped.
@@ -178,6 +190,10 @@ export class PagedList<T> {
   }
 
   private applyFirst(result: PagedResult<T>): void {
+    if (result.state !== PageState.error && result.list.length === 0 && this.options.emptyFirstPage === 'keep') {
+      this.state = this.items.length > 0 ? PageState.loaded : PageState.empty;
+      return;
+    }
     if (result.state !== PageState.error) {
       this.page = result.page;
       this.replaceItems(result.list, result.state);

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Comment, CommentReplies } from './comment_model';
 import { JsonReadError } from './json_read';
-import { Pagination } from './pagination_model';
 
 describe('Comment', () => {
-  it('reads {} with its reply-thread state', () => {
+  it('reads {}', () => {
     const comment = Comment.fromJson({});
-    expect(comment).toMatchObject({
-      avatar: '',
-      crown: 0,
-      showReplies: false,
-      repliesLoading: false,
-      moreRepliesLoading: false,
-    });
-    expect(comment.replyPage).toEqual(new Pagination({ total: 0, currentPage: 0 }));
+    expect(comment).toMatchObject({ avatar: '', crown: 0 });
     expect(comment.replies).toBeUndefined();
     expect(Object.keys(comment.toJson())).toEqual([
       'id',
@@ -56,18 +48,5 @@ describe('Comment', () => {
     [{ crown: '1' }],
   ])('refuses %j', (map) => {
     expect(() => Comment.fromJson(map)).toThrow(JsonReadError);
-  });
-
-  it.each<[string, Pagination | undefined, boolean]>([
-    ['a fresh cursor', new Pagination({ total: 0, currentPage: 0 }), false],
-    ['below the last page', new Pagination({ total: 25, currentPage: 1, lastPage: 3 }), true],
-    [
-      'on the last page, though items remain in count',
-      new Pagination({ total: 25, currentPage: 3, lastPage: 3 }),
-      false,
-    ],
-    ['no cursor', undefined, false],
-  ])('offers more replies: %s', (_, replyPage, expected) => {
-    expect(new Comment({ replyPage }).hasMoreReplies()).toBe(expected);
   });
 });

@@ -9,7 +9,6 @@ import {
   requireMap,
   writeList,
 } from './json_read';
-import { Pagination } from './pagination_model';
 
 /** One reply to a comment. */
 export class CommentReplies {
@@ -69,7 +68,7 @@ function readReplies(value: unknown): CommentReplies[] | undefined {
   return requireList(value).map((element) => CommentReplies.fromJson(requireMap(element)));
 }
 
-/** One comment on a post, with the device-side state of its reply thread. */
+/** One comment on a post. */
 export class Comment {
   id?: string;
   user_id?: string;
@@ -81,15 +80,8 @@ export class Comment {
   crown?: number;
   likeCount?: string;
   LikedByUser?: string;
+  /** The newest replies, as the thread carries them; opening them moves them into the thread's reply list. */
   replies?: CommentReplies[];
-  /** The replies are shown under the comment. */
-  showReplies?: boolean;
-  /** Cursor of the reply pages. */
-  replyPage?: Pagination;
-  /** The first page of replies is being fetched. */
-  repliesLoading?: boolean;
-  /** A further page of replies is being fetched. */
-  moreRepliesLoading?: boolean;
   verifyStatus?: number;
 
   constructor(init: RecordInit<Comment> = {}) {
@@ -109,19 +101,8 @@ export class Comment {
       likeCount: readText(map.likeCount),
       LikedByUser: readText(map.LikedByUser),
       replies: readReplies(map.replies),
-      showReplies: false,
-      replyPage: new Pagination({ total: 0, currentPage: 0 }),
-      repliesLoading: false,
-      moreRepliesLoading: false,
       verifyStatus: readConvertedInt(map.verifyStatus),
     });
-  }
-
-  /** Whether a further reply page exists: the cursor's page is below its last page. */
-  hasMoreReplies(): boolean {
-    const current = this.replyPage?.currentPage;
-    const last = this.replyPage?.lastPage;
-    return current !== undefined && last !== undefined && current < last;
   }
 
   toJson(): JsonMap {

@@ -3,6 +3,7 @@ import { testUsers } from '@backend/seeds/test_seed';
 import { startBackend } from '@backend/server';
 import { startStandIn } from '@test/stand_in';
 import { describe, expect, it, vi } from 'vitest';
+import { PageState } from '../enums/page_state';
 import { ChatGPTMessageModel, ConverstationModel } from '../models/ai_chat_model';
 import { ChaChatGPTRepositoryImpl } from './chat_gpt_repository';
 
@@ -13,6 +14,7 @@ const PROXY = 'ai/chat/completions';
 /** A repository holding the turns given, oldest first, as the screen would have added them. */
 function withTurns(...turns: [role: string, content: string][]): ChaChatGPTRepositoryImpl {
   const repo = new ChaChatGPTRepositoryImpl();
+  repo.currentConverstationID = 'C1';
   for (const [role, content] of turns) repo.addMessage(content, role);
   return repo;
 }
@@ -52,6 +54,20 @@ describe('ChaChatGPTRepositoryImpl.sendMessage', () => {
     expect(answer?.statusCode).toBe(200);
     expect(turnsOf(repo)[0]).toEqual(['assistant', reply]);
     expect(repo.messageList).toHaveLength(4);
+  });
+
+  it('the answer for a conversation left meanwhile is stored, not shown under the one opened', async () => {
+    const repo = withTurns(['user', 'hi']);
+    control().on('gpt/saveMessage', {});
+    control().once(PROXY, {
+      delayMs: 50,
+      body: { choices: [{ message: { role: 'assistant', content: 'late answer' } }] },
+    });
+    const sending = repo.sendMessage('hi', 'C1');
+    repo.currentConverstationID = 'C2';
+    repo.clearMessageList();
+    await sending;
+    expect([saves().length, turnsOf(repo)]).toEqual([2, []]);
   });
 
   it.each<[string, () => void, number]>([
@@ -109,10 +125,9 @@ describe('ChaChatGPTRepositoryImpl.createConversation', () => {
   });
 });
 
-describe('ChaChatGPTRepositoryImpl.getMessages', () => {
+describe('ChaChatGPTRepositoryImpl.openConversation', () => {
   it('page 1 starts afresh, later pages append; the page total comes from "pages"', async () => {
     const repo = withTurns(['user', 'old']);
-    const held = repo.messageList;
     control().once('gpt/getMessages', {
       data: [
         { sender: 'assistant', message: 'newest', created_at: 1700000000500 },
@@ -120,49 +135,62 @@ describe('ChaChatGPTRepositoryImpl.getMessages', () => {
       ],
       pages: 3,
     });
-    await repo.getMessages('C1', 1);
+    await repo.openConversation('C1');
     expect(control().callsTo('gpt/getMessages')[0]!.json).toEqual({ id: 'C1', page: 1 });
     expect(repo.messageList).toEqual([
       new ChatGPTMessageModel({ role: 'assistant', content: 'newest', createdAt: 1700000000500 }),
       new ChatGPTMessageModel({ role: 'user', content: 'older', createdAt: undefined }),
     ]);
-    expect(repo.messageList).toBe(held);
     expect(repo.totalMessagePageNum).toBe(3);
     control().once('gpt/getMessages', { data: [{ sender: 'user', message: 'oldest' }], pages: 3 });
-    await repo.getMessages('C1', 2);
+    await repo.turns.loadMore();
+    expect(control().callsTo('gpt/getMessages')[1]!.json).toEqual({ id: 'C1', page: 2 });
     expect(turnsOf(repo).map(([, c]) => c)).toEqual(['newest', 'older', 'oldest']);
   });
 
-  it.each([
-    [1, []],
-    [2, [['user', 'kept']]],
-  ])('a failed page %i leaves %j', async (page, left) => {
+  it('a failed page 1 leaves no turns', async () => {
     const repo = withTurns(['user', 'kept']);
     control().once('gpt/getMessages', { status: 500 });
-    expect((await repo.getMessages('C1', page)).statusCode).toBe(500);
-    expect(turnsOf(repo)).toEqual(left);
-    expect(repo.totalMessagePageNum).toBe(1);
+    await repo.openConversation('C1');
+    expect([turnsOf(repo), repo.totalMessagePageNum]).toEqual([[], 1]);
+  });
+
+  it('a failed later page keeps the turns and the cursor, and is asked again', async () => {
+    const repo = withTurns();
+    control().once('gpt/getMessages', { data: [{ sender: 'user', message: 'newest' }], pages: 2 });
+    await repo.openConversation('C1');
+    control().once('gpt/getMessages', { status: 500 });
+    await repo.turns.loadMore();
+    expect([turnsOf(repo), repo.turns.moreFailed, repo.totalMessagePageNum]).toEqual([[['user', 'newest']], true, 2]);
+    control().once('gpt/getMessages', { data: [{ sender: 'user', message: 'older' }], pages: 2 });
+    await repo.turns.retryMore();
+    expect(turnsOf(repo).map(([, c]) => c)).toEqual(['newest', 'older']);
+  });
+
+  it('an older page still on its way when the turns are cleared is dropped', async () => {
+    const repo = withTurns();
+    control().once('gpt/getMessages', { data: [{ sender: 'user', message: 'newest' }], pages: 2 });
+    await repo.openConversation('C1');
+    control().once('gpt/getMessages', { delayMs: 50, body: { data: [{ sender: 'user', message: 'late' }], pages: 2 } });
+    const late = repo.turns.loadMore();
+    repo.clearMessageList();
+    repo.addMessage('a new question', 'user');
+    await late;
+    expect(turnsOf(repo)).toEqual([['user', 'a new question']]);
   });
 });
 
-describe('ChaChatGPTRepositoryImpl.getConversations', () => {
+describe('ChaChatGPTRepositoryImpl.conversationsPage', () => {
   const stored = (id: string) => ({ _id: id, created: 1700000000000, messages: [{ sender: 'user', message: 'q' }] });
 
-  it('page 1 starts afresh, later pages append, and a failed later page keeps what is loaded', async () => {
+  it('reads a page with its total from "pages"; a failure is a failed page', async () => {
     const repo = new ChaChatGPTRepositoryImpl();
     control().once('gpt/getConversations', { data: [stored('A'), stored('B')], pages: 2 });
-    await repo.getConversations(1);
+    const first = await repo.conversationsPage(1);
     expect(control().callsTo('gpt/getConversations')[0]!.json).toEqual({ page: 1 });
-    expect(repo.totalConvPageNum).toBe(2);
-    expect(repo.converstationModelList.conversations[0]).toBeInstanceOf(ConverstationModel);
-    control().once('gpt/getConversations', { data: [stored('C')], pages: 2 });
-    await repo.getConversations(2);
-    expect(repo.converstationModelList.conversations.map((c) => c.id)).toEqual(['A', 'B', 'C']);
+    expect([first.list.map((c) => c.id), first.page.currentPage, first.page.lastPage]).toEqual([['A', 'B'], 1, 2]);
+    expect(first.list[0]).toBeInstanceOf(ConverstationModel);
     control().once('gpt/getConversations', { status: 500 });
-    expect((await repo.getConversations(3)).statusCode).toBe(500);
-    expect(repo.converstationModelList.conversations.map((c) => c.id)).toEqual(['A', 'B', 'C']);
-    control().once('gpt/getConversations', { status: 500 });
-    await repo.getConversations(1);
-    expect(repo.converstationModelList.conversations).toEqual([]);
+    expect((await repo.conversationsPage(2)).state).toBe(PageState.error);
   });
 });

@@ -2,9 +2,12 @@ import { AppApi } from '@app/core/constants/app_api';
 import { appConfig } from '@app/core/constants/config';
 import { session } from '@app/core/utils/globals';
 import axios, { isAxiosError } from 'axios';
-import { ChatGPTMessageModel, ConverstationModelList } from '../models/ai_chat_model';
+import { PageState } from '../enums/page_state';
+import { PagedList } from '../lists/paged_list';
+import { ChatGPTMessageModel, type ConverstationModel, ConverstationModelList } from '../models/ai_chat_model';
 import { isJsonMap, readIntFromText, readText, tryParse } from '../models/json_read';
-import { bodyMap, dataOf, isOk } from '../providers/api_result';
+import { Pagination } from '../models/pagination_model';
+import { bodyMap, dataOf, failedPage, isOk, type PagedResult, pageOf } from '../providers/api_result';
 import { type ApiResponse, DioClient, isOwnOrigin, type JsonBody } from '../providers/dio_client';
 
 export type ChatTurnBody = { role: string | null; content: string | null };
@@ -14,20 +17,27 @@ function post(url: string, body: JsonBody): Promise<ApiResponse> {
 }
 
 /**
- * The AI assistant's data: the open conversation's turns (newest first), its id, the page totals
- * and the stored conversations. The AI-chat screen makes one and reads these fields directly; it
- * redraws after each awaited call, so the fields are plain.
+ * The AI assistant's data: the open conversation's turns (newest first), its id and their page
+ * total, and the pages of the stored conversations. The AI-chat screen makes one. The turns are held once, by `turns`:
+ * its pages are the stored ones, a question and an answer go in at its head, and the send reads it.
  */
 export class ChaChatGPTRepositoryImpl {
-  /** Turns of the open conversation, newest first. */
-  messageList: ChatGPTMessageModel[] = [];
+  /** Turns of the open conversation, newest first; older stored pages join at the end. */
+  readonly turns = new PagedList<ChatGPTMessageModel>({
+    fetchPage: (page) => this.messagesPage(this.currentConverstationID ?? '', page),
+    firstPageFailure: 'clear',
+  });
   /** Set by a created conversation, or by the screen when the user picks a stored one. */
   currentConverstationID?: string;
+
+  get messageList(): readonly ChatGPTMessageModel[] {
+    return this.turns.items;
+  }
+
   /** Last page of the open conversation's stored turns. */
-  totalMessagePageNum = 1;
-  /** Last page of the stored conversations. */
-  totalConvPageNum = 1;
-  converstationModelList = new ConverstationModelList();
+  get totalMessagePageNum(): number {
+    return this.turns.page.lastPage ?? 1;
+  }
 
   /** The AI-chat proxy; "chat/completions" follows it. */
   get chatGPTBaseUrl(): string {
@@ -61,7 +71,8 @@ export class ChaChatGPTRepositoryImpl {
     if (reply?.role === undefined || reply.content === undefined) return undefined;
     const saved = await this.saveMessageToConverstation(reply.content, conversationId, reply.role);
     if (!isOk(saved)) return undefined;
-    this.addMessage(reply.content, reply.role);
+    // An answer for a conversation no longer open is stored, not shown under another one.
+    if (this.currentConverstationID === conversationId) this.addMessage(reply.content, reply.role);
     return saved;
   }
 
@@ -83,53 +94,50 @@ export class ChaChatGPTRepositoryImpl {
     return res;
   }
 
-  /** One page of a conversation's stored turns, appended; page 1 starts the list afresh. */
-  async getMessages(conversationId: string, page: number): Promise<ApiResponse> {
-    if (page === 1) this.clearMessageList();
+  /**
+   * Opens a conversation's stored turns from their first page: the turns held go at once (and an
+   * older page still on its way with them); completes when the page is shown.
+   */
+  openConversation(conversationId: string): Promise<void> {
+    this.currentConverstationID = conversationId;
+    this.turns.reset(PageState.loading);
+    return this.turns.load();
+  }
+
+  /** One page of a conversation's stored turns, newest first, as the server lists them. */
+  async messagesPage(conversationId: string, page: number): Promise<PagedResult<ChatGPTMessageModel>> {
     const res = await post(AppApi.getMessagessChatGPT, { id: conversationId, page });
-    if (!isOk(res)) return res;
-    const pages = readIntFromText(bodyMap(res)?.pages);
-    if (pages !== undefined) this.totalMessagePageNum = pages;
+    if (!isOk(res)) return failedPage();
     const items = dataOf(res);
-    for (const item of Array.isArray(items) ? items : []) {
-      if (!isJsonMap(item)) continue;
-      this.messageList.push(
+    const list = (Array.isArray(items) ? items : []).filter(isJsonMap).map(
+      (item) =>
         new ChatGPTMessageModel({
           role: readText(item.sender),
           content: readText(item.message),
           createdAt: readIntFromText(item.created_at),
         }),
-      );
-    }
-    return res;
+    );
+    const pages = readIntFromText(bodyMap(res)?.pages) ?? this.totalMessagePageNum;
+    return pageOf(list, new Pagination({ currentPage: page, lastPage: pages }));
   }
 
-  /**
-   * One page of the stored conversations, appended; page 1 starts the list afresh. A failed later
-   * page keeps what is loaded.
-   */
-  async getConversations(page: number): Promise<ApiResponse> {
-    if (page === 1) this.converstationModelList = new ConverstationModelList();
+  /** One page of the stored conversations, as the server lists them; the drawer's list holds them. */
+  async conversationsPage(page: number): Promise<PagedResult<ConverstationModel>> {
     const res = await post(AppApi.getConversationsChatGPT, { page });
     const list = isOk(res) ? tryParse(ConverstationModelList.fromJson, res.data) : undefined;
-    if (!list) {
-      if (page === 1) this.converstationModelList = new ConverstationModelList();
-      return res;
-    }
-    this.converstationModelList.conversations.push(...list.conversations);
-    const pages = readIntFromText(bodyMap(res)?.pages);
-    if (pages !== undefined) this.totalConvPageNum = pages;
-    return res;
+    if (!list) return failedPage();
+    const pages = readIntFromText(bodyMap(res)?.pages) ?? 1;
+    return pageOf(list.conversations, new Pagination({ currentPage: page, lastPage: pages }));
   }
 
   /** A new turn at the head of the list. */
   addMessage(content: string, role: string): void {
-    this.messageList.unshift(new ChatGPTMessageModel({ role, content, createdAt: Date.now() }));
+    this.turns.prepend([new ChatGPTMessageModel({ role, content, createdAt: Date.now() })]);
   }
 
-  /** Empties the list in place: the screen holds the same array. */
+  /** No turns, and no older page still on its way. */
   clearMessageList(): void {
-    this.messageList.splice(0);
+    this.turns.reset(PageState.empty);
   }
 
   async convertToBodyData(turns: readonly ChatGPTMessageModel[]): Promise<ChatTurnBody[]> {

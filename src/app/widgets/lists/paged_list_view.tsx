@@ -58,11 +58,20 @@ export function ListLoading() {
   );
 }
 
-/** The strip under the rows (or the tiles) when a later page failed; its retry asks for that page again. */
-export const FailedPageStrip = observer(function FailedPageStrip({ list }: { list: { retryMore(): Promise<void> } }) {
+/**
+ * The strip under the rows (or the tiles) when a later page failed; its retry asks for that page again.
+ * `text` says what failed, when the rows are not posts.
+ */
+export const FailedPageStrip = observer(function FailedPageStrip({
+  list,
+  text,
+}: {
+  list: { retryMore(): Promise<void> };
+  text?: string;
+}) {
   return (
     <div className="kit-list__failed" role="alert">
-      <span>{t('lblLoadMoreFailed')}</span>
+      <span>{text ?? t('lblLoadMoreFailed')}</span>
       <button type="button" className="kit-list__retry" onClick={() => void list.retryMore()}>
         {t('lblRetry')}
       </button>

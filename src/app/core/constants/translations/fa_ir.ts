@@ -1437,6 +1437,8 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblPlayVideo: 'پخش ویدیو',
   lblPostMedia: 'رسانه پست',
   lblLoadMoreFailed: 'پست\u200cهای بعدی بارگیری نشد.',
+  lblLoadMoreRepliesFailed: 'پاسخ\u200cهای بیشتر بارگیری نشد.',
+  lblLoadOlderTurnsFailed: 'پیام\u200cهای قدیمی\u200cتر بارگیری نشد.',
   lblUploadDismiss: 'لغو بارگذاری',
   lblUploading: 'در حال بارگذاری پست',
   lblAppMenu: 'منوی فیدها',

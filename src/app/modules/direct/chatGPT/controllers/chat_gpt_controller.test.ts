@@ -81,6 +81,47 @@ describe('the AI chat', () => {
   });
 });
 
+describe('older turns', () => {
+  const turn = (message: string) => ({ sender: 'user', message });
+  const stored = { _id: 'A', created: 1700000000000, messages: [turn('q')] };
+
+  it('a failed page keeps the turns shown; only the retry asks it again, and the turns page on', async () => {
+    control().once('gpt/getConversations', { data: [stored], pages: 1 });
+    control().once('gpt/getMessages', { data: [turn('newest')], pages: 3 });
+    const c = new ChatGPTController();
+    await c.start();
+    control().once('gpt/getMessages', { status: 500, body: {} });
+    await c.olderTurns();
+    expect([c.turns.map((x) => x.content), c.turnList.moreFailed, c.isWaiting]).toEqual([['newest'], true, false]);
+    await c.olderTurns();
+    control().once('gpt/getMessages', { data: [turn('older')], pages: 3 });
+    await c.olderTurns({ retry: true });
+    control().once('gpt/getMessages', { data: [turn('oldest')], pages: 3 });
+    await c.olderTurns();
+    await c.olderTurns();
+    expect(c.turns.map((x) => x.content)).toEqual(['newest', 'older', 'oldest']);
+    const pages = control()
+      .callsTo('gpt/getMessages')
+      .map((x) => (x.json as { page: number }).page);
+    expect(pages).toEqual([1, 2, 2, 3]);
+  });
+
+  it('a question asked after older pages joins at the newest end, and the proxy gets every turn oldest first', async () => {
+    control().once('gpt/getConversations', { data: [stored], pages: 1 });
+    control().once('gpt/getMessages', { data: [turn('two')], pages: 2 });
+    const c = new ChatGPTController();
+    await c.start();
+    control().once('gpt/getMessages', { data: [turn('one')], pages: 2 });
+    await c.olderTurns();
+    control().on('gpt/saveMessage', {});
+    await c.submitMessage('three');
+    const proxy = control().callsTo('ai/chat/completions').at(-1)!;
+    const sent = (proxy.json as { messages: { content: string }[] }).messages.map((m) => m.content);
+    expect(sent).toEqual(['one', 'two', 'three']);
+    expect(c.turns.map((x) => x.role)).toEqual(['assistant', 'user', 'user', 'user']);
+  });
+});
+
 describe("the drawer's conversations", () => {
   const stored = (id: string) => ({ _id: id, created: 1700000000000, messages: [{ sender: 'user', message: id }] });
 

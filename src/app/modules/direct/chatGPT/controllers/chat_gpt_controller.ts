@@ -1,8 +1,7 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
 import type { ChatGPTMessageModel, ConverstationModel } from '@app/data/models/ai_chat_model';
-import { Pagination } from '@app/data/models/pagination_model';
-import { failedPage, isOk, type PagedResult, pageOf } from '@app/data/providers/api_result';
+import { isOk, type PagedResult } from '@app/data/providers/api_result';
 import { ChaChatGPTRepositoryImpl } from '@app/data/repositories/chat_gpt_repository';
 import { showToast, t } from '@framework';
 import { action, makeObservable, observable } from 'mobx';
@@ -13,7 +12,8 @@ export const SHORT_TURN = 40;
 /**
  * The AI chat: one conversation with the assistant at a time, the stored conversations of the
  * drawer, new conversations and the paging of both. A visit starts from a new repository. Every
- * failure is told with a toast and ends the waiting.
+ * failure ends the waiting and is told with a toast, except a failed page of older turns: the strip
+ * above them tells it, with its retry.
  */
 export class ChatGPTController {
   readonly repository: ChaChatGPTRepositoryImpl;
@@ -22,10 +22,9 @@ export class ChatGPTController {
   isLoadingConversations = true;
   /** The newest turn, an assistant's, is typed out. */
   animateReply = false;
-  messagePage = 1;
   /** When the shown conversation was created (epoch milliseconds). */
   conversationDate = Date.now();
-  /** The drawer's stored conversations, page by page, as the repository reads them. */
+  /** The drawer's stored conversations, page by page: the one holder of them. */
   readonly drawer = new PagedList<ConverstationModel>({
     fetchPage: (page) => this.conversationsPage(page),
     firstPageFailure: 'clear',
@@ -69,23 +68,23 @@ export class ChatGPTController {
 
   /** The turns, newest first. */
   get turns(): readonly ChatGPTMessageModel[] {
-    return this.repository.messageList;
+    return this.repository.turns.items;
+  }
+
+  /** The turns' pages: page 1 of the open conversation, then the older ones. */
+  get turnList(): PagedList<ChatGPTMessageModel> {
+    return this.repository.turns;
   }
 
   get conversations(): ConverstationModel[] {
     return this.drawer.items;
   }
 
-  /** One page of the stored conversations: what the repository added for it; a failure is told. */
+  /** One page of the stored conversations; a failure is told. */
   private async conversationsPage(page: number): Promise<PagedResult<ConverstationModel>> {
-    const held = page === 1 ? 0 : this.repository.converstationModelList.conversations.length;
-    const res = await this.repository.getConversations(page);
-    if (!isOk(res)) {
-      this.failed();
-      return failedPage();
-    }
-    const list = this.repository.converstationModelList.conversations.slice(held);
-    return pageOf(list, new Pagination({ currentPage: page, lastPage: this.repository.totalConvPageNum }));
+    const answer = await this.repository.conversationsPage(page);
+    if (answer.state === PageState.error) this.failed();
+    return answer;
   }
 
   get currentId(): string | undefined {
@@ -115,12 +114,10 @@ export class ChatGPTController {
   }
 
   async setCurrentConverstation(id: string, created: number): Promise<void> {
-    this.messagePage = 1;
-    this.repository.currentConverstationID = id;
     this.set({ isLoadingMessages: true, conversationDate: created });
-    const res = await this.repository.getMessages(id, this.messagePage);
+    await this.repository.openConversation(id);
     if (id !== this.currentId) return;
-    if (!isOk(res)) this.failed();
+    if (this.turnList.state === PageState.error) this.failed();
     if (this.turns.length === 0) this.greet({ isLoadingMessages: false, isNewConversation: true });
     else this.set({ isLoadingMessages: false, isNewConversation: false });
   }
@@ -161,22 +158,22 @@ export class ChatGPTController {
 
   /** The new-conversation button: an empty view with the greeting; the next question creates one. */
   requestNewConverstation(): void {
-    this.messagePage = 1;
     this.repository.clearMessageList();
     this.greet({ isNewConversation: true, conversationDate: Date.now() });
   }
 
-  /** The oldest turn came on screen: the next page of turns, while there is one. */
-  async olderTurns(): Promise<void> {
-    const id = this.currentId;
-    if (!id || this.isWaiting || this.messagePage + 1 > this.repository.totalMessagePageNum) return;
-    this.messagePage++;
+  /**
+   * The oldest turn came on screen: the next page of turns, while there is one. After a failed page
+   * only the retry (`retry`) asks again.
+   */
+  async olderTurns({ retry = false }: { retry?: boolean } = {}): Promise<void> {
+    if (!this.currentId || this.isWaiting || (this.turnList.moreFailed && !retry)) return;
+    const more = this.turnList.loadMore();
+    // Nothing was asked: every page is shown, or one is on its way.
+    if (this.turnList.state !== PageState.paging) return more;
     this.set({ isWaiting: true });
-    const res = await this.repository.getMessages(id, this.messagePage);
-    if (!isOk(res)) {
-      this.messagePage--;
-      this.failed();
-    }
+    // A failed page is told by the strip above the turns, with its retry.
+    await more;
     this.set({ isWaiting: false });
   }
 

@@ -3,6 +3,7 @@ import type { ChatGPTMessageModel } from '@app/data/models/ai_chat_model';
 import { copyText } from '@app/data/services/clipboard';
 import { IconButton } from '@app/widgets/buttons';
 import { closeAction } from '@app/widgets/close_action';
+import { FailedPageStrip } from '@app/widgets/lists/paged_list_view';
 import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { useLongPress } from '@app/widgets/long_press';
 import { ChatBackground } from '@app/widgets/media/chat_background';
@@ -10,7 +11,7 @@ import { t, useController } from '@framework';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { addCircleOutline, arrowBack, send, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ChatGPTController, SHORT_TURN } from '../controllers/chat_gpt_controller';
 import './chat_gpt.css';
 
@@ -88,12 +89,17 @@ const Turns = observer(function Turns({ c }: { c: ChatGPTController }) {
   void c.revision;
   const list = useRef<HTMLDivElement>(null);
   const turns = c.turns;
-  // The newest turn stands at the bottom; a new one brings the list there.
+  // The newest turn stands at the bottom; a new one brings the list there. Older turns join above
+  // the ones read, which stay where they were.
   const newest = turns[0];
-  // biome-ignore lint/correctness/useExhaustiveDependencies: scrolls for each new newest turn
-  useEffect(() => {
+  const drawn = useRef({ newest, height: 0 });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new newest turn and each older page
+  useLayoutEffect(() => {
     const el = list.current;
-    if (el) el.scrollTop = el.scrollHeight;
+    if (!el) return;
+    if (drawn.current.newest === newest) el.scrollTop += el.scrollHeight - drawn.current.height;
+    else el.scrollTop = el.scrollHeight;
+    drawn.current = { newest, height: el.scrollHeight };
   }, [newest, turns.length]);
   if (c.isLoadingMessages) {
     return (
@@ -120,6 +126,12 @@ const Turns = observer(function Turns({ c }: { c: ChatGPTController }) {
         if (e.currentTarget.scrollTop <= 0) void c.olderTurns();
       }}
     >
+      {c.turnList.moreFailed ? (
+        <FailedPageStrip
+          list={{ retryMore: () => c.olderTurns({ retry: true }) }}
+          text={t('lblLoadOlderTurnsFailed')}
+        />
+      ) : null}
       {shown.map((turn, i) => {
         const index = shown.length - 1 - i;
         return (

@@ -12,7 +12,7 @@ import { blankRoutes, routeNames, snackBarMessages, startStandIn } from '@test/s
 import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SavedController } from '../../saved/controllers/saved_controller';
-import { commentController, sourceReloads } from './comment_controller';
+import { type CommentController, commentController, sourceReloads } from './comment_controller';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
@@ -71,7 +71,7 @@ describe('sending', () => {
       caption: 'answer',
     });
     const opened = c.comments.find((x) => x.id === target.id)!;
-    expect([opened.showReplies, opened.replies?.map((r) => r.caption)]).toEqual([true, ['answer']]);
+    expect(c.shownReplies(opened.id)?.items.map((r) => r.caption)).toEqual(['answer']);
     expect([c.isReplying, c.replyParentId, c.commentInput]).toEqual([false, '', '']);
   });
 
@@ -118,27 +118,88 @@ describe('the lists reloaded after a comment', () => {
 });
 
 describe('replies', () => {
-  it('open from their first page and page on while the cursor says more remain', async () => {
+  /** A comment of post 1 with `count` replies, the thread loaded. */
+  async function answered(count: number) {
     const parent = addComment(control().store, omid.id, storePost('1'), 'many answers', { at: '2026-02-01T00:00:00Z' });
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < count; i++) {
       addComment(control().store, leila.id, storePost('1'), `r${i}`, { parent, at: `2026-02-02T00:0${i}:00Z` });
     }
     const c = await thread('1');
-    const id = String(parent.id);
+    return { c, id: String(parent.id) };
+  }
+  const shownCaptions = (c: CommentController, id: string) => c.shownReplies(id)?.items.map((r) => r.caption);
+
+  it('open from their first page and page on while the cursor says more remain', async () => {
+    const { c, id } = await answered(7);
     await c.fetchCommentReply(id);
-    const comment = () => c.comments.find((x) => x.id === id)!;
-    expect([comment().showReplies, comment().replies?.length, comment().hasMoreReplies()]).toEqual([true, 5, true]);
+    expect([shownCaptions(c, id)?.length, c.hasMoreReplies(id)]).toEqual([5, true]);
     await c.fetchMoreCommentReply(id);
-    expect([comment().replies?.length, comment().hasMoreReplies()]).toEqual([7, false]);
+    expect([shownCaptions(c, id)?.length, c.hasMoreReplies(id)]).toEqual([7, false]);
     await c.fetchMoreCommentReply(id);
     expect(control().callsTo('getCommentReplies')).toHaveLength(2);
   });
 
-  it('an empty first page opens nothing', async () => {
-    const c = await thread('1');
+  it('an empty first page opens nothing and keeps the replies the comment came with', async () => {
+    const { c, id } = await answered(2);
     control().once('getCommentReplies', { status: 500, body: {} });
-    await c.fetchCommentReply(c.comments[0]!.id!);
-    expect(c.comments[0]!.showReplies).toBe(false);
+    await c.fetchCommentReply(id);
+    const comment = c.comments.find((x) => x.id === id)!;
+    expect([c.shownReplies(id), c.repliesOf(comment).length, c.repliesLoading(id)]).toEqual([undefined, 2, false]);
+  });
+
+  it('a failed later page keeps the replies shown, and its retry asks for the same page', async () => {
+    const { c, id } = await answered(7);
+    await c.fetchCommentReply(id);
+    control().once('getCommentReplies', { status: 500, body: {} });
+    await c.fetchMoreCommentReply(id);
+    expect([shownCaptions(c, id)?.length, c.shownReplies(id)?.moreFailed, c.hasMoreReplies(id)]).toEqual([
+      5,
+      true,
+      true,
+    ]);
+    await c.shownReplies(id)!.retryMore();
+    expect([shownCaptions(c, id)?.length, c.shownReplies(id)?.moreFailed]).toEqual([7, false]);
+    expect(
+      control()
+        .callsTo('getCommentReplies')
+        .map((call) => (call.json as { page: number }).page),
+    ).toEqual([1, 2, 2]);
+  });
+
+  it('hidden and opened again, they ask for their first page again', async () => {
+    const { c, id } = await answered(7);
+    await c.fetchCommentReply(id);
+    await c.fetchMoreCommentReply(id);
+    c.hideReplies(id);
+    expect(c.shownReplies(id)).toBeUndefined();
+    await c.fetchCommentReply(id);
+    expect([shownCaptions(c, id)?.length, c.hasMoreReplies(id)]).toEqual([5, true]);
+  });
+
+  it('a like on a reply of a later page finds it by id', async () => {
+    const { c, id } = await answered(7);
+    await c.fetchCommentReply(id);
+    await c.fetchMoreCommentReply(id);
+    const late = c.shownReplies(id)!.items[6]!;
+    await c.likeCommentReply(late.id!, id);
+    expect(control().callsTo('likeComment')[0]!.json).toMatchObject({ id: late.id });
+    expect([late.LikedByUser, late.likeCount]).toEqual(['1', '1']);
+  });
+
+  it('a deleted reply leaves its list; a reloaded thread starts its replies closed', async () => {
+    const parent = addComment(control().store, omid.id, storePost('7'), 'top', { at: '2026-03-01T00:00:00Z' });
+    addComment(control().store, leila.id, storePost('7'), 'a', { parent, at: '2026-03-02T00:00:00Z' });
+    addComment(control().store, leila.id, storePost('7'), 'b', { parent, at: '2026-03-03T00:00:00Z' });
+    const c = await thread('7');
+    const id = String(parent.id);
+    await c.fetchCommentReply(id);
+    const [first] = c.shownReplies(id)!.items;
+    c.selectComment(id, first!.id!, 'reply');
+    await c.deleteSelected();
+    expect(shownCaptions(c, id)).toHaveLength(1);
+    expect(shownCaptions(c, id)).not.toContain(first!.caption);
+    await c.fetchComments();
+    expect(c.shownReplies(id)).toBeUndefined();
   });
 });
 
@@ -179,7 +240,7 @@ describe('selection and deletes', () => {
     addComment(control().store, replier, storePost(postId), 'under', { parent, at: '2026-03-02T00:00:00Z' });
     const c = await thread(postId);
     const comment = c.comments.find((x) => x.id === String(parent.id))!;
-    c.selectComment(comment.id!, kind === 'reply' ? comment.replies![0]!.id! : '', kind);
+    c.selectComment(comment.id!, kind === 'reply' ? c.repliesOf(comment)[0]!.id! : '', kind);
     expect(c.canDelete).toBe(allowed);
   });
 

@@ -3,8 +3,9 @@ import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
 import { postState } from '@app/data/lists/post_state';
 import type { Comment, CommentReplies } from '@app/data/models/comment_model';
-import type { Pagination } from '@app/data/models/pagination_model';
+import { Pagination } from '@app/data/models/pagination_model';
 import { hashtags } from '@app/data/models/post_model';
+import { failedPage, type PagedResult } from '@app/data/providers/api_result';
 import type { LikeResult } from '@app/data/repositories/social_post_operations';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
@@ -58,7 +59,23 @@ export class CommentController {
   readonly list = new PagedList<Comment>({
     fetchPage: (page) => SocialRepository.fetchComments(this.post.id ?? '', page),
     firstPageFailure: 'clear',
+    // A comment that arrives as a new record ends the reply list of the record it replaces.
+    intake: (comments) => {
+      this.dropReplies(comments.filter((c) => this.replyLists.get(c.id ?? '')?.owner !== c).map((c) => c.id ?? ''));
+      return comments;
+    },
   });
+  /**
+   * The replies of each comment whose replies were opened, by comment id: the one holder of those
+   * replies (the comment's own first replies move into it when it is made). A comment without one
+   * still holds the replies it came with.
+   */
+  private readonly replyLists = observable.map<string, { owner: Comment; list: PagedList<CommentReplies> }>(
+    {},
+    { deep: false },
+  );
+  /** The comments whose replies are shown. */
+  private readonly openReplies = observable.set<string>();
 
   commentInput = '';
   canSend = false;
@@ -80,7 +97,7 @@ export class CommentController {
   private readonly versions = observable.map<string, number>();
 
   constructor() {
-    makeObservable<CommentController, 'touch' | 'setPost'>(this, {
+    makeObservable<CommentController, 'touch' | 'setPost' | 'dropReplies' | 'replyListOf'>(this, {
       post: observableRef,
       source: observable,
       commentInput: observable,
@@ -104,6 +121,8 @@ export class CommentController {
       startReply: action,
       closeReplyBanner: action,
       touch: action,
+      dropReplies: action,
+      replyListOf: action,
     });
   }
 
@@ -139,7 +158,17 @@ export class CommentController {
   }
 
   get selectedReply(): CommentReplies | undefined {
-    return this.selectedComment?.replies?.find((r) => r.id === this.selectedReplyId);
+    return this.replyById(this.selectedCommentId, this.selectedReplyId);
+  }
+
+  /** A comment's replies, wherever they are held now (its reply list, or the record it came as). */
+  repliesOf(comment: Comment): readonly CommentReplies[] {
+    return this.replyLists.get(comment.id ?? '')?.list.items ?? comment.replies ?? [];
+  }
+
+  private replyById(commentId: string | undefined, replyId: string): CommentReplies | undefined {
+    const comment = this.commentById(commentId);
+    return comment ? this.repliesOf(comment).find((r) => r.id === replyId) : undefined;
   }
 
   // ---- entry points ---------------------------------------------------------------------
@@ -151,6 +180,7 @@ export class CommentController {
   private setPost(post: hashtags, source: string | undefined): void {
     const [held] = postState().receive([post]);
     if (held!.id !== this.post.id) {
+      this.dropReplies([...this.replyLists.keys()]);
       this.deSelectComment();
       this.isReplying = false;
       this.replyParentId = '';
@@ -282,11 +312,16 @@ export class CommentController {
       if (answer.list.length === 0) return;
       runInAction(() => {
         this.onCommentChanged('');
-        for (const c of answer.list) if (c.id === parentId) c.showReplies = true;
         this.isReplying = false;
         this.replyParentId = '';
         this.replyMention = '';
         this.list.replaceWith(answer);
+        // The thread's answer carries each comment's first replies: the replied comment shows them.
+        const parent = this.commentById(parentId);
+        if (parent) {
+          this.replyListOf(parent);
+          this.openReplies.add(parentId);
+        }
       });
     } finally {
       runInAction(() => {
@@ -309,50 +344,92 @@ export class CommentController {
 
   // ---- replies -------------------------------------------------------------------------------
 
+  /** The reply list of a comment, made on first use from the replies the comment came with. */
+  private replyListOf(comment: Comment): PagedList<CommentReplies> {
+    const id = comment.id ?? '';
+    const held = this.replyLists.get(id);
+    if (held?.owner === comment) return held.list;
+    const list = new PagedList<CommentReplies>({
+      fetchPage: (page) => this.replyPage(id, page),
+      // An empty answer is also how a failure comes: the replies held stay and nothing opens.
+      emptyFirstPage: 'keep',
+    });
+    list.replaceWith({
+      list: comment.replies ?? [],
+      page: new Pagination({ total: 0, currentPage: 0 }),
+      state: PageState.loaded,
+    });
+    comment.replies = undefined;
+    this.replyLists.set(id, { owner: comment, list });
+    return list;
+  }
+
+  /**
+   * One page of a comment's replies. A later page keeps the cursor the first page gave and only
+   * steps its page; a later page the cursor promised that comes back empty failed, and the retry
+   * asks for it again.
+   */
+  private async replyPage(commentId: string, page: number): Promise<PagedResult<CommentReplies>> {
+    const answer = await SocialRepository.fetchCommentReply(commentId, page);
+    if (page === 1) return { ...answer, state: answer.list.length > 0 ? PageState.loaded : PageState.empty };
+    if (answer.list.length === 0) return failedPage();
+    const held = this.replyLists.get(commentId)?.list;
+    const known = new Set(held?.items.map((r) => r.id));
+    return {
+      list: answer.list.filter((r) => !known.has(r.id)),
+      page: new Pagination({ ...held?.page, currentPage: page }),
+      state: PageState.loaded,
+    };
+  }
+
+  private dropReplies(commentIds: string[]): void {
+    for (const id of commentIds) {
+      this.replyLists.get(id)?.list.dropPending();
+      this.replyLists.delete(id);
+      this.openReplies.delete(id);
+    }
+  }
+
+  /** The shown reply list of a comment, when its replies are open. */
+  shownReplies(commentId: string | undefined): PagedList<CommentReplies> | undefined {
+    return this.openReplies.has(commentId ?? '') ? this.replyLists.get(commentId ?? '')?.list : undefined;
+  }
+
+  /** The first page of a comment's replies is on its way. */
+  repliesLoading(commentId: string | undefined): boolean {
+    return this.replyLists.get(commentId ?? '')?.list.state === PageState.loading;
+  }
+
+  /** Whether a further reply page exists: the cursor's page is below its last page. */
+  hasMoreReplies(commentId: string | undefined): boolean {
+    const { currentPage, lastPage } = this.replyLists.get(commentId ?? '')?.list.page ?? new Pagination();
+    return currentPage !== undefined && lastPage !== undefined && currentPage < lastPage;
+  }
+
   /** Opens a comment's replies from their first page; an empty or failed page opens nothing. */
   async fetchCommentReply(commentId: string): Promise<void> {
     const comment = this.commentById(commentId);
-    if (!comment || comment.repliesLoading) return;
-    this.change(comment, () => {
-      comment.repliesLoading = true;
-    });
-    const answer = await SocialRepository.fetchCommentReply(commentId, 1);
-    this.change(comment, () => {
-      if (answer.list.length > 0) {
-        comment.replyPage = answer.page;
-        comment.replies = answer.list;
-        comment.showReplies = true;
-      }
-      comment.repliesLoading = false;
-    });
+    if (!comment) return;
+    const list = this.replyListOf(comment);
+    if (list.state === PageState.loading) return;
+    const before = list.revision;
+    // The replies held stay until the answer; the spinner shows meanwhile.
+    list.setState(PageState.loading);
+    await list.load();
+    if (list.revision !== before && list.items.length > 0 && this.replyLists.get(commentId)?.list === list) {
+      this.change(comment, () => this.openReplies.add(commentId));
+    }
   }
 
   /** Appends the next page of a comment's replies while the cursor says more remain. */
-  async fetchMoreCommentReply(commentId: string): Promise<void> {
-    const comment = this.commentById(commentId);
-    if (!comment?.hasMoreReplies() || comment.moreRepliesLoading || comment.repliesLoading) return;
-    this.change(comment, () => {
-      comment.moreRepliesLoading = true;
-    });
-    const next = (comment.replyPage?.currentPage ?? 0) + 1;
-    const answer = await SocialRepository.fetchCommentReply(commentId, next);
-    this.change(comment, () => {
-      if (answer.list.length > 0 && comment.replyPage) {
-        const known = new Set((comment.replies ?? []).map((r) => r.id));
-        comment.replies = [...(comment.replies ?? []), ...answer.list.filter((r) => !known.has(r.id))];
-        comment.replyPage.currentPage = next;
-      }
-      comment.moreRepliesLoading = false;
-    });
+  fetchMoreCommentReply(commentId: string): Promise<void> {
+    const list = this.shownReplies(commentId);
+    return list ? list.loadMore() : Promise.resolve();
   }
 
   hideReplies(commentId: string): void {
     const comment = this.commentById(commentId);
-    if (comment) {
-      this.change(comment, () => {
-        comment.showReplies = false;
-      });
-    }
+    if (comment) this.change(comment, () => this.openReplies.delete(commentId));
   }
 
   private change(comment: Comment, apply: () => void): void {
@@ -371,11 +448,7 @@ export class CommentController {
   }
 
   likeCommentReply(replyId: string, commentId: string): Promise<LikeResult> {
-    const comment = this.commentById(commentId);
-    return this.toggleLike(
-      comment,
-      comment?.replies?.find((r) => r.id === replyId),
-    );
+    return this.toggleLike(this.commentById(commentId), this.replyById(commentId, replyId));
   }
 
   private async toggleLike(comment: Comment | undefined, liked: Comment | CommentReplies | undefined) {
@@ -439,6 +512,7 @@ export class CommentController {
     runInAction(() => {
       const at = this.list.items.findIndex((c) => c.id === id);
       if (at >= 0) this.list.replaceItems(this.list.items.toSpliced(at, 1), this.list.state);
+      this.dropReplies([id]);
       this.refreshComments();
     });
   }
@@ -449,7 +523,11 @@ export class CommentController {
     const deleted = await this.deleting(reply.id ?? '');
     if (!deleted || !holder) return;
     this.change(holder, () => {
-      holder.replies = (holder.replies ?? []).filter((r) => r.id !== reply.id);
+      const list = this.replyListOf(holder);
+      list.replaceItems(
+        list.items.filter((r) => r.id !== reply.id),
+        list.state,
+      );
     });
   }
 

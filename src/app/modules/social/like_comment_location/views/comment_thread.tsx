@@ -7,7 +7,7 @@ import { appBarWidget } from '@app/widgets/app_bars';
 import { IconButton } from '@app/widgets/buttons';
 import { useClampedText } from '@app/widgets/clamped_text';
 import { emptyList } from '@app/widgets/list_state_views';
-import { PagedListView } from '@app/widgets/lists/paged_list_view';
+import { FailedPageStrip, PagedListView } from '@app/widgets/lists/paged_list_view';
 import { useLongPress } from '@app/widgets/long_press';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
@@ -188,13 +188,17 @@ const ReplyRow = observer(function ReplyRow({
   );
 });
 
-/** The replies under a comment: their links, the spinner of the first page, the rows (last first). */
+/**
+ * The replies under a comment: their links, the spinner of the first page, the rows (last first),
+ * and under them the next page's link, or the failed page's retry.
+ */
 const Replies = observer(function Replies({ comment, look }: { comment: Comment; look: ThreadLook }) {
   const thread = c();
   thread.versionOf(comment.id);
-  const replies = comment.replies ?? [];
   const id = comment.id ?? '';
-  const shown = comment.showReplies === true;
+  const replies = thread.repliesOf(comment);
+  const open = thread.shownReplies(id);
+  const shown = open !== undefined;
   return (
     <div className="cm-replies">
       {replies.length > 0 ? (
@@ -208,13 +212,14 @@ const Replies = observer(function Replies({ comment, look }: { comment: Comment;
           {shown ? t('lblHideReply') : t('lblSeeReply')}
         </button>
       ) : null}
-      {comment.repliesLoading ? (
+      {thread.repliesLoading(id) ? (
         <IonSpinner className="cm-spinner" name="crescent" aria-label={t('lblLoading')} />
       ) : null}
       {shown
         ? [...replies].reverse().map((reply) => <ReplyRow key={reply.id} comment={comment} reply={reply} look={look} />)
         : null}
-      {shown && replies.length > 0 && comment.hasMoreReplies() ? (
+      {open?.moreFailed ? <FailedPageStrip list={open} text={t('lblLoadMoreRepliesFailed')} /> : null}
+      {shown && !open.moreFailed && replies.length > 0 && thread.hasMoreReplies(id) ? (
         <button
           type="button"
           className="cm-link cm-replies__toggle"
@@ -222,7 +227,7 @@ const Replies = observer(function Replies({ comment, look }: { comment: Comment;
         >
           <span className="cm-rule" aria-hidden="true" />
           {t('lblLoadMoreReply')}
-          {comment.moreRepliesLoading ? (
+          {open.state === PageState.paging ? (
             <IonSpinner className="cm-spinner" name="crescent" aria-label={t('lblLoading')} />
           ) : null}
         </button>
