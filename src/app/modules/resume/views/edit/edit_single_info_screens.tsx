@@ -1,0 +1,206 @@
+import { session } from '@app/core/utils/globals';
+import { TextFieldWidget } from '@app/widgets/text_fields';
+import { t, useController } from '@framework';
+import { call, globeOutline, mailOutline, person, phonePortraitOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
+import {
+  type ResumesBasicInfoController as BasicController,
+  ResumesAboutInfoController,
+  ResumesBasicInfoController,
+  ResumesContactInfoController,
+} from '../../controllers/resumes_section_controllers';
+import { dateBottomSheet } from './birth_date_sheet';
+import { EditorScaffold } from './editor_scaffold';
+
+const headingAlign = () => (session.appDirection === 'ltr' ? 'left' : 'right');
+
+function RadioPair({
+  name,
+  value,
+  yes,
+  no,
+  onChange,
+}: {
+  name: string;
+  value: boolean;
+  yes: string;
+  no: string;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <div className="resume-radio-group" role="radiogroup">
+      {[
+        [true, yes],
+        [false, no],
+      ].map(([v, label]) => (
+        <label key={String(v)} className="resume-radio kit-text-body-large">
+          <input type="radio" name={name} checked={value === v} onChange={() => onChange(v as boolean)} />
+          {label as string}
+        </label>
+      ))}
+    </div>
+  );
+}
+
+const BasicForm = observer(function BasicForm({ controller }: { controller: BasicController }) {
+  const id = useId();
+  const birth = controller.birthDateController.text;
+  const field = (title: string, hint: string, c: BasicController['firstNameController']) => (
+    <TextFieldWidget title={title} hint={hint} maxLength={100} prefixIcon={person} controller={c} />
+  );
+  return (
+    <div className="resume-form">
+      {field(t('lblFirstName'), t('lblEnterFirstName'), controller.firstNameController)}
+      {field(t('lblLastName'), t('lblEnterLastName'), controller.lastNameController)}
+      {field(t('lblJobTitle'), t('lblEnterJobTitle'), controller.titleController)}
+      <div className="resume-choices">
+        <h3 className="resume-form__heading kit-text-title-medium">{t('lblMaritalStatus')}</h3>
+        <h3 className="resume-form__heading kit-text-title-medium">{t('lblGender')}</h3>
+        <RadioPair
+          name={`${id}-married`}
+          value={controller.isMarried}
+          yes={t('lblMarried')}
+          no={t('lblSingle')}
+          onChange={(v) => controller.setChoice('isMarried', v)}
+        />
+        <RadioPair
+          name={`${id}-female`}
+          value={controller.isFemale}
+          yes={t('lblFemale')}
+          no={t('lblMale')}
+          onChange={(v) => controller.setChoice('isFemale', v)}
+        />
+      </div>
+      {!controller.isFemale && (
+        <>
+          <h3 className="resume-form__heading kit-text-title-medium">{t('lblMilitaryServiceStatus')}</h3>
+          <RadioPair
+            name={`${id}-service`}
+            value={controller.serviceDone}
+            yes={t('lblDone')}
+            no={t('lblContained')}
+            onChange={(v) => controller.setChoice('serviceDone', v)}
+          />
+        </>
+      )}
+      <h3 className="resume-form__heading kit-text-title-medium" id={`${id}-birth`}>
+        {t('lblDateOfBirth')}
+      </h3>
+      <button
+        type="button"
+        className={`resume-date-box kit-text-body-large${birth ? '' : ' resume-date-box--empty'}`}
+        aria-labelledby={`${id}-birth`}
+        aria-haspopup="dialog"
+        onClick={() => void dateBottomSheet(controller)}
+      >
+        <span dir={birth ? 'ltr' : undefined}>{birth || t('lblSelectDateOfBirth')}</span>
+      </button>
+    </div>
+  );
+});
+
+export const EditBasicInfoScreen = observer(function EditBasicInfoScreen() {
+  const controller = useController(ResumesBasicInfoController);
+  return (
+    <EditorScaffold
+      title={t('lblSpecifications')}
+      resumes={controller.resumesController}
+      submit={() => controller.editBasicInfo()}
+      testId="edit-basic-info"
+    >
+      <BasicForm controller={controller} />
+    </EditorScaffold>
+  );
+});
+
+function LongText({
+  heading,
+  hint,
+  controller,
+}: {
+  heading: string;
+  hint: string;
+  controller: ResumesAboutInfoController['aboutController'];
+}) {
+  return (
+    <>
+      <h2 className="resume-textarea-title kit-text-headline-large" style={{ textAlign: headingAlign() }}>
+        {heading}
+      </h2>
+      <TextFieldWidget title="" hint={hint} maxLength={300} maxLines={5} minLines={5} controller={controller} />
+    </>
+  );
+}
+
+export const EditAboutInfoScreen = observer(function EditAboutInfoScreen() {
+  const controller = useController(ResumesAboutInfoController);
+  return (
+    <EditorScaffold
+      title={t('lblAboutMe')}
+      resumes={controller.resumesController}
+      submit={() => controller.editAboutInfo()}
+      testId="edit-about-info"
+    >
+      <div className="resume-form">
+        <LongText heading={t('lblAboutMe')} hint={t('lblDescribeYourSelf')} controller={controller.aboutController} />
+      </div>
+    </EditorScaffold>
+  );
+});
+
+export const EditContactInfoScreen = observer(function EditContactInfoScreen() {
+  const controller = useController(ResumesContactInfoController);
+  return (
+    <EditorScaffold
+      title={t('lblContacts')}
+      resumes={controller.resumesController}
+      submit={() => controller.editContactInfo()}
+      testId="edit-contact-info"
+    >
+      <div className="resume-form">
+        <TextFieldWidget
+          title={t('lblEmail')}
+          hint={t('lblEnterEmail')}
+          type="email"
+          inputMode="email"
+          maxLength={100}
+          prefixIcon={mailOutline}
+          controller={controller.emailController}
+          ltr
+        />
+        <TextFieldWidget
+          title={t('lblWeb')}
+          hint={t('lblEnterWeb')}
+          type="url"
+          inputMode="url"
+          maxLength={100}
+          prefixIcon={globeOutline}
+          controller={controller.websiteController}
+          ltr
+        />
+        <TextFieldWidget
+          title={t('lblPhoneNum')}
+          hint={t('lblEnterPhoneNum')}
+          type="tel"
+          inputMode="tel"
+          maxLength={100}
+          prefixIcon={call}
+          controller={controller.phoneController}
+          ltr
+        />
+        <TextFieldWidget
+          title={t('lblMobileNum')}
+          hint={t('lblEnterMobileNum')}
+          type="tel"
+          inputMode="tel"
+          maxLength={100}
+          prefixIcon={phonePortraitOutline}
+          controller={controller.mobileController}
+          ltr
+        />
+        <LongText heading={t('lblAddress')} hint={t('lblEnterAddress')} controller={controller.addressController} />
+      </div>
+    </EditorScaffold>
+  );
+});
