@@ -73,7 +73,11 @@ describe('writing a résumé', () => {
       work_experiences: [],
     };
     const written = Resumes.fromJson(json).toJson();
-    expect(Object.keys(written).slice(SCALARS.length)).toEqual(['work_experiences', 'languages', 'educational_backgrounds']);
+    expect(Object.keys(written).slice(SCALARS.length)).toEqual([
+      'work_experiences',
+      'languages',
+      'educational_backgrounds',
+    ]);
     expect(Resumes.fromJson(written).educational_backgrounds?.map((e) => e.id)).toEqual([9, 3]);
   });
 
