@@ -15,13 +15,18 @@ import './resume.css';
 // What the editor and the viewer both draw: the cards, the label-value rows and the rows of each
 // kind of entry. The editor adds its buttons; the viewer leaves out the empty lists.
 
+/** A label without the colon and spaces that some translations end with; the rows add their own. */
+export function labelText(key: TranslationKey): string {
+  return t(key).replace(/[\s:]+$/u, '');
+}
+
 /** A null value shows "-". */
 export function shown(value: string | number | undefined | null): string {
   return value === undefined || value === null ? '-' : String(value);
 }
 
 export function Row({
-  label,
+  label: key,
   value,
   stacked = false,
   oneLine = false,
@@ -40,7 +45,7 @@ export function Row({
   if (link) cls.push('resume-row__value--link');
   return (
     <div className={stacked ? 'resume-row resume-row--stacked' : 'resume-row'}>
-      <span className="resume-row__label kit-text-title-medium">{`${t(label)}${stacked ? '' : ':'}`}</span>
+      <span className="resume-row__label kit-text-title-medium">{stacked ? labelText(key) : `${labelText(key)}:`}</span>
       <span className={cls.join(' ')} dir={ltr ? 'ltr' : 'auto'}>
         {value}
       </span>

@@ -4,6 +4,7 @@ import { t, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { LIST_CONTROLLERS, type ListField, type MemberName } from '../../controllers/resumes_list_controllers';
+import { labelText } from '../resume_parts';
 import { EditorScaffold } from './editor_scaffold';
 
 /** The editor of one entry of a list: the member's fields, checked only on submit. */
@@ -20,7 +21,7 @@ export const EditListInfoScreen = observer(function EditListInfoScreen({ member:
   const input = (f: ListField) => (
     <TextFieldWidget
       key={f.key}
-      title={t(f.title)}
+      title={labelText(f.title)}
       hint={t(f.hint)}
       maxLength={f.maxLength}
       type={f.type === 'number' ? 'text' : f.type}
@@ -50,7 +51,8 @@ export const EditListInfoScreen = observer(function EditListInfoScreen({ member:
     <EditorScaffold
       title={t(member.title)}
       resumes={controller.resumesController}
-      submit={async () => (formKey.validate() ? controller.submit() : false)}
+      validate={() => formKey.validate()}
+      submit={() => controller.submit()}
       testId={`edit-${name}-info`}
     >
       <form className="resume-form" noValidate onSubmit={(e) => e.preventDefault()}>

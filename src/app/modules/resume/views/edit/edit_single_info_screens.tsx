@@ -10,6 +10,7 @@ import {
   ResumesBasicInfoController,
   ResumesContactInfoController,
 } from '../../controllers/resumes_section_controllers';
+import { labelText } from '../resume_parts';
 import { dateBottomSheet } from './birth_date_sheet';
 import { EditorScaffold } from './editor_scaffold';
 
@@ -51,12 +52,12 @@ const BasicForm = observer(function BasicForm({ controller }: { controller: Basi
   );
   return (
     <div className="resume-form">
-      {field(t('lblFirstName'), t('lblEnterFirstName'), controller.firstNameController)}
-      {field(t('lblLastName'), t('lblEnterLastName'), controller.lastNameController)}
-      {field(t('lblJobTitle'), t('lblEnterJobTitle'), controller.titleController)}
+      {field(labelText('lblFirstName'), t('lblEnterFirstName'), controller.firstNameController)}
+      {field(labelText('lblLastName'), t('lblEnterLastName'), controller.lastNameController)}
+      {field(labelText('lblJobTitle'), t('lblEnterJobTitle'), controller.titleController)}
       <div className="resume-choices">
-        <h3 className="resume-form__heading kit-text-title-medium">{t('lblMaritalStatus')}</h3>
-        <h3 className="resume-form__heading kit-text-title-medium">{t('lblGender')}</h3>
+        <h3 className="resume-form__heading kit-text-title-medium">{labelText('lblMaritalStatus')}</h3>
+        <h3 className="resume-form__heading kit-text-title-medium">{labelText('lblGender')}</h3>
         <RadioPair
           name={`${id}-married`}
           value={controller.isMarried}
@@ -74,7 +75,7 @@ const BasicForm = observer(function BasicForm({ controller }: { controller: Basi
       </div>
       {!controller.isFemale && (
         <>
-          <h3 className="resume-form__heading kit-text-title-medium">{t('lblMilitaryServiceStatus')}</h3>
+          <h3 className="resume-form__heading kit-text-title-medium">{labelText('lblMilitaryServiceStatus')}</h3>
           <RadioPair
             name={`${id}-service`}
             value={controller.serviceDone}
@@ -85,7 +86,7 @@ const BasicForm = observer(function BasicForm({ controller }: { controller: Basi
         </>
       )}
       <h3 className="resume-form__heading kit-text-title-medium" id={`${id}-birth`}>
-        {t('lblDateOfBirth')}
+        {labelText('lblDateOfBirth')}
       </h3>
       <button
         type="button"
@@ -137,13 +138,17 @@ export const EditAboutInfoScreen = observer(function EditAboutInfoScreen() {
   const controller = useController(ResumesAboutInfoController);
   return (
     <EditorScaffold
-      title={t('lblAboutMe')}
+      title={labelText('lblAboutMe')}
       resumes={controller.resumesController}
       submit={() => controller.editAboutInfo()}
       testId="edit-about-info"
     >
       <div className="resume-form">
-        <LongText heading={t('lblAboutMe')} hint={t('lblDescribeYourSelf')} controller={controller.aboutController} />
+        <LongText
+          heading={labelText('lblAboutMe')}
+          hint={t('lblDescribeYourSelf')}
+          controller={controller.aboutController}
+        />
       </div>
     </EditorScaffold>
   );
@@ -160,7 +165,7 @@ export const EditContactInfoScreen = observer(function EditContactInfoScreen() {
     >
       <div className="resume-form">
         <TextFieldWidget
-          title={t('lblEmail')}
+          title={labelText('lblEmail')}
           hint={t('lblEnterEmail')}
           type="email"
           inputMode="email"
@@ -170,7 +175,7 @@ export const EditContactInfoScreen = observer(function EditContactInfoScreen() {
           ltr
         />
         <TextFieldWidget
-          title={t('lblWeb')}
+          title={labelText('lblWeb')}
           hint={t('lblEnterWeb')}
           type="url"
           inputMode="url"
@@ -180,7 +185,7 @@ export const EditContactInfoScreen = observer(function EditContactInfoScreen() {
           ltr
         />
         <TextFieldWidget
-          title={t('lblPhoneNum')}
+          title={labelText('lblPhoneNum')}
           hint={t('lblEnterPhoneNum')}
           type="tel"
           inputMode="tel"
@@ -190,7 +195,7 @@ export const EditContactInfoScreen = observer(function EditContactInfoScreen() {
           ltr
         />
         <TextFieldWidget
-          title={t('lblMobileNum')}
+          title={labelText('lblMobileNum')}
           hint={t('lblEnterMobileNum')}
           type="tel"
           inputMode="tel"
@@ -199,7 +204,11 @@ export const EditContactInfoScreen = observer(function EditContactInfoScreen() {
           controller={controller.mobileController}
           ltr
         />
-        <LongText heading={t('lblAddress')} hint={t('lblEnterAddress')} controller={controller.addressController} />
+        <LongText
+          heading={labelText('lblAddress')}
+          hint={t('lblEnterAddress')}
+          controller={controller.addressController}
+        />
       </div>
     </EditorScaffold>
   );

@@ -17,6 +17,7 @@ export const EditorScaffold = observer(function EditorScaffold({
   title,
   resumes,
   submit,
+  validate,
   children,
   testId,
 }: {
@@ -24,11 +25,14 @@ export const EditorScaffold = observer(function EditorScaffold({
   resumes: ResumesController;
   /** True when the section was saved. */
   submit: () => Promise<boolean>;
+  /** Checked before anything is sent; an invalid form shows its messages and sends nothing. */
+  validate?: () => boolean;
   children: ReactNode;
   testId: string;
 }) {
   const entryId = usePageEntryId();
   const onTap = async (animation: ButtonAnimationController) => {
+    if (validate && !validate()) return;
     await animation.forward();
     const saved = await submit();
     if (saved && entryId) appNavigator.close(entryId);
