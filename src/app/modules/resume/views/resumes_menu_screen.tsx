@@ -5,7 +5,7 @@ import { openRoute, registry, t, useController } from '@framework';
 import { IonContent, IonIcon, IonPage, IonRippleEffect, IonSpinner, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
 import { ResumesController } from '../controllers/resumes_controller';
 
 const ShowOnProfileTile = observer(function ShowOnProfileTile({ controller }: { controller: ResumesController }) {
@@ -25,7 +25,7 @@ const ShowOnProfileTile = observer(function ShowOnProfileTile({ controller }: { 
           <IonSpinner name="circular" aria-label={t('lblWait')} />
         ) : (
           <IonToggle
-            aria-labelledby={id}
+            aria-label={t('lblShowResume')}
             checked={on}
             onIonChange={(e) => void controller.changeCvStatus(e.detail.checked ? 2 : 1)}
           />
@@ -53,6 +53,11 @@ function NavigationTile({ title, subtitle, onTap }: { title: string; subtitle: s
 /** The way into the résumé: whether the profile offers it, the editor and the own résumé. */
 export const ResumesMenuScreen = observer(function ResumesMenuScreen() {
   const controller = useController(ResumesController);
+  useEffect(() => {
+    // The switch shows the own user's setting: load it when the profile has not been yet.
+    const own = registry.findOrPut(PrivateProfileController);
+    if (!own.user.username) void own.getUserProfileData();
+  }, []);
   return (
     <IonPage data-testid="resumes-menu">
       {appBarWidget(t('lblResume'))}
