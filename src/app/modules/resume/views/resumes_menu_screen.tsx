@@ -10,8 +10,8 @@ import { ResumesController } from '../controllers/resumes_controller';
 
 const ShowOnProfileTile = observer(function ShowOnProfileTile({ controller }: { controller: ResumesController }) {
   const id = useId();
-  const own = registry.findOrPut(PrivateProfileController).user;
-  const on = own.show_cv !== 0;
+  const profile = registry.findOrPut(PrivateProfileController);
+  const on = profile.user.show_cv !== 0;
   return (
     <div className="resume-menu-tile">
       <div className="resume-menu-tile__texts">
@@ -21,7 +21,8 @@ const ShowOnProfileTile = observer(function ShowOnProfileTile({ controller }: { 
         <span className="resume-menu-tile__subtitle kit-text-body-medium">{t('lblShowResumeDesc')}</span>
       </div>
       <span className="resume-menu-tile__end">
-        {controller.isChangingStatus ? (
+        {/* While the own profile first loads there is no setting to show yet. */}
+        {controller.isChangingStatus || profile.isLoading ? (
           <IonSpinner name="circular" aria-label={t('lblWait')} />
         ) : (
           <IonToggle

@@ -1,4 +1,3 @@
-import { session } from '@app/core/utils/globals';
 import { TextFieldWidget } from '@app/widgets/text_fields';
 import { t, useController } from '@framework';
 import { call, globeOutline, mailOutline, person, phonePortraitOutline } from 'ionicons/icons';
@@ -13,8 +12,6 @@ import {
 import { labelText } from '../resume_parts';
 import { dateBottomSheet } from './birth_date_sheet';
 import { EditorScaffold } from './editor_scaffold';
-
-const headingAlign = () => (session.appDirection === 'ltr' ? 'left' : 'right');
 
 function RadioPair({
   name,
@@ -115,6 +112,7 @@ export const EditBasicInfoScreen = observer(function EditBasicInfoScreen() {
   );
 });
 
+/** A five-line text of at most 300 characters under its heading, which names the field. */
 function LongText({
   heading,
   hint,
@@ -125,12 +123,9 @@ function LongText({
   controller: ResumesAboutInfoController['aboutController'];
 }) {
   return (
-    <>
-      <h2 className="resume-textarea-title kit-text-headline-large" style={{ textAlign: headingAlign() }}>
-        {heading}
-      </h2>
-      <TextFieldWidget title="" hint={hint} maxLength={300} maxLines={5} minLines={5} controller={controller} />
-    </>
+    <div className="resume-long-text">
+      <TextFieldWidget title={heading} hint={hint} maxLength={300} maxLines={5} minLines={5} controller={controller} />
+    </div>
   );
 }
 
