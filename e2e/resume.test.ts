@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
+import { expect, heldAnswer, LOCALES, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // sara builds her own résumé from the menu, and reads the résumé that omid (whom she follows)
 // shows on his profile.
@@ -106,10 +106,24 @@ for (const locale of LOCALES) {
       await expect(form).toHaveCount(0);
       await expect(eduCard).toContainText('University of Isfahan');
 
+      // The wait dialog stays through the back key until the server has answered.
+      const held = heldAnswer();
+      control.once('cvDeleteEducationalBackground', async () => {
+        await held.until;
+        // As the server deletes it.
+        const cv = control.store.cvs!.find((c) => c.user_id === sara.id)!;
+        cv.educational_backgrounds = [];
+        return { status: 200, body: { message: 'deleted' } };
+      });
       await eduCard.getByRole('button', { name: text('lblDelete') }).click();
-      await waitForCall('cvDeleteEducationalBackground');
+      const wait = app.getByRole('dialog', { name: text('lblWait') });
+      await expect(wait).toBeVisible();
+      await app.evaluate(() => window.history.back());
+      await expect.poll(() => stackNames(app)).toContain('wait');
+      await expect(eduCard).toContainText('University of Isfahan');
+      held.release();
       await expect(eduCard).not.toContainText('University of Isfahan');
-      await expect(app.getByRole('dialog', { name: text('lblWait') })).toHaveCount(0);
+      await expect(wait).toHaveCount(0);
 
       // Shown on the profile, and read back from the menu.
       await back(app, text('lblBack'));
