@@ -53,14 +53,14 @@ for (const locale of LOCALES) {
       await basic.getByRole('textbox', { name: label('lblLastName') }).fill('Ahmadi');
       await basic.getByRole('radio', { name: text('lblFemale') }).check();
       await expect(basic.getByText(label('lblMilitaryServiceStatus'))).toHaveCount(0);
-      await basic.getByRole('button', { name: label('lblDateOfBirth') }).click();
+      await basic.getByTestId('birth-date-box').click();
       const sheet = app.getByTestId('birth-date-sheet');
       const year = sheet.locator('ion-picker-column').first();
       await expect(year).toHaveJSProperty('value', 1370);
       await year.locator('ion-picker-column-option', { hasText: /^1372$/ }).click();
       await expect(year).toHaveJSProperty('value', 1372);
       await sheet.getByRole('button', { name: text('lblSelect') }).click();
-      await expect(basic.getByRole('button', { name: label('lblDateOfBirth') })).toHaveText('1372/05/09');
+      await expect(basic.getByRole('button', { name: '1372/05/09' })).toBeVisible();
       await basic.getByRole('button', { name: text('lblSubmit') }).click();
       const info = bodyOf(await waitForCall('cvManageInfo'));
       expect(info).toEqual({
@@ -135,6 +135,29 @@ for (const locale of LOCALES) {
       const view = app.getByTestId('resumes-view');
       await expect(view).toContainText('Ahmadi');
       await expect(view.getByTestId('resume-card-educational')).toHaveCount(0);
+    });
+
+    test('a résumé not started yet: every value "-", and a list asks for the personal information first', async ({
+      app,
+      waitForCall,
+    }) => {
+      await open(app, '/ResumesEditScreen');
+      await waitForCall('getCV');
+      const edit = app.getByTestId('resumes-edit');
+      const basicCard = edit.getByRole('region', { name: text('lblSpecifications') });
+      // Six rows: no military service row while the gender is unknown.
+      await expect(basicCard.getByText('-', { exact: true })).toHaveCount(6);
+      await edit
+        .getByTestId('resume-card-language')
+        .getByRole('button', { name: `${text('lblLanguages')} +` })
+        .click();
+      await expect(app.getByText(text('lblFillUserInfoFirst'))).toBeVisible();
+      expect(await stackNames(app)).toEqual(['/splash', '/ResumesEditScreen']);
+      // The personal information opens all the same, empty.
+      await basicCard.getByRole('button', { name: text('lblSpecifications') }).click();
+      await expect(
+        app.getByTestId('edit-basic-info').getByRole('textbox', { name: label('lblFirstName'), exact: true }),
+      ).toHaveValue('');
     });
 
     test("a résumé read from the owner's profile; a hidden one is not offered", async ({

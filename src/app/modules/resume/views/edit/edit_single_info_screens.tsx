@@ -88,7 +88,8 @@ const BasicForm = observer(function BasicForm({ controller }: { controller: Basi
       <button
         type="button"
         className={`resume-date-box kit-text-body-large${birth ? '' : ' resume-date-box--empty'}`}
-        aria-labelledby={`${id}-birth`}
+        aria-describedby={`${id}-birth`}
+        data-testid="birth-date-box"
         aria-haspopup="dialog"
         onClick={() => void dateBottomSheet(controller)}
       >
