@@ -4,7 +4,7 @@ import { Button, type ButtonAnimationController, progressButton } from '@app/wid
 import { appNavigator, t, usePageEntryId } from '@framework';
 import { IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { ResumesController } from '../../controllers/resumes_controller';
 import '../resume.css';
 
@@ -31,6 +31,10 @@ export const EditorScaffold = observer(function EditorScaffold({
   testId: string;
 }) {
   const entryId = usePageEntryId();
+  useEffect(() => {
+    // Opened without the own résumé at hand (another's held, or none yet): it is loaded first.
+    if (!resumes.ownLoaded && !resumes.isLoading) void resumes.getResumes(session.activeUserId);
+  }, [resumes]);
   const onTap = async (animation: ButtonAnimationController) => {
     if (validate && !validate()) return;
     await animation.forward();
