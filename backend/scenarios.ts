@@ -7,6 +7,7 @@ import {
   addNotification,
   addPost,
   addPosts,
+  addResume,
   addSavedLive,
   addStory,
   addUserCategory,
@@ -20,6 +21,7 @@ import {
   makeMessage,
   type PostOptions,
   privateConversationId,
+  type ResumeEntries,
   type StoryOptions,
 } from './seeds/builders';
 import { makeUser } from './store';
@@ -423,6 +425,11 @@ export function scenarios(control: Pick<Control, 'store'>) {
       const message = makeMessage(conversationId, sender.id, fields);
       store().messages.push(message);
       return message;
+    },
+
+    /** `user`'s résumé with these fields and entries, shown on the profile or not. */
+    aResume(user: SeedUser, fields: JsonRecord, entries: ResumeEntries = {}, o: { show?: boolean } = {}): JsonRecord {
+      return addResume(store(), user.id, fields, entries, o);
     },
 
     /** `user` has starred these messages. */

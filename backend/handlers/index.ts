@@ -10,6 +10,7 @@ import { installMessageActionHandlers } from './message_actions';
 import { installMessengerHandlers } from './messenger';
 import { installPostHandlers } from './posts';
 import { installProfileHandlers } from './profile';
+import { installResumeHandlers } from './resumes';
 import { installRulesHandlers } from './rules';
 import { installSocialExtraHandlers } from './social_extras';
 import { installStickerHandlers } from './stickers';
@@ -34,4 +35,5 @@ export function installHandlers(control: Control): void {
   installMediaServiceHandlers(control);
   installAiChatHandlers(control);
   installRulesHandlers(control);
+  installResumeHandlers(control);
 }

@@ -389,3 +389,37 @@ export function addChat(store: Store, a: number, b: number, texts: [sender: numb
   });
   return conversation;
 }
+
+export interface ResumeEntries {
+  work_experiences?: JsonRecord[];
+  languages?: JsonRecord[];
+  skills?: JsonRecord[];
+  social_medias?: JsonRecord[];
+  educational_backgrounds?: JsonRecord[];
+}
+
+/**
+ * A user's résumé: its fields as "getCV" gives them, every list present (empty unless given), each
+ * entry numbered and tied to the résumé. `show` sets whether others may read it.
+ */
+export function addResume(
+  store: Store,
+  userId: number,
+  fields: JsonRecord,
+  entries: ResumeEntries = {},
+  o: { show?: boolean } = {},
+): JsonRecord {
+  const cvs = collection(store, 'cvs');
+  const id = nextId(cvs);
+  const cv: JsonRecord = { id, user_id: userId, ...fields };
+  const keys = ['work_experiences', 'languages', 'skills', 'social_medias', 'educational_backgrounds'] as const;
+  for (const key of keys) {
+    const all = cvs.flatMap((c) => (c[key] as JsonRecord[] | undefined) ?? []);
+    let next = nextId(all);
+    cv[key] = (entries[key] ?? []).map((e) => ({ id: next++, cv_id: id, ...e }));
+  }
+  cvs.push(cv);
+  const user = store.users.find((u) => u.id === userId);
+  if (user && o.show !== undefined) user.show_cv = o.show ? 1 : 0;
+  return cv;
+}

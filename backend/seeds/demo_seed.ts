@@ -29,6 +29,7 @@ import {
   save,
   viewStory,
 } from './builders';
+import { addDemoResumes } from './demo_resumes';
 
 /** The account a newcomer signs in with when the app runs against `npm start`. */
 export const demoLogin = { username: 'demo.user', password: 'zelvor-demo' } as const;
@@ -468,6 +469,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   // Starred by the demo in three chats: sara's, the group of four and the trip's.
   const starred = new Set(['m-sara-3', 'm-sara-12', 'm-g-3', 'm-g-4', 'm-trip-2', 'm-trip-k3-1']);
   for (const m of messages) if (starred.has(String(m._id))) m.stared = read(1);
+  addDemoResumes(store);
   const { users, ...collections } = store;
   return {
     ...collections,

@@ -78,11 +78,11 @@ describe('a screen not built yet', () => {
     render(<NavigatorView />);
     await act(async () => {
       void appNavigator.to(<p>below</p>, { routeName: '/below' });
-      void openRoute('/ResumesViewScreen', { userId: '7' });
+      void openRoute('/SavedLivesPageView', { liveId: '7' });
     });
     const page = await screen.findByTestId('placeholder-page');
-    expect(page.textContent).toContain('ResumesViewScreen');
-    expect(page.querySelector('code')?.textContent).toBe('/ResumesViewScreen');
+    expect(page.textContent).toContain('SavedLivesPageView');
+    expect(page.querySelector('code')?.textContent).toBe('/SavedLivesPageView');
     await act(async () => {
       fireEvent.click(screen.getAllByRole('button', { name: en_us.lblBack }).at(-1)!);
     });

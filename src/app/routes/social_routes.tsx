@@ -173,15 +173,21 @@ export const socialRoutes = {
   '/Draw': route(() => import('@app/modules/social/story/story_create_routes').then((m) => m.drawRoute)),
 
   // The résumé.
-  '/ResumesMenuScreen': placeholder('ResumesMenuScreen'),
-  '/ResumesViewScreen': placeholder<{ userId: string }>('ResumesViewScreen'),
-  '/ResumesEditScreen': placeholder('ResumesEditScreen'),
-  '/EditBasicInfoScreen': placeholder('EditBasicInfoScreen'),
-  '/EditAboutInfoScreen': placeholder('EditAboutInfoScreen'),
-  '/EditContactInfoScreen': placeholder('EditContactInfoScreen'),
-  '/EditEducationalInfoScreen': placeholder('EditEducationalInfoScreen'),
-  '/EditLanguageInfoScreen': placeholder('EditLanguageInfoScreen'),
-  '/EditSkillInfoScreen': placeholder('EditSkillInfoScreen'),
-  '/EditSocialInfoScreen': placeholder('EditSocialInfoScreen'),
-  '/EditWorkInfoScreen': placeholder('EditWorkInfoScreen'),
+  '/ResumesMenuScreen': route(() => import('@app/modules/resume/resume_routes').then((m) => m.resumesMenuRoute)),
+  '/ResumesViewScreen': route(() => import('@app/modules/resume/resume_routes').then((m) => m.resumesViewRoute)),
+  '/ResumesEditScreen': route(() => import('@app/modules/resume/resume_routes').then((m) => m.resumesEditRoute)),
+  '/EditBasicInfoScreen': route(() => import('@app/modules/resume/resume_routes').then((m) => m.editBasicInfoRoute)),
+  '/EditAboutInfoScreen': route(() => import('@app/modules/resume/resume_routes').then((m) => m.editAboutInfoRoute)),
+  '/EditContactInfoScreen': route(() =>
+    import('@app/modules/resume/resume_routes').then((m) => m.editContactInfoRoute),
+  ),
+  '/EditEducationalInfoScreen': route(() =>
+    import('@app/modules/resume/resume_routes').then((m) => m.editEducationalInfoRoute),
+  ),
+  '/EditLanguageInfoScreen': route(() =>
+    import('@app/modules/resume/resume_routes').then((m) => m.editLanguageInfoRoute),
+  ),
+  '/EditSkillInfoScreen': route(() => import('@app/modules/resume/resume_routes').then((m) => m.editSkillInfoRoute)),
+  '/EditSocialInfoScreen': route(() => import('@app/modules/resume/resume_routes').then((m) => m.editSocialInfoRoute)),
+  '/EditWorkInfoScreen': route(() => import('@app/modules/resume/resume_routes').then((m) => m.editWorkInfoRoute)),
 };

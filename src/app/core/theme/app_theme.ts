@@ -162,6 +162,9 @@ const fixedColors = {
   /** The story overlays' accents: the seal and link badge (0xFF2196F3), the post badge (0xFF8C6EFF); their green is `storyGreen`. */
   storyBlue: argb(0xff2196f3),
   storyPurple: argb(0xff8c6eff),
+  /** The résumé viewer's header banner: a diagonal from pink (0xFFEC407A) to indigo (0xFF3F51B5). */
+  resumeBannerStart: argb(0xffec407a),
+  resumeBannerEnd: argb(0xff3f51b5),
   /** 0xFFF3BE01: the resend button once a new code may be asked for. */
   resend: argb(0xfff3be01),
   /** 0xFF00CD75: a user name that is free. */

@@ -1,0 +1,211 @@
+import { TextFieldWidget } from '@app/widgets/text_fields';
+import { t, useController } from '@framework';
+import { call, globeOutline, mailOutline, person, phonePortraitOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
+import {
+  type ResumesBasicInfoController as BasicController,
+  ResumesAboutInfoController,
+  ResumesBasicInfoController,
+  ResumesContactInfoController,
+} from '../../controllers/resumes_section_controllers';
+import { labelText } from '../resume_parts';
+import { dateBottomSheet } from './birth_date_sheet';
+import { EditorScaffold } from './editor_scaffold';
+
+function RadioPair({
+  name,
+  value,
+  yes,
+  no,
+  onChange,
+}: {
+  name: string;
+  value: boolean;
+  yes: string;
+  no: string;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <div className="resume-radio-group" role="radiogroup">
+      {[
+        [true, yes],
+        [false, no],
+      ].map(([v, label]) => (
+        <label key={String(v)} className="resume-radio kit-text-body-large">
+          <input type="radio" name={name} checked={value === v} onChange={() => onChange(v as boolean)} />
+          {label as string}
+        </label>
+      ))}
+    </div>
+  );
+}
+
+const BasicForm = observer(function BasicForm({ controller }: { controller: BasicController }) {
+  const id = useId();
+  const birth = controller.birthDateController.text;
+  const field = (title: string, hint: string, c: BasicController['firstNameController']) => (
+    <TextFieldWidget title={title} hint={hint} maxLength={100} prefixIcon={person} controller={c} />
+  );
+  return (
+    <div className="resume-form">
+      {field(labelText('lblFirstName'), t('lblEnterFirstName'), controller.firstNameController)}
+      {field(labelText('lblLastName'), t('lblEnterLastName'), controller.lastNameController)}
+      {field(labelText('lblJobTitle'), t('lblEnterJobTitle'), controller.titleController)}
+      <div className="resume-choices">
+        <h3 className="resume-form__heading kit-text-title-medium">{labelText('lblMaritalStatus')}</h3>
+        <h3 className="resume-form__heading kit-text-title-medium">{labelText('lblGender')}</h3>
+        <RadioPair
+          name={`${id}-married`}
+          value={controller.isMarried}
+          yes={t('lblMarried')}
+          no={t('lblSingle')}
+          onChange={(v) => controller.setChoice('isMarried', v)}
+        />
+        <RadioPair
+          name={`${id}-female`}
+          value={controller.isFemale}
+          yes={t('lblFemale')}
+          no={t('lblMale')}
+          onChange={(v) => controller.setChoice('isFemale', v)}
+        />
+      </div>
+      {!controller.isFemale && (
+        <>
+          <h3 className="resume-form__heading kit-text-title-medium">{labelText('lblMilitaryServiceStatus')}</h3>
+          <RadioPair
+            name={`${id}-service`}
+            value={controller.serviceDone}
+            yes={t('lblDone')}
+            no={t('lblContained')}
+            onChange={(v) => controller.setChoice('serviceDone', v)}
+          />
+        </>
+      )}
+      <h3 className="resume-form__heading kit-text-title-medium" id={`${id}-birth`}>
+        {labelText('lblDateOfBirth')}
+      </h3>
+      <button
+        type="button"
+        className={`resume-date-box kit-text-body-large${birth ? '' : ' resume-date-box--empty'}`}
+        aria-describedby={`${id}-birth`}
+        data-testid="birth-date-box"
+        aria-haspopup="dialog"
+        onClick={() => void dateBottomSheet(controller)}
+      >
+        <span dir={birth ? 'ltr' : undefined}>{birth || t('lblSelectDateOfBirth')}</span>
+      </button>
+    </div>
+  );
+});
+
+export const EditBasicInfoScreen = observer(function EditBasicInfoScreen() {
+  const controller = useController(ResumesBasicInfoController);
+  return (
+    <EditorScaffold
+      title={t('lblSpecifications')}
+      resumes={controller.resumesController}
+      submit={() => controller.editBasicInfo()}
+      testId="edit-basic-info"
+    >
+      <BasicForm controller={controller} />
+    </EditorScaffold>
+  );
+});
+
+/** A five-line text of at most 300 characters under its heading, which names the field. */
+function LongText({
+  heading,
+  hint,
+  controller,
+}: {
+  heading: string;
+  hint: string;
+  controller: ResumesAboutInfoController['aboutController'];
+}) {
+  return (
+    <div className="resume-long-text">
+      <TextFieldWidget title={heading} hint={hint} maxLength={300} maxLines={5} minLines={5} controller={controller} />
+    </div>
+  );
+}
+
+export const EditAboutInfoScreen = observer(function EditAboutInfoScreen() {
+  const controller = useController(ResumesAboutInfoController);
+  return (
+    <EditorScaffold
+      title={labelText('lblAboutMe')}
+      resumes={controller.resumesController}
+      submit={() => controller.editAboutInfo()}
+      testId="edit-about-info"
+    >
+      <div className="resume-form">
+        <LongText
+          heading={labelText('lblAboutMe')}
+          hint={t('lblDescribeYourSelf')}
+          controller={controller.aboutController}
+        />
+      </div>
+    </EditorScaffold>
+  );
+});
+
+export const EditContactInfoScreen = observer(function EditContactInfoScreen() {
+  const controller = useController(ResumesContactInfoController);
+  return (
+    <EditorScaffold
+      title={t('lblContacts')}
+      resumes={controller.resumesController}
+      submit={() => controller.editContactInfo()}
+      testId="edit-contact-info"
+    >
+      <div className="resume-form">
+        <TextFieldWidget
+          title={labelText('lblEmail')}
+          hint={t('lblEnterEmail')}
+          type="email"
+          inputMode="email"
+          maxLength={100}
+          prefixIcon={mailOutline}
+          controller={controller.emailController}
+          ltr
+        />
+        <TextFieldWidget
+          title={labelText('lblWeb')}
+          hint={t('lblEnterWeb')}
+          type="url"
+          inputMode="url"
+          maxLength={100}
+          prefixIcon={globeOutline}
+          controller={controller.websiteController}
+          ltr
+        />
+        <TextFieldWidget
+          title={labelText('lblPhoneNum')}
+          hint={t('lblEnterPhoneNum')}
+          type="tel"
+          inputMode="tel"
+          maxLength={100}
+          prefixIcon={call}
+          controller={controller.phoneController}
+          ltr
+        />
+        <TextFieldWidget
+          title={labelText('lblMobileNum')}
+          hint={t('lblEnterMobileNum')}
+          type="tel"
+          inputMode="tel"
+          maxLength={100}
+          prefixIcon={phonePortraitOutline}
+          controller={controller.mobileController}
+          ltr
+        />
+        <LongText
+          heading={labelText('lblAddress')}
+          hint={t('lblEnterAddress')}
+          controller={controller.addressController}
+        />
+      </div>
+    </EditorScaffold>
+  );
+});
