@@ -157,6 +157,20 @@ for (const locale of LOCALES) {
       await expect(app.locator('.loading-dialog')).toBeHidden();
     });
 
+    test("deleting a peer's message takes it out of the chat at once, and he keeps it", async ({
+      app,
+      waitForCall,
+      control,
+    }) => {
+      await openChat(app);
+      await press(app, 'Hi Sara!');
+      await barButton(app, 'lblChatDelete').click();
+      await waitForCall('deleteMessages');
+      await expect(bubble(app, 'Hi Sara!')).toBeHidden();
+      await expect(app.getByText(text('lblChatSomeMessagesNotDeleted'))).toHaveCount(0);
+      expect(control.store.messages.find((m) => m._id === 'm-c-1-2-1')?.deleted).not.toBe(true);
+    });
+
     test('a long press on the quote of a reply selects the reply, and Forward sends the reply', async ({
       app,
       given,
