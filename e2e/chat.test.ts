@@ -107,6 +107,43 @@ for (const locale of LOCALES) {
       expect(await app.evaluate(async () => (await window.zelvor.chat()).uploadingMessages.length)).toBe(0);
     });
 
+    test('a send answered 500 goes again with its custom id; the peer gets it once and in order', async ({
+      app,
+      peer,
+      control,
+    }) => {
+      await openConversation(app);
+      await openConversation(peer);
+      await send(app, 'before the hiccup', locale);
+      await expect(bubble(peer, 'before the hiccup')).toBeVisible();
+      control.once('sendMessage', { status: 500, body: { message: 'Server Error' } });
+      await send(app, 'through the hiccup', locale);
+      await expect.poll(() => control.callsTo('sendMessage').length, { timeout: 10_000 }).toBe(3);
+      const [, failed, again] = control.callsTo('sendMessage').map((c) => c.fields as Record<string, string>);
+      expect(again!.message).toBe('through the hiccup');
+      expect(again!.custom_id).toBe(failed!.custom_id);
+      const sent = bubble(app, 'through the hiccup');
+      await expect(sent.locator('.chat-ticks')).toBeVisible();
+      await expect(sent.getByRole('img', { name: text('lblChatSending') })).toHaveCount(0);
+      await expect(bubble(peer, 'through the hiccup')).toHaveCount(1);
+      await send(app, 'after the hiccup', locale);
+      await expect(bubble(peer, 'after the hiccup')).toBeVisible();
+      expect((await shownTexts(peer)).slice(-3)).toEqual([
+        'before the hiccup',
+        'through the hiccup',
+        'after the hiccup',
+      ]);
+      expect((await shownTexts(app)).slice(-3)).toEqual([
+        'before the hiccup',
+        'through the hiccup',
+        'after the hiccup',
+      ]);
+      await expect(bubble(peer, 'through the hiccup')).toHaveCount(1);
+      await expect(sent).toHaveCount(1);
+      await expect(app.locator('.chat-row').filter({ hasText: text('lblChatResend') })).toHaveCount(0);
+      expect(control.store.messages.filter((m) => m.message === 'through the hiccup')).toHaveLength(1);
+    });
+
     test('a copy still sending when the app restarts shows again and goes out', async ({ app, peer, control }) => {
       await openConversation(app);
       await app.route('**/api/sendMessage', (route) => route.abort('internetdisconnected'));

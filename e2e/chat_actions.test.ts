@@ -10,7 +10,7 @@ import { expect, expectAccessible, heldAnswer, LOCALES, stackNames, type Transla
 // the selection bar, the menus, forwarding, pins and stars, the in-chat search and the wallpaper.
 
 const CHAT = 'c-1-2';
-const { sara, nima, kian } = testUsers;
+const { sara, reza, nima, kian } = testUsers;
 
 test.use({ signedIn: 'sara', permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -155,6 +155,48 @@ for (const locale of LOCALES) {
         Array.from({ length: 3 }, () => ['f1', 'f2', 'f3']).flat(),
       );
       await expect(app.locator('.loading-dialog')).toBeHidden();
+    });
+
+    test("deleting a peer's message takes it out of the chat at once, and he keeps it", async ({
+      app,
+      waitForCall,
+      control,
+    }) => {
+      await openChat(app);
+      await press(app, 'Hi Sara!');
+      await barButton(app, 'lblChatDelete').click();
+      await waitForCall('deleteMessages');
+      await expect(bubble(app, 'Hi Sara!')).toBeHidden();
+      await expect(app.getByText(text('lblChatSomeMessagesNotDeleted'))).toHaveCount(0);
+      expect(control.store.messages.find((m) => m._id === 'm-c-1-2-1')?.deleted).not.toBe(true);
+    });
+
+    test('a long press on the quote of a reply selects the reply, and Forward sends the reply', async ({
+      app,
+      given,
+      control,
+      waitForCall,
+    }) => {
+      given.aMessageIn(CHAT, sara, {
+        _id: 'own-reply',
+        message: 'my quoting reply',
+        parent: 'm-c-1-2-1',
+        custom_id: 'CUSTOM-REPLY',
+        created_at: String(Date.now()),
+      });
+      await openChat(app);
+      const reply = bubble(app, 'my quoting reply');
+      await expect(reply.locator('.chat-quote')).toContainText('Hi Sara!');
+      await reply.locator('.chat-quote').click({ delay: 800 });
+      await expect(selectionBar(app).getByText('1', { exact: true })).toBeVisible();
+      await expect(reply).toHaveClass(/chat-row--selected/);
+      await expect(app.locator('.chat-row--selected')).toHaveCount(1);
+      await barButton(app, 'lblChatForward').click();
+      await app.getByRole('button', { name: new RegExp(`^${reza.fullname}`) }).click();
+      await waitForCall('sendMessage');
+      expect(bodies(control, 'sendMessage').map((b) => [b.id, b.message, b.custom_id, b.parent])).toEqual([
+        [CHAT, 'my quoting reply', 'CUSTOM-REPLY', ''],
+      ]);
     });
 
     test('pins from the bar and unpins from the pinned bar; the pinned and starred screens remove with a dialog', async ({

@@ -1,5 +1,5 @@
 import { testUsers } from '@backend/seeds/test_seed';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { atMenu } from './chat_harness';
 import {
   type AppLocale,
@@ -18,8 +18,8 @@ import {
 const { sara, reza, nima, mina } = testUsers;
 const name = { reza: String(reza.fullname), nima: String(nima.fullname), mina: String(mina.fullname) };
 
-const rows = (page: Page) => page.getByTestId('conversation-row');
-const row = (page: Page, title: string | RegExp) => rows(page).filter({ hasText: title });
+const rows = (scope: Page | Locator) => scope.getByTestId('conversation-row');
+const row = (scope: Page | Locator, title: string | RegExp) => rows(scope).filter({ hasText: title });
 const longPress = (page: Page, title: string | RegExp) =>
   row(page, title).locator('.conversation-row__body').click({ delay: 700 });
 const rowTitles = (page: Page) =>
@@ -149,6 +149,47 @@ for (const [locale, theme] of [
       await expect(row(app, name.nima)).toBeVisible();
       await expect(app.getByRole('button', { name: text('lblChatArchived') })).toHaveCount(0);
       await expectAccessible(app, 'the list after un-archiving');
+    });
+
+    test('the archive names a call log and a sticker in the language, whole when they fit', async ({
+      launch,
+      given,
+    }) => {
+      const later = String(Date.now());
+      const call = given.aConversation(sara, nima, { messages: 1 }).conversation;
+      given.aMessageIn(String(call._id), sara, {
+        _id: 'call-log',
+        type: '9',
+        message: 'Voice call',
+        created_at: later,
+      });
+      const sticker = given.aConversation(sara, mina, { messages: 1 }).conversation;
+      given.aMessageIn(String(sticker._id), mina, {
+        _id: 'sticker',
+        type: '10',
+        message: '/media/sticker-face-1.png',
+        created_at: later,
+      });
+      for (const c of [call, sticker]) given.archivedFor(c, sara);
+      const app = await launch();
+      await openMessenger(app);
+      await app.getByRole('button', { name: text('lblChatArchived') }).click();
+      const archive = app.getByTestId('archive-list');
+      const callPreview = row(archive, name.nima).locator('.conversation-row__preview');
+      await expect(callPreview).toHaveText(text('lblChatAudioCall'));
+      await expect(row(archive, name.mina).locator('.conversation-row__preview')).toHaveText(text('lblChatSticker'));
+      await expect(row(archive, name.mina).locator('.conversation-row__sticker')).toBeVisible();
+      // Nothing of a preview that fits is faded, and the tick stands beside it, not over it.
+      const look = await callPreview.evaluate((el) => {
+        const tick = el.parentElement?.querySelector('.conversation-row__mark')?.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return {
+          mask: getComputedStyle(el).maskImage,
+          fits: el.scrollWidth <= el.clientWidth,
+          apart: tick !== undefined && (tick.right <= box.left + 0.5 || tick.left >= box.right - 0.5),
+        };
+      });
+      expect(look).toEqual({ mask: 'none', fits: true, apart: true });
     });
 
     test('the search asks at every keystroke; back returns to the tabs', async ({ launch, given, control }) => {

@@ -145,8 +145,8 @@ export function stopMeasuring(page: Page): Promise<Measures> {
 
 // ---- screenshots ---------------------------------------------------------------------------------
 
-/** Where the screenshot scripts put their pictures. */
-export const SHOTS = '/tmp/shots';
+/** Where the screenshot scripts put their pictures (SHOTS_DIR, else /tmp/shots). */
+export const SHOTS = process.env.SHOTS_DIR || '/tmp/shots';
 
 /** The stand-in serving the build with `npm start`'s demo seed; the pictures' folder is made. */
 export function demoBackend(): Promise<Backend> {

@@ -101,7 +101,6 @@ describe('a chat page by page', () => {
   it('lets only its sender edit or delete a message; a deleted one leaves the pages and the list', async () => {
     const [mine, his] = rows(await post('getMessages', { id: 'c-1-2', page: 1 }));
     expect((await post('editMessage', { id: 'c-1-2', msg: his!._id, message: 'x' })).status).toBe(403);
-    expect((await post('deleteMessages', { id: 'c-1-2', msg: his!._id })).status).toBe(403);
     expect(data(await post('editMessage', { id: 'c-1-2', msg: mine!._id, message: 'edited' }))).toMatchObject({
       message: 'edited',
     });
@@ -110,6 +109,19 @@ describe('a chat page by page', () => {
     const row = rows(await post('getConversations', { page: 1 }))[0]!;
     expect((row.messages as { _id: string }[]).map((m) => m._id)).toEqual([his!._id]);
     expect((await post('editMessage', { id: 'c-1-2', msg: mine!._id, message: 'again' })).status).toBe(404);
+  });
+
+  it("deletes another's message for the asker only: the sender and the other members keep it", async () => {
+    const [mine, his] = rows(await post('getMessages', { id: 'c-1-2', page: 1 }));
+    expect((await post('deleteMessages', { id: 'c-1-2', msg: his!._id })).status).toBe(200);
+    expect(rows(await post('getMessages', { id: 'c-1-2', page: 1 })).map((m) => m._id)).toEqual([mine!._id]);
+    const kept = rows(await post('getMessages', { id: 'c-1-2', page: 1 }, reza.token)).map((m) => m._id);
+    expect(kept).toEqual([mine!._id, his!._id]);
+    expect((await post('deleteMessages', { id: 'c-1-2', msg: his!._id })).status).toBe(404);
+    expect((await post('deleteMessages', { id: 'c-1-2', msg: his!._id }, nima.token)).status).toBe(404);
+    // Her own message goes for both.
+    expect((await post('deleteMessages', { id: 'c-1-2', msg: mine!._id })).status).toBe(200);
+    expect(rows(await post('getMessages', { id: 'c-1-2', page: 1 }, reza.token)).map((m) => m._id)).toEqual([his!._id]);
   });
 
   it('stores a message sent twice with one custom id once', async () => {

@@ -305,10 +305,21 @@ function editMessage(call: Call, store: Store): Reply {
   return { status: 200, body: { data: messageSeenBy(call, store, message) } };
 }
 
+/**
+ * Deletes a message the caller still has: their own for everyone, another's only for the caller
+ * (the sender and the other members keep it, and no deletion is relayed for it).
+ */
 function deleteMessage(call: Call, store: Store): Reply {
-  const own = ownMessage(call, store);
-  if (!own.ok) return own.reply;
-  own.message.deleted = true;
+  const found = memberConversation(call, store);
+  if (!found.ok) return found.reply;
+  const id = filled(bodyOf(call).msg);
+  const me = found.me.id;
+  const message = store.messages.find(
+    (m) => String(m._id) === id && m.conversation === found.conversation._id && heldBy(m, me),
+  );
+  if (!message) return fail(404, 'message not found');
+  if (message.sender === String(me)) message.deleted = true;
+  else message.cleared_for = [...listOf(message, 'cleared_for'), String(me)];
   return { status: 200, body: { data: true } };
 }
 

@@ -533,7 +533,7 @@ const OTHER_KINDS: Record<
   24: (_, shared) => ({ type: '7', message: 'چه منظره‌ای!', fields: { extra: shared.story } }),
   25: () => ({ type: '8', message: 'Video call' }),
   26: () => ({ type: '9', message: 'Voice call' }),
-  27: (media) => ({ type: '10', message: media('scene-1.png') }),
+  27: (media) => ({ type: '10', message: media('sticker-shape-1.png') }),
   28: () => ({ type: '11', message: '{"latitude":35.7,"longitude":51.4}' }),
   29: (media) => ({ type: '12', message: 'document.pdf', fields: { extra: media('document.pdf'), meta: '587' } }),
   34: () => ({ type: '1', message: longText }),
@@ -710,7 +710,7 @@ function newestOf(kind: number, media: (name: string) => string): Partial<JsonRe
     case 9:
       return { type: '9', message: 'Voice call' };
     case 10:
-      return { type: '10', message: media('avatar-5.png') };
+      return { type: '10', message: media('sticker-face-1.png') };
     case 11:
       return { type: '11', message: '35.6892,51.3890' };
     case 12:

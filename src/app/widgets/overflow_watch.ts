@@ -45,3 +45,15 @@ export function useOverflows(
   }, [ref, measure, content, lines]);
   return overflows;
 }
+
+/** Whether a one-line element's content is wider than the element; measured after layout, as above. */
+export function useOverflowsAcross(ref: RefObject<HTMLElement | null>, content?: unknown): boolean {
+  const [overflows, setOverflows] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new content is measured anew.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    return watch(el, () => setOverflows(el.scrollWidth > el.clientWidth + 1));
+  }, [ref, content]);
+  return overflows;
+}

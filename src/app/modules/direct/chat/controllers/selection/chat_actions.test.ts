@@ -154,8 +154,12 @@ describe('copy', () => {
 
 describe('delete', () => {
   it('multi-delete removes only what the server deleted, one after the other, and says some were kept', async () => {
-    const chat = await chatWith([{ message: 'mine 1' }, { message: 'theirs', sender: nima.id }, { message: 'mine 2' }]);
+    const chat = await chatWith([{ message: 'mine 1' }, { message: 'kept', sender: nima.id }, { message: 'mine 2' }]);
     for (const m of chat.messages) chat.selection.selectMessage(m);
+    // The server keeps the middle one.
+    control().on('deleteMessages', (call) =>
+      (call.json as JsonRecord).msg === 'm1' ? { status: 500, body: {} } : { status: 200, body: { data: true } },
+    );
     await chat.selection.multiDelete();
     expect(
       control()

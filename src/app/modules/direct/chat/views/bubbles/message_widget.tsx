@@ -305,8 +305,14 @@ function useBubbleGestures(actions: BubbleActions, msg: ChatMessages, starred?: 
   useEffect(() => () => clearTimeout(pending.current), []);
   return {
     ...long.handlers,
+    // The click that ends a long press reaches no part of the bubble: a quote, a file row or a
+    // button under the finger would otherwise toggle the new selection off or act on its own.
+    onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
+      if (!long.fired()) return;
+      e.stopPropagation();
+      e.preventDefault();
+    },
     onClick: () => {
-      if (long.fired()) return;
       if (starred) {
         if (starred.selecting) starred.select();
         else void starredTap(actions, msg);

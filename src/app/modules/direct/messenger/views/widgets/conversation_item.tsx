@@ -5,6 +5,7 @@ import { outOfServiceDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { useLongPress } from '@app/widgets/long_press';
 import { ConversationAvatar, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
+import { useOverflowsAcross } from '@app/widgets/overflow_watch';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { showDialog, t } from '@framework';
@@ -19,6 +20,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import {
   badgeText,
   deliveryMark,
@@ -57,23 +59,35 @@ const KIND_GLYPHS: Readonly<Record<string, string>> = {
 
 function PreviewLine({ preview, variant }: { preview: Preview; variant: RowVariant }) {
   if ('sticker' in preview) {
+    // The picture alone is a bare shape at this size: its kind is named beside it.
     return (
-      <span className="conversation-row__sticker">
-        <ProgressiveImageWithHeight
-          placeholder="assets/images/image-ph.png"
-          thumbnail={preview.sticker}
-          image={preview.sticker}
-          width={20}
-          height={20}
-          fit="fill"
-        />
-      </span>
+      <>
+        <span className="conversation-row__sticker">
+          <ProgressiveImageWithHeight
+            placeholder="assets/images/image-ph.png"
+            thumbnail={preview.sticker}
+            image={preview.sticker}
+            width={20}
+            height={20}
+            fit="fill"
+          />
+        </span>
+        <FadedLine text={t('lblChatSticker')} faded={variant !== 'list'} />
+      </>
     );
   }
   const text = 'key' in preview ? t(preview.key) : preview.text;
+  return <FadedLine text={text} faded={variant !== 'list'} />;
+}
+
+/** The preview's text; the archive's and search's fade its end, only when it does not fit. */
+function FadedLine({ text, faded }: { text: string; faded: boolean }) {
+  const ref = useRef<HTMLElement>(null);
+  const overflows = useOverflowsAcross(ref, text) && faded;
   return (
     <UserLine
-      className={`conversation-row__preview${variant === 'list' ? '' : ' conversation-row__preview--faded'}`}
+      ref={ref}
+      className={`conversation-row__preview${overflows ? ' conversation-row__preview--faded' : ''}`}
       text={text}
     />
   );

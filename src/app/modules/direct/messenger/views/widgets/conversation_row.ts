@@ -51,6 +51,8 @@ export function kindIcon(m: ChatMessages): { icon: string; seen: boolean } | nul
 
 const KIND_LABELS: Readonly<Record<string, TranslationKey>> = {
   '3': 'lblChatPhoto',
+  '8': 'lblChatVideoCall',
+  '9': 'lblChatAudioCall',
   '4': 'lblChatVideo',
   '5': 'lblChatPost',
   '6': 'lblChatStory',
@@ -69,6 +71,7 @@ export function previewOf(m: ChatMessages | undefined, variant: RowVariant): Pre
     if (variant === 'search') return { key: 'lblChatVoice' };
     return { text: m.meta ? m.meta : '00:00' };
   }
+  // A call log's body is the service's English name of the call: named in the user's language.
   const label = KIND_LABELS[kind];
   if (label) return { key: label };
   return m.message ? { text: m.message } : { key: 'lblChatMessage' };
