@@ -54,6 +54,10 @@ export const appConfig = {
   get webSiteUrl(): string {
     return read('VITE_WEB_SITE_URL', origin).replace(/\/+$/, '');
   },
+  /** The messaging app's click-to-chat address that invitations open, with the text in "text". */
+  get whatsAppShareUrl(): string {
+    return read('VITE_WHATSAPP_SHARE_URL', () => 'https://wa.me/');
+  },
   /** Raster map tiles, with {z}/{x}/{y} and {token} placeholders. */
   get mapTilesUrl(): string {
     return read('VITE_MAP_TILES_URL', () => `${origin()}/tiles/{z}/{x}/{y}.png`);

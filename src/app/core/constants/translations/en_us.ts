@@ -1,6 +1,10 @@
 // English texts by translation key. Texts that a screen joins with a value carry their own blanks.
 export const en_us = {
   lblAppName: 'zelvor',
+  lblAccountInUse: 'The account in use',
+  lblPasswordIsLong: 'Use at most 16 characters',
+  lblNoDevices: 'No signed-in device',
+  lblThisDevice: 'This device',
   lblStar: 'Star',
   lblUnStar: 'Unstar',
   lblStars: 'Stars',

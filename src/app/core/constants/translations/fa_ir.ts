@@ -4,6 +4,10 @@ import type { TranslationKey } from '@framework';
 // English table lacks does not compile.
 export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblAppName: 'zelvor',
+  lblAccountInUse: 'حساب در حال استفاده',
+  lblPasswordIsLong: 'حداکثر ۱۶ کاراکتر وارد کنید',
+  lblNoDevices: 'دستگاهی وارد حساب نشده است',
+  lblThisDevice: 'همین دستگاه',
   lblStar: 'ستاره‌دار کردن',
   lblUnStar: 'حذف ستاره',
   lblStars: 'ستاره‌دارها',

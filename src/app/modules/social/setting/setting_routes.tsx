@@ -1,0 +1,39 @@
+import { type Binding, type RouteModule, registry } from '@framework';
+import { AboutScreen, ReadingPage } from './about/views/about_screens';
+import { AccountScreen, AccountStatusScreen, ManageAccountScreen } from './account/views/account_screens';
+import { InviteFriendsScreen } from './follow_and_invite/views/invite_friends_screen';
+import { PostScreen, PrivacyScreen, StoryScreen } from './privacy/views/privacy_screens';
+import { ChangePasswordController } from './security/controllers/change_password_controller';
+import {
+  ChangePasswordView,
+  LoginActivityScreen,
+  SavedLoginInfoScreen,
+  SecurityScreen,
+  TwoFactorAuthSt1Screen,
+  TwoFactorAuthSt2Screen,
+} from './security/views/security_screens';
+import { SettingScreen } from './views/setting_screen';
+
+// The settings tree is one chunk: its screens are small and opened one from another.
+
+export const settingRoute: RouteModule = { page: () => <SettingScreen /> };
+export const accountRoute: RouteModule = { page: () => <AccountScreen /> };
+export const accountStatusRoute: RouteModule = { page: () => <AccountStatusScreen /> };
+export const manageAccountRoute: RouteModule = { page: () => <ManageAccountScreen /> };
+export const securityRoute: RouteModule = { page: () => <SecurityScreen /> };
+export const savedLoginInfoRoute: RouteModule = { page: () => <SavedLoginInfoScreen /> };
+export const loginActivityRoute: RouteModule = { page: () => <LoginActivityScreen /> };
+export const twoFactorStep1Route: RouteModule = { page: () => <TwoFactorAuthSt1Screen /> };
+export const twoFactorStep2Route: RouteModule = { page: () => <TwoFactorAuthSt2Screen /> };
+export const inviteFriendsRoute: RouteModule = { page: () => <InviteFriendsScreen /> };
+export const aboutRoute: RouteModule = { page: () => <AboutScreen /> };
+export const privacyPolicyRoute: RouteModule = { page: () => <ReadingPage page="privacy" /> };
+export const termsOfUseRoute: RouteModule = { page: () => <ReadingPage page="terms" /> };
+export const aboutUsRoute: RouteModule = { page: () => <ReadingPage page="about" /> };
+export const privacyRoute: RouteModule = { page: () => <PrivacyScreen /> };
+export const postPrivacyRoute: RouteModule = { page: () => <PostScreen /> };
+export const storyPrivacyRoute: RouteModule = { page: () => <StoryScreen /> };
+
+/** The password change lives exactly as long as its route. */
+export const ChangePasswordBinding: Binding = { dependencies: () => registry.lazyPut(ChangePasswordController) };
+export const changePasswordRoute: RouteModule = { page: () => <ChangePasswordView />, binding: ChangePasswordBinding };
