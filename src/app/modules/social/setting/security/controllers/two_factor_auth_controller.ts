@@ -58,7 +58,7 @@ export class TwoFactorAuthController {
       return;
     }
     this.pending = true;
-    await openRoute('/TwoFactorAuthSt2Screen');
+    void openRoute('/TwoFactorAuthSt2Screen');
   }
 
   /** Sends the code; on success closes both screens and stores the new state. */
