@@ -59,5 +59,7 @@ export const settingsRoutes = {
   '/TicketChatView': placeholder<{ ticketId: number }>('TicketChatView'),
   '/TicketSendFileView': placeholder<{ ticketId: number }>('TicketSendFileView'),
 
-  '/system-alerts': placeholder('SystemAlertsView'),
+  '/system-alerts': route(() =>
+    import('@app/modules/social/system_alert/system_alerts_routes').then((m) => m.systemAlertsRoute),
+  ),
 };

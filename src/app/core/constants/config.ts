@@ -108,6 +108,10 @@ export const appConfig = {
   get introVideoUrl(): string {
     return new URL('/api/tutorial/intro.mp4', appConfig.apiBaseUrl).href;
   },
+  /** The id of the service's own application: the update alert (id 1) is only for it. */
+  get officialAppId(): string {
+    return read('VITE_OFFICIAL_APP_ID', () => 'net.zelvor.zelvor');
+  },
   appVersion: '1.2.38',
 } as const;
 

@@ -36,7 +36,7 @@ export interface PagedListViewProps<T> {
   openAt?: number;
   /** Lends the list's scrolling to a controller (`scrollToTop`); null when the view goes. */
   onScroller?: (scroller: ListScroller | null) => void;
-  /** Every scroll, with the list's handle (which rows are where). */
+  /** Every scroll, and each time the rows change, with the list's handle (which rows are where). */
   onScrolled?: (handle: VListHandle) => void;
   /** A line between the rows (lists of users). */
   divided?: boolean;
@@ -175,6 +175,18 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
     const frame = requestAnimationFrame(askAtEnd);
     return () => cancelAnimationFrame(frame);
   }, [shownCount, askAtEnd]);
+
+  // Rows that show without a scroll are reported too.
+  const scrolledRef = useRef(onScrolled);
+  scrolledRef.current = onScrolled;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a reload with as many rows reports again
+  useEffect(() => {
+    if (shownCount === 0) return;
+    const frame = requestAnimationFrame(() => {
+      if (ref.current) scrolledRef.current?.(ref.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shownCount, revision]);
 
   const openAt = props.openAt ?? 0;
   const hasRows = showsRows && items.length > 0;

@@ -35,9 +35,14 @@ describe('entering the menu', () => {
     control().on('getConversations', { hang: true });
     await new MainMenuController().onInitState();
     for (const path of MENU_START_PATHS) {
-      await eventually(() => expect(control().callsTo(path), path).toHaveLength(1));
+      await eventually(() => expect(control().callsTo(path), path).toHaveLength(path === 'getSystemAlerts' ? 2 : 1));
     }
-    expect(control().callsTo('getSystemAlerts')[0]!.json).toEqual({ personal: '1' });
+    // The private alerts, and the public ones that the own profile's refresh asks for.
+    expect(
+      control()
+        .callsTo('getSystemAlerts')
+        .map((c) => c.json),
+    ).toEqual(expect.arrayContaining([{ personal: '1' }, { personal: '0' }]));
     expect(sheet).not.toHaveBeenCalled();
   });
 

@@ -2,6 +2,7 @@ import { exploreTab } from '@app/modules/social/explore/explore_tab';
 import { homeTab } from '@app/modules/social/home/home_route';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { privateProfileTab } from '@app/modules/social/profile/private_profile_route';
+import { SystemAlertController } from '@app/modules/social/system_alert/controllers/system_alert_controller';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
 import { useLongPress } from '@app/widgets/long_press';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
@@ -61,10 +62,16 @@ export const MenuView = observer(function MenuView() {
 const OwnAvatar = observer(function OwnAvatar() {
   const user = registry.findOrPut(PrivateProfileController).user;
   const crown = user.crown ?? 0;
+  const alerts = registry.findOrPut(SystemAlertController).publicCount;
   return (
     <span className="menu-bar__avatar">
       <AvatarImage avatar={user.avatar ?? ''} size={crown ? 20 : 32} />
       {crown ? <ProfileFrame crown={crown} size={32} /> : null}
+      {alerts > 0 ? (
+        <span className="menu-bar__badge" data-testid="profile-alert-badge">
+          {alerts}
+        </span>
+      ) : null}
     </span>
   );
 });
