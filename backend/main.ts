@@ -24,6 +24,8 @@ try {
     publicUrl,
     seed: (url) => demoSeed(url),
     distDir: withApp ? dist : undefined,
+    // Nobody reads the events here: keeping them would only fill the memory.
+    recordEvents: false,
   });
 } catch (e) {
   if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;

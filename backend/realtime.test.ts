@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EVENTS_PER_SOCKET_PER_SECOND, RECORDED_EVENTS_PER_USER } from './realtime';
 import { testSeed, testUsers } from './seeds/test_seed';
 import { type Backend, startBackend } from './server';
 
@@ -59,6 +60,28 @@ describe('handshake', () => {
     );
     expect(error?.message).toBe('unauthorized');
     expect(backend.control.socketsOf(sara.id)).toBe(0);
+  });
+
+  it.each([
+    ['another origin', 'https://evil.example', 'refused'],
+    ['a page of the same host', undefined, 'connected'],
+    ["the dev server's", 'http://localhost:5173', 'connected'],
+    ['no browser (no Origin)', null, 'connected'],
+  ])('takes a connection from %s: %s', async (_from, origin, outcome) => {
+    const headers: Record<string, string> = origin === null ? {} : { Origin: origin ?? backend.url };
+    const socket = io(backend.url, {
+      transports: ['websocket'],
+      reconnection: false,
+      auth: { token: sara.token },
+      extraHeaders: headers,
+    });
+    clients.push(socket);
+    expect(
+      await connected(socket).then(
+        () => 'connected',
+        () => 'refused',
+      ),
+    ).toBe(outcome);
   });
 
   it('identifies the user from the token, not from the joinSocket payload', async () => {
@@ -148,5 +171,91 @@ describe('client to server', () => {
   it('times out waiting for an event that never comes', async () => {
     await connect(sara.token);
     await expect(backend.control.waitForEvent(sara.id, 'never', 50)).rejects.toThrow(/never/);
+  });
+});
+
+describe('limits', () => {
+  /** Waits until the server has handled everything the socket sent before: its next event is recorded. */
+  async function settle(socket: Socket, userId: number, on = backend): Promise<void> {
+    const mark = `settle-${Math.random()}`;
+    socket.emit('joinSocket', mark);
+    await vi.waitFor(() => {
+      expect(on.control.eventsFrom(userId).some((e) => e.args[0] === mark)).toBe(true);
+    });
+  }
+
+  it('drops an event the client never sends: neither recorded nor relayed', async () => {
+    backend.control.relay('ping-peer', 'peer-pinged', () => [reza.id]);
+    const saraSocket = await connect(sara.token);
+    const rezaGot = inbox(await connect(reza.token));
+    saraSocket.emit('flood', 'x'.repeat(100_000));
+    saraSocket.emit('ping-peer', {});
+    await settle(saraSocket, sara.id);
+    expect(backend.control.eventsFrom(sara.id).map((e) => e.event)).toEqual(['ping-peer', 'joinSocket']);
+    await vi.waitFor(() => expect(rezaGot.map((e) => e.event)).toEqual(['peer-pinged']));
+  });
+
+  describe('on a clock of its own', () => {
+    // The rate limit reads the clock once per event, in the order the socket sent them: the clock
+    // moves on after a given number of reads, whatever the machine's speed.
+    let tick: (reads: number) => number = () => 0;
+    let reads = 0;
+    let timed: Backend;
+    beforeAll(async () => {
+      timed = await startBackend({ seed: testSeed, quiet: true, clock: () => 1_000_000 + tick(reads++) });
+    });
+    afterAll(() => timed.close());
+    beforeEach(() => {
+      timed.control.reset();
+      reads = 0;
+    });
+
+    async function timedClient(token: string): Promise<Socket> {
+      const socket = io(timed.url, { transports: ['websocket'], reconnection: false, auth: { token } });
+      clients.push(socket);
+      await connected(socket);
+      return socket;
+    }
+
+    it(`takes ${EVENTS_PER_SOCKET_PER_SECOND} events of a socket in a second and drops the rest of that second`, async () => {
+      const burst = EVENTS_PER_SOCKET_PER_SECOND + 50;
+      tick = (n) => (n < burst ? 0 : 1000);
+      const socket = await timedClient(sara.token);
+      for (let i = 0; i < burst; i++) socket.emit('receiveMessage', { n: i });
+      await settle(socket, sara.id, timed);
+      const taken = timed.control.eventsFrom(sara.id).filter((e) => e.event === 'receiveMessage');
+      expect(taken.map((e) => (e.args[0] as { n: number }).n)).toEqual([...Array(EVENTS_PER_SOCKET_PER_SECOND).keys()]);
+    });
+
+    it(`keeps only the latest ${RECORDED_EVENTS_PER_USER} events of a user`, async () => {
+      tick = (n) => Math.floor(n / 50) * 1000;
+      const socket = await timedClient(sara.token);
+      const total = RECORDED_EVENTS_PER_USER + 30;
+      for (let i = 0; i < total; i++) socket.emit('receiveMessage', { n: i });
+      await settle(socket, sara.id, timed);
+      const kept = timed.control.eventsFrom(sara.id);
+      expect(kept).toHaveLength(RECORDED_EVENTS_PER_USER);
+      expect(kept[0].args).toEqual([{ n: 31 }]);
+    });
+  });
+
+  it('records nothing when asked not to, as npm start runs, and still relays', async () => {
+    const quiet = await startBackend({ seed: testSeed, quiet: true, recordEvents: false });
+    try {
+      const open = async (token: string) => {
+        const socket = io(quiet.url, { transports: ['websocket'], reconnection: false, auth: { token } });
+        clients.push(socket);
+        await connected(socket);
+        return socket;
+      };
+      const saraSocket = await open(sara.token);
+      const rezaSocket = await open(reza.token);
+      const seen = next(rezaSocket, 'getSeenStatus');
+      saraSocket.emit('sendSeenStatus', { conversationId: 'c-1-2' });
+      expect(await seen).toEqual([{ conversationId: 'c-1-2', userId: String(sara.id) }]);
+      expect(quiet.control.eventsFrom(sara.id)).toEqual([]);
+    } finally {
+      await quiet.close();
+    }
   });
 });

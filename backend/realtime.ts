@@ -3,6 +3,28 @@ import { Server, type Socket } from 'socket.io';
 import { userOfToken } from './store';
 import type { RecordedEvent, RelayRule, Store, UserId } from './types';
 
+/** The latest events of each user the record keeps. */
+export const RECORDED_EVENTS_PER_USER = 200;
+/** Events one socket may send in a second; the rest of that second's are dropped. */
+export const EVENTS_PER_SOCKET_PER_SECOND = 100;
+
+export interface RealtimeOptions {
+  /**
+   * Pages that may connect; a page of another origin is refused (a websocket is not held back by
+   * CORS), unless it is served by this server's own host.
+   */
+  allowedOrigin: (origin: string | undefined) => boolean;
+  log: (line: string) => void;
+  /** The stand-in's configured address. */
+  base: () => string;
+  /** Epoch milliseconds, which the rate limit's seconds run on. */
+  now: () => number;
+  /** Whether the events of each user are kept for `eventsFrom` (tests); `waitForEvent` works either way. */
+  record: boolean;
+  /** Events the client sends that relay nothing; the relays' events are taken too, any other is dropped. */
+  clientEvents: ReadonlySet<string>;
+}
+
 interface Waiter {
   user: string;
   event: string;
@@ -25,6 +47,14 @@ export interface Realtime {
   close(): void;
 }
 
+function sameHost(origin: string, host: string | undefined): boolean {
+  try {
+    return host !== undefined && new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The realtime server. Every connection names its account by the bearer token in the handshake's
  * `auth`; ids inside payloads (the user id of "joinSocket" among them) are recorded, never trusted.
@@ -33,12 +63,18 @@ export function attachRealtime(
   httpServer: HttpServer,
   store: () => Store,
   relays: readonly RelayRule[],
-  log: (line: string) => void,
+  opts: RealtimeOptions,
 ): Realtime {
+  const { log, base, now } = opts;
   const io = new Server(httpServer, {
     path: '/socket.io',
     transports: ['websocket'],
-    cors: { origin: true },
+    cors: { origin: (origin, done) => done(null, opts.allowedOrigin(origin)) },
+    // Clients outside a browser send no Origin.
+    allowRequest: (req, done) => {
+      const origin = req.headers.origin;
+      done(null, origin === undefined || opts.allowedOrigin(origin) || sameHost(origin, req.headers.host));
+    },
     serveClient: false,
   });
   const sockets = new Map<string, Set<Socket>>();
@@ -65,11 +101,26 @@ export function attachRealtime(
     own.add(socket);
     sockets.set(key, own);
     log(`socket connected: user ${key}`);
+    let second = -1;
+    let inSecond = 0;
 
     socket.onAny((event: string, ...args: unknown[]) => {
-      const list = events.get(key) ?? [];
-      list.push({ event, args });
-      events.set(key, list);
+      const at = Math.floor(now() / 1000);
+      if (at !== second) {
+        second = at;
+        inSecond = 0;
+      }
+      if (++inSecond > EVENTS_PER_SOCKET_PER_SECOND) {
+        if (inSecond === EVENTS_PER_SOCKET_PER_SECOND + 1) log(`socket of user ${key}: too many events, dropping`);
+        return;
+      }
+      if (!opts.clientEvents.has(event) && !rules.some((r) => r.event === event)) return;
+      if (opts.record) {
+        const list = events.get(key) ?? [];
+        list.push({ event, args });
+        if (list.length > RECORDED_EVENTS_PER_USER) list.splice(0, list.length - RECORDED_EVENTS_PER_USER);
+        events.set(key, list);
+      }
       waiters = waiters.filter((w) => {
         if (w.user !== key || w.event !== event) return true;
         w.resolve(args);
@@ -77,7 +128,7 @@ export function attachRealtime(
       });
       for (const rule of rules) {
         if (rule.event !== event) continue;
-        const ctx = { from, args, store: store() };
+        const ctx = { from, args, store: store(), base: base() };
         const recipients = rule.pickRecipients(ctx);
         if (recipients.length === 0) continue;
         rule.apply?.(ctx);

@@ -1,5 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testSeed, testUsers } from './seeds/test_seed';
 import { type Backend, startBackend } from './server';
 
@@ -27,6 +27,7 @@ const seed = {
     { _id: 'm-r', conversation: 'c-sr', sender: '2', message: 'hi' },
     { _id: 'g1', conversation: 'g-all', sender: '1', message: 'all' },
     { _id: 'g3', conversation: 'g-all', sender: '3', message: 'from nima' },
+    { _id: 'm-gone', conversation: 'c-sr', sender: '1', message: 'gone', deleted: true },
   ],
   calls: [
     { _id: 'call-1', caller_id: '1', room_id: 'room-1', call_type: '2', members: '[{"id":"2"}]' },
@@ -59,7 +60,8 @@ type Client = Awaited<ReturnType<typeof connect>>;
 
 /**
  * Sends `event` and waits until the server has handled it and everything it relayed has reached
- * `inboxes`: a probe the server sends each of them afterwards arrives behind any relayed event.
+ * `inboxes`: the sender's next event (one that relays nothing) is recorded after it, and a probe
+ * the server sends each inbox afterwards arrives behind any relayed event.
  */
 async function emitAndSettle(
   from: Client,
@@ -68,9 +70,12 @@ async function emitAndSettle(
   payload: unknown,
   inboxes: [number, Client][],
 ): Promise<void> {
+  const before = backend.control.eventsFrom(fromId).length;
   from.socket.emit(event, payload);
-  from.socket.emit('marker', {});
-  await backend.control.waitForEvent(fromId, 'marker');
+  from.socket.emit('joinSocket', 'settle');
+  await vi.waitFor(() => {
+    expect(backend.control.eventsFrom(fromId).slice(before)).toContainEqual({ event: 'joinSocket', args: ['settle'] });
+  });
   await Promise.all(
     inboxes.map(([id, c]) => {
       const arrived = new Promise((resolve) => c.socket.once('probe', resolve));
@@ -82,22 +87,46 @@ async function emitAndSettle(
 
 const relayed = (c: Client) => c.got.filter((e) => e.event !== 'probe');
 
+/** "getMessage" of a stored text message of sara's, every key in the order the peers read them. */
+function storedEvent(conversationId: string, messageId: string, body: string): Record<string, string> {
+  return {
+    conversationId,
+    messageSender: '1',
+    messageId,
+    messageType: '',
+    messageBody: body,
+    messageExtra: '',
+    messageThumbnail: '',
+    messageCreatedAt: '',
+    messageParent: '',
+    messageCustom: '',
+    messageMeta: '',
+  };
+}
+
 describe('relays', () => {
   it.each([
     [
-      'a message to the private peer, sender from the token',
+      'a stored message to the private peer, as stored, sender from the token',
       'sendMessage',
-      { conversationId: 'c-sr', messageSender: '3', messageId: 'm1' },
+      {
+        conversationId: 'c-sr',
+        messageSender: '3',
+        messageId: 'm1',
+        messageType: '12',
+        messageBody: 'ghost',
+        messageExtra: 'javascript:alert(1)',
+      },
       'getMessage',
-      { conversationId: 'c-sr', messageSender: '1', messageId: 'm1' },
+      storedEvent('c-sr', 'm1', 'hello'),
       ['reza'],
     ],
     [
-      'a group message to every other member',
+      'a stored group message to every other member',
       'sendMessage',
-      { conversationId: 'g-all', messageSender: '1', messageId: 'm2' },
+      { conversationId: 'g-all', messageSender: '1', messageId: 'g1' },
       'getMessage',
-      { conversationId: 'g-all', messageSender: '1', messageId: 'm2' },
+      storedEvent('g-all', 'g1', 'all'),
       ['reza', 'nima'],
     ],
     [
@@ -175,17 +204,33 @@ describe('relays', () => {
     expect(relayed(s)).toEqual([]);
   });
 
-  it('keeps the key order of the message', async () => {
+  it("relays a stored file message's address on the stand-in's own base, in the peers' key order", async () => {
+    backend.control.store.messages.push({
+      _id: 'm-file',
+      conversation: 'c-sr',
+      sender: '1',
+      type: '12',
+      message: 'notes.pdf',
+      extra: '/media/document.pdf',
+      meta: '587',
+      created_at: '1700000000000',
+      custom_id: 'c-1',
+    });
     const s = await connect(sara.token);
     const r = await connect(reza.token);
-    const message = { conversationId: 'c-sr', messageSender: '9', messageId: 'm', z: 1 };
-    await emitAndSettle(s, sara.id, 'sendMessage', message, [[reza.id, r]]);
-    expect(Object.keys(relayed(r)[0]?.args[0] as object)).toEqual([
-      'conversationId',
-      'messageSender',
-      'messageId',
-      'z',
+    await emitAndSettle(s, sara.id, 'sendMessage', { conversationId: 'c-sr', messageId: 'm-file', z: 1 }, [
+      [reza.id, r],
     ]);
+    const got = relayed(r)[0]?.args[0] as Record<string, string>;
+    expect(Object.keys(got)).toEqual(Object.keys(storedEvent('c-sr', 'm-file', '')));
+    expect(got).toMatchObject({
+      messageType: '12',
+      messageBody: 'notes.pdf',
+      messageExtra: `${backend.url}/media/document.pdf`,
+      messageMeta: '587',
+      messageCreatedAt: '1700000000000',
+      messageCustom: 'c-1',
+    });
   });
 
   it("leaving a group removes the member the token names, not the payload's, and tells the others", async () => {
@@ -239,7 +284,18 @@ describe('relays', () => {
   });
 
   it.each([
-    ['a conversation the sender is not in', 'sendMessage', { conversationId: 'c-sr' }, nima],
+    ['a conversation the sender is not in', 'sendMessage', { conversationId: 'c-sr', messageId: 'm1' }, nima],
+    ['a message the store does not hold', 'sendMessage', { conversationId: 'c-sr', messageId: 'ghost' }, sara],
+    ["the peer's message", 'sendMessage', { conversationId: 'c-sr', messageId: 'm-r' }, sara],
+    ['a message of another conversation', 'sendMessage', { conversationId: 'c-sr', messageId: 'g1' }, sara],
+    ['a deleted message', 'sendMessage', { conversationId: 'c-sr', messageId: 'm-gone' }, sara],
+    [
+      'a message to a peer who blocked the sender',
+      'sendMessage',
+      { conversationId: 'c-sr', messageId: 'm1' },
+      sara,
+      true,
+    ],
     ['an unknown conversation', 'sendMessage', { conversationId: 'nope' }, sara],
     ['a payload that is no object', 'sendMessage', 'c-sr', sara],
     ['a call someone else placed', 'make-call', { call_id: 'call-1', user_id: '1' }, nima],
@@ -276,7 +332,8 @@ describe('relays', () => {
       reza,
     ],
     ['a role that cannot be given', 'change-group-access', { groupId: 'g-all', userId: '3', access: '1' }, sara],
-  ])('relays nothing for %s', async (_what, event, payload, sender) => {
+  ])('relays nothing for %s', async (_what, event, payload, sender, blocked = false) => {
+    if (blocked) backend.control.store.blocks = [{ user_id: reza.id, object_id: String(sara.id), created_at: '' }];
     const from = await connect(sender.token);
     const r = await connect(reza.token);
     await emitAndSettle(from, sender.id, event, payload, [[reza.id, r]]);

@@ -1,11 +1,13 @@
 import { markMessages } from './handlers/messenger';
+import { blockedBetween, mediaUrl } from './handlers/social_store';
 import type { JsonRecord, RelayContext, RelayRule, Store, UserId } from './types';
 
 // Client events the server forwards to other users' sockets. Recipients come from the store (the
 // members of the conversation or call the payload names), and only when the sender, as its token
 // named it, belongs there and may do what the event says (edit or delete its own message, change a
 // group it manages); every id that names the sender is replaced by that account's id, and events
-// that name no sender carry only their own keys. Receipts and read marks are written into the
+// that name no sender carry only their own keys. A new message is relayed only when the store holds
+// it (stored by its sender, in that conversation) and as stored: the payload only names it. Receipts and read marks are written into the
 // messages before they are forwarded, so a later page shows them.
 
 function payloadOf(ctx: RelayContext): JsonRecord | undefined {
@@ -74,6 +76,48 @@ function ownMessagePeers(ctx: RelayContext): UserId[] {
   if (!message || idText(message.sender) !== String(ctx.from)) return [];
   if (idText(message.conversation) !== idText(payload.conversationId)) return [];
   return othersOf(conversationMembers(ctx.store, payload.conversationId), ctx.from);
+}
+
+/** The message the payload names, when the sender stored it in that conversation and it is not deleted. */
+function storedMessageOf(ctx: RelayContext): JsonRecord | undefined {
+  const payload = payloadOf(ctx);
+  const id = idText(payload?.messageId);
+  if (!payload || id === undefined) return undefined;
+  const message = ctx.store.messages.find((m) => idText(m._id) === id);
+  if (!message || message.deleted === true || idText(message.sender) !== String(ctx.from)) return undefined;
+  return idText(message.conversation) === idText(payload.conversationId) ? message : undefined;
+}
+
+/** The other members, for a message the store holds; a private peer with a block either way hears nothing. */
+function storedMessagePeers(ctx: RelayContext): UserId[] {
+  const message = storedMessageOf(ctx);
+  if (!message) return [];
+  const conversation = conversationOf(ctx.store, message.conversation);
+  if (!conversation) return [];
+  const others = othersOf(memberIds(conversation.members), ctx.from);
+  if (conversation.type !== '1') return others;
+  return others.filter((id) => !blockedBetween(ctx.store, ctx.from, Number(id)));
+}
+
+/** "getMessage" from the stored message alone: nothing of the payload but the id that found it. */
+function storedMessage(ctx: RelayContext): unknown[] {
+  const m = storedMessageOf(ctx) ?? {};
+  const field = (key: string) => idText(m[key]) ?? '';
+  return [
+    {
+      conversationId: field('conversation'),
+      messageSender: String(ctx.from),
+      messageId: field('_id'),
+      messageType: field('type'),
+      messageBody: field('message'),
+      messageExtra: mediaUrl({ base: ctx.base }, m.extra),
+      messageThumbnail: mediaUrl({ base: ctx.base }, m.thumbnail),
+      messageCreatedAt: field('created_at'),
+      messageParent: field('parent'),
+      messageCustom: field('custom_id'),
+      messageMeta: field('meta'),
+    },
+  ];
 }
 
 /** Creator ("1") and admins ("2") manage a group. */
@@ -196,6 +240,26 @@ function setTargetAccess(ctx: RelayContext): void {
   if (entry) entry.access = idText(payloadOf(ctx)?.access);
 }
 
+/** What the client sends that the stand-in relays to nobody; any event neither here nor relayed is dropped. */
+export const UNRELAYED_CLIENT_EVENTS: ReadonlySet<string> = new Set([
+  'joinSocket',
+  'respond-call',
+  'send-live-notification',
+  'activate-live',
+  'pause-live',
+  'update-live',
+  'delete-live',
+  'join-live',
+  'leave-live',
+  'send-live-message',
+  'toggle-live-pinned-comment',
+  'toggle-live-user-mute',
+  'change-live-user-access',
+  'send-join-live-request',
+  'guest-join-live-request',
+  'manage-join-live-request',
+]);
+
 export const RELAY_TABLE: readonly RelayRule[] = [
   {
     event: 'leave-group',
@@ -207,8 +271,8 @@ export const RELAY_TABLE: readonly RelayRule[] = [
   {
     event: 'sendMessage',
     toEvent: 'getMessage',
-    pickRecipients: conversationPeers('conversationId'),
-    rewrite: senderAs('messageSender'),
+    pickRecipients: storedMessagePeers,
+    rewrite: storedMessage,
   },
   {
     event: 'sendSeenStatus',

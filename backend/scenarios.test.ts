@@ -79,8 +79,12 @@ describe('scenarios', () => {
     expect(backend.control.store.messages.filter((m) => m.conversation === conversation._id)).toHaveLength(5);
     const [saraSocket, leilaSocket] = await Promise.all([connect(sara.token), connect(leila.token)]);
     const got = new Promise((resolve) => leilaSocket.once('getMessage', resolve));
-    saraSocket.emit('sendMessage', { conversationId: conversation._id, message: 'hi' });
-    expect(await got).toMatchObject({ conversationId: conversation._id, messageSender: String(sara.id) });
+    saraSocket.emit('sendMessage', { conversationId: conversation._id, messageId: messages[4]._id });
+    expect(await got).toMatchObject({
+      conversationId: conversation._id,
+      messageSender: String(sara.id),
+      messageId: messages[4]._id,
+    });
   });
 
   it('a message in a seed chat and a dated follow request are what the service answers', async () => {

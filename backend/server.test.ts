@@ -554,7 +554,8 @@ describe('reset', () => {
     const got: string[] = [];
     rezaSocket.onAny((event: string) => got.push(event));
     saraAgain.emit('ping-peer', {});
-    await control.waitForEvent(sara.id, 'ping-peer');
+    saraAgain.emit('joinSocket', '1');
+    await control.waitForEvent(sara.id, 'joinSocket');
     const marker = new Promise((r) => rezaSocket.once('marker', r));
     control.emitTo(reza.id, 'marker');
     await marker;

@@ -7,7 +7,7 @@ import { installHandlers } from './handlers';
 import { AI_CHAT_BASE, SERVICE_BASES, TOKEN_SERVICE_BASE } from './handlers/service_bases';
 import { PUBLIC_PATHS } from './public_paths';
 import { attachRealtime } from './realtime';
-import { RELAY_TABLE } from './relay_table';
+import { RELAY_TABLE, UNRELAYED_CLIENT_EVENTS } from './relay_table';
 import { PathTable, toReply } from './replies';
 import { testSeed } from './seeds/test_seed';
 import { registerStaticFiles } from './static_files';
@@ -30,8 +30,13 @@ export interface BackendOptions {
   quiet?: boolean;
   /** The address clients reach the stand-in at, which media addresses are built on; its own by default. */
   publicUrl?: string;
-  /** The time in epoch milliseconds that code expiries and attempt windows run on; the real clock by default. */
+  /** The time in epoch milliseconds that code expiries, attempt windows and rate limits run on; the real clock by default. */
   clock?: () => number;
+  /**
+   * Keep the latest realtime events of each user for `eventsFrom`, as tests read them; true by
+   * default, off for `npm start`.
+   */
+  recordEvents?: boolean;
 }
 
 /** What one upload may hold; more answers 413. */
@@ -51,6 +56,8 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
  * still sending gets the answer instead of a reset; past it the connection is closed.
  */
 const DRAIN_LIMIT = 2 * UPLOAD_LIMITS.totalBytes;
+/** `npm run dev`'s pages, which call the stand-in from another origin. */
+export const DEV_ORIGINS: readonly string[] = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 const UNAUTHENTICATED = { message: 'Unauthenticated.' };
 const MULTIPART_REFUSED = { message: 'this path takes no multipart body' };
 /** What the answer says for a failure that carries no message of ours. */
@@ -176,8 +183,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   let url = '';
   let publicUrl = '';
 
+  /** Pages of the app itself (as served here, or at its public address) and of the dev server. */
+  const allowedOrigin = (origin: string | undefined): boolean =>
+    origin !== undefined && [url, publicUrl, ...DEV_ORIGINS].some((o) => o !== '' && new URL(o).origin === origin);
   await app.register(cors, {
-    origin: true,
+    // Any other page gets no CORS headers: its browser keeps the answers from it.
+    origin: (origin, done) => done(null, allowedOrigin(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
     exposedHeaders: ['Content-Range', 'Content-Length', 'Accept-Ranges'],
@@ -349,7 +360,14 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
 
   await registerStaticFiles(app, opts.distDir);
 
-  const realtime = attachRealtime(app.server, () => store, RELAY_TABLE, log);
+  const realtime = attachRealtime(app.server, () => store, RELAY_TABLE, {
+    allowedOrigin,
+    log,
+    base: () => publicUrl,
+    now,
+    record: opts.recordEvents ?? true,
+    clientEvents: UNRELAYED_CLIENT_EVENTS,
+  });
   app.addHook('preClose', async () => {
     closing.abort();
     realtime.close();

@@ -152,17 +152,33 @@ describe('security headers', () => {
 });
 
 describe('CORS', () => {
-  it('allows any origin to send the Authorization header', async () => {
-    const res = await fetch(`${backend.apiUrl}login`, {
+  const preflight = (origin: string) =>
+    fetch(`${backend.apiUrl}login`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:5173',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization,content-type',
       },
     });
+
+  it.each([
+    ["the app's own", () => backend.url],
+    ["the dev server's", () => 'http://localhost:5173'],
+    ["the dev server's by number", () => 'http://127.0.0.1:5173'],
+  ])('lets %s pages send the Authorization header', async (_whose, origin) => {
+    const res = await preflight(origin());
     expect(res.status).toBeLessThan(300);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin());
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
   });
+
+  it.each(['https://evil.example', 'http://localhost:5174', 'null'])(
+    'gives a page of %s no CORS answer, to a preflight or a request',
+    async (origin) => {
+      expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();
+      const res = await fetch(`${backend.apiUrl}login`, { method: 'POST', headers: { Origin: origin } });
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
 });

@@ -103,6 +103,8 @@ export interface RelayContext {
   from: number;
   args: unknown[];
   store: Store;
+  /** The stand-in's configured address: stored media paths become absolute on it. */
+  base: string;
 }
 
 /** Forwards a client's event to other users' sockets under another name. */

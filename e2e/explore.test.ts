@@ -59,7 +59,7 @@ for (const locale of LOCALES) {
 
       // Each page once, in order, as the end of the grid nears.
       await expect(async () => {
-        await grid.locator('.explore-tab__scroll').evaluate((el) => el.scrollBy({ top: 2000 }));
+        await grid.locator('.kit-pull-scroll__body').evaluate((el) => el.scrollBy({ top: 2000 }));
         expect(control.callsTo('explore')).toHaveLength(4);
         await expect(grid.getByRole('button', { name: `${text('lblPost')} 35` })).toBeInViewport({ timeout: 300 });
       }).toPass();

@@ -38,3 +38,54 @@ test.describe('user text in a Persian layout', () => {
     expect(await direction(bio)).toBe('ltr');
   });
 });
+
+test.describe('direction overrides in what users sent', () => {
+  test.use({ signedIn: 'sara', locale: 'fa', startUp: 'hold' });
+
+  test("a card's caption, a file row and a reply's quote show without them, each in its own direction", async ({
+    app,
+    given,
+    control,
+  }) => {
+    const author = given.aUser('override_author', { fullname: 'Override Author' });
+    given.follows(control.store.users.find((u) => u.username === 'sara')!, author);
+    const [post] = given.latestPostsBy(author, 1, { files: ['image'], caption: 'Trying\u202E Zelvor out.' });
+    const origin = new URL(app.url()).origin;
+    const at = Date.now();
+    const byId = (id: number) => control.store.users.find((u) => u.id === id)!;
+    given.aMessageIn('c-1-2', byId(2), {
+      _id: 'k-file',
+      created_at: String(at - 3000),
+      type: '12',
+      message: 'invoice.exe',
+      extra: `${origin}/media/1690000000_invoice\u202Efdp.exe`,
+      meta: '1536',
+    });
+    given.aMessageIn('c-1-2', byId(2), {
+      _id: 'k-quoted',
+      created_at: String(at - 2000),
+      message: 'see\u2067 the\u202B file',
+    });
+    given.aMessageIn('c-1-2', byId(1), {
+      _id: 'k-reply',
+      created_at: String(at - 1000),
+      message: 'ok',
+      parent: 'k-quoted',
+    });
+    await openMenu(app);
+
+    const caption = app.locator(`article[data-post-id="${post!.id}"] .post-card__caption`);
+    await expect(caption).toHaveText('Trying Zelvor out.');
+    expect(await direction(caption)).toBe('ltr');
+
+    expect(await app.evaluate(() => window.zelvor.openConversation('c-1-2'))).toBe(true);
+    const name = app.locator('.chat-row[data-message-id="k-file"] .chat-file__name');
+    await expect(name).toHaveText('invoicefdp.exe');
+    expect(await name.evaluate((e) => e.tagName)).toBe('BDI');
+    expect(await direction(name)).toBe('ltr');
+    const quote = app.locator('.chat-row[data-message-id="k-reply"] .chat-quote__text');
+    await expect(quote).toHaveText('see the file');
+    expect(await quote.evaluate((e) => e.tagName)).toBe('BDI');
+    await expect(app.locator('.chat-row[data-message-id="k-quoted"] .chat-bubble__text')).toHaveText('see the file');
+  });
+});

@@ -45,6 +45,38 @@ describe('the conversation list actions', () => {
     expect((await post('deleteConversation', { id: 'c-1-2' }, nima.token)).status).toBe(404);
     expect((await post('deleteConversation', { id: 'c-1-2' })).status).toBe(200);
     expect(rows(await post('getConversations', { page: 1 })).map((c) => c._id)).toEqual(['g-1']);
+    expect(rows(await post('searchConversations', { search: 'reza' }))).toEqual([]);
+  });
+
+  const texts = async (token: string, path = 'getMessages', id = 'c-1-2') =>
+    rows(await post(path, { id, page: 1 }, token)).map((m) => m.message);
+
+  it('deleting a private conversation empties it for the caller alone; a new message brings it back', async () => {
+    expect(await texts(sara.token)).toEqual(['Hi Reza 👋', 'Hi Sara!']);
+    await post('deleteConversation', { id: 'c-1-2' });
+    expect(await texts(reza.token)).toEqual(['Hi Reza 👋', 'Hi Sara!']);
+    expect(rows(await post('getConversations', { page: 1 }, reza.token)).map((c) => c._id)).toEqual(['c-1-2']);
+    expect(await texts(sara.token)).toEqual([]);
+    await post('sendMessage', { id: 'c-1-2', type: '1', message: 'again?', custom_id: 'x1' }, reza.token);
+    const row = rows(await post('getConversations', { page: 1 }))[0];
+    expect([row._id, (row.messages as { message: string }[]).map((m) => m.message)]).toEqual(['c-1-2', ['again?']]);
+    expect(await texts(reza.token)).toEqual(['again?', 'Hi Reza 👋', 'Hi Sara!']);
+  });
+
+  it("one member's clearing of a group's history clears it for that member alone", async () => {
+    aGroup();
+    for (const [token, message] of [
+      [sara.token, 'one'],
+      [reza.token, 'two'],
+    ]) {
+      await post('sendMessage', { id: 'g-1', type: '1', message, custom_id: message }, token);
+    }
+    expect((await post('clearHistory', { id: 'g-1' }, reza.token)).status).toBe(200);
+    expect(await texts(reza.token, 'getGroupMessages', 'g-1')).toEqual([]);
+    expect(await texts(sara.token, 'getGroupMessages', 'g-1')).toEqual(['two', 'one']);
+    await post('sendMessage', { id: 'g-1', type: '1', message: 'three', custom_id: 'three' });
+    expect(await texts(reza.token, 'getGroupMessages', 'g-1')).toEqual(['three']);
+    expect((await post('clearHistory', { id: 'g-1' }, nima.token)).status).toBe(404);
   });
 
   it("searches the caller's conversations by title or username", async () => {

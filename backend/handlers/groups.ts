@@ -2,7 +2,8 @@ import { isMember, makeConversation, makeMember, memberIdsOf } from '../seeds/bu
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { bodyOf, caller, fail, invalid, pageOf, text } from './helpers';
-import { conversationSeenBy, memberConversation, messageSeenBy, messagesOf } from './messenger';
+import { conversationSeenBy, heldBy, memberConversation, messageSeenBy, messagesOf } from './messenger';
+import { blockedBetween } from './social_store';
 
 // Groups as their managers change them (creation, new members, subject, description and icon),
 // the media of a chat by kind, and the starred messages of all of a user's chats. The caller is
@@ -67,6 +68,9 @@ function managedGroup(
 
 let groupSerial = 0;
 
+/** Nobody puts into a group a user who blocked them, or whom they blocked. */
+const BLOCKED_MEMBER = fail(403, 'a chosen user cannot be added');
+
 /** The stand-in keeps no uploads: a group icon is one of the fixture pictures. */
 function iconOf(call: Call): string | undefined {
   return call.files.some((f) => f.field === 'avatar' && f.size > 0) ? '/media/avatar-6.png' : undefined;
@@ -86,6 +90,7 @@ function createGroup(call: Call, store: Store, control: Control): Reply {
   if (!ids) return invalid('members must be a JSON list of {"id"}');
   const others = ids.filter((id) => id !== String(me.id)).map((id) => userById(store, id));
   if (others.some((u) => u === undefined)) return fail(404, 'user not found');
+  if (others.some((u) => blockedBetween(store, me.id, u!.id))) return BLOCKED_MEMBER;
   if (others.length + 1 > GROUP_LIMIT) return invalid('a group holds at most 1024 members');
   const at = String(control.now());
   const group = makeConversation({
@@ -111,6 +116,7 @@ function addGroupMember(call: Call, store: Store, control: Control): Reply {
   const fresh = ids.filter((id) => !isMember(group, Number(id)));
   const users = fresh.map((id) => userById(store, id));
   if (users.some((u) => u === undefined)) return fail(404, 'user not found');
+  if (users.some((u) => blockedBetween(store, managed.me.id, u!.id))) return BLOCKED_MEMBER;
   if (entriesOf(group).length + users.length > GROUP_LIMIT) return invalid('a group holds at most 1024 members');
   const at = String(control.now());
   group.members = [...entriesOf(group), ...users.map((u) => makeMember(u!, '3', at))];
@@ -143,7 +149,7 @@ function messagesByType(call: Call, store: Store): Reply {
   if (!page) return invalid('page is required');
   const type = text(body.type) ?? '';
   if (!MEDIA_KINDS.has(type)) return invalid('type must be 2, 3 or 4');
-  const all = messagesOf(store, String(found.conversation._id)).filter((m) => m.type === type);
+  const all = messagesOf(store, String(found.conversation._id), found.me.id).filter((m) => m.type === type);
   const pages = Math.max(1, Math.ceil(all.length / MEDIA_PAGE));
   const data = all.slice((page - 1) * MEDIA_PAGE, page * MEDIA_PAGE).map((m) => messageSeenBy(call, store, m));
   return { status: 200, body: { data, pages } };
@@ -161,7 +167,7 @@ function allStarredMessages(call: Call, store: Store): Reply {
     store.conversations.filter((c) => isMember(c, me.id)).map((c) => [String(c._id), c] as const),
   );
   const data = store.messages
-    .filter((m) => m.deleted !== true && conversations.has(String(m.conversation)) && starredBy(m, me.id))
+    .filter((m) => heldBy(m, me.id) && conversations.has(String(m.conversation)) && starredBy(m, me.id))
     .sort((a, b) => Number(b.created_at) - Number(a.created_at))
     .map((m) => {
       const seen = conversationSeenBy(call, store, conversations.get(String(m.conversation))!, me.id);

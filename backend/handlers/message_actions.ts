@@ -1,9 +1,9 @@
 import type { Call, Control, JsonRecord, Reply, Store } from '../types';
 import { bodyOf, fail, filled, invalid, pageOf, text } from './helpers';
-import { type Found, memberConversation, messageSeenBy, messagesOf } from './messenger';
+import { clearMessagesFor, type Found, memberConversation, messageSeenBy, messagesOf } from './messenger';
 
 // What a member does with a chat's messages apart from sending them: pins (shared by the chat),
-// stars (each member's own), the search of a chat, clearing its history for everyone, muting it
+// stars (each member's own), the search of a chat, clearing its history for oneself, muting it
 // for oneself and its wallpaper style.
 
 /** Results of one page of a chat search. */
@@ -15,7 +15,7 @@ function messageOfChat(call: Call, store: Store): Found<{ me: number; conversati
   const found = memberConversation(call, store);
   if (!found.ok) return found;
   const id = filled(bodyOf(call).msg);
-  const message = messagesOf(store, String(found.conversation._id)).find((m) => String(m._id) === id);
+  const message = messagesOf(store, String(found.conversation._id), found.me.id).find((m) => String(m._id) === id);
   if (!message) return { ok: false, reply: fail(404, 'message not found') };
   return { ok: true, me: found.me.id, conversation: found.conversation, message };
 }
@@ -30,7 +30,7 @@ function togglePinMessage(call: Call, store: Store): Reply {
 function pinnedMessages(call: Call, store: Store): Reply {
   const found = memberConversation(call, store);
   if (!found.ok) return found.reply;
-  const data = messagesOf(store, String(found.conversation._id))
+  const data = messagesOf(store, String(found.conversation._id), found.me.id)
     .filter((m) => m.pin === true)
     .map((m) => messageSeenBy(call, store, m));
   return { status: 200, body: { data } };
@@ -55,7 +55,7 @@ function staredMessages(call: Call, store: Store): Reply {
   if (!found.ok) return found.reply;
   const page = pageOf(bodyOf(call)) ?? 1;
   const me = String(found.me.id);
-  const all = messagesOf(store, String(found.conversation._id)).filter((m) =>
+  const all = messagesOf(store, String(found.conversation._id), found.me.id).filter((m) =>
     starsOf(m).some((u) => String(u.userId) === me),
   );
   const data = all.slice((page - 1) * STARRED_PAGE, page * STARRED_PAGE).map((m) => messageSeenBy(call, store, m));
@@ -69,7 +69,7 @@ export function searchMessage(call: Call, store: Store): Reply {
   const page = pageOf(bodyOf(call));
   if (!page) return invalid('page is required');
   const wanted = (text(bodyOf(call).search) ?? '').toLowerCase();
-  const all = messagesOf(store, String(found.conversation._id)).filter((m) =>
+  const all = messagesOf(store, String(found.conversation._id), found.me.id).filter((m) =>
     String(m.message ?? '')
       .toLowerCase()
       .includes(wanted),
@@ -78,11 +78,11 @@ export function searchMessage(call: Call, store: Store): Reply {
   return { status: 200, body: { data, pages: Math.max(1, Math.ceil(all.length / SEARCH_PAGE)) } };
 }
 
+/** Clears the chat's messages so far for the caller; the other members keep them. */
 function clearHistory(call: Call, store: Store): Reply {
   const found = memberConversation(call, store);
   if (!found.ok) return found.reply;
-  const id = String(found.conversation._id);
-  for (const m of store.messages) if (m.conversation === id) m.deleted = true;
+  clearMessagesFor(store, String(found.conversation._id), found.me.id);
   return { status: 200, body: { data: true } };
 }
 

@@ -120,6 +120,32 @@ describe('a chat page by page', () => {
     expect(store().messages.filter((m) => m.custom_id === 'abcdefghij0123456789')).toHaveLength(1);
   });
 
+  describe("a file message's address", () => {
+    const base = () => stand.backend.url;
+    it.each([
+      ["an upload's answer, forwarded", () => `${base()}/media/document.pdf`, 200],
+      ['a path of the chat files', () => '/media/image.png', 200],
+      ['a script', () => 'javascript:alert(document.domain)', 422],
+      ['a data address', () => 'data:text/html,<script>alert(1)</script>', 422],
+      ['a foreign host', () => 'https://evil.example/media/document.pdf', 422],
+      ['a host-relative foreign address', () => '//evil.example/media/document.pdf', 422],
+      ['another path of the service', () => `${base()}/api/userProfile`, 422],
+      ['a path climbing out of the chat files', () => `${base()}/media/../index.html`, 422],
+      ['nothing', () => '', 422],
+    ])('%s', async (_what, extra, status) => {
+      for (const type of ['2', '3', '4', '12']) {
+        const form = messageForm({ id: 'c-1-2', type, extra: extra(), custom_id: `f-${type}` });
+        expect([type, (await postForm('sendMessage', form)).status]).toEqual([type, status]);
+      }
+    });
+
+    it('is the upload of the file when one is sent, whatever "extra" said', async () => {
+      const form = messageForm({ id: 'c-1-2', type: '12', extra: 'javascript:alert(1)', custom_id: 'f-up' });
+      form.append('file', new Blob(['%PDF'], { type: 'application/pdf' }), 'a.pdf');
+      expect(data(await postForm('sendMessage', form)).extra).toBe(`${base()}/media/document.pdf`);
+    });
+  });
+
   it('answers the message a reply quotes', async () => {
     const [, his] = rows(await post('getMessages', { id: 'c-1-2', page: 1 }));
     expect(data(await post('getParentMessage', { id: 'c-1-2', parent: his!._id }))).toMatchObject({

@@ -8,7 +8,8 @@ import { blockedBetween, canSeePost, canSeeStory, findPost, findStory, mediaUrl,
 // a chat page by page, sending, editing, deleting and reading them, and a group's information.
 // Conversations are kept as the server sees them (members, no viewer); the viewer's side of a
 // private one (title, avatar, uid of the peer) is filled in when answering. A deleted message stays
-// in the store, marked, so that the relay of its deletion can still find whose it was.
+// in the store, marked, so that the relay of its deletion can still find whose it was. Clearing a
+// chat or deleting a private one acts for the asking member alone: the others keep theirs.
 
 const CONVERSATION_PAGE = 20;
 /** Messages of one page of a chat. */
@@ -18,21 +19,57 @@ const ROW_MESSAGES = 20;
 const MESSAGE_KINDS = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
 /** Kinds that carry no file. */
 const KINDS_WITHOUT_FILE = new Set(['1', '5', '8', '9', '10']);
+/** Kinds whose "extra" is the address of their stored file. */
+const FILE_KINDS = new Set(['2', '3', '4', '12']);
+
+/**
+ * Whether an address names one of the service's own chat files, as an upload's answer gives it
+ * (a forward sends it again): never another host, nor a `javascript:` or `data:` address.
+ */
+export function isChatFileAddress(call: Pick<Call, 'base'>, address: string): boolean {
+  try {
+    const url = new URL(address, `${call.base}/`);
+    const own = new URL(call.base);
+    return url.origin === own.origin && url.pathname.startsWith('/media/') && !url.pathname.includes('..');
+  } catch {
+    return false;
+  }
+}
 
 function listOf(conversation: JsonRecord, key: string): string[] {
   return Array.isArray(conversation[key]) ? (conversation[key] as unknown[]).map(String) : [];
 }
 
-/** The conversation's messages, newest first; deleted ones are gone. */
-export function messagesOf(store: Store, conversationId: string): JsonRecord[] {
+/** Whether the viewer still has the message: not deleted, nor cleared by them. */
+export function heldBy(message: JsonRecord, viewerId: number): boolean {
+  return message.deleted !== true && !listOf(message, 'cleared_for').includes(String(viewerId));
+}
+
+/** The conversation's messages as the viewer has them, newest first. */
+export function messagesOf(store: Store, conversationId: string, viewerId: number): JsonRecord[] {
   return store.messages
-    .filter((m) => m.conversation === conversationId && m.deleted !== true)
+    .filter((m) => m.conversation === conversationId && heldBy(m, viewerId))
     .sort((a, b) => Number(b.created_at) - Number(a.created_at));
+}
+
+/** Clears the conversation's messages so far for one member; the others keep them. */
+export function clearMessagesFor(store: Store, conversationId: string, userId: number): void {
+  const me = String(userId);
+  for (const m of store.messages) {
+    if (m.conversation !== conversationId) continue;
+    const cleared = listOf(m, 'cleared_for');
+    if (!cleared.includes(me)) m.cleared_for = [...cleared, me];
+  }
+}
+
+/** Whether a member deleted the conversation from their list (it comes back with a new message). */
+function deletedBy(conversation: JsonRecord, userId: number): boolean {
+  return listOf(conversation, 'deleted_by').includes(String(userId));
 }
 
 /** A message as its readers get it: its sender's short record beside it, no deletion mark. */
 export function messageSeenBy(call: Call, store: Store, message: JsonRecord): JsonRecord {
-  const { deleted: _deleted, ...view } = message;
+  const { deleted: _deleted, cleared_for: _cleared, ...view } = message;
   // Seeded media name the stand-in's own files by path.
   if (typeof view.extra === 'string') view.extra = mediaUrl(call, view.extra);
   if (typeof view.thumbnail === 'string') view.thumbnail = mediaUrl(call, view.thumbnail);
@@ -64,11 +101,11 @@ function peerOf(store: Store, conversation: JsonRecord, viewerId: number): SeedU
 /** A conversation as the viewer sees it, with its latest messages newest first. */
 export function conversationSeenBy(call: Call, store: Store, conversation: JsonRecord, viewerId: number): JsonRecord {
   const id = String(conversation._id);
-  const { archived_by: _a, pinned_by: _p, ...view } = conversation;
+  const { archived_by: _a, pinned_by: _p, deleted_by: _d, ...view } = conversation;
   const row: JsonRecord = {
     ...view,
     pin: listOf(conversation, 'pinned_by').includes(String(viewerId)),
-    messages: messagesOf(store, id)
+    messages: messagesOf(store, id, viewerId)
       .slice(0, ROW_MESSAGES)
       .map((m) => messageSeenBy(call, store, m)),
   };
@@ -86,9 +123,14 @@ export function conversationSeenBy(call: Call, store: Store, conversation: JsonR
   return row;
 }
 
-function lastActivity(store: Store, conversation: JsonRecord): number {
-  const latest = messagesOf(store, String(conversation._id))[0];
+function lastActivity(store: Store, conversation: JsonRecord, viewerId: number): number {
+  const latest = messagesOf(store, String(conversation._id), viewerId)[0];
   return latest ? Number(latest.created_at) : 0;
+}
+
+/** A conversation of the user's lists: a member's, not deleted by them. */
+function listed(conversation: JsonRecord, userId: number): boolean {
+  return isMember(conversation, userId) && !deletedBy(conversation, userId);
 }
 
 function conversationPage(call: Call, store: Store, archived: boolean): Reply {
@@ -96,8 +138,8 @@ function conversationPage(call: Call, store: Store, archived: boolean): Reply {
   const page = pageOf(bodyOf(call));
   if (!page) return invalid('page is required');
   const mine = store.conversations
-    .filter((c) => isMember(c, me.id) && listOf(c, 'archived_by').includes(String(me.id)) === archived)
-    .sort((a, b) => lastActivity(store, b) - lastActivity(store, a));
+    .filter((c) => listed(c, me.id) && listOf(c, 'archived_by').includes(String(me.id)) === archived)
+    .sort((a, b) => lastActivity(store, b, me.id) - lastActivity(store, a, me.id));
   const isPinned = (c: JsonRecord) => !archived && listOf(c, 'pinned_by').includes(String(me.id));
   const pinned = mine.filter(isPinned);
   const rest = mine.filter((c) => !isPinned(c));
@@ -108,7 +150,7 @@ function conversationPage(call: Call, store: Store, archived: boolean): Reply {
   if (archived) return { status: 200, body: { data, pages } };
   const pinnedRows = page === 1 ? pinned.map((c) => conversationSeenBy(call, store, c, me.id)) : [];
   const hasArchive = store.conversations.some(
-    (c) => isMember(c, me.id) && listOf(c, 'archived_by').includes(String(me.id)),
+    (c) => listed(c, me.id) && listOf(c, 'archived_by').includes(String(me.id)),
   );
   return { status: 200, body: { data, pinned: pinnedRows, pages, hasArcvive: hasArchive } };
 }
@@ -120,6 +162,8 @@ function createConversation(call: Call, store: Store): Reply {
   if (peer.id === me.id) return invalid('you cannot start a conversation with yourself');
   if (blockedBetween(store, me.id, peer.id)) return fail(403, 'this user cannot be messaged');
   const conversation = privateConversation(store, me.id, peer.id, String(Date.now()));
+  // Starting again a chat one deleted brings it back, without its old messages.
+  conversation.deleted_by = listOf(conversation, 'deleted_by').filter((id) => id !== String(me.id));
   return { status: 200, body: { data: conversationSeenBy(call, store, conversation, me.id) } };
 }
 
@@ -172,6 +216,9 @@ export function sendMessage(call: Call, store: Store): Reply {
   );
   if (again) return { status: 200, body: { data: messageSeenBy(call, store, again) } };
   const file = call.files.find((f) => f.field === 'file');
+  if (FILE_KINDS.has(type) && !file && !isChatFileAddress(call, extra)) {
+    return invalid('extra must be the address of a chat file');
+  }
   if (!KINDS_WITHOUT_FILE.has(type) && file) {
     // The stand-in keeps no uploads: the message points at the fixture of the file's kind.
     extra = mediaUrl(call, fixtureOfUpload(type, file.mimetype));
@@ -190,8 +237,9 @@ export function sendMessage(call: Call, store: Store): Reply {
     ...(thumbnail ? { thumbnail } : {}),
   });
   store.messages.push(message);
-  // A new message brings an archived conversation back to the list of each member.
+  // A new message brings an archived or deleted conversation back to the list of each member.
   conversation.archived_by = [];
+  conversation.deleted_by = [];
   return { status: 200, body: { data: messageSeenBy(call, store, message) } };
 }
 
@@ -202,7 +250,7 @@ function messagePage(call: Call, store: Store, group: boolean): Reply {
   const page = pageOf(bodyOf(call));
   if (!page) return invalid('page is required');
   if ((found.conversation.type !== '1') !== group) return fail(404, 'conversation not found');
-  const all = messagesOf(store, String(found.conversation._id));
+  const all = messagesOf(store, String(found.conversation._id), found.me.id);
   const pages = Math.max(1, Math.ceil(all.length / MESSAGE_PAGE));
   const data = all.slice((page - 1) * MESSAGE_PAGE, page * MESSAGE_PAGE).map((m) => messageSeenBy(call, store, m));
   return { status: 200, body: { data, pages } };
@@ -268,7 +316,7 @@ function parentMessage(call: Call, store: Store): Reply {
   const found = memberConversation(call, store);
   if (!found.ok) return found.reply;
   const id = filled(bodyOf(call).parent);
-  const message = messagesOf(store, String(found.conversation._id)).find((m) => String(m._id) === id);
+  const message = messagesOf(store, String(found.conversation._id), found.me.id).find((m) => String(m._id) === id);
   if (!message) return fail(404, 'message not found');
   return { status: 200, body: { data: messageSeenBy(call, store, message) } };
 }
@@ -278,7 +326,7 @@ function toggleLikeMessage(call: Call, store: Store): Reply {
   const found = memberConversation(call, store);
   if (!found.ok) return found.reply;
   const id = filled(bodyOf(call).msg);
-  const message = messagesOf(store, String(found.conversation._id)).find((m) => String(m._id) === id);
+  const message = messagesOf(store, String(found.conversation._id), found.me.id).find((m) => String(m._id) === id);
   if (!message) return fail(404, 'message not found');
   const me = String(found.me.id);
   const likes = Array.isArray(message.liked_by) ? (message.liked_by as JsonRecord[]) : [];
@@ -341,14 +389,18 @@ function toggleArchive(call: Call, store: Store): Reply {
   return { status: 200, body: { data: archived ? '1' : '0' } };
 }
 
-/** Deletes a private conversation with its messages; a group is left, not deleted. */
+/**
+ * Deletes a private conversation with its messages for the caller: it leaves their lists until a
+ * new message comes; the peer keeps it whole. A group is left, not deleted.
+ */
 function deleteConversation(call: Call, store: Store): Reply {
   const found = memberConversation(call, store);
   if (!found.ok) return found.reply;
-  if (found.conversation.type !== '1') return fail(403, 'only private conversations can be deleted');
-  const id = String(found.conversation._id);
-  store.conversations.splice(store.conversations.indexOf(found.conversation), 1);
-  for (const m of store.messages) if (m.conversation === id) m.deleted = true;
+  const { conversation, me } = found;
+  if (conversation.type !== '1') return fail(403, 'only private conversations can be deleted');
+  clearMessagesFor(store, String(conversation._id), me.id);
+  conversation.deleted_by = [...listOf(conversation, 'deleted_by').filter((id) => id !== String(me.id)), String(me.id)];
+  conversation.pinned_by = listOf(conversation, 'pinned_by').filter((id) => id !== String(me.id));
   return { status: 200, body: { data: true } };
 }
 
@@ -357,7 +409,7 @@ function searchConversations(call: Call, store: Store): Reply {
   const me = caller(call, store);
   const wanted = (text(bodyOf(call).search) ?? '').trim().toLowerCase();
   const data = store.conversations
-    .filter((c) => isMember(c, me.id))
+    .filter((c) => listed(c, me.id))
     .map((c) => conversationSeenBy(call, store, c, me.id))
     .filter((row) => {
       if (wanted === '') return true;

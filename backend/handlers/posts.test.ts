@@ -192,6 +192,11 @@ describe('a new post', () => {
     expect(((rows(mine)[0] as JsonRecord).tagged_users as JsonRecord[]).map((u) => u.username)).toEqual(['nima']);
   });
 
+  it('is a premium post with a gift of the catalogue', async () => {
+    const res = await stand.postForm('uploadPost', postForm({ ...fields, gift_id: '1' }, [['image/png', 'a.png']]));
+    expect(data(res)).toMatchObject({ gift_id: '1', giftData: { id: 1, name: 'Rose' } });
+  });
+
   it.each<[string, [string, string][], Record<string, string>]>([
     ['no file', [], fields],
     [
@@ -204,6 +209,7 @@ describe('a new post', () => {
     ],
     ['a file that is no media', [['text/plain', 'a.txt']], fields],
     ['tags that are no list', [['image/png', 'a.png']], { ...fields, tags: '{}' }],
+    ['a gift that does not exist', [['image/png', 'a.png']], { ...fields, gift_id: '999' }],
   ])('refuses %s', async (_case, files, f) => {
     expect((await stand.postForm('uploadPost', postForm(f, files))).status).toBe(422);
   });

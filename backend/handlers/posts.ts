@@ -24,6 +24,7 @@ import {
   dropPairsOf,
   feedAuthorIds,
   findPost,
+  gifts,
   hasPair,
   likeCountOf,
   mediaUrl,
@@ -263,6 +264,7 @@ function uploadPost(call: Call, store: Store): Reply {
     return invalid('tags must be a JSON array');
   }
   const giftId = filled(field('gift_id'));
+  if (giftId !== undefined && !gifts(store).some((g) => g.id === giftId)) return invalid('unknown gift');
   const at = now();
   const record: PostRecord = {
     id: String(list.reduce((max, p) => Math.max(max, Number(p.id) || 0), 0) + 1),

@@ -235,6 +235,7 @@ function userFollow(call: Call, store: Store): Reply {
   if (target.id === me.id) return invalid('you cannot follow yourself');
   const graph = follows(store);
   const existing = findFollow(store, me.id, target.id);
+  if (!existing && blockedBetween(store, me.id, target.id)) return fail(403, 'this user cannot be followed');
   let action: string;
   if (existing) {
     graph.splice(graph.indexOf(existing), 1);

@@ -66,6 +66,30 @@ describe('blocking', () => {
     expect(rows(await post('homePostList', { page: 1 })).map((p) => p.user_id)).not.toContain(String(kian.id));
     expect((await post('blockUser', { id: String(sara.id) })).status).toBe(422);
   });
+
+  it.each([
+    ['the blocked', reza, nima],
+    ['the blocker', nima, reza],
+  ])('%s neither follows the other nor puts him into a group, new or managed', async (_who, blocker, asker) => {
+    await post('blockUser', { id: String(asker.id) }, blocker.token);
+    const notes = () => collection(stand.backend.control.store, 'notifications').length;
+    const before = notes();
+    const members = (...ids: number[]) => JSON.stringify(ids.map((id) => ({ id: String(id) })));
+    const form = (fields: Record<string, string>) => {
+      const f = new FormData();
+      for (const [k, v] of Object.entries(fields)) f.append(k, v);
+      return f;
+    };
+    const created = await stand.postForm('createGroup', form({ title: 'G', members: members(sara.id) }), asker.token);
+    const group = String((created.body.data as { _id: string })._id);
+    expect([
+      (await post('userFollow', { id: String(blocker.id) }, asker.token)).status,
+      (await stand.postForm('createGroup', form({ title: 'G', members: members(blocker.id) }), asker.token)).status,
+      (await post('addGroupMember', { id: group, members: members(blocker.id) }, asker.token)).status,
+    ]).toEqual([403, 403, 403]);
+    expect(notes()).toBe(before);
+    expect(rows(await post('getConversations', { page: 1 }, blocker.token)).filter((c) => c.type !== '1')).toEqual([]);
+  });
 });
 
 describe('the lives row', () => {

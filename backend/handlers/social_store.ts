@@ -154,7 +154,7 @@ export function dropPairsOf(store: Store, kinds: PairKind[], objectId: unknown):
  * A stored address as the client gets it: a path of the stand-in ("/media/…") becomes absolute on
  * the stand-in's configured address (a Host header names whatever the sender likes).
  */
-export function mediaUrl(call: Call, url: unknown): string {
+export function mediaUrl(call: Pick<Call, 'base'>, url: unknown): string {
   const value = text(url) ?? '';
   return value.startsWith('/') ? `${call.base}${value}` : value;
 }
@@ -172,6 +172,11 @@ export function canSeeContentOf(store: Store, viewerId: number, author: SeedUser
   if (author.id === viewerId) return true;
   if (Number(author.is_banned) === 1 || blockedBetween(store, viewerId, author.id)) return false;
   return canSee(store, viewerId, author);
+}
+
+/** Whether a user may be tagged by another: an account in use, with no block between the two. */
+export function mayBeTaggedBy(store: Store, taggerId: number, user: SeedUser | undefined): user is SeedUser {
+  return user !== undefined && Number(user.is_banned) !== 1 && !blockedBetween(store, taggerId, user.id);
 }
 
 export function authorOf(store: Store, record: { user_id: unknown }): SeedUser | undefined {
@@ -276,11 +281,16 @@ export function isActiveStory(story: StoryRecord, nowMs = Date.now()): boolean {
   return nowMs - Date.parse(story.created_at) < STORY_LIFETIME_MS;
 }
 
-/** Whether the viewer may see a story: its author's content, and the close-friends circle for "0". */
+/**
+ * Whether the viewer may see a story: its author's content, not hidden from the viewer by its
+ * author, and the close-friends circle for "0". Every story path asks this.
+ */
 export function canSeeStory(store: Store, viewerId: number, story: StoryRecord): boolean {
   const author = authorOf(store, story);
   if (!canSeeContentOf(store, viewerId, author)) return false;
-  if (story.public === '1' || author.id === viewerId) return true;
+  if (author.id === viewerId) return true;
+  if (hasPair(store, 'storyHiddenFrom', author.id, viewerId)) return false;
+  if (story.public === '1') return true;
   return hasPair(store, 'closeFriends', author.id, viewerId);
 }
 

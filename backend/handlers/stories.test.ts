@@ -4,7 +4,7 @@ import { testUsers } from '../seeds/test_seed';
 import type { JsonRecord } from '../types';
 import { data, rows, standInForTests } from './test_backend';
 
-const { sara, reza, kian, leila, omid } = testUsers;
+const { sara, reza, nima, bahram, kian, leila, omid } = testUsers;
 const stand = standInForTests();
 const { post, postForm } = stand;
 
@@ -54,6 +54,23 @@ describe('stories', () => {
     expect(await rings()).toContain('omid');
     // Only one's own followers can be hidden from.
     expect((await post('manageHideFriend', { id: kian.id, action: 1 }, omid.token)).status).toBe(422);
+  });
+
+  it('a story hidden from a follower is refused to him on every path: by id, its view, its confirmation, a reply', async () => {
+    const story = String(rows(await post('getUserStories', { id: String(omid.id) }))[0].id);
+    const chat = String(data(await post('createConversation', { id: String(omid.id) }))._id);
+    await post('manageHideFriend', { id: sara.id, action: 1 }, omid.token);
+    const reply = { id: chat, type: '7', message: 'nice', extra: story, custom_id: 'r-1' };
+    expect([
+      (await post('getStoryById', { id: story })).status,
+      (await post('registerStoryView', { id: story })).status,
+      (await post('confirmSensitiveStory', { id: story })).status,
+      (await post('sendMessage', reply)).status,
+      (await post('sendMessage', { ...reply, type: '6', message: '' })).status,
+    ]).toEqual([403, 403, 403, 404, 404]);
+    expect(stand.backend.control.store.storyViews ?? []).toEqual([]);
+    // The owner still sees it.
+    expect((await post('getStoryById', { id: story }, omid.token)).status).toBe(200);
   });
 
   it('the archive keeps expired stories; deleting one takes it out of its highlights', async () => {
@@ -141,10 +158,31 @@ describe('uploading a story', () => {
     expect((strip.body.user as JsonRecord[]).length).toBe(mine.length);
   });
 
+  it('tags only users who may be tagged: no unknown, banned or blocking account', async () => {
+    await post('blockUser', { id: String(sara.id) }, nima.token);
+    const tags = JSON.stringify([reza, nima, bahram, { id: 999999 }, omid].map((u) => ({ user_id: String(u.id) })));
+    expect((await stand.postForm('uploadStory', storyForm({ ...fields, tags }))).status).toBe(200);
+    const story = rows(await post('myStories')).at(-1)!;
+    expect((story.tags as JsonRecord[]).map((u) => u.username)).toEqual(['reza', 'omid']);
+  });
+
+  it.each([
+    ['a duration of 1 s', '1', 200],
+    ['a duration of 60 s', '60', 200],
+    ['a duration of 0', '0', 422],
+    ['a duration of 61 s', '61', 422],
+    ['a duration of an hour', '3600', 422],
+    ['a duration that is no number', 'long', 422],
+  ])('takes %s: %s', async (_what, duration, status) => {
+    expect((await stand.postForm('uploadStory', storyForm({ ...fields, duration }))).status).toBe(status);
+  });
+
   it.each([
     ['a text file', fields, 'text/plain'],
     ['public not a flag', { ...fields, public: '2' }, 'image/png'],
     ['tags not JSON', { ...fields, tags: '[{' }, 'image/png'],
+    ['a latitude that is no number', { ...fields, latitude: '35.7<b>' }, 'image/png'],
+    ['a longitude that is no number', { ...fields, longitude: 'east' }, 'image/png'],
   ])('refuses %s', async (_what, f, type) => {
     expect((await stand.postForm('uploadStory', storyForm(f, type))).status).toBe(422);
   });

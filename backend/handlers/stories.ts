@@ -26,6 +26,7 @@ import {
   hasPair,
   highlights,
   isActiveStory,
+  mayBeTaggedBy,
   mediaUrl,
   pairs,
   removePair,
@@ -47,9 +48,8 @@ const highlightItems = (store: Store) => collection(store, 'highlightItems') as 
 /** Oldest first, the order in which a user's stories play. */
 const playOrder = (a: StoryRecord, b: StoryRecord) => a.created_at.localeCompare(b.created_at) || a.id - b.id;
 
-/** A user's current stories as a viewer sees them: none when the user hides their stories from that viewer. */
+/** A user's current stories as a viewer sees them. */
 function activeStoriesOf(store: Store, user: SeedUser, viewerId: number): StoryRecord[] {
-  if (hasPair(store, 'storyHiddenFrom', user.id, viewerId)) return [];
   return stories(store)
     .filter((s) => s.user_id === String(user.id) && isActiveStory(s) && canSeeStory(store, viewerId, s))
     .sort(playOrder);
@@ -346,10 +346,17 @@ function uploadStory(call: Call, store: Store): Reply {
   const hashtags = jsonKeys(field('hashtags'), 'hashtag');
   const tags = jsonKeys(field('tags'), 'user_id');
   if (!hashtags || !tags) return invalid('hashtags and tags must be JSON arrays');
+  const duration = field('duration') === undefined ? 15 : integer(field('duration'));
+  if (duration === undefined || duration < 1 || duration > 60) return invalid('duration must be 1 to 60 seconds');
   const place = (name: string) => {
     const value = filled(field(name));
     return value && Number(value) !== 0 ? value : null;
   };
+  const isCoordinate = (name: string) => {
+    const value = filled(field(name));
+    return value === undefined || Number.isFinite(Number(value));
+  };
+  if (!isCoordinate('latitude') || !isCoordinate('longitude')) return invalid('coordinates must be numbers');
   const list = stories(store);
   const video = file.mimetype.startsWith('video/');
   const record: StoryRecord = {
@@ -362,12 +369,12 @@ function uploadStory(call: Call, store: Store): Reply {
     public: isPublic === 1 ? '1' : '0',
     additional_file: null,
     additional_id: filled(field('additional_id')) ?? null,
-    duration: integer(field('duration')) ?? 15,
+    duration,
     latitude: place('latitude'),
     longitude: place('longitude'),
     link: filled(field('link')) ?? null,
     is_sensitive: '0',
-    tag_ids: tags.map(Number).filter((id) => userById(store, String(id)) !== undefined),
+    tag_ids: tags.filter((id) => mayBeTaggedBy(store, me.id, userById(store, id))).map(Number),
     hashtags,
   };
   list.push(record);

@@ -117,6 +117,8 @@ describe('the app wired together', () => {
       created_at: '1767254400000',
       custom_id: 'abcdefghij0123456789',
     };
+    // The stand-in relays only what it holds.
+    control().store.messages.push({ ...stored });
     control().once('sendMessage', { data: stored });
     const sent = await DirectRepository.sendChatMessage({
       conversationId: 'c-sr',

@@ -1,4 +1,3 @@
-import { userState } from '@app/data/lists/user_state';
 import { t } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { action, makeObservable, observable } from 'mobx';
@@ -204,6 +203,8 @@ export interface ButtonProps {
   /** A returned promise keeps the button busy: taps meanwhile are ignored. */
   onTap?: () => unknown;
   className?: string;
+  /** Busy from outside (a row's request that outlives the button): shown so, taps ignored. */
+  busy?: boolean;
 }
 
 export function Button({
@@ -215,14 +216,17 @@ export function Button({
   width,
   onTap,
   className,
+  busy: busyOutside = false,
 }: ButtonProps) {
   const { busy, tap } = useBusyTap(onTap);
   return (
     <button
       type="button"
       className={`kit-button ion-activatable kit-text-body-large${className ? ` ${className}` : ''}`}
-      aria-busy={busy || undefined}
-      onClick={() => tap()}
+      aria-busy={busy || busyOutside || undefined}
+      onClick={() => {
+        if (!busyOutside) tap();
+      }}
       style={{
         height,
         width: width ?? '100%',
@@ -359,7 +363,12 @@ export function followStatusLook(status: number): FollowStatusLook | null {
 
 /** The 110 x 40 follow button; an unknown status leaves the space empty, with no tap. */
 export function followStatusBTN(followStatus: number, onTap: () => unknown): ReactNode {
-  const look = followStatusLook(followStatus);
+  return <FollowButton status={followStatus} onTap={onTap} />;
+}
+
+/** The follow button in the look of a status; an unknown status leaves an empty space with nothing to tap. */
+export function FollowButton({ status, onTap, busy }: { status: number; onTap: () => unknown; busy?: boolean }) {
+  const look = followStatusLook(status);
   if (!look) return <div className="kit-follow-button kit-follow-button--empty" data-testid="follow-empty" />;
   return (
     <div className="kit-follow-button">
@@ -370,36 +379,12 @@ export function followStatusBTN(followStatus: number, onTap: () => unknown): Rea
         textColor={look.textColor}
         width={110}
         height={40}
+        busy={busy}
         onTap={onTap}
       />
     </div>
   );
 }
-
-/**
- * The follow button of a user row: the user's status as the one user state knows it (the row's own
- * record until then), and a spinner while a toggle of the user runs, wherever it was tapped.
- */
-export const UserFollowButton = observer(function UserFollowButton({
-  userId,
-  status,
-  onTap,
-}: {
-  userId: string | number | undefined;
-  /** The row's own record's follow status. */
-  status: number | undefined;
-  onTap: () => unknown;
-}) {
-  const state = userState();
-  if (state.isFollowBusy(userId)) {
-    return (
-      <div className="kit-follow-button kit-follow-button--busy" role="progressbar" aria-label={t('lblWait')}>
-        <IonSpinner name="crescent" aria-hidden="true" />
-      </div>
-    );
-  }
-  return followStatusBTN(state.followStatusOf(userId, status) ?? 0, onTap);
-});
 
 export interface IconButtonProps {
   icon: string;

@@ -36,18 +36,32 @@ export class PostList extends PagedList<hashtags> {
 
 /**
  * The posts of another list that pass `keep` (a profile's video tab), with that list's state: the
- * same records, followed until `stop`. It loads nothing itself.
+ * same records, followed until `stop`. It loads nothing itself: its next page is the source's.
  */
 export class FilteredPostList extends PostList {
   private readonly stopFollowing: () => void;
 
-  constructor(source: PostList, keep: (post: hashtags) => boolean) {
+  constructor(
+    private readonly source: PostList,
+    keep: (post: hashtags) => boolean,
+  ) {
     super({ fetchPage: async () => failedPage() });
     this.stopFollowing = reaction(
-      () => [source.revision, source.state, source.items.length] as const,
-      ([, state]) => this.replaceItems(source.items.filter(keep), state),
+      () => [source.revision, source.state, source.items.length, source.moreFailed] as const,
+      ([, state, , moreFailed]) => {
+        this.replaceItems(source.items.filter(keep), state);
+        this.moreFailed = moreFailed;
+      },
       { fireImmediately: true },
     );
+  }
+
+  override loadMore(): Promise<void> {
+    return this.source.loadMore();
+  }
+
+  override retryMore(): Promise<void> {
+    return this.source.retryMore();
   }
 
   stop(): void {

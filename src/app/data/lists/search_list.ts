@@ -60,6 +60,7 @@ export class SearchList<T> extends PagedList<T> {
       text: observable,
       searched: observable,
       setText: action,
+      clear: action,
       searchLater: action,
       startSearch: action,
     });
@@ -72,6 +73,12 @@ export class SearchList<T> extends PagedList<T> {
     if (this.rules.debounceMs === undefined) return;
     if (this.rules.debounceMs === 0) void this.search();
     else this.searchLater();
+  }
+
+  /** Empties the field without searching (clearing is no typed change); the results stay. */
+  clear(): void {
+    this.stopWaiting();
+    this.text = '';
   }
 
   /** (Re)starts the wait after which the field's text is searched. */

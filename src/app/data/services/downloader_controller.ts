@@ -3,6 +3,7 @@ import axios from 'axios';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { fileName, fileStore, folders } from './file_store';
 import { PermissionsProvider } from './permissions_provider';
+import { fileHandOff } from './received_file';
 
 /** The random part of a saved post file's name. */
 export const SAVED_NAME_LENGTH = 128;
@@ -27,20 +28,6 @@ export function isCacheableChatMedia(url: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !name.includes('\\') && !name.includes('\0');
 }
 
-/** Hands a saved file to the browser's own downloads, so the user finds it outside the app. */
-function offerToBrowser(blob: Blob, name: string): void {
-  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
-}
-
 /**
  * Fetches media files with visible progress: chat media into the documents folder, saved post
  * media into the download folder. The untagged instance serves every post menu; chat rows use one
@@ -51,8 +38,8 @@ export class DownloaderController {
   progress = 0;
   isDownloading = false;
 
-  /** Where a saved post file is offered to the user besides the app's own store. */
-  static offer: (blob: Blob, name: string) => void = offerToBrowser;
+  /** Where a saved post file is offered to the user besides the app's own store: the browser's downloads. */
+  static offer: (blob: Blob, name: string) => void = (blob, name) => fileHandOff.save(blob, name);
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });

@@ -2,6 +2,7 @@ import { appConfig } from '@app/core/constants/config';
 import { session } from '@app/core/utils/globals';
 import type { AdModel } from '@app/data/models/notification_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
+import { UserText } from '@app/widgets/user_text';
 import { registry, showDialog } from '@framework';
 import { successSnackBar } from '@framework/snack_bars';
 import { IonRippleEffect } from '@ionic/react';
@@ -42,12 +43,8 @@ const AdDialog = observer(function AdDialog({ ad }: { ad: AdModel }) {
       <div className="kit-ad__avatar">
         <AvatarImage avatar={ad.avatar ?? ''} size={90} />
       </div>
-      <p className="kit-ad__title kit-text-title-large" dir="auto">
-        {ad.title ?? ''}
-      </p>
-      <p className="kit-ad__subtitle kit-text-headline-small" dir="auto">
-        {ad.sub_title ?? ''}
-      </p>
+      <UserText className="kit-ad__title kit-text-title-large" text={ad.title} />
+      <UserText className="kit-ad__subtitle kit-text-headline-small" text={ad.sub_title} />
       <DialogDivider />
       <div className="kit-ad__links">
         <AdLinkButton label="کانال تلگرام" link={ad.link_1} />

@@ -46,8 +46,9 @@ export interface PostGridProps {
  * Asks for the next page once the last stretch of the grid shows. It watches again after each page,
  * so a page too short to push the stretch off the screen is followed by the next one.
  */
-function PageTrigger({ list, count }: { list: PostList; count: number }) {
+function PageTrigger({ list, count, revision }: { list: PostList; count: number; revision: number }) {
   const ref = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: watched again after each page, also one that adds no tile to a filtered list
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined' || count === 0) return;
@@ -58,7 +59,7 @@ function PageTrigger({ list, count }: { list: PostList; count: number }) {
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [list, count]);
+  }, [list, count, revision]);
   return <div ref={ref} className="kit-grid__trigger" aria-hidden="true" />;
 }
 
@@ -111,7 +112,9 @@ export const PostGrid = observer(function PostGrid(props: PostGridProps) {
         ) : (
           <ul className={gridClass}>{tiles.map(tile)}</ul>
         )}
-        {props.pagesItself && !list.moreFailed ? <PageTrigger list={list} count={list.items.length} /> : null}
+        {props.pagesItself && !list.moreFailed ? (
+          <PageTrigger list={list} count={list.items.length} revision={list.revision} />
+        ) : null}
       </div>
       {state === PageState.paging ? (
         <div className="kit-grid__paging">

@@ -1,5 +1,6 @@
 import { cssVar } from '@app/core/theme/theme_vars';
 import { fileStore } from '@app/data/services/file_store';
+import { UserText } from '@app/widgets/user_text';
 import { type BottomSheetOptions, showBottomSheet, showDialog, t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pause, play, refresh, volumeHigh } from 'ionicons/icons';
@@ -225,9 +226,7 @@ const PlayerPanel = observer(function PlayerPanel({
       <div className="audio-player__background">{background}</div>
       <div className="audio-player__veil" />
       <div className="audio-player__box">
-        <div className="audio-player__title" dir="auto">
-          {title}
-        </div>
+        <UserText as="div" className="audio-player__title" text={title} />
         <ControlButtons player={player} />
         <SeekBar
           duration={player.duration}

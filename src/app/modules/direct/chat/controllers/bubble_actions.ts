@@ -2,7 +2,7 @@ import { appConfig } from '@app/core/constants/config';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { DownloaderController } from '@app/data/services/downloader_controller';
-import { fileStore } from '@app/data/services/file_store';
+import { openReceivedFile } from '@app/data/services/received_file';
 import { chatConfirmDialog } from '@app/widgets/dialogs/confirm_dialog';
 import { registry, t } from '@framework';
 import type { ChatController } from './chat_controller';
@@ -115,13 +115,12 @@ export class BubbleActions {
     else this.chat.scrollReplyToMessage(message);
   }
 
-  /** The file row: a selection toggles, or the downloaded file opens in the device's application for it. */
+  /** The file row: a selection toggles, or the downloaded file opens in the browser's viewer or downloads. */
   async openFile(message: ChatMessages): Promise<void> {
     if (this.selecting) return this.select(message);
     const path = message.localFilePath ?? '';
     if (path === '') return;
-    const url = await fileStore.objectUrl(path);
-    if (url) window.open(url, '_blank', 'noopener');
+    await openReceivedFile(path, message.extra ?? '');
   }
 
   /** Downloads the medium into the documents folder once; every bubble of its address shows the progress. */

@@ -160,7 +160,7 @@ describe('forward', () => {
     const target = await chatWith([], () => privateConversation(control().store, sara.id, reza.id, '1'));
     const chat = await chatWith([
       { message: 'one', custom_id: 'CUSTOM-1' },
-      { type: '3', message: 'two', extra: 'https://files/p.png', meta: '12', parent: 'm0', custom_id: 'CUSTOM-2' },
+      { type: '3', message: 'two', extra: '/media/image.png', meta: '12', parent: 'm0', custom_id: 'CUSTOM-2' },
       { message: 'three', sender: nima.id },
     ]);
     for (const m of chat.messages) chat.selectMessage(m);
@@ -173,7 +173,13 @@ describe('forward', () => {
       .map((c) => ({ ...c.fields, files: c.files.length }));
     expect(sent).toEqual([
       expect.objectContaining({ id: 'c-1-2', message: 'one', custom_id: 'CUSTOM-1', parent: '', files: 0 }),
-      expect.objectContaining({ message: 'two', type: '3', extra: 'https://files/p.png', meta: '12', parent: '' }),
+      expect.objectContaining({
+        message: 'two',
+        type: '3',
+        extra: `${stand.backend.url}/media/image.png`,
+        meta: '12',
+        parent: '',
+      }),
       expect.objectContaining({ message: 'three', parent: '', files: 0 }),
     ]);
     // Each copy in the open target gave way to its stored message; the originals are untouched.

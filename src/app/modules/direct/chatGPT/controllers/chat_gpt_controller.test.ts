@@ -80,3 +80,24 @@ describe('the AI chat', () => {
     expect(order()).toEqual(['gpt/getConversations']);
   });
 });
+
+describe("the drawer's conversations", () => {
+  const stored = (id: string) => ({ _id: id, created: 1700000000000, messages: [{ sender: 'user', message: id }] });
+
+  it('page on at the end; a failed page keeps those shown, is told, and the next end asks it again', async () => {
+    control().once('gpt/getConversations', { data: [stored('A'), stored('B')], pages: 3 });
+    const c = new ChatGPTController();
+    await c.start();
+    control().once('gpt/getConversations', { status: 500, body: {} });
+    await Promise.all([c.olderConversations(), c.olderConversations()]);
+    expect(c.conversations.map((x) => x.id)).toEqual(['A', 'B']);
+    expect([c.isLoadingConversations, toasts.current?.message]).toEqual([false, t('lblSomethingWentWrong')]);
+    control().once('gpt/getConversations', { data: [stored('C')], pages: 3 });
+    await c.olderConversations();
+    expect(c.conversations.map((x) => x.id)).toEqual(['A', 'B', 'C']);
+    const pages = control()
+      .callsTo('gpt/getConversations')
+      .map((x) => (x.json as { page: number }).page);
+    expect(pages).toEqual([1, 2, 2]);
+  });
+});

@@ -1,8 +1,11 @@
+import { PageState } from '@app/data/enums/page_state';
+import { PagedList } from '@app/data/lists/paged_list';
 import type { ChatGPTMessageModel, ConverstationModel } from '@app/data/models/ai_chat_model';
-import { isOk } from '@app/data/providers/api_result';
+import { Pagination } from '@app/data/models/pagination_model';
+import { failedPage, isOk, type PagedResult, pageOf } from '@app/data/providers/api_result';
 import { ChaChatGPTRepositoryImpl } from '@app/data/repositories/chat_gpt_repository';
 import { showToast, t } from '@framework';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 /** A bubble of at most this many UTF-16 units fits its text; a longer one takes the screen's width. */
 export const SHORT_TURN = 40;
@@ -19,11 +22,14 @@ export class ChatGPTController {
   isLoadingConversations = true;
   /** The newest turn, an assistant's, is typed out. */
   animateReply = false;
-  conversationPage = 1;
   messagePage = 1;
   /** When the shown conversation was created (epoch milliseconds). */
   conversationDate = Date.now();
-  conversations: ConverstationModel[] = [];
+  /** The drawer's stored conversations, page by page, as the repository reads them. */
+  readonly drawer = new PagedList<ConverstationModel>({
+    fetchPage: (page) => this.conversationsPage(page),
+    firstPageFailure: 'clear',
+  });
   /** The next question starts a new stored conversation. */
   isNewConversation = false;
   /** Counts changes of the repository's lists, which the screen reads in place. */
@@ -37,7 +43,6 @@ export class ChatGPTController {
       isLoadingConversations: observable,
       animateReply: observable,
       conversationDate: observable,
-      conversations: observableRef,
       isNewConversation: observable,
       revision: observable,
       set: action,
@@ -54,7 +59,6 @@ export class ChatGPTController {
         | 'isLoadingConversations'
         | 'animateReply'
         | 'conversationDate'
-        | 'conversations'
         | 'isNewConversation'
       >
     >,
@@ -66,6 +70,22 @@ export class ChatGPTController {
   /** The turns, newest first. */
   get turns(): readonly ChatGPTMessageModel[] {
     return this.repository.messageList;
+  }
+
+  get conversations(): ConverstationModel[] {
+    return this.drawer.items;
+  }
+
+  /** One page of the stored conversations: what the repository added for it; a failure is told. */
+  private async conversationsPage(page: number): Promise<PagedResult<ConverstationModel>> {
+    const held = page === 1 ? 0 : this.repository.converstationModelList.conversations.length;
+    const res = await this.repository.getConversations(page);
+    if (!isOk(res)) {
+      this.failed();
+      return failedPage();
+    }
+    const list = this.repository.converstationModelList.conversations.slice(held);
+    return pageOf(list, new Pagination({ currentPage: page, lastPage: this.repository.totalConvPageNum }));
   }
 
   get currentId(): string | undefined {
@@ -82,11 +102,9 @@ export class ChatGPTController {
 
   /** The stored conversations; the newest is opened, or the greeting waits for a first question. */
   async start(): Promise<void> {
-    const res = await this.repository.getConversations(this.conversationPage);
-    if (!isOk(res)) this.failed();
-    const list = this.repository.converstationModelList.conversations;
-    this.set({ isLoadingConversations: false, conversations: [...list] });
-    const first = list[0];
+    await this.drawer.load();
+    this.set({ isLoadingConversations: false });
+    const first = this.conversations[0];
     if (first?.id) await this.setCurrentConverstation(first.id, first.createdAt ?? Date.now());
     else this.greet({ isNewConversation: true });
   }
@@ -132,13 +150,9 @@ export class ChatGPTController {
     this.set({ isNewConversation: false });
     const saved = await this.repository.sendMessage(text, this.currentId ?? '');
     if (!saved) this.failed();
-    this.conversationPage = 1;
-    const res = await this.repository.getConversations(1);
-    const list = this.repository.converstationModelList.conversations;
-    if (!isOk(res)) this.failed();
+    await this.drawer.load();
     this.set({
-      conversations: [...list],
-      conversationDate: list[0]?.createdAt ?? this.conversationDate,
+      conversationDate: this.conversations[0]?.createdAt ?? this.conversationDate,
       isLoadingConversations: false,
       isWaiting: false,
       animateReply: saved ? this.animateReply : false,
@@ -168,18 +182,13 @@ export class ChatGPTController {
 
   /** The drawer's end came on screen: the next page of conversations. */
   async olderConversations(): Promise<void> {
-    if (this.isLoadingConversations || this.conversationPage + 1 > this.repository.totalConvPageNum) return;
-    this.conversationPage++;
+    if (this.isLoadingConversations) return;
+    const more = this.drawer.loadMore();
+    // Nothing was asked: the last page is shown, or a page is on its way.
+    if (this.drawer.state !== PageState.paging) return more;
     this.set({ isLoadingConversations: true });
-    const res = await this.repository.getConversations(this.conversationPage);
-    if (!isOk(res)) {
-      this.conversationPage--;
-      this.failed();
-    }
-    this.set({
-      isLoadingConversations: false,
-      conversations: [...this.repository.converstationModelList.conversations],
-    });
+    await more;
+    this.set({ isLoadingConversations: false });
   }
 
   typingDone(): void {

@@ -1,8 +1,8 @@
 import { appConfig } from '@app/core/constants/config';
 import { isTextRTL, session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
+import { SearchList } from '@app/data/lists/search_list';
 import { Conversation } from '@app/data/models/conversation_model';
-import { Pagination } from '@app/data/models/pagination_model';
 import type { User } from '@app/data/models/user_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
@@ -70,22 +70,19 @@ export class SelectContactController {
   matchedUsers: User[] = [];
   /** After a check: the contacts that matched nobody (the invite list). */
   phoneContacts: AddressBookContact[] = [];
-  searchedUsers: User[] = [];
-  searchPageState: PageState = PageState.initial;
-  pagination = new Pagination();
-  searchText = '';
+  /** The user search: asked at each change (the sheet asks) and by its search key; only the newest answer is shown. */
+  readonly search = new SearchList<User>({
+    fetchPage: (text, page) => SocialRepository.searchUser(text, page),
+    firstPageFailure: 'clear',
+  });
   isTextRtl = false;
   private checks = 0;
-  private searches = 0;
 
   constructor() {
     makeObservable(this, {
       pageState: observable,
       matchedUsers: observableShallow,
       phoneContacts: observableShallow,
-      searchedUsers: observableShallow,
-      searchPageState: observable,
-      searchText: observable,
       isTextRtl: observable,
       setSearchText: action,
     });
@@ -138,42 +135,30 @@ export class SelectContactController {
     })();
   }
 
+  get searchedUsers(): User[] {
+    return this.search.items;
+  }
+
+  get searchPageState(): PageState {
+    return this.search.state;
+  }
+
+  get searchText(): string {
+    return this.search.text;
+  }
+
   setSearchText(text: string): void {
-    this.searchText = text;
+    this.search.setText(text);
     this.isTextRtl = isTextRTL(text);
   }
 
-  /** Page 1 of the user search; only the latest search's answer is shown. */
-  async searchUser(): Promise<void> {
-    const mine = ++this.searches;
-    action(() => {
-      this.searchedUsers = [];
-      this.searchPageState = PageState.loading;
-    })();
-    const result = await SocialRepository.searchUser(this.searchText, 1);
-    if (mine !== this.searches) return;
-    action(() => {
-      this.pagination = result.page;
-      this.searchedUsers = result.list;
-      this.searchPageState = result.state;
-    })();
+  /** Page 1 of the user search for the field's text. */
+  searchUser(): Promise<void> {
+    return this.search.search();
   }
 
-  async searchMoreUser(): Promise<void> {
-    const { currentPage, lastPage } = this.pagination;
-    if (currentPage === undefined || lastPage === undefined || currentPage >= lastPage) return;
-    if (this.searchPageState === PageState.loading || this.searchPageState === PageState.paging) return;
-    const mine = this.searches;
-    action(() => {
-      this.searchPageState = PageState.paging;
-    })();
-    const result = await SocialRepository.searchUser(this.searchText, currentPage + 1);
-    if (mine !== this.searches) return;
-    action(() => {
-      this.pagination = result.page;
-      this.searchedUsers.push(...result.list);
-      this.searchPageState = result.state === PageState.error ? PageState.loaded : result.state;
-    })();
+  searchMoreUser(): Promise<void> {
+    return this.search.loadMore();
   }
 
   startNewChat(index: number): Promise<void> {

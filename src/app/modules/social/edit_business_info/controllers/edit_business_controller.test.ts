@@ -201,7 +201,7 @@ describe('category lists', () => {
     control().once('getBusinesses', page(['C'], 2, 2));
     await c.getBusinesses();
     await c.getMoreBusinesses();
-    expect([c.categoriesState, c.categories.length]).toEqual([PageState.error, 2]);
+    expect([c.categoriesState, c.categories.length, c.list.moreFailed]).toEqual([PageState.loaded, 2, true]);
     await c.getMoreBusinesses();
     expect(sent('getBusinesses')).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }]);
     expect([c.categoriesState, c.categories.length]).toEqual([PageState.loaded, 3]);

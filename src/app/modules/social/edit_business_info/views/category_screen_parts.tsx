@@ -1,7 +1,7 @@
 import { BlueButton } from '@app/widgets/buttons';
 import { EditorAppBar } from '@app/widgets/editor_parts';
 import { t } from '@framework';
-import { IonContent, IonFooter, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonFooter, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { BusinessCategoriesController } from '../controllers/business_categories';
@@ -22,22 +22,18 @@ export const CategoryScreen = observer(function CategoryScreen({
   return (
     <IonPage>
       <EditorAppBar title="" />
-      <IonContent className="editor-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => void controller.getBusinesses().finally(() => e.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="category-head">
-          <h2 className="editor-heading editor-centred kit-text-title-large">{t('lblSelectCategory1')}</h2>
-          <p className="editor-note editor-centred kit-text-body-medium">{t('lblSelectCategory2')}</p>
-          {above}
-          <hr className="editor-divider" />
-          <h3 className="category-head__caption kit-text-headline-small">{t('lblSuggestionsCategories')}</h3>
-        </div>
-        <CategoryList controller={controller} />
-      </IonContent>
+      <CategoryList
+        controller={controller}
+        header={
+          <div className="category-head">
+            <h2 className="editor-heading editor-centred kit-text-title-large">{t('lblSelectCategory1')}</h2>
+            <p className="editor-note editor-centred kit-text-body-medium">{t('lblSelectCategory2')}</p>
+            {above}
+            <hr className="editor-divider" />
+            <h3 className="category-head__caption kit-text-headline-small">{t('lblSuggestionsCategories')}</h3>
+          </div>
+        }
+      />
       <IonFooter className="business-footer ion-no-border">
         <div className="business-footer__bar">
           <BlueButton title={t('lblDone')} onTap={onDone} />

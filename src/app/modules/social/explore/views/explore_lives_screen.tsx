@@ -1,6 +1,7 @@
 import { PageState } from '@app/data/enums/page_state';
 import { postState } from '@app/data/lists/post_state';
 import type { LiveOwner } from '@app/data/models/live_model';
+import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { gridImageLive } from '@app/widgets/post_tiles';
@@ -10,7 +11,6 @@ import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { radioOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { ExploreLivesController } from '../controllers/explore_lives_controller';
-import { TabScroll } from './tab_scroll';
 
 const LIVE_ICON = 'assets/animations/live-icon-animation.json';
 
@@ -103,7 +103,7 @@ const SavedLives = observer(function SavedLives() {
 export function ExploreLivesScreen() {
   const c = lives();
   return (
-    <TabScroll onRefresh={() => c.reload()} onEnd={() => c.loadMoreAtEnd()} testId="explore-lives">
+    <PullScroll onRefresh={() => c.reload()} onEnd={() => c.loadMoreAtEnd()} testId="explore-lives">
       <CurrentLives />
       <hr className="explore-divider" />
       <div className="explore-lives__heading">
@@ -112,6 +112,6 @@ export function ExploreLivesScreen() {
       </div>
       <hr className="explore-divider" />
       <SavedLives />
-    </TabScroll>
+    </PullScroll>
   );
 }

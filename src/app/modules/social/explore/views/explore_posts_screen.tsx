@@ -1,12 +1,12 @@
 import { PostFeedList } from '@app/modules/social/post/post_lists';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { PostGrid } from '@app/widgets/lists/post_grid';
+import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { openRoute, registry, t } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { ExplorePostsController } from '../controllers/explore_posts_controller';
-import { TabScroll } from './tab_scroll';
 
 export const EXPLORE_SOURCE = 'explore';
 export const EXPLORE_LIST = 'explorePostList';
@@ -27,7 +27,7 @@ export function ExploreEmpty() {
 export const ExplorePostsScreen = observer(function ExplorePostsScreen() {
   const c = explore();
   return (
-    <TabScroll onRefresh={c.getPosts} onScroller={c.setScroller} testId="explore-posts">
+    <PullScroll onRefresh={c.getPosts} onScroller={c.setScroller} testId="explore-posts">
       <PostGrid
         list={c.list}
         tiles={c.tiles}
@@ -36,7 +36,7 @@ export const ExplorePostsScreen = observer(function ExplorePostsScreen() {
         empty={<ExploreEmpty />}
         onOpen={(index) => void openRoute('/ExploreListViewScreen', { index })}
       />
-    </TabScroll>
+    </PullScroll>
   );
 });
 

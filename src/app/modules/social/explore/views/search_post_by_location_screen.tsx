@@ -4,13 +4,13 @@ import {
   postLocController,
 } from '@app/modules/social/like_comment_location/controllers/post_loc_controller';
 import { PostGrid } from '@app/widgets/lists/post_grid';
+import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { MapView, MapZoomButtons } from '@app/widgets/map/map_view';
 import { t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { ExploreEmpty } from './explore_posts_screen';
-import { TabScroll } from './tab_scroll';
 
 /** The map of the place: it moves only with "+", "-" and the wheel. */
 const PlaceMap = observer(function PlaceMap() {
@@ -70,8 +70,8 @@ const Places = observer(function Places() {
 export function SearchPostByLocationScreen() {
   const c = postLocController();
   return (
-    <TabScroll onRefresh={() => c.getPosts()} testId="search-places">
+    <PullScroll onRefresh={() => c.getPosts()} testId="search-places">
       <Places />
-    </TabScroll>
+    </PullScroll>
   );
 }

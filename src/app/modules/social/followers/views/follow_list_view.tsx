@@ -1,5 +1,6 @@
+import type { ListUser } from '@app/data/models/user_list_model';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
-import { UserListPage } from '@app/widgets/lists/user_list_page';
+import { followAction, UserListPage } from '@app/widgets/lists/user_list_page';
 import type { TranslationKey } from '@framework';
 import { t, useController } from '@framework';
 import { personCircleOutline } from 'ionicons/icons';
@@ -29,7 +30,10 @@ const FollowList = observer(function FollowList({
       list={controller.list}
       onRefresh={() => controller.fetchFirst()}
       onOpen={(u) => gotoPublicProfile(u.id)}
-      onFollow={(u) => controller.userFollow(u.id)}
+      action={followAction<ListUser>(
+        (u) => u.followStatus,
+        (u) => controller.userFollow(u.id),
+      )}
       emptyIcon={personCircleOutline}
       emptyMessage={t('lblNoFollower')}
     />

@@ -4,7 +4,7 @@ import { PostController } from '@app/modules/social/post/controllers/post_contro
 import { PostView } from '@app/modules/social/post/post_lists';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { UserLine } from '@app/widgets/user_text';
+import { UserLine, UserText } from '@app/widgets/user_text';
 import { registry, t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
@@ -83,11 +83,7 @@ export const PostHeader = observer(function PostHeader({
             <SvgIcon path="assets/icons/post/post-verified.svg" width={12} color="var(--zv-color-action)" />
           ) : null}
         </button>
-        {post.caption ? (
-          <p dir="auto" className="cm-header__caption">
-            {post.caption}
-          </p>
-        ) : null}
+        {post.caption ? <UserText className="cm-header__caption" text={post.caption} /> : null}
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { userText } from '@app/core/utils/user_text';
 import { PageState } from '@app/data/enums/page_state';
 import type { Comment, CommentReplies } from '@app/data/models/comment_model';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
@@ -10,7 +11,7 @@ import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { useLongPress } from '@app/widgets/long_press';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { UserLine } from '@app/widgets/user_text';
+import { UserLine, UserText } from '@app/widgets/user_text';
 import { registry, t } from '@framework';
 import { IonFooter, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { alertCircleOutline, chatbubblesOutline, close, trashOutline } from 'ionicons/icons';
@@ -108,7 +109,7 @@ function likeParts({
 /** A reply's text: the answered name first, @-mentions in blue; two lines until expanded. */
 function ReplyText({ reply }: { reply: CommentReplies }) {
   const { ref, expanded, clamped, toggle } = useClampedText(reply.caption ?? '');
-  const parts = (reply.caption ?? '').split(/(@[\p{L}\p{N}_.]+)/u);
+  const parts = userText(reply.caption).split(/(@[\p{L}\p{N}_.]+)/u);
   return (
     <>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the show more link below does it by keyboard */}
@@ -261,9 +262,7 @@ export const CommentRow = observer(function CommentRow({ comment, look }: { comm
             <UserLine text={comment.username} />
             {commentSeal(comment.verifyStatus) ? <Seal /> : null}
           </button>
-          <p dir="auto" className="cm-row__caption cm-row__caption--fifteen">
-            {comment.caption}
-          </p>
+          <UserText className="cm-row__caption cm-row__caption--fifteen" text={comment.caption} />
           {parts.line}
         </div>
         {parts.heart}

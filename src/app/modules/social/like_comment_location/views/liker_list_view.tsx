@@ -1,5 +1,6 @@
+import type { ListUser } from '@app/data/models/user_list_model';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
-import { UserListPage } from '@app/widgets/lists/user_list_page';
+import { followAction, UserListPage } from '@app/widgets/lists/user_list_page';
 import { t } from '@framework';
 import { personCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -13,7 +14,10 @@ function Likers({ controller, title, testId }: { controller: LikerList; title: s
       list={controller.list}
       onRefresh={() => controller.fetchLikerList()}
       onOpen={(u) => gotoPublicProfile(u.id)}
-      onFollow={(u) => controller.userFollow(u.id)}
+      action={followAction<ListUser>(
+        (u) => u.followStatus,
+        (u) => controller.userFollow(u.id),
+      )}
       emptyIcon={personCircle}
       emptyMessage=""
     />

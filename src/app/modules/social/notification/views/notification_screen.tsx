@@ -1,4 +1,3 @@
-import { PageState } from '@app/data/enums/page_state';
 import { userState } from '@app/data/lists/user_state';
 import type { Notifications } from '@app/data/models/notification_model';
 import type { FollowRequestModel } from '@app/data/models/user_list_model';
@@ -10,24 +9,11 @@ import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { useBusyTap } from '@app/widgets/busy_guard';
 import { closeAction } from '@app/widgets/close_action';
 import { emptyList } from '@app/widgets/list_state_views';
+import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
 import { openRoute, registry, showBottomSheet, type TranslationKey, t } from '@framework';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import {
   arrowBack,
   chatbubbleOutline,
@@ -39,9 +25,14 @@ import {
   thumbsUpOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
 import { FollowRequestsController } from '../controllers/follow_requests_controller';
-import { groupOf, type NotificationFilter, NotificationsController } from '../controllers/notifications_controller';
+import {
+  groupOf,
+  type NotificationFilter,
+  type NotificationGroup,
+  NotificationsController,
+} from '../controllers/notifications_controller';
 import { relativeAge } from './relative_age';
 import './notification.css';
 
@@ -72,7 +63,7 @@ function NoteCaption({ n }: { n: Notifications }) {
   return (
     <>
       {said}
-      {quoted !== undefined ? <bdi>{quoted}</bdi> : null}
+      {quoted !== undefined ? <UserLine text={quoted} /> : null}
     </>
   );
 }
@@ -249,56 +240,49 @@ const NotificationRow = observer(function NotificationRow({ n }: { n: Notificati
   );
 });
 
+/** The title of an age group, over the first row of that group. */
+function groupTitle(list: readonly Notifications[], index: number): NotificationGroup | null {
+  const group = groupOf(list[index]?.created_at);
+  return index > 0 && groupOf(list[index - 1]?.created_at) === group ? null : group;
+}
+
 const NotificationList = observer(function NotificationList() {
   const controller = registry.findOrPut(NotificationsController);
   const own = registry.findOrPut(PrivateProfileController);
-  const state = controller.pageState;
   const isPrivate = own.user.is_private === 1;
   const summary = controller.followRequests[0];
-  void controller.list.revision;
-  if (state === PageState.initial || state === PageState.loading) {
-    return (
-      <div className="zv-centered" role="progressbar" aria-busy="true">
-        <IonSpinner name="circular" />
-      </div>
-    );
-  }
-  let previous: string | null = null;
-  const { currentPage, lastPage } = controller.list.page;
-  return (
-    <div className="zv-notes">
-      {isPrivate && summary && <FollowRequestRow summary={summary} />}
-      {isPrivate && <hr className="zv-divider" />}
-      {state === PageState.empty ? (
-        emptyList(notificationsOutline, t('lblNoNotification'))
-      ) : (
-        <ul className="zv-notes__list">
-          {controller.notifications.map((n, i) => {
-            const group = groupOf(n.created_at);
-            const title = group !== previous ? group : null;
-            previous = group;
-            return (
-              <Fragment key={n.id ?? i}>
-                {title && (
-                  <li className="zv-notes__group">
-                    <h2>{t(title === 'new' ? 'lblNew' : 'lblOlder')}</h2>
-                  </li>
-                )}
-                <li>
-                  <NotificationRow n={n} />
-                </li>
-              </Fragment>
-            );
-          })}
-        </ul>
-      )}
-      <IonInfiniteScroll
-        disabled={!(currentPage !== undefined && lastPage !== undefined && currentPage < lastPage)}
-        onIonInfinite={(e) => void controller.getMoreNotifications().finally(() => void e.target.complete())}
-      >
-        <IonInfiniteScrollContent loadingSpinner="circular" />
-      </IonInfiniteScroll>
+  const header = isPrivate ? (
+    <div className="zv-notes__head">
+      {summary && <FollowRequestRow summary={summary} />}
+      <hr className="zv-divider" />
     </div>
+  ) : undefined;
+  return (
+    <PagedListView
+      list={controller.list}
+      className="zv-notes"
+      testId="notification-list"
+      header={header}
+      pullWhenEmpty
+      // The list, then the summary: the summary's state is the final one.
+      onRefresh={async () => {
+        await controller.getNotifications();
+        await controller.getLastFollowRequests();
+      }}
+      empty={emptyList(notificationsOutline, t('lblNoNotification'))}
+      // A failed page 1 shows no rows and no message; the request summary stays.
+      error={null}
+      keyOf={(n, i) => n.id ?? i}
+      item={(n, i) => {
+        const title = groupTitle(controller.list.shown, i);
+        return (
+          <>
+            {title && <h2 className="zv-notes__group">{t(title === 'new' ? 'lblNew' : 'lblOlder')}</h2>}
+            <NotificationRow n={n} />
+          </>
+        );
+      }}
+    />
   );
 });
 
@@ -336,20 +320,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void (async () => {
-              await controller.getNotifications();
-              await controller.getLastFollowRequests();
-            })().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <NotificationList />
-      </IonContent>
+      <NotificationList />
     </IonPage>
   );
 });

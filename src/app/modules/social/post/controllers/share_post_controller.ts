@@ -1,5 +1,5 @@
-import { PageState } from '@app/data/enums/page_state';
-import { Pagination } from '@app/data/models/pagination_model';
+import type { PageState } from '@app/data/enums/page_state';
+import { SearchList } from '@app/data/lists/search_list';
 import type { hashtags } from '@app/data/models/post_model';
 import type { User } from '@app/data/models/user_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
@@ -7,7 +7,7 @@ import { SocialRepository } from '@app/data/repositories/social_repository';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import type { TextValue } from '@app/widgets/kit_ports';
 import { appNavigator, registry, showToast, t } from '@framework';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 /** The wait after the last keystroke (or the last call for a next page) before the server is asked. */
 export const SHARE_SEARCH_DELAY_MS = 800;
@@ -23,70 +23,41 @@ export function shareGridColumns(screenWidth: number): number {
 /** The message kind of a shared post. */
 const SHARED_POST_KIND = '5';
 
-class SearchText implements TextValue {
-  text = '';
-  constructor(private readonly changed: () => void) {
-    makeAutoObservable<this, 'changed'>(this, { changed: false }, { autoBind: true });
-  }
-  setText(text: string): void {
-    if (text === this.text) return;
-    this.text = text;
-    this.changed();
-  }
-}
-
 /**
  * The user search of the share sheets and the sending of a post to a user. One instance app-wide:
  * the search text and its results outlive the sheets. Of overlapping searches only the newest
  * answer is shown.
  */
 export class SharePostController {
-  readonly searchField = new SearchText(() => this.searchUser());
-  users: User[] = [];
-  searchState = PageState.initial;
-  pagination = new Pagination();
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  private pagingTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Bumped by every new search; an answer carrying an older number is dropped. */
-  private generation = 0;
+  /** Typing empties the results at once and searches after a pause; of several calls for the next page in a row, one reaches the server. */
+  readonly results = new SearchList<User>({
+    fetchPage: (text, page) => SocialRepository.searchUser(text, page),
+    debounceMs: SHARE_SEARCH_DELAY_MS,
+    pageDelayMs: SHARE_SEARCH_DELAY_MS,
+    firstPageFailure: 'clear',
+  });
 
-  constructor() {
-    makeAutoObservable<this, 'searchTimer' | 'pagingTimer' | 'generation'>(
-      this,
-      { searchField: false, searchTimer: false, pagingTimer: false, generation: false },
-      { autoBind: true },
-    );
+  /** The search field's text. */
+  get searchField(): TextValue {
+    return this.results;
+  }
+
+  get users(): User[] {
+    return this.results.items;
+  }
+
+  get searchState(): PageState {
+    return this.results.state;
   }
 
   /** Empties the results at once and searches the field's text after a pause in typing. */
   searchUser(): void {
-    this.users = [];
-    this.searchState = PageState.loading;
-    const generation = ++this.generation;
-    clearTimeout(this.pagingTimer);
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => void this.fetch(generation, 1), SHARE_SEARCH_DELAY_MS);
+    this.results.searchLater();
   }
 
   /** The next page, when there is one and nothing is loading. */
   searchMoreUser(): void {
-    const { currentPage, lastPage } = this.pagination;
-    if (currentPage === undefined || lastPage === undefined || currentPage >= lastPage) return;
-    if (this.searchState === PageState.loading || this.searchState === PageState.paging) return;
-    this.searchState = PageState.paging;
-    const generation = this.generation;
-    clearTimeout(this.pagingTimer);
-    this.pagingTimer = setTimeout(() => void this.fetch(generation, currentPage + 1), SHARE_SEARCH_DELAY_MS);
-  }
-
-  private async fetch(generation: number, page: number): Promise<void> {
-    const result = await SocialRepository.searchUser(this.searchField.text, page);
-    if (generation !== this.generation) return;
-    runInAction(() => {
-      this.pagination = result.page;
-      this.users = page === 1 ? result.list : [...this.users, ...result.list];
-      this.searchState = result.state === PageState.empty && page > 1 ? PageState.loaded : result.state;
-    });
+    void this.results.loadMore();
   }
 
   /**
@@ -121,8 +92,7 @@ export class SharePostController {
   }
 
   onClose(): void {
-    clearTimeout(this.searchTimer);
-    clearTimeout(this.pagingTimer);
+    this.results.dispose();
   }
 }
 

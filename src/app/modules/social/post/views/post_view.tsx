@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { userText } from '@app/core/utils/user_text';
 import { postState } from '@app/data/lists/post_state';
 import type { hashtags, PostFiles } from '@app/data/models/post_model';
 import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
@@ -218,7 +219,7 @@ export const Caption = observer(function Caption({
         onClick={toggle}
         onKeyDown={undefined}
       >
-        {captionParts(caption).map((part, i) =>
+        {captionParts(userText(caption)).map((part, i) =>
           'tag' in part ? (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: parts of one text, in order

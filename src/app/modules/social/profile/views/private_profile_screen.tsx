@@ -9,20 +9,10 @@ import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet'
 import { ProfileButton } from '@app/widgets/buttons';
 import { supportDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { LevelBadge } from '@app/widgets/level_badge';
+import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { openRoute, registry, type TranslationKey, t } from '@framework';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
 import {
   addCircleOutline,
   checkmarkCircle,
@@ -42,7 +32,7 @@ import { PrivateHighlightSection } from './highlight_sections';
 import { PvGridViewAllPostScreen, PvGridViewTagPostScreen, PvGridViewVideoPostScreen } from './private_post_grids';
 import { openContactSheet, openSettingsSheet } from './profile_sheets';
 import './profile.css';
-import { UserLine } from '@app/widgets/user_text';
+import { UserLine, UserText } from '@app/widgets/user_text';
 
 function argbToCss(argb: number | undefined): string {
   const v = (argb ?? storyRingColors.seen) >>> 0;
@@ -197,11 +187,7 @@ const ProfileBlock = observer(function ProfileBlock() {
       {user.is_business === 1 && user.business?.show_business === 1 && user.business.business_name && (
         <p className="zv-clamp zv-clamp--4 zv-muted">{user.business.business_name}</p>
       )}
-      {user.bio ? (
-        <p className="zv-clamp zv-clamp--5 zv-profile-block__bio" dir="auto">
-          {user.bio}
-        </p>
-      ) : null}
+      {user.bio ? <UserText className="zv-clamp zv-clamp--5 zv-profile-block__bio" text={user.bio} /> : null}
       {user.link ? (
         <button
           type="button"
@@ -268,10 +254,6 @@ const PostArea = observer(function PostArea() {
   );
 });
 
-function hasNext(page: { currentPage?: number; lastPage?: number }): boolean {
-  return page.currentPage !== undefined && page.lastPage !== undefined && page.currentPage < page.lastPage;
-}
-
 /** The body of the profile tab: loads the profile when it is not there yet. */
 export const PrivateProfileBody = observer(function PrivateProfileBody() {
   const own = registry.findOrPut(PrivateProfileController);
@@ -285,27 +267,25 @@ export const PrivateProfileBody = observer(function PrivateProfileBody() {
       </div>
     );
   }
-  const more = hasNext(own.postsPagination) || hasNext(own.taggedPagination);
   return (
     <>
       <ProfileAppBar />
-      <IonContent className="zv-profile">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void own.refreshView().finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <SystemAlertView />
-        <ProfileBlock />
-        <PostArea />
-        <IonInfiniteScroll
-          disabled={!more}
-          onIonInfinite={(e) => {
-            void Promise.all([own.fetchMorePosts(), own.fetchMoreTaggedPosts()]).finally(
-              () => void e.target.complete(),
-            );
+      <IonContent scrollY={false} className="zv-profile kit-list">
+        <PullScroll
+          onRefresh={() => own.refreshView()}
+          // The end of the page asks for the next page of the own and of the tagged posts; after a
+          // failed page only its strip asks again.
+          onEnd={() => {
+            if (!own.allPostList.moreFailed) void own.fetchMorePosts();
+            if (!own.taggedPostList.moreFailed) void own.fetchMoreTaggedPosts();
           }}
+          endKey={own.allPostList.items.length + own.taggedPostList.items.length}
+          testId="private-profile-scroll"
         >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
+          <SystemAlertView />
+          <ProfileBlock />
+          <PostArea />
+        </PullScroll>
       </IonContent>
     </>
   );

@@ -8,6 +8,7 @@ import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { BlueButton, LoadingButton, ProfileButton } from '@app/widgets/buttons';
 import { closeAction } from '@app/widgets/close_action';
 import { LevelBadge } from '@app/widgets/level_badge';
+import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { appNavigator, openRoute, showBottomSheet, t, useController, usePageEntryId } from '@framework';
@@ -17,8 +18,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
   IonToolbar,
@@ -32,7 +31,7 @@ import { PublicPostTabs } from './public_post_list/public_post_grids';
 import { contactBottomSheet, followersView, followingsView } from './public_profile_sheets';
 import './profile.css';
 import './public_profile.css';
-import { UserLine } from '@app/widgets/user_text';
+import { UserLine, UserText } from '@app/widgets/user_text';
 
 /** The profile of the page this view is in: the one its binding registered under the shown user's id. */
 export function usePublicProfile(): PublicProfileController {
@@ -254,11 +253,7 @@ const ProfileData = observer(function ProfileData({ c }: { c: PublicProfileContr
           <UserLine text={business.business_name} />
         </p>
       ) : null}
-      {user.bio ? (
-        <p className="public-profile__bio kit-text-body-large" dir="auto">
-          {user.bio}
-        </p>
-      ) : null}
+      {user.bio ? <UserText className="public-profile__bio kit-text-body-large" text={user.bio} /> : null}
       {user.link ? (
         <button
           type="button"
@@ -342,18 +337,14 @@ export const PublicProfileScreen = observer(function PublicProfileScreen() {
   return (
     <IonPage className="public-profile">
       <ProfileAppBar c={c} />
-      <IonContent className="public-profile__content">
-        {c.loadFailed || !c.user.username ? null : (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
-              void c.getUserProfileData().finally(() => e.detail.complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        <Body c={c} />
+      <IonContent scrollY={false} className="public-profile__content kit-list">
+        <PullScroll
+          // Only a shown profile can be pulled.
+          onRefresh={c.loadFailed || !c.user.username ? undefined : () => c.getUserProfileData()}
+          testId="public-profile-scroll"
+        >
+          <Body c={c} />
+        </PullScroll>
       </IonContent>
     </IonPage>
   );

@@ -1,5 +1,5 @@
 import { session } from '@app/core/utils/globals';
-import { PageState } from '@app/data/enums/page_state';
+import type { ListUser } from '@app/data/models/user_list_model';
 import { UsersBusiness } from '@app/data/models/user_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import {
@@ -9,15 +9,12 @@ import {
 } from '@app/modules/social/followers/controllers/follow_list_controller';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
-import { UserFollowButton } from '@app/widgets/buttons';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
-import { bottomLoadingWidget, emptyList } from '@app/widgets/list_state_views';
-import { UserRow } from '@app/widgets/lists/user_row';
+import { followAction, UserList } from '@app/widgets/lists/user_list_page';
 import { appNavigator, openRoute, registry, showBottomSheet, t } from '@framework';
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { callOutline, documentTextOutline, logoWhatsapp, mailOutline, personCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
 import { gotoPublicProfile, type PublicProfileController } from '../controllers/public_profile_controller';
 
 // ---- contact sheet -------------------------------------------------------------------------
@@ -121,65 +118,23 @@ export function contactBottomSheet(c: PublicProfileController): Promise<unknown>
 
 // ---- follow sheets -------------------------------------------------------------------------
 
-const FollowSheet = observer(function FollowSheet({ list, label }: { list: FollowListController; label: string }) {
-  const paged = list.list;
-  const state = paged.state;
-  // A row's follow state changes in place.
-  void paged.revision;
-  const end = useRef<HTMLDivElement>(null);
-  const count = paged.items.length;
-  useEffect(() => {
-    const el = end.current;
-    if (!el || typeof IntersectionObserver === 'undefined' || count === 0) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void list.fetchMore();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-    // Watched again after each page, so a short page is followed by the next one.
-  }, [list, count]);
-  let body: ReactNode;
-  if (state === PageState.initial || state === PageState.loading) {
-    body = (
-      <div className="follow-sheet__spinner">
-        <IonSpinner name="circular" aria-label={t('lblLoading')} />
-      </div>
-    );
-  } else if (state === PageState.error || state === PageState.empty) {
-    body = emptyList(personCircleOutline, t('lblNoFollower'));
-  } else {
-    body = (
-      <>
-        <ul className="follow-sheet__list" aria-label={label}>
-          {paged.items.map((user) => (
-            <li key={user.id}>
-              <UserRow
-                avatar={user.avatar}
-                crown={user.crown}
-                fullname={user.fullname}
-                username={user.username}
-                verified={user.verifyStatus === 1}
-                onOpen={() => openFromSheet(String(user.id ?? ''))}
-                trailing={
-                  <UserFollowButton
-                    userId={user.id}
-                    status={user.followStatus}
-                    onTap={() => list.userFollow(user.id)}
-                  />
-                }
-              />
-            </li>
-          ))}
-        </ul>
-        <div ref={end} className="follow-sheet__end" aria-hidden="true" />
-        {state === PageState.paging ? bottomLoadingWidget() : null}
-      </>
-    );
-  }
+/** The users of a follow list; the sheet is named by its label. */
+const FollowSheet = observer(function FollowSheet({ list }: { list: FollowListController }) {
   return (
     <div className="follow-sheet">
       <GrabBar />
-      <div className="follow-sheet__body">{body}</div>
+      <div className="follow-sheet__body">
+        <UserList
+          list={list.list}
+          onOpen={(u) => openFromSheet(String(u.id ?? ''))}
+          action={followAction<ListUser>(
+            (u) => u.followStatus,
+            (u) => list.userFollow(u.id),
+          )}
+          emptyIcon={personCircleOutline}
+          emptyMessage={t('lblNoFollower')}
+        />
+      </div>
     </div>
   );
 });
@@ -196,7 +151,7 @@ async function openFromSheet(userId: string): Promise<void> {
 function openFollowSheet(list: FollowListController, userId: string, label: string): Promise<unknown> {
   list.setUserId(userId);
   void list.fetchFirst();
-  return showBottomSheet(<FollowSheet list={list} label={label} />, {
+  return showBottomSheet(<FollowSheet list={list} />, {
     ...SHEET_OPTIONS,
     name: 'followList',
     label,

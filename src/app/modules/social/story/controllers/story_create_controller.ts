@@ -1,5 +1,5 @@
 import { PageState } from '@app/data/enums/page_state';
-import type { Pagination } from '@app/data/models/pagination_model';
+import { SearchList } from '@app/data/lists/search_list';
 import { hashtags as PostRecord } from '@app/data/models/post_model';
 import type { Stickers } from '@app/data/models/sticker_model';
 import type { ListUser } from '@app/data/models/user_list_model';
@@ -130,10 +130,12 @@ export class StoryCreateController {
   /** Newest first, each with its "#". */
   hashtagList: string[] = [];
   hashtagListRefresh = false;
-  userSearchController = new TextField();
-  userSearchState = PageState.initial;
-  userPage: Pagination | null = null;
-  foundUsers: ListUser[] = [];
+  /** The mention picker's search: asked by its search key, each page's users marked when tagged. */
+  readonly mentions = new SearchList<ListUser>({
+    fetchPage: (text, page) => SocialRepository.searchUserToTag(text, page),
+    firstPageFailure: 'clear',
+    intake: (users) => this.markTagged(users),
+  });
   taggedUserIds: string[] = [];
   stickerPageState = PageState.initial;
   stickerPacks: Stickers[] = [];
@@ -145,7 +147,11 @@ export class StoryCreateController {
   revision = 0;
 
   constructor() {
-    makeAutoObservable(this, { hashtagList: false, lastFocalPoint: false, lastScale: false }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { mentions: false, hashtagList: false, lastFocalPoint: false, lastScale: false },
+      { autoBind: true },
+    );
   }
 
   private notify(): void {
@@ -306,41 +312,34 @@ export class StoryCreateController {
     });
   }
 
-  private markTagged(): void {
-    const tagged = new Set(this.taggedUserIds);
-    for (const user of this.foundUsers) if (tagged.has(String(user.id))) user.isSelected = true;
+  get userSearchController(): SearchList<ListUser> {
+    return this.mentions;
   }
 
-  async searchUser(): Promise<void> {
-    this.foundUsers = [];
-    this.userSearchState = PageState.loading;
-    const result = await SocialRepository.searchUserToTag(this.userSearchController.text, 1);
-    runInAction(() => {
-      this.userPage = result.page;
-      this.foundUsers = [...this.foundUsers, ...result.list];
-      this.markTagged();
-      this.userSearchState = result.state;
-    });
+  get foundUsers(): ListUser[] {
+    return this.mentions.items;
+  }
+
+  get userSearchState(): PageState {
+    return this.mentions.state;
+  }
+
+  private markTagged(users: ListUser[]): ListUser[] {
+    const tagged = new Set(this.taggedUserIds);
+    for (const user of users) if (tagged.has(String(user.id))) user.isSelected = true;
+    return users;
+  }
+
+  searchUser(): Promise<void> {
+    return this.mentions.search();
   }
 
   /** The next page of the search, when there is one and nothing is loading. */
-  async searchMoreUser(): Promise<void> {
-    const current = this.userPage?.currentPage;
-    const last = this.userPage?.lastPage;
-    if (current === undefined || last === undefined || current >= last) return;
-    if (this.userSearchState === PageState.loading || this.userSearchState === PageState.paging) return;
-    this.userSearchState = PageState.paging;
-    const result = await SocialRepository.searchUserToTag(this.userSearchController.text, current + 1);
-    runInAction(() => {
-      this.userPage = result.page;
-      this.foundUsers = [...this.foundUsers, ...result.list];
-      this.markTagged();
-      this.userSearchState = result.state;
-    });
+  searchMoreUser(): Promise<void> {
+    return this.mentions.loadMore();
   }
 
   manageUserInList(action: 'add' | 'remove', id: string, index: number): void {
-    this.userSearchState = PageState.loading;
     const user = this.foundUsers[index];
     if (action === 'remove' && this.taggedUserIds.includes(id)) {
       this.taggedUserIds = this.taggedUserIds.filter((t) => t !== id);
@@ -349,15 +348,14 @@ export class StoryCreateController {
       this.taggedUserIds = [...this.taggedUserIds, id];
       if (user) user.isSelected = true;
     }
-    this.foundUsers = [...this.foundUsers];
-    this.userSearchState = PageState.loaded;
+    this.mentions.refresh();
   }
 
   /** The mention picker's back arrow: the story tags nobody. */
   clearTags(): void {
     this.taggedUserIds = [];
     for (const user of this.foundUsers) user.isSelected = false;
-    this.foundUsers = [...this.foundUsers];
+    this.mentions.refresh();
   }
 
   private hashtagsChanged(): void {

@@ -1,6 +1,7 @@
 import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
+import { SearchList } from '@app/data/lists/search_list';
 import { getColor, type StoriesItem, StoryItem, type UserStory } from '@app/data/models/story_model';
 import type { ListUser } from '@app/data/models/user_list_model';
 import type { User } from '@app/data/models/user_model';
@@ -68,14 +69,15 @@ export class StoryManageController extends StoryViewerController {
     fetchPage: (page) => SocialRepository.getStoryViewers(page, this.viewersStoryId),
     firstPageFailure: 'clear',
   });
-  searchText = '';
-  searchUsers: User[] = [];
-  searchState = PageState.initial;
+  /** The share panel's user search: 700 ms after the last change, the results emptied at once. */
+  readonly shareSearch = new SearchList<User>({
+    fetchPage: (text, page) => SocialRepository.searchUser(text, page),
+    debounceMs: SHARE_SEARCH_MS,
+    firstPageFailure: 'clear',
+  });
 
   /** Answers overtaken by a newer request are dropped. */
   private stripGeneration = 0;
-  private searchGeneration = 0;
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super({
@@ -92,16 +94,11 @@ export class StoryManageController extends StoryViewerController {
       myStoryItem: observableRef,
       viewersStoryId: observable,
       viewersStory: observableRef,
-      searchText: observable,
-      searchUsers: observableRef,
-      searchState: observable,
       getStoriesList: actionBound,
       setLoading: actionBound,
       openViewers: actionBound,
       getViewersList: actionBound,
       getMoreViewersList: actionBound,
-      setSearchText: actionBound,
-      searchUser: actionBound,
       shareStory: actionBound,
       quickReaction: actionBound,
       deleteStory: actionBound,
@@ -110,7 +107,7 @@ export class StoryManageController extends StoryViewerController {
 
   override onClose(): void {
     super.onClose();
-    clearTimeout(this.searchTimer);
+    this.shareSearch.dispose();
   }
 
   // ---- the strip ----------------------------------------------------------------------------
@@ -173,25 +170,25 @@ export class StoryManageController extends StoryViewerController {
     return this.viewers.loadMore();
   }
 
-  setSearchText(text: string): void {
-    this.searchText = text;
-    this.searchUser();
+  get searchText(): string {
+    return this.shareSearch.text;
   }
 
-  /** The share panel's search, 700 ms after the last change; an overtaken answer is dropped. */
+  get searchUsers(): User[] {
+    return this.shareSearch.items;
+  }
+
+  get searchState(): PageState {
+    return this.shareSearch.state;
+  }
+
+  setSearchText(text: string): void {
+    this.shareSearch.setText(text);
+  }
+
+  /** Searches the field's text again after the wait (the sheet's opening, its search key). */
   searchUser(): void {
-    const generation = ++this.searchGeneration;
-    this.searchUsers = [];
-    this.searchState = PageState.loading;
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(async () => {
-      const result = await SocialRepository.searchUser(this.searchText, 1);
-      if (generation !== this.searchGeneration) return;
-      runInAction(() => {
-        this.searchUsers = result.list;
-        this.searchState = result.state;
-      });
-    }, SHARE_SEARCH_MS);
+    this.shareSearch.searchLater();
   }
 
   /** Sends the story to a user of the search list (or to `userId`) as a shared-story message. */

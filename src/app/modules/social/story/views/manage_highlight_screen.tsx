@@ -3,19 +3,11 @@ import type { StoriesItem } from '@app/data/models/story_model';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { emptyAnimationList } from '@app/widgets/list_state_views';
 import { FailedPageStrip, ListLoading } from '@app/widgets/lists/paged_list_view';
+import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { HighlightCover } from '@app/widgets/media/highlight_cover';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { registry, t } from '@framework';
-import {
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline, pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
@@ -65,34 +57,36 @@ export const ManageHighlightScreen = observer(function ManageHighlightScreen({
           {t('lblDone')}
         </button>,
       )}
-      <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={async (e) => {
-            await (tab === 'selected' ? c.getItems(id) : c.fetchStoryArchive());
-            e.detail.complete();
-          }}
+      <IonContent scrollY={false} className="kit-list">
+        <PullScroll
+          onRefresh={() => (tab === 'selected' ? c.getItems(id) : c.fetchStoryArchive())}
+          // The archive's next page once its end shows; after a failed page only its strip asks again.
+          onEnd={tab === 'archive' && !c.archive.moreFailed ? () => void c.fetchMoreStoryArchive() : undefined}
+          endKey={c.archive.items.length}
         >
-          <IonRefresherContent />
-        </IonRefresher>
-        <EditorHead />
-        <div className="zv-highlight-edit__tabs" role="tablist">
-          {(['selected', 'archive'] as const).map((k) => (
-            <button
-              key={k}
-              type="button"
-              role="tab"
-              aria-selected={tab === k}
-              className="zv-highlight-edit__tab kit-text-title-medium"
-              onClick={() => setTab(k)}
-            >
-              {t(k === 'selected' ? 'lblSelected' : 'lblStoryArchive')}
-            </button>
-          ))}
-        </div>
-        <div role="tabpanel">
-          {tab === 'selected' ? <HighlightSelectedList highlightId={id} /> : <HighlightArchiveList highlightId={id} />}
-        </div>
+          <EditorHead />
+          <div className="zv-highlight-edit__tabs" role="tablist">
+            {(['selected', 'archive'] as const).map((k) => (
+              <button
+                key={k}
+                type="button"
+                role="tab"
+                aria-selected={tab === k}
+                className="zv-highlight-edit__tab kit-text-title-medium"
+                onClick={() => setTab(k)}
+              >
+                {t(k === 'selected' ? 'lblSelected' : 'lblStoryArchive')}
+              </button>
+            ))}
+          </div>
+          <div role="tabpanel">
+            {tab === 'selected' ? (
+              <HighlightSelectedList highlightId={id} />
+            ) : (
+              <HighlightArchiveList highlightId={id} />
+            )}
+          </div>
+        </PullScroll>
       </IonContent>
     </IonPage>
   );
@@ -212,8 +206,6 @@ export const HighlightArchiveList = observer(function HighlightArchiveList({ hig
   const c = controller();
   const list = c.archive;
   useEffect(() => void c.fetchStoryArchive(), [c]);
-  const { currentPage, lastPage } = list.page;
-  const more = currentPage !== undefined && lastPage !== undefined && currentPage < lastPage;
   if (list.state === PageState.initial || list.state === PageState.loading) return <ListLoading />;
   if (list.items.length === 0) {
     return (
@@ -232,15 +224,6 @@ export const HighlightArchiveList = observer(function HighlightArchiveList({ hig
           <IonSpinner name="crescent" aria-label={t('lblLoading')} />
         </div>
       ) : null}
-      <IonInfiniteScroll
-        disabled={!more || list.moreFailed}
-        onIonInfinite={async (e) => {
-          await c.fetchMoreStoryArchive();
-          await e.target.complete();
-        }}
-      >
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
     </>
   );
 });

@@ -3,9 +3,7 @@ import { appBarWidget } from '@app/widgets/app_bars';
 import { assetUrl } from '@app/widgets/assets';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
 import { kitPorts } from '@app/widgets/kit_ports';
-import { emptyList } from '@app/widgets/list_state_views';
-import { PagedListView } from '@app/widgets/lists/paged_list_view';
-import { UserRow } from '@app/widgets/lists/user_row';
+import { UserList } from '@app/widgets/lists/user_list_page';
 import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
 import { registry, t } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
@@ -46,27 +44,16 @@ export const StoryViewerListScreen = observer(function StoryViewerListScreen() {
       <hr className="story-viewers__divider" />
     </>
   );
-  const empty = emptyList(personOutline, t('lblNOStory'));
   return (
     <IonPage data-testid="story-viewers">
       {appBarWidget('')}
-      <PagedListView
+      <UserList
         list={c.viewers}
         header={header}
         onRefresh={() => c.getViewersList()}
-        pullWhenEmpty
-        divided
-        empty={empty}
-        error={empty}
-        keyOf={(u, i) => u.id ?? i}
-        item={(u) => (
-          <UserRow
-            avatar={u.avatar}
-            fullname={u.fullname}
-            username={u.username}
-            onOpen={() => gotoPublicProfile(u.id)}
-          />
-        )}
+        onOpen={(u) => gotoPublicProfile(u.id)}
+        emptyIcon={personOutline}
+        emptyMessage={t('lblNOStory')}
       />
     </IonPage>
   );

@@ -294,7 +294,7 @@ export function FileContent({
       >
         <FileIconView extension={extension} />
         <span className="chat-file__lines">
-          <bdi className="chat-file__name">{name}</bdi>
+          <UserLine className="chat-file__name" text={name} />
           <span className="chat-file__size" dir="ltr">
             {`${size}• ${extension}`}
           </span>

@@ -1,5 +1,6 @@
 import { getTime } from '@app/core/helpers/date_helper';
 import { isTextRTL, session } from '@app/core/utils/globals';
+import { userText } from '@app/core/utils/user_text';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { UrlLauncher, webAddress } from '@app/data/providers/url_launcher';
 import { useLongPress } from '@app/widgets/long_press';
@@ -77,7 +78,7 @@ const MessageText = function MessageText({
         className={`chat-bubble__text${collapsed ? ' chat-bubble__text--collapsed' : ''}`}
         dir={isTextRTL(text) ? 'rtl' : 'ltr'}
       >
-        {linkParts(text).map((part) =>
+        {linkParts(userText(text)).map((part) =>
           part.link ? (
             <a
               key={part.start}
@@ -128,7 +129,7 @@ function ParentPreview({ chat, message, onTap }: { chat: ChatController; message
       }}
     >
       <UserLine className="chat-quote__author" text={author} />
-      <bdi className="chat-quote__text">{quoted?.type === '10' ? kindLabel('10') : body}</bdi>
+      <UserLine className="chat-quote__text" text={quoted?.type === '10' ? kindLabel('10') : body} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { PageState } from '@app/data/enums/page_state';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
 import { IconButton } from '@app/widgets/buttons';
+import { FailedPageStrip } from '@app/widgets/lists/paged_list_view';
 import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
@@ -71,6 +72,7 @@ const SearchResults = observer(function SearchResults({
         />
       ))}
       {p.searchPageState === PageState.paging ? <IonSpinner name="crescent" aria-label={t('lblLoading')} /> : null}
+      {p.search.moreFailed ? <FailedPageStrip list={p.search} /> : null}
     </div>
   );
 });

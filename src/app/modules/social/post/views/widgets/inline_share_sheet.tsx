@@ -3,6 +3,7 @@ import type { hashtags } from '@app/data/models/post_model';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { bottomLoadingWidget } from '@app/widgets/list_state_views';
+import { FailedPageStrip } from '@app/widgets/lists/paged_list_view';
 import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { AvatarImage, ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
@@ -114,6 +115,7 @@ const InlineShareSheet = observer(function InlineShareSheet({ post, close }: { p
             {searchState === PageState.paging ? (
               <div className="inline-share__paging">{bottomLoadingWidget()}</div>
             ) : null}
+            {controller.results.moreFailed ? <FailedPageStrip list={controller.results} /> : null}
           </>
         )}
       </div>

@@ -5,6 +5,7 @@ import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { Button } from '@app/widgets/buttons';
 import { emptyList } from '@app/widgets/list_state_views';
+import { FailedPageStrip } from '@app/widgets/lists/paged_list_view';
 import { atScrollEnd } from '@app/widgets/lists/scroll_end';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { appNavigator, registry, t, translator } from '@framework';
@@ -114,6 +115,7 @@ export const SharePost = observer(function SharePost({ post, close }: { post: ha
                 {searchState === PageState.paging ? (
                   <IonSpinner name="crescent" aria-label={t('lblSearchUser')} />
                 ) : null}
+                {controller.results.moreFailed ? <FailedPageStrip list={controller.results} /> : null}
               </div>
             </div>
           )}

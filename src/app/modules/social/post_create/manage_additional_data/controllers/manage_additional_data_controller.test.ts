@@ -45,7 +45,7 @@ afterEach(() => {
   registry.reset();
 });
 
-const gift = new Gift({ id: '12', name: 'Rose', url: '', diamond: '5', exp: '2' });
+const gift = new Gift({ id: '1', name: 'Rose', url: '', diamond: '5', exp: '2' });
 
 /** A composed post: two pictures, a caption, a tagged user, a place and a gift. */
 function composed(): ManageAdditionalDataController {
@@ -55,7 +55,7 @@ function composed(): ManageAdditionalDataController {
   c.files.push(...files);
   c.covers.push(...files);
   c.setCaption('  sunset  ');
-  c.setTaggedUsers([new ListUser({ id: 3, username: 'leila' })]);
+  c.setTaggedUsers([new ListUser({ id: 3, username: 'leila', crown: 1, isSelected: true })]);
   c.setLocation('35.7', '51.4');
   c.setHideComments(true);
   c.setGift(gift);
@@ -72,9 +72,24 @@ describe('an upload attempt', () => {
       hide_comments: '1',
       latitude: '35.7',
       longitude: '51.4',
-      gift_id: '12',
+      gift_id: '1',
     });
-    expect(JSON.parse(String(call?.fields.tags))).toMatchObject([{ id: 3, username: 'leila' }]);
+    // Each tagged user as its record writes itself: the nine keys in order, no client-only mark.
+    expect(String(call?.fields.tags)).toBe(
+      JSON.stringify([
+        {
+          id: 3,
+          fullname: null,
+          username: 'leila',
+          avatar: null,
+          crown: 1,
+          followStatus: null,
+          is_private: null,
+          show_cv: null,
+          verifyStatus: null,
+        },
+      ]),
+    );
     expect(call?.files.map((f) => f.field)).toEqual(['file', 'file']);
     expect([c.uploadState, c.files, c.captionController.text, c.gift.id, c.progress]).toEqual([
       PostUploadState.done,
@@ -102,7 +117,7 @@ describe('an upload attempt', () => {
       PostUploadState.error,
       files,
       '  sunset  ',
-      '12',
+      '1',
     ]);
     expect(refreshes).toBe(1);
   });
@@ -110,7 +125,7 @@ describe('an upload attempt', () => {
   it('with no answer at all marks an error and keeps the post', async () => {
     const c = composed();
     await withServerDown(() => c.uploadPost());
-    expect([c.uploadState, c.files.length, c.gift.id]).toEqual([PostUploadState.error, 2, '12']);
+    expect([c.uploadState, c.files.length, c.gift.id]).toEqual([PostUploadState.error, 2, '1']);
   });
 
   it('a retry after a 503 sends the same fields and gift', async () => {

@@ -128,7 +128,7 @@ export class ManageAdditionalDataController implements UploadProgressSink {
       this.longitude,
       [...this.covers],
       [...this.files],
-      JSON.stringify(this.taggedUsers.map((u) => ({ ...u }))),
+      JSON.stringify(this.taggedUsers.map((u) => u.toJson())),
       this.type,
     );
     if (generation === this.generation) this.settle(outcome);

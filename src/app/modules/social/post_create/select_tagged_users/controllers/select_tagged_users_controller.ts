@@ -1,11 +1,9 @@
 import { PageState } from '@app/data/enums/page_state';
-import { Pagination } from '@app/data/models/pagination_model';
+import { SearchList } from '@app/data/lists/search_list';
 import type { ListUser } from '@app/data/models/user_list_model';
-import type { PagedResult } from '@app/data/providers/api_result';
 import { SocialRepository } from '@app/data/repositories/social_repository';
-import { TextFieldController } from '@app/widgets/text_field_controller';
 import { appNavigator, registry } from '@framework';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { ManageAdditionalDataController } from '../../manage_additional_data/controllers/manage_additional_data_controller';
 
 export const MAX_TAGGED_USERS = 10;
@@ -20,21 +18,30 @@ export interface SelectTaggedUsersArgs {
  */
 export class SelectTaggedUsersController {
   taggedListState = PageState.loaded;
-  searchState = PageState.initial;
   isSearching = false;
-  readonly searchText = new TextFieldController();
-  page = new Pagination();
-  searchResults: ListUser[] = [];
+  /** The search, asked at every change of the field (the view asks) and by its search key; tagged users are left out. */
+  readonly results = new SearchList<ListUser>({
+    fetchPage: (text, page) => SocialRepository.searchUserToTag(text, page),
+    firstPageFailure: 'clear',
+    intake: (rows) => this.untagged(rows),
+  });
   taggedUsers: ListUser[];
-  private searchGeneration = 0;
 
   constructor(args: SelectTaggedUsersArgs = { taggedUsers: [] }) {
     this.taggedUsers = [...args.taggedUsers];
-    makeAutoObservable<this, 'searchGeneration'>(
-      this,
-      { searchText: false, searchGeneration: false },
-      { autoBind: true },
-    );
+    makeAutoObservable(this, { results: false }, { autoBind: true });
+  }
+
+  get searchText(): SearchList<ListUser> {
+    return this.results;
+  }
+
+  get searchResults(): ListUser[] {
+    return this.results.items;
+  }
+
+  get searchState(): PageState {
+    return this.results.state;
   }
 
   setSearching(on: boolean): void {
@@ -46,30 +53,12 @@ export class SelectTaggedUsersController {
     return rows.filter((r) => !tagged.has(r.id));
   }
 
-  private apply(result: PagedResult<ListUser>): void {
-    this.page = result.page;
-    this.searchResults = this.untagged([...this.searchResults, ...result.list]);
-    this.searchState = result.state;
+  searchUser(): Promise<void> {
+    return this.results.search();
   }
 
-  async searchUser(): Promise<void> {
-    const generation = ++this.searchGeneration;
-    this.searchResults = [];
-    this.searchState = PageState.loading;
-    const result = await SocialRepository.searchUserToTag(this.searchText.text, 1);
-    if (generation !== this.searchGeneration) return;
-    runInAction(() => this.apply(result));
-  }
-
-  async searchMoreUser(): Promise<void> {
-    const { currentPage, lastPage } = this.page;
-    if (currentPage === undefined || lastPage === undefined || currentPage >= lastPage) return;
-    if (this.searchState === PageState.loading || this.searchState === PageState.paging) return;
-    const generation = this.searchGeneration;
-    this.searchState = PageState.paging;
-    const result = await SocialRepository.searchUserToTag(this.searchText.text, currentPage + 1);
-    if (generation !== this.searchGeneration) return;
-    runInAction(() => this.apply(result));
+  searchMoreUser(): Promise<void> {
+    return this.results.loadMore();
   }
 
   /** A result row: added while there is room and it is not tagged yet; back to the tagged list. */
@@ -100,8 +89,7 @@ export class SelectTaggedUsersController {
   }
 
   private close(): void {
-    this.searchGeneration++;
-    this.searchResults = [];
+    this.results.reset(PageState.initial);
     this.taggedUsers = [];
     const entry = appNavigator.stack.findLast((e) => e.name === '/select-tagged-users');
     if (entry) appNavigator.close(entry);

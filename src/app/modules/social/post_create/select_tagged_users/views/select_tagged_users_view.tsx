@@ -1,7 +1,7 @@
 import { PageState } from '@app/data/enums/page_state';
 import { ActionAppBar } from '@app/widgets/app_bars';
-import { bottomLoadingWidget, emptyListPhoto } from '@app/widgets/list_state_views';
-import { atScrollEnd } from '@app/widgets/lists/scroll_end';
+import { emptyListPhoto } from '@app/widgets/list_state_views';
+import { UserList } from '@app/widgets/lists/user_list_page';
 import { UserRow } from '@app/widgets/lists/user_row';
 import { useLocalFileUrl } from '@app/widgets/media/local_file';
 import { registry, t, useController, WillPopScope } from '@framework';
@@ -123,30 +123,13 @@ export const SearchUsersView = observer(function SearchUsersView() {
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent
-        scrollEvents
-        onIonScroll={async (e) => {
-          const el = await e.target.getScrollElement();
-          if (atScrollEnd(el, 1)) void c.searchMoreUser();
-        }}
-      >
-        {busyOrEmpty(c.searchState) ?? (
-          <ul className="tagged-users__list" aria-label={t('lblSearchUser')}>
-            {c.searchResults.map((u) => (
-              <li key={u.id}>
-                <UserRow
-                  avatar={u.avatar}
-                  crown={u.crown}
-                  fullname={u.fullname}
-                  username={u.username}
-                  onOpen={() => c.addUser(u)}
-                />
-              </li>
-            ))}
-          </ul>
-        )}
-        {c.searchState === PageState.paging ? bottomLoadingWidget() : null}
-      </IonContent>
+      <UserList
+        list={c.results}
+        onRefresh={() => c.searchUser()}
+        onOpen={(u) => c.addUser(u)}
+        empty={emptyListPhoto()}
+        testId="tag-search-results"
+      />
     </>
   );
 });

@@ -2,6 +2,7 @@ import { PageState } from '@app/data/enums/page_state';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { bottomLoadingWidget, emptyListPhoto } from '@app/widgets/list_state_views';
+import { FailedPageStrip } from '@app/widgets/lists/paged_list_view';
 import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { LottieView } from '@app/widgets/lottie_view';
 import { LocationPickerView } from '@app/widgets/map/location_picker_view';
@@ -325,6 +326,8 @@ export function selectUser(): void {
 const UserSearch = observer(function UserSearch() {
   const c = draft();
   const state = c.userSearchState;
+  // An add or a remove changes a found user in place.
+  void c.mentions.revision;
   let body: ReactNode;
   if (state === PageState.initial || state === PageState.loading)
     body = (
@@ -394,6 +397,7 @@ const UserSearch = observer(function UserSearch() {
       <div className="story-sheet__results">
         {body}
         {state === PageState.paging ? <div className="story-sheet__paging">{bottomLoadingWidget()}</div> : null}
+        {c.mentions.moreFailed ? <FailedPageStrip list={c.mentions} /> : null}
       </div>
     </>
   );
