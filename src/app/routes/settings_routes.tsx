@@ -38,11 +38,11 @@ export const settingsRoutes = {
   '/PrivacyScreen': setting((m) => m.privacyRoute),
   '/PostScreen': setting((m) => m.postPrivacyRoute),
   '/StoryScreen': setting((m) => m.storyPrivacyRoute),
-  '/CloseFriendsScreen': placeholder('CloseFriendsScreen'),
-  '/PostMutedUsersScreen': placeholder('PostMutedUsersScreen'),
-  '/StoryMutedUsersScreen': placeholder('StoryMutedUsersScreen'),
-  '/HideStoryFromScreen': placeholder('HideStoryFromScreen'),
-  '/BlockedListScreen': placeholder('BlockedListScreen'),
+  '/CloseFriendsScreen': setting((m) => m.closeFriendsRoute),
+  '/PostMutedUsersScreen': setting((m) => m.postMutedUsersRoute),
+  '/StoryMutedUsersScreen': setting((m) => m.storyMutedUsersRoute),
+  '/HideStoryFromScreen': setting((m) => m.hideStoryFromRoute),
+  '/BlockedListScreen': setting((m) => m.blockedListRoute),
 
   // Help: problem reports, what the user submitted, bug reports.
   '/HelpScreen': placeholder('HelpScreen'),

@@ -1,8 +1,18 @@
 import { type Binding, type RouteModule, registry } from '@framework';
+import type { Constructor } from '@framework/registry';
 import { AboutScreen, ReadingPage } from './about/views/about_screens';
 import { AccountScreen, AccountStatusScreen, ManageAccountScreen } from './account/views/account_screens';
 import { InviteFriendsScreen } from './follow_and_invite/views/invite_friends_screen';
+import {
+  CloseFriendController,
+  HideStoryFromListController,
+  PostMutedUserController,
+  StoryMutedUserController,
+  type UserToggleListController,
+} from './privacy/controllers/user_toggle_lists';
+import { BlockedListScreen } from './privacy/views/blocked_list_screen';
 import { PostScreen, PrivacyScreen, StoryScreen } from './privacy/views/privacy_screens';
+import { UserToggleListScreen } from './privacy/views/user_toggle_list_screen';
 import { ChangePasswordController } from './security/controllers/change_password_controller';
 import {
   ChangePasswordView,
@@ -37,3 +47,17 @@ export const storyPrivacyRoute: RouteModule = { page: () => <StoryScreen /> };
 /** The password change lives exactly as long as its route. */
 export const ChangePasswordBinding: Binding = { dependencies: () => registry.lazyPut(ChangePasswordController) };
 export const changePasswordRoute: RouteModule = { page: () => <ChangePasswordView />, binding: ChangePasswordBinding };
+
+export const blockedListRoute: RouteModule = { page: () => <BlockedListScreen /> };
+
+/** A toggle list's route: its controller lives as long as the screen. */
+function toggleListRoute(cls: Constructor<UserToggleListController>): RouteModule {
+  return {
+    page: () => <UserToggleListScreen controller={registry.find(cls)} />,
+    binding: { dependencies: () => registry.lazyPut(cls) },
+  };
+}
+export const closeFriendsRoute = toggleListRoute(CloseFriendController);
+export const postMutedUsersRoute = toggleListRoute(PostMutedUserController);
+export const storyMutedUsersRoute = toggleListRoute(StoryMutedUserController);
+export const hideStoryFromRoute = toggleListRoute(HideStoryFromListController);
