@@ -60,6 +60,8 @@ describe('the settings toggle lists', () => {
     ).toEqual([
       { search: 'a', page: 1 },
       { search: 'ab', page: 1 },
+      // The reload above.
+      { search: 'ab', page: 1 },
     ]);
   });
 
