@@ -68,7 +68,7 @@ const OwnAvatar = observer(function OwnAvatar() {
       <AvatarImage avatar={user.avatar ?? ''} size={crown ? 20 : 32} />
       {crown ? <ProfileFrame crown={crown} size={32} /> : null}
       {alerts > 0 ? (
-        <span className="menu-bar__badge" data-testid="profile-alert-badge">
+        <span className="menu-bar__badge" data-testid="profile-alert-badge" aria-hidden="true">
           {alerts}
         </span>
       ) : null}
@@ -78,6 +78,8 @@ const OwnAvatar = observer(function OwnAvatar() {
 
 const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuController }) {
   const selected = menu.currentIndex;
+  // The pending alerts' badge on the avatar, read out with the entry's name.
+  const alerts = registry.findOrPut(SystemAlertController).publicCount;
   const longPress = useLongPress(() => void usersBottomSheet());
   const entry = (index: MenuIndex, label: string, icon: ReactNode) => (
     <button
@@ -109,7 +111,7 @@ const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuControll
         icon(selected === MENU_PAGES.explore ? 'assets/icons/menu-search-fill.svg' : 'assets/icons/menu-search.svg'),
       )}
       {entry(MENU_PAGES.newPost, t('lblNewPost'), icon('assets/icons/menu-add.svg'))}
-      {entry(MENU_PAGES.profile, t('lblProfile'), <OwnAvatar />)}
+      {entry(MENU_PAGES.profile, alerts > 0 ? `${t('lblProfile')} ${alerts}` : t('lblProfile'), <OwnAvatar />)}
     </nav>
   );
 });

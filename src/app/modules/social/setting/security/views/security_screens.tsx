@@ -98,6 +98,7 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
     obscure: true,
     prefixIcon: lockClosedOutline,
     formKey: controller.formKey,
+    margin: '0 0 16px',
   });
   return (
     <IonPage data-testid="change-password">

@@ -1,0 +1,176 @@
+import { testUsers } from '@backend/seeds/test_seed';
+import type { Control } from '@backend/types';
+import type { Page } from '@playwright/test';
+import { expect, LOCALES, openMenu, stackNames, THEMES, test, tr } from './fixtures';
+
+const { sara, kian, leila, omid } = testUsers;
+
+async function open(app: Page, route: '/SettingScreen' | '/PrivacyScreen' | '/CloseFriendsScreen' | '/system-alerts') {
+  await openMenu(app);
+  await app.evaluate((name) => void window.zelvor.openRoute(name), route);
+}
+
+function seedAlerts(control: Control, alerts: { id: number; personal?: boolean; title?: string }[]): void {
+  control.store.systemAlerts = alerts.map((a) => ({
+    id: a.id,
+    title: a.title ?? `Alert ${a.id}`,
+    description: 'Please read this notice from the service.',
+    image: '',
+    link: '',
+    type: '2',
+    user_type: '0',
+    created_at: '2024-03-20T23:30:00Z',
+    ...(a.personal ? { user_id: sara.id } : {}),
+  }));
+}
+
+for (const locale of LOCALES) {
+  test.describe(`settings (${locale})`, () => {
+    test.use({ signedIn: 'sara', locale, startUp: 'hold' });
+
+    test('the theme chosen in the settings starts the app again, dark', async ({ app }) => {
+      await open(app, '/SettingScreen');
+      await app
+        .getByTestId('setting-screen')
+        .getByRole('button', { name: tr(locale, 'lblTheme') })
+        .click();
+      const sheet = app.getByTestId('theme-sheet');
+      await sheet.getByText(tr(locale, 'lblDark'), { exact: true }).click();
+      await expect.poll(() => app.evaluate(() => window.zelvor.session.themeMode)).toBe('dark');
+      await expect.poll(() => stackNames(app)).not.toContain('/SettingScreen');
+      expect(await app.evaluate(() => window.zelvor.preferences.getString('THEME_MODE'))).toBe('dark');
+    });
+
+    test('log out asks first, then signs the device out', async ({ app, control, waitForCall }) => {
+      // The start-up was held at the device's deactivation; the log-out sends it again.
+      control.on('deactive-device', { message: 'device deactivated' });
+      await open(app, '/SettingScreen');
+      const screen = app.getByTestId('setting-screen');
+      await screen.getByRole('button', { name: tr(locale, 'lblLogOut') }).click();
+      const sheet = app.getByTestId('logOut-sheet');
+      await sheet.getByRole('button', { name: tr(locale, 'lblCancel') }).click();
+      await expect(sheet).toBeHidden();
+      await screen.getByRole('button', { name: tr(locale, 'lblLogOut') }).click();
+      await app
+        .getByTestId('logOut-sheet')
+        .getByRole('button', { name: tr(locale, 'lblYesExit') })
+        .click();
+      await waitForCall('logout');
+      await expect.poll(() => app.evaluate(() => window.zelvor.session.bearerToken)).toBe('');
+    });
+
+    test('a refused privacy change moves the switch back', async ({ app, control, waitForCall }) => {
+      control.once('changePrivateStatus', { status: 500 });
+      await open(app, '/PrivacyScreen');
+      const toggle = app.getByTestId('privacy-screen').getByRole('switch', { name: tr(locale, 'lblPrivateAccount') });
+      await expect(toggle).not.toBeChecked();
+      await toggle.click();
+      const call = await waitForCall('changePrivateStatus');
+      expect(call.json).toEqual({ id: String(sara.id), action: 2 });
+      await expect(toggle).not.toBeChecked();
+    });
+
+    test('close friends searched fast show the last text, marked at a tap', async ({ app, control, waitForCall }) => {
+      // Sara's followers.
+      control.store.follows ??= [];
+      for (const id of [kian.id, leila.id, omid.id]) {
+        (control.store.follows as Record<string, unknown>[]).push({
+          follower_id: id,
+          following_id: sara.id,
+          status: 'accepted',
+          created_at: '2026-01-02T09:00:00.000Z',
+        });
+      }
+      await open(app, '/CloseFriendsScreen');
+      const screen = app.getByTestId('close-friends');
+      await expect(screen.getByText(String(kian.username))).toBeVisible();
+      await screen.getByRole('searchbox').pressSequentially(String(leila.username).slice(0, 4), { delay: 0 });
+      await expect(screen.getByText(String(leila.username))).toBeVisible();
+      await expect(screen.getByText(String(kian.username))).toBeHidden();
+      const mark = screen.getByRole('button', { name: `${tr(locale, 'lblCloseFriends')}: ${leila.username}` });
+      await expect(mark).toHaveAttribute('aria-pressed', 'false');
+      await mark.click();
+      expect((await waitForCall('manageCloseFriend')).json).toEqual({ action: 1, id: String(leila.id) });
+      await expect(mark).toHaveAttribute('aria-pressed', 'true');
+    });
+  });
+
+  test.describe(`system alerts (${locale})`, () => {
+    test.use({ signedIn: 'sara', locale });
+
+    test('the private alerts block the start, each until ticked and understood', async ({
+      launch,
+      control,
+      waitForCall,
+    }) => {
+      seedAlerts(control, [
+        { id: 11, personal: true, title: 'First warning' },
+        { id: 12, personal: true, title: 'Second warning' },
+      ]);
+      const app = await launch();
+      const dialog = app.getByTestId('private-alert');
+      await expect(dialog.getByText('First warning')).toBeVisible();
+      await app.keyboard.press('Escape');
+      await app.evaluate(() => void window.zelvor.appNavigator.back());
+      await expect(dialog.getByText('First warning')).toBeVisible();
+      const understood = dialog.getByRole('button', { name: tr(locale, 'lblIUnderstood') });
+      await expect(understood).toBeDisabled();
+      await dialog.getByText(tr(locale, 'lblIHaveReadTheTextOfTheWarningCarefully')).click();
+      await understood.click();
+      await expect(app.getByTestId('private-alert').getByText('Second warning')).toBeVisible();
+      await app.getByTestId('private-alert').getByText(tr(locale, 'lblIHaveReadTheTextOfTheWarningCarefully')).click();
+      await app
+        .getByTestId('private-alert')
+        .getByRole('button', { name: tr(locale, 'lblIUnderstood') })
+        .click();
+      await expect(app.getByTestId('private-alert')).toBeHidden();
+      // A new batch is asked for; its empty answer ends the chain.
+      await waitForCall('getSystemAlerts', { count: 3 });
+      expect(control.callsTo('dismissSystemAlert').map((c) => c.json)).toEqual([{ id: 11 }, { id: 12 }]);
+    });
+  });
+}
+
+test.describe('screens', () => {
+  test.skip(!process.env.SETTINGS_SHOTS, 'screenshots on demand');
+  for (const locale of LOCALES) {
+    for (const theme of THEMES) {
+      test.describe(`${locale} ${theme}`, () => {
+        test.use({ signedIn: 'sara', locale, theme, startUp: 'hold' });
+        test('each settings screen', async ({ app, control }) => {
+          seedAlerts(control, [
+            { id: 2, title: 'Autumn photo festival' },
+            { id: 3, title: 'Maintenance' },
+          ]);
+          await openMenu(app);
+          const routes = [
+            '/SettingScreen',
+            '/AccountScreen',
+            '/AccountStatusScreen',
+            '/ManageAccountScreen',
+            '/SecurityScreen',
+            '/change-password',
+            '/LoginActivityScreen',
+            '/SavedLoginInfoScreen',
+            '/TwoFactorAuthSt1Screen',
+            '/InviteFriendsScreen',
+            '/AboutScreen',
+            '/PrivacyPolicyScreen',
+            '/PrivacyScreen',
+            '/StoryScreen',
+            '/CloseFriendsScreen',
+            '/BlockedListScreen',
+            '/system-alerts',
+          ] as const;
+          for (const route of routes) {
+            await app.evaluate((name) => void window.zelvor.openRoute(name), route);
+            await expect.poll(() => stackNames(app).then((s) => s.at(-1))).toBe(route);
+            await expect(app.locator(`.zv-page[data-route="${route}"]`)).toBeVisible();
+            await app.screenshot({ path: `/tmp/settings-shots/${locale}-${theme}${route.replaceAll('/', '_')}.png` });
+            await app.evaluate(() => void window.zelvor.appNavigator.back());
+          }
+        });
+      });
+    }
+  }
+});
