@@ -95,8 +95,97 @@ for (const locale of LOCALES) {
     });
   });
 
+  test.describe(`privacy lists (${locale})`, () => {
+    test.use({ signedIn: 'sara', locale, startUp: 'hold' });
+
+    test('a block from a profile starts again at the menu; the blocked list lifts it', async ({ app, waitForCall }) => {
+      await openMenu(app);
+      await app.evaluate((id) => void window.zelvor.openRoute('/public-profile', { userId: id }), String(kian.id));
+      await app
+        .getByRole('button', { name: tr(locale, 'lblMore') })
+        .first()
+        .click();
+      await app
+        .getByRole('button', { name: tr(locale, 'lblBlock'), exact: true })
+        .first()
+        .click();
+      await app
+        .getByRole('button', { name: tr(locale, 'lblBlock'), exact: true })
+        .last()
+        .click();
+      expect((await waitForCall('blockUser')).json).toEqual({ id: String(kian.id) });
+      await expect(app.getByText(tr(locale, 'lblUserIsBlocked'))).toBeVisible();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+
+      await app.evaluate(() => void window.zelvor.openRoute('/BlockedListScreen'));
+      const list = app.getByTestId('blocked-list');
+      await expect(list.getByText(String(kian.username))).toBeVisible();
+      await list.getByRole('button', { name: tr(locale, 'lblUnblock') }).click();
+      expect((await waitForCall('unblockUser')).json).toEqual({ id: kian.id });
+      await expect(list.getByText(tr(locale, 'lblBlockedAccountNotFound'))).toBeVisible();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/BlockedListScreen']);
+    });
+
+    test('an archived story is deleted by a long press', async ({ app, given, waitForCall }) => {
+      given.aStoryBy(sara, { at: new Date(Date.now() - 3 * 24 * 3600_000).toISOString() });
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/StoryArchiveScreen'));
+      const screen = app.getByTestId('story-archive');
+      const tiles = screen.getByTestId('archive-tile');
+      await expect(tiles.first()).toBeVisible();
+      const before = await tiles.count();
+      await tiles.first().dispatchEvent('contextmenu');
+      await app
+        .getByTestId('archive-delete-sheet')
+        .getByRole('button', { name: tr(locale, 'lblIDelete') })
+        .click();
+      const call = await waitForCall('deleteStory');
+      expect(call.json).toMatchObject({ id: expect.anything() });
+      await expect(tiles).toHaveCount(before - 1);
+    });
+  });
+
   test.describe(`system alerts (${locale})`, () => {
     test.use({ signedIn: 'sara', locale });
+
+    test('a public alert is marked seen once, scrolled back and forth, without a dialog each', async ({
+      launch,
+      control,
+      waitForCall,
+    }) => {
+      seedAlerts(
+        control,
+        Array.from({ length: 12 }, (_, i) => ({ id: 20 + i })),
+      );
+      const app = await launch();
+      // The own profile's refresh at start holds them: the profile entry's badge counts them.
+      await expect(app.getByTestId('profile-alert-badge')).toHaveText('12');
+      await app.evaluate(() => void window.zelvor.openRoute('/system-alerts'));
+      const screen = app.getByTestId('system-alerts');
+      await screen
+        .locator('ion-segment-button')
+        .filter({ hasText: tr(locale, 'lblPublic') })
+        .click();
+      await waitForCall('dismissSystemAlert');
+      const list = screen.locator('.kit-list__scroll');
+      // Down and back up twice, a frame per step, as a finger scrolls.
+      const sweep = (step: number) =>
+        list.evaluate(async (el, by) => {
+          for (let i = 0; i < 40; i++) {
+            el.scrollTop += by;
+            await new Promise(requestAnimationFrame);
+          }
+        }, step);
+      for (let i = 0; i < 2; i++) {
+        await sweep(60);
+        await sweep(-60);
+      }
+      // The cards whose top reached the upper half: all but those that never rise so far.
+      await expect.poll(() => control.callsTo('dismissSystemAlert').length).toBeGreaterThanOrEqual(6);
+      const ids = control.callsTo('dismissSystemAlert').map((c) => (c.json as { id: number }).id);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(await app.evaluate(() => window.zelvor.appNavigator.isDialogOpen)).toBe(false);
+    });
 
     test('the private alerts block the start, each until ticked and understood', async ({
       launch,

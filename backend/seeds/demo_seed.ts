@@ -309,6 +309,15 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const trip1 = addStory(store, 1, { at: at(24 * 12), base: backendUrl, picture: 'scene-5.png' });
   const trip2 = addStory(store, 1, { at: at(24 * 11), base: backendUrl, picture: 'scene-2.png' });
   const own = addStory(store, 1, { at: at(3), base: backendUrl, picture: 'scene-1.png' });
+  // The archive: a month of older stories, a video now and then.
+  for (let day = 13; day < 40; day++) {
+    addStory(store, 1, {
+      type: day % 5 === 0 ? 'video' : 'image',
+      at: at(24 * day),
+      base: backendUrl,
+      picture: `scene-${(day % 6) + 1}.png`,
+    });
+  }
   // My latest story carries every sticker: a place, two tagged people, hashtags, a link and a post.
   addStory(store, 1, {
     at: at(1.5),

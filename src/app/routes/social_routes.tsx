@@ -161,7 +161,9 @@ export const socialRoutes = {
   '/ManageHighlightScreen': route(() =>
     import('@app/modules/social/story/highlight_manage_routes').then((m) => m.manageHighlightRoute),
   ),
-  '/StoryArchiveScreen': placeholder('StoryArchiveScreen'),
+  '/StoryArchiveScreen': route(() =>
+    import('@app/modules/social/setting/setting_routes').then((m) => m.storyArchiveRoute),
+  ),
   '/StorySelectFileScreen': route(() =>
     import('@app/modules/social/story/story_create_routes').then((m) => m.storySelectFileRoute),
   ),

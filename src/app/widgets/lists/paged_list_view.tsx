@@ -182,9 +182,14 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   // biome-ignore lint/correctness/useExhaustiveDependencies: a reload with as many rows reports again
   useEffect(() => {
     if (shownCount === 0) return;
-    const frame = requestAnimationFrame(() => {
-      if (ref.current) scrolledRef.current?.(ref.current);
-    });
+    let frame = 0;
+    // Once the list has measured its viewport (a few frames after it first shows).
+    const report = (tries: number) => {
+      const handle = ref.current;
+      if (handle && handle.viewportSize > 0) scrolledRef.current?.(handle);
+      else if (tries < 30) frame = requestAnimationFrame(() => report(tries + 1));
+    };
+    frame = requestAnimationFrame(() => report(0));
     return () => cancelAnimationFrame(frame);
   }, [shownCount, revision]);
 

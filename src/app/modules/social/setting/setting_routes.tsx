@@ -12,6 +12,7 @@ import {
 } from './privacy/controllers/user_toggle_lists';
 import { BlockedListScreen } from './privacy/views/blocked_list_screen';
 import { PostScreen, PrivacyScreen, StoryScreen } from './privacy/views/privacy_screens';
+import { StoryArchiveScreen } from './privacy/views/story_archive_screen';
 import { UserToggleListScreen } from './privacy/views/user_toggle_list_screen';
 import { ChangePasswordController } from './security/controllers/change_password_controller';
 import {
@@ -61,3 +62,4 @@ export const closeFriendsRoute = toggleListRoute(CloseFriendController);
 export const postMutedUsersRoute = toggleListRoute(PostMutedUserController);
 export const storyMutedUsersRoute = toggleListRoute(StoryMutedUserController);
 export const hideStoryFromRoute = toggleListRoute(HideStoryFromListController);
+export const storyArchiveRoute: RouteModule = { page: () => <StoryArchiveScreen /> };

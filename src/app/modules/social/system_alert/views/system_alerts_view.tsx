@@ -107,7 +107,11 @@ const AlertTab = observer(function AlertTab({ tab }: { tab: 'private' | 'public'
       error={empty}
       keyOf={(a, i) => a.id ?? i}
       onScrolled={isPublic ? (handle) => controller.onPublicPositions(positionsOf(handle)) : undefined}
-      item={(a) => <SystemAlertCard alert={a} />}
+      item={(a) => (
+        <div className="zv-alert-card-gap">
+          <SystemAlertCard alert={a} />
+        </div>
+      )}
     />
   );
 });

@@ -178,7 +178,15 @@ const DeviceRow = observer(function DeviceRow({
   const open = () => void deviceDelete(controller, device.id);
   const press = useLongPress(open);
   return (
-    <button type="button" className="zv-device-row ion-activatable" onClick={open} {...press} data-testid="device-row">
+    <button
+      type="button"
+      className="zv-device-row ion-activatable"
+      onClick={() => {
+        if (!press.fired()) open();
+      }}
+      {...press.handlers}
+      data-testid="device-row"
+    >
       <SvgIcon path="assets/icons/login-activity.svg" width={28} color="var(--zv-color-primary-text)" />
       <span className="zv-device-row__texts">
         <bdi className="kit-text-headline-large">{device.device_name ?? ''}</bdi>
