@@ -59,6 +59,35 @@ for (const locale of LOCALES) {
       await expect.poll(() => app.evaluate(() => window.zelvor.session.bearerToken)).toBe('');
     });
 
+    test('a saved account is deleted with its own sign-out', async ({ app, waitForCall }) => {
+      await openMenu(app);
+      await app.evaluate(async () => {
+        const { DatabaseService, UserDB } = window.zelvor;
+        const service = new DatabaseService();
+        for (const [id, username] of [
+          [1, 'sara'],
+          [2, 'reza'],
+        ] as const) {
+          await service.insertUser(
+            new UserDB({ id, name: username, username, image: '', token: `test-token-${username}`, isActive: 'true' }),
+          );
+        }
+        await service.getSavedUsers();
+        void window.zelvor.openRoute('/ManageAccountScreen');
+      });
+      const screen = app.getByTestId('manage-account-screen');
+      await expect(screen.getByTestId('saved-account')).toHaveCount(2);
+      await screen.getByRole('button', { name: `${tr(locale, 'lblDelete')} reza` }).click();
+      await app
+        .getByTestId('deleteAccount-sheet')
+        .getByRole('button', { name: tr(locale, 'lblYesExit') })
+        .click();
+      const call = await waitForCall('logout');
+      expect(call.headers.authorization).toBe('Bearer test-token-reza');
+      await expect(screen.getByTestId('saved-account')).toHaveCount(1);
+      await expect(screen.getByText('sara', { exact: true }).first()).toBeVisible();
+    });
+
     test('a refused privacy change moves the switch back', async ({ app, control, waitForCall }) => {
       control.once('changePrivateStatus', { status: 500 });
       await open(app, '/PrivacyScreen');

@@ -89,7 +89,7 @@ export const ManageAccountScreen = observer(function ManageAccountScreen() {
           <AvatarImage avatar={user.image ?? ''} size={55} />
           <span className="zv-account-row__texts">
             <UserLine className="kit-text-headline-small" text={user.name} />
-            <UserLine className="kit-text-title-medium" text={user.username} />
+            <UserLine className="zv-account-row__username" text={user.username} />
           </span>
           {String(user.id) === session.activeUserId ? (
             <IonIcon icon={checkmarkCircle} className="zv-account-row__check" aria-label={t('lblAccountInUse')} />
