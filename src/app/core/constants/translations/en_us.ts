@@ -1,10 +1,6 @@
 // English texts by translation key. Texts that a screen joins with a value carry their own blanks.
 export const en_us = {
   lblAppName: 'zelvor',
-  lblAccountInUse: 'The account in use',
-  lblPasswordIsLong: 'Use at most 16 characters',
-  lblNoDevices: 'No signed-in device',
-  lblThisDevice: 'This device',
   lblStar: 'Star',
   lblUnStar: 'Unstar',
   lblStars: 'Stars',
@@ -707,6 +703,10 @@ export const en_us = {
   lblSavedLoginInfo: 'Saved login info',
   lblTwoFactorAuthentication: 'Two-factor authentication',
   lblWhatDeviceLoggedIn: "Where you're logged in",
+  lblAccountInUse: 'The account in use',
+  lblPasswordIsLong: 'Use at most 16 characters',
+  lblNoDevices: 'No signed-in device',
+  lblThisDevice: 'This device',
   lblDeviceInfo: 'Device info',
   lblSavedLogin: 'Saved login',
   lblSavedLoginDesc: "We'll remember your login info on this device, so you won't need to enter it again.",

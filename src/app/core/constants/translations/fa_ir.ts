@@ -4,10 +4,6 @@ import type { TranslationKey } from '@framework';
 // English table lacks does not compile.
 export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblAppName: 'zelvor',
-  lblAccountInUse: 'حساب در حال استفاده',
-  lblPasswordIsLong: 'حداکثر ۱۶ کاراکتر وارد کنید',
-  lblNoDevices: 'دستگاهی وارد حساب نشده است',
-  lblThisDevice: 'همین دستگاه',
   lblStar: 'ستاره‌دار کردن',
   lblUnStar: 'حذف ستاره',
   lblStars: 'ستاره‌دارها',
@@ -700,6 +696,10 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblSavedLoginInfo: 'اطلاعات ورود ذخیره‌شده',
   lblTwoFactorAuthentication: 'تأیید دو مرحله‌ای',
   lblWhatDeviceLoggedIn: 'دستگاه‌هایی که با آنها وارد شده‌اید',
+  lblAccountInUse: 'حساب در حال استفاده',
+  lblPasswordIsLong: 'حداکثر ۱۶ کاراکتر وارد کنید',
+  lblNoDevices: 'دستگاهی وارد حساب نشده است',
+  lblThisDevice: 'همین دستگاه',
   lblDeviceInfo: 'اطلاعات دستگاه',
   lblSavedLogin: 'ورود ذخیره‌شده',
   lblSavedLoginDesc:

@@ -1,20 +1,18 @@
 import { type Binding, type RouteModule, registry } from '@framework';
 import type { Constructor } from '@framework/registry';
-import { AboutScreen, ReadingPage } from './about/views/about_screens';
-import { AccountScreen, AccountStatusScreen, ManageAccountScreen } from './account/views/account_screens';
-import { InviteFriendsScreen } from './follow_and_invite/views/invite_friends_screen';
+import { ChangePasswordController } from './controllers/change_password_controller';
 import {
   CloseFriendController,
   HideStoryFromListController,
   PostMutedUserController,
   StoryMutedUserController,
   type UserToggleListController,
-} from './privacy/controllers/user_toggle_lists';
-import { BlockedListScreen } from './privacy/views/blocked_list_screen';
-import { PostScreen, PrivacyScreen, StoryScreen } from './privacy/views/privacy_screens';
-import { StoryArchiveScreen } from './privacy/views/story_archive_screen';
-import { UserToggleListScreen } from './privacy/views/user_toggle_list_screen';
-import { ChangePasswordController } from './security/controllers/change_password_controller';
+} from './controllers/user_toggle_lists';
+import { AboutScreen, ReadingPage } from './views/about_screens';
+import { AccountScreen, AccountStatusScreen, ManageAccountScreen } from './views/account_screens';
+import { BlockedListScreen } from './views/blocked_list_screen';
+import { InviteFriendsScreen } from './views/invite_friends_screen';
+import { PostScreen, PrivacyScreen, StoryScreen } from './views/privacy_screens';
 import {
   ChangePasswordView,
   LoginActivityScreen,
@@ -22,8 +20,10 @@ import {
   SecurityScreen,
   TwoFactorAuthSt1Screen,
   TwoFactorAuthSt2Screen,
-} from './security/views/security_screens';
+} from './views/security_screens';
 import { SettingScreen } from './views/setting_screen';
+import { StoryArchiveScreen } from './views/story_archive_screen';
+import { UserToggleListScreen } from './views/user_toggle_list_screen';
 
 // The settings tree is one chunk: its screens are small and opened one from another.
 

@@ -1,4 +1,3 @@
-import { session } from '@app/core/utils/globals';
 import { AppConfigService } from '@app/data/services/app_config_service';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
@@ -22,10 +21,10 @@ export function selectTheme(): Promise<unknown> {
         <h2 className="kit-sheet-title kit-text-headline-large">{t('lblSelectTheme')}</h2>
         <hr className="kit-sheet-divider" />
         <IonRadioGroup
-          value={session.themeMode}
+          value={AppConfigService.currentTheme()}
           onIonChange={(e) => {
             const mode = String(e.detail.value);
-            if (mode === session.themeMode) return;
+            if (mode === AppConfigService.currentTheme()) return;
             close();
             void AppConfigService.changeTheme(mode);
           }}

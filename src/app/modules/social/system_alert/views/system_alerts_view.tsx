@@ -1,6 +1,6 @@
+import { jalaliSlashDate } from '@app/core/helpers/written_dates';
 import type { SystemAlert } from '@app/data/models/notification_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
-import { jalaliSlashDate } from '@app/modules/social/setting/setting_dates';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';

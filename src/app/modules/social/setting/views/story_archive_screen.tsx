@@ -1,3 +1,4 @@
+import { jalaliDeviceDate } from '@app/core/helpers/written_dates';
 import { PageState } from '@app/data/enums/page_state';
 import type { StoriesItem } from '@app/data/models/story_model';
 import { StoryArchiveController } from '@app/modules/social/story/controllers/story_archive_controller';
@@ -15,8 +16,7 @@ import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { eyeOutline, playCircle, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { jalaliDeviceDate } from '../../setting_dates';
-import '../../views/setting.css';
+import './setting.css';
 
 const STORY_BG = 'assets/images/image_story_bg.png';
 

@@ -1,7 +1,12 @@
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { Share } from '@capacitor/share';
-import { SettingPage, SettingRow } from '../../views/setting_list';
-import { invitationMailLink, invitationSmsLink, invitationText, invitationWhatsAppLink } from '../invitation';
+import {
+  invitationMailLink,
+  invitationSmsLink,
+  invitationText,
+  invitationWhatsAppLink,
+} from '../controllers/invitation';
+import { SettingPage, SettingRow } from './setting_list';
 
 async function shareInvitation(): Promise<void> {
   try {

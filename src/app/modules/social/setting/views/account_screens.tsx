@@ -11,8 +11,8 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle, close as cross, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { leaveAccountSheet, SettingDivider, SettingPage, SettingRow } from '../../views/setting_list';
-import { logOutBottomSheet } from '../../views/setting_screen';
+import { leaveAccountSheet, SettingDivider, SettingPage, SettingRow } from './setting_list';
+import { logOutBottomSheet } from './setting_screen';
 
 function switchToPersonalAccountDialog(): Promise<unknown> {
   return showDialog(

@@ -6,7 +6,7 @@ import { checkmarkCircle, ellipseOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { UserToggleListController } from '../controllers/user_toggle_lists';
-import '../../views/setting.css';
+import './setting.css';
 
 /** The search box under the title: every change asks again at once. */
 const SearchBox = observer(function SearchBox({ controller }: { controller: UserToggleListController }) {

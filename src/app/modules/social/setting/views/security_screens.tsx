@@ -1,3 +1,4 @@
+import { jalaliDeviceDate } from '@app/core/helpers/written_dates';
 import { session } from '@app/core/utils/globals';
 import type { DeviceInfo } from '@app/data/models/user_model';
 import { AppConfigService } from '@app/data/services/app_config_service';
@@ -26,11 +27,10 @@ import {
 import { arrowBack, lockClosedOutline, phonePortraitOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
-import { jalaliDeviceDate } from '../../setting_dates';
-import { SettingPage, SettingRow } from '../../views/setting_list';
 import { ChangePasswordController, passwordRules } from '../controllers/change_password_controller';
 import { LoginActivityController } from '../controllers/login_activity_controller';
 import { TwoFactorAuthController } from '../controllers/two_factor_auth_controller';
+import { SettingPage, SettingRow } from './setting_list';
 
 export function SecurityScreen() {
   return (

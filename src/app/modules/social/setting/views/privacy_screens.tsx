@@ -3,7 +3,7 @@ import { openRoute, registry, t } from '@framework';
 import { IonToggle } from '@ionic/react';
 import { archiveOutline, eyeOffOutline, volumeMuteOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { SettingDivider, SettingHeading, SettingPage, SettingRow } from '../../views/setting_list';
+import { SettingDivider, SettingHeading, SettingPage, SettingRow } from './setting_list';
 
 /** On unless the own user's `is_private` is 0 (an absent value shows on); a refused change moves it back. */
 const PrivateAccountSwitch = observer(function PrivateAccountSwitch() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jalaliDeviceDate, jalaliSlashDate } from './setting_dates';
+import { jalaliDeviceDate, jalaliSlashDate } from './written_dates';
 
 describe('dates as the server wrote them', () => {
   it.each([

@@ -5,7 +5,7 @@ import { User } from '@app/data/models/user_model';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, openRoute, registry } from '@framework';
-import { blankRoutes, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
+import { blankRoutes, memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -19,6 +19,8 @@ const { sara } = testUsers;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // The profile refresh after a two-factor change saves the account row.
+  memoryAccounts();
   blankRoutes();
 });
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { openRoute, type TranslationKey, t } from '@framework';
-import { SettingPage, SettingRow } from '../../views/setting_list';
+import { SettingPage, SettingRow } from './setting_list';
 
 interface ReadingBlock {
   key: TranslationKey;
