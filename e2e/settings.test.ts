@@ -235,12 +235,11 @@ for (const locale of LOCALES) {
       await expect(understood).toBeDisabled();
       await dialog.getByText(tr(locale, 'lblIHaveReadTheTextOfTheWarningCarefully')).click();
       await understood.click();
-      await expect(app.getByTestId('private-alert').getByText('Second warning')).toBeVisible();
-      await app.getByTestId('private-alert').getByText(tr(locale, 'lblIHaveReadTheTextOfTheWarningCarefully')).click();
-      await app
-        .getByTestId('private-alert')
-        .getByRole('button', { name: tr(locale, 'lblIUnderstood') })
-        .click();
+      // The first dialog may still be leaving: the second is the last one.
+      const second = app.getByTestId('private-alert').last();
+      await expect(second.getByText('Second warning')).toBeVisible();
+      await second.getByText(tr(locale, 'lblIHaveReadTheTextOfTheWarningCarefully')).click();
+      await second.getByRole('button', { name: tr(locale, 'lblIUnderstood') }).click();
       await expect(app.getByTestId('private-alert')).toBeHidden();
       // A new batch is asked for; its empty answer ends the chain.
       await waitForCall('getSystemAlerts', { count: 3 });
