@@ -191,10 +191,7 @@ for (const locale of LOCALES) {
       await expect(app.getByTestId('profile-alert-badge')).toHaveText('12');
       await app.evaluate(() => void window.zelvor.openRoute('/system-alerts'));
       const screen = app.getByTestId('system-alerts');
-      await screen
-        .locator('ion-segment-button')
-        .filter({ hasText: tr(locale, 'lblPublic') })
-        .click();
+      await screen.getByRole('tab', { name: tr(locale, 'lblPublic') }).click();
       await waitForCall('dismissSystemAlert');
       const list = screen.locator('.kit-list__scroll');
       // Down and back up twice, a frame per step, as a finger scrolls.
@@ -277,6 +274,7 @@ test.describe('screens', () => {
             '/StoryScreen',
             '/CloseFriendsScreen',
             '/BlockedListScreen',
+            '/StoryArchiveScreen',
             '/system-alerts',
           ] as const;
           for (const route of routes) {
@@ -286,6 +284,10 @@ test.describe('screens', () => {
             await app.screenshot({ path: `/tmp/settings-shots/${locale}-${theme}${route.replaceAll('/', '_')}.png` });
             await app.evaluate(() => void window.zelvor.appNavigator.back());
           }
+          await app.evaluate(() => void window.zelvor.openRoute('/system-alerts'));
+          await app.getByRole('tab', { name: tr(locale, 'lblPublic') }).click();
+          await expect(app.getByTestId('alert-card').first()).toBeVisible();
+          await app.screenshot({ path: `/tmp/settings-shots/${locale}-${theme}_public-alerts.png` });
         });
       });
     }

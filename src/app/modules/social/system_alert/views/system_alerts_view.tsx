@@ -6,7 +6,7 @@ import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { t, useController } from '@framework';
-import { IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -122,14 +122,20 @@ export const SystemAlertsView = observer(function SystemAlertsView() {
   return (
     <IonPage data-testid="system-alerts">
       {appBarWidget(t('lblSystemAlerts'))}
-      <IonSegment value={tab} onIonChange={(e) => setTab(e.detail.value === 'public' ? 'public' : 'private')}>
-        <IonSegmentButton value="private">
-          <IonLabel>{t('lblPrivate')}</IonLabel>
-        </IonSegmentButton>
-        <IonSegmentButton value="public">
-          <IonLabel>{t('lblPublic')}</IonLabel>
-        </IonSegmentButton>
-      </IonSegment>
+      <div className="zv-alert-tabs" role="tablist">
+        {(['private', 'public'] as const).map((name) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={tab === name}
+            className={`zv-alert-tab${tab === name ? ' zv-alert-tab--selected' : ''}`}
+            onClick={() => setTab(name)}
+          >
+            {t(name === 'public' ? 'lblPublic' : 'lblPrivate')}
+          </button>
+        ))}
+      </div>
       <AlertTab key={tab} tab={tab} />
     </IonPage>
   );
