@@ -9,10 +9,13 @@ import {
   fail,
   filled,
   fourDigitCode,
+  integer,
   invalid,
   newToken,
   nextId,
   now,
+  paged,
+  pageOf,
   text,
 } from './helpers';
 
@@ -58,6 +61,8 @@ export interface VerificationCode extends JsonRecord {
 }
 
 export interface DeviceRecord extends JsonRecord {
+  /** Given when the device is first listed: what "delete-device" names it by. */
+  id?: number;
   device_id: string;
   user_id: number;
   model: string;
@@ -285,6 +290,88 @@ function logout(call: Call, store: Store, control: Control): Reply {
   }
   control.revoke(bearerOf(call.headers.authorization) ?? '');
   return { status: 200, body: { message: 'logged out' } };
+}
+
+// --- security settings ----------------------------------------------------------------------
+
+/** Changes the caller's password; a wrong current one is 401 and counts as a wrong password. */
+function updatePassword(call: Call, store: Store, control: Control): Reply {
+  const me = caller(call, store);
+  const body = bodyOf(call);
+  const fresh = text(body.new_password);
+  const old = text(body.old_password);
+  if (!fresh || !old) return invalid('new_password and old_password are required');
+  if (fresh.length < 4 || fresh.length > 16) return invalid('the password has 4 to 16 characters');
+  const refused = passwordRefusal(
+    store,
+    control.now(),
+    `account:${me.id}`,
+    sameSecret(me.password, old),
+    fail(401, 'wrong old password'),
+  );
+  if (refused) return refused;
+  me.password = fresh;
+  return { status: 200, body: { message: 'password changed' } };
+}
+
+/** The caller's signed-in devices, newest first, each with an id of its own for "delete-device". */
+function getDevices(call: Call, store: Store): Reply {
+  const me = caller(call, store);
+  const page = pageOf(bodyOf(call));
+  if (!page) return invalid('page is required');
+  const list = devices(store);
+  const rows = list
+    .filter((d) => d.user_id === me.id && d.logged_in === 1)
+    .sort((a, b) => b.created_at.localeCompare(a.created_at))
+    .map((d) => {
+      d.id ??= nextId(list);
+      return {
+        id: String(d.id),
+        device_id: d.device_id,
+        device_name: d.model || d.platform || 'Web',
+        active: d.active === 1 ? '1' : '0',
+        created_at: d.created_at,
+      };
+    });
+  return { status: 200, body: paged(rows, page) };
+}
+
+/** Signs one of the caller's own devices out; another account's device is not found. */
+function deleteDevice(call: Call, store: Store): Reply {
+  const me = caller(call, store);
+  const id = filled(bodyOf(call).id);
+  const record = devices(store).find((d) => d.user_id === me.id && d.logged_in === 1 && String(d.id) === id);
+  if (!record) return fail(404, 'device not found');
+  record.logged_in = 0;
+  record.active = 0;
+  record.push_token = '';
+  return { status: 200, body: { message: 'device removed' } };
+}
+
+function request2FaCode(call: Call, store: Store, control: Control): Reply {
+  const me = caller(call, store);
+  return (
+    issueCode(store, control.now(), '2fa', String(me.id), me.username) ?? {
+      status: 200,
+      body: { message: 'verification code sent' },
+    }
+  );
+}
+
+/** Action 1 turns two-factor login on, 2 off, once the code sent for it is given: 403 expired, 401 wrong. */
+function change2FaStatus(call: Call, store: Store, control: Control): Reply {
+  const me = caller(call, store);
+  const body = bodyOf(call);
+  const code = filled(body.code);
+  const action = integer(body.action);
+  if (!code) return invalid('code is required');
+  if (action !== 1 && action !== 2) return invalid('action must be 1 or 2');
+  const check = checkCode(store, control.now(), '2fa', String(me.id), code);
+  if (typeof check === 'object') return tooManyTries(check.waitMs);
+  if (check === 'expired') return fail(403, 'code expired');
+  if (check === 'wrong') return fail(401, 'invalid code');
+  me.two_factor = action === 1 ? 1 : 0;
+  return { status: 200, body: { message: action === 1 ? 'two-factor on' : 'two-factor off' } };
 }
 
 // --- sign-in --------------------------------------------------------------------------------
@@ -559,6 +646,11 @@ export function installAccountHandlers(control: Control): void {
   control.handle('add-device-token', addDeviceToken);
   control.handle('deactive-device', deactivateDevice, { auth: false });
   control.handle('logout', logout);
+  control.handle('updatePassword', updatePassword);
+  control.handle('get-devices', getDevices);
+  control.handle('delete-device', deleteDevice);
+  control.handle('request-2fa-code', request2FaCode);
+  control.handle('change-2fa-status', change2FaStatus);
   control.handle('login', login);
   control.handle('2fa-login', login2fa);
   control.handle('phoneCheck', phoneCheck);

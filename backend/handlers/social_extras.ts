@@ -6,6 +6,8 @@ import {
   collection,
   fail,
   filled,
+  followerIds,
+  followingIds,
   follows,
   integer,
   invalid,
@@ -23,6 +25,7 @@ import {
   canSeeStory,
   findPost,
   findStory,
+  hasPair,
   mediaUrl,
   pairs,
   removePair,
@@ -132,6 +135,54 @@ function getBlockedUser(call: Call, store: Store): Reply {
   return { status: 200, body: paged(rows, page) };
 }
 
+// --- the settings' user lists ---------------------------------------------------------------
+
+/** Users as the settings' toggle lists show them: every mark the caller set on each, narrowed by "search". */
+function markedRows(call: Call, store: Store, ids: number[]): JsonRecord[] {
+  const me = caller(call, store);
+  const search = (text(bodyOf(call).search) ?? '').trim().toLowerCase();
+  return ids.flatMap((id) => {
+    const u = userById(store, id);
+    if (!u || blockedBetween(store, me.id, u.id)) return [];
+    if (search && !`${u.username} ${u.fullname ?? ''}`.toLowerCase().includes(search)) return [];
+    return [
+      {
+        id: u.id,
+        fullname: u.fullname ?? '',
+        username: u.username,
+        avatar: mediaUrl(call, u.avatar),
+        is_favorite: hasPair(store, 'favorites', me.id, u.id) ? 1 : 0,
+        close_friend: hasPair(store, 'closeFriends', me.id, u.id) ? 1 : 0,
+        mute_posts: hasPair(store, 'mutedPosts', me.id, u.id) ? 1 : 0,
+        mute_stories: hasPair(store, 'mutedStories', me.id, u.id) ? 1 : 0,
+      },
+    ];
+  });
+}
+
+/** Close friends are chosen among the caller's followers (who see the stories); mutes among the followed. */
+function markedList(call: Call, store: Store, among: 'followers' | 'followings'): Reply {
+  const me = caller(call, store);
+  const page = pageOf(bodyOf(call));
+  if (!page) return invalid('page is required');
+  const ids = among === 'followers' ? followerIds(store, me.id) : followingIds(store, me.id);
+  return { status: 200, body: paged(markedRows(call, store, ids), page) };
+}
+
+/** Adds (action 1) or removes (0) one of the caller's followers as a close friend. */
+function manageCloseFriend(call: Call, store: Store): Reply {
+  const me = caller(call, store);
+  const body = bodyOf(call);
+  const action = text(body.action);
+  if (action !== '0' && action !== '1') return invalid('action must be 0 or 1');
+  const user = userById(store, filled(body.id));
+  if (!user) return fail(404, 'user not found');
+  if (!followerIds(store, me.id).includes(user.id)) return invalid('not one of your followers');
+  if (action === '1') addPair(store, 'closeFriends', me.id, user.id, now());
+  else removePair(store, 'closeFriends', me.id, user.id);
+  return { status: 200, body: { message: action === '1' ? 'added' : 'removed' } };
+}
+
 // --- system alerts and tutorials ------------------------------------------------------------
 
 /**
@@ -238,6 +289,10 @@ export function installSocialExtraHandlers(control: Control): void {
   control.handle('manageMutePosts', (call, store) => manageMute(call, store, 'mutedPosts'));
   control.handle('manageMuteStories', (call, store) => manageMute(call, store, 'mutedStories'));
   control.handle('getBlockedUser', getBlockedUser);
+  control.handle('getCloseFriendList', (call, store) => markedList(call, store, 'followers'));
+  control.handle('manageCloseFriend', manageCloseFriend);
+  control.handle('getMutePostsFriendList', (call, store) => markedList(call, store, 'followings'));
+  control.handle('getMuteStoriesFriendList', (call, store) => markedList(call, store, 'followings'));
   control.handle('getSystemAlerts', (call, store) => alertsOf(call, store, false));
   control.handle('getAllSystemAlerts', (call, store) => alertsOf(call, store, true));
   control.handle('dismissSystemAlert', dismissSystemAlert);

@@ -334,6 +334,15 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const trip1 = addStory(store, 1, { at: at(24 * 12), base: backendUrl, picture: 'scene-5.png' });
   const trip2 = addStory(store, 1, { at: at(24 * 11), base: backendUrl, picture: 'scene-2.png' });
   const own = addStory(store, 1, { at: at(3), base: backendUrl, picture: 'scene-1.png' });
+  // The archive: a month of older stories, a video now and then.
+  for (let day = 13; day < 40; day++) {
+    addStory(store, 1, {
+      type: day % 5 === 0 ? 'video' : 'image',
+      at: at(24 * day),
+      base: backendUrl,
+      picture: `scene-${(day % 6) + 1}.png`,
+    });
+  }
   // My latest story carries every sticker: a place, two tagged people, hashtags, a link and a post.
   addStory(store, 1, {
     at: at(1.5),
@@ -470,6 +479,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const starred = new Set(['m-sara-3', 'm-sara-12', 'm-g-3', 'm-g-4', 'm-trip-2', 'm-trip-k3-1']);
   for (const m of messages) if (starred.has(String(m._id))) m.stared = read(1);
   addDemoResumes(store);
+  settingsDemo(store, at, media);
   const { users, ...collections } = store;
   return {
     ...collections,
@@ -479,6 +489,88 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     gptConversations: aiConversations(now),
     partnerMembers: [{ ...demoPartnerMember }],
   };
+}
+
+/**
+ * What the settings show: two private alerts waiting at the first start, public alerts of every
+ * kind, three signed-in devices, filled close-friend, muted, hidden-from and blocked lists.
+ */
+function settingsDemo(
+  store: ReturnType<typeof emptyStore>,
+  at: (hoursAgo: number) => string,
+  media: (f: string) => string,
+) {
+  const alert = (id: number, fields: JsonRecord) => ({
+    id,
+    title: '',
+    description: '',
+    image: '',
+    link: '',
+    type: '3',
+    user_type: '0',
+    created_at: at(24 * id),
+    ...fields,
+  });
+  store.systemAlerts = [
+    alert(101, {
+      user_id: 1,
+      title: 'هشدار درباره محتوای حساب',
+      description:
+        'یکی از پست‌های شما با قوانین جامعه زلور همخوانی نداشت و حذف شد. لطفاً پیش از انتشار، قوانین را مطالعه کنید.',
+      user_type: '2',
+    }),
+    alert(102, {
+      user_id: 1,
+      title: 'Check your account details',
+      description: 'Your payout details are incomplete. Add a bank card in the wallet to receive your earnings.',
+      user_type: '1',
+    }),
+    alert(1, {
+      title: 'نسخه جدید زلور',
+      description: 'نسخه ۱.۲.۴۰ با تماس گروهی و بهبود سرعت منتشر شد.',
+      type: '1',
+      link: 'https://example.com/zelvor.apk',
+    }),
+    alert(2, {
+      title: 'جشنواره عکس پاییز',
+      description: 'بهترین عکس‌های پاییزی خود را با هشتگ #پاییز_زلور منتشر کنید.',
+      type: '2',
+      image: media('scene-4.png'),
+      link: 'https://example.com/autumn',
+    }),
+    alert(3, {
+      title: 'Scheduled maintenance',
+      description: 'Messages may arrive late on Friday 02:00–04:00.',
+      type: '2',
+    }),
+    alert(4, { title: 'هشدار امنیتی', description: 'رمز عبور خود را با هیچ‌کس در میان نگذارید.', user_type: '3' }),
+    alert(5, {
+      title: 'Wallet notice',
+      description: 'Gift sales are paid out within two working days.',
+      user_type: '1',
+    }),
+  ];
+  store.devices = [
+    ['Pixel 8', 'android', 'a1f3-pixel', 2],
+    ['Galaxy Tab S9', 'android', 'b7c2-tab', 24 * 6],
+    ['Chrome on Linux', 'web', '', 24 * 40],
+  ].map(([model, platform, deviceId, hoursAgo], i) => ({
+    id: i + 1,
+    device_id: String(deviceId),
+    user_id: 1,
+    model: String(model),
+    platform: String(platform),
+    push_token: '',
+    active: i < 2 ? 1 : 0,
+    logged_in: 1,
+    created_at: at(Number(hoursAgo)),
+  }));
+  closeFriend(store, 1, 2);
+  closeFriend(store, 1, 3);
+  addPair(store, 'mutedPosts', 1, 4, at(24));
+  addPair(store, 'mutedStories', 1, 5, at(24));
+  addPair(store, 'storyHiddenFrom', 1, 6, at(24));
+  for (const id of [14, 15, 16]) addPair(store, 'blocks', 1, id, at(24 * id));
 }
 
 const MINUTE = 60 * 1000;

@@ -1,40 +1,48 @@
-import { placeholder } from './route_rows';
+import type { RouteModule } from '@framework';
+import { placeholder, route } from './route_rows';
+
+type SettingModule = typeof import('@app/modules/social/setting/setting_routes');
+
+/** A row of the settings tree's one chunk. */
+function setting(pick: (m: SettingModule) => RouteModule) {
+  return route(() => import('@app/modules/social/setting/setting_routes').then(pick));
+}
 
 // Settings, help and support, and the system alerts. A feature replaces its placeholder row by
 // `route(…)`; the screens pushed without a name are keyed "/" + their class name.
 
 export const settingsRoutes = {
-  '/SettingScreen': placeholder('SettingScreen'),
+  '/SettingScreen': setting((m) => m.settingRoute),
 
   // Account.
-  '/AccountScreen': placeholder('AccountScreen'),
-  '/AccountStatusScreen': placeholder('AccountStatusScreen'),
-  '/ManageAccountScreen': placeholder('ManageAccountScreen'),
+  '/AccountScreen': setting((m) => m.accountRoute),
+  '/AccountStatusScreen': setting((m) => m.accountStatusRoute),
+  '/ManageAccountScreen': setting((m) => m.manageAccountRoute),
 
   // Security, login activity, two-factor login.
-  '/SecurityScreen': placeholder('SecurityScreen'),
-  '/change-password': placeholder('ChangePasswordView'),
-  '/LoginActivityScreen': placeholder('LoginActivityScreen'),
-  '/SavedLoginInfoScreen': placeholder('SavedLoginInfoScreen'),
-  '/TwoFactorAuthSt1Screen': placeholder('TwoFactorAuthSt1Screen'),
-  '/TwoFactorAuthSt2Screen': placeholder('TwoFactorAuthSt2Screen'),
+  '/SecurityScreen': setting((m) => m.securityRoute),
+  '/change-password': setting((m) => m.changePasswordRoute),
+  '/LoginActivityScreen': setting((m) => m.loginActivityRoute),
+  '/SavedLoginInfoScreen': setting((m) => m.savedLoginInfoRoute),
+  '/TwoFactorAuthSt1Screen': setting((m) => m.twoFactorStep1Route),
+  '/TwoFactorAuthSt2Screen': setting((m) => m.twoFactorStep2Route),
 
   // Invitations and the about pages.
-  '/InviteFriendsScreen': placeholder('InviteFriendsScreen'),
-  '/AboutScreen': placeholder('AboutScreen'),
-  '/PrivacyPolicyScreen': placeholder('PrivacyPolicyScreen'),
-  '/TermsOfUseScreen': placeholder('TermsOfUseScreen'),
-  '/AboutUsScreen': placeholder('AboutUsScreen'),
+  '/InviteFriendsScreen': setting((m) => m.inviteFriendsRoute),
+  '/AboutScreen': setting((m) => m.aboutRoute),
+  '/PrivacyPolicyScreen': setting((m) => m.privacyPolicyRoute),
+  '/TermsOfUseScreen': setting((m) => m.termsOfUseRoute),
+  '/AboutUsScreen': setting((m) => m.aboutUsRoute),
 
   // Privacy: the post and story menus, the user lists, the blocked users.
-  '/PrivacyScreen': placeholder('PrivacyScreen'),
-  '/PostScreen': placeholder('PostScreen'),
-  '/StoryScreen': placeholder('StoryScreen'),
-  '/CloseFriendsScreen': placeholder('CloseFriendsScreen'),
-  '/PostMutedUsersScreen': placeholder('PostMutedUsersScreen'),
-  '/StoryMutedUsersScreen': placeholder('StoryMutedUsersScreen'),
-  '/HideStoryFromScreen': placeholder('HideStoryFromScreen'),
-  '/BlockedListScreen': placeholder('BlockedListScreen'),
+  '/PrivacyScreen': setting((m) => m.privacyRoute),
+  '/PostScreen': setting((m) => m.postPrivacyRoute),
+  '/StoryScreen': setting((m) => m.storyPrivacyRoute),
+  '/CloseFriendsScreen': setting((m) => m.closeFriendsRoute),
+  '/PostMutedUsersScreen': setting((m) => m.postMutedUsersRoute),
+  '/StoryMutedUsersScreen': setting((m) => m.storyMutedUsersRoute),
+  '/HideStoryFromScreen': setting((m) => m.hideStoryFromRoute),
+  '/BlockedListScreen': setting((m) => m.blockedListRoute),
 
   // Help: problem reports, what the user submitted, bug reports.
   '/HelpScreen': placeholder('HelpScreen'),
@@ -51,5 +59,7 @@ export const settingsRoutes = {
   '/TicketChatView': placeholder<{ ticketId: number }>('TicketChatView'),
   '/TicketSendFileView': placeholder<{ ticketId: number }>('TicketSendFileView'),
 
-  '/system-alerts': placeholder('SystemAlertsView'),
+  '/system-alerts': route(() =>
+    import('@app/modules/social/system_alert/system_alerts_routes').then((m) => m.systemAlertsRoute),
+  ),
 };

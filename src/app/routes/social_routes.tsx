@@ -1,4 +1,4 @@
-import { placeholder, route } from './route_rows';
+import { route } from './route_rows';
 
 // The social screens: start-up and sign-in, the menu, profiles and follow lists, posts, feeds,
 // comments, post creation, stories and the résumé. One row per screen, keyed by its route name;
@@ -161,7 +161,9 @@ export const socialRoutes = {
   '/ManageHighlightScreen': route(() =>
     import('@app/modules/social/story/highlight_manage_routes').then((m) => m.manageHighlightRoute),
   ),
-  '/StoryArchiveScreen': placeholder('StoryArchiveScreen'),
+  '/StoryArchiveScreen': route(() =>
+    import('@app/modules/social/setting/setting_routes').then((m) => m.storyArchiveRoute),
+  ),
   '/StorySelectFileScreen': route(() =>
     import('@app/modules/social/story/story_create_routes').then((m) => m.storySelectFileRoute),
   ),

@@ -61,6 +61,10 @@ export const appConfig = {
   get webSiteUrl(): string {
     return read('VITE_WEB_SITE_URL', origin).replace(/\/+$/, '');
   },
+  /** The messaging app's click-to-chat address that invitations open, with the text in "text". */
+  get whatsAppShareUrl(): string {
+    return read('VITE_WHATSAPP_SHARE_URL', () => 'https://wa.me/');
+  },
   /** Raster map tiles, with {z}/{x}/{y} and {token} placeholders. */
   get mapTilesUrl(): string {
     return read('VITE_MAP_TILES_URL', () => `${origin()}/tiles/{z}/{x}/{y}.png`);
@@ -121,6 +125,10 @@ export const appConfig = {
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter((o) => o !== '');
+  },
+  /** The id of the service's own application: the update alert (id 1) is only for it. */
+  get officialAppId(): string {
+    return read('VITE_OFFICIAL_APP_ID', () => 'net.zelvor.zelvor');
   },
   appVersion: '1.2.38',
 } as const;

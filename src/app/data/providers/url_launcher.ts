@@ -139,6 +139,11 @@ export class UrlLauncher {
     return UrlLauncher.quietly(whatsappLink(number));
   }
 
+  /** A link built by the app itself (an invitation by text message or mail), handed to the device. */
+  static external(href: string): Promise<void> {
+    return UrlLauncher.quietly(href);
+  }
+
   private static async quietly(href: string | null): Promise<void> {
     if (!href) return;
     try {

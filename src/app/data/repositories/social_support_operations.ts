@@ -57,7 +57,9 @@ export async function fetchAllSystemAlerts(personal: string): Promise<ListResult
   return listResult(await post(AppApi.urlGetAllSystemAlerts, { personal }), SystemAlert.fromJson);
 }
 
-export async function dismissSystemAlert(id: string | number): Promise<boolean> {
+/** Behind the loading dialog, unless `quiet` (the seen marks of a scrolled list, which must not block it). */
+export async function dismissSystemAlert(id: string | number, { quiet = false } = {}): Promise<boolean> {
+  if (quiet) return isOk(await post(AppApi.urlDismissSystemAlert, { id }));
   return isOk(await blockingPost(AppApi.urlDismissSystemAlert, { body: { id } }));
 }
 

@@ -49,6 +49,11 @@ export const AppConfigService = {
     await AppConfigService.initLocale();
   },
 
+  /** The theme in use: "dark" or "light". */
+  currentTheme(): string {
+    return session.themeMode;
+  },
+
   async changeTheme(mode: string): Promise<void> {
     new SettingsStorage().saveThemeMode(mode);
     installTheme(mode);

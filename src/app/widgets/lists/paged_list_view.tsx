@@ -36,7 +36,7 @@ export interface PagedListViewProps<T> {
   openAt?: number;
   /** Lends the list's scrolling to a controller (`scrollToTop`); null when the view goes. */
   onScroller?: (scroller: ListScroller | null) => void;
-  /** Every scroll, with the list's handle (which rows are where). */
+  /** Every scroll, and each time the rows change, with the list's handle (which rows are where). */
   onScrolled?: (handle: VListHandle) => void;
   /** A line between the rows (lists of users). */
   divided?: boolean;
@@ -184,6 +184,23 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
     const frame = requestAnimationFrame(askAtEnd);
     return () => cancelAnimationFrame(frame);
   }, [shownCount, askAtEnd]);
+
+  // Rows that show without a scroll are reported too.
+  const scrolledRef = useRef(onScrolled);
+  scrolledRef.current = onScrolled;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a reload with as many rows reports again
+  useEffect(() => {
+    if (shownCount === 0) return;
+    let frame = 0;
+    // Once the list has measured its viewport (a few frames after it first shows).
+    const report = (tries: number) => {
+      const handle = ref.current;
+      if (handle && handle.viewportSize > 0) scrolledRef.current?.(handle);
+      else if (tries < 30) frame = requestAnimationFrame(() => report(tries + 1));
+    };
+    frame = requestAnimationFrame(() => report(0));
+    return () => cancelAnimationFrame(frame);
+  }, [shownCount, revision]);
 
   const openAt = props.openAt ?? 0;
   const hasRows = showsRows && items.length > 0;

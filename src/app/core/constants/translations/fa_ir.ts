@@ -696,6 +696,10 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblSavedLoginInfo: 'اطلاعات ورود ذخیره‌شده',
   lblTwoFactorAuthentication: 'تأیید دو مرحله‌ای',
   lblWhatDeviceLoggedIn: 'دستگاه‌هایی که با آنها وارد شده‌اید',
+  lblAccountInUse: 'حساب در حال استفاده',
+  lblPasswordIsLong: 'حداکثر ۱۶ کاراکتر وارد کنید',
+  lblNoDevices: 'دستگاهی وارد حساب نشده است',
+  lblThisDevice: 'همین دستگاه',
   lblDeviceInfo: 'اطلاعات دستگاه',
   lblSavedLogin: 'ورود ذخیره‌شده',
   lblSavedLoginDesc:

@@ -1,4 +1,7 @@
-import { userState } from '@app/data/lists/user_state';
+import { PagedList } from '@app/data/lists/paged_list';
+import { receiveRows, userState } from '@app/data/lists/user_state';
+import type { SampleUser } from '@app/data/models/user_list_model';
+import { SocialRepository } from '@app/data/repositories/social_repository';
 import { appNavigator, t } from '@framework';
 import { successSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable } from 'mobx';
@@ -10,6 +13,13 @@ import { action, makeObservable, observable } from 'mobx';
  */
 export class BlockUsersController {
   isBlocking = false;
+  /** The blocked users; one unblocked anywhere (a profile too) leaves the list at once. */
+  readonly list = new PagedList<SampleUser>({
+    fetchPage: (page) => SocialRepository.fetchBlockedUsers(page),
+    firstPageFailure: 'clear',
+    intake: receiveRows((u: SampleUser) => [u.id, { blocked: true }]),
+    hidden: (u) => userState().of(u.id).blocked === false,
+  });
 
   constructor() {
     makeObservable(this, { isBlocking: observable });
@@ -18,6 +28,19 @@ export class BlockUsersController {
   /** The block sheets' busy flag. */
   get isLoading(): boolean {
     return this.isBlocking;
+  }
+
+  fetchBlockUser(): Promise<void> {
+    return this.list.load();
+  }
+
+  fetchMoreBlockUser(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  /** Lifts the block of that row's user; a refusal leaves the row and the screen as they were. */
+  async userUnBlock(user: SampleUser): Promise<void> {
+    if (user.id !== undefined) await userState().unblock(user.id);
   }
 
   async userBlock(userId: string): Promise<void> {

@@ -3,7 +3,7 @@ import { disposeSocket } from '@app/data/services/socket_connection';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { provideAppPorts } from '@app/shell/ports';
 import { registry, toasts } from '@framework';
-import { MENU_START_PATHS } from '@test/menu_start_paths';
+import { MENU_START_PATHS, startCallsTo } from '@test/menu_start_paths';
 import { startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -35,9 +35,14 @@ describe('entering the menu', () => {
     control().on('getConversations', { hang: true });
     await new MainMenuController().onInitState();
     for (const path of MENU_START_PATHS) {
-      await eventually(() => expect(control().callsTo(path), path).toHaveLength(1));
+      await eventually(() => expect(startCallsTo(control(), path), path).toHaveLength(1));
     }
-    expect(control().callsTo('getSystemAlerts')[0]!.json).toEqual({ personal: '1' });
+    // The private alerts, and the public ones that the own profile's refresh asks for.
+    expect(
+      control()
+        .callsTo('getSystemAlerts')
+        .map((c) => c.json),
+    ).toEqual(expect.arrayContaining([{ personal: '1' }, { personal: '0' }]));
     expect(sheet).not.toHaveBeenCalled();
   });
 

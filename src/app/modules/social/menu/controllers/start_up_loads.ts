@@ -24,7 +24,11 @@ export const startUpLoads: readonly StartUpLoad[] = [
   { name: 'explore posts', run: () => registry.findOrPut(ExplorePostsController).getPosts() },
   { name: 'notifications', run: () => registry.findOrPut(NotificationsController).getNotifications() },
   { name: 'follow requests', run: () => registry.findOrPut(NotificationsController).getLastFollowRequests() },
-  { name: 'private system alerts', run: () => SocialRepository.fetchSystemAlerts('1') },
+  {
+    name: 'private system alerts',
+    run: () =>
+      import('@app/modules/social/system_alert/system_alert_openers').then((m) => m.startPrivateSystemAlerts()),
+  },
   {
     name: 'conversations',
     run: () =>

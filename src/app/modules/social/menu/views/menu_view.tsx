@@ -2,6 +2,7 @@ import { exploreTab } from '@app/modules/social/explore/explore_tab';
 import { homeTab } from '@app/modules/social/home/home_route';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { privateProfileTab } from '@app/modules/social/profile/private_profile_route';
+import { SystemAlertController } from '@app/modules/social/system_alert/controllers/system_alert_controller';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
 import { useLongPress } from '@app/widgets/long_press';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
@@ -61,16 +62,24 @@ export const MenuView = observer(function MenuView() {
 const OwnAvatar = observer(function OwnAvatar() {
   const user = registry.findOrPut(PrivateProfileController).user;
   const crown = user.crown ?? 0;
+  const alerts = registry.findOrPut(SystemAlertController).publicCount;
   return (
     <span className="menu-bar__avatar">
       <AvatarImage avatar={user.avatar ?? ''} size={crown ? 20 : 32} />
       {crown ? <ProfileFrame crown={crown} size={32} /> : null}
+      {alerts > 0 ? (
+        <span className="menu-bar__badge" data-testid="profile-alert-badge" aria-hidden="true">
+          {alerts}
+        </span>
+      ) : null}
     </span>
   );
 });
 
 const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuController }) {
   const selected = menu.currentIndex;
+  // The pending alerts' badge on the avatar, read out with the entry's name.
+  const alerts = registry.findOrPut(SystemAlertController).publicCount;
   const longPress = useLongPress(() => void usersBottomSheet());
   const entry = (index: MenuIndex, label: string, icon: ReactNode) => (
     <button
@@ -102,7 +111,7 @@ const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuControll
         icon(selected === MENU_PAGES.explore ? 'assets/icons/menu-search-fill.svg' : 'assets/icons/menu-search.svg'),
       )}
       {entry(MENU_PAGES.newPost, t('lblNewPost'), icon('assets/icons/menu-add.svg'))}
-      {entry(MENU_PAGES.profile, t('lblProfile'), <OwnAvatar />)}
+      {entry(MENU_PAGES.profile, alerts > 0 ? `${t('lblProfile')} ${alerts}` : t('lblProfile'), <OwnAvatar />)}
     </nav>
   );
 });

@@ -15,6 +15,7 @@ import {
   FollowingsController,
 } from '@app/modules/social/followers/controllers/follow_list_controller';
 import { HighlightManageController } from '@app/modules/social/story/controllers/highlight_manage_controller';
+import { SystemAlertController } from '@app/modules/social/system_alert/controllers/system_alert_controller';
 import { appNavigator, registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
@@ -146,6 +147,7 @@ export class PrivateProfileController {
 
   /** The own profile, then the posts of the tab shown. */
   async refreshView(): Promise<void> {
+    void registry.findOrPut(SystemAlertController).fetchPublicSystemAlerts();
     await this.getUserProfileData();
     if (this.tabIndex === PROFILE_TABS.tagged) await this.fetchTaggedPosts();
     else await this.fetchPosts();

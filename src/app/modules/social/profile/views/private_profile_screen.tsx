@@ -2,6 +2,8 @@ import { StoryItem, storyRingColors } from '@app/data/models/story_model';
 import type { User } from '@app/data/models/user_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { EditProfileController } from '@app/modules/social/edit_profile/controllers/edit_profile_controller';
+import { SystemAlertController } from '@app/modules/social/system_alert/controllers/system_alert_controller';
+import { SystemAlertView } from '@app/modules/social/system_alert/system_alert_openers';
 import { createBottomSheet } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
 import { ProfileButton } from '@app/widgets/buttons';
@@ -47,6 +49,17 @@ function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap
   );
 }
 
+/** The pending public alerts' count, while any is held. */
+const AlertCountBadge = observer(function AlertCountBadge() {
+  const count = registry.findOrPut(SystemAlertController).publicCount;
+  if (count === 0) return null;
+  return (
+    <span className="zv-alert-count" role="status" aria-label={`${t('lblSystemAlerts')}: ${count}`}>
+      {count}
+    </span>
+  );
+});
+
 /** Left to right in both languages: the username (the accounts sheet), then wallet, level, create, menu. */
 const ProfileAppBar = observer(function ProfileAppBar() {
   const own = registry.findOrPut(PrivateProfileController);
@@ -73,6 +86,7 @@ const ProfileAppBar = observer(function ProfileAppBar() {
           />
           <IconButton icon={addCircleOutline} label={t('lblCreate')} onTap={() => createBottomSheet('profile')} />
           <IconButton icon={menuOutline} label={t('lblAppSetting')} onTap={openSettingsSheet} />
+          <AlertCountBadge />
         </span>
       </div>
     </IonHeader>
@@ -268,6 +282,7 @@ export const PrivateProfileBody = observer(function PrivateProfileBody() {
           endKey={own.allPostList.items.length + own.taggedPostList.items.length}
           testId="private-profile-scroll"
         >
+          <SystemAlertView />
           <ProfileBlock />
           <PostArea />
         </PullScroll>

@@ -9,7 +9,7 @@ import { provideAppPorts } from '@app/shell/ports';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { ReplyLike } from '@backend/server';
 import { appNavigator, registry, snackbars } from '@framework';
-import { MENU_START_PATHS } from '@test/menu_start_paths';
+import { MENU_START_PATHS, startCallsTo } from '@test/menu_start_paths';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { memoryUserRows } from '@test/user_rows';
@@ -136,7 +136,7 @@ describe('with the active account saved', () => {
     control().on('getConversations', { hang: true });
     const done = new SplashController().handleScreen();
     for (const path of menuLoads) {
-      await eventually(() => expect(control().callsTo(path), path).toHaveLength(1));
+      await eventually(() => expect(startCallsTo(control(), path), path).toHaveLength(1));
     }
     expect(stackNames()).toEqual(['/splash']);
     await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS);
@@ -146,7 +146,7 @@ describe('with the active account saved', () => {
     // A later entry to the menu (an account switch) loads again; the archive loads its page 1 only when it is made.
     await new MainMenuController().onInitState();
     for (const path of MENU_START_PATHS.filter((p) => p !== 'getArchivedConversation')) {
-      await eventually(() => expect(control().callsTo(path), path).toHaveLength(2));
+      await eventually(() => expect(startCallsTo(control(), path), path).toHaveLength(2));
     }
     expect(control().callsTo('homePostList')).toHaveLength(1);
   });

@@ -1,0 +1,142 @@
+import { jalaliSlashDate } from '@app/core/helpers/written_dates';
+import type { SystemAlert } from '@app/data/models/notification_model';
+import { UrlLauncher } from '@app/data/providers/url_launcher';
+import { appBarWidget } from '@app/widgets/app_bars';
+import { emptyList } from '@app/widgets/list_state_views';
+import { PagedListView } from '@app/widgets/lists/paged_list_view';
+import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
+import { t, useController } from '@framework';
+import { IonPage } from '@ionic/react';
+import { notificationsOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { VListHandle } from 'virtua';
+import { alertKind, type ItemPosition, SystemAlertsController } from '../controllers/system_alerts_controller';
+import { ALERT_PLACEHOLDER } from './system_alert_dialogs';
+import './system_alerts.css';
+
+/** The rows on screen and where each one's top lies, as fractions of the viewport. */
+function positionsOf(handle: VListHandle): ItemPosition[] {
+  const { scrollOffset, viewportSize } = handle;
+  if (viewportSize <= 0) return [];
+  const first = handle.findItemIndex(scrollOffset);
+  const last = handle.findItemIndex(scrollOffset + viewportSize);
+  const positions: ItemPosition[] = [];
+  for (let index = first; index <= last; index++) {
+    positions.push({ index, leading: (handle.getItemOffset(index) - scrollOffset) / viewportSize });
+  }
+  return positions;
+}
+
+function openLink(alert: SystemAlert): void {
+  if (alert.link) void UrlLauncher.url(alert.link);
+}
+
+/** One alert's card, right to left in both languages. */
+export function SystemAlertCard({ alert }: { alert: SystemAlert }) {
+  const kind = alertKind(alert);
+  const update = alert.type === '1';
+  const date = alert.created_at ? jalaliSlashDate(alert.created_at) : '';
+  const body = (
+    <>
+      <span className="zv-alert-card__head">
+        {alert.image ? (
+          <span className="zv-alert-picture">
+            <ProgressiveImageWithHeight
+              placeholder={ALERT_PLACEHOLDER}
+              thumbnail=""
+              image={alert.image}
+              width={40}
+              height={40}
+            />
+          </span>
+        ) : null}
+        <bdi className="kit-text-headline-small">{alert.title ?? ''}</bdi>
+      </span>
+      <bdi className="zv-alert-card__description">{alert.description ?? ''}</bdi>
+    </>
+  );
+  return (
+    <article className="zv-alert-card" dir="rtl" data-testid="alert-card">
+      {!update && alert.link ? (
+        <button type="button" className="zv-alert-card__open ion-activatable" onClick={() => openLink(alert)}>
+          {body}
+        </button>
+      ) : (
+        <div className="zv-alert-card__open">{body}</div>
+      )}
+      {update && alert.link ? (
+        <button type="button" className="zv-alert-card__download" onClick={() => openLink(alert)}>
+          {t('lblDownload')}
+        </button>
+      ) : null}
+      <hr className="zv-alert-card__divider" />
+      <div className="zv-alert-card__foot">
+        <span dir="ltr">{date}</span>
+        <span className={kind.tone === 'warning' ? 'zv-alert-kind--warning' : 'zv-alert-kind--info'}>
+          {kind.category ? `${t(kind.label)}:${kind.category}` : t(kind.label)}
+        </span>
+      </div>
+    </article>
+  );
+}
+
+const AlertTab = observer(function AlertTab({ tab }: { tab: 'private' | 'public' }) {
+  const controller = useController(SystemAlertsController);
+  const isPublic = tab === 'public';
+  const list = isPublic ? controller.publicList : controller.privateList;
+  const fetch = () => (isPublic ? controller.fetchPublicSystemAlerts() : controller.fetchPrivateSystemAlerts());
+  // Each showing of the tab fetches again; what it showed stays meanwhile.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per showing
+  useEffect(() => {
+    void fetch();
+  }, [tab]);
+  const empty = emptyList(
+    notificationsOutline,
+    t(isPublic ? 'lblPublicSystemAlertListIsEmpty' : 'lblPrivateSystemAlertListIsEmpty'),
+  );
+  return (
+    <PagedListView
+      list={list}
+      testId={`alerts-${tab}`}
+      className="zv-alert-list"
+      onRefresh={fetch}
+      pullWhenEmpty
+      paging={false}
+      empty={empty}
+      error={empty}
+      keyOf={(a, i) => a.id ?? i}
+      onScrolled={isPublic ? (handle) => controller.onPublicPositions(positionsOf(handle)) : undefined}
+      item={(a) => (
+        <div className="zv-alert-card-gap">
+          <SystemAlertCard alert={a} />
+        </div>
+      )}
+    />
+  );
+});
+
+/** "/system-alerts": the private and the public alerts in two tabs. */
+export const SystemAlertsView = observer(function SystemAlertsView() {
+  const [tab, setTab] = useState<'private' | 'public'>('private');
+  return (
+    <IonPage data-testid="system-alerts">
+      {appBarWidget(t('lblSystemAlerts'))}
+      <div className="zv-alert-tabs" role="tablist">
+        {(['private', 'public'] as const).map((name) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={tab === name}
+            className={`zv-alert-tab${tab === name ? ' zv-alert-tab--selected' : ''}`}
+            onClick={() => setTab(name)}
+          >
+            {t(name === 'public' ? 'lblPublic' : 'lblPrivate')}
+          </button>
+        ))}
+      </div>
+      <AlertTab key={tab} tab={tab} />
+    </IonPage>
+  );
+});
