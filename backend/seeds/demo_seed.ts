@@ -460,11 +460,43 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     conversations,
     messages,
     gptConversations: aiConversations(now),
+    calls: demoCalls(now),
     partnerMembers: [{ ...demoPartnerMember }],
   };
 }
 
 const MINUTE = 60 * 1000;
+
+/**
+ * Thirty calls of the demo's week, newest first: in and out, missed and answered, voice and video,
+ * a group call of four and calls of the friends' group.
+ */
+export function demoCalls(now: number): JsonRecord[] {
+  const peers = [2, 3, 4, 5];
+  return Array.from({ length: 30 }, (_, i) => {
+    const created = now - (i * 5 + 1) * 60 * MINUTE;
+    const peer = peers[i % peers.length]!;
+    const outgoing = i % 3 !== 1;
+    const kind = i % 10 === 4 ? '2' : i % 10 === 7 ? '3' : '1';
+    const members =
+      kind === '2'
+        ? JSON.stringify([{ id: '2' }, { id: '3' }, { id: '4' }])
+        : kind === '1'
+          ? JSON.stringify([{ id: String(outgoing ? peer : 1) }])
+          : '';
+    return {
+      _id: `call-demo-${i + 1}`,
+      type: kind,
+      call_type: i % 4 === 2 ? '2' : '1',
+      room_id: `demoRoom${String(i + 1).padStart(12, '0')}`,
+      conversation_id: kind === '3' ? 'g-friends' : '',
+      members,
+      caller_id: kind === '1' && !outgoing ? peer : 1,
+      status: i % 5 === 1 || i % 5 === 3 ? '1' : '2',
+      created_at: String(created),
+    };
+  });
+}
 const read = (...ids: number[]) => ids.map((id) => ({ userId: String(id) }));
 
 /** A message of the demo's chats, `minutesAgo` before now. */

@@ -13,7 +13,7 @@ export const directRoutes = {
   '/archived_conversations': route(() =>
     import('@app/modules/direct/messenger/messenger_routes').then((m) => m.archivedConversationsRoute),
   ),
-  '/calls': placeholder('CallsView'),
+  '/calls': route(() => import('@app/modules/direct/calls/call_log_routes').then((m) => m.callsRoute)),
   '/chat': route(() => import('@app/modules/direct/chat/chat_route').then((m) => m.chatRoute)),
   '/chat-info': route(() => import('@app/modules/direct/chat/chat_info_routes').then((m) => m.chatInfoRoute)),
   '/chat-pinned': route(() => import('@app/modules/direct/chat/chat_collections_route').then((m) => m.pinnedRoute)),
@@ -52,7 +52,7 @@ export const directRoutes = {
   '/CallView': route(() => import('@app/modules/direct/calls/call_routes').then((m) => m.callViewRoute)),
   '/call-select-contact': placeholder('CallSelectContactView'),
   '/create-group-call': placeholder('CreateGroupCallView'),
-  '/call-detail': placeholder('CallDetailView'),
+  '/call-detail': route(() => import('@app/modules/direct/calls/call_log_routes').then((m) => m.callDetailRoute)),
   '/create-call-link': placeholder('CreateCallLinkView'),
   '/join-call-from-link': placeholder('JoinCallFromLinkView'),
 };
