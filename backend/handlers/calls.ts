@@ -29,14 +29,18 @@ function logOf(store: Store, userId: string): JsonRecord[] {
     .sort((a, b) => Number(b.created_at) - Number(a.created_at));
 }
 
-/** The entry's people as the log shows them; a group chat's call names the group first. */
-function contactsOf(store: Store, entry: JsonRecord): JsonRecord[] {
+/**
+ * The entry's people as `viewer`'s log shows them: the others first (a row is drawn from its first
+ * contact), the viewer last; a group chat's call names the group first.
+ */
+function contactsOf(store: Store, entry: JsonRecord, viewer: string): JsonRecord[] {
   const contact = (id: string): JsonRecord | undefined => {
     const u = store.users.find((user) => String(user.id) === id);
     if (!u) return undefined;
     return { id: u.id, fullname: u.fullname ?? '', username: u.username, phone: u.phone ?? '', avatar: u.avatar ?? '' };
   };
-  const people = [...callPeople(store, entry)].map(contact).filter((c): c is JsonRecord => c !== undefined);
+  const ids = [...callPeople(store, entry)].sort((a, b) => Number(a === viewer) - Number(b === viewer));
+  const people = ids.map(contact).filter((c): c is JsonRecord => c !== undefined);
   if (entry.type !== '3') return people;
   const group = store.conversations.find((c) => String(c._id) === String(entry.conversation_id));
   const title = String(group?.title ?? '');
@@ -58,7 +62,7 @@ function getCalls(call: Call, store: Store) {
     caller_id: String(entry.caller_id),
     call_type: entry.call_type,
     created_at: String(entry.created_at),
-    contacts: contactsOf(store, entry),
+    contacts: contactsOf(store, entry, me),
   }));
   return { status: 200, body: { data, pages: Math.max(1, Math.ceil(log.length / CALLS_PER_PAGE)) } };
 }
