@@ -55,12 +55,17 @@ for (const [locale, theme] of [
       await expect(app.locator(`[data-id="${second}"]`)).toHaveCount(0);
       expect(control.callsTo('clearCallHistory').map((c) => c.json)).toEqual([{ id: first }, { id: second }]);
 
-      const group = rows(app).filter({ has: app.getByTestId('group-tile') }).first();
+      const group = rows(app)
+        .filter({ has: app.getByTestId('group-tile') })
+        .first();
       await group.locator('.calls-row__body').click();
       await expect(app.getByTestId('call-member')).toHaveCount(3);
       await expect(app.getByTestId('call-outcome')).toBeVisible();
       await app.screenshot({ path: `test-results/screens/call-detail-${locale}-${theme}.png` });
-      await app.getByRole('button', { name: text('lblBack') }).first().click();
+      await app
+        .getByRole('button', { name: text('lblBack') })
+        .first()
+        .click();
 
       // Calling back from a row places the same call again, this user left out.
       await rows(app).first().locator('.calls-row__call').click();

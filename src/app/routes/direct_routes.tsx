@@ -50,8 +50,12 @@ export const directRoutes = {
   ),
   '/calling': route(() => import('@app/modules/direct/calls/call_routes').then((m) => m.callingRoute)),
   '/CallView': route(() => import('@app/modules/direct/calls/call_routes').then((m) => m.callViewRoute)),
-  '/call-select-contact': placeholder('CallSelectContactView'),
-  '/create-group-call': placeholder('CreateGroupCallView'),
+  '/call-select-contact': route(() =>
+    import('@app/modules/direct/calls/call_log_routes').then((m) => m.callSelectContactRoute),
+  ),
+  '/create-group-call': route(() =>
+    import('@app/modules/direct/calls/call_log_routes').then((m) => m.createGroupCallRoute),
+  ),
   '/call-detail': route(() => import('@app/modules/direct/calls/call_log_routes').then((m) => m.callDetailRoute)),
   '/create-call-link': placeholder('CreateCallLinkView'),
   '/join-call-from-link': placeholder('JoinCallFromLinkView'),

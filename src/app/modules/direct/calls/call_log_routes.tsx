@@ -1,8 +1,10 @@
-import type { RouteModule } from '@framework';
+import { type RouteModule, registry } from '@framework';
 import { IonPage } from '@ionic/react';
-import { CallBinding } from './bindings/call_binding';
+import { CallBinding, MessengerCallsBinding } from './bindings/call_binding';
+import { CallSelectContactController } from './controllers/call_select_contact_controller';
 import { callsController } from './controllers/calls_controller';
 import { CallDetailView } from './views/call_detail_view';
+import { CallSelectContactView, CreateGroupCallView } from './views/call_pickers';
 import { CallsView } from './views/calls_view';
 
 // The call log's screens. The messenger's Calls tab shows the same log view.
@@ -11,7 +13,7 @@ export { CallsView } from './views/calls_view';
 function CallsPage() {
   return (
     <IonPage className="messenger">
-      <CallsView onMakeCall={() => undefined} />
+      <CallsView onMakeCall={() => void registry.findOrPut(CallSelectContactController).open()} />
     </IonPage>
   );
 }
@@ -28,3 +30,15 @@ export const callsRoute: RouteModule = {
 
 /** "/call-detail": the entry tapped in the log. */
 export const callDetailRoute: RouteModule = { page: () => <CallDetailView />, binding: CallBinding };
+
+/** "/call-select-contact": the call log's new-call button. */
+export const callSelectContactRoute: RouteModule = {
+  page: () => <CallSelectContactView />,
+  binding: MessengerCallsBinding,
+};
+
+/** "/create-group-call": the contact picker's new group call. */
+export const createGroupCallRoute: RouteModule = {
+  page: () => <CreateGroupCallView />,
+  binding: MessengerCallsBinding,
+};

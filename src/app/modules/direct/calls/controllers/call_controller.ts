@@ -131,6 +131,8 @@ export class CallController {
       type: kind,
     });
     if (!placed.call_id) return;
+    // The new call heads the log.
+    void import('./calls_controller').then((m) => m.callsController().fetchCalls());
     this.endEarlier();
     const call = this.begin(placed.call_id, kind);
     this.setCurrentCall(placed);

@@ -1,4 +1,4 @@
-import { PageState } from '@app/data/enums/page_state';
+import type { PageState } from '@app/data/enums/page_state';
 import type { User } from '@app/data/models/user_model';
 import { addressBook } from '@app/data/services/address_book';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';

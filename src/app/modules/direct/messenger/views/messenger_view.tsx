@@ -5,6 +5,7 @@ import type { Conversation } from '@app/data/models/conversation_model';
 import { ChatCallPort } from '@app/data/ports/chat_calls';
 import { ArchivedConversationsController } from '@app/modules/direct/archived_conversations/controllers/archived_conversations_controller';
 import { CallsView } from '@app/modules/direct/calls/call_log_routes';
+import { CallSelectContactController } from '@app/modules/direct/calls/controllers/call_select_contact_controller';
 import { callsController } from '@app/modules/direct/calls/controllers/calls_controller';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
 import { openChatInfo, openChatOf } from '@app/modules/direct/conversations/controllers/conversation_list_actions';
@@ -196,7 +197,7 @@ function CallsTab() {
     calls.cancelSelect();
     void calls.fetchCalls();
   });
-  return <CallsView onMakeCall={() => void openRoute('/call-select-contact')} />;
+  return <CallsView onMakeCall={() => void registry.findOrPut(CallSelectContactController).open()} />;
 }
 
 /** The Calls tab's bar actions: the selection's delete, or menu E while the log has entries. */
