@@ -1,4 +1,4 @@
-import { placeholder, route } from './route_rows';
+import { route } from './route_rows';
 
 // The messenger: conversation lists, the chat and its collections, groups, calls and the AI chat.
 // A feature replaces its placeholder row by `route(…)`; the screens pushed without a name are keyed
@@ -57,6 +57,10 @@ export const directRoutes = {
     import('@app/modules/direct/calls/call_log_routes').then((m) => m.createGroupCallRoute),
   ),
   '/call-detail': route(() => import('@app/modules/direct/calls/call_log_routes').then((m) => m.callDetailRoute)),
-  '/create-call-link': placeholder('CreateCallLinkView'),
-  '/join-call-from-link': placeholder('JoinCallFromLinkView'),
+  '/create-call-link': route(() =>
+    import('@app/modules/direct/calls/call_log_routes').then((m) => m.createCallLinkRoute),
+  ),
+  '/join-call-from-link': route(() =>
+    import('@app/modules/direct/calls/call_log_routes').then((m) => m.joinCallFromLinkRoute),
+  ),
 };

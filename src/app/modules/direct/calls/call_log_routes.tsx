@@ -1,9 +1,11 @@
 import { type RouteModule, registry } from '@framework';
 import { IonPage } from '@ionic/react';
 import { CallBinding, MessengerCallsBinding } from './bindings/call_binding';
+import { CreateCallLinkController, JoinCallFromLinkController } from './controllers/call_links';
 import { CallSelectContactController } from './controllers/call_select_contact_controller';
 import { callsController } from './controllers/calls_controller';
 import { CallDetailView } from './views/call_detail_view';
+import { CreateCallLinkView, JoinCallFromLinkView } from './views/call_link_views';
 import { CallSelectContactView, CreateGroupCallView } from './views/call_pickers';
 import { CallsView } from './views/calls_view';
 
@@ -41,4 +43,24 @@ export const callSelectContactRoute: RouteModule = {
 export const createGroupCallRoute: RouteModule = {
   page: () => <CreateGroupCallView />,
   binding: MessengerCallsBinding,
+};
+
+/** "/create-call-link": a new link to hand on. */
+export const createCallLinkRoute: RouteModule = {
+  page: () => <CreateCallLinkView />,
+  binding: {
+    dependencies() {
+      registry.findOrPut(CreateCallLinkController);
+    },
+  },
+};
+
+/** "/join-call-from-link": the room a tapped link names. */
+export const joinCallFromLinkRoute: RouteModule = {
+  page: () => <JoinCallFromLinkView />,
+  binding: {
+    dependencies() {
+      registry.findOrPut(JoinCallFromLinkController);
+    },
+  },
 };

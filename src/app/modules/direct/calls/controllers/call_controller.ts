@@ -140,6 +140,31 @@ export class CallController {
     this.ownTop(call);
   }
 
+  /**
+   * Enters a link's room as an answered call: no ringing, nothing sent; the room is the call's id.
+   * The caller has closed its join screen.
+   */
+  joinFromLink({ roomName, callType, token }: { roomName: string; callType: string; token: string }): void {
+    this.endEarlier();
+    const call = this.begin(roomName, '');
+    runInAction(() => {
+      session.set('userState', UserState.inCall);
+      this.currentCall = new IncomingCall({
+        call_id: roomName,
+        room_id: roomName,
+        status: '1',
+        call_type: callType,
+        caller_id: session.activeUserId,
+        caller_username: '',
+        caller_fullname: '',
+        caller_avatar: '',
+      });
+      this.callStatus = 'inCall';
+    });
+    void openRoute('/CallView', { token, isCaller: false, callType });
+    this.ownTop(call);
+  }
+
   /** A call still open on this side when another starts here is ended first. */
   private endEarlier(): void {
     if (this.session && !this.session.ended) void this.handleWillPop(this.session);
