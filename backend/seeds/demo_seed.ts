@@ -562,6 +562,7 @@ const OTHER_KINDS: Record<
  */
 function saraChat(now: number, media: (name: string) => string, shared: { post: string; story: string }): JsonRecord[] {
   const id = privateConversationId(1, 2);
+  const site = media('').replace(/\/media\/$/, '');
   const out: JsonRecord[] = [];
   // Three days, oldest first: 16 messages two days ago and 17 yesterday, between 10:00 and 22:00;
   // 17 today, in the last hours but not before midnight.
@@ -612,6 +613,8 @@ function saraChat(now: number, media: (name: string) => string, shared: { post: 
     // The last three are sara's, unread.
     const who = i >= 47 ? 2 : sender;
     if (i >= 47) text = ['Are you there?', 'ببین این رو', 'Call me when you can 📞'][i - 47]!;
+    // sara's call link: the demo taps it to join her room.
+    if (i === 48) text = `Use this link to join my Zelvor video call:  ${site}/joinVideoCall/saraDemoRoom00000001`;
     // Two pinned (the photo and a text of today); starred by the demo: two texts, the photo, the file and a voice note.
     if (i === 20 || i === 41) fields.pin = true;
     if ([3, 20, 29, 30, 36].includes(i)) fields.stared = read(1);

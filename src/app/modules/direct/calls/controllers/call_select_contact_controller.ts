@@ -66,6 +66,14 @@ export class CallSelectContactController {
     void appNavigator.offNamed('/create-call-link');
   }
 
+  /** A searched user (the sheet has closed itself): the picker closes and a voice call starts. */
+  async startNewCallSearch(index: number): Promise<void> {
+    const user = this.contacts.searchedUsers[index];
+    if (!user) return;
+    await appNavigator.back();
+    await this.startNewCall(user, '1');
+  }
+
   addContact(): Promise<void> {
     return this.contacts.addContact();
   }

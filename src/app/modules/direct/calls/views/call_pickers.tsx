@@ -1,12 +1,13 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { User } from '@app/data/models/user_model';
+import { openUserSearch } from '@app/modules/direct/messenger/messenger_routes';
 import { UserRow } from '@app/widgets/lists/user_row';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { appNavigator, registry, t, useWillPop } from '@framework';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CallSelectContactController } from '../controllers/call_select_contact_controller';
@@ -18,11 +19,13 @@ function PickerBar({
   subtitle,
   onBack,
   testId,
+  end,
 }: {
   title: string;
   subtitle: string;
   onBack: () => void;
   testId: string;
+  end?: ReactNode;
 }) {
   return (
     <header className="call-detail__bar">
@@ -35,6 +38,7 @@ function PickerBar({
           {subtitle}
         </span>
       </span>
+      {end}
     </header>
   );
 }
@@ -96,6 +100,15 @@ export const CallSelectContactView = observer(function CallSelectContactView() {
         subtitle={`${users.length} ${t('lblChatContacts')}`}
         onBack={() => void appNavigator.back()}
         testId="call-select-contact"
+        end={
+          <button
+            type="button"
+            aria-label={t('lblSearchUser')}
+            onClick={() => openUserSearch((i) => c.startNewCallSearch(i))}
+          >
+            <IonIcon icon={searchIcon} aria-hidden="true" />
+          </button>
+        }
       />
       <div className="call-picker" data-testid="call-select-contact">
         <FixedRow
