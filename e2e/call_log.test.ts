@@ -2,7 +2,7 @@ import { demoCalls } from '@backend/seeds/demo_seed';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { atMenu } from './chat_harness';
-import { type AppLocale, type AppThemeMode, expect, type TranslationKey, test, tr } from './fixtures';
+import { type AppLocale, type AppThemeMode, expect, expectAccessible, type TranslationKey, test, tr } from './fixtures';
 
 // sara (1) holds a week of calls with reza (2), nima (3) and mina (4): the demo's thirty, whose
 // group-chat calls name the seed's group of the test.
@@ -43,6 +43,7 @@ for (const [locale, theme] of [
       await openCalls(app);
       await app.screenshot({ path: `test-results/screens/call-log-${locale}-${theme}.png` });
       if (!main) return;
+      await expectAccessible(app, 'the call log');
 
       const first = await rows(app).nth(0).getAttribute('data-id');
       const second = await rows(app).nth(1).getAttribute('data-id');
@@ -62,6 +63,7 @@ for (const [locale, theme] of [
       await expect(app.getByTestId('call-member')).toHaveCount(3);
       await expect(app.getByTestId('call-outcome')).toBeVisible();
       await app.screenshot({ path: `test-results/screens/call-detail-${locale}-${theme}.png` });
+      await expectAccessible(app, 'the call details');
       await app
         .getByRole('button', { name: text('lblBack') })
         .first()

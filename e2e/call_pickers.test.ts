@@ -1,7 +1,7 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { atMenu } from './chat_harness';
-import { type AppLocale, type AppThemeMode, expect, type TranslationKey, test, tr } from './fixtures';
+import { type AppLocale, type AppThemeMode, expect, expectAccessible, type TranslationKey, test, tr } from './fixtures';
 
 // sara's phone book holds reza, nima and tara (in both phone forms) and her own number, which is
 // never listed.
@@ -48,6 +48,7 @@ for (const [locale, theme] of [
       const sent = control.callsTo('userContacts').at(-1)!.json as { contacts: string };
       expect(JSON.parse(sent.contacts)).toHaveLength(5);
       if (!main) return;
+      await expectAccessible(app, 'the call contact picker');
 
       await app.getByText(text('lblChatNewGroupCall')).click();
       await expect(app.getByTestId('group-call-candidate')).toHaveCount(3);
@@ -64,6 +65,7 @@ for (const [locale, theme] of [
         `2 ${text('lblChatOf')} 7 ${text('lblChatSelected')}`,
       );
       await app.screenshot({ path: `test-results/screens/create-group-call-${locale}-${theme}.png` });
+      await expectAccessible(app, 'the group-call picker');
       await app
         .locator('.call-strip')
         .getByRole('button', { name: text('lblChatAudioCall') })
