@@ -438,7 +438,7 @@ function phoneKey(value: unknown): string {
 
 /** The registered users among the caller's contacts ({contacts}: the JSON text of [{phone}]). */
 function userContacts(call: Call, store: Store): Reply {
-  caller(call, store);
+  const me = caller(call, store);
   const raw = bodyOf(call).contacts;
   let list: unknown;
   try {
@@ -451,7 +451,7 @@ function userContacts(call: Call, store: Store): Reply {
     list.map((c) => (c !== null && typeof c === 'object' ? phoneKey((c as JsonRecord).phone) : '')).filter(Boolean),
   );
   const data = store.users
-    .filter((u) => u.phone && phones.has(phoneKey(u.phone)))
+    .filter((u) => u.id !== me.id && u.phone && phones.has(phoneKey(u.phone)))
     .map((u) => ({ ...sampleOf(call, u), phone: u.phone }));
   return { status: 200, body: { data } };
 }

@@ -487,6 +487,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     conversations,
     messages,
     gptConversations: aiConversations(now),
+    calls: demoCalls(now),
     partnerMembers: [{ ...demoPartnerMember }],
   };
 }
@@ -574,6 +575,37 @@ function settingsDemo(
 }
 
 const MINUTE = 60 * 1000;
+
+/**
+ * Thirty calls of the demo's week, newest first: in and out, missed and answered, voice and video,
+ * a group call of four and calls of the friends' group.
+ */
+export function demoCalls(now: number): JsonRecord[] {
+  const peers = [2, 3, 4, 5];
+  return Array.from({ length: 30 }, (_, i) => {
+    const created = now - (i * 5 + 1) * 60 * MINUTE;
+    const peer = peers[i % peers.length]!;
+    const outgoing = i % 3 !== 1;
+    const kind = i % 10 === 4 ? '2' : i % 10 === 7 ? '3' : '1';
+    const members =
+      kind === '2'
+        ? JSON.stringify([{ id: '2' }, { id: '3' }, { id: '4' }])
+        : kind === '1'
+          ? JSON.stringify([{ id: String(outgoing ? peer : 1) }])
+          : '';
+    return {
+      _id: `call-demo-${i + 1}`,
+      type: kind,
+      call_type: i % 4 === 2 ? '2' : '1',
+      room_id: `demoRoom${String(i + 1).padStart(12, '0')}`,
+      conversation_id: kind === '3' ? 'g-friends' : '',
+      members,
+      caller_id: kind === '1' && !outgoing ? peer : 1,
+      status: i % 5 === 1 || i % 5 === 3 ? '1' : '2',
+      created_at: String(created),
+    };
+  });
+}
 const read = (...ids: number[]) => ids.map((id) => ({ userId: String(id) }));
 
 /** A message of the demo's chats, `minutesAgo` before now. */
@@ -639,6 +671,7 @@ const OTHER_KINDS: Record<
  */
 function saraChat(now: number, media: (name: string) => string, shared: { post: string; story: string }): JsonRecord[] {
   const id = privateConversationId(1, 2);
+  const site = media('').replace(/\/media\/$/, '');
   const out: JsonRecord[] = [];
   // Three days, oldest first: 16 messages two days ago and 17 yesterday, between 10:00 and 22:00;
   // 17 today, in the last hours but not before midnight.
@@ -689,6 +722,8 @@ function saraChat(now: number, media: (name: string) => string, shared: { post: 
     // The last three are sara's, unread.
     const who = i >= 47 ? 2 : sender;
     if (i >= 47) text = ['Are you there?', 'ببین این رو', 'Call me when you can 📞'][i - 47]!;
+    // sara's call link: the demo taps it to join her room.
+    if (i === 48) text = `Use this link to join my Zelvor video call:  ${site}/joinVideoCall/saraDemoRoom00000001`;
     // Two pinned (the photo and a text of today); starred by the demo: two texts, the photo, the file and a voice note.
     if (i === 20 || i === 41) fields.pin = true;
     if ([3, 20, 29, 30, 36].includes(i)) fields.stared = read(1);

@@ -1,4 +1,4 @@
-import { placeholder, route } from './route_rows';
+import { route } from './route_rows';
 
 // The messenger: conversation lists, the chat and its collections, groups, calls and the AI chat.
 // A feature replaces its placeholder row by `route(…)`; the screens pushed without a name are keyed
@@ -13,7 +13,7 @@ export const directRoutes = {
   '/archived_conversations': route(() =>
     import('@app/modules/direct/messenger/messenger_routes').then((m) => m.archivedConversationsRoute),
   ),
-  '/calls': placeholder('CallsView'),
+  '/calls': route(() => import('@app/modules/direct/calls/call_log_routes').then((m) => m.callsRoute)),
   '/chat': route(() => import('@app/modules/direct/chat/chat_route').then((m) => m.chatRoute)),
   '/chat-info': route(() => import('@app/modules/direct/chat/chat_info_routes').then((m) => m.chatInfoRoute)),
   '/chat-pinned': route(() => import('@app/modules/direct/chat/chat_collections_route').then((m) => m.pinnedRoute)),
@@ -50,9 +50,17 @@ export const directRoutes = {
   ),
   '/calling': route(() => import('@app/modules/direct/calls/call_routes').then((m) => m.callingRoute)),
   '/CallView': route(() => import('@app/modules/direct/calls/call_routes').then((m) => m.callViewRoute)),
-  '/call-select-contact': placeholder('CallSelectContactView'),
-  '/create-group-call': placeholder('CreateGroupCallView'),
-  '/call-detail': placeholder('CallDetailView'),
-  '/create-call-link': placeholder('CreateCallLinkView'),
-  '/join-call-from-link': placeholder('JoinCallFromLinkView'),
+  '/call-select-contact': route(() =>
+    import('@app/modules/direct/calls/call_log_routes').then((m) => m.callSelectContactRoute),
+  ),
+  '/create-group-call': route(() =>
+    import('@app/modules/direct/calls/call_log_routes').then((m) => m.createGroupCallRoute),
+  ),
+  '/call-detail': route(() => import('@app/modules/direct/calls/call_log_routes').then((m) => m.callDetailRoute)),
+  '/create-call-link': route(() =>
+    import('@app/modules/direct/calls/call_log_routes').then((m) => m.createCallLinkRoute),
+  ),
+  '/join-call-from-link': route(() =>
+    import('@app/modules/direct/calls/call_log_routes').then((m) => m.joinCallFromLinkRoute),
+  ),
 };

@@ -26,8 +26,6 @@ const ENGLISH_ONLY = [
   'lblIsItWrongNumber',
   'lblIsItWrongEmail',
   'lblEditNumberFromHere',
-  'lblChatJoin',
-  'lblChatLeave',
   'lblWalletDonateDiamond',
 ];
 

@@ -1064,6 +1064,8 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
     'هر کسی که زلور دارد می‌تواند با این لینک به تماس بپیوندد. آن را فقط با افرادی که به آنها اعتماد دارید به اشتراک بگذارید.',
   lblChatZelvorCall: 'تماس زلور',
   lblChatLinkIsNotValid: 'لینک معتبر نیست',
+  lblChatJoin: 'پیوستن',
+  lblChatLeave: 'ترک',
   lblChatUseThisLinkVoice: 'از این لینک برای پیوستن به تماس صوتی زلور استفاده کنید: ',
   lblChatUseThisLinkVideo: 'از این لینک برای پیوستن به تماس تصویری زلور استفاده کنید: ',
   lblRequestVerification: 'درخواست تأیید حساب',

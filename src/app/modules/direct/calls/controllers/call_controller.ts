@@ -131,10 +131,37 @@ export class CallController {
       type: kind,
     });
     if (!placed.call_id) return;
+    // The new call heads the log.
+    void import('./calls_controller').then((m) => m.callsController().fetchCalls());
     this.endEarlier();
     const call = this.begin(placed.call_id, kind);
     this.setCurrentCall(placed);
     void openRoute('/CallView', { token, isCaller: true, callType });
+    this.ownTop(call);
+  }
+
+  /**
+   * Enters a link's room as an answered call: no ringing, nothing sent; the room is the call's id.
+   * The caller has closed its join screen.
+   */
+  joinFromLink({ roomName, callType, token }: { roomName: string; callType: string; token: string }): void {
+    this.endEarlier();
+    const call = this.begin(roomName, '');
+    runInAction(() => {
+      session.set('userState', UserState.inCall);
+      this.currentCall = new IncomingCall({
+        call_id: roomName,
+        room_id: roomName,
+        status: '1',
+        call_type: callType,
+        caller_id: session.activeUserId,
+        caller_username: '',
+        caller_fullname: '',
+        caller_avatar: '',
+      });
+      this.callStatus = 'inCall';
+    });
+    void openRoute('/CallView', { token, isCaller: false, callType });
     this.ownTop(call);
   }
 

@@ -19,6 +19,8 @@ export class CallSocketHandler implements CallRealtime {
         caller_avatar: readText(data.caller_avatar),
       }),
     );
+    // The call heads this side's log too.
+    void import('./calls_controller').then((m) => m.callsController().fetchCalls());
   }
 
   async callResponded(data: SocketPayload): Promise<void> {

@@ -4,6 +4,9 @@ import { UserState } from '@app/data/enums/user_state';
 import type { Conversation } from '@app/data/models/conversation_model';
 import { ChatCallPort } from '@app/data/ports/chat_calls';
 import { ArchivedConversationsController } from '@app/modules/direct/archived_conversations/controllers/archived_conversations_controller';
+import { CallsView } from '@app/modules/direct/calls/call_log_routes';
+import { CallSelectContactController } from '@app/modules/direct/calls/controllers/call_select_contact_controller';
+import { callsController } from '@app/modules/direct/calls/controllers/calls_controller';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
 import { openChatInfo, openChatOf } from '@app/modules/direct/conversations/controllers/conversation_list_actions';
 import { ConversationSearchController } from '@app/modules/direct/conversations/controllers/conversation_search_controller';
@@ -186,14 +189,38 @@ export const ConversationsView = observer(function ConversationsView() {
   );
 });
 
-/** The Calls tab until the call log lands: its empty state. */
-function CallsView() {
-  return (
-    <div className="messenger-page messenger-page--calls">
-      {emptyAnimationList('assets/animations/chat-balloons.zip', t('lblChatToStartCallingContactsWhoHaveZelvorTap'))}
-    </div>
-  );
+/** The Calls tab: the call log, left out of selection and refreshed whenever the tab is shown. */
+function CallsTab() {
+  usePageShown(() => {
+    list().setTabIndex(1);
+    const calls = callsController();
+    calls.cancelSelect();
+    void calls.fetchCalls();
+  });
+  return <CallsView onMakeCall={() => void registry.findOrPut(CallSelectContactController).open()} />;
 }
+
+/** The Calls tab's bar actions: the selection's delete, or menu E while the log has entries. */
+const CallsBarActions = observer(function CallsBarActions() {
+  const calls = callsController();
+  if (calls.selectionMode) {
+    return (
+      <BarButton
+        icon="assets/icons/chat/chat-delete.svg"
+        label={t('lblChatDelete')}
+        onTap={() => calls.clearCallLog()}
+      />
+    );
+  }
+  if (calls.calls.length === 0) return null;
+  return (
+    <BarButton
+      icon="assets/icons/post/post-more.svg"
+      label={t('lblChatMore')}
+      onTap={() => openMenu([{ label: t('lblChatClearCallLog'), run: () => calls.clearCallLogs() }])}
+    />
+  );
+});
 
 /** Menus B, C and D of a selection: one private chat, one group, anything else. */
 function selectionMenu(c: ConversationsController): MenuEntry[] {
@@ -219,7 +246,9 @@ function chatsMenu(): MenuEntry[] {
 
 const MessengerBar = observer(function MessengerBar() {
   const c = list();
-  const selecting = c.tabIndex === 0 && c.isSelectMode;
+  const calls = callsController();
+  const selecting = c.tabIndex === 0 ? c.isSelectMode : calls.selectionMode;
+  const cancel = () => (c.tabIndex === 0 ? c.cancelSelect() : calls.cancelSelect());
   const search = registry.findOrPut(ConversationSearchController);
   const back = async () => {
     if (await c.onWillPopMessages()) void appNavigator.back();
@@ -231,10 +260,10 @@ const MessengerBar = observer(function MessengerBar() {
           type="button"
           className="messenger-bar__count ion-activatable"
           aria-label={t('lblChatCancel')}
-          onClick={() => c.cancelSelect()}
+          onClick={cancel}
         >
           <BackIcon />
-          <span data-testid="selected-count">{c.selectedCount}</span>
+          <span data-testid="selected-count">{c.tabIndex === 0 ? c.selectedCount : calls.selectedCount}</span>
         </button>
       ) : (
         <>
@@ -257,7 +286,9 @@ const MessengerBar = observer(function MessengerBar() {
         </>
       )}
       <span className="messenger-bar__actions">
-        {c.tabIndex === 1 ? null : selecting ? (
+        {c.tabIndex === 1 ? (
+          <CallsBarActions />
+        ) : selecting ? (
           <>
             <BarButton
               icon={c.allSelectedPinned ? 'assets/icons/chat/chat-unpin.svg' : 'assets/icons/chat/chat-pin.svg'}
@@ -313,6 +344,7 @@ const MessengerTabs = observer(function MessengerTabs() {
   const c = list();
   const pick = (index: number) => {
     if (index === 0) c.cancelSelect();
+    callsController().cancelSelect();
     c.setTabIndex(index);
   };
   const tab = (index: number, label: string, badge?: ReactNode) => (
@@ -348,7 +380,14 @@ export const MessengerView = observer(function MessengerView() {
   const c = list();
   const search = registry.findOrPut(ConversationSearchController);
   usePageShown(() => session.set('userState', UserState.inConversationList));
-  useWillPop(() => c.onWillPopMessages());
+  useWillPop(() => {
+    const calls = callsController();
+    if (c.tabIndex === 1 && calls.selectionMode) {
+      calls.cancelSelect();
+      return false;
+    }
+    return c.onWillPopMessages();
+  });
   if (search.isSearchMode) {
     return (
       <IonPage className="messenger">
@@ -361,7 +400,7 @@ export const MessengerView = observer(function MessengerView() {
       <MessengerBar />
       <MessengerTabs />
       <div className="messenger__pages" role="tabpanel">
-        {c.tabIndex === 0 ? <ConversationsView /> : <CallsView />}
+        {c.tabIndex === 0 ? <ConversationsView /> : <CallsTab />}
       </div>
     </IonPage>
   );

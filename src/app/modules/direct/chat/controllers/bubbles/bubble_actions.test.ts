@@ -63,7 +63,7 @@ describe('the ports the chat falls back on', () => {
 
   it('a call link opens the join-call screen while the calls feature provides nothing', async () => {
     provideChatPorts();
-    (await registry.port(BubbleScreensPort)).openCallLink(`${appConfig.webSiteUrl}/joinVideoCall/room-1`);
+    (await registry.port(BubbleScreensPort)).openCallLink(`${appConfig.webSiteUrl}/joinVideoCall/${'r'.repeat(20)}`);
     await eventually(() => expect(routeNames().at(-1)).toBe('/join-call-from-link'));
   });
 

@@ -2,7 +2,7 @@ import type { ChatMessages } from '@app/data/models/chat_message_model';
 import type { hashtags } from '@app/data/models/post_model';
 import type { StoryInChat } from '@app/data/models/story_model';
 import { StoryPostFromLinkController } from '@app/modules/social/story/controllers/story_post_from_link_controller';
-import { openRoute, Port } from '@framework';
+import { openRoute, Port, registry } from '@framework';
 import type { ChatController } from '../timeline/chat_controller';
 
 /** What the bubbles and the media viewer ask of the message actions (selection, star, forward). */
@@ -41,7 +41,10 @@ export interface BubbleScreens {
 const defaultScreens = (): BubbleScreens => ({
   openPostComments: (post) => void openRoute('/CommentScreen', { postId: post.id ?? '', post, source: 'conversation' }),
   openStory: (story) => new StoryPostFromLinkController().getStoryById(story.id ?? ''),
-  openCallLink: () => void openRoute('/join-call-from-link'),
+  openCallLink: (link) =>
+    void import('@app/modules/direct/calls/controllers/call_links').then((m) =>
+      registry.findOrPut(m.JoinCallFromLinkController).gotoJoinScreen(link),
+    ),
 });
 
 export const BubbleScreensPort = new Port<BubbleScreens>('ChatBubbleScreens', defaultScreens);
