@@ -14,6 +14,7 @@ import { installRulesHandlers } from './rules';
 import { installSocialExtraHandlers } from './social_extras';
 import { installStickerHandlers } from './stickers';
 import { installStoryHandlers } from './stories';
+import { installSupportHandlers } from './support';
 
 /** Installs the real handlers of every path the stand-in speaks. Tests may still override any path. */
 export function installHandlers(control: Control): void {
@@ -32,4 +33,5 @@ export function installHandlers(control: Control): void {
   installMediaServiceHandlers(control);
   installAiChatHandlers(control);
   installRulesHandlers(control);
+  installSupportHandlers(control);
 }
