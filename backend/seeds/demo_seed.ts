@@ -28,6 +28,7 @@ import {
   save,
   viewStory,
 } from './builders';
+import { SUPPORT_USER, seedSupportDemo } from './support_demo';
 
 /** The account a newcomer signs in with when the app runs against `npm start`. */
 export const demoLogin = { username: 'demo.user', password: 'zelvor-demo' } as const;
@@ -133,6 +134,7 @@ const people: Person[] = [
   ].map(
     ([username, fullname], i) => ({ id: 11 + i, username, fullname, bio: '', verifyStatus: 0, crown: 0 }) as Person,
   ),
+  SUPPORT_USER,
 ];
 
 /**
@@ -410,6 +412,11 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
       members: [member(4, '1', 100), member(1, '3', 90), member(2, '2', 90), member(3, '3', 80)],
     }),
     makeConversation({
+      _id: privateConversationId(1, SUPPORT_USER.id),
+      type: '1',
+      members: [member(1, '3', 60), member(SUPPORT_USER.id, '3', 60)],
+    }),
+    makeConversation({
       _id: privateConversationId(1, 3),
       type: '1',
       members: [member(1, '3', 30), member(3, '3', 30)],
@@ -447,12 +454,14 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     ...saraChat(now, media, { post: String(posts[1]!.id), story: String(sara2.id) }),
     ...groupChat(now),
     ...aliChat(now),
+    ...supportChat(now),
     ...more.messages,
     ...trip.messages,
   ];
   // Starred by the demo in three chats: sara's, the group of four and the trip's.
   const starred = new Set(['m-sara-3', 'm-sara-12', 'm-g-3', 'm-g-4', 'm-trip-2', 'm-trip-k3-1']);
   for (const m of messages) if (starred.has(String(m._id))) m.stared = read(1);
+  seedSupportDemo(store, 1, at);
   const { users, ...collections } = store;
   return {
     ...collections,
@@ -670,6 +679,24 @@ function aliChat(now: number): JsonRecord[] {
       received_by: read(1),
       seen: read(1),
     }),
+  ];
+}
+
+function supportChat(now: number): JsonRecord[] {
+  const id = privateConversationId(1, SUPPORT_USER.id);
+  return [
+    chatMessage(
+      id,
+      'm-support-1',
+      SUPPORT_USER.id,
+      'سلام! پشتیبانی زلور هستیم. Hello, this is Zelvor support.',
+      300,
+      now,
+      {
+        received_by: read(1),
+        seen: read(1),
+      },
+    ),
   ];
 }
 

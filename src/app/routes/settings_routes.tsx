@@ -1,4 +1,4 @@
-import { placeholder } from './route_rows';
+import { placeholder, route } from './route_rows';
 
 // Settings, help and support, and the system alerts. A feature replaces its placeholder row by
 // `route(…)`; the screens pushed without a name are keyed "/" + their class name.
@@ -37,19 +37,35 @@ export const settingsRoutes = {
   '/BlockedListScreen': placeholder('BlockedListScreen'),
 
   // Help: problem reports, what the user submitted, bug reports.
-  '/HelpScreen': placeholder('HelpScreen'),
-  '/ReportProblemScreen': placeholder('ReportProblemScreen'),
-  '/SupportRequestsScreen': placeholder('SupportRequestsScreen'),
-  '/ReportsScreen': placeholder('ReportsScreen'),
-  '/TicketsScreen': placeholder('TicketsScreen'),
-  '/bug-report': placeholder('BugReportView'),
-  '/new-bug-report': placeholder('NewBugReportView'),
+  '/HelpScreen': route(() => import('@app/modules/social/setting/help/help_routes').then((m) => m.helpRoute)),
+  '/ReportProblemScreen': route(() =>
+    import('@app/modules/social/setting/help/help_routes').then((m) => m.reportProblemRoute),
+  ),
+  '/SupportRequestsScreen': route(() =>
+    import('@app/modules/social/setting/help/help_routes').then((m) => m.supportRequestsRoute),
+  ),
+  '/ReportsScreen': route(() => import('@app/modules/social/setting/help/help_routes').then((m) => m.reportsRoute)),
+  '/TicketsScreen': route(() => import('@app/modules/social/setting/help/help_routes').then((m) => m.ticketsRoute)),
+  '/bug-report': route(() =>
+    import('@app/modules/social/setting/help/report_bug/report_bug_route').then((m) => m.bugReportRoute),
+  ),
+  '/new-bug-report': route(() =>
+    import('@app/modules/social/setting/help/report_bug/report_bug_route').then((m) => m.newBugReportRoute),
+  ),
 
   // Support tickets and their chat.
-  '/ContactSupportScreen': placeholder('ContactSupportScreen'),
-  '/CreateTicketView': placeholder('CreateTicketView'),
-  '/TicketChatView': placeholder<{ ticketId: number }>('TicketChatView'),
-  '/TicketSendFileView': placeholder<{ ticketId: number }>('TicketSendFileView'),
+  '/ContactSupportScreen': route(() =>
+    import('@app/modules/social/setting/help/contact_support/contact_support_route').then((m) => m.contactSupportRoute),
+  ),
+  '/CreateTicketView': route(() =>
+    import('@app/modules/social/setting/help/contact_support/contact_support_route').then((m) => m.createTicketRoute),
+  ),
+  '/TicketChatView': route(() =>
+    import('@app/modules/social/setting/help/contact_support/contact_support_route').then((m) => m.ticketChatRoute),
+  ),
+  '/TicketSendFileView': route(() =>
+    import('@app/modules/social/setting/help/contact_support/contact_support_route').then((m) => m.ticketSendFileRoute),
+  ),
 
   '/system-alerts': placeholder('SystemAlertsView'),
 };

@@ -3,7 +3,7 @@ import { Pagination } from '@app/data/models/pagination_model';
 import type { TicketLists } from '@app/data/ports/ticket_lists';
 import { TicketRepository } from '@app/data/repositories/ticket_repository';
 import { TextFieldController } from '@app/widgets/text_field_controller';
-import { appNavigator, t } from '@framework';
+import { t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { makeAutoObservable, runInAction } from 'mobx';
 
@@ -167,8 +167,8 @@ export class TicketController implements TicketLists {
     await this.deliver(localKey);
   }
 
+  /** The unit chosen in the units sheet (which closes itself). */
   onUnitChanged(unit: string): void {
-    if (appNavigator.isBottomSheetOpen) void appNavigator.back();
     this.unitTextCont.setText(unit);
   }
 
