@@ -157,7 +157,9 @@ describe('reportBug', () => {
     expect(progress.at(-1)).toBe(1);
     const call = onlyCall('report-bug');
     expect(call.fields).toEqual({ title: 'Crash', description: 'it crashed' });
-    expect(call.files.map((f) => [f.field, f.filename, f.data.toString()])).toEqual([['file', 'screen-record.webm', 'video-bytes']]);
+    expect(call.files.map((f) => [f.field, f.filename, f.data.toString()])).toEqual([
+      ['file', 'screen-record.webm', 'video-bytes'],
+    ]);
     expect(call.userId).toBe(testUsers.sara.id);
     expect(snackBarMessages()).toEqual([]);
   });

@@ -31,7 +31,11 @@ export function ticketStatusLook(status: string | undefined): {
 function StatusChip({ status }: { status: string | undefined }) {
   const look = ticketStatusLook(status);
   return (
-    <span className="ticket-chip" style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 30%, transparent)` }} data-status={look.key}>
+    <span
+      className="ticket-chip"
+      style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 30%, transparent)` }}
+      data-status={look.key}
+    >
       {t(look.key)}
     </span>
   );
@@ -206,7 +210,7 @@ export const CreateTicketView = observer(function CreateTicketView() {
           label={t('lblTitle')}
           hint={t('lblTitleRequired')}
           value={controller.title.text}
-          onChange={controller.title.setText}
+          onChange={(v) => controller.title.setText(v)}
           maxLength={100}
           error={titleError}
         />
@@ -221,7 +225,7 @@ export const CreateTicketView = observer(function CreateTicketView() {
           label={t('lblDescription')}
           hint={t('lblDescriptionRequired')}
           value={controller.desc.text}
-          onChange={controller.desc.setText}
+          onChange={(v) => controller.desc.setText(v)}
           lines={4}
           error={descError}
         />
