@@ -11,7 +11,8 @@ const media = (name: string) => fileURLToPath(new URL(`../backend/fixtures/media
 async function open(app: Page, name: string): Promise<void> {
   await openMenu(app);
   await app.evaluate((route) => {
-    void window.zelvor.appNavigator.toNamed(route as never);
+    const nav = window.zelvor.appNavigator as unknown as { toNamed(name: string): Promise<unknown> };
+    void nav.toNamed(route);
   }, name);
   await expect.poll(() => stackNames(app)).toContain(name);
 }

@@ -81,7 +81,12 @@ export const SupportRequestsScreen = observer(function SupportRequestsScreen() {
 
 function dated(createdAt: string | undefined): ReactNode {
   const date = jalaliLongDate(createdAt);
-  return date ? <bdi>{date} . </bdi> : null;
+  return date ? (
+    <>
+      <bdi dir="rtl">{date}</bdi>
+      <span aria-hidden="true"> . </span>
+    </>
+  ) : null;
 }
 
 interface SubmittedScreenProps<T> {

@@ -8,7 +8,7 @@ import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { TextFieldWidget, translated } from '@app/widgets/text_fields';
 import { appNavigator, openRoute, registry, showToast, t, usePageEntryId } from '@framework';
-import { IonFab, IonFabButton, IonIcon, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
 import { add, bugOutline, close, videocamOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect } from 'react';
@@ -82,12 +82,10 @@ export const BugReportView = observer(function BugReportView() {
         className="bug-list"
         item={(bug) => <BugReportCard bug={bug} />}
       />
-      <IonFab vertical="bottom" horizontal="end" slot="fixed">
-        <IonFabButton className="bug-fab" onClick={() => void openRoute('/new-bug-report')}>
-          <IonIcon icon={add} aria-hidden="true" />
-          <span>{t('lblNewReport')}</span>
-        </IonFabButton>
-      </IonFab>
+      <button type="button" className="bug-fab" onClick={() => void openRoute('/new-bug-report')}>
+        <IonIcon icon={add} aria-hidden="true" />
+        <span>{t('lblNewReport')}</span>
+      </button>
     </IonPage>
   );
 });
