@@ -177,3 +177,57 @@ for (const theme of THEMES) {
     });
   }
 }
+
+for (const locale of LOCALES) {
+  test.describe(`a bug report in ${locale}`, () => {
+    test.use({ locale });
+    const text = (key: TranslationKey) => tr(locale, key);
+
+    test('needs its video, uploads a WebM with the bar and then the spinner, and shows in the list', async ({
+      app,
+      control,
+    }) => {
+      await open(app, '/bug-report');
+      await expect(app.getByText(text('lblBugReport')).first()).toBeVisible();
+      await app.getByRole('button', { name: text('lblNewReport') }).click();
+      await expect.poll(() => stackNames(app)).toContain('/new-bug-report');
+      await app.getByRole('button', { name: text('lblSubmit') }).click();
+      await expect(app.getByText(text('lblSelectVideoClipToReportIsMandatory'))).toBeVisible();
+      expect(control.callsTo('report-bug')).toHaveLength(0);
+
+      await app.getByLabel(text('lblBugTitle')).fill('Crash on start');
+      await app.getByLabel(text('lblBugDescription')).fill('The app closes when it opens.');
+      await pick(app, () => app.getByRole('button', { name: text('lblSelectScreenRecord') }).click(), 'clip.webm');
+      await expect(app.getByText('clip.webm')).toBeVisible();
+
+      // A slow line, so that the share sent shows on its way.
+      const cdp = await app.context().newCDPSession(app);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: 16 * 1024,
+      });
+      await app.getByRole('button', { name: text('lblSubmit') }).click();
+      await expect(app.getByTestId('bug-upload-percent')).toHaveText(/^[1-8]\d? %$/);
+      await app.screenshot({ path: `test-results/screens/support-bug-upload-${locale}.png` });
+      await expect(app.getByTestId('bug-upload-spinner')).toBeVisible();
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      await expect.poll(() => stackNames(app)).not.toContain('/new-bug-report');
+      const [call] = control.callsTo('report-bug');
+      expect(call!.fields).toEqual({ title: 'Crash on start', description: 'The app closes when it opens.' });
+      expect(call!.files.map((f) => [f.filename, f.mimetype])).toEqual([
+        [expect.stringMatching(/clip\.webm$/), 'video/webm'],
+      ]);
+      expect(call!.files[0]!.filename).not.toContain('/');
+      await expect(app.getByText('Crash on start')).toBeVisible();
+      await expect(app.getByText(text('lblBugStatusInReview'))).toBeVisible();
+    });
+  });
+}

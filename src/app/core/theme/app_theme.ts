@@ -227,8 +227,11 @@ const fixedColors = {
   /** The ticket list's "+" (0xFF8C6EFF on 0xFFFCECFF) and the form's check mark. */
   supportAccent: argb(0xff8c6eff),
   supportAccentBack: argb(0xfffcecff),
-  /** The bug list's new-report button (0xFF00CD75), the show-video button (0xFF1E1E1E), the video box's border (0xFFF0F0F0). */
-  bugNewReport: argb(0xff00cd75),
+  /**
+   * The bug list's new-report button (the design's 0xFF00CD75, darkened so that its white label
+   * reads), the show-video button (0xFF1E1E1E), the video box's border (0xFFF0F0F0).
+   */
+  bugNewReport: argb(0xff007a4d),
   bugShowVideo: argb(0xff1e1e1e),
   bugVideoBorder: argb(0xfff0f0f0),
 } as const;

@@ -9,6 +9,7 @@ import { ImagePickerService } from '@app/data/services/image_picker_service';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { FormKey } from '@app/widgets/form_key';
 import { TextFieldController } from '@app/widgets/text_field_controller';
+import { Capacitor } from '@capacitor/core';
 import { showToast, t } from '@framework';
 import { makeAutoObservable, runInAction } from 'mobx';
 
@@ -88,7 +89,8 @@ export class ReportBugController implements UploadProgressSink {
   /** Lets the user choose the screen video; a refused, cancelled or too large one keeps the previous choice. */
   async selectVideo(): Promise<void> {
     if (!(await PermissionsProvider.requestStorage())) return;
-    const picked = await ImagePickerService.pickVideo();
+    // The web sends the screen recording as it is: transcoding it here would take longer than the upload.
+    const picked = await ImagePickerService.pickVideo({ compress: Capacitor.isNativePlatform() });
     if (!picked?.videoPath || !picked.thumbnailPath) return;
     const video = await fileStore.get(picked.videoPath);
     if (!video) return;

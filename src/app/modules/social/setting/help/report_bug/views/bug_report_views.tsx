@@ -97,7 +97,13 @@ const UploadArea = observer(function UploadArea({ controller }: { controller: Re
   const progress = controller.uploadProgress;
   if (progress >= UPLOAD_SPINNER_FROM) {
     return (
-      <div className="bug-upload" role="progressbar" aria-busy="true" aria-label={t('lblBugReport')}>
+      <div
+        className="bug-upload"
+        role="progressbar"
+        aria-busy="true"
+        aria-label={t('lblBugReport')}
+        data-testid="bug-upload-spinner"
+      >
         <IonSpinner name="circular" />
       </div>
     );
@@ -105,7 +111,7 @@ const UploadArea = observer(function UploadArea({ controller }: { controller: Re
   return (
     <div className="bug-upload">
       <IonProgressBar value={progress} aria-label={t('lblBugReport')} />
-      <span className="bug-upload__percent" data-testid="bug-upload-percent">
+      <span className="bug-upload__percent" data-testid="bug-upload-percent" dir="ltr">
         {uploadPercent(progress)} %
       </span>
     </div>
