@@ -1,6 +1,6 @@
 import { type RouteModule, registry } from '@framework';
 import { provideContactSupportPorts } from './bindings/contact_support_ports';
-import { TicketChatController, TicketController } from './controllers/ticket_controller';
+import { TicketChatController, TicketController, ticketChatTag } from './controllers/ticket_controller';
 import { ContactSupportScreen } from './views/contact_support_screen';
 import { CreateTicketView, TicketChatView, TicketSendFileView } from './views/ticket_views';
 
@@ -27,7 +27,7 @@ export const ticketChatRoute: RouteModule<TicketChatArgs> = {
   binding: {
     dependencies: ({ ticketId }) => {
       ticketDependencies();
-      registry.put(new TicketChatController(), { tag: `ticket-chat-${ticketId}` });
+      registry.put(new TicketChatController(), { tag: ticketChatTag(ticketId) });
     },
   },
 };

@@ -212,6 +212,11 @@ export class TicketController implements TicketLists {
   }
 }
 
+/** The tag a ticket chat's own controller is registered under. */
+export function ticketChatTag(ticketId: number): string {
+  return `ticket-chat-${ticketId}`;
+}
+
 /** One opened ticket chat: the focus of its message field. */
 export class TicketChatController {
   private field: HTMLTextAreaElement | null = null;

@@ -15,7 +15,12 @@ import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, alertCircle, checkmark, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createElement, type ReactNode, useEffect, useState } from 'react';
-import { TECHNICAL_UNIT, TicketController } from '../controllers/ticket_controller';
+import {
+  TECHNICAL_UNIT,
+  TicketChatController,
+  TicketController,
+  ticketChatTag,
+} from '../controllers/ticket_controller';
 import './contact_support.css';
 
 /** A ticket's status chip: its translation key and colour ("answered", "closed", anything else pending). */
@@ -357,11 +362,14 @@ function SendIcon() {
 
 const TicketChatTextInput = observer(function TicketChatTextInput({ ticketId }: { ticketId: number }) {
   const controller = registry.findOrPut(TicketController);
+  const tag = ticketChatTag(ticketId);
+  const chat = registry.isRegistered(TicketChatController, tag) ? registry.find(TicketChatController, tag) : null;
   const rtl = session.appDirection === 'rtl';
   return (
     <div className="ticket-input" dir="ltr">
       <div className="ticket-input__box">
         <textarea
+          ref={(el) => chat?.attach(el)}
           className="ticket-input__field"
           dir="rtl"
           style={{ textAlign: rtl ? 'right' : 'left' }}
