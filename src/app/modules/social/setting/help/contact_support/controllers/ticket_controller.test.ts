@@ -8,7 +8,7 @@ import { registry } from '@framework';
 import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { provideContactSupportPorts } from '../bindings/contact_support_ports';
-import { TECHNICAL_UNIT, TicketController } from './ticket_controller';
+import { TECHNICAL_UNIT, TicketController, ticketStatusLook } from './ticket_controller';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
@@ -155,4 +155,14 @@ describe('TicketController paging', () => {
     });
     expect(res.status).toBe(404);
   });
+});
+
+it.each([
+  ['answered', 'answered', 'var(--zv-color-support-answered)'],
+  ['closed', 'closed', 'var(--zv-color-support-closed)'],
+  ['pending', 'pending', 'var(--zv-color-support-violet)'],
+  ['open', 'pending', 'var(--zv-color-support-violet)'],
+  [undefined, 'pending', 'var(--zv-color-support-violet)'],
+])('a ticket whose status is %s shows the %s chip', (status, key, color) => {
+  expect(ticketStatusLook(status)).toEqual({ key, color });
 });

@@ -10,6 +10,16 @@ import { makeAutoObservable, runInAction } from 'mobx';
 /** The one ticket unit there is; what the unit field shows and what is sent. */
 export const TECHNICAL_UNIT = 'واحد فنی';
 
+/** A ticket's status chip: its translation key and colour ("answered", "closed", anything else pending). */
+export function ticketStatusLook(status: string | undefined): {
+  key: 'answered' | 'closed' | 'pending';
+  color: string;
+} {
+  if (status === 'answered') return { key: 'answered', color: 'var(--zv-color-support-answered)' };
+  if (status === 'closed') return { key: 'closed', color: 'var(--zv-color-support-closed)' };
+  return { key: 'pending', color: 'var(--zv-color-support-violet)' };
+}
+
 let lastKey = 0;
 function newLocalKey(): string {
   lastKey += 1;

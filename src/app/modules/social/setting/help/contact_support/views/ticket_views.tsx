@@ -20,18 +20,9 @@ import {
   TicketChatController,
   TicketController,
   ticketChatTag,
+  ticketStatusLook,
 } from '../controllers/ticket_controller';
 import './contact_support.css';
-
-/** A ticket's status chip: its translation key and colour ("answered", "closed", anything else pending). */
-export function ticketStatusLook(status: string | undefined): {
-  key: 'answered' | 'closed' | 'pending';
-  color: string;
-} {
-  if (status === 'answered') return { key: 'answered', color: 'var(--zv-color-support-answered)' };
-  if (status === 'closed') return { key: 'closed', color: 'var(--zv-color-support-closed)' };
-  return { key: 'pending', color: 'var(--zv-color-support-violet)' };
-}
 
 function StatusChip({ status }: { status: string | undefined }) {
   const look = ticketStatusLook(status);
