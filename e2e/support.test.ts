@@ -1,7 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { openChat } from './chat_harness';
-import { expect, LOCALES, openMenu, stackNames, THEMES, type TranslationKey, test, tr } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  LOCALES,
+  openMenu,
+  stackNames,
+  THEMES,
+  type TranslationKey,
+  test,
+  tr,
+} from './fixtures';
 
 // sara writes to the support team: a ticket with a picture, its chat, and the direct chat with the
 // support account (id 31), who answers from a second phone.
@@ -148,6 +158,7 @@ for (const theme of THEMES) {
           app.screenshot({ path: `test-results/screens/support-${name}-${locale}-${theme}.png` });
         await open(app, '/HelpScreen');
         await shot('help');
+        await expectAccessible(app, 'the help menu');
         await app.getByRole('button', { name: text('lblSupportRequests') }).click();
         await app
           .getByRole('button', { name: new RegExp(text('lblReports')) })
@@ -161,14 +172,17 @@ for (const theme of THEMES) {
         await expect(app.getByText(text('lblBugStatusAccepted'))).toBeVisible();
         await expect(app.getByText(text('lblBugStatusInReview'))).toBeVisible();
         await shot('bug-report');
+        await expectAccessible(app, 'the bug reports');
         await open(app, '/new-bug-report');
         await shot('new-bug-report');
         await open(app, '/ContactSupportScreen');
         await expect(app.getByRole('button', { name: /Login on a new phone/ })).toContainText(text('answered'));
         await shot('tickets');
+        await expectAccessible(app, 'the ticket list');
         await app.getByRole('button', { name: /Login on a new phone/ }).click();
         await expect(app.getByTestId('ticket-message').locator('img')).toBeVisible();
         await shot('ticket-chat');
+        await expectAccessible(app, 'the ticket chat');
         await open(app, '/ReportProblemScreen');
         await app.getByRole('button', { name: text('lblSend') }).click();
         await expect(app.getByText(text('lblEnterMobileRequired'))).toBeVisible();

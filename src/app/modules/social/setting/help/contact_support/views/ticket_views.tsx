@@ -29,7 +29,7 @@ function StatusChip({ status }: { status: string | undefined }) {
   return (
     <span
       className="ticket-chip"
-      style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 30%, transparent)` }}
+      style={{ background: `color-mix(in srgb, ${look.color} 30%, transparent)`, borderColor: look.color }}
       data-status={look.key}
     >
       {t(look.key)}
