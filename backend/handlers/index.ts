@@ -15,6 +15,7 @@ import { installRulesHandlers } from './rules';
 import { installSocialExtraHandlers } from './social_extras';
 import { installStickerHandlers } from './stickers';
 import { installStoryHandlers } from './stories';
+import { installSupportHandlers } from './support';
 import { installWalletHandlers } from './wallet';
 
 /** Installs the real handlers of every path the stand-in speaks. Tests may still override any path. */
@@ -36,4 +37,5 @@ export function installHandlers(control: Control): void {
   installAiChatHandlers(control);
   installRulesHandlers(control);
   installResumeHandlers(control);
+  installSupportHandlers(control);
 }

@@ -30,6 +30,7 @@ import {
   viewStory,
 } from './builders';
 import { addDemoResumes } from './demo_resumes';
+import { SUPPORT_USER, seedSupportDemo } from './support_demo';
 
 /** The account a newcomer signs in with when the app runs against `npm start`. */
 export const demoLogin = { username: 'demo.user', password: 'zelvor-demo' } as const;
@@ -135,6 +136,7 @@ const people: Person[] = [
   ].map(
     ([username, fullname], i) => ({ id: 11 + i, username, fullname, bio: '', verifyStatus: 0, crown: 0 }) as Person,
   ),
+  SUPPORT_USER,
 ];
 
 /**
@@ -435,6 +437,11 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
       members: [member(4, '1', 100), member(1, '3', 90), member(2, '2', 90), member(3, '3', 80)],
     }),
     makeConversation({
+      _id: privateConversationId(1, SUPPORT_USER.id),
+      type: '1',
+      members: [member(1, '3', 60), member(SUPPORT_USER.id, '3', 60)],
+    }),
+    makeConversation({
       _id: privateConversationId(1, 3),
       type: '1',
       members: [member(1, '3', 30), member(3, '3', 30)],
@@ -472,6 +479,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     ...saraChat(now, media, { post: String(posts[1]!.id), story: String(sara2.id) }),
     ...groupChat(now),
     ...aliChat(now),
+    ...supportChat(now),
     ...more.messages,
     ...trip.messages,
   ];
@@ -480,6 +488,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   for (const m of messages) if (starred.has(String(m._id))) m.stared = read(1);
   addDemoResumes(store);
   settingsDemo(store, at, media);
+  seedSupportDemo(store, 1, at);
   const { users, ...collections } = store;
   return {
     ...collections,
@@ -814,6 +823,24 @@ function aliChat(now: number): JsonRecord[] {
       received_by: read(1),
       seen: read(1),
     }),
+  ];
+}
+
+function supportChat(now: number): JsonRecord[] {
+  const id = privateConversationId(1, SUPPORT_USER.id);
+  return [
+    chatMessage(
+      id,
+      'm-support-1',
+      SUPPORT_USER.id,
+      'سلام! پشتیبانی زلور هستیم. Hello, this is Zelvor support.',
+      300,
+      now,
+      {
+        received_by: read(1),
+        seen: read(1),
+      },
+    ),
   ];
 }
 

@@ -56,6 +56,8 @@ export const testUsers = {
   leila: user(8, 'leila', 'لیلا مرادی', '09120000008', { is_private: 1 }),
   /** A public account with a crown, followed by sara, live now. */
   omid: user(9, 'omid', 'Omid Tehrani', '09120000009', { crown: 1 }),
+  /** The support account of the contact-support chat. */
+  support: user(31, 'zelvor.support', 'Zelvor Support', '09120000031', { verifyStatus: 1 }),
 } as const;
 
 /** A member of the partner holding without an account: signing in with these starts the short registration. */

@@ -1,5 +1,5 @@
 import type { RouteModule } from '@framework';
-import { placeholder, route } from './route_rows';
+import { route } from './route_rows';
 
 type SettingModule = typeof import('@app/modules/social/setting/setting_routes');
 
@@ -45,19 +45,35 @@ export const settingsRoutes = {
   '/BlockedListScreen': setting((m) => m.blockedListRoute),
 
   // Help: problem reports, what the user submitted, bug reports.
-  '/HelpScreen': placeholder('HelpScreen'),
-  '/ReportProblemScreen': placeholder('ReportProblemScreen'),
-  '/SupportRequestsScreen': placeholder('SupportRequestsScreen'),
-  '/ReportsScreen': placeholder('ReportsScreen'),
-  '/TicketsScreen': placeholder('TicketsScreen'),
-  '/bug-report': placeholder('BugReportView'),
-  '/new-bug-report': placeholder('NewBugReportView'),
+  '/HelpScreen': route(() => import('@app/modules/social/setting/help/help_routes').then((m) => m.helpRoute)),
+  '/ReportProblemScreen': route(() =>
+    import('@app/modules/social/setting/help/help_routes').then((m) => m.reportProblemRoute),
+  ),
+  '/SupportRequestsScreen': route(() =>
+    import('@app/modules/social/setting/help/help_routes').then((m) => m.supportRequestsRoute),
+  ),
+  '/ReportsScreen': route(() => import('@app/modules/social/setting/help/help_routes').then((m) => m.reportsRoute)),
+  '/TicketsScreen': route(() => import('@app/modules/social/setting/help/help_routes').then((m) => m.ticketsRoute)),
+  '/bug-report': route(() =>
+    import('@app/modules/social/setting/help/report_bug/report_bug_route').then((m) => m.bugReportRoute),
+  ),
+  '/new-bug-report': route(() =>
+    import('@app/modules/social/setting/help/report_bug/report_bug_route').then((m) => m.newBugReportRoute),
+  ),
 
   // Support tickets and their chat.
-  '/ContactSupportScreen': placeholder('ContactSupportScreen'),
-  '/CreateTicketView': placeholder('CreateTicketView'),
-  '/TicketChatView': placeholder<{ ticketId: number }>('TicketChatView'),
-  '/TicketSendFileView': placeholder<{ ticketId: number }>('TicketSendFileView'),
+  '/ContactSupportScreen': route(() =>
+    import('@app/modules/social/setting/help/contact_support/contact_support_route').then((m) => m.contactSupportRoute),
+  ),
+  '/CreateTicketView': route(() =>
+    import('@app/modules/social/setting/help/contact_support/contact_support_route').then((m) => m.createTicketRoute),
+  ),
+  '/TicketChatView': route(() =>
+    import('@app/modules/social/setting/help/contact_support/contact_support_route').then((m) => m.ticketChatRoute),
+  ),
+  '/TicketSendFileView': route(() =>
+    import('@app/modules/social/setting/help/contact_support/contact_support_route').then((m) => m.ticketSendFileRoute),
+  ),
 
   '/system-alerts': route(() =>
     import('@app/modules/social/system_alert/system_alerts_routes').then((m) => m.systemAlertsRoute),

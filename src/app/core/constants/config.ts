@@ -107,6 +107,21 @@ export const appConfig = {
     const id = Number(read('VITE_FEATURED_ACCOUNT_ID', () => '1'));
     return Number.isInteger(id) ? id : 1;
   },
+  /** The user id of the support account, whose direct chat the contact-support screen holds. */
+  get supportUserId(): number {
+    const id = Number(read('VITE_SUPPORT_USER_ID', () => '31'));
+    return Number.isInteger(id) ? id : 31;
+  },
+  /** The store pages of a screen recorder, which the bug-report form suggests. */
+  get androidRecorderUrl(): string {
+    return read(
+      'VITE_ANDROID_RECORDER_URL',
+      () => 'https://play.google.com/store/apps/details?id=com.hecorat.screenrecorder.free',
+    );
+  },
+  get iosRecorderUrl(): string {
+    return read('VITE_IOS_RECORDER_URL', () => 'https://apps.apple.com/app/record-it-screen-recorder/id1245356545');
+  },
   /** The fixed Persian label of the featured-account button, naming that account. */
   get featuredAccountLabel(): string {
     return read('VITE_FEATURED_ACCOUNT_LABEL', () => 'صفحه رسمی زلور');

@@ -113,3 +113,44 @@ export function getDateTimeForTransactions(iso: string): string {
     : localDay(date);
   return `${jalaliText(day)} - ${time}`;
 }
+
+/** The Jalali months, in Persian whatever the language. */
+export const PERSIAN_MONTHS = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+] as const;
+
+/** The weekdays in Persian, Sunday first as `Date.getDay` counts. */
+const PERSIAN_WEEKDAYS = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه', 'شنبه'] as const;
+
+function dateOf(text: string | undefined): Date | null {
+  if (!text) return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A date text as the weekday, the day, the month and the year, in Persian: "شنبه 5 مهر 1405"; "" when unreadable. */
+export function jalaliLongDate(text: string | undefined): string {
+  const date = dateOf(text);
+  if (!date) return '';
+  const { jy, jm, jd } = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  return `${PERSIAN_WEEKDAYS[date.getDay()]} ${jd} ${PERSIAN_MONTHS[jm - 1]} ${jy}`;
+}
+
+/** A date text as the Jalali yyyy/mm/dd: "1405/07/05"; "" when unreadable. */
+export function jalaliSlashDate(text: string | undefined): string {
+  const date = dateOf(text);
+  if (!date) return '';
+  const { jy, jm, jd } = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  return `${jy}/${twoDigits(jm)}/${twoDigits(jd)}`;
+}

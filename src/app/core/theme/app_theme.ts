@@ -227,6 +227,22 @@ const fixedColors = {
   walletGreen: argb(0xff00a862),
   /** 0xFFF78011: the in-review badge. */
   walletInReview: argb(0xfff78011),
+  /** The help screens: the contact-us icon and button (0xFF0097FF), the bug form's violet (0xFF5350DF). */
+  supportBlue: argb(0xff0097ff),
+  supportViolet: argb(0xff5350df),
+  /** Ticket chips: answered (0xFF129A7F), closed (0xFFB8BDBE, also the card's border), pending is the violet. */
+  supportAnswered: argb(0xff129a7f),
+  supportClosed: argb(0xffb8bdbe),
+  /** The ticket list's "+" (0xFF8C6EFF on 0xFFFCECFF) and the form's check mark. */
+  supportAccent: argb(0xff8c6eff),
+  supportAccentBack: argb(0xfffcecff),
+  /**
+   * The bug list's new-report button (the design's 0xFF00CD75, darkened so that its white label
+   * reads), the show-video button (0xFF1E1E1E), the video box's border (0xFFF0F0F0).
+   */
+  bugNewReport: argb(0xff007a4d),
+  bugShowVideo: argb(0xff1e1e1e),
+  bugVideoBorder: argb(0xfff0f0f0),
 } as const;
 
 const themedColorNames = [

@@ -21,8 +21,13 @@ export class Ticket {
   }
 }
 
+/** What became of a message sent from this device: on its way, or refused (it offers a resend). */
+export type TicketMessageStatus = 'sending' | 'failed';
+
 /** One message of a support ticket. */
 export class TicketMessage {
+  /** The server's id; absent on a copy the server has not taken yet. */
+  id?: number;
   message?: string;
   /** Address of the attached image on the server. */
   attachment?: string;
@@ -30,14 +35,19 @@ export class TicketMessage {
   localFilePath?: string;
   /** 1: the user wrote it; anything else: the support team. */
   sender?: number;
+  /** A copy sent from here: the key it is found by, its ticket, and whether it is still unsent. */
+  localKey?: string;
+  ticketId?: number;
+  status?: TicketMessageStatus;
 
   constructor(init: RecordInit<TicketMessage> = {}) {
     Object.assign(this, init);
   }
 
-  /** "id" and "created_at" come too and are not kept. */
+  /** "created_at" comes too and is not kept. */
   static fromJson(map: JsonMap): TicketMessage {
     return new TicketMessage({
+      id: readIntFromText(map.id),
       message: readText(map.message),
       attachment: readText(map.attachment),
       sender: readIntFromText(map.sender),
@@ -46,5 +56,10 @@ export class TicketMessage {
 
   toJson(): JsonMap {
     return { message: this.message ?? null, attachment: this.attachment ?? null, sender: this.sender ?? null };
+  }
+
+  /** A picture message: one with an image on the server or on this device. */
+  get isImage(): boolean {
+    return Boolean(this.attachment || this.localFilePath);
   }
 }

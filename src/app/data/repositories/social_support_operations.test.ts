@@ -148,7 +148,7 @@ describe('reportBug', () => {
   it.each([
     [200, true],
     [500, false],
-  ])('sends the form with the video named by its full path; %i gives %s', async (status, result) => {
+  ])('sends the form with the video named by its base name; %i gives %s', async (status, result) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await fileStore.put(path, new Blob(['video-bytes'], { type: 'video/webm' }));
     stand.backend.control.once('report-bug', { status });
@@ -157,13 +157,15 @@ describe('reportBug', () => {
     expect(progress.at(-1)).toBe(1);
     const call = onlyCall('report-bug');
     expect(call.fields).toEqual({ title: 'Crash', description: 'it crashed' });
-    expect(call.files.map((f) => [f.field, f.filename, f.data.toString()])).toEqual([['file', path, 'video-bytes']]);
+    expect(call.files.map((f) => [f.field, f.filename, f.data.toString()])).toEqual([
+      ['file', 'screen-record.webm', 'video-bytes'],
+    ]);
     expect(call.userId).toBe(testUsers.sara.id);
     expect(snackBarMessages()).toEqual([]);
   });
 
-  it('stops before sending when the video cannot be read', async () => {
-    await expect(reportBug('x', '/tmp/none.webm', 'y')).rejects.toThrow('/tmp/none.webm');
+  it('stops before sending, and answers false, when the video cannot be read', async () => {
+    await expect(reportBug('x', '/tmp/none.webm', 'y')).resolves.toBe(false);
     expect(stand.backend.control.callsTo('report-bug')).toEqual([]);
   });
 });

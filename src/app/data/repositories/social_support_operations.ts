@@ -43,10 +43,18 @@ export async function fetchReportedBugs(page: number): Promise<PagedResult<Repor
   return pagedResult(await post(AppApi.urlGetReportedBugs, { page }), ReportedBug.fromJson);
 }
 
-/** Sends a bug report with its screen video; a video that cannot be read stops it before sending. */
+/**
+ * Sends a bug report with its screen video, named by its base name (the device's folders stay
+ * here); a video that cannot be read, or no connection, answers false.
+ */
 export async function reportBug(description: string, videoPath: string, title: string): Promise<boolean> {
-  const body = new MultipartForm({ title, description, file: { path: videoPath } });
-  return isOk(await new DioClient().post(AppApi.urlReportBug, { body, uploadBug: true }));
+  const filename = videoPath.slice(videoPath.lastIndexOf('/') + 1);
+  const body = new MultipartForm({ title, description, file: { path: videoPath, filename } });
+  try {
+    return isOk(await new DioClient().post(AppApi.urlReportBug, { body, uploadBug: true }));
+  } catch {
+    return false;
+  }
 }
 
 export async function fetchSystemAlerts(personal: string): Promise<SystemAlert[]> {

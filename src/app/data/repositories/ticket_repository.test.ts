@@ -58,8 +58,8 @@ describe.each([
     list: (c: TicketLists) => c.messages,
     cursor: (c: TicketLists) => c.messagePagination,
     expected: [
-      new TicketMessage({ message: 'hello', attachment: 'https://x/a.png', sender: 1 }),
-      new TicketMessage({ message: 'answer', sender: 2 }),
+      new TicketMessage({ id: 1, message: 'hello', attachment: 'https://x/a.png', sender: 1 }),
+      new TicketMessage({ id: 2, message: 'answer', sender: 2 }),
     ],
   },
 ])('TicketRepository.$name', ({ path, run, body, rows, list, cursor, expected }) => {
@@ -96,13 +96,14 @@ describe('the ticket uploads', () => {
     {
       name: 'createTicket',
       path: 'support-ticket/create',
-      send: (file: string | null) => new TicketRepository().createTicket(file, 'It fails', 'Login', 'tech'),
+      send: async (file: string | null) => new TicketRepository().createTicket(file, 'It fails', 'Login', 'tech'),
       fields: { title: 'Login', unit: 'tech', message: 'It fails' },
     },
     {
       name: 'sendTicketMessage',
       path: 'support-ticket/send-message',
-      send: (file: string | null) => new TicketRepository().sendTicketMessage(file, 'More', 12),
+      // The stored message, or null when refused.
+      send: async (file: string | null) => (await new TicketRepository().sendTicketMessage(file, 'More', 12)) !== null,
       fields: { id: '12', message: 'More' },
     },
   ])(

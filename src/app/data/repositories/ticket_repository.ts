@@ -59,12 +59,27 @@ export class TicketRepository {
   /** Opens a ticket; true when the server took it. */
   async createTicket(filePath: string | null, message: string, title: string, unit: string): Promise<boolean> {
     const form = new MultipartForm({ title, unit, message, file: attachment(filePath) });
-    return isOk(await new DioClient().post(AppApi.createTicketAPI, { body: form }));
+    try {
+      return isOk(await new DioClient().post(AppApi.createTicketAPI, { body: form }));
+    } catch {
+      // A picture that cannot be read any more: the ticket did not go.
+      return false;
+    }
   }
 
-  /** Writes into a ticket; true when the server took it. */
-  async sendTicketMessage(filePath: string | null, message: string, ticketId: number): Promise<boolean> {
+  /**
+   * Writes into a ticket: the message as the server stored it (an empty record when the answer
+   * names none), or null when the server did not take it.
+   */
+  async sendTicketMessage(filePath: string | null, message: string, ticketId: number): Promise<TicketMessage | null> {
     const form = new MultipartForm({ id: String(ticketId), message, file: attachment(filePath) });
-    return isOk(await new DioClient().post(AppApi.sendMessagesAPI, { body: form }));
+    let res: ApiResponse;
+    try {
+      res = await new DioClient().post(AppApi.sendMessagesAPI, { body: form });
+    } catch {
+      return null;
+    }
+    if (!isOk(res)) return null;
+    return parseOr(TicketMessage.fromJson, dataOf(res), new TicketMessage());
   }
 }

@@ -302,8 +302,11 @@ export class ImagePickerService {
     return path;
   }
 
-  /** One video compression at a time: a second pick meanwhile is refused with a message. */
-  static async pickVideo(): Promise<PickedVideo | null> {
+  /**
+   * One video compression at a time: a second pick meanwhile is refused with a message. Without
+   * `compress` the video is kept as picked (its thumbnail is still made).
+   */
+  static async pickVideo({ compress = true }: { compress?: boolean } = {}): Promise<PickedVideo | null> {
     const refuse = () => {
       errorSnackBar(t('lblPleaseWaitToUpload'));
       return null;
@@ -315,7 +318,7 @@ export class ImagePickerService {
     videoBusy = true;
     try {
       const { videoCompressor } = ImagePickerService;
-      const compressed = await videoCompressor.compress(file);
+      const compressed = compress ? await videoCompressor.compress(file) : null;
       let videoPath: string;
       if (compressed) {
         videoPath = `${folders.temporary}${getRandomString(20)}.${compressed.extension}`;

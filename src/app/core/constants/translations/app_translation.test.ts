@@ -119,8 +119,9 @@ describe('tables', () => {
     expect(persian.at(-1)).toBe('lblEnterYourEmailAndGetVerificationCode');
   });
 
-  it('name keys "lbl" plus 2 to 60 characters', () => {
-    for (const key of [...english, ...persian]) expect(key).toMatch(/^lbl.{2,60}$/s);
+  it('name keys "lbl" plus 2 to 60 characters, but the ticket statuses, looked up as the server words them', () => {
+    const statuses = new Set(['answered', 'pending', 'closed']);
+    for (const key of [...english, ...persian]) if (!statuses.has(key)) expect(key).toMatch(/^lbl.{2,60}$/s);
   });
 
   it('hold no placeholder markers', () => {

@@ -1526,6 +1526,11 @@ export const en_us = {
   lblPostFilter: 'Filter',
   lblAddMedia: 'Add more',
   lblMapOfPlace: 'Map: move it until the marker is on the place',
+  answered: 'Answered',
+  pending: 'Pending',
+  closed: 'Closed',
+  lblTicketMessageNotSent: 'Not sent',
+  lblSupportChatUnavailable: 'The support chat could not be opened.',
 } satisfies Record<string, string>;
 
 // The framework's `t()` accepts exactly the keys of this table.

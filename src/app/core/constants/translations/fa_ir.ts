@@ -1509,5 +1509,10 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblPostFilter: 'فیلتر',
   lblAddMedia: 'افزودن',
   lblMapOfPlace: 'نقشه: آن را حرکت دهید تا نشانگر روی مکان باشد',
+  answered: 'پاسخ داده شده',
+  pending: 'در انتظار',
+  closed: 'بسته شده',
+  lblTicketMessageNotSent: 'ارسال نشد',
+  lblSupportChatUnavailable: 'گفتگو با پشتیبانی باز نشد.',
   lblEnterYourEmailAndGetVerificationCode: 'ایمیل خود را وارد کنید و کد تأیید را دریافت کنید',
 };

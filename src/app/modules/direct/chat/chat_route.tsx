@@ -12,3 +12,7 @@ export interface ChatTagArgs {
 
 /** "/chat": the open conversation's page and the chat routes' binding, in their own chunk. */
 export const chatRoute: RouteModule<ChatArgs> = { page: (args) => <ChatPage args={args} />, binding: ChatBinding };
+
+export { provideChatPorts } from './bindings/chat_binding';
+/** The chat inside a host page that `ChatController.getChatView` prepared (the support tab), without its bar. */
+export { ChatView } from './views/chat_view';

@@ -1,22 +1,9 @@
+import { PERSIAN_MONTHS } from '@app/core/helpers/date_helper';
 import type { hashtags } from '@app/data/models/post_model';
 import type { TranslationKey } from '@framework';
 import { toJalaali } from 'jalaali-js';
 
-/** The Jalali months, in Persian whatever the language. */
-export const PERSIAN_MONTHS = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-] as const;
+export { PERSIAN_MONTHS };
 
 /** The two-digit Jalali day and the Persian month name of a date text; "" when it cannot be read. */
 export function jalaliDayMonth(createdAt: string | undefined): string {

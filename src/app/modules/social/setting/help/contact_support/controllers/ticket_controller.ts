@@ -1,24 +1,245 @@
-import type { Ticket, TicketMessage } from '@app/data/models/contact_support_ticket_model';
+import { type Ticket, TicketMessage } from '@app/data/models/contact_support_ticket_model';
 import { Pagination } from '@app/data/models/pagination_model';
 import type { TicketLists } from '@app/data/ports/ticket_lists';
-import { makeAutoObservable } from 'mobx';
+import { TicketRepository } from '@app/data/repositories/ticket_repository';
+import { TextFieldController } from '@app/widgets/text_field_controller';
+import { t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
+import { makeAutoObservable, runInAction } from 'mobx';
 
-/** The support tickets. For now only the lists and cursors that the ticket requests fill. */
+/** The one ticket unit there is; what the unit field shows and what is sent. */
+export const TECHNICAL_UNIT = 'واحد فنی';
+
+/** A ticket's status chip: its translation key and colour ("answered", "closed", anything else pending). */
+export function ticketStatusLook(status: string | undefined): {
+  key: 'answered' | 'closed' | 'pending';
+  color: string;
+} {
+  if (status === 'answered') return { key: 'answered', color: 'var(--zv-color-support-answered)' };
+  if (status === 'closed') return { key: 'closed', color: 'var(--zv-color-support-closed)' };
+  return { key: 'pending', color: 'var(--zv-color-support-violet)' };
+}
+
+let lastKey = 0;
+function newLocalKey(): string {
+  lastKey += 1;
+  return `ticket-${Date.now().toString(36)}-${lastKey}`;
+}
+
+/**
+ * The support tickets: the list, the new-ticket form, and the open ticket's chat. The repository
+ * appends the server's pages to `tickets` and `messages`; the messages sent from here are kept
+ * apart, by their local key until the server's id is known, so that one the user saw go out is
+ * never lost: a refused one stays, marked failed, until it is sent again.
+ */
 export class TicketController implements TicketLists {
+  unitTextCont = new TextFieldController();
+  title = new TextFieldController();
+  /** One text for the new ticket's description, the chat's message field and a picture's caption. */
+  desc = new TextFieldController();
   ticketPagination = new Pagination();
   messagePagination = new Pagination();
   /** Pages appended in the server's order. */
   tickets: Ticket[] = [];
-  /** The open ticket's messages, newest first. */
+  /** The open ticket's messages as the server listed them, newest first. */
   messages: TicketMessage[] = [];
-  /** The picture the ticket form attaches: a file-store path, or null for none. */
+  /** The messages sent from here, newest first, each until the server lists it. */
+  outgoing: TicketMessage[] = [];
+  isLoading = false;
+  isLoadingMore = false;
+  isSending = false;
+  /** The picture for the next ticket or message: a file-store path, or null for none. */
   attachmentPath: string | null = null;
+  /** The last ticket-list load failed (its view offers a retry). */
+  ticketsFailed = false;
+  /** Sends go out one after the other, in the order the user sent them. */
+  private delivery: Promise<void> = Promise.resolve();
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  constructor(private readonly repository = new TicketRepository()) {
+    makeAutoObservable<TicketController, 'repository' | 'delivery'>(
+      this,
+      { repository: false, delivery: false },
+      { autoBind: true },
+    );
   }
 
   setAttachmentPath(path: string | null): void {
     this.attachmentPath = path;
+  }
+
+  async getTickets(): Promise<void> {
+    this.isLoading = true;
+    this.ticketsFailed = false;
+    this.tickets = [];
+    this.ticketPagination = new Pagination();
+    await this.repository.getTicketList();
+    runInAction(() => {
+      this.isLoading = false;
+      // The repository leaves the cursor unfilled when the list did not come.
+      this.ticketsFailed = this.ticketPagination.currentPage === undefined;
+    });
+  }
+
+  async getMoreTickets(): Promise<void> {
+    const { currentPage, lastPage } = this.ticketPagination;
+    if (currentPage === undefined || lastPage === undefined || currentPage >= lastPage || this.isLoadingMore) return;
+    this.isLoadingMore = true;
+    console.debug('loading more data ....');
+    await this.repository.getTicketList({ page: currentPage + 1 });
+    runInAction(() => {
+      this.isLoadingMore = false;
+    });
+    console.debug('loading more data has been completed');
+  }
+
+  /**
+   * Sends the new ticket. A ticket the server took reloads the list, empties the form (the unit
+   * stays) and closes it; a refused one keeps the form as it is and says so.
+   */
+  async createTicket(): Promise<boolean> {
+    if (this.isSending) return false;
+    this.isSending = true;
+    const ok = await this.repository.createTicket(
+      this.attachmentPath,
+      this.desc.text,
+      this.title.text,
+      this.unitTextCont.text,
+    );
+    runInAction(() => {
+      this.isSending = false;
+    });
+    if (!ok) {
+      errorSnackBar(t('lblAnErrorOccurredPleaseTryAgain'));
+      return false;
+    }
+    void this.getTickets();
+    runInAction(() => {
+      this.title.clear();
+      this.desc.clear();
+      this.attachmentPath = null;
+    });
+    return true;
+  }
+
+  async getTicketMessages(ticketId: number): Promise<void> {
+    this.isLoadingMore = true;
+    this.messages = [];
+    this.messagePagination = new Pagination();
+    await this.repository.getTicketMessages(ticketId);
+    runInAction(() => {
+      this.isLoadingMore = false;
+      this.dropListed(ticketId);
+    });
+  }
+
+  async getMoreMessages(ticketId: number): Promise<void> {
+    const { currentPage, lastPage } = this.messagePagination;
+    if (currentPage === undefined || lastPage === undefined || currentPage >= lastPage || this.isLoadingMore) return;
+    this.isLoadingMore = true;
+    await this.repository.getTicketMessages(ticketId, { page: currentPage + 1 });
+    runInAction(() => {
+      this.isLoadingMore = false;
+    });
+  }
+
+  /** A ticket's messages as shown, newest first: those sent from here the server does not list yet, then the server's. */
+  shownMessages(ticketId: number): TicketMessage[] {
+    const listed = new Set(this.messages.map((m) => m.id).filter((id) => id !== undefined));
+    const own = this.outgoing.filter((m) => m.ticketId === ticketId && (m.id === undefined || !listed.has(m.id)));
+    return [...own, ...this.messages];
+  }
+
+  /**
+   * Sends the typed text, with the picked picture if any. The copy shows at once, and the field
+   * and picture are emptied before the request, so a screen that closes right after loses nothing.
+   */
+  async sendMessage(ticketId: number): Promise<void> {
+    const text = this.desc.text;
+    if (text.trim() === '') return;
+    const copy = new TicketMessage({
+      message: text,
+      sender: 1,
+      localFilePath: this.attachmentPath ?? undefined,
+      localKey: newLocalKey(),
+      ticketId,
+      status: 'sending',
+    });
+    this.desc.clear();
+    this.attachmentPath = null;
+    this.outgoing = [copy, ...this.outgoing];
+    await this.deliver(copy.localKey ?? '');
+  }
+
+  /** Sends a refused message again, the same copy with the same picture. */
+  async resend(localKey: string): Promise<void> {
+    if (this.copyOf(localKey)?.status !== 'failed') return;
+    this.update(localKey, { status: 'sending' });
+    await this.deliver(localKey);
+  }
+
+  /** The unit chosen in the units sheet (which closes itself). */
+  onUnitChanged(unit: string): void {
+    this.unitTextCont.setText(unit);
+  }
+
+  private copyOf(localKey: string): TicketMessage | undefined {
+    return this.outgoing.find((m) => m.localKey === localKey);
+  }
+
+  /** A copy's records are plain values: a change replaces the record, so its bubble draws again. */
+  private update(localKey: string, change: Partial<TicketMessage>): void {
+    this.outgoing = this.outgoing.map((m) => (m.localKey === localKey ? new TicketMessage({ ...m, ...change }) : m));
+  }
+
+  private deliver(localKey: string): Promise<void> {
+    const run = async () => {
+      const copy = this.copyOf(localKey);
+      if (!copy) return;
+      runInAction(() => {
+        this.isSending = true;
+      });
+      const stored = await this.repository.sendTicketMessage(
+        copy.localFilePath ?? null,
+        copy.message ?? '',
+        copy.ticketId ?? 0,
+      );
+      runInAction(() => {
+        if (!stored) this.update(localKey, { status: 'failed' });
+        else this.update(localKey, { status: undefined, id: stored.id, attachment: stored.attachment || undefined });
+        this.isSending = this.outgoing.some((m) => m.status === 'sending');
+      });
+    };
+    this.delivery = this.delivery.then(run, run);
+    return this.delivery;
+  }
+
+  /** Sent copies the server now lists go; the unsent stay. */
+  private dropListed(ticketId: number): void {
+    const listed = new Set(this.messages.map((m) => m.id));
+    this.outgoing = this.outgoing.filter(
+      (m) => m.ticketId !== ticketId || m.status !== undefined || m.id === undefined || !listed.has(m.id),
+    );
+  }
+}
+
+/** The tag a ticket chat's own controller is registered under. */
+export function ticketChatTag(ticketId: number): string {
+  return `ticket-chat-${ticketId}`;
+}
+
+/** One opened ticket chat: the focus of its message field. */
+export class TicketChatController {
+  private field: HTMLTextAreaElement | null = null;
+
+  /** The chat's message field, lent by the input bar. */
+  attach(field: HTMLTextAreaElement | null): void {
+    this.field = field;
+  }
+
+  get messageFocusNode(): { requestFocus(): void; unfocus(): void } {
+    return {
+      requestFocus: () => this.field?.focus(),
+      unfocus: () => this.field?.blur(),
+    };
   }
 }

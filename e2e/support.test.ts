@@ -1,0 +1,247 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { openChat } from './chat_harness';
+import {
+  expect,
+  expectAccessible,
+  LOCALES,
+  openMenu,
+  stackNames,
+  THEMES,
+  type TranslationKey,
+  test,
+  tr,
+} from './fixtures';
+
+// sara writes to the support team: a ticket with a picture, its chat, and the direct chat with the
+// support account (id 31), who answers from a second phone.
+
+const media = (name: string) => fileURLToPath(new URL(`../backend/fixtures/media/${name}`, import.meta.url));
+
+async function open(app: Page, name: string): Promise<void> {
+  await openMenu(app);
+  await app.evaluate((route) => {
+    const nav = window.zelvor.appNavigator as unknown as { toNamed(name: string): Promise<unknown> };
+    void nav.toNamed(route);
+  }, name);
+  await expect.poll(() => stackNames(app)).toContain(name);
+}
+
+/** Picks one file through the system's chooser that the tap opens. */
+async function pick(app: Page, tap: () => Promise<void>, file: string): Promise<void> {
+  const chooser = app.waitForEvent('filechooser');
+  await tap();
+  await (await chooser).setFiles(media(file));
+}
+
+const messageBubble = (app: Page, text: string) => app.getByTestId('ticket-message').filter({ hasText: text });
+
+test.use({ signedIn: 'sara', peerUser: 'support' });
+
+for (const locale of LOCALES) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+    const text = (key: TranslationKey) => tr(locale, key);
+
+    test('a ticket with a picture, its chat with a text and a captioned picture; an offline send is marked and resent', async ({
+      app,
+      control,
+      waitForCall,
+    }) => {
+      await open(app, '/ContactSupportScreen');
+      await expect(app.getByText(text('lblTicketListIsEmpty').split('\r\n')[0]!)).toBeVisible();
+      await app.getByRole('button', { name: text('lblNewTicket') }).click();
+      // Nothing goes without a title and a text.
+      await app.getByRole('button', { name: text('lblSend') }).click();
+      await expect(app.getByText(text('lblTitleRequired')).last()).toBeVisible();
+      await app.getByLabel(text('lblTitle')).fill('Cannot sign in');
+      await app.getByLabel(text('lblRelevantUnit')).click();
+      await app.getByText(text('lblTechnicalUnit')).click();
+      await expect(app.getByLabel(text('lblRelevantUnit'))).toHaveValue('واحد فنی');
+      await app.getByLabel(text('lblDescription')).fill('The code never comes.');
+      await pick(app, () => app.getByRole('button', { name: text('lblSelectFile') }).click(), 'scene-1.png');
+      await expect(app.getByRole('button', { name: text('lblDelete') })).toBeVisible();
+      await app.screenshot({ path: `test-results/screens/support-new-ticket-${locale}.png` });
+      await app.getByRole('button', { name: text('lblSend') }).click();
+      const created = await waitForCall('support-ticket/create');
+      expect(created.fields).toEqual({ title: 'Cannot sign in', unit: 'واحد فنی', message: 'The code never comes.' });
+      expect(created.files).toHaveLength(1);
+      await expect.poll(() => stackNames(app)).not.toContain('/CreateTicketView');
+      const card = app.getByRole('button', { name: /Cannot sign in/ });
+      await expect(card).toContainText(text('pending'));
+
+      await card.click();
+      await expect(messageBubble(app, 'The code never comes.')).toBeVisible();
+      const field = app.getByRole('textbox', { name: text('lblTypeYourMessage') });
+      await field.fill('Any news?');
+      await app.getByRole('button', { name: text('lblSend') }).click();
+      await expect(messageBubble(app, 'Any news?')).toHaveAttribute('data-status', 'sent');
+
+      await pick(app, () => app.getByRole('button', { name: text('lblSelectFile') }).click(), 'scene-2.png');
+      await expect(app.getByTestId('ticket-send-file')).toBeVisible();
+      // An empty caption keeps the view open.
+      await app
+        .getByTestId('ticket-send-file')
+        .getByRole('button', { name: text('lblSend') })
+        .click();
+      await expect(app.getByTestId('ticket-send-file')).toBeVisible();
+      await app.getByRole('textbox', { name: text('lblAddCaption') }).fill('The screen');
+      await app
+        .getByTestId('ticket-send-file')
+        .getByRole('button', { name: text('lblSend') })
+        .click();
+      await expect(messageBubble(app, 'The screen')).toHaveAttribute('data-status', 'sent');
+      await expect(messageBubble(app, 'The screen').locator('img')).toBeVisible();
+      const sent = control.callsTo('support-ticket/send-message');
+      expect(sent.map((c) => [c.fields.message, c.files.length])).toEqual([
+        ['Any news?', 0],
+        ['The screen', 1],
+      ]);
+
+      await app.context().setOffline(true);
+      await field.fill('Sent offline');
+      await app.getByRole('button', { name: text('lblSend') }).click();
+      await expect(messageBubble(app, 'Sent offline')).toHaveAttribute('data-status', 'failed');
+      await expect(app.getByText(text('lblTicketMessageNotSent'))).toBeVisible();
+      await app.screenshot({ path: `test-results/screens/support-ticket-chat-${locale}.png` });
+      await app.context().setOffline(false);
+      await app.getByRole('button', { name: text('lblChatResend') }).click();
+      await expect(messageBubble(app, 'Sent offline')).toHaveAttribute('data-status', 'sent');
+      await expect(app.getByText(text('lblTicketMessageNotSent'))).toHaveCount(0);
+      const stored = control.store.supportTicketMessages ?? [];
+      expect(stored.filter((m) => m.message === 'Sent offline')).toHaveLength(1);
+    });
+
+    test('the support tab: the direct chat with the support account, answered from a second phone', async ({
+      app,
+      peer,
+      control,
+    }) => {
+      await open(app, '/ContactSupportScreen');
+      await app.getByRole('tab', { name: text('lblChat') }).click();
+      await expect(app.locator('.chat-view')).toBeVisible();
+      const conversation = control.store.conversations.find((c) =>
+        ((c.members as { userId?: string }[] | undefined) ?? []).some((m) => m.userId === '31'),
+      );
+      expect(conversation).toBeDefined();
+      await app.getByRole('textbox', { name: text('lblChatMessage') }).fill('Hello support');
+      await app.getByRole('button', { name: text('lblSend') }).click();
+      await openChat(peer, String(conversation!._id));
+      await expect(peer.locator('.chat-bubble').filter({ hasText: 'Hello support' })).toBeVisible();
+      await peer.getByRole('textbox', { name: tr(locale, 'lblChatMessage') }).fill('How can we help?');
+      await peer.getByRole('button', { name: tr(locale, 'lblSend') }).click();
+      await expect(app.locator('.chat-bubble').filter({ hasText: 'How can we help?' })).toBeVisible();
+      await app.screenshot({ path: `test-results/screens/support-chat-${locale}.png` });
+    });
+
+    test('the support tab offers a retry when the support account cannot be had', async ({ app, control }) => {
+      control.once('createConversation', { status: 500 });
+      await open(app, '/ContactSupportScreen');
+      await app.getByRole('tab', { name: text('lblChat') }).click();
+      await expect(app.getByText(text('lblSupportChatUnavailable'))).toBeVisible();
+      await app.getByRole('button', { name: text('lblRetry') }).click();
+      await expect(app.locator('.chat-view')).toBeVisible();
+    });
+  });
+}
+
+for (const theme of THEMES) {
+  for (const locale of LOCALES) {
+    test.describe(`the help screens in ${locale}, ${theme}`, () => {
+      test.use({ locale, theme });
+      const text = (key: TranslationKey) => tr(locale, key);
+
+      test('help, support requests, bug reports and tickets as a user sees them', async ({ app, control }) => {
+        const { seedSupportDemo } = await import('../backend/seeds/support_demo');
+        seedSupportDemo(control.store, 1, (h) => new Date(Date.now() - h * 3_600_000).toISOString());
+        const shot = (name: string) =>
+          app.screenshot({ path: `test-results/screens/support-${name}-${locale}-${theme}.png` });
+        await open(app, '/HelpScreen');
+        await shot('help');
+        await expectAccessible(app, 'the help menu');
+        await app.getByRole('button', { name: text('lblSupportRequests') }).click();
+        await app
+          .getByRole('button', { name: new RegExp(text('lblReports')) })
+          .first()
+          .click();
+        await expect(app.getByText('Spam')).toBeVisible();
+        await shot('reports');
+        await open(app, '/TicketsScreen');
+        await expect(app.getByText('Cannot change my e-mail')).toBeVisible();
+        await open(app, '/bug-report');
+        await expect(app.getByText(text('lblBugStatusAccepted'))).toBeVisible();
+        await expect(app.getByText(text('lblBugStatusInReview'))).toBeVisible();
+        await shot('bug-report');
+        await expectAccessible(app, 'the bug reports');
+        await open(app, '/new-bug-report');
+        await shot('new-bug-report');
+        await open(app, '/ContactSupportScreen');
+        await expect(app.getByRole('button', { name: /Login on a new phone/ })).toContainText(text('answered'));
+        await shot('tickets');
+        await expectAccessible(app, 'the ticket list');
+        await app.getByRole('button', { name: /Login on a new phone/ }).click();
+        await expect(app.getByTestId('ticket-message').locator('img')).toBeVisible();
+        await shot('ticket-chat');
+        await expectAccessible(app, 'the ticket chat');
+        await open(app, '/ReportProblemScreen');
+        await app.getByRole('button', { name: text('lblSend') }).click();
+        await expect(app.getByText(text('lblEnterMobileRequired'))).toBeVisible();
+        await shot('report-problem');
+      });
+    });
+  }
+}
+
+for (const locale of LOCALES) {
+  test.describe(`a bug report in ${locale}`, () => {
+    test.use({ locale });
+    const text = (key: TranslationKey) => tr(locale, key);
+
+    test('needs its video, uploads a WebM with the bar and then the spinner, and shows in the list', async ({
+      app,
+      control,
+    }) => {
+      await open(app, '/bug-report');
+      await expect(app.getByText(text('lblBugReport')).first()).toBeVisible();
+      await app.getByRole('button', { name: text('lblNewReport') }).click();
+      await expect.poll(() => stackNames(app)).toContain('/new-bug-report');
+      await app.getByRole('button', { name: text('lblSubmit') }).click();
+      await expect(app.getByText(text('lblSelectVideoClipToReportIsMandatory'))).toBeVisible();
+      expect(control.callsTo('report-bug')).toHaveLength(0);
+
+      await app.getByLabel(text('lblBugTitle')).fill('Crash on start');
+      await app.getByLabel(text('lblBugDescription')).fill('The app closes when it opens.');
+      await pick(app, () => app.getByRole('button', { name: text('lblSelectScreenRecord') }).click(), 'clip.webm');
+      await expect(app.getByText('clip.webm')).toBeVisible();
+
+      // A slow line, so that the share sent shows on its way.
+      const cdp = await app.context().newCDPSession(app);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: 16 * 1024,
+      });
+      await app.getByRole('button', { name: text('lblSubmit') }).click();
+      await expect(app.getByTestId('bug-upload-percent')).toHaveText(/^[1-8]\d? %$/);
+      await app.screenshot({ path: `test-results/screens/support-bug-upload-${locale}.png` });
+      await expect(app.getByTestId('bug-upload-spinner')).toBeVisible();
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      await expect.poll(() => stackNames(app)).not.toContain('/new-bug-report');
+      const [call] = control.callsTo('report-bug');
+      expect(call!.fields).toEqual({ title: 'Crash on start', description: 'The app closes when it opens.' });
+      expect(call!.files.map((f) => [f.filename, f.mimetype])).toEqual([
+        [expect.stringMatching(/clip\.webm$/), 'video/webm'],
+      ]);
+      expect(call!.files[0]!.filename).not.toContain('/');
+      await expect(app.getByText('Crash on start')).toBeVisible();
+      await expect(app.getByText(text('lblBugStatusInReview'))).toBeVisible();
+    });
+  });
+}

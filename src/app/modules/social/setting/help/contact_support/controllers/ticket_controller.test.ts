@@ -1,0 +1,168 @@
+import { en_us } from '@app/core/constants/translations/en_us';
+import { Pagination } from '@app/data/models/pagination_model';
+import { TicketListsPort } from '@app/data/ports/ticket_lists';
+import { fileStore } from '@app/data/services/file_store';
+import { collection } from '@backend/handlers/helpers';
+import { testUsers } from '@backend/seeds/test_seed';
+import { registry } from '@framework';
+import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { provideContactSupportPorts } from '../bindings/contact_support_ports';
+import { TECHNICAL_UNIT, TicketController, ticketStatusLook } from './ticket_controller';
+
+const stand = startStandIn();
+const control = () => stand.backend.control;
+const store = () => control().store;
+
+let controller: TicketController;
+
+beforeEach(() => {
+  registry.reset();
+  provideContactSupportPorts();
+  controller = registry.findOrPut(TicketController);
+});
+
+/** A ticket of sara's with a first message of hers. */
+async function saraTicket(): Promise<number> {
+  controller.title.setText('Login');
+  controller.desc.setText('It fails');
+  expect(await controller.createTicket()).toBe(true);
+  return Number(collection(store(), 'supportTickets')[0]!.id);
+}
+
+describe('TicketController.createTicket', () => {
+  it('sends the form, empties it but the unit, and reloads the list', async () => {
+    controller.onUnitChanged(TECHNICAL_UNIT);
+    await fileStore.put('/tmp/picked/shot.png', new Blob(['png'], { type: 'image/png' }));
+    controller.setAttachmentPath('/tmp/picked/shot.png');
+    await saraTicket();
+    const [call] = control().callsTo('support-ticket/create');
+    expect(call!.fields).toEqual({ title: 'Login', unit: TECHNICAL_UNIT, message: 'It fails' });
+    expect(call!.files.map((f) => f.filename)).toEqual(['shot.png']);
+    expect([controller.title.text, controller.desc.text, controller.attachmentPath]).toEqual(['', '', null]);
+    expect(controller.unitTextCont.text).toBe(TECHNICAL_UNIT);
+    await expect.poll(() => controller.tickets.map((t) => t.title)).toEqual(['Login']);
+  });
+
+  it.each([
+    ['a refusal', () => control().once('support-ticket/create', { status: 500 })],
+    ['no connection', null],
+  ])('after %s keeps the form and says so', async (_what, arrange) => {
+    controller.title.setText('Login');
+    controller.desc.setText('It fails');
+    arrange?.();
+    const sent = arrange ? await controller.createTicket() : await withServerDown(() => controller.createTicket());
+    expect(sent).toBe(false);
+    expect([controller.title.text, controller.desc.text, controller.isSending]).toEqual(['Login', 'It fails', false]);
+    expect(snackBarMessages()).toContain(en_us.lblAnErrorOccurredPleaseTryAgain);
+    expect(control().callsTo('support-ticket/get')).toHaveLength(0);
+  });
+});
+
+describe('TicketController.sendMessage', () => {
+  it('shows the copy at once, before the answer, and keeps it until the server lists it', async () => {
+    const id = await saraTicket();
+    await controller.getTicketMessages(id);
+    controller.desc.setText('More detail');
+    const sending = controller.sendMessage(id);
+    expect(controller.desc.text).toBe('');
+    expect(controller.shownMessages(id).map((m) => [m.message, m.status])).toEqual([
+      ['More detail', 'sending'],
+      ['It fails', undefined],
+    ]);
+    await sending;
+    expect(controller.shownMessages(id)[0]).toMatchObject({ message: 'More detail', status: undefined });
+    await controller.getTicketMessages(id);
+    // Listed by the server now: shown once.
+    expect(controller.shownMessages(id).map((m) => m.message)).toEqual(['More detail', 'It fails']);
+    expect(controller.outgoing).toEqual([]);
+  });
+
+  it('marks a message that could not go failed, keeps it over a reload, and sends it again once', async () => {
+    const id = await saraTicket();
+    controller.desc.setText('Offline');
+    await withServerDown(() => controller.sendMessage(id));
+    const [failed] = controller.shownMessages(id);
+    expect(failed).toMatchObject({ message: 'Offline', status: 'failed' });
+    await controller.getTicketMessages(id);
+    expect(controller.shownMessages(id).map((m) => [m.message, m.status])).toEqual([
+      ['Offline', 'failed'],
+      ['It fails', undefined],
+    ]);
+    await controller.resend(failed!.localKey!);
+    await controller.resend(failed!.localKey!);
+    expect(
+      control()
+        .callsTo('support-ticket/send-message')
+        .map((c) => c.fields.message),
+    ).toEqual(['Offline']);
+    await controller.getTicketMessages(id);
+    expect(controller.shownMessages(id).map((m) => m.message)).toEqual(['Offline', 'It fails']);
+  });
+
+  it('sends nothing for an empty text, and keeps the picked picture', async () => {
+    controller.setAttachmentPath('/tmp/picked/shot.png');
+    controller.desc.setText('   ');
+    await controller.sendMessage(3);
+    expect(control().callsTo('support-ticket/send-message')).toHaveLength(0);
+    expect(controller.attachmentPath).toBe('/tmp/picked/shot.png');
+  });
+
+  it('sends in the order the user sent, one after the other', async () => {
+    const id = await saraTicket();
+    const sends = ['one', 'two', 'three'].map((text) => {
+      controller.desc.setText(text);
+      return controller.sendMessage(id);
+    });
+    await Promise.all(sends);
+    expect(
+      control()
+        .callsTo('support-ticket/send-message')
+        .map((c) => c.fields.message),
+    ).toEqual(['one', 'two', 'three']);
+    expect(controller.isSending).toBe(false);
+  });
+});
+
+describe('TicketController paging', () => {
+  it.each([
+    ['before any page', undefined, undefined],
+    ['on the last page', 2, 2],
+  ])('%s asks for nothing', async (_what, currentPage, lastPage) => {
+    controller.ticketPagination = new Pagination({ currentPage, lastPage });
+    controller.messagePagination = new Pagination({ currentPage, lastPage });
+    await controller.getMoreTickets();
+    await controller.getMoreMessages(1);
+    expect([control().callsTo('support-ticket/get'), control().callsTo('support-ticket/messages')]).toEqual([[], []]);
+  });
+
+  it('tells a failed list from an empty one', async () => {
+    await controller.getTickets();
+    expect([controller.ticketsFailed, controller.tickets]).toEqual([false, []]);
+    control().once('support-ticket/get', { status: 500 });
+    await controller.getTickets();
+    expect(controller.ticketsFailed).toBe(true);
+  });
+
+  it('lists only the own tickets', async () => {
+    await saraTicket();
+    const port = await registry.port(TicketListsPort);
+    expect(port).toBe(controller);
+    const res = await fetch(`${stand.backend.apiUrl}support-ticket/messages`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${testUsers.reza.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ id: 1 }),
+    });
+    expect(res.status).toBe(404);
+  });
+});
+
+it.each([
+  ['answered', 'answered', 'var(--zv-color-support-answered)'],
+  ['closed', 'closed', 'var(--zv-color-support-closed)'],
+  ['pending', 'pending', 'var(--zv-color-support-violet)'],
+  ['open', 'pending', 'var(--zv-color-support-violet)'],
+  [undefined, 'pending', 'var(--zv-color-support-violet)'],
+])('a ticket whose status is %s shows the %s chip', (status, key, color) => {
+  expect(ticketStatusLook(status)).toEqual({ key, color });
+});
