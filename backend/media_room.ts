@@ -154,6 +154,14 @@ function cleanTracks(value: unknown): TrackInfo[] | undefined {
   return out;
 }
 
+/** The token's right, or the one the token service granted since ("lives/update-token"). */
+function mayPublishNow(store: Store, grant: { name: string; room: string; publish: boolean }): boolean {
+  const later = (store.roomGrants as JsonRecord[] | undefined)?.find(
+    (g) => g.name === grant.name && g.room === grant.room,
+  );
+  return later ? later.publish === true : grant.publish;
+}
+
 export function attachMediaRooms(io: Server, store: () => Store, log: (line: string) => void): MediaRooms {
   const rooms = new Map<string, Map<string, Member>>();
   const nsp = io.of('/media-room');
@@ -208,7 +216,7 @@ export function attachMediaRooms(io: Server, store: () => Store, log: (line: str
       if (description !== undefined) {
         const sdp = (description as JsonRecord | null)?.sdp;
         if (typeof sdp !== 'string' || sdp.length > 100_000) return;
-        if (!me.grant.publish && sendsMedia(sdp)) {
+        if (!mayPublishNow(store(), me.grant) && sendsMedia(sdp)) {
           log(`media room ${grant.room}: ${me.identity} may not publish; its description is not relayed`);
           return;
         }
@@ -221,7 +229,8 @@ export function attachMediaRooms(io: Server, store: () => Store, log: (line: str
     socket.on('tracks', (body: unknown, ack?: (answer: JsonRecord) => void) => {
       const tracks = cleanTracks((body as JsonRecord | null)?.tracks);
       if (!tracks) return ack?.({ ok: false, message: 'bad tracks' });
-      if (tracks.length > 0 && !me.grant.publish) return ack?.({ ok: false, message: 'not allowed to publish' });
+      if (tracks.length > 0 && !mayPublishNow(store(), me.grant))
+        return ack?.({ ok: false, message: 'not allowed to publish' });
       me.tracks = tracks;
       socket.to(grant.room).emit('tracks', { sid: me.sid, tracks });
       ack?.({ ok: true });

@@ -105,6 +105,8 @@ export interface RelayContext {
   store: Store;
   /** The stand-in's configured address: stored media paths become absolute on it. */
   base: string;
+  /** Sends a data message into a media room, as its server does. */
+  roomData?: (room: string, bytes: Uint8Array) => void;
 }
 
 /** Forwards a client's event to other users' sockets under another name. */
