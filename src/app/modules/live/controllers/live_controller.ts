@@ -16,6 +16,7 @@ import { appNavigator, openRoute, registry, showToast, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { errorSnackBar } from '@framework/snack_bars';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { liveDialogs } from '../live_openers';
 import { type PictureInPicture, pictureInPicture } from './picture_in_picture';
 
 /** What the server's join answer and `initLive` report. */
@@ -39,6 +40,14 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** The clock's three texts for s elapsed seconds; the hours are not wrapped. */
 export function clockTexts(s: number): { hours: string; minutes: string; seconds: string } {
   return { hours: pad(Math.floor(s / 3600)), minutes: pad(Math.floor(s / 60) % 60), seconds: pad(s % 60) };
+}
+
+/**
+ * Whether a room's data message ends the live: the text form of its bytes ("[18, 5]") holds "18".
+ * Only the server's own messages and the owner's count; anyone else could end it for all.
+ */
+export function endsLive(bytes: Uint8Array, fromServerOrOwner: boolean): boolean {
+  return fromServerOrOwner && `[${[...bytes].join(', ')}]`.includes('18');
 }
 
 let commentSerial = 0;
@@ -206,6 +215,15 @@ export class LiveController implements LiveSession {
     this.saveLive = true;
   }
 
+  /** The go-live screen's start: a saved live needs a caption and a cover. */
+  async startLive(): Promise<void> {
+    if (this.saveLive && (this.caption === '' || this.coverPath === '')) {
+      errorSnackBar(t('lblCaptionAndCoverSelectionIsMandatoryForSavedLiveStreams'));
+      return;
+    }
+    await this.createLive(this.caption, this.coverPath, this.saveLive);
+  }
+
   /** Starts an own live and opens it. */
   async createLive(caption: string, coverPath: string, save: boolean): Promise<void> {
     const customId = getRandomString(20);
@@ -262,7 +280,7 @@ export class LiveController implements LiveSession {
     });
     runInAction(() => (this.videoParticipantCount = 0));
     preferences.setString(prefKeys.liveName, customId);
-    await openRoute('/LiveView', { liveOwner: owner, token });
+    void openRoute('/LiveView', { liveOwner: owner, token });
   }
 
   /** Opens someone else's live as a viewer: a watching token for its room, then the live screen. */
@@ -270,7 +288,7 @@ export class LiveController implements LiveSession {
     const username = await (await ownProfile()).getUsername();
     const token = await LiveRepository.createRoomToken(false, owner.custom_id ?? '', username);
     if (!token) return;
-    await openRoute('/LiveView', { liveOwner: owner, token });
+    void openRoute('/LiveView', { liveOwner: owner, token });
   }
 
   /** The live screen starts: what one live leaves behind is cleared for the next. */
@@ -469,6 +487,15 @@ export class LiveController implements LiveSession {
   /** The system back does nothing on the live screen. */
   onWillPop(): boolean {
     return false;
+  }
+
+  /** An end-of-live message arrived in the room. */
+  async liveIsOver(): Promise<void> {
+    // The owner's own end comes back to him as he leaves.
+    if (this.leaving) return;
+    if (this.isOwner) this.clearLiveId();
+    this.endedHere();
+    await (await liveDialogs()).liveIsDoneDialog();
   }
 
   /** The live ended under this side (a kick, its deletion, the end message): forget it and go. */

@@ -197,11 +197,7 @@ export class LiveSocketHandler implements LiveEvents {
     await dialogs.inviteToLiveDialog(
       async (close) => {
         close();
-        if (!(await this.controller.activatePublish())) return;
-        this.sendJoinLiveResponse(liveId, String(host.id), 1);
-        this.controller.setIsHost(true);
-        await this.controller.askPublish();
-        this.changeLiveUserAccess(liveId, this.me(), 1);
+        await this.acceptInvitation(liveId, String(host.id));
       },
       (close) => {
         close();
@@ -209,6 +205,15 @@ export class LiveSocketHandler implements LiveEvents {
       },
       host,
     );
+  }
+
+  /** Publishing rights first; without them the invitation stays unanswered. */
+  async acceptInvitation(liveId: string, hostId: string): Promise<void> {
+    if (!(await this.controller.activatePublish())) return;
+    this.sendJoinLiveResponse(liveId, hostId, 1);
+    this.controller.setIsHost(true);
+    await this.controller.askPublish();
+    this.changeLiveUserAccess(liveId, this.me(), 1);
   }
 
   async onGetLiveGift(data: SocketPayload): Promise<void> {
