@@ -159,7 +159,7 @@ function leaveDialog(live: LiveController): void {
 function IconButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
     <button type="button" className="live-action" aria-label={label} onClick={onClick}>
-      <IonIcon icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
     </button>
   );
 }
@@ -188,8 +188,10 @@ const ActionButtons = observer(function ActionButtons({ state, enterPip }: { sta
           <span className="live-header__name" dir="auto">
             {owner.username ?? ''}
           </span>
-          <IonIcon icon={chevronDown} className="live-header__chevron" />
-          {owner.verifyStatus === 1 ? <IonIcon icon={shieldCheckmark} className="live-header__seal" /> : null}
+          <IonIcon aria-hidden="true" icon={chevronDown} className="live-header__chevron" />
+          {owner.verifyStatus === 1 ? (
+            <IonIcon aria-hidden="true" icon={shieldCheckmark} className="live-header__seal" />
+          ) : null}
         </button>
         <span className="live-header__actions">
           {isOwner && !live.infoRefresh ? <TimerWidget live={live} /> : null}
@@ -200,7 +202,7 @@ const ActionButtons = observer(function ActionButtons({ state, enterPip }: { sta
               data-testid="live-viewers"
               onClick={() => void live.openLiveMembersView()}
             >
-              <IonIcon icon={eye} />
+              <IonIcon aria-hidden="true" icon={eye} />
               {live.liveInfo.users}
             </button>
           ) : null}

@@ -39,7 +39,7 @@ function CoverChooser({ live }: { live: LiveController }) {
         aria-label={t('lblDelete')}
         onClick={() => live.setCoverPath('')}
       >
-        <IonIcon icon={trash} />
+        <IonIcon aria-hidden="true" icon={trash} />
       </button>
     </div>
   );
@@ -58,7 +58,7 @@ export const StartLiveView = observer(function StartLiveView() {
           aria-label={t('lblClose')}
           onClick={() => void appNavigator.back()}
         >
-          <IonIcon icon={close} />
+          <IonIcon aria-hidden="true" icon={close} />
         </button>
       </div>
       <div className="start-live__body">

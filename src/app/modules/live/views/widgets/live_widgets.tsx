@@ -56,9 +56,9 @@ function CommentRow({ message, pinned }: { message: LiveMessage; pinned: boolean
         <span className="live-comment__texts">
           <span className="live-comment__name" dir="auto">
             {sender?.fullname ?? ''}
-            {pinned ? <IonIcon icon={pin} className="live-comment__pin" /> : null}
+            {pinned ? <IonIcon aria-hidden="true" icon={pin} className="live-comment__pin" /> : null}
             {!pinned && sender?.verifyStatus === 1 ? (
-              <IonIcon icon={shieldCheckmark} className="live-comment__seal" />
+              <IonIcon aria-hidden="true" icon={shieldCheckmark} className="live-comment__seal" />
             ) : null}
           </span>
           <span className="live-comment__message" dir="auto">
@@ -74,7 +74,7 @@ function Notice({ text }: { text: string }) {
   return (
     <div className="live-notice">
       <span className="live-notice__icon">
-        <IonIcon icon={informationCircle} />
+        <IonIcon aria-hidden="true" icon={informationCircle} />
       </span>
       <span>{text}</span>
     </div>
@@ -206,7 +206,7 @@ export const CommentInputWidget = observer(function CommentInputWidget({
                 aria-label={t('lblMore')}
                 onClick={() => commentOption(live)}
               >
-                <IonIcon icon={ellipsisHorizontal} />
+                <IonIcon aria-hidden="true" icon={ellipsisHorizontal} />
               </button>
             ) : (
               <button type="button" className="live-bar__icon live-bar__send" aria-label={t('lblSend')} onClick={send}>
@@ -226,7 +226,7 @@ export const CommentInputWidget = observer(function CommentInputWidget({
           aria-label={t('lblReport')}
           onClick={() => void livePanel('reportLive')}
         >
-          <IonIcon icon={ellipsisVertical} />
+          <IonIcon aria-hidden="true" icon={ellipsisVertical} />
         </button>
       ) : null}
       <button
@@ -240,7 +240,7 @@ export const CommentInputWidget = observer(function CommentInputWidget({
             : requestForGoingLive(handler, live.liveId, live.liveOwner.username ?? '')
         }
       >
-        <IonIcon icon={videocam} />
+        <IonIcon aria-hidden="true" icon={videocam} />
         {owner && badge ? <span className="live-bar__badge">1</span> : null}
       </button>
       {owner || live.isHost ? (
@@ -250,7 +250,7 @@ export const CommentInputWidget = observer(function CommentInputWidget({
           aria-label={t('lblGifts')}
           onClick={() => void livePanel('giftHistory')}
         >
-          <IonIcon icon={gift} />
+          <IonIcon aria-hidden="true" icon={gift} />
         </button>
       ) : null}
       <button
@@ -260,7 +260,7 @@ export const CommentInputWidget = observer(function CommentInputWidget({
         data-testid="live-like"
         onClick={() => void live.sendLiveMessage('like')}
       >
-        <IonIcon icon={heart} />
+        <IonIcon aria-hidden="true" icon={heart} />
       </button>
     </div>
   );
