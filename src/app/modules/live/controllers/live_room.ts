@@ -42,6 +42,27 @@ export function layoutCells(count: number, tiles: number): number {
   return n >= 2 && n <= 4 ? n : 1;
 }
 
+/** What the screen's room state uses of the live controller. */
+export type LiveRoomHost = Pick<
+  LiveController,
+  | 'liveOwner'
+  | 'liveId'
+  | 'isOwner'
+  | 'isHost'
+  | 'videoParticipantCount'
+  | 'initLive'
+  | 'newRoom'
+  | 'setRoom'
+  | 'askPublish'
+  | 'activateLive'
+  | 'pauseLive'
+  | 'liveIsOver'
+  | 'setVideoParticipantCount'
+  | 'checkAdmin'
+  | 'leave'
+  | 'stopStopWatch'
+>;
+
 /** The state of one open live screen: its room's connection and its tiles. */
 export class LiveRoom {
   connected = false;
@@ -59,7 +80,7 @@ export class LiveRoom {
   private participantKey = '';
 
   constructor(
-    readonly controller: LiveController,
+    readonly controller: LiveRoomHost,
     readonly token: string,
   ) {
     makeObservable<LiveRoom, 'set'>(this, {

@@ -165,7 +165,7 @@ function IconButton({ label, icon, onClick }: { label: string; icon: string; onC
 }
 
 const ActionButtons = observer(function ActionButtons({ state, enterPip }: { state: LiveRoom; enterPip: () => void }) {
-  const live = state.controller;
+  const live = registry.findOrPut(LiveController);
   void state.localRevision;
   const owner = live.liveOwner;
   const isOwner = live.isOwner;
