@@ -65,3 +65,37 @@ test('the go-live screen asks caption and cover for a saved live', async ({ app 
   await app.getByRole('button', { name: text('lblStartLive') }).click();
   await expect(app.getByText(text('lblCaptionAndCoverSelectionIsMandatoryForSavedLiveStreams'))).toBeVisible();
 });
+
+for (const locale of LOCALES) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+    const text = (key: TranslationKey) => tr(locale, key);
+
+    test('sara reloads mid-live; "Yes" resumes the same live', async ({ app, control }) => {
+      await goLive(app, text);
+      const live = control.store.lives!.find((l) => String(l.user_id) === '1' && l.active !== false)!;
+      await app.reload();
+      await app.getByRole('button', { name: text('lblYes') }).click();
+      await expect(app.getByTestId('live-view')).toBeVisible();
+      await expect(app.locator('[data-testid="live-grid"] video')).toBeVisible({ timeout: 15_000 });
+      expect(await app.evaluate(async () => (await window.zelvor.live()).liveId)).toBe(String(live.live_id));
+    });
+
+    test('sara invites reza, he accepts, and both see two tiles', async ({ app, peer }) => {
+      await goLive(app, text);
+      await atMenu(peer);
+      await peer.evaluate(() => window.zelvor.live().then((l) => l.getLives()));
+      await peer.locator('.story-circle--live', { hasText: 'Sara' }).first().click();
+      await expect(peer.locator('[data-testid="live-grid"] video')).toBeVisible({ timeout: 15_000 });
+      const peerId = await peer.evaluate(() => window.zelvor.session.activeUserId);
+      await app.evaluate(async (id) => {
+        const live = await window.zelvor.live();
+        (await window.zelvor.liveHandler()).sendJoinLiveRequest(live.liveId, id);
+      }, peerId);
+      await peer.getByRole('button', { name: text('lblAccept') }).click();
+      await expect(peer.locator('[data-testid="live-grid"] video')).toHaveCount(2, { timeout: 15_000 });
+      await expect(app.locator('[data-testid="live-grid"] video')).toHaveCount(2, { timeout: 15_000 });
+      await peer.screenshot({ path: `test-results/screens/live-two-${locale}.png` });
+    });
+  });
+}
