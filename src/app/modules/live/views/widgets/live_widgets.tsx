@@ -182,7 +182,7 @@ export const CommentInputWidget = observer(function CommentInputWidget({
   const closed = (live.liveInfo.comments === false && !owner) || live.commentMute;
   const badge = !['null', '0', ''].includes(live.joinRequestCount);
   const send = () => {
-    if (live.commentField.trim() !== '') void live.sendLiveMessage('text');
+    if (live.commentField !== '') void live.sendLiveMessage('text');
   };
   return (
     <div className="live-bar" data-testid="live-bar">
