@@ -122,6 +122,11 @@ export interface MediaRooms {
   sendData(room: string, payload: Uint8Array, opts?: { from?: string; topic?: string }): void;
   /** Who is in each room. */
   members(room: string): string[];
+  /**
+   * A scripted participant without media (the demo's live owner): it is listed with a muted camera
+   * and answers nothing, so the others show its placeholder.
+   */
+  addScripted(room: string, identity: string): void;
   reset(): void;
 }
 
@@ -277,6 +282,21 @@ export function attachMediaRooms(io: Server, store: () => Store, log: (line: str
     },
     members(room) {
       return [...(rooms.get(room)?.values() ?? [])].map((m) => m.identity);
+    },
+    addScripted(room, identity) {
+      const members = rooms.get(room) ?? new Map<string, Member>();
+      rooms.set(room, members);
+      const silent = { id: '', emit: () => true, disconnect: () => {} } as unknown as Socket;
+      const sid = `PA_${(++serial).toString(36)}_scripted`;
+      members.set(sid, {
+        sid,
+        identity,
+        name: identity,
+        joinedAt: Date.now(),
+        grant: { name: identity, room, publish: true, data: true },
+        tracks: [{ sid: `TR_${sid}`, kind: 'video', source: 'camera', name: '', muted: true }],
+        socket: silent,
+      });
     },
     reset() {
       nsp.disconnectSockets(true);

@@ -159,6 +159,8 @@ export interface Control {
   roomData(room: string, payload: Uint8Array | string, opts?: { from?: string; topic?: string }): void;
   /** The identities now in the media room `room`. */
   roomMembers(room: string): string[];
+  /** A scripted participant without media in `room`, listed with a muted camera. */
+  addScriptedToRoom(room: string, identity: string): void;
 }
 
 export interface Backend {

@@ -99,3 +99,13 @@ for (const locale of LOCALES) {
     });
   });
 }
+
+test("a live whose owner sends no camera shows the owner's letter", async ({ app, control }) => {
+  const live = control.store.lives!.find((l) => String(l.user_id) === String(9))!;
+  control.addScriptedToRoom(String(live.custom_id), 'omid');
+  await atMenu(app);
+  await app.evaluate(() => window.zelvor.live().then((l) => l.getLives()));
+  await app.locator('.story-circle--live', { hasText: 'Omid' }).first().click();
+  await expect(app.getByTestId('live-grid').locator('.no-video__circle')).toHaveText('O', { timeout: 15_000 });
+  await app.screenshot({ path: 'test-results/screens/live-letter-en-light.png' });
+});

@@ -72,6 +72,7 @@ describe('the demo script', () => {
       body: JSON.stringify({ id: live.live_id }),
     });
     expect(res.status).toBe(200);
+    expect(backend.control.roomMembers(String(live.custom_id))).toEqual(['sara.ahmadi']);
     const comment = await new Promise<Record<string, unknown>>((resolve) => phone.once('get-live-message', resolve));
     expect(comment).toMatchObject({ liveId: live.live_id, type: 'text', sender: { username: expect.any(String) } });
   }, 10_000);

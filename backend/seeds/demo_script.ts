@@ -92,6 +92,9 @@ function installSarasLive(control: Control): void {
     const u = control.store.users.find((x) => x.id === id);
     return { id, username: u?.username ?? '', fullname: u?.fullname ?? '', avatar: '', crown: 0, verifyStatus: 0 };
   };
+  const live = sarasLive();
+  // Her room lists her with her camera off: her viewers see her letter.
+  if (live) control.addScriptedToRoom(String(live.custom_id), fan(SARA).username);
   const timer = setInterval(() => {
     const live = sarasLive();
     if (!live) return;

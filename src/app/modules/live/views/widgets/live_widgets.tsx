@@ -211,6 +211,7 @@ export const CommentInputWidget = observer(function CommentInputWidget({
             ) : (
               <button type="button" className="live-bar__icon live-bar__send" aria-label={t('lblSend')} onClick={send}>
                 <IonIcon
+                  aria-hidden="true"
                   icon={arrowUp}
                   className={session.appDirection === 'rtl' ? 'live-bar__rtl' : 'live-bar__ltr'}
                 />
