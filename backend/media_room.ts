@@ -122,6 +122,11 @@ export interface MediaRooms {
   sendData(room: string, payload: Uint8Array, opts?: { from?: string; topic?: string }): void;
   /** Who is in each room. */
   members(room: string): string[];
+  /**
+   * A scripted participant without media (the demo's live owner): it is listed with a muted camera
+   * and answers nothing, so the others show its placeholder.
+   */
+  addScripted(room: string, identity: string): void;
   reset(): void;
 }
 
@@ -152,6 +157,14 @@ function cleanTracks(value: unknown): TrackInfo[] | undefined {
     });
   }
   return out;
+}
+
+/** The token's right, or the one the token service granted since ("lives/update-token"). */
+function mayPublishNow(store: Store, grant: { name: string; room: string; publish: boolean }): boolean {
+  const later = (store.roomGrants as JsonRecord[] | undefined)?.find(
+    (g) => g.name === grant.name && g.room === grant.room,
+  );
+  return later ? later.publish === true : grant.publish;
 }
 
 export function attachMediaRooms(io: Server, store: () => Store, log: (line: string) => void): MediaRooms {
@@ -208,7 +221,7 @@ export function attachMediaRooms(io: Server, store: () => Store, log: (line: str
       if (description !== undefined) {
         const sdp = (description as JsonRecord | null)?.sdp;
         if (typeof sdp !== 'string' || sdp.length > 100_000) return;
-        if (!me.grant.publish && sendsMedia(sdp)) {
+        if (!mayPublishNow(store(), me.grant) && sendsMedia(sdp)) {
           log(`media room ${grant.room}: ${me.identity} may not publish; its description is not relayed`);
           return;
         }
@@ -221,7 +234,8 @@ export function attachMediaRooms(io: Server, store: () => Store, log: (line: str
     socket.on('tracks', (body: unknown, ack?: (answer: JsonRecord) => void) => {
       const tracks = cleanTracks((body as JsonRecord | null)?.tracks);
       if (!tracks) return ack?.({ ok: false, message: 'bad tracks' });
-      if (tracks.length > 0 && !me.grant.publish) return ack?.({ ok: false, message: 'not allowed to publish' });
+      if (tracks.length > 0 && !mayPublishNow(store(), me.grant))
+        return ack?.({ ok: false, message: 'not allowed to publish' });
       me.tracks = tracks;
       socket.to(grant.room).emit('tracks', { sid: me.sid, tracks });
       ack?.({ ok: true });
@@ -268,6 +282,21 @@ export function attachMediaRooms(io: Server, store: () => Store, log: (line: str
     },
     members(room) {
       return [...(rooms.get(room)?.values() ?? [])].map((m) => m.identity);
+    },
+    addScripted(room, identity) {
+      const members = rooms.get(room) ?? new Map<string, Member>();
+      rooms.set(room, members);
+      const silent = { id: '', emit: () => true, disconnect: () => {} } as unknown as Socket;
+      const sid = `PA_${(++serial).toString(36)}_scripted`;
+      members.set(sid, {
+        sid,
+        identity,
+        name: identity,
+        joinedAt: Date.now(),
+        grant: { name: identity, room, publish: true, data: true },
+        tracks: [{ sid: `TR_${sid}`, kind: 'video', source: 'camera', name: '', muted: true }],
+        socket: silent,
+      });
     },
     reset() {
       nsp.disconnectSockets(true);

@@ -132,7 +132,13 @@ export function attachRealtime(
       });
       for (const rule of rules) {
         if (rule.event !== event) continue;
-        const ctx = { from, args, store: store(), base: base() };
+        const ctx = {
+          from,
+          args,
+          store: store(),
+          base: base(),
+          roomData: (room: string, bytes: Uint8Array) => mediaRooms.sendData(room, bytes),
+        };
         const recipients = rule.pickRecipients(ctx);
         if (recipients.length === 0) continue;
         rule.apply?.(ctx);

@@ -1,3 +1,4 @@
+import { LIVE_RELAY_RULES, UNRELAYED_LIVE_EVENTS } from './handlers/lives';
 import { markMessages } from './handlers/messenger';
 import { blockedBetween, mediaUrl } from './handlers/social_store';
 import type { JsonRecord, RelayContext, RelayRule, Store, UserId } from './types';
@@ -260,23 +261,11 @@ function setTargetAccess(ctx: RelayContext): void {
 }
 
 /** What the client sends that the stand-in relays to nobody; any event neither here nor relayed is dropped. */
+/** What the client sends that the stand-in relays to nobody; any event neither here nor relayed is dropped. */
 export const UNRELAYED_CLIENT_EVENTS: ReadonlySet<string> = new Set([
   'joinSocket',
   'respond-call',
-  'send-live-notification',
-  'activate-live',
-  'pause-live',
-  'update-live',
-  'delete-live',
-  'join-live',
-  'leave-live',
-  'send-live-message',
-  'toggle-live-pinned-comment',
-  'toggle-live-user-mute',
-  'change-live-user-access',
-  'send-join-live-request',
-  'guest-join-live-request',
-  'manage-join-live-request',
+  ...UNRELAYED_LIVE_EVENTS,
 ]);
 
 export const RELAY_TABLE: readonly RelayRule[] = [
@@ -344,4 +333,5 @@ export const RELAY_TABLE: readonly RelayRule[] = [
       { action: idText(payloadOf(ctx)?.action) ?? '', call_id: idText(payloadOf(ctx)?.call_id) ?? '' },
     ],
   },
+  ...LIVE_RELAY_RULES,
 ];

@@ -410,6 +410,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     roomData: (room, payload, o) =>
       realtime.rooms.sendData(room, typeof payload === 'string' ? new TextEncoder().encode(payload) : payload, o),
     roomMembers: (room) => realtime.rooms.members(room),
+    addScriptedToRoom: (room, identity) => realtime.rooms.addScripted(room, identity),
   };
 
   installHandlers(control);

@@ -105,6 +105,8 @@ export interface RelayContext {
   store: Store;
   /** The stand-in's configured address: stored media paths become absolute on it. */
   base: string;
+  /** Sends a data message into a media room, as its server does. */
+  roomData?: (room: string, bytes: Uint8Array) => void;
 }
 
 /** Forwards a client's event to other users' sockets under another name. */
@@ -157,6 +159,8 @@ export interface Control {
   roomData(room: string, payload: Uint8Array | string, opts?: { from?: string; topic?: string }): void;
   /** The identities now in the media room `room`. */
   roomMembers(room: string): string[];
+  /** A scripted participant without media in `room`, listed with a muted camera. */
+  addScriptedToRoom(room: string, identity: string): void;
 }
 
 export interface Backend {

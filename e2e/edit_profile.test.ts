@@ -266,6 +266,13 @@ test.describe('the demo account', () => {
     await app.getByLabel(tr('en', 'lblIDOrPhoneNumber')).fill(demoLogin.username);
     await app.getByLabel(tr('en', 'lblPassword'), { exact: true }).fill(demoLogin.password);
     await app.getByRole('button', { name: tr('en', 'lblLogin'), exact: true }).click();
+    // The demo's first start shows its two private alerts: each is read and understood.
+    for (const title of ['هشدار درباره محتوای حساب', 'Check your account details']) {
+      const alert = app.getByTestId('private-alert').filter({ hasText: title });
+      await alert.getByText(tr('en', 'lblIHaveReadTheTextOfTheWarningCarefully')).click();
+      await alert.getByRole('button', { name: tr('en', 'lblIUnderstood') }).click();
+    }
+    await expect(app.getByTestId('private-alert')).toBeHidden();
     await openEditor(app);
     await app.getByLabel(tr('en', 'lblBio')).fill('Saved from the demo.');
     await app.getByRole('button', { name: tr('en', 'lblConfirm') }).click();

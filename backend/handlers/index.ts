@@ -5,6 +5,7 @@ import { installCallHandlers } from './calls';
 import { installCommentHandlers } from './comments';
 import { installGiftHandlers } from './gifts';
 import { installGroupHandlers } from './groups';
+import { installLiveHandlers } from './lives';
 import { installMediaServiceHandlers } from './media_services';
 import { installMessageActionHandlers } from './message_actions';
 import { installMessengerHandlers } from './messenger';
@@ -33,6 +34,7 @@ export function installHandlers(control: Control): void {
   installGroupHandlers(control);
   installMessageActionHandlers(control);
   installStickerHandlers(control);
+  installLiveHandlers(control);
   installMediaServiceHandlers(control);
   installAiChatHandlers(control);
   installRulesHandlers(control);

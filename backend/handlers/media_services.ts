@@ -1,6 +1,7 @@
 import { callOfRoom, mayEnter, roomToken } from '../media_room';
 import type { Control, JsonRecord } from '../types';
 import { bodyOf, collection, filled, integer, invalid } from './helpers';
+import { isLiveHost, liveOfRoom, mayPublishInLive } from './lives';
 import { AI_CHAT_BASE, TOKEN_SERVICE_BASE } from './service_bases';
 
 // The media-room token service and the AI-chat proxy. A token is a grant signed by the stand-in,
@@ -33,11 +34,16 @@ export function installMediaServiceHandlers(control: Control): void {
       if (name !== me?.username && name !== String(call.userId))
         return { status: 403, body: { message: 'a token names its own holder' } };
     }
+    // A live's room: only its owner and an invited guest publish.
+    if (publish && !mayPublishInLive(store, room, call.userId))
+      return { status: 403, body: { message: 'only the owner and invited guests publish' } };
     const grants = collection(store, 'roomGrants');
     const existing = grants.find((g) => g.name === name && g.room === room);
     if (existing) existing.publish = publish;
     else grants.push({ name, room, publish });
-    return { token: roomToken({ name, room, publish, uid: call.userId }) };
+    // A live's viewers watch: they send no data into its room.
+    const data = liveOfRoom(store, room) ? publish : true;
+    return { token: roomToken({ name, room, publish, data, uid: call.userId }) };
   });
 
   control.handle(`${TOKEN_SERVICE_BASE}lives/update-token`, (call, store) => {
@@ -48,6 +54,16 @@ export function installMediaServiceHandlers(control: Control): void {
     if (!name || !room || publish === undefined) return invalid('name, room and publish are required');
     const grant = collection(store, 'roomGrants').find((g) => g.name === name && g.room === room);
     if (!grant) return { status: 404, body: { message: 'not in this room' } };
+    const live = liveOfRoom(store, room);
+    if (live) {
+      const me = store.users.find((u) => u.id === call.userId);
+      const own = name === me?.username || name === String(call.userId);
+      // Granting: only to oneself, once invited. Withdrawing: oneself, or the live's hosts for anyone.
+      if (publish && !(own && mayPublishInLive(store, room, call.userId)))
+        return { status: 403, body: { message: 'not invited to publish' } };
+      if (!publish && !own && !isLiveHost(live, call.userId ?? -1))
+        return { status: 403, body: { message: 'only a host withdraws' } };
+    }
     grant.publish = publish;
     return { message: 'ok' };
   });

@@ -62,4 +62,18 @@ describe('the demo script', () => {
     expect(await answer).toEqual({ action: '0', call_id: callId });
     expect(Date.now() - rang).toBeGreaterThanOrEqual(SARA_DECLINES_MS - 50);
   });
+
+  it("sara's live sends its viewers a comment every few seconds", async () => {
+    const demo = backend.control.store.users.find((u) => u.id === 1)!;
+    const live = (backend.control.store.lives ?? []).find((l) => String(l.user_id) === '2')!;
+    const res = await fetch(`${backend.apiUrl}joinLive`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${demo.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: live.live_id }),
+    });
+    expect(res.status).toBe(200);
+    expect(backend.control.roomMembers(String(live.custom_id))).toEqual(['sara.ahmadi']);
+    const comment = await new Promise<Record<string, unknown>>((resolve) => phone.once('get-live-message', resolve));
+    expect(comment).toMatchObject({ liveId: live.live_id, type: 'text', sender: { username: expect.any(String) } });
+  }, 10_000);
 });

@@ -23,6 +23,7 @@ function answerTo(text: string): string {
  */
 export function installDemoScript(control: Control): void {
   installSaraDeclines(control);
+  installSarasLive(control);
   const conversationId = privateConversationId(DEMO, ALI);
   let serial = 0;
   control.handle('sendMessage', (call, store) => {
@@ -73,4 +74,53 @@ function installSaraDeclines(control: Control): void {
     // Nothing is relayed: the answer comes later, from the timer.
     return [];
   });
+}
+
+/** Sara's live talks: a comment every 3 s, a burst of likes now and then, a gift every 20 s. */
+export const LIVE_COMMENT_MS = 3000;
+export const LIVE_GIFT_MS = 20_000;
+
+const LIVE_LINES = ['سلام سارا! 👋', 'What a view!', 'عالیه', 'Where is this?', '❤️❤️❤️', 'از تهران نگاه می‌کنم'];
+const FANS = [4, 5, 6];
+
+function installSarasLive(control: Control): void {
+  let tick = 0;
+  const sarasLive = () =>
+    ((control.store.lives ?? []) as JsonRecord[]).find((l) => String(l.user_id) === String(SARA) && l.active !== false);
+  const viewersOf = (live: JsonRecord) => (Array.isArray(live.viewers) ? live.viewers.map(String) : []);
+  const fan = (id: number) => {
+    const u = control.store.users.find((x) => x.id === id);
+    return { id, username: u?.username ?? '', fullname: u?.fullname ?? '', avatar: '', crown: 0, verifyStatus: 0 };
+  };
+  const live = sarasLive();
+  // Her room lists her with her camera off: her viewers see her letter.
+  if (live) control.addScriptedToRoom(String(live.custom_id), fan(SARA).username);
+  const timer = setInterval(() => {
+    const live = sarasLive();
+    if (!live) return;
+    const viewers = viewersOf(live);
+    if (viewers.length === 0) return;
+    tick++;
+    const liveId = String(live.live_id);
+    const sender = fan(FANS[tick % FANS.length]!);
+    for (const to of viewers) {
+      control.emitTo(to, 'get-live-message', {
+        liveId,
+        message: LIVE_LINES[tick % LIVE_LINES.length],
+        type: 'text',
+        sender,
+      });
+      if (tick % 4 === 0)
+        for (let i = 0; i < 3; i++)
+          control.emitTo(to, 'get-live-message', { liveId, message: 'like', type: 'like', sender });
+      if ((tick * LIVE_COMMENT_MS) % LIVE_GIFT_MS < LIVE_COMMENT_MS)
+        control.emitTo(to, 'get-live-gift', {
+          gift: { url: '', name: 'Rose', diamond: 10, exp: 5 },
+          sender: { avatar: '', username: sender.username },
+          receiver: { avatar: '', username: fan(SARA).username },
+          amount: 1,
+        });
+    }
+  }, LIVE_COMMENT_MS);
+  timer.unref?.();
 }

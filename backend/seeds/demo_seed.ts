@@ -383,6 +383,8 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   const sara2 = addStory(store, 2, { at: at(24 * 20), base: backendUrl, picture: 'scene-6.png' });
   addHighlight(store, 2, 'Desert', [sara2.id], { cover: media('scene-4.png'), at: at(24 * 19) });
 
+  // Sara is live: a scripted owner without media (backend/seeds/demo_script.ts).
+  addLive(store, 2, { minutesAgo: 3, customId: 'saraDemoLiveRoom0001' });
   addLive(store, 6, { minutesAgo: 12 });
   addLive(store, 4, { minutesAgo: 40 });
   for (const [host, hours, picture] of [

@@ -1,13 +1,12 @@
-import type { LiveOwner } from '@app/data/models/live_model';
-import { placeholder } from './route_rows';
+import { placeholder, route } from './route_rows';
 
 // Lives: starting one, watching one, its report, and the saved lives. A feature replaces its
 // placeholder row by `route(…)`; the screens pushed without a name are keyed "/" + their class name.
 
 export const liveRoutes = {
-  '/StartLiveView': placeholder('StartLiveView'),
+  '/StartLiveView': route(() => import('@app/modules/live/live_routes').then((m) => m.startLiveRoute)),
   /** The live on screen and a media-room token for it (publishing for the owner). */
-  '/LiveView': placeholder<{ liveOwner: LiveOwner; token: string }>('LiveView'),
+  '/LiveView': route(() => import('@app/modules/live/live_routes').then((m) => m.liveViewRoute)),
   /** The owner's report, right after he ended his live. */
   '/LiveLog': placeholder('LiveLog'),
   /** Opens at the saved live of that id. */

@@ -160,6 +160,16 @@ function createTestHandle() {
         import('@app/modules/direct/calls/controllers/call_controller'),
         import('@app/data/services/media_room/media_room'),
       ]).then(([m, rooms]) => ({ controller: m.callController(), MediaRoomPort: rooms.MediaRoomPort })),
+    /** The one live controller, as the live screens read it. */
+    live: () =>
+      import('@app/modules/live/controllers/live_controller').then((m) =>
+        framework.registry.findOrPut(m.LiveController),
+      ),
+    /** The live events, as the live's panels send them (the invite panel is not built yet). */
+    liveHandler: () =>
+      import('@app/modules/live/controllers/socket_handler').then((m) =>
+        framework.registry.findOrPut(m.LiveSocketHandler),
+      ),
     /** The media kit's openers, loaded on first use so that they stay out of the entry. */
     media: () => import('@app/widgets/media/media_gallery'),
     /** The interface kit's gallery: opens each dialog, sheet and control with stand-in features. */

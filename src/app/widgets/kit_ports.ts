@@ -45,7 +45,8 @@ export const kitPorts = {
 };
 
 /** What a gift is sent to: "3" a profile, "4" a post, "5" a story. */
-export type GiftObjectType = '3' | '4' | '5';
+/** "6": a live, by its numeric id. */
+export type GiftObjectType = '3' | '4' | '5' | '6';
 
 /**
  * The reward entry of posts, profiles and stories: the gift sheet for an object and the user who

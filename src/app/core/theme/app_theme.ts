@@ -215,6 +215,25 @@ const fixedColors = {
   callSoftButton: 'rgba(0, 0, 0, 0.38)',
   /** The backdrop at 70 %: the elapsed-time box. */
   callTimeBox: 'rgba(8, 20, 24, 0.7)',
+  /** The live screens: black under the camera, white on it, the live pink (0xFFE4025E). */
+  liveBackground: argb(0xff000000),
+  liveText: argb(0xffffffff),
+  liveAccent: argb(0xffe4025e),
+  /** Black at 30 % (comments, notices) and at 40 % (the viewer chip). */
+  liveShade: 'rgba(0, 0, 0, 0.3)',
+  liveChip: 'rgba(0, 0, 0, 0.4)',
+  /** White at 20 %: the go-live buttons and the switch's track. */
+  liveGlass: 'rgba(255, 255, 255, 0.2)',
+  /** 0xFF747B7E: the closed-comments outline and the dialogs' cancel. */
+  liveMuted: argb(0xff747b7e),
+  /** 0xFFDC0505: leaving and rejecting. */
+  liveDanger: argb(0xffdc0505),
+  /** 0xFF6A7177: the connecting spinner. */
+  liveSpinner: argb(0xff6a7177),
+  /** A light grey: the gift card's border. */
+  liveGiftBorder: argb(0xffe0e0e0),
+  /** The verified seal. */
+  liveSeal: argb(0xff2196f3),
   /** The story editor's add-on buttons (hashtags, mention and close friends, location, link) and the video trim. */
   storyHashtag: argb(0xfff5963e),
   storyGreen: argb(0xff00cd75),

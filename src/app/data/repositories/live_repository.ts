@@ -153,9 +153,19 @@ export class LiveRepository {
 
   /** The viewers ("data") and the hosts ("hosts") of a live. */
   static async getLiveUsers(liveId: string): Promise<[viewers: User[], hosts: User[]]> {
+    const { viewers, hosts } = await LiveRepository.fetchLiveUsers(liveId);
+    return [viewers, hosts];
+  }
+
+  /** As `getLiveUsers`, saying whether the server answered: a failure is not an empty live. */
+  static async fetchLiveUsers(liveId: string): Promise<{ viewers: User[]; hosts: User[]; ok: boolean }> {
     const res = await post(AppApi.urlLiveUsers, { id: liveId });
-    if (!isOk(res)) return [[], []];
-    return [parseList(User.fromJson, dataOf(res)), parseList(User.fromJson, bodyMap(res)?.hosts)];
+    if (!isOk(res)) return { viewers: [], hosts: [], ok: false };
+    return {
+      viewers: parseList(User.fromJson, dataOf(res)),
+      hosts: parseList(User.fromJson, bodyMap(res)?.hosts),
+      ok: true,
+    };
   }
 
   /** Marks an own live as running again. */

@@ -67,6 +67,11 @@ export function emitOnSocket(event: string, payload: SocketPayload | string): vo
   socket().emit(event, payload);
 }
 
+/** Emits one event with positional arguments, as the live events go out. */
+export function emitArgsOnSocket(event: string, ...args: (string | number | boolean)[]): void {
+  socket().emit(event, ...args);
+}
+
 // Another account, or none: the open connection belongs to the previous one.
 function reconnectAs(s: Socket, token: string): void {
   // Events queued for the previous account must not go out under the next one's token.

@@ -3,7 +3,7 @@ import { preferences } from '@app/data/services/preferences_store';
 import { prefKeys } from '@app/data/services/storage_service';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { Button } from '@app/widgets/buttons';
-import { showBottomSheet, t } from '@framework';
+import { registry, showBottomSheet, t } from '@framework';
 
 /**
  * The continue-live question. "No" forgets the live; dismissing the sheet keeps it, so the question
@@ -36,6 +36,8 @@ export async function openContinueLiveSheet(liveName: string): Promise<void> {
     { className: 'kit-sheet' },
   );
   if (answer === 'no') preferences.setString(prefKeys.liveName, 'none');
-  // "Yes" resumes the live through the live screens; until they land the question only closes.
-  if (answer === 'yes') console.debug(`continue live ${liveName}`);
+  if (answer === 'yes') {
+    const { LiveController } = await import('@app/modules/live/controllers/live_controller');
+    await registry.findOrPut(LiveController).continueLive(liveName);
+  }
 }

@@ -1,0 +1,283 @@
+import { LiveRepository } from '@app/data/repositories/live_repository';
+import type {
+  CameraPosition,
+  LocalVideoTrack,
+  MediaRoom,
+  Participant,
+  RoomEvent,
+} from '@app/data/services/media_room/media_room';
+import type { ParticipantTrack } from '@app/modules/direct/calls/controllers/call_room';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { endsLive, type LiveController } from './live_controller';
+
+/** After this long a reconnection offers its button. */
+export const RECONNECT_BUTTON_MS = 9000;
+/** The participant set settles this long before the hosts are asked again. */
+export const CHECK_ADMIN_DEBOUNCE_MS = 1500;
+
+const hasVideo = (p: Participant) => p.videoTrackPublications.length > 0;
+
+/** The live's tiles: the remote publishers in the room's order, then the own camera. */
+export function liveTiles(room: MediaRoom): ParticipantTrack[] {
+  const tiles: ParticipantTrack[] = [];
+  for (const participant of room.remoteParticipants) {
+    for (const publication of participant.videoTrackPublications)
+      tiles.push({ participant, videoTrack: publication.track, isScreenShare: false });
+  }
+  const local = room.localParticipant;
+  for (const publication of local?.videoTrackPublications ?? [])
+    tiles.push({ participant: local!, videoTrack: publication.track, isScreenShare: false });
+  return tiles;
+}
+
+/** The number of publishers the layout is chosen by. */
+export function videoParticipants(room: MediaRoom): number {
+  const local = room.localParticipant && hasVideo(room.localParticipant) ? 1 : 0;
+  return local + room.remoteParticipants.filter(hasVideo).length;
+}
+
+/** The layout for n publishers and the tiles there are: how many cells show. */
+export function layoutCells(count: number, tiles: number): number {
+  const n = Math.min(count, tiles);
+  return n >= 2 && n <= 4 ? n : 1;
+}
+
+/** What the screen's room state uses of the live controller. */
+export type LiveRoomHost = Pick<
+  LiveController,
+  | 'liveOwner'
+  | 'liveId'
+  | 'isOwner'
+  | 'isHost'
+  | 'videoParticipantCount'
+  | 'initLive'
+  | 'newRoom'
+  | 'setRoom'
+  | 'askPublish'
+  | 'activateLive'
+  | 'pauseLive'
+  | 'liveIsOver'
+  | 'setVideoParticipantCount'
+  | 'checkAdmin'
+  | 'leave'
+  | 'stopStopWatch'
+>;
+
+/** The state of one open live screen: its room's connection and its tiles. */
+export class LiveRoom {
+  connected = false;
+  roomReady = true;
+  showReconnect = false;
+  participantTracks: ParticipantTrack[] = [];
+  localRevision = 0;
+  cameraPosition: CameraPosition = 'front';
+  room: MediaRoom | null = null;
+  private stops: (() => void)[] = [];
+  private disposed = false;
+  private leaving = false;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private adminTimer: ReturnType<typeof setTimeout> | null = null;
+  private participantKey = '';
+
+  constructor(
+    readonly controller: LiveRoomHost,
+    readonly token: string,
+  ) {
+    makeObservable<LiveRoom, 'set'>(this, {
+      connected: observable,
+      roomReady: observable,
+      showReconnect: observable,
+      participantTracks: observableRef,
+      localRevision: observable,
+      cameraPosition: observable,
+      set: action,
+      sortParticipants: action,
+    });
+  }
+
+  private set<K extends 'connected' | 'roomReady' | 'showReconnect' | 'localRevision' | 'cameraPosition'>(
+    key: K,
+    value: this[K],
+  ): void {
+    this[key] = value;
+  }
+
+  get local() {
+    return this.room?.localParticipant;
+  }
+
+  get isMuted(): boolean {
+    return this.local?.isMuted ?? true;
+  }
+
+  get isCameraEnabled(): boolean {
+    return this.local?.isCameraEnabled ?? true;
+  }
+
+  async connectToRoom(): Promise<void> {
+    this.set('connected', false);
+    const owner = this.controller.liveOwner;
+    const answer = await this.controller.initLive(owner.live_id ?? '', owner.sql_id, owner.id ?? '');
+    if (!answer.status || this.disposed) return;
+    await this.openRoom(false);
+  }
+
+  /** Makes and connects a room; on success it becomes the live's room. */
+  private async openRoom(again: boolean): Promise<void> {
+    const { room, url } = await this.controller.newRoom();
+    if (this.disposed) return room.dispose();
+    try {
+      await room.connect(url, this.token);
+    } catch (error) {
+      console.debug('could not connect to the room: ', error);
+      room.dispose();
+      return;
+    }
+    if (this.disposed) {
+      void room.disconnect();
+      return;
+    }
+    this.room = room;
+    this.controller.setRoom(room);
+    this.stops.push(room.onEvent((event) => this.onRoomEvent(room, event)));
+    this.stops.push(room.onChange(() => this.sortParticipants()));
+    this.sortParticipants();
+    afterFrame(() => {
+      if (this.disposed) return;
+      if (!again) void this.controller.askPublish();
+      else if (this.controller.isOwner || this.controller.isHost) {
+        void room.localParticipant?.setCameraEnabled(true).catch((e) => console.debug('could not publish video: ', e));
+        void room.localParticipant
+          ?.setMicrophoneEnabled(true)
+          .catch((e) => console.debug('could not publish audio: ', e));
+      }
+    });
+    const local = room.localParticipant;
+    if (local) this.stops.push(local.onChange(() => this.set('localRevision', this.localRevision + 1)));
+    this.set(again ? 'roomReady' : 'connected', true);
+    void this.controller.activateLive();
+  }
+
+  private onRoomEvent(room: MediaRoom, event: RoomEvent): void {
+    if (this.disposed || room !== this.room) return;
+    switch (event.type) {
+      case 'localTrackPublished':
+      case 'localTrackUnpublished':
+        this.sortParticipants();
+        break;
+      case 'dataReceived': {
+        console.debug('live data', event.topic, `[${[...event.data].join(', ')}]`);
+        const from = event.participant;
+        const ownerName = this.controller.liveOwner.username ?? '';
+        const trusted = from === undefined || (ownerName !== '' && from.identity === ownerName);
+        if (endsLive(event.data, trusted)) {
+          this.leaving = true;
+          void this.controller.liveIsOver();
+        }
+        break;
+      }
+      case 'disconnected':
+        // Dropped without being asked: try again.
+        if (!this.leaving && this.controller.liveId !== '') void this.reConnect(true);
+        break;
+    }
+  }
+
+  sortParticipants(): void {
+    const room = this.room;
+    if (!room) return;
+    const was = this.participantTracks;
+    const next = liveTiles(room).map(
+      (t) => was.find((w) => w.participant === t.participant && w.videoTrack === t.videoTrack) ?? t,
+    );
+    if (next.length !== was.length || next.some((t, i) => t !== was[i])) this.participantTracks = next;
+    this.controller.setVideoParticipantCount(videoParticipants(room));
+    this.participantsChanged(room);
+  }
+
+  /** A viewer without camera asks who the hosts are once the participant set has settled. */
+  private participantsChanged(room: MediaRoom): void {
+    const key = [room.localParticipant?.sid ?? '', ...room.remoteParticipants.map((p) => p.sid)].join(',');
+    if (key === this.participantKey) return;
+    this.participantKey = key;
+    if (room.localParticipant && hasVideo(room.localParticipant)) return;
+    if (this.adminTimer) clearTimeout(this.adminTimer);
+    this.adminTimer = setTimeout(() => {
+      this.adminTimer = null;
+      if (!this.disposed) void this.controller.checkAdmin();
+    }, CHECK_ADMIN_DEBOUNCE_MS);
+  }
+
+  /** Pauses the live, then joins its room again; online only. */
+  async reConnect(online: boolean): Promise<void> {
+    this.set('roomReady', false);
+    this.set('showReconnect', false);
+    void this.controller.pauseLive();
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = setTimeout(() => this.set('showReconnect', true), RECONNECT_BUTTON_MS);
+    if (!online) {
+      console.debug('reconnect: no network');
+      return;
+    }
+    const liveId = this.controller.liveId;
+    if (this.controller.isOwner && liveId !== '' && !(await LiveRepository.activeLive(liveId))) {
+      this.leaving = true;
+      await this.controller.leave();
+      return;
+    }
+    const old = this.room;
+    this.releaseRoom();
+    if (old) void old.disconnect();
+    await this.openRoom(true);
+  }
+
+  async enableAudio(): Promise<void> {
+    await this.local?.setMicrophoneEnabled(true).catch((e) => console.debug('could not publish audio: ', e));
+  }
+
+  async disableAudio(): Promise<void> {
+    await this.local?.setMicrophoneEnabled(false).catch((e) => console.debug('could not mute: ', e));
+  }
+
+  async enableVideo(): Promise<void> {
+    await this.local?.setCameraEnabled(true).catch((e) => console.debug('could not publish video: ', e));
+  }
+
+  async disableVideo(): Promise<void> {
+    await this.local?.setCameraEnabled(false).catch((e) => console.debug('could not stop video: ', e));
+  }
+
+  async toggleCamera(): Promise<void> {
+    const track = this.local?.videoTrackPublications[0]?.track as LocalVideoTrack | undefined;
+    if (!track || typeof track.setCameraPosition !== 'function') return;
+    const position: CameraPosition = this.cameraPosition === 'front' ? 'back' : 'front';
+    try {
+      await track.setCameraPosition(position);
+      this.set('cameraPosition', position);
+    } catch (error) {
+      console.debug('could not restart track: ', error);
+    }
+  }
+
+  private releaseRoom(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.participantKey = '';
+  }
+
+  /** The screen closed: stop listening, leave the room and release it, stop the clock. */
+  dispose(): void {
+    this.disposed = true;
+    this.leaving = true;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    if (this.adminTimer) clearTimeout(this.adminTimer);
+    this.releaseRoom();
+    const room = this.room;
+    if (room) void room.disconnect().finally(() => room.dispose());
+    this.controller.stopStopWatch();
+  }
+}
+
+function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+}

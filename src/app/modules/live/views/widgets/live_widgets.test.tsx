@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { en_us } from '@app/core/constants/translations/en_us';
+import { session } from '@app/core/utils/globals';
+import { LiveInfo } from '@app/data/models/live_model';
+import { registry, translator } from '@framework';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LiveController } from '../../controllers/live_controller';
+import type { LiveSocketHandler } from '../../controllers/socket_handler';
+import { CommentInputWidget, LIKES_MS, LikesWidget, TimerWidget } from './live_widgets';
+
+let live: LiveController;
+const handler = async () => ({}) as LiveSocketHandler;
+
+beforeEach(() => {
+  translator.addTables({ en_US: en_us });
+  registry.reset();
+  live = registry.findOrPut(LiveController);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  session.set('appDirection', 'ltr');
+});
+
+function as(role: 'owner' | 'viewer', fields: Partial<LiveController> = {}): void {
+  runInAction(() => Object.assign(live, { role, ...fields }));
+}
+
+describe('the comment bar', () => {
+  it.each<[string, 'owner' | 'viewer', Partial<LiveController>, boolean]>([
+    ['an owner with comments closed', 'owner', { liveInfo: new LiveInfo({ comments: false }) }, false],
+    ['a viewer with comments closed', 'viewer', { liveInfo: new LiveInfo({ comments: false }) }, true],
+    ['a muted viewer with comments open', 'viewer', { commentMute: true }, true],
+    ['a viewer', 'viewer', {}, false],
+  ])('%s sees the closed notice: %s', (_who, role, fields, closed) => {
+    as(role, fields);
+    render(<CommentInputWidget live={live} handler={handler} />);
+    expect(screen.queryByText(en_us.lblCloseCommentDesc) !== null).toBe(closed);
+    expect(screen.queryByRole('textbox') === null).toBe(closed);
+  });
+
+  it("the owner's empty field offers the options; a letter turns it into the send arrow", () => {
+    as('owner');
+    render(<CommentInputWidget live={live} handler={handler} />);
+    expect(screen.getByRole('button', { name: en_us.lblMore })).toBeTruthy();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'h' } });
+    expect(screen.queryByRole('button', { name: en_us.lblMore })).toBeNull();
+    expect(screen.getByRole('button', { name: en_us.lblSend })).toBeTruthy();
+  });
+
+  it('a viewer tapping send with an empty field sends nothing', async () => {
+    as('viewer');
+    render(<CommentInputWidget live={live} handler={handler} />);
+    fireEvent.click(screen.getByRole('button', { name: en_us.lblSend }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(live.comments).toEqual([]);
+  });
+
+  it.each<[string, boolean]>([
+    ['3', true],
+    ['0', false],
+    ['null', false],
+    ['', false],
+  ])('the badge for %j requests shows "1": %s', (count, shown) => {
+    as('owner', { joinRequestCount: count });
+    render(<CommentInputWidget live={live} handler={handler} />);
+    const badge = screen.getByTestId('live-video-call').querySelector('.live-bar__badge');
+    expect(badge?.textContent ?? null).toBe(shown ? '1' : null);
+  });
+});
+
+describe('the clock chip', () => {
+  it.each<[string, string, string, string]>([
+    ['00', '05', '09', '05 : 09'],
+    ['01', '00', '30', '01 : 00 : 30'],
+  ])('%s %s %s reads %j; a tap shows LIVE', (hours, minutes, seconds, reads) => {
+    as('owner', { hours, minutes, seconds });
+    render(<TimerWidget live={live} />);
+    expect(screen.getByTestId('live-timer').textContent).toBe(reads);
+    fireEvent.click(screen.getByTestId('live-timer'));
+    expect(screen.getByTestId('live-timer').textContent).toBe('LIVE');
+  });
+});
+
+describe('the hearts', () => {
+  it('play at the reading end for 3400 ms; likes meanwhile do not lengthen them', () => {
+    vi.useFakeTimers();
+    session.set('appDirection', 'rtl');
+    render(<LikesWidget live={live} />);
+    act(() => live.showLikes());
+    expect(screen.getByTestId('live-likes').className).toContain('live-likes--rtl');
+    act(() => vi.advanceTimersByTime(LIKES_MS - 100));
+    act(() => live.showLikes());
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.queryByTestId('live-likes')).toBeNull();
+  });
+});

@@ -1,0 +1,300 @@
+import { session } from '@app/core/utils/globals';
+import type { LiveMessage } from '@app/data/models/live_model';
+import { LottieView } from '@app/widgets/lottie_view';
+import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { showBottomSheet, showDialog, t } from '@framework';
+import { IonIcon } from '@ionic/react';
+import {
+  arrowUp,
+  ellipsisHorizontal,
+  ellipsisVertical,
+  gift,
+  heart,
+  informationCircle,
+  pin,
+  shieldCheckmark,
+  videocam,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { commentKey, type LiveController } from '../../controllers/live_controller';
+import type { LiveSocketHandler } from '../../controllers/socket_handler';
+
+/** How long the hearts play once loaded; likes meanwhile do not lengthen it. */
+export const LIKES_MS = 3400;
+
+/** The panels of the live that another change builds; until then their placeholder sheet. */
+export async function livePanel(name: 'userActions' | 'joinLiveRequest' | 'giftHistory' | 'reportLive'): Promise<void> {
+  const { placeholderSheet } = await import('@app/widgets/bottom_sheets/placeholder_sheet');
+  await placeholderSheet(name);
+}
+
+function Avatar({ avatar, crown, size }: { avatar: string; crown: number; size: number }) {
+  if (crown === 0) return <AvatarImage avatar={avatar} size={size} />;
+  return (
+    <span className="live-framed" style={{ width: size, height: size }}>
+      <AvatarImage avatar={avatar} size={size - 10} />
+      <img className="live-framed__frame" src={`assets/images/profile_frame/${crown}.png`} alt="" />
+    </span>
+  );
+}
+
+function CommentRow({ message, pinned }: { message: LiveMessage; pinned: boolean }) {
+  const sender = message.sender;
+  return (
+    <li>
+      <button
+        type="button"
+        className={`live-comment${pinned ? ' live-comment--pinned' : ''}`}
+        onClick={() => void livePanel('userActions')}
+      >
+        {pinned ? (
+          <AvatarImage avatar={sender?.avatar ?? ''} size={40} />
+        ) : (
+          <Avatar avatar={sender?.avatar ?? ''} crown={sender?.crown ?? 0} size={50} />
+        )}
+        <span className="live-comment__texts">
+          <span className="live-comment__name" dir="auto">
+            {sender?.fullname ?? ''}
+            {pinned ? <IonIcon aria-hidden="true" icon={pin} className="live-comment__pin" /> : null}
+            {!pinned && sender?.verifyStatus === 1 ? (
+              <IonIcon aria-hidden="true" icon={shieldCheckmark} className="live-comment__seal" />
+            ) : null}
+          </span>
+          <span className="live-comment__message" dir="auto">
+            {message.message}
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function Notice({ text }: { text: string }) {
+  return (
+    <div className="live-notice">
+      <span className="live-notice__icon">
+        <IonIcon aria-hidden="true" icon={informationCircle} />
+      </span>
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** The comments over the lower part of the live, the owner's notices above them, the pinned below. */
+export const CommentsWidget = observer(function CommentsWidget({
+  live,
+  showComments,
+}: {
+  live: LiveController;
+  showComments: boolean;
+}) {
+  void live.commentsRevision;
+  return (
+    <div className="live-comments" data-testid="live-comments">
+      {showComments ? (
+        <div className="live-comments__scroll">
+          {live.isOwner ? (
+            <>
+              <Notice text={t('lblHoldOnWereTellingMoreFollowers')} />
+              <Notice text={t('lblWereTellingYourFollowers')} />
+            </>
+          ) : null}
+          {live.commentsVisible ? (
+            <ul className="live-comments__list">
+              {[...live.comments].reverse().map((m) => (
+                <CommentRow key={commentKey(m)} message={m} pinned={false} />
+              ))}
+            </ul>
+          ) : null}
+        </div>
+      ) : null}
+      {live.pinnedComments.length > 0 ? (
+        <ul className="live-comments__pinned" data-testid="live-pinned">
+          {[...live.pinnedComments].reverse().map((m) => (
+            <CommentRow key={commentKey(m)} message={m} pinned />
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+});
+
+function commentOption(live: LiveController): void {
+  void showBottomSheet(
+    (close) => (
+      <div className="live-options">
+        <button
+          type="button"
+          className="live-options__tile"
+          onClick={() => {
+            close();
+            void live.updateLive();
+          }}
+        >
+          {t(live.liveInfo.comments === false ? 'lblOpenComment' : 'lblCloseComment')}
+        </button>
+        <button type="button" className="live-options__tile" onClick={() => close()}>
+          {t('lblCancel')}
+        </button>
+      </div>
+    ),
+    { className: 'live-options-sheet' },
+  );
+}
+
+/** Asks the owner to go live together. */
+export function requestForGoingLive(handler: () => Promise<LiveSocketHandler>, liveId: string, username: string) {
+  void showDialog((close) => (
+    <div className="kit-dialog live-dialog">
+      <h2 className="live-dialog__title live-dialog__title--one-line" dir="auto">
+        {t('lblRequestForGoingLiveWith')} {username}
+      </h2>
+      <hr className="kit-dialog__divider" />
+      <button
+        type="button"
+        className="kit-dialog__button kit-dialog__button--blue"
+        onClick={async () => {
+          close();
+          (await handler()).guestJoinLiveRequest(liveId);
+        }}
+      >
+        {t('lblConfirm')}
+      </button>
+      <hr className="kit-dialog__divider" />
+      <button type="button" className="kit-dialog__button live-dialog__cancel" onClick={() => close()}>
+        {t('lblCancel')}
+      </button>
+    </div>
+  ));
+}
+
+/** The black bar at the bottom: the comment field and the live's buttons. */
+export const CommentInputWidget = observer(function CommentInputWidget({
+  live,
+  handler,
+}: {
+  live: LiveController;
+  handler: () => Promise<LiveSocketHandler>;
+}) {
+  if (live.infoRefresh) return <div className="live-bar" />;
+  const owner = live.isOwner;
+  const closed = (live.liveInfo.comments === false && !owner) || live.commentMute;
+  const badge = !['null', '0', ''].includes(live.joinRequestCount);
+  const send = () => {
+    if (live.commentField !== '') void live.sendLiveMessage('text');
+  };
+  return (
+    <div className="live-bar" data-testid="live-bar">
+      <div className="live-bar__input">
+        {closed ? (
+          <div className="live-bar__closed">{t('lblCloseCommentDesc')}</div>
+        ) : (
+          <div className="live-bar__field">
+            <textarea
+              rows={1}
+              dir="auto"
+              aria-label={t('lblComment')}
+              placeholder={t('lblComment')}
+              value={live.commentField}
+              onChange={(e) => live.setCommentField(e.target.value)}
+            />
+            {owner && !live.hasCommentText ? (
+              <button
+                type="button"
+                className="live-bar__icon"
+                aria-label={t('lblMore')}
+                onClick={() => commentOption(live)}
+              >
+                <IonIcon aria-hidden="true" icon={ellipsisHorizontal} />
+              </button>
+            ) : (
+              <button type="button" className="live-bar__icon live-bar__send" aria-label={t('lblSend')} onClick={send}>
+                <IonIcon
+                  aria-hidden="true"
+                  icon={arrowUp}
+                  className={session.appDirection === 'rtl' ? 'live-bar__rtl' : 'live-bar__ltr'}
+                />
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+      {!owner ? (
+        <button
+          type="button"
+          className="live-bar__icon"
+          aria-label={t('lblReport')}
+          onClick={() => void livePanel('reportLive')}
+        >
+          <IonIcon aria-hidden="true" icon={ellipsisVertical} />
+        </button>
+      ) : null}
+      <button
+        type="button"
+        className="live-bar__icon"
+        aria-label={t('lblLive')}
+        data-testid="live-video-call"
+        onClick={() =>
+          owner
+            ? void livePanel('joinLiveRequest')
+            : requestForGoingLive(handler, live.liveId, live.liveOwner.username ?? '')
+        }
+      >
+        <IonIcon aria-hidden="true" icon={videocam} />
+        {owner && badge ? <span className="live-bar__badge">1</span> : null}
+      </button>
+      {owner || live.isHost ? (
+        <button
+          type="button"
+          className="live-bar__icon"
+          aria-label={t('lblGifts')}
+          onClick={() => void livePanel('giftHistory')}
+        >
+          <IonIcon aria-hidden="true" icon={gift} />
+        </button>
+      ) : null}
+      <button
+        type="button"
+        className="live-bar__icon"
+        aria-label={t('lblLike')}
+        data-testid="live-like"
+        onClick={() => void live.sendLiveMessage('like')}
+      >
+        <IonIcon aria-hidden="true" icon={heart} />
+      </button>
+    </div>
+  );
+});
+
+/** The hearts: shown once per like burst, 3400 ms after the animation loaded. */
+export const LikesWidget = observer(function LikesWidget({ live }: { live: LiveController }) {
+  const shown = live.likesShown;
+  useEffect(() => {
+    if (!shown) return;
+    // The player loads at once here; the time counts from the start of the strip.
+    const timer = setTimeout(() => live.hideLikes(), LIKES_MS);
+    return () => clearTimeout(timer);
+  }, [shown, live]);
+  if (!shown) return null;
+  return (
+    <div className={`live-likes live-likes--${session.appDirection}`} data-testid="live-likes">
+      <LottieView path="assets/animations/stream-of-hearts2.json" height={400} />
+    </div>
+  );
+});
+
+/** The live clock of the owner's header; a tap shows "LIVE" instead. */
+export const TimerWidget = observer(function TimerWidget({ live }: { live: LiveController }) {
+  return (
+    <button
+      type="button"
+      className="live-timer"
+      data-testid="live-timer"
+      dir="ltr"
+      onClick={() => live.toggleShowTimer()}
+    >
+      {live.showTimer ? `${live.hours !== '00' ? `${live.hours} : ` : ''}${live.minutes} : ${live.seconds}` : 'LIVE'}
+    </button>
+  );
+});
