@@ -85,10 +85,10 @@ for (const locale of LOCALES) {
             ?.liveOwner?.username,
       );
       expect(live).toBe('omid');
-      await app
-        .getByRole('button', { name: text('lblBack') })
-        .last()
-        .click();
+      // A viewer leaves through the live's close button and its dialog.
+      await app.getByTestId('live-view').getByRole('button', { name: text('lblClose') }).click();
+      await app.getByRole('button', { name: text('lblLeave') }).click();
+      await expect.poll(async () => (await stackNames(app)).at(-1)).toBe('/menu');
 
       await lives.getByRole('button', { name: `${text('lblSavedLives')} 1` }).click();
       await expect.poll(async () => (await stackNames(app)).at(-1)).toBe('/SavedLivesPageView');
