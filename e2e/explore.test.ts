@@ -86,7 +86,10 @@ for (const locale of LOCALES) {
       );
       expect(live).toBe('omid');
       // A viewer leaves through the live's close button and its dialog.
-      await app.getByTestId('live-view').getByRole('button', { name: text('lblClose') }).click();
+      await app
+        .getByTestId('live-view')
+        .getByRole('button', { name: text('lblClose') })
+        .click();
       await app.getByRole('button', { name: text('lblLeave') }).click();
       await expect.poll(async () => (await stackNames(app)).at(-1)).toBe('/menu');
 
