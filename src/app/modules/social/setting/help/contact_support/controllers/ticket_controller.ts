@@ -156,7 +156,8 @@ export class TicketController implements TicketLists {
       const fresh = waiting.filter((m) => !this.copyOf(m.localKey ?? ''));
       const copies = fresh.map((m) => new TicketMessage({ ...m, status: pageCame ? 'sending' : 'failed' }));
       this.outgoing = [...this.outgoing, ...copies.reverse()];
-      if (pageCame) waiting.forEach((m) => void this.deliver(m.localKey ?? ''));
+      // Only those not shown meanwhile: one already on its way must not go twice.
+      if (pageCame) for (const m of fresh) void this.deliver(m.localKey ?? '');
     });
     await this.delivery;
   }
