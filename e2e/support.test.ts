@@ -145,6 +145,38 @@ for (const locale of LOCALES) {
   });
 }
 
+test.describe('a pending ticket message', () => {
+  test.use({ locale: 'en' });
+  test('sent offline, is kept over a reload and sent once when its ticket opens', async ({ app, control }) => {
+    const { seedSupportDemo } = await import('../backend/seeds/support_demo');
+    seedSupportDemo(control.store, 1, (h) => new Date(Date.now() - h * 3_600_000).toISOString());
+    const text = (key: TranslationKey) => tr('en', key);
+    const ticket = app.getByRole('button', { name: /Login on a new phone/ });
+    await open(app, '/ContactSupportScreen');
+    await ticket.click();
+    await app.context().setOffline(true);
+    await app.getByRole('textbox', { name: text('lblTypeYourMessage') }).fill('Kept over a reload');
+    await app.getByRole('button', { name: text('lblSend') }).click();
+    await expect(messageBubble(app, 'Kept over a reload')).toHaveAttribute('data-status', 'failed');
+    await app.context().setOffline(false);
+    await app.reload();
+    await open(app, '/ContactSupportScreen');
+    await ticket.click();
+    await expect(messageBubble(app, 'Kept over a reload')).toHaveAttribute('data-status', 'sent');
+    await expect(messageBubble(app, 'Kept over a reload')).toHaveCount(1);
+    const stored = (control.store.supportTicketMessages ?? []).filter((m) => m.message === 'Kept over a reload');
+    expect(stored).toHaveLength(1);
+    expect(control.callsTo('support-ticket/send-message')).toHaveLength(1);
+    // Once more: nothing is left to send.
+    await app.reload();
+    await open(app, '/ContactSupportScreen');
+    await ticket.click();
+    await expect(messageBubble(app, 'Kept over a reload')).toHaveCount(1);
+    await expect(messageBubble(app, 'Kept over a reload')).toHaveAttribute('data-status', 'sent');
+    expect(control.callsTo('support-ticket/send-message')).toHaveLength(1);
+  });
+});
+
 for (const theme of THEMES) {
   for (const locale of LOCALES) {
     test.describe(`the help screens in ${locale}, ${theme}`, () => {

@@ -61,6 +61,19 @@ describe('support tickets', () => {
     ]);
   });
 
+  it('stores a message sent again with its client key once, and lists the key with it', async () => {
+    const id = await ticket();
+    const send = () =>
+      postForm('support-ticket/send-message', form({ id: String(id), message: 'Once', client_key: 'k1' }));
+    const [first, again] = [await send(), await send()];
+    expect(again.body).toEqual(first.body);
+    const messages = rows(await post('support-ticket/messages', { id }));
+    expect(messages.map((m) => [m.message, m.client_key])).toEqual([
+      ['Once', 'k1'],
+      ['Help', undefined],
+    ]);
+  });
+
   it.each([
     ['another user', reza.token, 404],
     ['a closed ticket', sara.token, 403],

@@ -129,9 +129,17 @@ function attachmentOf(call: Call): string {
   return call.files.some((f) => f.field === 'file') ? '/media/image.png' : '';
 }
 
-function addTicketMessage(store: Store, ticketId: number, sender: number, message: string, attachment: string) {
+function addTicketMessage(
+  store: Store,
+  ticketId: number,
+  sender: number,
+  message: string,
+  attachment: string,
+  clientKey?: string,
+) {
   const list = collection(store, 'supportTicketMessages');
-  const record = { id: nextId(list), ticket_id: ticketId, sender, message, attachment, created_at: now() };
+  const record: JsonRecord = { id: nextId(list), ticket_id: ticketId, sender, message, attachment, created_at: now() };
+  if (clientKey) record.client_key = clientKey;
   list.push(record);
   return record;
 }
@@ -143,6 +151,8 @@ function messageSeen(call: Call, m: JsonRecord): JsonRecord {
     attachment: m.attachment ? mediaUrl(call, m.attachment) : '',
     sender: m.sender,
     created_at: m.created_at,
+    // Only on a message sent with one.
+    ...(m.client_key ? { client_key: m.client_key } : {}),
   };
 }
 
@@ -193,7 +203,13 @@ function sendTicketMessage(call: Call, store: Store): Reply {
   if (ticket.status === 'closed') return fail(403, 'the ticket is closed');
   const message = filled(body.message);
   if (!message) return invalid('message is required');
-  const record = addTicketMessage(store, Number(ticket.id), TICKET_SENDER.user, message, attachmentOf(call));
+  // A resend of a message already stored answers it again rather than storing it twice.
+  const clientKey = text(body.client_key);
+  const again = clientKey
+    ? collection(store, 'supportTicketMessages').find((m) => m.ticket_id === ticket.id && m.client_key === clientKey)
+    : undefined;
+  if (again) return { status: 200, body: { data: messageSeen(call, again) } };
+  const record = addTicketMessage(store, Number(ticket.id), TICKET_SENDER.user, message, attachmentOf(call), clientKey);
   ticket.status = 'pending';
   return { status: 200, body: { data: messageSeen(call, record) } };
 }

@@ -33,11 +33,15 @@ export class TicketMessage {
   attachment?: string;
   /** Device path of the image of a message sent from here; never from the server. */
   localFilePath?: string;
+  /** The device's own copy of that image, kept for a send until the server has it. */
+  keptFile?: string;
   /** 1: the user wrote it; anything else: the support team. */
   sender?: number;
   /** A copy sent from here: the key it is found by, its ticket, and whether it is still unsent. */
   localKey?: string;
   ticketId?: number;
+  /** The key a message sent from here went with ("client_key"), so that a resend is not stored twice. */
+  clientKey?: string;
   status?: TicketMessageStatus;
 
   constructor(init: RecordInit<TicketMessage> = {}) {
@@ -51,6 +55,7 @@ export class TicketMessage {
       message: readText(map.message),
       attachment: readText(map.attachment),
       sender: readIntFromText(map.sender),
+      clientKey: readText(map.client_key) || undefined,
     });
   }
 

@@ -69,10 +69,20 @@ export class TicketRepository {
 
   /**
    * Writes into a ticket: the message as the server stored it (an empty record when the answer
-   * names none), or null when the server did not take it.
+   * names none), or null when the server did not take it. The client key is the same on every try.
    */
-  async sendTicketMessage(filePath: string | null, message: string, ticketId: number): Promise<TicketMessage | null> {
-    const form = new MultipartForm({ id: String(ticketId), message, file: attachment(filePath) });
+  async sendTicketMessage(
+    filePath: string | null,
+    message: string,
+    ticketId: number,
+    clientKey?: string,
+  ): Promise<TicketMessage | null> {
+    const form = new MultipartForm({
+      id: String(ticketId),
+      message,
+      ...(clientKey ? { client_key: clientKey } : {}),
+      file: attachment(filePath),
+    });
     let res: ApiResponse;
     try {
       res = await new DioClient().post(AppApi.sendMessagesAPI, { body: form });

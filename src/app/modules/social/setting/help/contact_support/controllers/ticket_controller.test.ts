@@ -2,6 +2,7 @@ import { en_us } from '@app/core/constants/translations/en_us';
 import { Pagination } from '@app/data/models/pagination_model';
 import { TicketListsPort } from '@app/data/ports/ticket_lists';
 import { fileStore } from '@app/data/services/file_store';
+import { outboxStore } from '@app/data/services/outbox_store';
 import { collection } from '@backend/handlers/helpers';
 import { testUsers } from '@backend/seeds/test_seed';
 import { registry } from '@framework';
@@ -9,6 +10,7 @@ import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { provideContactSupportPorts } from '../bindings/contact_support_ports';
 import { TECHNICAL_UNIT, TicketController, ticketStatusLook } from './ticket_controller';
+import { TicketOutbox, ticketOutboxKey } from './ticket_outbox';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
@@ -16,7 +18,8 @@ const store = () => control().store;
 
 let controller: TicketController;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await outboxStore.save(ticketOutboxKey(), []);
   registry.reset();
   provideContactSupportPorts();
   controller = registry.findOrPut(TicketController);
@@ -121,6 +124,86 @@ describe('TicketController.sendMessage', () => {
         .map((c) => c.fields.message),
     ).toEqual(['one', 'two', 'three']);
     expect(controller.isSending).toBe(false);
+  });
+});
+
+describe('TicketController after a restart', () => {
+  /** The app starts again: a new controller, only what the device kept. */
+  function restart(): void {
+    registry.reset();
+    provideContactSupportPorts();
+    controller = registry.findOrPut(TicketController);
+  }
+  const sent = () => control().callsTo('support-ticket/send-message');
+
+  it('shows a message that did not go when its ticket opens, and sends it once with its picture', async () => {
+    const id = await saraTicket();
+    await fileStore.put('/tmp/picked/shot.png', new Blob(['png'], { type: 'image/png' }));
+    controller.setAttachmentPath('/tmp/picked/shot.png');
+    controller.desc.setText('Offline');
+    await withServerDown(() => controller.sendMessage(id));
+    // The pickers' files may be cleared before the next start.
+    await fileStore.delete('/tmp/picked/shot.png');
+    restart();
+    await controller.getTicketMessages(id);
+    expect(sent().map((c) => [c.fields.message, c.files.map((f) => f.filename)])).toEqual([['Offline', ['shot.png']]]);
+    expect(controller.shownMessages(id)[0]).toMatchObject({ message: 'Offline', status: undefined });
+    expect(await new TicketOutbox().of(id)).toEqual([]);
+    restart();
+    await controller.getTicketMessages(id);
+    expect(sent()).toHaveLength(1);
+    expect(controller.shownMessages(id).map((m) => m.message)).toEqual(['Offline', 'It fails']);
+  });
+
+  it('does not send again one the server stored before its answer was lost', async () => {
+    const id = await saraTicket();
+    control().once('support-ticket/send-message', (call) => {
+      const list = collection(store(), 'supportTicketMessages');
+      list.push({
+        id: 99,
+        ticket_id: id,
+        sender: 1,
+        message: call.fields.message,
+        attachment: '',
+        client_key: call.fields.client_key,
+        created_at: new Date().toISOString(),
+      });
+      return { status: 502 };
+    });
+    controller.desc.setText('Stored');
+    await controller.sendMessage(id);
+    expect(controller.shownMessages(id)[0]).toMatchObject({ message: 'Stored', status: 'failed' });
+    restart();
+    await controller.getTicketMessages(id);
+    expect(sent()).toHaveLength(1);
+    expect(controller.shownMessages(id).map((m) => m.message)).toEqual(['Stored', 'It fails']);
+    expect(await new TicketOutbox().of(id)).toEqual([]);
+  });
+
+  it('sends several in the order they were sent', async () => {
+    const id = await saraTicket();
+    await withServerDown(async () => {
+      for (const text of ['one', 'two', 'three']) {
+        controller.desc.setText(text);
+        await controller.sendMessage(id);
+      }
+    });
+    restart();
+    await controller.getTicketMessages(id);
+    expect(sent().map((c) => c.fields.message)).toEqual(['one', 'two', 'three']);
+    expect(sent().map((c) => c.fields.client_key)).toHaveLength(new Set(sent().map((c) => c.fields.client_key)).size);
+    await controller.getTicketMessages(id);
+    expect(controller.shownMessages(id).map((m) => m.message)).toEqual(['three', 'two', 'one', 'It fails']);
+  });
+
+  it('keeps them, failed, when page 1 does not come', async () => {
+    const id = await saraTicket();
+    controller.desc.setText('Offline');
+    await withServerDown(() => controller.sendMessage(id));
+    restart();
+    await withServerDown(() => controller.getTicketMessages(id));
+    expect(controller.shownMessages(id).map((m) => [m.message, m.status])).toEqual([['Offline', 'failed']]);
+    expect(sent()).toHaveLength(0);
   });
 });
 

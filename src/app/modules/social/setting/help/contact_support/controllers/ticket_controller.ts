@@ -6,6 +6,7 @@ import { TextFieldController } from '@app/widgets/text_field_controller';
 import { t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { makeAutoObservable, runInAction } from 'mobx';
+import { isKeptFile, TicketOutbox } from './ticket_outbox';
 
 /** The one ticket unit there is; what the unit field shows and what is sent. */
 export const TECHNICAL_UNIT = 'واحد فنی';
@@ -23,14 +24,17 @@ export function ticketStatusLook(status: string | undefined): {
 let lastKey = 0;
 function newLocalKey(): string {
   lastKey += 1;
-  return `ticket-${Date.now().toString(36)}-${lastKey}`;
+  // It is also the client key the server knows a resend by, so it stays unique across restarts.
+  return `ticket-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}-${lastKey}`;
 }
 
 /**
  * The support tickets: the list, the new-ticket form, and the open ticket's chat. The repository
  * appends the server's pages to `tickets` and `messages`; the messages sent from here are kept
  * apart, by their local key until the server's id is known, so that one the user saw go out is
- * never lost: a refused one stays, marked failed, until it is sent again.
+ * never lost: a refused one stays, marked failed, until it is sent again. Each is kept on the device
+ * too until the server has it; when its ticket opens after a restart it goes again, once page 1
+ * shows the server does not hold it already.
  */
 export class TicketController implements TicketLists {
   unitTextCont = new TextFieldController();
@@ -55,10 +59,13 @@ export class TicketController implements TicketLists {
   /** Sends go out one after the other, in the order the user sent them. */
   private delivery: Promise<void> = Promise.resolve();
 
-  constructor(private readonly repository = new TicketRepository()) {
-    makeAutoObservable<TicketController, 'repository' | 'delivery'>(
+  constructor(
+    private readonly repository = new TicketRepository(),
+    private readonly outbox = new TicketOutbox(),
+  ) {
+    makeAutoObservable<TicketController, 'repository' | 'delivery' | 'outbox'>(
       this,
-      { repository: false, delivery: false },
+      { repository: false, delivery: false, outbox: false },
       { autoBind: true },
     );
   }
@@ -130,6 +137,29 @@ export class TicketController implements TicketLists {
       this.isLoadingMore = false;
       this.dropListed(ticketId);
     });
+    await this.restore(ticketId);
+  }
+
+  /**
+   * The ticket's messages kept from an earlier run: those page 1 lists are done with, the others
+   * show and go again, oldest first. Without page 1 they wait, failed, for the user's resend.
+   */
+  private async restore(ticketId: number): Promise<void> {
+    const pageCame = this.messagePagination.currentPage !== undefined;
+    const listed = new Set(this.messages.map((m) => m.clientKey).filter((k) => k !== undefined));
+    const shown = new Set(this.outgoing.map((m) => m.localKey));
+    const kept = (await this.outbox.of(ticketId)).filter((m) => !shown.has(m.localKey));
+    const done = kept.filter((m) => pageCame && listed.has(m.localKey ?? ''));
+    const waiting = kept.filter((m) => !done.includes(m));
+    await Promise.all(done.map((m) => this.outbox.remove(m)));
+    runInAction(() => {
+      const fresh = waiting.filter((m) => !this.copyOf(m.localKey ?? ''));
+      const copies = fresh.map((m) => new TicketMessage({ ...m, status: pageCame ? 'sending' : 'failed' }));
+      this.outgoing = [...this.outgoing, ...copies.reverse()];
+      // Only those not shown meanwhile: one already on its way must not go twice.
+      if (pageCame) for (const m of fresh) void this.deliver(m.localKey ?? '');
+    });
+    await this.delivery;
   }
 
   async getMoreMessages(ticketId: number): Promise<void> {
@@ -167,7 +197,7 @@ export class TicketController implements TicketLists {
     this.desc.clear();
     this.attachmentPath = null;
     this.outgoing = [copy, ...this.outgoing];
-    await this.deliver(copy.localKey ?? '');
+    await this.deliver(copy.localKey ?? '', this.outbox.add(copy));
   }
 
   /** Sends a refused message again, the same copy with the same picture. */
@@ -191,21 +221,35 @@ export class TicketController implements TicketLists {
     this.outgoing = this.outgoing.map((m) => (m.localKey === localKey ? new TicketMessage({ ...m, ...change }) : m));
   }
 
-  private deliver(localKey: string): Promise<void> {
+  /** Queues a send; a new message is first kept on the device (`keeping` answers the copy as kept). */
+  private deliver(localKey: string, keeping?: Promise<TicketMessage>): Promise<void> {
     const run = async () => {
+      const kept = await keeping;
+      // The kept picture is the one a later try reads; the bubble keeps the one it shows.
+      const file = kept?.localFilePath ?? this.copyOf(localKey)?.keptFile ?? this.copyOf(localKey)?.localFilePath;
+      if (kept) this.update(localKey, { keptFile: kept.localFilePath });
       const copy = this.copyOf(localKey);
       if (!copy) return;
       runInAction(() => {
         this.isSending = true;
       });
       const stored = await this.repository.sendTicketMessage(
-        copy.localFilePath ?? null,
+        file ?? null,
         copy.message ?? '',
         copy.ticketId ?? 0,
+        copy.localKey,
       );
+      if (stored) await this.outbox.remove(new TicketMessage({ ...copy, localFilePath: file }));
       runInAction(() => {
         if (!stored) this.update(localKey, { status: 'failed' });
-        else this.update(localKey, { status: undefined, id: stored.id, attachment: stored.attachment || undefined });
+        else
+          this.update(localKey, {
+            status: undefined,
+            id: stored.id,
+            attachment: stored.attachment || undefined,
+            // The kept picture is gone now: the server's shows instead.
+            localFilePath: isKeptFile(copy.localFilePath) ? undefined : copy.localFilePath,
+          });
         this.isSending = this.outgoing.some((m) => m.status === 'sending');
       });
     };
