@@ -15,8 +15,14 @@ describe('file names', () => {
   it.each([
     ['https://cdn.example/p/clip.mp4', 'video', /^[A-Za-z0-9]{128}\.mp4$/],
     ['https://cdn.example/p/photo.png', 'image', /^[A-Za-z0-9]{128}\.jpeg$/],
-    ['https://cdn.example/p/a.webm?v=2', 'audio', /^[A-Za-z0-9]{128}\.webm\?v=2$/],
-    ['https://cdn.example/p/noext', 'video', /^[A-Za-z0-9]{128}\.example\/p\/noext$/],
+    ['https://cdn.example/p/a.webm?v=2', 'audio', /^[A-Za-z0-9]{128}\.webm$/],
+    ['https://cdn.example/p/photo.jpeg', 'video', /^[A-Za-z0-9]{128}\.jpeg$/],
+    ['https://cdn.example/p/noext', 'video', /^[A-Za-z0-9]{128}\.mp4$/],
+    ['https://cdn.example/p.mp4/x/../y', 'video', /^[A-Za-z0-9]{128}\.mp4$/],
+    ['https://cdn.example/get?f=a.php?a=b', 'video', /^[A-Za-z0-9]{128}\.mp4$/],
+    ['https://cdn.example/v.php?a=b', 'video', /^[A-Za-z0-9]{128}\.php$/],
+    ['https://cdn.example/p/clip.longext', 'video', /^[A-Za-z0-9]{128}\.mp4$/],
+    ['https://cdn.example/p/noext', 'audio', /^[A-Za-z0-9]{128}$/],
   ])('%s (%s)', (url, kind, name) => {
     const path = postDownloadPath(url, kind);
     expect(path.startsWith(folders.downloads)).toBe(true);

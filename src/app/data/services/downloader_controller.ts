@@ -8,10 +8,23 @@ import { fileHandOff } from './received_file';
 /** The random part of a saved post file's name. */
 export const SAVED_NAME_LENGTH = 128;
 
-/** Where a saved post medium goes: a random name, ".jpeg" for a picture, else the URL's own ending. */
+/**
+ * The ending of the address's last path segment (query and fragment left out), when it is a plain
+ * extension; anything else ("php?a=b", "x/../y", a host name) could make a name that is not one file.
+ */
+function urlExtension(url: string): string | null {
+  const path = url.split(/[?#]/, 1)[0] ?? '';
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  const ending = dot < 0 ? '' : segment.slice(dot + 1);
+  return /^[A-Za-z0-9]{1,5}$/.test(ending) ? ending : null;
+}
+
+/** Where a saved post medium goes: a random name, ".jpeg" for a picture, else the URL's own ending (".mp4" for a video without one). */
 export function postDownloadPath(url: string, kind: string): string {
-  const ending = kind === 'image' ? 'jpeg' : url.slice(url.lastIndexOf('.') + 1);
-  return `${folders.downloads}${getRandomString(SAVED_NAME_LENGTH)}.${ending}`;
+  const ending = kind === 'image' ? 'jpeg' : (urlExtension(url) ?? (kind === 'video' ? 'mp4' : null));
+  const name = getRandomString(SAVED_NAME_LENGTH);
+  return `${folders.downloads}${ending ? `${name}.${ending}` : name}`;
 }
 
 /** Where a chat medium goes: its URL with every "/" made "-", so a later load finds it again. */
