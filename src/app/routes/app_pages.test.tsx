@@ -78,11 +78,11 @@ describe('a screen not built yet', () => {
     render(<NavigatorView />);
     await act(async () => {
       void appNavigator.to(<p>below</p>, { routeName: '/below' });
-      void openRoute('/SavedLivesPageView', { liveId: '7' });
+      void openRoute('/plan-description');
     });
     const page = await screen.findByTestId('placeholder-page');
-    expect(page.textContent).toContain('SavedLivesPageView');
-    expect(page.querySelector('code')?.textContent).toBe('/SavedLivesPageView');
+    expect(page.textContent).toContain('PlanDescriptionView');
+    expect(page.querySelector('code')?.textContent).toBe('/plan-description');
     await act(async () => {
       fireEvent.click(screen.getAllByRole('button', { name: en_us.lblBack }).at(-1)!);
     });

@@ -10,5 +10,5 @@ export const liveRoutes = {
   /** The owner's report, right after he ended his live. */
   '/LiveLog': placeholder('LiveLog'),
   /** Opens at the saved live of that id. */
-  '/SavedLivesPageView': placeholder<{ liveId: string }>('SavedLivesPageView'),
+  '/SavedLivesPageView': route(() => import('@app/modules/live/saved_lives_route').then((m) => m.savedLivesRoute)),
 };

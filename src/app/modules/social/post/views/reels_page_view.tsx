@@ -1,21 +1,41 @@
+import type { Reels } from '@app/data/models/reels_model';
 import { BackArrow } from '@app/widgets/app_bars';
 import { ReelsLoader } from '@app/widgets/list_state_views';
 import { registry, usePageEntryId } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ReelsController, type ReelsPageArgs } from '../controllers/reels_controller';
 import { ReelsVideoView } from './reels_video_view';
 import './reels.css';
 
+/** Another pager over the reels machinery (the saved lives): its own controller and page. */
+interface PagerVariant {
+  pager?: ReelsController;
+  /** The page of a reel, when it is not the reel's video page. */
+  page?: (reel: Reels, shown: boolean) => ReactNode;
+  /** Builds only the pages in view (one at rest, two during a swipe) instead of the neighbours too. */
+  onlyInView?: boolean;
+}
+
+/** The first and last page that the scroll position shows. */
+function pagesInView(el: HTMLElement): string {
+  const at = el.scrollTop / Math.max(1, el.clientHeight);
+  return `${Math.floor(at + 0.01)}:${Math.ceil(at - 0.01)}`;
+}
+
 /** The full-screen vertical pager of a list's video posts, opened at the tapped one. */
-export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs) {
+export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs & PagerVariant) {
   const entryId = usePageEntryId();
   // The route's binding registered it under this page's entry.
-  const [c] = useState(() => registry.find(ReelsController, entryId ?? undefined));
+  const [c] = useState(() => args.pager ?? registry.find(ReelsController, entryId ?? undefined));
   const pager = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(() => c.pageOf(args.post));
+  const [inView, setInView] = useState(() => `${current}:${current}`);
+  const [firstInView, lastInView] = inView.split(':').map(Number) as [number, number];
   const count = c.reels.length;
+  const built = (n: number) => (args.onlyInView ? n >= firstInView && n <= lastInView : Math.abs(n - current) <= 1);
 
   // Opens at the tapped post's page, at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first page is placed
@@ -50,18 +70,21 @@ export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs
         onScroll={(e) => {
           const el = e.currentTarget;
           setCurrent(Math.round(el.scrollTop / Math.max(1, el.clientHeight)));
+          if (args.onlyInView) setInView(pagesInView(el));
         }}
       >
         {c.reels.map((reel, n) => (
           <section key={reel.post.id ?? n} className="reels-pager__slot" aria-label={reel.post.username ?? ''}>
-            {Math.abs(n - current) <= 1 ? (
+            {!built(n) ? null : args.page ? (
+              args.page(reel, n === current)
+            ) : (
               <ReelsVideoView
                 post={reel.post}
                 file={reel.file}
                 place={{ source: args.source, listName: args.listName, index: reel.index }}
                 shown={n === current}
               />
-            ) : null}
+            )}
           </section>
         ))}
         {c.showsLoader ? (

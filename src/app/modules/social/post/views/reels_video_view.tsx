@@ -31,7 +31,7 @@ export interface VideoPlace {
 }
 
 /**
- * The two video pages are one page; this is all they differ in. Like, comments, share, the more sheet
+ * The video pages (a reel, a saved live, a post's own) are one page; this is all they differ in. Like, comments, share, the more sheet
  * (its entries follow the source), the follow button (explore only), watch again and the long press
  * are the same on both.
  */
@@ -47,6 +47,7 @@ interface VideoPageVariant {
 
 export const VIDEO_PAGES = {
   reels: { ownPage: false, playsWhen: 'shownReel', place: 'pager', testId: 'reel' },
+  savedLive: { ownPage: false, playsWhen: 'shownReel', place: 'pager', testId: 'saved-live' },
   link: {
     ownPage: true,
     playsWhen: 'pageOnTop',

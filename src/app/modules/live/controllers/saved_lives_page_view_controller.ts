@@ -1,0 +1,57 @@
+import { hashtags } from '@app/data/models/post_model';
+import { ExploreLivesController } from '@app/modules/social/explore/controllers/explore_lives_controller';
+import { ReelsController } from '@app/modules/social/post/controllers/reels_controller';
+import { registry } from '@framework';
+
+/** The post source of the saved lives: the explore tab's list. */
+export const SAVED_LIVES_SOURCE = 'live-explore';
+
+/**
+ * The saved-lives pager: the reels pager over the explore tab's saved lives, one page per live
+ * with a video file. It works on the very list the tab shows, so lives fetched here stay there.
+ * One per opened pager, registered under its route's entry.
+ */
+export class SavedLivesPageViewController extends ReelsController {
+  readonly exploreLivesCont: ExploreLivesController;
+
+  constructor(readonly liveId: string) {
+    const explore = registry.findOrPut(ExploreLivesController);
+    super(
+      {
+        post: hashtags.fromJson({ id: liveId }),
+        source: SAVED_LIVES_SOURCE,
+        listName: SAVED_LIVES_SOURCE,
+        list: explore.lives,
+      },
+      explore.lives,
+    );
+    this.exploreLivesCont = explore;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.initializeSavedLive();
+  }
+
+  /** Opened before the tab loaded its saved lives: page 1 first; the pages follow the list. */
+  async initializeSavedLive(): Promise<void> {
+    if (this.list.items.length === 0) await this.exploreLivesCont.getSavedLive();
+    this.getReels();
+  }
+
+  /** The server has more saved lives than the list holds. */
+  get hasRemainedLive(): boolean {
+    return !this.isLastPage;
+  }
+
+  /** The page after the last live is the skeleton while more remain; a failed page ends the pager there. */
+  override get showsLoader(): boolean {
+    return this.hasRemainedLive && !this.list.moreFailed;
+  }
+}
+
+/** Registers the pager's controller under its route's entry: each opened pager has its own. */
+export function registerSavedLives(args: { liveId: string }): void {
+  const controller = new SavedLivesPageViewController(args.liveId);
+  registry.put(controller, { tag: registry.ownerOf(controller) });
+}
