@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { addPair, type PostFile } from '../handlers/social_store';
+import { addPair, type PostFile, type PostRecord } from '../handlers/social_store';
 import { seedWalletHistory, setWallet } from '../handlers/wallet';
 import { makeUser } from '../store';
 import type { JsonRecord, Seed } from '../types';
@@ -387,19 +387,44 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   addLive(store, 2, { minutesAgo: 3, customId: 'saraDemoLiveRoom0001' });
   addLive(store, 6, { minutesAgo: 12 });
   addLive(store, 4, { minutesAgo: 40 });
-  for (const [host, hours, picture] of [
-    [2, 30, 4],
-    [4, 50, 6],
-    [6, 80, 2],
-    [5, 120, 3],
-    [3, 200, 1],
-  ] as const) {
+  // Eight saved lives, one of them without a video (it shows in the grid, the pager skips it).
+  const savedLives = (
+    [
+      [2, 30, 4, 'video.webm', 'Sunset walk by the river #sunset #live'],
+      [4, 50, 6, 'clip.webm', 'جلسه‌ی تمرین گیتار 🎸 #موسیقی'],
+      [6, 80, 2, null, 'Photos from the gallery opening'],
+      [5, 120, 3, 'video.webm', 'Cooking saffron rice, step by step #food'],
+      [3, 200, 1, 'clip.webm', 'پرسش و پاسخ با دنبال‌کننده‌ها'],
+      [2, 260, 5, 'video.webm', 'Morning coffee chat ☕'],
+      [8, 320, 6, 'clip.webm', 'Street music in Tajrish #music'],
+      [6, 400, 2, 'video.webm', ''],
+    ] as const
+  ).map(([host, hours, picture, video, caption]) =>
     addSavedLive(store, host, {
-      caption: 'Saved live',
-      files: [{ ...fixture('video', backendUrl), thumbnail_url: media(`scene-${picture}.png`) }],
+      caption,
+      files: video
+        ? [{ file_url: media(video), thumbnail_url: media(`scene-${picture}.png`), type: 'video' }]
+        : [fixture('image', backendUrl, `scene-${picture}.png`), fixture('image', backendUrl, 'scene-1.png')],
       at: at(hours),
-    });
-  }
+    }),
+  );
+  savedLives.forEach((live, i) => {
+    for (const fan of [1, 3, 4, 5, 7].slice(0, 5 - (i % 4))) {
+      if (String(fan) !== live.user_id) like(store, fan, live, { at: at(20 + i) });
+    }
+  });
+  const [riverLive, guitarLive] = savedLives as [PostRecord, PostRecord];
+  const where = comment(store, 4, riverLive, 'Where is this? So calm 😍', { at: at(28) });
+  comment(store, 2, riverLive, 'پل خواجو، اصفهان 🙂', { at: at(27.5), parent: where, mentioned: 'emma.wilson' });
+  comment(store, 5, riverLive, 'Going there next month!', { at: at(27), parent: where, mentioned: 'sara.ahmadi' });
+  comment(store, 3, riverLive, 'خیلی قشنگ بود، ممنون که ذخیره‌اش کردی', { at: at(26) });
+  const whichSong = comment(store, 1, guitarLive, 'What was the second song?', { at: at(48) });
+  comment(store, 4, guitarLive, 'یه آهنگ قدیمی از شجریان 🎶', {
+    at: at(47),
+    parent: whichSong,
+    mentioned: 'demo.user',
+  });
+  comment(store, 6, guitarLive, '🔥🔥🔥', { at: at(46) });
   addUserCategory(store, 'Photographers · عکاسان', [2, 6, 8]);
   addUserCategory(store, 'Cafés and food · کافه و غذا', [5, 3, 7]);
   addUserCategory(store, 'Music · موسیقی', [4, 8, 2, 6]);
