@@ -308,10 +308,14 @@ export function scenarios(control: Pick<Control, 'store'>) {
       return addLive(store(), host.id, options);
     },
 
-    /** `count` saved lives of `host`, captioned "live 1" …, newest first. */
-    savedLivesBy(host: SeedUser, count: number): PostRecord[] {
+    /** `count` saved lives of `host`, captioned "live 1" …, newest first; those at `withoutVideo` (0-based) only have pictures. */
+    savedLivesBy(host: SeedUser, count: number, o: { withoutVideo?: number[] } = {}): PostRecord[] {
       return Array.from({ length: count }, (_, i) =>
-        addSavedLive(store(), host.id, { caption: `live ${i + 1}`, at: iso(STAMP - i * MINUTE) }),
+        addSavedLive(store(), host.id, {
+          caption: `live ${i + 1}`,
+          at: iso(STAMP - i * MINUTE),
+          ...(o.withoutVideo?.includes(i) ? { files: ['image'] } : {}),
+        }),
       );
     },
 

@@ -51,7 +51,7 @@ for (const locale of LOCALES) {
       await expect(like).toHaveAttribute('aria-pressed', 'true');
 
       // The comments hold the video; closing them plays it again.
-      await reel.getByRole('button', { name: text('lblComments'), exact: true }).click();
+      await reel.getByRole('button', { name: new RegExp(`^${text('lblComments')}( \\d+)?$`) }).click();
       const sheet = app.getByTestId('comment-sheet');
       const row = sheet.locator(`.cm-comment[data-comment-id="${question.id}"] > .cm-row`);
       await expect(row).toBeVisible();
@@ -149,7 +149,7 @@ for (const locale of LOCALES) {
       await scrollTo(10);
       await expect.poll(() => playing(reel.locator('video'))).toBe(true);
 
-      await reel.getByRole('button', { name: text('lblComments'), exact: true }).click();
+      await reel.getByRole('button', { name: new RegExp(`^${text('lblComments')}( \\d+)?$`) }).click();
       const sheet = app.getByTestId('comment-sheet');
       const field = sheet.getByRole('textbox', { name: `${text('lblCommentAs')}${sara.username}` });
       await field.fill('Lovely light ✨');

@@ -92,7 +92,7 @@ describe('the video pages', () => {
     ['comments not known', { hide_comments: undefined }, false],
   ])('the comment icon with %s', (_, fields, shows) => {
     page('reels', { post: postOf(fields) });
-    expect(screen.queryByRole('button', { name: 'lblComments' }) !== null).toBe(shows);
+    expect(screen.queryByRole('button', { name: /^lblComments( \d+)?$/ }) !== null).toBe(shows);
   });
 
   it('hides counts of zero', () => {
@@ -105,10 +105,11 @@ describe('the video pages', () => {
     const post = postOf();
     page('reels', { post });
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'lblLike' }));
+      fireEvent.click(screen.getByRole('button', { name: 'lblLike 4' }));
     });
     expect(like).toHaveBeenCalledWith(post.id);
-    expect(screen.getByRole('button', { name: 'lblLike' }).getAttribute('aria-pressed')).toBe('false');
+    // The count is part of the button's name, as it shows.
+    expect(screen.getByRole('button', { name: 'lblLike 4' }).getAttribute('aria-pressed')).toBe('false');
     expect(document.querySelector('.reel__count')?.textContent).toBe('4');
   });
 });

@@ -259,7 +259,7 @@ const Actions = observer(function Actions({
       <button
         type="button"
         className="reel__action"
-        aria-label={t('lblLike')}
+        aria-label={likes ? `${t('lblLike')} ${likes}` : t('lblLike')}
         aria-pressed={liked}
         onClick={() => like.tap()}
       >
@@ -271,7 +271,12 @@ const Actions = observer(function Actions({
         {likes ? <span className="reel__count">{likes}</span> : null}
       </button>
       {showsCommentButton(post) ? (
-        <button type="button" className="reel__action" aria-label={t('lblComments')} onClick={onComments}>
+        <button
+          type="button"
+          className="reel__action"
+          aria-label={comments ? `${t('lblComments')} ${comments}` : t('lblComments')}
+          onClick={onComments}
+        >
           <SvgIcon path="assets/icons/post/post-comment.svg" width={28} />
           {comments ? <span className="reel__count">{comments}</span> : null}
         </button>
