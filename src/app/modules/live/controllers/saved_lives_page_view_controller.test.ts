@@ -87,6 +87,10 @@ describe('the pages of the saved lives', () => {
     c.handlePageChange(9);
     c.handlePageChange(10);
     await vi.waitFor(() => expect(c.reels).toHaveLength(13));
+    // Swiped on to the skeleton: its place is now the eleventh live, and the pager stays there.
+    expect(c.shownPage).toBeNull();
+    c.handlePageChange(10);
+    expect(c.shownPage).toBe(10);
     expect(
       control()
         .callsTo('saved-live-explore')

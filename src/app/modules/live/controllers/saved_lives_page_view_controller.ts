@@ -44,6 +44,15 @@ export class SavedLivesPageViewController extends ReelsController {
     return !this.isLastPage;
   }
 
+  /**
+   * On the skeleton after the last live no live is shown: when the next lives arrive the pager stays
+   * where it is, so the skeleton's place becomes the first new live instead of going back a page.
+   */
+  override handlePageChange(index: number): void {
+    super.handlePageChange(index);
+    if (index >= this.reels.length) this.shownId = null;
+  }
+
   /** The page after the last live is the skeleton while more remain; a failed page ends the pager there. */
   override get showsLoader(): boolean {
     return this.hasRemainedLive && !this.list.moreFailed;
