@@ -1,6 +1,6 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, type TranslationKey, test, tr } from './fixtures';
+import { expect, expectAccessible, LOCALES, openMenu, type TranslationKey, test, tr } from './fixtures';
 
 // The saved-lives pager from the explore Lives tab: kian's four saved lives, the second without a
 // video (the grid shows it, the pager has no page for it).
@@ -102,6 +102,20 @@ for (const locale of LOCALES) {
       expect(control.callsTo('sendMessage').map((c) => [c.fields?.type, c.fields?.extra])).toEqual([['5', third.id]]);
       await expect(app.getByText(text('lblPostIsShared'))).toBeVisible();
       await expect(share).toBeVisible();
+    });
+
+    test('a failed first page says so with a retry, which brings the lives', async ({ launch, given, control }) => {
+      const [first] = given.savedLivesBy(kian, 2);
+      control.once('saved-live-explore', { status: 500, body: { message: 'down' } });
+      const app = await launch();
+      await openMenu(app);
+      await app.evaluate((liveId) => void window.zelvor.openRoute('/SavedLivesPageView', { liveId }), first!.id);
+      const none = app.getByTestId('saved-lives-none');
+      await expect(none.getByRole('alert')).toContainText(text('lblSomethingWentWrong'));
+      await app.screenshot({ path: test.info().outputPath(`saved-lives-failed-${locale}.png`) });
+      await expectAccessible(app, 'the failed saved lives');
+      await none.getByRole('button', { name: text('lblRetry') }).click();
+      await expect.poll(() => playing(pageOf(app, first!.id).locator('video'))).toBe(true);
     });
   });
 }

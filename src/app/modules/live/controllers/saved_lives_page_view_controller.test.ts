@@ -100,6 +100,18 @@ describe('the pages of the saved lives', () => {
     c.onClose();
   });
 
+  it.each([
+    ['no saved lives', null, PageState.empty],
+    ['a failed first page', 500, PageState.error],
+  ])('shows no skeleton after %s', async (_case, status, state) => {
+    savedLives(0);
+    if (status !== null) control().once('saved-live-explore', { status, body: { message: 'down' } });
+    const c = openPager('1');
+    await vi.waitFor(() => expect(c.list.state).toBe(state));
+    expect([c.reels.length, c.hasRemainedLive, c.showsLoader]).toEqual([0, false, false]);
+    c.onClose();
+  });
+
   it('ends at the last live when its next page fails', async () => {
     savedLives(12);
     const c = openPager('');

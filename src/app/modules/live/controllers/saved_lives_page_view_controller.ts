@@ -1,3 +1,4 @@
+import { PageState } from '@app/data/enums/page_state';
 import { hashtags } from '@app/data/models/post_model';
 import { ExploreLivesController } from '@app/modules/social/explore/controllers/explore_lives_controller';
 import { ReelsController } from '@app/modules/social/post/controllers/reels_controller';
@@ -33,14 +34,15 @@ export class SavedLivesPageViewController extends ReelsController {
     void this.initializeSavedLive();
   }
 
-  /** Opened before the tab loaded its saved lives: page 1 first; the pages follow the list. */
+  /** Opened before the tab loaded its saved lives (or after it failed to): page 1 first; the pages follow the list. */
   async initializeSavedLive(): Promise<void> {
     if (this.list.items.length === 0) await this.exploreLivesCont.getSavedLive();
     this.getReels();
   }
 
-  /** The server has more saved lives than the list holds. */
+  /** The server has more saved lives than the list holds (unknown, so none, after a failed first page). */
   get hasRemainedLive(): boolean {
+    if (this.list.page.lastPage === undefined) return this.list.state !== PageState.error;
     return !this.isLastPage;
   }
 

@@ -1,7 +1,14 @@
+import { PageState } from '@app/data/enums/page_state';
 import type { hashtags, PostFiles } from '@app/data/models/post_model';
 import { ReelsPageView, VideoPage } from '@app/modules/social/post/post_lists';
-import { registry, usePageEntryId } from '@framework';
+import { BackArrow } from '@app/widgets/app_bars';
+import { emptyList } from '@app/widgets/list_state_views';
+import { registry, t, usePageEntryId } from '@framework';
+import { IonPage } from '@ionic/react';
+import { videocamOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import './saved_lives.css';
 import { SAVED_LIVES_SOURCE, SavedLivesPageViewController } from '../controllers/saved_lives_page_view_controller';
 
 export interface SavedLivesPageArgs {
@@ -35,11 +42,38 @@ export function SavedLiveVideoView({
   );
 }
 
+/** No saved live to show: none at all, or the first page failed (with its retry). */
+const NoSavedLives = observer(function NoSavedLives({ c }: { c: SavedLivesPageViewController }) {
+  const failed = c.list.state === PageState.error;
+  return (
+    <IonPage className="reels-page saved-lives-none" data-testid="saved-lives-none">
+      <div className="reels-page__back">
+        <BackArrow />
+      </div>
+      <div className="saved-lives-none__body">
+        {emptyList(videocamOutline, t('lblNoPostHome'), 'var(--zv-color-white)')}
+        {failed ? (
+          <div className="saved-lives-none__failed" role="alert">
+            <span>{t('lblSomethingWentWrong')}</span>
+            <button type="button" className="saved-lives-none__retry" onClick={() => void c.initializeSavedLive()}>
+              {t('lblRetry')}
+            </button>
+          </div>
+        ) : null}
+      </div>
+    </IonPage>
+  );
+});
+
 /** The saved lives of the explore tab as full-screen pages, opened at the tapped one. */
-export function SavedLivesPageView(_args: SavedLivesPageArgs) {
+export const SavedLivesPageView = observer(function SavedLivesPageView(_args: SavedLivesPageArgs) {
   const entryId = usePageEntryId();
   // The route's binding registered it under this page's entry.
   const [c] = useState(() => registry.find(SavedLivesPageViewController, entryId ?? undefined));
+  const state = c.list.state;
+  if (c.reels.length === 0 && !c.showsLoader && (state === PageState.error || state === PageState.empty)) {
+    return <NoSavedLives c={c} />;
+  }
   return (
     <ReelsPageView
       post={c.args.post}
@@ -50,4 +84,4 @@ export function SavedLivesPageView(_args: SavedLivesPageArgs) {
       onlyInView
     />
   );
-}
+});
