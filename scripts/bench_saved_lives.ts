@@ -5,11 +5,18 @@
 // from live 10 to live 50, and no main-thread task over 50 ms while a page settles.
 // Needs the production build: `npm run build`, then `npx tsx scripts/bench_saved_lives.ts [DIST]`.
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { addSavedLive, hoursAgo } from '../backend/seeds/builders';
 import { testSeed, testUsers } from '../backend/seeds/test_seed';
 import { startBackend } from '../backend/server';
-import { CPU_SLOWDOWN, chromiumPath, heapUsed, signedInPhone, startMeasuring, takeMeasures } from './bench_support';
+import {
+  CPU_SLOWDOWN,
+  heapUsed,
+  launchBrowser,
+  openMenu,
+  signedInPhone,
+  startMeasuring,
+  takeMeasures,
+} from './bench_support';
 
 const SWIPES = 50;
 const LIVES = 62;
@@ -29,20 +36,11 @@ const lives = Array.from({ length: LIVES }, (_, i) =>
   }),
 );
 
-// Saved lives play with their sound: the browser must not wait for a gesture.
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
-});
+// Saved lives play with their sound.
+const browser = await launchBrowser({ autoplay: true });
 try {
-  const { sara } = testUsers;
-  const { context, page } = await signedInPhone(browser, backend.url, {
-    id: sara.id,
-    username: sara.username,
-    token: sara.token,
-  });
-  await page.evaluate(() => window.zelvor.applyStartState());
-  await page.evaluate(() => void window.zelvor.appNavigator.offAllNamed('/menu'));
+  const { context, page } = await signedInPhone(browser, backend.url, testUsers.sara);
+  await openMenu(page);
   await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'));
   await page.evaluate((liveId) => void window.zelvor.openRoute('/SavedLivesPageView', { liveId }), lives[0]!.id);
   const pager = page.locator('.zv-page[data-route="/SavedLivesPageView"]').getByTestId('reels-pager');

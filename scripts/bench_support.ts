@@ -16,8 +16,10 @@ export function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+/** Chromium; `autoplay` lets videos play with their sound without waiting for a gesture. */
+export function launchBrowser(options: { autoplay?: boolean } = {}): Promise<Browser> {
+  const autoplay = options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : [];
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', ...autoplay] });
 }
 
 /** The production build that `npm run build` leaves. */
@@ -147,6 +149,12 @@ export function stopMeasuring(page: Page): Promise<Measures> {
 
 /** Where the screenshot scripts put their pictures (SHOTS_DIR, else /tmp/shots). */
 export const SHOTS = process.env.SHOTS_DIR || '/tmp/shots';
+
+/** A picture of the page under that name, once sheets and toasts have come in with their animations. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 /** The stand-in serving the build with `npm start`'s demo seed; the pictures' folder is made. */
 export function demoBackend(): Promise<Backend> {

@@ -1,19 +1,13 @@
 // Screenshots of the saved-lives pager at 412 x 915 in both languages and themes, against the demo
-// seed: a page playing, its comment sheet (and in reply mode), the
-// more sheet, the share sheet, and the next page after a swipe.
+// seed: a page playing, its comment sheet (and in reply mode), the more sheet, the share sheet, and
+// the next page after a swipe.
 // npx tsx scripts/look_saved_lives.ts [en-light] (after npm run build); pictures go to /tmp/shots.
 import type { Page } from '@playwright/test';
-import { demoBackend, demoPhone, launchBrowser, SHOTS } from './bench_support';
+import { demoBackend, demoPhone, launchBrowser, shot } from './bench_support';
 
 const backend = await demoBackend();
 const browser = await launchBrowser();
 const only = process.argv[2];
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Sheets and the toast come in with their animations.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const back = (page: Page) => page.evaluate(() => window.zelvor.appNavigator.back());
 
