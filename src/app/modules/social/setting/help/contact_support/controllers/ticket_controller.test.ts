@@ -258,6 +258,17 @@ describe('TicketController paging', () => {
     expect(controller.shownMessages(7).map((m) => m.message)).toEqual(['page 1', 'page 2']);
   });
 
+  it('shows a failed first page of messages as failed, and the spinner again while it is asked anew', async () => {
+    const id = await saraTicket();
+    control().once('support-ticket/messages', { status: 500 });
+    await controller.getTicketMessages(id);
+    expect(controller.messageList.state).toBe(PageState.error);
+    const again = controller.getTicketMessages(id);
+    expect(controller.messageList.state).toBe(PageState.loading);
+    await again;
+    expect(controller.shownMessages(id).map((m) => m.message)).toEqual(['It fails']);
+  });
+
   it('tells a failed list from an empty one', async () => {
     await controller.getTickets();
     expect([controller.ticketList.state, controller.tickets]).toEqual([PageState.empty, []]);

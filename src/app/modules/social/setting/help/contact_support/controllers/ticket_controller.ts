@@ -132,8 +132,9 @@ export class TicketController {
   }
 
   async getTicketMessages(ticketId: number): Promise<void> {
-    if (this.openTicketId !== ticketId) {
-      // Another ticket's messages, or answers still on their way for it, never show under this one.
+    if (this.openTicketId !== ticketId || this.messageList.state === PageState.error) {
+      // Another ticket's messages, or answers still on their way for it, never show under this one;
+      // after a failure the spinner shows again while it is asked anew.
       this.openTicketId = ticketId;
       this.messageList.reset(PageState.loading);
     }
