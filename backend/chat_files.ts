@@ -21,6 +21,6 @@ function numbered(stem: string, count: number, ext: string, fixtures: string[]):
 
 /** The address of a named chat file on the stand-in at `base`. */
 export function chatFileUrl(base: string, name: string): string {
-  if (!(name in CHAT_FILES)) throw new Error(`No chat file named ${name}`);
+  if (!Object.hasOwn(CHAT_FILES, name)) throw new Error(`No chat file named ${name}`);
   return `${base}/${name}`;
 }
