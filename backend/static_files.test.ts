@@ -48,6 +48,19 @@ describe('fixture media', () => {
     expect(Buffer.from(await res.arrayBuffer()).equals(whole.subarray(4, 12))).toBe(true);
   });
 
+  it.each([
+    ['Budget 2026.pdf', 'document.pdf'],
+    ['Ridge walk 3.webm', 'video.webm'],
+  ])('serves the chat file %s under its own name, in ranges too', async (name, fixture) => {
+    const whole = readFileSync(path.join(mediaDir, fixture));
+    const res = await get(`/${encodeURIComponent(name)}`);
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer()).equals(whole)).toBe(true);
+    const part = await get(`/${encodeURIComponent(name)}`, { Range: 'bytes=2-5' });
+    expect(part.status).toBe(206);
+    expect(Buffer.from(await part.arrayBuffer()).equals(whole.subarray(2, 6))).toBe(true);
+  });
+
   it('answers 404 for missing media instead of the app', async () => {
     const res = await get('/media/nothing.png', { Accept: 'text/html' });
     expect(res.status).toBe(404);

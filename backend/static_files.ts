@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contentSecurityPolicy, policyOfPage } from '../scripts/csp';
+import { CHAT_FILES } from './chat_files';
 import { SERVICE_BASES } from './handlers/service_bases';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -18,12 +19,14 @@ const HASHED_FILE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
- * Fixture media under /media (with Range, which video and audio players rely on) and, when
+ * Fixture media under /media (with Range, which video and audio players rely on), the demo's
+ * chat files under their names, and, when
  * given, the built app at "/" with the single-page fallback to index.html, sent as its gzip or
  * brotli copy where the browser takes one.
  */
 export async function registerStaticFiles(app: FastifyInstance, distDir?: string): Promise<void> {
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
+  await app.register(registerChatFiles);
   registerMapTiles(app);
   await app.register(fastifyStatic, {
     root: TUTORIAL_DIR,
@@ -50,6 +53,14 @@ export async function registerStaticFiles(app: FastifyInstance, distDir?: string
     if (root && isAppRoute(req)) return reply.sendFile('index.html', root);
     return reply.code(404).send({ message: 'Not Found' });
   });
+}
+
+/** The demo's chat files at the root under their own names (with Range, as under /media). */
+async function registerChatFiles(scope: FastifyInstance): Promise<void> {
+  await scope.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
+  for (const [name, fixture] of Object.entries(CHAT_FILES)) {
+    scope.get(`/${name}`, (_req, reply) => reply.sendFile(fixture));
+  }
 }
 
 const MAP_TILE = readFileSync(path.join(MEDIA_DIR, 'map-tile.png'));

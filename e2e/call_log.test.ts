@@ -69,6 +69,25 @@ for (const [locale, theme] of [
         .first()
         .click();
 
+      // A caller's picture opens the picture dialog; its message button opens the chat with them.
+      const caller = rows(app)
+        .filter({ hasNot: app.getByTestId('group-tile') })
+        .first();
+      await caller.locator('.calls-row__picture').click();
+      const dialog = app.getByRole('dialog');
+      await expect(dialog.locator('.conversation-dialog__title')).not.toBeEmpty();
+      await expect(dialog.getByRole('button')).toHaveCount(4);
+      await app.screenshot({ path: `test-results/screens/call-user-info-${locale}-${theme}.png` });
+      await expectAccessible(app, 'the caller’s dialog');
+      await dialog.getByRole('button', { name: text('lblMessage') }).click();
+      await expect(dialog).toBeHidden();
+      await expect(app.locator('.chat-view')).toBeVisible();
+      await app
+        .getByRole('button', { name: text('lblBack') })
+        .first()
+        .click();
+      await expect(rows(app).first()).toBeVisible();
+
       // Calling back from a row places the same call again, this user left out.
       await rows(app).first().locator('.calls-row__call').click();
       await expect.poll(() => control.callsTo('createCall').length).toBe(1);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { chatFileUrl } from '@backend/chat_files';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
 import { atMenu, openChat } from './chat_harness';
@@ -228,6 +229,35 @@ for (const locale of LOCALES) {
         '2',
       ]);
       await expectAccessible(app, 'the media tabs');
+    });
+
+    test('a media tab names each file as it was sent and loads it from that address', async ({
+      app,
+      given,
+      baseURL,
+    }) => {
+      const { conversation } = given.aGroup('Hikers', sara, [reza]);
+      const files: [string, '2' | '3', string][] = [
+        ['g-1-photo', '3', 'Spring trip 1.png'],
+        ['g-1-voice', '2', 'Voice note 2.webm'],
+      ];
+      for (const [id, type, name] of files) {
+        given.aMessageIn(String(conversation._id), reza, {
+          _id: id,
+          type,
+          extra: chatFileUrl(baseURL ?? '', name),
+          created_at: String(Date.now() - 60_000),
+        });
+      }
+      await openInfo(app, 'g-1');
+      await app.getByRole('button', { name: text('lblChatMediaLinkAndDocs') }).click();
+      const photo = app.getByTestId('media-ImageList').locator('.media-row');
+      await expect(photo.locator('.media-row__name')).toHaveText('Spring trip 1.png');
+      await expect
+        .poll(() => photo.locator('img[data-layer="image"]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      await app.getByRole('tab', { name: text('lblChatVoice') }).click();
+      await expect(app.getByTestId('media-VoiceList').locator('.media-row__name')).toHaveText('Voice note 2.webm');
     });
 
     test('the starred messages of all chats: select, unstar, and open one in its chat at the message', async ({

@@ -67,6 +67,23 @@ for (const [locale, theme] of [
       await expectAccessible(app, 'the messenger');
     });
 
+    test('a chat’s picture opens its dialog: the name over the large picture, and information opens the chat’s info', async ({
+      launch,
+    }) => {
+      const app = await launch();
+      await openMessenger(app);
+      await row(app, name.reza)
+        .getByRole('button', { name: `${text('lblChatProfilePhoto')} ${name.reza}` })
+        .click();
+      const dialog = app.getByRole('dialog', { name: name.reza });
+      await expect(dialog.locator('.conversation-dialog__title')).toHaveText(name.reza);
+      await expect(dialog.getByRole('button')).toHaveCount(4);
+      await expectAccessible(app, 'the picture dialog');
+      await dialog.getByRole('button', { name: text('lblInformation') }).click();
+      await expect(dialog).toBeHidden();
+      await expect.poll(() => stackNames(app)).toContain('/chat-info');
+    });
+
     test('a clock time in a row reads left to right, its hours before AM or PM', async ({ launch }) => {
       const app = await launch();
       await openMessenger(app);

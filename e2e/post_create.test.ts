@@ -123,6 +123,45 @@ for (const locale of LOCALES) {
       expect(await row.evaluate((el) => getComputedStyle(el).fontSize)).not.toBe('13.3333px');
     });
 
+    test('the crop screen shows the chosen filter; after a 1:1 crop the crop button stays clear of the picture', async ({
+      app,
+    }) => {
+      await app.context().grantPermissions(['camera']);
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/select-files'));
+      const picker = app.getByTestId('select-files');
+      await choosePhoto(app, () => picker.getByRole('button', { name: text('lblTakePhoto') }).click());
+      const editor = app.getByTestId('edit-files');
+      await editor.getByRole('button', { name: `${text('lblPostFilter')} 12` }).click();
+      await editor.getByRole('button', { name: text('lblCropImage') }).click();
+      const crop = app.getByTestId('image-crop');
+      await expect(crop.locator('.image-crop__stage img')).toHaveCSS('filter', /url\(/);
+      await expect(crop.locator('.image-crop__preset[aria-pressed="true"]')).toHaveText('1:1');
+      await app.screenshot({ path: `test-results/screens/post-create-crop-${locale}.png` });
+      await crop.getByRole('button', { name: text('lblDone') }).click();
+      await expect(crop).toBeHidden();
+      const picture = editor.getByTestId('edit-image-card').locator('img');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth / (img.naturalHeight || 1)))
+        .toBeCloseTo(1, 1);
+      // Where the picture is drawn inside its box ("contain").
+      const drawn = await picture.evaluate((img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+        const [width, height] = [img.naturalWidth * scale, img.naturalHeight * scale];
+        return { x: box.x + (box.width - width) / 2, y: box.y + (box.height - height) / 2, width, height };
+      });
+      const button = (await editor.getByRole('button', { name: text('lblCropImage') }).boundingBox())!;
+      const overlaps =
+        button.x < drawn.x + drawn.width &&
+        drawn.x < button.x + button.width &&
+        button.y < drawn.y + drawn.height &&
+        drawn.y < button.y + button.height;
+      expect(overlaps).toBe(false);
+      expect(button.x).toBeLessThan(drawn.x + drawn.width / 2);
+      await app.screenshot({ path: `test-results/screens/post-create-cropped-${locale}.png` });
+    });
+
     test('a 503 leaves the row with retry, which sends the same post again', async ({ app, control, waitForCall }) => {
       control.once('uploadPost', { status: 503 });
       await compose(app);

@@ -34,7 +34,8 @@ async function pick(app: Page, tap: () => Promise<void>, file: string): Promise<
   await (await chooser).setFiles(media(file));
 }
 
-const messageBubble = (app: Page, text: string) => app.getByTestId('ticket-message').filter({ hasText: text });
+const messageBubble = (app: Page, text: string, exact = false) =>
+  app.getByTestId('ticket-message').filter({ hasText: exact ? new RegExp(`^${text}$`) : text });
 
 test.use({ signedIn: 'sara', peerUser: 'support' });
 
@@ -174,6 +175,57 @@ test.describe('a pending ticket message', () => {
     await expect(messageBubble(app, 'Kept over a reload')).toHaveCount(1);
     await expect(messageBubble(app, 'Kept over a reload')).toHaveAttribute('data-status', 'sent');
     expect(control.callsTo('support-ticket/send-message')).toHaveLength(1);
+  });
+});
+
+test.describe('the paged ticket lists', () => {
+  test.use({ locale: 'en' });
+  test('a failed later page of tickets keeps them with a retry; older messages come in at the top', async ({
+    app,
+    control,
+  }) => {
+    const { collection } = await import('../backend/handlers/helpers');
+    const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
+    const tickets = collection(control.store, 'supportTickets');
+    const messages = collection(control.store, 'supportTicketMessages');
+    for (let i = 1; i <= 20; i++) {
+      tickets.push({ id: i, user_id: 1, title: `Ticket ${i}`, unit: 'واحد فنی', status: 'pending', created_at: at(i) });
+    }
+    for (let j = 1; j <= 20; j++) {
+      messages.push({
+        id: j,
+        ticket_id: 1,
+        sender: j % 2,
+        message: `Message ${j}`,
+        attachment: '',
+        created_at: at(60 - j),
+      });
+    }
+    const text = (key: TranslationKey) => tr('en', key);
+    await open(app, '/ContactSupportScreen');
+    await expect(app.getByRole('button', { name: /Ticket 1\b/ })).toBeVisible();
+    control.once('support-ticket/get', { status: 500 });
+    await app.getByTestId('ticket-list').hover();
+    await app.mouse.wheel(0, 4000);
+    await expect(app.getByText(text('lblLoadMoreTicketsFailed'))).toBeVisible();
+    await app.screenshot({ path: 'test-results/screens/support-tickets-failed-page-en.png' });
+    await expect(app.getByRole('button', { name: /Ticket 15\b/ })).toBeVisible();
+    await app.getByRole('button', { name: text('lblRetry') }).click();
+    await app.mouse.wheel(0, 4000);
+    await expect(app.getByRole('button', { name: /Ticket 20\b/ })).toBeVisible();
+    const pages = control.callsTo('support-ticket/get').map((c) => (c.json as { page?: number } | undefined)?.page);
+    expect(pages).toEqual([undefined, 2, 2]);
+
+    await app.getByTestId('ticket-list').hover();
+    await app.mouse.wheel(0, -8000);
+    await app.getByRole('button', { name: /Ticket 1\b/ }).click();
+    // Newest at the bottom; the oldest page comes when the list is scrolled to its top.
+    await expect(messageBubble(app, 'Message 20')).toBeInViewport();
+    await app.getByTestId('ticket-messages').hover();
+    await app.mouse.wheel(0, -8000);
+    await expect(messageBubble(app, 'Message 1', true)).toBeVisible();
+    expect(control.callsTo('support-ticket/messages').map((c) => c.json)).toEqual([{ id: 1 }, { id: 1, page: 2 }]);
+    await expect(messageBubble(app, 'Message 20')).toHaveCount(1);
   });
 });
 

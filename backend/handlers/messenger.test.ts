@@ -137,6 +137,9 @@ describe('a chat page by page', () => {
     it.each([
       ["an upload's answer, forwarded", () => `${base()}/media/document.pdf`, 200],
       ['a path of the chat files', () => '/media/image.png', 200],
+      ['a chat file under its own name, forwarded', () => `${base()}/Budget 2026.pdf`, 200],
+      ['a name that is no chat file', () => `${base()}/index.html`, 422],
+      ["a name of the table's inheritance", () => `${base()}/constructor`, 422],
       ['a script', () => 'javascript:alert(document.domain)', 422],
       ['a data address', () => 'data:text/html,<script>alert(1)</script>', 422],
       ['a foreign host', () => 'https://evil.example/media/document.pdf', 422],

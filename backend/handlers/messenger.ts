@@ -1,3 +1,4 @@
+import { CHAT_FILES } from '../chat_files';
 import { isMember, makeMessage, memberIdsOf, privateConversation } from '../seeds/builders';
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
@@ -24,13 +25,16 @@ const FILE_KINDS = new Set(['2', '3', '4', '12']);
 
 /**
  * Whether an address names one of the service's own chat files, as an upload's answer gives it
- * (a forward sends it again): never another host, nor a `javascript:` or `data:` address.
+ * (a forward sends it again) or the demo's named ones: never another host, nor a `javascript:` or
+ * `data:` address.
  */
 export function isChatFileAddress(call: Pick<Call, 'base'>, address: string): boolean {
   try {
     const url = new URL(address, `${call.base}/`);
     const own = new URL(call.base);
-    return url.origin === own.origin && url.pathname.startsWith('/media/') && !url.pathname.includes('..');
+    if (url.origin !== own.origin || url.pathname.includes('..')) return false;
+    // The demo's chat files stand at the root under their own names.
+    return url.pathname.startsWith('/media/') || Object.hasOwn(CHAT_FILES, decodeURIComponent(url.pathname.slice(1)));
   } catch {
     return false;
   }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USERNAME_CHARACTER, USERNAME_MAX_LENGTH, validUsername } from '@app/core/utils/profile_rules';
 import { describe, expect, it } from 'vitest';
+import { CHAT_FILES } from '../chat_files';
 import { demoBannedLogin, demoLogin, demoSeed, demoTwoFactorLogin } from './demo_seed';
 
 const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'media');
@@ -48,14 +49,21 @@ describe('demo seed', () => {
     expect(byName(demoBannedLogin.username)).toMatchObject({ password: demoBannedLogin.password, is_banned: 1 });
   });
 
-  it('points every media URL at a fixture file of the back-end; other addresses are links', () => {
+  it('points every media URL at a fixture file of the back-end, or a chat file under its name; other addresses are links', () => {
     const urls = urlsIn(seed);
     const own = urls.filter((url) => url.startsWith(`${base}/`));
     expect(own.length).toBeGreaterThan(0);
     for (const url of own) {
-      expect(url.startsWith(`${base}/media/`)).toBe(true);
-      expect(existsSync(path.join(mediaDir, url.slice(`${base}/media/`.length)))).toBe(true);
+      const name = url.slice(`${base}/`.length);
+      const fixture = name.startsWith('media/') ? name.slice('media/'.length) : CHAT_FILES[name];
+      expect(fixture, url).toBeDefined();
+      expect(existsSync(path.join(mediaDir, fixture ?? ''))).toBe(true);
     }
+    // The files of the group's media tabs read as their senders named them.
+    const trip = (seed.messages ?? []).filter((m) => m.conversation === 'g-trip' && m.extra);
+    expect(trip.length).toBeGreaterThan(0);
+    for (const m of trip)
+      expect(String(m.extra).slice(base.length + 1)).toMatch(/^(Spring trip|Ridge walk|Voice note) \d+\./);
     for (const url of urls.filter((u) => !own.includes(u))) expect(url).toMatch(/^https:\/\/example\.com\//);
   });
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { chatFileUrl } from '../chat_files';
 import { addPair, type PostFile, type PostRecord } from '../handlers/social_store';
 import { seedWalletHistory, setWallet } from '../handlers/wallet';
 import { makeUser } from '../store';
@@ -675,6 +676,11 @@ const saraLines = [
 
 const longText = Array.from({ length: 25 }, (_, n) => `Line ${n + 1} of the trip notes`).join('\n');
 
+/** A chat file under the name its sender gave it, on the back-end of `media`. */
+function chatFile(media: (name: string) => string, name: string): string {
+  return chatFileUrl(media('').replace(/\/media\/$/, ''), name);
+}
+
 /** The messages of sara's chat that show the other kinds, by their place in it. */
 const OTHER_KINDS: Record<
   number,
@@ -695,7 +701,11 @@ const OTHER_KINDS: Record<
   26: () => ({ type: '9', message: 'Voice call' }),
   27: (media) => ({ type: '10', message: media('sticker-shape-1.png') }),
   28: () => ({ type: '11', message: '{"latitude":35.7,"longitude":51.4}' }),
-  29: (media) => ({ type: '12', message: 'document.pdf', fields: { extra: media('document.pdf'), meta: '587' } }),
+  29: (media) => ({
+    type: '12',
+    message: 'Budget 2026.pdf',
+    fields: { extra: chatFile(media, 'Budget 2026.pdf'), meta: '587' },
+  }),
   34: () => ({ type: '1', message: longText }),
 };
 
@@ -744,11 +754,11 @@ function saraChat(now: number, media: (name: string) => string, shared: { post: 
     if (i === 20) {
       kind = '3';
       text = 'این عکس امروزه';
-      Object.assign(fields, { extra: media('image.png'), meta: '70' });
+      Object.assign(fields, { extra: chatFile(media, 'Sunset over the bay.png'), meta: '70' });
     } else if (i === 30) {
       kind = '2';
-      text = 'voice.webm';
-      Object.assign(fields, { extra: media('audio.webm'), meta: '00:01' });
+      text = 'Voice message.webm';
+      Object.assign(fields, { extra: chatFile(media, 'Voice message.webm'), meta: '00:01' });
     } else if (i in OTHER_KINDS) {
       const made = OTHER_KINDS[i]!(media, shared);
       kind = made.type;
@@ -820,18 +830,18 @@ function tripGroup(
     chatMessage(id, 'm-trip-1', 2, 'Welcome to the trip group!', 2000, now),
     chatMessage(id, 'm-trip-2', 4, 'Route and dates are in the description.', 1990, now),
   ];
-  const kinds: ['2' | '3' | '4', string, number][] = [
-    ['3', 'image.png', 16],
-    ['4', 'video.webm', 14],
-    ['2', 'audio.webm', 13],
+  const kinds: ['2' | '3' | '4', string, string, number][] = [
+    ['3', 'Spring trip', 'png', 16],
+    ['4', 'Ridge walk', 'webm', 14],
+    ['2', 'Voice note', 'webm', 13],
   ];
-  for (const [kind, file, count] of kinds) {
+  for (const [kind, stem, ext, count] of kinds) {
     for (let i = 0; i < count; i++) {
       const sender = ids[(i * 7 + Number(kind)) % ids.length]!;
       messages.push(
         chatMessage(id, `m-trip-k${kind}-${i + 1}`, sender, '', 1980 - Number(kind) * 100 - i * 3, now, {
           type: kind,
-          extra: media(file),
+          extra: chatFile(media, `${stem} ${i + 1}.${ext}`),
           thumbnail: kind === '4' ? media('scene-3.png') : '',
           meta: kind === '2' ? '00:03' : '',
         }),
@@ -895,7 +905,7 @@ function newestOf(kind: number, media: (name: string) => string): Partial<JsonRe
     case 11:
       return { type: '11', message: '35.6892,51.3890' };
     case 12:
-      return { type: '12', message: 'notes.pdf', extra: media('image.png') };
+      return { type: '12', message: 'Meeting notes.pdf', extra: chatFile(media, 'Meeting notes.pdf') };
     default:
       return { type: '1', message: 'See you tomorrow!' };
   }

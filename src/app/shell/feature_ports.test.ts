@@ -1,4 +1,3 @@
-import { TicketListsPort } from '@app/data/ports/ticket_lists';
 import {
   BugReportUploadProgressPort,
   PostUploadProgressPort,
@@ -7,8 +6,6 @@ import {
 } from '@app/data/ports/upload_progress';
 import { provideManageAdditionalDataPorts } from '@app/modules/social/post_create/manage_additional_data/bindings/manage_additional_data_ports';
 import { ManageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
-import { provideContactSupportPorts } from '@app/modules/social/setting/help/contact_support/bindings/contact_support_ports';
-import { TicketController } from '@app/modules/social/setting/help/contact_support/controllers/ticket_controller';
 import { provideReportBugPorts } from '@app/modules/social/setting/help/report_bug/bindings/report_bug_ports';
 import { ReportBugController } from '@app/modules/social/setting/help/report_bug/controllers/report_bug_controller';
 import { provideWalletInfoPorts } from '@app/modules/social/wallet/wallet_info/bindings/wallet_info_ports';
@@ -67,15 +64,5 @@ describe.each(sinks)('the $sink upload progress', ({ provide, port, cls, field }
     sink.setUploadProgress(0.67);
     expect(registry.find(cls)).not.toBe(first);
     expect(shown(registry.find(cls))).toBe(0.67);
-  });
-});
-
-describe('the ticket lists', () => {
-  it('are those of the ticket controller, found or created', async () => {
-    provideContactSupportPorts();
-    const lists = await registry.port(TicketListsPort);
-    expect(lists).toBe(registry.find(TicketController));
-    registry.delete(TicketController);
-    expect(await registry.port(TicketListsPort)).not.toBe(lists);
   });
 });

@@ -16,6 +16,8 @@ const presetLabels: Record<CropPresetName, string> = {
 
 type CropFit = 'contain' | 'horizontal-cover' | 'vertical-cover';
 
+let filterCount = 0;
+
 /**
  * How the picture sits in the crop stage: whole, as large as the stage allows. The cropper's own
  * "contain" only shrinks a large picture; a small one (an icon, a thumbnail) would stay a dot, so
@@ -45,6 +47,8 @@ function ImageCropView({
   const area = useRef<Area | null>(null);
   const stage = useRef<HTMLDivElement>(null);
   const aspect = presetRatio(preset, picture?.width ?? 0, picture?.height ?? 0);
+  const [filterId] = useState(() => `image-crop-filter-${++filterCount}`);
+  const { colorMatrix } = options;
 
   return (
     <div className="image-crop" data-testid="image-crop">
@@ -65,6 +69,13 @@ function ImageCropView({
         </button>
       </div>
       <div className="image-crop__stage" ref={stage}>
+        {colorMatrix ? (
+          <svg className="image-crop__defs" aria-hidden="true" focusable="false" width="0" height="0">
+            <filter id={filterId} colorInterpolationFilters="sRGB">
+              <feColorMatrix type="matrix" values={colorMatrix} />
+            </filter>
+          </svg>
+        ) : null}
         <Cropper
           image={imageUrl}
           crop={crop}
@@ -84,6 +95,7 @@ function ImageCropView({
             if (box) setFit(cropFit(m.naturalWidth, m.naturalHeight, box.width, box.height));
           }}
           classes={{ cropAreaClassName: 'image-crop__area' }}
+          style={colorMatrix ? { mediaStyle: { filter: `url(#${filterId})` } } : undefined}
         />
       </div>
       <div className="image-crop__presets">

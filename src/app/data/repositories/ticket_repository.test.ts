@@ -1,3 +1,4 @@
+import { PageState } from '@app/data/enums/page_state';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { ReplyLike } from '@backend/server';
 import { registry } from '@framework';
@@ -5,7 +6,6 @@ import { startStandIn, withServerDown } from '@test/stand_in';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ticket, TicketMessage } from '../models/contact_support_ticket_model';
 import { Pagination } from '../models/pagination_model';
-import { type TicketLists, TicketListsPort } from '../ports/ticket_lists';
 import {
   BugReportUploadProgressPort,
   PostUploadProgressPort,
@@ -18,12 +18,8 @@ const stand = startStandIn();
 const control = () => stand.backend.control;
 const pagination = { total: 3, lastPage: 2, perPage: 2, currentPage: 1, from: 1, to: 2 };
 
-let lists: TicketLists;
-
 beforeEach(() => {
   registry.reset();
-  lists = TicketListsPort.fallback();
-  registry.provide(TicketListsPort, () => lists);
 });
 
 function onlyCall(path: string) {
@@ -32,60 +28,53 @@ function onlyCall(path: string) {
   return calls[0]!;
 }
 
+const failed = { list: [], page: new Pagination(), state: PageState.error };
+
 describe.each([
   {
     name: 'getTicketList',
     path: 'support-ticket/get',
-    run: (page?: number) => new TicketRepository().getTicketList(page === undefined ? {} : { page }),
+    run: (page?: number) => new TicketRepository().getTicketList(page),
     body: (page?: number) => (page === undefined ? undefined : { page }),
     rows: [
       { id: 4, title: 'Login', status: 'answered', unit: 'tech' },
       { id: '5', title: 'Pay', status: null },
     ],
-    list: (c: TicketLists) => c.tickets,
-    cursor: (c: TicketLists) => c.ticketPagination,
     expected: [new Ticket({ id: 4, title: 'Login', status: 'answered' }), new Ticket({ id: 5, title: 'Pay' })],
   },
   {
     name: 'getTicketMessages',
     path: 'support-ticket/messages',
-    run: (page?: number) => new TicketRepository().getTicketMessages(9, page === undefined ? {} : { page }),
+    run: (page?: number) => new TicketRepository().getTicketMessages(9, page),
     body: (page?: number) => (page === undefined ? { id: 9 } : { id: 9, page }),
     rows: [
       { id: 1, message: 'hello', attachment: 'https://x/a.png', sender: 1, created_at: 'now' },
       { id: 2, message: 'answer', sender: '2' },
     ],
-    list: (c: TicketLists) => c.messages,
-    cursor: (c: TicketLists) => c.messagePagination,
     expected: [
       new TicketMessage({ id: 1, message: 'hello', attachment: 'https://x/a.png', sender: 1 }),
       new TicketMessage({ id: 2, message: 'answer', sender: 2 }),
     ],
   },
-])('TicketRepository.$name', ({ path, run, body, rows, list, cursor, expected }) => {
-  it('without a page posts the least body, and appends to the ticket lists', async () => {
+])('TicketRepository.$name', ({ path, run, body, rows, expected }) => {
+  it('for page 1 posts the least body, and answers the page with its cursor', async () => {
     control().on(path, { data: rows, pagination });
-    await run();
+    expect(await run()).toEqual({ list: expected, page: new Pagination(pagination), state: PageState.loaded });
     expect(onlyCall(path).json).toEqual(body());
-    expect(list(lists)).toEqual(expected);
-    expect(cursor(lists)).toEqual(new Pagination(pagination));
-    await run(2);
+    expect((await run(2)).list).toEqual(expected);
     expect(control().callsTo(path)[1]!.json).toEqual(body(2));
-    expect(list(lists)).toHaveLength(4);
   });
 
   it.each<[string, ReplyLike]>([
     ['500', { status: 500, body: { data: rows, pagination } }],
     ['a 200 that is not JSON', { body: '<html>' }],
-  ])('%s leaves the lists and cursor as they were', async (_what, reply) => {
+  ])('%s answers a failed page', async (_what, reply) => {
     control().once(path, reply);
-    await run(2);
-    expect([list(lists), cursor(lists)]).toEqual([[], new Pagination()]);
+    expect(await run(2)).toEqual(failed);
   });
 
   it('swallows a transport failure', async () => {
-    await expect(withServerDown(() => run(1))).resolves.toBeUndefined();
-    expect(list(lists)).toEqual([]);
+    expect(await withServerDown(() => run(1))).toEqual(failed);
   });
 });
 

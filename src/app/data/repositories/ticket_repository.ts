@@ -1,14 +1,8 @@
 import { AppApi } from '@app/core/constants/app_api';
-import { registry } from '@framework';
-import { runInAction } from 'mobx';
 import { Ticket, TicketMessage } from '../models/contact_support_ticket_model';
-import { parseList, parseOr } from '../models/json_read';
-import { Pagination } from '../models/pagination_model';
-import { type TicketLists, TicketListsPort } from '../ports/ticket_lists';
-import { bodyMap, dataOf, isOk } from '../providers/api_result';
+import { type JsonMap, parseOr } from '../models/json_read';
+import { dataOf, failedPage, isOk, type PagedResult, pagedResult } from '../providers/api_result';
 import { type ApiResponse, DioClient, type FileRef, type JsonBody, MultipartForm } from '../providers/dio_client';
-
-type Page = { page?: number };
 
 /** The attachment part, named by the path's last segment; without a path an empty field. */
 function attachment(filePath: string | null | undefined): FileRef | null {
@@ -16,43 +10,31 @@ function attachment(filePath: string | null | undefined): FileRef | null {
   return { path: filePath, filename: filePath.slice(filePath.lastIndexOf('/') + 1) };
 }
 
-async function fetchInto(
+async function fetchPage<T>(
   url: string,
   body: JsonBody | undefined,
-  write: (lists: TicketLists, res: ApiResponse) => void,
-): Promise<void> {
-  let res: ApiResponse;
+  read: (map: JsonMap) => T,
+): Promise<PagedResult<T>> {
   try {
-    res = await new DioClient().post(url, body === undefined ? {} : { body });
+    return pagedResult(await new DioClient().post(url, body === undefined ? {} : { body }), read);
   } catch {
-    // The lists stay as they were, whatever went wrong.
-    return;
+    return failedPage();
   }
-  if (!isOk(res)) return;
-  const lists = await registry.port(TicketListsPort);
-  runInAction(() => write(lists, res));
 }
 
-/**
- * The support-ticket requests. Its fetches write straight into the ticket lists and never fail;
- * its uploads tell whether the server took them.
- */
+/** The support-ticket requests. None of them fails to its caller: the lists answer an error page, the uploads false or null. */
 export class TicketRepository {
-  async getTicketList({ page }: Page = {}): Promise<void> {
-    await fetchInto(AppApi.getTicketsAPI, page === undefined ? undefined : { page }, (lists, res) => {
-      lists.ticketPagination = parseOr(Pagination.fromJson, bodyMap(res)?.pagination, new Pagination());
-      lists.tickets.push(...parseList(Ticket.fromJson, dataOf(res)));
-    });
+  /** One page of the own tickets; page 1 goes without a body. */
+  getTicketList(page = 1): Promise<PagedResult<Ticket>> {
+    return fetchPage(AppApi.getTicketsAPI, page === 1 ? undefined : { page }, Ticket.fromJson);
   }
 
-  async getTicketMessages(ticketId: number, { page }: Page = {}): Promise<void> {
-    await fetchInto(
+  /** One page of a ticket's messages, newest first. */
+  getTicketMessages(ticketId: number, page = 1): Promise<PagedResult<TicketMessage>> {
+    return fetchPage(
       AppApi.getTicketMessagesAPI,
-      page === undefined ? { id: ticketId } : { id: ticketId, page },
-      (lists, res) => {
-        lists.messagePagination = parseOr(Pagination.fromJson, bodyMap(res)?.pagination, new Pagination());
-        lists.messages.push(...parseList(TicketMessage.fromJson, dataOf(res)));
-      },
+      page === 1 ? { id: ticketId } : { id: ticketId, page },
+      TicketMessage.fromJson,
     );
   }
 

@@ -14,6 +14,11 @@ export interface CropOptions {
   presets: CropPresetName[];
   initial: CropPresetName;
   shape: 'circle' | 'rectangle';
+  /**
+   * The colour matrix the picture is shown through (an SVG feColorMatrix's values): the filter the
+   * user chose, so the crop shows the picture as it will look. The cropped file stays unfiltered.
+   */
+  colorMatrix?: string;
 }
 
 /** A rectangle in the pixels of the picture as shown (orientation applied). */
@@ -36,8 +41,13 @@ export function cropOptions(free: boolean, shape: string): CropOptions {
   return { presets, initial: free ? 'original' : 'square', shape: shape === 'circle' ? 'circle' : 'rectangle' };
 }
 
-export function cropPostOptions(): CropOptions {
-  return { presets: ['square', 'original', '16x9'], initial: 'square', shape: 'rectangle' };
+export function cropPostOptions(colorMatrix?: string): CropOptions {
+  return {
+    presets: ['square', 'original', '16x9'],
+    initial: 'square',
+    shape: 'rectangle',
+    ...(colorMatrix ? { colorMatrix } : {}),
+  };
 }
 
 /** Width over height; "original" is the picture's own. */
@@ -112,8 +122,9 @@ export class ImageUtils {
     return ImageUtils.cropWith(path, cropOptions(free, shape));
   }
 
-  static cropPost(path: string): Promise<string | null> {
-    return ImageUtils.cropWith(path, cropPostOptions());
+  /** `colorMatrix`: the post's chosen filter, which the crop screen shows the picture through. */
+  static cropPost(path: string, colorMatrix?: string): Promise<string | null> {
+    return ImageUtils.cropWith(path, cropPostOptions(colorMatrix));
   }
 
   private static async cropWith(path: string, options: CropOptions): Promise<string | null> {

@@ -38,6 +38,8 @@ export interface PagedListViewProps<T> {
   onScroller?: (scroller: ListScroller | null) => void;
   /** Every scroll, and each time the rows change, with the list's handle (which rows are where). */
   onScrolled?: (handle: VListHandle) => void;
+  /** What the failed-page strip says, when the rows are not posts. */
+  failedPageText?: string;
   /** A line between the rows (lists of users). */
   divided?: boolean;
   className?: string;
@@ -80,8 +82,8 @@ export const FailedPageStrip = observer(function FailedPageStrip({
 });
 
 /** The end of the rows: the next page's spinner, or the failed-page strip. */
-const ListEnd = observer(function ListEnd({ list }: { list: PagedList<unknown> }) {
-  if (list.moreFailed) return <FailedPageStrip list={list} />;
+const ListEnd = observer(function ListEnd({ list, text }: { list: PagedList<unknown>; text?: string }) {
+  if (list.moreFailed) return <FailedPageStrip list={list} text={text} />;
   if (list.state !== PageState.paging) return null;
   return (
     <div className="kit-list__paging">
@@ -106,7 +108,7 @@ const Row = memo(function Row({ view, item, index, last }: RowProps) {
     <div className={`kit-list__row${view.divided && index > 0 ? ' kit-list__row--divided' : ''}`}>
       {index === 0 ? view.header : null}
       {view.item(item, index)}
-      {last ? <ListEnd list={list} /> : null}
+      {last ? <ListEnd list={list} text={view.failedPageText} /> : null}
     </div>
   );
 });

@@ -1463,6 +1463,7 @@ export const en_us = {
   lblPlayVideo: 'Play video',
   lblPostMedia: 'Post media',
   lblLoadMoreFailed: 'The next posts could not be loaded.',
+  lblLoadMoreTicketsFailed: 'More tickets could not be loaded.',
   lblLoadMoreRepliesFailed: 'More replies could not be loaded.',
   lblLoadOlderTurnsFailed: 'Older messages could not be loaded.',
   lblUploadDismiss: 'Dismiss the upload',

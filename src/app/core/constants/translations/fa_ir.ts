@@ -1443,6 +1443,7 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblPlayVideo: 'پخش ویدیو',
   lblPostMedia: 'رسانه پست',
   lblLoadMoreFailed: 'پست\u200cهای بعدی بارگیری نشد.',
+  lblLoadMoreTicketsFailed: 'تیکت\u200cهای بیشتر بارگیری نشد.',
   lblLoadMoreRepliesFailed: 'پاسخ\u200cهای بیشتر بارگیری نشد.',
   lblLoadOlderTurnsFailed: 'پیام\u200cهای قدیمی\u200cتر بارگیری نشد.',
   lblUploadDismiss: 'لغو بارگذاری',

@@ -9,7 +9,7 @@ import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResumesController } from './resumes_controller';
 import { ResumesEducationalInfoController, ResumesLanguageInfoController } from './resumes_list_controllers';
-import { ResumesBasicInfoController, todayJalali } from './resumes_section_controllers';
+import { ResumesBasicInfoController, ResumesContactInfoController, todayJalali } from './resumes_section_controllers';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
@@ -178,6 +178,33 @@ describe('the basic editor', () => {
     expect(basic.birthDateController.text).toBe(
       `${today.year}/${String(today.month).padStart(2, '0')}/${String(today.day).padStart(2, '0')}`,
     );
+  });
+});
+
+describe('the contact editor', () => {
+  it('fills each field from its key, keeps an edit and sends the five keys in order', async () => {
+    addResume(control().store, sara.id, { email: 'sara@example.com', mobile: '09120000001', address: 'Tehran' });
+    await ownLoaded();
+    const contact = registry.findOrPut(ResumesContactInfoController);
+    const fields = [
+      contact.emailController,
+      contact.websiteController,
+      contact.phoneController,
+      contact.mobileController,
+      contact.addressController,
+    ];
+    expect(fields.map((f) => f.text)).toEqual(['sara@example.com', '', '', '09120000001', 'Tehran']);
+    contact.websiteController.setText('https://sara.example');
+    expect(await contact.editContactInfo()).toBe(true);
+    const body = control().callsTo('cvManageContact')[0]!.json;
+    expect(Object.entries(body as Record<string, unknown>)).toEqual([
+      ['email', 'sara@example.com'],
+      ['website', 'https://sara.example'],
+      ['phone', ''],
+      ['mobile', '09120000001'],
+      ['address', 'Tehran'],
+    ]);
+    await eventually(() => expect(control().callsTo('getCV')).toHaveLength(2));
   });
 });
 

@@ -164,6 +164,8 @@ export class ResumesAboutInfoController extends ResumesSectionController {
   }
 }
 
+type ContactKey = 'email' | 'website' | 'phone' | 'mobile' | 'address';
+
 export class ResumesContactInfoController extends ResumesSectionController {
   readonly emailController = new TextFieldController();
   readonly websiteController = new TextFieldController();
@@ -172,22 +174,23 @@ export class ResumesContactInfoController extends ResumesSectionController {
   readonly addressController = new TextFieldController();
   protected readonly url = () => AppApi.urlCvManageContact;
 
+  /** Each field by the résumé's key it is read from and sent under. */
+  private get fields(): [ContactKey, TextFieldController][] {
+    return [
+      ['email', this.emailController],
+      ['website', this.websiteController],
+      ['phone', this.phoneController],
+      ['mobile', this.mobileController],
+      ['address', this.addressController],
+    ];
+  }
+
   protected fill(r: Resumes): void {
-    put(this.emailController, r.email);
-    put(this.websiteController, r.website);
-    put(this.phoneController, r.phone);
-    put(this.mobileController, r.mobile);
-    put(this.addressController, r.address);
+    for (const [key, field] of this.fields) put(field, r[key]);
   }
 
   protected body(): JsonBody {
-    return {
-      email: this.emailController.text,
-      website: this.websiteController.text,
-      phone: this.phoneController.text,
-      mobile: this.mobileController.text,
-      address: this.addressController.text,
-    };
+    return Object.fromEntries(this.fields.map(([key, field]) => [key, field.text]));
   }
 
   editContactInfo(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { TextFieldWidget } from '@app/widgets/text_fields';
-import { t, useController } from '@framework';
+import { type TranslationKey, t, useController } from '@framework';
 import { call, globeOutline, mailOutline, person, phonePortraitOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
@@ -150,6 +150,26 @@ export const EditAboutInfoScreen = observer(function EditAboutInfoScreen() {
   );
 });
 
+/** The contact editor's one-line fields, each left to right. */
+const CONTACT_FIELDS = [
+  { field: 'emailController', title: 'lblEmail', hint: 'lblEnterEmail', type: 'email', icon: mailOutline },
+  { field: 'websiteController', title: 'lblWeb', hint: 'lblEnterWeb', type: 'url', icon: globeOutline },
+  { field: 'phoneController', title: 'lblPhoneNum', hint: 'lblEnterPhoneNum', type: 'tel', icon: call },
+  {
+    field: 'mobileController',
+    title: 'lblMobileNum',
+    hint: 'lblEnterMobileNum',
+    type: 'tel',
+    icon: phonePortraitOutline,
+  },
+] as const satisfies readonly {
+  field: keyof ResumesContactInfoController;
+  title: TranslationKey;
+  hint: TranslationKey;
+  type: 'email' | 'url' | 'tel';
+  icon: string;
+}[];
+
 export const EditContactInfoScreen = observer(function EditContactInfoScreen() {
   const controller = useController(ResumesContactInfoController);
   return (
@@ -160,46 +180,19 @@ export const EditContactInfoScreen = observer(function EditContactInfoScreen() {
       testId="edit-contact-info"
     >
       <div className="resume-form">
-        <TextFieldWidget
-          title={labelText('lblEmail')}
-          hint={t('lblEnterEmail')}
-          type="email"
-          inputMode="email"
-          maxLength={100}
-          prefixIcon={mailOutline}
-          controller={controller.emailController}
-          ltr
-        />
-        <TextFieldWidget
-          title={labelText('lblWeb')}
-          hint={t('lblEnterWeb')}
-          type="url"
-          inputMode="url"
-          maxLength={100}
-          prefixIcon={globeOutline}
-          controller={controller.websiteController}
-          ltr
-        />
-        <TextFieldWidget
-          title={labelText('lblPhoneNum')}
-          hint={t('lblEnterPhoneNum')}
-          type="tel"
-          inputMode="tel"
-          maxLength={100}
-          prefixIcon={call}
-          controller={controller.phoneController}
-          ltr
-        />
-        <TextFieldWidget
-          title={labelText('lblMobileNum')}
-          hint={t('lblEnterMobileNum')}
-          type="tel"
-          inputMode="tel"
-          maxLength={100}
-          prefixIcon={phonePortraitOutline}
-          controller={controller.mobileController}
-          ltr
-        />
+        {CONTACT_FIELDS.map(({ field, title, hint, type, icon }) => (
+          <TextFieldWidget
+            key={field}
+            title={labelText(title)}
+            hint={t(hint)}
+            type={type}
+            inputMode={type}
+            maxLength={100}
+            prefixIcon={icon}
+            controller={controller[field]}
+            ltr
+          />
+        ))}
         <LongText
           heading={labelText('lblAddress')}
           hint={t('lblEnterAddress')}

@@ -17,14 +17,10 @@ export interface ToggleListMember {
   testId: string;
   mark: Mark;
   fetch: (search: string, page: number) => Promise<PagedResult<Row>>;
-  /** The mark the row's own record carries (1 on, 0 off), until the one user state knows better. */
-  recorded: (row: Row) => number | undefined;
-  intake: (rows: Row[]) => Row[];
+  /** The field of the row's own record that carries the mark (1 on, 0 off), until the one user state knows better. */
+  record: 'close_friend' | 'mute_posts' | 'mute_stories' | 'hide';
   set: (id: number | undefined, on: boolean) => Promise<boolean>;
 }
-
-const marked = (rows: Row[]) => receiveMarkedRows(rows as CloseFriend[]);
-const hidden = (rows: Row[]) => receiveHiddenRows(rows as HideFriend[]);
 
 export const TOGGLE_LISTS = {
   closeFriends: {
@@ -34,8 +30,7 @@ export const TOGGLE_LISTS = {
     testId: 'close-friends',
     mark: 'closeFriend',
     fetch: SocialRepository.fetchCloseFriends,
-    recorded: (row) => (row as CloseFriend).close_friend,
-    intake: marked,
+    record: 'close_friend',
     set: (id, on) => userState().setCloseFriend(id, on),
   },
   postMuted: {
@@ -45,8 +40,7 @@ export const TOGGLE_LISTS = {
     testId: 'post-muted',
     mark: 'mutedPosts',
     fetch: SocialRepository.fetchPostMutedUsers,
-    recorded: (row) => (row as CloseFriend).mute_posts,
-    intake: marked,
+    record: 'mute_posts',
     set: (id, on) => userState().setMutedPosts(id, on),
   },
   storyMuted: {
@@ -56,8 +50,7 @@ export const TOGGLE_LISTS = {
     testId: 'story-muted',
     mark: 'mutedStories',
     fetch: SocialRepository.fetchStoryMutedUsers,
-    recorded: (row) => (row as CloseFriend).mute_stories,
-    intake: marked,
+    record: 'mute_stories',
     set: (id, on) => userState().setMutedStories(id, on),
   },
   hideStoryFrom: {
@@ -67,8 +60,7 @@ export const TOGGLE_LISTS = {
     testId: 'hide-story-from',
     mark: 'hiddenFromStories',
     fetch: SocialRepository.fetchHideStoryFrom,
-    recorded: (row) => (row as HideFriend).hide,
-    intake: hidden,
+    record: 'hide',
     set: (id, on) => userState().setHiddenFromStories(id, on),
   },
 } satisfies Record<string, ToggleListMember>;
@@ -91,13 +83,18 @@ export class UserToggleListController {
       debounceMs: 0,
       whileTyping: 'keep',
       firstPageFailure: 'clear',
-      intake: this.member.intake,
+      // The hide list's rows are of their own kind; the others' carry every mark.
+      intake: (rows) =>
+        this.member.record === 'hide'
+          ? receiveHiddenRows(rows as HideFriend[])
+          : receiveMarkedRows(rows as CloseFriend[]),
     });
   }
 
   /** The row's mark: 1 on, 0 off, undefined when nobody has said. */
   markOf(row: Row): number | undefined {
-    return userState().flagOf(row.id, this.member.mark, this.member.recorded(row));
+    const recorded = (row as Partial<Record<ToggleListMember['record'], number>>)[this.member.record];
+    return userState().flagOf(row.id, this.member.mark, recorded);
   }
 
   /** Switches the row's mark; a row without one ignores it. */

@@ -1,15 +1,16 @@
 import { getDateTimeForChatList, getTime } from '@app/core/helpers/date_helper';
 import { session } from '@app/core/utils/globals';
 import type { Call } from '@app/data/models/call_model';
+import { avatarDialog } from '@app/widgets/dialogs/avatar_dialog';
 import { conversationAvatarDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { useLongPress } from '@app/widgets/long_press';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { ProgressiveImage } from '@app/widgets/media/progressive_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { registry, showDialog, t } from '@framework';
+import { registry, t } from '@framework';
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, informationCircleOutline, person } from 'ionicons/icons';
+import { checkmarkCircle, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { CallDetailController } from '../../controllers/call_detail_controller';
 import { callOutcome, entryName } from '../../controllers/call_outcome';
@@ -49,50 +50,17 @@ export function GroupTile({ entry, size = 48 }: { entry: Call; size?: number }) 
 export function userInfoDialog(entry: Call): Promise<unknown> {
   const calls = callsController();
   const first = entry.contacts?.[0];
-  const type = entry.type === '1' ? '1' : '2';
-  const name = entry.type === '1' ? first?.fullname : first?.username;
-  const act = (close: () => void, run: () => void) => () => {
-    close();
-    run();
-  };
-  return showDialog(
-    (close) => (
-      <div className="conversation-dialog calls-dialog">
-        <div className="conversation-dialog__picture">
-          {conversationAvatarDialog(first?.avatar ?? '', type)}
-          <UserLine className="conversation-dialog__title" text={name ?? ''} />
-        </div>
-        <hr className="conversation-dialog__divider" />
-        <div className="conversation-dialog__actions">
-          <button type="button" aria-label={t('lblMessage')} onClick={act(close, () => void calls.startNewChat(entry))}>
-            <SvgIcon path="assets/icons/chat/chat-new-conversation.svg" width={24} />
-          </button>
-          <button
-            type="button"
-            aria-label={t('lblChatAudioCall')}
-            onClick={act(close, () => void calls.startNewUserCall(entry, '1'))}
-          >
-            <SvgIcon path="assets/icons/chat/chat-voice-call.svg" width={24} />
-          </button>
-          <button
-            type="button"
-            aria-label={t('lblChatVideoCall')}
-            onClick={act(close, () => void calls.startNewUserCall(entry, '2'))}
-          >
-            <SvgIcon path="assets/icons/chat/chat-video-call.svg" width={24} />
-          </button>
-          <button
-            type="button"
-            aria-label={t('lblInformation')}
-            onClick={act(close, () => void calls.openChatInfoView(entry))}
-          >
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-          </button>
-        </div>
-      </div>
-    ),
-    { name: 'call-user-info', className: 'conversation-dialog-entry', barrierDismissible: true },
-  );
+  return avatarDialog({
+    name: 'call-user-info',
+    title: (entry.type === '1' ? first?.fullname : first?.username) ?? '',
+    picture: conversationAvatarDialog(first?.avatar ?? '', entry.type === '1' ? '1' : '2'),
+    actions: {
+      message: () => void calls.startNewChat(entry),
+      voiceCall: () => void calls.startNewUserCall(entry, '1'),
+      videoCall: () => void calls.startNewUserCall(entry, '2'),
+      info: () => void calls.openChatInfoView(entry),
+    },
+  });
 }
 
 /** One entry of the log: picture, name, direction and time, and the call-back button. */

@@ -1,6 +1,7 @@
 import { getDateTimeForChat } from '@app/core/helpers/date_helper';
 import { session } from '@app/core/utils/globals';
 import type { Conversation } from '@app/data/models/conversation_model';
+import { avatarDialog } from '@app/widgets/dialogs/avatar_dialog';
 import { outOfServiceDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { useLongPress } from '@app/widgets/long_press';
 import { ConversationAvatar, ProfileFrame } from '@app/widgets/media/avatar_image';
@@ -8,13 +9,12 @@ import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image
 import { useOverflowsAcross } from '@app/widgets/overflow_watch';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { showDialog, t } from '@framework';
+import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
   documentOutline,
   imageOutline,
-  informationCircleOutline,
   locationOutline,
   micOutline,
   videocamOutline,
@@ -146,7 +146,7 @@ export const ConversationItem = observer(function ConversationItem({
     e.stopPropagation();
     if (press.fired()) return;
     if (selecting) host.select?.(c);
-    else void avatarDialog(c, host);
+    else void conversationDialog(c, host);
   };
 
   return (
@@ -229,60 +229,26 @@ export const ConversationItem = observer(function ConversationItem({
  * The avatar dialog: the picture with the title over it, then message, voice call, video call and
  * information. It keeps the conversation it opened with.
  */
-export function avatarDialog(c: Conversation, host: RowHost): Promise<unknown> {
-  const act = (close: () => void, run?: () => void) => () => {
-    if (!run) return;
-    close();
-    run();
-  };
-  const call = (close: () => void, type: '1' | '2') => () => {
-    close();
+export function conversationDialog(c: Conversation, host: RowHost): Promise<unknown> {
+  const call = (type: '1' | '2') => () => {
     if (host.call) host.call(c, type);
     else void outOfServiceDialog();
   };
-  return showDialog(
-    (close) => (
-      <div className="conversation-dialog">
-        <div className="conversation-dialog__picture">
-          {c.avatar ? (
-            <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={280} />
-          ) : (
-            <div className="conversation-dialog__empty" data-type={c.type === '1' ? 'direct' : 'group'}>
-              <ConversationAvatar type={c.type ?? '1'} size={280} />
-            </div>
-          )}
-          <UserLine className="conversation-dialog__title" text={c.title ?? ''} />
-        </div>
-        <hr className="conversation-dialog__divider" />
-        <div className="conversation-dialog__actions">
-          <button
-            type="button"
-            aria-label={t('lblMessage')}
-            onClick={act(() => close(), host.message ? () => host.message?.(c) : undefined)}
-          >
-            <SvgIcon path="assets/icons/chat/chat-new-conversation.svg" width={24} />
-          </button>
-          <button type="button" aria-label={t('lblChatAudioCall')} onClick={call(() => close(), '1')}>
-            <SvgIcon path="assets/icons/chat/chat-voice-call.svg" width={24} />
-          </button>
-          <button type="button" aria-label={t('lblChatVideoCall')} onClick={call(() => close(), '2')}>
-            <SvgIcon path="assets/icons/chat/chat-video-call.svg" width={24} />
-          </button>
-          <button
-            type="button"
-            aria-label={t('lblInformation')}
-            onClick={act(() => close(), host.info ? () => host.info?.(c) : undefined)}
-          >
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-          </button>
-        </div>
+  return avatarDialog({
+    name: 'conversation-avatar',
+    title: c.title ?? '',
+    picture: c.avatar ? (
+      <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={280} />
+    ) : (
+      <div className="conversation-dialog__empty" data-type={c.type === '1' ? 'direct' : 'group'}>
+        <ConversationAvatar type={c.type ?? '1'} size={280} />
       </div>
     ),
-    {
-      name: 'conversation-avatar',
-      className: 'conversation-dialog-entry',
-      barrierDismissible: true,
-      label: c.title ?? '',
+    actions: {
+      message: host.message ? () => host.message?.(c) : undefined,
+      voiceCall: call('1'),
+      videoCall: call('2'),
+      info: host.info ? () => host.info?.(c) : undefined,
     },
-  );
+  });
 }

@@ -18,7 +18,7 @@ import {
   SelectFilesController,
   videoThumbnails,
 } from '../../select_files/controllers/select_files_controller';
-import { type ColorMatrix, postFilters } from './color_filters';
+import { type ColorMatrix, postFilters, svgMatrixValues } from './color_filters';
 import { exportFiltered } from './filtered_export';
 
 /** Videos and audio files added in the editor: at most this many bytes each. */
@@ -73,7 +73,11 @@ export class EditFilesController {
   async crop(index: number): Promise<void> {
     const path = this.files[index];
     if (!path) return;
-    const cropped = await ImageUtils.cropPost(path);
+    // The crop screen shows the picture through the chosen filter; the file itself stays as it was.
+    const cropped = await ImageUtils.cropPost(
+      path,
+      this.filterIndex === 0 ? undefined : svgMatrixValues(this.filters[this.filterIndex]!),
+    );
     if (!cropped) return;
     runInAction(() => {
       this.files[index] = cropped;

@@ -1,5 +1,4 @@
 import { type RouteModule, registry } from '@framework';
-import { provideContactSupportPorts } from './bindings/contact_support_ports';
 import { TicketChatController, TicketController, ticketChatTag } from './controllers/ticket_controller';
 import { ContactSupportScreen } from './views/contact_support_screen';
 import { CreateTicketView, TicketChatView, TicketSendFileView } from './views/ticket_views';
@@ -10,7 +9,6 @@ export interface TicketChatArgs {
 
 /** The screens of the tickets find the one `TicketController`; the contact-support screen owns it. */
 function ticketDependencies(): void {
-  provideContactSupportPorts();
   registry.findOrPut(TicketController);
 }
 

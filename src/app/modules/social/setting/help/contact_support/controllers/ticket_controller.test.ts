@@ -1,6 +1,5 @@
 import { en_us } from '@app/core/constants/translations/en_us';
-import { Pagination } from '@app/data/models/pagination_model';
-import { TicketListsPort } from '@app/data/ports/ticket_lists';
+import { PageState } from '@app/data/enums/page_state';
 import { fileStore } from '@app/data/services/file_store';
 import { outboxStore } from '@app/data/services/outbox_store';
 import { collection } from '@backend/handlers/helpers';
@@ -8,7 +7,6 @@ import { testUsers } from '@backend/seeds/test_seed';
 import { registry } from '@framework';
 import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { provideContactSupportPorts } from '../bindings/contact_support_ports';
 import { TECHNICAL_UNIT, TicketController, ticketStatusLook } from './ticket_controller';
 import { TicketOutbox, ticketOutboxKey } from './ticket_outbox';
 
@@ -21,7 +19,6 @@ let controller: TicketController;
 beforeEach(async () => {
   await outboxStore.save(ticketOutboxKey(), []);
   registry.reset();
-  provideContactSupportPorts();
   controller = registry.findOrPut(TicketController);
 });
 
@@ -131,7 +128,6 @@ describe('TicketController after a restart', () => {
   /** The app starts again: a new controller, only what the device kept. */
   function restart(): void {
     registry.reset();
-    provideContactSupportPorts();
     controller = registry.findOrPut(TicketController);
   }
   const sent = () => control().callsTo('support-ticket/send-message');
@@ -208,29 +204,81 @@ describe('TicketController after a restart', () => {
 });
 
 describe('TicketController paging', () => {
-  it.each([
-    ['before any page', undefined, undefined],
-    ['on the last page', 2, 2],
-  ])('%s asks for nothing', async (_what, currentPage, lastPage) => {
-    controller.ticketPagination = new Pagination({ currentPage, lastPage });
-    controller.messagePagination = new Pagination({ currentPage, lastPage });
+  const pagination = (currentPage: number, lastPage: number) => ({
+    currentPage,
+    lastPage,
+    perPage: 1,
+    total: lastPage,
+  });
+  const calls = () => [control().callsTo('support-ticket/get'), control().callsTo('support-ticket/messages')];
+
+  it('before any page asks for nothing', async () => {
     await controller.getMoreTickets();
     await controller.getMoreMessages(1);
-    expect([control().callsTo('support-ticket/get'), control().callsTo('support-ticket/messages')]).toEqual([[], []]);
+    expect(calls()).toEqual([[], []]);
+  });
+
+  it('on the last page asks for nothing', async () => {
+    const id = await saraTicket();
+    await controller.getTicketMessages(id);
+    await expect.poll(() => controller.tickets.length).toBe(1);
+    control().clearCalls();
+    await controller.getMoreTickets();
+    await controller.getMoreMessages(id);
+    expect(calls()).toEqual([[], []]);
+  });
+
+  it.each([
+    ['fails', { status: 500 }, true],
+    ['comes empty', { body: { data: [], pagination: pagination(2, 3) } }, false],
+  ])('keeps the tickets shown when a later page %s', async (_what, reply, strip) => {
+    control().once('support-ticket/get', { body: { data: [{ id: 1, title: 'First' }], pagination: pagination(1, 3) } });
+    await controller.getTickets();
+    control().once('support-ticket/get', reply);
+    await controller.getMoreTickets();
+    expect(control().callsTo('support-ticket/get')[1]!.json).toEqual({ page: 2 });
+    expect(controller.tickets.map((t) => t.title)).toEqual(['First']);
+    expect([controller.ticketList.state, controller.ticketList.moreFailed]).toEqual([PageState.loaded, strip]);
+  });
+
+  it('asks for older messages of the open ticket only, appended after the newer', async () => {
+    const page = (n: number) => ({
+      body: { data: [{ id: n, message: `page ${n}`, sender: 2 }], pagination: pagination(n, 2) },
+    });
+    control().once('support-ticket/messages', page(1));
+    await controller.getTicketMessages(7);
+    control().once('support-ticket/messages', page(2));
+    await controller.getMoreMessages(8);
+    await controller.getMoreMessages(7);
+    expect(
+      control()
+        .callsTo('support-ticket/messages')
+        .map((c) => c.json),
+    ).toEqual([{ id: 7 }, { id: 7, page: 2 }]);
+    expect(controller.shownMessages(7).map((m) => m.message)).toEqual(['page 1', 'page 2']);
+  });
+
+  it('shows a failed first page of messages as failed, and the spinner again while it is asked anew', async () => {
+    const id = await saraTicket();
+    control().once('support-ticket/messages', { status: 500 });
+    await controller.getTicketMessages(id);
+    expect(controller.messageList.state).toBe(PageState.error);
+    const again = controller.getTicketMessages(id);
+    expect(controller.messageList.state).toBe(PageState.loading);
+    await again;
+    expect(controller.shownMessages(id).map((m) => m.message)).toEqual(['It fails']);
   });
 
   it('tells a failed list from an empty one', async () => {
     await controller.getTickets();
-    expect([controller.ticketsFailed, controller.tickets]).toEqual([false, []]);
+    expect([controller.ticketList.state, controller.tickets]).toEqual([PageState.empty, []]);
     control().once('support-ticket/get', { status: 500 });
     await controller.getTickets();
-    expect(controller.ticketsFailed).toBe(true);
+    expect(controller.ticketList.state).toBe(PageState.error);
   });
 
   it('lists only the own tickets', async () => {
     await saraTicket();
-    const port = await registry.port(TicketListsPort);
-    expect(port).toBe(controller);
     const res = await fetch(`${stand.backend.apiUrl}support-ticket/messages`, {
       method: 'POST',
       headers: { authorization: `Bearer ${testUsers.reza.token}`, 'content-type': 'application/json' },

@@ -1,6 +1,7 @@
+import { PageState } from '@app/data/enums/page_state';
+import { PagedList } from '@app/data/lists/paged_list';
 import { type Ticket, TicketMessage } from '@app/data/models/contact_support_ticket_model';
-import { Pagination } from '@app/data/models/pagination_model';
-import type { TicketLists } from '@app/data/ports/ticket_lists';
+import { failedPage } from '@app/data/providers/api_result';
 import { TicketRepository } from '@app/data/repositories/ticket_repository';
 import { TextFieldController } from '@app/widgets/text_field_controller';
 import { t } from '@framework';
@@ -29,33 +30,29 @@ function newLocalKey(): string {
 }
 
 /**
- * The support tickets: the list, the new-ticket form, and the open ticket's chat. The repository
- * appends the server's pages to `tickets` and `messages`; the messages sent from here are kept
+ * The support tickets: the list, the new-ticket form, and the open ticket's chat. The ticket list
+ * and the open ticket's messages are paged lists; the messages sent from here are kept
  * apart, by their local key until the server's id is known, so that one the user saw go out is
  * never lost: a refused one stays, marked failed, until it is sent again. Each is kept on the device
  * too until the server has it; when its ticket opens after a restart it goes again, once page 1
  * shows the server does not hold it already.
  */
-export class TicketController implements TicketLists {
+export class TicketController {
   unitTextCont = new TextFieldController();
   title = new TextFieldController();
   /** One text for the new ticket's description, the chat's message field and a picture's caption. */
   desc = new TextFieldController();
-  ticketPagination = new Pagination();
-  messagePagination = new Pagination();
-  /** Pages appended in the server's order. */
-  tickets: Ticket[] = [];
-  /** The open ticket's messages as the server listed them, newest first. */
-  messages: TicketMessage[] = [];
+  /** The own tickets, pages appended in the server's order. */
+  readonly ticketList: PagedList<Ticket>;
+  /** The open ticket's messages as the server lists them, newest first. */
+  readonly messageList: PagedList<TicketMessage>;
+  /** The ticket whose messages `messageList` holds. */
+  openTicketId: number | null = null;
   /** The messages sent from here, newest first, each until the server lists it. */
   outgoing: TicketMessage[] = [];
-  isLoading = false;
-  isLoadingMore = false;
   isSending = false;
   /** The picture for the next ticket or message: a file-store path, or null for none. */
   attachmentPath: string | null = null;
-  /** The last ticket-list load failed (its view offers a retry). */
-  ticketsFailed = false;
   /** Sends go out one after the other, in the order the user sent them. */
   private delivery: Promise<void> = Promise.resolve();
 
@@ -63,40 +60,46 @@ export class TicketController implements TicketLists {
     private readonly repository = new TicketRepository(),
     private readonly outbox = new TicketOutbox(),
   ) {
+    this.ticketList = new PagedList<Ticket>({
+      fetchPage: (page) => this.repository.getTicketList(page),
+      initialState: PageState.loading,
+      firstPageFailure: 'clear',
+    });
+    this.messageList = new PagedList<TicketMessage>({
+      fetchPage: (page) => {
+        const ticketId = this.openTicketId;
+        return ticketId === null ? Promise.resolve(failedPage()) : this.repository.getTicketMessages(ticketId, page);
+      },
+      initialState: PageState.loading,
+      firstPageFailure: 'clear',
+    });
     makeAutoObservable<TicketController, 'repository' | 'delivery' | 'outbox'>(
       this,
-      { repository: false, delivery: false, outbox: false },
+      { repository: false, delivery: false, outbox: false, ticketList: false, messageList: false },
       { autoBind: true },
     );
+  }
+
+  get tickets(): readonly Ticket[] {
+    return this.ticketList.items;
+  }
+
+  /** The open ticket's messages as the server listed them, newest first. */
+  get messages(): readonly TicketMessage[] {
+    return this.messageList.items;
   }
 
   setAttachmentPath(path: string | null): void {
     this.attachmentPath = path;
   }
 
-  async getTickets(): Promise<void> {
-    this.isLoading = true;
-    this.ticketsFailed = false;
-    this.tickets = [];
-    this.ticketPagination = new Pagination();
-    await this.repository.getTicketList();
-    runInAction(() => {
-      this.isLoading = false;
-      // The repository leaves the cursor unfilled when the list did not come.
-      this.ticketsFailed = this.ticketPagination.currentPage === undefined;
-    });
+  /** Page 1 again; the rows shown stay until it answers, a failure empties the list into its error. */
+  getTickets(): Promise<void> {
+    return this.ticketList.load();
   }
 
-  async getMoreTickets(): Promise<void> {
-    const { currentPage, lastPage } = this.ticketPagination;
-    if (currentPage === undefined || lastPage === undefined || currentPage >= lastPage || this.isLoadingMore) return;
-    this.isLoadingMore = true;
-    console.debug('loading more data ....');
-    await this.repository.getTicketList({ page: currentPage + 1 });
-    runInAction(() => {
-      this.isLoadingMore = false;
-    });
-    console.debug('loading more data has been completed');
+  getMoreTickets(): Promise<void> {
+    return this.ticketList.loadMore();
   }
 
   /**
@@ -129,14 +132,15 @@ export class TicketController implements TicketLists {
   }
 
   async getTicketMessages(ticketId: number): Promise<void> {
-    this.isLoadingMore = true;
-    this.messages = [];
-    this.messagePagination = new Pagination();
-    await this.repository.getTicketMessages(ticketId);
-    runInAction(() => {
-      this.isLoadingMore = false;
-      this.dropListed(ticketId);
-    });
+    if (this.openTicketId !== ticketId || this.messageList.state === PageState.error) {
+      // Another ticket's messages, or answers still on their way for it, never show under this one;
+      // after a failure the spinner shows again while it is asked anew.
+      this.openTicketId = ticketId;
+      this.messageList.reset(PageState.loading);
+    }
+    await this.messageList.load();
+    if (this.openTicketId !== ticketId) return;
+    runInAction(() => this.dropListed(ticketId));
     await this.restore(ticketId);
   }
 
@@ -145,7 +149,7 @@ export class TicketController implements TicketLists {
    * show and go again, oldest first. Without page 1 they wait, failed, for the user's resend.
    */
   private async restore(ticketId: number): Promise<void> {
-    const pageCame = this.messagePagination.currentPage !== undefined;
+    const pageCame = this.messageList.state !== PageState.error;
     const listed = new Set(this.messages.map((m) => m.clientKey).filter((k) => k !== undefined));
     const shown = new Set(this.outgoing.map((m) => m.localKey));
     const kept = (await this.outbox.of(ticketId)).filter((m) => !shown.has(m.localKey));
@@ -163,13 +167,8 @@ export class TicketController implements TicketLists {
   }
 
   async getMoreMessages(ticketId: number): Promise<void> {
-    const { currentPage, lastPage } = this.messagePagination;
-    if (currentPage === undefined || lastPage === undefined || currentPage >= lastPage || this.isLoadingMore) return;
-    this.isLoadingMore = true;
-    await this.repository.getTicketMessages(ticketId, { page: currentPage + 1 });
-    runInAction(() => {
-      this.isLoadingMore = false;
-    });
+    if (this.openTicketId !== ticketId) return;
+    await this.messageList.loadMore();
   }
 
   /** A ticket's messages as shown, newest first: those sent from here the server does not list yet, then the server's. */

@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { PageState } from '@app/data/enums/page_state';
 import type { Ticket, TicketMessage } from '@app/data/models/contact_support_ticket_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { fileStore } from '@app/data/services/file_store';
@@ -7,6 +8,7 @@ import { useClampedText } from '@app/widgets/clamped_text';
 import { FilePickerDropZone } from '@app/widgets/file_picker_drop_zone';
 import { linkParts } from '@app/widgets/link_parts';
 import { emptyAnimationList } from '@app/widgets/list_state_views';
+import { FailedPageStrip, ListLoading, PagedListView } from '@app/widgets/lists/paged_list_view';
 import { ChatBackground } from '@app/widgets/media/chat_background';
 import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
 import { SvgIcon } from '@app/widgets/svg_icon';
@@ -14,7 +16,7 @@ import { appNavigator, openRoute, registry, showBottomSheet, t, usePageEntryId }
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, alertCircle, checkmark, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { createElement, type ReactNode, useEffect, useState } from 'react';
+import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   TECHNICAL_UNIT,
   TicketChatController,
@@ -49,54 +51,39 @@ function TicketsCardWidget({ ticket, onOpen }: { ticket: Ticket; onOpen: () => v
   );
 }
 
+function itemClass(index: number, count: number): string {
+  let name = 'ticket-list__item';
+  if (index === 0) name += ' ticket-list__item--first';
+  if (index === count - 1) name += ' ticket-list__item--last';
+  return name;
+}
+
 /** The ticket tab: the own tickets, the way into each one's chat, and the "+" of a new ticket. */
 export const TicketsListView = observer(function TicketsListView() {
   const controller = registry.findOrPut(TicketController);
   useEffect(() => {
     void controller.getTickets();
   }, [controller]);
-  const more = (el: HTMLElement) => {
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 48) void controller.getMoreTickets();
-  };
-  let body: ReactNode;
-  if (controller.isLoading) {
-    body = (
-      <div className="ticket-centre">
-        <IonSpinner name="circular" />
-      </div>
-    );
-  } else if (controller.tickets.length > 0) {
-    body = (
-      <div className="ticket-list" onScroll={(e) => more(e.currentTarget)} data-testid="ticket-list">
-        {controller.tickets.map((ticket, i) => (
-          <TicketsCardWidget
-            key={ticket.id ?? `i${i}`}
-            ticket={ticket}
-            onOpen={() => ticket.id !== undefined && void openRoute('/TicketChatView', { ticketId: ticket.id })}
-          />
-        ))}
-      </div>
-    );
-  } else {
-    body = (
-      <div className="ticket-list">
-        {emptyAnimationList('assets/animations/chat-balloons.zip', t('lblTicketListIsEmpty'))}
-        {controller.ticketsFailed ? (
-          <button type="button" className="ticket-retry" onClick={() => void controller.getTickets()}>
-            {t('lblRetry')}
-          </button>
-        ) : null}
-      </div>
-    );
-  }
   return (
     <div className="ticket-tab">
-      {body}
-      {controller.isLoadingMore ? (
-        <div className="ticket-more">
-          <IonSpinner name="circular" />
-        </div>
-      ) : null}
+      <PagedListView
+        list={controller.ticketList}
+        onRefresh={() => controller.getTickets()}
+        pullWhenEmpty
+        className="ticket-list"
+        testId="ticket-list"
+        failedPageText={t('lblLoadMoreTicketsFailed')}
+        empty={emptyAnimationList('assets/animations/chat-balloons.zip', t('lblTicketListIsEmpty'))}
+        keyOf={(ticket, i) => ticket.id ?? `i${i}`}
+        item={(ticket, i) => (
+          <div className={itemClass(i, controller.tickets.length)}>
+            <TicketsCardWidget
+              ticket={ticket}
+              onOpen={() => ticket.id !== undefined && void openRoute('/TicketChatView', { ticketId: ticket.id })}
+            />
+          </div>
+        )}
+      />
       <button
         type="button"
         className="ticket-add"
@@ -391,6 +378,60 @@ const TicketChatTextInput = observer(function TicketChatTextInput({ ticketId }: 
   );
 });
 
+/**
+ * The messages of a ticket, newest at the bottom. The list runs upwards, so its far end, where the
+ * next older page is asked for, is the top; the states are the list kit's.
+ */
+const TicketMessages = observer(function TicketMessages({ ticketId }: { ticketId: number }) {
+  const controller = registry.findOrPut(TicketController);
+  const list = controller.messageList;
+  const messages = controller.shownMessages(ticketId);
+  const older = (el: HTMLElement) => {
+    // Scrolled up, a column-reverse box's offset runs negative; after a failed page only its retry asks again.
+    if (!list.moreFailed && Math.abs(el.scrollTop) + el.clientHeight >= el.scrollHeight - 48) {
+      void controller.getMoreMessages(ticketId);
+    }
+  };
+  const box = useRef<HTMLDivElement>(null);
+  // A page too short to scroll leaves the far end on screen: the next one is asked for at once.
+  useEffect(() => {
+    if (box.current && list.state === PageState.loaded) older(box.current);
+  });
+  const opened = controller.openTicketId === ticketId;
+  if (messages.length === 0 && (!opened || list.state === PageState.loading)) return <ListLoading />;
+  if (messages.length === 0 && list.state === PageState.error) {
+    return (
+      <div className="ticket-messages ticket-messages--state">
+        <FailedPageStrip
+          list={{ retryMore: () => controller.getTicketMessages(ticketId) }}
+          text={t('lblSomethingWentWrong')}
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={box}
+      className="ticket-messages"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: messages without a link or picture are still scrolled from the keyboard.
+      tabIndex={0}
+      dir="ltr"
+      onScroll={(e) => older(e.currentTarget)}
+      data-testid="ticket-messages"
+    >
+      {messages.map((m, i) => (
+        <TicketMessageWidget key={m.localKey ?? m.id ?? `i${i}`} message={m} />
+      ))}
+      {list.moreFailed ? <FailedPageStrip list={list} text={t('lblLoadOlderTurnsFailed')} /> : null}
+      {list.state === PageState.paging ? (
+        <div className="kit-list__paging">
+          <IonSpinner name="crescent" aria-label={t('lblLoading')} />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
 /** One ticket's messages as a chat with the support team. */
 export const TicketChatView = observer(function TicketChatView({ ticketId }: { ticketId: number }) {
   const controller = registry.findOrPut(TicketController);
@@ -399,26 +440,12 @@ export const TicketChatView = observer(function TicketChatView({ ticketId }: { t
     // Back in the list, the statuses are fresh.
     return () => void controller.getTickets();
   }, [controller, ticketId]);
-  const older = (el: HTMLElement) => {
-    // The list runs upwards: its end is the top.
-    if (Math.abs(el.scrollTop) + el.clientHeight >= el.scrollHeight - 48) void controller.getMoreMessages(ticketId);
-  };
-  const messages = controller.shownMessages(ticketId);
   return (
     <IonPage data-testid="ticket-chat" className="ticket-chat-page">
       <ChatBackground>
         <div className="ticket-chat">
           {appBarWidget(t('lblSupportTeam'))}
-          {controller.isLoadingMore ? (
-            <div className="ticket-more">
-              <IonSpinner name="circular" />
-            </div>
-          ) : null}
-          <div className="ticket-messages" dir="ltr" onScroll={(e) => older(e.currentTarget)}>
-            {messages.map((m, i) => (
-              <TicketMessageWidget key={m.localKey ?? m.id ?? `i${i}`} message={m} />
-            ))}
-          </div>
+          <TicketMessages ticketId={ticketId} />
           <TicketChatTextInput ticketId={ticketId} />
         </div>
       </ChatBackground>
