@@ -262,6 +262,12 @@ const fixedColors = {
   bugNewReport: argb(0xff007a4d),
   bugShowVideo: argb(0xff1e1e1e),
   bugVideoBorder: argb(0xfff0f0f0),
+  /** The gift sheet: a chosen card's border and the level bar (0xFF8C6EFF); what the gifts add, yellow at 80 %. */
+  giftAccent: argb(0xff8c6eff),
+  giftAccentFaint: 'rgba(140, 110, 255, 0.08)',
+  giftGain: 'rgba(255, 193, 7, 0.8)',
+  /** The gift cards' light grey border (0xFFF0F0F0). */
+  giftBorder: argb(0xfff0f0f0),
 } as const;
 
 const themedColorNames = [

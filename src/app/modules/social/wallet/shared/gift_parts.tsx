@@ -1,0 +1,101 @@
+import { PageState } from '@app/data/enums/page_state';
+import type { PagedList } from '@app/data/lists/paged_list';
+import type { Gift } from '@app/data/models/gift_model';
+import { emptyList } from '@app/widgets/list_state_views';
+import { FixedHeightGrid } from '@app/widgets/lists/fixed_height_grid';
+import type { SliverGridDelegateFixedHeight } from '@app/widgets/lists/fixed_height_grid_layout';
+import { FailedPageStrip } from '@app/widgets/lists/paged_list_view';
+import { PullScroll } from '@app/widgets/lists/pull_scroll';
+import { CacheImage } from '@app/widgets/media/cache_image';
+import { UserLine } from '@app/widgets/user_text';
+import { t } from '@framework';
+import { IonSpinner } from '@ionic/react';
+import { giftOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { CenteredSpinner } from './wallet_parts';
+import './gift_parts.css';
+
+/** "Diamond 50 - Exp 10": the same words in both languages, so it reads left to right. */
+export function giftPriceLine(gift: Gift): string {
+  return `Diamond ${gift.diamond ?? ''} - Exp ${gift.exp ?? ''}`;
+}
+
+/** A gift card of the grids: the picture, the name, its price line, what else the grid shows, and a button. */
+export function GiftCardFrame({ gift, children, button }: { gift: Gift; children?: ReactNode; button: ReactNode }) {
+  return (
+    <article className="gift-card" aria-label={gift.name ?? ''}>
+      <CacheImage picture={gift.url} size={64} />
+      <hr className="gift-card__divider" />
+      <UserLine className="gift-card__name" text={gift.name} />
+      <span className="gift-card__line" dir="ltr">
+        {giftPriceLine(gift)}
+      </span>
+      {children}
+      <hr className="gift-card__divider" />
+      <div className="gift-card__button">{button}</div>
+    </article>
+  );
+}
+
+/**
+ * A paged grid of gift cards by its list's state: a spinner, the empty view with a gift icon (a failed
+ * first page with its retry), or the grid with the next page's band or the failed-page strip.
+ */
+export const GiftGridPage = observer(function GiftGridPage({
+  list,
+  layout,
+  tile,
+  emptyText,
+  onRefresh,
+  onEnd,
+  label,
+  testId,
+}: {
+  list: PagedList<Gift>;
+  layout: SliverGridDelegateFixedHeight;
+  tile: (gift: Gift) => ReactNode;
+  emptyText: string;
+  onRefresh: () => Promise<unknown>;
+  /** The end of the grid came on screen: the next page, for the grids that page. */
+  onEnd?: () => void;
+  label: string;
+  testId?: string;
+}) {
+  const state = list.state;
+  if (state === PageState.initial || state === PageState.loading) return <CenteredSpinner />;
+  const rows = state === PageState.loaded || state === PageState.paging;
+  return (
+    <PullScroll onRefresh={onRefresh} onEnd={onEnd} endKey={list.items.length} testId={testId} className="gift-grid">
+      {rows && list.items.length > 0 ? (
+        <div className="gift-grid__body">
+          <FixedHeightGrid
+            layout={layout}
+            items={list.items}
+            keyOf={(g, i) => g.id ?? i}
+            tile={(g) => tile(g)}
+            label={label}
+          />
+          {state === PageState.paging ? (
+            <div className="gift-grid__paging" role="progressbar" aria-busy="true">
+              <IonSpinner name="circular" aria-label={t('lblLoading')} />
+            </div>
+          ) : null}
+          {list.moreFailed ? <FailedPageStrip list={list} /> : null}
+        </div>
+      ) : (
+        <>
+          {emptyList(giftOutline, emptyText)}
+          {state === PageState.error ? (
+            <div className="kit-list__failed" role="alert">
+              <span>{t('lblSomethingWentWrong')}</span>
+              <button type="button" className="kit-list__retry" onClick={() => void onRefresh()}>
+                {t('lblRetry')}
+              </button>
+            </div>
+          ) : null}
+        </>
+      )}
+    </PullScroll>
+  );
+});
