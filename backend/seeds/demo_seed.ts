@@ -313,7 +313,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     [2, 12, 'Tehran at night, from the Milad tower.', [pic(6)], { outsideLikes: 150, tagged: [4], ...tehran(0) }],
     [1, 20, 'My first post on Zelvor!', [pic(1)], {}],
     [6, 26, 'Premium: the full route map of my Alborz trip.', [pic(5)], { giftId: '1', outsideLikes: 31 }],
-    [2, 28, 'Premium: my best desert shots of the year.', [pic(4)], { giftId: '2', outsideLikes: 48 }],
+    [2, 28, 'Premium: my best desert shots of the year.', [pic(4)], { giftId: '3', outsideLikes: 48 }],
     [5, 30, 'Our new autumn menu, swipe →', [pic(3), pic(4)], { outsideLikes: 52, tagged: [2, 3], ...tehran(1) }],
     [4, 34, 'Live at the garden café tonight. Come say hi!', [clip(2)], { outsideLikes: 40, ...tehran(2) }],
     [3, 40, 'یک تجربه متفاوت از پاییز 🍂', [pic(4)], { outsideLikes: 19 }],

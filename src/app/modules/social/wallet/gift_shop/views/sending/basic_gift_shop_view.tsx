@@ -67,7 +67,6 @@ const GiftCard = observer(function GiftCard({ gift }: { gift: Gift }) {
       type="button"
       className={`gift-send__card${selected ? ' gift-send__card--selected' : ''}`}
       aria-pressed={selected}
-      aria-label={gift.name ?? ''}
       onClick={() => c.selectGift(gift)}
     >
       <CacheImage picture={gift.url} size={wide ? 75 : 45} />
