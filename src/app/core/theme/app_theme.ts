@@ -268,8 +268,6 @@ const fixedColors = {
   /** The accent darkened (0xFF6A4EE0) where white text stands on it: Send and the chosen count. */
   giftAccentFill: argb(0xff6a4ee0),
   giftGain: 'rgba(255, 193, 7, 0.8)',
-  /** The gift cards' light grey border (0xFFF0F0F0). */
-  giftBorder: argb(0xfff0f0f0),
 } as const;
 
 const themedColorNames = [

@@ -6,7 +6,6 @@ import { FixedHeightGrid } from '@app/widgets/lists/fixed_height_grid';
 import type { SliverGridDelegateFixedHeight } from '@app/widgets/lists/fixed_height_grid_layout';
 import { FailedPageStrip } from '@app/widgets/lists/paged_list_view';
 import { PullScroll } from '@app/widgets/lists/pull_scroll';
-import { CacheImage } from '@app/widgets/media/cache_image';
 import { UserLine } from '@app/widgets/user_text';
 import { t } from '@framework';
 import { IonSpinner } from '@ionic/react';
@@ -21,11 +20,23 @@ export function giftPriceLine(gift: Gift): string {
   return `Diamond ${gift.diamond ?? ''} - Exp ${gift.exp ?? ''}`;
 }
 
+/**
+ * A gift's picture at its size. Gift pictures have transparent backgrounds, so no placeholder
+ * stands under them.
+ */
+export function GiftPicture({ url, size }: { url: string | undefined; size: number }) {
+  return url ? (
+    <img className="gift-picture" src={url} alt="" width={size} height={size} loading="lazy" decoding="async" />
+  ) : (
+    <span className="gift-picture" style={{ width: size, height: size }} aria-hidden="true" />
+  );
+}
+
 /** A gift card of the grids: the picture, the name, its price line, what else the grid shows, and a button. */
 export function GiftCardFrame({ gift, children, button }: { gift: Gift; children?: ReactNode; button: ReactNode }) {
   return (
     <article className="gift-card" aria-label={gift.name ?? ''}>
-      <CacheImage picture={gift.url} size={64} />
+      <GiftPicture url={gift.url} size={64} />
       <hr className="gift-card__divider" />
       <UserLine className="gift-card__name" text={gift.name} />
       <span className="gift-card__line" dir="ltr">

@@ -1,12 +1,11 @@
 import type { Gift } from '@app/data/models/gift_model';
-import { CacheImage } from '@app/widgets/media/cache_image';
 import { UserLine } from '@app/widgets/user_text';
 import { registry, showDialog, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { DiamondInfoController } from '../../../diamond_info/controllers/diamond_info_controller';
-import { giftPriceLine } from '../../../shared/gift_parts';
+import { GiftPicture, giftPriceLine } from '../../../shared/gift_parts';
 import { CountRow, DiamondLine, WalletButton } from '../../../shared/wallet_parts';
 import { type BuyOrigin, GiftShopController } from '../../controllers/gift_shop_controller';
 import '../gift_shop.css';
@@ -35,7 +34,7 @@ const BuyGiftForm = observer(function BuyGiftForm({
       <DiamondLine text={`${t('lblWalletAccountBalance')}: ${diamonds.diamondBalance} ${t('lblDiamond')}`} />
       <hr className="gift-card__divider" />
       <div className="gift-buy__gift">
-        <CacheImage picture={gift.url} size={56} />
+        <GiftPicture url={gift.url} size={56} />
         <div className="gift-buy__texts">
           <UserLine className="gift-card__name" text={gift.name} />
           <span className="gift-card__line" dir="ltr">

@@ -4,7 +4,6 @@ import type { Gift } from '@app/data/models/gift_model';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { LevelBadge } from '@app/widgets/level_badge';
 import { emptyList } from '@app/widgets/list_state_views';
-import { CacheImage } from '@app/widgets/media/cache_image';
 import { MarqueeWidget } from '@app/widgets/media/marquee_widget';
 import { UserLine } from '@app/widgets/user_text';
 import { openRoute, registry, t } from '@framework';
@@ -12,6 +11,7 @@ import { IonIcon, IonSkeletonText, IonSpinner } from '@ionic/react';
 import { arrowUpCircle, chevronForward, diamond, flash, giftOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { GiftPicture } from '../../../shared/gift_parts';
 import { experiencePreview } from '../../controllers/gift_experience';
 import { GiftShopController } from '../../controllers/gift_shop_controller';
 import { BasicActions } from './basic_actions';
@@ -48,7 +48,14 @@ const LevelHeader = observer(function LevelHeader() {
           style={{ textAlign: session.appDirection === 'ltr' ? 'left' : 'right' }}
           data-testid="gift-send-gain"
         >
-          <MarqueeWidget child={<span>{text}</span>} />
+          <MarqueeWidget
+            child={
+              <span>
+                <bdi dir="ltr">{`${preview.received} XP`}</bdi>
+                {`  ${t('lblGetAfterSending')}`}
+              </span>
+            }
+          />
         </span>
         <IonIcon className="gift-send__arrow" icon={chevronForward} flipRtl aria-hidden="true" />
       </button>
@@ -69,7 +76,7 @@ const GiftCard = observer(function GiftCard({ gift }: { gift: Gift }) {
       aria-pressed={selected}
       onClick={() => c.selectGift(gift)}
     >
-      <CacheImage picture={gift.url} size={wide ? 75 : 45} />
+      <GiftPicture url={gift.url} size={wide ? 75 : 45} />
       <UserLine className="gift-send__name" text={gift.name} />
       <span className="gift-send__values" dir="ltr">
         <IonIcon icon={flash} style={{ fontSize: icon }} aria-hidden="true" />

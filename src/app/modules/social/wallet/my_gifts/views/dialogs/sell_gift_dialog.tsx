@@ -1,11 +1,11 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { Gift } from '@app/data/models/gift_model';
-import { CacheImage } from '@app/widgets/media/cache_image';
 import { UserLine } from '@app/widgets/user_text';
 import { registry, showDialog, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { GiftPicture } from '../../../shared/gift_parts';
 import { CenteredSpinner, CountRow, WalletButton } from '../../../shared/wallet_parts';
 import { MyGiftsController } from '../../controllers/my_gifts_controller';
 import '../my_gifts.css';
@@ -31,7 +31,7 @@ const SellGiftForm = observer(function SellGiftForm({ gift, close }: { gift: Gif
           </p>
           <hr className="gift-card__divider" />
           <div className="gift-sell__gift">
-            <CacheImage picture={gift.url} size={48} />
+            <GiftPicture url={gift.url} size={48} />
             <div className="gift-sell__texts">
               <UserLine className="gift-card__name" text={gift.name} />
               <span className="gift-card__line">
