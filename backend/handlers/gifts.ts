@@ -105,13 +105,20 @@ function getDiamondBalance(call: Call, store: Store): Reply {
   return { status: 200, body: { data: diamondsOf(store, caller(call, store).id) } };
 }
 
-function buyGift(call: Call, store: Store): Reply {
-  const me = caller(call, store);
+/** A trade's caller, count and gift; refused when the body names no count or no known gift. */
+function tradeOf(call: Call, store: Store): { me: SeedUser; amount: number; gift: GiftRecord } | { refused: Reply } {
   const body = bodyOf(call);
   const amount = integer(body.amount);
-  if (amount === undefined || amount < 1) return invalid('amount must be 1 or more');
+  if (amount === undefined || amount < 1) return { refused: invalid('amount must be 1 or more') };
   const gift = findGift(store, body.id);
-  if (!gift) return fail(404, 'gift not found');
+  if (!gift) return { refused: fail(404, 'gift not found') };
+  return { me: caller(call, store), amount, gift };
+}
+
+function buyGift(call: Call, store: Store): Reply {
+  const trade = tradeOf(call, store);
+  if ('refused' in trade) return trade.refused;
+  const { me, amount, gift } = trade;
   const cost = amount * Number(gift.price);
   if (cost > diamondsOf(store, me.id)) return fail(400, 'not enough diamonds');
   addDiamonds(store, me.id, -cost);
@@ -124,12 +131,9 @@ export const GIFT_SELL_COMMISSION = 5;
 
 /** Sells held gifts back for their price less the commission; 400 when fewer are held. */
 function sellGift(call: Call, store: Store): Reply {
-  const me = caller(call, store);
-  const body = bodyOf(call);
-  const amount = integer(body.amount);
-  if (amount === undefined || amount < 1) return invalid('amount must be 1 or more');
-  const gift = findGift(store, body.id);
-  if (!gift) return fail(404, 'gift not found');
+  const trade = tradeOf(call, store);
+  if ('refused' in trade) return trade.refused;
+  const { me, amount, gift } = trade;
   if (giftsHeld(store, me.id, gift.id) < amount) return fail(400, 'not enough gifts');
   addGifts(store, me.id, gift.id, -amount);
   addDiamonds(store, me.id, Math.floor((amount * Number(gift.price) * (100 - GIFT_SELL_COMMISSION)) / 100));

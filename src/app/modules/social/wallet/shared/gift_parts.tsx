@@ -8,11 +8,12 @@ import { FailedPageStrip } from '@app/widgets/lists/paged_list_view';
 import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { UserLine } from '@app/widgets/user_text';
 import { t } from '@framework';
-import { IonSpinner } from '@ionic/react';
-import { giftOutline } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { closeOutline, giftOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { CenteredSpinner } from './wallet_parts';
+import type { BoundedCount } from './bounded_count';
+import { CenteredSpinner, CountRow } from './wallet_parts';
 import './gift_parts.css';
 
 /** "Diamond 50 - Exp 10": the same words in both languages, so it reads left to right. */
@@ -31,6 +32,37 @@ export function GiftPicture({ url, size }: { url: string | undefined; size: numb
     <span className="gift-picture" style={{ width: size, height: size }} aria-hidden="true" />
   );
 }
+
+/** A gift dialog's title row: the cross, the centred title and a space as wide as the cross. */
+export function GiftDialogTitle({ title, close }: { title: string; close: () => void }) {
+  return (
+    <div className="gift-dialog__title">
+      <button type="button" className="wallet-dialog__close" aria-label={t('lblClose')} onClick={close}>
+        <IonIcon icon={closeOutline} aria-hidden="true" />
+      </button>
+      <h2 className="kit-text-headline-small">{title}</h2>
+      <span className="wallet-dialog__close-space" aria-hidden="true" />
+    </div>
+  );
+}
+
+/** The gift of a dialog: its picture beside its name and a line below the name. */
+export function GiftDialogGift({ gift, line }: { gift: Gift; line: ReactNode }) {
+  return (
+    <div className="gift-dialog__gift">
+      <GiftPicture url={gift.url} size={52} />
+      <div className="gift-dialog__texts">
+        <UserLine className="gift-card__name" text={gift.name} />
+        <span className="gift-card__line">{line}</span>
+      </div>
+    </div>
+  );
+}
+
+/** Minus, the count and plus of a dialog's count. */
+export const GiftCountRow = observer(function GiftCountRow({ counter }: { counter: BoundedCount }) {
+  return <CountRow value={counter.field.text} onChange={counter.setText} onMinus={counter.dec} onPlus={counter.inc} />;
+});
 
 /** A gift card of the grids: the picture, the name, its price line, what else the grid shows, and a button. */
 export function GiftCardFrame({ gift, children, button }: { gift: Gift; children?: ReactNode; button: ReactNode }) {

@@ -36,17 +36,17 @@ async function buyDialog(balance: number, diamond = '10'): Promise<GiftShopContr
 describe('the buy dialog', () => {
   it('keeps the amount between 1 and what 95 diamonds pay for at 10', async () => {
     const c = await buyDialog(95);
-    for (let i = 0; i < 12; i++) c.incAmount();
+    for (let i = 0; i < 12; i++) c.counter.inc();
     expect(c.amount).toBe(9);
-    c.setAmount('12');
+    c.counter.setText('12');
     expect([c.amount, c.amountController.text]).toEqual([9, '9']);
     for (const typed of ['0', '00']) {
-      c.setAmount(typed);
+      c.counter.setText(typed);
       expect([c.amount, c.amountController.text]).toEqual([1, '1']);
     }
-    c.setAmount('004');
+    c.counter.setText('004');
     expect(c.amountController.text).toBe('4');
-    for (let i = 0; i < 6; i++) c.decAmount();
+    for (let i = 0; i < 6; i++) c.counter.dec();
     expect(c.amount).toBe(1);
   });
 
@@ -56,7 +56,7 @@ describe('the buy dialog', () => {
     [404, 'Not allowed or not found', false],
   ])('a purchase answered %i says so and reloads the balance', async (status, message, closed) => {
     const c = await buyDialog(95);
-    c.setAmount('3');
+    c.counter.setText('3');
     control().once('buy-gift', { status, body: {} });
     const close = vi.fn();
     const before = control().callsTo('get-diamond-balance').length;
@@ -72,7 +72,7 @@ describe('the buy dialog', () => {
     ['a balance of 0', 0],
   ])('is off with %s', async (_name, balance) => {
     const c = await buyDialog(balance);
-    c.incAmount();
+    c.counter.inc();
     expect([c.amount, c.canBuy]).toEqual([1, false]);
     await c.buyGift(c.buying, vi.fn());
     expect(sent('buy-gift')).toEqual([]);
@@ -84,7 +84,7 @@ describe('the buy dialog', () => {
     const sheet = appNavigator.pushOverlay('bottomSheet', null, { name: 'buyPremiumGift' });
     const dialog = appNavigator.pushOverlay('dialog', null, { name: 'buyGift' });
     c.premiumSheet = sheet.id;
-    c.setAmount('2');
+    c.counter.setText('2');
     await c.buyGiftFromDonate(new Gift({ ...testGifts.crown }), () => appNavigator.removeEntry(dialog.id));
     expect(appNavigator.stack.map((e) => e.name)).toEqual([]);
     expect(snackBarMessages()).toEqual(['Transaction done']);

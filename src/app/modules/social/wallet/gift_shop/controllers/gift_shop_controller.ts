@@ -150,18 +150,6 @@ export class GiftShopController {
     void registry.findOrPut(DiamondInfoController).getDiamondBalance();
   }
 
-  incAmount(): void {
-    this.counter.inc();
-  }
-
-  decAmount(): void {
-    this.counter.dec();
-  }
-
-  setAmount(text: string): void {
-    this.counter.setText(text);
-  }
-
   /** Buys from the catalogue; success closes the dialog. */
   async buyGift(gift: Gift, closeDialog: () => void): Promise<boolean> {
     const bought = await this.purchase(gift);

@@ -53,15 +53,15 @@ describe('the sell offer', () => {
 describe('the sell dialog', () => {
   it('keeps the amount between 1 and the three owned', async () => {
     const c = await sellDialog('5');
-    for (let i = 0; i < 5; i++) c.incAmount();
+    for (let i = 0; i < 5; i++) c.counter.inc();
     expect(c.amount).toBe(3);
-    c.setAmount('7');
+    c.counter.setText('7');
     expect(c.amountController.text).toBe('3');
     for (const typed of ['0', '00']) {
-      c.setAmount(typed);
+      c.counter.setText(typed);
       expect([c.amount, c.amountController.text]).toEqual([1, '1']);
     }
-    for (let i = 0; i < 5; i++) c.decAmount();
+    for (let i = 0; i < 5; i++) c.counter.dec();
     expect(c.amount).toBe(1);
     c.setMax();
     expect(c.amountController.text).toBe('3');
@@ -69,7 +69,7 @@ describe('the sell dialog', () => {
 
   it('does nothing with the field empty', async () => {
     const c = await sellDialog('5');
-    c.setAmount('');
+    c.counter.setText('');
     const close = vi.fn();
     expect(await c.sellGift(c.selling, close)).toBe(false);
     expect(control().callsTo('sell-gift')).toEqual([]);
@@ -78,7 +78,7 @@ describe('the sell dialog', () => {
 
   it('sells, closes, says so and shows the lower count', async () => {
     const c = await sellDialog('5');
-    c.setAmount('2');
+    c.counter.setText('2');
     const close = vi.fn();
     expect(await c.sellGift(c.selling, close)).toBe(true);
     expect(
@@ -106,7 +106,7 @@ describe('the sell dialog', () => {
 
   it('opens at 1 again after the amount was changed', async () => {
     const c = await sellDialog('5');
-    c.setAmount('3');
+    c.counter.setText('3');
     await c.prepareToSell(c.gifts[0]!);
     expect([c.amount, c.amountController.text]).toEqual([1, '1']);
   });

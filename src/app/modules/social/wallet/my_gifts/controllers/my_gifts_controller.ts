@@ -96,18 +96,6 @@ export class MyGiftsController {
     return ownedCount(this.selling) >= 1 && this.amountController.text !== '';
   }
 
-  incAmount(): void {
-    this.counter.inc();
-  }
-
-  decAmount(): void {
-    this.counter.dec();
-  }
-
-  setAmount(text: string): void {
-    this.counter.setText(text);
-  }
-
   /** "Max.": all of the gift. */
   setMax(): void {
     this.counter.setText(String(ownedCount(this.selling)));

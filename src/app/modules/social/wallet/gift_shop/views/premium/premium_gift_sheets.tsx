@@ -26,7 +26,7 @@ function PremiumFrame({
   return (
     <div className="gift-premium" data-testid={testId}>
       <div className="gift-premium__bar">
-        <button type="button" className="gift-premium__close" aria-label={t('lblClose')} onClick={close}>
+        <button type="button" className="wallet-dialog__close" aria-label={t('lblClose')} onClick={close}>
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
         <span className="kit-grab-bar" aria-hidden="true" />
