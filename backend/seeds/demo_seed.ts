@@ -250,9 +250,9 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   requestFollow(store, 8, 1, { at: at(30) });
 
   for (const gift of [
-    { id: '1', name: 'Rose', diamond: '50', exp: '10', url: media('avatar-5.png') },
-    { id: '2', name: 'Crown', diamond: '200', exp: '40', url: media('avatar-1.png') },
-    { id: '3', name: 'Star', diamond: '500', exp: '100', url: media('avatar-3.png') },
+    { id: '1', name: 'Rose', diamond: '50', exp: '10', url: media('sticker-shape-2.png') },
+    { id: '2', name: 'Crown', diamond: '200', exp: '40', url: media('sticker-shape-3.png') },
+    { id: '3', name: 'Star', diamond: '500', exp: '100', url: media('sticker-shape-1.png') },
     ...DEMO_GIFT_NAMES.map((name, i) => ({
       id: String(i + 4),
       name,
