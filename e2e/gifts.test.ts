@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { giveGifts } from '@backend/seeds/builders';
 import { testGifts, testUsers } from '@backend/seeds/test_seed';
 import type { Locator, Page } from '@playwright/test';
@@ -18,6 +19,8 @@ import {
 // kian's post 6 is premium, opened by the crown.
 
 const { sara, kian } = testUsers;
+
+const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
 
 /** The first rank keeps 5 % of a sold gift's price. */
 const OWN_RANK = { body: { data: { ranks: [{ id: '1', rank: '1', sell: '5' }], transfer: {} } } };
@@ -122,6 +125,35 @@ for (const locale of LOCALES) {
       await waitForCall('buyAndUnlockPost', { count: 2 });
       await expect(lock).toBeHidden();
       await expect(postCard(app, '6').getByRole('region', { name: text('lblPostMedia') })).toBeVisible();
+    });
+
+    test('makes a new post premium with a gift of the catalogue', async ({ app, control, waitForCall }) => {
+      control.once('uploadPost', { status: 200 });
+      await app.context().grantPermissions(['camera']);
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/select-files'));
+      const chooser = app.waitForEvent('filechooser');
+      await app
+        .getByTestId('select-files')
+        .getByRole('button', { name: text('lblTakePhoto') })
+        .click();
+      await (await chooser).setFiles(photo);
+      await app
+        .getByTestId('edit-files')
+        .getByRole('button', { name: text('lblNext') })
+        .click();
+      const composer = app.getByTestId('manage-additional-data');
+      await composer.getByRole('button', { name: text('lblMakePremiumPost') }).click();
+      const picker = app.getByTestId('select-premium-gift');
+      const crown = picker.getByRole('article', { name: 'Crown' });
+      await expect(crown).toBeVisible();
+      await expectAccessible(app, 'the premium-gift picker');
+      await crown.getByRole('button', { name: text('lblSelect') }).click();
+      await expect(picker).toBeHidden();
+      await expect(composer.getByText(text('lblGiftSelected'))).toBeVisible();
+      await expect(composer.getByText('Crown')).toBeVisible();
+      await composer.getByRole('button', { name: text('lblSend') }).click();
+      expect((await waitForCall('uploadPost')).fields).toMatchObject({ gift_id: testGifts.crown.id });
     });
 
     test('sells owned gifts back at the offer of the own rank', async ({ app, control, waitForCall }) => {
