@@ -1,6 +1,7 @@
+import { PageState } from '@app/data/enums/page_state';
 import { Gift } from '@app/data/models/gift_model';
 import { User } from '@app/data/models/user_model';
-import { giveDiamonds } from '@backend/seeds/builders';
+import { addGift, giveDiamonds } from '@backend/seeds/builders';
 import { SARA_DIAMONDS, testGifts, testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry } from '@framework';
 import { memoryAccounts, snackBarMessages, startStandIn } from '@test/stand_in';
@@ -130,6 +131,24 @@ describe('the sending sheet', () => {
     c.setCustomCount('25');
     c.setCustomCount('');
     expect(c.giftCount).toBe(25);
+  });
+});
+
+describe('the catalogue', () => {
+  it.each([
+    ['fails', { status: 500, body: {} }],
+    ['comes back empty', { body: { data: { data: [], pagination: { currentPage: 2, lastPage: 2 } } } }],
+  ])('keeps its rows when a later page %s', async (_name, answer) => {
+    for (let i = 4; i <= 20; i++)
+      addGift(control().store, { id: String(i), name: `Gift ${i}`, diamond: '5', exp: '1', url: '' });
+    const c = registry.findOrPut(GiftShopController);
+    await c.fetchGifts();
+    expect(c.gifts).toHaveLength(15);
+    control().once('get-gifts', answer);
+    await c.fetchMoreGifts();
+    expect(c.gifts).toHaveLength(15);
+    expect(c.listState).toBe(PageState.loaded);
+    expect(sent('get-gifts')).toEqual([{ page: 1 }, { page: 2 }]);
   });
 });
 
