@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { giveDiamonds, giveGifts } from '../seeds/builders';
+import { describe, expect, it, vi } from 'vitest';
+import { addLive, giveDiamonds, giveGifts } from '../seeds/builders';
 import { SARA_DIAMONDS, testGifts, testUsers } from '../seeds/test_seed';
 import { data, standInForTests } from './test_backend';
 
@@ -68,5 +68,57 @@ describe('buying and sending gifts', () => {
     const catalogue = data(await post('get-gifts', { page: 1 }));
     expect((catalogue.data as { name: string }[]).map((g) => g.name)).toEqual(['Rose', 'Crown', 'Star']);
     expect(catalogue.pagination).toMatchObject({ total: 3, currentPage: 1, lastPage: 1 });
+  });
+});
+
+describe('selling gifts back', () => {
+  it.each([
+    ['more than held', { amount: 3, id: '1' }, 400, 2],
+    ['an unknown gift', { amount: 1, id: '99' }, 404, 2],
+    ['none', { amount: 0, id: '1' }, 422, 2],
+    ['some', { amount: 2, id: '1' }, 200, 0],
+  ])('%s answers %s', async (_name, body, status, heldAfter) => {
+    giveGifts(stand.backend.control.store, sara.id, testGifts.rose.id, 2);
+    expect((await post('sell-gift', body)).status).toBe(status);
+    const held = data(await post('get-gift-balance', { page: 1 })).data as { amount: string }[];
+    expect(held.reduce((n, g) => n + Number(g.amount), 0)).toBe(heldAfter);
+    // Two roses at 50, less 5 %, are 95 diamonds.
+    expect(await balance()).toBe(SARA_DIAMONDS + (status === 200 ? 95 : 0));
+  });
+});
+
+describe('a gift to a live', () => {
+  const send = (liveId: string) => ({
+    type: '6',
+    desc: 'Donated Gift',
+    object_id: liveId,
+    user_id: kian.id,
+    id: testGifts.rose.id,
+    amount: 1,
+  });
+
+  it("shows on the live's screen for its people only", async () => {
+    const live = addLive(stand.backend.control.store, kian.id);
+    live.viewers = [String(omid.id)];
+    const emitted = vi.spyOn(stand.backend.control, 'emitTo');
+    expect((await post('buy-and-send', send(String(live.live_id)))).status).toBe(200);
+    const gifts = emitted.mock.calls.filter(([, event]) => event === 'get-live-gift');
+    expect(gifts.map(([to]) => to).sort()).toEqual([kian.id, omid.id].sort());
+    expect(gifts[0]?.[2]).toMatchObject({
+      gift: { name: 'Rose', diamond: '50', exp: '10' },
+      sender: { username: sara.username },
+      receiver: { username: kian.username },
+      amount: 1,
+    });
+    emitted.mockRestore();
+  });
+
+  it('is refused for a live that does not exist, and nothing is spent', async () => {
+    expect((await post('buy-and-send', send('live-99'))).status).toBe(404);
+    expect(await balance()).toBe(SARA_DIAMONDS);
+  });
+
+  it('a story is a kind a gift goes to as well', async () => {
+    expect((await post('buy-and-send', { ...send('1'), type: '5' })).status).toBe(200);
   });
 });

@@ -1,10 +1,11 @@
 import { userById } from '../store';
-import type { Call, Control, JsonRecord, Reply, Store } from '../types';
+import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { bodyOf, caller, collection, fail, filled, integer, invalid, now, paged, pageOf, text } from './helpers';
+import { liveById, peopleOf } from './lives';
 import { addPair, canSeePost, findPost, type GiftRecord, gifts, hasPair, mediaUrl } from './social_store';
 
-// Diamonds and gifts as far as the post card needs them: the balance, the catalogue, the own
-// gifts, buying a gift, sending one, the gift that unlocks a premium post and the unlock itself.
+// Diamonds and gifts: the balance, the catalogue, the own gifts, buying, selling and sending
+// gifts, the gift that unlocks a premium post and the unlock itself.
 
 interface Holding extends JsonRecord {
   user_id: number;
@@ -104,13 +105,20 @@ function getDiamondBalance(call: Call, store: Store): Reply {
   return { status: 200, body: { data: diamondsOf(store, caller(call, store).id) } };
 }
 
-function buyGift(call: Call, store: Store): Reply {
-  const me = caller(call, store);
+/** A trade's caller, count and gift; refused when the body names no count or no known gift. */
+function tradeOf(call: Call, store: Store): { me: SeedUser; amount: number; gift: GiftRecord } | { refused: Reply } {
   const body = bodyOf(call);
   const amount = integer(body.amount);
-  if (amount === undefined || amount < 1) return invalid('amount must be 1 or more');
+  if (amount === undefined || amount < 1) return { refused: invalid('amount must be 1 or more') };
   const gift = findGift(store, body.id);
-  if (!gift) return fail(404, 'gift not found');
+  if (!gift) return { refused: fail(404, 'gift not found') };
+  return { me: caller(call, store), amount, gift };
+}
+
+function buyGift(call: Call, store: Store): Reply {
+  const trade = tradeOf(call, store);
+  if ('refused' in trade) return trade.refused;
+  const { me, amount, gift } = trade;
   const cost = amount * Number(gift.price);
   if (cost > diamondsOf(store, me.id)) return fail(400, 'not enough diamonds');
   addDiamonds(store, me.id, -cost);
@@ -118,10 +126,33 @@ function buyGift(call: Call, store: Store): Reply {
   return { status: 200, body: { message: 'bought' } };
 }
 
-/** Object kinds a gift can be sent to. */
-const GIFT_OBJECT_TYPES = new Set(['1', '2', '3', '4']);
+/** What the stand-in keeps back of a sold gift's price, in percent. */
+export const GIFT_SELL_COMMISSION = 5;
 
-function buyAndSend(call: Call, store: Store): Reply {
+/** Sells held gifts back for their price less the commission; 400 when fewer are held. */
+function sellGift(call: Call, store: Store): Reply {
+  const trade = tradeOf(call, store);
+  if ('refused' in trade) return trade.refused;
+  const { me, amount, gift } = trade;
+  if (giftsHeld(store, me.id, gift.id) < amount) return fail(400, 'not enough gifts');
+  addGifts(store, me.id, gift.id, -amount);
+  addDiamonds(store, me.id, Math.floor((amount * Number(gift.price) * (100 - GIFT_SELL_COMMISSION)) / 100));
+  return { status: 200, body: { message: 'sold' } };
+}
+
+/** Object kinds a gift can be sent to: a profile, a post, a story, a live. */
+const GIFT_OBJECT_TYPES = new Set(['3', '4', '5', '6']);
+
+const LIVE_OBJECT_TYPE = '6';
+
+const giftPerson = (call: Call, u: SeedUser) => ({
+  id: u.id,
+  username: u.username,
+  fullname: text(u.fullname) ?? '',
+  avatar: mediaUrl(call, u.avatar),
+});
+
+function buyAndSend(call: Call, store: Store, control: Control): Reply {
   const me = caller(call, store);
   const body = bodyOf(call);
   const amount = integer(body.amount);
@@ -133,6 +164,8 @@ function buyAndSend(call: Call, store: Store): Reply {
   if (receiver.id === me.id) return invalid('you cannot send yourself a gift');
   const gift = findGift(store, body.id);
   if (!gift) return fail(404, 'gift not found');
+  const live = type === LIVE_OBJECT_TYPE ? liveById(store, body.object_id) : undefined;
+  if (type === LIVE_OBJECT_TYPE && !live) return fail(404, 'live not found');
   if (!payGifts(store, me.id, gift, amount)) return fail(400, 'not enough diamonds');
   addDiamonds(store, receiver.id, amount * Number(gift.diamond));
   collection(store, 'sentGifts').push({
@@ -145,6 +178,16 @@ function buyAndSend(call: Call, store: Store): Reply {
     description: text(body.desc) ?? '',
     created_at: now(),
   });
+  // A live's gift shows on its screen, for its people only.
+  if (live) {
+    const shown = {
+      gift: { id: gift.id, name: gift.name, url: mediaUrl(call, gift.url), diamond: gift.diamond, exp: gift.exp },
+      sender: giftPerson(call, me),
+      receiver: giftPerson(call, receiver),
+      amount,
+    };
+    for (const person of peopleOf(live)) control.emitTo(Number(person), 'get-live-gift', shown);
+  }
   return { status: 200, body: { message: 'sent' } };
 }
 
@@ -170,6 +213,7 @@ export function installGiftHandlers(control: Control): void {
   control.handle('get-gift-by-id', getGiftById);
   control.handle('get-diamond-balance', getDiamondBalance);
   control.handle('buy-gift', buyGift);
-  control.handle('buy-and-send', buyAndSend);
+  control.handle('sell-gift', sellGift);
+  control.handle('buy-and-send', (call, store) => buyAndSend(call, store, control));
   control.handle('buyAndUnlockPost', buyAndUnlockPost);
 }

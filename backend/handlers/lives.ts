@@ -41,7 +41,7 @@ export function isLiveHost(live: JsonRecord, userId: UserId): boolean {
 }
 
 /** Everyone in the live: its owner and who joined it. */
-function peopleOf(live: JsonRecord): string[] {
+export function peopleOf(live: JsonRecord): string[] {
   return [...new Set([ownerOf(live), ...viewersOf(live)])];
 }
 

@@ -20,6 +20,7 @@ import {
   fixture,
   follow,
   giveDiamonds,
+  giveGifts,
   like,
   makeConversation,
   makeMember,
@@ -32,6 +33,57 @@ import {
 } from './builders';
 import { addDemoResumes } from './demo_resumes';
 import { SUPPORT_USER, seedSupportDemo } from './support_demo';
+
+/** The catalogue after the first three gifts: forty in all, three pages. */
+const DEMO_GIFT_NAMES = [
+  'Tulip',
+  'Heart',
+  'Teddy',
+  'Cake',
+  'Balloon',
+  'Diamond ring',
+  'Sun',
+  'Moon',
+  'Rainbow',
+  'Butterfly',
+  'Coffee',
+  'Tea',
+  'Book',
+  'Guitar',
+  'Piano',
+  'Camera',
+  'Car',
+  'Rocket',
+  'Castle',
+  'Trophy',
+  'Medal',
+  'Kiss',
+  'Clover',
+  'Lotus',
+  'Pomegranate',
+  'Watermelon',
+  'Fireworks',
+  'Lantern',
+  'Kite',
+  'Bicycle',
+  'Crown of roses',
+  'Golden cup',
+  'Peacock',
+  'Dolphin',
+  'Panda',
+  'Lion',
+  'Phoenix',
+];
+const GIFT_PICTURES = [
+  'sticker-face-1.png',
+  'sticker-shape-1.png',
+  'sticker-face-2.png',
+  'sticker-shape-2.png',
+  'sticker-face-3.png',
+  'sticker-shape-3.png',
+  'sticker-face-4.png',
+  'sticker-shape-4.png',
+];
 
 /** The account a newcomer signs in with when the app runs against `npm start`. */
 export const demoLogin = { username: 'demo.user', password: 'zelvor-demo' } as const;
@@ -199,13 +251,30 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   requestFollow(store, 8, 1, { at: at(30) });
 
   for (const gift of [
-    { id: '1', name: 'Rose', diamond: '50', exp: '10', url: media('avatar-5.png') },
-    { id: '2', name: 'Crown', diamond: '200', exp: '40', url: media('avatar-1.png') },
-    { id: '3', name: 'Star', diamond: '500', exp: '100', url: media('avatar-3.png') },
+    { id: '1', name: 'Rose', diamond: '50', exp: '10', url: media('sticker-shape-2.png') },
+    { id: '2', name: 'Crown', diamond: '200', exp: '40', url: media('sticker-shape-3.png') },
+    { id: '3', name: 'Star', diamond: '500', exp: '100', url: media('sticker-shape-1.png') },
+    ...DEMO_GIFT_NAMES.map((name, i) => ({
+      id: String(i + 4),
+      name,
+      diamond: String(10 * (1 + (i % 12))),
+      exp: String(3 + ((i * 7) % 40)),
+      url: media(GIFT_PICTURES[i % GIFT_PICTURES.length]!),
+    })),
   ]) {
     addGift(store, gift);
   }
   giveDiamonds(store, 1, 340);
+  for (const [giftId, count] of [
+    ['1', 3],
+    ['2', 1],
+    ['4', 5],
+    ['7', 2],
+    ['12', 1],
+    ['20', 4],
+  ] as const) {
+    giveGifts(store, 1, giftId, count);
+  }
   // The demo's wallet: verified, with a card, and twenty rows of each history list.
   const demo = store.users[0];
   setWallet(store, demo, {
@@ -245,6 +314,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
     [2, 12, 'Tehran at night, from the Milad tower.', [pic(6)], { outsideLikes: 150, tagged: [4], ...tehran(0) }],
     [1, 20, 'My first post on Zelvor!', [pic(1)], {}],
     [6, 26, 'Premium: the full route map of my Alborz trip.', [pic(5)], { giftId: '1', outsideLikes: 31 }],
+    [2, 28, 'Premium: my best desert shots of the year.', [pic(4)], { giftId: '3', outsideLikes: 48 }],
     [5, 30, 'Our new autumn menu, swipe →', [pic(3), pic(4)], { outsideLikes: 52, tagged: [2, 3], ...tehran(1) }],
     [4, 34, 'Live at the garden café tonight. Come say hi!', [clip(2)], { outsideLikes: 40, ...tehran(2) }],
     [3, 40, 'یک تجربه متفاوت از پاییز 🍂', [pic(4)], { outsideLikes: 19 }],

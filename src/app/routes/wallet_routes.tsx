@@ -7,6 +7,8 @@ const walletView = () => import('@app/modules/social/wallet/wallet_view/wallet_v
 const walletInfo = () => import('@app/modules/social/wallet/wallet_info/wallet_info_route');
 const histories = () => import('@app/modules/social/wallet/transactions/transactions_route');
 const inviteFriends = () => import('@app/modules/social/wallet/invite_friends/invite_friends_route');
+const giftShop = () => import('@app/modules/social/wallet/gift_shop/gift_shop_route');
+const myGifts = () => import('@app/modules/social/wallet/my_gifts/my_gifts_route');
 
 // The wallet, gifts, levels and ranks. A feature replaces its placeholder row by `route(…)`; the
 // screens pushed without a name are keyed "/" + their class name.
@@ -22,7 +24,7 @@ export const walletRoutes = {
   '/diamond-transaction': route(() => histories().then((m) => m.diamondTransactionRoute)),
   '/profile-level': placeholder<{ user: User }>('ProfileLevelView'),
   '/profile-level-all-ranks': placeholder('ProfileLevelAllRanksView'),
-  '/gift-shop': placeholder('GiftShopView'),
+  '/gift-shop': route(() => giftShop().then((m) => m.giftShopRoute)),
   '/gift-transaction': placeholder('GiftTransactionView'),
-  '/my-gifts': placeholder('MyGiftsView'),
+  '/my-gifts': route(() => myGifts().then((m) => m.myGiftsRoute)),
 };

@@ -262,6 +262,12 @@ const fixedColors = {
   bugNewReport: argb(0xff007a4d),
   bugShowVideo: argb(0xff1e1e1e),
   bugVideoBorder: argb(0xfff0f0f0),
+  /** The gift sheet: a chosen card's border and the level bar (0xFF8C6EFF); what the gifts add, yellow at 80 %. */
+  giftAccent: argb(0xff8c6eff),
+  giftAccentFaint: 'rgba(140, 110, 255, 0.08)',
+  /** The accent darkened (0xFF6A4EE0) where white text stands on it: Send and the chosen count. */
+  giftAccentFill: argb(0xff6a4ee0),
+  giftGain: 'rgba(255, 193, 7, 0.8)',
 } as const;
 
 const themedColorNames = [

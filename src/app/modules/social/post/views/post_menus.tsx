@@ -5,6 +5,7 @@ import type { hashtags } from '@app/data/models/post_model';
 import { User } from '@app/data/models/user_model';
 import { DownloaderController } from '@app/data/services/downloader_controller';
 import { ReportController } from '@app/modules/social/report/controllers/report_controller';
+import { buyPremiumGift } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { assetUrl } from '@app/widgets/assets';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
@@ -18,7 +19,6 @@ import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { savePostFiles } from '../controllers/post_download';
 import { type MoreEntry, moreMenuEntries } from './post_menu_entries';
-import { buyPremiumGift } from './widgets/buy_premium_gift';
 import './post_menus.css';
 
 /** The router's operations that the menus call: those with the reloads of the card's source. */

@@ -1,4 +1,5 @@
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { selectPremiumGift } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { ActionAppBar } from '@app/widgets/app_bars';
 import { closeAction } from '@app/widgets/close_action';
 import { useLocalFileUrl } from '@app/widgets/media/local_file';
@@ -10,7 +11,6 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, closeCircle, copy, diamondOutline, peopleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { ManageAdditionalDataController } from '../controllers/manage_additional_data_controller';
-import { selectPremiumGift } from './select_premium_gift';
 import '../../post_create.css';
 
 /** "/manage-additional-data": caption, tags, place, premium gift and comments, then the upload. */

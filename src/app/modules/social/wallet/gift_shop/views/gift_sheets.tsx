@@ -1,0 +1,48 @@
+import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
+import { appNavigator, registry, showBottomSheet, t } from '@framework';
+import type { ReactElement } from 'react';
+import { GiftShopController } from '../controllers/gift_shop_controller';
+import { BuyPremiumPostGiftsWidget, SelectPremiumPostGiftsWidget } from './premium/premium_gift_sheets';
+import { BasicGiftShopView } from './sending/basic_gift_shop_view';
+
+export { openBuyGiftDialog } from './dialogs/buy_gift_dialog';
+
+/** The gift-sending sheet, 65 % of the screen; a drag or a tap outside closes it. */
+export async function showGiftShopSendingDialog(): Promise<void> {
+  await showBottomSheet(<BasicGiftShopView />, {
+    ...SHEET_OPTIONS,
+    name: 'giftShopSending',
+    label: t('lblSendGift'),
+    height: 0.65,
+  });
+}
+
+/** A sheet of 80 % that only its cross (or a choice) closes. */
+function premiumSheet(name: string, body: (close: () => void) => ReactElement) {
+  let id = '';
+  const close = () => appNavigator.removeEntry(id);
+  const opened = appNavigator.pushOverlay('bottomSheet', body(close), {
+    ...SHEET_OPTIONS,
+    name,
+    label: t('lblGiftShop'),
+    height: 0.8,
+    isDismissible: false,
+    enableDrag: false,
+  });
+  id = opened.id;
+  return { id, result: opened.result };
+}
+
+/** The premium-gift sheet of a locked post; a purchase from it closes it. */
+export async function openBuyPremiumGift(giftId: number): Promise<void> {
+  const c = registry.findOrPut(GiftShopController);
+  const sheet = premiumSheet('buyPremiumGift', (close) => <BuyPremiumPostGiftsWidget giftId={giftId} close={close} />);
+  c.premiumSheet = sheet.id;
+  await sheet.result;
+  if (c.premiumSheet === sheet.id) c.premiumSheet = null;
+}
+
+/** The premium-gift picker of the post being composed. */
+export async function openSelectPremiumGift(): Promise<void> {
+  await premiumSheet('selectPremiumGift', (close) => <SelectPremiumPostGiftsWidget close={close} />).result;
+}

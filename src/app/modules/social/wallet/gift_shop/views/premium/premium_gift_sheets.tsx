@@ -1,0 +1,110 @@
+import { ManageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
+import { Button } from '@app/widgets/buttons';
+import { giftGridLayouts } from '@app/widgets/lists/fixed_height_grid_layout';
+import { registry, t } from '@framework';
+import { IonIcon } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect } from 'react';
+import { GiftCardFrame, GiftGridPage } from '../../../shared/gift_parts';
+import { GiftShopController } from '../../controllers/gift_shop_controller';
+import { GiftShopCard } from '../widgets/gift_shop_card';
+import '../gift_shop.css';
+
+/** The frame of both sheets: a cross, the drag handle, the one tab (a tap loads again) and the body. */
+function PremiumFrame({
+  close,
+  reload,
+  children,
+  testId,
+}: {
+  close: () => void;
+  reload: () => unknown;
+  children: ReactNode;
+  testId: string;
+}) {
+  return (
+    <div className="gift-premium" data-testid={testId}>
+      <div className="gift-premium__bar">
+        <button type="button" className="wallet-dialog__close" aria-label={t('lblClose')} onClick={close}>
+          <IonIcon icon={closeOutline} aria-hidden="true" />
+        </button>
+        <span className="kit-grab-bar" aria-hidden="true" />
+      </div>
+      <div role="tablist" aria-label={t('lblGiftShop')} className="gift-premium__bar-tabs">
+        <button type="button" role="tab" aria-selected className="gift-premium__tab" onClick={() => void reload()}>
+          {t('lblGiftShop')}
+        </button>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** The gift that unlocks a premium post, for a viewer to buy. */
+export const BuyPremiumPostGiftsWidget = observer(function BuyPremiumPostGiftsWidget({
+  giftId,
+  close,
+}: {
+  giftId: number;
+  close: () => void;
+}) {
+  const c = registry.findOrPut(GiftShopController);
+  useEffect(() => {
+    void c.fetchPermiumGifts(giftId);
+  }, [c, giftId]);
+  const reload = () => c.fetchPermiumGifts(giftId);
+  return (
+    <PremiumFrame close={close} reload={reload} testId="buy-premium-gift">
+      <GiftGridPage
+        list={c.list}
+        layout={giftGridLayouts.premiumSheet}
+        tile={(gift) => <GiftShopCard gift={gift} origin="donate" />}
+        emptyText={t('lblNoTransaction')}
+        onRefresh={reload}
+        label={t('lblGiftShop')}
+      />
+    </PremiumFrame>
+  );
+});
+
+/** The catalogue, for an author to choose the gift that unlocks the post being composed. */
+export const SelectPremiumPostGiftsWidget = observer(function SelectPremiumPostGiftsWidget({
+  close,
+}: {
+  close: () => void;
+}) {
+  const c = registry.findOrPut(GiftShopController);
+  useEffect(() => {
+    void c.fetchGifts();
+  }, [c]);
+  return (
+    <PremiumFrame close={close} reload={c.fetchGifts} testId="select-premium-gift">
+      <GiftGridPage
+        list={c.list}
+        layout={giftGridLayouts.premiumPicker}
+        tile={(gift) => (
+          <GiftCardFrame
+            gift={gift}
+            button={
+              <Button
+                text={t('lblSelect')}
+                height={36}
+                onTap={() => {
+                  registry.appWide(ManageAdditionalDataController).setGift(gift);
+                  close();
+                }}
+              />
+            }
+          />
+        )}
+        emptyText=""
+        onRefresh={c.fetchGifts}
+        onEnd={() => {
+          if (!c.list.moreFailed) void c.fetchMoreGifts();
+        }}
+        label={t('lblGiftShop')}
+      />
+    </PremiumFrame>
+  );
+});
