@@ -408,7 +408,7 @@ export const LIVE_RELAY_RULES: readonly RelayRule[] = [
     pickRecipients: (ctx) => {
       const live = liveOf(ctx);
       if (!live || !viewersOf(live).includes(String(ctx.from))) return [];
-      return [ownerOf(live)];
+      return [ownerOf(live), ...hostsOf(live)].filter((p) => p !== String(ctx.from));
     },
     apply: (ctx) => {
       const live = liveOf(ctx)!;
@@ -419,11 +419,4 @@ export const LIVE_RELAY_RULES: readonly RelayRule[] = [
 ];
 
 /** The live events that reach nobody else. */
-export const UNRELAYED_LIVE_EVENTS = [
-  'send-live-notification',
-  'activate-live',
-  'pause-live',
-  'ping-live',
-  'change-live-user-access',
-  'manage-join-live-request',
-];
+export const UNRELAYED_LIVE_EVENTS = ['send-live-notification', 'activate-live', 'pause-live', 'ping-live'];
