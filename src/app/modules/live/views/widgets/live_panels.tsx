@@ -14,7 +14,7 @@ const ReportLiveWidget = observer(function ReportLiveWidget({ close }: { close: 
     <PanelFrame title={<bdi>{live.liveOwner.username ?? ''}</bdi>} testId="live-report-sheet">
       <button
         type="button"
-        className="live-actions__entry live-actions__entry--danger ion-activatable"
+        className="live-person__entry live-person__entry--danger ion-activatable"
         onClick={async () => {
           close();
           const { ReportController } = await import('@app/modules/social/report/controllers/report_controller');

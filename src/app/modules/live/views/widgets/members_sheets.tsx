@@ -229,33 +229,36 @@ const JoinLiveRequestsWidget = observer(function JoinLiveRequestsWidget({ close 
           error={empty}
           keyOf={(r, i) => r.id ?? i}
           item={(r) => (
-            <div className="live-request">
-              <AvatarImage avatar={r.avatar ?? ''} size={50} />
-              <span className="live-members__names">
-                <UserLine className="kit-text-title-medium" text={r.username ?? ''} />
-                <UserLine className="live-members__subtitle" text={r.fullname ?? ''} />
-              </span>
-              <button
-                type="button"
-                className="live-request__button"
-                onClick={() => {
-                  close();
-                  void rejectJoinRequest(live, r.id ?? '');
-                }}
-              >
-                {t('lblReject')}
-              </button>
-              <button
-                type="button"
-                className="live-request__button live-request__button--accept"
-                onClick={() => {
-                  close();
-                  void acceptJoinRequest(live, r.id ?? '');
-                }}
-              >
-                {t('lblAccept')}
-              </button>
-            </div>
+            <UserRow
+              avatar={r.avatar}
+              fullname={r.username}
+              username={r.fullname}
+              onOpen={() => undefined}
+              trailing={
+                <span className="live-members__buttons">
+                  <button
+                    type="button"
+                    className="live-request__button"
+                    onClick={() => {
+                      close();
+                      void rejectJoinRequest(live, r.id ?? '');
+                    }}
+                  >
+                    {t('lblReject')}
+                  </button>
+                  <button
+                    type="button"
+                    className="live-request__button live-request__button--accept"
+                    onClick={() => {
+                      close();
+                      void acceptJoinRequest(live, r.id ?? '');
+                    }}
+                  >
+                    {t('lblAccept')}
+                  </button>
+                </span>
+              }
+            />
           )}
         />
       </div>

@@ -45,11 +45,12 @@ export async function openPanel(
   height: number,
   content: (close: () => void) => ReactNode,
   label?: string,
+  look = 'live-panel-sheet',
 ): Promise<void> {
   await showBottomSheet((close) => content(() => close()), {
     name,
     label: label ?? name,
     height,
-    className: 'kit-sheet live-panel-sheet',
+    className: `kit-sheet ${look}`,
   });
 }

@@ -25,7 +25,7 @@ function Entry({ label, danger, onTap }: { label: React.ReactNode; danger?: bool
   return (
     <button
       type="button"
-      className={`live-actions__entry ion-activatable${danger ? ' live-actions__entry--danger' : ''}`}
+      className={`live-person__entry ion-activatable${danger ? ' live-person__entry--danger' : ''}`}
       onClick={() => void onTap()}
     >
       {label}
@@ -106,8 +106,8 @@ const UseActionsWidget = observer(function UseActionsWidget({
         );
       case 'follow':
         return live.followLoading ? (
-          <div className="live-actions__entry" role="status" aria-label={t('lblFollow')}>
-            <IonSpinner name="circular" className="live-actions__busy" />
+          <div className="live-person__entry" role="status" aria-label={t('lblFollow')}>
+            <IonSpinner name="circular" className="live-person__busy" />
           </div>
         ) : (
           <Entry
@@ -140,26 +140,26 @@ const UseActionsWidget = observer(function UseActionsWidget({
     }
   };
   return (
-    <div className="live-actions" data-testid="live-user-actions">
-      <div className="live-actions__card">
-        <div className="live-actions__head">
-          <span className="live-actions__avatar">
+    <div className="live-person" data-testid="live-user-actions">
+      <div className="live-person__card">
+        <div className="live-person__head">
+          <span className="live-person__avatar">
             <AvatarImage avatar={user.avatar ?? ''} size={90} />
-            <span className="live-actions__level">
+            <span className="live-person__level">
               <LevelBadge level={user.level ?? 1} />
             </span>
           </span>
-          <UserLine className="live-actions__username kit-text-title-medium" text={username} />
-          <UserLine className="live-actions__fullname kit-text-body-medium" text={user.fullname ?? ''} />
+          <UserLine className="live-person__username kit-text-title-medium" text={username} />
+          <UserLine className="live-person__fullname kit-text-body-medium" text={user.fullname ?? ''} />
         </div>
         {entries.map((name) => (
           <Fragment key={name}>
-            <hr className="live-actions__divider" />
+            <hr className="live-person__divider" />
             {entry(name)}
           </Fragment>
         ))}
       </div>
-      <button type="button" className="live-actions__cancel ion-activatable" onClick={() => close()}>
+      <button type="button" className="live-person__cancel ion-activatable" onClick={() => close()}>
         {t('lblCancel')}
         <IonRippleEffect />
       </button>
@@ -176,6 +176,7 @@ export async function userActions(args: UserActionsArgs): Promise<void> {
     height,
     (close) => <UseActionsWidget args={args} close={close} />,
     args.user.username ?? '',
+    'live-person-sheet',
   );
 }
 
