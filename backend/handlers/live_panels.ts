@@ -1,7 +1,7 @@
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, RelayContext, RelayRule, Reply, Store, UserId } from '../types';
 import { bodyOf, caller, collection, fail, filled, followStatusOf, invalid, paged, pageOf } from './helpers';
-import { isLiveHost, liveById } from './lives';
+import { isLiveHost, liveById, liveOf, mapArg } from './lives';
 import { gifts, mediaUrl } from './social_store';
 
 // What the live's panels ask beside the live itself: the join requests, the gifts a live received,
@@ -124,15 +124,12 @@ export function installLivePanelHandlers(control: Control): void {
 
 // ---- realtime ----------------------------------------------------------------------------------
 
-function payload(ctx: RelayContext): JsonRecord {
-  const first = ctx.args[0];
-  return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as JsonRecord) : {};
-}
+const payload = mapArg;
 
 /** The running live the event names, when its sender is the owner or one of his hosts. */
 function hostedLive(ctx: RelayContext): JsonRecord | undefined {
-  const live = liveById(ctx.store, payload(ctx).liveId);
-  return live && live.active !== false && isLiveHost(live, ctx.from) ? live : undefined;
+  const live = liveOf(ctx);
+  return live && isLiveHost(live, ctx.from) ? live : undefined;
 }
 
 /** Recorded on the live; the answer itself travels as the invitation that follows it. */
@@ -144,9 +141,9 @@ function settleRequest(ctx: RelayContext): UserId[] {
 
 /** Access 0 takes a guest off stage; 1 is granted only to whom the live invited. */
 function changeAccess(ctx: RelayContext): UserId[] {
-  const live = liveById(ctx.store, payload(ctx).liveId);
+  const live = liveOf(ctx);
   const target = String(payload(ctx).userId ?? '');
-  if (!live || live.active === false || target === '') return [];
+  if (!live || target === '') return [];
   const self = target === String(ctx.from);
   if (Number(payload(ctx).action) === 0) {
     if (self || isLiveHost(live, ctx.from)) live.guests = ids(live.guests).filter((g) => g !== target);

@@ -190,13 +190,13 @@ export function installLiveHandlers(control: Control): void {
 
 // ---- realtime ----------------------------------------------------------------------------------
 
-function mapArg(ctx: RelayContext): JsonRecord {
+export function mapArg(ctx: RelayContext): JsonRecord {
   const first = ctx.args[0];
   return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as JsonRecord) : {};
 }
 
 /** The live an event names: the "liveId" of its object, or its first positional argument. */
-function liveOf(ctx: RelayContext): JsonRecord | undefined {
+export function liveOf(ctx: RelayContext): JsonRecord | undefined {
   const first = ctx.args[0];
   const live = liveById(ctx.store, typeof first === 'object' ? mapArg(ctx).liveId : first);
   return live && live.active !== false ? live : undefined;

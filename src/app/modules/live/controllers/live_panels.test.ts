@@ -2,10 +2,7 @@ import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import { LiveOwner } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
-import { LiveSessionPort } from '@app/data/ports/live_session';
-import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
 import { type SharedDialogs, SharedDialogsPort } from '@app/data/ports/shared_dialogs';
-import { MediaRoomPort } from '@app/data/services/media_room/media_room';
 import { preferences } from '@app/data/services/preferences_store';
 import { disposeSocket, emitOnSocket } from '@app/data/services/socket_connection';
 import { BlockUsersController } from '@app/modules/social/blocked_users/controllers/block_users_controller';
@@ -13,12 +10,12 @@ import { PrivateProfileController } from '@app/modules/social/profile/controller
 import { kitPorts } from '@app/widgets/kit_ports';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { JsonRecord } from '@backend/types';
-import { appNavigator, registry, t } from '@framework';
-import { fakeRooms } from '@test/fake_media_room';
-import { blankRoutes, memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
+import { registry, t } from '@framework';
+import { freshLive, idle } from '@test/live_setup';
+import { memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveController } from './live_controller';
+import type { LiveController } from './live_controller';
 import {
   acceptJoinRequest,
   blockFromLive,
@@ -35,26 +32,10 @@ const control = () => stand.backend.control;
 const { sara, reza, nima, omid, kian, leila } = testUsers;
 const ROOM = 'sarasRoom00000000001';
 
-function idle<T>(): T {
-  return new Proxy({}, { get: (_t, name) => (name === 'then' ? undefined : async () => {}) }) as T;
-}
-
 let live: LiveController;
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  appNavigator.reset();
-  registry.reset();
-  blankRoutes();
-  void appNavigator.toNamed('/menu');
-  registry.provide(MediaRoomPort, () => fakeRooms());
-  live = registry.findOrPut(LiveController);
-  const handler = registry.findOrPut(LiveSocketHandler);
-  registry.provide(LiveSessionPort, () => live);
-  registry.provide(LiveRealtimePort, () => handler);
-  registry.provide(ChatRealtimePort, () => idle());
-  registry.provide(CallRealtimePort, () => idle());
-  registry.provide(RoomRealtimePort, () => idle());
+  ({ live } = freshLive());
   registry.provide(SharedDialogsPort, () => idle<SharedDialogs>());
   registry.provide(kitPorts.blockUsers, () => registry.findOrPut(BlockUsersController));
   memoryAccounts();
