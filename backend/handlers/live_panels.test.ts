@@ -149,3 +149,14 @@ describe('the live panels on the stand-in', () => {
     });
   });
 });
+
+describe("the demo's live", () => {
+  it("gives sara's live ten viewers, two requests to go on stage and three gift givers", async () => {
+    const { demoSeed } = await import('../seeds/demo_seed');
+    const seed = demoSeed('http://127.0.0.1:9999');
+    const sarasLive = (seed.lives as JsonRecord[]).find((l) => String(l.user_id) === '2')!;
+    const gifts = (seed.sentGifts as JsonRecord[]).filter((g) => g.object_id === String(sarasLive.sql_id));
+    expect([(sarasLive.viewers as string[]).length, (sarasLive.requests as string[]).length]).toEqual([10, 2]);
+    expect(new Set(gifts.map((g) => g.from_user_id)).size).toBe(3);
+  });
+});

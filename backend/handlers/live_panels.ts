@@ -1,7 +1,7 @@
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, RelayContext, RelayRule, Reply, Store, UserId } from '../types';
 import { bodyOf, caller, collection, fail, filled, followStatusOf, invalid, paged, pageOf } from './helpers';
-import { isLiveHost, liveById, liveOf, mapArg } from './lives';
+import { isLiveHost, liveById, liveOf, mapArg, userRecord } from './lives';
 import { gifts, mediaUrl } from './social_store';
 
 // What the live's panels ask beside the live itself: the join requests, the gifts a live received,
@@ -10,17 +10,9 @@ import { gifts, mediaUrl } from './social_store';
 
 const ids = (v: unknown): string[] => (Array.isArray(v) ? v.map(String) : []);
 
+/** A person of the live, with his level for the panels' badge. */
 function person(store: Store, userId: unknown, base: string): JsonRecord {
-  const u = userById(store, Number(userId));
-  return {
-    id: Number(userId),
-    username: u?.username ?? '',
-    fullname: u?.fullname ?? '',
-    avatar: mediaUrl({ base }, u?.avatar),
-    crown: Number(u?.crown ?? 0),
-    verifyStatus: Number(u?.verifyStatus ?? 0),
-    level: Number(u?.level ?? 1),
-  };
+  return { ...userRecord(store, Number(userId), base), level: Number(userById(store, Number(userId))?.level ?? 1) };
 }
 
 /** The requests to go on stage, for the owner and his hosts only. */

@@ -49,7 +49,7 @@ function setList(live: JsonRecord, key: string, list: string[]): void {
   live[key] = [...new Set(list)];
 }
 
-function userRecord(store: Store, userId: UserId, base: string): JsonRecord {
+export function userRecord(store: Store, userId: UserId, base: string): JsonRecord {
   const u = userById(store, Number(userId));
   return {
     id: Number(userId),
