@@ -112,7 +112,7 @@ export const GiftHistoryOverviewWidget = observer(function GiftHistoryOverviewWi
   }, [live]);
   return (
     <section className="live-gifts__overview" data-testid="live-gift-overview">
-      <h2 className="live-gifts__overview-title kit-text-title-medium">{t('lblGiftsHistory')}</h2>
+      <h2 className="live-gifts__overview-title live-panel__strong">{t('lblGiftsHistory')}</h2>
       <div className="live-gifts__box">
         <GiftList overview />
       </div>

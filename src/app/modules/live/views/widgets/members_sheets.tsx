@@ -135,7 +135,7 @@ const MembersWidget = observer(function MembersWidget({ close }: { close: () => 
         >
           <AvatarImage avatar={owner.avatar ?? ''} size={55} />
           <span className="live-members__names">
-            <UserLine className="kit-text-title-medium" text={owner.username ?? ''} />
+            <UserLine className="live-panel__strong" text={owner.username ?? ''} />
             <span className="live-members__subtitle">
               <bdi>{owner.fullname ?? ''}</bdi> . {t('lblHost')}
             </span>
@@ -150,7 +150,7 @@ const MembersWidget = observer(function MembersWidget({ close }: { close: () => 
             ))}
           </ul>
         )}
-        <h3 className="live-members__header kit-text-title-medium">{t('lblWhoWatching')}</h3>
+        <h3 className="live-members__header live-panel__strong">{t('lblWhoWatching')}</h3>
         {live.membersLoading ? (
           <PanelSpinner />
         ) : viewers.length === 0 ? (

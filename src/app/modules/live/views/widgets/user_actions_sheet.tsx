@@ -149,7 +149,7 @@ const UseActionsWidget = observer(function UseActionsWidget({
               <LevelBadge level={user.level ?? 1} />
             </span>
           </span>
-          <UserLine className="live-person__username kit-text-title-medium" text={username} />
+          <UserLine className="live-person__username live-panel__strong" text={username} />
           <UserLine className="live-person__fullname kit-text-body-medium" text={user.fullname ?? ''} />
         </div>
         {entries.map((name) => (
