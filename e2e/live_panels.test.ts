@@ -36,8 +36,18 @@ for (const [locale, theme] of [
     const text = (key: TranslationKey) => tr(locale, key);
     const tag = `${locale}-${theme}`;
 
-    test("sara pins reza's comment, mutes him, then removes him: he sees the kick", async ({ app, peer }) => {
+    test("sara pins reza's comment, mutes him, then removes him: he sees the kick", async ({ app, peer, control }) => {
       await liveWithViewer(app, peer, text);
+      // reza reports the live first.
+      await peer.getByRole('button', { name: text('lblReport') }).click();
+      const reportSheet = peer.getByTestId('live-report-sheet');
+      await expect(reportSheet).toContainText('sara');
+      await shot(peer, `live-report-sheet-${tag}`);
+      await reportSheet.getByRole('button', { name: text('lblReport') }).click();
+      await peer.getByText(text('lblItsSpam')).click();
+      await expect
+        .poll(() => control.callsTo('report').map((c) => (c.json as { type: string }).type))
+        .toEqual(['live']);
       await peer.getByRole('textbox', { name: text('lblComment') }).fill('Hello from reza');
       await peer.getByRole('button', { name: text('lblSend') }).click();
       const comment = app.locator('.live-comments__list .live-comment', { hasText: 'Hello from reza' });
@@ -46,6 +56,14 @@ for (const [locale, theme] of [
       await expect(sheet.getByRole('button', { name: text('lblReportComment') })).toBeVisible();
       await expect(sheet.getByRole('button', { name: text('lblFollow'), exact: true })).toBeVisible();
       await shot(app, `live-user-actions-${tag}`);
+      // The invitation sheet, opened from the actions and left.
+      await sheet.getByRole('button', { name: `${text('lblGoLiveWith')} reza` }).click();
+      const invite = app.getByTestId('live-invite');
+      await expect(invite).toContainText(text('lblToYourLiveVideo'));
+      await shot(app, `live-invite-${tag}`);
+      await invite.getByRole('button', { name: text('lblCancel') }).click();
+      await expect(invite).toHaveCount(0);
+      await comment.click();
       await sheet.getByRole('button', { name: text('lblPinComment') }).click();
       await expect(peer.getByTestId('live-pinned').getByText('Hello from reza')).toBeVisible();
 
