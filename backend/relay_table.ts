@@ -1,3 +1,4 @@
+import { LIVE_PANEL_RULES } from './handlers/live_panels';
 import { LIVE_RELAY_RULES, UNRELAYED_LIVE_EVENTS } from './handlers/lives';
 import { markMessages } from './handlers/messenger';
 import { blockedBetween, mediaUrl } from './handlers/social_store';
@@ -334,4 +335,5 @@ export const RELAY_TABLE: readonly RelayRule[] = [
     ],
   },
   ...LIVE_RELAY_RULES,
+  ...LIVE_PANEL_RULES,
 ];

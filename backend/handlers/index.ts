@@ -5,6 +5,7 @@ import { installCallHandlers } from './calls';
 import { installCommentHandlers } from './comments';
 import { installGiftHandlers } from './gifts';
 import { installGroupHandlers } from './groups';
+import { installLivePanelHandlers } from './live_panels';
 import { installLiveHandlers } from './lives';
 import { installMediaServiceHandlers } from './media_services';
 import { installMessageActionHandlers } from './message_actions';
@@ -35,6 +36,7 @@ export function installHandlers(control: Control): void {
   installMessageActionHandlers(control);
   installStickerHandlers(control);
   installLiveHandlers(control);
+  installLivePanelHandlers(control);
   installMediaServiceHandlers(control);
   installAiChatHandlers(control);
   installRulesHandlers(control);

@@ -49,7 +49,7 @@ function setList(live: JsonRecord, key: string, list: string[]): void {
   live[key] = [...new Set(list)];
 }
 
-function userRecord(store: Store, userId: UserId, base: string): JsonRecord {
+export function userRecord(store: Store, userId: UserId, base: string): JsonRecord {
   const u = userById(store, Number(userId));
   return {
     id: Number(userId),
@@ -190,13 +190,13 @@ export function installLiveHandlers(control: Control): void {
 
 // ---- realtime ----------------------------------------------------------------------------------
 
-function mapArg(ctx: RelayContext): JsonRecord {
+export function mapArg(ctx: RelayContext): JsonRecord {
   const first = ctx.args[0];
   return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as JsonRecord) : {};
 }
 
 /** The live an event names: the "liveId" of its object, or its first positional argument. */
-function liveOf(ctx: RelayContext): JsonRecord | undefined {
+export function liveOf(ctx: RelayContext): JsonRecord | undefined {
   const first = ctx.args[0];
   const live = liveById(ctx.store, typeof first === 'object' ? mapArg(ctx).liveId : first);
   return live && live.active !== false ? live : undefined;
@@ -408,7 +408,7 @@ export const LIVE_RELAY_RULES: readonly RelayRule[] = [
     pickRecipients: (ctx) => {
       const live = liveOf(ctx);
       if (!live || !viewersOf(live).includes(String(ctx.from))) return [];
-      return [ownerOf(live)];
+      return [ownerOf(live), ...hostsOf(live)].filter((p) => p !== String(ctx.from));
     },
     apply: (ctx) => {
       const live = liveOf(ctx)!;
@@ -419,11 +419,4 @@ export const LIVE_RELAY_RULES: readonly RelayRule[] = [
 ];
 
 /** The live events that reach nobody else. */
-export const UNRELAYED_LIVE_EVENTS = [
-  'send-live-notification',
-  'activate-live',
-  'pause-live',
-  'ping-live',
-  'change-live-user-access',
-  'manage-join-live-request',
-];
+export const UNRELAYED_LIVE_EVENTS = ['send-live-notification', 'activate-live', 'pause-live', 'ping-live'];

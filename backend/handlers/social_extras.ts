@@ -35,7 +35,7 @@ import {
 // Reports, blocking, the system alerts and tutorials the main menu loads, and the lives row of
 // the home strip.
 
-const REPORT_TYPES = new Set(['post', 'story', 'comment', 'user']);
+const REPORT_TYPES = new Set(['post', 'story', 'comment', 'user', 'live']);
 
 /** Whether the reported thing exists and the reporter may see it. */
 function reportable(store: Store, viewerId: number, type: string, id: string): boolean {
@@ -50,6 +50,8 @@ function reportable(store: Store, viewerId: number, type: string, id: string): b
     }
     case 'comment':
       return collection(store, 'comments').some((c) => String(c.id) === id);
+    case 'live':
+      return collection(store, 'lives').some((l) => String(l.live_id) === id);
     default:
       return userById(store, id) !== undefined;
   }
@@ -59,7 +61,7 @@ function report(call: Call, store: Store): Reply {
   const me = caller(call, store);
   const body = bodyOf(call);
   const type = text(body.type) ?? '';
-  if (!REPORT_TYPES.has(type)) return invalid('type must be post, story, comment or user');
+  if (!REPORT_TYPES.has(type)) return invalid('type must be post, story, comment, user or live');
   const id = filled(body.reported_id);
   if (!id) return invalid('reported_id is required');
   const caption = filled(body.caption);

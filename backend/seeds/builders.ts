@@ -423,3 +423,27 @@ export function addResume(
   if (user && o.show !== undefined) user.show_cv = o.show ? 1 : 0;
   return cv;
 }
+
+/** People in a running live: who watch it, who asked to go on stage, and the gifts it received. */
+export function addLiveAudience(
+  store: Store,
+  live: JsonRecord,
+  o: { viewers?: number[]; requests?: number[]; gifts?: { from: number; giftId: string; amount?: number }[] },
+): void {
+  live.viewers = (o.viewers ?? []).map(String);
+  live.requests = (o.requests ?? []).map(String);
+  const sent = collection(store, 'sentGifts');
+  for (const g of o.gifts ?? []) {
+    sent.push({
+      id: sent.length + 1,
+      from_user_id: g.from,
+      to_user_id: Number(live.user_id),
+      gift_id: g.giftId,
+      amount: g.amount ?? 1,
+      type: '6',
+      object_id: String(live.sql_id),
+      description: '',
+      created_at: new Date().toISOString(),
+    });
+  }
+}

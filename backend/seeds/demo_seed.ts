@@ -9,6 +9,7 @@ import {
   addGift,
   addHighlight,
   addLive,
+  addLiveAudience,
   addPost,
   addSavedLive,
   addStory,
@@ -455,7 +456,17 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   addHighlight(store, 2, 'Desert', [sara2.id], { cover: media('scene-4.png'), at: at(24 * 19) });
 
   // Sara is live: a scripted owner without media (backend/seeds/demo_script.ts).
-  addLive(store, 2, { minutesAgo: 3, customId: 'saraDemoLiveRoom0001' });
+  const sarasLive = addLive(store, 2, { minutesAgo: 3, customId: 'saraDemoLiveRoom0001' });
+  addLiveAudience(store, sarasLive, {
+    viewers: [11, 12, 13, 14, 15, 16, 17, 18, 19, 20],
+    requests: [13, 16],
+    gifts: [
+      { from: 11, giftId: '1' },
+      { from: 12, giftId: '2' },
+      { from: 11, giftId: '1', amount: 2 },
+      { from: 15, giftId: '3' },
+    ],
+  });
   addLive(store, 6, { minutesAgo: 12 });
   addLive(store, 4, { minutesAgo: 40 });
   // Eight saved lives, one of them without a video (it shows in the grid, the pager skips it).

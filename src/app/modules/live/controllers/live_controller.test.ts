@@ -1,10 +1,7 @@
 import { session } from '@app/core/utils/globals';
 import { LiveOwner } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
-import { LiveSessionPort } from '@app/data/ports/live_session';
-import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
 import { type SharedDialogs, SharedDialogsPort } from '@app/data/ports/shared_dialogs';
-import { MediaRoomPort } from '@app/data/services/media_room/media_room';
 import { preferences } from '@app/data/services/preferences_store';
 import { connectionState, disposeSocket, emitOnSocket } from '@app/data/services/socket_connection';
 import { SocketService } from '@app/data/services/socket_service';
@@ -12,7 +9,8 @@ import { PrivateProfileController } from '@app/modules/social/profile/controller
 import { testUsers } from '@backend/seeds/test_seed';
 import { type AppNavigator, appNavigator, registry, showDialog, t } from '@framework';
 import { fakeRooms } from '@test/fake_media_room';
-import { blankRoutes, memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
+import { freshLive, idle } from '@test/live_setup';
+import { memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -20,17 +18,13 @@ import {
   DISCONNECT_LIMIT_MS,
   endsLive,
   JOIN_NOTICE,
-  LiveController,
+  type LiveController,
   MAX_COMMENTS,
 } from './live_controller';
-import { LiveSocketHandler } from './socket_handler';
+import type { LiveSocketHandler } from './socket_handler';
 
 const stand = startStandIn();
 
-/** A port that does nothing. */
-function idle<T>(): T {
-  return new Proxy({}, { get: (_t, name) => (name === 'then' ? undefined : async () => {}) }) as T;
-}
 const control = () => stand.backend.control;
 const { sara, omid, reza } = testUsers;
 
@@ -38,19 +32,7 @@ let live: LiveController;
 let handler: LiveSocketHandler;
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  appNavigator.reset();
-  registry.reset();
-  blankRoutes();
-  void appNavigator.toNamed('/menu');
-  registry.provide(MediaRoomPort, () => fakeRooms());
-  live = registry.findOrPut(LiveController);
-  handler = registry.findOrPut(LiveSocketHandler);
-  registry.provide(LiveSessionPort, () => live);
-  registry.provide(LiveRealtimePort, () => handler);
-  registry.provide(ChatRealtimePort, () => idle());
-  registry.provide(CallRealtimePort, () => idle());
-  registry.provide(RoomRealtimePort, () => idle());
+  ({ live, handler } = freshLive());
   registry.provide(SharedDialogsPort, () => ({
     ...idle<SharedDialogs>(),
     blockedFromLiveDialog: () => showDialog('blocked', { name: 'blocked' }).then(() => {}),

@@ -17,6 +17,7 @@ import { loadingDialog } from '@framework/loading_dialog';
 import { errorSnackBar } from '@framework/snack_bars';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { liveDialogs } from '../live_openers';
+import { livePanels } from '../live_panel_openers';
 import { type PictureInPicture, pictureInPicture } from './picture_in_picture';
 
 /** What the server's join answer and `initLive` report. */
@@ -447,12 +448,12 @@ export class LiveController implements LiveSession {
   // ---- leaving ------------------------------------------------------------------------------
 
   /** The owner ends the live; anyone else leaves it. Runs once however often it is asked. */
-  async leave(): Promise<void> {
+  async leave({ report = true }: { report?: boolean } = {}): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
     if (this.isOwner) {
       this.clearLiveId();
-      await this.deleteLive();
+      await this.deleteLive(report);
     } else {
       await this.leaveLive();
     }
@@ -472,12 +473,13 @@ export class LiveController implements LiveSession {
     closeToMenu();
   }
 
-  async deleteLive(): Promise<void> {
+  /** Without `report` the owner lands on "/menu" (a block from the live goes there). */
+  async deleteLive(report = true): Promise<void> {
     await this.mediaOff();
     (await liveHandler()).deleteLive(this.liveId);
     void this.getLives();
     closeToMenu();
-    void openRoute('/LiveLog');
+    if (report) void openRoute('/LiveLog');
   }
 
   clearLiveId(): void {
@@ -709,8 +711,7 @@ export class LiveController implements LiveSession {
 
   async openLiveMembersView(): Promise<void> {
     this.sheetOpen = true;
-    const { placeholderSheet } = await import('@app/widgets/bottom_sheets/placeholder_sheet');
-    await placeholderSheet('MembersWidget');
+    await (await livePanels()).liveMembers(this);
     runInAction(() => (this.sheetOpen = false));
   }
 
@@ -734,8 +735,7 @@ export class LiveController implements LiveSession {
     });
     if (this.hosts.length > 1) {
       runInAction(() => (this.sheetOpen = true));
-      const { placeholderSheet } = await import('@app/widgets/bottom_sheets/placeholder_sheet');
-      await placeholderSheet('DonateGiftToAdminsWidget');
+      await (await livePanels()).donateGiftToAdmins(this);
       runInAction(() => (this.sheetOpen = false));
       return;
     }

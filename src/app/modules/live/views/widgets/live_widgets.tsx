@@ -1,5 +1,6 @@
 import { session } from '@app/core/utils/globals';
 import type { LiveMessage } from '@app/data/models/live_model';
+import { User } from '@app/data/models/user_model';
 import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { showBottomSheet, showDialog, t } from '@framework';
@@ -19,14 +20,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { commentKey, type LiveController } from '../../controllers/live_controller';
 import type { LiveSocketHandler } from '../../controllers/socket_handler';
+import { livePanels } from '../../live_panel_openers';
 
 /** How long the hearts play once loaded; likes meanwhile do not lengthen it. */
 export const LIKES_MS = 3400;
 
-/** The panels of the live that another change builds; until then their placeholder sheet. */
-export async function livePanel(name: 'userActions' | 'joinLiveRequest' | 'giftHistory' | 'reportLive'): Promise<void> {
-  const { placeholderSheet } = await import('@app/widgets/bottom_sheets/placeholder_sheet');
-  await placeholderSheet(name);
+/** Opens one of the live's panels. */
+async function livePanel(name: 'joinLiveRequest' | 'giftHistory' | 'reportLive'): Promise<void> {
+  await (await livePanels())[name]();
 }
 
 function Avatar({ avatar, crown, size }: { avatar: string; crown: number; size: number }) {
@@ -46,7 +47,16 @@ function CommentRow({ message, pinned }: { message: LiveMessage; pinned: boolean
       <button
         type="button"
         className={`live-comment${pinned ? ' live-comment--pinned' : ''}`}
-        onClick={() => void livePanel('userActions')}
+        onClick={() =>
+          void livePanels().then((p) =>
+            p.userActions({
+              user: sender ?? new User(),
+              isComment: true,
+              comment: message.message ?? '',
+              canPin: !pinned,
+            }),
+          )
+        }
       >
         {pinned ? (
           <AvatarImage avatar={sender?.avatar ?? ''} size={40} />

@@ -1,0 +1,253 @@
+import { userState } from '@app/data/lists/user_state';
+import type { User } from '@app/data/models/user_model';
+import { DialogDivider, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
+import { LevelBadge } from '@app/widgets/level_badge';
+import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { UserLine } from '@app/widgets/user_text';
+import { registry, t } from '@framework';
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useEffect } from 'react';
+import { LiveController } from '../../controllers/live_controller';
+import {
+  blockFromLive,
+  isMe,
+  stopSharing,
+  togglePin,
+  type UserActionEntry,
+  userActionEntries,
+  userActionsHeight,
+} from '../../controllers/live_panels';
+import { livePanels, type UserActionsArgs } from '../../live_panel_openers';
+import { openPanel, useBlurComment } from './panel_frame';
+
+function Entry({ label, danger, onTap }: { label: React.ReactNode; danger?: boolean; onTap: () => unknown }) {
+  return (
+    <button
+      type="button"
+      className={`live-person__entry ion-activatable${danger ? ' live-person__entry--danger' : ''}`}
+      onClick={() => void onTap()}
+    >
+      {label}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+const UseActionsWidget = observer(function UseActionsWidget({
+  args,
+  close,
+}: {
+  args: UserActionsArgs;
+  close: () => void;
+}) {
+  const live = registry.findOrPut(LiveController);
+  const { user, isComment, canPin, comment } = args;
+  const id = user.id ?? 0;
+  useBlurComment();
+  useEffect(() => {
+    void live.getFollowStatus(String(id));
+  }, [live, id]);
+  const entries = userActionEntries({ owner: live.isOwner, self: isMe(id), isComment });
+  const username = user.username ?? '';
+  const entry = (name: UserActionEntry) => {
+    switch (name) {
+      case 'reportComment':
+        return (
+          <Entry
+            danger
+            label={t('lblReportComment')}
+            onTap={async () => {
+              close();
+              const { ReportController } = await import('@app/modules/social/report/controllers/report_controller');
+              await registry.findOrPut(ReportController).open(String(id), 'user', { rExtra: comment });
+            }}
+          />
+        );
+      case 'remove':
+        return (
+          <Entry
+            danger
+            label={t('lblRemoveFromLiveVideo')}
+            onTap={() => {
+              close();
+              void removeFromLiveDialog(user);
+            }}
+          />
+        );
+      case 'mute':
+        return (
+          <Entry
+            danger
+            label={t(live.commentMutedIds.includes(id) ? 'lblUnmute' : 'lblMute')}
+            onTap={() => live.toggleLiveUserMute(id)}
+          />
+        );
+      case 'block':
+        return (
+          <Entry
+            danger
+            label={<bdi>{`${t('lblBlock')} ${username}`}</bdi>}
+            onTap={() => {
+              close();
+              void blockUser(live.isOwner, user);
+            }}
+          />
+        );
+      case 'pin':
+        return (
+          <Entry
+            label={t(canPin ? 'lblPinComment' : 'lblUnPinComment')}
+            onTap={() => {
+              close();
+              void togglePin(live, user, comment, canPin);
+            }}
+          />
+        );
+      case 'follow':
+        return live.followLoading ? (
+          <div className="live-person__entry" role="status" aria-label={t('lblFollow')}>
+            <IonSpinner name="circular" className="live-person__busy" />
+          </div>
+        ) : (
+          <Entry
+            label={t(live.isFollowing ? 'lblUnFollow' : 'lblFollow')}
+            onTap={() => {
+              close();
+              void userState().userFollow(String(id));
+            }}
+          />
+        );
+      case 'stage':
+        return live.acceptedGuestIds.includes(id) ? (
+          <Entry
+            danger
+            label={t('lblStopSharingLive')}
+            onTap={() => {
+              close();
+              void stopSharing(live, user);
+            }}
+          />
+        ) : (
+          <Entry
+            label={<bdi>{`${t('lblGoLiveWith')} ${username}`}</bdi>}
+            onTap={async () => {
+              close();
+              await (await livePanels()).inviteUser(user);
+            }}
+          />
+        );
+    }
+  };
+  return (
+    <div className="live-person" data-testid="live-user-actions">
+      <div className="live-person__card">
+        <div className="live-person__head">
+          <span className="live-person__avatar">
+            <AvatarImage avatar={user.avatar ?? ''} size={90} />
+            <span className="live-person__level">
+              <LevelBadge level={user.level ?? 1} />
+            </span>
+          </span>
+          <UserLine className="live-person__username live-panel__strong" text={username} />
+          <UserLine className="live-person__fullname kit-text-body-medium" text={user.fullname ?? ''} />
+        </div>
+        {entries.map((name) => (
+          <Fragment key={name}>
+            <hr className="live-person__divider" />
+            {entry(name)}
+          </Fragment>
+        ))}
+      </div>
+      <button type="button" className="live-person__cancel ion-activatable" onClick={() => close()}>
+        {t('lblCancel')}
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+});
+
+/** The actions on a person of the live: from his comment, the pinned list or a member row. */
+export async function userActions(args: UserActionsArgs): Promise<void> {
+  const live = registry.findOrPut(LiveController);
+  const height = userActionsHeight({ owner: live.isOwner, self: isMe(args.user.id), isComment: args.isComment });
+  await openPanel(
+    'userActions',
+    height,
+    (close) => <UseActionsWidget args={args} close={close} />,
+    args.user.username ?? '',
+    'live-person-sheet',
+  );
+}
+
+function ConfirmFrame({
+  title,
+  text,
+  confirm,
+  onConfirm,
+  close,
+}: {
+  title: string;
+  text: string;
+  confirm: string;
+  onConfirm: () => void;
+  close: () => void;
+}) {
+  return (
+    <div className="kit-dialog live-panel-dialog" role="alertdialog" aria-label={title}>
+      <h2 className="live-panel-dialog__title kit-text-title-large" dir="auto">
+        {title}
+      </h2>
+      <p className="live-panel-dialog__text" dir="auto">
+        {text}
+      </p>
+      <DialogDivider />
+      <DialogTextButton
+        label={confirm}
+        blue={false}
+        onTap={() => {
+          close();
+          onConfirm();
+        }}
+      />
+      <DialogDivider />
+      <DialogTextButton label={t('lblCancel')} onTap={() => close()} />
+    </div>
+  );
+}
+
+/** Asks before the owner removes the person from the live for good. */
+export async function removeFromLiveDialog(user: User): Promise<void> {
+  const live = registry.findOrPut(LiveController);
+  const username = user.username ?? '';
+  await openKitDialog(
+    (close) => (
+      <ConfirmFrame
+        title={`${t('lblRemove')} ${username}`}
+        text={`${t('lblIfYouRemove')} ${username} ${t('lblTheyWontBeAbleToReJoin')}`}
+        confirm={t('lblConfirm')}
+        onConfirm={() => void live.kickLiveUser(String(user.id ?? ''))}
+        close={() => close()}
+      />
+    ),
+    'removeFromLiveDialog',
+  );
+}
+
+/** Asks before blocking the person; the owner also removes him from the live. */
+export async function blockUser(isOwner: boolean, user: User): Promise<void> {
+  const live = registry.findOrPut(LiveController);
+  const username = user.username ?? '';
+  await openKitDialog(
+    (close) => (
+      <ConfirmFrame
+        title={`${t('lblBlock')} ${username}`}
+        text={t('lblBlockDesc')}
+        confirm={t('lblBlock')}
+        onConfirm={() => void blockFromLive(live, user, isOwner)}
+        close={() => close()}
+      />
+    ),
+    'blockUser',
+  );
+}
