@@ -1,4 +1,4 @@
-import { placeholder, route } from './route_rows';
+import { route } from './route_rows';
 
 // Lives: starting one, watching one, its report, and the saved lives. A feature replaces its
 // placeholder row by `route(…)`; the screens pushed without a name are keyed "/" + their class name.
