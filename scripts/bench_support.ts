@@ -352,11 +352,13 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<void>
       const leaf = nodeOf.get(id)!.callFrame.functionName;
       let caller = '';
       for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-        const name = nodeOf.get(at)!.callFrame.functionName;
+        const frame = nodeOf.get(at)!.callFrame;
+        const name = frame.functionName;
         if (at !== id && !caller && name) caller = name;
-        if (/^[A-Z]/.test(name) && !seen.has(name)) {
-          seen.add(name);
-          under.set(name, (under.get(name) ?? 0) + time);
+        const where = `${name} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+        if (/^[A-Z]/.test(name) && !seen.has(where)) {
+          seen.add(where);
+          under.set(where, (under.get(where) ?? 0) + time);
         }
       }
       if (['setAttribute', 'removeChild', 'appendChild', 'insertBefore', 'scrollBy'].includes(leaf)) {
