@@ -13,6 +13,7 @@ import {
   CPU_SLOWDOWN,
   heapAfterGc,
   type ListFigures,
+  mainThreadTimes,
   menuAndSocket,
   runListBench,
   signedInPhone,
@@ -20,6 +21,7 @@ import {
   startProfile,
   stopMeasuring,
   takeMeasures,
+  timesSince,
   withBrowser,
 } from './bench_support';
 
@@ -60,6 +62,7 @@ await runListBench(async (dist) => {
     const cdp = await startMeasuring(context, page);
     const heapBefore = await heapAfterGc(cdp);
     const stopProfile = await startProfile(cdp);
+    const timesBefore = await mainThreadTimes(cdp);
 
     const started = Date.now();
     const pages = Math.ceil(MESSAGES / MESSAGE_PAGE);
@@ -86,10 +89,12 @@ await runListBench(async (dist) => {
     }
     const scrolled = (Date.now() - started) / 1000;
     const scrolling = await takeMeasures(page);
+    const busy = timesSince(timesBefore, await mainThreadTimes(cdp));
     await stopProfile();
     figures.push({
       list: 'chat of 10,000 messages',
       ...scrolling,
+      busy,
       heapBefore,
       heapAfter: await heapAfterGc(cdp),
     });

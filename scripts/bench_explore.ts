@@ -12,6 +12,7 @@ import {
   CPU_SLOWDOWN,
   heapAfterGc,
   type ListFigures,
+  mainThreadTimes,
   openMenu,
   runListBench,
   signedInPhone,
@@ -19,6 +20,7 @@ import {
   startProfile,
   stopMeasuring,
   takeMeasures,
+  timesSince,
   withBrowser,
 } from './bench_support';
 
@@ -43,6 +45,7 @@ await runListBench(async (dist) => {
     const cdp = await startMeasuring(context, page);
     const heapBefore = await heapAfterGc(cdp);
     const stopProfile = await startProfile(cdp);
+    const timesBefore = await mainThreadTimes(cdp);
 
     const started = Date.now();
     const pages = () => backend.control.callsTo('explore').length;
@@ -63,8 +66,15 @@ await runListBench(async (dist) => {
     }
     const took = Date.now() - started;
     const scrolling = await takeMeasures(page);
+    const busy = timesSince(timesBefore, await mainThreadTimes(cdp));
     await stopProfile();
-    figures.push({ list: 'explore grid of 600 posts', ...scrolling, heapBefore, heapAfter: await heapAfterGc(cdp) });
+    figures.push({
+      list: 'explore grid of 600 posts',
+      ...scrolling,
+      busy,
+      heapBefore,
+      heapAfter: await heapAfterGc(cdp),
+    });
     const tiles = await page.locator(`${GRID} .kit-grid__tile`).count();
 
     const opened = Date.now();

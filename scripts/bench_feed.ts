@@ -11,12 +11,14 @@ import {
   CPU_SLOWDOWN,
   heapAfterGc,
   type ListFigures,
+  mainThreadTimes,
   openMenu,
   runListBench,
   signedInPhone,
   startMeasuring,
   startProfile,
   stopMeasuring,
+  timesSince,
   withBrowser,
 } from './bench_support';
 
@@ -35,6 +37,7 @@ await runListBench(async (dist) => {
     const cdp = await startMeasuring(context, page);
     const heapBefore = await heapAfterGc(cdp);
     const stopProfile = await startProfile(cdp);
+    const timesBefore = await mainThreadTimes(cdp);
 
     const started = Date.now();
     // A finger's pace: 600 px a step, a step every frame or so, until every page is in and the end is on screen.
@@ -59,9 +62,10 @@ await runListBench(async (dist) => {
     }
 
     const result = await stopMeasuring(page);
+    const busy = timesSince(timesBefore, await mainThreadTimes(cdp));
     await stopProfile();
     const posts = await page.locator('.kit-list__scroll article').count();
-    figures.push({ list: 'feed of 1,000 posts', ...result, heapBefore, heapAfter: await heapAfterGc(cdp) });
+    figures.push({ list: 'feed of 1,000 posts', ...result, busy, heapBefore, heapAfter: await heapAfterGc(cdp) });
     console.log(`posts in the feed:        ${POSTS + 7} (${backend.control.callsTo('homePostList').length} pages)`);
     console.log(`cards drawn at the end:   ${posts}`);
     console.log(

@@ -14,6 +14,7 @@ import {
   CPU_SLOWDOWN,
   heapAfterGc,
   type ListFigures,
+  mainThreadTimes,
   menuAndSocket,
   runListBench,
   signedInPhone,
@@ -21,6 +22,7 @@ import {
   startProfile,
   stopMeasuring,
   takeMeasures,
+  timesSince,
   withBrowser,
 } from './bench_support';
 
@@ -72,6 +74,7 @@ await runListBench(async (dist) => {
     const cdp = await startMeasuring(context, page);
     const heapBefore = await heapAfterGc(cdp);
     const stopScrollProfile = await startProfile(cdp);
+    const timesBefore = await mainThreadTimes(cdp);
 
     const started = Date.now();
     for (;;) {
@@ -86,10 +89,12 @@ await runListBench(async (dist) => {
     }
     const scrolled = (Date.now() - started) / 1000;
     const scrolling = await takeMeasures(page);
+    const busy = timesSince(timesBefore, await mainThreadTimes(cdp));
     await stopScrollProfile();
     figures.push({
       list: 'messenger of 2,000 conversations',
       ...scrolling,
+      busy,
       heapBefore,
       heapAfter: await heapAfterGc(cdp),
     });

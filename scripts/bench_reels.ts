@@ -14,11 +14,13 @@ import {
   chromiumPath,
   heapAfterGc,
   type ListFigures,
+  mainThreadTimes,
   runListBench,
   signedInPhone,
   startMeasuring,
   startProfile,
   stopMeasuring,
+  timesSince,
 } from './bench_support';
 
 const REELS = 50;
@@ -75,6 +77,7 @@ await runListBench(async (dist) => {
     const steps: { sources: number; playing: number }[] = [];
     const started = Date.now();
     const stopProfile = await startProfile(cdp);
+    const timesBefore = await mainThreadTimes(cdp);
 
     for (let reel = 1; reel <= REELS; reel++) {
       // A swipe to the next reel, then the wait for it to play (or to fail to).
@@ -96,9 +99,16 @@ await runListBench(async (dist) => {
     }
 
     const result = await stopMeasuring(page);
+    const busy = timesSince(timesBefore, await mainThreadTimes(cdp));
     await stopProfile();
     // Flat from reel 10 on: the first reels fill the pager's window and the players' caches.
-    figures.push({ list: 'reels, 50 swiped', ...result, heapBefore: heaps[10] ?? 0, heapAfter: heaps[REELS] ?? 0 });
+    figures.push({
+      list: 'reels, 50 swiped',
+      ...result,
+      busy,
+      heapBefore: heaps[10] ?? 0,
+      heapAfter: heaps[REELS] ?? 0,
+    });
     const most = (k: 'sources' | 'playing') => Math.max(...steps.map((s) => s[k]));
     console.log(`reels swiped:             ${REELS} (${backend.control.callsTo('homePostList').length} feed pages)`);
     console.log(

@@ -13,11 +13,13 @@ import {
   heapAfterGc,
   type ListFigures,
   launchBrowser,
+  mainThreadTimes,
   runListBench,
   signedInPhone,
   startMeasuring,
   startProfile,
   stopMeasuring,
+  timesSince,
 } from './bench_support';
 
 const USERS = 20;
@@ -73,6 +75,7 @@ await runListBench(async (dist) => {
 
     const cdp = await startMeasuring(context, page);
     const stopProfile = await startProfile(cdp);
+    const timesBefore = await mainThreadTimes(cdp);
 
     await firstRing.click();
     const total = USERS * PER_USER;
@@ -98,11 +101,13 @@ await runListBench(async (dist) => {
       await page.waitForTimeout(420);
     }
     const result = await stopMeasuring(page);
+    const busy = timesSince(timesBefore, await mainThreadTimes(cdp));
     await stopProfile();
     // Flat from story 10 on: the first ones fill the viewer's caches.
     figures.push({
       list: 'stories, 100 tapped through',
       ...result,
+      busy,
       heapBefore: heaps[10] ?? 0,
       heapAfter: heaps[100] ?? 0,
     });

@@ -209,6 +209,41 @@ export interface ListFigures {
   /** The heap after a collection, in bytes, before the scroll and after it. */
   heapBefore: number;
   heapAfter: number;
+  /** The main thread's own CPU time while it scrolled, by kind (from `mainThreadTimes`). */
+  busy?: MainThreadTimes;
+}
+
+/** The main thread's CPU time so far, in seconds: all of it, and its script, style and layout. */
+export interface MainThreadTimes {
+  thread: number;
+  script: number;
+  style: number;
+  layout: number;
+}
+
+/**
+ * The renderer's main-thread times so far. Its own CPU time moves less with the machine's load than the
+ * frames and tasks do: a figure to compare two builds by on a busy machine.
+ */
+export async function mainThreadTimes(cdp: CDPSession): Promise<MainThreadTimes> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    thread: of('ThreadTime'),
+    script: of('ScriptDuration'),
+    style: of('RecalcStyleDuration'),
+    layout: of('LayoutDuration'),
+  };
+}
+
+/** What the main thread spent between two readings. */
+export function timesSince(before: MainThreadTimes, after: MainThreadTimes): MainThreadTimes {
+  return {
+    thread: after.thread - before.thread,
+    script: after.script - before.script,
+    style: after.style - before.style,
+    layout: after.layout - before.layout,
+  };
 }
 
 /** Prints a list's figures, each beside its aim and whether it is met. */
@@ -227,6 +262,12 @@ export function printListFigures(f: ListFigures, build?: string): boolean {
   console.log(
     `  longest task:           ${longest.toFixed(0)} ms (${f.tasks.length} over 50 ms); aim at most ${LIST_AIMS.longestTask} ms: ${mark(aims[1]!)}`,
   );
+  if (f.busy) {
+    const b = f.busy;
+    console.log(
+      `  main thread's CPU time: ${b.thread.toFixed(1)} s (script ${b.script.toFixed(1)} s, style ${b.style.toFixed(1)} s, layout ${b.layout.toFixed(1)} s)`,
+    );
+  }
   console.log(
     `  heap after GC:          ${mb(f.heapBefore)} before, ${mb(f.heapAfter)} after (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB); aim under +${LIST_AIMS.heapGrowthMb} MB: ${mark(aims[2]!)}`,
   );
