@@ -1,78 +1,93 @@
 // A benchmark, not a test: an explore grid of 600 posts from the stand-in, scrolled from top to
 // bottom in Chromium at 4x CPU slowdown on a phone viewport, then the card list opened at post 300.
-// Prints the longest main-thread task, the frames that took over 50 ms and the JS heap at the end.
-// Needs the production build: `npm run build`, then `npx tsx scripts/bench_explore.ts`.
+// Prints, while the grid scrolls, the share of frames over 50 ms, the longest main-thread task and the
+// JS heap after a collection before and after, each against its aim; then how long the cards took.
+// Needs the production build: `npm run build`, then
+//   npx tsx scripts/bench_explore.ts [--dist NAME=DIR ...]
+// PROFILE=1 also prints where the main thread's time went while scrolling.
 import { addPosts } from '../backend/seeds/builders';
 import { testUsers } from '../backend/seeds/test_seed';
 import {
   benchBackend,
   CPU_SLOWDOWN,
-  heapUsed,
+  heapAfterGc,
+  type ListFigures,
+  mainThreadTimes,
   openMenu,
+  runListBench,
   signedInPhone,
   startMeasuring,
+  startProfile,
   stopMeasuring,
+  takeMeasures,
+  timesSince,
   withBrowser,
 } from './bench_support';
 
 const POSTS = 600;
 /** The seed's explore posts besides them (public accounts, sara's own left out). */
 const SEEDED = 5;
-const GRID = '[data-testid="explore-posts"] .explore-tab__scroll';
+const GRID = '[data-testid="explore-posts"] .kit-pull-scroll__body';
 
-const backend = await benchBackend();
-addPosts(backend.control.store, testUsers.kian.id, POSTS, { files: ['image'] }).forEach((p, i) => {
-  if (i % 5 === 0) p.files = [{ ...p.files[0]!, type: 'video' }];
-});
-
-await withBrowser(backend, async (browser) => {
-  const { sara } = testUsers;
-  const { context, page } = await signedInPhone(browser, backend.url, sara);
-  await openMenu(page);
-  await page.getByRole('button', { name: 'Explore' }).click();
-  await page.locator(`${GRID} .kit-grid__tile`).first().waitFor();
-  const cdp = await startMeasuring(context, page);
-
-  const started = Date.now();
-  const pages = () => backend.control.callsTo('explore').length;
-  const atEnd = () =>
-    page.evaluate((sel) => {
-      const el = document.querySelector(sel) as HTMLElement;
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    }, GRID);
-  // A finger's pace: 600 px a step, a step every frame or so, until every page is in and the end is on screen.
-  for (;;) {
-    await page.evaluate(async (sel) => {
-      (document.querySelector(sel) as HTMLElement).scrollBy({ top: 600 });
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    }, GRID);
-    // The last answer may still be drawing: the end is looked at once more.
-    if (pages() >= Math.ceil((POSTS + SEEDED) / 10) && (await atEnd()) && (await atEnd())) break;
-    if (Date.now() - started > 15 * 60_000) throw new Error('the grid did not reach its end in 15 minutes');
-  }
-  const took = Date.now() - started;
-  const tiles = await page.locator(`${GRID} .kit-grid__tile`).count();
-  const whileScrolling = await page.evaluate(() => {
-    const tasks = (window as unknown as { bench: { tasks: number[] } }).bench.tasks;
-    return { longest: Math.max(0, ...tasks), count: tasks.length };
+await runListBench(async (dist) => {
+  const figures: ListFigures[] = [];
+  const backend = await benchBackend(dist);
+  addPosts(backend.control.store, testUsers.kian.id, POSTS, { files: ['image'] }).forEach((p, i) => {
+    if (i % 5 === 0) p.files = [{ ...p.files[0]!, type: 'video' }];
   });
 
-  const opened = Date.now();
-  await page.evaluate(() => void window.zelvor.openRoute('/ExploreListViewScreen', { index: 300 }));
-  await page.locator('[data-testid="explore-list-view"] article').first().waitFor();
-  const openedIn = Date.now() - opened;
+  await withBrowser(backend, async (browser) => {
+    const { sara } = testUsers;
+    const { context, page } = await signedInPhone(browser, backend.url, sara);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Explore' }).click();
+    await page.locator(`${GRID} .kit-grid__tile`).first().waitFor();
+    const cdp = await startMeasuring(context, page);
+    const heapBefore = await heapAfterGc(cdp);
+    const stopProfile = await startProfile(cdp);
+    const timesBefore = await mainThreadTimes(cdp);
 
-  const result = await stopMeasuring(page);
-  const heap = await heapUsed(cdp);
-  console.log(`posts in the grid:        ${POSTS + SEEDED} (${pages()} pages), ${tiles} tiles drawn at the end`);
-  console.log(`scrolling took:           ${(took / 1000).toFixed(1)} s at ${CPU_SLOWDOWN}x CPU slowdown`);
-  console.log(
-    `while scrolling:          longest task ${whileScrolling.longest.toFixed(0)} ms, ${whileScrolling.count} over 50 ms`,
-  );
-  console.log(`cards at post 300 after:  ${openedIn} ms`);
-  console.log(
-    `longest task:             ${Math.max(0, ...result.tasks).toFixed(0)} ms (tasks over 50 ms: ${result.tasks.length})`,
-  );
-  console.log(`frames over 50 ms:        ${result.frames.filter((f) => f > 50).length} of ${result.frames.length}`);
-  console.log(`JS heap used:             ${(heap / 1024 / 1024).toFixed(1)} MB`);
+    const started = Date.now();
+    const pages = () => backend.control.callsTo('explore').length;
+    const atEnd = () =>
+      page.evaluate((sel) => {
+        const el = document.querySelector(sel) as HTMLElement;
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      }, GRID);
+    // A finger's pace: 600 px a step, a step every frame or so, until every page is in and the end is on screen.
+    for (;;) {
+      await page.evaluate(async (sel) => {
+        (document.querySelector(sel) as HTMLElement).scrollBy({ top: 600 });
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }, GRID);
+      // The last answer may still be drawing: the end is looked at once more.
+      if (pages() >= Math.ceil((POSTS + SEEDED) / 10) && (await atEnd()) && (await atEnd())) break;
+      if (Date.now() - started > 15 * 60_000) throw new Error('the grid did not reach its end in 15 minutes');
+    }
+    const took = Date.now() - started;
+    const scrolling = await takeMeasures(page);
+    const busy = timesSince(timesBefore, await mainThreadTimes(cdp));
+    await stopProfile();
+    figures.push({
+      list: 'explore grid of 600 posts',
+      ...scrolling,
+      busy,
+      heapBefore,
+      heapAfter: await heapAfterGc(cdp),
+    });
+    const tiles = await page.locator(`${GRID} .kit-grid__tile`).count();
+
+    const opened = Date.now();
+    await page.evaluate(() => void window.zelvor.openRoute('/ExploreListViewScreen', { index: 300 }));
+    await page.locator('[data-testid="explore-list-view"] article').first().waitFor();
+    const openedIn = Date.now() - opened;
+
+    const opening = await stopMeasuring(page);
+    console.log(`posts in the grid:        ${POSTS + SEEDED} (${pages()} pages), ${tiles} tiles drawn at the end`);
+    console.log(`scrolling took:           ${(took / 1000).toFixed(1)} s at ${CPU_SLOWDOWN}x CPU slowdown`);
+    console.log(
+      `cards at post 300 after:  ${openedIn} ms (longest task ${Math.max(0, ...opening.tasks).toFixed(0)} ms)`,
+    );
+  });
+  return figures;
 });

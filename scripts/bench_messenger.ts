@@ -1,160 +1,180 @@
 // A benchmark, not a test: a conversation list of 2,000 chats from the stand-in, paged to its end
 // and scrolled in Chromium at 4x CPU slowdown on a phone viewport; then 300 messages for random
-// conversations in one burst. Prints the longest main-thread task, the frames over 50 ms, the JS
-// heap, and whether every row's badge and the list's order are exact at the end. Needs the
-// production build: `npm run build`, then `npx tsx scripts/bench_messenger.ts`. CONVERSATIONS=400 makes
-// a shorter list; PROFILE=1 also prints the functions that took the most time during the burst.
+// conversations in one burst. Prints, while the list scrolls, the share of frames over 50 ms, the
+// longest main-thread task and the JS heap after a collection before and after, each against its aim;
+// then the burst's figures and whether every row's badge and the list's order are exact at the end.
+// Needs the production build: `npm run build`, then
+//   npx tsx scripts/bench_messenger.ts [--dist NAME=DIR ...]
+// CONVERSATIONS=400 makes a shorter list; PROFILE=1 also prints where the main thread's time went while
+// scrolling, and PROFILE=burst during the burst.
 import { makeConversation, makeMember, makeMessage, privateConversationId } from '../backend/seeds/builders';
 import { testUsers } from '../backend/seeds/test_seed';
 import {
   benchBackend,
   CPU_SLOWDOWN,
-  heapUsed,
+  heapAfterGc,
+  type ListFigures,
+  mainThreadTimes,
   menuAndSocket,
+  runListBench,
   signedInPhone,
   startMeasuring,
+  startProfile,
   stopMeasuring,
   takeMeasures,
+  timesSince,
   withBrowser,
 } from './bench_support';
 
 const CONVERSATIONS = Number(process.env.CONVERSATIONS) || 2_000;
 const BURST = 300;
 
-const { sara } = testUsers;
-const backend = await benchBackend();
-const store = backend.control.store;
-// One peer per chat, each chat with one read message, a minute apart: chat 1 is the newest.
-const start = Date.now() - 2 * 3600_000;
-const ids: string[] = [];
-for (let i = 0; i < CONVERSATIONS; i++) {
-  const peerId = 100 + i;
-  store.users.push({
-    ...structuredClone(store.users[1]!),
-    id: peerId,
-    username: `p${i + 1}`,
-    fullname: `Peer ${i + 1}`,
-    token: `t-${peerId}`,
-  });
-  const id = privateConversationId(sara.id, peerId);
-  ids.push(id);
-  store.conversations.push(
-    makeConversation({
-      _id: id,
-      type: '1',
-      members: [makeMember(sara, '3', '0'), makeMember({ id: peerId }, '3', '0')],
-    }),
-  );
-  store.messages.push(
-    makeMessage(id, peerId, {
-      _id: `b-${i + 1}`,
-      message: `hello ${i + 1}`,
-      created_at: String(start - i * 60_000),
-      received_by: [{ userId: String(sara.id) }],
-      seen: [{ userId: String(sara.id) }],
-    }),
-  );
-}
-
-await withBrowser(backend, async (browser) => {
-  const { context, page } = await signedInPhone(browser, backend.url, sara);
-  await menuAndSocket(page);
-  await page.evaluate(() => void window.zelvor.openRoute('/messenger'));
-  await page.getByTestId('conversation-row').first().waitFor();
-  const cdp = await startMeasuring(context, page);
-
-  const started = Date.now();
-  for (;;) {
-    const count = await page.evaluate(async () => {
-      const list = document.querySelector('.conversation-list__scroll') as HTMLElement;
-      list.scrollBy({ top: 900 });
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return (await window.zelvor.messenger()).list().conversations.length;
+await runListBench(async (dist) => {
+  const figures: ListFigures[] = [];
+  const { sara } = testUsers;
+  const backend = await benchBackend(dist);
+  const store = backend.control.store;
+  // One peer per chat, each chat with one read message, a minute apart: chat 1 is the newest.
+  const start = Date.now() - 2 * 3600_000;
+  const ids: string[] = [];
+  for (let i = 0; i < CONVERSATIONS; i++) {
+    const peerId = 100 + i;
+    store.users.push({
+      ...structuredClone(store.users[1]!),
+      id: peerId,
+      username: `p${i + 1}`,
+      fullname: `Peer ${i + 1}`,
+      token: `t-${peerId}`,
     });
-    if (count >= CONVERSATIONS + 1) break;
-    if (Date.now() - started > 20 * 60_000) throw new Error('the list did not reach its end in 20 minutes');
+    const id = privateConversationId(sara.id, peerId);
+    ids.push(id);
+    store.conversations.push(
+      makeConversation({
+        _id: id,
+        type: '1',
+        members: [makeMember(sara, '3', '0'), makeMember({ id: peerId }, '3', '0')],
+      }),
+    );
+    store.messages.push(
+      makeMessage(id, peerId, {
+        _id: `b-${i + 1}`,
+        message: `hello ${i + 1}`,
+        created_at: String(start - i * 60_000),
+        received_by: [{ userId: String(sara.id) }],
+        seen: [{ userId: String(sara.id) }],
+      }),
+    );
   }
-  const scrolled = (Date.now() - started) / 1000;
-  const scrolling = await takeMeasures(page);
-  const heap = await heapUsed(cdp);
 
-  if (process.env.PROFILE) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.start');
-  }
-  // The burst: 300 messages of the peers, for random chats, one right after the other.
-  const expected = new Map<string, number>();
-  const burstStart = Date.now();
-  let seed = 7;
-  const random = () => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed / 2147483648;
-  };
-  const newestOf = new Map<string, number>();
-  for (let i = 0; i < BURST; i++) {
-    const at = Math.floor(random() * CONVERSATIONS);
-    const id = ids[at]!;
-    expected.set(id, (expected.get(id) ?? 0) + 1);
-    newestOf.set(id, burstStart + i);
-    backend.control.emitTo(sara.id, 'getMessage', {
-      conversationId: id,
-      messageSender: String(100 + at),
-      messageId: `burst-${i + 1}`,
-      messageType: '1',
-      messageBody: `burst ${i + 1}`,
-      messageExtra: '',
-      messageThumbnail: '',
-      messageCreatedAt: String(burstStart + i),
-      messageParent: '',
-      messageCustom: '',
-      messageMeta: '',
-    });
-  }
-  const total = [...expected.values()].reduce((a, b) => a + b, 0);
-  await page.waitForFunction((n) => window.zelvor.messenger().then((m) => m.list().unreadCount >= n), total, {
-    timeout: 120_000,
-    polling: 200,
-  });
-  if (process.env.PROFILE) {
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-      profile: {
-        nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-        samples: number[];
-        timeDeltas: number[];
-      };
-    };
-    const self = new Map<number, number>();
-    profile.samples.forEach((id, i) => {
-      self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
-    });
-    const byName = new Map<string, number>();
-    for (const n of profile.nodes) {
-      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-      byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0));
+  await withBrowser(backend, async (browser) => {
+    const { context, page } = await signedInPhone(browser, backend.url, sara);
+    await menuAndSocket(page);
+    await page.evaluate(() => void window.zelvor.openRoute('/messenger'));
+    await page.getByTestId('conversation-row').first().waitFor();
+    const cdp = await startMeasuring(context, page);
+    const heapBefore = await heapAfterGc(cdp);
+    const stopScrollProfile = await startProfile(cdp);
+    const timesBefore = await mainThreadTimes(cdp);
+
+    const started = Date.now();
+    for (;;) {
+      const count = await page.evaluate(async () => {
+        const list = document.querySelector('.conversation-list__scroll') as HTMLElement;
+        list.scrollBy({ top: 900 });
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return (await window.zelvor.messenger()).list().conversations.length;
+      });
+      if (count >= CONVERSATIONS + 1) break;
+      if (Date.now() - started > 20 * 60_000) throw new Error('the list did not reach its end in 20 minutes');
     }
-    for (const [k, v] of [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
-      console.log(`${(v / 1000).toFixed(0)} ms  ${k}`);
-  }
-  const shown = await page.evaluate(async () =>
-    (await window.zelvor.messenger())
-      .list()
-      .conversations.map((c) => ({ id: c._id ?? '', unread: c.unreadCount ?? 0 })),
-  );
-  // Expected order: the burst's chats newest burst message first, then the rest as they were.
-  const burstOrder = [...newestOf.entries()].sort((a, b) => b[1] - a[1]).map(([id]) => id);
-  const rest = shown.map((r) => r.id).filter((id) => !newestOf.has(id));
-  const orderExact = JSON.stringify(shown.map((r) => r.id)) === JSON.stringify([...burstOrder, ...rest]);
-  const badgesExact = shown.every((r) => r.unread === (expected.get(r.id) ?? 0));
+    const scrolled = (Date.now() - started) / 1000;
+    const scrolling = await takeMeasures(page);
+    const busy = timesSince(timesBefore, await mainThreadTimes(cdp));
+    await stopScrollProfile();
+    figures.push({
+      list: 'messenger of 2,000 conversations',
+      ...scrolling,
+      busy,
+      heapBefore,
+      heapAfter: await heapAfterGc(cdp),
+    });
 
-  const result = await stopMeasuring(page);
-  const longest = (xs: number[]) => (xs.length ? Math.max(...xs) : 0);
-  console.log(`CPU slowdown ${CPU_SLOWDOWN}x; ${shown.length} conversations paged in ${scrolled.toFixed(0)} s`);
-  console.log(
-    `scrolling: longest task ${longest(scrolling.tasks).toFixed(0)} ms, frames over 50 ms ${scrolling.frames.filter((f) => f > 50).length}`,
-  );
-  console.log(
-    `burst of ${BURST}: longest task ${longest(result.tasks).toFixed(0)} ms, frames over 50 ms ${result.frames.filter((f) => f > 50).length}`,
-  );
-  console.log(`JS heap ${(heap / 1e6).toFixed(1)} MB; badges exact: ${badgesExact}; order exact: ${orderExact}`);
-  await context.close();
+    if (process.env.PROFILE === 'burst') {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    // The burst: 300 messages of the peers, for random chats, one right after the other.
+    const expected = new Map<string, number>();
+    const burstStart = Date.now();
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const newestOf = new Map<string, number>();
+    for (let i = 0; i < BURST; i++) {
+      const at = Math.floor(random() * CONVERSATIONS);
+      const id = ids[at]!;
+      expected.set(id, (expected.get(id) ?? 0) + 1);
+      newestOf.set(id, burstStart + i);
+      backend.control.emitTo(sara.id, 'getMessage', {
+        conversationId: id,
+        messageSender: String(100 + at),
+        messageId: `burst-${i + 1}`,
+        messageType: '1',
+        messageBody: `burst ${i + 1}`,
+        messageExtra: '',
+        messageThumbnail: '',
+        messageCreatedAt: String(burstStart + i),
+        messageParent: '',
+        messageCustom: '',
+        messageMeta: '',
+      });
+    }
+    const total = [...expected.values()].reduce((a, b) => a + b, 0);
+    await page.waitForFunction((n) => window.zelvor.messenger().then((m) => m.list().unreadCount >= n), total, {
+      timeout: 120_000,
+      polling: 200,
+    });
+    if (process.env.PROFILE === 'burst') {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+        profile: {
+          nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+          samples: number[];
+          timeDeltas: number[];
+        };
+      };
+      const self = new Map<number, number>();
+      profile.samples.forEach((id, i) => {
+        self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
+      });
+      const byName = new Map<string, number>();
+      for (const n of profile.nodes) {
+        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+        byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0));
+      }
+      for (const [k, v] of [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
+        console.log(`${(v / 1000).toFixed(0)} ms  ${k}`);
+    }
+    const shown = await page.evaluate(async () =>
+      (await window.zelvor.messenger())
+        .list()
+        .conversations.map((c) => ({ id: c._id ?? '', unread: c.unreadCount ?? 0 })),
+    );
+    // Expected order: the burst's chats newest burst message first, then the rest as they were.
+    const burstOrder = [...newestOf.entries()].sort((a, b) => b[1] - a[1]).map(([id]) => id);
+    const rest = shown.map((r) => r.id).filter((id) => !newestOf.has(id));
+    const orderExact = JSON.stringify(shown.map((r) => r.id)) === JSON.stringify([...burstOrder, ...rest]);
+    const badgesExact = shown.every((r) => r.unread === (expected.get(r.id) ?? 0));
+
+    const result = await stopMeasuring(page);
+    const longest = (xs: number[]) => (xs.length ? Math.max(...xs) : 0);
+    console.log(`CPU slowdown ${CPU_SLOWDOWN}x; ${shown.length} conversations paged in ${scrolled.toFixed(0)} s`);
+    console.log(
+      `burst of ${BURST}: longest task ${longest(result.tasks).toFixed(0)} ms, frames over 50 ms ${result.frames.filter((f) => f > 50).length}`,
+    );
+    console.log(`badges exact: ${badgesExact}; order exact: ${orderExact}`);
+    await context.close();
+  });
+  return figures;
 });

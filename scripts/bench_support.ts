@@ -190,3 +190,270 @@ export async function demoPhone(
   });
   return { context, page };
 }
+
+// ---- the lists' aims -----------------------------------------------------------------------------
+
+/** What every long list aims at while it scrolls at 4x CPU slowdown. */
+export const LIST_AIMS = {
+  /** The share of frames over 50 ms, below it. */
+  slowFrames: 0.05,
+  /** No task longer, in ms. */
+  longestTask: 100,
+  /** The heap after a collection grows by less, in MB, from before the scroll to after it. */
+  heapGrowthMb: 10,
+};
+
+/** The JS heap in use after a garbage collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return heapUsed(cdp);
+}
+
+/** What one list showed while it scrolled. */
+export interface ListFigures {
+  list: string;
+  frames: number[];
+  tasks: number[];
+  /** The heap after a collection, in bytes, before the scroll and after it. */
+  heapBefore: number;
+  heapAfter: number;
+  /** The main thread's own CPU time while it scrolled, by kind (from `mainThreadTimes`). */
+  busy?: MainThreadTimes;
+}
+
+/** The main thread's CPU time so far, in seconds: all of it, and its script, style and layout. */
+export interface MainThreadTimes {
+  thread: number;
+  script: number;
+  style: number;
+  layout: number;
+}
+
+/**
+ * The renderer's main-thread times so far. Its own CPU time moves less with the machine's load than the
+ * frames and tasks do: a figure to compare two builds by on a busy machine.
+ */
+export async function mainThreadTimes(cdp: CDPSession): Promise<MainThreadTimes> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    thread: of('ThreadTime'),
+    script: of('ScriptDuration'),
+    style: of('RecalcStyleDuration'),
+    layout: of('LayoutDuration'),
+  };
+}
+
+/** What the main thread spent between two readings. */
+export function timesSince(before: MainThreadTimes, after: MainThreadTimes): MainThreadTimes {
+  return {
+    thread: after.thread - before.thread,
+    script: after.script - before.script,
+    style: after.style - before.style,
+    layout: after.layout - before.layout,
+  };
+}
+
+/** Prints a list's figures, each beside its aim and whether it is met. */
+export function printListFigures(f: ListFigures, build?: string): boolean {
+  const slow = f.frames.filter((d) => d > 50).length;
+  const share = f.frames.length ? slow / f.frames.length : 0;
+  const longest = Math.max(0, ...f.tasks);
+  const growth = (f.heapAfter - f.heapBefore) / 1024 / 1024;
+  const mb = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MB`;
+  const mark = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+  const aims = [share < LIST_AIMS.slowFrames, longest <= LIST_AIMS.longestTask, growth < LIST_AIMS.heapGrowthMb];
+  console.log(`${f.list}${build ? ` [${build}]` : ''}:`);
+  console.log(
+    `  frames over 50 ms:      ${(share * 100).toFixed(1)} % (${slow} of ${f.frames.length}); aim under ${LIST_AIMS.slowFrames * 100} %: ${mark(aims[0]!)}`,
+  );
+  console.log(
+    `  longest task:           ${longest.toFixed(0)} ms (${f.tasks.length} over 50 ms); aim at most ${LIST_AIMS.longestTask} ms: ${mark(aims[1]!)}`,
+  );
+  if (f.busy) {
+    const b = f.busy;
+    console.log(
+      `  main thread's CPU time: ${b.thread.toFixed(1)} s (script ${b.script.toFixed(1)} s, style ${b.style.toFixed(1)} s, layout ${b.layout.toFixed(1)} s)`,
+    );
+  }
+  console.log(
+    `  heap after GC:          ${mb(f.heapBefore)} before, ${mb(f.heapAfter)} after (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB); aim under +${LIST_AIMS.heapGrowthMb} MB: ${mark(aims[2]!)}`,
+  );
+  return aims.every(Boolean);
+}
+
+/**
+ * The builds a benchmark compares: `--dist NAME=DIR` (or `--dist DIR`), as often as wanted, else `dist`.
+ * A bare folder as the first argument still works.
+ */
+export function benchBuilds(argv = process.argv.slice(2)): { name: string; dir: string }[] {
+  const builds: { name: string; dir: string }[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    let value: string | undefined;
+    if (arg === '--dist') value = argv[++i];
+    else if (arg.startsWith('--dist=')) value = arg.slice('--dist='.length);
+    else if (!arg.startsWith('-') && builds.length === 0) value = arg;
+    if (value === undefined) continue;
+    const at = value.indexOf('=');
+    builds.push(
+      at > 0
+        ? { name: value.slice(0, at), dir: path.resolve(value.slice(at + 1)) }
+        : { name: path.basename(path.resolve(value)), dir: path.resolve(value) },
+    );
+  }
+  return builds.length ? builds : [{ name: 'build', dir: DIST }];
+}
+
+/**
+ * Runs a list benchmark over each build in turn (a fresh stand-in and browser each) and prints every list's
+ * figures against the aims at the end, the builds side by side.
+ */
+export async function runListBench(measure: (dist: string) => Promise<ListFigures[]>): Promise<void> {
+  const builds = benchBuilds();
+  const results: { build: string; figures: ListFigures[] }[] = [];
+  for (const build of builds) {
+    console.log(`-- ${build.name}: ${build.dir}`);
+    results.push({ build: build.name, figures: await measure(build.dir) });
+  }
+  console.log(`\nat ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915:`);
+  let allMet = true;
+  for (const { build, figures } of results) {
+    for (const f of figures) allMet = printListFigures(f, builds.length > 1 ? build : undefined) && allMet;
+  }
+  console.log(`every aim met: ${allMet ? 'yes' : 'no'}`);
+}
+
+// ---- profiles ------------------------------------------------------------------------------------
+
+/**
+ * Whether the run profiles: PROFILE=1 takes a CPU profile, PROFILE=trace a trace of the main thread's work
+ * as well (which slows the page down several times over: its figures are not the benchmark's).
+ */
+export const PROFILING = Boolean(process.env.PROFILE);
+const TRACING = process.env.PROFILE === 'trace';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { url?: string } };
+}
+
+/**
+ * Starts a CPU profile and a trace of the page when PROFILE is set; the answer stops both and prints
+ * where the time went: the main thread's top-level work by kind, then the functions by own time.
+ */
+export async function startProfile(cdp: CDPSession): Promise<() => Promise<void>> {
+  if (!PROFILING) return async () => {};
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const events: TraceEvent[] = [];
+  if (TRACING) {
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: ['devtools.timeline'] },
+      transferMode: 'ReportEvents',
+    });
+  }
+  return async () => {
+    if (TRACING) {
+      const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.end');
+      await done;
+      printTrace(events);
+    }
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: {
+        nodes: {
+          id: number;
+          children?: number[];
+          callFrame: { functionName: string; url: string; lineNumber: number };
+        }[];
+        samples: number[];
+        timeDeltas: number[];
+      };
+    };
+    const self = new Map<number, number>();
+    profile.samples.forEach((id, i) => {
+      self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    });
+    const byName = new Map<string, number>();
+    const byFile = new Map<string, number>();
+    for (const n of profile.nodes) {
+      const file = n.callFrame.url.split('/').pop() || '(native)';
+      const key = `${n.callFrame.functionName || '(anon)'} ${file}:${n.callFrame.lineNumber}`;
+      byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0));
+      byFile.set(file, (byFile.get(file) ?? 0) + (self.get(n.id) ?? 0));
+    }
+    // Time under each component (a function named with a capital, as an unminified build keeps them), each
+    // sample counted once per component on its stack; and who called the DOM's costliest calls.
+    const parent = new Map<number, number>();
+    const nodeOf = new Map(profile.nodes.map((n) => [n.id, n]));
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const under = new Map<string, number>();
+    const callers = new Map<string, number>();
+    for (const [id, time] of self) {
+      const seen = new Set<string>();
+      const leaf = nodeOf.get(id)!.callFrame.functionName;
+      let caller = '';
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const frame = nodeOf.get(at)!.callFrame;
+        const name = frame.functionName;
+        if (at !== id && !caller && name) caller = name;
+        const where = `${name} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+        if (/^[A-Z]/.test(name) && !seen.has(where)) {
+          seen.add(where);
+          under.set(where, (under.get(where) ?? 0) + time);
+        }
+      }
+      if (['setAttribute', 'removeChild', 'appendChild', 'insertBefore', 'scrollBy'].includes(leaf)) {
+        const key = `${leaf} <- ${caller}`;
+        callers.set(key, (callers.get(key) ?? 0) + time);
+      }
+    }
+    const top = (m: Map<string, number>, n: number) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
+    console.log('time under each component:');
+    for (const [k, v] of top(under, 30)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+    console.log('the DOM calls, by caller:');
+    for (const [k, v] of top(callers, 12)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+    console.log('own time by script:');
+    for (const [k, v] of top(byFile, 12)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+    console.log('own time by function:');
+    for (const [k, v] of top(byName, 30)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+  };
+}
+
+/** The renderer's main thread's work, by event, counting only events not inside another counted one. */
+function printTrace(events: TraceEvent[]): void {
+  // The page's renderer is the one whose main thread ran the page's scripts.
+  const main = events.find((e) => e.name === 'FunctionCall');
+  const onMain = events.filter((e) => e.ph === 'X' && (!main || (e.tid === main.tid && e.pid === main.pid)));
+  const kinds = new Map<string, number>();
+  for (const e of onMain) kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0));
+  const wanted = [
+    'RunTask',
+    'FunctionCall',
+    'EvaluateScript',
+    'TimerFire',
+    'FireAnimationFrame',
+    'EventDispatch',
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'UpdateLayer',
+    'Commit',
+    'MajorGC',
+    'MinorGC',
+    'Decode Image',
+    'ParseHTML',
+  ];
+  console.log('main thread, by event (ms; events nest, so RunTask holds the rest):');
+  for (const k of wanted)
+    if (kinds.has(k)) console.log(`  ${((kinds.get(k) ?? 0) / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+}

@@ -2,7 +2,7 @@ import { t } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { assetUrl } from './assets';
 import { useBusyTap } from './busy_guard';
 
@@ -435,4 +435,22 @@ export function BadgeIconButton({ icon, badgeCount, showBadge, onTap, label }: B
       <IonRippleEffect />
     </button>
   );
+}
+
+/**
+ * The press ripple of a row or tile that a long list draws by the dozen: the ripple element (a
+ * component with a shadow tree of its own) is made on the first press only, in time for the ripple,
+ * which starts 100 ms after the finger is down. Its parent carries `ion-activatable`.
+ */
+export function PressRipple() {
+  const [pressed, setPressed] = useState(false);
+  const mark = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const host = mark.current?.parentElement;
+    if (pressed || !host) return;
+    const press = () => setPressed(true);
+    host.addEventListener('pointerdown', press, { passive: true, once: true });
+    return () => host.removeEventListener('pointerdown', press);
+  }, [pressed]);
+  return pressed ? <IonRippleEffect /> : <span ref={mark} hidden />;
 }

@@ -8,17 +8,25 @@ import type { ReactNode } from 'react';
 import { assetUrl } from './assets';
 import { ProgressiveImage, ProgressiveImageWithHeight } from './media/progressive_image';
 import { audioSheetOptions, SoundPlayer } from './media/sound_player';
+import { maskIconClass } from './svg_icon';
 
 const IMAGE_PH = 'assets/images/image-ph.png';
 const VIDEO_PH = 'assets/images/video-ph.png';
 
-/** The 12 px icon of a tile's type badge, or none. */
+/**
+ * The 12 px icon of a tile's type badge, or none. A grid holds dozens: a tinted mask, not an icon
+ * element of its own for each tile.
+ */
 export function imageTypeIcons(type: string, count: number): ReactNode {
   let glyph: string | null = null;
   if (count >= 2) glyph = copy;
   else if (count === 1) glyph = ({ image, video: film, audio: musicalNotes } as Record<string, string>)[type] ?? null;
   return glyph ? (
-    <IonIcon icon={glyph} className="kit-type-icon" data-icon={count >= 2 ? 'many' : type} aria-hidden="true" />
+    <span
+      className={`kit-svg-icon kit-type-icon ${maskIconClass(glyph, 12, 12)}`}
+      data-icon={count >= 2 ? 'many' : type}
+      aria-hidden="true"
+    />
   ) : null;
 }
 

@@ -19,11 +19,17 @@ function iconSheet(): CSSStyleSheet | null {
 
 /** The class that draws the icon at that size and colour. */
 export function svgIconClass(path: string, width: number, height: number, color?: string): string {
-  const key = `${path}|${width}|${height}|${color ?? ''}`;
+  return maskIconClass(assetUrl(path), width, height, color);
+}
+
+/** The class that draws the picture at that address (an asset's, or an icon's `data:` form) as a tinted mask. */
+export function maskIconClass(address: string, width: number, height: number, color?: string): string {
+  const key = `${address}|${width}|${height}|${color ?? ''}`;
   let name = classes.get(key);
   if (name) return name;
   name = `kit-svg-icon--${classes.size}`;
-  const url = `url("${assetUrl(path)}")`;
+  // A `#` would end a `data:` address early.
+  const url = `url("${address.replaceAll('"', '\\"').replaceAll('#', '%23')}")`;
   // Two classes: the form wins over the kit's default size, in whichever order the sheets arrive.
   const rule = `.kit-svg-icon.${name}{width:${width}px;height:${height}px;mask-image:${url};-webkit-mask-image:${url}${color ? `;background:${color}` : ''}}`;
   const target = iconSheet();

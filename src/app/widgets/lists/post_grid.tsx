@@ -1,10 +1,12 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { PostList } from '@app/data/lists/post_list';
+import type { hashtags } from '@app/data/models/post_model';
 import { t } from '@framework';
-import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
 import { Virtualizer } from 'virtua';
+import { PressRipple } from '../buttons';
 import { PostTile } from '../post_tiles';
 import { FailedPageStrip } from './paged_list_view';
 import './lists.css';
@@ -72,6 +74,9 @@ function PageTrigger({ list, count, revision }: { list: PostList; count: number;
  */
 export const PostGrid = observer(function PostGrid(props: PostGridProps) {
   const { list } = props;
+  // The tiles that stay draw again only when their own post changes, not when a page arrives.
+  const open = useRef(props.onOpen);
+  open.current = props.onOpen;
   const state = list.shownState;
   if (state === PageState.initial && props.initial === 'blank') return <div className="kit-grid__blank" />;
   if (state === PageState.initial || state === PageState.loading) {
@@ -88,20 +93,7 @@ export const PostGrid = observer(function PostGrid(props: PostGridProps) {
   const tile = ({ index: i, large }: { index: number; large: boolean }) => {
     const post = posts[i];
     if (!post) return null;
-    return (
-      <li key={post.id ?? i} className={large ? 'kit-grid__large' : undefined}>
-        <button
-          type="button"
-          className="kit-grid__tile ion-activatable"
-          data-post-id={post.id}
-          aria-label={`${t('lblPost')} ${i + 1}`}
-          onClick={() => props.onOpen(i)}
-        >
-          <PostTile post={post} />
-          <IonRippleEffect />
-        </button>
-      </li>
-    );
+    return <GridTile key={post.id ?? i} post={post} index={i} large={large} open={open} />;
   };
   const gridClass = `kit-grid${spans ? ' kit-grid--spans' : ''}${props.className ? ` ${props.className}` : ''}`;
   return (
@@ -126,6 +118,34 @@ export const PostGrid = observer(function PostGrid(props: PostGridProps) {
   );
 });
 
+/** One tile of the grid; a tap opens the cards at its post. */
+const GridTile = observer(function GridTile({
+  post,
+  index,
+  large,
+  open,
+}: {
+  post: hashtags;
+  index: number;
+  large: boolean;
+  open: RefObject<(index: number) => void>;
+}) {
+  return (
+    <li className={large ? 'kit-grid__large' : undefined}>
+      <button
+        type="button"
+        className="kit-grid__tile ion-activatable"
+        data-post-id={post.id}
+        aria-label={`${t('lblPost')} ${index + 1}`}
+        onClick={() => open.current(index)}
+      >
+        <PostTile post={post} />
+        <PressRipple />
+      </button>
+    </li>
+  );
+});
+
 /** The tiles in blocks of whole rows, only the blocks near the screen drawn. */
 function VirtualBlocks({
   tiles,
@@ -137,12 +157,16 @@ function VirtualBlocks({
   tile: (t: { index: number; large: boolean }) => ReactNode;
 }) {
   const scrollRef = useContext(GridScrollParent);
-  const blocks: { index: number; large: boolean }[][] = [];
-  for (const t of tiles) {
-    const at = Math.floor(t.index / BLOCK);
-    blocks[at] = [...(blocks[at] ?? []), t];
-  }
-  const shown = blocks.filter((b) => b !== undefined);
+  const shown = useMemo(() => {
+    const blocks: { index: number; large: boolean }[][] = [];
+    for (const t of tiles) {
+      const at = Math.floor(t.index / BLOCK);
+      const block = blocks[at] ?? [];
+      block.push(t);
+      blocks[at] = block;
+    }
+    return blocks.filter((b) => b !== undefined);
+  }, [tiles]);
   return (
     <Virtualizer scrollRef={scrollRef ?? undefined} bufferSize={400}>
       {shown.map((block) => (

@@ -85,7 +85,7 @@ describe('progressive image', () => {
         size={100}
       />,
     );
-    fireEvent.load(layer(view.container, 'thumbnail')!);
+    fireEvent.load(layer(view.container, 'image')!);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
     act(() => vi.advanceTimersByTime(1000));
@@ -103,9 +103,28 @@ describe('progressive image', () => {
     ).container;
     const box = root.querySelector<HTMLElement>('.progressive-image')!;
     expect([box.style.width, box.style.height]).toEqual(['100px', '100px']);
-    fireEvent.load(layer(root, 'thumbnail')!);
     fireEvent.load(layer(root, 'image')!);
     expect([box.style.width, box.style.height]).toEqual(['100px', '']);
+  });
+
+  it('a preview that is the full picture itself is not loaded twice nor blurred: the picture fades in over the placeholder', () => {
+    const root = render(
+      <ProgressiveImageWithHeight
+        placeholder="assets/images/image-ph.png"
+        thumbnail="https://x/t.png"
+        image="https://x/t.png"
+        width={120}
+        height={120}
+      />,
+    ).container;
+    expect(layer(root, 'thumbnail')).toBeNull();
+    expect(root.querySelectorAll('img[src="https://x/t.png"]')).toHaveLength(1);
+    fireEvent.load(layer(root, 'image')!);
+    expect(progress(root)).toBe('TargetLoaded');
+    expect(layer(root, 'blur')).toBeNull();
+    expect(opacity(root, 'image')).toBe('1');
+    act(() => vi.advanceTimersByTime(500));
+    expect(layer(root, 'placeholder')).toBeNull();
   });
 });
 

@@ -121,7 +121,10 @@ interface LayersProps {
   className?: string;
 }
 
-function ProgressiveLayers({ placeholder, thumbnail, image, width, height, fit, className }: LayersProps) {
+function ProgressiveLayers({ placeholder, thumbnail: preview, image, width, height, fit, className }: LayersProps) {
+  // A preview that is the full picture itself (a grid's tile) would load it twice and blur it in
+  // between, a blurred layer over every tile of a grid as it scrolls in: it goes straight to the picture.
+  const thumbnail = preview === image ? '' : preview;
   const box = useRef<HTMLDivElement>(null);
   const onScreen = useOnScreen(box);
   const started = useRef(false);
@@ -133,8 +136,10 @@ function ProgressiveLayers({ placeholder, thumbnail, image, width, height, fit, 
 
   const placeholderShown =
     progress === Progress.Loading || (progress === Progress.ThumbnailLoaded && state.placeholder);
+  // Without a preview there is nothing to blur under the fading-in picture.
   const thumbnailShown =
-    progress === Progress.ThumbnailLoaded || (progress === Progress.TargetLoaded && state.thumbnail);
+    thumbnail !== '' &&
+    (progress === Progress.ThumbnailLoaded || (progress === Progress.TargetLoaded && state.thumbnail));
   // Once the full picture has faded in, nothing is left under it to show through its edges.
   const placeholderKept = progress !== Progress.TargetLoaded || state.thumbnail;
   // Without a preview the full picture is asked for at once.
