@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { testGifts, testUsers } from '@backend/seeds/test_seed';
 import { expect, type TranslationKey, test, tr } from './fixtures';
 
 // The panels over a live, two phones: sara broadcasts with the fake camera, reza watches.
@@ -124,7 +125,10 @@ for (const [locale, theme] of [
       app,
       peer,
       control,
+      given,
+      waitForCall,
     }) => {
+      given.diamonds(testUsers.reza, 100);
       await liveWithViewer(app, peer, text);
       // nima broadcasts with sara: the gift button asks whom the gift is for.
       const live = control.store.lives!.find((l) => String(l.user_id) === '1' && l.active !== false)!;
@@ -137,22 +141,15 @@ for (const [locale, theme] of [
         .locator('.zv-user-row', { hasText: 'nima' })
         .getByRole('button', { name: text('lblSelect') })
         .click();
-      // The gift sheet opens for nima and the live (object type "6").
-      await expect(peer.getByText(`donateGiftDialog ${live.sql_id}`)).toBeVisible();
-      // Until the gift sheet is built here, the stand-in delivers the sent gift as the service does.
-      control.store.sentGifts = [];
-      control.store.sentGifts.push({
-        from_user_id: 2,
-        to_user_id: 3,
-        gift_id: '1',
-        amount: 1,
+      // The gift sheet sends a rose to nima for the live (object type "6"); the stand-in relays it to the live.
+      const sheet = peer.getByTestId('gift-sending-sheet');
+      await sheet.getByRole('button', { name: 'Rose' }).click();
+      await sheet.getByRole('button', { name: text('lblSend'), exact: true }).click();
+      expect((await waitForCall('buy-and-send')).json).toMatchObject({
         type: '6',
         object_id: String(live.sql_id),
-      });
-      control.emitTo(1, 'get-live-gift', {
-        gift: { url: '', name: 'Rose', diamond: 10, exp: 5 },
-        sender: { avatar: '', username: 'reza' },
-        receiver: { avatar: '', username: 'nima' },
+        user_id: testUsers.nima.id,
+        id: testGifts.rose.id,
         amount: 1,
       });
       await expect(app.getByTestId('live-gift')).toContainText('nima');

@@ -101,7 +101,7 @@ describe('a gift to a live', () => {
     const live = addLive(stand.backend.control.store, kian.id);
     live.viewers = [String(omid.id)];
     const emitted = vi.spyOn(stand.backend.control, 'emitTo');
-    expect((await post('buy-and-send', send(String(live.live_id)))).status).toBe(200);
+    expect((await post('buy-and-send', send(String(live.sql_id)))).status).toBe(200);
     const gifts = emitted.mock.calls.filter(([, event]) => event === 'get-live-gift');
     expect(gifts.map(([to]) => to).sort()).toEqual([kian.id, omid.id].sort());
     expect(gifts[0]?.[2]).toMatchObject({
@@ -114,7 +114,7 @@ describe('a gift to a live', () => {
   });
 
   it('is refused for a live that does not exist, and nothing is spent', async () => {
-    expect((await post('buy-and-send', send('live-99'))).status).toBe(404);
+    expect((await post('buy-and-send', send('99'))).status).toBe(404);
     expect(await balance()).toBe(SARA_DIAMONDS);
   });
 

@@ -1,7 +1,7 @@
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { bodyOf, caller, collection, fail, filled, integer, invalid, now, paged, pageOf, text } from './helpers';
-import { liveById, peopleOf } from './lives';
+import { liveBySqlId, peopleOf } from './lives';
 import { addPair, canSeePost, findPost, type GiftRecord, gifts, hasPair, mediaUrl } from './social_store';
 
 // Diamonds and gifts: the balance, the catalogue, the own gifts, buying, selling and sending
@@ -164,7 +164,7 @@ function buyAndSend(call: Call, store: Store, control: Control): Reply {
   if (receiver.id === me.id) return invalid('you cannot send yourself a gift');
   const gift = findGift(store, body.id);
   if (!gift) return fail(404, 'gift not found');
-  const live = type === LIVE_OBJECT_TYPE ? liveById(store, body.object_id) : undefined;
+  const live = type === LIVE_OBJECT_TYPE ? liveBySqlId(store, body.object_id) : undefined;
   if (type === LIVE_OBJECT_TYPE && !live) return fail(404, 'live not found');
   if (!payGifts(store, me.id, gift, amount)) return fail(400, 'not enough diamonds');
   addDiamonds(store, receiver.id, amount * Number(gift.diamond));

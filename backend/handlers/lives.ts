@@ -26,6 +26,12 @@ export function liveById(store: Store, liveId: unknown): JsonRecord | undefined 
   return id === undefined ? undefined : lives(store).find((l) => String(l.live_id) === id);
 }
 
+/** A live by its numeric id, the id the client sends as a live gift's object id. */
+export function liveBySqlId(store: Store, sqlId: unknown): JsonRecord | undefined {
+  const id = idText(sqlId);
+  return id === undefined ? undefined : lives(store).find((l) => String(l.sql_id) === id);
+}
+
 export function liveOfRoom(store: Store, room: string): JsonRecord | undefined {
   return lives(store).find((l) => String(l.custom_id) === room && l.active !== false);
 }
