@@ -1,4 +1,3 @@
-import type { User } from '@app/data/models/user_model';
 import { placeholder, route } from './route_rows';
 
 // The wallet's screens come in a few chunks: the wallet screen, the top-up and verification, the
@@ -7,6 +6,7 @@ const walletView = () => import('@app/modules/social/wallet/wallet_view/wallet_v
 const walletInfo = () => import('@app/modules/social/wallet/wallet_info/wallet_info_route');
 const histories = () => import('@app/modules/social/wallet/transactions/transactions_route');
 const inviteFriends = () => import('@app/modules/social/wallet/invite_friends/invite_friends_route');
+const profileLevel = () => import('@app/modules/social/profile_level/profile_level_route');
 
 // The wallet, gifts, levels and ranks. A feature replaces its placeholder row by `route(…)`; the
 // screens pushed without a name are keyed "/" + their class name.
@@ -20,9 +20,9 @@ export const walletRoutes = {
   '/wallet-withdraws': route(() => histories().then((m) => m.withdrawsRoute)),
   '/wallet-verify-user': route(() => walletInfo().then((m) => m.userVerificationRoute)),
   '/diamond-transaction': route(() => histories().then((m) => m.diamondTransactionRoute)),
-  '/profile-level': placeholder<{ user: User }>('ProfileLevelView'),
+  '/profile-level': route(() => profileLevel().then((m) => m.profileLevelRoute)),
   '/profile-level-all-ranks': placeholder('ProfileLevelAllRanksView'),
   '/gift-shop': placeholder('GiftShopView'),
-  '/gift-transaction': placeholder('GiftTransactionView'),
+  '/gift-transaction': route(() => histories().then((m) => m.giftTransactionRoute)),
   '/my-gifts': placeholder('MyGiftsView'),
 };
