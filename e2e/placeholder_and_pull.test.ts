@@ -9,7 +9,7 @@ for (const locale of LOCALES) {
 
     test('each screen not built yet has a back arrow that leaves it', async ({ app }) => {
       await openMenu(app);
-      for (const route of ['/gift-shop', '/my-gifts', '/profile-level-all-ranks', '/LiveLog'] as const) {
+      for (const route of ['/gift-shop', '/my-gifts', '/LiveLog'] as const) {
         await app.evaluate((name) => void window.zelvor.openRoute(name), route);
         const page = app.getByTestId('placeholder-page').last();
         await expect(page).toBeVisible();

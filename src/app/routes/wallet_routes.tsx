@@ -7,6 +7,8 @@ const walletInfo = () => import('@app/modules/social/wallet/wallet_info/wallet_i
 const histories = () => import('@app/modules/social/wallet/transactions/transactions_route');
 const inviteFriends = () => import('@app/modules/social/wallet/invite_friends/invite_friends_route');
 const profileLevel = () => import('@app/modules/social/profile_level/profile_level_route');
+const planDescription = () => import('@app/modules/social/wallet/plan_description/plan_description_route');
+const allRanks = () => import('@app/modules/social/profile_level_all_ranks/profile_level_all_ranks_route');
 
 // The wallet, gifts, levels and ranks. A feature replaces its placeholder row by `route(…)`; the
 // screens pushed without a name are keyed "/" + their class name.
@@ -15,13 +17,13 @@ export const walletRoutes = {
   '/wallet-view': route(() => walletView().then((m) => m.walletViewRoute)),
   '/IncreaseAccountCreditView': route(() => walletInfo().then((m) => m.increaseAccountCreditRoute)),
   '/invite-friends': route(() => inviteFriends().then((m) => m.inviteFriendsRoute)),
-  '/plan-description': placeholder('PlanDescriptionView'),
+  '/plan-description': route(() => planDescription().then((m) => m.planDescriptionRoute)),
   '/wallet-transactions': route(() => histories().then((m) => m.transactionsRoute)),
   '/wallet-withdraws': route(() => histories().then((m) => m.withdrawsRoute)),
   '/wallet-verify-user': route(() => walletInfo().then((m) => m.userVerificationRoute)),
   '/diamond-transaction': route(() => histories().then((m) => m.diamondTransactionRoute)),
   '/profile-level': route(() => profileLevel().then((m) => m.profileLevelRoute)),
-  '/profile-level-all-ranks': placeholder('ProfileLevelAllRanksView'),
+  '/profile-level-all-ranks': route(() => allRanks().then((m) => m.profileLevelAllRanksRoute)),
   '/gift-shop': placeholder('GiftShopView'),
   '/gift-transaction': route(() => histories().then((m) => m.giftTransactionRoute)),
   '/my-gifts': placeholder('MyGiftsView'),

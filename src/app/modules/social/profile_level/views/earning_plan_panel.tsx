@@ -12,6 +12,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
+import './earning_plan.css';
 
 export const PLAN_PLAY_ANIMATION = 'assets/animations/plan_play_anim.json';
 
