@@ -8,6 +8,7 @@ import { registry, showBottomSheet, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { ProfileLevelController, type TutorialSheet } from '../controllers/profile_level_controller';
+import './rank_video_player.css';
 
 interface RankVideoPlayerProps {
   name: string;

@@ -64,8 +64,8 @@ function RanksTable({ ranks }: { ranks: RankCommission[] }) {
       <tbody>
         {ranks.map((row, i) => (
           <tr key={row.id ?? i}>
-            <th scope="row" dir="ltr">
-              {getRank(row.rank)}
+            <th scope="row">
+              <bdi dir="ltr">{getRank(row.rank)}</bdi>
             </th>
             {ACTIVITIES.flatMap((activity) => [
               <td key={activity.diamond}>{row[activity.diamond] ?? '-'}</td>,
