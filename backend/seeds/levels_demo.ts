@@ -72,33 +72,18 @@ export function levelsDemo(store: Store, at: (hoursAgo: number) => string, demoI
     }
   }
   store.giftTransactions = rows;
-  store.tutorials = [
-    {
-      id: '1',
-      type: 1,
-      name: 'welcome',
-      description: 'Welcome to Zelvor: a minute on where everything is',
-      link: '/api/tutorial-clips/start.webm',
-      created_at: at(24 * 30),
-      updated_at: at(24 * 30),
-    },
-    {
-      id: '2',
-      type: 2,
-      name: 'levels',
-      description: 'How levels and XP work',
-      link: '/api/tutorial-clips/level.webm',
-      created_at: at(24 * 30),
-      updated_at: at(24 * 30),
-    },
-    {
-      id: '3',
-      type: 3,
-      name: 'live-plan',
-      description: 'The first plan: earn by going live',
-      link: '/api/tutorial-clips/plan.webm',
-      created_at: at(24 * 30),
-      updated_at: at(24 * 30),
-    },
+  const clips: [type: number, name: string, description: string, file: string][] = [
+    [1, 'welcome', 'Welcome to Zelvor: a minute on where everything is', 'start.webm'],
+    [2, 'levels', 'How levels and XP work', 'level.webm'],
+    [3, 'live-plan', 'The first plan: earn by going live', 'plan.webm'],
   ];
+  store.tutorials = clips.map(([type, name, description, file], i) => ({
+    id: String(i + 1),
+    type,
+    name,
+    description,
+    link: `/api/tutorial-clips/${file}`,
+    created_at: at(24 * 30),
+    updated_at: at(24 * 30),
+  }));
 }

@@ -1,7 +1,4 @@
-import { PageState } from '@app/data/enums/page_state';
-import { RankCommissionValues } from '@app/data/models/rank_commission_model';
-import { WalletRepository } from '@app/data/repositories/wallet_repository';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { RankTable } from '@app/modules/social/profile_level/controllers/rank_table';
 
 const RANK_RANGES: Readonly<Record<string, string>> = {
   '1': '1 - 10',
@@ -22,30 +19,12 @@ export function getRank(rank: string | undefined): string {
 }
 
 /** The table of every rank; it loads once when the route opens. */
-export class ProfileLevelAllRanksController {
-  tableState: PageState = PageState.loading;
-  rankCommission: RankCommissionValues = new RankCommissionValues();
-
+export class ProfileLevelAllRanksController extends RankTable {
   constructor() {
-    makeObservable<ProfileLevelAllRanksController, 'apply'>(this, {
-      tableState: observable,
-      rankCommission: observableRef,
-      apply: action,
-    });
+    super(2);
   }
 
   onInit(): void {
     void this.getRankCommissionValues();
-  }
-
-  async getRankCommissionValues(): Promise<void> {
-    this.apply(PageState.loading);
-    const answer = await WalletRepository.getRankCommissionValues(2);
-    this.apply(answer.state, answer.RankCommission);
-  }
-
-  private apply(state: PageState, values?: RankCommissionValues): void {
-    if (values) this.rankCommission = values;
-    this.tableState = state;
   }
 }
