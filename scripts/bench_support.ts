@@ -149,9 +149,12 @@ export function stopMeasuring(page: Page): Promise<Measures> {
 export const SHOTS = process.env.SHOTS_DIR || '/tmp/shots';
 
 /** The stand-in serving the build with `npm start`'s demo seed; the pictures' folder is made. */
-export function demoBackend(): Promise<Backend> {
+export async function demoBackend({ startUpClip = false } = {}): Promise<Backend> {
   mkdirSync(SHOTS, { recursive: true });
-  return startBackend({ port: 0, quiet: true, distDir: DIST, seed: (u) => demoSeed(u) });
+  const backend = await startBackend({ port: 0, quiet: true, distDir: DIST, seed: (u) => demoSeed(u) });
+  // The demo's start-up clip would cover what the scripts look at: dismissed, unless asked for.
+  if (!startUpClip) backend.control.store.dismissedTutorials = [{ user_id: 1 }];
+  return backend;
 }
 
 /**
