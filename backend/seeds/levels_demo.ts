@@ -2,6 +2,9 @@ import { rankCommissionRows } from '../handlers/levels';
 import { gifts } from '../handlers/social_store';
 import type { JsonRecord, Store } from '../types';
 
+// The service writes its times to the whole second.
+const wholeSeconds = (iso: string) => iso.replace(/\.\d{3}Z$/, '.000Z');
+
 /** A gift transaction row as the service keeps it; `amount` is negative for gifts that went out. */
 export function giftTransaction(
   id: number,
@@ -18,8 +21,8 @@ export function giftTransaction(
     type: fields.type,
     description: fields.description,
     price: gift.price ?? '',
-    created_at: fields.at,
-    updated_at: fields.at,
+    created_at: wholeSeconds(fields.at),
+    updated_at: wholeSeconds(fields.at),
     name: gift.name,
     code: gift.code,
     url: gift.url,

@@ -110,9 +110,9 @@ function RewardRow({ reward }: { reward: Reward }) {
       </span>
       <span className="earning-plan__reward-texts">
         <span className="earning-plan__reward-title">{t(reward.title)}</span>
-        <bdi className="earning-plan__reward-value" dir="ltr">
-          {reward.value}
-        </bdi>
+        <span className="earning-plan__reward-value">
+          <bdi>{reward.value}</bdi>
+        </span>
       </span>
       {reward.action ? (
         <Button text={t(reward.action.text)} height={32} width={reward.action.width} onTap={reward.action.open} />
