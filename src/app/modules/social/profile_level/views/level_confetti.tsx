@@ -1,3 +1,5 @@
+import type { AppColorName } from '@app/core/theme/app_theme';
+import { appColors, cssVar } from '@app/core/theme/theme_vars';
 import confetti from 'canvas-confetti';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
@@ -7,7 +9,8 @@ export interface LevelConfettiHandle {
 }
 
 const BLAST_MS = 1000;
-const COLOURS = ['#73dec6', '#5accef', '#a287f1', '#fd8fda', '#ff8000', '#ffab3c'];
+// The level bands' colours, read when they blast (they follow the theme).
+const BANDS = [1, 2, 4, 6, 10, 11].map((band) => appColors[`levelBand${band}` as AppColorName]);
 
 /** The two confetti emitters laid over the level screen; they draw only while they blast. */
 export const LevelConfetti = forwardRef<LevelConfettiHandle>(function LevelConfetti(_props, ref) {
@@ -32,6 +35,7 @@ export const LevelConfetti = forwardRef<LevelConfettiHandle>(function LevelConfe
       setBursts((n) => n + 1);
       clearInterval(timer.current);
       const end = Date.now() + BLAST_MS;
+      const colors = BANDS.map((band) => cssVar(band)).filter((c) => c !== '');
       const blast = () => {
         // Flat rectangles of 20 x 10 to 30 x 15 at the page's scale.
         const common = {
@@ -39,7 +43,7 @@ export const LevelConfetti = forwardRef<LevelConfettiHandle>(function LevelConfe
           spread: 40,
           startVelocity: 45,
           scalar: 1.6,
-          colors: COLOURS,
+          ...(colors.length ? { colors } : {}),
           shapes: ['square' as const],
         };
         void shoot({ ...common, angle: 180, origin: { x: 1, y: 0 } });
