@@ -77,7 +77,7 @@ for (const locale of LOCALES) {
       await expect(app.getByTestId('level-experience')).toHaveText('200 / 35');
 
       await app.evaluate((id) => void window.zelvor.openRoute('/public-profile', { userId: id }), String(reza.id));
-      await app.getByRole('button', { name: `${tr(locale, 'lblLevel')} 1`, exact: true }).click();
+      await app.getByRole('img', { name: `${tr(locale, 'lblLevel')} 1`, exact: true }).click();
       await expect.poll(() => stackNames(app)).toContain('/profile-level');
       await expect(app.getByTestId('profile-level-content').last()).toBeVisible();
       await expect(app.getByRole('button', { name: tr(locale, 'lblInstantLevelUp') })).toHaveCount(0);

@@ -172,7 +172,6 @@ const HeaderRow = observer(function HeaderRow({ c, zeros }: { c: PublicProfileCo
           <button
             type="button"
             className="public-profile__level"
-            aria-label={`${t('lblLevel')} ${user.level ?? 1}`}
             onClick={() => void openRoute('/profile-level', { user })}
           >
             <LevelBadge level={user.level ?? 1} />
