@@ -185,3 +185,18 @@ export async function demoPhone(
   });
   return { context, page };
 }
+
+/** A screenshot into SHOTS once what the screen started has settled. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Opens a route by its name and waits for an element of its screen. */
+export async function openScreen(page: Page, route: string, testId: string): Promise<void> {
+  await page.evaluate((r) => void (window.zelvor.openRoute as (name: string) => Promise<unknown>)(r), route);
+  await page.locator(`[data-testid=${testId}]`).last().waitFor();
+}
+
+/** One step back, as the system back does. */
+export const back = (page: Page) => page.evaluate(() => window.zelvor.appNavigator.back());

@@ -2,27 +2,13 @@
 // start-up clip, the level screen (top and plans), the instant level-up, the ranks table, the plan
 // screen and its retry view, and the gift transactions.
 // npx tsx scripts/look_levels.ts [en-light] (after npm run build); pictures go to /tmp/shots.
-
-import type { Page } from '@playwright/test';
 import { en_us } from '../src/app/core/constants/translations/en_us';
 import { fa_ir } from '../src/app/core/constants/translations/fa_ir';
-import { demoBackend, demoPhone, launchBrowser, SHOTS } from './bench_support';
+import { back, demoBackend, demoPhone, launchBrowser, openScreen as open, shot } from './bench_support';
 
 const backend = await demoBackend({ startUpClip: true });
 const browser = await launchBrowser();
 const only = process.argv[2];
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function open(page: Page, route: string, testId: string): Promise<void> {
-  await page.evaluate((r) => void (window.zelvor.openRoute as (name: string) => Promise<unknown>)(r), route);
-  await page.locator(`[data-testid=${testId}]`).last().waitFor();
-}
-
-const back = (page: Page) => page.evaluate(() => window.zelvor.appNavigator.back());
 
 for (const locale of ['en', 'fa'] as const) {
   for (const theme of ['light', 'dark'] as const) {
