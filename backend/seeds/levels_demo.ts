@@ -67,7 +67,7 @@ export function levelsDemo(store: Store, at: (hoursAgo: number) => string, demoI
         giftTransaction(i + 1, demoId, gift, {
           amount: 1,
           type: 3,
-          description: 'Received',
+          description: 'Thanks sent',
           otherUser: peer?.id,
           at: at(6 * i + 3),
         }),
