@@ -63,6 +63,19 @@ describe('the level and its table', () => {
     expect(c.isOwnLevel).toBe(true);
   });
 
+  it('opens the level screen once; asked again on it, reloads in place', async () => {
+    const c = registry.findOrPut(ProfileLevelController);
+    const user = new User({ id: sara.id, username: sara.username });
+    c.navigateToLevel(user);
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/profile-level']));
+    const before = control().callsTo('userProfile').length;
+    c.navigateToLevel(user);
+    expect(c.tableState).toBe(PageState.loading);
+    await vi.waitFor(() => expect(c.tableState).toBe(PageState.loaded));
+    expect(control().callsTo('userProfile').length - before).toBe(1);
+    expect(routeNames()).toEqual(['/profile-level']);
+  });
+
   it('keeps the user shown when the profile fails, and takes the table alone', async () => {
     control().once('userProfile', { status: 500, body: { message: 'down' } });
     const c = registry.findOrPut(ProfileLevelController);
