@@ -76,10 +76,10 @@ describe('bearer check', () => {
   });
 
   it('answers 501 with the name of a path that has no handler, after the check', async () => {
-    expect((await post('getRankCommissionValues')).status).toBe(401);
-    const res = await post('getRankCommissionValues', { token: sara.token });
+    expect((await post('no-such-path')).status).toBe(401);
+    const res = await post('no-such-path', { token: sara.token });
     expect(res.status).toBe(501);
-    expect(await res.json()).toEqual({ message: 'not implemented: getRankCommissionValues' });
+    expect(await res.json()).toEqual({ message: 'not implemented: no-such-path' });
   });
 });
 

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { installHandlers } from './handlers';
+import { registerTutorialClips } from './handlers/levels';
 import { AI_CHAT_BASE, SERVICE_BASES, TOKEN_SERVICE_BASE } from './handlers/service_bases';
 import { PUBLIC_PATHS } from './public_paths';
 import { attachRealtime } from './realtime';
@@ -358,6 +359,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     });
   }
 
+  registerTutorialClips(app, () => store);
   await registerStaticFiles(app, opts.distDir);
 
   const realtime = attachRealtime(app.server, () => store, RELAY_TABLE, {

@@ -273,6 +273,9 @@ test.describe('the demo account', () => {
       await alert.getByRole('button', { name: tr('en', 'lblIUnderstood') }).click();
     }
     await expect(app.getByTestId('private-alert')).toBeHidden();
+    // Then its start-up clip, which it asks not to see again.
+    await app.getByRole('button', { name: tr('en', 'lblDontShowThisClipAgain') }).click();
+    await expect(app.getByTestId('rank-video-player')).toBeHidden();
     await openEditor(app);
     await app.getByLabel(tr('en', 'lblBio')).fill('Saved from the demo.');
     await app.getByRole('button', { name: tr('en', 'lblConfirm') }).click();

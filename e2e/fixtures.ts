@@ -40,7 +40,7 @@ import type { ApiPath } from '@backend/api_paths';
 import { type Scenarios, scenarios } from '@backend/scenarios';
 import { testSeed, testUsers } from '@backend/seeds/test_seed';
 import { type Backend, type Call, type Control, startBackend } from '@backend/server';
-import { type Browser, test as base, expect, type Page } from '@playwright/test';
+import { type Browser, test as base, type CDPSession, expect, type Page } from '@playwright/test';
 import { watchPolicyViolations } from './csp_guard';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
@@ -406,4 +406,14 @@ export async function openMenu(page: Page): Promise<void> {
 /** The route names of the navigator's stack, bottom first. */
 export function stackNames(page: Page): Promise<string[]> {
   return page.evaluate(() => window.zelvor.appNavigator.stack.map((e) => e.name));
+}
+
+/** A finger drag from (x, y) by dy, in ten moves `stepMs` apart on the page's clock. */
+export async function fingerDrag(app: Page, cdp: CDPSession, x: number, y: number, dy: number, stepMs: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await app.clock.runFor(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

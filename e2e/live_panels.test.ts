@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { testGifts, testUsers } from '@backend/seeds/test_seed';
+import type { Page } from '@playwright/test';
 import { expect, type TranslationKey, test, tr } from './fixtures';
 
 // The panels over a live, two phones: sara broadcasts with the fake camera, reza watches.

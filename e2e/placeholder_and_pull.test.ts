@@ -1,4 +1,4 @@
-import { expect, heldAnswer, LOCALES, openMenu, postCard, stackNames, test, tr } from './fixtures';
+import { expect, heldAnswer, LOCALES, openMenu, postCard, test, tr } from './fixtures';
 
 // Two things a phone user without a system back, or on a slow network, must never be left with:
 // a screen without a way out, and a reload that shows nothing.
@@ -6,17 +6,6 @@ import { expect, heldAnswer, LOCALES, openMenu, postCard, stackNames, test, tr }
 for (const locale of LOCALES) {
   test.describe(`dead ends (${locale})`, () => {
     test.use({ signedIn: 'sara', locale, startUp: 'hold' });
-
-    test('each screen not built yet has a back arrow that leaves it', async ({ app }) => {
-      await openMenu(app);
-      for (const route of ['/profile-level-all-ranks'] as const) {
-        await app.evaluate((name) => void window.zelvor.openRoute(name), route);
-        const page = app.getByTestId('placeholder-page').last();
-        await expect(page).toBeVisible();
-        await page.getByRole('button', { name: tr(locale, 'lblBack') }).click();
-        await expect.poll(() => stackNames(app)).toEqual(['/menu']);
-      }
-    });
 
     test('a pulled reload shows its spinning indicator until page 1 has come', async ({ app, control }) => {
       await openMenu(app);

@@ -1,20 +1,9 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, fingerDrag, test } from './fixtures';
 
 // These screens are tried on the splash: the start-up is held there.
 test.use({ startUp: 'hold' });
 
 const screenHeight = 915;
-
-/** A finger drag from (x, y) by dy, in ten moves `stepMs` apart on the page's clock. */
-async function fingerDrag(app: Page, cdp: CDPSession, x: number, y: number, dy: number, stepMs: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await app.clock.runFor(stepMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 10 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test('a sheet with two points is dragged between them, and closed below the lower', async ({ app }) => {
   await app.evaluate(() => {

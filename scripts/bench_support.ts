@@ -157,9 +157,12 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** The stand-in serving the build with `npm start`'s demo seed; the pictures' folder is made. */
-export function demoBackend(): Promise<Backend> {
+export async function demoBackend({ startUpClip = false } = {}): Promise<Backend> {
   mkdirSync(SHOTS, { recursive: true });
-  return startBackend({ port: 0, quiet: true, distDir: DIST, seed: (u) => demoSeed(u) });
+  const backend = await startBackend({ port: 0, quiet: true, distDir: DIST, seed: (u) => demoSeed(u) });
+  // The demo's start-up clip would cover what the scripts look at: dismissed, unless asked for.
+  if (!startUpClip) backend.control.store.dismissedTutorials = [{ user_id: 1 }];
+  return backend;
 }
 
 /**
@@ -457,3 +460,12 @@ function printTrace(events: TraceEvent[]): void {
   for (const k of wanted)
     if (kinds.has(k)) console.log(`  ${((kinds.get(k) ?? 0) / 1000).toFixed(0).padStart(6)} ms  ${k}`);
 }
+
+/** Opens a route by its name and waits for an element of its screen. */
+export async function openScreen(page: Page, route: string, testId: string): Promise<void> {
+  await page.evaluate((r) => void (window.zelvor.openRoute as (name: string) => Promise<unknown>)(r), route);
+  await page.locator(`[data-testid=${testId}]`).last().waitFor();
+}
+
+/** One step back, as the system back does. */
+export const back = (page: Page) => page.evaluate(() => window.zelvor.appNavigator.back());

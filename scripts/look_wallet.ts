@@ -1,24 +1,11 @@
 // Screenshots of the wallet at 412 x 915 in both languages and themes, against the demo seed: both
 // tabs, the sheets and dialogs, the top-up, the histories, the verification and the referral codes.
 // npx tsx scripts/look_wallet.ts [en-light] (after npm run build); pictures go to /tmp/shots.
-import type { Page } from '@playwright/test';
-import { demoBackend, demoPhone, launchBrowser, SHOTS } from './bench_support';
+import { back, demoBackend, demoPhone, launchBrowser, openScreen as open, shot } from './bench_support';
 
 const backend = await demoBackend();
 const browser = await launchBrowser();
 const only = process.argv[2];
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function open(page: Page, route: string, testId: string): Promise<void> {
-  await page.evaluate((r) => void (window.zelvor.openRoute as (name: string) => Promise<unknown>)(r), route);
-  await page.locator(`[data-testid=${testId}]`).last().waitFor();
-}
-
-const back = (page: Page) => page.evaluate(() => window.zelvor.appNavigator.back());
 
 for (const locale of ['en', 'fa'] as const) {
   for (const theme of ['light', 'dark'] as const) {

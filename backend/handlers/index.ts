@@ -5,6 +5,7 @@ import { installCallHandlers } from './calls';
 import { installCommentHandlers } from './comments';
 import { installGiftHandlers } from './gifts';
 import { installGroupHandlers } from './groups';
+import { installLevelHandlers } from './levels';
 import { installLivePanelHandlers } from './live_panels';
 import { installLiveHandlers } from './lives';
 import { installMediaServiceHandlers } from './media_services';
@@ -29,6 +30,7 @@ export function installHandlers(control: Control): void {
   installStoryHandlers(control);
   installGiftHandlers(control);
   installWalletHandlers(control);
+  installLevelHandlers(control);
   installSocialExtraHandlers(control);
   installMessengerHandlers(control);
   installCallHandlers(control);

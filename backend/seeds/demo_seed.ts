@@ -33,6 +33,7 @@ import {
   viewStory,
 } from './builders';
 import { addDemoResumes } from './demo_resumes';
+import { levelsDemo } from './levels_demo';
 import { SUPPORT_USER, seedSupportDemo } from './support_demo';
 
 /** The catalogue after the first three gifts: forty in all, three pages. */
@@ -595,6 +596,7 @@ export function demoSeed(backendUrl: string, now = Date.now()): Seed {
   // Starred by the demo in three chats: sara's, the group of four and the trip's.
   const starred = new Set(['m-sara-3', 'm-sara-12', 'm-g-3', 'm-g-4', 'm-trip-2', 'm-trip-k3-1']);
   for (const m of messages) if (starred.has(String(m._id))) m.stared = read(1);
+  levelsDemo(store, at, demo.id);
   addDemoResumes(store);
   settingsDemo(store, at, media);
   seedSupportDemo(store, 1, at);

@@ -1,3 +1,4 @@
+import { rankCommissionRows } from '../handlers/levels';
 import { setWallet } from '../handlers/wallet';
 import { makeUser } from '../store';
 import type { Seed, SeedUser } from '../types';
@@ -165,4 +166,5 @@ export const testSeed: Seed = {
   partnerMembers: [{ ...testPartnerMember }],
   businessCategories: testBusinessCategories,
   userCategories: [{ id: '1', title: 'Suggested', user_ids: [2, 3] }],
+  rankCommissions: rankCommissionRows(),
 };

@@ -41,6 +41,9 @@ export interface RankCommissionResult {
   state: PageState;
 }
 
+/** The level-up's refusal, in the service's own words. */
+export const LEVEL_UP_REFUSED = 'متاسفانه به اندازه کافی الماس ندارید.';
+
 /** The prices shown while the server's are unknown. */
 export const DEFAULT_DIAMOND_BUY_PRICE = 500;
 export const DEFAULT_DIAMOND_SELL_PRICE = 400;
@@ -196,6 +199,17 @@ export class WalletRepository {
 
   static async sellGift(amount: number, giftId: string): Promise<boolean> {
     return tradeResult(await post(AppApi.urlSellGifts, { amount, id: giftId }));
+  }
+
+  /**
+   * Buys the next level (the server prices it). Null when bought; else the text to show: the
+   * connection's message when no answer came, otherwise that the diamonds do not reach.
+   */
+  static async levelUp(): Promise<string | null> {
+    const res = await new DioClient().post(AppApi.levelUpAPI);
+    if (isOk(res)) return null;
+    if (res.statusCode === undefined && res.statusMessage) return res.statusMessage;
+    return LEVEL_UP_REFUSED;
   }
 
   // Other writes

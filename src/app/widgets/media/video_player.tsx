@@ -69,18 +69,24 @@ function usePlayback(video: RefObject<HTMLVideoElement | null>, ready: boolean):
   return state;
 }
 
+/** The speeds a speed button steps through, from normal. */
+export const PLAYBACK_SPEEDS = [1, 1.5, 2, 0.5] as const;
+
 const VideoControls = observer(function VideoControls({
   video,
   frame,
   ready,
+  speeds,
 }: {
   video: RefObject<HTMLVideoElement | null>;
   frame: RefObject<HTMLDivElement | null>;
   ready: boolean;
+  speeds: boolean;
 }) {
   const playback = usePlayback(video, ready);
   const [shown, setShown] = useState(true);
   const [fullScreen, setFullScreen] = useState(false);
+  const [speed, setSpeed] = useState(1);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const playing = playback.playing;
 
@@ -163,6 +169,21 @@ const VideoControls = observer(function VideoControls({
               >
                 <IonIcon icon={playback.muted ? volumeMute : volumeHigh} aria-hidden="true" />
               </button>
+              {speeds ? (
+                <button
+                  type="button"
+                  className="video-controls__button video-controls__speed"
+                  aria-label={`${t('lblPlaybackSpeed')} ${speed}x`}
+                  onClick={() => {
+                    const next = PLAYBACK_SPEEDS[(PLAYBACK_SPEEDS.indexOf(speed as 1) + 1) % PLAYBACK_SPEEDS.length];
+                    if (el) el.playbackRate = next;
+                    setSpeed(next);
+                    keep();
+                  }}
+                >
+                  {`${speed}x`}
+                </button>
+              ) : null}
               <button
                 type="button"
                 className="video-controls__button"
@@ -183,8 +204,11 @@ const VideoControls = observer(function VideoControls({
   );
 });
 
-/** The video with its controls once it can play; the wait view until then (and for good if it cannot). */
-function VideoSurface({ src }: { src: string | undefined }) {
+/**
+ * The video with its controls once it can play; the wait view until then (and for good if it
+ * cannot). It loops; `speeds` adds a playback-speed button.
+ */
+export function VideoSurface({ src, speeds = false }: { src: string | undefined; speeds?: boolean }) {
   const video = useRef<HTMLVideoElement>(null);
   const frame = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
@@ -221,7 +245,7 @@ function VideoSurface({ src }: { src: string | undefined }) {
     <div ref={frame} className="video-player" data-ready={ready}>
       {/* biome-ignore lint/a11y/useMediaCaption: users' videos come without caption tracks. */}
       <video ref={video} className="video-player__video" loop playsInline preload="auto" hidden={!ready} />
-      {ready ? <VideoControls video={video} frame={frame} ready={ready} /> : <MediaWait />}
+      {ready ? <VideoControls video={video} frame={frame} ready={ready} speeds={speeds} /> : <MediaWait />}
     </div>
   );
 }

@@ -629,6 +629,7 @@ export const en_us = {
   lblSecondPlanDesc:
     'Get Diamonds and XP by inviting your friends to Zelvor.\n(You receive a gift and Diamonds once your friend signs up and publishes a first post)',
   lblInviteFriends: 'Invite friends',
+  lblInstantLevelUp: 'Instant level-up',
   lblInvite: 'Invite',
   lblThirdPlan: 'Third plan',
   lblThirdPlanDesc:

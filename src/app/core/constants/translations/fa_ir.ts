@@ -625,6 +625,7 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblSecondPlanDesc:
     'با دعوت از دوستان خود به زلور، دایموند و XP دریافت کنید.\n(پس از ثبت‌نام دوستتان و انتشار اولین پست او، هدیه و دایموند به شما تعلق می‌گیرد)',
   lblInviteFriends: 'دعوت از دوستان',
+  lblInstantLevelUp: 'ارتقاء سطح فوری',
   lblInvite: 'دعوت',
   lblThirdPlan: 'طرح سوم',
   lblThirdPlanDesc:

@@ -1,4 +1,3 @@
-import { SocialRepository } from '@app/data/repositories/social_repository';
 import { SocketService } from '@app/data/services/socket_service';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
@@ -14,8 +13,7 @@ export interface StartUpLoad {
 }
 
 /**
- * The first loads of every entry to the menu, in order. The system alerts and the tutorials ask
- * their operations here until their controllers land; each line then becomes that controller's load.
+ * The first loads of every entry to the menu, in order.
  */
 export const startUpLoads: readonly StartUpLoad[] = [
   // The connection and its listeners are set up once per process; a second call re-wires, no more.
@@ -44,7 +42,10 @@ export const startUpLoads: readonly StartUpLoad[] = [
         registry.findOrPut(m.ArchivedConversationsController);
       }),
   },
-  { name: 'start-up tutorial', run: () => SocialRepository.getTutorials(1) },
+  {
+    name: 'start-up tutorial',
+    run: () => import('@app/modules/social/profile_level/profile_level_openers').then((m) => m.startUpTutorial()),
+  },
 ];
 
 /** Starts every load; a load that throws is reported and the others still run. */

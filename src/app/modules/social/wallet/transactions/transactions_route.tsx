@@ -9,7 +9,8 @@ function historyRoute(kind: WalletHistoryKind): RouteModule {
   };
 }
 
-/** "/diamond-transaction", "/wallet-transactions", "/wallet-withdraws": one paged list, three row kinds. */
+/** "/diamond-transaction", "/wallet-transactions", "/wallet-withdraws", "/gift-transaction": one paged list, four row kinds. */
 export const diamondTransactionRoute = historyRoute('diamond');
 export const transactionsRoute = historyRoute('gateway');
 export const withdrawsRoute = historyRoute('withdraw');
+export const giftTransactionRoute = historyRoute('gift');

@@ -1,7 +1,14 @@
 import { en_us } from '@app/core/constants/translations/en_us';
 import { translator } from '@framework';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { diamondTotal, gatewayAmount, returnTransactionType, withdrawStatus } from './history_rows';
+import {
+  diamondTotal,
+  gatewayAmount,
+  giftAmount,
+  giftValues,
+  returnTransactionType,
+  withdrawStatus,
+} from './history_rows';
 
 beforeAll(() => translator.addTables({ en_US: en_us }));
 
@@ -42,5 +49,25 @@ describe('the history rows', () => {
     [undefined, 'lblAwaitingPayment', 'pending'],
   ])('withdraw status %s reads %s', (status, text, look) => {
     expect(withdrawStatus(status)).toEqual({ text, look });
+  });
+
+  it.each<[number | undefined, boolean, string, boolean]>([
+    [-3, false, '-3', true],
+    [1500, false, '1,500', false],
+    [-1500, false, '-1,500', true],
+    [-3, true, '-۳', true],
+    [-1500, true, '-۱,۵۰۰', true],
+    [0, true, '۰', false],
+    [undefined, false, '0', false],
+  ])('a gift count of %s (Persian %s) shows %s', (amount, persian, text, negative) => {
+    expect(giftAmount(amount, persian)).toEqual({ text, negative });
+  });
+
+  it.each<[string | undefined, string]>([
+    ['60', 'Diamond 50 - Exp 10 - Price 60'],
+    ['', 'Diamond 50 - Exp 10'],
+    [undefined, 'Diamond 50 - Exp 10'],
+  ])('a gift priced %j reads %s', (price, text) => {
+    expect(giftValues(50, 10, price)).toBe(text);
   });
 });

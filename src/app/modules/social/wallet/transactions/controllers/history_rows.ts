@@ -1,5 +1,6 @@
 import type { TranslationKey } from '@framework';
 import { t } from '@framework';
+import { digitsEnToFa } from '@persian-tools/persian-tools';
 import { groupDigits, tenthOf, totalOf, wholeNumber } from '../../shared/wallet_money';
 
 /** The text of a diamond transaction's type; "" for an unknown one. */
@@ -54,4 +55,19 @@ export function withdrawStatus(status: number | undefined): { text: TranslationK
     default:
       return { text: 'lblAwaitingPayment', look: 'pending' };
   }
+}
+
+/**
+ * A gift transaction's count, grouped by threes with its sign in front ("-1,500"), in Persian
+ * digits for Persian; `negative` picks the red.
+ */
+export function giftAmount(amount: number | undefined, persian: boolean): { text: string; negative: boolean } {
+  const grouped = groupDigits(String(amount ?? 0));
+  return { text: persian ? digitsEnToFa(grouped) : grouped, negative: (amount ?? 0) < 0 };
+}
+
+/** "Diamond 50 - Exp 10", and " - Price 60" when there is a price. */
+export function giftValues(diamond: number | undefined, exp: number | undefined, price: string | undefined): string {
+  const values = `Diamond ${diamond ?? 0} - Exp ${exp ?? 0}`;
+  return price ? `${values} - Price ${price}` : values;
 }

@@ -1,14 +1,16 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
+import type { GiftTransaction } from '@app/data/models/gift_model';
 import type { DiamondTransaction, GatewayTransactions, WWithdraw } from '@app/data/models/wallet_model';
 import type { PagedResult } from '@app/data/providers/api_result';
 import { WalletRepository } from '@app/data/repositories/wallet_repository';
 
-/** The three histories of the wallet: one paged list each, told apart by their rows. */
+/** The wallet's histories (the gift transactions among them): one paged list each, told apart by their rows. */
 export type WalletHistoryRow =
   | { kind: 'diamond'; record: DiamondTransaction }
   | { kind: 'gateway'; record: GatewayTransactions }
-  | { kind: 'withdraw'; record: WWithdraw };
+  | { kind: 'withdraw'; record: WWithdraw }
+  | { kind: 'gift'; record: GiftTransaction };
 
 export type WalletHistoryKind = WalletHistoryRow['kind'];
 
@@ -24,6 +26,7 @@ const FETCH: Record<WalletHistoryKind, (page: number) => Promise<PagedResult<Wal
   diamond: (page) => rowsOf('diamond', WalletRepository.fetchDiamondTransactions(page)),
   gateway: (page) => rowsOf('gateway', WalletRepository.fetchGatewayTransactions(page)),
   withdraw: (page) => rowsOf('withdraw', WalletRepository.fetchWithdraws(page)),
+  gift: (page) => rowsOf('gift', WalletRepository.fetchGiftTransactions(page)),
 };
 
 /** One wallet history; page 1 loads when its screen opens, later pages at the end of the list. */

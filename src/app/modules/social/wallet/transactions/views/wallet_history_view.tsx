@@ -1,4 +1,5 @@
 import { getDateTimeForTransactions } from '@app/core/helpers/date_helper';
+import type { GiftTransaction } from '@app/data/models/gift_model';
 import type { DiamondTransaction, GatewayTransactions, WWithdraw } from '@app/data/models/wallet_model';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { appBarWidget } from '@app/widgets/app_bars';
@@ -6,7 +7,8 @@ import { assetUrl } from '@app/widgets/assets';
 import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
-import { registry, type TranslationKey, t } from '@framework';
+import { CacheImage } from '@app/widgets/media/cache_image';
+import { registry, type TranslationKey, t, translator } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import { digitsEnToFa } from '@persian-tools/persian-tools';
 import {
@@ -22,7 +24,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { groupDigits } from '../../shared/wallet_money';
 import { InfoLine } from '../../shared/wallet_parts';
-import { diamondTotal, gatewayAmount, returnTransactionType, withdrawStatus } from '../controllers/history_rows';
+import {
+  diamondTotal,
+  gatewayAmount,
+  giftAmount,
+  giftValues,
+  returnTransactionType,
+  withdrawStatus,
+} from '../controllers/history_rows';
 import {
   WalletHistoryController,
   type WalletHistoryKind,
@@ -113,6 +122,38 @@ function withdrawWidget(row: WWithdraw) {
   );
 }
 
+function giftTransactionWidget(row: GiftTransaction) {
+  const amount = giftAmount(row.amount, translator.languageCode === 'fa');
+  const other = row.other_user !== undefined ? row.other_user : undefined;
+  const description = row.description ?? '';
+  return (
+    <div className="wallet-gift-row" data-testid="gift-transaction-row">
+      <div className="wallet-gift-row__gift">
+        <CacheImage picture={row.url} size={28} />
+        <bdi className="wallet-gift-row__name">{row.name ?? ''}</bdi>
+      </div>
+      <span className="wallet-gift-row__values" dir="ltr">
+        {giftValues(row.diamond, row.exp, row.price)}
+      </span>
+      <div className="wallet-gift-row__divider" />
+      <div className="wallet-gift-row__when">
+        <bdi dir="ltr">{dateOf(row.created_at)}</bdi>
+        <strong dir="ltr" className={amount.negative ? 'wallet-red' : 'wallet-green'} data-testid="gift-amount">
+          {amount.text}
+        </strong>
+      </div>
+      <div className="wallet-gift-row__divider" />
+      <span dir="auto">{other === undefined ? description : `${description} ${t('lblTo')}`}</span>
+      {other !== undefined ? (
+        <button type="button" className="wallet-history-row__user" onClick={() => gotoPublicProfile(other)}>
+          <AvatarImage avatar={row.user?.avatar ?? ''} size={24} />
+          <bdi className="wallet-history-row__username">{row.user?.username ?? ''}</bdi>
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 function rowOf(row: WalletHistoryRow) {
   switch (row.kind) {
     case 'diamond':
@@ -121,6 +162,8 @@ function rowOf(row: WalletHistoryRow) {
       return gatewayWidget(row.record);
     case 'withdraw':
       return withdrawWidget(row.record);
+    case 'gift':
+      return giftTransactionWidget(row.record);
   }
 }
 
@@ -139,6 +182,12 @@ const SCREENS: Record<
     icon: documentTextOutline,
     empty: 'lblNoTransaction',
     testId: 'wallet-transactions',
+  },
+  gift: {
+    title: 'lblTransactions',
+    icon: documentTextOutline,
+    empty: 'lblNoTransaction',
+    testId: 'gift-transactions',
   },
   withdraw: {
     title: 'lblWithdrawals',

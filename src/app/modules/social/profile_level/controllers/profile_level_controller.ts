@@ -1,0 +1,133 @@
+import { session } from '@app/core/utils/globals';
+import { PageState } from '@app/data/enums/page_state';
+import type { Tutorials } from '@app/data/models/notification_model';
+import { RankCommissionValues } from '@app/data/models/rank_commission_model';
+import { User } from '@app/data/models/user_model';
+import { withLoadingDialog } from '@app/data/providers/blocking_write';
+import { SocialRepository } from '@app/data/repositories/social_repository';
+import { WalletRepository } from '@app/data/repositories/wallet_repository';
+import { appNavigator, openRoute } from '@framework';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { levelRatio } from './level_rules';
+
+export const PROFILE_LEVEL_ROUTE = '/profile-level';
+
+/** The tutorial clip sheet; the feature's views provide it when they load. */
+export interface TutorialSheet {
+  open(clip: Tutorials, isStartupClip: boolean): Promise<unknown>;
+}
+
+/** The type of the start-up clip, of the level explainer and of the plans' clips. */
+export const TutorialType = { startUp: 1, level: 2, plans: 3 } as const;
+
+/**
+ * Fetches the clips of a type and opens one: the first of types 1 and 2, the one at `index`
+ * otherwise. The start-up clip loads quietly; the others behind the loading dialog.
+ */
+export async function openTutorial(sheet: TutorialSheet | null, index: number, type: number): Promise<void> {
+  const fetch = () => SocialRepository.getTutorials(type);
+  const list = type === TutorialType.startUp ? await fetch() : await withLoadingDialog(fetch);
+  const clip = type === TutorialType.startUp || type === TutorialType.level ? list[0] : list[index];
+  if (!clip || !sheet) return;
+  await sheet.open(clip, type === TutorialType.startUp);
+}
+
+/**
+ * One user's level, experience and the own rank's commissions; shared app-wide (the menu makes it
+ * at start), so every level screen shows the user and table of the last load.
+ */
+export class ProfileLevelController {
+  user: User = new User();
+  progressValue = 0;
+  tableState: PageState = PageState.loading;
+  levelUpState: PageState = PageState.loaded;
+  rankCommission: RankCommissionValues = new RankCommissionValues();
+  /** Set by the feature's views. */
+  tutorialSheet: TutorialSheet | null = null;
+  // The reload after a full bar runs once for each fill.
+  private fillHandled = false;
+
+  constructor() {
+    makeObservable<ProfileLevelController, 'applyTable'>(this, {
+      user: observableRef,
+      progressValue: observable,
+      tableState: observable,
+      levelUpState: observable,
+      rankCommission: observableRef,
+      show: action,
+      setProgress: action,
+      applyTable: action,
+    });
+  }
+
+  /** Whether the shown user is the signed-in one: only then is a level-up offered. */
+  get isOwnLevel(): boolean {
+    return this.user.id !== undefined && String(this.user.id) === session.activeUserId;
+  }
+
+  /** Shows a user (the route's argument) and loads it with the table. */
+  show(user: User): Promise<void> {
+    this.user = user;
+    this.progressValue = levelRatio(user);
+    return this.getRankCommissionValues();
+  }
+
+  /** Opens the level screen of a user; on the level screen itself, reloads it. */
+  navigateToLevel(user: User): void {
+    if (appNavigator.top?.name === PROFILE_LEVEL_ROUTE) void this.show(user);
+    else void openRoute(PROFILE_LEVEL_ROUTE, { user });
+  }
+
+  /** Moves the bar; a full one (a bought level) is a new fill, reloaded once when the bar gets there. */
+  setProgress(value: number): void {
+    if (value >= 1) this.fillHandled = false;
+    this.progressValue = value;
+  }
+
+  /** Reloads the shown user and the own rank's table; the last answer wins. */
+  async getRankCommissionValues({ withoutLoading = false }: { withoutLoading?: boolean } = {}): Promise<void> {
+    if (!withoutLoading) runInAction(() => (this.tableState = PageState.loading));
+    const [fetched, table] = await Promise.all([
+      SocialRepository.fetchUserProfile(String(this.user.id ?? 'null')),
+      WalletRepository.getRankCommissionValues(1),
+    ]);
+    this.applyTable(fetched, table.RankCommission, table.state);
+  }
+
+  private applyTable(fetched: User, table: RankCommissionValues, state: PageState): void {
+    // A failed profile fetch keeps the user shown.
+    if (fetched.username) this.user = fetched;
+    this.rankCommission = table;
+    this.tableState = state;
+  }
+
+  /**
+   * The bar has reached the value it moved to. A full bar reloads once, then moves to the
+   * reloaded ratio; `celebrate` runs when that reload has come.
+   */
+  async barMoved(value: number, celebrate: () => void): Promise<void> {
+    if (value < 1 || this.fillHandled) return;
+    this.fillHandled = true;
+    await this.getRankCommissionValues({ withoutLoading: true });
+    runInAction(() => (this.progressValue = levelRatio(this.user)));
+    celebrate();
+  }
+
+  /** Buys the next level; null when bought, else the text to show. */
+  async upgradeLevel(): Promise<string | null> {
+    runInAction(() => (this.levelUpState = PageState.loading));
+    try {
+      return await WalletRepository.levelUp();
+    } finally {
+      runInAction(() => (this.levelUpState = PageState.loaded));
+    }
+  }
+
+  getTutorials(index: number, type: number): Promise<void> {
+    return openTutorial(this.tutorialSheet, index, type);
+  }
+
+  dismissTutorial(): Promise<void> {
+    return SocialRepository.dismissTutorial();
+  }
+}

@@ -1,0 +1,17 @@
+import { tutorialSheet } from '@app/modules/social/profile_level/profile_level_openers';
+import { type RouteModule, registry } from '@framework';
+import { PlanDescriptionController } from './controllers/plan_description_controller';
+import { PlanDescriptionView } from './views/plan_description_view';
+
+/** "/plan-description": the earning plans. */
+export const planDescriptionRoute: RouteModule = {
+  page: () => <PlanDescriptionView />,
+  binding: {
+    dependencies: () =>
+      registry.lazyPut(PlanDescriptionController, () => {
+        const controller = new PlanDescriptionController();
+        controller.tutorialSheet = tutorialSheet;
+        return controller;
+      }),
+  },
+};
