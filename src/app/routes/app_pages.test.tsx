@@ -71,21 +71,3 @@ describe('the route table', () => {
     expect(modules.filter(([, m]) => typeof m.page !== 'function').map(([name]) => name)).toEqual([]);
   }, 120_000);
 });
-
-describe('a screen not built yet', () => {
-  it('names itself and its route, and its back arrow leaves it', async () => {
-    appNavigator.setRoutes(AppPages.routes);
-    render(<NavigatorView />);
-    await act(async () => {
-      void appNavigator.to(<p>below</p>, { routeName: '/below' });
-      void openRoute('/plan-description');
-    });
-    const page = await screen.findByTestId('placeholder-page');
-    expect(page.textContent).toContain('PlanDescriptionView');
-    expect(page.querySelector('code')?.textContent).toBe('/plan-description');
-    await act(async () => {
-      fireEvent.click(screen.getAllByRole('button', { name: en_us.lblBack }).at(-1)!);
-    });
-    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/below']);
-  });
-});

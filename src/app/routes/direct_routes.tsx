@@ -1,8 +1,7 @@
 import { route } from './route_rows';
 
 // The messenger: conversation lists, the chat and its collections, groups, calls and the AI chat.
-// A feature replaces its placeholder row by `route(…)`; the screens pushed without a name are keyed
-// "/" + their class name.
+// The screens pushed without a name are keyed "/" + their class name.
 
 export const directRoutes = {
   '/messenger': route(() => import('@app/modules/direct/messenger/messenger_routes').then((m) => m.messengerRoute)),

@@ -1,7 +1,7 @@
 import { route } from './route_rows';
 
-// Lives: starting one, watching one, its report, and the saved lives. A feature replaces its
-// placeholder row by `route(…)`; the screens pushed without a name are keyed "/" + their class name.
+// Lives: starting one, watching one, its report, and the saved lives. The screens
+// pushed without a name are keyed "/" + their class name.
 
 export const liveRoutes = {
   '/StartLiveView': route(() => import('@app/modules/live/live_routes').then((m) => m.startLiveRoute)),

@@ -18,15 +18,6 @@ export function route<A>(load: () => Promise<RouteModule<A>>, loading?: () => Re
   return { load, loading };
 }
 
-/**
- * A screen whose feature is not built yet: the placeholder page names it, with a back arrow. Its
- * arguments are declared here until the feature replaces the row by `route(...)`:
- * `'/CommentScreen': placeholder<CommentScreenArgs>('CommentScreen')`.
- */
-export function placeholder<A = undefined>(page: string): RouteRow<A> {
-  return { load: () => import('./placeholder_page').then((m) => m.placeholderRoute<A>(page)) };
-}
-
 /** A route without arguments takes none (a module's page that ignores them gives `unknown`). */
 type Declared<A> = unknown extends A ? undefined : A;
 

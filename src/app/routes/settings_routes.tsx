@@ -8,8 +8,8 @@ function setting(pick: (m: SettingModule) => RouteModule) {
   return route(() => import('@app/modules/social/setting/setting_routes').then(pick));
 }
 
-// Settings, help and support, and the system alerts. A feature replaces its placeholder row by
-// `route(…)`; the screens pushed without a name are keyed "/" + their class name.
+// Settings, help and support, and the system alerts. The screens pushed without a name
+// are keyed "/" + their class name.
 
 export const settingsRoutes = {
   '/SettingScreen': setting((m) => m.settingRoute),

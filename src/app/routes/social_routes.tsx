@@ -2,9 +2,8 @@ import { route } from './route_rows';
 
 // The social screens: start-up and sign-in, the menu, profiles and follow lists, posts, feeds,
 // comments, post creation, stories and the résumé. One row per screen, keyed by its route name;
-// a screen pushed without a name is keyed "/" + its class name. A feature that
-// lands replaces its placeholder row by `route(() => import(…))`, whose module declares the
-// arguments (`RouteModule<A>`); until then the placeholder row declares them.
+// a screen pushed without a name is keyed "/" + its class name. Each row's module declares its
+// arguments (`RouteModule<A>`).
 
 export const socialRoutes = {
   '/splash': route(() => import('@app/modules/social/splash/splash_route')),

@@ -12,8 +12,8 @@ const profileLevel = () => import('@app/modules/social/profile_level/profile_lev
 const planDescription = () => import('@app/modules/social/wallet/plan_description/plan_description_route');
 const allRanks = () => import('@app/modules/social/profile_level_all_ranks/profile_level_all_ranks_route');
 
-// The wallet, gifts, levels and ranks. A feature replaces its placeholder row by `route(…)`; the
-// screens pushed without a name are keyed "/" + their class name.
+// The wallet, gifts, levels and ranks. The screens pushed without a name are keyed
+// "/" + their class name.
 
 export const walletRoutes = {
   '/wallet-view': route(() => walletView().then((m) => m.walletViewRoute)),
