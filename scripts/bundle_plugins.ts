@@ -317,3 +317,63 @@ export function startChunkGroups(paths: StartPaths) {
     },
   ];
 }
+
+/** A written chunk, as far as the page's preloads need it. */
+interface WrittenChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: readonly string[];
+  moduleIds: readonly string[];
+}
+
+/**
+ * The chunks that hold the given modules, with the chunks those import, less the entry's own: the
+ * files the first page needs beside the entry.
+ */
+export function firstPageFiles(root: string, modules: readonly string[], chunks: readonly WrittenChunk[]): string[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const initial = new Set<string>();
+  const visit = (file: string) => {
+    if (initial.has(file)) return;
+    initial.add(file);
+    for (const imported of byName.get(file)?.imports ?? []) visit(imported);
+  };
+  for (const entry of chunks.filter((c) => c.isEntry)) visit(entry.fileName);
+  const out: string[] = [];
+  const add = (file: string) => {
+    if (initial.has(file) || out.includes(file)) return;
+    out.push(file);
+    for (const imported of byName.get(file)?.imports ?? []) add(imported);
+  };
+  for (const module of modules) {
+    const chunk = chunks.find((c) => c.moduleIds.some((id) => relative(root, id) === module));
+    if (!chunk) throw new Error(`no chunk holds ${module}`);
+    add(chunk.fileName);
+  }
+  return out;
+}
+
+/**
+ * Builds only: the page fetches the first page's chunks (see `firstPageFiles`) while the entry
+ * arrives, rather than once the entry has run. Plain preloads: they are fetched beside the entry,
+ * not run before the first frame as module preloads would be.
+ */
+export function firstPagePreloads(opts: { root: string; modules: readonly string[] }): Plugin {
+  return {
+    name: 'zelvor:first-page-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk') as unknown as WrittenChunk[];
+        return firstPageFiles(opts.root, opts.modules, chunks).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'script', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
