@@ -3,6 +3,13 @@ import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { readDotLottie } from './lottie_archive';
 
+const player = () => import('lottie-web/build/player/esm/lottie_light.min.js');
+
+/** Loads the player ahead of a screen that opens with an animation. */
+export function preloadAnimationPlayer(): void {
+  player().catch(() => {});
+}
+
 /** How often an animation plays by default: enough to be seen, then it rests on its last frame. */
 export const DEFAULT_PLAYS = 2;
 
@@ -70,7 +77,7 @@ export function LottieView({ path, height, plays = DEFAULT_PLAYS, className, onL
       const archive = url.endsWith('.zip')
         ? fetch(url).then(async (res) => readDotLottie(await res.arrayBuffer()))
         : Promise.resolve(undefined);
-      void Promise.all([import('lottie-web/build/player/esm/lottie_light.min.js'), archive])
+      void Promise.all([player(), archive])
         .then(([{ default: lottie }, animationData]) => {
           const container = box.current;
           if (disposed || !container) return;
