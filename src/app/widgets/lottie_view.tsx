@@ -3,11 +3,20 @@ import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { readDotLottie } from './lottie_archive';
 
-const player = () => import('lottie-web/build/player/esm/lottie_light.min.js');
+// The player draws in a worker of its own on a canvas handed to it: the page's main thread does no
+// work for the animation's frames.
+const player = () => import('lottie-web/build/player/lottie_canvas_worker.min.js');
 
 /** Loads the player ahead of a screen that opens with an animation. */
 export function preloadAnimationPlayer(): void {
   player().catch(() => {});
+}
+
+/** What the app reads of an animation: its first and last frames and its frame rate. */
+interface LottieData {
+  ip: number;
+  op: number;
+  fr: number;
 }
 
 /** How often an animation plays by default: enough to be seen, then it rests on its last frame. */
@@ -74,27 +83,26 @@ export function LottieView({ path, height, plays = DEFAULT_PLAYS, className, onL
     const url = path.startsWith('/') ? path : `/${path}`;
     const start = () => {
       if (disposed) return;
-      const archive = url.endsWith('.zip')
-        ? fetch(url).then(async (res) => readDotLottie(await res.arrayBuffer()))
-        : Promise.resolve(undefined);
-      void Promise.all([player(), archive])
+      const data: Promise<LottieData> = url.endsWith('.zip')
+        ? fetch(url).then(async (res) => readDotLottie(await res.arrayBuffer()) as Promise<LottieData>)
+        : fetch(url).then((res) => res.json() as Promise<LottieData>);
+      void Promise.all([player(), data])
         .then(([{ default: lottie }, animationData]) => {
           const container = box.current;
           if (disposed || !container) return;
-          const source = animationData ? { animationData } : { path: url };
           const anim = lottie.loadAnimation({
             container,
-            renderer: 'svg',
+            renderer: 'canvas',
             // The player's count is of repeats after the first play.
             loop: plays === Number.POSITIVE_INFINITY ? true : plays > 1 ? plays - 1 : false,
             autoplay: false,
-            ...source,
+            animationData,
           });
           // A frame drawn for every display refresh would redraw the same picture in between.
           anim.setSubframe(false);
           let stopWatching: (() => void) | undefined;
           anim.addEventListener('DOMLoaded', () => {
-            loaded.current?.(anim.getDuration(false) * 1000);
+            loaded.current?.(((animationData.op - animationData.ip) / animationData.fr) * 1000);
             if (disposed) return;
             stopWatching = watchShown(container, entryId, (shown) => (shown ? anim.play() : anim.pause()));
           });
