@@ -159,9 +159,9 @@ describe('the chunks of the start paths', () => {
   it.each([
     ['the entry keeps its own modules', 'src/shell.ts', 'index'],
     ['the first page takes what it imports', 'src/data.ts', 'splash'],
-    ['and what two next pages share', 'src/kit.tsx', 'splash'],
-    ["with the Ionic component of the kit's wrapper", component('ion-spinner'), 'splash'],
-    ['and what that component imports', '/app/node_modules/@ionic/core/components/p-helper.js', 'splash'],
+    ['what two next pages share has a chunk of its own', 'src/kit.tsx', 'next_pages'],
+    ["with the Ionic component of the kit's wrapper", component('ion-spinner'), 'next_pages'],
+    ['and what that component imports', '/app/node_modules/@ionic/core/components/p-helper.js', 'next_pages'],
     ['a next page takes what only it imports', 'src/dialogs.tsx', 'on_boarding'],
     ['so does the other next page', 'src/feed.tsx', 'menu'],
     ['what the worker holds is never grouped', 'src/push.ts', undefined],

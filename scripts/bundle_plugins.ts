@@ -255,7 +255,8 @@ export function planStartChunks(paths: StartPaths, graph: GraphView): Map<string
   const entry = staticClosure(graph, paths.entry.map(abs));
   const first = staticClosure(graph, [abs(paths.first.module)]);
   const next = Object.entries(paths.next).map(([name, module]) => [name, staticClosure(graph, [abs(module)])] as const);
-  // A module two next pages share goes with the first page, which both follow.
+  // A module two next pages share goes to a chunk of its own, fetched with either during the first
+  // page's pause rather than before the first page.
   const counts = new Map<string, number>();
   for (const [, modules] of next) for (const id of modules) counts.set(id, (counts.get(id) ?? 0) + 1);
   // What libraries of the entry load on their own (Ionic's input shims, tap handling): what these
@@ -269,7 +270,7 @@ export function planStartChunks(paths: StartPaths, graph: GraphView): Map<string
     if (!entry.has(id) && !apart.has(id) && !out.has(id)) out.set(id, name);
   };
   for (const id of first) place(id, firstName);
-  for (const [id, count] of counts) if (count > 1) place(id, firstName);
+  for (const [id, count] of counts) if (count > 1) place(id, early.has(id) ? firstName : SHARED_NEXT_CHUNK);
   for (const [name, modules] of next) for (const id of modules) if (!early.has(id)) place(id, name);
   // The entry's own modules stay together in the entry (the bundler would split off what a group shares).
   for (const id of entry) if (!apart.has(id)) out.set(id, ENTRY_CHUNK);
@@ -277,6 +278,8 @@ export function planStartChunks(paths: StartPaths, graph: GraphView): Map<string
 }
 
 const ENTRY_CHUNK = 'index';
+/** What the next pages share. */
+const SHARED_NEXT_CHUNK = 'next_pages';
 
 function chunkNameOf(file: string): string {
   return file
@@ -287,8 +290,8 @@ function chunkNameOf(file: string): string {
 
 /**
  * Chunk groups for the start paths, so that a start fetches a few larger files rather than many
- * small ones: the entry whole; the first page with everything it imports (and what every next page
- * shares); then one chunk per next page with the rest of what that page imports. The groups hold
+ * small ones: the entry whole; the first page with everything it imports; what the next pages share;
+ * then one chunk per next page with the rest of what that page imports. The groups hold
  * only what their closures hold, so they import each other in one direction, never in a circle.
  */
 export function startChunkGroups(paths: StartPaths) {
