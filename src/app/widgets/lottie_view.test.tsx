@@ -27,8 +27,8 @@ beforeEach(() => {
     get: () => (hidden ? 'hidden' : 'visible'),
   });
   const page = () => createElement('div');
-  appNavigator.setRoutes(['/a', '/b'].map((name) => ({ name, page })));
-  void appNavigator.offAllNamed('/a');
+  appNavigator.setRoutes(['/splash', '/menu'].map((name) => ({ name, page })));
+  void appNavigator.offAllNamed('/splash');
   vi.advanceTimersByTime(PAGE_TRANSITION_MS);
 });
 
@@ -44,7 +44,7 @@ describe('an animation plays only while it can be seen', () => {
     [
       'covered by a page pushed over its own, and uncovered by the back',
       () => {
-        void appNavigator.toNamed('/b');
+        void appNavigator.toNamed('/menu');
         vi.advanceTimersByTime(PAGE_TRANSITION_MS);
       },
       () => void appNavigator.back(),

@@ -62,8 +62,10 @@ async function requestMedia(constraints: MediaStreamConstraints): Promise<Permis
 }
 
 // The start asks only for notifications: the camera's and location's plugins load when first asked.
-const camera = () => import('@capacitor/camera').then((m) => m.Camera);
-const geolocation = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
+// The modules, not the plugins: a plugin answers every property, `then` too, so a promise must not
+// resolve to one.
+const camera = () => import('@capacitor/camera');
+const geolocation = () => import('@capacitor/geolocation');
 
 const hasContactPicker = () => typeof navigator !== 'undefined' && 'contacts' in navigator;
 
@@ -72,13 +74,13 @@ export const browserPermissions: PermissionPlatform = {
     const native = Capacitor.isNativePlatform();
     switch (kind) {
       case 'camera':
-        if (native) return fromBrowserState((await (await camera()).checkPermissions()).camera);
+        if (native) return fromBrowserState((await (await camera()).Camera.checkPermissions()).camera);
         return queryBrowser('camera');
       case 'microphone':
         return queryBrowser('microphone');
       case 'location':
         try {
-          return fromBrowserState((await (await geolocation()).checkPermissions()).location);
+          return fromBrowserState((await (await geolocation()).Geolocation.checkPermissions()).location);
         } catch {
           return 'other';
         }
@@ -92,14 +94,16 @@ export const browserPermissions: PermissionPlatform = {
     switch (kind) {
       case 'camera':
         if (native)
-          return fromBrowserState((await (await camera()).requestPermissions({ permissions: ['camera'] })).camera);
+          return fromBrowserState(
+            (await (await camera()).Camera.requestPermissions({ permissions: ['camera'] })).camera,
+          );
         return requestMedia({ video: true });
       case 'microphone':
         return requestMedia({ audio: true });
       case 'location':
-        if (native) return fromBrowserState((await (await geolocation()).requestPermissions()).location);
+        if (native) return fromBrowserState((await (await geolocation()).Geolocation.requestPermissions()).location);
         try {
-          await (await geolocation()).getCurrentPosition();
+          await (await geolocation()).Geolocation.getCurrentPosition();
           return 'granted';
         } catch (e) {
           if ((e as { code?: number }).code === 1) return 'denied';
@@ -116,7 +120,7 @@ export const browserPermissions: PermissionPlatform = {
   async requestMediaLibrary() {
     // File inputs need no permission on the web.
     if (!Capacitor.isNativePlatform()) return 'authorized';
-    const { photos } = await (await camera()).requestPermissions({ permissions: ['photos'] });
+    const { photos } = await (await camera()).Camera.requestPermissions({ permissions: ['photos'] });
     if (photos === 'granted') return 'authorized';
     if (photos === 'limited') return 'limited';
     return 'denied';
