@@ -328,6 +328,8 @@ interface WrittenChunk {
   isEntry: boolean;
   imports: readonly string[];
   moduleIds: readonly string[];
+  /** The stylesheets the chunk's modules import, which load with it. */
+  viteMetadata?: { importedCss: ReadonlySet<string> };
 }
 
 /**
@@ -358,7 +360,7 @@ export function firstPageFiles(root: string, modules: readonly string[], chunks:
 }
 
 /**
- * Builds only: the page fetches the first page's chunks (see `firstPageFiles`) while the entry
+ * Builds only: the page fetches the first page's chunks (see `firstPageFiles`) and their stylesheets while the entry
  * arrives, rather than once the entry has run. Plain preloads: they are fetched beside the entry,
  * not run before the first frame as module preloads would be.
  */
@@ -371,11 +373,16 @@ export function firstPagePreloads(opts: { root: string; modules: readonly string
       handler(_html, ctx) {
         if (!ctx.bundle) return;
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk') as unknown as WrittenChunk[];
-        return firstPageFiles(opts.root, opts.modules, chunks).map((file) => ({
+        const files = firstPageFiles(opts.root, opts.modules, chunks);
+        const styles = files.flatMap((file) => [
+          ...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? []),
+        ]);
+        const link = (as: 'script' | 'style', file: string) => ({
           tag: 'link',
-          attrs: { rel: 'preload', as: 'script', crossorigin: true, href: `/${file}` },
+          attrs: { rel: 'preload', as, crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
-        }));
+        });
+        return [...styles.map((file) => link('style', file)), ...files.map((file) => link('script', file))];
       },
     },
   };
