@@ -21,11 +21,22 @@ function loadEnglishTable(): Promise<void> {
   return englishTable;
 }
 
-/** A route whose page opens once the English table is in, so that no page shows a key. */
+/**
+ * A route whose page opens once the English table is in, so that no page shows a key; a page whose
+ * code failed says so once the table is in too.
+ */
 function withTexts(route: RouteEntry): RouteEntry {
   if (!route.load) return route;
   const load = route.load;
-  return { ...route, load: () => Promise.all([loadEnglishTable(), load()]).then(([, module]) => module) };
+  return {
+    ...route,
+    load: async () => {
+      const [texts, page] = await Promise.allSettled([loadEnglishTable(), load()]);
+      if (page.status === 'rejected') throw page.reason;
+      if (texts.status === 'rejected') throw texts.reason;
+      return page.value;
+    },
+  };
 }
 
 /** Routes and translations are handed to the framework once, before the first frame. */
