@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { appShell, cspMeta } from './scripts/build_plugins.ts';
 import {
   bundleModules,
+  firstPagePreloads,
   ionicReactImports,
   ionicReactParts,
   ionicReactPure,
@@ -14,6 +15,7 @@ import { pathAliases } from './scripts/path_aliases.ts';
 // bundler keeps every one of them unless told they are pure.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 const root = import.meta.dirname;
+const splash = 'src/app/modules/social/splash/splash_route.tsx';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -22,6 +24,8 @@ export default defineConfig(({ mode }) => ({
     ionicReactParts(),
     ionicReactImports(),
     bundleModules({ root, routeTable: 'src/app/routes/app_pages.tsx' }),
+    // Every start opens the splash, in English until a language is applied.
+    firstPagePreloads({ root, modules: [splash, 'src/app/core/constants/translations/en_us.ts'] }),
     cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     appShell(),
   ],
@@ -46,7 +50,7 @@ export default defineConfig(({ mode }) => ({
             apart: ['src/sw/sw.ts'],
             // The splash asks the device's details and the app's state of the platform's web parts.
             first: {
-              module: 'src/app/modules/social/splash/splash_route.tsx',
+              module: splash,
               alsoLoads: /@capacitor[\\/](device|app)[\\/]dist[\\/]esm[\\/]web\.js$/,
             },
             next: {

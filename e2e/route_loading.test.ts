@@ -1,14 +1,18 @@
 import { expect, test } from './fixtures';
 
 const splashChunk = /\/assets\/splash_route-[^/]+\.js$/;
+// Under a fresh address too: the start asks for the first page's code more than once (its preload,
+// the page opening), and a later ask after a failure takes a fresh address.
+const splashChunkAnywhere = /\/assets\/splash_route-[^/]+\.js(\?retry=\d+)?$/;
+const splashChunkRetried = /\/assets\/splash_route-[^/]+\.js\?retry=\d+$/;
 
 test.describe('start-up and pages loaded on demand', () => {
   test('a page whose code does not arrive says so, and retry brings it', async ({ page, control }) => {
     control.on('deactive-device', { hang: true });
-    await page.route(splashChunk, (route) => route.abort('internetdisconnected'));
+    await page.route(splashChunkAnywhere, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByText('Something went wrong please try again latter.')).toBeVisible();
-    await page.unroute(splashChunk);
+    await page.unroute(splashChunkAnywhere);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('img', { name: 'Zelvor' })).toBeVisible();
     await expect(page).toHaveURL(/\/splash$/);
@@ -21,9 +25,12 @@ test.describe('start-up and pages loaded on demand', () => {
     control.on('deactive-device', { hang: true });
     // Such a browser answers every later import of the plain address with the kept failure.
     await page.route(splashChunk, (route) => route.abort('internetdisconnected'));
+    // And the network is down at first.
+    await page.route(splashChunkRetried, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByText('Something went wrong please try again latter.')).toBeVisible();
-    const retried = page.waitForRequest(/\/assets\/splash_route-[^/]+\.js\?retry=1$/);
+    await page.unroute(splashChunkRetried);
+    const retried = page.waitForRequest(splashChunkRetried);
     await page.getByRole('button', { name: 'Retry' }).click();
     await retried;
     await expect(page.getByRole('img', { name: 'Zelvor' })).toBeVisible();

@@ -4,7 +4,7 @@
 // tests' stored account, to the first post card, cold (nothing stored but the account) and warm (the
 // service worker and its cache in place). Prints the medians of N runs: the time to the screen, when the
 // feed request leaves and when the menu is in the page, the JS files and bytes fetched, the main thread's
-// busy time.
+// busy time; then each start aim with its figure (with several builds, the last against the first).
 //
 //   npm run build && npx tsx scripts/bench_start.ts [--runs 7] [--network slow4g] [--signed-out-only] [--dist NAME=DIR ...]
 //
@@ -17,6 +17,7 @@ import { type BrowserContext, type CDPSession, chromium, type LaunchOptions, typ
 import { testSeed, testUsers } from '../backend/seeds/test_seed';
 import { type Backend, startBackend } from '../backend/server';
 import { CPU_SLOWDOWN, chromiumPath, PHONE, storeAccount } from './bench_support';
+import { initialJsBytes } from './initial_js.mjs';
 
 // Chromium's "Slow 4G" preset.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: 96_000 };
@@ -73,6 +74,14 @@ const MARKS = `(() => {
       if (!('feedRequest' in marks) && /\\/homePostList(\\?|$)/.test(e.name)) marks.feedRequest = e.startTime;
     }
   }).observe({ type: 'resource', buffered: true });
+  const tasks = [];
+  window.__benchTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-paint') marks.firstPaint = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
 })()`;
 
 interface Figures {
@@ -90,7 +99,17 @@ interface Figures {
   swFetches: number;
   /** Main-thread task time until the screen was drawn, ms. */
   busy: number;
+  /** Main-thread task time in the 3 s after the screen was drawn (signed out), ms. */
+  busyAfter?: number;
+  /** Each long task's time over 50 ms, from the first paint to 5 s after the screen (signed out), ms. */
+  blocking?: number;
+  /** The longest task before the screen was drawn, ms (0: none over 50 ms). */
+  longestBefore: number;
 }
+
+/** How long the signed-out start is watched after its screen: the busy time's window, and the blocking time's. */
+const BUSY_WINDOW_MS = 3000;
+const BLOCKING_WINDOW_MS = 5000;
 
 /** The size of a build file as the server sends it to Chromium: its brotli copy where the build wrote one. */
 function sentSize(dist: string, pathname: string): number {
@@ -143,10 +162,46 @@ async function measureStart(context: BrowserContext, build: Build, until: 'dialo
     timeout: 120_000,
     polling: 50,
   });
-  const metrics = await cdp.send('Performance.getMetrics');
-  const busy = (metrics.metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-  const marks = await page.evaluate(() => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks);
-  return { shown: marks[key]!, menu: marks.menu, feedRequest: marks.feedRequest, busy, ...traffic.read() };
+  const taskTime = async () =>
+    ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const busy = await taskTime();
+  const read = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __benchMarks: Record<string, number>; __benchTasks: [number, number][] };
+      return { marks: w.__benchMarks, tasks: w.__benchTasks, now: performance.now() };
+    });
+  let { marks } = await read();
+  const shown = marks[key]!;
+  /** Waits until the page's clock has passed `at`. */
+  const waitUntil = async (at: number) => {
+    for (let r = await read(); r.now < at; r = await read()) await page.waitForTimeout(Math.min(250, at - r.now));
+  };
+  let busyAfter: number | undefined;
+  let blocking: number | undefined;
+  if (until === 'dialog') {
+    await waitUntil(shown + BUSY_WINDOW_MS);
+    busyAfter = (await taskTime()) - busy;
+    await waitUntil(shown + BLOCKING_WINDOW_MS);
+  }
+  const last = await read();
+  marks = last.marks;
+  if (until === 'dialog') {
+    const from = marks.firstPaint ?? 0;
+    blocking = last.tasks
+      .filter(([start]) => start >= from && start <= shown + BLOCKING_WINDOW_MS)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+  }
+  const longestBefore = Math.max(0, ...last.tasks.filter(([start]) => start < shown).map(([, d]) => d));
+  return {
+    shown,
+    menu: marks.menu,
+    feedRequest: marks.feedRequest,
+    busy,
+    busyAfter,
+    blocking,
+    longestBefore,
+    ...traffic.read(),
+  };
 }
 
 async function signedOut(build: Build): Promise<Figures> {
@@ -265,6 +320,7 @@ const rows: [string, (fs: Figures[]) => string][] = [
   ['feed request leaves', (fs) => ms(of(fs, (f) => f.feedRequest))],
   ['menu in the page', (fs) => ms(of(fs, (f) => f.menu))],
   ['main thread busy', (fs) => ms(of(fs, (f) => f.busy))],
+  ['longest task before it', (fs) => ms(of(fs, (f) => f.longestBefore))],
   ['JS files', (fs) => String(of(fs, (f) => f.jsFiles))],
   ['JS loaded (brotli)', (fs) => kb(of(fs, (f) => f.jsBytes))],
   ['JS over the network', (fs) => kb(of(fs, (f) => f.jsNetworkBytes))],
@@ -280,4 +336,83 @@ for (const scenario of values['signed-out-only'] ? (['signed out'] as const) : S
   for (const [label, cell] of rows) {
     console.log(`  ${label.padEnd(24)}${builds.map((b) => cell(b.results[scenario]).padStart(14)).join('')}`);
   }
+}
+
+// The start's aims. With several builds, the ratios set the last against the first.
+const PAUSE_MS = 1000;
+const pct = (x: number) => (Number.isFinite(x) ? `${Math.round(x * 100)} %` : '-');
+const first = builds[0]!;
+const last = builds[builds.length - 1]!;
+const ratio = (scenario: Scenario, pick: (f: Figures) => number | undefined) =>
+  builds.length > 1 ? of(last.results[scenario], pick) / of(first.results[scenario], pick) : Number.NaN;
+const outside = (f: Figures) => f.shown - PAUSE_MS;
+interface Aim {
+  label: string;
+  cell: (b: Build) => string;
+  figure: number;
+  met: (x: number) => boolean;
+  shown: (x: number) => string;
+  aim: string;
+  signedIn?: boolean;
+}
+const aims: Aim[] = [
+  {
+    label: 'signed out, outside the pause',
+    cell: (b) => ms(of(b.results['signed out'], outside)),
+    figure: ratio('signed out', outside),
+    met: (x) => x <= 0.6,
+    shown: pct,
+    aim: 'at most 60 % of before',
+  },
+  {
+    label: 'busy in the 3 s after on-boarding',
+    cell: (b) => ms(of(b.results['signed out'], (f) => f.busyAfter)),
+    figure: of(last.results['signed out'], (f) => f.busyAfter),
+    met: (x) => x < 300,
+    shown: ms,
+    aim: 'under 300 ms',
+  },
+  {
+    label: 'blocking, first paint to 5 s after',
+    cell: (b) => ms(of(b.results['signed out'], (f) => f.blocking)),
+    figure: of(last.results['signed out'], (f) => f.blocking),
+    met: (x) => x < 150,
+    shown: ms,
+    aim: 'under 150 ms',
+  },
+  {
+    label: 'signed in, first card cold',
+    cell: (b) => ms(of(b.results['signed in, cold'], (f) => f.shown)),
+    figure: ratio('signed in, cold', (f) => f.shown),
+    met: (x) => x <= 0.7,
+    shown: pct,
+    aim: 'at most 70 % of before',
+    signedIn: true,
+  },
+  {
+    label: 'longest task before the card',
+    cell: (b) => ms(Math.max(...b.results['signed in, cold'].map((f) => f.longestBefore))),
+    figure: Math.max(...last.results['signed in, cold'].map((f) => f.longestBefore)),
+    met: (x) => x <= 200,
+    shown: ms,
+    aim: 'none over 200 ms (longest of all runs)',
+    signedIn: true,
+  },
+  {
+    label: 'initial JS (gzip -9)',
+    cell: (b) => kb(initialJsBytes(b.dir)),
+    figure: initialJsBytes(last.dir),
+    met: (x) => x < 140 * 1024,
+    shown: kb,
+    aim: 'under 140 kB',
+  },
+];
+console.log(`\naims (${builds.length > 1 ? `${last.name} against ${first.name}` : last.name})`);
+console.log(`  ${''.padEnd(36)}${builds.map((b) => b.name.padStart(14)).join('')}  figure      aim`);
+for (const a of aims) {
+  if (a.signedIn && values['signed-out-only']) continue;
+  const verdict = Number.isNaN(a.figure) ? '' : a.met(a.figure) ? 'met' : 'NOT MET';
+  console.log(
+    `  ${a.label.padEnd(36)}${builds.map((b) => a.cell(b).padStart(14)).join('')}  ${a.shown(a.figure).padEnd(10)}  ${a.aim}  ${verdict}`,
+  );
 }

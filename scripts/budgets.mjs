@@ -2,12 +2,13 @@
 // checks that no feature module and no page of a route is part of the entry.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { gzipSize, initialScripts } from './initial_js.mjs';
 
 // The build output folder; a test hands another one.
 const dist = process.argv[2] ?? new URL('../dist/', import.meta.url).pathname;
-// What the entry reached (149.5 kB) and 10 kB of room; lower it as the entry shrinks.
-const entryBudget = 159.5 * 1024;
+// What the entry reached (134.3 kB) and room for a few more rows of the route table; lower it as the
+// entry shrinks.
+const entryBudget = 136 * 1024;
 const chunkBudget = 120 * 1024;
 // The media server's client ships as one prebuilt module that cannot be split; it loads only in a
 // build that names a media server, on the first call or live.
@@ -15,9 +16,9 @@ const vendorBudgets = [{ chunk: /^assets\/livekit_room-/, budget: 150 * 1024 }];
 const modulesFile = join(dist, '.vite', 'bundle-modules.json');
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-// The entry and what it preloads are all loaded before the first frame.
-const initial = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
+// The entry and its module preloads are all loaded before the first frame.
+const initial = initialScripts(html);
+const gz = (file) => gzipSize(dist, file);
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
 let entry = 0;

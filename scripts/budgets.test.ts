@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   BUNDLE_MODULES_FILE,
   type BundleModules,
+  firstPageFiles,
   ioniconDeclarations,
   markIonicReactPure,
   planStartChunks,
@@ -159,9 +160,9 @@ describe('the chunks of the start paths', () => {
   it.each([
     ['the entry keeps its own modules', 'src/shell.ts', 'index'],
     ['the first page takes what it imports', 'src/data.ts', 'splash'],
-    ['and what two next pages share', 'src/kit.tsx', 'splash'],
-    ["with the Ionic component of the kit's wrapper", component('ion-spinner'), 'splash'],
-    ['and what that component imports', '/app/node_modules/@ionic/core/components/p-helper.js', 'splash'],
+    ['what two next pages share has a chunk of its own', 'src/kit.tsx', 'next_pages'],
+    ["with the Ionic component of the kit's wrapper", component('ion-spinner'), 'next_pages'],
+    ['and what that component imports', '/app/node_modules/@ionic/core/components/p-helper.js', 'next_pages'],
     ['a next page takes what only it imports', 'src/dialogs.tsx', 'on_boarding'],
     ['so does the other next page', 'src/feed.tsx', 'menu'],
     ['what the worker holds is never grouped', 'src/push.ts', undefined],
@@ -169,5 +170,35 @@ describe('the chunks of the start paths', () => {
     ["a component no wrapper keeps is left to the bundler's tree shaking", component('ion-toggle'), undefined],
   ])('%s: %s → %s', (_case, id, chunk) => {
     expect(chunkOf(id)).toBe(chunk);
+  });
+});
+
+describe("the first page's preloads", () => {
+  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({
+    type: 'chunk' as const,
+    fileName,
+    isEntry,
+    imports,
+    moduleIds: moduleIds.map((id) => `/app/${id}`),
+  });
+  const chunks = [
+    chunk('assets/index.js', ['src/main.tsx'], ['assets/runtime.js'], true),
+    chunk('assets/runtime.js', ['runtime']),
+    chunk('assets/splash.js', ['src/splash.tsx'], ['assets/index.js', 'assets/parts.js']),
+    chunk('assets/parts.js', ['src/parts.ts'], ['assets/runtime.js']),
+    chunk('assets/en.js', ['src/en.ts']),
+    chunk('assets/menu.js', ['src/menu.tsx'], ['assets/parts.js']),
+  ];
+
+  it("are the chunks of the named modules and what they import, less the entry's own", () => {
+    expect(firstPageFiles('/app', ['src/splash.tsx', 'src/en.ts'], chunks)).toEqual([
+      'assets/splash.js',
+      'assets/parts.js',
+      'assets/en.js',
+    ]);
+  });
+
+  it('fail the build when no chunk holds a named module', () => {
+    expect(() => firstPageFiles('/app', ['src/gone.tsx'], chunks)).toThrow('no chunk holds src/gone.tsx');
   });
 });

@@ -255,7 +255,8 @@ export function planStartChunks(paths: StartPaths, graph: GraphView): Map<string
   const entry = staticClosure(graph, paths.entry.map(abs));
   const first = staticClosure(graph, [abs(paths.first.module)]);
   const next = Object.entries(paths.next).map(([name, module]) => [name, staticClosure(graph, [abs(module)])] as const);
-  // A module two next pages share goes with the first page, which both follow.
+  // A module two next pages share goes to a chunk of its own, fetched with either during the first
+  // page's pause rather than before the first page.
   const counts = new Map<string, number>();
   for (const [, modules] of next) for (const id of modules) counts.set(id, (counts.get(id) ?? 0) + 1);
   // What libraries of the entry load on their own (Ionic's input shims, tap handling): what these
@@ -269,7 +270,7 @@ export function planStartChunks(paths: StartPaths, graph: GraphView): Map<string
     if (!entry.has(id) && !apart.has(id) && !out.has(id)) out.set(id, name);
   };
   for (const id of first) place(id, firstName);
-  for (const [id, count] of counts) if (count > 1) place(id, firstName);
+  for (const [id, count] of counts) if (count > 1) place(id, early.has(id) ? firstName : SHARED_NEXT_CHUNK);
   for (const [name, modules] of next) for (const id of modules) if (!early.has(id)) place(id, name);
   // The entry's own modules stay together in the entry (the bundler would split off what a group shares).
   for (const id of entry) if (!apart.has(id)) out.set(id, ENTRY_CHUNK);
@@ -277,6 +278,8 @@ export function planStartChunks(paths: StartPaths, graph: GraphView): Map<string
 }
 
 const ENTRY_CHUNK = 'index';
+/** What the next pages share. */
+const SHARED_NEXT_CHUNK = 'next_pages';
 
 function chunkNameOf(file: string): string {
   return file
@@ -287,8 +290,8 @@ function chunkNameOf(file: string): string {
 
 /**
  * Chunk groups for the start paths, so that a start fetches a few larger files rather than many
- * small ones: the entry whole; the first page with everything it imports (and what every next page
- * shares); then one chunk per next page with the rest of what that page imports. The groups hold
+ * small ones: the entry whole; the first page with everything it imports; what the next pages share;
+ * then one chunk per next page with the rest of what that page imports. The groups hold
  * only what their closures hold, so they import each other in one direction, never in a circle.
  */
 export function startChunkGroups(paths: StartPaths) {
@@ -316,4 +319,71 @@ export function startChunkGroups(paths: StartPaths) {
       priority: 1,
     },
   ];
+}
+
+/** A written chunk, as far as the page's preloads need it. */
+interface WrittenChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: readonly string[];
+  moduleIds: readonly string[];
+  /** The stylesheets the chunk's modules import, which load with it. */
+  viteMetadata?: { importedCss: ReadonlySet<string> };
+}
+
+/**
+ * The chunks that hold the given modules, with the chunks those import, less the entry's own: the
+ * files the first page needs beside the entry.
+ */
+export function firstPageFiles(root: string, modules: readonly string[], chunks: readonly WrittenChunk[]): string[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const initial = new Set<string>();
+  const visit = (file: string) => {
+    if (initial.has(file)) return;
+    initial.add(file);
+    for (const imported of byName.get(file)?.imports ?? []) visit(imported);
+  };
+  for (const entry of chunks.filter((c) => c.isEntry)) visit(entry.fileName);
+  const out: string[] = [];
+  const add = (file: string) => {
+    if (initial.has(file) || out.includes(file)) return;
+    out.push(file);
+    for (const imported of byName.get(file)?.imports ?? []) add(imported);
+  };
+  for (const module of modules) {
+    const chunk = chunks.find((c) => c.moduleIds.some((id) => relative(root, id) === module));
+    if (!chunk) throw new Error(`no chunk holds ${module}`);
+    add(chunk.fileName);
+  }
+  return out;
+}
+
+/**
+ * Builds only: the page fetches the first page's chunks (see `firstPageFiles`) and their stylesheets while the entry
+ * arrives, rather than once the entry has run. Plain preloads: they are fetched beside the entry,
+ * not run before the first frame as module preloads would be.
+ */
+export function firstPagePreloads(opts: { root: string; modules: readonly string[] }): Plugin {
+  return {
+    name: 'zelvor:first-page-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk') as unknown as WrittenChunk[];
+        const files = firstPageFiles(opts.root, opts.modules, chunks);
+        const styles = files.flatMap((file) => [
+          ...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? []),
+        ]);
+        const link = (as: 'script' | 'style', file: string) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as, crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        });
+        return [...styles.map((file) => link('style', file)), ...files.map((file) => link('script', file))];
+      },
+    },
+  };
 }

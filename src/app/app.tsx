@@ -1,21 +1,52 @@
-import { en_us } from '@app/core/constants/translations/en_us';
 import { AppPages } from '@app/routes/app_pages';
 import { startAppListeners } from '@app/shell/listeners';
 import { provideAppPorts } from '@app/shell/ports';
-import { appNavigator, NavigatorView, OverlayHost, translator } from '@framework';
+import { appNavigator, NavigatorView, OverlayHost, type RouteEntry, translator } from '@framework';
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 
 let configured = false;
 
+let englishTable: Promise<void> | undefined;
+
+/** The English table, fetched beside the first page's code; a failed fetch is tried again on the next call. */
+function loadEnglishTable(): Promise<void> {
+  englishTable ??= import('@app/core/constants/translations/en_us').then(
+    ({ en_us }) => translator.addTables({ en_US: en_us }),
+    (error: unknown) => {
+      englishTable = undefined;
+      throw error;
+    },
+  );
+  return englishTable;
+}
+
+/**
+ * A route whose page opens once the English table is in, so that no page shows a key; a page whose
+ * code failed says so once the table is in too.
+ */
+function withTexts(route: RouteEntry): RouteEntry {
+  if (!route.load) return route;
+  const load = route.load;
+  return {
+    ...route,
+    load: async () => {
+      const [texts, page] = await Promise.allSettled([loadEnglishTable(), load()]);
+      if (page.status === 'rejected') throw page.reason;
+      if (texts.status === 'rejected') throw texts.reason;
+      return page.value;
+    },
+  };
+}
+
 /** Routes and translations are handed to the framework once, before the first frame. */
 export function configureApp(): void {
   if (configured) return;
   configured = true;
-  // The Persian table loads when the language is applied (it is half the size of the shell).
-  translator.addTables({ en_US: en_us });
+  // Neither table is in the entry: the English one comes with the first page, the Persian one when
+  // the language is applied.
   translator.setLocale('en_US');
-  appNavigator.setRoutes(AppPages.routes);
+  appNavigator.setRoutes(AppPages.routes.map(withTexts));
   provideAppPorts();
   // The first screen's chunk is fetched while the shell renders, so the splash opens at once.
   void appNavigator.preload('/splash');

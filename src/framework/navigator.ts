@@ -489,6 +489,12 @@ export class AppNavigator<R extends object = RouteArguments> {
     return false;
   }
 
+  /** Whether the drawn entry of this id is covered (see `isCovered`); false for one not drawn. */
+  isCoveredById(id: string): boolean {
+    const entry = this.rendered.find((e) => e.id === id);
+    return entry ? this.isCovered(entry) : false;
+  }
+
   /** Whether an entry should take no input: anything is above it, or it is leaving. */
   isInert(entry: NavEntry): boolean {
     return entry.phase === 'leaving' || entry !== this.top;

@@ -58,7 +58,8 @@ export function emptyListPhoto(): ReactNode {
 }
 
 export function loadingPhotoWidget(): ReactNode {
-  return <LottieView path="assets/animations/photo-search.json" height={170} />;
+  // It stands for the loading, and runs while that lasts.
+  return <LottieView path="assets/animations/photo-search.json" height={170} plays={Number.POSITIVE_INFINITY} />;
 }
 
 /** The full-screen placeholder of a reel that is still loading. */

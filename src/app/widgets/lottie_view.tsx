@@ -1,18 +1,80 @@
+import { appNavigator, usePageEntryId } from '@framework';
+import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { readDotLottie } from './lottie_archive';
+
+// The player draws in a worker of its own on a canvas handed to it: the page's main thread does no
+// work for the animation's frames.
+const player = () => import('lottie-web/build/player/lottie_canvas_worker.min.js');
+
+/** Loads the player ahead of a screen that opens with an animation. */
+export function preloadAnimationPlayer(): void {
+  player().catch(() => {});
+}
+
+/** What the app reads of an animation: its first and last frames and its frame rate. */
+interface LottieData {
+  ip: number;
+  op: number;
+  fr: number;
+}
+
+/** How often an animation plays by default: enough to be seen, then it rests on its last frame. */
+export const DEFAULT_PLAYS = 2;
 
 interface Props {
   path: string;
   height: number;
-  loop?: boolean;
+  /**
+   * How many times it plays before resting on its last frame; `Infinity` for a state the user watches
+   * while it lasts (a call ringing, a recording, a live).
+   */
+  plays?: number;
   className?: string;
   /** Told the animation's own length in milliseconds once it has loaded. */
   onLoaded?: (durationMs: number) => void;
 }
 
-/** A looping vector animation from a JSON asset or a dotLottie archive; the player loads once the box is drawn. */
-export function LottieView({ path, height, loop = true, className, onLoaded }: Props) {
+/**
+ * Calls `onChange` with whether the box can be seen: on screen, the tab visible, and its page not
+ * covered by another. Returns the stop function.
+ */
+export function watchShown(box: Element, entryId: string | null, onChange: (shown: boolean) => void): () => void {
+  // Where nothing tells what is on screen, all of it counts as shown.
+  const observes = typeof IntersectionObserver === 'function';
+  let onScreen = !observes;
+  let last: boolean | undefined;
+  const update = () => {
+    const covered = entryId ? appNavigator.isCoveredById(entryId) : false;
+    const shown = onScreen && !covered && document.visibilityState !== 'hidden';
+    if (shown === last) return;
+    last = shown;
+    onChange(shown);
+  };
+  const observer = observes
+    ? new IntersectionObserver((records) => {
+        onScreen = records[records.length - 1]!.isIntersecting;
+        update();
+      })
+    : undefined;
+  observer?.observe(box);
+  update();
+  document.addEventListener('visibilitychange', update);
+  const stopCovered = reaction(() => (entryId ? appNavigator.isCoveredById(entryId) : false), update);
+  return () => {
+    observer?.disconnect();
+    document.removeEventListener('visibilitychange', update);
+    stopCovered();
+  };
+}
+
+/**
+ * A vector animation from a JSON asset or a dotLottie archive, played at its own frame rate and only
+ * while it can be seen; the player loads once the box is drawn.
+ */
+export function LottieView({ path, height, plays = DEFAULT_PLAYS, className, onLoaded }: Props) {
   const box = useRef<HTMLDivElement>(null);
+  const entryId = usePageEntryId();
   const loaded = useRef(onLoaded);
   loaded.current = onLoaded;
   useEffect(() => {
@@ -21,22 +83,35 @@ export function LottieView({ path, height, loop = true, className, onLoaded }: P
     const url = path.startsWith('/') ? path : `/${path}`;
     const start = () => {
       if (disposed) return;
-      const archive = url.endsWith('.zip')
-        ? fetch(url).then(async (res) => readDotLottie(await res.arrayBuffer()))
-        : Promise.resolve(undefined);
-      void Promise.all([import('lottie-web/build/player/esm/lottie_light.min.js'), archive])
+      const data: Promise<LottieData> = url.endsWith('.zip')
+        ? fetch(url).then(async (res) => readDotLottie(await res.arrayBuffer()) as Promise<LottieData>)
+        : fetch(url).then((res) => res.json() as Promise<LottieData>);
+      void Promise.all([player(), data])
         .then(([{ default: lottie }, animationData]) => {
-          if (disposed || !box.current) return;
-          const source = animationData ? { animationData } : { path: url };
+          const container = box.current;
+          if (disposed || !container) return;
           const anim = lottie.loadAnimation({
-            container: box.current,
-            renderer: 'svg',
-            loop,
-            autoplay: true,
-            ...source,
+            container,
+            renderer: 'canvas',
+            // The player's count is of repeats after the first play.
+            loop: plays === Number.POSITIVE_INFINITY ? true : plays > 1 ? plays - 1 : false,
+            autoplay: false,
+            animationData,
           });
-          anim.addEventListener('DOMLoaded', () => loaded.current?.(anim.getDuration(false) * 1000));
-          destroy = () => anim.destroy();
+          // A frame drawn for every display refresh would redraw the same picture in between.
+          anim.setSubframe(false);
+          let stopWatching: (() => void) | undefined;
+          anim.addEventListener('DOMLoaded', () => {
+            loaded.current?.(((animationData.op - animationData.ip) / animationData.fr) * 1000);
+            if (disposed) return;
+            stopWatching = watchShown(container, entryId, (shown) => (shown ? anim.play() : anim.pause()));
+          });
+          // Done, it rests on its last frame, and nothing need wake it.
+          anim.addEventListener('complete', () => stopWatching?.());
+          destroy = () => {
+            stopWatching?.();
+            anim.destroy();
+          };
         })
         .catch((e: unknown) => console.debug(`animation ${path} not shown`, e));
     };
@@ -51,6 +126,6 @@ export function LottieView({ path, height, loop = true, className, onLoaded }: P
       clearTimeout(later);
       destroy?.();
     };
-  }, [path, loop]);
+  }, [path, plays, entryId]);
   return <div ref={box} className={className} style={{ height }} aria-hidden="true" />;
 }

@@ -105,6 +105,37 @@ async function toRecord(row: UserRow): Promise<UserDB> {
   });
 }
 
+/**
+ * The saved accounts' tokens by id, sealed in the secure store beside the database, so that a start
+ * can sign the active account in without opening the database (its worker and wasm).
+ */
+const SAVED_TOKENS = 'savedAccountTokens';
+
+async function readSavedTokens(): Promise<Record<string, string>> {
+  try {
+    const parsed: unknown = JSON.parse((await SecureStore.get(SAVED_TOKENS)) ?? '{}');
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The copy follows the rows: written whole from every read of them. */
+async function mirrorTokens(users: readonly UserDB[]): Promise<void> {
+  const tokens: Record<string, string> = {};
+  for (const user of users) if (user.id !== undefined && user.token) tokens[user.id] = user.token;
+  await SecureStore.set(SAVED_TOKENS, JSON.stringify(tokens));
+}
+
+/**
+ * The saved token of an account from the copy beside the database, which is never opened here;
+ * undefined where the copy has none (not written yet, or unreadable): the database then tells.
+ */
+export async function savedToken(id: string): Promise<string | undefined> {
+  const token = (await readSavedTokens())[id];
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
 /** The saved accounts of this device. Has no state: create one for each use. */
 export class DatabaseService {
   /** Opens (or creates) the database and replaces `usersList` with every row. */
@@ -112,6 +143,7 @@ export class DatabaseService {
     const rows = await database().all();
     const users = await Promise.all(rows.map(toRecord));
     runInAction(() => usersList.replace(users));
+    await mirrorTokens(users);
   }
 
   /** Inserts the account, replacing a row with the same id or number, and reloads `usersList`. */
@@ -132,6 +164,9 @@ export class DatabaseService {
       await SocialRepository.logout(account.token);
     }
     await db.delete(id);
+    const tokens = await readSavedTokens();
+    delete tokens[id];
+    await SecureStore.set(SAVED_TOKENS, JSON.stringify(tokens));
     if (at >= 0) runInAction(() => usersList.splice(at, 1));
   }
 
@@ -143,5 +178,6 @@ export class DatabaseService {
     for (const user of [...usersList]) {
       if (user.id !== undefined) await db.delete(user.id);
     }
+    await SecureStore.remove(SAVED_TOKENS);
   }
 }

@@ -1,7 +1,5 @@
-import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { registry, type TranslationKey, t } from '@framework';
 import { PermissionRationalePort } from '../ports/kit_views';
@@ -63,6 +61,12 @@ async function requestMedia(constraints: MediaStreamConstraints): Promise<Permis
   }
 }
 
+// The start asks only for notifications: the camera's and location's plugins load when first asked.
+// The modules, not the plugins: a plugin answers every property, `then` too, so a promise must not
+// resolve to one.
+const camera = () => import('@capacitor/camera');
+const geolocation = () => import('@capacitor/geolocation');
+
 const hasContactPicker = () => typeof navigator !== 'undefined' && 'contacts' in navigator;
 
 export const browserPermissions: PermissionPlatform = {
@@ -70,13 +74,13 @@ export const browserPermissions: PermissionPlatform = {
     const native = Capacitor.isNativePlatform();
     switch (kind) {
       case 'camera':
-        if (native) return fromBrowserState((await Camera.checkPermissions()).camera);
+        if (native) return fromBrowserState((await (await camera()).Camera.checkPermissions()).camera);
         return queryBrowser('camera');
       case 'microphone':
         return queryBrowser('microphone');
       case 'location':
         try {
-          return fromBrowserState((await Geolocation.checkPermissions()).location);
+          return fromBrowserState((await (await geolocation()).Geolocation.checkPermissions()).location);
         } catch {
           return 'other';
         }
@@ -89,14 +93,17 @@ export const browserPermissions: PermissionPlatform = {
     const native = Capacitor.isNativePlatform();
     switch (kind) {
       case 'camera':
-        if (native) return fromBrowserState((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+        if (native)
+          return fromBrowserState(
+            (await (await camera()).Camera.requestPermissions({ permissions: ['camera'] })).camera,
+          );
         return requestMedia({ video: true });
       case 'microphone':
         return requestMedia({ audio: true });
       case 'location':
-        if (native) return fromBrowserState((await Geolocation.requestPermissions()).location);
+        if (native) return fromBrowserState((await (await geolocation()).Geolocation.requestPermissions()).location);
         try {
-          await Geolocation.getCurrentPosition();
+          await (await geolocation()).Geolocation.getCurrentPosition();
           return 'granted';
         } catch (e) {
           if ((e as { code?: number }).code === 1) return 'denied';
@@ -113,7 +120,7 @@ export const browserPermissions: PermissionPlatform = {
   async requestMediaLibrary() {
     // File inputs need no permission on the web.
     if (!Capacitor.isNativePlatform()) return 'authorized';
-    const { photos } = await Camera.requestPermissions({ permissions: ['photos'] });
+    const { photos } = await (await camera()).Camera.requestPermissions({ permissions: ['photos'] });
     if (photos === 'granted') return 'authorized';
     if (photos === 'limited') return 'limited';
     return 'denied';

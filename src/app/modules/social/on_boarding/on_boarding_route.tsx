@@ -1,7 +1,12 @@
 import { OnBoardingBinding } from './bindings/on_boarding_binding';
-import { OnBoardingView } from './views/on_boarding_view';
+import { prepareOnBoarding } from './controllers/on_boarding_controller';
+import { OnBoardingView, prepareOnBoardingView } from './views/on_boarding_view';
 
-export { prepareOnBoarding as prepare } from './controllers/on_boarding_controller';
+/** On-boarding's first frame, worked out and fetched ahead. */
+export function prepare(): void {
+  prepareOnBoarding();
+  prepareOnBoardingView();
+}
 
 export const page = () => <OnBoardingView />;
 export const binding = OnBoardingBinding;

@@ -164,7 +164,7 @@ const CallStage = observer(function CallStage({ state }: { state: CallRoom }) {
         </div>
       ) : (
         <div className="call-view__waiting">
-          <LottieView path="assets/animations/waiting-loading.json" height={48} />
+          <LottieView path="assets/animations/waiting-loading.json" height={48} plays={Number.POSITIVE_INFINITY} />
           <span>{t('lblWaitingToConnect')}</span>
         </div>
       )}

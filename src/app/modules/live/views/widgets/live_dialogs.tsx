@@ -58,7 +58,7 @@ function GiftOverlay({ data }: { data: SocketPayload }) {
           </div>
         </div>
       </div>
-      <LottieView path="assets/animations/new_gift.json" height={160} loop={false} />
+      <LottieView path="assets/animations/new_gift.json" height={160} plays={1} />
     </div>
   );
 }

@@ -289,7 +289,7 @@ export const LikesWidget = observer(function LikesWidget({ live }: { live: LiveC
   if (!shown) return null;
   return (
     <div className={`live-likes live-likes--${session.appDirection}`} data-testid="live-likes">
-      <LottieView path="assets/animations/stream-of-hearts2.json" height={400} />
+      <LottieView path="assets/animations/stream-of-hearts2.json" height={400} plays={Number.POSITIVE_INFINITY} />
     </div>
   );
 });

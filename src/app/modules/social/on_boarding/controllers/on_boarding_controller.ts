@@ -16,6 +16,13 @@ export function prepareOnBoarding(): void {
   regionName(deviceRegion(), translator.languageCode);
 }
 
+/** The picture behind on-boarding, of the theme in use. */
+export function onBoardingBackground(): string {
+  return session.themeMode === 'light'
+    ? 'assets/images/onboarding_background_light.svg'
+    : 'assets/images/onboarding_background_dark.svg';
+}
+
 /** On-boarding's carousel page, the rules text, and the country the registration reads. */
 export class OnBoardingController {
   currentPage = 0;
@@ -42,9 +49,7 @@ export class OnBoardingController {
 
   /** The screen's picture for the theme in use; it changes with the theme. */
   get backgroundPicture(): string {
-    return session.themeMode === 'light'
-      ? 'assets/images/onboarding_background_light.svg'
-      : 'assets/images/onboarding_background_dark.svg';
+    return onBoardingBackground();
   }
 
   setCurrentPage(page: number): void {

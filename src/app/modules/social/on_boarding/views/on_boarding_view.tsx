@@ -1,7 +1,8 @@
 import { appConfig } from '@app/core/constants/config';
-import { assetUrl } from '@app/widgets/assets';
+import { assetUrl, preloadPictures } from '@app/widgets/assets';
 import { Button } from '@app/widgets/buttons';
 import { selectLanguageDialog, supportDialog } from '@app/widgets/dialogs/shared_dialogs';
+import { preloadAnimationPlayer } from '@app/widgets/lottie_view';
 import { useRouteFrom } from '@app/widgets/route_from';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { appNavigator, openRoute, t, useController, useWillPop } from '@framework';
@@ -9,7 +10,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonToolbar } 
 import { chevronBack, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ON_BOARDING_PAGES, OnBoardingController } from '../controllers/on_boarding_controller';
+import { ON_BOARDING_PAGES, OnBoardingController, onBoardingBackground } from '../controllers/on_boarding_controller';
 import './on_boarding.css';
 
 const FEATURES = [
@@ -17,6 +18,22 @@ const FEATURES = [
   { picture: 'assets/images/on_boarding_2.svg', title: 'lblAccountAnalysis', desc: 'lblAccountAnalysisDesc' },
   { picture: 'assets/images/on_boarding_3.svg', title: 'lblExpandYourBusiness', desc: 'lblExpandYourBusinessDesc' },
 ] as const;
+
+/**
+ * What the first frame and the language dialog over it fetch, asked for ahead (during the splash's
+ * pause): the pictures, both scripts' faces of the font, the animation player.
+ */
+export function prepareOnBoardingView(): void {
+  preloadPictures([
+    onBoardingBackground(),
+    'assets/images/intro_video_thumbnail.png',
+    ...FEATURES.map((f) => f.picture),
+  ]);
+  if (typeof document !== 'undefined' && document.fonts) {
+    for (const weight of [400, 700]) document.fonts.load(`${weight} 16px vazir`, 'Aa فا').catch(() => {});
+  }
+  preloadAnimationPlayer();
+}
 
 function openIntroVideo(): void {
   void import('@app/widgets/media/media_gallery').then((m) => m.openVideoPlayer(appConfig.introVideoUrl, false));

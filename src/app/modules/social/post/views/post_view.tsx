@@ -254,9 +254,12 @@ function slideOf(el: HTMLElement): number {
 }
 
 function showSlide(el: HTMLElement, slide: number): void {
-  const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+  const sign = session.appDirection === 'rtl' ? -1 : 1;
   el.scrollTo({ left: sign * slide * el.clientWidth, behavior: 'instant' });
 }
+
+/** Whether a pager opens on its marked first slide by itself, with nothing measured before the first frame. */
+const opensOnFirstSlide = typeof CSS !== 'undefined' && CSS.supports('scroll-initial-target', 'nearest');
 
 /**
  * The slides of a carousel that wraps: a copy of the last file before the first and of the first
@@ -301,11 +304,15 @@ const PostMedia = observer(function PostMedia({
   const cards = useContext(CardListContext);
   const direction = session.appDirection;
 
-  // The first file shows first: past the copy of the last one. Again when the direction flips.
+  // The first file shows first: past the copy of the last one (a new pager opens there by itself).
+  // Again when the files or the direction change.
+  const placed = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new direction mirrors the scroll position
   useLayoutEffect(() => {
     const el = pager.current;
-    if (el && count > 1) showSlide(el, 1);
+    const opened = !placed.current && opensOnFirstSlide;
+    placed.current = true;
+    if (el && count > 1 && !opened) showSlide(el, 1);
     setPage(0);
   }, [count, direction]);
 
@@ -360,7 +367,7 @@ const PostMedia = observer(function PostMedia({
               // biome-ignore lint/suspicious/noArrayIndexKey: the slides of a post keep their order
               key={slide}
               data-file-index={i}
-              className={`post-media__page${covered ? ' post-media__page--covered' : ''}`}
+              className={`post-media__page${covered ? ' post-media__page--covered' : ''}${slide === 1 ? ' post-media__page--first' : ''}`}
               // The copies at the ends only carry the swipe over: nobody reads or reaches them.
               aria-hidden={copy || undefined}
               inert={copy || undefined}

@@ -4,6 +4,7 @@ import { UserState } from '@app/data/enums/user_state';
 import { UserDB } from '@app/data/models/user_model';
 import { DatabaseService, setUserRowStore, usersList } from '@app/data/services/database_service';
 import { preferences } from '@app/data/services/preferences_store';
+import { SecureStore } from '@app/data/services/secure_store';
 import { disposeSocket } from '@app/data/services/socket_connection';
 import { provideAppPorts } from '@app/shell/ports';
 import { testUsers } from '@backend/seeds/test_seed';
@@ -124,6 +125,42 @@ describe('with the active account saved', () => {
     expect(check?.userId).toBe(reza.id);
     expect(stackNames()).toEqual(['/menu']);
     expect(snackBarMessages()).toEqual([]);
+  });
+
+  it('registers the device with the saved token before the database has answered', async () => {
+    const rows = memoryUserRows();
+    setUserRowStore(() => rows);
+    await saveAccounts(sara, reza);
+    let answer = (): void => {};
+    const all = rows.all;
+    vi.spyOn(rows, 'all').mockImplementation(() => new Promise((resolve) => (answer = () => resolve(all()))));
+    const done = new SplashController().handleScreen();
+    await eventually(() => expect(control().callsTo('deviceCheck')).toHaveLength(1));
+    expect(control().callsTo('add-device-token')[0]?.userId).toBe(reza.id);
+    await vi.advanceTimersByTimeAsync(2 * SPLASH_PAUSE_MS);
+    // The menu waits for the rows that confirm the account.
+    expect(stackNames()).toEqual(['/splash']);
+    answer();
+    await eventually(() => expect(stackNames()).toEqual(['/menu']));
+    await done;
+  });
+
+  it.each([
+    ['no copy of the tokens yet: the rows give the token, and the copy is written', 'no copy', ['/menu']],
+    ['a copy naming an account whose row is gone: signed out after all', 'no row', ['/on-boarding']],
+  ] as const)('%s', async (_name, fixture, stack) => {
+    if (fixture === 'no copy') await SecureStore.remove('savedAccountTokens');
+    else setUserRowStore(memoryUserRows);
+    await decide();
+    if (fixture === 'no row') await eventually(() => expect(stackNames()).toEqual(stack));
+    expect(stackNames()).toEqual(stack);
+    if (fixture === 'no copy') {
+      expect(session.bearerToken).toBe(reza.token);
+      expect(JSON.parse((await SecureStore.get('savedAccountTokens')) ?? '{}')[reza.id]).toBe(reza.token);
+    } else {
+      expect([session.activeUserId, session.bearerToken]).toEqual(['', '']);
+      expect(control().callsTo('deactive-device')).toHaveLength(1);
+    }
   });
 
   it("asks for the menu's first loads during the pause, and the menu's entry asks for none of them again", async () => {

@@ -3,7 +3,7 @@ import { getDeviceDetail, session } from '@app/core/utils/globals';
 import { UserState } from '@app/data/enums/user_state';
 import type { LoginValidation } from '@app/data/models/user_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
-import { DatabaseService, usersList } from '@app/data/services/database_service';
+import { DatabaseService, savedToken, usersList } from '@app/data/services/database_service';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { StorageService } from '@app/data/services/storage_service';
 import { appNavigator, t } from '@framework';
@@ -56,22 +56,27 @@ export class SplashController {
     session.set('userState', UserState.outOfChat);
     // Without an active account no saved row can match: a fresh device never opens the database.
     const anyActive = activeId !== NO_ACTIVE_ID && activeId !== '';
-    await Promise.all([getDeviceDetail(), anyActive ? this.loadSavedUsers() : undefined]);
-    const active = anyActive ? usersList.find((user) => String(user.id) === activeId) : undefined;
-    if (!active) {
-      // No saved row for the active id: no account is signed in on this device, whatever the
-      // session still held.
-      session.setSession('', '');
-      session.rebuildRequestOptions();
-      await SocialRepository.deActiveDevice();
-      this.prepareOnBoarding();
-      await this.pause();
-      this.toOnBoarding();
+    // The active account's token comes from its copy beside the database, so that the device's
+    // registration need not wait for the database to open; the rows then confirm the account.
+    const [, copied] = await Promise.all([getDeviceDetail(), anyActive ? savedToken(activeId) : undefined]);
+    let saved: Promise<void> | undefined;
+    const activeRow = () => usersList.find((user) => String(user.id) === activeId);
+    let token = copied;
+    if (anyActive && token === undefined) {
+      saved = this.loadSavedUsers();
+      await saved;
+      const row = activeRow();
+      token = row ? (row.token ?? '') : undefined;
+    }
+    if (token === undefined) {
+      await this.signedOutStart();
       return;
     }
-    session.setSession(activeId, active.token ?? '');
+    session.setSession(activeId, token);
     session.rebuildRequestOptions();
-    await SocialRepository.setTokenToDevice();
+    const registered = SocialRepository.setTokenToDevice();
+    saved ??= this.loadSavedUsers();
+    await registered;
     const check = await SocialRepository.deviceCheck();
     if (this.closed) return;
     const outcome = splashCase(check);
@@ -86,7 +91,15 @@ export class SplashController {
     if (outcome === 'valid') {
       // The menu then renders on its code and its first loads, both asked for during the pause.
       void this.prepareMenu();
-      await this.pause();
+      await Promise.all([this.pause(), saved]);
+      if (this.closed) return;
+      if (!activeRow()) {
+        // The copy named an account whose row is gone (an unreadable database): signed out after all.
+        if (this.menuAhead === 'started') void menu().then((m) => m.dropStartedAhead());
+        this.menuAhead = 'no';
+        await this.signedOutStart();
+        return;
+      }
       this.menuAhead = 'opened';
       void appNavigator.offAllNamed('/menu');
       return;
@@ -100,6 +113,16 @@ export class SplashController {
       if (outcome === 'banned') void accountIsBannedDialog();
       else void invalidVersionDialog(check.bazarDownload === true, check.directDownload === true);
     }, SPLASH_PAUSE_MS);
+  }
+
+  /** No saved row for the active id: no account is signed in on this device, whatever the session still held. */
+  private async signedOutStart(): Promise<void> {
+    session.setSession('', '');
+    session.rebuildRequestOptions();
+    await SocialRepository.deActiveDevice();
+    this.prepareOnBoarding();
+    await this.pause();
+    this.toOnBoarding();
   }
 
   /** Back on the splash leaves the application instead of emptying the stack. */

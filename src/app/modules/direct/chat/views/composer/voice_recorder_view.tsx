@@ -97,7 +97,7 @@ function LottieAnimation() {
       <LottieView
         path="assets/animations/dustbin_grey.json"
         height={40}
-        loop={false}
+        plays={1}
         onLoaded={(ms) => console.debug(`dustbin ${ms} ms`)}
       />
     </span>

@@ -157,7 +157,7 @@ function SendingView() {
   return (
     <IonContent className="story-select__content">
       <div className="story-select__centre story-select__sending" role="status">
-        <LottieView path="assets/animations/uploading.json" height={170} />
+        <LottieView path="assets/animations/uploading.json" height={170} plays={Number.POSITIVE_INFINITY} />
         <p>{t('lblSendingStory')}</p>
       </div>
     </IonContent>
