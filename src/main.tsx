@@ -26,7 +26,6 @@ function wantsTestHandle(): boolean {
 async function main(): Promise<void> {
   // Back is ours: the navigator maps the hardware button, so Ionic must not act on it too.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  console.debug('HOOOOOOOOOOOOOOOT');
   // Reads are synchronous everywhere after this. In a browser the values are read at once, with no
   // fetch before the first frame; on Android the plugin answers.
   await preferences.load();

@@ -2,9 +2,8 @@
 
 import { en_us } from '@app/core/constants/translations/en_us';
 import { LiveOwner } from '@app/data/models/live_model';
-import { appNavigator, NavigatorView, openRoute, type RouteModule, translator } from '@framework';
+import { appNavigator, openRoute, type RouteModule, translator } from '@framework';
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppPages } from './app_pages';
 
