@@ -1,3 +1,4 @@
+import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 import { readDotLottie } from './lottie_archive';
 
@@ -8,13 +9,19 @@ interface Props {
   className?: string;
   /** Told the animation's own length in milliseconds once it has loaded. */
   onLoaded?: (durationMs: number) => void;
+  /** A change plays the animation again from its start, on the same player. */
+  replay?: number;
 }
 
 /** A looping vector animation from a JSON asset or a dotLottie archive; the player loads once the box is drawn. */
-export function LottieView({ path, height, loop = true, className, onLoaded }: Props) {
+export function LottieView({ path, height, loop = true, className, onLoaded, replay }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const loaded = useRef(onLoaded);
   loaded.current = onLoaded;
+  const player = useRef<AnimationItem | undefined>(undefined);
+  useEffect(() => {
+    if (replay !== undefined) player.current?.goToAndPlay(0, true);
+  }, [replay]);
   useEffect(() => {
     let disposed = false;
     let destroy: (() => void) | undefined;
@@ -36,7 +43,11 @@ export function LottieView({ path, height, loop = true, className, onLoaded }: P
             ...source,
           });
           anim.addEventListener('DOMLoaded', () => loaded.current?.(anim.getDuration(false) * 1000));
-          destroy = () => anim.destroy();
+          player.current = anim;
+          destroy = () => {
+            player.current = undefined;
+            anim.destroy();
+          };
         })
         .catch((e: unknown) => console.debug(`animation ${path} not shown`, e));
     };

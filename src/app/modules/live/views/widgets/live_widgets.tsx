@@ -16,7 +16,7 @@ import {
   videocam,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { commentKey, type LiveController } from '../../controllers/live_controller';
 import type { LiveSocketHandler } from '../../controllers/socket_handler';
 
@@ -70,6 +70,9 @@ function CommentRow({ message, pinned }: { message: LiveMessage; pinned: boolean
   );
 }
 
+/** A row draws again only when its own comment changes, not for each comment that arrives. */
+const MemoCommentRow = memo(CommentRow);
+
 function Notice({ text }: { text: string }) {
   return (
     <div className="live-notice">
@@ -81,7 +84,11 @@ function Notice({ text }: { text: string }) {
   );
 }
 
-/** The comments over the lower part of the live, the owner's notices above them, the pinned below. */
+/**
+ * The comments over the lower part of the live, the owner's notices above them, the pinned below.
+ * The lists run newest first and are drawn bottom up, so an arrival adds one row and the scroll
+ * stays at the newest.
+ */
 export const CommentsWidget = observer(function CommentsWidget({
   live,
   showComments,
@@ -94,25 +101,25 @@ export const CommentsWidget = observer(function CommentsWidget({
     <div className="live-comments" data-testid="live-comments">
       {showComments ? (
         <div className="live-comments__scroll">
-          {live.isOwner ? (
-            <>
-              <Notice text={t('lblHoldOnWereTellingMoreFollowers')} />
-              <Notice text={t('lblWereTellingYourFollowers')} />
-            </>
-          ) : null}
           {live.commentsVisible ? (
             <ul className="live-comments__list">
-              {[...live.comments].reverse().map((m) => (
-                <CommentRow key={commentKey(m)} message={m} pinned={false} />
+              {live.comments.map((m) => (
+                <MemoCommentRow key={commentKey(m)} message={m} pinned={false} />
               ))}
             </ul>
+          ) : null}
+          {live.isOwner ? (
+            <>
+              <Notice text={t('lblWereTellingYourFollowers')} />
+              <Notice text={t('lblHoldOnWereTellingMoreFollowers')} />
+            </>
           ) : null}
         </div>
       ) : null}
       {live.pinnedComments.length > 0 ? (
         <ul className="live-comments__pinned" data-testid="live-pinned">
-          {[...live.pinnedComments].reverse().map((m) => (
-            <CommentRow key={commentKey(m)} message={m} pinned />
+          {live.pinnedComments.map((m) => (
+            <MemoCommentRow key={commentKey(m)} message={m} pinned />
           ))}
         </ul>
       ) : null}
