@@ -110,10 +110,19 @@ describe('the comments panel', () => {
     as('viewer');
     for (let n = 1; n <= 70; n++) live.addComment(comment(n));
     render(<CommentsWidget live={live} showComments />);
-    expect([drawn().length, drawn().at(0), drawn().at(-1)]).toEqual([COMMENTS_DRAWN, 'comment 41', 'comment 70']);
+    const oldest = 70 - COMMENTS_DRAWN + 1;
+    expect([drawn().length, drawn().at(0), drawn().at(-1)]).toEqual([
+      COMMENTS_DRAWN,
+      `comment ${oldest}`,
+      'comment 70',
+    ]);
 
     act(() => live.addComment(comment(71)));
-    expect([drawn().length, drawn().at(0), drawn().at(-1)]).toEqual([COMMENTS_DRAWN, 'comment 42', 'comment 71']);
+    expect([drawn().length, drawn().at(0), drawn().at(-1)]).toEqual([
+      COMMENTS_DRAWN,
+      `comment ${oldest + 1}`,
+      'comment 71',
+    ]);
 
     // Bottom up, near the oldest drawn comment the offset is at its most negative.
     const scroll = document.querySelector('.live-comments__scroll')!;

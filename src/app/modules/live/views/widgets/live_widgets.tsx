@@ -85,7 +85,7 @@ function Notice({ text }: { text: string }) {
 }
 
 /** The newest comments drawn while the panel rests at the newest; scrolling back draws as many more each time. */
-export const COMMENTS_DRAWN = 30;
+export const COMMENTS_DRAWN = 15;
 /** How near the oldest drawn comment a scroll back draws more. */
 const DRAW_MORE_PX = 240;
 
