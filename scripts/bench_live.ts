@@ -46,9 +46,12 @@ await withBrowser(backend, async (browser) => {
   await page.locator('.story-circle--live', { hasText: 'Omid' }).first().click();
   await page.getByTestId('live-grid').locator('.no-video__circle').waitFor({ timeout: 15_000 });
 
-  const cdp = await startMeasuring(context, page);
+  // The heap is read on a session of its own: the collection is the benchmark's, not a task to count.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const before = await heapUsed(cdp);
+  await startMeasuring(context, page);
 
   // Comments and gifts spread evenly over the ticks, as fractions carried from one tick to the next.
   const liveId = String(live.live_id);

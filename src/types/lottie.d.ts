@@ -8,6 +8,7 @@ declare module 'lottie-web/build/player/lottie_canvas_worker.min.js' {
   export interface WorkerAnimation {
     play(): void;
     pause(): void;
+    goToAndPlay(value: number, isFrame?: boolean): void;
     setSubframe(flag: boolean): void;
     addEventListener(name: 'DOMLoaded' | 'complete', callback: () => void): void;
     destroy(): void;

@@ -1,4 +1,5 @@
 import { appNavigator, usePageEntryId } from '@framework';
+import type { WorkerAnimation } from 'lottie-web/build/player/lottie_canvas_worker.min.js';
 import { reaction } from 'mobx';
 import { useEffect, useRef } from 'react';
 import { readDotLottie } from './lottie_archive';
@@ -33,6 +34,8 @@ interface Props {
   className?: string;
   /** Told the animation's own length in milliseconds once it has loaded. */
   onLoaded?: (durationMs: number) => void;
+  /** A change plays the animation again from its start, on the same player. */
+  replay?: number;
 }
 
 /**
@@ -72,11 +75,15 @@ export function watchShown(box: Element, entryId: string | null, onChange: (show
  * A vector animation from a JSON asset or a dotLottie archive, played at its own frame rate and only
  * while it can be seen; the player loads once the box is drawn.
  */
-export function LottieView({ path, height, plays = DEFAULT_PLAYS, className, onLoaded }: Props) {
+export function LottieView({ path, height, plays = DEFAULT_PLAYS, className, onLoaded, replay }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const entryId = usePageEntryId();
   const loaded = useRef(onLoaded);
   loaded.current = onLoaded;
+  const current = useRef<WorkerAnimation | undefined>(undefined);
+  useEffect(() => {
+    if (replay !== undefined) current.current?.goToAndPlay(0, true);
+  }, [replay]);
   useEffect(() => {
     let disposed = false;
     let destroy: (() => void) | undefined;
@@ -108,7 +115,9 @@ export function LottieView({ path, height, plays = DEFAULT_PLAYS, className, onL
           });
           // Done, it rests on its last frame, and nothing need wake it.
           anim.addEventListener('complete', () => stopWatching?.());
+          current.current = anim;
           destroy = () => {
+            current.current = undefined;
             stopWatching?.();
             anim.destroy();
           };

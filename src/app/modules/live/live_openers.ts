@@ -10,7 +10,7 @@ export interface LiveDialogs {
     onReject: (close: () => void) => void,
     user: User,
   ): Promise<void>;
-  /** Shows the gift overlay; answers its entry, to close it by identity. */
+  /** Shows the gift in the overlay, opening it unless it is open; answers its entry, to close it by identity. */
   giftOverlay(data: SocketPayload): string | undefined;
 }
 

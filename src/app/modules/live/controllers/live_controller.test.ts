@@ -371,6 +371,22 @@ describe('inbound events', () => {
     expect(appNavigator.stack.map((e) => e.id)).not.toContain(gift);
     expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
   });
+
+  it('a gift while the overlay shows takes it over; it closes 4 s after the last', async () => {
+    vi.useFakeTimers();
+    const kinds = () => appNavigator.stack.map((e) => e.kind);
+    const first = handler.onGetLiveGift({ gift: { url: '', name: 'Rose', diamond: 5, exp: 2 }, amount: 1 });
+    await vi.waitFor(() => expect(kinds()).toEqual(['page', 'dialog']));
+    const overlay = appNavigator.top!.id;
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = handler.onGetLiveGift({ gift: { url: '', name: 'Tulip', diamond: 9, exp: 3 }, amount: 2 });
+    await vi.advanceTimersByTimeAsync(3000);
+    await first;
+    expect([kinds(), appNavigator.top!.id]).toEqual([['page', 'dialog'], overlay]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await second;
+    expect(kinds()).toEqual(['page']);
+  });
 });
 
 describe('the invitation road', () => {

@@ -1,13 +1,7 @@
 import { LiveRepository } from '@app/data/repositories/live_repository';
-import type {
-  CameraPosition,
-  LocalVideoTrack,
-  MediaRoom,
-  Participant,
-  RoomEvent,
-} from '@app/data/services/media_room/media_room';
-import type { ParticipantTrack } from '@app/modules/direct/calls/controllers/call_room';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { MediaRoom, Participant, RoomEvent } from '@app/data/services/media_room/media_room';
+import { afterFrame, type ParticipantTrack, RoomMedia } from '@app/modules/direct/calls/room_media';
+import { action, makeObservable, observable } from 'mobx';
 import { endsLive, type LiveController } from './live_controller';
 
 /** After this long a reconnection offers its button. */
@@ -64,14 +58,10 @@ export type LiveRoomHost = Pick<
 >;
 
 /** The state of one open live screen: its room's connection and its tiles. */
-export class LiveRoom {
+export class LiveRoom extends RoomMedia {
   connected = false;
   roomReady = true;
   showReconnect = false;
-  participantTracks: ParticipantTrack[] = [];
-  localRevision = 0;
-  cameraPosition: CameraPosition = 'front';
-  room: MediaRoom | null = null;
   private stops: (() => void)[] = [];
   private disposed = false;
   private leaving = false;
@@ -83,31 +73,18 @@ export class LiveRoom {
     readonly controller: LiveRoomHost,
     readonly token: string,
   ) {
+    super();
     makeObservable<LiveRoom, 'set'>(this, {
       connected: observable,
       roomReady: observable,
       showReconnect: observable,
-      participantTracks: observableRef,
-      localRevision: observable,
-      cameraPosition: observable,
       set: action,
       sortParticipants: action,
     });
   }
 
-  private set<K extends 'connected' | 'roomReady' | 'showReconnect' | 'localRevision' | 'cameraPosition'>(
-    key: K,
-    value: this[K],
-  ): void {
+  private set<K extends 'connected' | 'roomReady' | 'showReconnect'>(key: K, value: this[K]): void {
     this[key] = value;
-  }
-
-  get local() {
-    return this.room?.localParticipant;
-  }
-
-  get isMuted(): boolean {
-    return this.local?.isMuted ?? true;
   }
 
   get isCameraEnabled(): boolean {
@@ -153,7 +130,7 @@ export class LiveRoom {
       }
     });
     const local = room.localParticipant;
-    if (local) this.stops.push(local.onChange(() => this.set('localRevision', this.localRevision + 1)));
+    if (local) this.stops.push(local.onChange(() => this.localChanged()));
     this.set(again ? 'roomReady' : 'connected', true);
     void this.controller.activateLive();
   }
@@ -186,11 +163,7 @@ export class LiveRoom {
   sortParticipants(): void {
     const room = this.room;
     if (!room) return;
-    const was = this.participantTracks;
-    const next = liveTiles(room).map(
-      (t) => was.find((w) => w.participant === t.participant && w.videoTrack === t.videoTrack) ?? t,
-    );
-    if (next.length !== was.length || next.some((t, i) => t !== was[i])) this.participantTracks = next;
+    this.showTiles(liveTiles(room));
     this.controller.setVideoParticipantCount(videoParticipants(room));
     this.participantsChanged(room);
   }
@@ -231,34 +204,6 @@ export class LiveRoom {
     await this.openRoom(true);
   }
 
-  async enableAudio(): Promise<void> {
-    await this.local?.setMicrophoneEnabled(true).catch((e) => console.debug('could not publish audio: ', e));
-  }
-
-  async disableAudio(): Promise<void> {
-    await this.local?.setMicrophoneEnabled(false).catch((e) => console.debug('could not mute: ', e));
-  }
-
-  async enableVideo(): Promise<void> {
-    await this.local?.setCameraEnabled(true).catch((e) => console.debug('could not publish video: ', e));
-  }
-
-  async disableVideo(): Promise<void> {
-    await this.local?.setCameraEnabled(false).catch((e) => console.debug('could not stop video: ', e));
-  }
-
-  async toggleCamera(): Promise<void> {
-    const track = this.local?.videoTrackPublications[0]?.track as LocalVideoTrack | undefined;
-    if (!track || typeof track.setCameraPosition !== 'function') return;
-    const position: CameraPosition = this.cameraPosition === 'front' ? 'back' : 'front';
-    try {
-      await track.setCameraPosition(position);
-      this.set('cameraPosition', position);
-    } catch (error) {
-      console.debug('could not restart track: ', error);
-    }
-  }
-
   private releaseRoom(): void {
     for (const stop of this.stops.splice(0)) stop();
     this.participantKey = '';
@@ -275,9 +220,4 @@ export class LiveRoom {
     if (room) void room.disconnect().finally(() => room.dispose());
     this.controller.stopStopWatch();
   }
-}
-
-function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 0);
 }

@@ -17,6 +17,7 @@ const text = (v: unknown) => readText(v) ?? '';
 /** The live side of the realtime connection: the live events out, and the server's events in. */
 export class LiveSocketHandler implements LiveEvents {
   readonly controller = registry.findOrPut(LiveController);
+  private giftSerial = 0;
 
   private me(): string {
     return session.activeUserId;
@@ -218,9 +219,10 @@ export class LiveSocketHandler implements LiveEvents {
 
   async onGetLiveGift(data: SocketPayload): Promise<void> {
     const dialogs = await liveDialogs();
+    const serial = ++this.giftSerial;
     const entry = dialogs.giftOverlay(data);
     await new Promise((resolve) => setTimeout(resolve, GIFT_OVERLAY_MS));
-    // The overlay itself, not whatever dialog is on top by then.
-    if (entry) appNavigator.removeEntry(entry);
+    // The overlay itself, not whatever dialog is on top by then, and only once no later gift took it over.
+    if (entry && serial === this.giftSerial) appNavigator.removeEntry(entry);
   }
 }

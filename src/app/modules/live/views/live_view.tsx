@@ -1,7 +1,8 @@
 import type { LiveOwner } from '@app/data/models/live_model';
-import { type MediaRoom, type MediaTrack, participantLabel } from '@app/data/services/media_room/media_room';
+import { participantLabel } from '@app/data/services/media_room/media_room';
 import { ParticipantWidget, type TileOptions } from '@app/modules/direct/calls/call_tiles';
-import type { ParticipantTrack } from '@app/modules/direct/calls/controllers/call_room';
+import { RoomAudio } from '@app/modules/direct/calls/room_audio';
+import type { ParticipantTrack } from '@app/modules/direct/calls/room_media';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { registry, showDialog, t, useWillPop } from '@framework';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
@@ -19,7 +20,7 @@ import {
   videocamOff,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { LiveController } from '../controllers/live_controller';
 import { LiveRoom, layoutCells } from '../controllers/live_room';
 import type { PipStatus } from '../controllers/picture_in_picture';
@@ -98,35 +99,6 @@ function LoadingWidget({ showButton, onReconnect }: { showButton: boolean; onRec
       ) : null}
     </div>
   );
-}
-
-/** Plays the publishers' microphones. */
-function RoomAudio({ room }: { room: MediaRoom | null }) {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => room?.onChange(bump), [room]);
-  const tracks: { key: string; track: MediaTrack }[] = [];
-  for (const p of room?.remoteParticipants ?? []) {
-    for (const a of p.audioTrackPublications) if (a.track) tracks.push({ key: `${p.sid}/${a.sid}`, track: a.track });
-  }
-  return (
-    <>
-      {tracks.map(({ key, track }) => (
-        <AudioOut key={key} track={track} />
-      ))}
-    </>
-  );
-}
-
-function AudioOut({ track }: { track: MediaTrack }) {
-  const el = useRef<HTMLAudioElement>(null);
-  useEffect(() => {
-    const audio = el.current;
-    if (!audio) return;
-    track.attach(audio);
-    return () => track.detach(audio);
-  }, [track]);
-  // biome-ignore lint/a11y/useMediaCaption: a live's sound has no captions
-  return <audio ref={el} autoPlay data-testid="live-audio" />;
 }
 
 function leaveDialog(live: LiveController): void {
@@ -271,7 +243,7 @@ export const LiveView = observer(function LiveView({ liveOwner, token }: LiveVie
     return (
       <IonPage className="live-view live-view--pip" data-testid="live-view">
         {state.connected ? <ParticipantsView state={state} pipStatus={pipStatus} /> : null}
-        <RoomAudio room={state.connected ? state.room : null} />
+        <RoomAudio room={state.connected ? state.room : null} testId="live-audio" />
       </IonPage>
     );
   }
@@ -301,7 +273,7 @@ export const LiveView = observer(function LiveView({ liveOwner, token }: LiveVie
         </div>
         <CommentInputWidget live={live} handler={handler} />
       </div>
-      <RoomAudio room={state.connected ? state.room : null} />
+      <RoomAudio room={state.connected ? state.room : null} testId="live-audio" />
     </IonPage>
   );
 });

@@ -1,23 +1,9 @@
-import type {
-  CameraPosition,
-  LocalParticipant,
-  LocalVideoTrack,
-  MediaRoom,
-  MediaTrack,
-  Participant,
-  RoomEvent,
-} from '@app/data/services/media_room/media_room';
+import type { MediaRoom, Participant, RoomEvent } from '@app/data/services/media_room/media_room';
 import { t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
+import { afterFrame, type ParticipantTrack, RoomMedia } from '../room_media';
 import type { CallController, CallSession } from './call_controller';
-
-/** One tile of a media room: whose, the video shown (may be absent), and whether it is a screen. */
-export interface ParticipantTrack {
-  participant: Participant;
-  videoTrack: MediaTrack | undefined;
-  isScreenShare: boolean;
-}
 
 /** The grid's column count for n tiles. */
 export function gridColumns(n: number): number {
@@ -68,14 +54,9 @@ export function sortParticipants(room: MediaRoom): ParticipantTrack[] {
 }
 
 /** The state of one open call screen: its room's connection, its tiles and its layout. */
-export class CallRoom {
+export class CallRoom extends RoomMedia {
   showList = false;
   connected = false;
-  participantTracks: ParticipantTrack[] = [];
-  cameraPosition: CameraPosition = 'front';
-  /** Bumped on each change of the local participant, so the action bar redraws. */
-  localRevision = 0;
-  room: MediaRoom | null = null;
   private readonly stops: (() => void)[] = [];
   private disposed = false;
 
@@ -86,26 +67,14 @@ export class CallRoom {
     readonly isCaller: boolean,
     readonly callType: string,
   ) {
-    makeObservable<CallRoom, 'onChange' | 'setConnected'>(this, {
+    super();
+    makeObservable<CallRoom, 'setConnected'>(this, {
       showList: observable,
       connected: observable,
-      participantTracks: observableRef,
-      cameraPosition: observable,
-      localRevision: observable,
       toggleList: action,
       sortParticipantsNow: action,
-      onChange: action,
       setConnected: action,
     });
-  }
-
-  get local(): LocalParticipant | undefined {
-    return this.room?.localParticipant;
-  }
-
-  /** No microphone, or a muted one. */
-  get isMuted(): boolean {
-    return this.local?.isMuted ?? true;
   }
 
   get isCameraEnabled(): boolean {
@@ -144,9 +113,9 @@ export class CallRoom {
     if (call) this.controller.roomConnected(call, room);
     this.stops.push(room.onChange(() => this.sortParticipantsNow()));
     this.sortParticipantsNow();
-    requestAnimationFrameOr(() => void this.askPublish());
+    afterFrame(() => void this.askPublish());
     const local = room.localParticipant;
-    if (local) this.stops.push(local.onChange(() => this.onChange()));
+    if (local) this.stops.push(local.onChange(() => this.localChanged()));
     this.setConnected(true);
   }
 
@@ -168,22 +137,7 @@ export class CallRoom {
   }
 
   sortParticipantsNow(): void {
-    if (!this.room) return;
-    const was = this.participantTracks;
-    // The entries that stay are the same objects, so their tiles need not redraw.
-    const next = sortParticipants(this.room).map(
-      (t) =>
-        was.find(
-          (w) =>
-            w.participant === t.participant && w.videoTrack === t.videoTrack && w.isScreenShare === t.isScreenShare,
-        ) ?? t,
-    );
-    // A change that leaves the tiles as they were (a level, a quality) redraws nothing here.
-    if (next.length !== was.length || next.some((t, i) => t !== was[i])) this.participantTracks = next;
-  }
-
-  private onChange(): void {
-    this.localRevision++;
+    if (this.room) this.showTiles(sortParticipants(this.room));
   }
 
   async askPublish(): Promise<void> {
@@ -203,34 +157,6 @@ export class CallRoom {
     }
   }
 
-  async enableAudio(): Promise<void> {
-    await this.local?.setMicrophoneEnabled(true).catch((e) => console.debug('could not publish audio: ', e));
-  }
-
-  async disableAudio(): Promise<void> {
-    await this.local?.setMicrophoneEnabled(false).catch((e) => console.debug('could not mute: ', e));
-  }
-
-  async enableVideo(): Promise<void> {
-    await this.local?.setCameraEnabled(true).catch((e) => console.debug('could not publish video: ', e));
-  }
-
-  async disableVideo(): Promise<void> {
-    await this.local?.setCameraEnabled(false).catch((e) => console.debug('could not stop video: ', e));
-  }
-
-  async toggleCamera(): Promise<void> {
-    const track = this.local?.videoTrackPublications[0]?.track as LocalVideoTrack | undefined;
-    if (!track || typeof track.setCameraPosition !== 'function') return;
-    const position: CameraPosition = this.cameraPosition === 'front' ? 'back' : 'front';
-    try {
-      await track.setCameraPosition(position);
-      action(() => (this.cameraPosition = position))();
-    } catch (error) {
-      console.debug('could not restart track: ', error);
-    }
-  }
-
   /** The screen closed: stop listening, then release the room. */
   dispose(): void {
     this.disposed = true;
@@ -238,9 +164,4 @@ export class CallRoom {
     const room = this.room;
     if (room) setTimeout(() => room.dispose(), 0);
   }
-}
-
-function requestAnimationFrameOr(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 0);
 }

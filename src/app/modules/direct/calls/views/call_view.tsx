@@ -1,5 +1,5 @@
 import { appColors } from '@app/core/theme/theme_vars';
-import { type MediaRoom, type MediaTrack, participantLabel } from '@app/data/services/media_room/media_room';
+import { participantLabel } from '@app/data/services/media_room/media_room';
 import { DialogDivider } from '@app/widgets/dialogs/dialog_frame';
 import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
@@ -7,9 +7,11 @@ import { SvgIcon } from '@app/widgets/svg_icon';
 import { appNavigator, showDialog, t, useWillPop } from '@framework';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, memo, useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, memo, useEffect, useState } from 'react';
 import { callController } from '../controllers/call_controller';
-import { CallRoom, gridColumns, type ParticipantTrack } from '../controllers/call_room';
+import { CallRoom, gridColumns } from '../controllers/call_room';
+import { RoomAudio } from '../room_audio';
+import type { ParticipantTrack } from '../room_media';
 import { CallBackground } from './widgets/background';
 import { MeetingAppBar } from './widgets/meeting_app_bar';
 import { ParticipantWidget } from './widgets/participant_widget';
@@ -50,35 +52,6 @@ const TileCell = memo(function TileCell({
     </div>
   );
 });
-
-/** Plays the remote participants' microphones. */
-function RoomAudio({ room }: { room: MediaRoom | null }) {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => room?.onChange(bump), [room]);
-  const tracks: { key: string; track: MediaTrack }[] = [];
-  for (const p of room?.remoteParticipants ?? []) {
-    for (const a of p.audioTrackPublications) if (a.track) tracks.push({ key: `${p.sid}/${a.sid}`, track: a.track });
-  }
-  return (
-    <>
-      {tracks.map(({ key, track }) => (
-        <AudioOut key={key} track={track} />
-      ))}
-    </>
-  );
-}
-
-function AudioOut({ track }: { track: MediaTrack }) {
-  const el = useRef<HTMLAudioElement>(null);
-  useEffect(() => {
-    const audio = el.current;
-    if (!audio) return;
-    track.attach(audio);
-    return () => track.detach(audio);
-  }, [track]);
-  // biome-ignore lint/a11y/useMediaCaption: a call's live sound has no captions
-  return <audio ref={el} autoPlay data-testid="participant-audio" />;
-}
 
 function LeaveDialog({ close, leave }: { close: () => void; leave: () => void }) {
   return (
@@ -295,7 +268,7 @@ export const CallView = observer(function CallView({ token, isCaller, callType }
             </>
           ) : null}
         </div>
-        <RoomAudio room={state.connected ? state.room : null} />
+        <RoomAudio room={state.connected ? state.room : null} testId="participant-audio" />
       </CallBackground>
     </IonPage>
   );

@@ -5,6 +5,8 @@ import { DialogDivider, DialogTextButton } from '@app/widgets/dialogs/dialog_fra
 import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { appNavigator, showDialog, t } from '@framework';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import type { LiveDialogs } from '../../live_openers';
 import '../live.css';
 
@@ -24,7 +26,14 @@ function PersonFrame({ user, line }: { user: User; line: string }) {
 
 const textOf = (v: unknown) => readText(v) ?? '';
 
-function GiftOverlay({ data }: { data: SocketPayload }) {
+/** The gift on show; a gift that arrives while the overlay is open takes it over and plays it again. */
+const shownGift = observable.box<{ data: SocketPayload; serial: number } | undefined>(undefined, { deep: false });
+let giftEntry: string | undefined;
+
+const GiftOverlay = observer(function GiftOverlay() {
+  const shown = shownGift.get();
+  if (!shown) return null;
+  const { data, serial } = shown;
   const gift = isJsonMap(data.gift) ? data.gift : {};
   const sender = isJsonMap(data.sender) ? data.sender : {};
   const receiver = isJsonMap(data.receiver) ? data.receiver : {};
@@ -33,8 +42,12 @@ function GiftOverlay({ data }: { data: SocketPayload }) {
       <div className="live-gift__card">
         <div className="live-gift__row">
           <div className="live-gift__avatars">
-            <AvatarImage avatar={textOf(sender.avatar)} size={55} />
-            <AvatarImage avatar={textOf(receiver.avatar)} size={55} />
+            <span className="live-gift__sender">
+              <AvatarImage avatar={textOf(sender.avatar)} size={55} />
+            </span>
+            <span className="live-gift__receiver">
+              <AvatarImage avatar={textOf(receiver.avatar)} size={55} />
+            </span>
           </div>
           <div className="live-gift__texts">
             <span className="live-gift__title">
@@ -58,10 +71,16 @@ function GiftOverlay({ data }: { data: SocketPayload }) {
           </div>
         </div>
       </div>
-      <LottieView path="assets/animations/new_gift.json" height={160} plays={1} />
+      <LottieView
+        path="assets/animations/new_gift.json"
+        height={160}
+        plays={1}
+        replay={serial}
+        className="live-gift__animation"
+      />
     </div>
   );
-}
+});
 
 export const liveDialogImpl: LiveDialogs = {
   async liveIsDoneDialog() {
@@ -102,7 +121,12 @@ export const liveDialogImpl: LiveDialogs = {
   },
 
   giftOverlay(data) {
-    void showDialog(<GiftOverlay data={data} />, { className: 'live-gift-dialog' });
-    return appNavigator.top?.id;
+    // One overlay and one player for a stream of gifts, rather than a dialog and a player each.
+    runInAction(() => shownGift.set({ data, serial: (shownGift.get()?.serial ?? 0) + 1 }));
+    if (giftEntry === undefined || !appNavigator.stack.some((e) => e.id === giftEntry)) {
+      void showDialog(<GiftOverlay />, { className: 'live-gift-dialog' });
+      giftEntry = appNavigator.top?.id;
+    }
+    return giftEntry;
   },
 };

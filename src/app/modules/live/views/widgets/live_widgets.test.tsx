@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { en_us } from '@app/core/constants/translations/en_us';
 import { session } from '@app/core/utils/globals';
-import { LiveInfo } from '@app/data/models/live_model';
+import { LiveInfo, LiveMessage } from '@app/data/models/live_model';
+import { User } from '@app/data/models/user_model';
 import { registry, translator } from '@framework';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveController } from '../../controllers/live_controller';
 import type { LiveSocketHandler } from '../../controllers/socket_handler';
-import { CommentInputWidget, LIKES_MS, LikesWidget, TimerWidget } from './live_widgets';
+import { COMMENTS_DRAWN, CommentInputWidget, CommentsWidget, LIKES_MS, LikesWidget, TimerWidget } from './live_widgets';
 
 let live: LiveController;
 const handler = async () => ({}) as LiveSocketHandler;
@@ -96,5 +97,38 @@ describe('the hearts', () => {
     act(() => live.showLikes());
     act(() => vi.advanceTimersByTime(100));
     expect(screen.queryByTestId('live-likes')).toBeNull();
+  });
+});
+
+describe('the comments panel', () => {
+  const comment = (n: number) =>
+    new LiveMessage({ message: `comment ${n}`, type: 'text', sender: new User({ id: n, fullname: `fan ${n}` }) });
+  const drawn = () =>
+    [...document.querySelectorAll('.live-comments__list .live-comment__message')].map((e) => e.textContent);
+
+  it('draws the newest comments bottom up, an arrival at the bottom, and more when scrolled back', () => {
+    as('viewer');
+    for (let n = 1; n <= 70; n++) live.addComment(comment(n));
+    render(<CommentsWidget live={live} showComments />);
+    const oldest = 70 - COMMENTS_DRAWN + 1;
+    expect([drawn().length, drawn().at(0), drawn().at(-1)]).toEqual([
+      COMMENTS_DRAWN,
+      `comment ${oldest}`,
+      'comment 70',
+    ]);
+
+    act(() => live.addComment(comment(71)));
+    expect([drawn().length, drawn().at(0), drawn().at(-1)]).toEqual([
+      COMMENTS_DRAWN,
+      `comment ${oldest + 1}`,
+      'comment 71',
+    ]);
+
+    // Bottom up, near the oldest drawn comment the offset is at its most negative.
+    const scroll = document.querySelector('.live-comments__scroll')!;
+    fireEvent.scroll(scroll, { target: { scrollTop: -100 } });
+    expect(drawn().length).toBe(2 * COMMENTS_DRAWN);
+    fireEvent.scroll(scroll, { target: { scrollTop: 0 } });
+    expect(drawn().length).toBe(COMMENTS_DRAWN);
   });
 });

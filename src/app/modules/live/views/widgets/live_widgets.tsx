@@ -17,7 +17,7 @@ import {
   videocam,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { memo, type UIEvent, useEffect, useState } from 'react';
 import { commentKey, type LiveController } from '../../controllers/live_controller';
 import type { LiveSocketHandler } from '../../controllers/socket_handler';
 import { livePanels } from '../../live_panel_openers';
@@ -80,6 +80,9 @@ function CommentRow({ message, pinned }: { message: LiveMessage; pinned: boolean
   );
 }
 
+/** A row draws again only when its own comment changes, not for each comment that arrives. */
+const MemoCommentRow = memo(CommentRow);
+
 function Notice({ text }: { text: string }) {
   return (
     <div className="live-notice">
@@ -91,7 +94,16 @@ function Notice({ text }: { text: string }) {
   );
 }
 
-/** The comments over the lower part of the live, the owner's notices above them, the pinned below. */
+/** The newest comments drawn while the panel rests at the newest; scrolling back draws as many more each time. */
+export const COMMENTS_DRAWN = 15;
+/** How near the oldest drawn comment a scroll back draws more. */
+const DRAW_MORE_PX = 240;
+
+/**
+ * The comments over the lower part of the live, the owner's notices above them, the pinned below.
+ * The panel scrolls bottom up, so it stays at the newest comment as comments arrive, and it draws
+ * only the newest of them until the user scrolls back.
+ */
 export const CommentsWidget = observer(function CommentsWidget({
   live,
   showComments,
@@ -99,30 +111,40 @@ export const CommentsWidget = observer(function CommentsWidget({
   live: LiveController;
   showComments: boolean;
 }) {
+  const [drawn, setDrawn] = useState(COMMENTS_DRAWN);
+  // Bottom up, the offset is 0 at the newest and negative above it.
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop >= -1) setDrawn(COMMENTS_DRAWN);
+    else if (el.scrollHeight - el.clientHeight + el.scrollTop < DRAW_MORE_PX) setDrawn((n) => n + COMMENTS_DRAWN);
+  };
   void live.commentsRevision;
   return (
     <div className="live-comments" data-testid="live-comments">
       {showComments ? (
-        <div className="live-comments__scroll">
-          {live.isOwner ? (
-            <>
-              <Notice text={t('lblHoldOnWereTellingMoreFollowers')} />
-              <Notice text={t('lblWereTellingYourFollowers')} />
-            </>
-          ) : null}
+        <div className="live-comments__scroll" onScroll={onScroll}>
           {live.commentsVisible ? (
             <ul className="live-comments__list">
-              {[...live.comments].reverse().map((m) => (
-                <CommentRow key={commentKey(m)} message={m} pinned={false} />
-              ))}
+              {live.comments
+                .slice(0, drawn)
+                .reverse()
+                .map((m) => (
+                  <MemoCommentRow key={commentKey(m)} message={m} pinned={false} />
+                ))}
             </ul>
+          ) : null}
+          {live.isOwner ? (
+            <>
+              <Notice text={t('lblWereTellingYourFollowers')} />
+              <Notice text={t('lblHoldOnWereTellingMoreFollowers')} />
+            </>
           ) : null}
         </div>
       ) : null}
       {live.pinnedComments.length > 0 ? (
         <ul className="live-comments__pinned" data-testid="live-pinned">
           {[...live.pinnedComments].reverse().map((m) => (
-            <CommentRow key={commentKey(m)} message={m} pinned />
+            <MemoCommentRow key={commentKey(m)} message={m} pinned />
           ))}
         </ul>
       ) : null}

@@ -5,7 +5,7 @@ import { startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installedApp, type PrivateAlertDialogs, SystemAlertController } from './system_alert_controller';
-import { alertKind, alertsComingIntoView } from './system_alerts_controller';
+import { alertKind, alertsComingIntoView, type ItemPosition, type ListMotion } from './system_alerts_controller';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
@@ -158,7 +158,10 @@ describe('the alerts screen rules', () => {
   });
 
   const alerts = (seen: boolean[]) => seen.map((is_seen, i) => ({ id: i + 1, is_seen }) as SystemAlert);
-  it.each([
+  const unseen = (n: number) => Array<boolean>(n).fill(false);
+  const still: ListMotion = { travelled: 0, atEnd: false };
+  const down = (travelled: number, atEnd = false): ListMotion => ({ travelled, atEnd });
+  it.each<[string, ItemPosition[], boolean[], ListMotion, number[]]>([
     [
       'the upper half, edges included',
       [
@@ -167,6 +170,7 @@ describe('the alerts screen rules', () => {
         { index: 2, leading: 0.51 },
       ],
       [false, false, false],
+      still,
       [1, 2],
     ],
     [
@@ -176,6 +180,7 @@ describe('the alerts screen rules', () => {
         { index: 1, leading: 0.3 },
       ],
       [false, false],
+      still,
       [2],
     ],
     [
@@ -185,6 +190,7 @@ describe('the alerts screen rules', () => {
         { index: 1, leading: 0.2 },
       ],
       [true, false],
+      still,
       [2],
     ],
     [
@@ -194,10 +200,58 @@ describe('the alerts screen rules', () => {
         { index: 1, leading: 0.1 },
       ],
       [false, false],
+      still,
       [2],
     ],
-    ['an index past the list', [{ index: 5, leading: 0.1 }], [false], []],
-  ])('marks %s', (_name, positions, seen, due) => {
-    expect(alertsComingIntoView(positions, alerts(seen)).map((a) => a.id)).toEqual(due);
+    ['an index past the list', [{ index: 5, leading: 0.1 }], [false], still, []],
+    [
+      'rows a long step down carried through the band, not those it left above it',
+      [
+        { index: 0, leading: -1.2 },
+        { index: 1, leading: -0.8 },
+        { index: 2, leading: -0.3 },
+        { index: 3, leading: 0.4 },
+        { index: 4, leading: 0.7 },
+      ],
+      [false, false, false, false, false],
+      down(0.9),
+      [2, 3, 4],
+    ],
+    [
+      'rows a long step up carried through the band, not those still below it',
+      [
+        { index: 0, leading: 0.2 },
+        { index: 1, leading: 0.9 },
+        { index: 2, leading: 1.3 },
+        { index: 3, leading: 1.5 },
+      ],
+      [false, false, false, false],
+      down(-0.9),
+      [1, 2, 3],
+    ],
+    [
+      'at the end, every top in sight, the lowest included',
+      [
+        { index: 7, leading: -0.1 },
+        { index: 8, leading: 0.6 },
+        { index: 9, leading: 1 },
+      ],
+      unseen(10),
+      down(0, true),
+      [9, 10],
+    ],
+    [
+      'at the end after a long step, what it crossed and what shows',
+      [
+        { index: 6, leading: -0.6 },
+        { index: 7, leading: -0.1 },
+        { index: 8, leading: 0.8 },
+      ],
+      unseen(9),
+      down(0.5, true),
+      [8, 9],
+    ],
+  ])('marks %s', (_name, positions, seen, motion, due) => {
+    expect(alertsComingIntoView(positions, alerts(seen), motion).map((a) => a.id)).toEqual(due);
   });
 });

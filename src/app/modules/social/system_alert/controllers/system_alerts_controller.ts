@@ -12,15 +12,28 @@ export interface ItemPosition {
   leading: number;
 }
 
-/** The unseen alerts whose top lies in the upper half of the list: each is to be marked seen once. */
+/** How the list moved since its last report: down positive, in viewports; and whether it rests at its end. */
+export interface ListMotion {
+  travelled: number;
+  atEnd: boolean;
+}
+
+/**
+ * The unseen alerts whose top lies in the upper half of the list, each to be marked seen once. A step
+ * longer than that band carries cards through it between two reports: those count as well. At the list's
+ * end the last cards can rise no further, so every top in sight counts.
+ */
 export function alertsComingIntoView(
   positions: readonly ItemPosition[],
   alerts: readonly SystemAlert[],
+  { travelled, atEnd }: ListMotion = { travelled: 0, atEnd: false },
 ): SystemAlert[] {
+  const from = Math.min(0, -travelled);
+  const to = Math.max(atEnd ? 1 : 0.5, 0.5 - travelled);
   const due: SystemAlert[] = [];
   for (const { index, leading } of positions) {
     const alert = alerts[index];
-    if (alert && leading >= 0 && leading <= 0.5 && !alert.is_seen && !due.includes(alert)) due.push(alert);
+    if (alert && leading >= from && leading <= to && !alert.is_seen && !due.includes(alert)) due.push(alert);
   }
   return due;
 }
@@ -71,8 +84,8 @@ export class SystemAlertsController {
   }
 
   /** Marks what came into view; quietly, so a scroll raises no dialog for each alert it passes. */
-  onPublicPositions(positions: readonly ItemPosition[]): void {
-    for (const alert of alertsComingIntoView(positions, this.publicList.items)) {
+  onPublicPositions(positions: readonly ItemPosition[], motion?: ListMotion): void {
+    for (const alert of alertsComingIntoView(positions, this.publicList.items, motion)) {
       alert.is_seen = true;
       void this.systemAlertController.dismissPublicSystemAlert({ aId: alert.id, quiet: true });
     }

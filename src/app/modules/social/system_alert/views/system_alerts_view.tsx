@@ -9,23 +9,34 @@ import { t, useController } from '@framework';
 import { IonPage } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { VListHandle } from 'virtua';
-import { alertKind, type ItemPosition, SystemAlertsController } from '../controllers/system_alerts_controller';
+import {
+  alertKind,
+  type ItemPosition,
+  type ListMotion,
+  SystemAlertsController,
+} from '../controllers/system_alerts_controller';
 import { ALERT_PLACEHOLDER } from './system_alert_dialogs';
 import './system_alerts.css';
 
-/** The rows on screen and where each one's top lies, as fractions of the viewport. */
-function positionsOf(handle: VListHandle): ItemPosition[] {
-  const { scrollOffset, viewportSize } = handle;
-  if (viewportSize <= 0) return [];
-  const first = handle.findItemIndex(scrollOffset);
-  const last = handle.findItemIndex(scrollOffset + viewportSize);
+/**
+ * Where each row's top lies, as fractions of the viewport, for the rows on screen and those the list
+ * passed over since the offset of its last report; and how far and whether to its end it moved.
+ */
+function reportOf(handle: VListHandle, previous: number): { positions: ItemPosition[]; motion: ListMotion } {
+  const { scrollOffset, viewportSize, scrollSize } = handle;
+  const motion = { travelled: 0, atEnd: false };
+  if (viewportSize <= 0) return { positions: [], motion };
+  const first = handle.findItemIndex(Math.min(scrollOffset, previous));
+  const last = handle.findItemIndex(Math.max(scrollOffset, previous) + viewportSize);
   const positions: ItemPosition[] = [];
   for (let index = first; index <= last; index++) {
     positions.push({ index, leading: (handle.getItemOffset(index) - scrollOffset) / viewportSize });
   }
-  return positions;
+  motion.travelled = (scrollOffset - previous) / viewportSize;
+  motion.atEnd = scrollOffset + viewportSize >= scrollSize - 1;
+  return { positions, motion };
 }
 
 function openLink(alert: SystemAlert): void {
@@ -85,6 +96,8 @@ const AlertTab = observer(function AlertTab({ tab }: { tab: 'private' | 'public'
   const controller = useController(SystemAlertsController);
   const isPublic = tab === 'public';
   const list = isPublic ? controller.publicList : controller.privateList;
+  // Where the public list was at its last report; it opens at its top.
+  const reported = useRef(0);
   const fetch = () => (isPublic ? controller.fetchPublicSystemAlerts() : controller.fetchPrivateSystemAlerts());
   // Each showing of the tab fetches again; what it showed stays meanwhile.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per showing
@@ -106,7 +119,15 @@ const AlertTab = observer(function AlertTab({ tab }: { tab: 'private' | 'public'
       empty={empty}
       error={empty}
       keyOf={(a, i) => a.id ?? i}
-      onScrolled={isPublic ? (handle) => controller.onPublicPositions(positionsOf(handle)) : undefined}
+      onScrolled={
+        isPublic
+          ? (handle) => {
+              const { positions, motion } = reportOf(handle, reported.current);
+              reported.current = handle.scrollOffset;
+              controller.onPublicPositions(positions, motion);
+            }
+          : undefined
+      }
       item={(a) => (
         <div className="zv-alert-card-gap">
           <SystemAlertCard alert={a} />

@@ -10,7 +10,7 @@ import { SvgIcon } from '@app/widgets/svg_icon';
 import { IonIcon } from '@ionic/react';
 import { mic, micOff } from 'ionicons/icons';
 import { type ReactElement, type ReactNode, useEffect, useReducer, useRef } from 'react';
-import type { ParticipantTrack } from '../../controllers/call_room';
+import type { ParticipantTrack } from '../../room_media';
 
 /** What a screen may change of a tile (the live's tiles have no footer and wrap their video). */
 export interface TileOptions {
