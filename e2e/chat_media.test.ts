@@ -348,7 +348,7 @@ for (const [locale, theme] of [
       await app.mouse.move(box.x - 200, box.y + box.height / 2);
       await app.mouse.up();
       await expect(app.locator('.chat-record__time').getByRole('img', { name: text('lblChatDelete') })).toBeVisible();
-      await expect(app.locator('.chat-record__dustbin svg')).toBeVisible();
+      await expect(app.locator('.chat-record__dustbin canvas')).toBeVisible();
       await app.screenshot({ path: `test-results/screens/chat-recorder-cancel-${locale}-${theme}.png` });
       await expect(app.locator('.chat-record__cancel')).toHaveCount(0);
       expect(sent()).toHaveLength(2);

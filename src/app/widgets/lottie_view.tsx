@@ -104,6 +104,9 @@ export function LottieView({ path, height, plays = DEFAULT_PLAYS, className, onL
             loop: plays === Number.POSITIVE_INFINITY ? true : plays > 1 ? plays - 1 : false,
             autoplay: false,
             animationData,
+            // Our own settings each time: the player's default object is shared, and it keeps the first
+            // animation's canvas there, which every later one would then try to take over.
+            rendererSettings: {},
           });
           // A frame drawn for every display refresh would redraw the same picture in between.
           anim.setSubframe(false);
