@@ -244,6 +244,23 @@ test.describe('a signed-in start', () => {
     }
     expect(await stackNames(app)).toEqual(['/menu']);
   });
+
+  test("the feed's first mount draws the cards that fit the screen, not its whole first page", async ({
+    page,
+    launch,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = window as unknown as { mostCards: number };
+      seen.mostCards = 0;
+      new MutationObserver(() => {
+        seen.mostCards = Math.max(seen.mostCards, document.querySelectorAll('article[data-post-id]').length);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const app = await launch();
+    await expect(card(app, '1')).toBeVisible({ timeout: 10_000 });
+    // The screen and the list's buffer below it hold three cards.
+    expect(await app.evaluate(() => (window as unknown as { mostCards: number }).mostCards)).toBeLessThanOrEqual(3);
+  });
 });
 
 test.describe('the menu tabs', () => {

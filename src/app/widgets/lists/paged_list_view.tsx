@@ -40,6 +40,11 @@ export interface PagedListViewProps<T> {
   onScrolled?: (handle: VListHandle) => void;
   /** What the failed-page strip says, when the rows are not posts. */
   failedPageText?: string;
+  /**
+   * The height a row not yet measured is taken for. Without it the first rows are taken for small
+   * ones, so a list of tall rows (post cards) mounts many more than fill the screen before it measures.
+   */
+  rowSize?: number;
   /** A line between the rows (lists of users). */
   divided?: boolean;
   className?: string;
@@ -238,6 +243,7 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
         className="kit-list__scroll"
         data={items}
         bufferSize={600}
+        itemSize={props.rowSize}
         onScroll={() => {
           askAtEnd();
           if (ref.current) onScrolled?.(ref.current);

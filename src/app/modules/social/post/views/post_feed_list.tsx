@@ -57,6 +57,9 @@ function rowsOnScreen(handle: VListHandle, count: number): { index: number; top:
 }
 
 /** The feed of post cards that every vertical list of posts shows: the kit's list view with the post card. */
+/** A card as most are: its header and actions around a square picture as wide as the screen. */
+const cardSize = () => window.innerWidth + 180;
+
 export const PostFeedList = observer(function PostFeedList(props: PostFeedListProps) {
   const { list, source, listName, onPlayingIndex } = props;
   const frame = useRef(0);
@@ -88,6 +91,7 @@ export const PostFeedList = observer(function PostFeedList(props: PostFeedListPr
         onScroller={props.onScroller}
         onScrolled={reportPlaying}
         className={props.className}
+        rowSize={cardSize()}
       />
     </CardListContext.Provider>
   );

@@ -131,12 +131,21 @@ describe('with the active account saved', () => {
     const rows = memoryUserRows();
     setUserRowStore(() => rows);
     await saveAccounts(sara, reza);
-    let answer = (): void => {};
+    // The menu's profile load, started ahead, reads the rows too: every read waits.
+    const answers: (() => void)[] = [];
+    const answer = () => {
+      for (const next of answers.splice(0)) next();
+    };
     const all = rows.all;
-    vi.spyOn(rows, 'all').mockImplementation(() => new Promise((resolve) => (answer = () => resolve(all()))));
+    const read = vi
+      .spyOn(rows, 'all')
+      .mockImplementation(() => new Promise((resolve) => answers.push(() => resolve(all()))));
     const done = new SplashController().handleScreen();
     await eventually(() => expect(control().callsTo('deviceCheck')).toHaveLength(1));
     expect(control().callsTo('add-device-token')[0]?.userId).toBe(reza.id);
+    // The database is opened only once the feed's first page has been asked for.
+    await eventually(() => expect(read).toHaveBeenCalled());
+    await eventually(() => expect(control().callsTo('homePostList')).toHaveLength(1));
     await vi.advanceTimersByTimeAsync(2 * SPLASH_PAUSE_MS);
     // The menu waits for the rows that confirm the account.
     expect(stackNames()).toEqual(['/splash']);

@@ -74,12 +74,11 @@ export class SplashController {
     }
     session.setSession(activeId, token);
     session.rebuildRequestOptions();
-    const registered = SocialRepository.setTokenToDevice();
-    saved ??= this.loadSavedUsers();
-    await registered;
+    await SocialRepository.setTokenToDevice();
     const check = await SocialRepository.deviceCheck();
     if (this.closed) return;
     const outcome = splashCase(check);
+    if (outcome !== 'valid') saved ??= this.loadSavedUsers();
     if (outcome === 'other') {
       this.prepareOnBoarding();
       await this.pause();
@@ -89,11 +88,15 @@ export class SplashController {
     }
     this.backStep();
     if (outcome === 'valid') {
-      // The menu then renders on its code and its first loads, both asked for during the pause.
-      void this.prepareMenu();
-      await Promise.all([this.pause(), saved]);
+      // The menu then renders on its code and its first loads, both asked for during the pause. The
+      // database's worker and wasm start only once those loads have left, so they do not hold them up.
+      const pause = this.pause();
+      saved ??= this.prepareMenu().then(() => this.loadSavedUsers());
+      // Taken from the read itself: the menu's profile load, started ahead, writes the row back.
+      const confirmed = saved.then(() => activeRow() !== undefined);
+      const [, found] = await Promise.all([pause, confirmed]);
       if (this.closed) return;
-      if (!activeRow()) {
+      if (!found) {
         // The copy named an account whose row is gone (an unreadable database): signed out after all.
         if (this.menuAhead === 'started') void menu().then((m) => m.dropStartedAhead());
         this.menuAhead = 'no';
