@@ -38,9 +38,9 @@ export function maskIconClass(address: string, width: number, height: number, co
   return name;
 }
 
-/** The styles an ionicon's outline and sharp forms take from their element, which a mask has not. */
+/** The styles an ionicon's outline and sharp forms take from their element, which a mask has not (only its alpha counts). */
 const IONICON_STYLE =
-  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
 /** The class that draws an ionicon (its `data:` form) as a tinted mask, outlines included. */
 export function ioniconMaskClass(icon: string, size: number): string {
