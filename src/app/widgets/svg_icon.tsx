@@ -38,6 +38,15 @@ export function maskIconClass(address: string, width: number, height: number, co
   return name;
 }
 
+/** The styles an ionicon's outline and sharp forms take from their element, which a mask has not (only its alpha counts). */
+const IONICON_STYLE =
+  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** The class that draws an ionicon (its `data:` form) as a tinted mask, outlines included. */
+export function ioniconMaskClass(icon: string, size: number): string {
+  return maskIconClass(icon.replace("class='ionicon'>", `class='ionicon'>${IONICON_STYLE}`), size, size);
+}
+
 /** A one-colour SVG asset drawn in the given colour (the text colour when none), so the theme tints it. */
 export function SvgIcon({
   path,

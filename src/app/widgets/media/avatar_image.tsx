@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { people, person } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
+import { ioniconMaskClass } from '../svg_icon';
 import { ProgressiveImageWithHeight } from './progressive_image';
 import { assetUrl } from './use_on_screen';
 
@@ -56,7 +56,8 @@ export function ConversationAvatar({ picture, type, size }: { picture?: string |
       style={circle(size)}
       data-type={type === '1' ? 'direct' : 'group'}
     >
-      <IonIcon icon={type === '1' ? person : people} style={{ fontSize: glyph }} aria-hidden="true" />
+      {/* A tinted mask, not an icon element: a list mounts these by the dozen while it scrolls. */}
+      <span className={`kit-svg-icon ${ioniconMaskClass(type === '1' ? person : people, glyph)}`} aria-hidden="true" />
     </div>
   );
 }

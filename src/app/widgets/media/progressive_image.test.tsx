@@ -197,6 +197,9 @@ describe('avatars', () => {
     const root = render(<ConversationAvatar picture="" type={type} size={40} />).container;
     const box = root.querySelector<HTMLElement>('.conversation-avatar')!;
     expect(box.dataset.type).toBe(kind);
-    expect(box.querySelector<HTMLElement>('ion-icon')!.style.fontSize).toBe('24px');
+    const glyph = box.querySelector<HTMLElement>('.kit-svg-icon')!;
+    const form = [...glyph.classList].find((c) => c.startsWith('kit-svg-icon--'))!;
+    const rule = [...document.styleSheets].flatMap((s) => [...s.cssRules]).find((r) => r.cssText.includes(form));
+    expect(rule?.cssText).toMatch(/width: 24px; height: 24px/);
   });
 });

@@ -45,6 +45,8 @@ export class StoryViewerController {
   startRing = 0;
   currentPage = 0;
   progress = 0;
+  /** While the current story plays, the milliseconds it has left from `progress`; 0 while it stands. */
+  progressLeftMs = 0;
   storyList: StoriesItem[] = [];
   readonly storyPages = new Map<number, StoryPage>();
   storyCounts: number[] = [];
@@ -66,6 +68,7 @@ export class StoryViewerController {
         startRing: observable,
         currentPage: observable,
         progress: observable,
+        progressLeftMs: observable,
         storyList: observableRef,
         storyCounts: observableRef,
         pageController: observableRef,
@@ -131,6 +134,7 @@ export class StoryViewerController {
     this.storyList = this.getStoryList(this.pages);
     this.currentPage = this.getInitialIndex(this.rules.startRing(this.startRing), this.pages);
     this.progress = 0;
+    this.progressLeftMs = 0;
     this.pageController = { page: this.currentPage, ms: 0, curve: 'linear' };
   }
 
@@ -161,6 +165,7 @@ export class StoryViewerController {
   /** The pager settled on a page: a fresh progress. */
   onPageChanged(page: number): void {
     this.progress = 0;
+    this.progressLeftMs = 0;
     this.currentPage = page;
     this.rules.pageChanged();
   }
@@ -216,8 +221,10 @@ export class StoryViewerController {
     else if (v < 0) this.onSwipeLeft();
   }
 
-  setProgress(progress: number): void {
+  /** Where the current story stands, and while it plays how long it has left: its segment fills on from there by itself. */
+  setProgress(progress: number, leftMs = 0): void {
     this.progress = progress;
+    this.progressLeftMs = leftMs;
   }
 
   refreshSource(): void {

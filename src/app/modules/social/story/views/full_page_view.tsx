@@ -2,11 +2,12 @@ import { session } from '@app/core/utils/globals';
 import type { StoriesItem, StoryItem } from '@app/data/models/story_model';
 import { attachDrag, registry, usePageEntryId, useWillPop } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StoryManageController } from '../controllers/story_manage_controller';
 import type { StorySource, StoryViewerController } from '../controllers/story_viewer_controller';
 import { type StoryPageVariant, StoryPageView, StoryPreview } from './story_page';
 import type { StoryPageKind } from './story_stickers';
+import { animateRest } from './story_timer';
 
 export interface FullPageViewArgs {
   storyItems: StoryItem[];
@@ -18,7 +19,7 @@ export interface FullPageViewArgs {
 const viewerVariant = (c: StoryViewerController, name: StoryPageKind): StoryPageVariant => ({
   name,
   viewer: c,
-  onProgress: (fraction) => c.setProgress(fraction),
+  onProgress: (fraction, leftMs) => c.setProgress(fraction, leftMs),
   onEnd: () => {
     c.nextPage(c.currentPage);
     c.setProgress(0);
@@ -123,6 +124,15 @@ export const StoryViewerPages = observer(function StoryViewerPages({
   );
 });
 
+/** The current story's fill: drawn where it stands, and filling on by itself while the story plays. */
+function CurrentFill({ progress, leftMs }: { progress: number; leftMs: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    animateRest(ref.current, { transform: `scaleX(${progress})` }, { transform: 'scaleX(1)' }, leftMs);
+  }, [progress, leftMs]);
+  return <span ref={ref} className="story-progress__fill" style={{ transform: `scaleX(${progress})` }} />;
+}
+
 /** One segment per story of the current user: the earlier ones full, the current one filling. */
 const ProgressSegments = observer(function ProgressSegments({ c }: { c: StoryViewerController }) {
   const user = c.getUserStoryIndex(c.currentPage);
@@ -137,7 +147,11 @@ const ProgressSegments = observer(function ProgressSegments({ c }: { c: StoryVie
         className="story-progress__segment"
         data-state={i < c.currentPage ? 'seen' : i === c.currentPage ? 'current' : 'next'}
       >
-        <span className="story-progress__fill" style={{ transform: `scaleX(${fill})` }} />
+        {i === c.currentPage ? (
+          <CurrentFill progress={fill} leftMs={c.progressLeftMs} />
+        ) : (
+          <span className="story-progress__fill" style={{ transform: `scaleX(${fill})` }} />
+        )}
       </span>,
     );
   }

@@ -13,7 +13,7 @@ import type { StoryViewerController } from '../controllers/story_viewer_controll
 import { openPostSheet, RING_LENGTH, StoryActionColumn, StoryHeader } from './story_overlays';
 import { StoryBottomWidget } from './story_reply_bar';
 import { hasPost, type StoryPageKind } from './story_stickers';
-import { StoryTimer, storyDurationMs } from './story_timer';
+import { animateRest, StoryTimer, storyDurationMs } from './story_timer';
 import './story.css';
 
 export const STORY_BACKGROUND_ASSET = 'assets/images/image_story_bg.png';
@@ -28,7 +28,8 @@ export interface StoryPageVariant {
   readonly name: StoryPageKind;
   /** The controller of the viewer that shows the page. */
   readonly viewer: StoryViewerController;
-  onProgress(fraction: number): void;
+  /** Where the story stands, and while it plays the milliseconds it has left (0 while it stands). */
+  onProgress(fraction: number, leftMs: number): void;
   onEnd(): void;
   onZone(zone: 'back' | 'forward'): void;
   /** The send button turns into a spinner while a reply is on its way. */
@@ -50,9 +51,11 @@ interface Props {
   variant: StoryPageVariant;
 }
 
-/** The header's ring follows the timer frame by frame, without drawing the page again. */
-function drawRing(ring: SVGCircleElement | null, fraction: number) {
-  ring?.setAttribute('stroke-dashoffset', String(RING_LENGTH * (1 - fraction)));
+/** The header's ring is set when the timer starts or stops, and closes by itself while it runs. */
+function drawRing(ring: SVGCircleElement | null, fraction: number, leftMs: number) {
+  const offset = RING_LENGTH * (1 - fraction);
+  ring?.setAttribute('stroke-dashoffset', String(offset));
+  animateRest(ring, { strokeDashoffset: offset }, { strokeDashoffset: 0 }, leftMs);
 }
 
 function useLatest<T>(value: T) {
@@ -132,14 +135,13 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
   const timer = useMemo(
     () =>
       new StoryTimer(storyDurationMs(story.duration), {
-        onStart: () => {
-          drawRing(ring.current, 0);
-          variantRef.current.onProgress(0);
-        },
-        onTick: (ms) => {
-          const fraction = ms / storyDurationMs(story.duration);
-          drawRing(ring.current, fraction);
-          variantRef.current.onProgress(fraction);
+        onRun: (ms, running) => {
+          // A page that leaves holds its timer; the next story's progress is no longer its own.
+          if (!mounted.current) return;
+          const duration = storyDurationMs(story.duration);
+          const leftMs = running ? duration - ms : 0;
+          drawRing(ring.current, ms / duration, leftMs);
+          variantRef.current.onProgress(ms / duration, leftMs);
         },
         onEnd: () => {
           console.debug('timer has ended');

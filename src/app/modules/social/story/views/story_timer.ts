@@ -1,7 +1,9 @@
 export interface StoryTimerHandlers {
-  onStart(): void;
-  /** Elapsed milliseconds, on every frame while the timer runs. */
-  onTick(elapsedMs: number): void;
+  /**
+   * Elapsed milliseconds whenever the timer starts or stops (not on every frame: the views animate
+   * from there by themselves), and whether it runs on.
+   */
+  onRun(elapsedMs: number, running: boolean): void;
   onEnd(): void;
 }
 
@@ -13,13 +15,13 @@ export function storyDurationMs(duration: number | undefined): number {
 }
 
 /**
- * The countdown of one story, on the display's frames. Starting again continues from the point
- * reached; stopping holds it there; it ends once, at its duration.
+ * The countdown of one story. Starting again continues from the point reached; stopping holds it
+ * there; it ends once, at its duration.
  */
 export class StoryTimer {
   private elapsed = 0;
   private last = 0;
-  private frame: number | undefined;
+  private timeout: ReturnType<typeof setTimeout> | undefined;
   private ended = false;
 
   constructor(
@@ -28,32 +30,42 @@ export class StoryTimer {
   ) {}
 
   get isRunning(): boolean {
-    return this.frame !== undefined;
+    return this.timeout !== undefined;
   }
 
   start(): void {
     if (this.isRunning || this.ended) return;
-    if (this.elapsed === 0) this.handlers.onStart();
     this.last = performance.now();
-    this.frame = requestAnimationFrame(this.step);
+    this.timeout = setTimeout(this.end, this.durationMs - this.elapsed);
+    this.handlers.onRun(Math.floor(this.elapsed), true);
   }
 
   stop(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    this.frame = undefined;
+    if (this.timeout === undefined) return;
+    clearTimeout(this.timeout);
+    this.timeout = undefined;
+    this.elapsed = Math.min(this.durationMs, this.elapsed + (performance.now() - this.last));
+    this.handlers.onRun(Math.floor(this.elapsed), false);
   }
 
-  private readonly step = (): void => {
-    const now = performance.now();
-    this.elapsed = Math.min(this.durationMs, this.elapsed + (now - this.last));
-    this.last = now;
-    this.handlers.onTick(Math.floor(this.elapsed));
-    if (this.elapsed >= this.durationMs) {
-      this.frame = undefined;
-      this.ended = true;
-      this.handlers.onEnd();
-      return;
-    }
-    this.frame = requestAnimationFrame(this.step);
+  private readonly end = (): void => {
+    this.timeout = undefined;
+    this.elapsed = this.durationMs;
+    this.ended = true;
+    this.handlers.onRun(this.durationMs, false);
+    this.handlers.onEnd();
   };
+}
+
+/**
+ * Sets an element where its story stands and, while the story plays, leaves the rest of the way
+ * to the browser's own animation: nothing runs on each frame, and a transform runs off the page's
+ * thread. Each call replaces the previous animation.
+ */
+export function animateRest(el: Element | null, from: Keyframe, to: Keyframe, leftMs: number): void {
+  if (!el) return;
+  for (const a of el.getAnimations?.() ?? []) a.cancel();
+  if (leftMs > 0 && typeof el.animate === 'function') {
+    el.animate([from, to], { duration: leftMs, easing: 'linear', fill: 'forwards' });
+  }
 }

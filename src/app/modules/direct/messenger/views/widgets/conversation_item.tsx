@@ -7,7 +7,7 @@ import { useLongPress } from '@app/widgets/long_press';
 import { ConversationAvatar, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { useOverflowsAcross } from '@app/widgets/overflow_watch';
-import { SvgIcon } from '@app/widgets/svg_icon';
+import { ioniconMaskClass, SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
@@ -183,9 +183,9 @@ export const ConversationItem = observer(function ConversationItem({
           <span className="conversation-row__title">
             <UserLine className="conversation-row__title-text" text={c.title ?? ''} />
             {variant === 'list' && c.verifyStatus ? (
-              <IonIcon
-                className="conversation-row__verified"
-                icon={checkmarkCircle}
+              <span
+                className={`kit-svg-icon conversation-row__verified ${ioniconMaskClass(checkmarkCircle, 16)}`}
+                role="img"
                 aria-label={t('lblVerifiedAccountsHaveBlueCheckmarks')}
               />
             ) : null}
@@ -201,9 +201,9 @@ export const ConversationItem = observer(function ConversationItem({
             {senderPrefix(c, me) ? <UserLine className="conversation-row__sender" text={senderPrefix(c, me)} /> : null}
             <DeliveryIcon c={c} />
             {icon ? (
-              <IonIcon
-                className={`conversation-row__kind${icon.seen ? ' conversation-row__kind--seen' : ''}`}
-                icon={KIND_GLYPHS[icon.icon]}
+              // A tinted mask, not an icon element: rows mount by the dozen while the list scrolls.
+              <span
+                className={`kit-svg-icon conversation-row__kind${icon.seen ? ' conversation-row__kind--seen' : ''} ${ioniconMaskClass(KIND_GLYPHS[icon.icon], 16)}`}
                 aria-hidden="true"
               />
             ) : null}
