@@ -90,18 +90,13 @@ export class ChatRecords {
   /** Bumped by every change of a conversation's messages: what the views of them watch. */
   private readonly versions = observable.map<string, number>();
   private readonly removed = observable.set<string>();
-  /** Bumped by every change of one record: what its bubble watches, so the others stay as they are. */
-  private readonly recordVersions = observable.map<ChatMessages, number>();
-  /** Bumped when a conversation's marks change on all its messages at once. */
-  private readonly marks = observable.map<string, number>();
   /** Bumped by every change of any record. */
   revision = 0;
 
   constructor() {
-    makeObservable<ChatRecords, 'bump' | 'touch'>(this, {
+    makeObservable<ChatRecords, 'bump'>(this, {
       revision: observable,
       bump: action,
-      touch: action,
       receive: action,
       mergeNewest: action,
       appendOlder: action,
@@ -124,19 +119,6 @@ export class ChatRecords {
     this.revision++;
     const conversation = this.conversations.get(id);
     if (conversation) conversation.messages = this.sentOf(id);
-  }
-
-  private touch(m: ChatMessages): void {
-    this.recordVersions.set(m, (this.recordVersions.get(m) ?? 0) + 1);
-  }
-
-  /**
-   * The version of one record (with its conversation's marks on all messages); read in an observer,
-   * the view draws again when that record changes in the store, not when the others do.
-   */
-  versionOfRecord(m: ChatMessages | undefined): number {
-    if (!m) return 0;
-    return (this.recordVersions.get(m) ?? 0) + (this.marks.get(m.cId ?? '') ?? 0);
   }
 
   /** The version of a conversation's messages; read in an observer, the view draws again on each change. */
@@ -174,7 +156,6 @@ export class ChatRecords {
       }
       if (known !== m) {
         mergeInto(known, m);
-        this.touch(known);
         changed.add(known.cId ?? '');
       }
       return known;
@@ -386,16 +367,13 @@ export class ChatRecords {
     const t = this.timelineOf(cId);
     const held = stored.id ? this.byKey.get(stored.id) : undefined;
     if (!record || record === held) {
-      if (held) {
-        mergeInto(held, stored);
-        this.touch(held);
-      } else if (stored.id) this.addIncoming(stored);
+      if (held) mergeInto(held, stored);
+      else if (stored.id) this.addIncoming(stored);
       this.bump(cId);
       return held ?? stored;
     }
     if (held && t.keys.includes(stored.id ?? '')) {
       mergeInto(held, stored);
-      this.touch(held);
       t.keys = t.keys.filter((k) => k !== pk);
       this.byKey.set(pk, held);
       this.bump(cId);
@@ -403,7 +381,6 @@ export class ChatRecords {
     }
     const localKey = record.localKey;
     Object.assign(record, stored, { isSelected: record.isSelected, localKey, sending: false, failed: false });
-    this.touch(record);
     if (stored.id) this.byKey.set(stored.id, record);
     const at = t.keys.indexOf(pk);
     if (stored.id && at >= 0) t.keys[at] = stored.id;
@@ -418,7 +395,6 @@ export class ChatRecords {
     if (!record || !isUnsent(record)) return;
     record.failed = failed;
     record.sending = !failed;
-    this.touch(record);
     this.bump(record.cId);
   }
 
@@ -438,7 +414,6 @@ export class ChatRecords {
     const m = this.get(idOrKey);
     if (!m) return false;
     apply(m);
-    this.touch(m);
     this.bump(m.cId);
     return true;
   }
@@ -451,7 +426,6 @@ export class ChatRecords {
       done.add(m);
       apply(m);
     }
-    this.marks.set(conversationId, (this.marks.get(conversationId) ?? 0) + 1);
     this.bump(conversationId);
   }
 

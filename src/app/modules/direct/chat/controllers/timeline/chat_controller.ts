@@ -103,18 +103,6 @@ export class ChatController {
     return this.ownRevision + this.selection.revision + chatRecords().versionOf(this.conversation._id);
   }
 
-  /**
-   * What one bubble watches: the chat's own announcements and selection, its message and the
-   * message it quotes; a page coming in or another message changing leaves it as it is.
-   */
-  revisionOf(message: ChatMessages): number {
-    const records = chatRecords();
-    const quoted = message.parent ? records.get(message.parent) : undefined;
-    return (
-      this.ownRevision + this.selection.revision + records.versionOfRecord(message) + records.versionOfRecord(quoted)
-    );
-  }
-
   private get listState(): PageState {
     return this.messages.length > 0 ? PageState.loaded : PageState.empty;
   }

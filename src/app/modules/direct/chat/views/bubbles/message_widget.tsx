@@ -351,7 +351,7 @@ export const MessageWidget = observer(function MessageWidget({
   showFrom: MessageSource;
   starred?: StarredBubble;
 }) {
-  void chat.revisionOf(msg);
+  void chat.revision;
   const own = msg.sender === session.activeUserId;
   const kind = msg.type ?? '1';
   const quoted = !starred && !!msg.parent && !msg.sending;
