@@ -256,7 +256,10 @@ for (const [locale, theme] of [
       const viewer = app.locator('.chat-viewer');
       await expect(viewer.getByRole('img', { name: text('lblChatPhoto') })).toBeVisible();
       await expect(viewer.getByText('reza', { exact: true })).toBeVisible();
-      await expect(viewer.getByText(new RegExp(`^${text('lblChatToday')}, `))).toBeVisible();
+      // Sent half an hour ago: yesterday's, in the phone's zone, for a run in the first half hour of a day.
+      const day = (t: number) => new Date(t).toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' });
+      const dayLabel = day(NOW - 30 * 60_000) === day(Date.now()) ? 'lblChatToday' : 'lblChatYesterday';
+      await expect(viewer.getByText(new RegExp(`^${text(dayLabel)}, `))).toBeVisible();
       await app.screenshot({ path: `test-results/screens/chat-viewer-${locale}-${theme}.png` });
       await expectAccessible(app, 'the media viewer');
       await viewer.getByRole('button', { name: text('lblMore') }).click();
