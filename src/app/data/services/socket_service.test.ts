@@ -49,6 +49,8 @@ type FakeHandlers = Record<'chat' | 'call' | 'live' | 'room', Record<string, Spy
 function provideHandlers(): FakeHandlers {
   const fake: FakeHandlers = { chat: {}, call: {}, live: {}, room: {} };
   for (const [, key, operation] of SOCKET_ROUTES) fake[key][operation] ??= vi.fn(async () => {});
+  // Every connection tells the chat handler it is up.
+  fake.chat.connected = vi.fn(async () => {});
   registry.provide(ChatRealtimePort, () => fake.chat as never);
   registry.provide(CallRealtimePort, () => fake.call as never);
   registry.provide(LiveRealtimePort, () => fake.live as never);
@@ -134,7 +136,7 @@ describe('initializeSocketService', () => {
   });
 
   it('finds the handlers once per wiring, and holds events for one still loading, in their order', async () => {
-    const chat = { getMessage: vi.fn(async (_data: unknown) => {}) };
+    const chat = { getMessage: vi.fn(async (_data: unknown) => {}), connected: vi.fn(async () => {}) };
     let load!: () => void;
     const loaded = new Promise<void>((resolve) => {
       load = resolve;
