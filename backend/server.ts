@@ -303,7 +303,17 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
 
   async function send(reply: FastifyReply, value: Parameters<typeof toReply>[0]): Promise<FastifyReply> {
     const answer = toReply(value);
-    if (answer.delayMs) await sleep(answer.delayMs, undefined, { signal: closing.signal });
+    if (answer.delayMs) {
+      try {
+        await sleep(answer.delayMs, undefined, { signal: closing.signal });
+      } catch (e) {
+        if (!closing.signal.aborted) throw e;
+        // Closing: a reply still held back is dropped with its connection, not reported as a failure.
+        reply.hijack();
+        reply.raw.destroy();
+        return reply;
+      }
+    }
     if (answer.hang) {
       reply.hijack();
       hung.add(reply.raw);
