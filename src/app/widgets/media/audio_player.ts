@@ -49,6 +49,7 @@ export class AudioPlayer {
       setVolume: action,
       setSpeed: action,
       setUrl: action,
+      dispose: action,
       sync: action,
     });
     const on = (name: string, fn: () => void): [string, () => void] => [name, () => this.sync(fn)];
