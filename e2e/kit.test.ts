@@ -238,3 +238,47 @@ test('the submit button ignores taps while it works', async ({ app }) => {
   await expect(submit).toHaveAttribute('data-status', 'dismissed', { timeout: 5000 });
   await expect(app.getByTestId('progress-taps')).toHaveText('1');
 });
+
+test.describe('a list that runs upwards', () => {
+  const line = (app: Page, n: number) => app.getByTestId('upward-line').filter({ hasText: new RegExp(`^Line ${n}$`) });
+  const top = async (app: Page, n: number) => (await line(app, n).boundingBox())?.y ?? Number.NaN;
+  /** Answers the held older page, or puts a new newest line at the bottom. */
+  const lines = (app: Page, what: 'release' | 'arrive') =>
+    app.evaluate(
+      (w) => (window as unknown as { kitGallery: { upward: Record<typeof w, () => void> } }).kitGallery.upward[w](),
+      what,
+    );
+
+  test('opens at the newest line, keeps the lines read in place when older ones come in, and follows a new one', async ({
+    app,
+  }) => {
+    await gallery(app);
+    await openKit(app, 'upwardList');
+    const list = app.getByTestId('upward-list');
+    await expect(line(app, 60)).toBeInViewport();
+    await expect(line(app, 31)).not.toBeInViewport();
+
+    // At the top the older page is asked for, its spinner above the oldest line. While its rows
+    // are still measured the list holds the bottom, and a scroll that soon goes back there.
+    await list.hover();
+    await expect(async () => {
+      await app.mouse.wheel(0, -20000);
+      await expect(list.getByLabel('Loading')).toBeVisible({ timeout: 1000 });
+      await expect(line(app, 33)).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    const read = await top(app, 33);
+    await lines(app, 'release');
+    await expect(line(app, 30)).toBeAttached();
+    await expect(list.getByLabel('Loading')).toHaveCount(0);
+    expect(await top(app, 33)).toBeCloseTo(read, 0);
+
+    // Read higher up, a new line leaves the list where it is; at the bottom it is followed.
+    await lines(app, 'arrive');
+    await expect(list.getByTestId('upward-line').first()).toBeVisible();
+    expect(await top(app, 33)).toBeCloseTo(read, 0);
+    await app.mouse.wheel(0, 20000);
+    await expect(line(app, 61)).toBeInViewport();
+    await lines(app, 'arrive');
+    await expect(line(app, 62)).toBeInViewport();
+  });
+});
