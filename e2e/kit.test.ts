@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { expect, stackNames, test } from './fixtures';
+import { expect, stackNames, test, tr } from './fixtures';
 
 // These screens are tried on the splash: the start-up is held there.
 test.use({ startUp: 'hold' });
@@ -281,4 +281,39 @@ test.describe('a list that runs upwards', () => {
     await lines(app, 'arrive');
     await expect(line(app, 62)).toBeInViewport();
   });
+
+  test('a failed older page says so in Persian with its retry on one line, and the retry brings it', async ({
+    app,
+  }) => {
+    await gallery(app, 'fa');
+    // A text longer than the strip's line, so that something must wrap.
+    const failed = `${tr('fa', 'lblLoadOlderTurnsFailed')} ${tr('fa', 'lblCouldNotLoadMore')}`;
+    await openKit(app, 'upwardList', failed);
+    const list = app.getByTestId('upward-list');
+    await expect(line(app, 60)).toBeInViewport();
+    await list.hover();
+    const strip = list.getByRole('alert');
+    await expect(async () => {
+      await app.mouse.wheel(0, -20000);
+      await expect(strip).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    await expect(strip).toContainText(failed);
+    await app.screenshot({ path: 'test-results/screens/kit-upward-failed-fa.png' });
+    const retry = strip.getByRole('button', { name: tr('fa', 'lblRetry') });
+    // One line of text in its 40 px.
+    expect((await retry.boundingBox())?.height).toBeLessThan(48);
+    await retry.click();
+    await expect(list.getByLabel(tr('fa', 'lblLoading'))).toBeVisible();
+    await lines(app, 'release');
+    await expect(line(app, 30)).toBeAttached();
+    await expect(strip).toHaveCount(0);
+  });
+});
+
+test('the empty state keeps its text’s line break', async ({ app }) => {
+  await gallery(app);
+  await openKit(app, 'emptyState');
+  const text = app.locator('.empty-state-message');
+  await expect(text).toBeVisible();
+  expect(await text.innerText()).toBe(tr('en', 'lblNoDataToSearch'));
 });

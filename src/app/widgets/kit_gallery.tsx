@@ -6,8 +6,10 @@ import { PagedList } from '@app/data/lists/paged_list';
 import { AdModel } from '@app/data/models/notification_model';
 import { Pagination } from '@app/data/models/pagination_model';
 import { PostFiles } from '@app/data/models/post_model';
+import { failedPage } from '@app/data/providers/api_result';
 import { appNavigator, registry, showBottomSheet, t } from '@framework';
 import { IonPage } from '@ionic/react';
+import { search } from 'ionicons/icons';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -41,6 +43,7 @@ import {
 } from './dialogs/shared_dialogs';
 import { type BlockUsers, type HighlightManageForm, kitPorts } from './kit_ports';
 import { LevelBadge } from './level_badge';
+import { emptyList } from './list_state_views';
 import { PagedListView } from './lists/paged_list_view';
 import { gridImage, gridImageLive, playButton, soundPlayerBottomSheet } from './post_tiles';
 import { CardTextFieldWidget, TextFieldWidget, useTextValue } from './text_fields';
@@ -141,25 +144,37 @@ export const open: Record<string, (arg?: unknown) => unknown> = {
   blockUser: () => showBottomSheet(blockUserModal('7'), { ...SHEET_OPTIONS, name: 'blockUser' }),
   soundPlayer: () => soundPlayerBottomSheet(new PostFiles({ file_url: '', thumbnail_url: '', type: 'audio' })),
   controls: () => appNavigator.to(() => <ControlsPage />, { routeName: '/kit-controls' }),
-  upwardList: () => {
-    upward.reset();
+  upwardList: (arg) => {
+    upward.reset(typeof arg === 'string' ? arg : undefined);
     return appNavigator.to(() => <UpwardListPage />, { routeName: '/kit-upward-list' });
   },
+  emptyState: () =>
+    appNavigator.to(() => <IonPage>{emptyList(search, t('lblNoDataToSearch'))}</IonPage>, {
+      routeName: '/kit-empty-state',
+    }),
 };
 
 /**
  * A chat-like list that runs upwards: page 1 holds lines 31 to 60 (newest first), page 2, held
- * until `release`, lines 1 to 30; `arrive` puts a new newest line at the bottom.
+ * until `release`, lines 1 to 30; `arrive` puts a new newest line at the bottom. With `failOlder`
+ * the first ask for page 2 fails, its strip saying that text.
  */
 class UpwardLines {
   list = this.newList();
   private held: (() => void) | undefined;
   private next = 61;
+  /** What the strip of a failed page 2 says; none fails while it is unset. */
+  failOlder: string | undefined;
+  private failedOnce = false;
 
   private newList() {
     const lines = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => to - i);
     return new PagedList<number>({
       fetchPage: async (page) => {
+        if (page > 1 && this.failOlder !== undefined && !this.failedOnce) {
+          this.failedOnce = true;
+          return failedPage<number>();
+        }
         if (page > 1) await new Promise<void>((resolve) => (this.held = resolve));
         const list = page > 1 ? lines(1, 30) : lines(31, 60);
         return { list, page: new Pagination({ currentPage: page, lastPage: 2 }), state: PageState.loaded };
@@ -168,7 +183,9 @@ class UpwardLines {
     });
   }
 
-  reset(): void {
+  reset(failOlder: string | undefined): void {
+    this.failOlder = failOlder;
+    this.failedOnce = false;
     this.list = this.newList();
     this.held = undefined;
     this.next = 61;
@@ -194,6 +211,7 @@ const UpwardListPage = observer(function UpwardListPage() {
         list={upward.list}
         upward
         testId="upward-list"
+        failedPageText={upward.failOlder}
         empty={null}
         keyOf={(n) => n}
         item={(n) => (

@@ -39,7 +39,7 @@ export interface PagedListViewProps<T> {
   onScroller?: (scroller: ListScroller | null) => void;
   /** Every scroll, and each time the rows change, with the list's handle (which rows are where). */
   onScrolled?: (handle: VListHandle) => void;
-  /** What the failed-page strip says, when the rows are not posts. */
+  /** What the failed-page strip says of the rows (posts, tickets); a plain "could not load more" without it. */
   failedPageText?: string;
   /**
    * The height a row not yet measured is taken for. Without it the first rows are taken for small
@@ -79,7 +79,7 @@ export function ListLoading() {
 
 /**
  * The strip under the rows (or the tiles) when a later page failed; its retry asks for that page again.
- * `text` says what failed, when the rows are not posts.
+ * `text` says what failed (posts, tickets); a plain "could not load more" without it.
  */
 export const FailedPageStrip = observer(function FailedPageStrip({
   list,
@@ -90,7 +90,7 @@ export const FailedPageStrip = observer(function FailedPageStrip({
 }) {
   return (
     <div className="kit-list__failed" role="alert">
-      <span>{text ?? t('lblLoadMoreFailed')}</span>
+      <span>{text ?? t('lblCouldNotLoadMore')}</span>
       <button type="button" className="kit-list__retry" onClick={() => void list.retryMore()}>
         {t('lblRetry')}
       </button>
