@@ -349,7 +349,7 @@ const TicketChatTextInput = observer(function TicketChatTextInput({ ticketId }: 
         <textarea
           ref={(el) => chat?.attach(el)}
           className="ticket-input__field"
-          dir="rtl"
+          dir="auto"
           style={{ textAlign: rtl ? 'right' : 'left' }}
           placeholder={t('lblTypeYourMessage')}
           aria-label={t('lblTypeYourMessage')}
@@ -476,7 +476,7 @@ export const TicketSendFileView = observer(function TicketSendFileView({ ticketI
           <div className="ticket-send-file__picture">{local ? <img src={local} alt="" /> : null}</div>
           <div className="ticket-send-file__caption">
             <textarea
-              dir="rtl"
+              dir="auto"
               style={{ textAlign: rtl ? 'right' : 'left' }}
               placeholder={t('lblAddCaption')}
               aria-label={t('lblAddCaption')}
