@@ -50,8 +50,8 @@ export interface PagedListViewProps<T> {
   divided?: boolean;
   /**
    * The list runs upwards, as a chat: its first item is the bottom row and the next page comes in at
-   * the top, where its spinner or failed strip shows, without moving the rows being read. It opens at
-   * the bottom and follows a new first item while the reader is there. It cannot be pulled.
+   * the top (its spinner over the top rows, its failed strip above them) without moving the rows being
+   * read. It opens at the bottom and follows a new first item while the reader is there. It cannot be pulled.
    */
   upward?: boolean;
   /** The rows, when they are more than the list's own (a chat's copies not yet sent before its pages); they show while there are any. */
