@@ -338,6 +338,11 @@ function SendIcon() {
   );
 }
 
+/** A message field runs the way its text does; empty, its hint runs the app's way (a browser reads no hint for `auto`). */
+function typedDir(text: string): 'auto' | 'rtl' | 'ltr' {
+  return text ? 'auto' : session.appDirection;
+}
+
 const TicketChatTextInput = observer(function TicketChatTextInput({ ticketId }: { ticketId: number }) {
   const controller = registry.findOrPut(TicketController);
   const tag = ticketChatTag(ticketId);
@@ -349,7 +354,7 @@ const TicketChatTextInput = observer(function TicketChatTextInput({ ticketId }: 
         <textarea
           ref={(el) => chat?.attach(el)}
           className="ticket-input__field"
-          dir="auto"
+          dir={typedDir(controller.desc.text)}
           style={{ textAlign: rtl ? 'right' : 'left' }}
           placeholder={t('lblTypeYourMessage')}
           aria-label={t('lblTypeYourMessage')}
@@ -476,7 +481,7 @@ export const TicketSendFileView = observer(function TicketSendFileView({ ticketI
           <div className="ticket-send-file__picture">{local ? <img src={local} alt="" /> : null}</div>
           <div className="ticket-send-file__caption">
             <textarea
-              dir="auto"
+              dir={typedDir(controller.desc.text)}
               style={{ textAlign: rtl ? 'right' : 'left' }}
               placeholder={t('lblAddCaption')}
               aria-label={t('lblAddCaption')}
