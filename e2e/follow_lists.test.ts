@@ -150,7 +150,7 @@ test.describe('a list whose next page fails', () => {
     await rows.last().scrollIntoViewIfNeeded();
     await app.mouse.wheel(0, 4000);
     const strip = view.getByRole('alert');
-    await expect(strip).toContainText(tr('en', 'lblLoadMoreFailed'));
+    await expect(strip).toContainText(tr('en', 'lblCouldNotLoadMore'));
     await expect(rows).toHaveCount(15);
     await expectAccessible(app, 'the failed-page strip');
     await strip.getByRole('button', { name: tr('en', 'lblRetry') }).click();

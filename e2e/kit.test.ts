@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { expect, stackNames, test } from './fixtures';
+import { expect, stackNames, test, tr } from './fixtures';
 
 // These screens are tried on the splash: the start-up is held there.
 test.use({ startUp: 'hold' });
@@ -237,4 +237,83 @@ test('the submit button ignores taps while it works', async ({ app }) => {
   await submit.click({ force: true });
   await expect(submit).toHaveAttribute('data-status', 'dismissed', { timeout: 5000 });
   await expect(app.getByTestId('progress-taps')).toHaveText('1');
+});
+
+test.describe('a list that runs upwards', () => {
+  const line = (app: Page, n: number) => app.getByTestId('upward-line').filter({ hasText: new RegExp(`^Line ${n}$`) });
+  const top = async (app: Page, n: number) => (await line(app, n).boundingBox())?.y ?? Number.NaN;
+  /** Answers the held older page, or puts a new newest line at the bottom. */
+  const lines = (app: Page, what: 'release' | 'arrive') =>
+    app.evaluate(
+      (w) => (window as unknown as { kitGallery: { upward: Record<typeof w, () => void> } }).kitGallery.upward[w](),
+      what,
+    );
+
+  test('opens at the newest line, keeps the lines read in place when older ones come in, and follows a new one', async ({
+    app,
+  }) => {
+    await gallery(app);
+    await openKit(app, 'upwardList');
+    const list = app.getByTestId('upward-list');
+    await expect(line(app, 60)).toBeInViewport();
+    await expect(line(app, 31)).not.toBeInViewport();
+
+    // At the top the older page is asked for, its spinner above the oldest line. While its rows
+    // are still measured the list holds the bottom, and a scroll that soon goes back there.
+    await list.hover();
+    await expect(async () => {
+      await app.mouse.wheel(0, -20000);
+      await expect(list.getByLabel('Loading')).toBeVisible({ timeout: 1000 });
+      await expect(line(app, 33)).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    const read = await top(app, 33);
+    await lines(app, 'release');
+    await expect(line(app, 30)).toBeAttached();
+    await expect(list.getByLabel('Loading')).toHaveCount(0);
+    expect(await top(app, 33)).toBeCloseTo(read, 0);
+
+    // Read higher up, a new line leaves the list where it is; at the bottom it is followed.
+    await lines(app, 'arrive');
+    await expect(list.getByTestId('upward-line').first()).toBeVisible();
+    expect(await top(app, 33)).toBeCloseTo(read, 0);
+    await app.mouse.wheel(0, 20000);
+    await expect(line(app, 61)).toBeInViewport();
+    await lines(app, 'arrive');
+    await expect(line(app, 62)).toBeInViewport();
+  });
+
+  test('a failed older page says so in Persian with its retry on one line, and the retry brings it', async ({
+    app,
+  }) => {
+    await gallery(app, 'fa');
+    // A text longer than the strip's line, so that something must wrap.
+    const failed = `${tr('fa', 'lblLoadOlderTurnsFailed')} ${tr('fa', 'lblCouldNotLoadMore')}`;
+    await openKit(app, 'upwardList', failed);
+    const list = app.getByTestId('upward-list');
+    await expect(line(app, 60)).toBeInViewport();
+    await list.hover();
+    const strip = list.getByRole('alert');
+    await expect(async () => {
+      await app.mouse.wheel(0, -20000);
+      await expect(strip).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    await expect(strip).toContainText(failed);
+    await app.screenshot({ path: 'test-results/screens/kit-upward-failed-fa.png' });
+    const retry = strip.getByRole('button', { name: tr('fa', 'lblRetry') });
+    // One line of text in its 40 px.
+    expect((await retry.boundingBox())?.height).toBeLessThan(48);
+    await retry.click();
+    await expect(list.getByLabel(tr('fa', 'lblLoading'))).toBeVisible();
+    await lines(app, 'release');
+    await expect(line(app, 30)).toBeAttached();
+    await expect(strip).toHaveCount(0);
+  });
+});
+
+test('the empty state keeps its text’s line break', async ({ app }) => {
+  await gallery(app);
+  await openKit(app, 'emptyState');
+  const text = app.locator('.empty-state-message');
+  await expect(text).toBeVisible();
+  expect(await text.innerText()).toBe(tr('en', 'lblNoDataToSearch'));
 });

@@ -74,7 +74,14 @@ for (const locale of LOCALES) {
       await card.click();
       await expect(messageBubble(app, 'The code never comes.')).toBeVisible();
       const field = app.getByRole('textbox', { name: text('lblTypeYourMessage') });
+      // The field runs the way the typed text does, in either language.
+      const runs = (dir: 'ltr' | 'rtl') => field.evaluate((el, d) => el.matches(`:dir(${d})`), dir);
+      // Empty, its hint runs the app's way.
+      expect(await runs(locale === 'fa' ? 'rtl' : 'ltr')).toBe(true);
+      await field.fill('سلام');
+      expect(await runs('rtl')).toBe(true);
       await field.fill('Any news?');
+      expect(await runs('ltr')).toBe(true);
       await app.getByRole('button', { name: text('lblSend') }).click();
       await expect(messageBubble(app, 'Any news?')).toHaveAttribute('data-status', 'sent');
 

@@ -11,17 +11,13 @@ import { testUsers } from '../backend/seeds/test_seed';
 import {
   benchBackend,
   CPU_SLOWDOWN,
-  heapAfterGc,
   type ListFigures,
-  mainThreadTimes,
   menuAndSocket,
   runListBench,
+  scrollAndMeasure,
   signedInPhone,
-  startMeasuring,
-  startProfile,
   stopMeasuring,
   takeMeasures,
-  timesSince,
   withBrowser,
 } from './bench_support';
 
@@ -59,45 +55,26 @@ await runListBench(async (dist) => {
     await page.evaluate((id) => window.zelvor.openConversation(id), chatId);
     await page.locator('.chat-bubble').first().waitFor();
 
-    const cdp = await startMeasuring(context, page);
-    const heapBefore = await heapAfterGc(cdp);
-    const stopProfile = await startProfile(cdp);
-    const timesBefore = await mainThreadTimes(cdp);
-
     const started = Date.now();
     const pages = Math.ceil(MESSAGES / MESSAGE_PAGE);
     let lastAsked = 0;
-    // A finger's pace upwards: 700 px a step, a step every two frames, until the oldest page is in
-    // and its first message is on screen.
-    for (;;) {
-      const atTop = await page.evaluate(async () => {
-        const list = document.querySelector('.chat-list__scroller') as HTMLElement;
-        list.scrollBy({ top: -700 });
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        return list.scrollTop <= 2;
-      });
-      const asked = backend.control.callsTo('getMessages').length;
-      if (asked !== lastAsked && asked % 25 === 0)
-        console.log(`  ${asked} of ${pages} pages in, ${((Date.now() - started) / 1000).toFixed(0)} s`);
-      lastAsked = asked;
-      if (atTop && asked >= pages) {
-        const first = await page.locator('.chat-bubble__text').getByText('message 1', { exact: true }).isVisible();
-        if (first) break;
-      }
-      if (Date.now() - started > 20 * 60_000)
-        throw new Error('the chat did not reach its oldest message in 20 minutes');
-    }
-    const scrolled = (Date.now() - started) / 1000;
-    const scrolling = await takeMeasures(page);
-    const busy = timesSince(timesBefore, await mainThreadTimes(cdp));
-    await stopProfile();
-    figures.push({
+    // Upwards, until the oldest page is in and its first message is on screen.
+    const scroll = await scrollAndMeasure(context, page, {
       list: 'chat of 10,000 messages',
-      ...scrolling,
-      busy,
-      heapBefore,
-      heapAfter: await heapAfterGc(cdp),
+      selector: '.chat-list__scroller',
+      step: -700,
+      failure: 'the chat did not reach its oldest message',
+      done: async (atTop) => {
+        const asked = backend.control.callsTo('getMessages').length;
+        if (asked !== lastAsked && asked % 25 === 0)
+          console.log(`  ${asked} of ${pages} pages in, ${((Date.now() - started) / 1000).toFixed(0)} s`);
+        lastAsked = asked;
+        if (!atTop || asked < pages) return false;
+        return page.locator('.chat-bubble__text').getByText('message 1', { exact: true }).isVisible();
+      },
     });
+    const scrolled = scroll.seconds;
+    figures.push(scroll.figures);
 
     // Back at the newest message, as one who waits for answers.
     await page.evaluate(async () => {

@@ -4,11 +4,18 @@
 // main-thread task of each part, whether exactly 200 new messages arrived in order, and whether the
 // last query's results are the ones shown. Needs the production build: `npm run build`, then
 // `npx tsx scripts/bench_chat_actions.ts`.
-import path from 'node:path';
 import { makeConversation, makeMember, makeMessage, privateConversationId } from '../backend/seeds/builders';
-import { testSeed, testUsers } from '../backend/seeds/test_seed';
-import { startBackend } from '../backend/server';
-import { CPU_SLOWDOWN, launchBrowser, signedInPhone, startMeasuring } from './bench_support';
+import { testUsers } from '../backend/seeds/test_seed';
+import {
+  benchBackend,
+  CPU_SLOWDOWN,
+  menuAndSocket,
+  profileFunctions,
+  signedInPhone,
+  startMeasuring,
+  takeMeasures,
+  withBrowser,
+} from './bench_support';
 
 const MESSAGES = 10_000;
 const FORWARDED = Number(process.env.FORWARDED ?? 200);
@@ -16,8 +23,7 @@ const QUERY = 'message 12';
 
 const { sara, nima } = testUsers;
 const chatId = privateConversationId(sara.id, nima.id);
-const dist = path.resolve(import.meta.dirname, '..', 'dist');
-const backend = await startBackend({ port: 0, distDir: dist, quiet: true, seed: testSeed });
+const backend = await benchBackend();
 const store = backend.control.store;
 store.conversations.push(
   makeConversation({ _id: chatId, type: '1', members: [makeMember(sara, '3', '0'), makeMember(nima, '3', '0')] }),
@@ -33,18 +39,11 @@ for (let i = 0; i < MESSAGES; i++) {
   );
 }
 
-type Bench = { tasks: number[]; frames: number[]; running: boolean };
 const longest = (tasks: number[]) => Math.max(0, ...tasks).toFixed(0);
 
-const browser = await launchBrowser();
-try {
-  const { context, page } = await signedInPhone(browser, backend.url, {
-    id: sara.id,
-    username: sara.username,
-    token: sara.token,
-  });
-  await page.waitForFunction(() => window.zelvor?.appNavigator.stack.some((e) => e.name === '/menu'));
-  await page.waitForFunction(() => window.zelvor.session.socketId !== '');
+await withBrowser(backend, async (browser) => {
+  const { context, page } = await signedInPhone(browser, backend.url, sara);
+  await menuAndSocket(page);
   await page.evaluate((id) => window.zelvor.openConversation(id), chatId);
   await page.locator('.chat-bubble').first().waitFor();
   // Every page loaded, as after a scroll to the first message.
@@ -58,40 +57,10 @@ try {
   }, MESSAGES);
 
   const cdp = await startMeasuring(context, page);
-  const take = () =>
-    page.evaluate(() => {
-      const w = window as unknown as { bench: Bench };
-      const tasks = [...w.bench.tasks];
-      w.bench.tasks.length = 0;
-      return tasks;
-    });
-
-  const startProfile = async () => {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.start');
-  };
+  const take = async () => (await takeMeasures(page)).tasks;
   // With PROFILE=select, forward or search: the functions that took the most time in that part.
-  const printProfile = async () => {
-    const { profile } = (await cdp.send('Profiler.stop')) as {
-      profile: {
-        nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-        samples: number[];
-        timeDeltas: number[];
-      };
-    };
-    const self = new Map<number, number>();
-    profile.samples.forEach((id, i) => {
-      self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
-    });
-    const byName = new Map<string, number>();
-    for (const n of profile.nodes) {
-      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-      byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0));
-    }
-    const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20);
-    for (const [k, v] of top) console.log(`  ${(v / 1000).toFixed(0)} ms  ${k}`);
-  };
-  if (process.env.PROFILE === 'select') await startProfile();
+  const profile = (part: string) => (process.env.PROFILE === part ? profileFunctions(cdp) : null);
+  const stopSelectProfile = await profile('select');
   // The first by a long press, the other 199 by taps, as the selection mode takes them.
   await page.locator('.chat-row__strip').last().click({ delay: 800 });
   await page.evaluate(async (n) => {
@@ -105,7 +74,7 @@ try {
   const selected = await page.evaluate(
     async () => (await window.zelvor.chat()).openChats()[0]!.selection.selectedCount,
   );
-  if (process.env.PROFILE === 'select') await printProfile();
+  await stopSelectProfile?.();
   const selecting = await take();
   const expected = await page.evaluate(async () =>
     (await window.zelvor.chat())
@@ -115,7 +84,7 @@ try {
       .reverse(),
   );
 
-  if (process.env.PROFILE === 'forward') await startProfile();
+  const stopForwardProfile = await profile('forward');
   const forwardStart = Date.now();
   await page.getByTestId('chat-selection-bar').locator('button').last().click();
   await page
@@ -137,7 +106,7 @@ try {
     timeout: 60_000,
   });
   const forwardSeconds = (Date.now() - forwardStart) / 1000;
-  if (process.env.PROFILE === 'forward') await printProfile();
+  await stopForwardProfile?.();
   const forwarded = await page.evaluate(async () =>
     (await window.zelvor.chat())
       .openChats()[0]!
@@ -177,7 +146,4 @@ try {
     `  over 50 ms: selecting ${over(selecting)}, forwarding ${over(forwarding)}, searching ${over(searching)}`,
   );
   console.log(`tasks over 50 ms:       ${[...selecting, ...forwarding, ...searching].filter((t) => t > 50).length}`);
-} finally {
-  await browser.close();
-  await backend.close();
-}
+});

@@ -12,17 +12,13 @@ import { testUsers } from '../backend/seeds/test_seed';
 import {
   benchBackend,
   CPU_SLOWDOWN,
-  heapAfterGc,
   type ListFigures,
-  mainThreadTimes,
   menuAndSocket,
+  profileFunctions,
   runListBench,
+  scrollAndMeasure,
   signedInPhone,
-  startMeasuring,
-  startProfile,
   stopMeasuring,
-  takeMeasures,
-  timesSince,
   withBrowser,
 } from './bench_support';
 
@@ -71,38 +67,20 @@ await runListBench(async (dist) => {
     await menuAndSocket(page);
     await page.evaluate(() => void window.zelvor.openRoute('/messenger'));
     await page.getByTestId('conversation-row').first().waitFor();
-    const cdp = await startMeasuring(context, page);
-    const heapBefore = await heapAfterGc(cdp);
-    const stopScrollProfile = await startProfile(cdp);
-    const timesBefore = await mainThreadTimes(cdp);
-
-    const started = Date.now();
-    for (;;) {
-      const count = await page.evaluate(async () => {
-        const list = document.querySelector('.conversation-list__scroll') as HTMLElement;
-        list.scrollBy({ top: 900 });
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        return (await window.zelvor.messenger()).list().conversations.length;
-      });
-      if (count >= CONVERSATIONS + 1) break;
-      if (Date.now() - started > 20 * 60_000) throw new Error('the list did not reach its end in 20 minutes');
-    }
-    const scrolled = (Date.now() - started) / 1000;
-    const scrolling = await takeMeasures(page);
-    const busy = timesSince(timesBefore, await mainThreadTimes(cdp));
-    await stopScrollProfile();
-    figures.push({
+    // Down until every page is in.
+    const scroll = await scrollAndMeasure(context, page, {
       list: 'messenger of 2,000 conversations',
-      ...scrolling,
-      busy,
-      heapBefore,
-      heapAfter: await heapAfterGc(cdp),
+      selector: '.conversation-list__scroll',
+      step: 900,
+      failure: 'the list did not reach its end',
+      done: async () =>
+        (await page.evaluate(async () => (await window.zelvor.messenger()).list().conversations.length)) >=
+        CONVERSATIONS + 1,
     });
+    const scrolled = scroll.seconds;
+    figures.push(scroll.figures);
 
-    if (process.env.PROFILE === 'burst') {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
+    const stopBurstProfile = process.env.PROFILE === 'burst' ? await profileFunctions(scroll.cdp, 25) : null;
     // The burst: 300 messages of the peers, for random chats, one right after the other.
     const expected = new Map<string, number>();
     const burstStart = Date.now();
@@ -136,26 +114,7 @@ await runListBench(async (dist) => {
       timeout: 120_000,
       polling: 200,
     });
-    if (process.env.PROFILE === 'burst') {
-      const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-        profile: {
-          nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-          samples: number[];
-          timeDeltas: number[];
-        };
-      };
-      const self = new Map<number, number>();
-      profile.samples.forEach((id, i) => {
-        self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
-      });
-      const byName = new Map<string, number>();
-      for (const n of profile.nodes) {
-        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-        byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0));
-      }
-      for (const [k, v] of [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
-        console.log(`${(v / 1000).toFixed(0)} ms  ${k}`);
-    }
+    await stopBurstProfile?.();
     const shown = await page.evaluate(async () =>
       (await window.zelvor.messenger())
         .list()

@@ -286,6 +286,54 @@ export function printListFigures(f: ListFigures, build?: string): boolean {
 }
 
 /**
+ * Scrolls a list at a finger's pace, `step` px a step (upwards when negative) and a step every two
+ * frames, while the page's frames, long tasks, main-thread time and heap are measured (and profiled
+ * with PROFILE). After each step `done` hears whether the list stands at its end in that direction
+ * and says whether the scroll is over. Answers the list's figures, how long it scrolled, and the
+ * session it measured through; the collector goes on.
+ */
+export async function scrollAndMeasure(
+  context: BrowserContext,
+  page: Page,
+  scroll: {
+    list: string;
+    selector: string;
+    step: number;
+    done: (atEnd: boolean) => Promise<boolean>;
+    /** What the list did not reach, when it did not in `minutes`. */
+    failure: string;
+    minutes?: number;
+  },
+): Promise<{ figures: ListFigures; seconds: number; cdp: CDPSession }> {
+  const cdp = await startMeasuring(context, page);
+  const heapBefore = await heapAfterGc(cdp);
+  const stopProfile = await startProfile(cdp);
+  const timesBefore = await mainThreadTimes(cdp);
+  const started = Date.now();
+  for (;;) {
+    const atEnd = await page.evaluate(
+      async ([selector, step]) => {
+        const list = document.querySelector(selector) as HTMLElement;
+        list.scrollBy({ top: step });
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return step < 0 ? list.scrollTop <= 2 : list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+      },
+      [scroll.selector, scroll.step] as const,
+    );
+    if (await scroll.done(atEnd)) break;
+    if (Date.now() - started > (scroll.minutes ?? 20) * 60_000) {
+      throw new Error(`${scroll.failure} in ${scroll.minutes ?? 20} minutes`);
+    }
+  }
+  const seconds = (Date.now() - started) / 1000;
+  const scrolling = await takeMeasures(page);
+  const busy = timesSince(timesBefore, await mainThreadTimes(cdp));
+  await stopProfile();
+  const figures = { list: scroll.list, ...scrolling, busy, heapBefore, heapAfter: await heapAfterGc(cdp) };
+  return { figures, seconds, cdp };
+}
+
+/**
  * The builds a benchmark compares: `--dist NAME=DIR` (or `--dist DIR`), as often as wanted, else `dist`.
  * A bare folder as the first argument still works.
  */
@@ -336,6 +384,47 @@ export async function runListBench(measure: (dist: string) => Promise<ListFigure
 export const PROFILING = Boolean(process.env.PROFILE);
 const TRACING = process.env.PROFILE === 'trace';
 
+interface CpuProfile {
+  nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Each node's own time in a CPU profile, in µs. */
+function selfTimes(profile: CpuProfile): Map<number, number> {
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => {
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  return self;
+}
+
+/** Each function's own time in a CPU profile, in µs, by its name and place. */
+function timeByFunction(profile: CpuProfile, self = selfTimes(profile)): Map<string, number> {
+  const byName = new Map<string, number>();
+  for (const n of profile.nodes) {
+    const file = n.callFrame.url.split('/').pop() || '(native)';
+    const key = `${n.callFrame.functionName || '(anon)'} ${file}:${n.callFrame.lineNumber}`;
+    byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0));
+  }
+  return byName;
+}
+
+const topOf = (m: Map<string, number>, n: number) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
+
+/**
+ * Starts a CPU profile of one part of a benchmark; the answer stops it and prints the functions that
+ * took the most time of their own.
+ */
+export async function profileFunctions(cdp: CDPSession, top = 20): Promise<() => Promise<void>> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    for (const [k, v] of topOf(timeByFunction(profile), top)) console.log(`  ${(v / 1000).toFixed(0)} ms  ${k}`);
+  };
+}
+
 interface TraceEvent {
   name: string;
   ph: string;
@@ -369,27 +458,12 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<void>
       await done;
       printTrace(events);
     }
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-      profile: {
-        nodes: {
-          id: number;
-          children?: number[];
-          callFrame: { functionName: string; url: string; lineNumber: number };
-        }[];
-        samples: number[];
-        timeDeltas: number[];
-      };
-    };
-    const self = new Map<number, number>();
-    profile.samples.forEach((id, i) => {
-      self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
-    });
-    const byName = new Map<string, number>();
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    const self = selfTimes(profile);
+    const byName = timeByFunction(profile, self);
     const byFile = new Map<string, number>();
     for (const n of profile.nodes) {
       const file = n.callFrame.url.split('/').pop() || '(native)';
-      const key = `${n.callFrame.functionName || '(anon)'} ${file}:${n.callFrame.lineNumber}`;
-      byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0));
       byFile.set(file, (byFile.get(file) ?? 0) + (self.get(n.id) ?? 0));
     }
     // Time under each component (a function named with a capital, as an unminified build keeps them), each
@@ -418,15 +492,14 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<void>
         callers.set(key, (callers.get(key) ?? 0) + time);
       }
     }
-    const top = (m: Map<string, number>, n: number) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n);
     console.log('time under each component:');
-    for (const [k, v] of top(under, 30)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+    for (const [k, v] of topOf(under, 30)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
     console.log('the DOM calls, by caller:');
-    for (const [k, v] of top(callers, 12)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+    for (const [k, v] of topOf(callers, 12)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
     console.log('own time by script:');
-    for (const [k, v] of top(byFile, 12)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+    for (const [k, v] of topOf(byFile, 12)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
     console.log('own time by function:');
-    for (const [k, v] of top(byName, 30)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+    for (const [k, v] of topOf(byName, 30)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
   };
 }
 

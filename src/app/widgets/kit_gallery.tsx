@@ -1,9 +1,15 @@
 // Loaded only by the browser tests' handle: opens each piece of the kit with sample data and
 // stand-ins for the features the kit starts, which record what they were asked.
 
+import { PageState } from '@app/data/enums/page_state';
+import { PagedList } from '@app/data/lists/paged_list';
 import { AdModel } from '@app/data/models/notification_model';
+import { Pagination } from '@app/data/models/pagination_model';
 import { PostFiles } from '@app/data/models/post_model';
+import { failedPage } from '@app/data/providers/api_result';
 import { appNavigator, registry, showBottomSheet, t } from '@framework';
+import { IonPage } from '@ionic/react';
+import { search } from 'ionicons/icons';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -37,6 +43,8 @@ import {
 } from './dialogs/shared_dialogs';
 import { type BlockUsers, type HighlightManageForm, kitPorts } from './kit_ports';
 import { LevelBadge } from './level_badge';
+import { emptyList } from './list_state_views';
+import { PagedListView } from './lists/paged_list_view';
 import { gridImage, gridImageLive, playButton, soundPlayerBottomSheet } from './post_tiles';
 import { CardTextFieldWidget, TextFieldWidget, useTextValue } from './text_fields';
 import { WalletMenuItem } from './wallet_menu_item';
@@ -136,7 +144,84 @@ export const open: Record<string, (arg?: unknown) => unknown> = {
   blockUser: () => showBottomSheet(blockUserModal('7'), { ...SHEET_OPTIONS, name: 'blockUser' }),
   soundPlayer: () => soundPlayerBottomSheet(new PostFiles({ file_url: '', thumbnail_url: '', type: 'audio' })),
   controls: () => appNavigator.to(() => <ControlsPage />, { routeName: '/kit-controls' }),
+  upwardList: (arg) => {
+    upward.reset(typeof arg === 'string' ? arg : undefined);
+    return appNavigator.to(() => <UpwardListPage />, { routeName: '/kit-upward-list' });
+  },
+  emptyState: () =>
+    appNavigator.to(() => <IonPage>{emptyList(search, t('lblNoDataToSearch'))}</IonPage>, {
+      routeName: '/kit-empty-state',
+    }),
 };
+
+/**
+ * A chat-like list that runs upwards: page 1 holds lines 31 to 60 (newest first), page 2, held
+ * until `release`, lines 1 to 30; `arrive` puts a new newest line at the bottom. With `failOlder`
+ * the first ask for page 2 fails, its strip saying that text.
+ */
+class UpwardLines {
+  list = this.newList();
+  private held: (() => void) | undefined;
+  private next = 61;
+  /** What the strip of a failed page 2 says; none fails while it is unset. */
+  failOlder: string | undefined;
+  private failedOnce = false;
+
+  private newList() {
+    const lines = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => to - i);
+    return new PagedList<number>({
+      fetchPage: async (page) => {
+        if (page > 1 && this.failOlder !== undefined && !this.failedOnce) {
+          this.failedOnce = true;
+          return failedPage<number>();
+        }
+        if (page > 1) await new Promise<void>((resolve) => (this.held = resolve));
+        const list = page > 1 ? lines(1, 30) : lines(31, 60);
+        return { list, page: new Pagination({ currentPage: page, lastPage: 2 }), state: PageState.loaded };
+      },
+      initialState: PageState.loading,
+    });
+  }
+
+  reset(failOlder: string | undefined): void {
+    this.failOlder = failOlder;
+    this.failedOnce = false;
+    this.list = this.newList();
+    this.held = undefined;
+    this.next = 61;
+    void this.list.load();
+  }
+
+  release(): void {
+    this.held?.();
+  }
+
+  arrive(): void {
+    this.list.prepend([this.next++]);
+  }
+}
+
+export const upward = new UpwardLines();
+
+const UpwardListPage = observer(function UpwardListPage() {
+  return (
+    <IonPage>
+      {appBarWidget(t('lblSupportTeam'))}
+      <PagedListView
+        list={upward.list}
+        upward
+        testId="upward-list"
+        failedPageText={upward.failOlder}
+        empty={null}
+        keyOf={(n) => n}
+        item={(n) => (
+          // Lines of three heights, so that the place kept is not a multiple of one.
+          <p data-testid="upward-line" style={{ margin: 0, padding: `${8 + (n % 3) * 12}px 16px` }}>{`Line ${n}`}</p>
+        )}
+      />
+    </IonPage>
+  );
+});
 
 export function captchaAnswer(): Promise<boolean> | undefined {
   return captchaResult;

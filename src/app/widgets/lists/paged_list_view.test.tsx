@@ -9,7 +9,7 @@ import { translator } from '@framework';
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { PagedListView } from './paged_list_view';
+import { FailedPageStrip, PagedListView } from './paged_list_view';
 import { PULL_TRIGGER_PX } from './pull_to_refresh';
 
 beforeAll(() => {
@@ -165,5 +165,21 @@ describe('pull to refresh', () => {
     show(list);
     drag(host(), 300);
     expect(screen.queryByTestId('pull-indicator')).toBeNull();
+  });
+});
+
+describe('the failed-page strip', () => {
+  it.each([
+    ['says more could not be loaded, whatever the rows', undefined, en_us.lblCouldNotLoadMore],
+    ['says what failed when the list names it', en_us.lblLoadMoreTicketsFailed, en_us.lblLoadMoreTicketsFailed],
+  ])('%s', async (_what, text, shown) => {
+    const retryMore = vi.fn(async () => {});
+    render(<FailedPageStrip list={{ retryMore }} text={text} />);
+    expect(screen.getByRole('alert').textContent).toContain(shown);
+    expect(screen.getByRole('alert').textContent).not.toContain(en_us.lblLoadMoreFailed);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en_us.lblRetry }));
+    });
+    expect(retryMore).toHaveBeenCalledOnce();
   });
 });

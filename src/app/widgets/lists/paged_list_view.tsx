@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { PullIndicator, usePullToRefresh } from './pull_to_refresh';
+import { oldestFirst, useUpwardScroll } from './upward_scroll';
 import './lists.css';
 
 /** What a list view lends its screen's controller to scroll it. */
@@ -38,7 +39,7 @@ export interface PagedListViewProps<T> {
   onScroller?: (scroller: ListScroller | null) => void;
   /** Every scroll, and each time the rows change, with the list's handle (which rows are where). */
   onScrolled?: (handle: VListHandle) => void;
-  /** What the failed-page strip says, when the rows are not posts. */
+  /** What the failed-page strip says of the rows (posts, tickets); a plain "could not load more" without it. */
   failedPageText?: string;
   /**
    * The height a row not yet measured is taken for. Without it the first rows are taken for small
@@ -47,9 +48,20 @@ export interface PagedListViewProps<T> {
   rowSize?: number;
   /** A line between the rows (lists of users). */
   divided?: boolean;
+  /**
+   * The list runs upwards, as a chat: its first item is the bottom row and the next page comes in at
+   * the top (its spinner over the top rows, its failed strip above them) without moving the rows being
+   * read. It opens at the bottom and follows a new first item while the reader is there. It cannot be pulled.
+   */
+  upward?: boolean;
+  /** The rows, when they are more than the list's own (a chat's copies not yet sent before its pages); they show while there are any. */
+  rows?: readonly T[];
   className?: string;
   testId?: string;
 }
+
+/** A column, so that a short list that runs upwards stands at the bottom (the list's own style is a block). */
+const UPWARD_STYLE = { display: 'flex', flexDirection: 'column' } as const;
 
 function hasNextPage<T>(list: PagedList<T>): boolean {
   const { currentPage, lastPage } = list.page;
@@ -67,7 +79,7 @@ export function ListLoading() {
 
 /**
  * The strip under the rows (or the tiles) when a later page failed; its retry asks for that page again.
- * `text` says what failed, when the rows are not posts.
+ * `text` says what failed (posts, tickets); a plain "could not load more" without it.
  */
 export const FailedPageStrip = observer(function FailedPageStrip({
   list,
@@ -78,7 +90,7 @@ export const FailedPageStrip = observer(function FailedPageStrip({
 }) {
   return (
     <div className="kit-list__failed" role="alert">
-      <span>{text ?? t('lblLoadMoreFailed')}</span>
+      <span>{text ?? t('lblCouldNotLoadMore')}</span>
       <button type="button" className="kit-list__retry" onClick={() => void list.retryMore()}>
         {t('lblRetry')}
       </button>
@@ -86,34 +98,56 @@ export const FailedPageStrip = observer(function FailedPageStrip({
   );
 });
 
-/** The end of the rows: the next page's spinner, or the failed-page strip. */
-const ListEnd = observer(function ListEnd({ list, text }: { list: PagedList<unknown>; text?: string }) {
-  if (list.moreFailed) return <FailedPageStrip list={list} text={text} />;
+/** The next page's spinner; over the top rows of a list that runs upwards. */
+const ListPaging = observer(function ListPaging({ list, over }: { list: { state: PageState }; over?: boolean }) {
   if (list.state !== PageState.paging) return null;
   return (
-    <div className="kit-list__paging">
+    <div className={over ? 'kit-list__paging kit-list__paging--over' : 'kit-list__paging'}>
       <IonSpinner name="crescent" aria-label={t('lblLoading')} />
     </div>
   );
 });
 
+/**
+ * The end of the rows: the next page's spinner, or the failed-page strip. A list that runs upwards
+ * draws its spinner over the rows instead: were it a row's, the rows read would move as it goes.
+ */
+const ListEnd = observer(function ListEnd({
+  list,
+  text,
+  upward,
+}: {
+  list: PagedList<unknown>;
+  text?: string;
+  upward?: boolean;
+}) {
+  if (list.moreFailed) return <FailedPageStrip list={list} text={text} />;
+  return upward ? null : <ListPaging list={list} />;
+});
+
 interface RowProps {
   view: PagedListViewProps<unknown>;
   item: unknown;
+  /** The item's place in the list. */
   index: number;
+  /** The row drawn first, at the top. */
+  top: boolean;
+  /** The row at the far end, where the next page comes in. */
   last: boolean;
   /** The list's revision: an in-place change of an item (a follow status) draws the rows again. */
   revision: number;
 }
 
-/** One row; the last one carries the list's end. */
-const Row = memo(function Row({ view, item, index, last }: RowProps) {
+/** One row; the last one carries the list's end (above its item in a list that runs upwards). */
+const Row = memo(function Row({ view, item, index, top, last }: RowProps) {
   const { list } = view;
+  const end = last ? <ListEnd list={list} text={view.failedPageText} upward={view.upward} /> : null;
   return (
-    <div className={`kit-list__row${view.divided && index > 0 ? ' kit-list__row--divided' : ''}`}>
-      {index === 0 ? view.header : null}
+    <div className={`kit-list__row${view.divided && !top ? ' kit-list__row--divided' : ''}`}>
+      {view.upward ? end : null}
+      {top ? view.header : null}
       {view.item(item, index)}
-      {last ? <ListEnd list={list} text={view.failedPageText} /> : null}
+      {view.upward ? null : end}
     </div>
   );
 });
@@ -153,12 +187,19 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   const host = useRef<HTMLDivElement>(null);
   const still = useRef<HTMLDivElement>(null);
   const state = list.shownState;
-  const items = list.shown;
+  const items = props.rows ?? list.shown;
   const revision = list.revision;
+  const upward = props.upward === true;
   // A loaded list without rows (the last request answered) stays a list, not the empty view.
-  const showsRows = state === PageState.loaded || state === PageState.paging;
+  const showsRows =
+    state === PageState.loaded || state === PageState.paging || (props.rows !== undefined && items.length > 0);
   const pullable =
-    showsRows || (props.pullWhenEmpty === true && (state === PageState.empty || state === PageState.error));
+    !upward &&
+    (showsRows || (props.pullWhenEmpty === true && (state === PageState.empty || state === PageState.error)));
+  const hasRows = showsRows && items.length > 0;
+  const upwardScroll = useUpwardScroll(ref, items, upward);
+  const shownRef = useRef(items);
+  shownRef.current = items;
 
   const atTop = useCallback(() => {
     if (ref.current) return ref.current.scrollOffset <= 0;
@@ -180,11 +221,15 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   const paging = props.paging ?? true;
   const askAtEnd = useCallback(() => {
     const handle = ref.current;
-    const count = list.shown.length;
+    const count = shownRef.current.length;
     // After a failed page only its strip's retry asks again.
     if (!paging || !handle || count === 0 || list.moreFailed || !hasNextPage(list)) return;
-    if (handle.getItemOffset(count - 1) - handle.scrollOffset <= handle.viewportSize) void list.loadMore();
-  }, [list, paging]);
+    // Upwards, the far end is the top row: it asks once it shows.
+    const near = upward
+      ? handle.scrollOffset < handle.getItemSize(0)
+      : handle.getItemOffset(count - 1) - handle.scrollOffset <= handle.viewportSize;
+    if (near) void list.loadMore();
+  }, [list, paging, upward]);
   const shownCount = items.length;
   useEffect(() => {
     if (shownCount === 0) return;
@@ -210,13 +255,12 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   }, [shownCount, revision]);
 
   const openAt = props.openAt ?? 0;
-  const hasRows = showsRows && items.length > 0;
   useEffect(() => {
     if (hasRows && openAt > 0) ref.current?.scrollToIndex(openAt);
   }, [hasRows, openAt]);
 
   let body: ReactNode;
-  if (state === PageState.initial || state === PageState.loading) {
+  if (!hasRows && (state === PageState.initial || state === PageState.loading)) {
     body = props.headerWhileLoading ? (
       <div className="kit-list__scroll kit-list__empty" ref={still}>
         {props.header}
@@ -225,7 +269,7 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
     ) : (
       <ListLoading />
     );
-  } else if (!showsRows || items.length === 0) {
+  } else if (!hasRows) {
     body = (
       <div className="kit-list__scroll kit-list__empty" ref={still}>
         {props.header}
@@ -240,25 +284,32 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
         ref={ref}
         // A list of rows without buttons is still scrolled from the keyboard.
         tabIndex={0}
-        className="kit-list__scroll"
-        data={items}
+        className={upward ? 'kit-list__scroll kit-list__scroll--upward' : 'kit-list__scroll'}
+        style={upward ? UPWARD_STYLE : undefined}
+        data={upward ? oldestFirst(items) : items}
+        shift={upwardScroll.shift}
         bufferSize={600}
         itemSize={props.rowSize}
-        onScroll={() => {
+        onScroll={(offset) => {
+          if (upward) upwardScroll.onScroll(offset);
           askAtEnd();
           if (ref.current) onScrolled?.(ref.current);
         }}
       >
-        {(item, index) => (
-          <Row
-            key={props.keyOf(item, index)}
-            view={view}
-            item={item}
-            index={index}
-            last={index === count - 1}
-            revision={revision}
-          />
-        )}
+        {(item, drawn) => {
+          const index = upward ? count - 1 - drawn : drawn;
+          return (
+            <Row
+              key={props.keyOf(item, index)}
+              view={view}
+              item={item}
+              index={index}
+              top={drawn === 0}
+              last={upward ? drawn === 0 : drawn === count - 1}
+              revision={revision}
+            />
+          );
+        }}
       </VList>
     );
   }
@@ -267,6 +318,7 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
       <div className="kit-list__host" ref={host} data-testid={props.testId}>
         <PullIndicator {...pull} />
         {body}
+        {upward && hasRows ? <ListPaging list={list} over /> : null}
       </div>
     </IonContent>
   );

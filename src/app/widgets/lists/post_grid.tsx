@@ -113,7 +113,7 @@ export const PostGrid = observer(function PostGrid(props: PostGridProps) {
           <IonSpinner name="crescent" aria-label={t('lblLoading')} />
         </div>
       ) : null}
-      {list.moreFailed ? <FailedPageStrip list={list} /> : null}
+      {list.moreFailed ? <FailedPageStrip list={list} text={t('lblLoadMoreFailed')} /> : null}
     </>
   );
 });

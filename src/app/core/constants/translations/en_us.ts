@@ -1464,6 +1464,7 @@ export const en_us = {
   lblPlayVideo: 'Play video',
   lblPostMedia: 'Post media',
   lblLoadMoreFailed: 'The next posts could not be loaded.',
+  lblCouldNotLoadMore: 'Could not load more.',
   lblLoadMoreTicketsFailed: 'More tickets could not be loaded.',
   lblLoadMoreRepliesFailed: 'More replies could not be loaded.',
   lblLoadOlderTurnsFailed: 'Older messages could not be loaded.',

@@ -1449,6 +1449,7 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblPlayVideo: 'پخش ویدیو',
   lblPostMedia: 'رسانه پست',
   lblLoadMoreFailed: 'پست\u200cهای بعدی بارگیری نشد.',
+  lblCouldNotLoadMore: 'موارد بیشتر بارگیری نشد.',
   lblLoadMoreTicketsFailed: 'تیکت\u200cهای بیشتر بارگیری نشد.',
   lblLoadMoreRepliesFailed: 'پاسخ\u200cهای بیشتر بارگیری نشد.',
   lblLoadOlderTurnsFailed: 'پیام\u200cهای قدیمی\u200cتر بارگیری نشد.',

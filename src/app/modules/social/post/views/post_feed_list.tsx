@@ -1,5 +1,6 @@
 import type { PostList } from '@app/data/lists/post_list';
 import { type ListScroller, PagedListView } from '@app/widgets/lists/paged_list_view';
+import { t } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { VListHandle } from 'virtua';
@@ -84,6 +85,7 @@ export const PostFeedList = observer(function PostFeedList(props: PostFeedListPr
         header={props.header}
         empty={props.empty}
         error={props.error}
+        failedPageText={t('lblLoadMoreFailed')}
         onRefresh={props.onRefresh}
         pullWhenEmpty
         paging={props.paging}

@@ -2,6 +2,7 @@ import { getDateTimeForChatList } from '@app/core/helpers/date_helper';
 import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
+import { oldestFirst } from '@app/widgets/lists/upward_scroll';
 import { appNavigator, t, usePageEntryId } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
@@ -19,18 +20,6 @@ const BOTTOM_SLACK_PX = 96;
 const HIGHLIGHT_MS = 1500;
 /** A column, so that a short chat can stand at the bottom (the list's own style would be a block). */
 const SCROLLER_STYLE = { display: 'flex', flexDirection: 'column' } as const;
-
-/** The chat's messages oldest first, as the list lays them out, without copying them. */
-function oldestFirst(messages: readonly ChatMessages[]): ArrayLike<ChatMessages> {
-  const n = messages.length;
-  return new Proxy(messages, {
-    get(target, key) {
-      if (key === 'length') return n;
-      if (typeof key === 'string' && /^\d+$/.test(key)) return target[n - 1 - Number(key)];
-      return Reflect.get(target, key);
-    },
-  });
-}
 
 const DayLabel = function DayLabel({ createdAt }: { createdAt: string }) {
   return (

@@ -1,5 +1,6 @@
 import type { Conversation } from '@app/data/models/conversation_model';
 import { PullIndicator, usePullToRefresh } from '@app/widgets/lists/pull_to_refresh';
+import { RowsSkeleton } from '@app/widgets/lists/rows_skeleton';
 import { t } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
@@ -98,22 +99,5 @@ export const ConversationListBody = observer(function ConversationListBody({
 
 /** Twenty rows of placeholders under a shimmer, sliding up into place. */
 export function ConversationsLoading() {
-  const rows = Array.from({ length: 20 }, (_, i) => i);
-  return (
-    <div className="conversations-loading" aria-busy="true" aria-label={t('lblLoading')} role="progressbar">
-      {rows.map((i) => (
-        <div key={i} className="conversations-loading__row">
-          <span className="conversations-loading__avatar" />
-          <span className="conversations-loading__lines">
-            <span className="conversations-loading__bar" style={{ width: 100 }} />
-            <span className="conversations-loading__bar" style={{ width: 60 }} />
-          </span>
-          <span className="conversations-loading__end">
-            <span className="conversations-loading__bar" style={{ width: 28 }} />
-            <span className="conversations-loading__dot" />
-          </span>
-        </div>
-      ))}
-    </div>
-  );
+  return <RowsSkeleton count={20} />;
 }

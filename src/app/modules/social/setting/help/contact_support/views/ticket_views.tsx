@@ -1,5 +1,4 @@
 import { session } from '@app/core/utils/globals';
-import { PageState } from '@app/data/enums/page_state';
 import type { Ticket, TicketMessage } from '@app/data/models/contact_support_ticket_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { fileStore } from '@app/data/services/file_store';
@@ -16,7 +15,7 @@ import { appNavigator, openRoute, registry, showBottomSheet, t, usePageEntryId }
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, alertCircle, checkmark, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { createElement, type ReactNode, useEffect, useState } from 'react';
 import {
   TECHNICAL_UNIT,
   TicketChatController,
@@ -51,11 +50,12 @@ function TicketsCardWidget({ ticket, onOpen }: { ticket: Ticket; onOpen: () => v
   );
 }
 
-function itemClass(index: number, count: number): string {
-  let name = 'ticket-list__item';
-  if (index === 0) name += ' ticket-list__item--first';
-  if (index === count - 1) name += ' ticket-list__item--last';
-  return name;
+/** A row's class, marked at the list's first and last item (the room around the rows). */
+function itemClass(index: number, count: number, name = 'ticket-list__item'): string {
+  let marked = name;
+  if (index === 0) marked += ` ${name}--first`;
+  if (index === count - 1) marked += ` ${name}--last`;
+  return marked;
 }
 
 /** The ticket tab: the own tickets, the way into each one's chat, and the "+" of a new ticket. */
@@ -338,6 +338,11 @@ function SendIcon() {
   );
 }
 
+/** A message field runs the way its text does; empty, its hint runs the app's way (a browser reads no hint for `auto`). */
+function typedDir(text: string): 'auto' | 'rtl' | 'ltr' {
+  return text ? 'auto' : session.appDirection;
+}
+
 const TicketChatTextInput = observer(function TicketChatTextInput({ ticketId }: { ticketId: number }) {
   const controller = registry.findOrPut(TicketController);
   const tag = ticketChatTag(ticketId);
@@ -349,7 +354,7 @@ const TicketChatTextInput = observer(function TicketChatTextInput({ ticketId }: 
         <textarea
           ref={(el) => chat?.attach(el)}
           className="ticket-input__field"
-          dir="rtl"
+          dir={typedDir(controller.desc.text)}
           style={{ textAlign: rtl ? 'right' : 'left' }}
           placeholder={t('lblTypeYourMessage')}
           aria-label={t('lblTypeYourMessage')}
@@ -378,56 +383,37 @@ const TicketChatTextInput = observer(function TicketChatTextInput({ ticketId }: 
   );
 });
 
-/**
- * The messages of a ticket, newest at the bottom. The list runs upwards, so its far end, where the
- * next older page is asked for, is the top; the states are the list kit's.
- */
+/** The messages of a ticket, newest at the bottom, older pages coming in at the top; the states are the list kit's. */
 const TicketMessages = observer(function TicketMessages({ ticketId }: { ticketId: number }) {
   const controller = registry.findOrPut(TicketController);
+  // Until the ticket's own messages are asked for, the list may hold another's.
+  if (controller.openTicketId !== ticketId) return <ListLoading />;
   const list = controller.messageList;
   const messages = controller.shownMessages(ticketId);
-  const older = (el: HTMLElement) => {
-    // Scrolled up, a column-reverse box's offset runs negative; after a failed page only its retry asks again.
-    if (!list.moreFailed && Math.abs(el.scrollTop) + el.clientHeight >= el.scrollHeight - 48) {
-      void controller.getMoreMessages(ticketId);
-    }
-  };
-  const box = useRef<HTMLDivElement>(null);
-  // A page too short to scroll leaves the far end on screen: the next one is asked for at once.
-  useEffect(() => {
-    if (box.current && list.state === PageState.loaded) older(box.current);
-  });
-  const opened = controller.openTicketId === ticketId;
-  if (messages.length === 0 && (!opened || list.state === PageState.loading)) return <ListLoading />;
-  if (messages.length === 0 && list.state === PageState.error) {
-    return (
-      <div className="ticket-messages ticket-messages--state">
-        <FailedPageStrip
-          list={{ retryMore: () => controller.getTicketMessages(ticketId) }}
-          text={t('lblSomethingWentWrong')}
-        />
-      </div>
-    );
-  }
   return (
-    <div
-      ref={box}
-      className="ticket-messages"
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: messages without a link or picture are still scrolled from the keyboard.
-      tabIndex={0}
-      dir="ltr"
-      onScroll={(e) => older(e.currentTarget)}
-      data-testid="ticket-messages"
-    >
-      {messages.map((m, i) => (
-        <TicketMessageWidget key={m.localKey ?? m.id ?? `i${i}`} message={m} />
-      ))}
-      {list.moreFailed ? <FailedPageStrip list={list} text={t('lblLoadOlderTurnsFailed')} /> : null}
-      {list.state === PageState.paging ? (
-        <div className="kit-list__paging">
-          <IonSpinner name="crescent" aria-label={t('lblLoading')} />
-        </div>
-      ) : null}
+    <div className="ticket-messages" dir="ltr" data-testid="ticket-messages">
+      <PagedListView
+        list={list}
+        rows={messages}
+        upward
+        className="ticket-messages__list"
+        failedPageText={t('lblLoadOlderTurnsFailed')}
+        empty={null}
+        error={
+          <div className="ticket-messages__state">
+            <FailedPageStrip
+              list={{ retryMore: () => controller.getTicketMessages(ticketId) }}
+              text={t('lblSomethingWentWrong')}
+            />
+          </div>
+        }
+        keyOf={(m, i) => m.localKey ?? m.id ?? `i${i}`}
+        item={(m, i) => (
+          <div className={itemClass(i, messages.length, 'ticket-messages__item')}>
+            <TicketMessageWidget message={m} />
+          </div>
+        )}
+      />
     </div>
   );
 });
@@ -495,7 +481,7 @@ export const TicketSendFileView = observer(function TicketSendFileView({ ticketI
           <div className="ticket-send-file__picture">{local ? <img src={local} alt="" /> : null}</div>
           <div className="ticket-send-file__caption">
             <textarea
-              dir="rtl"
+              dir={typedDir(controller.desc.text)}
               style={{ textAlign: rtl ? 'right' : 'left' }}
               placeholder={t('lblAddCaption')}
               aria-label={t('lblAddCaption')}

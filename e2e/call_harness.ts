@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+import { atMenu } from './chat_harness';
+import { type AppLocale, type AppThemeMode, type TranslationKey, test, tr } from './fixtures';
+
+// What the call screens' tests share: the four looks they are tried in, signed in as sara, and the
+// way to the messenger's calls tab.
+
+export interface CallLook {
+  locale: AppLocale;
+  theme: AppThemeMode;
+  text: (key: TranslationKey) => string;
+  /** The looks in which the whole road is walked; the others stop at their first screen. */
+  main: boolean;
+}
+
+const LOOKS: [AppLocale, AppThemeMode][] = [
+  ['en', 'light'],
+  ['fa', 'dark'],
+  ['en', 'dark'],
+  ['fa', 'light'],
+];
+
+/** A describe block in each look, signed in as sara. */
+export function inEachCallLook(body: (look: CallLook) => void): void {
+  for (const [locale, theme] of LOOKS) {
+    test.describe(`in ${locale}, ${theme}`, () => {
+      test.use({ locale, theme, signedIn: 'sara' });
+      const main = (locale === 'en' && theme === 'light') || (locale === 'fa' && theme === 'dark');
+      body({ locale, theme, text: (key) => tr(locale, key), main });
+    });
+  }
+}
+
+/** The messenger's calls tab from the main menu; `atMenu` runs first at the menu (a phone book to read). */
+export async function openCallsTab(
+  page: Page,
+  text: CallLook['text'],
+  atTheMenu?: (page: Page) => Promise<void>,
+): Promise<void> {
+  await atMenu(page);
+  await atTheMenu?.(page);
+  await page.getByRole('button', { name: new RegExp(`^${text('lblMessenger')}`) }).click();
+  await page.getByRole('tab', { name: new RegExp(text('lblChatCalls')) }).click();
+}
