@@ -9,10 +9,11 @@ import '@app/core/theme/fonts.css';
 import '@app/core/theme/app.css';
 import '@app/widgets/widgets.css';
 import '@app/widgets/kit.css';
-import { App, configureApp } from '@app/app';
+import { App, configureApp, openFirstScreen } from '@app/app';
 import { AppConfigService } from '@app/data/services/app_config_service';
 import { preferences } from '@app/data/services/preferences_store';
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 
 function wantsTestHandle(): boolean {
@@ -33,8 +34,12 @@ async function main(): Promise<void> {
   configureApp();
   // The browser tests' handle loads only when a test has asked for it.
   if (wantsTestHandle()) await import('@app/shell/test_handle').then((m) => m.exposeTestHandle());
-  // The app's listeners, the service worker's among them, start with its first frame.
-  createRoot(document.getElementById('root')!).render(<App />);
+  await openFirstScreen();
+  // The app's listeners, the service worker's among them, start with its first frame. The first render
+  // yields between its slices, so that the splash's requests and pause, started as the splash is
+  // built, go on while it renders.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => root.render(<App />));
 }
 
 void main();

@@ -48,15 +48,29 @@ export function configureApp(): void {
   translator.setLocale('en_US');
   appNavigator.setRoutes(AppPages.routes.map(withTexts));
   provideAppPorts();
-  // The first screen's chunk is fetched while the shell renders, so the splash opens at once.
+  // The first screen's chunk is fetched while the rest of the start runs, so the splash opens at once.
   void appNavigator.preload('/splash');
+}
+
+/** Every start, a reload included, begins at the splash like a cold start. */
+function startAtSplash(): void {
+  if (appNavigator.stack.length === 0) void appNavigator.offAllNamed('/splash');
+}
+
+/**
+ * Opens the splash once its chunk is in, before the first render, so that the first render builds the
+ * splash itself rather than its loading view. A chunk that failed to load opens all the same: its
+ * route shows the failure with a retry.
+ */
+export async function openFirstScreen(): Promise<void> {
+  await appNavigator.preload('/splash');
+  startAtSplash();
 }
 
 export function App() {
   useEffect(() => {
     const stopListeners = startAppListeners();
-    // Every start, a reload included, begins at the splash like a cold start.
-    if (appNavigator.stack.length === 0) void appNavigator.offAllNamed('/splash');
+    startAtSplash();
     return stopListeners;
   }, []);
   return (

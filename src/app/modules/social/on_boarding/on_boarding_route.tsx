@@ -4,8 +4,10 @@ import { OnBoardingView, prepareOnBoardingView } from './views/on_boarding_view'
 
 /** On-boarding's first frame, worked out and fetched ahead. */
 export function prepare(): void {
-  prepareOnBoarding();
+  // The fetches first; the region names then load in a task of their own, apart from this chunk's
+  // evaluation, so that neither makes the other a long task.
   prepareOnBoardingView();
+  setTimeout(prepareOnBoarding, 0);
 }
 
 export const page = () => <OnBoardingView />;

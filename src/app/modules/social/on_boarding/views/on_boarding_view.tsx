@@ -98,9 +98,16 @@ export const OnBoardingView = observer(function OnBoardingView() {
   const from = useRouteFrom();
   useWillPop(() => controller.onWillPop(from));
   useEffect(() => {
-    // Every opening of on-boarding asks for the language, once its first frame is drawn.
-    const frame = requestAnimationFrame(() => void selectLanguageDialog());
-    return () => cancelAnimationFrame(frame);
+    // Every opening of on-boarding asks for the language, once its first frame is drawn: a task after
+    // the frame, so that the dialog's render and the page's first frame are not one long task.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void selectLanguageDialog(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
   const background = controller.backgroundPicture;
   return (
