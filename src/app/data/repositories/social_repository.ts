@@ -8,7 +8,7 @@ import { isJsonMap, parseList, readText, tryParse } from '../models/json_read';
 import { Notifications } from '../models/notification_model';
 import { Pagination } from '../models/pagination_model';
 import { Follow, FollowRequestModel, ListUser, SampleUser, UserList } from '../models/user_list_model';
-import { BusinessCategory, LoginValidation, User } from '../models/user_model';
+import { BusinessCategory, User } from '../models/user_model';
 import {
   bodyMap,
   dataOf,
@@ -32,6 +32,7 @@ import {
 import { fileStore } from '../services/file_store';
 import { StorageService } from '../services/storage_service';
 import * as comments from './social_comment_operations';
+import * as devices from './social_device_operations';
 import * as posts from './social_post_operations';
 import * as privacy from './social_privacy_operations';
 import * as stories from './social_story_operations';
@@ -93,62 +94,10 @@ export class SocialRepository {
 
   // ---- devices and session ---------------------------------------------------------------
 
-  static async deviceCheck(): Promise<LoginValidation> {
-    const device = await SocialRepository.getFinalDeviceId();
-    const res = await post(AppApi.urlDeviceCheck, {
-      body: { device, title: String(session.appVersion), platform: String(session.devicePlatform) },
-    });
-    let result: LoginValidation;
-    if (isOk(res)) {
-      const data = dataOf(res);
-      result =
-        (isJsonMap(data) ? tryParse(LoginValidation.fromJson, data) : undefined) ??
-        new LoginValidation({
-          validVersion: false,
-          validDevice: false,
-          isBanned: false,
-          directDownload: true,
-          bazarDownload: false,
-        });
-    } else {
-      result = new LoginValidation({ validVersion: true, validDevice: false, isBanned: false });
-    }
-    result.status = res.statusCode === undefined ? 'null' : String(res.statusCode);
-    return result;
-  }
-
-  static async setTokenToDevice(): Promise<boolean> {
-    const device = await SocialRepository.getFinalDeviceId();
-    const res = await post(AppApi.urlAddDeviceToken, { body: { device, token: String(session.pushPoleId) } });
-    if (isOk(res)) return true;
-    showError(GENERIC_ERROR);
-    return false;
-  }
-
-  /** Never fails: any failure, transport ones included, is false. */
-  static async deActiveDevice(): Promise<boolean> {
-    try {
-      const device = await SocialRepository.getFinalDeviceId();
-      return isOk(await post(AppApi.urlDeActiveDevice, { body: { device_id: device } }));
-    } catch {
-      return false;
-    }
-  }
-
-  /**
-   * Logs out this device. `token` is the account to log out when it is not the active one (a saved
-   * account being removed); without it, the session's token goes. Never fails: any failure is false.
-   */
-  static async logout(token?: string): Promise<boolean> {
-    try {
-      const device = await SocialRepository.getFinalDeviceId();
-      const client = new DioClient();
-      if (token !== undefined) client.authHeaders.Authorization = `Bearer ${token}`;
-      return isOk(await client.post(AppApi.urlLogout, { body: { device_id: device } }));
-    } catch {
-      return false;
-    }
-  }
+  static deviceCheck = devices.deviceCheck;
+  static setTokenToDevice = devices.setTokenToDevice;
+  static deActiveDevice = devices.deActiveDevice;
+  static logout = devices.logout;
 
   // ---- sign-in ---------------------------------------------------------------------------
 

@@ -2,7 +2,7 @@ import { session } from '@app/core/utils/globals';
 import { runInAction } from 'mobx';
 import { usersList } from '../models/session_refs';
 import { UserDB } from '../models/user_model';
-import { SocialRepository } from '../repositories/social_repository';
+import { deActiveDevice, logout } from '../repositories/social_device_operations';
 import { SecureStore } from './secure_store';
 import type { UserRow, UserTableCall, UserTableReply } from './user_table';
 
@@ -158,10 +158,10 @@ export class DatabaseService {
     const at = usersList[index]?.id === id ? index : usersList.findIndex((u) => u.id === id);
     const account = usersList[at];
     if (String(id) === session.activeUserId) {
-      await SocialRepository.logout();
+      await logout();
     } else if (account?.token) {
       // Another account's session is ended with its own token, not the one in use.
-      await SocialRepository.logout(account.token);
+      await logout(account.token);
     }
     await db.delete(id);
     const tokens = await readSavedTokens();
@@ -173,8 +173,8 @@ export class DatabaseService {
   /** Logs this device out and deletes the rows of every listed account; `usersList` stays until reloaded. */
   async truncate(): Promise<void> {
     const db = database();
-    await SocialRepository.logout();
-    await SocialRepository.deActiveDevice();
+    await logout();
+    await deActiveDevice();
     for (const user of [...usersList]) {
       if (user.id !== undefined) await db.delete(user.id);
     }

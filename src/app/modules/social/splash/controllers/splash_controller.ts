@@ -2,10 +2,10 @@ import { appExit } from '@app/core/utils/app_exit';
 import { getDeviceDetail, session } from '@app/core/utils/globals';
 import { UserState } from '@app/data/enums/user_state';
 import type { LoginValidation } from '@app/data/models/user_model';
-import { SocialRepository } from '@app/data/repositories/social_repository';
+import { deActiveDevice, deviceCheck, setTokenToDevice } from '@app/data/repositories/social_device_operations';
 import { DatabaseService, savedToken, usersList } from '@app/data/services/database_service';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
-import { StorageService } from '@app/data/services/storage_service';
+import { SettingsStorage } from '@app/data/services/settings_storage';
 import { appNavigator, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 
@@ -52,7 +52,7 @@ export class SplashController {
     this.started = true;
     // The prompt may stay open while the decision goes on.
     PermissionsProvider.requestNotification().catch(() => {});
-    const activeId = new StorageService().getActiveId();
+    const activeId = new SettingsStorage().getActiveId();
     session.set('userState', UserState.outOfChat);
     // Without an active account no saved row can match: a fresh device never opens the database.
     const anyActive = activeId !== NO_ACTIVE_ID && activeId !== '';
@@ -74,8 +74,8 @@ export class SplashController {
     }
     session.setSession(activeId, token);
     session.rebuildRequestOptions();
-    await SocialRepository.setTokenToDevice();
-    const check = await SocialRepository.deviceCheck();
+    await setTokenToDevice();
+    const check = await deviceCheck();
     if (this.closed) return;
     const outcome = splashCase(check);
     if (outcome !== 'valid') saved ??= this.loadSavedUsers();
@@ -122,7 +122,7 @@ export class SplashController {
   private async signedOutStart(): Promise<void> {
     session.setSession('', '');
     session.rebuildRequestOptions();
-    await SocialRepository.deActiveDevice();
+    await deActiveDevice();
     this.prepareOnBoarding();
     await this.pause();
     this.toOnBoarding();
