@@ -211,6 +211,15 @@ for (const locale of LOCALES) {
       const ids = control.callsTo('dismissSystemAlert').map((c) => (c.json as { id: number }).id);
       expect(new Set(ids).size).toBe(ids.length);
       expect(await app.evaluate(() => window.zelvor.appNavigator.isDialogOpen)).toBe(false);
+      // Back on the menu, the badge and the profile entry's name count what is still pending.
+      await app.evaluate(() => window.zelvor.appNavigator.back());
+      await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+      const pending = 12 - control.callsTo('dismissSystemAlert').length;
+      const badge = app.getByTestId('profile-alert-badge');
+      if (pending > 0) await expect(badge).toHaveText(String(pending));
+      else await expect(badge).toBeHidden();
+      const entry = pending > 0 ? `${tr(locale, 'lblProfile')} ${pending}` : tr(locale, 'lblProfile');
+      await expect(app.getByRole('button', { name: entry, exact: true })).toBeVisible();
     });
 
     test('the private alerts block the start, each until ticked and understood', async ({

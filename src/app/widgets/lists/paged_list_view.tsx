@@ -3,7 +3,7 @@ import type { PagedList } from '@app/data/lists/paged_list';
 import { t } from '@framework';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { PullIndicator, usePullToRefresh } from './pull_to_refresh';
 import { oldestFirst, useUpwardScroll } from './upward_scroll';
@@ -255,6 +255,18 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   }, [shownCount, revision]);
 
   const openAt = props.openAt ?? 0;
+  // Rows that come in draw what fits the screen first; those beyond it, a frame after it has shown.
+  const [buffered, setBuffered] = useState(false);
+  useEffect(() => {
+    if (!hasRows) {
+      setBuffered(false);
+      return;
+    }
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setBuffered(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [hasRows]);
   useEffect(() => {
     if (hasRows && openAt > 0) ref.current?.scrollToIndex(openAt);
   }, [hasRows, openAt]);
@@ -288,7 +300,7 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
         style={upward ? UPWARD_STYLE : undefined}
         data={upward ? oldestFirst(items) : items}
         shift={upwardScroll.shift}
-        bufferSize={600}
+        bufferSize={buffered ? 600 : 0}
         itemSize={props.rowSize}
         onScroll={(offset) => {
           if (upward) upwardScroll.onScroll(offset);

@@ -62,24 +62,38 @@ export const MenuView = observer(function MenuView() {
 const OwnAvatar = observer(function OwnAvatar() {
   const user = registry.findOrPut(PrivateProfileController).user;
   const crown = user.crown ?? 0;
-  const alerts = registry.findOrPut(SystemAlertController).publicCount;
   return (
     <span className="menu-bar__avatar">
       <AvatarImage avatar={user.avatar ?? ''} size={crown ? 20 : 32} />
       {crown ? <ProfileFrame crown={crown} size={32} /> : null}
-      {alerts > 0 ? (
-        <span className="menu-bar__badge" data-testid="profile-alert-badge" aria-hidden="true">
-          {alerts}
-        </span>
-      ) : null}
+      <AlertBadge />
     </span>
   );
 });
 
+/** The pending alerts' count on the avatar: the one part of the bar that follows each dismissal. */
+const AlertBadge = observer(function AlertBadge() {
+  const alerts = registry.findOrPut(SystemAlertController).publicCount;
+  if (alerts <= 0) return null;
+  return (
+    <span className="menu-bar__badge" data-testid="profile-alert-badge" aria-hidden="true">
+      {alerts}
+    </span>
+  );
+});
+
+/** The profile's entry, its name read out with the pending alerts' count. */
+const ProfileEntry = observer(function ProfileEntry({
+  entry,
+}: {
+  entry: (label: string, icon: ReactNode) => ReactNode;
+}) {
+  const alerts = registry.findOrPut(SystemAlertController).publicCount;
+  return entry(alerts > 0 ? `${t('lblProfile')} ${alerts}` : t('lblProfile'), <OwnAvatar />);
+});
+
 const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuController }) {
   const selected = menu.currentIndex;
-  // The pending alerts' badge on the avatar, read out with the entry's name.
-  const alerts = registry.findOrPut(SystemAlertController).publicCount;
   const longPress = useLongPress(() => void usersBottomSheet());
   const entry = (index: MenuIndex, label: string, icon: ReactNode) => (
     <button
@@ -111,7 +125,7 @@ const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuControll
         icon(selected === MENU_PAGES.explore ? 'assets/icons/menu-search-fill.svg' : 'assets/icons/menu-search.svg'),
       )}
       {entry(MENU_PAGES.newPost, t('lblNewPost'), icon('assets/icons/menu-add.svg'))}
-      {entry(MENU_PAGES.profile, alerts > 0 ? `${t('lblProfile')} ${alerts}` : t('lblProfile'), <OwnAvatar />)}
+      <ProfileEntry entry={(label, avatar) => entry(MENU_PAGES.profile, label, avatar)} />
     </nav>
   );
 });

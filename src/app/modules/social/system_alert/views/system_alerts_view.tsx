@@ -9,7 +9,7 @@ import { t, useController } from '@framework';
 import { IonPage } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { VListHandle } from 'virtua';
 import {
   alertKind,
@@ -119,6 +119,8 @@ const AlertTab = observer(function AlertTab({ tab }: { tab: 'private' | 'public'
       empty={empty}
       error={empty}
       keyOf={(a, i) => a.id ?? i}
+      // A card of two to four lines on a phone; rows not yet measured are taken for one.
+      rowSize={170}
       onScrolled={
         isPublic
           ? (handle) => {
@@ -151,7 +153,8 @@ export const SystemAlertsView = observer(function SystemAlertsView() {
             role="tab"
             aria-selected={tab === name}
             className={`zv-alert-tab${tab === name ? ' zv-alert-tab--selected' : ''}`}
-            onClick={() => setTab(name)}
+            // The tap is answered first; the other list is drawn in a task of its own.
+            onClick={() => startTransition(() => setTab(name))}
           >
             {t(name === 'public' ? 'lblPublic' : 'lblPrivate')}
           </button>
