@@ -8,7 +8,6 @@ import { ProgressiveImage } from './media/progressive_image';
 import { audioSheetOptions, SoundPlayer } from './media/sound_player';
 import { maskIconClass } from './svg_icon';
 
-const IMAGE_PH = 'assets/images/image-ph.png';
 const VIDEO_PH = 'assets/images/video-ph.png';
 
 /**
@@ -50,8 +49,8 @@ function Placeholder({ path }: { path: string }) {
 
 /**
  * A tile's picture over its placeholder, which shows until the picture is decoded (off the main
- * thread) and painted. A grid mounts dozens of tiles a scroll step: no state, effect, observer or
- * load handler of its own, and no transition whose events would all pass through React.
+ * thread) and painted, or when it fails. A grid mounts dozens of tiles a scroll step: no state,
+ * effect, observer or load handler of its own, and no transition whose events all pass through React.
  */
 function TilePicture({ src }: { src: string }) {
   return <img className="kit-tile-fill" src={src} alt="" decoding="async" loading="lazy" draggable={false} />;
@@ -66,16 +65,12 @@ export function gridImage(
 ): ReactNode {
   const first = files?.[0];
   const type = first?.type ?? '';
+  const picture = first?.file_url ? first.thumbnail_url : undefined;
+  // The placeholder is the tile's background: one element fewer to make for each tile.
+  const placeholder = !first?.file_url || type === 'image' ? 'kit-tile--image-ph' : 'kit-tile--video-ph';
   return (
-    <div className="kit-tile">
-      {!first?.file_url ? (
-        <Placeholder path={IMAGE_PH} />
-      ) : (
-        <>
-          <Placeholder path={type === 'image' ? IMAGE_PH : VIDEO_PH} />
-          {first.thumbnail_url ? <TilePicture src={first.thumbnail_url} /> : null}
-        </>
-      )}
+    <div className={`kit-tile ${placeholder}`}>
+      {picture ? <TilePicture src={picture} /> : null}
       <span className="kit-tile-badge" data-testid="tile-badge">
         {imageTypeIcons(type, files?.length ?? 0)}
       </span>

@@ -7,7 +7,7 @@ import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
 import { Virtualizer } from 'virtua';
-import { PressRipple } from '../buttons';
+import { usePressRipple } from '../buttons';
 import { gridImage } from '../post_tiles';
 import { FailedPageStrip } from './paged_list_view';
 import './lists.css';
@@ -147,6 +147,7 @@ const GridTile = observer(function GridTile({
   open: RefObject<(index: number) => void>;
 }) {
   const p = postState().read(post);
+  const press = usePressRipple();
   return (
     <li className={large ? 'kit-grid__large' : undefined}>
       <button
@@ -155,9 +156,10 @@ const GridTile = observer(function GridTile({
         data-post-id={post.id}
         aria-label={`${t('lblPost')} ${index + 1}`}
         onClick={() => open.current(index)}
+        onPointerDown={press.onPointerDown}
       >
         {gridImage(p.is_sensitive, p.files, p.confirmedByUser, p.unlocked)}
-        <PressRipple />
+        {press.ripple}
       </button>
     </li>
   );
