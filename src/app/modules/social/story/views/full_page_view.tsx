@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StoryManageController } from '../controllers/story_manage_controller';
 import type { StorySource, StoryViewerController } from '../controllers/story_viewer_controller';
-import { type StoryPageVariant, StoryPageView, StoryPreview } from './story_page';
+import { type StoryPageVariant, StoryPageView } from './story_page';
 import type { StoryPageKind } from './story_stickers';
 import { animateRest } from './story_timer';
 
@@ -32,6 +32,62 @@ const viewerVariant = (c: StoryViewerController, name: StoryPageKind): StoryPage
   sendSpinner: true,
   clearsAfterSend: true,
 });
+
+/**
+ * Runs `fn` once the main thread is idle, or soon in any case: the story on screen keeps the page
+ * drawing, and the next tap may come in half a second. The answer cancels it.
+ */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 100 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 50);
+  return () => clearTimeout(id);
+}
+
+/**
+ * What the pager builds around the page on screen. A move only swaps which page is the shown one:
+ * the page left stays (still, for its slide out) until the move is over, then goes, and only then is
+ * the next page built ahead of the next tap (not shown, not playing), each in an idle moment of its
+ * own, so that no tap builds and tears down whole pages at once.
+ */
+interface Around {
+  page: number;
+  /** The page left, until it has slid out and the main thread is idle. */
+  kept: number | null;
+  /** Whether the next page is built in full (not shown, not playing). */
+  ahead: boolean;
+}
+
+function useAround(page: number, ms: number): Around {
+  const [around, setAround] = useState<Around>({ page, kept: null, ahead: false });
+  let now = around;
+  if (around.page !== page) {
+    // The page left is the next one when moving back: it is then already built in full.
+    now = { page, kept: around.page, ahead: false };
+    setAround(now);
+  }
+  useEffect(() => {
+    if (now.kept === null && now.ahead) return;
+    let cancel = () => {};
+    const settle = setTimeout(
+      () => {
+        cancel = whenIdle(() =>
+          setAround((a) =>
+            a.kept !== null ? { ...a, kept: null, ahead: a.ahead || a.kept === a.page + 1 } : { ...a, ahead: true },
+          ),
+        );
+      },
+      now.kept !== null ? ms : 0,
+    );
+    return () => {
+      clearTimeout(settle);
+      cancel();
+    };
+  }, [now, ms]);
+  return now;
+}
 
 /** The full-screen story viewer: one page per story over the rings it was opened with. */
 export function FullPageView({ storyItems, startIndex, source }: FullPageViewArgs) {
@@ -90,8 +146,11 @@ export const StoryViewerPages = observer(function StoryViewerPages({
   }, [c]);
 
   const { page, ms, curve } = c.pageController;
+  const around = useAround(page, ms);
   const sign = session.appDirection === 'rtl' ? 1 : -1;
-  const shown = [page, page + 1].filter((i) => i < c.storyList.length);
+  const shown = [...new Set([around.kept ?? page, page, around.ahead ? page + 1 : page])]
+    .filter((i) => i < c.storyList.length)
+    .sort((a, b) => a - b);
   return (
     <div className="story-viewer" ref={root} data-testid={kind === 'highlight' ? 'highlight-viewer' : 'story-viewer'}>
       <div
@@ -103,18 +162,16 @@ export const StoryViewerPages = observer(function StoryViewerPages({
       >
         {shown.map((i) => {
           const story = c.storyList[i];
+          const current = i === c.currentPage;
           return (
             <div
               key={`${story.id}-${i}`}
               className="story-viewer__slot"
               style={{ transform: `translateX(${-sign * i * 100}%)` }}
-              aria-hidden={i !== c.currentPage || undefined}
+              aria-hidden={!current || undefined}
+              inert={!current || undefined}
             >
-              {i === c.currentPage ? (
-                <StoryPageView story={story} {...sensitive(story)} variant={variant} />
-              ) : (
-                <StoryPreview story={story} />
-              )}
+              <StoryPageView story={story} {...sensitive(story)} variant={variant} active={current} />
             </div>
           );
         })}
