@@ -121,11 +121,10 @@ export const PostGrid = observer(function PostGrid(props: PostGridProps) {
           <PageTrigger list={list} count={list.items.length} revision={list.revision} />
         ) : null}
       </div>
-      {state === PageState.paging ? (
-        <div className="kit-grid__paging">
-          <IonSpinner name="crescent" aria-label={t('lblLoading')} />
-        </div>
-      ) : null}
+      {/* Hidden between pages, not built anew for each: a spinner costs its component's render and styles. */}
+      <div className="kit-grid__paging" hidden={state !== PageState.paging}>
+        <IonSpinner name="crescent" aria-label={t('lblLoading')} />
+      </div>
       {list.moreFailed ? <FailedPageStrip list={list} /> : null}
     </>
   );
