@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StoryManageController } from '../controllers/story_manage_controller';
 import type { StorySource, StoryViewerController } from '../controllers/story_viewer_controller';
 import { type StoryPageVariant, StoryPageView } from './story_page';
+import { type Around, aroundAfterMove, aroundAt, aroundSettled, isSettled, pagesDrawn } from './story_pager';
 import type { StoryPageKind } from './story_stickers';
 import { animateRest } from './story_timer';
 
@@ -46,38 +47,20 @@ function whenIdle(fn: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-/**
- * What the pager builds around the page on screen. A move only swaps which page is the shown one:
- * the page left stays (still, for its slide out) until the move is over, then goes, and only then is
- * the next page built ahead of the next tap (not shown, not playing), each in an idle moment of its
- * own, so that no tap builds and tears down whole pages at once.
- */
-interface Around {
-  page: number;
-  /** The page left, until it has slid out and the main thread is idle. */
-  kept: number | null;
-  /** Whether the next page is built in full (not shown, not playing). */
-  ahead: boolean;
-}
-
 function useAround(page: number, ms: number): Around {
-  const [around, setAround] = useState<Around>({ page, kept: null, ahead: false });
+  const [around, setAround] = useState<Around>(() => aroundAt(page));
   let now = around;
   if (around.page !== page) {
-    // The page left is the next one when moving back: it is then already built in full.
-    now = { page, kept: around.page, ahead: false };
+    now = aroundAfterMove(around, page);
     setAround(now);
   }
   useEffect(() => {
-    if (now.kept === null && now.ahead) return;
+    if (isSettled(now)) return;
     let cancel = () => {};
+    // The page left goes once it has slid out.
     const settle = setTimeout(
       () => {
-        cancel = whenIdle(() =>
-          setAround((a) =>
-            a.kept !== null ? { ...a, kept: null, ahead: a.ahead || a.kept === a.page + 1 } : { ...a, ahead: true },
-          ),
-        );
+        cancel = whenIdle(() => setAround(aroundSettled));
       },
       now.kept !== null ? ms : 0,
     );
@@ -148,9 +131,7 @@ export const StoryViewerPages = observer(function StoryViewerPages({
   const { page, ms, curve } = c.pageController;
   const around = useAround(page, ms);
   const sign = session.appDirection === 'rtl' ? 1 : -1;
-  const shown = [...new Set([around.kept ?? page, page, around.ahead ? page + 1 : page])]
-    .filter((i) => i < c.storyList.length)
-    .sort((a, b) => a - b);
+  const shown = pagesDrawn(around, c.storyList.length);
   return (
     <div className="story-viewer" ref={root} data-testid={kind === 'highlight' ? 'highlight-viewer' : 'story-viewer'}>
       <div
