@@ -2,7 +2,7 @@ import { session } from '@app/core/utils/globals';
 import type { StoriesItem, StoryItem } from '@app/data/models/story_model';
 import { attachDrag, registry, usePageEntryId, useWillPop } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StoryManageController } from '../controllers/story_manage_controller';
 import type { StorySource, StoryViewerController } from '../controllers/story_viewer_controller';
 import { type StoryPageVariant, StoryPageView } from './story_page';
@@ -60,7 +60,8 @@ function useAround(page: number, ms: number): Around {
     // The page left goes once it has slid out.
     const settle = setTimeout(
       () => {
-        cancel = whenIdle(() => setAround(aroundSettled));
+        // A transition: the page built ahead renders in slices, between which a tap still comes through.
+        cancel = whenIdle(() => startTransition(() => setAround(aroundSettled)));
       },
       now.kept !== null ? ms : 0,
     );
