@@ -190,7 +190,7 @@ for (const locale of LOCALES) {
       const leila = control.store.users.find((u) => u.username === 'leila')!;
       await home(app);
       await ringOf(app, leila.id).click();
-      const video = app.getByTestId('story-video');
+      const video = app.getByTestId('story-page').getByTestId('story-video');
       await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused)).toBe(true);
       await expect(app.getByTestId('story-page').locator('img.story-page__picture--over')).toBeVisible();
       await expectAccessible(app, 'a video story');

@@ -56,12 +56,14 @@ for (const locale of LOCALES) {
       await openRing(app, mehr.id);
 
       // A viewer's column: the stickers, share and options; nothing of the author's own.
+      // The story on screen: the pager builds the next one ahead, with its own column.
       const actions = await app
+        .getByTestId('story-page')
         .getByTestId('story-actions')
         .locator('[data-action]')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-action')));
       expect(actions).toEqual(['place', 'tags', 'link', 'share', 'options']);
-      await expect(app.locator('.story-header__chip')).toHaveText(['tehran']);
+      await expect(app.getByTestId('story-page').locator('.story-header__chip')).toHaveText(['tehran']);
 
       await app.getByRole('button', { name: text('lblStoryLocation') }).click();
       await expect(app.getByTestId('story-location').locator('.leaflet-container')).toBeVisible();
@@ -151,7 +153,9 @@ for (const locale of LOCALES) {
       const mine = control.store.stories.find((s) => s.user_id === String(sara.id))!;
       await home(app);
       await openRing(app, sara.id);
+      // The story on screen: the pager builds the next one ahead, with its own column.
       const actions = await app
+        .getByTestId('story-page')
         .getByTestId('story-actions')
         .locator('[data-action]')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-action')));

@@ -454,3 +454,18 @@ export function PressRipple() {
   }, [pressed]);
   return pressed ? <IonRippleEffect /> : <span ref={mark} hidden />;
 }
+
+/**
+ * As PressRipple, for a tile that a grid mounts by the dozen while it scrolls: the press comes
+ * through the tile's own `onPointerDown` (React's one listener), so nothing waits on the tile
+ * before then, no element, effect or listener of its own.
+ *
+ *   const press = usePressRipple();
+ *   <button className="ion-activatable" onPointerDown={press.onPointerDown}>…{press.ripple}</button>
+ */
+export function usePressRipple(): { ripple: ReactNode; onPointerDown: (() => void) | undefined } {
+  const [pressed, setPressed] = useState(false);
+  return pressed
+    ? { ripple: <IonRippleEffect />, onPointerDown: undefined }
+    : { ripple: null, onPointerDown: () => setPressed(true) };
+}

@@ -1,16 +1,13 @@
-import { postState } from '@app/data/lists/post_state';
-import type { hashtags, PostFiles } from '@app/data/models/post_model';
+import type { PostFiles } from '@app/data/models/post_model';
 import { showBottomSheet, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { copy, eyeOff, film, image, musicalNote, musicalNotes, play, radio } from 'ionicons/icons';
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { assetUrl } from './assets';
-import { ProgressiveImage, ProgressiveImageWithHeight } from './media/progressive_image';
+import { ProgressiveImage } from './media/progressive_image';
 import { audioSheetOptions, SoundPlayer } from './media/sound_player';
 import { maskIconClass } from './svg_icon';
 
-const IMAGE_PH = 'assets/images/image-ph.png';
 const VIDEO_PH = 'assets/images/video-ph.png';
 
 /**
@@ -50,6 +47,15 @@ function Placeholder({ path }: { path: string }) {
   return <img className="kit-tile-fill" src={assetUrl(path)} alt="" decoding="async" />;
 }
 
+/**
+ * A tile's picture over its placeholder, which shows until the picture is decoded (off the main
+ * thread) and painted, or when it fails. A grid mounts dozens of tiles a scroll step: no state,
+ * effect, observer or load handler of its own, and no transition whose events all pass through React.
+ */
+function TilePicture({ src }: { src: string }) {
+  return <img className="kit-tile-fill" src={src} alt="" decoding="async" loading="lazy" draggable={false} />;
+}
+
 /** One post in a grid: the first file's preview, its type badge, and covers for sensitive or locked posts. */
 export function gridImage(
   isSensitive: string | undefined,
@@ -59,21 +65,12 @@ export function gridImage(
 ): ReactNode {
   const first = files?.[0];
   const type = first?.type ?? '';
+  const picture = first?.file_url ? first.thumbnail_url : undefined;
+  // The placeholder is the tile's background: one element fewer to make for each tile.
+  const placeholder = !first?.file_url || type === 'image' ? 'kit-tile--image-ph' : 'kit-tile--video-ph';
   return (
-    <div className="kit-tile">
-      {!first?.file_url ? (
-        <Placeholder path={IMAGE_PH} />
-      ) : (
-        <ProgressiveImageWithHeight
-          className="kit-tile-fill"
-          placeholder={type === 'image' ? IMAGE_PH : VIDEO_PH}
-          thumbnail={first.thumbnail_url ?? ''}
-          image={first.thumbnail_url ?? ''}
-          width={Number.POSITIVE_INFINITY}
-          height={Number.POSITIVE_INFINITY}
-          fit="cover"
-        />
-      )}
+    <div className={`kit-tile ${placeholder}`}>
+      {picture ? <TilePicture src={picture} /> : null}
       <span className="kit-tile-badge" data-testid="tile-badge">
         {imageTypeIcons(type, files?.length ?? 0)}
       </span>
@@ -82,12 +79,6 @@ export function gridImage(
     </div>
   );
 }
-
-/** One post's tile, read from the one post state: an unlock or a confirmation made anywhere shows here. */
-export const PostTile = observer(function PostTile({ post }: { post: hashtags }) {
-  const p = postState().read(post);
-  return <>{gridImage(p.is_sensitive, p.files, p.confirmedByUser, p.unlocked)}</>;
-});
 
 /** One saved live in a grid, with the live badge. */
 export function gridImageLive(

@@ -1,13 +1,14 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { PostList } from '@app/data/lists/post_list';
+import { postState } from '@app/data/lists/post_state';
 import type { hashtags } from '@app/data/models/post_model';
 import { t } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
 import { Virtualizer } from 'virtua';
-import { PressRipple } from '../buttons';
-import { PostTile } from '../post_tiles';
+import { usePressRipple } from '../buttons';
+import { gridImage } from '../post_tiles';
 import { FailedPageStrip } from './paged_list_view';
 import './lists.css';
 
@@ -16,9 +17,21 @@ export const GridScrollParent = createContext<RefObject<HTMLElement | null> | nu
 
 /**
  * A period of the large tiles (one every 7 posts) fills whole rows every 21 posts (3 large and 18
- * small tiles: 10 rows of 3), so a long grid is drawn in such blocks, only those near the screen.
+ * small tiles: 10 rows of 3). Inside a period the rows part where no large tile spans the cut: at
+ * these positions, so a long grid draws a group of one to three rows at a time, only those near the
+ * screen, and a scroll step mounts a few tiles rather than a whole period.
  */
-const BLOCK = 21;
+const PERIOD = 21;
+const GROUP_STARTS = [0, 3, 6, 9, 12, 18];
+
+/** The row group a tile is drawn in; a grid without large tiles has one group a row. */
+export function rowGroupOf(index: number, spans: boolean): number {
+  if (!spans) return Math.floor(index / 3);
+  const at = index % PERIOD;
+  let group = GROUP_STARTS.length - 1;
+  while (GROUP_STARTS[group]! > at) group--;
+  return Math.floor(index / PERIOD) * GROUP_STARTS.length + group;
+}
 
 export interface PostGridProps {
   list: PostList;
@@ -29,7 +42,7 @@ export interface PostGridProps {
    * and two rows (the explore grid). Built when a page arrives, not while the grid draws.
    */
   tiles?: readonly { index: number; large: boolean }[];
-  /** Draws only the blocks of tiles near the screen; needs `GridScrollParent` and the grid alone in it. */
+  /** Draws only the rows of tiles near the screen; needs `GridScrollParent` and the grid alone in it. */
   virtual?: boolean;
   /** What an empty list and a failed first page show. */
   empty: ReactNode;
@@ -100,7 +113,7 @@ export const PostGrid = observer(function PostGrid(props: PostGridProps) {
     <>
       <div className={`kit-grid__wrap${spans ? ' kit-grid__wrap--spans' : ''}`} data-testid={props.testId}>
         {props.virtual ? (
-          <VirtualBlocks tiles={tiles} className={gridClass} tile={tile} />
+          <VirtualRows tiles={tiles} spans={spans} className={gridClass} tile={tile} />
         ) : (
           <ul className={gridClass}>{tiles.map(tile)}</ul>
         )}
@@ -108,17 +121,19 @@ export const PostGrid = observer(function PostGrid(props: PostGridProps) {
           <PageTrigger list={list} count={list.items.length} revision={list.revision} />
         ) : null}
       </div>
-      {state === PageState.paging ? (
-        <div className="kit-grid__paging">
-          <IonSpinner name="crescent" aria-label={t('lblLoading')} />
-        </div>
-      ) : null}
+      {/* Hidden between pages, not built anew for each: a spinner costs its component's render and styles. */}
+      <div className="kit-grid__paging" hidden={state !== PageState.paging}>
+        <IonSpinner name="crescent" aria-label={t('lblLoading')} />
+      </div>
       {list.moreFailed ? <FailedPageStrip list={list} text={t('lblLoadMoreFailed')} /> : null}
     </>
   );
 });
 
-/** One tile of the grid; a tap opens the cards at its post. */
+/**
+ * One tile of the grid; a tap opens the cards at its post. It reads the one post state itself: an
+ * unlock or a confirmation made anywhere shows here, and only this tile draws again.
+ */
 const GridTile = observer(function GridTile({
   post,
   index,
@@ -130,6 +145,8 @@ const GridTile = observer(function GridTile({
   large: boolean;
   open: RefObject<(index: number) => void>;
 }) {
+  const p = postState().read(post);
+  const press = usePressRipple();
   return (
     <li className={large ? 'kit-grid__large' : undefined}>
       <button
@@ -138,40 +155,44 @@ const GridTile = observer(function GridTile({
         data-post-id={post.id}
         aria-label={`${t('lblPost')} ${index + 1}`}
         onClick={() => open.current(index)}
+        onPointerDown={press.onPointerDown}
       >
-        <PostTile post={post} />
-        <PressRipple />
+        {gridImage(p.is_sensitive, p.files, p.confirmedByUser, p.unlocked)}
+        {press.ripple}
       </button>
     </li>
   );
 });
 
-/** The tiles in blocks of whole rows, only the blocks near the screen drawn. */
-function VirtualBlocks({
+/** The tiles in groups of whole rows, only the groups near the screen drawn. */
+function VirtualRows({
   tiles,
+  spans,
   className,
   tile,
 }: {
   tiles: readonly { index: number; large: boolean }[];
+  spans: boolean;
   className: string;
   tile: (t: { index: number; large: boolean }) => ReactNode;
 }) {
   const scrollRef = useContext(GridScrollParent);
   const shown = useMemo(() => {
-    const blocks: { index: number; large: boolean }[][] = [];
+    const groups: { index: number; large: boolean }[][] = [];
+    let last = -1;
     for (const t of tiles) {
-      const at = Math.floor(t.index / BLOCK);
-      const block = blocks[at] ?? [];
-      block.push(t);
-      blocks[at] = block;
+      const at = rowGroupOf(t.index, spans);
+      if (at !== last) groups.push([]);
+      groups[groups.length - 1]!.push(t);
+      last = at;
     }
-    return blocks.filter((b) => b !== undefined);
-  }, [tiles]);
+    return groups;
+  }, [tiles, spans]);
   return (
     <Virtualizer scrollRef={scrollRef ?? undefined} bufferSize={400}>
-      {shown.map((block) => (
-        <ul key={block[0]!.index} className={`${className} kit-grid__block`}>
-          {block.map(tile)}
+      {shown.map((group) => (
+        <ul key={group[0]!.index} className={`${className} kit-grid__block`}>
+          {group.map(tile)}
         </ul>
       ))}
     </Virtualizer>

@@ -58,8 +58,12 @@ function rowsOnScreen(handle: VListHandle, count: number): { index: number; top:
 }
 
 /** The feed of post cards that every vertical list of posts shows: the kit's list view with the post card. */
-/** A card as most are: its header and actions around a square picture as wide as the screen. */
-const cardSize = () => window.innerWidth + 180;
+/**
+ * A card as most are: its header, actions, likes, two lines of caption, comments and date around a
+ * square picture as wide as the screen. A guess short of the cards' own height draws cards that the
+ * first measure then takes away again, and these are the costliest rows of all to build.
+ */
+const cardSize = () => window.innerWidth + 310;
 
 export const PostFeedList = observer(function PostFeedList(props: PostFeedListProps) {
   const { list, source, listName, onPlayingIndex } = props;

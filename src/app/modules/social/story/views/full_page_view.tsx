@@ -2,10 +2,11 @@ import { session } from '@app/core/utils/globals';
 import type { StoriesItem, StoryItem } from '@app/data/models/story_model';
 import { attachDrag, registry, usePageEntryId, useWillPop } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StoryManageController } from '../controllers/story_manage_controller';
 import type { StorySource, StoryViewerController } from '../controllers/story_viewer_controller';
-import { type StoryPageVariant, StoryPageView, StoryPreview } from './story_page';
+import { type StoryPageVariant, StoryPageView } from './story_page';
+import { type Around, aroundAfterMove, aroundAt, aroundSettled, isSettled, pagesDrawn } from './story_pager';
 import type { StoryPageKind } from './story_stickers';
 import { animateRest } from './story_timer';
 
@@ -32,6 +33,45 @@ const viewerVariant = (c: StoryViewerController, name: StoryPageKind): StoryPage
   sendSpinner: true,
   clearsAfterSend: true,
 });
+
+/**
+ * Runs `fn` once the main thread is idle, or soon in any case: the story on screen keeps the page
+ * drawing, and the next tap may come in half a second. The answer cancels it.
+ */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 100 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 50);
+  return () => clearTimeout(id);
+}
+
+function useAround(page: number, ms: number): Around {
+  const [around, setAround] = useState<Around>(() => aroundAt(page));
+  let now = around;
+  if (around.page !== page) {
+    now = aroundAfterMove(around, page);
+    setAround(now);
+  }
+  useEffect(() => {
+    if (isSettled(now)) return;
+    let cancel = () => {};
+    // The page left goes once it has slid out.
+    const settle = setTimeout(
+      () => {
+        // A transition: the page built ahead renders in slices, between which a tap still comes through.
+        cancel = whenIdle(() => startTransition(() => setAround(aroundSettled)));
+      },
+      now.kept !== null ? ms : 0,
+    );
+    return () => {
+      clearTimeout(settle);
+      cancel();
+    };
+  }, [now, ms]);
+  return now;
+}
 
 /** The full-screen story viewer: one page per story over the rings it was opened with. */
 export function FullPageView({ storyItems, startIndex, source }: FullPageViewArgs) {
@@ -90,8 +130,9 @@ export const StoryViewerPages = observer(function StoryViewerPages({
   }, [c]);
 
   const { page, ms, curve } = c.pageController;
+  const around = useAround(page, ms);
   const sign = session.appDirection === 'rtl' ? 1 : -1;
-  const shown = [page, page + 1].filter((i) => i < c.storyList.length);
+  const shown = pagesDrawn(around, c.storyList.length);
   return (
     <div className="story-viewer" ref={root} data-testid={kind === 'highlight' ? 'highlight-viewer' : 'story-viewer'}>
       <div
@@ -103,18 +144,16 @@ export const StoryViewerPages = observer(function StoryViewerPages({
       >
         {shown.map((i) => {
           const story = c.storyList[i];
+          const current = i === c.currentPage;
           return (
             <div
               key={`${story.id}-${i}`}
               className="story-viewer__slot"
               style={{ transform: `translateX(${-sign * i * 100}%)` }}
-              aria-hidden={i !== c.currentPage || undefined}
+              aria-hidden={!current || undefined}
+              inert={!current || undefined}
             >
-              {i === c.currentPage ? (
-                <StoryPageView story={story} {...sensitive(story)} variant={variant} />
-              ) : (
-                <StoryPreview story={story} />
-              )}
+              <StoryPageView story={story} {...sensitive(story)} variant={variant} active={current} />
             </div>
           );
         })}

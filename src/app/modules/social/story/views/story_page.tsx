@@ -49,6 +49,11 @@ interface Props {
   sensitive: boolean;
   confirmed: boolean;
   variant: StoryPageVariant;
+  /**
+   * Whether this is the story on screen (default). A pager builds its neighbours ahead, and keeps the
+   * one it left a moment, as pages that are not: they neither play, count a view nor take a press.
+   */
+  active?: boolean;
 }
 
 /** The header's ring is set when the timer starts or stops, and closes by itself while it runs. */
@@ -117,7 +122,13 @@ function usePausingPress(playback: StoryPlayback) {
  * One story over the whole screen: its picture or video, its timer, the tap zones, the long-press
  * pause, the sensitive cover and the bottom area (reply bar, or the viewers of my own story).
  */
-export const StoryPageView = observer(function StoryPageView({ story, sensitive, confirmed, variant }: Props) {
+export const StoryPageView = observer(function StoryPageView({
+  story,
+  sensitive,
+  confirmed,
+  variant,
+  active = true,
+}: Props) {
   const single = useMemo(() => registry.findOrPut(StorySingleController), []);
   const storyCont = variant.viewer;
   const entryId = usePageEntryId();
@@ -129,15 +140,20 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
   const [videoReady, setVideoReady] = useState(false);
   const [videoPlaying, setVideoPlaying] = useState(false);
   const mounted = useRef(true);
+  const activeRef = useLatest(active);
+  // The picture is on screen, or the video can play: what starts the story once the page is the one shown.
+  const ready = useRef(false);
   const isVideo = story.type === 'video';
   const ring = useRef<SVGCircleElement>(null);
 
+  // A fresh timer each time the page becomes the one shown, as for a page built anew.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made again on each showing
   const timer = useMemo(
     () =>
       new StoryTimer(storyDurationMs(story.duration), {
         onRun: (ms, running) => {
           // A page that leaves holds its timer; the next story's progress is no longer its own.
-          if (!mounted.current) return;
+          if (!mounted.current || !activeRef.current) return;
           const duration = storyDurationMs(story.duration);
           const leftMs = running ? duration - ms : 0;
           drawRing(ring.current, ms / duration, leftMs);
@@ -148,11 +164,12 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
           variantRef.current.onEnd();
         },
       }),
-    [story, variantRef],
+    [story, variantRef, activeRef, active],
   );
 
   const playback = useMemo<StoryPlayback>(() => {
-    const shown = () => mounted.current && (entryId === null || appNavigator.topPage?.id === entryId);
+    const shown = () =>
+      mounted.current && activeRef.current && (entryId === null || appNavigator.topPage?.id === entryId);
     return {
       startStory() {
         if (appNavigator.isBottomSheetOpen || appNavigator.isDialogOpen || !shown()) return;
@@ -181,19 +198,34 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
         } else if (story.type === 'image') timer.stop();
       },
     };
-  }, [story, timer, entryId, coveredRef, single]);
+  }, [story, timer, entryId, coveredRef, activeRef, single]);
+  const playbackRef = useLatest(playback);
 
-  // Created once per page: the view is counted; closing stops the timer and frees the video.
+  // Closing frees the video.
   useEffect(() => {
     mounted.current = true;
-    if (story.id !== undefined) void storyCont.registerViewStory(story.id);
     const el = video.current;
     return () => {
       mounted.current = false;
       if (el) releaseMedia(el);
-      timer.stop();
     };
-  }, [story, storyCont, timer]);
+  }, []);
+
+  // Each showing counts the view and starts a picture or video already there; leaving stops the
+  // timer and takes the video back to its start.
+  useEffect(() => {
+    if (!active) return;
+    if (story.id !== undefined) void storyCont.registerViewStory(story.id);
+    if (ready.current) playbackRef.current.startStory();
+    const el = video.current;
+    return () => {
+      timer.stop();
+      if (el && mounted.current) {
+        el.pause();
+        el.currentTime = 0;
+      }
+    };
+  }, [active, story, storyCont, timer, playbackRef]);
 
   const longPress = usePausingPress(playback);
 
@@ -230,6 +262,7 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
       ready={videoReady}
       playing={videoPlaying}
       onReady={() => {
+        ready.current = true;
         setVideoReady(true);
         playback.startStory();
       }}
@@ -239,11 +272,17 @@ export const StoryPageView = observer(function StoryPageView({ story, sensitive,
       }}
     />
   ) : (
-    <StoryPicture url={story.file_url ?? ''} onShown={() => playback.startStory()} />
+    <StoryPicture
+      url={story.file_url ?? ''}
+      onShown={() => {
+        ready.current = true;
+        playback.startStory();
+      }}
+    />
   );
 
   return (
-    <div className="story-page" data-story-id={story.id} data-testid="story-page">
+    <div className="story-page" data-story-id={story.id} data-testid={active ? 'story-page' : undefined}>
       <div className={`story-page__media${covered ? ' story-page__media--covered' : ''}`}>
         <button
           type="button"
@@ -305,20 +344,6 @@ function StoryPicture({ url, onShown, over }: { url: string; onShown?: () => voi
       onLoad={onShown}
       onError={() => setFailed(true)}
     />
-  );
-}
-
-/** The story's picture alone: what the pager shows of a neighbouring story. */
-export function StoryPreview({ story }: { story: StoriesItem }) {
-  return (
-    <div className="story-page story-page--preview" aria-hidden="true">
-      <div className="story-page__media">
-        <div className="story-page__media-tap">
-          <StoryPicture url={story.file_url ?? ''} />
-        </div>
-        <div className="story-page__band" />
-      </div>
-    </div>
   );
 }
 
