@@ -1,9 +1,9 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { PagedList } from '@app/data/lists/paged_list';
-import { t } from '@framework';
+import { afterPaint, t } from '@framework';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { PullIndicator, usePullToRefresh } from './pull_to_refresh';
 import './lists.css';
@@ -45,6 +45,11 @@ export interface PagedListViewProps<T> {
    * ones, so a list of tall rows (post cards) mounts many more than fill the screen before it measures.
    */
   rowSize?: number;
+  /**
+   * How many rows the list draws when its rows first show; then one more, then the rest, each a task
+   * after a paint. For the screen a start opens on, whose first row should not wait for those under it.
+   */
+  firstRows?: number;
   /** A line between the rows (lists of users). */
   divided?: boolean;
   className?: string;
@@ -155,6 +160,12 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   const state = list.shownState;
   const items = list.shown;
   const revision = list.revision;
+  const [drawnLimit, setDrawnLimit] = useState(props.firstRows ?? Number.POSITIVE_INFINITY);
+  const drawn = items.length > drawnLimit ? items.slice(0, drawnLimit) : items;
+  const drawnCount = drawn.length;
+  // Read by the end's check, which must not take the last drawn row for the list's end while rows still come.
+  const allDrawn = useRef(true);
+  allDrawn.current = drawnCount === items.length;
   // A loaded list without rows (the last request answered) stays a list, not the empty view.
   const showsRows = state === PageState.loaded || state === PageState.paging;
   const pullable =
@@ -182,22 +193,21 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
     const handle = ref.current;
     const count = list.shown.length;
     // After a failed page only its strip's retry asks again.
-    if (!paging || !handle || count === 0 || list.moreFailed || !hasNextPage(list)) return;
+    if (!paging || !handle || count === 0 || !allDrawn.current || list.moreFailed || !hasNextPage(list)) return;
     if (handle.getItemOffset(count - 1) - handle.scrollOffset <= handle.viewportSize) void list.loadMore();
   }, [list, paging]);
-  const shownCount = items.length;
   useEffect(() => {
-    if (shownCount === 0) return;
+    if (drawnCount === 0) return;
     const frame = requestAnimationFrame(askAtEnd);
     return () => cancelAnimationFrame(frame);
-  }, [shownCount, askAtEnd]);
+  }, [drawnCount, askAtEnd]);
 
   // Rows that show without a scroll are reported too.
   const scrolledRef = useRef(onScrolled);
   scrolledRef.current = onScrolled;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a reload with as many rows reports again
   useEffect(() => {
-    if (shownCount === 0) return;
+    if (drawnCount === 0) return;
     let frame = 0;
     // Once the list has measured its viewport (a few frames after it first shows).
     const report = (tries: number) => {
@@ -207,10 +217,18 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
     };
     frame = requestAnimationFrame(() => report(0));
     return () => cancelAnimationFrame(frame);
-  }, [shownCount, revision]);
+  }, [drawnCount, revision]);
 
   const openAt = props.openAt ?? 0;
   const hasRows = showsRows && items.length > 0;
+  const firstRows = props.firstRows;
+  useEffect(() => {
+    if (!hasRows || firstRows === undefined || drawnCount >= items.length) return;
+    // One more row, then the rest: rows past the screen cost little, the virtual list leaves them out.
+    // Unlimited from then on, so that a later page's rows come at once.
+    const next = drawnCount <= firstRows ? drawnCount + 1 : Number.POSITIVE_INFINITY;
+    return afterPaint(() => setDrawnLimit(next >= items.length ? Number.POSITIVE_INFINITY : next));
+  }, [hasRows, firstRows, drawnCount, items.length]);
   useEffect(() => {
     if (hasRows && openAt > 0) ref.current?.scrollToIndex(openAt);
   }, [hasRows, openAt]);
@@ -241,7 +259,7 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
         // A list of rows without buttons is still scrolled from the keyboard.
         tabIndex={0}
         className="kit-list__scroll"
-        data={items}
+        data={drawn}
         bufferSize={600}
         itemSize={props.rowSize}
         onScroll={() => {

@@ -57,6 +57,9 @@ export const HomePostListScreen = observer(function HomePostListScreen({ active 
         onRefresh={() => controller.refreshList()}
         onPlayingIndex={explore.setPlayingIndex}
         onScroller={onScroller}
+        // The app's start opens on this feed: the menu's frame is painted before the first card is drawn,
+        // and that card before the ones under it.
+        firstRows={0}
       />
     </div>
   );
