@@ -1,3 +1,5 @@
+import { useLayoutEffect, useState } from 'react';
+
 /**
  * Runs `fn` in a task of its own once the next frame has been painted (at once where there are no frames),
  * so that work which can wait does not hold up what was just rendered. Returns its cancel.
@@ -15,4 +17,15 @@ export function afterPaint(fn: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/**
+ * False until the frame that first drew the calling component has been painted, then true: for a part
+ * that can come a task later than what is drawn beside it.
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  // In the commit, so that the paint waited for is this commit's own.
+  useLayoutEffect(() => afterPaint(() => setPainted(true)), []);
+  return painted;
 }

@@ -3,7 +3,7 @@ import type { PagedList } from '@app/data/lists/paged_list';
 import { afterPaint, t } from '@framework';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { PullIndicator, usePullToRefresh } from './pull_to_refresh';
 import './lists.css';
@@ -222,7 +222,8 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   const openAt = props.openAt ?? 0;
   const hasRows = showsRows && items.length > 0;
   const firstRows = props.firstRows;
-  useEffect(() => {
+  // Set in the commit, so that the paint it waits for is this commit's own, not the next one.
+  useLayoutEffect(() => {
     if (!hasRows || firstRows === undefined || drawnCount >= items.length) return;
     // One more row, then the rest: rows past the screen cost little, the virtual list leaves them out.
     // Unlimited from then on, so that a later page's rows come at once.

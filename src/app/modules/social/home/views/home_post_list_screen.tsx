@@ -12,7 +12,7 @@ import type { ListScroller } from '@app/widgets/lists/paged_list_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { useLocalFileUrl } from '@app/widgets/media/local_file';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { openRoute, registry, showToast, t } from '@framework';
+import { openRoute, registry, showToast, t, usePainted } from '@framework';
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close as closeIcon, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -39,7 +39,7 @@ export const HomePostListScreen = observer(function HomePostListScreen({ active 
   );
   const header = (
     <>
-      <StoryStrip />
+      <LaterStoryStrip />
       <div className="home-divider" />
       <UploadBar />
     </>
@@ -64,6 +64,11 @@ export const HomePostListScreen = observer(function HomePostListScreen({ active 
     </div>
   );
 });
+
+/** The story strip, a task after the first card it sits over has been painted; its place is kept meanwhile. */
+function LaterStoryStrip() {
+  return usePainted() ? <StoryStrip /> : <div className="story-strip" aria-hidden="true" />;
+}
 
 function HomeEmpty() {
   return (
