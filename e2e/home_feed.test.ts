@@ -286,6 +286,22 @@ test.describe('a signed-in start', () => {
 
 test.describe('the menu tabs', () => {
   test.use({ signedIn: 'sara', startUp: 'hold' });
+  test('a tab whose code does not arrive says so, and retry brings it', async ({ app }) => {
+    // The tab's code, also under the fresh address a retry asks for.
+    const exploreCode = /\/assets\/explore_tab-[^/]+\.js(\?retry=\d+)?$/;
+    await app.route(exploreCode, (route) => route.abort('internetdisconnected'));
+    await openMenu(app);
+    await expect(card(app, '1')).toBeVisible();
+    const bar = app.getByRole('navigation', { name: tr('en', 'lblAppMenu') });
+    await bar.getByRole('button', { name: tr('en', 'lblExplore') }).click();
+    await expect(app.getByText(tr('en', 'lblSomethingWentWrong'))).toBeVisible();
+    await app.unroute(exploreCode);
+    await app.getByRole('button', { name: tr('en', 'lblRetry') }).click();
+    await expect(app.getByRole('button', { name: tr('en', 'lblSearch') })).toBeVisible();
+    await bar.getByRole('button', { name: tr('en', 'lblHome') }).click();
+    await expect(card(app, '1')).toBeVisible();
+  });
+
   test('the profile tab shows the own profile; the new post keeps the tab; home comes back where it was', async ({
     app,
   }) => {
