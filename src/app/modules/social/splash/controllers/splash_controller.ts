@@ -74,9 +74,6 @@ export class SplashController {
     }
     session.setSession(activeId, token);
     session.rebuildRequestOptions();
-    // The menu most likely follows: its code comes and runs while the device is registered and checked,
-    // so that its first loads leave as soon as the check answers.
-    void appNavigator.preload('/menu');
     await SocialRepository.setTokenToDevice();
     const check = await SocialRepository.deviceCheck();
     if (this.closed) return;
