@@ -5,7 +5,7 @@ import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet'
 import { useLongPress } from '@app/widgets/long_press';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { afterPaint, registry, TOAST_ANCHOR_ATTRIBUTE, t, useController, useWillPop } from '@framework';
+import { registry, TOAST_ANCHOR_ATTRIBUTE, t, useController, useWillPop } from '@framework';
 import { RouteFailedView, RouteLoadingView } from '@framework/route_states';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -74,18 +74,31 @@ const PAGES: Partial<Record<MenuIndex, Tab>> = {
   [MENU_PAGES.profile]: profileTab.page,
 };
 
-/** Once the start's first screen is drawn and the page is idle, the other tabs' code, so that a tap shows them at once. */
+/** How long after the menu opens the other tabs' code is fetched: past the start's first cards and their pictures. */
+const TAB_CODE_AFTER_MS = 3000;
+
+/** The tabs whose code comes on demand, by index. */
+const LAZY_TABS: Partial<Record<MenuIndex, TabCode>> = {
+  [MENU_PAGES.explore]: exploreTab,
+  [MENU_PAGES.profile]: profileTab,
+};
+
+function preloadTab(index: MenuIndex): void {
+  LAZY_TABS[index]?.preload().catch(() => {});
+}
+
+/** The other tabs' code once the start is over and the page idle, so that a tap shows them at once. */
 function preloadTabs(): () => void {
   let idle: number | undefined;
-  const cancelPaint = afterPaint(() => {
-    const load = () => {
-      for (const tab of [exploreTab, profileTab]) tab.preload().catch(() => {});
-    };
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: 3000 });
+  const load = () => {
+    for (const code of Object.values(LAZY_TABS)) code.preload().catch(() => {});
+  };
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: 2000 });
     else load();
-  });
+  }, TAB_CODE_AFTER_MS);
   return () => {
-    cancelPaint();
+    clearTimeout(timer);
     if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
@@ -163,6 +176,11 @@ const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuControll
         void menu.onTap(index);
       }}
       {...(index === MENU_PAGES.profile ? longPress.handlers : {})}
+      // A finger on the entry asks for its tab's code, should the tap come before it is in.
+      onPointerDown={() => {
+        preloadTab(index);
+        if (index === MENU_PAGES.profile) longPress.handlers.onPointerDown();
+      }}
     >
       {icon}
     </button>
