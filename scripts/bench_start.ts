@@ -65,7 +65,10 @@ const MARKS = `(() => {
     for (const [name, test] of Object.entries(seen)) {
       if (name in marks || !test()) continue;
       marks[name] = performance.now();
-      requestAnimationFrame(() => requestAnimationFrame(() => { marks[name + 'Shown'] = performance.now(); }));
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        marks[name + 'Shown'] = performance.now();
+        console.debug('zelvor-bench ' + name + 'Shown');
+      }));
     }
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true });
@@ -158,12 +161,11 @@ async function measureStart(context: BrowserContext, build: Build, until: 'dialo
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(MARKS);
   const cdp = await slowDown(page);
-  await page.goto(`${build.backend.url}/`);
   const key = `${until}Shown`;
-  await page.waitForFunction((k) => k in ((window as unknown as { __benchMarks: object }).__benchMarks ?? {}), key, {
-    timeout: 120_000,
-    polling: 50,
-  });
+  // The page says when: a poll from here would run the driver's own script in the page during the start.
+  const told = page.waitForEvent('console', { predicate: (m) => m.text() === `zelvor-bench ${key}`, timeout: 120_000 });
+  await page.goto(`${build.backend.url}/`);
+  await told;
   const taskTime = async () =>
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   const busy = await taskTime();
