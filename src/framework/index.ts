@@ -5,7 +5,6 @@ export * from './navigator';
 export * from './navigator_view';
 export * from './overlays';
 export * from './page_context';
-export * from './paint';
 export * from './registry';
 export * from './snackbar_queue';
 export * from './translator';

@@ -1,3 +1,4 @@
+// Not exported from the framework's index: the entry needs none of it.
 import { useLayoutEffect, useState } from 'react';
 
 /**

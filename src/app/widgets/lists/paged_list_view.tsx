@@ -1,6 +1,7 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { PagedList } from '@app/data/lists/paged_list';
-import { afterPaint, t } from '@framework';
+import { t } from '@framework';
+import { afterPaint } from '@framework/paint';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
