@@ -70,13 +70,16 @@ for (const locale of LOCALES) {
       }
     });
 
-    test('pages to page 3 as the user scrolls, one page at a time', async ({ app, control, given, waitForCall }) => {
+    test('pages to page 3 as the user scrolls, one page at a time', async ({ app, control, given }) => {
       // 15 more than the seed's 7: three pages of ten.
       given.latestPostsBy(testUsers.kian, 15, { files: ['image'] });
       await openMenu(app);
       await expect(card(app, '1').or(app.locator('article').first())).toBeVisible();
-      await scrollToEnd(app);
-      await waitForCall('homePostList', { count: 2 });
+      // The cards under the first are drawn a few frames after it: the end is where they end.
+      await expect(async () => {
+        await scrollToEnd(app);
+        expect(control.callsTo('homePostList').length).toBeGreaterThanOrEqual(2);
+      }).toPass();
       await expect.poll(() => app.locator('article').count()).toBeGreaterThan(0);
       await expect(async () => {
         await scrollToEnd(app);
@@ -261,10 +264,44 @@ test.describe('a signed-in start', () => {
     // The screen and the list's buffer below it hold three cards.
     expect(await app.evaluate(() => (window as unknown as { mostCards: number }).mostCards)).toBeLessThanOrEqual(3);
   });
+
+  test('the first card is drawn alone, and the cards under it in later tasks', async ({ page, launch }) => {
+    await page.addInitScript(() => {
+      const seen = window as unknown as { cardCounts: number[] };
+      seen.cardCounts = [];
+      // One record per task that changed the cards: a mutation observer reports at the end of each.
+      new MutationObserver(() => {
+        const count = document.querySelectorAll('article[data-post-id]').length;
+        if (count !== (seen.cardCounts.at(-1) ?? 0)) seen.cardCounts.push(count);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const app = await launch();
+    await expect(card(app, '1')).toBeVisible({ timeout: 10_000 });
+    await expect(card(app, '2')).toBeAttached();
+    const counts = await app.evaluate(() => (window as unknown as { cardCounts: number[] }).cardCounts);
+    // The first task that drew cards drew one; those under it came in later ones.
+    expect(counts[0]).toBe(1);
+  });
 });
 
 test.describe('the menu tabs', () => {
   test.use({ signedIn: 'sara', startUp: 'hold' });
+  test('a tab whose code does not arrive says so, and retry brings it', async ({ app }) => {
+    // The tab's code, also under the fresh address a retry asks for.
+    const exploreCode = /\/assets\/explore_tab-[^/]+\.js(\?retry=\d+)?$/;
+    await app.route(exploreCode, (route) => route.abort('internetdisconnected'));
+    await openMenu(app);
+    await expect(card(app, '1')).toBeVisible();
+    const bar = app.getByRole('navigation', { name: tr('en', 'lblAppMenu') });
+    await bar.getByRole('button', { name: tr('en', 'lblExplore') }).click();
+    await expect(app.getByText(tr('en', 'lblSomethingWentWrong'))).toBeVisible();
+    await app.unroute(exploreCode);
+    await app.getByRole('button', { name: tr('en', 'lblRetry') }).click();
+    await expect(app.getByRole('button', { name: tr('en', 'lblSearch') })).toBeVisible();
+    await bar.getByRole('button', { name: tr('en', 'lblHome') }).click();
+    await expect(card(app, '1')).toBeVisible();
+  });
+
   test('the profile tab shows the own profile; the new post keeps the tab; home comes back where it was', async ({
     app,
   }) => {

@@ -65,7 +65,10 @@ const MARKS = `(() => {
     for (const [name, test] of Object.entries(seen)) {
       if (name in marks || !test()) continue;
       marks[name] = performance.now();
-      requestAnimationFrame(() => requestAnimationFrame(() => { marks[name + 'Shown'] = performance.now(); }));
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        marks[name + 'Shown'] = performance.now();
+        console.debug('zelvor-bench ' + name + 'Shown');
+      }));
     }
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true });
@@ -105,6 +108,8 @@ interface Figures {
   blocking?: number;
   /** The longest task before the screen was drawn, ms (0: none over 50 ms). */
   longestBefore: number;
+  /** When that task started, ms from navigation start: which part of the start it belongs to. */
+  longestAt?: number;
 }
 
 /** How long the signed-out start is watched after its screen: the busy time's window, and the blocking time's. */
@@ -156,12 +161,11 @@ async function measureStart(context: BrowserContext, build: Build, until: 'dialo
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(MARKS);
   const cdp = await slowDown(page);
-  await page.goto(`${build.backend.url}/`);
   const key = `${until}Shown`;
-  await page.waitForFunction((k) => k in ((window as unknown as { __benchMarks: object }).__benchMarks ?? {}), key, {
-    timeout: 120_000,
-    polling: 50,
-  });
+  // The page says when: a poll from here would run the driver's own script in the page during the start.
+  const told = page.waitForEvent('console', { predicate: (m) => m.text() === `zelvor-bench ${key}`, timeout: 120_000 });
+  await page.goto(`${build.backend.url}/`);
+  await told;
   const taskTime = async () =>
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   const busy = await taskTime();
@@ -191,7 +195,10 @@ async function measureStart(context: BrowserContext, build: Build, until: 'dialo
       .filter(([start]) => start >= from && start <= shown + BLOCKING_WINDOW_MS)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
   }
-  const longestBefore = Math.max(0, ...last.tasks.filter(([start]) => start < shown).map(([, d]) => d));
+  const before = last.tasks.filter(([start]) => start < shown);
+  const longest = before.reduce<[number, number] | undefined>((a, t) => (a && a[1] >= t[1] ? a : t), undefined);
+  const longestBefore = longest?.[1] ?? 0;
+  const longestAt = longest?.[0];
   return {
     shown,
     menu: marks.menu,
@@ -200,6 +207,7 @@ async function measureStart(context: BrowserContext, build: Build, until: 'dialo
     busyAfter,
     blocking,
     longestBefore,
+    longestAt,
     ...traffic.read(),
   };
 }
@@ -321,6 +329,7 @@ const rows: [string, (fs: Figures[]) => string][] = [
   ['menu in the page', (fs) => ms(of(fs, (f) => f.menu))],
   ['main thread busy', (fs) => ms(of(fs, (f) => f.busy))],
   ['longest task before it', (fs) => ms(of(fs, (f) => f.longestBefore))],
+  ['  which started at', (fs) => ms(of(fs, (f) => f.longestAt))],
   ['JS files', (fs) => String(of(fs, (f) => f.jsFiles))],
   ['JS loaded (brotli)', (fs) => kb(of(fs, (f) => f.jsBytes))],
   ['JS over the network', (fs) => kb(of(fs, (f) => f.jsNetworkBytes))],

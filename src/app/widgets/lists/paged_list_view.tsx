@@ -1,9 +1,10 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { PagedList } from '@app/data/lists/paged_list';
 import { t } from '@framework';
+import { afterPaint } from '@framework/paint';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { PullIndicator, usePullToRefresh } from './pull_to_refresh';
 import { oldestFirst, useUpwardScroll } from './upward_scroll';
@@ -46,6 +47,11 @@ export interface PagedListViewProps<T> {
    * ones, so a list of tall rows (post cards) mounts many more than fill the screen before it measures.
    */
   rowSize?: number;
+  /**
+   * How many rows the list draws when its rows first show; then one more, then the rest, each a task
+   * after a paint. For the screen a start opens on, whose first row should not wait for those under it.
+   */
+  firstRows?: number;
   /** A line between the rows (lists of users). */
   divided?: boolean;
   /**
@@ -190,6 +196,12 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   const items = props.rows ?? list.shown;
   const revision = list.revision;
   const upward = props.upward === true;
+  const [drawnLimit, setDrawnLimit] = useState(props.firstRows ?? Number.POSITIVE_INFINITY);
+  const drawn = items.length > drawnLimit ? items.slice(0, drawnLimit) : items;
+  const drawnCount = drawn.length;
+  // Read by the end's check, which must not take the last drawn row for the list's end while rows still come.
+  const allDrawn = useRef(true);
+  allDrawn.current = drawnCount === items.length;
   // A loaded list without rows (the last request answered) stays a list, not the empty view.
   const showsRows =
     state === PageState.loaded || state === PageState.paging || (props.rows !== undefined && items.length > 0);
@@ -223,26 +235,25 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
     const handle = ref.current;
     const count = shownRef.current.length;
     // After a failed page only its strip's retry asks again.
-    if (!paging || !handle || count === 0 || list.moreFailed || !hasNextPage(list)) return;
+    if (!paging || !handle || count === 0 || !allDrawn.current || list.moreFailed || !hasNextPage(list)) return;
     // Upwards, the far end is the top row: it asks once it shows.
     const near = upward
       ? handle.scrollOffset < handle.getItemSize(0)
       : handle.getItemOffset(count - 1) - handle.scrollOffset <= handle.viewportSize;
     if (near) void list.loadMore();
   }, [list, paging, upward]);
-  const shownCount = items.length;
   useEffect(() => {
-    if (shownCount === 0) return;
+    if (drawnCount === 0) return;
     const frame = requestAnimationFrame(askAtEnd);
     return () => cancelAnimationFrame(frame);
-  }, [shownCount, askAtEnd]);
+  }, [drawnCount, askAtEnd]);
 
   // Rows that show without a scroll are reported too.
   const scrolledRef = useRef(onScrolled);
   scrolledRef.current = onScrolled;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a reload with as many rows reports again
   useEffect(() => {
-    if (shownCount === 0) return;
+    if (drawnCount === 0) return;
     let frame = 0;
     // Once the list has measured its viewport (a few frames after it first shows).
     const report = (tries: number) => {
@@ -252,7 +263,7 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
     };
     frame = requestAnimationFrame(() => report(0));
     return () => cancelAnimationFrame(frame);
-  }, [shownCount, revision]);
+  }, [drawnCount, revision]);
 
   const openAt = props.openAt ?? 0;
   // Rows that come in draw what fits the screen first; those beyond it, a frame after it has shown.
@@ -267,6 +278,15 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
     });
     return () => cancelAnimationFrame(frame);
   }, [hasRows]);
+  const firstRows = props.firstRows;
+  // Set in the commit, so that the paint it waits for is this commit's own, not the next one.
+  useLayoutEffect(() => {
+    if (!hasRows || firstRows === undefined || drawnCount >= items.length) return;
+    // One more row, then the rest: rows past the screen cost little, the virtual list leaves them out.
+    // Unlimited from then on, so that a later page's rows come at once.
+    const next = drawnCount <= firstRows ? drawnCount + 1 : Number.POSITIVE_INFINITY;
+    return afterPaint(() => setDrawnLimit(next >= items.length ? Number.POSITIVE_INFINITY : next));
+  }, [hasRows, firstRows, drawnCount, items.length]);
   useEffect(() => {
     if (hasRows && openAt > 0) ref.current?.scrollToIndex(openAt);
   }, [hasRows, openAt]);
@@ -298,7 +318,7 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
         tabIndex={0}
         className={upward ? 'kit-list__scroll kit-list__scroll--upward' : 'kit-list__scroll'}
         style={upward ? UPWARD_STYLE : undefined}
-        data={upward ? oldestFirst(items) : items}
+        data={upward ? oldestFirst(items) : drawn}
         shift={upwardScroll.shift}
         bufferSize={buffered ? 600 : 0}
         itemSize={props.rowSize}
@@ -308,16 +328,16 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
           if (ref.current) onScrolled?.(ref.current);
         }}
       >
-        {(item, drawn) => {
-          const index = upward ? count - 1 - drawn : drawn;
+        {(item, at) => {
+          const index = upward ? count - 1 - at : at;
           return (
             <Row
               key={props.keyOf(item, index)}
               view={view}
               item={item}
               index={index}
-              top={drawn === 0}
-              last={upward ? drawn === 0 : drawn === count - 1}
+              top={at === 0}
+              last={upward ? at === 0 : at === count - 1}
               revision={revision}
             />
           );

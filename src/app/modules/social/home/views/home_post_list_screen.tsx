@@ -13,6 +13,7 @@ import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { useLocalFileUrl } from '@app/widgets/media/local_file';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { openRoute, registry, showToast, t } from '@framework';
+import { usePainted } from '@framework/paint';
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close as closeIcon, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -39,7 +40,7 @@ export const HomePostListScreen = observer(function HomePostListScreen({ active 
   );
   const header = (
     <>
-      <StoryStrip />
+      <LaterStoryStrip />
       <div className="home-divider" />
       <UploadBar />
     </>
@@ -57,10 +58,18 @@ export const HomePostListScreen = observer(function HomePostListScreen({ active 
         onRefresh={() => controller.refreshList()}
         onPlayingIndex={explore.setPlayingIndex}
         onScroller={onScroller}
+        // The app's start opens on this feed: the menu's frame is painted before the first card is drawn,
+        // and that card before the ones under it.
+        firstRows={0}
       />
     </div>
   );
 });
+
+/** The story strip, a task after the first card it sits over has been painted; its place is kept meanwhile. */
+function LaterStoryStrip() {
+  return usePainted() ? <StoryStrip /> : <div className="story-strip" aria-hidden="true" />;
+}
 
 function HomeEmpty() {
   return (

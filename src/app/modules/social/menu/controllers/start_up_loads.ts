@@ -70,8 +70,21 @@ let startedAhead = false;
  */
 export function startAhead(): void {
   registry.findOrPut(HomeController).loadIfEmpty();
-  startAll();
+  startOneATask(startUpLoads);
   startedAhead = true;
+}
+
+/**
+ * Starts the loads in order, each in a task of its own after the feed's: the pause they run in has time,
+ * and no one task holds them all.
+ */
+function startOneATask(loads: readonly StartUpLoad[]): void {
+  const [first, ...rest] = loads;
+  if (!first) return;
+  setTimeout(() => {
+    startAll([first]);
+    startOneATask(rest);
+  }, 0);
 }
 
 /** Loads started ahead whose menu will not open after all: the next entry starts its own. */

@@ -1,24 +1,107 @@
-import { exploreTab } from '@app/modules/social/explore/explore_tab';
 import { homeTab } from '@app/modules/social/home/home_route';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
-import { privateProfileTab } from '@app/modules/social/profile/private_profile_route';
 import { SystemAlertController } from '@app/modules/social/system_alert/controllers/system_alert_controller';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
 import { useLongPress } from '@app/widgets/long_press';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { registry, TOAST_ANCHOR_ATTRIBUTE, t, useController, useWillPop } from '@framework';
+import { RouteFailedView, RouteLoadingView } from '@framework/route_states';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { MainMenuController, MENU_PAGES, type MenuIndex } from '../controllers/menu_controller';
 import './menu.css';
 
+type Tab = (active: boolean) => ReactNode;
+
+/** A tab's code, fetched and run once: when the tab is first shown, or once the start is idle. */
+interface TabCode {
+  tab?: Tab;
+  preload(): Promise<Tab>;
+}
+
+function lazyTab(load: () => Promise<Tab>): TabCode & { page: Tab } {
+  let loading: Promise<Tab> | undefined;
+  const code: TabCode & { page: Tab } = {
+    preload: () => {
+      loading ??= load().then(
+        (tab) => (code.tab = tab),
+        (e: unknown) => {
+          // A later show asks again.
+          loading = undefined;
+          throw e;
+        },
+      );
+      return loading;
+    },
+    page: (active) => <LazyTab code={code} active={active} />,
+  };
+  return code;
+}
+
+/**
+ * A tab whose code the start, which opens on home, neither fetches nor runs: its spinner until the
+ * code is in, a retry if it does not come.
+ */
+function LazyTab({ code, active }: { code: TabCode; active: boolean }) {
+  const [, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (code.tab || failed) return;
+    let live = true;
+    code.preload().then(
+      () => live && setLoaded(true),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, failed]);
+  if (code.tab) return code.tab(active);
+  if (failed) return <RouteFailedView onRetry={() => setFailed(false)} />;
+  return <RouteLoadingView />;
+}
+
+const exploreTab = lazyTab(() => import('@app/modules/social/explore/explore_tab').then((m) => m.exploreTab));
+const profileTab = lazyTab(() =>
+  import('@app/modules/social/profile/private_profile_route').then((m) => m.privateProfileTab),
+);
+
 /** The tab pages by index; index 2 opens the media picker instead of a page. */
-const PAGES: Partial<Record<MenuIndex, (active: boolean) => ReactNode>> = {
+const PAGES: Partial<Record<MenuIndex, Tab>> = {
   [MENU_PAGES.home]: homeTab,
-  [MENU_PAGES.explore]: exploreTab,
-  [MENU_PAGES.profile]: privateProfileTab,
+  [MENU_PAGES.explore]: exploreTab.page,
+  [MENU_PAGES.profile]: profileTab.page,
 };
+
+/** How long after the menu opens the other tabs' code is fetched: past the start's first cards and their pictures. */
+const TAB_CODE_AFTER_MS = 3000;
+
+/** The tabs whose code comes on demand, by index. */
+const LAZY_TABS: Partial<Record<MenuIndex, TabCode>> = {
+  [MENU_PAGES.explore]: exploreTab,
+  [MENU_PAGES.profile]: profileTab,
+};
+
+function preloadTab(index: MenuIndex): void {
+  LAZY_TABS[index]?.preload().catch(() => {});
+}
+
+/** The other tabs' code once the start is over and the page idle, so that a tap shows them at once. */
+function preloadTabs(): () => void {
+  let idle: number | undefined;
+  const load = () => {
+    for (const code of Object.values(LAZY_TABS)) code.preload().catch(() => {});
+  };
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: 2000 });
+    else load();
+  }, TAB_CODE_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
 
 /** The signed-in app's shell: the selected tab's page over the bottom bar. */
 export const MenuView = observer(function MenuView() {
@@ -30,6 +113,7 @@ export const MenuView = observer(function MenuView() {
     void menu.onInitState();
   }, [menu]);
   useWillPop(menu.handleWillPop);
+  useEffect(preloadTabs, []);
   // A tab, once shown, stays mounted (hidden) so its scroll position and state survive tab switches.
   const [visited, setVisited] = useState<ReadonlySet<MenuIndex>>(() => new Set([menu.currentIndex]));
   useEffect(() => {
@@ -106,6 +190,11 @@ const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuControll
         void menu.onTap(index);
       }}
       {...(index === MENU_PAGES.profile ? longPress.handlers : {})}
+      // A finger on the entry asks for its tab's code, should the tap come before it is in.
+      onPointerDown={() => {
+        preloadTab(index);
+        if (index === MENU_PAGES.profile) longPress.handlers.onPointerDown();
+      }}
     >
       {icon}
     </button>

@@ -27,6 +27,8 @@ export interface PostFeedListProps {
   openAt?: number;
   /** False for a list that loads no further pages (the cards opened at a tile). */
   paging?: boolean;
+  /** How many cards the first show draws before the others (the start's first screen). */
+  firstRows?: number;
   /** The class of the content the list fills. */
   className?: string;
 }
@@ -94,6 +96,7 @@ export const PostFeedList = observer(function PostFeedList(props: PostFeedListPr
         pullWhenEmpty
         paging={props.paging}
         openAt={props.openAt}
+        firstRows={props.firstRows}
         onScroller={props.onScroller}
         onScrolled={reportPlaying}
         className={props.className}
