@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppNavigator, appNavigator, installBackHandling, PAGE_TRANSITION_MS } from './navigator';
 import { NavigatorView, WillPopScope } from './navigator_view';
@@ -111,6 +111,31 @@ describe('NavigatorView', () => {
       expect(await appNavigator.back()).toBe(true);
     });
     expect(appNavigator.currentRoute).toBe('/home');
+  });
+
+  it('holds the veto from the commit that draws the page, before its passive effects run', async () => {
+    render(<NavigatorView />);
+    let answer: Promise<boolean> | undefined;
+    // A back in the same commit, as a press that lands before the page's passive effects would.
+    function BackOnCommit() {
+      useLayoutEffect(() => {
+        answer ??= appNavigator.back();
+      }, []);
+      return null;
+    }
+    act(() => {
+      appNavigator.to(
+        <>
+          <GuardedPage allow={() => false} />
+          <BackOnCommit />
+        </>,
+        { routeName: '/GuardedPage' },
+      );
+    });
+    await act(async () => {
+      expect(await answer).toBe(false);
+    });
+    expect(appNavigator.currentRoute).toBe('/GuardedPage');
   });
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
 import './framework.css';
 import { type AppNavigator, appNavigator, type NavEntry, PAGE_TRANSITION_MS, type WillPopHandler } from './navigator';
 import { PageEntryContext, usePageEntryId } from './page_context';
@@ -52,7 +52,8 @@ export function useWillPop(handler: WillPopHandler, navigator: AppNavigator = ap
   const entryId = usePageEntryId();
   const ref = useRef<WillPopHandler>(handler);
   ref.current = handler;
-  useEffect(() => {
+  // In the commit that draws the page: a back that comes before passive effects run must meet it already.
+  useLayoutEffect(() => {
     if (!entryId) return;
     return navigator.addWillPop(entryId, ref);
   }, [entryId, navigator]);
