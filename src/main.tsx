@@ -34,6 +34,8 @@ async function main(): Promise<void> {
   await nextTask();
   // Back is ours: the navigator maps the hardware button, so Ionic must not act on it too.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // Ionic's setup and the app's own are independent: a task each.
+  await nextTask();
   // Reads are synchronous everywhere after this. In a browser the values are read at once, with no
   // fetch before the first frame; on Android the plugin answers.
   await preferences.load();
