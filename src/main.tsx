@@ -24,9 +24,18 @@ function wantsTestHandle(): boolean {
   }
 }
 
+/** Resolves in a task of its own, after the ones already queued. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function main(): Promise<void> {
+  // The entry's evaluation is a long task on a slow phone: the start's own work runs in the next one.
+  await nextTask();
   // Back is ours: the navigator maps the hardware button, so Ionic must not act on it too.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // Ionic's setup and the app's own are independent: a task each.
+  await nextTask();
   // Reads are synchronous everywhere after this. In a browser the values are read at once, with no
   // fetch before the first frame; on Android the plugin answers.
   await preferences.load();
