@@ -46,7 +46,11 @@ const publicIds = Array.from({ length: PUBLIC }, (_, i) => 1 + i);
 
 const listOf = (tab: 'private' | 'public') => `[data-testid="alerts-${tab}"] .kit-list__scroll`;
 
-/** A finger's pace, 600 px a step, a step every two frames: to the list's end, then back to its top. */
+/**
+ * A finger's pace, 600 px a step, a step every two frames: to the list's end, then back to its top. Where
+ * the list stands is read once the second frame is drawn, when its layout is clean: read in the frame, it
+ * would force a layout a finger does not.
+ */
 async function scrollThrough(page: Page, tab: 'private' | 'public'): Promise<number> {
   const started = Date.now();
   for (const down of [true, false]) {
@@ -55,7 +59,7 @@ async function scrollThrough(page: Page, tab: 'private' | 'public'): Promise<num
         async ({ selector, down }) => {
           const list = document.querySelector(selector) as HTMLElement;
           list.scrollBy({ top: down ? 600 : -600 });
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
           return down ? list.scrollTop + list.clientHeight >= list.scrollHeight - 2 : list.scrollTop <= 0;
         },
         { selector: listOf(tab), down },

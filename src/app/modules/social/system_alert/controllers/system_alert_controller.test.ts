@@ -5,7 +5,13 @@ import { startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installedApp, type PrivateAlertDialogs, SystemAlertController } from './system_alert_controller';
-import { alertKind, alertsComingIntoView, type ItemPosition, type ListMotion } from './system_alerts_controller';
+import {
+  alertKind,
+  alertsComingIntoView,
+  type ItemPosition,
+  type ListMotion,
+  SystemAlertsController,
+} from './system_alerts_controller';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
@@ -141,6 +147,27 @@ describe('the public alerts', () => {
     expect([c.showPublicSystemAlert, c.publicCount]).toEqual([false, 0]);
     await c.fetchPublicSystemAlerts();
     expect(control().callsTo('getSystemAlerts')).toHaveLength(2);
+  });
+
+  it('sends each alert scrolled into view once, after the scroll step, quietly', async () => {
+    seedAlerts([{ id: 3 }, { id: 4 }, { id: 5 }]);
+    const held = registry.findOrPut(SystemAlertController);
+    await held.fetchPublicSystemAlerts();
+    const screen = registry.findOrPut(SystemAlertsController);
+    await screen.fetchPublicSystemAlerts();
+    const dismiss = vi.spyOn(held, 'dismissPublicSystemAlert');
+    const top: ItemPosition[] = [
+      { index: 0, leading: 0 },
+      { index: 1, leading: 0.3 },
+    ];
+    screen.onPublicPositions(top);
+    screen.onPublicPositions([...top, { index: 2, leading: 0.45 }]);
+    // The step's own task sends nothing.
+    expect(dismiss).not.toHaveBeenCalled();
+    await eventually(() => expect(held.publicCount).toBe(0));
+    expect(dismiss.mock.calls).toEqual([3, 4, 5].map((aId) => [{ aId, quiet: true }]));
+    const sent = control().callsTo('dismissSystemAlert');
+    expect(sent.map((c) => c.json)).toEqual([{ id: 3 }, { id: 4 }, { id: 5 }]);
   });
 });
 

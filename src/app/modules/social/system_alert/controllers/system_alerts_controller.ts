@@ -83,11 +83,14 @@ export class SystemAlertsController {
     for (const alert of this.publicList.items) alert.is_seen = !pending.has(alert.id);
   }
 
-  /** Marks what came into view; quietly, so a scroll raises no dialog for each alert it passes. */
+  /**
+   * Marks what came into view; quietly, so a scroll raises no dialog for each alert it passes. Marked at
+   * once, so that it is sent once; sent each in a task of its own, so the scroll step draws first.
+   */
   onPublicPositions(positions: readonly ItemPosition[], motion?: ListMotion): void {
     for (const alert of alertsComingIntoView(positions, this.publicList.items, motion)) {
       alert.is_seen = true;
-      void this.systemAlertController.dismissPublicSystemAlert({ aId: alert.id, quiet: true });
+      setTimeout(() => void this.systemAlertController.dismissPublicSystemAlert({ aId: alert.id, quiet: true }), 0);
     }
   }
 }

@@ -43,27 +43,34 @@ function openLink(alert: SystemAlert): void {
   if (alert.link) void UrlLauncher.url(alert.link);
 }
 
-/** One alert's card, right to left in both languages. */
+/** An alert's picture in its fixed box, decoded off the scroll. */
+function CardPicture({ image }: { image: string }) {
+  return (
+    <span className="zv-alert-picture zv-alert-card__picture">
+      <ProgressiveImageWithHeight placeholder={ALERT_PLACEHOLDER} thumbnail="" image={image} width={40} height={40} />
+    </span>
+  );
+}
+
+/**
+ * One alert's card, right to left in both languages. Few elements, each a list row mounts while it
+ * scrolls: a card without a link is laid out in the card itself, its foot carries the line above it.
+ */
 export function SystemAlertCard({ alert }: { alert: SystemAlert }) {
   const kind = alertKind(alert);
   const update = alert.type === '1';
   const date = alert.created_at ? jalaliSlashDate(alert.created_at) : '';
+  const title = <bdi className="kit-text-headline-small zv-alert-card__title">{alert.title ?? ''}</bdi>;
   const body = (
     <>
-      <span className="zv-alert-card__head">
-        {alert.image ? (
-          <span className="zv-alert-picture">
-            <ProgressiveImageWithHeight
-              placeholder={ALERT_PLACEHOLDER}
-              thumbnail=""
-              image={alert.image}
-              width={40}
-              height={40}
-            />
-          </span>
-        ) : null}
-        <bdi className="kit-text-headline-small">{alert.title ?? ''}</bdi>
-      </span>
+      {alert.image ? (
+        <span className="zv-alert-card__head">
+          <CardPicture image={alert.image} />
+          {title}
+        </span>
+      ) : (
+        title
+      )}
       <bdi className="zv-alert-card__description">{alert.description ?? ''}</bdi>
     </>
   );
@@ -74,14 +81,13 @@ export function SystemAlertCard({ alert }: { alert: SystemAlert }) {
           {body}
         </button>
       ) : (
-        <div className="zv-alert-card__open">{body}</div>
+        body
       )}
       {update && alert.link ? (
         <button type="button" className="zv-alert-card__download" onClick={() => openLink(alert)}>
           {t('lblDownload')}
         </button>
       ) : null}
-      <hr className="zv-alert-card__divider" />
       <div className="zv-alert-card__foot">
         <span dir="ltr">{date}</span>
         <span className={kind.tone === 'warning' ? 'zv-alert-kind--warning' : 'zv-alert-kind--info'}>
@@ -130,11 +136,7 @@ const AlertTab = observer(function AlertTab({ tab }: { tab: 'private' | 'public'
             }
           : undefined
       }
-      item={(a) => (
-        <div className="zv-alert-card-gap">
-          <SystemAlertCard alert={a} />
-        </div>
-      )}
+      item={(a) => <SystemAlertCard alert={a} />}
     />
   );
 });
