@@ -1,8 +1,19 @@
 import { useRef, useState } from 'react';
 import { useOverflows } from './overflow_watch';
 
-// A one-line text this short fits in two lines at any phone width: only longer ones are measured.
+// A one-line text this short fits in two lines at any phone width, and one this long, or of three
+// lines or more, never does: only texts in between are measured.
 const SHORT_TEXT = 24;
+const LONG_TEXT = 400;
+
+/** Whether the text surely fills more than two lines, whatever the width it is laid out in. */
+export function surelyLong(given: string): boolean {
+  // A break at either end adds no line of its own.
+  const text = given.trim();
+  if (text.length > LONG_TEXT) return true;
+  const first = text.indexOf('\n');
+  return first >= 0 && text.indexOf('\n', first + 1) >= 0;
+}
 
 /**
  * A text cut to two lines until expanded: `clamped` tells whether the cut hides anything (so the
@@ -17,6 +28,7 @@ export function useClampedText(text: string, startExpanded = false) {
   const [expanded, setExpanded] = useState(startExpanded);
   const ref = useRef<HTMLParagraphElement>(null);
   const canBeLong = text.length > SHORT_TEXT || text.includes('\n');
-  const clamped = useOverflows(ref, canBeLong && !expanded, text) && canBeLong;
+  const known = surelyLong(text);
+  const clamped = useOverflows(ref, canBeLong && !known && !expanded, text) || known;
   return { ref, expanded, clamped, toggle: () => setExpanded((e) => !e) };
 }

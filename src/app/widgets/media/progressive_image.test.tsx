@@ -126,6 +126,18 @@ describe('progressive image', () => {
     act(() => vi.advanceTimersByTime(500));
     expect(layer(root, 'placeholder')).toBeNull();
   });
+
+  it('sets each picture’s address once, and again only when it changes', () => {
+    const set = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    const props = { placeholder: 'assets/images/image-ph.png', width: 120, height: 120 };
+    const view = render(<ProgressiveImageWithHeight {...props} thumbnail="https://x/a.png" image="https://x/a.png" />);
+    // The placeholder is painted, not loaded as a picture.
+    expect(view.container.querySelectorAll('img')).toHaveLength(1);
+    expect(set.mock.calls).toEqual([['https://x/a.png']]);
+    view.rerender(<ProgressiveImageWithHeight {...props} thumbnail="https://x/b.png" image="https://x/b.png" />);
+    expect(set.mock.calls).toEqual([['https://x/a.png'], ['https://x/b.png']]);
+    set.mockRestore();
+  });
 });
 
 describe('the layers that go', () => {
@@ -185,7 +197,7 @@ describe('avatars', () => {
       cleanup();
     }
     const absent = render(<AvatarImage avatar={undefined} size={40} />).container;
-    expect(layer(absent, 'placeholder')?.getAttribute('src')).toBe('/assets/images/avatar.png');
+    expect(layer(absent, 'placeholder')?.style.backgroundImage).toBe('url("/assets/images/avatar.png")');
     expect(layer(absent, 'thumbnail')).toBeNull();
   });
 

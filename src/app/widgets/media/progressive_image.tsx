@@ -1,4 +1,14 @@
-import { type CSSProperties, type SyntheticEvent, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import {
+  type CSSProperties,
+  type ImgHTMLAttributes,
+  type SyntheticEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import { assetUrl, useOnScreen } from './use_on_screen';
 import './media.css';
 
@@ -106,6 +116,27 @@ function whenDecoded(arrived: () => void): (e: SyntheticEvent<HTMLImageElement>)
   };
 }
 
+// React sets an <img>'s address as it builds the element and again when it commits it, and each
+// set runs the browser's image loading anew; a card scrolling in pays it for every layer. The
+// address is set here once, before paint, and again only when it changes.
+function LayerImage({ src, ...rest }: Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & { src: string }) {
+  const ref = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = ref.current;
+    if (img && img.getAttribute('src') !== src) img.src = src;
+  }, [src]);
+  return <img ref={ref} alt="" decoding="async" draggable={false} {...rest} />;
+}
+
+// The placeholder is a local asset painted as a background: no image element to load, decode and remove.
+const backgroundSize: Record<ImageFit, string> = {
+  cover: 'cover',
+  fill: '100% 100%',
+  contain: 'contain',
+  none: 'auto',
+  'scale-down': 'contain',
+};
+
 function cssSize(value: number): string {
   return Number.isFinite(value) ? `${value}px` : '100%';
 }
@@ -160,24 +191,21 @@ function ProgressiveLayers({ placeholder, thumbnail: preview, image, width, heig
       data-progress={progress}
     >
       {placeholderKept ? (
-        <img
-          className="progressive-image__layer"
-          src={assetUrl(placeholder)}
-          alt=""
-          decoding="async"
-          draggable={false}
-          style={{ ...fitStyle, opacity: placeholderShown ? 1 : 0 }}
+        <div
+          className="progressive-image__layer progressive-image__placeholder"
+          style={{
+            backgroundImage: `url("${assetUrl(placeholder)}")`,
+            backgroundSize: backgroundSize[fit],
+            opacity: placeholderShown ? 1 : 0,
+          }}
           data-layer="placeholder"
         />
       ) : null}
       {started.current && thumbnail ? (
-        <img
+        <LayerImage
           className="progressive-image__layer"
           src={thumbnail}
-          alt=""
           loading="lazy"
-          decoding="async"
-          draggable={false}
           onLoad={onThumbnail}
           style={{ ...fitStyle, opacity: thumbnailShown ? 1 : 0 }}
           data-layer="thumbnail"
@@ -185,12 +213,9 @@ function ProgressiveLayers({ placeholder, thumbnail: preview, image, width, heig
       ) : null}
       {thumbnailShown ? <div className="progressive-image__blur" data-layer="blur" /> : null}
       {asksImage ? (
-        <img
+        <LayerImage
           className={`progressive-image__layer${freeHeight ? ' progressive-image__layer--flow' : ''}`}
           src={image}
-          alt=""
-          decoding="async"
-          draggable={false}
           onLoad={onTarget}
           style={{ ...fitStyle, opacity: progress === Progress.TargetLoaded ? 1 : 0 }}
           data-layer="image"
