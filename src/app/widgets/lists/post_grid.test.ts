@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowGroupOf } from './post_grid';
+import { rowGroupHeight, rowGroupOf } from './post_grid';
 
 /** The tiles of indices `from` to `to` grouped as the grid draws them. */
 function groups(from: number, to: number, spans: boolean): number[][] {
@@ -53,5 +53,17 @@ describe('rowGroupOf', () => {
     const numbers = Array.from({ length: 100 }, (_, i) => rowGroupOf(i, true));
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
     expect(new Set(numbers).size).toBe(groups(0, 99, true).length);
+  });
+});
+
+describe('rowGroupHeight', () => {
+  // 412 wide: tiles of (412 - 8) / 3 px, 3 px under each row.
+  const row = 404 / 3 + 3;
+  it.each([
+    ['one row a group without large tiles', false, 1, row],
+    // A period's six groups hold ten rows: the guess over them is their height.
+    ['a period of large tiles', true, 6, 10 * row],
+  ])('guesses %s', (_, spans, groupCount, height) => {
+    expect(rowGroupHeight(412, spans) * groupCount).toBeCloseTo(height);
   });
 });

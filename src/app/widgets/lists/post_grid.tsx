@@ -5,7 +5,7 @@ import type { hashtags } from '@app/data/models/post_model';
 import { t } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, memo, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
 import { Virtualizer } from 'virtua';
 import { usePressRipple } from '../buttons';
 import { gridImage } from '../post_tiles';
@@ -23,6 +23,20 @@ export const GridScrollParent = createContext<RefObject<HTMLElement | null> | nu
  */
 const PERIOD = 21;
 const GROUP_STARTS = [0, 3, 6, 9, 12, 18];
+const PERIOD_ROWS = 10;
+/** The grid's gaps: 4 px between columns, 3 px under each row. */
+const COLUMN_GAPS = 8;
+const ROW_GAP = 3;
+
+/**
+ * The height a row group is guessed at before it is drawn, from the grid's width: a row of
+ * three square tiles and its gap, and with large tiles the mean of a period's groups, so the
+ * guess over whole periods is the height they take.
+ */
+export function rowGroupHeight(width: number, spans: boolean): number {
+  const row = Math.max(0, width - COLUMN_GAPS) / 3 + ROW_GAP;
+  return spans ? (row * PERIOD_ROWS) / GROUP_STARTS.length : row;
+}
 
 /** The row group a tile is drawn in; a grid without large tiles has one group a row. */
 export function rowGroupOf(index: number, spans: boolean): number {
@@ -113,7 +127,7 @@ export const PostGrid = observer(function PostGrid(props: PostGridProps) {
     <>
       <div className={`kit-grid__wrap${spans ? ' kit-grid__wrap--spans' : ''}`} data-testid={props.testId}>
         {props.virtual ? (
-          <VirtualRows tiles={tiles} spans={spans} className={gridClass} tile={tile} />
+          <VirtualRows tiles={tiles} posts={posts} spans={spans} className={gridClass} open={open} />
         ) : (
           <ul className={gridClass}>{tiles.map(tile)}</ul>
         )}
@@ -164,37 +178,78 @@ const GridTile = observer(function GridTile({
   );
 });
 
+interface ShownTile {
+  index: number;
+  large: boolean;
+  post: hashtags;
+}
+
+function sameTiles(a: readonly ShownTile[], b: readonly ShownTile[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((t, i) => t.index === b[i]!.index && t.large === b[i]!.large && t.post === b[i]!.post);
+}
+
+/**
+ * A group of whole rows. A page that arrives builds the groups anew; a group whose tiles show the
+ * same posts as before is left as it stands, so only the new rows draw.
+ */
+const GridRows = memo(
+  function GridRows({
+    tiles,
+    className,
+    open,
+  }: {
+    tiles: readonly ShownTile[];
+    className: string;
+    open: RefObject<(index: number) => void>;
+  }) {
+    return (
+      <ul className={className}>
+        {tiles.map((t) => (
+          <GridTile key={t.post.id ?? t.index} post={t.post} index={t.index} large={t.large} open={open} />
+        ))}
+      </ul>
+    );
+  },
+  (a, b) => a.className === b.className && a.open === b.open && sameTiles(a.tiles, b.tiles),
+);
+
 /** The tiles in groups of whole rows, only the groups near the screen drawn. */
 function VirtualRows({
   tiles,
+  posts,
   spans,
   className,
-  tile,
+  open,
 }: {
   tiles: readonly { index: number; large: boolean }[];
+  posts: readonly hashtags[];
   spans: boolean;
   className: string;
-  tile: (t: { index: number; large: boolean }) => ReactNode;
+  open: RefObject<(index: number) => void>;
 }) {
   const scrollRef = useContext(GridScrollParent);
-  const shown = useMemo(() => {
-    const groups: { index: number; large: boolean }[][] = [];
+  const rows = useMemo(() => {
+    const groups: ShownTile[][] = [];
     let last = -1;
     for (const t of tiles) {
+      const post = posts[t.index];
+      if (!post) continue;
       const at = rowGroupOf(t.index, spans);
       if (at !== last) groups.push([]);
-      groups[groups.length - 1]!.push(t);
+      groups[groups.length - 1]!.push({ ...t, post });
       last = at;
     }
-    return groups;
-  }, [tiles, spans]);
+    return groups.map((group) => (
+      <GridRows key={group[0]!.index} tiles={group} className={`${className} kit-grid__block`} open={open} />
+    ));
+  }, [tiles, posts, spans, className, open]);
+  // The row height follows from the width: a guess that is right spares moving the rows below
+  // each group once it is measured.
+  const width = scrollRef?.current?.clientWidth || (typeof window === 'undefined' ? 412 : window.innerWidth);
   return (
-    <Virtualizer scrollRef={scrollRef ?? undefined} bufferSize={400}>
-      {shown.map((group) => (
-        <ul key={group[0]!.index} className={`${className} kit-grid__block`}>
-          {group.map(tile)}
-        </ul>
-      ))}
+    <Virtualizer scrollRef={scrollRef ?? undefined} bufferSize={400} itemSize={rowGroupHeight(width, spans)}>
+      {rows}
     </Virtualizer>
   );
 }
