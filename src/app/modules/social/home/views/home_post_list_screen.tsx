@@ -66,9 +66,12 @@ export const HomePostListScreen = observer(function HomePostListScreen({ active 
   );
 });
 
-/** The story strip, a task after the first card it sits over has been painted; its place is kept meanwhile. */
+/**
+ * The story strip, a task after the first card it sits over has been painted; its place is kept meanwhile,
+ * and counts as the strip still loading.
+ */
 function LaterStoryStrip() {
-  return usePainted() ? <StoryStrip /> : <div className="story-strip" aria-hidden="true" />;
+  return usePainted() ? <StoryStrip /> : <div className="story-strip story-strip--busy" aria-hidden="true" />;
 }
 
 function HomeEmpty() {
