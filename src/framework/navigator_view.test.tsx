@@ -32,6 +32,12 @@ function GuardedPage({ allow }: { allow: () => boolean }) {
   );
 }
 
+/** Presses back in the commit that draws it, as a press that lands before the page's passive effects would. */
+function BackOnCommit({ back }: { back: () => void }) {
+  useLayoutEffect(() => back(), [back]);
+  return null;
+}
+
 /** The app's navigator with the test's own route names. */
 const testNavigator = appNavigator as AppNavigator<Record<string, unknown>>;
 
@@ -116,18 +122,15 @@ describe('NavigatorView', () => {
   it('holds the veto from the commit that draws the page, before its passive effects run', async () => {
     render(<NavigatorView />);
     let answer: Promise<boolean> | undefined;
-    // A back in the same commit, as a press that lands before the page's passive effects would.
-    function BackOnCommit() {
-      useLayoutEffect(() => {
-        answer ??= appNavigator.back();
-      }, []);
-      return null;
-    }
     act(() => {
       appNavigator.to(
         <>
           <GuardedPage allow={() => false} />
-          <BackOnCommit />
+          <BackOnCommit
+            back={() => {
+              answer ??= appNavigator.back();
+            }}
+          />
         </>,
         { routeName: '/GuardedPage' },
       );
