@@ -315,7 +315,9 @@ export async function scrollAndMeasure(
       async ([selector, step]) => {
         const list = document.querySelector(selector) as HTMLElement;
         list.scrollBy({ top: step });
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        // Read in a task after the second frame, when layout is clean: a read during the frame would
+        // force a layout that a finger's scroll does not.
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
         return step < 0 ? list.scrollTop <= 2 : list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
       },
       [scroll.selector, scroll.step] as const,
