@@ -9,16 +9,11 @@ import { testUsers } from '../backend/seeds/test_seed';
 import {
   benchBackend,
   CPU_SLOWDOWN,
-  heapAfterGc,
   type ListFigures,
-  mainThreadTimes,
   openMenu,
   runListBench,
+  scrollAndMeasure,
   signedInPhone,
-  startMeasuring,
-  startProfile,
-  stopMeasuring,
-  timesSince,
   withBrowser,
 } from './bench_support';
 
@@ -34,43 +29,28 @@ await runListBench(async (dist) => {
     await openMenu(page);
     await page.locator('.kit-list__scroll article').first().waitFor();
 
-    const cdp = await startMeasuring(context, page);
-    const heapBefore = await heapAfterGc(cdp);
-    const stopProfile = await startProfile(cdp);
-    const timesBefore = await mainThreadTimes(cdp);
-
-    const started = Date.now();
-    // A finger's pace: 600 px a step, a step every frame or so, until every page is in and the end is on screen.
-    for (;;) {
-      const atEnd = await page.evaluate(async () => {
-        const list = document.querySelector('.kit-list__scroll') as HTMLElement;
-        list.scrollBy({ top: 600 });
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-      });
-      const pages = backend.control.callsTo('homePostList').length;
-      const allPages = pages >= Math.ceil((POSTS + 7) / 10);
-      if (atEnd && allPages) {
+    // A finger's pace: 600 px a step, until every page is in and the end is on screen.
+    const scroll = await scrollAndMeasure(context, page, {
+      list: 'feed of 1,000 posts',
+      selector: '.kit-list__scroll',
+      step: 600,
+      minutes: 15,
+      failure: 'the feed did not reach its end',
+      done: async (atEnd) => {
+        const allPages = backend.control.callsTo('homePostList').length >= Math.ceil((POSTS + 7) / 10);
+        if (!atEnd || !allPages) return false;
         // The last answer may still be drawing: one more look at the end.
-        const settled = await page.evaluate(() => {
+        return page.evaluate(() => {
           const list = document.querySelector('.kit-list__scroll') as HTMLElement;
           return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
         });
-        if (settled) break;
-      }
-      if (Date.now() - started > 15 * 60_000) throw new Error('the feed did not reach its end in 15 minutes');
-    }
-
-    const result = await stopMeasuring(page);
-    const busy = timesSince(timesBefore, await mainThreadTimes(cdp));
-    await stopProfile();
+      },
+    });
+    figures.push(scroll.figures);
     const posts = await page.locator('.kit-list__scroll article').count();
-    figures.push({ list: 'feed of 1,000 posts', ...result, busy, heapBefore, heapAfter: await heapAfterGc(cdp) });
     console.log(`posts in the feed:        ${POSTS + 7} (${backend.control.callsTo('homePostList').length} pages)`);
     console.log(`cards drawn at the end:   ${posts}`);
-    console.log(
-      `scrolling took:           ${((Date.now() - started) / 1000).toFixed(1)} s at ${CPU_SLOWDOWN}x CPU slowdown`,
-    );
+    console.log(`scrolling took:           ${scroll.seconds.toFixed(1)} s at ${CPU_SLOWDOWN}x CPU slowdown`);
   });
   return figures;
 });
