@@ -115,9 +115,11 @@ describe('the service worker', () => {
   it('is registered in a production build and told the language until stopped', async () => {
     const { register, postMessage } = fakeWorker();
     const stop = startServiceWorker(true, now);
-    await settle();
-    expect(register).toHaveBeenCalledWith('/sw.js');
-    expect(postMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'zelvor:locale' }));
+    // Waits for the worker's answer itself: a fixed pause was too short on a loaded machine.
+    await vi.waitFor(() => {
+      expect(register).toHaveBeenCalledWith('/sw.js');
+      expect(postMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'zelvor:locale' }));
+    });
     stop();
   });
 
