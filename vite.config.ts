@@ -25,7 +25,12 @@ export default defineConfig(({ mode }) => ({
     ionicReactImports(),
     bundleModules({ root, routeTable: 'src/app/routes/app_pages.tsx' }),
     // Every start opens the splash, in English until a language is applied.
-    firstPagePreloads({ root, modules: [splash, 'src/app/core/constants/translations/en_us.ts'] }),
+    firstPagePreloads({
+      root,
+      modules: [splash, 'src/app/core/constants/translations/en_us.ts'],
+      // React's renderer, which the entry evaluates in a task of its own.
+      startModules: ['node_modules/react-dom/client.js'],
+    }),
     cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     appShell(),
   ],

@@ -37,6 +37,16 @@ test.describe('start-up and pages loaded on demand', () => {
     await expect(page).toHaveURL(/\/splash$/);
   });
 
+  test("the renderer's code lost on the way is asked for again, and the start goes on", async ({ page, control }) => {
+    control.on('deactive-device', { hang: true });
+    // The page's own fetch and the first import fail; the next ask, under a fresh address, works.
+    await page.route(/\/assets\/client-[^/?]+\.js$/, (route) => route.abort('internetdisconnected'));
+    const retried = page.waitForRequest(/\/assets\/client-[^/]+\.js\?retry=\d+$/);
+    await page.goto('/');
+    await retried;
+    await expect(page.getByRole('img', { name: 'Zelvor' })).toBeVisible();
+  });
+
   test('starts with the defaults when the stored preferences cannot be read', async ({ page, control }) => {
     control.on('deactive-device', { hang: true });
     await page.addInitScript(() => {

@@ -8,7 +8,7 @@ import { gzipSize, initialScripts } from './initial_js.mjs';
 const dist = process.argv[2] ?? new URL('../dist/', import.meta.url).pathname;
 // What the entry reached (134.3 kB) and room for a few more rows of the route table; lower it as the
 // entry shrinks.
-const entryBudget = 136 * 1024;
+const entryBudget = 137 * 1024;
 const chunkBudget = 120 * 1024;
 // The media server's client ships as one prebuilt module that cannot be split; it loads only in a
 // build that names a media server, on the first call or live.

@@ -362,9 +362,15 @@ export function firstPageFiles(root: string, modules: readonly string[], chunks:
 /**
  * Builds only: the page fetches the first page's chunks (see `firstPageFiles`) and their stylesheets while the entry
  * arrives, rather than once the entry has run. Plain preloads: they are fetched beside the entry,
- * not run before the first frame as module preloads would be.
+ * not run before the first frame as module preloads would be. `startModules` are chunks the entry
+ * imports on demand to evaluate them in a task of their own: module preloads, so that the browser
+ * compiles them as modules off the main thread, and part of the initial JS.
  */
-export function firstPagePreloads(opts: { root: string; modules: readonly string[] }): Plugin {
+export function firstPagePreloads(opts: {
+  root: string;
+  modules: readonly string[];
+  startModules?: readonly string[];
+}): Plugin {
   return {
     name: 'zelvor:first-page-preloads',
     apply: 'build',
@@ -373,7 +379,8 @@ export function firstPagePreloads(opts: { root: string; modules: readonly string
       handler(_html, ctx) {
         if (!ctx.bundle) return;
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk') as unknown as WrittenChunk[];
-        const files = firstPageFiles(opts.root, opts.modules, chunks);
+        const started = firstPageFiles(opts.root, opts.startModules ?? [], chunks);
+        const files = firstPageFiles(opts.root, opts.modules, chunks).filter((file) => !started.includes(file));
         const styles = files.flatMap((file) => [
           ...(chunks.find((c) => c.fileName === file)?.viteMetadata?.importedCss ?? []),
         ]);
@@ -382,7 +389,16 @@ export function firstPagePreloads(opts: { root: string; modules: readonly string
           attrs: { rel: 'preload', as, crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
         });
-        return [...styles.map((file) => link('style', file)), ...files.map((file) => link('script', file))];
+        const modulePreload = (file: string) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...started.map(modulePreload),
+          ...styles.map((file) => link('style', file)),
+          ...files.map((file) => link('script', file)),
+        ];
       },
     },
   };

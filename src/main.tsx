@@ -14,7 +14,6 @@ import { AppConfigService } from '@app/data/services/app_config_service';
 import { preferences } from '@app/data/services/preferences_store';
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
 
 function wantsTestHandle(): boolean {
   try {
@@ -29,9 +28,26 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * React's renderer. Without it nothing can be drawn, not even an error: a failed fetch is tried again
+ * (under a fresh address, see the chunk importer) until it comes.
+ */
+async function loadRenderer(): Promise<typeof import('react-dom/client')> {
+  for (let wait = 500; ; wait = Math.min(wait * 2, 8000)) {
+    try {
+      return await import('react-dom/client');
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
 async function main(): Promise<void> {
   // The entry's evaluation is a long task on a slow phone: the start's own work runs in the next one.
   await nextTask();
+  // React's renderer is most of the start's code: the page fetches and compiles it beside the entry (a
+  // module preload), and it is evaluated here, in a task of its own, while the rest of the start goes on.
+  const renderer = loadRenderer();
   // Back is ours: the navigator maps the hardware button, so Ionic must not act on it too.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   // Ionic's setup and the app's own are independent: a task each.
@@ -47,6 +63,7 @@ async function main(): Promise<void> {
   // The app's listeners, the service worker's among them, start with its first frame. The first render
   // yields between its slices, so that the splash's requests and pause, started as the splash is
   // built, go on while it renders.
+  const { createRoot } = await renderer;
   const root = createRoot(document.getElementById('root')!);
   startTransition(() => root.render(<App />));
 }

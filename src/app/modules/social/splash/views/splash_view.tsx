@@ -1,22 +1,14 @@
 import { session } from '@app/core/utils/globals';
-import { AppConfigService } from '@app/data/services/app_config_service';
 import { assetUrl } from '@app/widgets/assets';
 import { useController, useWillPop } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { SplashController } from '../controllers/splash_controller';
 import './splash.css';
 
 export const SplashView = observer(function SplashView() {
   const controller = useController(SplashController);
   useWillPop(() => controller.onWillPop());
-  // The decision starts with the page's state, as the splash is first built, not after its first
-  // frame: its requests and its pause run while the splash draws. The controller runs it once.
-  useState(() => {
-    void AppConfigService.initLocale();
-    void controller.handleScreen();
-  });
   return (
     <IonPage className="splash-page">
       <IonContent>
