@@ -172,6 +172,11 @@ interface PushSpec {
   overlay?: OverlayOptions;
 }
 
+function sameParameters(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 /** Splits "/login?from=splash" into the route name and its query parameters. */
 export function parseRouteName(name: string): { path: string; parameters: Record<string, string> } {
   const at = name.indexOf('?');
@@ -211,6 +216,8 @@ export class AppNavigator<R extends object = RouteArguments> {
   entries: NavEntry[] = [];
   /** What is drawn: the stack plus entries still leaving, in z-order. */
   rendered: NavEntry[] = [];
+  /** A page built ahead and drawn hidden (see `prepare`), not on the stack. */
+  prepared: NavEntry | undefined = undefined;
   previousRoute = '';
 
   private readonly registry: Registry;
@@ -236,6 +243,7 @@ export class AppNavigator<R extends object = RouteArguments> {
       {
         entries: observableShallow,
         rendered: observableShallow,
+        prepared: observableRef,
         previousRoute: observable,
         top: computed,
         topPage: computed,
@@ -243,6 +251,7 @@ export class AppNavigator<R extends object = RouteArguments> {
         isDialogOpen: computed,
         isBottomSheetOpen: computed,
         push: action,
+        prepare: action,
         remove: action,
         finalize: action,
         showLoaded: action,
@@ -282,6 +291,32 @@ export class AppNavigator<R extends object = RouteArguments> {
       () => {},
       () => {},
     );
+  }
+
+  /**
+   * Builds a route's page ahead and draws it hidden, so that the next opening of that route with the
+   * same parameters only shows it: its render runs while the screen before it waits (the splash's
+   * pause), and its effects start once shown. Only for a route whose chunk is in; opening any other
+   * route drops it.
+   */
+  prepare<N extends keyof R & string = keyof R & string>(name: N, ...call: NamedCall<R[N]>): void {
+    const spec = this.named(name, call[0] ?? {});
+    if (spec.lazy) return;
+    this.dropPrepared();
+    const id = `entry-${++this.sequence}`;
+    let content: ReactElement | OverlayContent;
+    try {
+      content = this.registry.runInScope(id, () => {
+        spec.binding?.dependencies(spec.arguments);
+        return spec.build();
+      });
+    } catch (error) {
+      // Opening the route builds it again and shows what failed.
+      this.registry.deleteOwned(id);
+      console.debug(`the page of "${spec.name}" could not be built ahead`, error);
+      return;
+    }
+    this.prepared = new NavEntry(id, spec.name, 'page', spec.arguments, spec.parameters ?? {}, content, {}, false);
   }
 
   get top(): NavEntry | undefined {
@@ -455,6 +490,7 @@ export class AppNavigator<R extends object = RouteArguments> {
 
   /** An open or still leaving entry by its id. */
   entryById(id: string): StackEntry | undefined {
+    if (this.prepared?.id === id) return this.prepared;
     return this.rendered.find((e) => e.id === id) ?? [...this.closing].find((e) => e.id === id);
   }
 
@@ -512,6 +548,7 @@ export class AppNavigator<R extends object = RouteArguments> {
     this.closing.clear();
     this.entries = [];
     this.rendered = [];
+    this.dropPrepared();
     this.previousRoute = '';
     this.popInProgress = false;
     for (const entry of all) {
@@ -566,16 +603,19 @@ export class AppNavigator<R extends object = RouteArguments> {
   }
 
   private push<R>(spec: PushSpec, replacing: NavEntry[]): Promise<R | undefined> {
-    const id = `entry-${++this.sequence}`;
+    const ahead = this.takePrepared(spec);
+    const id = ahead?.id ?? `entry-${++this.sequence}`;
     let content: ReactElement | OverlayContent;
     try {
       // A route still loading shows its loading view; its binding waits for the chunk.
-      content = spec.lazy
-        ? spec.build()
-        : this.registry.runInScope(id, () => {
-            spec.binding?.dependencies(spec.arguments);
-            return spec.build();
-          });
+      content =
+        ahead?.content ??
+        (spec.lazy
+          ? spec.build()
+          : this.registry.runInScope(id, () => {
+              spec.binding?.dependencies(spec.arguments);
+              return spec.build();
+            }));
     } catch (error) {
       this.registry.deleteOwned(id);
       throw error;
@@ -735,6 +775,29 @@ export class AppNavigator<R extends object = RouteArguments> {
   }
 
   /** Pages kept still under an entry that replaced them have no use once it goes. */
+  /** The page built ahead for this opening, if it is the same route with the same parameters; else it goes. */
+  private takePrepared(spec: PushSpec): NavEntry | undefined {
+    const ahead = this.prepared;
+    if (!ahead) return undefined;
+    this.prepared = undefined;
+    const same =
+      spec.kind === 'page' &&
+      !spec.lazy &&
+      spec.name === ahead.name &&
+      spec.arguments === ahead.args &&
+      sameParameters(spec.parameters ?? {}, ahead.parameters);
+    if (same) return ahead;
+    this.registry.deleteOwned(ahead.id);
+    return undefined;
+  }
+
+  private dropPrepared(): void {
+    const ahead = this.prepared;
+    if (!ahead) return;
+    this.prepared = undefined;
+    this.registry.deleteOwned(ahead.id);
+  }
+
   private dropReplaced(entry: NavEntry): void {
     const at = this.rendered.indexOf(entry);
     let from = at;

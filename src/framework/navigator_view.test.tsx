@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppNavigator, appNavigator, installBackHandling, PAGE_TRANSITION_MS } from './navigator';
-import { NavigatorView, WillPopScope } from './navigator_view';
+import { NavigatorView, useRouteParameters, WillPopScope } from './navigator_view';
 import { registry, useController } from './registry';
 
 class CounterController {
@@ -139,6 +139,69 @@ describe('NavigatorView', () => {
       expect(await answer).toBe(false);
     });
     expect(appNavigator.currentRoute).toBe('/GuardedPage');
+  });
+});
+
+let renders: string[];
+let effects: string[];
+/** Counts its renders and its effects, and says which "from" its route was opened with. */
+function AheadPage({ label }: { label: string }) {
+  renders.push(label);
+  useController(CounterController, label);
+  const from = useRouteParameters().from ?? 'none';
+  useEffect(() => {
+    effects.push(label);
+  }, [label]);
+  return <p>{`${label} from ${from}`}</p>;
+}
+
+describe('a page built ahead', () => {
+  beforeEach(() => {
+    renders = [];
+    effects = [];
+    appNavigator.setRoutes([
+      { name: '/home', page: () => <CounterPage label="home" /> },
+      { name: '/next', page: () => <AheadPage label="next" /> },
+      { name: '/other', page: () => <AheadPage label="other" /> },
+    ]);
+  });
+
+  it('renders hidden, starts no effect, and is what its opening shows, without rendering it again', async () => {
+    render(<NavigatorView />);
+    await act(async () => {
+      testNavigator.prepare('/next', { parameters: { from: 'home' } });
+    });
+    // Built and rendered with its route's parameters, but hidden and still inactive.
+    expect(renders).toEqual(['next']);
+    expect(effects).toEqual([]);
+    const host = screen.getByText('next from home', { selector: 'p' }).closest<HTMLElement>('.zv-page')!;
+    expect(host.style.display).toBe('none');
+    expect(appNavigator.currentRoute).toBe('/home');
+    await act(async () => {
+      void testNavigator.offAllNamed('/next', { parameters: { from: 'home' } });
+    });
+    expect(appNavigator.currentRoute).toBe('/next');
+    expect(host.isConnected && host.style.display).toBe('');
+    expect(renders).toEqual(['next']);
+    expect(effects).toEqual(['next']);
+    expect(registry.isRegistered(CounterController, 'next')).toBe(true);
+  });
+
+  it.each([
+    ['another route', '/other', { from: 'home' }],
+    ['other parameters', '/next', { from: 'elsewhere' }],
+  ] as const)('is dropped, with its controllers, when %s opens instead', async (_case, route, parameters) => {
+    render(<NavigatorView />);
+    await act(async () => {
+      testNavigator.prepare('/next', { parameters: { from: 'home' } });
+    });
+    const ahead = registry.find(CounterController, 'next');
+    await act(async () => {
+      void testNavigator.offAllNamed(route, { parameters });
+    });
+    expect(ahead.closed).toBe(true);
+    expect(screen.queryByText('next from home')).toBeNull();
+    expect(screen.getByText(`${route.slice(1)} from ${parameters.from}`)).toBeTruthy();
   });
 });
 

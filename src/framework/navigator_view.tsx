@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { Activity, type CSSProperties, type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
 import './framework.css';
 import { type AppNavigator, appNavigator, type NavEntry, PAGE_TRANSITION_MS, type WillPopHandler } from './navigator';
 import { PageEntryContext, usePageEntryId } from './page_context';
@@ -35,10 +35,14 @@ export const NavigatorView = observer(function NavigatorView({
   navigator?: AppNavigator;
 }) {
   const pages = navigator.rendered.filter((entry) => entry.kind === 'page');
+  const ahead = navigator.prepared;
+  // One keyed list, so that a page built ahead keeps what it rendered when it joins the stack.
   return (
     <div className="zv-navigator">
-      {pages.map((entry) => (
-        <PageHost key={entry.id} entry={entry} nav={navigator} />
+      {(ahead ? [...pages, ahead] : pages).map((entry) => (
+        <Activity key={entry.id} mode={entry === ahead ? 'hidden' : 'visible'}>
+          <PageHost entry={entry} nav={navigator} />
+        </Activity>
       ))}
     </div>
   );

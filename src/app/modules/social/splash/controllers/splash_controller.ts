@@ -11,6 +11,7 @@ import { errorSnackBar } from '@framework/snack_bars';
 
 /** The pause before the splash leads on, and again before a dialog opens over on-boarding. */
 export const SPLASH_PAUSE_MS = 1000;
+const ON_BOARDING_FROM_SPLASH = { parameters: { from: 'splash' } };
 
 /** What "ACTIVE_ID" holds while no account is active. */
 const NO_ACTIVE_ID = '0';
@@ -134,12 +135,17 @@ export class SplashController {
     return false;
   }
 
-  /** On-boarding's code and the work of its first frame, during the pause before it opens. */
+  /**
+   * On-boarding's code and the work of its first frame, during the pause before it opens: its page is
+   * built ahead, hidden, so that the pause's end only shows it.
+   */
   private prepareOnBoarding(): void {
-    void appNavigator.preload('/on-boarding');
     onBoarding()
       .then((m) => m.prepare())
       .catch((e: unknown) => console.debug('on-boarding could not be prepared', e));
+    void appNavigator.preload('/on-boarding').then(() => {
+      if (!this.closed) appNavigator.prepare('/on-boarding', ON_BOARDING_FROM_SPLASH);
+    });
   }
 
   private async prepareMenu(): Promise<void> {
@@ -174,7 +180,7 @@ export class SplashController {
 
   private toOnBoarding(): void {
     if (this.closed) return;
-    void appNavigator.offAllNamed('/on-boarding', { parameters: { from: 'splash' } });
+    void appNavigator.offAllNamed('/on-boarding', ON_BOARDING_FROM_SPLASH);
   }
 
   /** Resolves after the pause; never, once the splash has closed, so nothing follows it. */
