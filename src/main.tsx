@@ -45,9 +45,6 @@ async function loadRenderer(): Promise<typeof import('react-dom/client')> {
 async function main(): Promise<void> {
   // The entry's evaluation is a long task on a slow phone: the start's own work runs in the next one.
   await nextTask();
-  // React's renderer is most of the start's code: the page fetches and compiles it beside the entry (a
-  // module preload), and it is evaluated here, in a task of its own, while the rest of the start goes on.
-  const renderer = loadRenderer();
   // Back is ours: the navigator maps the hardware button, so Ionic must not act on it too.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   // Ionic's setup and the app's own are independent: a task each.
@@ -55,15 +52,18 @@ async function main(): Promise<void> {
   // Reads are synchronous everywhere after this. In a browser the values are read at once, with no
   // fetch before the first frame; on Android the plugin answers.
   await preferences.load();
-  AppConfigService.init();
   configureApp();
   // The browser tests' handle loads only when a test has asked for it.
   if (wantsTestHandle()) await import('@app/shell/test_handle').then((m) => m.exposeTestHandle());
+  // The splash's decision starts as it opens: its first request leaves before the theme and the
+  // renderer's evaluation, which the first frame needs and the request does not.
   await openFirstScreen();
+  AppConfigService.init();
+  // React's renderer is most of the start's code: the page fetches and compiles it beside the entry (a
+  // module preload), and it is evaluated here, in a task of its own.
+  const { createRoot } = await loadRenderer();
   // The app's listeners, the service worker's among them, start with its first frame. The first render
-  // yields between its slices, so that the splash's requests and pause, started as the splash is
-  // built, go on while it renders.
-  const { createRoot } = await renderer;
+  // yields between its slices, so that the splash's requests and pause go on while it renders.
   const root = createRoot(document.getElementById('root')!);
   startTransition(() => root.render(<App />));
 }
