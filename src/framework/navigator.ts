@@ -137,6 +137,8 @@ export class NavEntry implements StackEntry {
   /** The page element, or an overlay's content; a route's loading or failed view until its chunk is in. */
   content: ReactElement | OverlayContent;
   loadState: EntryLoadState = 'ready';
+  /** Built ahead and drawn hidden before it opened (see `AppNavigator.prepare`). */
+  builtAhead = false;
   readonly willPop: { current: WillPopHandler }[] = [];
   settle: ((result: unknown) => void) | null = null;
 
@@ -316,7 +318,9 @@ export class AppNavigator<R extends object = RouteArguments> {
       console.debug(`the page of "${spec.name}" could not be built ahead`, error);
       return;
     }
-    this.prepared = new NavEntry(id, spec.name, 'page', spec.arguments, spec.parameters ?? {}, content, {}, false);
+    const ahead = new NavEntry(id, spec.name, 'page', spec.arguments, spec.parameters ?? {}, content, {}, false);
+    ahead.builtAhead = true;
+    this.prepared = ahead;
   }
 
   get top(): NavEntry | undefined {
@@ -640,6 +644,7 @@ export class AppNavigator<R extends object = RouteArguments> {
       spec.overlay ?? {},
       spec.kind !== 'page' || this.rendered.length > 0,
     );
+    entry.builtAhead = ahead !== undefined;
     const result = new Promise<R | undefined>((resolve) => {
       entry.settle = resolve as (value: unknown) => void;
     });

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppNavigator, appNavigator, installBackHandling, PAGE_TRANSITION_MS } from './navigator';
-import { NavigatorView, useRouteParameters, WillPopScope } from './navigator_view';
+import { NavigatorView, useBuiltAhead, useRouteParameters, WillPopScope } from './navigator_view';
 import { registry, useController } from './registry';
 
 class CounterController {
@@ -149,10 +149,11 @@ function AheadPage({ label }: { label: string }) {
   renders.push(label);
   useController(CounterController, label);
   const from = useRouteParameters().from ?? 'none';
+  const built = useBuiltAhead() ? 'ahead' : 'at once';
   useEffect(() => {
     effects.push(label);
   }, [label]);
-  return <p>{`${label} from ${from}`}</p>;
+  return <p data-built={built}>{`${label} from ${from}`}</p>;
 }
 
 describe('a page built ahead', () => {
@@ -174,7 +175,9 @@ describe('a page built ahead', () => {
     // Built and rendered with its route's parameters, but hidden and still inactive.
     expect(renders).toEqual(['next']);
     expect(effects).toEqual([]);
-    const host = screen.getByText('next from home', { selector: 'p' }).closest<HTMLElement>('.zv-page')!;
+    const shown = screen.getByText('next from home', { selector: 'p' });
+    expect(shown.dataset.built).toBe('ahead');
+    const host = shown.closest<HTMLElement>('.zv-page')!;
     expect(host.style.display).toBe('none');
     expect(appNavigator.currentRoute).toBe('/home');
     await act(async () => {
@@ -201,7 +204,7 @@ describe('a page built ahead', () => {
     });
     expect(ahead.closed).toBe(true);
     expect(screen.queryByText('next from home')).toBeNull();
-    expect(screen.getByText(`${route.slice(1)} from ${parameters.from}`)).toBeTruthy();
+    expect(screen.getByText(`${route.slice(1)} from ${parameters.from}`).dataset.built).toBe('at once');
   });
 });
 

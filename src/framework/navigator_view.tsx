@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Activity, type CSSProperties, type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
 import './framework.css';
-import { type AppNavigator, appNavigator, type NavEntry, PAGE_TRANSITION_MS, type WillPopHandler } from './navigator';
+import { type AppNavigator, appNavigator, NavEntry, PAGE_TRANSITION_MS, type WillPopHandler } from './navigator';
 import { PageEntryContext, usePageEntryId } from './page_context';
 
 const PageHost = observer(function PageHost({ entry, nav }: { entry: NavEntry; nav: AppNavigator }) {
@@ -61,6 +61,16 @@ export function useWillPop(handler: WillPopHandler, navigator: AppNavigator = ap
     if (!entryId) return;
     return navigator.addWillPop(entryId, ref);
   }, [entryId, navigator]);
+}
+
+/**
+ * Whether the page this view is in was built ahead and drawn hidden before it opened: its render is
+ * done by the commit that shows it.
+ */
+export function useBuiltAhead(navigator: AppNavigator = appNavigator): boolean {
+  const entryId = usePageEntryId();
+  const entry = entryId ? navigator.entryById(entryId) : undefined;
+  return entry instanceof NavEntry && entry.builtAhead;
 }
 
 /** The parameters of the page (or overlay) this view is in, also while it is leaving. */

@@ -5,11 +5,12 @@ import { selectLanguageDialog, supportDialog } from '@app/widgets/dialogs/shared
 import { preloadAnimationPlayer } from '@app/widgets/lottie_view';
 import { useRouteFrom } from '@app/widgets/route_from';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { appNavigator, openRoute, t, useController, useWillPop } from '@framework';
+import { appNavigator, openRoute, t, useBuiltAhead, useController, useWillPop } from '@framework';
+import { afterPaint } from '@framework/paint';
 import { IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { chevronBack, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { ON_BOARDING_PAGES, OnBoardingController, onBoardingBackground } from '../controllers/on_boarding_controller';
 import './on_boarding.css';
 
@@ -97,18 +98,14 @@ export const OnBoardingView = observer(function OnBoardingView() {
   const controller = useController(OnBoardingController);
   const from = useRouteFrom();
   useWillPop(() => controller.onWillPop(from));
-  useEffect(() => {
-    // Every opening of on-boarding asks for the language, once its first frame is drawn: a task after
-    // the frame, so that the dialog's render and the page's first frame are not one long task.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void selectLanguageDialog(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const builtAhead = useBuiltAhead();
+  useLayoutEffect(() => {
+    // Every opening of on-boarding asks for the language. A page built ahead has done its render, so
+    // the dialog comes in the commit that shows it, in the same frame; else a task after the page's
+    // first frame, so that the two renders are not one long task.
+    if (!builtAhead) return afterPaint(() => void selectLanguageDialog());
+    void selectLanguageDialog();
+  }, [builtAhead]);
   const background = controller.backgroundPicture;
   return (
     <IonPage className="on-boarding" style={{ backgroundImage: `url("${assetUrl(background)}")` }}>
