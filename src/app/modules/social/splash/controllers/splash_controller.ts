@@ -157,6 +157,9 @@ export class SplashController {
       if (this.closed || this.menuAhead !== 'preparing') return;
       startAhead();
       this.menuAhead = 'started';
+      // Its page is built ahead, hidden, so that the pause's end only shows it; a signed-out end drops it.
+      await appNavigator.preload('/menu');
+      if (!this.closed && this.menuAhead === 'started') appNavigator.prepare('/menu');
     } catch (e) {
       // The menu's entry starts the loads itself then, and shows what failed to load.
       console.debug('the menu could not be prepared', e);
