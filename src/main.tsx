@@ -58,7 +58,10 @@ async function main(): Promise<void> {
   // The splash's decision starts as it opens: its first request leaves before the theme and the
   // renderer's evaluation, which the first frame needs and the request does not.
   await openFirstScreen();
+  // A task of their own each, so that the answer to that request, once in, is not held behind them.
+  await nextTask();
   AppConfigService.init();
+  await nextTask();
   // React's renderer is most of the start's code: the page fetches and compiles it beside the entry (a
   // module preload), and it is evaluated here, in a task of its own.
   const { createRoot } = await loadRenderer();
