@@ -2,6 +2,7 @@
 // as a timeline (each task with what filled it, and when each file and request left). A measurement tool.
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from '@playwright/test';
+import { MAIN_THREAD_EVENTS } from './bench_support';
 
 interface TraceEvent {
   name: string;
@@ -54,25 +55,14 @@ export async function startTrace(cdp: CDPSession, file: string, pageUrl: string)
   };
 }
 
+// What a task is made of: the benchmarks' kinds of work within it, and the module and microtask steps.
 const COUNTED = [
-  'EvaluateScript',
+  ...MAIN_THREAD_EVENTS.filter((k) => k !== 'RunTask'),
   'v8.evaluateModule',
   'v8.compileModule',
   'v8.compile',
-  'FunctionCall',
-  'TimerFire',
-  'FireAnimationFrame',
   'RunMicrotasks',
   'XHRReadyStateChange',
-  'EventDispatch',
-  'UpdateLayoutTree',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'MajorGC',
-  'MinorGC',
-  'ParseHTML',
 ];
 
 const short = (url = '') => url.replace(/^.*\//, '').replace(/\?.*$/, '') || url;
