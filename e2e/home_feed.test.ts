@@ -265,6 +265,34 @@ test.describe('a signed-in start', () => {
     expect(await app.evaluate(() => (window as unknown as { mostCards: number }).mostCards)).toBeLessThanOrEqual(3);
   });
 
+  test("the menu's icons and the first card's are fetched once each, before the menu is drawn", async ({
+    page,
+    launch,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = window as unknown as { menuAt?: number; fetched: [string, number][] };
+      seen.fetched = [];
+      new MutationObserver(() => {
+        seen.menuAt ??= document.querySelector('.menu-view') ? performance.now() : undefined;
+      }).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) seen.fetched.push([new URL(e.name).pathname, e.startTime]);
+      }).observe({ type: 'resource', buffered: true });
+    });
+    const app = await launch();
+    await expect(card(app, '1')).toBeVisible({ timeout: 10_000 });
+    const { menuAt, fetched } = await app.evaluate(() => {
+      const seen = window as unknown as { menuAt: number; fetched: [string, number][] };
+      return { menuAt: seen.menuAt, fetched: seen.fetched };
+    });
+    for (const icon of ['menu-home-fill.svg', 'menu-add.svg', 'menu-notification.svg', 'post/post-like.svg']) {
+      // One fetch: the icon's mask took the preload rather than asking again.
+      const times = fetched.filter(([path]) => path === `/assets/icons/${icon}`).map(([, at]) => at);
+      expect(times, icon).toHaveLength(1);
+      expect(times[0], icon).toBeLessThan(menuAt);
+    }
+  });
+
   test('the first card is drawn alone, and the cards under it in later tasks', async ({ page, launch }) => {
     await page.addInitScript(() => {
       const seen = window as unknown as { cardCounts: number[] };

@@ -9,6 +9,10 @@
 //   npm run build && npx tsx scripts/bench_start.ts [--runs 7] [--network slow4g] [--signed-out-only] [--dist NAME=DIR ...]
 //
 // With several --dist, each run starts every build in turn, so that they are compared under the same load.
+// PROFILE=1 instead traces one signed-in cold start of the last build (an unminified build names its
+// functions: `npx vite build --minify false --outDir /tmp/prof-in`), saves the trace and prints its timeline:
+// each task with what filled it, and when each request left. Tracing slows the page: its times are not the
+// benchmark's.
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,6 +22,7 @@ import { testSeed, testUsers } from '../backend/seeds/test_seed';
 import { type Backend, startBackend } from '../backend/server';
 import { CPU_SLOWDOWN, chromiumPath, PHONE, storeAccount } from './bench_support';
 import { initialJsBytes } from './initial_js.mjs';
+import { startTrace } from './start_trace';
 
 // Chromium's "Slow 4G" preset.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: 96_000 };
@@ -156,7 +161,12 @@ async function slowDown(page: Page): Promise<CDPSession> {
 }
 
 /** One start of the page in this context, until `until` has appeared and been drawn. */
-async function measureStart(context: BrowserContext, build: Build, until: 'dialog' | 'card'): Promise<Figures> {
+async function measureStart(
+  context: BrowserContext,
+  build: Build,
+  until: 'dialog' | 'card',
+  traceFile?: string,
+): Promise<Figures> {
   const traffic = watchTraffic(context, build.dir);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(MARKS);
@@ -164,8 +174,10 @@ async function measureStart(context: BrowserContext, build: Build, until: 'dialo
   const key = `${until}Shown`;
   // The page says when: a poll from here would run the driver's own script in the page during the start.
   const told = page.waitForEvent('console', { predicate: (m) => m.text() === `zelvor-bench ${key}`, timeout: 120_000 });
+  const stopTrace = traceFile ? await startTrace(cdp, traceFile, build.backend.url) : undefined;
   await page.goto(`${build.backend.url}/`);
   await told;
+  await stopTrace?.();
   const taskTime = async () =>
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   const busy = await taskTime();
@@ -243,10 +255,10 @@ async function prepareProfile(build: Build, profile: string): Promise<void> {
   }
 }
 
-async function signedInStart(build: Build, profile: string): Promise<Figures> {
+async function signedInStart(build: Build, profile: string, traceFile?: string): Promise<Figures> {
   const context = await chromium.launchPersistentContext(profile, { ...launchOptions, ...contextOptions });
   try {
-    return await measureStart(context, build, 'card');
+    return await measureStart(context, build, 'card', traceFile);
   } finally {
     await context.close();
   }
@@ -299,7 +311,37 @@ const SCENARIOS = ['signed out', 'signed in, cold', 'signed in, warm'] as const;
 type Scenario = (typeof SCENARIOS)[number];
 type Results = Record<Scenario, Figures[]>;
 
+/** One signed-in cold start of the build, traced. */
+async function traceSignedIn(build: Build): Promise<void> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'zelvor-bench-'));
+  try {
+    await prepareProfile(build, profile);
+    const file = process.env.PROFILE_OUT ?? path.join(tmpdir(), 'zelvor-start-trace.json');
+    const figures = await signedInStart(build, profile, file);
+    console.log(`\n${build.name}: first card ${ms(figures.shown)}, menu ${ms(figures.menu ?? Number.NaN)}`);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const ms = (x: number) => (Number.isNaN(x) ? '-' : `${Math.round(x)} ms`);
+
 const builds: Build[] = [];
+if (process.env.PROFILE) {
+  const { name, dir } = buildArgs[buildArgs.length - 1]!;
+  const backend = await startBackend({ port: 0, distDir: dir, quiet: true, seed: testSeed });
+  try {
+    await traceSignedIn({
+      name,
+      dir,
+      backend,
+      results: { 'signed out': [], 'signed in, cold': [], 'signed in, warm': [] },
+    });
+  } finally {
+    await backend.close();
+  }
+  process.exit(0);
+}
 try {
   for (const { name, dir } of buildArgs) {
     const backend = await startBackend({ port: 0, distDir: dir, quiet: true, seed: testSeed });
@@ -320,7 +362,6 @@ try {
   for (const { backend } of builds) await backend.close();
 }
 
-const ms = (x: number) => (Number.isNaN(x) ? '-' : `${Math.round(x)} ms`);
 const kb = (x: number) => `${(x / 1024).toFixed(1)} kB`;
 const of = (fs: Figures[], pick: (f: Figures) => number | undefined) => median(fs.map((f) => pick(f) ?? Number.NaN));
 const rows: [string, (fs: Figures[]) => string][] = [

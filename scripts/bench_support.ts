@@ -505,6 +505,27 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<void>
   };
 }
 
+/** The kinds of the main thread's work a trace is read by. */
+export const MAIN_THREAD_EVENTS = [
+  'RunTask',
+  'FunctionCall',
+  'EvaluateScript',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'UpdateLayer',
+  'Commit',
+  'MajorGC',
+  'MinorGC',
+  'Decode Image',
+  'ParseHTML',
+];
+
 /** The renderer's main thread's work, by event, counting only events not inside another counted one. */
 function printTrace(events: TraceEvent[]): void {
   // The page's renderer is the one whose main thread ran the page's scripts.
@@ -512,27 +533,8 @@ function printTrace(events: TraceEvent[]): void {
   const onMain = events.filter((e) => e.ph === 'X' && (!main || (e.tid === main.tid && e.pid === main.pid)));
   const kinds = new Map<string, number>();
   for (const e of onMain) kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0));
-  const wanted = [
-    'RunTask',
-    'FunctionCall',
-    'EvaluateScript',
-    'TimerFire',
-    'FireAnimationFrame',
-    'EventDispatch',
-    'UpdateLayoutTree',
-    'Layout',
-    'PrePaint',
-    'Paint',
-    'Layerize',
-    'UpdateLayer',
-    'Commit',
-    'MajorGC',
-    'MinorGC',
-    'Decode Image',
-    'ParseHTML',
-  ];
   console.log('main thread, by event (ms; events nest, so RunTask holds the rest):');
-  for (const k of wanted)
+  for (const k of MAIN_THREAD_EVENTS)
     if (kinds.has(k)) console.log(`  ${((kinds.get(k) ?? 0) / 1000).toFixed(0).padStart(6)} ms  ${k}`);
 }
 

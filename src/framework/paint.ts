@@ -1,22 +1,51 @@
 // Not exported from the framework's index: the entry needs none of it.
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useLayoutEffect, useState } from 'react';
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<unknown>;
+}
+
+/**
+ * Runs `fn` in a task of its own, as soon as the page can: a task the user waits for, which the browser
+ * runs ahead of the start's loading work, where a zero timeout waits behind it (on a slow phone, for a
+ * tenth of a second and more). Returns its cancel.
+ */
+export function soonInTask(fn: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') {
+    const timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  const abort = new AbortController();
+  scheduler
+    .postTask(
+      () => {
+        try {
+          fn();
+        } catch (e) {
+          // Reported as a timer's would be; the task's own promise would hide it.
+          reportError(e);
+        }
+      },
+      { priority: 'user-blocking', signal: abort.signal },
+    )
+    .catch(() => {});
+  return () => abort.abort();
+}
 
 /**
  * Runs `fn` in a task of its own once the next frame has been painted (at once where there are no frames),
  * so that work which can wait does not hold up what was just rendered. Returns its cancel.
  */
 export function afterPaint(fn: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(fn, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') return soonInTask(fn);
+  let cancelTask: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
+    cancelTask = soonInTask(fn);
   });
   return () => {
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelTask?.();
   };
 }
 
@@ -26,7 +55,8 @@ export function afterPaint(fn: () => void): () => void {
  */
 export function usePainted(): boolean {
   const [painted, setPainted] = useState(false);
-  // In the commit, so that the paint waited for is this commit's own.
-  useLayoutEffect(() => afterPaint(() => setPainted(true)), []);
+  // In the commit, so that the paint waited for is this commit's own; drawn in slices, so that the frames
+  // after that paint are not held up by it.
+  useLayoutEffect(() => afterPaint(() => startTransition(() => setPainted(true))), []);
   return painted;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSecureStore } from './secure_store';
+import { createSecureStore, SecureStoreImpl } from './secure_store';
 
 describe('SecureStore', () => {
   it('keeps values encrypted and gives them back', async () => {
@@ -32,5 +32,34 @@ describe('SecureStore', () => {
     await store.set('USER', 'ali');
     await store.remove('USER');
     expect(await store.get('USER')).toBeUndefined();
+  });
+
+  it('takes up a key another tab stored after its first read found none, rather than replacing it', async () => {
+    // One store on disk, two tabs over it.
+    let key: CryptoKey | undefined;
+    const values = new Map<string, string>();
+    const disk = {
+      getKey: async () => key,
+      putKey: async (k: CryptoKey) => {
+        key = k;
+      },
+      get: async (name: string) => values.get(name),
+      put: async (name: string, value: string) => {
+        values.set(name, value);
+      },
+      remove: async (name: string) => {
+        values.delete(name);
+      },
+    };
+    const early = new SecureStoreImpl(disk);
+    const other = new SecureStoreImpl(disk);
+    expect(await early.get('TOKENS')).toBeUndefined();
+    await other.set('TOKENS', 'sara');
+    await early.set('LOGIN', 'ali');
+    expect([await other.get('TOKENS'), await other.get('LOGIN'), await early.get('TOKENS')]).toEqual([
+      'sara',
+      'ali',
+      'sara',
+    ]);
   });
 });

@@ -69,12 +69,20 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 export class SecureStoreImpl {
   private keyPromise: Promise<CryptoKey> | undefined;
+  private storedKeyPromise: Promise<CryptoKey | undefined> | undefined;
 
   constructor(private readonly backend: Backend) {}
 
+  /** The key as stored, without making one. */
+  private storedKey(): Promise<CryptoKey | undefined> {
+    this.storedKeyPromise ??= this.backend.getKey();
+    return this.storedKeyPromise;
+  }
+
   private key(): Promise<CryptoKey> {
     this.keyPromise ??= (async () => {
-      const existing = await this.backend.getKey();
+      // None stored at the first read: asked again, since another tab may have made one since.
+      const existing = (await this.storedKey()) ?? (await this.backend.getKey());
       if (existing) return existing;
       const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await this.backend.putKey(key);
@@ -115,7 +123,8 @@ export class SecureStoreImpl {
   }
 
   async get(name: string): Promise<string | undefined> {
-    const cipher = await this.backend.get(name);
+    // The key is read alongside the value, not after it: the start's token waits for both.
+    const [cipher] = await Promise.all([this.backend.get(name), this.storedKey().catch(() => undefined)]);
     return cipher === undefined ? undefined : this.decrypt(cipher);
   }
 

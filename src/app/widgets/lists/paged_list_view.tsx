@@ -4,7 +4,17 @@ import { t } from '@framework';
 import { afterPaint } from '@framework/paint';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { VList, type VListHandle } from 'virtua';
 import { PullIndicator, usePullToRefresh } from './pull_to_refresh';
 import { oldestFirst, useUpwardScroll } from './upward_scroll';
@@ -285,7 +295,13 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
     // One more row, then the rest: rows past the screen cost little, the virtual list leaves them out.
     // Unlimited from then on, so that a later page's rows come at once.
     const next = drawnCount <= firstRows ? drawnCount + 1 : Number.POSITIVE_INFINITY;
-    return afterPaint(() => setDrawnLimit(next >= items.length ? Number.POSITIVE_INFINITY : next));
+    const limit = next >= items.length ? Number.POSITIVE_INFINITY : next;
+    return afterPaint(() => {
+      // The one more row in this task, not a scheduler's task behind the loads; the rest in slices,
+      // so that the frame showing the row before them is not held up.
+      if (Number.isFinite(next)) flushSync(() => setDrawnLimit(limit));
+      else startTransition(() => setDrawnLimit(limit));
+    });
   }, [hasRows, firstRows, drawnCount, items.length]);
   useEffect(() => {
     if (hasRows && openAt > 0) ref.current?.scrollToIndex(openAt);

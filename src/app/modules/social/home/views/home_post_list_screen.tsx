@@ -6,16 +6,18 @@ import { NotificationsController } from '@app/modules/social/notification/contro
 import { PostFeedList } from '@app/modules/social/post/post_lists';
 import { ManageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
 import { StoryStrip } from '@app/modules/social/story/story_strip';
+import { preloadFonts, preloadImages } from '@app/widgets/assets';
 import { BadgeIconButton } from '@app/widgets/buttons';
 import { adDialog } from '@app/widgets/dialogs/ad_dialog';
 import type { ListScroller } from '@app/widgets/lists/paged_list_view';
-import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { AVATAR_ASSET, AvatarImage } from '@app/widgets/media/avatar_image';
 import { useLocalFileUrl } from '@app/widgets/media/local_file';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { openRoute, registry, showToast, t } from '@framework';
 import { usePainted } from '@framework/paint';
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close as closeIcon, refresh } from 'ionicons/icons';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { HomeController } from '../controllers/home_controller';
@@ -23,6 +25,48 @@ import './home.css';
 import { UserLine } from '@app/widgets/user_text';
 
 const home = () => registry.findOrPut(HomeController);
+
+const LOGO = 'assets/images/zelvor_black.svg';
+const LOGO_MENU_ICON = 'assets/icons/post/chevron-down.svg';
+const NOTIFICATIONS_ICON = 'assets/icons/menu-notification.svg';
+const MESSENGER_ICON = 'assets/icons/post/post-share.svg';
+
+/** The icons a card of a post by someone else draws at first, besides the app bar's. */
+const CARD_ICONS = [
+  'assets/icons/post/post-more.svg',
+  'assets/icons/post/post-verified.svg',
+  'assets/icons/post/post-like.svg',
+  'assets/icons/post/post-comment.svg',
+  'assets/icons/post/post-gift.svg',
+  'assets/icons/post/post-save.svg',
+];
+
+/** How long the first page is waited for, to ask for its first card's pictures ahead. */
+const FIRST_PAGE_WAIT_MS = 10_000;
+
+/**
+ * What the tab's first frame and its first card fetch, asked for ahead of it: the icons, the
+ * placeholders and fonts, and once the first page is in, the first card's avatar and picture.
+ */
+export function prepareHomeView(): void {
+  preloadImages([LOGO, LOGO_MENU_ICON, NOTIFICATIONS_ICON, MESSENGER_ICON, ...CARD_ICONS], 'mask');
+  preloadImages([AVATAR_ASSET, 'assets/images/image-ph.png'], 'picture');
+  preloadFonts();
+  const { list } = home();
+  when(
+    () => list.shown.length > 0,
+    () => {
+      const post = list.shown[0];
+      const file = post?.files?.[0];
+      const avatar = post?.avatar ?? '';
+      preloadImages(
+        [avatar === 'null' ? '' : avatar, file?.thumbnail_url || (file?.type === 'image' ? file.file_url : '') || ''],
+        'picture',
+      );
+    },
+    { timeout: FIRST_PAGE_WAIT_MS, onError: () => {} },
+  );
+}
 
 /** The home tab: app bar, then one feed whose first row carries the story strip and the upload bar. */
 export const HomePostListScreen = observer(function HomePostListScreen({ active = true }: { active?: boolean }) {
@@ -114,7 +158,7 @@ const HomeAppBar = observer(function HomeAppBar() {
           )}
           <span className="home-app-bar__end">
             <BadgeIconButton
-              icon="assets/icons/menu-notification.svg"
+              icon={NOTIFICATIONS_ICON}
               badgeCount={Number.parseInt(notifications.unreadCount, 10) || 0}
               showBadge={notifications.unreadCount !== '0'}
               label={t('lblNotifications')}
@@ -126,7 +170,7 @@ const HomeAppBar = observer(function HomeAppBar() {
               aria-label={unread > 0 ? `${t('lblMessenger')}, ${unread}+` : t('lblMessenger')}
               onClick={() => void openMessenger()}
             >
-              <SvgIcon path="assets/icons/post/post-share.svg" width={30} />
+              <SvgIcon path={MESSENGER_ICON} width={30} />
               {unread > 0 ? <span className="home-app-bar__unread" aria-hidden="true">{`${unread}+`}</span> : null}
             </button>
           </span>
@@ -152,8 +196,8 @@ function LogoMenu() {
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
       >
-        <SvgIcon path="assets/images/zelvor_black.svg" width={85} height={28} color="var(--zv-color-primary-text)" />
-        <SvgIcon path="assets/icons/post/chevron-down.svg" width={16} />
+        <SvgIcon path={LOGO} width={85} height={28} color="var(--zv-color-primary-text)" />
+        <SvgIcon path={LOGO_MENU_ICON} width={16} />
       </button>
       {open ? (
         <>

@@ -1,6 +1,7 @@
-import { homeTab } from '@app/modules/social/home/home_route';
+import { homeTab, prepareHomeView } from '@app/modules/social/home/home_route';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { SystemAlertController } from '@app/modules/social/system_alert/controllers/system_alert_controller';
+import { preloadImages } from '@app/widgets/assets';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
 import { useLongPress } from '@app/widgets/long_press';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
@@ -176,6 +177,19 @@ const ProfileEntry = observer(function ProfileEntry({
   return entry(alerts > 0 ? `${t('lblProfile')} ${alerts}` : t('lblProfile'), <OwnAvatar />);
 });
 
+const HOME_ICON = { on: 'assets/icons/menu-home-fill.svg', off: 'assets/icons/menu-home.svg' };
+const EXPLORE_ICON = { on: 'assets/icons/menu-search-fill.svg', off: 'assets/icons/menu-search.svg' };
+const NEW_POST_ICON = 'assets/icons/menu-add.svg';
+
+/**
+ * What the menu's first frame, which opens on home, and its first card fetch, asked for ahead (during the
+ * splash's pause), so that neither waits for its icons, pictures or fonts.
+ */
+export function prepareMenuView(): void {
+  preloadImages([HOME_ICON.on, EXPLORE_ICON.off, NEW_POST_ICON], 'mask');
+  prepareHomeView();
+}
+
 const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuController }) {
   const selected = menu.currentIndex;
   const longPress = useLongPress(() => void usersBottomSheet());
@@ -203,17 +217,13 @@ const BottomBar = observer(function BottomBar({ menu }: { menu: MainMenuControll
   return (
     // Bottom toasts rise above the bar while the menu is on top.
     <nav className="menu-bar" aria-label={t('lblAppMenu')} {...{ [TOAST_ANCHOR_ATTRIBUTE]: '' }}>
-      {entry(
-        MENU_PAGES.home,
-        t('lblHome'),
-        icon(selected === MENU_PAGES.home ? 'assets/icons/menu-home-fill.svg' : 'assets/icons/menu-home.svg'),
-      )}
+      {entry(MENU_PAGES.home, t('lblHome'), icon(selected === MENU_PAGES.home ? HOME_ICON.on : HOME_ICON.off))}
       {entry(
         MENU_PAGES.explore,
         t('lblExplore'),
-        icon(selected === MENU_PAGES.explore ? 'assets/icons/menu-search-fill.svg' : 'assets/icons/menu-search.svg'),
+        icon(selected === MENU_PAGES.explore ? EXPLORE_ICON.on : EXPLORE_ICON.off),
       )}
-      {entry(MENU_PAGES.newPost, t('lblNewPost'), icon('assets/icons/menu-add.svg'))}
+      {entry(MENU_PAGES.newPost, t('lblNewPost'), icon(NEW_POST_ICON))}
       <ProfileEntry entry={(label, avatar) => entry(MENU_PAGES.profile, label, avatar)} />
     </nav>
   );

@@ -1,5 +1,5 @@
 import { appConfig } from '@app/core/constants/config';
-import { assetUrl, preloadPictures } from '@app/widgets/assets';
+import { assetUrl, preloadFonts, preloadPictures } from '@app/widgets/assets';
 import { Button } from '@app/widgets/buttons';
 import { selectLanguageDialog, supportDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { preloadAnimationPlayer } from '@app/widgets/lottie_view';
@@ -30,9 +30,7 @@ export function prepareOnBoardingView(): void {
     'assets/images/intro_video_thumbnail.png',
     ...FEATURES.map((f) => f.picture),
   ]);
-  if (typeof document !== 'undefined' && document.fonts) {
-    for (const weight of [400, 700]) document.fonts.load(`${weight} 16px vazir`, 'Aa فا').catch(() => {});
-  }
+  preloadFonts();
   preloadAnimationPlayer();
 }
 
