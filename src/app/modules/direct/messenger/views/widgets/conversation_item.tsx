@@ -132,8 +132,10 @@ export const ConversationItem = observer(function ConversationItem({
   source?: { readonly revision: number };
 }) {
   void source?.revision;
-  const look = rowLook(c, host.variant, session.activeUserId, new Date().toDateString(), translator.locale);
-  return <ConversationRow conversation={c} host={host} look={look} selectMode={host.isSelectMode} />;
+  const at = rowTime(c);
+  const time = at ? getDateTimeForChat(at) : '';
+  const look = rowLook(c, host.variant, session.activeUserId, time, translator.locale);
+  return <ConversationRow conversation={c} host={host} look={look} time={time} selectMode={host.isSelectMode} />;
 });
 
 /**
@@ -143,12 +145,15 @@ export const ConversationItem = observer(function ConversationItem({
 const ConversationRow = memo(function ConversationRow({
   conversation: c,
   host,
+  time,
   selectMode,
 }: {
   conversation: Conversation;
   host: RowHost;
   /** What the row shows (`rowLook`): a new one draws the row again. */
   look: string;
+  /** The newest message's time as shown; empty for none. */
+  time: string;
   selectMode: boolean;
 }) {
   const { variant } = host;
@@ -157,7 +162,6 @@ const ConversationRow = memo(function ConversationRow({
   const unread = variant === 'search' ? 0 : (c.unreadCount ?? 0);
   const selected = variant !== 'search' && c.isSelected === true;
   const crown = variant === 'list' ? (c.crown ?? 0) : 0;
-  const at = rowTime(c);
   const icon = newest ? kindIcon(newest) : null;
   const sender = senderPrefix(c, me);
   const press = useLongPress(() => host.select?.(c));
@@ -222,10 +226,8 @@ const ConversationRow = memo(function ConversationRow({
           ) : (
             title
           )}
-          {at ? (
-            <bdi className={`conversation-row__time${unread > 0 ? ' conversation-row__time--unread' : ''}`}>
-              {getDateTimeForChat(at)}
-            </bdi>
+          {time ? (
+            <bdi className={`conversation-row__time${unread > 0 ? ' conversation-row__time--unread' : ''}`}>{time}</bdi>
           ) : null}
         </span>
         <span className="conversation-row__line conversation-row__message">

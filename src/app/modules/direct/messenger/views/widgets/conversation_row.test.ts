@@ -115,7 +115,7 @@ describe("a row's look", () => {
         new ChatMessages({ id: 'm1', type: '1', message: 'old', createdAt: '1' }),
       ],
     });
-  const look = (c: Conversation, locale = 'en_US', day = 'Mon') => rowLook(c, 'list', ME, day, locale);
+  const look = (c: Conversation, locale = 'en_US', time = '9:05 AM') => rowLook(c, 'list', ME, time, locale);
   const base = look(shown());
 
   // Every change the row draws gives a new look, so the row draws again; the records change in place.
@@ -140,9 +140,9 @@ describe("a row's look", () => {
     expect(look(c)).not.toBe(base);
   });
 
-  it('changes with the language and the day, which its labels and time read', () => {
+  it('changes with the language of its labels and with its time as shown, which turns "yesterday" overnight', () => {
     expect(look(shown(), 'fa_IR')).not.toBe(base);
-    expect(look(shown(), 'en_US', 'Tue')).not.toBe(base);
+    expect(look(shown(), 'en_US', 'Yesterday')).not.toBe(base);
   });
 
   it('stays for what the row does not draw', () => {

@@ -85,17 +85,17 @@ export function rowTime(c: Conversation): string | undefined {
 
 /**
  * Everything a row shows of its conversation, as one text: the records change in place, so a row
- * draws again only when this text does, not whenever any conversation of the list changes. `day`
- * is the local day, on which the time's "yesterday" and dates depend; `locale` the language its
- * labels are in.
+ * draws again only when this text does, not whenever any conversation of the list changes. `time`
+ * is the time as the row shows it (a clock time today, "yesterday", a date); `locale` the language
+ * its labels are in.
  */
-export function rowLook(c: Conversation, variant: RowVariant, me: string, day: string, locale: string): string {
+export function rowLook(c: Conversation, variant: RowVariant, me: string, time: string, locale: string): string {
   const m = c.messages?.[0];
   const user = m?.senderUser;
   return JSON.stringify([
     variant,
     me,
-    day,
+    time,
     locale,
     c._id,
     c.type,
