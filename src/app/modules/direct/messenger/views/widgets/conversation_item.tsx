@@ -5,7 +5,6 @@ import { avatarDialog } from '@app/widgets/dialogs/avatar_dialog';
 import { outOfServiceDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { useLongPress } from '@app/widgets/long_press';
 import { ConversationAvatar, ProfileFrame } from '@app/widgets/media/avatar_image';
-import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { useOverflowsAcross } from '@app/widgets/overflow_watch';
 import { ioniconMaskClass, svgIconClass } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
@@ -63,16 +62,15 @@ function previewLine(preview: Preview, variant: RowVariant): ReactNode {
     // The picture alone is a bare shape at this size: its kind is named beside it.
     return (
       <>
-        <span className="conversation-row__sticker">
-          <ProgressiveImageWithHeight
-            placeholder="assets/images/image-ph.png"
-            thumbnail={preview.sticker}
-            image={preview.sticker}
-            width={20}
-            height={20}
-            fit="fill"
-          />
-        </span>
+        <img
+          className="conversation-row__sticker"
+          src={preview.sticker}
+          alt=""
+          width={20}
+          height={20}
+          decoding="async"
+          draggable={false}
+        />
         <PreviewText text={t('lblChatSticker')} variant={variant} />
       </>
     );
