@@ -16,6 +16,7 @@ import {
   mainThreadTimes,
   menuAndSocket,
   openMenu,
+  quiet,
   signedInPhone,
   startMeasuring,
   startProfile,
@@ -73,24 +74,6 @@ async function scrollThrough(page: Page, tab: 'private' | 'public'): Promise<num
 
 /** The parts of the run, in order, by where the long tasks fell. */
 const PHASES = ['private scroll', 'tab switch', 'public scroll'] as const;
-
-/**
- * Waits until the page's main thread has been idle for a while: the menu's start-up loads are not the alerts
- * screen's, and neither is its opening. Bounded, so a busy page delays the run by 10 s at most.
- */
-function quiet(page: Page): Promise<void> {
-  // A text, so that the runner's name helpers do not leak into the page.
-  return page.evaluate(`new Promise((resolve) => {
-    const until = performance.now() + 10000;
-    let calm = 0;
-    const check = (deadline) => {
-      calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0;
-      if (calm >= 10 || performance.now() > until) resolve();
-      else requestIdleCallback(check);
-    };
-    requestIdleCallback(check);
-  })`);
-}
 
 interface Figures {
   privateMs: number;

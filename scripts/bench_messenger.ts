@@ -1,7 +1,8 @@
 // A benchmark, not a test: a conversation list of 2,000 chats from the stand-in, paged to its end
 // and scrolled in Chromium at 4x CPU slowdown on a phone viewport; then 300 messages for random
 // conversations in one burst. Prints, while the list scrolls, the share of frames over 50 ms, the
-// longest main-thread task and the JS heap after a collection before and after, each against its aim;
+// longest main-thread task and the JS heap after a collection before and after, each against its aim
+// (from once the menu's start-up work is over);
 // then the burst's figures and whether every row's badge and the list's order are exact at the end.
 // Needs the production build: `npm run build`, then
 //   npx tsx scripts/bench_messenger.ts [--dist NAME=DIR ...]
@@ -15,6 +16,7 @@ import {
   type ListFigures,
   menuAndSocket,
   profileFunctions,
+  quiet,
   runListBench,
   scrollAndMeasure,
   signedInPhone,
@@ -67,6 +69,13 @@ await runListBench(async (dist) => {
     await menuAndSocket(page);
     await page.evaluate(() => void window.zelvor.openRoute('/messenger'));
     await page.getByTestId('conversation-row').first().waitFor();
+    // The menu's start-up work is not the list's: its other tabs' code comes a few seconds after it opens.
+    await page
+      .waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/explore_tab-')), {
+        timeout: 15_000,
+      })
+      .catch(() => undefined);
+    await quiet(page);
     // Down until every page is in.
     const scroll = await scrollAndMeasure(context, page, {
       list: 'messenger of 2,000 conversations',

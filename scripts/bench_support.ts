@@ -115,6 +115,24 @@ export async function startMeasuring(context: BrowserContext, page: Page): Promi
   return cdp;
 }
 
+/**
+ * Waits until the page's main thread has been idle for a while: the menu's start-up loads are not the list's,
+ * and neither is its opening. Bounded, so a busy page delays the run by 10 s at most.
+ */
+export function quiet(page: Page): Promise<void> {
+  // A text, so that the runner's name helpers do not leak into the page.
+  return page.evaluate(`new Promise((resolve) => {
+    const until = performance.now() + 10000;
+    let calm = 0;
+    const check = (deadline) => {
+      calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0;
+      if (calm >= 10 || performance.now() > until) resolve();
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  })`);
+}
+
 /** The JS heap in use, in bytes. */
 export async function heapUsed(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;

@@ -1,5 +1,5 @@
 import { people, person } from 'ionicons/icons';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, type SyntheticEvent, useState } from 'react';
 import { ioniconMaskClass } from '../svg_icon';
 import { ProgressiveImageWithHeight } from './progressive_image';
 import { assetUrl } from './use_on_screen';
@@ -33,8 +33,43 @@ export function AvatarImage({ avatar, size }: { avatar?: string | null; size: nu
   );
 }
 
+function showDefaultAvatar(e: SyntheticEvent<HTMLImageElement>): void {
+  const img = e.currentTarget;
+  const fallback = assetUrl(AVATAR_ASSET);
+  if (img.getAttribute('src') !== fallback) img.src = fallback;
+}
+
 /** A conversation's round picture; without one, a person (direct) or two persons (group). */
-export function ConversationAvatar({ picture, type, size }: { picture?: string | null; type: string; size: number }) {
+export function ConversationAvatar({
+  picture,
+  type,
+  size,
+  plain = false,
+}: {
+  picture?: string | null;
+  type: string;
+  size: number;
+  /**
+   * The picture as one plain image over the default avatar, decoded off the main thread: no
+   * observer, state or fade. For rows that mount by the dozen while a list scrolls.
+   */
+  plain?: boolean;
+}) {
+  if (picture && plain) {
+    return (
+      <img
+        className="avatar-image avatar-image--plain"
+        src={picture}
+        alt=""
+        width={size}
+        height={size}
+        decoding="async"
+        draggable={false}
+        // A picture that cannot load gives way to the default avatar, not a broken image.
+        onError={showDefaultAvatar}
+      />
+    );
+  }
   if (picture) {
     return (
       <div className="avatar-image" style={circle(size)}>

@@ -29,7 +29,7 @@ const Targets = observer(function Targets() {
     <div className="contact-picker">
       {list.conversations.length > 0 ? <h2 className="contact-header">{t('lblChatRecentChats')}</h2> : null}
       {list.conversations.map((c) => (
-        <ConversationItem key={c._id} conversation={c} host={host} revision={list.revision} />
+        <ConversationItem key={c._id} conversation={c} host={host} source={list} />
       ))}
       {f.matchedUsers.length > 0 ? <h2 className="contact-header">{t('lblChatOtherContacts')}</h2> : null}
       {f.matchedUsers.map((u, i) => (

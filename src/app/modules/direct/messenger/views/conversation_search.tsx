@@ -33,7 +33,7 @@ const SearchBody = observer(function SearchBody() {
       return (
         <div className="conversation-search__list" data-testid="search-all">
           {main.conversations.map((c) => (
-            <ConversationItem key={c._id} conversation={c} host={host} revision={main.revision} />
+            <ConversationItem key={c._id} conversation={c} host={host} source={main} />
           ))}
         </div>
       );

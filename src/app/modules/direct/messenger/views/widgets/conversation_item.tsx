@@ -5,11 +5,10 @@ import { avatarDialog } from '@app/widgets/dialogs/avatar_dialog';
 import { outOfServiceDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { useLongPress } from '@app/widgets/long_press';
 import { ConversationAvatar, ProfileFrame } from '@app/widgets/media/avatar_image';
-import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { useOverflowsAcross } from '@app/widgets/overflow_watch';
-import { ioniconMaskClass, SvgIcon } from '@app/widgets/svg_icon';
+import { ioniconMaskClass, svgIconClass } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { t } from '@framework';
+import { t, translator } from '@framework';
 import { IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
@@ -20,7 +19,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import {
   badgeText,
   deliveryMark,
@@ -28,6 +27,7 @@ import {
   type Preview,
   previewOf,
   type RowVariant,
+  rowLook,
   rowTime,
   senderPrefix,
 } from './conversation_row';
@@ -57,33 +57,39 @@ const KIND_GLYPHS: Readonly<Record<string, string>> = {
   file: documentOutline,
 };
 
-function PreviewLine({ preview, variant }: { preview: Preview; variant: RowVariant }) {
+function previewLine(preview: Preview, variant: RowVariant): ReactNode {
   if ('sticker' in preview) {
     // The picture alone is a bare shape at this size: its kind is named beside it.
     return (
       <>
-        <span className="conversation-row__sticker">
-          <ProgressiveImageWithHeight
-            placeholder="assets/images/image-ph.png"
-            thumbnail={preview.sticker}
-            image={preview.sticker}
-            width={20}
-            height={20}
-            fit="fill"
-          />
-        </span>
-        <FadedLine text={t('lblChatSticker')} faded={variant !== 'list'} />
+        <img
+          className="conversation-row__sticker"
+          src={preview.sticker}
+          alt=""
+          width={20}
+          height={20}
+          decoding="async"
+          draggable={false}
+        />
+        <PreviewText text={t('lblChatSticker')} variant={variant} />
       </>
     );
   }
   const text = 'key' in preview ? t(preview.key) : preview.text;
-  return <FadedLine text={text} faded={variant !== 'list'} />;
+  return <PreviewText text={text} variant={variant} />;
 }
 
-/** The preview's text; the archive's and search's fade its end, only when it does not fit. */
-function FadedLine({ text, faded }: { text: string; faded: boolean }) {
+/** The preview's text, cut with an ellipsis; the archive's and search's fade its end instead. */
+function PreviewText({ text, variant }: { text: string; variant: RowVariant }) {
+  // The main list's rows mount by the dozen while it scrolls: they watch no sizes.
+  if (variant === 'list') return <UserLine className="conversation-row__preview" text={text} />;
+  return <FadedLine text={text} />;
+}
+
+/** Fades the end of the text only when it does not fit. */
+function FadedLine({ text }: { text: string }) {
   const ref = useRef<HTMLElement>(null);
-  const overflows = useOverflowsAcross(ref, text) && faded;
+  const overflows = useOverflowsAcross(ref, text);
   return (
     <UserLine
       ref={ref}
@@ -95,36 +101,58 @@ function FadedLine({ text, faded }: { text: string; faded: boolean }) {
 
 const MARK_LABELS = { sent: 'lblChatSentMark', delivered: 'lblChatDelivered', seen: 'lblChatSeenMark' } as const;
 
-function DeliveryIcon({ c }: { c: Conversation }) {
-  const mark = deliveryMark(c, session.activeUserId);
+function deliveryIcon(c: Conversation, me: string): ReactNode {
+  const mark = deliveryMark(c, me);
   if (!mark) return null;
   return (
     <span
-      className={`conversation-row__mark conversation-row__mark--${mark}`}
+      className={`kit-svg-icon conversation-row__mark conversation-row__mark--${mark} ${svgIconClass(mark === 'sent' ? 'assets/icons/chat/chat-sent.svg' : 'assets/icons/chat/chat-seen.svg', 12, 12)}`}
       role="img"
       aria-label={t(MARK_LABELS[mark])}
-    >
-      <SvgIcon
-        path={mark === 'sent' ? 'assets/icons/chat/chat-sent.svg' : 'assets/icons/chat/chat-seen.svg'}
-        width={12}
-      />
-    </span>
+    />
   );
 }
 
 /**
  * One conversation: the avatar, the title with the time, and the newest message's preview with
  * its marks, the pin and the unread badge. Tap opens (or marks, in selection mode), a long press
- * marks, the avatar opens the avatar dialog.
+ * marks, the avatar opens the avatar dialog. Given the `source` of a list whose records change in
+ * place, it is drawn again on each change the source counts; the row under it only when what it
+ * shows changed (see `rowLook`).
  */
 export const ConversationItem = observer(function ConversationItem({
   conversation: c,
   host,
+  source,
 }: {
   conversation: Conversation;
   host: RowHost;
-  /** The list's count of in-place changes: the record is plain, so a new count redraws the row. */
-  revision?: number;
+  source?: { readonly revision: number };
+}) {
+  void source?.revision;
+  const at = rowTime(c);
+  const time = at ? getDateTimeForChat(at) : '';
+  const look = rowLook(c, host.variant, session.activeUserId, time, translator.locale);
+  return <ConversationRow conversation={c} host={host} look={look} time={time} selectMode={host.isSelectMode} />;
+});
+
+/**
+ * The row itself. It observes nothing: everything it draws is in `look` and `selectMode`, so rows
+ * that mount by the dozen while a list scrolls set up no reaction of their own.
+ */
+const ConversationRow = memo(function ConversationRow({
+  conversation: c,
+  host,
+  time,
+  selectMode,
+}: {
+  conversation: Conversation;
+  host: RowHost;
+  /** What the row shows (`rowLook`): a new one draws the row again. */
+  look: string;
+  /** The newest message's time as shown; empty for none. */
+  time: string;
+  selectMode: boolean;
 }) {
   const { variant } = host;
   const me = session.activeUserId;
@@ -132,22 +160,25 @@ export const ConversationItem = observer(function ConversationItem({
   const unread = variant === 'search' ? 0 : (c.unreadCount ?? 0);
   const selected = variant !== 'search' && c.isSelected === true;
   const crown = variant === 'list' ? (c.crown ?? 0) : 0;
-  const at = rowTime(c);
   const icon = newest ? kindIcon(newest) : null;
+  const sender = senderPrefix(c, me);
   const press = useLongPress(() => host.select?.(c));
-  const selecting = host.isSelectMode && host.select !== undefined;
+  const selecting = selectMode && host.select !== undefined;
+  const verified = variant === 'list' && Boolean(c.verifyStatus);
 
+  // Read as the tap comes: the mode may have changed since the row was drawn.
   const tapRow = () => {
     if (press.fired()) return;
-    if (selecting) host.select?.(c);
+    if (host.isSelectMode && host.select) host.select(c);
     else host.open(c);
   };
   const tapAvatar = (e: { stopPropagation(): void }) => {
     e.stopPropagation();
     if (press.fired()) return;
-    if (selecting) host.select?.(c);
+    if (host.isSelectMode && host.select) host.select(c);
     else void conversationDialog(c, host);
   };
+  const title = <UserLine className="conversation-row__title-text" text={c.title ?? ''} />;
 
   return (
     <div
@@ -165,11 +196,11 @@ export const ConversationItem = observer(function ConversationItem({
       >
         {variant === 'list' ? (
           <>
-            <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={crown ? 38 : 50} />
+            <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={crown ? 38 : 50} plain />
             {crown ? <ProfileFrame crown={crown} size={50} /> : null}
           </>
         ) : (
-          <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={48} />
+          <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={48} plain />
         )}
         {selected ? <IonIcon className="conversation-row__check" icon={checkmarkCircle} aria-hidden="true" /> : null}
       </button>
@@ -179,40 +210,41 @@ export const ConversationItem = observer(function ConversationItem({
         aria-pressed={selecting ? selected : undefined}
         onClick={tapRow}
       >
+        {/* The lines' parts are their flex items without wrappers: fewer elements to build and lay out. */}
         <span className="conversation-row__line">
-          <span className="conversation-row__title">
-            <UserLine className="conversation-row__title-text" text={c.title ?? ''} />
-            {variant === 'list' && c.verifyStatus ? (
+          {verified ? (
+            <span className="conversation-row__title">
+              {title}
               <span
                 className={`kit-svg-icon conversation-row__verified ${ioniconMaskClass(checkmarkCircle, 16)}`}
                 role="img"
                 aria-label={t('lblVerifiedAccountsHaveBlueCheckmarks')}
               />
-            ) : null}
-          </span>
-          {at ? (
-            <bdi className={`conversation-row__time${unread > 0 ? ' conversation-row__time--unread' : ''}`}>
-              {getDateTimeForChat(at)}
-            </bdi>
+            </span>
+          ) : (
+            title
+          )}
+          {time ? (
+            <bdi className={`conversation-row__time${unread > 0 ? ' conversation-row__time--unread' : ''}`}>{time}</bdi>
           ) : null}
         </span>
-        <span className="conversation-row__line">
-          <span className="conversation-row__message">
-            {senderPrefix(c, me) ? <UserLine className="conversation-row__sender" text={senderPrefix(c, me)} /> : null}
-            <DeliveryIcon c={c} />
-            {icon ? (
-              // A tinted mask, not an icon element: rows mount by the dozen while the list scrolls.
-              <span
-                className={`kit-svg-icon conversation-row__kind${icon.seen ? ' conversation-row__kind--seen' : ''} ${ioniconMaskClass(KIND_GLYPHS[icon.icon], 16)}`}
-                aria-hidden="true"
-              />
-            ) : null}
-            <PreviewLine preview={previewOf(newest, variant)} variant={variant} />
-          </span>
+        <span className="conversation-row__line conversation-row__message">
+          {sender ? <UserLine className="conversation-row__sender" text={sender} /> : null}
+          {deliveryIcon(c, me)}
+          {icon ? (
+            // A tinted mask, not an icon element: rows mount by the dozen while the list scrolls.
+            <span
+              className={`kit-svg-icon conversation-row__kind${icon.seen ? ' conversation-row__kind--seen' : ''} ${ioniconMaskClass(KIND_GLYPHS[icon.icon], 16)}`}
+              aria-hidden="true"
+            />
+          ) : null}
+          {previewLine(previewOf(newest, variant), variant)}
           {c.pin ? (
-            <span className="conversation-row__pin" role="img" aria-label={t('lblChatPinned')}>
-              <SvgIcon path="assets/icons/chat/chat-pin.svg" width={16} />
-            </span>
+            <span
+              className={`kit-svg-icon conversation-row__pin ${svgIconClass('assets/icons/chat/chat-pin.svg', 16, 16)}`}
+              role="img"
+              aria-label={t('lblChatPinned')}
+            />
           ) : null}
           {unread > 0 ? (
             <span className="conversation-row__badge" data-testid="unread-badge">

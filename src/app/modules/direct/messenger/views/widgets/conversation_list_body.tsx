@@ -18,12 +18,10 @@ export interface ConversationSource {
   fetchMoreConversations(): Promise<void>;
 }
 
-type Entry = { kind: 'header' } | { kind: 'row'; c: Conversation } | { kind: 'paging' } | { kind: 'room' };
+/** The height of a conversation row (its body's least height, which its one-line texts keep). */
+const ROW_HEIGHT = 72;
 
-/** The rows' redraws follow the source's revision, without redrawing the virtual list's frame. */
-const Row = observer(function Row({ source, c, host }: { source: ConversationSource; c: Conversation; host: RowHost }) {
-  return <ConversationItem conversation={c} host={host} revision={source.revision} />;
-});
+type Entry = { kind: 'header' } | { kind: 'row'; c: Conversation } | { kind: 'paging' } | { kind: 'room' };
 
 /**
  * The scrolling list of conversation rows: a header above the first row, the paging strip below
@@ -69,7 +67,7 @@ export const ConversationListBody = observer(function ConversationListBody({
       case 'header':
         return <div key="header">{header}</div>;
       case 'row':
-        return <Row key={e.c._id ?? ''} source={source} c={e.c} host={host} />;
+        return <ConversationItem key={e.c._id ?? ''} conversation={e.c} host={host} source={source} />;
       case 'paging':
         return (
           <div key="paging" className="conversation-list__paging">
@@ -88,6 +86,8 @@ export const ConversationListBody = observer(function ConversationListBody({
         className="conversation-list__scroll"
         data={entries}
         bufferSize={600}
+        // A row is as tall as its body: the list places rows it has not measured where they end up.
+        itemSize={ROW_HEIGHT}
         onScroll={atEnd}
         onScrollEnd={atEnd}
       >

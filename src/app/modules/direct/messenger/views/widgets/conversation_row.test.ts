@@ -1,7 +1,7 @@
 import { ChatMessages, MsgUser, SenderUser } from '@app/data/models/chat_message_model';
 import { Conversation, Members } from '@app/data/models/conversation_model';
 import { describe, expect, it } from 'vitest';
-import { badgeText, deliveryMark, kindIcon, previewOf, senderPrefix } from './conversation_row';
+import { badgeText, deliveryMark, kindIcon, previewOf, rowLook, senderPrefix } from './conversation_row';
 
 const ME = '1';
 const users = (n: number) => Array.from({ length: n }, (_, i) => new MsgUser({ userId: String(10 + i) }));
@@ -86,5 +86,69 @@ describe('the preview', () => {
   ])('%s: prefix %j', (_case, type, from, prefix) => {
     const c = withNewest(type, { sender: from, senderUser: new SenderUser({ id: from, username: 'sara' }) });
     expect(senderPrefix(c, ME)).toBe(prefix);
+  });
+});
+
+describe("a row's look", () => {
+  const shown = () =>
+    new Conversation({
+      _id: 'c',
+      type: '2',
+      title: 'Friends',
+      avatar: 'a.png',
+      unreadCount: 1,
+      pin: false,
+      isSelected: false,
+      members: Array.from({ length: 3 }, () => new Members({})),
+      description: 'about',
+      messages: [
+        new ChatMessages({
+          id: 'm2',
+          type: '1',
+          message: 'hi',
+          createdAt: '2',
+          sender: '5',
+          senderUser: new SenderUser({ id: '5', username: 'sara' }),
+          seen: users(1),
+          received_by: users(1),
+        }),
+        new ChatMessages({ id: 'm1', type: '1', message: 'old', createdAt: '1' }),
+      ],
+    });
+  const look = (c: Conversation, locale = 'en_US', time = '9:05 AM') => rowLook(c, 'list', ME, time, locale);
+  const base = look(shown());
+
+  // Every change the row draws gives a new look, so the row draws again; the records change in place.
+  it.each<[string, (c: Conversation) => void]>([
+    ['the title', (c) => (c.title = 'Family')],
+    ['the picture', (c) => (c.avatar = 'b.png')],
+    ['the unread count', (c) => (c.unreadCount = 2)],
+    ['the pin', (c) => (c.pin = true)],
+    ['the selection mark', (c) => (c.isSelected = true)],
+    ['the crown', (c) => (c.crown = 2)],
+    ['the verified mark', (c) => (c.verifyStatus = 1)],
+    ['a new newest message', (c) => c.messages?.unshift(new ChatMessages({ id: 'm3', type: '1', createdAt: '3' }))],
+    ["the newest message's text", (c) => (c.messages![0]!.message = 'edited')],
+    ["the newest message's kind", (c) => (c.messages![0]!.type = '3')],
+    ['one more reader', (c) => c.messages![0]!.seen.push(...users(1))],
+    ['one more receiver', (c) => c.messages![0]!.received_by.push(...users(1))],
+    ["the sender's name", (c) => (c.messages![0]!.senderUser = new SenderUser({ id: '5', username: 'sarah' }))],
+    ['one member fewer', (c) => c.members?.pop()],
+  ])('changes with %s', (_change, change) => {
+    const c = shown();
+    change(c);
+    expect(look(c)).not.toBe(base);
+  });
+
+  it('changes with the language of its labels and with its time as shown, which turns "yesterday" overnight', () => {
+    expect(look(shown(), 'fa_IR')).not.toBe(base);
+    expect(look(shown(), 'en_US', 'Yesterday')).not.toBe(base);
+  });
+
+  it('stays for what the row does not draw', () => {
+    const c = shown();
+    c.description = 'new about';
+    c.messages![1]!.message = 'older edited';
+    expect(look(c)).toBe(base);
   });
 });

@@ -82,3 +82,40 @@ export function rowTime(c: Conversation): string | undefined {
   const at = c.messages?.[0]?.createdAt;
   return at ? at : undefined;
 }
+
+/**
+ * Everything a row shows of its conversation, as one text: the records change in place, so a row
+ * draws again only when this text does, not whenever any conversation of the list changes. `time`
+ * is the time as the row shows it (a clock time today, "yesterday", a date); `locale` the language
+ * its labels are in.
+ */
+export function rowLook(c: Conversation, variant: RowVariant, me: string, time: string, locale: string): string {
+  const m = c.messages?.[0];
+  const user = m?.senderUser;
+  return JSON.stringify([
+    variant,
+    me,
+    time,
+    locale,
+    c._id,
+    c.type,
+    c.title,
+    c.avatar,
+    c.crown,
+    c.verifyStatus,
+    c.pin,
+    c.isSelected,
+    c.unreadCount,
+    c.members?.length,
+    m?.id,
+    m?.type,
+    m?.message,
+    m?.meta,
+    m?.createdAt,
+    m?.sender,
+    m?.seen.length,
+    m?.received_by.length,
+    user?.id,
+    user?.username,
+  ]);
+}
