@@ -64,6 +64,8 @@ for (const locale of LOCALES) {
         const badge = card.locator('.post-media__count');
         const current = card.locator('.post-media__dot--on');
         await expect(badge).toHaveText('1/3');
+        // The copies at the ends show the video's still: one player for the one video.
+        await expect(pages.locator('video')).toHaveCount(1);
 
         // The dots lie over the middle of the action row, on top of it.
         const dots = (await card.getByTestId('post-media-dots').boundingBox())!;

@@ -88,15 +88,24 @@ function preloadTab(index: MenuIndex): void {
   LAZY_TABS[index]?.preload().catch(() => {});
 }
 
-/** The other tabs' code once the start is over and the page idle, so that a tap shows them at once. */
+/**
+ * The other tabs' code once the start is over and the page idle, so that a tap shows them at once: a tab
+ * an idle moment, since each brings its style sheets, whose insertion is most of the work, and the two
+ * together were a long task in the middle of a scroll.
+ */
 function preloadTabs(): () => void {
   let idle: number | undefined;
+  const codes = Object.values(LAZY_TABS);
   const load = () => {
-    for (const code of Object.values(LAZY_TABS)) code.preload().catch(() => {});
+    codes
+      .shift()
+      ?.preload()
+      .catch(() => {});
+    if (codes.length > 0) idle = requestIdleCallback(load, { timeout: 2000 });
   };
   const timer = setTimeout(() => {
     if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: 2000 });
-    else load();
+    else for (const code of codes) code.preload().catch(() => {});
   }, TAB_CODE_AFTER_MS);
   return () => {
     clearTimeout(timer);

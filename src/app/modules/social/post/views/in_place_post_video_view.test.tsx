@@ -37,9 +37,11 @@ describe('in-feed video', () => {
   it('neither plays nor shows itself when the card went while the video was loading', async () => {
     const { view, video, ready } = card(0);
     view.unmount();
+    // Silent at once; its source is let go after the frame.
+    expect(pause).toHaveBeenCalled();
     await ready();
     expect(play).not.toHaveBeenCalled();
-    expect(video.hasAttribute('src')).toBe(false);
+    await vi.waitFor(() => expect(video.hasAttribute('src')).toBe(false));
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { useLongPress } from '@app/widgets/long_press';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { releaseMedia, VideoPlayerStatus } from '@app/widgets/media/video_player';
 import { appNavigator, openRoute, registry, t, usePageEntryId } from '@framework';
+import { afterPaint } from '@framework/paint';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { videocam, volumeHigh, volumeMute } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -134,11 +135,15 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
     return () => {
       alive = false;
       for (const name of events) el.removeEventListener(name, read);
-      try {
-        releaseMedia(el);
-      } catch (e) {
-        console.debug('feed video release failed', e);
-      }
+      el.pause();
+      // Its source goes a task after the frame: letting the player go is a long piece of the scroll step that unmounts it.
+      afterPaint(() => {
+        try {
+          releaseMedia(el);
+        } catch (e) {
+          console.debug('feed video release failed', e);
+        }
+      });
     };
   }, [file.file_url]);
 

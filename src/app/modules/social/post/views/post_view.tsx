@@ -372,7 +372,8 @@ const PostMedia = observer(function PostMedia({
               aria-hidden={copy || undefined}
               inert={copy || undefined}
             >
-              {file.type === 'video' && !covered && !detail ? (
+              {/* A copy shows its video's still: it is seen only as a swipe passes, and a player costs a card its own. */}
+              {file.type === 'video' && !covered && !detail && !copy ? (
                 <InPlacePostVideoView
                   file={file}
                   post={post}
