@@ -106,3 +106,29 @@ describe('one record per message', () => {
     expect(row!.messages!.map((m) => m.id)).toEqual(['b', 'a']);
   });
 });
+
+describe('what the bubbles on screen follow', () => {
+  // Each case starts from a held message "a" and a pending copy "k".
+  it.each([
+    ['an older page joining', false, (r: ChatRecords) => r.appendOlder('c', [msg('old', '0')])],
+    ['a new message arriving', false, (r: ChatRecords) => r.addIncoming(msg('b', '5'))],
+    ['a message of mine being sent', false, (r: ChatRecords) => r.addPending(pending('j'))],
+    [
+      'a page holding a copy of a held one',
+      true,
+      (r: ChatRecords) => r.appendOlder('c', [msg('a', '1', { message: 'edited' })]),
+    ],
+    ['a held message changing', true, (r: ChatRecords) => r.change('a', (m) => (m.pin = true))],
+    ['every held message marked seen', true, (r: ChatRecords) => r.changeConversation('c', (m) => (m.seen = []))],
+    ['a pending copy failing', true, (r: ChatRecords) => r.setFailed('k', true)],
+    ['a message deleted', true, (r: ChatRecords) => r.remove('a')],
+  ])('%s: the bubbles draw again: %s', (_case, redraws, apply) => {
+    const records = new ChatRecords();
+    records.addIncoming(msg('a', '1', { message: 'first' }));
+    records.addPending(pending('k'));
+    const [version, contents] = [records.versionOf('c'), records.contentVersionOf('c')];
+    apply(records);
+    expect(records.versionOf('c')).toBeGreaterThan(version);
+    expect(records.contentVersionOf('c') > contents).toBe(redraws);
+  });
+});

@@ -6,7 +6,7 @@ import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { UrlLauncher, webAddress } from '@app/data/providers/url_launcher';
 import { useLongPress } from '@app/widgets/long_press';
 import { useOverflows } from '@app/widgets/overflow_watch';
-import { SvgIcon } from '@app/widgets/svg_icon';
+import { SvgIcon, svgIconClass } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
@@ -71,6 +71,14 @@ const MessageText = function MessageText({
   const canBeLong = mayBeLong(text);
   const long = useOverflows(ref, canBeLong, text, TEXT_LINE_LIMIT) && canBeLong;
   if (text === '') return null;
+  // A text that cannot grow long has no fold: one element, wrap and text alike.
+  if (!canBeLong && !starred) {
+    return (
+      <div className="chat-bubble__text-wrap chat-bubble__text" dir={isTextRTL(text) ? 'rtl' : 'ltr'}>
+        {textParts(text, onLink)}
+      </div>
+    );
+  }
   return (
     <div className={`chat-bubble__text-wrap${starred ? ' chat-bubble__text-wrap--starred' : ''}`}>
       <div
@@ -78,27 +86,7 @@ const MessageText = function MessageText({
         className={`chat-bubble__text${collapsed ? ' chat-bubble__text--collapsed' : ''}`}
         dir={isTextRTL(text) ? 'rtl' : 'ltr'}
       >
-        {linkParts(userText(text)).map((part) =>
-          part.link ? (
-            <a
-              key={part.start}
-              className="chat-bubble__link"
-              href={part.link}
-              target="_blank"
-              rel="noopener noreferrer"
-              onClick={(e) => {
-                e.stopPropagation();
-                if (!onLink) return;
-                e.preventDefault();
-                onLink(part.link!);
-              }}
-            >
-              {part.text}
-            </a>
-          ) : (
-            <span key={part.start}>{part.text}</span>
-          ),
-        )}
+        {textParts(text, onLink)}
       </div>
       {long ? (
         <button type="button" className="chat-bubble__more" onClick={() => setCollapsed(!collapsed)}>
@@ -108,6 +96,33 @@ const MessageText = function MessageText({
     </div>
   );
 };
+
+/** The text with its links; a text without links is one text node, no element of its own. */
+function textParts(text: string, onLink?: (address: string) => void): ReactNode {
+  const parts = linkParts(userText(text));
+  if (parts.length === 1 && !parts[0]!.link) return parts[0]!.text;
+  return parts.map((part) =>
+    part.link ? (
+      <a
+        key={part.start}
+        className="chat-bubble__link"
+        href={part.link}
+        target="_blank"
+        rel="noopener noreferrer"
+        onClick={(e) => {
+          e.stopPropagation();
+          if (!onLink) return;
+          e.preventDefault();
+          onLink(part.link!);
+        }}
+      >
+        {part.text}
+      </a>
+    ) : (
+      <span key={part.start}>{part.text}</span>
+    ),
+  );
+}
 
 /** The quoted message of a reply: its author and its text, or its kind. */
 // The parts below are plain views: they redraw with their bubble, which follows the chat's announcements.
@@ -138,9 +153,11 @@ function DeliveryTicks({ chat, message }: { chat: ChatController; message: ChatM
   const status = messageStatus(message, chat.conversation);
   const label = status === 'seen' ? 'lblChatSeenMark' : status === 'delivered' ? 'lblChatDelivered' : 'lblChatSentMark';
   return (
-    <span className={`chat-ticks chat-ticks--${status}`} role="img" aria-label={t(label)}>
-      <SvgIcon path={`assets/icons/chat/${status === 'sent' ? 'chat-sent' : 'chat-seen'}.svg`} width={16} />
-    </span>
+    <span
+      className={`chat-ticks chat-ticks--${status} kit-svg-icon ${svgIconClass(`assets/icons/chat/${status === 'sent' ? 'chat-sent' : 'chat-seen'}.svg`, 16, 16)}`}
+      role="img"
+      aria-label={t(label)}
+    />
   );
 }
 
@@ -351,22 +368,21 @@ export const MessageWidget = observer(function MessageWidget({
   showFrom: MessageSource;
   starred?: StarredBubble;
 }) {
-  void chat.revision;
+  void chat.bubbleRevision;
   const own = msg.sender === session.activeUserId;
   const kind = msg.type ?? '1';
   const quoted = !starred && !!msg.parent && !msg.sending;
   // The controller asks once per message, and not again after a failure.
   const needsParent = quoted && !msg.parentMessage?.id;
-  useEffect(() => {
-    if (needsParent) void chat.getParentMessage(msg);
-  }, [chat, msg, needsParent]);
   // A shared post or story comes without its record: asked once, as the quote is.
   const needsPost = !starred && kind === '5' && !!msg.post && !msg.post.id;
   const needsStory = !starred && (kind === '6' || kind === '7') && !!msg.story && !msg.story.id;
+  // One effect, and none of it for the plain text most bubbles are.
   useEffect(() => {
+    if (needsParent) void chat.getParentMessage(msg);
     if (needsPost) void chat.getPost(msg);
     if (needsStory) void chat.getStory(msg);
-  }, [chat, msg, needsPost, needsStory]);
+  }, [chat, msg, needsParent, needsPost, needsStory]);
 
   const group = chat.conversation.type !== '1';
   const sender = msg.senderUser;
