@@ -3,16 +3,17 @@ import { isTextRTL, session } from '@app/core/utils/globals';
 import { userText } from '@app/core/utils/user_text';
 import { copyKey } from '@app/data/chat/chat_records';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
+import type { Conversation } from '@app/data/models/conversation_model';
 import { UrlLauncher, webAddress } from '@app/data/providers/url_launcher';
 import { useLongPress } from '@app/widgets/long_press';
 import { useOverflows } from '@app/widgets/overflow_watch';
 import { SvgIcon, svgIconClass } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { t } from '@framework';
+import { t, translator } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BubbleActions, type MessageSource } from '../../controllers/bubbles/bubble_actions';
 import type { ChatNewMessageController } from '../../controllers/sending/chat_new_message';
 import type { ChatController } from '../../controllers/timeline/chat_controller';
@@ -349,26 +350,43 @@ function useBubbleGestures(actions: BubbleActions, msg: ChatMessages, starred?: 
   };
 }
 
-/**
- * One message of the open chat: the bubble on its sender's side, its sender in a group, the quote
- * of a reply, the text, the time with its marks and ticks, the like badge and the selection tint.
- * This version draws the text of every kind; the media, post, story, sticker and location
- * contents come with their own bubbles.
- */
-export const MessageWidget = observer(function MessageWidget({
-  chat,
-  composer,
-  msg,
-  showFrom,
-  starred,
-}: {
+interface BubbleProps {
   chat: ChatController;
   composer?: ChatNewMessageController;
   msg: ChatMessages;
   showFrom: MessageSource;
   starred?: StarredBubble;
-}) {
-  void chat.bubbleRevision;
+}
+
+/**
+ * What a bubble's drawing follows besides its props: the changes of the chat's held messages, its
+ * selection and announcements, and the language. Read in an observer, it draws the bubbles again.
+ */
+export function bubbleVersion(chat: ChatController): string {
+  return `${chat.bubbleRevision}:${translator.locale}`;
+}
+
+/**
+ * One message of the open chat: the bubble on its sender's side, its sender in a group, the quote
+ * of a reply, the text, the time with its marks and ticks, the like badge and the selection tint.
+ * This version draws the text of every kind; the media, post, story, sticker and location
+ * contents come with their own bubbles. It follows the chat's changes by itself.
+ */
+export const MessageWidget = observer(function MessageWidget(props: BubbleProps) {
+  return <MessageBubble {...props} conversation={props.chat.conversation} version={bubbleVersion(props.chat)} />;
+});
+
+/**
+ * The bubble itself, drawn again only when its props change: a list that shows many passes the
+ * chat's `bubbleVersion` and conversation, so that a bubble scrolling in observes nothing.
+ */
+export const MessageBubble = memo(function MessageBubble({
+  chat,
+  composer,
+  msg,
+  showFrom,
+  starred,
+}: BubbleProps & { conversation: Conversation; version: string }) {
   const own = msg.sender === session.activeUserId;
   const kind = msg.type ?? '1';
   const quoted = !starred && !!msg.parent && !msg.sending;
