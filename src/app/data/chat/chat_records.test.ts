@@ -83,6 +83,16 @@ describe('one record per message', () => {
     expect(keysOf(records)).toEqual(['s1']);
   });
 
+  it('an older page joins after the oldest; a message held already, here or by another holder, is not taken twice', () => {
+    const records = new ChatRecords();
+    records.addIncoming(msg('b', '3'));
+    records.receive([msg('pinned', '0')]);
+    records.appendOlder('c', [msg('b', '3'), msg('a', '2'), msg('pinned', '0')]);
+    expect(keysOf(records)).toEqual(['b', 'a', 'pinned']);
+    records.appendOlder('c', [msg('old', '-1')]);
+    expect(keysOf(records)).toEqual(['b', 'a', 'pinned', 'old']);
+  });
+
   it('a discarded pending message leaves its conversation; a deleted stored one leaves every holder', () => {
     const records = new ChatRecords();
     records.addIncoming(msg('a', '1'));

@@ -267,8 +267,12 @@ export class ChatRecords {
   /** An older page, after the oldest message held; one held already is not taken twice. */
   appendOlder(conversationId: string, page: readonly ChatMessages[]): void {
     const t = this.timelineOf(conversationId);
-    const held = new Set(t.keys);
-    for (const m of this.receive(page)) if (m.id && !held.has(m.id)) t.keys.push(m.id);
+    // Only a record known before can be held already: the rest join without a look at every key.
+    const known = page.map((m) => !!m.id && this.byKey.has(m.id));
+    const held = known.includes(true) ? new Set(t.keys) : undefined;
+    this.receive(page).forEach((m, i) => {
+      if (m.id && !(known[i] && held?.has(m.id))) t.keys.push(m.id);
+    });
     this.bump(conversationId, { joined: true });
   }
 
