@@ -217,6 +217,29 @@ test.describe('a long chat', () => {
     expect(labels[0]).toMatch(/^\d\d\/\d\d\/\d\d$/);
   });
 
+  test('scrolled up as it opens, it stays where the reader took it', async ({ app, given, control }) => {
+    const [sara, nima] = ['sara', 'nima'].map((n) => control.store.users.find((u) => u.username === n)!);
+    given.aConversation(sara!, nima!, { messages: 30, newestAt: Date.now() - 60_000 });
+    // Rows of unlike heights, so that the rows scrolled into are measured anew.
+    const long = ' that runs on and on over the bubble, line after line, as a long message does'.repeat(3);
+    control.store.messages.forEach((m, i) => {
+      if (i % 3 === 0) m.message += long;
+    });
+    await openConversation(app, 'c-1-3');
+    await expect(app.locator('.chat-bubble').first()).toBeVisible();
+    // A finger's scroll, a step a frame while the rows are still being measured, then a while to settle.
+    const gap = await app.locator('.chat-list__scroller').evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let i = 0; i < 4; i++) {
+        el.scrollBy({ top: -120 });
+        await frame();
+      }
+      for (let i = 0; i < 30; i++) await frame();
+      return el.scrollHeight - el.clientHeight - el.scrollTop;
+    });
+    expect(gap).toBeGreaterThan(300);
+  });
+
   test('pages: scrolled to its top it loads the older messages, in order, up to the first', async ({
     app,
     given,

@@ -398,7 +398,8 @@ export async function openMenu(page: Page): Promise<void> {
     await expect(menu).toBeVisible();
     return;
   }
-  await page.waitForFunction(() => window.zelvor.appNavigator.stack.some((e) => e.name === '/menu'));
+  // Right after a reload the page may not have put its handle up yet: that is no menu yet, not a failure.
+  await page.waitForFunction(() => window.zelvor?.appNavigator.stack.some((e) => e.name === '/menu'));
   // Called again later in a test, the menu may lie under other pages.
   if ((await stackNames(page)).at(-1) === '/menu') await expect(menu).toBeVisible();
 }

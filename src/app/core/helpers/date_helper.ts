@@ -88,6 +88,14 @@ export function getDateTimeForChatList(millis: string): string {
   }
 }
 
+/** The local calendar day of a message time as one number (yyyymmdd), or null when it is no time. */
+export function localDayNumber(millis: string): number | null {
+  const date = instantOf(millis);
+  if (!date) return null;
+  const { year, month, day } = localDay(date);
+  return year * 10_000 + month * 100 + day;
+}
+
 /** Whether two message times fall on different local days; false when either is empty. */
 export function isDifferentDay(first: string, second: string): boolean {
   if (first === '' || second === '') return false;

@@ -83,6 +83,16 @@ describe('one record per message', () => {
     expect(keysOf(records)).toEqual(['s1']);
   });
 
+  it('an older page joins after the oldest; a message held already, here or by another holder, is not taken twice', () => {
+    const records = new ChatRecords();
+    records.addIncoming(msg('b', '3'));
+    records.receive([msg('pinned', '0')]);
+    records.appendOlder('c', [msg('b', '3'), msg('a', '2'), msg('pinned', '0')]);
+    expect(keysOf(records)).toEqual(['b', 'a', 'pinned']);
+    records.appendOlder('c', [msg('old', '-1')]);
+    expect(keysOf(records)).toEqual(['b', 'a', 'pinned', 'old']);
+  });
+
   it('a discarded pending message leaves its conversation; a deleted stored one leaves every holder', () => {
     const records = new ChatRecords();
     records.addIncoming(msg('a', '1'));
@@ -104,5 +114,31 @@ describe('one record per message', () => {
     records.addPending(pending('k'));
     records.addIncoming(msg('b', '2'));
     expect(row!.messages!.map((m) => m.id)).toEqual(['b', 'a']);
+  });
+});
+
+describe('what the bubbles on screen follow', () => {
+  // Each case starts from a held message "a" and a pending copy "k".
+  it.each([
+    ['an older page joining', false, (r: ChatRecords) => r.appendOlder('c', [msg('old', '0')])],
+    ['a new message arriving', false, (r: ChatRecords) => r.addIncoming(msg('b', '5'))],
+    ['a message of mine being sent', false, (r: ChatRecords) => r.addPending(pending('j'))],
+    [
+      'a page holding a copy of a held one',
+      true,
+      (r: ChatRecords) => r.appendOlder('c', [msg('a', '1', { message: 'edited' })]),
+    ],
+    ['a held message changing', true, (r: ChatRecords) => r.change('a', (m) => (m.pin = true))],
+    ['every held message marked seen', true, (r: ChatRecords) => r.changeConversation('c', (m) => (m.seen = []))],
+    ['a pending copy failing', true, (r: ChatRecords) => r.setFailed('k', true)],
+    ['a message deleted', true, (r: ChatRecords) => r.remove('a')],
+  ])('%s: the bubbles draw again: %s', (_case, redraws, apply) => {
+    const records = new ChatRecords();
+    records.addIncoming(msg('a', '1', { message: 'first' }));
+    records.addPending(pending('k'));
+    const [version, contents] = [records.versionOf('c'), records.contentVersionOf('c')];
+    apply(records);
+    expect(records.versionOf('c')).toBeGreaterThan(version);
+    expect(records.contentVersionOf('c') > contents).toBe(redraws);
   });
 });

@@ -89,6 +89,11 @@ export class ChatRecords {
   private readonly conversations = new Map<string, Conversation>();
   /** Bumped by every change of a conversation's messages: what the views of them watch. */
   private readonly versions = observable.map<string, number>();
+  /**
+   * Bumped by changes of the messages a conversation holds, not by messages joining it: a bubble
+   * draws its own message, so a page or a new message coming in leaves the bubbles on screen alone.
+   */
+  private readonly contents = observable.map<string, number>();
   private readonly removed = observable.set<string>();
   /** Bumped by every change of any record. */
   revision = 0;
@@ -113,9 +118,10 @@ export class ChatRecords {
     });
   }
 
-  private bump(conversationId: string | undefined): void {
+  private bump(conversationId: string | undefined, { joined = false } = {}): void {
     const id = conversationId ?? '';
     this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
+    if (!joined) this.contents.set(id, (this.contents.get(id) ?? 0) + 1);
     this.revision++;
     const conversation = this.conversations.get(id);
     if (conversation) conversation.messages = this.sentOf(id);
@@ -124,6 +130,11 @@ export class ChatRecords {
   /** The version of a conversation's messages; read in an observer, the view draws again on each change. */
   versionOf(conversationId: string | undefined): number {
     return this.versions.get(conversationId ?? '') ?? 0;
+  }
+
+  /** Changes with every change of a conversation's held messages, but not when messages only join it. */
+  contentVersionOf(conversationId: string | undefined): number {
+    return this.contents.get(conversationId ?? '') ?? 0;
   }
 
   private keyOf(m: ChatMessages): string {
@@ -256,9 +267,13 @@ export class ChatRecords {
   /** An older page, after the oldest message held; one held already is not taken twice. */
   appendOlder(conversationId: string, page: readonly ChatMessages[]): void {
     const t = this.timelineOf(conversationId);
-    const held = new Set(t.keys);
-    for (const m of this.receive(page)) if (m.id && !held.has(m.id)) t.keys.push(m.id);
-    this.bump(conversationId);
+    // Only a record known before can be held already: the rest join without a look at every key.
+    const known = page.map((m) => !!m.id && this.byKey.has(m.id));
+    const held = known.includes(true) ? new Set(t.keys) : undefined;
+    this.receive(page).forEach((m, i) => {
+      if (m.id && !(known[i] && held?.has(m.id))) t.keys.push(m.id);
+    });
+    this.bump(conversationId, { joined: true });
   }
 
   /**
@@ -331,7 +346,7 @@ export class ChatRecords {
     if (message.id && t.keys.includes(message.id)) return false;
     const [record] = this.receive([message]);
     t.keys.unshift(this.keyOf(record!));
-    this.bump(cId);
+    this.bump(cId, { joined: true });
     return true;
   }
 
@@ -343,7 +358,7 @@ export class ChatRecords {
     this.byKey.set(key, record);
     const t = this.timelineOf(record.cId ?? '');
     t.keys.unshift(key);
-    this.bump(record.cId);
+    this.bump(record.cId, { joined: true });
     return record;
   }
 

@@ -18,6 +18,15 @@ describe('ChatMessages', () => {
     expect(message.parentMessage?.meta).toBe('');
   });
 
+  it('shares its not-loaded marks with every message read; a loaded one replaces a mark and leaves the others', () => {
+    const [a, b] = [ChatMessages.fromJson({ _id: 'a' }), ChatMessages.fromJson({ _id: 'b' })];
+    expect(a.post).toBe(b.post);
+    expect(Object.isFrozen(a.parentMessage) && Object.isFrozen(a.parentMessage?.seen)).toBe(true);
+    a.post = new hashtags({ id: 'p1' });
+    a.parentMessage = ChatMessages.fromJson({ _id: 'q' });
+    expect([b.post?.id, b.parentMessage?.id]).toEqual(['', '']);
+  });
+
   it.each<[unknown]>([['someone'], [42]])('has no sender record for "user" %j', (user) => {
     expect(ChatMessages.fromJson({ user }).senderUser).toBeUndefined();
   });

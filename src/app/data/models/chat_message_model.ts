@@ -107,6 +107,34 @@ type UserIdLists = 'received_by' | 'seen' | 'stared_by' | 'liked_by' | 'liked' |
 
 const readUserIds = (value: unknown): MsgUser[] => readList(value, MsgUser.fromJson, []);
 
+let notLoadedMarks: Pick<ChatMessages, 'post' | 'story' | 'parentMessage'> | undefined;
+
+/**
+ * What a read message refers to before it is loaded (an empty id): one frozen mark of each, shared
+ * by every message read, since a chat can hold thousands; a loaded one replaces the mark, never
+ * changes it.
+ */
+function notLoaded(): Pick<ChatMessages, 'post' | 'story' | 'parentMessage'> {
+  if (!notLoadedMarks) {
+    const parent = new ChatMessages({ id: '' });
+    for (const list of [
+      parent.received_by,
+      parent.seen,
+      parent.stared_by,
+      parent.liked_by,
+      parent.liked,
+      parent.stared,
+    ])
+      Object.freeze(list);
+    notLoadedMarks = {
+      post: Object.freeze(new hashtags({ id: '' })),
+      story: Object.freeze(new StoryInChat({ id: '' })),
+      parentMessage: Object.freeze(parent),
+    };
+  }
+  return notLoadedMarks;
+}
+
 /**
  * A chat message of kind "1" to "12". Built without JSON, the six user-id lists default to new empty lists and
  * meta to the empty text, so `new ChatMessages()` is the empty message and `new ChatMessages({ id: '' })` the
@@ -190,9 +218,7 @@ export class ChatMessages {
       customId: readText(map.custom_id),
       meta: readText(map.meta),
       localFilePath: '',
-      post: new hashtags({ id: '' }),
-      story: new StoryInChat({ id: '' }),
-      parentMessage: new ChatMessages({ id: '' }),
+      ...notLoaded(),
     });
     message.received_by = readUserIds(map.received_by);
     message.seen = readUserIds(map.seen);

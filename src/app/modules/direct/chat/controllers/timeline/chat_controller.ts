@@ -103,6 +103,11 @@ export class ChatController {
     return this.ownRevision + this.selection.revision + chatRecords().versionOf(this.conversation._id);
   }
 
+  /** What a bubble follows: the revision, less the messages that only joined the chat (a page, a new one). */
+  get bubbleRevision(): number {
+    return this.ownRevision + this.selection.revision + chatRecords().contentVersionOf(this.conversation._id);
+  }
+
   private get listState(): PageState {
     return this.messages.length > 0 ? PageState.loaded : PageState.empty;
   }

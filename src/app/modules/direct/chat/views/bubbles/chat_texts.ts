@@ -1,4 +1,4 @@
-import { isDifferentDay } from '@app/core/helpers/date_helper';
+import { localDayNumber } from '@app/core/helpers/date_helper';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import type { Conversation, Group } from '@app/data/models/conversation_model';
 import { type TranslationKey, t } from '@framework';
@@ -64,6 +64,23 @@ export function subtitleText(conversation: Conversation, group: Group): string {
 export { linkParts, type TextPart } from '@app/widgets/link_parts';
 
 /**
+ * The local days of the message times drawn lately: the list asks for every drawn row's on each
+ * of its renders, a few a frame while it scrolls. Bounded, so that it holds no day of every message.
+ */
+const days = new Map<string, number | null>();
+const DAYS_HELD = 512;
+
+function dayOf(at: string): number | null {
+  let day = days.get(at);
+  if (day === undefined) {
+    if (days.size >= DAYS_HELD) days.clear();
+    day = localDayNumber(at);
+    days.set(at, day);
+  }
+  return day;
+}
+
+/**
  * Whether message i of a chat (index 0 the newest) opens a day: the oldest loaded message, or one
  * whose older neighbour fell on another day. A message not stored yet has no label and splits no day.
  */
@@ -71,5 +88,7 @@ export function opensDay(messages: readonly ChatMessages[], i: number): boolean 
   const at = messages[i]?.createdAt;
   if (!at || at === 'null') return false;
   if (i === messages.length - 1) return true;
-  return isDifferentDay(messages[i + 1]?.createdAt ?? '', at);
+  const day = dayOf(at);
+  const before = dayOf(messages[i + 1]?.createdAt ?? '');
+  return day !== null && before !== null && day !== before;
 }

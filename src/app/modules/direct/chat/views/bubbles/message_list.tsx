@@ -2,16 +2,17 @@ import { getDateTimeForChatList } from '@app/core/helpers/date_helper';
 import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
+import type { Conversation } from '@app/data/models/conversation_model';
 import { oldestFirst } from '@app/widgets/lists/upward_scroll';
 import { appNavigator, t, usePageEntryId } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import type { ChatNewMessageController } from '../../controllers/sending/chat_new_message';
 import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { opensDay } from './chat_texts';
-import { MessageWidget } from './message_widget';
+import { bubbleVersion, MessageBubble } from './message_widget';
 
 /** Older messages are asked for when the top of the list comes this near. */
 const PAGING_DISTANCE_PX = 600;
@@ -31,9 +32,10 @@ const DayLabel = function DayLabel({ createdAt }: { createdAt: string }) {
 
 /**
  * One row: the paging spinner above the oldest, the day label, the bubble. It is given what it
- * draws, so that a page coming in or a message arriving redraws only the rows whose place changed.
+ * draws, so that a page coming in or a message arriving redraws only the rows whose place changed;
+ * it observes nothing itself, so a row scrolling in costs no subscription.
  */
-const MessageRow = observer(function MessageRow({
+const MessageRow = memo(function MessageRow({
   chat,
   composer,
   message,
@@ -41,6 +43,9 @@ const MessageRow = observer(function MessageRow({
   newest,
   day,
   highlighted,
+  paging,
+  conversation,
+  version,
 }: {
   chat: ChatController;
   composer?: ChatNewMessageController;
@@ -49,18 +54,30 @@ const MessageRow = observer(function MessageRow({
   newest: boolean;
   day: boolean;
   highlighted: boolean;
+  /** The spinner of an older page, on the oldest row. */
+  paging: boolean;
+  conversation: Conversation;
+  /** The chat's `bubbleVersion`. */
+  version: string;
 }) {
   return (
     <div
       className={`chat-list__row${oldest ? ' chat-list__row--oldest' : ''}${newest ? ' chat-list__row--newest' : ''}${highlighted ? ' chat-list__row--highlighted' : ''}`}
     >
-      {oldest && chat.state === PageState.paging ? (
+      {paging ? (
         <div className="chat-list__paging" role="progressbar" aria-label={t('lblLoading')}>
           <IonSpinner name="crescent" />
         </div>
       ) : null}
       {day ? <DayLabel createdAt={message.createdAt ?? ''} /> : null}
-      <MessageWidget chat={chat} composer={composer} msg={message} showFrom="messageList" />
+      <MessageBubble
+        chat={chat}
+        composer={composer}
+        msg={message}
+        showFrom="messageList"
+        conversation={conversation}
+        version={version}
+      />
     </div>
   );
 });
@@ -78,6 +95,7 @@ export const MessageList = observer(function MessageList({
   composer?: ChatNewMessageController;
 }) {
   const ref = useRef<VListHandle>(null);
+  const box = useRef<HTMLDivElement>(null);
   const messages = chat.messages;
   const n = messages.length;
   const shown = chat.state === PageState.loaded || chat.state === PageState.paging;
@@ -88,6 +106,9 @@ export const MessageList = observer(function MessageList({
   const entry = entryId ? appNavigator.rendered.find((e) => e.id === entryId) : undefined;
   const covered = entry ? appNavigator.isCovered(entry) : false;
   const [highlight, setHighlight] = useState<ChatMessages | null>(null);
+  const paging = chat.state === PageState.paging;
+  const conversation = chat.conversation;
+  const version = bubbleVersion(chat);
 
   // Older messages came in above: the list keeps what the user is reading where it is.
   const prepended =
@@ -101,6 +122,20 @@ export const MessageList = observer(function MessageList({
     if (nearTop || short) void chat.getMoreMessages();
   }, [chat]);
 
+  // The newest row's end at the bottom, by the scroll box itself: the list's own jump to an index
+  // would keep pulling the rows back down for a while after each row it measures, even once the
+  // user scrolls up. Staying there as rows are measured is the resize handler's, while the reader is.
+  const toBottom = useCallback(() => {
+    atBottom.current = true;
+    const scroller = box.current?.firstElementChild;
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+  }, []);
+  const stayAtBottom = useCallback(() => {
+    const list = ref.current;
+    if (!list || !atBottom.current) return;
+    if (list.scrollOffset + list.viewportSize < list.scrollSize - 1) toBottom();
+  }, [toBottom]);
+
   useLayoutEffect(() => {
     const list = ref.current;
     const before = last.current;
@@ -111,12 +146,12 @@ export const MessageList = observer(function MessageList({
     const newAtBottom = !first && n > before.count && messages[0] !== before.newest;
     // A message of mine goes to the bottom whatever was read; someone else's only when the user was there.
     const mine = messages[0]?.sender === session.activeUserId;
-    const toBottom = first || (newAtBottom && (atBottom.current || mine));
+    const follow = first || (newAtBottom && (atBottom.current || mine));
     // Under another page (the forward picker sending into this chat) the scroll waits until it shows.
-    if (toBottom && covered && !first) followLater.current = true;
-    else if (toBottom || (followLater.current && !covered)) {
+    if (follow && covered && !first) followLater.current = true;
+    else if (follow || (followLater.current && !covered)) {
       followLater.current = false;
-      list.scrollToIndex(n - 1, { align: 'end' });
+      toBottom();
     }
   });
 
@@ -129,6 +164,7 @@ export const MessageList = observer(function MessageList({
     if (!request || !ref.current) return;
     const target = chat.messages[request.index];
     if (!target) return;
+    atBottom.current = false;
     ref.current.scrollToIndex(chat.messages.length - 1 - request.index, { align: 'start' });
     setHighlight(target);
     const timer = setTimeout(() => setHighlight(null), HIGHLIGHT_MS);
@@ -143,7 +179,7 @@ export const MessageList = observer(function MessageList({
     );
   }
   return (
-    <div className="chat-list" dir="ltr" role="log" aria-label={t('lblChatMessages')}>
+    <div ref={box} className="chat-list" dir="ltr" role="log" aria-label={t('lblChatMessages')}>
       {shown && n > 0 ? (
         <VList
           ref={ref}
@@ -153,6 +189,7 @@ export const MessageList = observer(function MessageList({
           tabIndex={0}
           data={oldestFirst(messages)}
           shift={prepended}
+          onResize={stayAtBottom}
           onScroll={(offset) => {
             const list = ref.current;
             if (list) atBottom.current = offset + list.viewportSize >= list.scrollSize - BOTTOM_SLACK_PX;
@@ -171,6 +208,9 @@ export const MessageList = observer(function MessageList({
                 newest={index === 0}
                 day={opensDay(messages, index)}
                 highlighted={highlight === message}
+                paging={paging && index === n - 1}
+                conversation={conversation}
+                version={version}
               />
             );
           }}

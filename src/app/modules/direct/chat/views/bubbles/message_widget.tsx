@@ -3,16 +3,17 @@ import { isTextRTL, session } from '@app/core/utils/globals';
 import { userText } from '@app/core/utils/user_text';
 import { copyKey } from '@app/data/chat/chat_records';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
+import type { Conversation } from '@app/data/models/conversation_model';
 import { UrlLauncher, webAddress } from '@app/data/providers/url_launcher';
 import { useLongPress } from '@app/widgets/long_press';
 import { useOverflows } from '@app/widgets/overflow_watch';
-import { SvgIcon } from '@app/widgets/svg_icon';
+import { SvgIcon, svgIconClass } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { t } from '@framework';
+import { t, translator } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BubbleActions, type MessageSource } from '../../controllers/bubbles/bubble_actions';
 import type { ChatNewMessageController } from '../../controllers/sending/chat_new_message';
 import type { ChatController } from '../../controllers/timeline/chat_controller';
@@ -71,6 +72,14 @@ const MessageText = function MessageText({
   const canBeLong = mayBeLong(text);
   const long = useOverflows(ref, canBeLong, text, TEXT_LINE_LIMIT) && canBeLong;
   if (text === '') return null;
+  // A text that cannot grow long has no fold: one element, wrap and text alike.
+  if (!canBeLong && !starred) {
+    return (
+      <div className="chat-bubble__text-wrap chat-bubble__text" dir={isTextRTL(text) ? 'rtl' : 'ltr'}>
+        {textParts(text, onLink)}
+      </div>
+    );
+  }
   return (
     <div className={`chat-bubble__text-wrap${starred ? ' chat-bubble__text-wrap--starred' : ''}`}>
       <div
@@ -78,27 +87,7 @@ const MessageText = function MessageText({
         className={`chat-bubble__text${collapsed ? ' chat-bubble__text--collapsed' : ''}`}
         dir={isTextRTL(text) ? 'rtl' : 'ltr'}
       >
-        {linkParts(userText(text)).map((part) =>
-          part.link ? (
-            <a
-              key={part.start}
-              className="chat-bubble__link"
-              href={part.link}
-              target="_blank"
-              rel="noopener noreferrer"
-              onClick={(e) => {
-                e.stopPropagation();
-                if (!onLink) return;
-                e.preventDefault();
-                onLink(part.link!);
-              }}
-            >
-              {part.text}
-            </a>
-          ) : (
-            <span key={part.start}>{part.text}</span>
-          ),
-        )}
+        {textParts(text, onLink)}
       </div>
       {long ? (
         <button type="button" className="chat-bubble__more" onClick={() => setCollapsed(!collapsed)}>
@@ -108,6 +97,33 @@ const MessageText = function MessageText({
     </div>
   );
 };
+
+/** The text with its links; a text without links is one text node, no element of its own. */
+function textParts(text: string, onLink?: (address: string) => void): ReactNode {
+  const parts = linkParts(userText(text));
+  if (parts.length === 1 && !parts[0]!.link) return parts[0]!.text;
+  return parts.map((part) =>
+    part.link ? (
+      <a
+        key={part.start}
+        className="chat-bubble__link"
+        href={part.link}
+        target="_blank"
+        rel="noopener noreferrer"
+        onClick={(e) => {
+          e.stopPropagation();
+          if (!onLink) return;
+          e.preventDefault();
+          onLink(part.link!);
+        }}
+      >
+        {part.text}
+      </a>
+    ) : (
+      <span key={part.start}>{part.text}</span>
+    ),
+  );
+}
 
 /** The quoted message of a reply: its author and its text, or its kind. */
 // The parts below are plain views: they redraw with their bubble, which follows the chat's announcements.
@@ -138,9 +154,11 @@ function DeliveryTicks({ chat, message }: { chat: ChatController; message: ChatM
   const status = messageStatus(message, chat.conversation);
   const label = status === 'seen' ? 'lblChatSeenMark' : status === 'delivered' ? 'lblChatDelivered' : 'lblChatSentMark';
   return (
-    <span className={`chat-ticks chat-ticks--${status}`} role="img" aria-label={t(label)}>
-      <SvgIcon path={`assets/icons/chat/${status === 'sent' ? 'chat-sent' : 'chat-seen'}.svg`} width={16} />
-    </span>
+    <span
+      className={`chat-ticks chat-ticks--${status} kit-svg-icon ${svgIconClass(`assets/icons/chat/${status === 'sent' ? 'chat-sent' : 'chat-seen'}.svg`, 16, 16)}`}
+      role="img"
+      aria-label={t(label)}
+    />
   );
 }
 
@@ -332,41 +350,57 @@ function useBubbleGestures(actions: BubbleActions, msg: ChatMessages, starred?: 
   };
 }
 
-/**
- * One message of the open chat: the bubble on its sender's side, its sender in a group, the quote
- * of a reply, the text, the time with its marks and ticks, the like badge and the selection tint.
- * This version draws the text of every kind; the media, post, story, sticker and location
- * contents come with their own bubbles.
- */
-export const MessageWidget = observer(function MessageWidget({
-  chat,
-  composer,
-  msg,
-  showFrom,
-  starred,
-}: {
+interface BubbleProps {
   chat: ChatController;
   composer?: ChatNewMessageController;
   msg: ChatMessages;
   showFrom: MessageSource;
   starred?: StarredBubble;
-}) {
-  void chat.revision;
+}
+
+/**
+ * What a bubble's drawing follows besides its props: the changes of the chat's held messages, its
+ * selection and announcements, and the language. Read in an observer, it draws the bubbles again.
+ */
+export function bubbleVersion(chat: ChatController): string {
+  return `${chat.bubbleRevision}:${translator.locale}`;
+}
+
+/**
+ * One message of the open chat: the bubble on its sender's side, its sender in a group, the quote
+ * of a reply, the text, the time with its marks and ticks, the like badge and the selection tint.
+ * This version draws the text of every kind; the media, post, story, sticker and location
+ * contents come with their own bubbles. It follows the chat's changes by itself.
+ */
+export const MessageWidget = observer(function MessageWidget(props: BubbleProps) {
+  return <MessageBubble {...props} conversation={props.chat.conversation} version={bubbleVersion(props.chat)} />;
+});
+
+/**
+ * The bubble itself, drawn again only when its props change: a list that shows many passes the
+ * chat's `bubbleVersion` and conversation, so that a bubble scrolling in observes nothing.
+ */
+export const MessageBubble = memo(function MessageBubble({
+  chat,
+  composer,
+  msg,
+  showFrom,
+  starred,
+}: BubbleProps & { conversation: Conversation; version: string }) {
   const own = msg.sender === session.activeUserId;
   const kind = msg.type ?? '1';
   const quoted = !starred && !!msg.parent && !msg.sending;
   // The controller asks once per message, and not again after a failure.
   const needsParent = quoted && !msg.parentMessage?.id;
-  useEffect(() => {
-    if (needsParent) void chat.getParentMessage(msg);
-  }, [chat, msg, needsParent]);
   // A shared post or story comes without its record: asked once, as the quote is.
   const needsPost = !starred && kind === '5' && !!msg.post && !msg.post.id;
   const needsStory = !starred && (kind === '6' || kind === '7') && !!msg.story && !msg.story.id;
+  // One effect, and none of it for the plain text most bubbles are.
   useEffect(() => {
+    if (needsParent) void chat.getParentMessage(msg);
     if (needsPost) void chat.getPost(msg);
     if (needsStory) void chat.getStory(msg);
-  }, [chat, msg, needsPost, needsStory]);
+  }, [chat, msg, needsParent, needsPost, needsStory]);
 
   const group = chat.conversation.type !== '1';
   const sender = msg.senderUser;
