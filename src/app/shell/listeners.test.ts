@@ -13,6 +13,7 @@ import {
   startAppListeners,
   startServiceWorker,
   startSettled,
+  WORKER_AFTER_START_MS,
 } from './listeners';
 
 beforeEach(() => session.setSession('1', 'token-1'));
@@ -158,6 +159,23 @@ describe('the end of the start, when the worker comes', () => {
     void appNavigator.offAllNamed('/on-boarding');
     await vi.advanceTimersByTimeAsync(500);
     expect(settled()).toBe(true);
+  });
+
+  it('brings the worker a while after that, so that its download leaves the first screen alone', async () => {
+    const register = vi.fn(async () => ({}));
+    Object.defineProperty(navigator, 'serviceWorker', {
+      configurable: true,
+      value: { register, ready: new Promise(() => {}) },
+    });
+    const stop = startServiceWorker(true);
+    void appNavigator.offAllNamed('/on-boarding');
+    // Settled once the page is there and the main thread idle (see above), then the worker's wait.
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(WORKER_AFTER_START_MS - 400);
+    expect(register).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(register).toHaveBeenCalledWith('/sw.js');
+    stop();
   });
 
   it('is, at the latest, a while into a start that stays on the splash', async () => {

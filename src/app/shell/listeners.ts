@@ -67,13 +67,21 @@ export function startSettled(nav: AppNavigator = appNavigator): Promise<void> {
 }
 
 /**
- * Registers the service worker (in production builds) once the start has settled, so that its
- * download of the whole build does not compete with the first screen, and keeps it told of the
+ * How long after the start has settled the worker comes: its download of the whole build costs the
+ * page's main thread a task per file, which the first screen's first seconds (a choice to make) go
+ * without.
+ */
+export const WORKER_AFTER_START_MS = 4000;
+
+/**
+ * Registers the service worker (in production builds) a while after the start has settled, so that
+ * its download of the whole build does not compete with the first screen, and keeps it told of the
  * interface language. Returns the stop function; the worker stays registered.
  */
 export function startServiceWorker(
   production = import.meta.env.PROD,
-  settled: () => Promise<void> = startSettled,
+  settled: () => Promise<void> = () =>
+    startSettled().then(() => new Promise((resolve) => setTimeout(resolve, WORKER_AFTER_START_MS))),
 ): () => void {
   if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {};
   let stopped = false;
