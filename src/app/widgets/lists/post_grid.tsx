@@ -3,22 +3,9 @@ import type { PostList } from '@app/data/lists/post_list';
 import { postState } from '@app/data/lists/post_state';
 import type { hashtags } from '@app/data/models/post_model';
 import { t } from '@framework';
-import { afterPaint } from '@framework/paint';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import {
-  createContext,
-  memo,
-  type ReactNode,
-  type RefObject,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { flushSync } from 'react-dom';
+import { createContext, memo, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
 import { Virtualizer } from 'virtua';
 import { usePressRipple } from '../buttons';
 import { gridImage } from '../post_tiles';
@@ -159,42 +146,23 @@ export const PostGrid = observer(function PostGrid(props: PostGridProps) {
 
 /**
  * One tile of the grid; a tap opens the cards at its post. It reads the one post state itself: an
- * unlock or a confirmation made anywhere shows here, and only this tile draws again. Not yet `filled`,
- * it is its cell alone, which the grid sizes as the tile.
+ * unlock or a confirmation made anywhere shows here, and only this tile draws again.
  */
-const GridTile = memo(function GridTile({
+const GridTile = observer(function GridTile({
   post,
   index,
   large,
   open,
-  filled = true,
 }: {
   post: hashtags;
   index: number;
   large: boolean;
   open: RefObject<(index: number) => void>;
-  filled?: boolean;
-}) {
-  const className = large ? 'kit-grid__large' : undefined;
-  if (!filled) return <li className={className} />;
-  return <FilledTile post={post} index={index} className={className} open={open} />;
-});
-
-const FilledTile = observer(function FilledTile({
-  post,
-  index,
-  className,
-  open,
-}: {
-  post: hashtags;
-  index: number;
-  className: string | undefined;
-  open: RefObject<(index: number) => void>;
 }) {
   const p = postState().read(post);
   const press = usePressRipple();
   return (
-    <li className={className}>
+    <li className={large ? 'kit-grid__large' : undefined}>
       <button
         type="button"
         className="kit-grid__tile ion-activatable"
@@ -221,45 +189,6 @@ function sameTiles(a: readonly ShownTile[], b: readonly ShownTile[]): boolean {
   return a.every((t, i) => t.index === b[i]!.index && t.large === b[i]!.large && t.post === b[i]!.post);
 }
 
-/** The row groups waiting for their tiles, in the order they came on. */
-const waiting: (() => void)[] = [];
-let fillScheduled = false;
-/** How long the groups filled after a frame may take together; the first is filled whatever it takes. */
-const FILL_BUDGET_MS = 4;
-
-function fillWaiting(): void {
-  fillScheduled = false;
-  const started = performance.now();
-  do waiting.shift()?.();
-  while (waiting.length > 0 && performance.now() - started < FILL_BUDGET_MS);
-  if (waiting.length > 0) scheduleFill();
-}
-
-function scheduleFill(): void {
-  if (fillScheduled) return;
-  fillScheduled = true;
-  afterPaint(fillWaiting);
-}
-
-/**
- * False when the group first draws, true a task after a frame has painted it: the groups a scroll step
- * brings draw their cells at once and their tiles a few at a time, after the frames, rather than all in
- * the frame that brings them.
- */
-export function useFilledAfterPaint(): boolean {
-  const [filled, setFilled] = useState(false);
-  useLayoutEffect(() => {
-    const fill = () => flushSync(() => setFilled(true));
-    waiting.push(fill);
-    scheduleFill();
-    return () => {
-      const at = waiting.indexOf(fill);
-      if (at >= 0) waiting.splice(at, 1);
-    };
-  }, []);
-  return filled;
-}
-
 /**
  * A group of whole rows. A page that arrives builds the groups anew; a group whose tiles show the
  * same posts as before is left as it stands, so only the new rows draw.
@@ -274,30 +203,16 @@ const GridRows = memo(
     className: string;
     open: RefObject<(index: number) => void>;
   }) {
-    const filled = useFilledAfterPaint();
     return (
       <ul className={className}>
         {tiles.map((t) => (
-          <GridTile
-            key={t.post.id ?? t.index}
-            post={t.post}
-            index={t.index}
-            large={t.large}
-            open={open}
-            filled={filled}
-          />
+          <GridTile key={t.post.id ?? t.index} post={t.post} index={t.index} large={t.large} open={open} />
         ))}
       </ul>
     );
   },
   (a, b) => a.className === b.className && a.open === b.open && sameTiles(a.tiles, b.tiles),
 );
-
-/**
- * How far past the screen the groups are drawn: about a screen, so that a group is on long enough
- * before it shows to have its tiles filled in.
- */
-const BUFFER_PX = 900;
 
 /** The tiles in groups of whole rows, only the groups near the screen drawn. */
 function VirtualRows({
@@ -333,7 +248,7 @@ function VirtualRows({
   // each group once it is measured.
   const width = scrollRef?.current?.clientWidth || (typeof window === 'undefined' ? 412 : window.innerWidth);
   return (
-    <Virtualizer scrollRef={scrollRef ?? undefined} bufferSize={BUFFER_PX} itemSize={rowGroupHeight(width, spans)}>
+    <Virtualizer scrollRef={scrollRef ?? undefined} bufferSize={400} itemSize={rowGroupHeight(width, spans)}>
       {rows}
     </Virtualizer>
   );
