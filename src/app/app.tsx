@@ -6,6 +6,8 @@ import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 
 let configured = false;
+/** The splash's chunk, asked for once as the app is configured; the first screen waits for that same ask. */
+let splashCode: Promise<void> | undefined;
 
 let englishTable: Promise<void> | undefined;
 
@@ -49,7 +51,7 @@ export function configureApp(): void {
   appNavigator.setRoutes(AppPages.routes.map(withTexts));
   provideAppPorts();
   // The first screen's chunk is fetched while the rest of the start runs, so the splash opens at once.
-  void appNavigator.preload('/splash');
+  splashCode = appNavigator.preload('/splash');
 }
 
 /** Every start, a reload included, begins at the splash like a cold start. */
@@ -63,7 +65,8 @@ function startAtSplash(): void {
  * route shows the failure with a retry.
  */
 export async function openFirstScreen(): Promise<void> {
-  await appNavigator.preload('/splash');
+  // The same ask: a second one after a failed first would be one more try than a start makes on its own.
+  await (splashCode ?? appNavigator.preload('/splash'));
   startAtSplash();
 }
 
