@@ -36,6 +36,7 @@ function openDialogs() {
   const shown: SystemAlert[] = [];
   const pending = new Map<SystemAlert, () => void>();
   const dialogs: PrivateAlertDialogs = {
+    ready: () => Promise.resolve(true),
     show(alert) {
       shown.push(alert);
       return new Promise<void>((resolve) => pending.set(alert, resolve));

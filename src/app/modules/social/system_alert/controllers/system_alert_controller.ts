@@ -6,6 +6,11 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 
 /** How the private alerts are shown: one blocking dialog each, resolved once it is closed. */
 export interface PrivateAlertDialogs {
+  /**
+   * Whether a dialog shown now would stay until it is answered, once it would: false when that time
+   * never comes, and the alerts wait for the next start.
+   */
+  ready(): Promise<boolean>;
   show(alert: SystemAlert, controller: SystemAlertController): Promise<unknown>;
   /** Closes the dialog of that alert. */
   close(alert: SystemAlert): void;
@@ -63,6 +68,7 @@ export class SystemAlertController {
         this.privateSystemAlerts = batch;
       });
       if (batch.length === 0 || !this.dialogs) return;
+      if (!(await this.dialogs.ready())) return;
       for (const alert of batch) {
         this.setWarningRead(false);
         await this.dialogs.show(alert, this);

@@ -4,6 +4,7 @@ import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image
 import { appNavigator, openRoute, registry, showDialog, t, useWillPop } from '@framework';
 import { IonCheckbox, IonIcon, IonRippleEffect } from '@ionic/react';
 import { close as cross } from 'ionicons/icons';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PrivateAlertDialogs, SystemAlertController } from '../controllers/system_alert_controller';
 import './system_alerts.css';
@@ -73,10 +74,19 @@ const PrivateAlertDialog = observer(function PrivateAlertDialog({
   );
 });
 
+// Fetched during the splash's pause, the alerts wait for the menu: its entry clears the stack, and
+// with it a dialog shown over the splash, which would then count as answered.
+const MENU_WAIT_MS = 60_000;
+
 /** The private alerts' dialogs, one entry each, closed by identity once the alert is acknowledged. */
 export const privateAlertDialogs: PrivateAlertDialogs = (() => {
   const open = new Map<SystemAlert, string>();
   return {
+    ready: () =>
+      when(() => appNavigator.entries.some((e) => e.name === '/menu'), { timeout: MENU_WAIT_MS }).then(
+        () => true,
+        () => false,
+      ),
     show(alert, controller) {
       const result = showDialog(() => <PrivateAlertDialog alert={alert} controller={controller} />, {
         name: 'privateSystemAlert',

@@ -1,0 +1,34 @@
+import { testUsers } from '@backend/seeds/test_seed';
+import { appNavigator, registry } from '@framework';
+import { blankRoutes, routeNames, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { startPrivateSystemAlerts } from './system_alert_openers';
+
+const stand = startStandIn();
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  appNavigator.reset();
+  registry.reset();
+  blankRoutes();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  appNavigator.reset();
+  registry.reset();
+});
+
+it('started during the splash, the first private alert waits for the menu, whose entry would have cleared it', async () => {
+  stand.backend.control.store.systemAlerts = [
+    { id: 11, title: 'First warning', description: '', type: '2', user_type: '0', user_id: testUsers.sara.id },
+  ];
+  void appNavigator.toNamed('/splash');
+  void startPrivateSystemAlerts();
+  await eventually(() => expect(stand.backend.control.callsTo('getSystemAlerts')).toHaveLength(1));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(routeNames()).toEqual(['/splash']);
+
+  void appNavigator.offAllNamed('/menu');
+  await eventually(() => expect(routeNames()).toEqual(['/menu', 'privateSystemAlert']));
+});
