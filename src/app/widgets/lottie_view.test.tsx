@@ -72,3 +72,39 @@ describe('an animation plays only while it can be seen', () => {
     expect(changes).toHaveLength(4);
   });
 });
+
+/** The player's animation as far as the view uses it; the test says when the worker reports the load. */
+const player = vi.hoisted(() => {
+  const state = { destroyed: 0, loaded: [] as (() => void)[] };
+  const anim = {
+    setSubframe() {},
+    play() {},
+    pause() {},
+    goToAndPlay() {},
+    addEventListener(name: string, callback: () => void) {
+      if (name === 'DOMLoaded') state.loaded.push(callback);
+    },
+    destroy() {
+      state.destroyed += 1;
+    },
+  };
+  return { state, module: { default: { loadAnimation: () => anim } } };
+});
+vi.mock('lottie-web/build/player/lottie_canvas_worker.min.js', () => player.module);
+
+describe('an animation closed while its player still loads it', () => {
+  it('is destroyed once the player has reported the load, not before', async () => {
+    const { LottieView } = await import('./lottie_view');
+    const { render } = await import('@testing-library/react');
+    player.state.destroyed = 0;
+    player.state.loaded = [];
+    vi.stubGlobal('fetch', async () => ({ json: async () => ({ ip: 0, op: 30, fr: 30 }) }));
+    const view = render(createElement(LottieView, { path: 'assets/a.json', height: 40 }));
+    await vi.advanceTimersByTimeAsync(50);
+    await vi.waitFor(() => expect(player.state.loaded).toHaveLength(1));
+    view.unmount();
+    expect(player.state.destroyed).toBe(0);
+    player.state.loaded[0]!();
+    expect(player.state.destroyed).toBe(1);
+  });
+});

@@ -111,7 +111,14 @@ export function LottieView({ path, height, plays = DEFAULT_PLAYS, className, onL
           // A frame drawn for every display refresh would redraw the same picture in between.
           anim.setSubframe(false);
           let stopWatching: (() => void) | undefined;
+          let domLoaded = false;
+          let destroyOnLoad = false;
           anim.addEventListener('DOMLoaded', () => {
+            domLoaded = true;
+            if (destroyOnLoad) {
+              anim.destroy();
+              return;
+            }
             loaded.current?.(((animationData.op - animationData.ip) / animationData.fr) * 1000);
             if (disposed) return;
             stopWatching = watchShown(container, entryId, (shown) => (shown ? anim.play() : anim.pause()));
@@ -122,7 +129,10 @@ export function LottieView({ path, height, plays = DEFAULT_PLAYS, className, onL
           destroy = () => {
             current.current = undefined;
             stopWatching?.();
-            anim.destroy();
+            // The worker may have announced the load already: the player's own handler of that message
+            // throws on an animation destroyed before it came, so one still loading goes once it has.
+            if (domLoaded) anim.destroy();
+            else destroyOnLoad = true;
           };
         })
         .catch((e: unknown) => console.debug(`animation ${path} not shown`, e));
