@@ -83,6 +83,7 @@ await runListBench(async (dist) => {
     const total = USERS * PER_USER;
     const heaps: Record<number, number> = {};
     let liveBlobs = 0;
+    let zone: { x: number; y: number; width: number; height: number } | null = null;
     const started = Date.now();
     for (let n = 1; n <= total; n++) {
       const story = page.getByTestId('story-page');
@@ -93,8 +94,11 @@ await runListBench(async (dist) => {
         liveBlobs = Math.max(liveBlobs, (await page.evaluate('window.liveBlobs()')) as number);
       }
       if (n === total) break;
-      // A tap on the forward zone, then the next story once the move window has passed.
-      await page.getByRole('button', { name: 'next story', exact: false }).click();
+      // A tap on the forward zone where a finger would put it, then the next story once the move window
+      // has passed. Found by its place, not its role: the lookup of a role runs on the page's main thread.
+      zone ??= await story.locator('.story-page__zone--forward').boundingBox();
+      if (!zone) throw new Error('no forward zone on the story');
+      await page.mouse.click(zone.x + zone.width / 2, zone.y + zone.height / 2);
       await page.waitForFunction(
         `document.querySelector('[data-testid=story-page]')?.getAttribute('data-story-id') !== ${JSON.stringify(shown)}`,
         undefined,
