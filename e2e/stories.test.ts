@@ -3,8 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, LOCALES, openMenu, stackNames, type TranslationKey, test, tr } from './fixtures';
 
 // The seed: sara follows kian (one picture story), leila (a video story) and omid (a story for close
-// friends, sara among them); sara has one story of her own. Times inside the viewer run on the
-// page's fake clock, so a story ends, and the 400 ms move window closes, only when a test says so.
+// friends, sara among them); sara has one story of her own. Where a test times the viewer, the
+// page's fake clock stands still, so a story ends, and the 400 ms move window closes, only when the
+// test says so.
 
 test.use({ signedIn: 'sara', startUp: 'hold' });
 
@@ -31,6 +32,14 @@ function progressOf(app: Page): Promise<number> {
   return app
     .locator('.story-progress__segment[data-state="current"] .story-progress__fill')
     .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+}
+
+/**
+ * Stops the page's installed clock: from here on it moves only by `runFor`. Installed, it flows on with
+ * real time, so on a loaded machine a story would run out while the test waits.
+ */
+async function holdClock(app: Page): Promise<void> {
+  await app.clock.pauseAt((await app.evaluate(() => Date.now())) + 1_000);
 }
 
 /** Opens the viewer at a ring and waits for its picture. */
@@ -103,6 +112,7 @@ for (const locale of LOCALES) {
       const first = control.store.stories.filter((s) => s.user_id === String(kian.id))[0];
       await app.clock.install();
       await home(app);
+      await holdClock(app);
       const rings = await app
         .locator('.story-circle__button[data-user-id]')
         .evaluateAll((els) => els.map((el) => el.getAttribute('data-user-id')));
@@ -170,6 +180,7 @@ for (const locale of LOCALES) {
       const short = given.aStoryBy(sara, { duration: 5 });
       await app.clock.install();
       await home(app);
+      await holdClock(app);
       await openRing(app, sara.id);
       expect(await storyOnScreen(app)).toBe(String(first.id));
       await app.clock.runFor(9_000);

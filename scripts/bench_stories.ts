@@ -1,7 +1,7 @@
 // A benchmark, not a test: 100 stories of 20 followed users, tapped through in the story viewer in
 // Chromium at 4x CPU slowdown on a phone viewport. Prints the share of frames over 50 ms, the longest
 // main-thread task and the JS heap after a collection at stories 10 and 100, each against its aim; the
-// heap at story 50 and the Blob URLs still alive (aim: at most two). Needs the production build:
+// heap at story 50 and the Blob URLs of media still alive (aim: at most two). Needs the production build:
 // `npm run build`, then
 //   npx tsx scripts/bench_stories.ts [--dist NAME=DIR ...]
 // PROFILE=1 also prints where the main thread's time went while tapping.
@@ -26,14 +26,16 @@ const USERS = 20;
 const PER_USER = 5;
 const CHECKPOINTS = [10, 50, 100];
 
-// Counts the Blob URLs made and not yet revoked. A text, so that the runner's name helpers do not leak into the page.
+// Counts the Blob URLs of media made and not yet revoked; a worker's script (the animation player's)
+// lives as long as its worker and is no picture the viewer holds. A text, so that the runner's name
+// helpers do not leak into the page.
 const BLOB_COUNTER = `(() => {
   const live = new Set();
   const create = URL.createObjectURL.bind(URL);
   const revoke = URL.revokeObjectURL.bind(URL);
   URL.createObjectURL = (obj) => {
     const url = create(obj);
-    live.add(url);
+    if (!/javascript/.test(obj.type ?? '')) live.add(url);
     return url;
   };
   URL.revokeObjectURL = (url) => {
@@ -81,6 +83,7 @@ await runListBench(async (dist) => {
     const total = USERS * PER_USER;
     const heaps: Record<number, number> = {};
     let liveBlobs = 0;
+    let zone: { x: number; y: number; width: number; height: number } | null = null;
     const started = Date.now();
     for (let n = 1; n <= total; n++) {
       const story = page.getByTestId('story-page');
@@ -91,8 +94,11 @@ await runListBench(async (dist) => {
         liveBlobs = Math.max(liveBlobs, (await page.evaluate('window.liveBlobs()')) as number);
       }
       if (n === total) break;
-      // A tap on the forward zone, then the next story once the move window has passed.
-      await page.getByRole('button', { name: 'next story', exact: false }).click();
+      // A tap on the forward zone where a finger would put it, then the next story once the move window
+      // has passed. Found by its place, not its role: the lookup of a role runs on the page's main thread.
+      zone ??= await story.locator('.story-page__zone--forward').boundingBox();
+      if (!zone) throw new Error('no forward zone on the story');
+      await page.mouse.click(zone.x + zone.width / 2, zone.y + zone.height / 2);
       await page.waitForFunction(
         `document.querySelector('[data-testid=story-page]')?.getAttribute('data-story-id') !== ${JSON.stringify(shown)}`,
         undefined,

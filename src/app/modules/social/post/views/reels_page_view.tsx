@@ -1,3 +1,4 @@
+import { whenIdle } from '@app/core/utils/when_idle';
 import type { Reels } from '@app/data/models/reels_model';
 import { BackArrow } from '@app/widgets/app_bars';
 import { ReelsLoader } from '@app/widgets/list_state_views';
@@ -5,9 +6,10 @@ import { registry, usePageEntryId } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ReelsController, type ReelsPageArgs } from '../controllers/reels_controller';
 import { ReelsVideoView } from './reels_video_view';
+import { isReelDrawn, reelsBuildStep } from './reels_window';
 import './reels.css';
 
 /** Another pager over the reels machinery (the saved lives): its own controller and page. */
@@ -25,6 +27,34 @@ function pagesInView(el: HTMLElement): string {
   return `${Math.floor(at + 0.01)}:${Math.ceil(at - 0.01)}`;
 }
 
+/** The pages built around the shown one, brought up to date one idle step at a time after each swipe. */
+function useBuiltReels(current: number, count: number): readonly number[] {
+  const [built, setBuilt] = useState<readonly number[]>(() => [current]);
+  useEffect(() => {
+    const next = reelsBuildStep(built, current, count);
+    if (!next) return;
+    // A transition: a swipe that comes during the step goes first.
+    return whenIdle(() => startTransition(() => setBuilt(next)), 300);
+  }, [built, current, count]);
+  return built;
+}
+
+/** One reel's video page; it redraws only when its reel or whether it is shown changes. */
+const ReelSlot = memo(function ReelSlot({
+  reel,
+  source,
+  listName,
+  shown,
+}: {
+  reel: Reels;
+  source: string;
+  listName: string;
+  shown: boolean;
+}) {
+  const place = useMemo(() => ({ source, listName, index: reel.index }), [source, listName, reel.index]);
+  return <ReelsVideoView post={reel.post} file={reel.file} place={place} shown={shown} />;
+});
+
 /** The full-screen vertical pager of a list's video posts, opened at the tapped one. */
 export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs & PagerVariant) {
   const entryId = usePageEntryId();
@@ -35,7 +65,9 @@ export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs
   const [inView, setInView] = useState(() => `${current}:${current}`);
   const [firstInView, lastInView] = inView.split(':').map(Number) as [number, number];
   const count = c.reels.length;
-  const built = (n: number) => (args.onlyInView ? n >= firstInView && n <= lastInView : Math.abs(n - current) <= 1);
+  const around = useBuiltReels(current, count);
+  const built = (n: number) =>
+    args.onlyInView ? n >= firstInView && n <= lastInView : isReelDrawn(around, current, n);
 
   // Opens at the tapped post's page, at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first page is placed
@@ -78,12 +110,7 @@ export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs
             {!built(n) ? null : args.page ? (
               args.page(reel, n === current)
             ) : (
-              <ReelsVideoView
-                post={reel.post}
-                file={reel.file}
-                place={{ source: args.source, listName: args.listName, index: reel.index }}
-                shown={n === current}
-              />
+              <ReelSlot reel={reel} source={args.source} listName={args.listName} shown={n === current} />
             )}
           </section>
         ))}

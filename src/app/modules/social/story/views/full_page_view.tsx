@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { whenIdle } from '@app/core/utils/when_idle';
 import type { StoriesItem, StoryItem } from '@app/data/models/story_model';
 import { attachDrag, registry, usePageEntryId, useWillPop } from '@framework';
 import { observer } from 'mobx-react-lite';
@@ -34,19 +35,6 @@ const viewerVariant = (c: StoryViewerController, name: StoryPageKind): StoryPage
   clearsAfterSend: true,
 });
 
-/**
- * Runs `fn` once the main thread is idle, or soon in any case: the story on screen keeps the page
- * drawing, and the next tap may come in half a second. The answer cancels it.
- */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 100 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 50);
-  return () => clearTimeout(id);
-}
-
 function useAround(page: number, ms: number): Around {
   const [around, setAround] = useState<Around>(() => aroundAt(page));
   let now = around;
@@ -61,7 +49,8 @@ function useAround(page: number, ms: number): Around {
     const settle = setTimeout(
       () => {
         // A transition: the page built ahead renders in slices, between which a tap still comes through.
-        cancel = whenIdle(() => startTransition(() => setAround(aroundSettled)));
+        // The story on screen keeps the page drawing, and the next tap may come in half a second.
+        cancel = whenIdle(() => startTransition(() => setAround(aroundSettled)), 100);
       },
       now.kept !== null ? ms : 0,
     );

@@ -166,6 +166,8 @@ export const StoryPageView = observer(function StoryPageView({
       }),
     [story, variantRef, activeRef, active],
   );
+  // The overlays hold the playback: it reads the showing's timer here, so that a showing does not redraw them.
+  const timerRef = useLatest(timer);
 
   const playback = useMemo<StoryPlayback>(() => {
     const shown = () =>
@@ -186,19 +188,19 @@ export const StoryPageView = observer(function StoryPageView({
               void el.play().catch(() => {});
             });
           }
-        } else if (story.type === 'image') timer.start();
+        } else if (story.type === 'image') timerRef.current.start();
       },
       stopStory() {
         if (story.type === 'video') {
           const el = video.current;
           if (el && el.readyState >= 2) {
             el.pause();
-            timer.stop();
+            timerRef.current.stop();
           }
-        } else if (story.type === 'image') timer.stop();
+        } else if (story.type === 'image') timerRef.current.stop();
       },
     };
-  }, [story, timer, entryId, coveredRef, activeRef, single]);
+  }, [story, timerRef, entryId, coveredRef, activeRef, single]);
   const playbackRef = useLatest(playback);
 
   // Closing frees the video.
@@ -215,7 +217,9 @@ export const StoryPageView = observer(function StoryPageView({
   // timer and takes the video back to its start.
   useEffect(() => {
     if (!active) return;
-    if (story.id !== undefined) void storyCont.registerViewStory(story.id);
+    // Counted in a task of its own: the request is not part of the tap that showed the story.
+    const id = story.id;
+    if (id !== undefined) setTimeout(() => void storyCont.registerViewStory(id), 0);
     if (ready.current) playbackRef.current.startStory();
     const el = video.current;
     return () => {

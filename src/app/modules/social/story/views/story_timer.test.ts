@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoryTimer } from './story_timer';
+import { animateRest, StoryTimer } from './story_timer';
 
 describe('a story timer', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -27,5 +27,24 @@ describe('a story timer', () => {
       [2000, true],
       [5000, false],
     ]);
+  });
+});
+
+describe('the rest of a story drawn by the browser', () => {
+  it('replaces its own previous animation, also one made moments before, and a stand draws none', () => {
+    const made: { cancel: ReturnType<typeof vi.fn> }[] = [];
+    const el = {
+      animate: vi.fn(() => {
+        const a = { cancel: vi.fn() };
+        made.push(a);
+        return a;
+      }),
+    } as unknown as Element;
+    animateRest(el, { opacity: 0 }, { opacity: 1 }, 1000);
+    animateRest(el, { opacity: 0.5 }, { opacity: 1 }, 500);
+    expect(made[0]?.cancel).toHaveBeenCalledOnce();
+    animateRest(el, { opacity: 0.7 }, { opacity: 1 }, 0);
+    expect(made[1]?.cancel).toHaveBeenCalledOnce();
+    expect(made).toHaveLength(2);
   });
 });

@@ -64,8 +64,12 @@ export class StoryTimer {
  */
 export function animateRest(el: Element | null, from: Keyframe, to: Keyframe, leftMs: number): void {
   if (!el) return;
-  for (const a of el.getAnimations?.() ?? []) a.cancel();
+  // The animation it made last, kept rather than asked for: getAnimations() brings the page's style up to date.
+  restAnimations.get(el)?.cancel();
+  restAnimations.delete(el);
   if (leftMs > 0 && typeof el.animate === 'function') {
-    el.animate([from, to], { duration: leftMs, easing: 'linear', fill: 'forwards' });
+    restAnimations.set(el, el.animate([from, to], { duration: leftMs, easing: 'linear', fill: 'forwards' }));
   }
 }
+
+const restAnimations = new WeakMap<Element, Animation>();
