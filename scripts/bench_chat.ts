@@ -79,8 +79,9 @@ await runListBench(async (dist) => {
     // Back at the newest message, as one who waits for answers.
     await page.evaluate(async () => {
       const list = document.querySelector('.chat-list__scroller') as HTMLElement;
-      for (let i = 0; i < 20 && list.scrollTop + list.clientHeight < list.scrollHeight - 2; i++) {
-        list.scrollTo({ top: list.scrollHeight });
+      // Its scroll box counts from the bottom: 0 is the newest message.
+      for (let i = 0; i < 20 && list.scrollTop < -2; i++) {
+        list.scrollTo({ top: 0 });
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       }
     });

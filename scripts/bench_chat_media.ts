@@ -143,9 +143,10 @@ try {
       list.scrollBy({ top: by });
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       type Counts = { audio: number; rows: number; voiceRows: number };
+      // The chat's scroll box counts from the bottom: 0 is the newest message, minus the height above it.
       return {
-        top: list.scrollTop <= 2,
-        bottom: list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
+        top: list.scrollTop <= list.clientHeight - list.scrollHeight + 2,
+        bottom: list.scrollTop >= -2,
         ...(window as unknown as { benchCounts: () => Counts }).benchCounts(),
       };
     }, dy);

@@ -106,9 +106,11 @@ class UpwardScroll<T> implements UpwardListHandle {
     for (const entry of entries) {
       const target = entry.target as HTMLElement;
       if (target === this.box) {
-        this.viewport = entry.contentRect.height;
+        if (entry.contentRect.height > 0) this.viewport = entry.contentRect.height;
         continue;
       }
+      // A row with no box at all is not drawn (its page hidden): its size stays as it was.
+      if (entry.contentRect.width === 0) continue;
       const index = Number(target.dataset.row);
       const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       const was = this.layout.sizeOf(index);

@@ -22,6 +22,10 @@ describe('the places of a list that runs upwards', () => {
     expect(layout.total()).toBe(65);
     layout.setItems(['d', 'c', 'b', 'a', 'z', 'y']);
     expect([layout.offsetOf(2), layout.sizeOf(2), layout.total()]).toEqual([20, 25, 75]);
+    layout.measure(0, 30);
+    expect(layout.total()).toBe(95);
+    layout.setItems(['f', 'e', 'd', 'c', 'b', 'a', 'z', 'y']);
+    expect([3, 4, 5, 8].map((i) => layout.offsetOf(i))).toEqual([50, 60, 85, 115]);
   });
 
   it('counts the places again from a row that changed, not from the first', () => {

@@ -34,9 +34,19 @@ export class UpwardLayout<T> {
     const common = Math.min(before.length, items.length);
     let same = 0;
     while (same < common && before[same] === items[same]) same++;
+    // New rows at the bottom (a message arriving) raise the places counted by as much as they take.
+    const joined = items.length - before.length;
+    const raised = same === 0 && joined > 0 && joined <= 64 && items[joined] === before[0];
+    const counted = raised ? this.valid : 0;
     this.items = items;
     this.valid = Math.min(this.valid, same);
     this.offsets.length = Math.min(this.offsets.length, items.length + 1);
+    if (!raised) return;
+    let rise = 0;
+    for (let i = 0; i < joined; i++) rise += this.sizeOf(i);
+    for (let i = counted; i >= 0; i--) this.offsets[i + joined] = this.offsets[i]! + rise;
+    for (let i = 0, at = 0; i < joined; at += this.sizeOf(i), i++) this.offsets[i] = at;
+    this.valid = joined + counted;
   }
 
   sizeOf(index: number): number {
