@@ -71,7 +71,10 @@ class UpwardScroll<T> implements UpwardListHandle {
   }
 
   scrolled(scrollTop: number): void {
-    this.place = Math.max(0, -scrollTop);
+    const place = Math.max(0, -scrollTop);
+    // A scroll that is not the list's own (it set the place first) is the reader's: the jump lets go.
+    if (Math.abs(place - this.place) > 1) this.aim = null;
+    this.place = place;
     this.update();
   }
 
