@@ -79,9 +79,11 @@ await runListBench(async (dist) => {
     // Back at the newest message, as one who waits for answers.
     await page.evaluate(async () => {
       const list = document.querySelector('.chat-list__scroller') as HTMLElement;
-      // Its scroll box counts from the bottom: 0 is the newest message.
-      for (let i = 0; i < 20 && list.scrollTop < -2; i++) {
-        list.scrollTo({ top: 0 });
+      // A scroll box that counts from the bottom (a reversed column) has the newest message at 0.
+      const reversed = getComputedStyle(list).flexDirection === 'column-reverse';
+      const gap = () => (reversed ? -list.scrollTop : list.scrollHeight - list.clientHeight - list.scrollTop);
+      for (let i = 0; i < 20 && gap() > 2; i++) {
+        list.scrollTo({ top: reversed ? 0 : list.scrollHeight });
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       }
     });
