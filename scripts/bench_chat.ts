@@ -81,8 +81,11 @@ await runListBench(async (dist) => {
       const list = document.querySelector('.chat-list__scroller') as HTMLElement;
       // A scroll box that counts from the bottom (a reversed column) has the newest message at 0.
       const reversed = getComputedStyle(list).flexDirection === 'column-reverse';
-      const gap = () => (reversed ? -list.scrollTop : list.scrollHeight - list.clientHeight - list.scrollTop);
-      for (let i = 0; i < 20 && gap() > 2; i++) {
+      for (
+        let i = 0;
+        i < 20 && (reversed ? -list.scrollTop : list.scrollHeight - list.clientHeight - list.scrollTop) > 2;
+        i++
+      ) {
         list.scrollTo({ top: reversed ? 0 : list.scrollHeight });
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       }
