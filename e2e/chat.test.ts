@@ -235,7 +235,8 @@ test.describe('a long chat', () => {
         await frame();
       }
       for (let i = 0; i < 30; i++) await frame();
-      return el.scrollHeight - el.clientHeight - el.scrollTop;
+      // The scroll box counts from the bottom: how far the view stands above it.
+      return -el.scrollTop;
     });
     expect(gap).toBeGreaterThan(300);
   });
@@ -252,7 +253,7 @@ test.describe('a long chat', () => {
     await expect(bubble(app, 'message 75')).toBeVisible();
     const scroller = app.locator('.chat-list__scroller');
     await expect(async () => {
-      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      await scroller.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
       await expect(app.locator('.chat-bubble__text').getByText('message 1', { exact: true })).toBeVisible({
         timeout: 200,
       });

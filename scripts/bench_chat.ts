@@ -4,7 +4,7 @@
 // task and the JS heap after a collection before and after, each against its aim; then whether the
 // burst shows whole, in order and without doubles. Needs the production build: `npm run build`, then
 //   npx tsx scripts/bench_chat.ts [--dist NAME=DIR ...]
-// PROFILE=1 also prints where the main thread's time went while scrolling.
+// PROFILE=1 also prints where the main thread's time went while scrolling; MESSAGES=2000 a shorter chat.
 import { MESSAGE_PAGE } from '../backend/handlers/messenger';
 import { makeConversation, makeMember, makeMessage, privateConversationId } from '../backend/seeds/builders';
 import { testUsers } from '../backend/seeds/test_seed';
@@ -21,7 +21,7 @@ import {
   withBrowser,
 } from './bench_support';
 
-const MESSAGES = 10_000;
+const MESSAGES = Number(process.env.MESSAGES) || 10_000;
 const BURST = 200;
 
 const { sara, nima } = testUsers;
@@ -60,7 +60,7 @@ await runListBench(async (dist) => {
     let lastAsked = 0;
     // Upwards, until the oldest page is in and its first message is on screen.
     const scroll = await scrollAndMeasure(context, page, {
-      list: 'chat of 10,000 messages',
+      list: `chat of ${MESSAGES.toLocaleString('en')} messages`,
       selector: '.chat-list__scroller',
       step: -700,
       failure: 'the chat did not reach its oldest message',
@@ -79,8 +79,14 @@ await runListBench(async (dist) => {
     // Back at the newest message, as one who waits for answers.
     await page.evaluate(async () => {
       const list = document.querySelector('.chat-list__scroller') as HTMLElement;
-      for (let i = 0; i < 20 && list.scrollTop + list.clientHeight < list.scrollHeight - 2; i++) {
-        list.scrollTo({ top: list.scrollHeight });
+      // A scroll box that counts from the bottom (a reversed column) has the newest message at 0.
+      const reversed = getComputedStyle(list).flexDirection === 'column-reverse';
+      for (
+        let i = 0;
+        i < 20 && (reversed ? -list.scrollTop : list.scrollHeight - list.clientHeight - list.scrollTop) > 2;
+        i++
+      ) {
+        list.scrollTo({ top: reversed ? 0 : list.scrollHeight });
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       }
     });

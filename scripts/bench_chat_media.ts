@@ -143,9 +143,12 @@ try {
       list.scrollBy({ top: by });
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       type Counts = { audio: number; rows: number; voiceRows: number };
+      // A scroll box that counts from the bottom (a reversed column) has the newest message at 0.
+      const max = list.scrollHeight - list.clientHeight;
+      const fromTop = getComputedStyle(list).flexDirection === 'column-reverse' ? max + list.scrollTop : list.scrollTop;
       return {
-        top: list.scrollTop <= 2,
-        bottom: list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
+        top: fromTop <= 2,
+        bottom: fromTop >= max - 2,
         ...(window as unknown as { benchCounts: () => Counts }).benchCounts(),
       };
     }, dy);

@@ -336,7 +336,11 @@ export async function scrollAndMeasure(
         // Read in a task after the second frame, when layout is clean: a read during the frame would
         // force a layout that a finger's scroll does not.
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
-        return step < 0 ? list.scrollTop <= 2 : list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+        // A list that runs upwards counts its scroll from the bottom (a reversed column, scrollTop <= 0).
+        const max = list.scrollHeight - list.clientHeight;
+        const fromTop =
+          getComputedStyle(list).flexDirection === 'column-reverse' ? max + list.scrollTop : list.scrollTop;
+        return step < 0 ? fromTop <= 2 : fromTop >= max - 2;
       },
       [scroll.selector, scroll.step] as const,
     );

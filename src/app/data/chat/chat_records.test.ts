@@ -93,6 +93,18 @@ describe('one record per message', () => {
     expect(keysOf(records)).toEqual(['b', 'a', 'pinned', 'old']);
   });
 
+  it('an older page joins the list shown and the conversation row, an unsent message staying in the one alone', () => {
+    const records = new ChatRecords();
+    const [row] = records.receiveConversations([new Conversation({ _id: 'c', messages: [msg('b', '3')] })]);
+    records.addPending(pending('k'));
+    const before = records.timeline('c');
+    records.appendOlder('c', [msg('a', '2')]);
+    records.appendOlder('c', [msg('old', '1')]);
+    expect(records.timeline('c')).not.toBe(before);
+    expect(keysOf(records)).toEqual(['~k', 'b', 'a', 'old']);
+    expect(row!.messages!.map((m) => m.id)).toEqual(['b', 'a', 'old']);
+  });
+
   it('a discarded pending message leaves its conversation; a deleted stored one leaves every holder', () => {
     const records = new ChatRecords();
     records.addIncoming(msg('a', '1'));

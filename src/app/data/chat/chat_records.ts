@@ -270,9 +270,21 @@ export class ChatRecords {
     // Only a record known before can be held already: the rest join without a look at every key.
     const known = page.map((m) => !!m.id && this.byKey.has(m.id));
     const held = known.includes(true) ? new Set(t.keys) : undefined;
+    // The list held stays up to date by the page alone, not rebuilt from every key.
+    const shown = t.shown?.version === this.versionOf(conversationId) ? t.shown : undefined;
+    const added: ChatMessages[] = [];
     this.receive(page).forEach((m, i) => {
-      if (m.id && !(known[i] && held?.has(m.id))) t.keys.push(m.id);
+      if (!m.id || (known[i] && held?.has(m.id))) return;
+      t.keys.push(m.id);
+      added.push(m);
     });
+    if (shown) {
+      t.shown = {
+        version: this.versionOf(conversationId) + 1,
+        list: shown.list.concat(added),
+        sent: shown.sent.concat(added.filter((m) => !isUnsent(m))),
+      };
+    }
     this.bump(conversationId, { joined: true });
   }
 

@@ -3,12 +3,11 @@ import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import type { Conversation } from '@app/data/models/conversation_model';
-import { oldestFirst } from '@app/widgets/lists/upward_scroll';
+import { UpwardList, type UpwardListHandle } from '@app/widgets/lists/upward_list';
 import { appNavigator, t, usePageEntryId } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { VList, type VListHandle } from 'virtua';
 import type { ChatNewMessageController } from '../../controllers/sending/chat_new_message';
 import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { opensDay } from './chat_texts';
@@ -19,8 +18,6 @@ const PAGING_DISTANCE_PX = 600;
 /** The list counts as at its newest message this near the bottom. */
 const BOTTOM_SLACK_PX = 96;
 const HIGHLIGHT_MS = 1500;
-/** A column, so that a short chat can stand at the bottom (the list's own style would be a block). */
-const SCROLLER_STYLE = { display: 'flex', flexDirection: 'column' } as const;
 
 const DayLabel = function DayLabel({ createdAt }: { createdAt: string }) {
   return (
@@ -82,6 +79,23 @@ const MessageRow = memo(function MessageRow({
   );
 });
 
+/** A row's size before it is drawn: a line of text, a day label, a quote, a picture's box. */
+function estimateRow(messages: readonly ChatMessages[], index: number): number {
+  const m = messages[index]!;
+  let size = 36;
+  if (opensDay(messages, index)) size += 36;
+  if (m.parent) size += 46;
+  if (m.type === '1' || !m.type) {
+    // Some three quarters of the screen's width for the text, at some 8 px a character.
+    const perLine = Math.max(20, Math.floor((window.innerWidth * 0.75 - 32) / 8));
+    size += 20 * Math.max(1, Math.ceil((m.message?.length ?? 0) / perLine));
+  } else size += 200;
+  if (index === messages.length - 1) size += 64;
+  return size;
+}
+
+const rowKey = (m: ChatMessages, index: number) => m.id || m.localKey || m.customId || String(index);
+
 /**
  * The chat's messages, newest at the bottom, drawn lazily. It opens at the newest message, stays
  * there while new ones arrive (unless the user scrolled up to read), keeps its place when older
@@ -94,12 +108,11 @@ export const MessageList = observer(function MessageList({
   chat: ChatController;
   composer?: ChatNewMessageController;
 }) {
-  const ref = useRef<VListHandle>(null);
-  const box = useRef<HTMLDivElement>(null);
+  const ref = useRef<UpwardListHandle>(null);
   const messages = chat.messages;
   const n = messages.length;
   const shown = chat.state === PageState.loaded || chat.state === PageState.paging;
-  const last = useRef<{ oldest?: ChatMessages; newest?: ChatMessages; count: number }>({ count: 0 });
+  const last = useRef<{ newest?: ChatMessages; count: number }>({ count: 0 });
   const atBottom = useRef(true);
   const followLater = useRef(false);
   const entryId = usePageEntryId();
@@ -110,37 +123,20 @@ export const MessageList = observer(function MessageList({
   const conversation = chat.conversation;
   const version = bubbleVersion(chat);
 
-  // Older messages came in above: the list keeps what the user is reading where it is.
-  const prepended =
-    last.current.count > 0 && messages[n - 1] !== last.current.oldest && messages[0] === last.current.newest;
-
   const askForOlder = useCallback(() => {
     const list = ref.current;
-    if (!list) return;
-    const nearTop = list.scrollOffset < PAGING_DISTANCE_PX;
-    const short = list.scrollSize <= list.viewportSize + PAGING_DISTANCE_PX;
-    if (nearTop || short) void chat.getMoreMessages();
+    if (list && list.toTop < PAGING_DISTANCE_PX) void chat.getMoreMessages();
   }, [chat]);
 
-  // The newest row's end at the bottom, by the scroll box itself: the list's own jump to an index
-  // would keep pulling the rows back down for a while after each row it measures, even once the
-  // user scrolls up. Staying there as rows are measured is the resize handler's, while the reader is.
   const toBottom = useCallback(() => {
     atBottom.current = true;
-    const scroller = box.current?.firstElementChild;
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    ref.current?.toBottom();
   }, []);
-  const stayAtBottom = useCallback(() => {
-    const list = ref.current;
-    if (!list || !atBottom.current) return;
-    if (list.scrollOffset + list.viewportSize < list.scrollSize - 1) toBottom();
-  }, [toBottom]);
 
   useLayoutEffect(() => {
-    const list = ref.current;
     const before = last.current;
-    last.current = { oldest: messages[n - 1], newest: messages[0], count: n };
-    if (!list || n === 0 || !shown) return;
+    last.current = { newest: messages[0], count: n };
+    if (!ref.current || n === 0 || !shown) return;
     const first = before.count === 0;
     // A message that takes its copy's place at the bottom is no new one: the list stays where it is.
     const newAtBottom = !first && n > before.count && messages[0] !== before.newest;
@@ -165,7 +161,7 @@ export const MessageList = observer(function MessageList({
     const target = chat.messages[request.index];
     if (!target) return;
     atBottom.current = false;
-    ref.current.scrollToIndex(chat.messages.length - 1 - request.index, { align: 'start' });
+    ref.current.scrollToIndex(request.index);
     setHighlight(target);
     const timer = setTimeout(() => setHighlight(null), HIGHLIGHT_MS);
     return () => clearTimeout(timer);
@@ -179,42 +175,37 @@ export const MessageList = observer(function MessageList({
     );
   }
   return (
-    <div ref={box} className="chat-list" dir="ltr" role="log" aria-label={t('lblChatMessages')}>
+    <div className="chat-list" dir="ltr" role="log" aria-label={t('lblChatMessages')}>
       {shown && n > 0 ? (
-        <VList
+        <UpwardList
           ref={ref}
           className="chat-list__scroller"
-          style={SCROLLER_STYLE}
           // Reachable by keyboard, so that the messages can be scrolled without a pointer.
           tabIndex={0}
-          data={oldestFirst(messages)}
-          shift={prepended}
-          onResize={stayAtBottom}
-          onScroll={(offset) => {
+          items={messages}
+          keyOf={rowKey}
+          estimate={(_, index) => estimateRow(messages, index)}
+          onScroll={() => {
             const list = ref.current;
-            if (list) atBottom.current = offset + list.viewportSize >= list.scrollSize - BOTTOM_SLACK_PX;
+            if (list) atBottom.current = list.fromBottom <= BOTTOM_SLACK_PX;
             askForOlder();
           }}
         >
-          {(message, viewIndex) => {
-            const index = n - 1 - viewIndex;
-            return (
-              <MessageRow
-                key={message.id || message.localKey || message.customId || viewIndex}
-                chat={chat}
-                composer={composer}
-                message={message}
-                oldest={index === n - 1}
-                newest={index === 0}
-                day={opensDay(messages, index)}
-                highlighted={highlight === message}
-                paging={paging && index === n - 1}
-                conversation={conversation}
-                version={version}
-              />
-            );
-          }}
-        </VList>
+          {(message, index) => (
+            <MessageRow
+              chat={chat}
+              composer={composer}
+              message={message}
+              oldest={index === n - 1}
+              newest={index === 0}
+              day={opensDay(messages, index)}
+              highlighted={highlight === message}
+              paging={paging && index === n - 1}
+              conversation={conversation}
+              version={version}
+            />
+          )}
+        </UpwardList>
       ) : null}
     </div>
   );

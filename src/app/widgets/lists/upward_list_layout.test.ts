@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { UpwardLayout } from './upward_list_layout';
+
+// Rows named by letters, newest first; each estimated at 10 px.
+const layoutOf = (items: string[]) => {
+  const layout = new UpwardLayout<string>(
+    (item) => item,
+    () => 10,
+  );
+  layout.setItems(items);
+  return layout;
+};
+
+describe('the places of a list that runs upwards', () => {
+  it('keeps a measured size by its row when rows join above and below', () => {
+    const layout = layoutOf(['c', 'b', 'a']);
+    expect(layout.measure(1, 25)).toBe(15);
+    expect(layout.measure(1, 25)).toBe(0);
+    expect([layout.offsetOf(1), layout.offsetOf(2), layout.total()]).toEqual([10, 35, 45]);
+    // An older page above, then a new message below: 'b' keeps its 25 px wherever it stands.
+    layout.setItems(['c', 'b', 'a', 'z', 'y']);
+    expect(layout.total()).toBe(65);
+    layout.setItems(['d', 'c', 'b', 'a', 'z', 'y']);
+    expect([layout.offsetOf(2), layout.sizeOf(2), layout.total()]).toEqual([20, 25, 75]);
+    layout.measure(0, 30);
+    expect(layout.total()).toBe(95);
+    layout.setItems(['f', 'e', 'd', 'c', 'b', 'a', 'z', 'y']);
+    expect([3, 4, 5, 8].map((i) => layout.offsetOf(i))).toEqual([50, 60, 85, 115]);
+  });
+
+  it('counts the places again from a row that changed, not from the first', () => {
+    const layout = layoutOf(['c', 'b', 'a']);
+    expect(layout.total()).toBe(30);
+    layout.measure(2, 40);
+    expect(layout.total()).toBe(60);
+    // 'b' went: the rows from its place stand lower.
+    layout.setItems(['c', 'a']);
+    expect([layout.offsetOf(1), layout.total()]).toEqual([10, 50]);
+  });
+
+  it.each([
+    // distance from the bottom, the row that holds it
+    [-5, 0],
+    [0, 0],
+    [9, 0],
+    [10, 1],
+    [39, 1],
+    [40, 2],
+    [55, 3],
+    [500, 3],
+  ])('finds the row %i px above the bottom: %i', (distance, row) => {
+    const layout = layoutOf(['d', 'c', 'b', 'a']);
+    layout.measure(1, 30);
+    expect(layout.indexAt(distance)).toBe(row);
+  });
+});
