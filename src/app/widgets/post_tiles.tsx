@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from './assets';
 import { PictureOnce, ProgressiveImage } from './media/progressive_image';
 import { audioSheetOptions, SoundPlayer } from './media/sound_player';
-import { bitmapMaskIconClass } from './svg_icon';
+import { bitmapMaskIconClass, ioniconMaskClass } from './svg_icon';
 
 const VIDEO_PH = 'assets/images/video-ph.png';
 
@@ -145,8 +145,9 @@ export function audioButton(file: PostFiles): ReactNode {
       aria-label={t('lblPlay')}
       onClick={() => void soundPlayerBottomSheet(file)}
     >
-      <IonIcon icon={play} aria-hidden="true" />
-      <IonIcon icon={musicalNote} className="kit-play-button__note" aria-hidden="true" />
+      {/* Masks, not icon elements: a card scrolling in builds no icon of its own for each. */}
+      <span className={`kit-svg-icon kit-play-button__play ${ioniconMaskClass(play, 56)}`} aria-hidden="true" />
+      <span className={`kit-svg-icon kit-play-button__note ${ioniconMaskClass(musicalNote, 24)}`} aria-hidden="true" />
     </button>
   );
 }

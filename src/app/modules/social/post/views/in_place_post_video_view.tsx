@@ -6,6 +6,7 @@ import { useLongPress } from '@app/widgets/long_press';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { useOnScreen } from '@app/widgets/media/use_on_screen';
 import { releaseMedia, VideoPlayerStatus } from '@app/widgets/media/video_player';
+import { ioniconMaskClass } from '@app/widgets/svg_icon';
 import { appNavigator, openRoute, registry, t, usePageEntryId } from '@framework';
 import { afterPaint } from '@framework/paint';
 import { IonIcon, IonSpinner } from '@ionic/react';
@@ -258,7 +259,10 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
           toggleSound();
         }}
       >
-        <IonIcon icon={soundOn ? volumeHigh : volumeMute} aria-hidden="true" />
+        <span
+          className={`kit-svg-icon ${ioniconMaskClass(soundOn ? volumeHigh : volumeMute, 16)}`}
+          aria-hidden="true"
+        />
       </button>
     </div>
   );
