@@ -4,15 +4,15 @@ import { IonIcon } from '@ionic/react';
 import { copy, eyeOff, film, image, musicalNote, musicalNotes, play, radio } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { assetUrl } from './assets';
-import { ProgressiveImage } from './media/progressive_image';
+import { PictureOnce, ProgressiveImage } from './media/progressive_image';
 import { audioSheetOptions, SoundPlayer } from './media/sound_player';
-import { maskIconClass } from './svg_icon';
+import { bitmapMaskIconClass, ioniconMaskClass } from './svg_icon';
 
 const VIDEO_PH = 'assets/images/video-ph.png';
 
 /**
  * The 12 px icon of a tile's type badge, or none. A grid holds dozens: a tinted mask, not an icon
- * element of its own for each tile.
+ * element of its own for each tile, and a bitmap once drawn.
  */
 export function imageTypeIcons(type: string, count: number): ReactNode {
   let glyph: string | null = null;
@@ -20,7 +20,7 @@ export function imageTypeIcons(type: string, count: number): ReactNode {
   else if (count === 1) glyph = ({ image, video: film, audio: musicalNotes } as Record<string, string>)[type] ?? null;
   return glyph ? (
     <span
-      className={`kit-svg-icon kit-type-icon ${maskIconClass(glyph, 12, 12)}`}
+      className={`kit-svg-icon kit-type-icon ${bitmapMaskIconClass(glyph, 12, 12)}`}
       data-icon={count >= 2 ? 'many' : type}
       aria-hidden="true"
     />
@@ -50,10 +50,11 @@ function Placeholder({ path }: { path: string }) {
 /**
  * A tile's picture over its placeholder, which shows until the picture is decoded (off the main
  * thread) and painted, or when it fails. A grid mounts dozens of tiles a scroll step: no state,
- * effect, observer or load handler of its own, and no transition whose events all pass through React.
+ * observer or load handler of its own, no transition whose events all pass through React, and its
+ * address set once.
  */
 function TilePicture({ src }: { src: string }) {
-  return <img className="kit-tile-fill" src={src} alt="" decoding="async" loading="lazy" draggable={false} />;
+  return <PictureOnce className="kit-tile-fill" src={src} loading="lazy" />;
 }
 
 /** One post in a grid: the first file's preview, its type badge, and covers for sensitive or locked posts. */
@@ -144,8 +145,9 @@ export function audioButton(file: PostFiles): ReactNode {
       aria-label={t('lblPlay')}
       onClick={() => void soundPlayerBottomSheet(file)}
     >
-      <IonIcon icon={play} aria-hidden="true" />
-      <IonIcon icon={musicalNote} className="kit-play-button__note" aria-hidden="true" />
+      {/* Masks, not icon elements: a card scrolling in builds no icon of its own for each. */}
+      <span className={`kit-svg-icon kit-play-button__play ${ioniconMaskClass(play, 56)}`} aria-hidden="true" />
+      <span className={`kit-svg-icon kit-play-button__note ${ioniconMaskClass(musicalNote, 24)}`} aria-hidden="true" />
     </button>
   );
 }

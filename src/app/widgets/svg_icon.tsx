@@ -33,9 +33,51 @@ export function maskIconClass(address: string, width: number, height: number, co
   // Two classes: the form wins over the kit's default size, in whichever order the sheets arrive.
   const rule = `.kit-svg-icon.${name}{width:${width}px;height:${height}px;mask-image:${url};-webkit-mask-image:${url}${color ? `;background:${color}` : ''}}`;
   const target = iconSheet();
-  target?.insertRule(rule, target.cssRules.length);
+  if (target) rules.set(name, target.cssRules[target.insertRule(rule, target.cssRules.length)] as CSSStyleRule);
   classes.set(key, name);
   return name;
+}
+
+const rules = new Map<string, CSSStyleRule>();
+const bitmaps = new Set<string>();
+
+/**
+ * As `maskIconClass`, for an icon a grid repeats by the dozen: once drawn, the mask is a bitmap of
+ * the picture at the screen's pixel size. A mask that is an SVG is drawn anew for every element
+ * painted, a scroll step's row of tiles each paying for it.
+ */
+export function bitmapMaskIconClass(address: string, width: number, height: number): string {
+  const name = maskIconClass(address, width, height);
+  if (!bitmaps.has(name)) {
+    bitmaps.add(name);
+    void drawBitmap(address, width, height).then((url) => {
+      const rule = rules.get(name);
+      if (!url || !rule) return;
+      rule.style.setProperty('mask-image', `url("${url}")`);
+      rule.style.setProperty('-webkit-mask-image', `url("${url}")`);
+    });
+  }
+  return name;
+}
+
+/** The picture drawn at the screen's pixels for that size, as an address; null where it cannot be. */
+async function drawBitmap(address: string, width: number, height: number): Promise<string | null> {
+  if (typeof OffscreenCanvas === 'undefined' || typeof Image === 'undefined') return null;
+  try {
+    const scale = Math.max(2, Math.ceil(window.devicePixelRatio || 1));
+    const img = new Image();
+    img.src = address.replaceAll('#', '%23');
+    await img.decode();
+    const canvas = new OffscreenCanvas(width * scale, height * scale);
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.drawImage(img, 0, 0, canvas.width, canvas.height);
+    return URL.createObjectURL(await canvas.convertToBlob());
+  } catch (e) {
+    // The picture stays the mask as it is.
+    console.debug('icon bitmap not drawn', e);
+    return null;
+  }
 }
 
 /** The styles an ionicon's outline and sharp forms take from their element, which a mask has not (only its alpha counts). */

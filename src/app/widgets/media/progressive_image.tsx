@@ -116,10 +116,13 @@ function whenDecoded(arrived: () => void): (e: SyntheticEvent<HTMLImageElement>)
   };
 }
 
-// React sets an <img>'s address as it builds the element and again when it commits it, and each
-// set runs the browser's image loading anew; a card scrolling in pays it for every layer. The
-// address is set here once, before paint, and again only when it changes.
-function LayerImage({ src, ...rest }: Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & { src: string }) {
+/**
+ * A decorative picture whose address is set once. React sets an <img>'s address as it builds the
+ * element and again when it commits it, and each set runs the browser's image loading anew; a card
+ * or a tile scrolling in pays it for every picture. Here it is set before paint, and again only
+ * when it changes.
+ */
+export function PictureOnce({ src, ...rest }: Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & { src: string }) {
   const ref = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     const img = ref.current;
@@ -202,7 +205,7 @@ function ProgressiveLayers({ placeholder, thumbnail: preview, image, width, heig
         />
       ) : null}
       {started.current && thumbnail ? (
-        <LayerImage
+        <PictureOnce
           className="progressive-image__layer"
           src={thumbnail}
           loading="lazy"
@@ -213,7 +216,7 @@ function ProgressiveLayers({ placeholder, thumbnail: preview, image, width, heig
       ) : null}
       {thumbnailShown ? <div className="progressive-image__blur" data-layer="blur" /> : null}
       {asksImage ? (
-        <LayerImage
+        <PictureOnce
           className={`progressive-image__layer${freeHeight ? ' progressive-image__layer--flow' : ''}`}
           src={image}
           onLoad={onTarget}

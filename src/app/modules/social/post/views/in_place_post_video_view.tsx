@@ -4,13 +4,15 @@ import type { hashtags, PostFiles } from '@app/data/models/post_model';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { useLongPress } from '@app/widgets/long_press';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
+import { useOnScreen } from '@app/widgets/media/use_on_screen';
 import { releaseMedia, VideoPlayerStatus } from '@app/widgets/media/video_player';
+import { ioniconMaskClass } from '@app/widgets/svg_icon';
 import { appNavigator, openRoute, registry, t, usePageEntryId } from '@framework';
 import { afterPaint } from '@framework/paint';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { videocam, volumeHigh, volumeMute } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export interface InPlacePostVideoViewProps {
   file: PostFiles;
@@ -95,6 +97,17 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
   const explore = registry.findOrPut(ExplorePostsController);
   const entryId = usePageEntryId();
   const video = useRef<HTMLVideoElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  // The player is made once the card's media near the screen (a carousel's other pages with them): a
+  // card the list builds ahead shows the still it would show until the first frame anyway, and a
+  // scroll step does not make a player for each.
+  const media = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    media.current = box.current?.closest('.post-media') ?? box.current;
+  }, []);
+  const near = useOnScreen(media);
+  const made = useRef(false);
+  if (near) made.current = true;
   const [ready, setReady] = useState(false);
   const [status, setStatus] = useState(VideoPlayerStatus.paused);
   const [soundOn, setSoundOn] = useState(true);
@@ -117,7 +130,7 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
     });
   };
 
-  // Initialise once; the card may be gone (scrolled away) by the time the video is ready.
+  // Initialise once the player is made; the card may be gone (scrolled away) by the time the video is ready.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one player per mounted card and file
   useEffect(() => {
     const el = video.current;
@@ -145,7 +158,7 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
         }
       });
     };
-  }, [file.file_url]);
+  }, [file.file_url, made.current]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of what the card may do plays or pauses
   useEffect(() => {
@@ -174,6 +187,7 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
 
   return (
     <div
+      ref={box}
       className={`feed-video${ready ? ' feed-video--ready' : ''}`}
       data-testid="feed-video"
       data-status={ready ? status : VideoPlayerStatus.uninitialized}
@@ -194,16 +208,18 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
         }
       }}
     >
-      {/* biome-ignore lint/a11y/useMediaCaption: posts carry no caption tracks */}
-      <video
-        ref={video}
-        className="feed-video__player"
-        src={file.file_url ?? ''}
-        preload="metadata"
-        playsInline
-        disablePictureInPicture
-        aria-label={t('lblPlayVideo')}
-      />
+      {made.current ? (
+        // biome-ignore lint/a11y/useMediaCaption: posts carry no caption tracks
+        <video
+          ref={video}
+          className="feed-video__player"
+          src={file.file_url ?? ''}
+          preload="metadata"
+          playsInline
+          disablePictureInPicture
+          aria-label={t('lblPlayVideo')}
+        />
+      ) : null}
       {ready ? null : <VideoPoster file={file} className="feed-video" imageClass="post-media__picture" />}
       {completed ? (
         <div className="feed-video__end">
@@ -243,7 +259,10 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
           toggleSound();
         }}
       >
-        <IonIcon icon={soundOn ? volumeHigh : volumeMute} aria-hidden="true" />
+        <span
+          className={`kit-svg-icon ${ioniconMaskClass(soundOn ? volumeHigh : volumeMute, 16)}`}
+          aria-hidden="true"
+        />
       </button>
     </div>
   );
