@@ -67,6 +67,34 @@ for (const [locale, theme] of [
       await expectAccessible(app, 'the messenger');
     });
 
+    test('a chat opens over the scrolled list and its information over the scrolled chat; each keeps its place', async ({
+      launch,
+      given,
+    }) => {
+      given.conversationsOf(sara, 25);
+      const { conversation } = given.aConversation(sara, nima, { messages: 40, newestAt: Date.now() - 60_000 });
+      const app = await launch();
+      await openMessenger(app);
+      const list = app.getByTestId('conversation-list').locator('.conversation-list__scroll');
+      const chat = app.locator('.chat-list__scroller');
+      const offset = (box: Locator) => box.evaluate((el) => Math.round(el.scrollTop));
+      await list.evaluate((el) => el.scrollTo({ top: 400 }));
+      await expect.poll(() => offset(list)).toBe(400);
+      expect(await app.evaluate((id) => window.zelvor.openConversation(id), String(conversation._id))).toBe(true);
+      await expect(app.locator('.chat-bubble').first()).toBeVisible();
+      await chat.evaluate((el) => el.scrollBy({ top: -500 }));
+      const read = await offset(chat);
+      await app.locator('.chat-bar__title').click();
+      await expect(app.locator('.chat-info')).toBeVisible();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/messenger', '/chat', '/chat-info']);
+      await app.evaluate(() => window.zelvor.appNavigator.back());
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/messenger', '/chat']);
+      expect(await offset(chat)).toBe(read);
+      await app.evaluate(() => window.zelvor.appNavigator.back());
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/messenger']);
+      expect(await offset(list)).toBe(400);
+    });
+
     test('a chat’s picture opens its dialog: the name over the large picture, and information opens the chat’s info', async ({
       launch,
     }) => {

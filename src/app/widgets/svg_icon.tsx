@@ -1,3 +1,4 @@
+import { fixedColors } from '@app/core/theme/app_theme';
 import { assetUrl } from './assets';
 
 // Each drawn form of an icon (picture, size, colour) is one rule of a sheet of its own, written once:
@@ -24,14 +25,22 @@ export function svgIconClass(path: string, width: number, height: number, color?
 
 /** The class that draws the picture at that address (an asset's, or an icon's `data:` form) as a tinted mask. */
 export function maskIconClass(address: string, width: number, height: number, color?: string): string {
-  const key = `${address}|${width}|${height}|${color ?? ''}`;
+  return iconClass(`${address}|${width}|${height}|${color ?? ''}`, width, height, () => {
+    const url = cssUrl(address);
+    return `mask-image:${url};-webkit-mask-image:${url}${color ? `;background:${color}` : ''}`;
+  });
+}
+
+// A `#` would end a `data:` address early.
+const cssUrl = (address: string) => `url("${address.replaceAll('"', '\\"').replaceAll('#', '%23')}")`;
+
+/** The class of a form of an icon, its rule written the first time the form is asked for. */
+function iconClass(key: string, width: number, height: number, form: () => string): string {
   let name = classes.get(key);
   if (name) return name;
   name = `kit-svg-icon--${classes.size}`;
-  // A `#` would end a `data:` address early.
-  const url = `url("${address.replaceAll('"', '\\"').replaceAll('#', '%23')}")`;
   // Two classes: the form wins over the kit's default size, in whichever order the sheets arrive.
-  const rule = `.kit-svg-icon.${name}{width:${width}px;height:${height}px;mask-image:${url};-webkit-mask-image:${url}${color ? `;background:${color}` : ''}}`;
+  const rule = `.kit-svg-icon.${name}{width:${width}px;height:${height}px;${form()}}`;
   const target = iconSheet();
   if (target) rules.set(name, target.cssRules[target.insertRule(rule, target.cssRules.length)] as CSSStyleRule);
   classes.set(key, name);
@@ -80,13 +89,29 @@ async function drawBitmap(address: string, width: number, height: number): Promi
   }
 }
 
-/** The styles an ionicon's outline and sharp forms take from their element, which a mask has not (only its alpha counts). */
-const IONICON_STYLE =
-  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+/** The styles an ionicon's outline and sharp forms take from their element, which a picture has not. */
+const ioniconStyle = (ink: string) =>
+  `<style>.ionicon{fill:${ink};stroke:${ink}}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>`;
+
+/** A mask's ink: only its alpha counts. Made on first use, not while the modules load. */
+let maskStyle: string | undefined;
 
 /** The class that draws an ionicon (its `data:` form) as a tinted mask, outlines included. */
 export function ioniconMaskClass(icon: string, size: number): string {
-  return maskIconClass(icon.replace("class='ionicon'>", `class='ionicon'>${IONICON_STYLE}`), size, size);
+  maskStyle ??= ioniconStyle(fixedColors.black);
+  return maskIconClass(icon.replace("class='ionicon'>", `class='ionicon'>${maskStyle}`), size, size);
+}
+
+/**
+ * The class that draws an ionicon in one fixed colour (a value, not a variable) as a plain picture,
+ * not a mask: for a glyph whose colour never follows the theme (white on a default avatar), in rows
+ * that mount by the dozen while a list scrolls, where each mask is painted again as its row comes and goes.
+ */
+export function ioniconPictureClass(icon: string, size: number, color: string): string {
+  return iconClass(`picture|${icon}|${size}|${color}`, size, size, () => {
+    const url = cssUrl(icon.replace("class='ionicon'>", `class='ionicon'>${ioniconStyle(color)}`));
+    return `background:${url} center/contain no-repeat`;
+  });
 }
 
 /** A one-colour SVG asset drawn in the given colour (the text colour when none), so the theme tints it. */

@@ -101,7 +101,7 @@ export const AppTheme = {
  * Colours that are the same in both themes; widgets name them by these keys, never by value.
  * The comments give each colour as ARGB, the form the designs name them in.
  */
-const fixedColors = {
+export const fixedColors = {
   white: white,
   black: black,
   /** 0xFFDC0505: error icons, destructive actions. */

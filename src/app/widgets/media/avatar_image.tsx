@@ -1,6 +1,7 @@
+import { fixedColors } from '@app/core/theme/app_theme';
 import { people, person } from 'ionicons/icons';
 import { type CSSProperties, type SyntheticEvent, useState } from 'react';
-import { ioniconMaskClass } from '../svg_icon';
+import { ioniconPictureClass } from '../svg_icon';
 import { ProgressiveImageWithHeight } from './progressive_image';
 import { assetUrl } from './use_on_screen';
 
@@ -91,8 +92,11 @@ export function ConversationAvatar({
       style={circle(size)}
       data-type={type === '1' ? 'direct' : 'group'}
     >
-      {/* A tinted mask, not an icon element: a list mounts these by the dozen while it scrolls. */}
-      <span className={`kit-svg-icon ${ioniconMaskClass(type === '1' ? person : people, glyph)}`} aria-hidden="true" />
+      {/* A plain white picture, not an icon element or a mask: a list mounts these by the dozen while it scrolls. */}
+      <span
+        className={`kit-svg-icon ${ioniconPictureClass(type === '1' ? person : people, glyph, fixedColors.white)}`}
+        aria-hidden="true"
+      />
     </div>
   );
 }

@@ -45,7 +45,7 @@ export class ArchivedConversationsController {
   unreadCount = 0;
   selectedCount = 0;
   isSelectMode = false;
-  /** Counts the archive's own redraws; `revision` adds the changes of the store's records. */
+  /** Counts the archive's own redraws; `revision` adds the list's. */
   private ownRevision = 0;
   private readonly selection = new ConversationSelection(this, {
     selected: ARCHIVE_BARS_SELECTED,
@@ -69,9 +69,12 @@ export class ArchivedConversationsController {
     });
   }
 
-  /** Changes with every redraw and every change of a chat record, so that rows redraw after in-place edits. */
+  /**
+   * Changes with every redraw, so that rows redraw after in-place edits. A change of a chat's
+   * messages is its own row's (`chatRecords().versionOf`): a page of one chat redraws no other row.
+   */
   get revision(): number {
-    return this.ownRevision + this.list.revision + chatRecords().revision;
+    return this.ownRevision + this.list.revision;
   }
 
   get conversations(): Conversation[] {

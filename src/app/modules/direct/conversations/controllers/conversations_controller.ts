@@ -106,7 +106,7 @@ export class ConversationsController implements UnreadTotal {
   selectedCount = 0;
   isSelectMode = false;
   allSelectedPinned = false;
-  /** Counts the list's own announcements; `revision` adds the changes of the store's records. */
+  /** Counts the list's own announcements; `revision` adds the list's. */
   private ownRevision = 0;
   private readonly selection = new ConversationSelection(this, {
     selected: ChatTheme.appBarSelected,
@@ -141,9 +141,12 @@ export class ConversationsController implements UnreadTotal {
     });
   }
 
-  /** Changes with every announcement and every change of a chat record, so that rows redraw after in-place edits. */
+  /**
+   * Changes with every announcement, so that rows redraw after in-place edits. A change of a chat's
+   * messages is its own row's (`chatRecords().versionOf`): a page of one chat redraws no other row.
+   */
   get revision(): number {
-    return this.ownRevision + this.list.revision + chatRecords().revision;
+    return this.ownRevision + this.list.revision;
   }
 
   get conversations(): Conversation[] {

@@ -1,5 +1,6 @@
 import { getDateTimeForChat } from '@app/core/helpers/date_helper';
 import { session } from '@app/core/utils/globals';
+import { chatRecords } from '@app/data/chat/chat_records';
 import type { Conversation } from '@app/data/models/conversation_model';
 import { avatarDialog } from '@app/widgets/dialogs/avatar_dialog';
 import { outOfServiceDialog } from '@app/widgets/dialogs/shared_dialogs';
@@ -117,8 +118,8 @@ function deliveryIcon(c: Conversation, me: string): ReactNode {
  * One conversation: the avatar, the title with the time, and the newest message's preview with
  * its marks, the pin and the unread badge. Tap opens (or marks, in selection mode), a long press
  * marks, the avatar opens the avatar dialog. Given the `source` of a list whose records change in
- * place, it is drawn again on each change the source counts; the row under it only when what it
- * shows changed (see `rowLook`).
+ * place, it is drawn again on each change the source counts, and on each change of its own chat's
+ * messages; the row under it only when what it shows changed (see `rowLook`).
  */
 export const ConversationItem = observer(function ConversationItem({
   conversation: c,
@@ -130,6 +131,7 @@ export const ConversationItem = observer(function ConversationItem({
   source?: { readonly revision: number };
 }) {
   void source?.revision;
+  void chatRecords().versionOf(c._id);
   const at = rowTime(c);
   const time = at ? getDateTimeForChat(at) : '';
   const look = rowLook(c, host.variant, session.activeUserId, time, translator.locale);

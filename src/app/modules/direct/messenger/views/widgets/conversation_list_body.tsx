@@ -11,7 +11,7 @@ import { ConversationItem, type RowHost } from './conversation_item';
 /** What the list body reads of its controller (the main list, the archive). */
 export interface ConversationSource {
   readonly conversations: readonly Conversation[];
-  /** Counts in-place changes of the records; the rows redraw on it. */
+  /** Counts in-place changes of the records; the rows redraw on it (and each on its own chat's messages). */
   readonly revision: number;
   readonly isPaging: boolean;
   fetchConversations(): Promise<void>;
