@@ -1,26 +1,10 @@
 // @vitest-environment jsdom
+
+import { FakeIntersectionObserver as FakeObserver } from '@test/fake_intersection_observer';
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useOnScreen } from './use_on_screen';
-
-/** A stand-in IntersectionObserver whose entries the test sends. */
-class FakeObserver {
-  static made: FakeObserver[] = [];
-  readonly watched = new Set<Element>();
-  constructor(readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
-    FakeObserver.made.push(this);
-  }
-  observe(el: Element) {
-    this.watched.add(el);
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-}
 
 function Box({ id }: { id: string }) {
   const ref = useRef<HTMLDivElement>(null);

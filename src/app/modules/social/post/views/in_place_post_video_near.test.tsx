@@ -2,6 +2,7 @@
 import { hashtags, PostFiles } from '@app/data/models/post_model';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { registry } from '@framework';
+import { FakeIntersectionObserver as FakeObserver } from '@test/fake_intersection_observer';
 import { fakeMediaPlayback } from '@test/media_element';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
@@ -10,21 +11,6 @@ import { InPlacePostVideoView } from './in_place_post_video_view';
 // A file of its own: the page's one visibility observer is made with the stand-in below.
 const file = PostFiles.fromJson({ file_url: 'http://x/v.webm', thumbnail_url: 'http://x/v.png', type: 'video' });
 const post = hashtags.fromJson({ id: 'p1', files: [file.toJson()] });
-
-class FakeObserver {
-  static made: FakeObserver[] = [];
-  readonly watched = new Set<Element>();
-  constructor(readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
-    FakeObserver.made.push(this);
-  }
-  observe(el: Element) {
-    this.watched.add(el);
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el);
-  }
-  disconnect() {}
-}
 
 afterEach(() => {
   cleanup();
