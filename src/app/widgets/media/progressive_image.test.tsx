@@ -168,6 +168,60 @@ describe('the layers that go', () => {
     expect(layer(root, 'placeholder')).toBeNull();
   });
 
+  it.each([
+    ['without a preview', ''],
+    ['whose preview is the picture itself', 'https://x/f.png'],
+  ])(
+    'a picture the browser already holds, %s, shows at once: no placeholder, no fade, nothing left to settle',
+    (_, thumbnail) => {
+      const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+      const width = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(640);
+      try {
+        const view = render(
+          <ProgressiveImageWithHeight
+            placeholder="assets/images/image-ph.png"
+            thumbnail={thumbnail}
+            image="https://x/f.png"
+            width={90}
+            height={90}
+          />,
+        );
+        const root = view.container;
+        expect(progress(root)).toBe('TargetLoaded');
+        expect(layer(root, 'placeholder')).toBeNull();
+        expect(opacity(root, 'image')).toBe('1');
+        expect(root.querySelector('.progressive-image--at-once')).not.toBeNull();
+        // Its load event comes after: nothing is left to settle, nothing changes.
+        fireEvent.load(layer(root, 'image')!);
+        expect(vi.getTimerCount()).toBe(0);
+        expect(progress(root)).toBe('TargetLoaded');
+      } finally {
+        complete.mockRestore();
+        width.mockRestore();
+      }
+    },
+  );
+
+  it('a picture not yet held (or broken, with no size) fades in as it loads', () => {
+    const width = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(0);
+    try {
+      const root = render(
+        <ProgressiveImageWithHeight
+          placeholder="assets/images/image-ph.png"
+          thumbnail=""
+          image="https://x/f.png"
+          width={90}
+          height={90}
+        />,
+      ).container;
+      expect(progress(root)).toBe('Loading');
+      expect(opacity(root, 'placeholder')).toBe('1');
+      expect(root.querySelector('.progressive-image--at-once')).toBeNull();
+    } finally {
+      width.mockRestore();
+    }
+  });
+
   it('waits for a loaded picture to be decoded before the layers under it fade', async () => {
     let decoded = () => {};
     const decode = vi.fn(() => new Promise<void>((resolve) => (decoded = resolve)));

@@ -32,7 +32,10 @@ interface LoadState {
   thumbnail: boolean;
 }
 
-type LoadEvent = 'thumbnailArrived' | 'targetArrived' | 'placeholderSettled' | 'thumbnailSettled';
+type LoadEvent = 'thumbnailArrived' | 'targetArrived' | 'targetThere' | 'placeholderSettled' | 'thumbnailSettled';
+
+/** The full picture shown at once, with nothing under it left to settle. */
+const settled: LoadState = { progress: Progress.TargetLoaded, placeholder: false, thumbnail: false };
 
 function reduce(state: LoadState, event: LoadEvent): LoadState {
   switch (event) {
@@ -40,7 +43,9 @@ function reduce(state: LoadState, event: LoadEvent): LoadState {
       // A later frame of an animated preview never takes the full picture away.
       return state.progress === Progress.TargetLoaded ? state : { ...state, progress: Progress.ThumbnailLoaded };
     case 'targetArrived':
-      return { ...state, progress: Progress.TargetLoaded };
+      return state.progress === Progress.TargetLoaded ? state : { ...state, progress: Progress.TargetLoaded };
+    case 'targetThere':
+      return settled;
     case 'placeholderSettled':
       return { ...state, placeholder: false };
     case 'thumbnailSettled':
@@ -93,12 +98,19 @@ function useProgressiveLoad(onScreen: boolean) {
     dispatch('thumbnailArrived');
   }, [settleLater]);
 
+  // Its load event still comes after it was shown at once: nothing is left to settle then.
+  const there = useRef(false);
   const targetArrived = useCallback(() => {
+    if (there.current) return;
     settleLater('thumbnailSettled');
     dispatch('targetArrived');
   }, [settleLater]);
+  const targetThere = useCallback(() => {
+    there.current = true;
+    dispatch('targetThere');
+  }, []);
 
-  return { state, thumbnailArrived, targetArrived };
+  return { state, thumbnailArrived, targetArrived, targetThere, atOnce: there.current };
 }
 
 /**
@@ -122,11 +134,23 @@ function whenDecoded(arrived: () => void): (e: SyntheticEvent<HTMLImageElement>)
  * or a tile scrolling in pays it for every picture. Here it is set before paint, and again only
  * when it changes.
  */
-export function PictureOnce({ src, ...rest }: Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & { src: string }) {
+export function PictureOnce({
+  src,
+  onAddressSet,
+  ...rest
+}: Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & {
+  src: string;
+  /** Right after the address is set, in the commit: whether the browser already holds the picture shows then. */
+  onAddressSet?: (img: HTMLImageElement) => void;
+}) {
   const ref = useRef<HTMLImageElement>(null);
+  const addressSet = useRef(onAddressSet);
+  addressSet.current = onAddressSet;
   useLayoutEffect(() => {
     const img = ref.current;
-    if (img && img.getAttribute('src') !== src) img.src = src;
+    if (!img || img.getAttribute('src') === src) return;
+    img.src = src;
+    addressSet.current?.(img);
   }, [src]);
   return <img ref={ref} alt="" decoding="async" draggable={false} {...rest} />;
 }
@@ -163,7 +187,7 @@ function ProgressiveLayers({ placeholder, thumbnail: preview, image, width, heig
   const onScreen = useOnScreen(box);
   const started = useRef(false);
   if (onScreen) started.current = true;
-  const { state, thumbnailArrived, targetArrived } = useProgressiveLoad(onScreen);
+  const { state, thumbnailArrived, targetArrived, targetThere, atOnce } = useProgressiveLoad(onScreen);
   const { progress } = state;
   const onThumbnail = useMemo(() => whenDecoded(thumbnailArrived), [thumbnailArrived]);
   const onTarget = useMemo(() => whenDecoded(targetArrived), [targetArrived]);
@@ -179,6 +203,15 @@ function ProgressiveLayers({ placeholder, thumbnail: preview, image, width, heig
   // Without a preview the full picture is asked for at once.
   const asksImage = image !== '' && (progress !== Progress.Loading || (started.current && thumbnail === ''));
   const freeHeight = height === undefined && progress === Progress.TargetLoaded;
+  // A picture the browser already holds (seen before, or the same as another's) is there as its address
+  // is set: it shows in this same frame, with no placeholder to fade from nor layers to settle, as a card
+  // scrolling back in should.
+  const onImageSet = useCallback(
+    (img: HTMLImageElement) => {
+      if (img.complete && img.naturalWidth > 0) targetThere();
+    },
+    [targetThere],
+  );
   const boxHeight = height === undefined ? width : height;
 
   const style: CSSProperties = {
@@ -189,7 +222,7 @@ function ProgressiveLayers({ placeholder, thumbnail: preview, image, width, heig
   return (
     <div
       ref={box}
-      className={`progressive-image${className ? ` ${className}` : ''}`}
+      className={`progressive-image${atOnce ? ' progressive-image--at-once' : ''}${className ? ` ${className}` : ''}`}
       style={style}
       data-progress={progress}
     >
@@ -217,6 +250,7 @@ function ProgressiveLayers({ placeholder, thumbnail: preview, image, width, heig
       {thumbnailShown ? <div className="progressive-image__blur" data-layer="blur" /> : null}
       {asksImage ? (
         <PictureOnce
+          onAddressSet={onImageSet}
           className={`progressive-image__layer${freeHeight ? ' progressive-image__layer--flow' : ''}`}
           src={image}
           onLoad={onTarget}
