@@ -114,24 +114,29 @@ export function ioniconPictureClass(icon: string, size: number, color: string): 
   });
 }
 
-/** A one-colour SVG asset drawn in the given colour (the text colour when none), so the theme tints it. */
+/**
+ * A one-colour SVG asset drawn in the given colour (the text colour when none), so the theme tints it.
+ * `bitmap`: its mask becomes a bitmap once drawn (see `bitmapMaskIconClass`), for the icons of rows
+ * that mount by the dozen as a list scrolls; it takes no colour of its own.
+ */
 export function SvgIcon({
   path,
   width,
   height = width,
   color,
   className,
+  bitmap = false,
 }: {
   path: string;
   width: number;
   height?: number;
   color?: string;
   className?: string;
+  bitmap?: boolean;
 }) {
-  return (
-    <span
-      className={`kit-svg-icon ${svgIconClass(path, width, height, color)}${className ? ` ${className}` : ''}`}
-      aria-hidden="true"
-    />
-  );
+  const form =
+    bitmap && color === undefined
+      ? bitmapMaskIconClass(assetUrl(path), width, height)
+      : svgIconClass(path, width, height, color);
+  return <span className={`kit-svg-icon ${form}${className ? ` ${className}` : ''}`} aria-hidden="true" />;
 }

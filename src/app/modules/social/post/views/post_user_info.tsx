@@ -39,7 +39,7 @@ export const PostUserInfo = observer(function PostUserInfo({
         <button type="button" className="kit-name-button post-user__name" onClick={onProfile}>
           <UserLine className="post-user__username" text={post.username} />
           {post.verifyStatus === '1' ? (
-            <SvgIcon path="assets/icons/post/post-verified.svg" width={14} className="post-user__verified" />
+            <SvgIcon path="assets/icons/post/post-verified.svg" width={14} bitmap className="post-user__verified" />
           ) : null}
         </button>
         {hasPlace ? (
@@ -68,11 +68,11 @@ export const PostUserInfo = observer(function PostUserInfo({
           aria-label={t('lblFavorites')}
           onClick={() => void openFavoritesDialog()}
         >
-          <SvgIcon path="assets/icons/post/post-favorited.svg" width={16} />
+          <SvgIcon path="assets/icons/post/post-favorited.svg" width={16} bitmap />
         </button>
       ) : null}
       <button type="button" className="post-icon-button" aria-label={t('lblPostMore')} onClick={onMore}>
-        <SvgIcon path="assets/icons/post/post-more.svg" width={24} />
+        <SvgIcon path="assets/icons/post/post-more.svg" width={24} bitmap />
       </button>
     </div>
   );

@@ -120,11 +120,12 @@ export const PostView = memo(
                 <SvgIcon
                   path={liked ? 'assets/icons/post/post-liked.svg' : 'assets/icons/post/post-like.svg'}
                   width={24}
+                  bitmap
                 />
               </button>
               {showsCommentButton(post) && !detail ? (
                 <button type="button" className="post-icon-button" aria-label={t('lblComments')} onClick={openComments}>
-                  <SvgIcon path="assets/icons/post/post-comment.svg" width={24} />
+                  <SvgIcon path="assets/icons/post/post-comment.svg" width={24} bitmap />
                 </button>
               ) : null}
               <button
@@ -133,7 +134,7 @@ export const PostView = memo(
                 aria-label={t('lblPostShare')}
                 onClick={() => void openSharePost(post)}
               >
-                <SvgIcon path="assets/icons/post/post-share.svg" width={24} />
+                <SvgIcon path="assets/icons/post/post-share.svg" width={24} bitmap />
               </button>
             </div>
             {(post.files?.length ?? 0) > 1 ? <span className="post-card__dots-space" /> : null}
@@ -145,7 +146,7 @@ export const PostView = memo(
                   aria-label={t('lblSendGiftToPost')}
                   onClick={() => void registry.port(rewardPort).then((give) => give(id, '4', authorOf(post)))}
                 >
-                  <SvgIcon path="assets/icons/post/post-gift.svg" width={24} />
+                  <SvgIcon path="assets/icons/post/post-gift.svg" width={24} bitmap />
                 </button>
               )}
               <button
@@ -158,6 +159,7 @@ export const PostView = memo(
                 <SvgIcon
                   path={saved ? 'assets/icons/post/post-saved.svg' : 'assets/icons/post/post-save.svg'}
                   width={24}
+                  bitmap
                 />
               </button>
             </div>
@@ -414,7 +416,7 @@ const PostMedia = observer(function PostMedia({
           aria-label={t('lblTaggedUsers')}
           onClick={() => void taggedUsersSheet(post, source)}
         >
-          <SvgIcon path="assets/icons/post/post-tagged.svg" width={14} />
+          <SvgIcon path="assets/icons/post/post-tagged.svg" width={14} bitmap />
         </button>
       ) : null}
       {heart ? (
