@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SvgIcon } from './svg_icon';
 
 afterEach(cleanup);
@@ -30,5 +30,51 @@ describe('SvgIcon', () => {
     );
     expect(ruleOf(icons[3]!)).toContain('width:85px;height:28px');
     expect(ruleOf(icons[3]!)).toContain('background:var(--zv-color-white)');
+  });
+
+  it('a bitmap icon masks with its picture drawn once at the screen’s pixels; where none can be drawn it stays the SVG mask', async () => {
+    const form = (el: Element) => [...el.classList].find((c) => c.startsWith('kit-svg-icon--'))!;
+    const ruleOf = (el: Element) => rules().find((r) => r.startsWith(`.kit-svg-icon.${form(el)}{`))!;
+    // No canvas off the screen: the mask as it is.
+    const plain = render(<SvgIcon path="assets/icons/post/post-share.svg" width={22} bitmap />).container
+      .firstElementChild!;
+    await vi.waitFor(() =>
+      expect(ruleOf(plain)).toMatch(/mask-image:url\("?\/assets\/icons\/post\/post-share\.svg"?\)/),
+    );
+
+    const drawn = vi.fn();
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {}
+        getContext() {
+          return { drawImage: (_: unknown, __: number, ___: number, w: number, h: number) => drawn(w, h) };
+        }
+        convertToBlob() {
+          return Promise.resolve(new Blob());
+        }
+      },
+    );
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: () => Promise.resolve(), configurable: true });
+    const blob = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:icon');
+    try {
+      const icons = render(
+        <>
+          <SvgIcon path="assets/icons/post/post-gift.svg" width={24} bitmap />
+          <SvgIcon path="assets/icons/post/post-gift.svg" width={24} bitmap />
+        </>,
+      ).container.children;
+      expect(form(icons[0]!)).toBe(form(icons[1]!));
+      await vi.waitFor(() => expect(ruleOf(icons[0]!)).toContain('mask-image:url("blob:icon")'));
+      // Drawn once for both, at twice the size at least.
+      expect(drawn.mock.calls).toEqual([[48, 48]]);
+    } finally {
+      vi.unstubAllGlobals();
+      blob.mockRestore();
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 });
