@@ -75,6 +75,8 @@ async function drawBitmap(address: string, width: number, height: number): Promi
   try {
     const scale = Math.max(2, Math.ceil(window.devicePixelRatio || 1));
     const img = new Image();
+    // As the mask asks for it (masks are fetched with CORS): the same fetch, not a second one.
+    img.crossOrigin = 'anonymous';
     img.src = address.replaceAll('#', '%23');
     await img.decode();
     const canvas = new OffscreenCanvas(width * scale, height * scale);
