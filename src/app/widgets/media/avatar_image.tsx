@@ -2,7 +2,7 @@ import { fixedColors } from '@app/core/theme/app_theme';
 import { people, person } from 'ionicons/icons';
 import { type CSSProperties, type SyntheticEvent, useState } from 'react';
 import { ioniconPictureClass } from '../svg_icon';
-import { ProgressiveImageWithHeight } from './progressive_image';
+import { PictureOnce, ProgressiveImageWithHeight } from './progressive_image';
 import { assetUrl } from './use_on_screen';
 
 export const AVATAR_ASSET = 'assets/images/avatar.png';
@@ -19,7 +19,8 @@ export function AvatarImage({ avatar, size }: { avatar?: string | null; size: nu
   return (
     <div className="avatar-image" style={circle(size)}>
       {avatar === '' || avatar === 'null' ? (
-        <img className="avatar-image__asset" src={assetUrl(AVATAR_ASSET)} alt="" width={size} height={size} />
+        // Its address set once, not twice as React sets an image's: a feed mounts one with every card.
+        <PictureOnce className="avatar-image__asset" src={assetUrl(AVATAR_ASSET)} width={size} height={size} />
       ) : (
         <ProgressiveImageWithHeight
           placeholder={AVATAR_ASSET}
