@@ -53,7 +53,8 @@ export function ConversationAvatar({
   size: number;
   /**
    * The picture as one plain image over the default avatar, decoded off the main thread: no
-   * observer, state or fade. For rows that mount by the dozen while a list scrolls.
+   * observer, state or fade; without a picture, the default avatar as one element. For rows that
+   * mount by the dozen while a list scrolls.
    */
   plain?: boolean;
 }) {
@@ -87,17 +88,23 @@ export function ConversationAvatar({
     );
   }
   const glyph = Math.max(0, size - 16);
-  return (
-    <div
-      className="avatar-image conversation-avatar"
-      style={circle(size)}
-      data-type={type === '1' ? 'direct' : 'group'}
-    >
-      {/* A plain white picture, not an icon element or a mask: a list mounts these by the dozen while it scrolls. */}
+  const kind = type === '1' ? 'direct' : 'group';
+  const glyphClass = ioniconPictureClass(type === '1' ? person : people, glyph, fixedColors.white);
+  if (plain) {
+    // One element, the glyph drawn over the fill: no clip and no inner element to build and paint.
+    return (
       <span
-        className={`kit-svg-icon ${ioniconPictureClass(type === '1' ? person : people, glyph, fixedColors.white)}`}
+        className={`kit-svg-icon conversation-avatar conversation-avatar--plain ${glyphClass}`}
+        style={{ width: size, height: size, backgroundSize: glyph, backgroundColor: 'var(--zv-color-avatar-fill)' }}
+        data-type={kind}
         aria-hidden="true"
       />
+    );
+  }
+  return (
+    <div className="avatar-image conversation-avatar" style={circle(size)} data-type={kind}>
+      {/* A plain white picture, not an icon element or a mask: a list mounts these by the dozen while it scrolls. */}
+      <span className={`kit-svg-icon ${glyphClass}`} aria-hidden="true" />
     </div>
   );
 }

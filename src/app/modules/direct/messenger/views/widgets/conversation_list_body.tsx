@@ -4,8 +4,8 @@ import { RowsSkeleton } from '@app/widgets/lists/rows_skeleton';
 import { t } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { VList, type VListHandle } from 'virtua';
+import { isValidElement, type ReactElement, type ReactNode, type Ref, useCallback, useEffect, useRef } from 'react';
+import { type CustomItemComponentProps, VList, type VListHandle } from 'virtua';
 import { ConversationItem, type RowHost } from './conversation_item';
 
 /** What the list body reads of its controller (the main list, the archive). */
@@ -20,6 +20,20 @@ export interface ConversationSource {
 
 /** The height of a conversation row (its body's least height, which its one-line texts keep). */
 const ROW_HEIGHT = 72;
+
+/**
+ * The list's element around one entry. The list hides an entry until it has measured it, and shows
+ * it once it has; a row is as tall as the list already counts it, so it shows at once, and a row that
+ * scrolls in is styled once, not again when it is measured.
+ */
+function ListEntry({ style, children, ref }: CustomItemComponentProps) {
+  const row = isValidElement(children) && children.type === ConversationItem;
+  return (
+    <div ref={ref as Ref<HTMLDivElement>} style={row && style.visibility ? { ...style, visibility: undefined } : style}>
+      {children}
+    </div>
+  );
+}
 
 type Entry = { kind: 'header' } | { kind: 'row'; c: Conversation } | { kind: 'paging' } | { kind: 'room' };
 
@@ -86,6 +100,7 @@ export const ConversationListBody = observer(function ConversationListBody({
         className="conversation-list__scroll"
         data={entries}
         bufferSize={600}
+        item={ListEntry}
         // A row is as tall as its body: the list places rows it has not measured where they end up.
         itemSize={ROW_HEIGHT}
         onScroll={atEnd}
