@@ -72,6 +72,22 @@ describe('the reels of a list', () => {
     expect(c.isLastPage).toBe(true);
     c.onClose();
   });
+
+  it('keeps the reels a rebuild leaves as they were, and makes anew those whose post, file or place changed', () => {
+    const [a, b, c, d] = [post('a', 'v'), post('b', 'v'), post('c', 'v'), post('d', 'v')];
+    const before = buildReels([a, b, c]).reels;
+    const reloaded = post('b', 'v');
+    const after = buildReels([a, reloaded, post('x', 'i'), c, d], before).reels;
+    // a stays; b came back as a new record; c moved down a place; d is new.
+    expect(after.map((r) => before.includes(r))).toEqual([true, false, false, false]);
+    expect(after.map((r) => [r.post.id, r.index])).toEqual([
+      ['a', 0],
+      ['b', 1],
+      ['c', 3],
+      ['d', 4],
+    ]);
+    expect(after[1]!.post).toBe(reloaded);
+  });
 });
 
 describe('the list the pager reads', () => {

@@ -15,15 +15,23 @@ export interface ReelsPageArgs {
   list?: PostList;
 }
 
-/** One reel per post with a video file, for its first; and each reel's page by post id. */
-export function buildReels(posts: readonly hashtags[]): { reels: Reels[]; index: Map<string, number> } {
+/**
+ * One reel per post with a video file, for its first; and each reel's page by post id. A reel of `before`
+ * for the same post, file and place is kept, so that a page a rebuild leaves as it was does not redraw.
+ */
+export function buildReels(
+  posts: readonly hashtags[],
+  before: readonly Reels[] = [],
+): { reels: Reels[]; index: Map<string, number> } {
+  const old = new Map(before.map((r) => [r.post, r]));
   const reels: Reels[] = [];
   const index = new Map<string, number>();
   posts.forEach((post, i) => {
     const file = post.files?.find((f) => f.type === 'video');
     if (!file) return;
     index.set(post.id ?? '', reels.length);
-    reels.push(new Reels(post, file, i));
+    const kept = old.get(post);
+    reels.push(kept && kept.file === file && kept.index === i ? kept : new Reels(post, file, i));
   });
   return { reels, index };
 }
@@ -82,7 +90,7 @@ export class ReelsController extends Controller {
   }
 
   getReels(): void {
-    const { reels, index } = buildReels(this.list.posts);
+    const { reels, index } = buildReels(this.list.posts, this.reels);
     for (const [id, page] of index) this.reelsIndex.set(id, page);
     // On the last page the same count means nothing new came: the shown reels stay.
     if (reels.length === this.reels.length && this.isLastPage) return;

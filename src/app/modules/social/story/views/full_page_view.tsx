@@ -118,10 +118,15 @@ export const StoryViewerPages = observer(function StoryViewerPages({
     });
   }, [c]);
 
+  // The opening draws the viewer's frame in the tap's own task and its story in a transition after it:
+  // the two together were one long task.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => startTransition(() => setOpened(true)), []);
+
   const { page, ms, curve } = c.pageController;
   const around = useAround(page, ms);
   const sign = session.appDirection === 'rtl' ? 1 : -1;
-  const shown = pagesDrawn(around, c.storyList.length);
+  const shown = opened ? pagesDrawn(around, c.storyList.length) : [];
   return (
     <div className="story-viewer" ref={root} data-testid={kind === 'highlight' ? 'highlight-viewer' : 'story-viewer'}>
       <div

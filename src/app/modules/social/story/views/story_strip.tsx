@@ -1,5 +1,6 @@
 import { argb } from '@app/core/theme/colors';
 import { session } from '@app/core/utils/globals';
+import { whenIdle } from '@app/core/utils/when_idle';
 import type { LiveOwner } from '@app/data/models/live_model';
 import type { StoryItem } from '@app/data/models/story_model';
 import { LiveController } from '@app/modules/live/controllers/live_controller';
@@ -11,7 +12,9 @@ import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { appNavigator, openRoute, registry, t, usePageEntryId } from '@framework';
+import { soonInTask } from '@framework/paint';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { StoryManageController } from '../controllers/story_manage_controller';
 import { otherUsersStoryLongPress, ownerStoryLongPress } from './story_ring_menus';
 import './story.css';
@@ -24,7 +27,9 @@ export const StoryCircle = observer(function StoryCircle({ rings, index }: { rin
   const own = ring.userId === session.activeUserId;
   const press = useLongPress(() => (own ? ownerStoryLongPress() : otherUsersStoryLongPress(ring)));
   const open = () => {
-    if (!press.fired()) void openRoute('/FullPageView', { storyItems: rings, startIndex: index, source: 'home' });
+    if (press.fired()) return;
+    // In a task after the tap's: the tap's own task already holds every pointer event of the touch.
+    soonInTask(() => void openRoute('/FullPageView', { storyItems: rings, startIndex: index, source: 'home' }));
   };
   return (
     <li className="story-circle">
@@ -123,10 +128,22 @@ const AddStoryTile = observer(function AddStoryTile() {
   );
 });
 
+/**
+ * The viewer's code, fetched in an idle moment once there are rings to tap: the tap then builds the
+ * viewer at once, and the viewer's style sheets are not inserted in the tap's own task.
+ */
+function useViewerCode(hasRings: boolean): void {
+  useEffect(() => {
+    if (!hasRings) return;
+    return whenIdle(() => void appNavigator.preload('/FullPageView'), 2000);
+  }, [hasRings]);
+}
+
 /** The home feed's strip: my ring (or the add tile), the lives running now, the followed users' rings. */
 export const StoryStrip = observer(function StoryStrip() {
   const stories = registry.findOrPut(StoryManageController);
   const lives = registry.findOrPut(LiveController).currentLives;
+  useViewerCode(!stories.loading && (stories.storyItems.length > 0 || stories.myStoryItem.stories.length > 0));
   if (stories.loading) {
     return (
       <div className="story-strip story-strip--busy" role="progressbar" aria-label={t('lblLoading')}>
