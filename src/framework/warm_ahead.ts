@@ -1,0 +1,95 @@
+// A page built ahead, made ready to show and waited for: loaded on demand, the entry needs none of it.
+import { reaction } from 'mobx';
+import type { AppNavigator } from './navigator';
+
+/** Pages built ahead whose hidden render is in the document, by entry id. */
+const drawn = new Set<string>();
+const waiters = new Map<string, Set<() => void>>();
+
+/** The view's word that the page built ahead with this id is drawn, hidden, in the document. */
+export function noteDrawnAhead(id: string): void {
+  drawn.add(id);
+  for (const done of [...(waiters.get(id) ?? [])]) done();
+}
+
+/**
+ * Resolves once the navigator's page built ahead is drawn, hidden, in the document (its render runs at
+ * the lowest priority, so a busy start can leave it unfinished), once it is no longer the one built
+ * ahead, or after `maxMs`; at once without one. Shown unfinished, its render would be finished in the
+ * showing's one task.
+ */
+export function whenDrawnAhead(navigator: AppNavigator, maxMs: number): Promise<void> {
+  const id = navigator.prepared?.id;
+  if (id === undefined || drawn.has(id)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const list = waiters.get(id) ?? new Set<() => void>();
+    waiters.set(id, list);
+    const done = () => {
+      clearTimeout(timer);
+      stopWatch();
+      list.delete(done);
+      if (list.size === 0) waiters.delete(id);
+      resolve();
+    };
+    const timer = setTimeout(done, maxMs);
+    const stopWatch = reaction(
+      () => navigator.prepared?.id !== id,
+      (gone) => gone && done(),
+    );
+    list.add(done);
+  });
+}
+
+/** How often a page built ahead is looked for in the document, and for how long. */
+const WARM_POLL_MS = 50;
+const WARM_GIVE_UP_MS = 5000;
+
+/**
+ * Runs `fn` with the host of a hidden page open to style and layout, unseen, and hides it again: its
+ * own style says `display: none` (and, under the page on top, skips its content), which must be back
+ * before anything draws.
+ */
+function withHostLaidOut(host: HTMLElement, fn: () => void): void {
+  const display = host.style.getPropertyValue('display');
+  const priority = host.style.getPropertyPriority('display');
+  host.style.removeProperty('display');
+  host.style.setProperty('visibility', 'hidden');
+  host.style.setProperty('content-visibility', 'visible');
+  try {
+    fn();
+  } finally {
+    host.style.removeProperty('content-visibility');
+    host.style.removeProperty('visibility');
+    host.style.setProperty('display', display, priority);
+  }
+}
+
+/**
+ * Once the page built ahead is in the document (its hidden render comes at React's lowest priority),
+ * it is styled, then laid out, once each in a task of its own while it waits: the frame that shows it
+ * then finds its fonts shaped and its components' style sheets matched, work that otherwise falls in
+ * that one frame. `onDrawn` is told after that. Returns the stop function.
+ */
+export function warmBuiltAhead(entryId: string, onDrawn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const giveUp = Date.now() + WARM_GIVE_UP_MS;
+  // The navigator's own ids ("entry-3"): nothing to quote.
+  const host = () => document.querySelector<HTMLElement>(`.zv-page[data-entry-id="${entryId}"]`);
+  const layout = () => {
+    const el = host();
+    if (el) withHostLaidOut(el, () => void el.offsetHeight);
+    timer = setTimeout(onDrawn, 0);
+  };
+  const style = (el: HTMLElement) => {
+    // A property that needs no layout: the style alone is worked out.
+    withHostLaidOut(el, () => void getComputedStyle(el).color);
+    timer = setTimeout(layout, 0);
+  };
+  const look = () => {
+    const el = host();
+    if (el?.firstElementChild) style(el);
+    else if (Date.now() < giveUp) timer = setTimeout(look, WARM_POLL_MS);
+  };
+  look();
+  return () => clearTimeout(timer);
+}
