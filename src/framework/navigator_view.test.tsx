@@ -6,7 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppNavigator, appNavigator, installBackHandling, PAGE_TRANSITION_MS } from './navigator';
 import { NavigatorView, useBuiltAhead, useRouteParameters, WillPopScope } from './navigator_view';
 import { registry, useController } from './registry';
-import { noteDrawnAhead, whenDrawnAhead } from './warm_ahead';
+import { noteDrawnAhead, warmPrepared, whenDrawnAhead } from './warm_ahead';
 
 class CounterController {
   closed = false;
@@ -211,6 +211,7 @@ describe('a page built ahead', () => {
     let drawn = false;
     await act(async () => {
       testNavigator.prepare('/next', { parameters: { from: 'home' } });
+      warmPrepared(appNavigator);
       void whenDrawnAhead(appNavigator, 60_000).then(() => {
         drawn = true;
       });

@@ -1,13 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  Activity,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-} from 'react';
+import { Activity, type CSSProperties, type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
 import './framework.css';
 import { type AppNavigator, appNavigator, NavEntry, PAGE_TRANSITION_MS, type WillPopHandler } from './navigator';
 import { PageEntryContext, usePageEntryId } from './page_context';
@@ -44,20 +36,6 @@ export const NavigatorView = observer(function NavigatorView({
 }) {
   const pages = navigator.rendered.filter((entry) => entry.kind === 'page');
   const ahead = navigator.prepared;
-  useEffect(() => {
-    if (!ahead || typeof document === 'undefined') return;
-    // Not in the entry: only a start that builds a page ahead needs it. Without it, a wait for the page
-    // drawn ends at its own limit.
-    let stop: (() => void) | undefined;
-    let stopped = false;
-    void import('./warm_ahead').then(({ noteDrawnAhead, warmBuiltAhead }) => {
-      if (!stopped) stop = warmBuiltAhead(ahead.id, () => noteDrawnAhead(ahead.id));
-    });
-    return () => {
-      stopped = true;
-      stop?.();
-    };
-  }, [ahead, navigator]);
   // One keyed list, so that a page built ahead keeps what it rendered when it joins the stack.
   return (
     <div className="zv-navigator">

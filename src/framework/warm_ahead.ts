@@ -93,3 +93,14 @@ export function warmBuiltAhead(entryId: string, onDrawn: () => void): () => void
   look();
   return () => clearTimeout(timer);
 }
+
+/**
+ * Warms the navigator's page built ahead (see `warmBuiltAhead`) and reports it drawn for
+ * `whenDrawnAhead`: for a page that is shown at a moment set ahead, the splash's pause's end. Returns
+ * the stop function.
+ */
+export function warmPrepared(navigator: AppNavigator): () => void {
+  const id = navigator.prepared?.id;
+  if (id === undefined || typeof document === 'undefined') return () => {};
+  return warmBuiltAhead(id, () => noteDrawnAhead(id));
+}

@@ -9,7 +9,7 @@ import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { SettingsStorage } from '@app/data/services/settings_storage';
 import { appNavigator, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
-import { whenDrawnAhead } from '@framework/warm_ahead';
+import { warmPrepared, whenDrawnAhead } from '@framework/warm_ahead';
 
 /** The pause before the splash leads on, and again before a dialog opens over on-boarding. */
 export const SPLASH_PAUSE_MS = 1000;
@@ -46,10 +46,12 @@ export class SplashController {
   /** Where the menu's loads started ahead of it stand; dropped if the splash closes before opening the menu. */
   private menuAhead: 'no' | 'preparing' | 'started' | 'opened' = 'no';
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private stopWarm: (() => void) | undefined;
 
   onClose(): void {
     if (this.menuAhead === 'started') void menu().then((m) => m.dropStartedAhead());
     this.closed = true;
+    this.stopWarm?.();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -156,7 +158,10 @@ export class SplashController {
       .then((m) => m.prepare())
       .catch((e: unknown) => console.debug('on-boarding could not be prepared', e));
     void appNavigator.preload('/on-boarding').then(() => {
-      if (!this.closed) appNavigator.prepare('/on-boarding', ON_BOARDING_FROM_SPLASH);
+      if (this.closed) return;
+      appNavigator.prepare('/on-boarding', ON_BOARDING_FROM_SPLASH);
+      // Its opening comes at a set time, the pause's end, which waits for it to be drawn.
+      this.stopWarm = warmPrepared(appNavigator);
     });
   }
 
