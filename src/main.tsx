@@ -24,9 +24,19 @@ function wantsTestHandle(): boolean {
   }
 }
 
-/** Resolves in a task of its own, after the ones already queued. */
-function nextTask(ms = 0): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Resolves in a task of its own, after the ones already queued. A message rather than a timer, so that
+ * a clock held by a test (installed while the start runs) holds no start.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /** How long the start waits for the splash's first answer before it goes on all the same (a slow network). */
@@ -63,7 +73,7 @@ async function main(): Promise<void> {
   // renderer's evaluation, which the first frame needs and the request does not.
   await openFirstScreen();
   // Its answer begins the splash's pause; these tasks would hold it. Each in a task of its own.
-  await Promise.race([splashAnswer, nextTask(SPLASH_ANSWER_WAIT_MS)]);
+  await Promise.race([splashAnswer, new Promise((resolve) => setTimeout(resolve, SPLASH_ANSWER_WAIT_MS))]);
   await nextTask();
   AppConfigService.init();
   await nextTask();

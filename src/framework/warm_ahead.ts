@@ -40,9 +40,23 @@ export function whenDrawnAhead(navigator: AppNavigator, maxMs: number): Promise<
   });
 }
 
-/** How often a page built ahead is looked for in the document, and for how long. */
-const WARM_POLL_MS = 50;
-const WARM_GIVE_UP_MS = 5000;
+/**
+ * Runs `fn` in a task of its own, after those already queued. A message rather than a timer: a clock
+ * held by a test holds no start.
+ */
+function inTaskOfItsOwn(fn: () => void): () => void {
+  const channel = new MessageChannel();
+  let cancelled = false;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (!cancelled) fn();
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    cancelled = true;
+    channel.port1.close();
+  };
+}
 
 /**
  * Runs `fn` with the host of a hidden page open to style and layout, unseen, and hides it again: its
@@ -66,32 +80,38 @@ function withHostLaidOut(host: HTMLElement, fn: () => void): void {
 
 /**
  * Once the page built ahead is in the document (its hidden render comes at React's lowest priority),
- * it is styled, then laid out, once each in a task of its own while it waits: the frame that shows it
+ * it is styled, then laid out, each in a task of its own while it waits: the frame that shows it
  * then finds its fonts shaped and its components' style sheets matched, work that otherwise falls in
  * that one frame. `onDrawn` is told after that. Returns the stop function.
  */
 export function warmBuiltAhead(entryId: string, onDrawn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const giveUp = Date.now() + WARM_GIVE_UP_MS;
+  let cancel: (() => void) | undefined;
   // The navigator's own ids ("entry-3"): nothing to quote.
   const host = () => document.querySelector<HTMLElement>(`.zv-page[data-entry-id="${entryId}"]`);
   const layout = () => {
     const el = host();
     if (el) withHostLaidOut(el, () => void el.offsetHeight);
-    timer = setTimeout(onDrawn, 0);
+    cancel = inTaskOfItsOwn(onDrawn);
   };
   const style = (el: HTMLElement) => {
     // A property that needs no layout: the style alone is worked out.
     withHostLaidOut(el, () => void getComputedStyle(el).color);
-    timer = setTimeout(layout, 0);
+    cancel = inTaskOfItsOwn(layout);
   };
-  const look = () => {
+  // The hidden render is committed whole: its host and all it holds come in one change.
+  const found = () => {
     const el = host();
-    if (el?.firstElementChild) style(el);
-    else if (Date.now() < giveUp) timer = setTimeout(look, WARM_POLL_MS);
+    if (!el?.firstElementChild) return false;
+    watch.disconnect();
+    cancel = inTaskOfItsOwn(() => style(el));
+    return true;
   };
-  look();
-  return () => clearTimeout(timer);
+  const watch = new MutationObserver(() => void found());
+  if (!found()) watch.observe(document.body, { childList: true, subtree: true });
+  return () => {
+    watch.disconnect();
+    cancel?.();
+  };
 }
 
 /**
