@@ -11,8 +11,9 @@
 // With several --dist, each run starts every build in turn, so that they are compared under the same load.
 // PROFILE=1 instead traces one signed-in cold start of the last build (an unminified build names its
 // functions: `npx vite build --minify false --outDir /tmp/prof-in`), saves the trace and prints its timeline:
-// each task with what filled it, and when each request left. Tracing slows the page: its times are not the
-// benchmark's.
+// each task with what filled it, and when each request left; PROFILE=signed-out traces a signed-out start,
+// until 5 s after its screen. Tracing slows the page: its times are not the benchmark's. --tasks prints each
+// signed-out start's long tasks as it runs.
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -34,6 +35,8 @@ const { values } = parseArgs({
     dist: { type: 'string', multiple: true },
     // The signed-out start alone (on a slow network, where the signed-in ones take long).
     'signed-out-only': { type: 'boolean', default: false },
+    // Each signed-out start's long tasks in the blocking time's window, as they come.
+    tasks: { type: 'boolean', default: false },
   },
 });
 const runs = Number(values.runs);
@@ -90,6 +93,19 @@ const MARKS = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-paint') marks.firstPaint = e.startTime;
   }).observe({ type: 'paint', buffered: true });
+  // Long frames with the scripts that filled them, for --tasks.
+  const frames = [];
+  window.__benchFrames = frames;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const scripts = e.scripts
+          .filter((s) => s.duration >= 10)
+          .map((s) => [s.invoker || s.invokerType, (s.sourceFunctionName || '') + ' ' + (s.sourceURL || '').replace(/^.*[/]/, ''), Math.round(s.duration)].join(' '));
+        frames.push([e.startTime, e.duration, e.renderStart ? Math.round(e.startTime + e.duration - e.renderStart) : 0, scripts]);
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {}
 })()`;
 
 interface Figures {
@@ -177,7 +193,6 @@ async function measureStart(
   const stopTrace = traceFile ? await startTrace(cdp, traceFile, build.backend.url) : undefined;
   await page.goto(`${build.backend.url}/`);
   await told;
-  await stopTrace?.();
   const taskTime = async () =>
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   const busy = await taskTime();
@@ -199,13 +214,29 @@ async function measureStart(
     busyAfter = (await taskTime()) - busy;
     await waitUntil(shown + BLOCKING_WINDOW_MS);
   }
+  // Signed out, the trace runs on through the blocking time's window: its long tasks are the ones of interest.
+  await stopTrace?.();
   const last = await read();
   marks = last.marks;
   if (until === 'dialog') {
     const from = marks.firstPaint ?? 0;
-    blocking = last.tasks
-      .filter(([start]) => start >= from && start <= shown + BLOCKING_WINDOW_MS)
-      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    const counted = last.tasks.filter(([start]) => start >= from && start <= shown + BLOCKING_WINDOW_MS);
+    blocking = counted.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    if (values.tasks) {
+      const list = counted.map(([start, duration]) => `${Math.round(start - shown)}:${Math.round(duration)}`);
+      process.stderr.write(
+        `  ${build.name} signed out, first paint ${Math.round(from - shown)}, long tasks (ms from the screen:length): ${list.join(' ')}\n`,
+      );
+      const frames = await page.evaluate(
+        () => (window as unknown as { __benchFrames: [number, number, number, string[]][] }).__benchFrames,
+      );
+      for (const [start, duration, render, scripts] of frames) {
+        if (start < from || start > shown + BLOCKING_WINDOW_MS) continue;
+        process.stderr.write(
+          `    frame ${Math.round(start - shown)}:${Math.round(duration)} (rendering ${render}) ${scripts.join(' | ')}\n`,
+        );
+      }
+    }
   }
   const before = last.tasks.filter(([start]) => start < shown);
   const longest = before.reduce<[number, number] | undefined>((a, t) => (a && a[1] >= t[1] ? a : t), undefined);
@@ -224,11 +255,11 @@ async function measureStart(
   };
 }
 
-async function signedOut(build: Build): Promise<Figures> {
+async function signedOut(build: Build, traceFile?: string): Promise<Figures> {
   const browser = await chromium.launch(launchOptions);
   try {
     const context = await browser.newContext(contextOptions);
-    return await measureStart(context, build, 'dialog');
+    return await measureStart(context, build, 'dialog', traceFile);
   } finally {
     await browser.close();
   }
@@ -311,12 +342,17 @@ const SCENARIOS = ['signed out', 'signed in, cold', 'signed in, warm'] as const;
 type Scenario = (typeof SCENARIOS)[number];
 type Results = Record<Scenario, Figures[]>;
 
-/** One signed-in cold start of the build, traced. */
-async function traceSignedIn(build: Build): Promise<void> {
+/** One signed-in cold start of the build, traced; or with PROFILE=signed-out, one signed-out start. */
+async function traceStart(build: Build): Promise<void> {
+  const file = process.env.PROFILE_OUT ?? path.join(tmpdir(), 'zelvor-start-trace.json');
+  if (process.env.PROFILE === 'signed-out') {
+    const figures = await signedOut(build, file);
+    console.log(`\n${build.name}: dialog ${ms(figures.shown)}, blocking ${ms(figures.blocking ?? Number.NaN)}`);
+    return;
+  }
   const profile = mkdtempSync(path.join(tmpdir(), 'zelvor-bench-'));
   try {
     await prepareProfile(build, profile);
-    const file = process.env.PROFILE_OUT ?? path.join(tmpdir(), 'zelvor-start-trace.json');
     const figures = await signedInStart(build, profile, file);
     console.log(`\n${build.name}: first card ${ms(figures.shown)}, menu ${ms(figures.menu ?? Number.NaN)}`);
   } finally {
@@ -331,7 +367,7 @@ if (process.env.PROFILE) {
   const { name, dir } = buildArgs[buildArgs.length - 1]!;
   const backend = await startBackend({ port: 0, distDir: dir, quiet: true, seed: testSeed });
   try {
-    await traceSignedIn({
+    await traceStart({
       name,
       dir,
       backend,

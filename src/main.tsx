@@ -10,6 +10,7 @@ import '@app/core/theme/app.css';
 import '@app/widgets/widgets.css';
 import '@app/widgets/kit.css';
 import { App, configureApp, openFirstScreen } from '@app/app';
+import { splashAnswer } from '@app/core/utils/splash_answer';
 import { AppConfigService } from '@app/data/services/app_config_service';
 import { preferences } from '@app/data/services/preferences_store';
 import { setupIonicReact } from '@ionic/react';
@@ -23,10 +24,23 @@ function wantsTestHandle(): boolean {
   }
 }
 
-/** Resolves in a task of its own, after the ones already queued. */
+/**
+ * Resolves in a task of its own, after the ones already queued. A message rather than a timer, so that
+ * a clock held by a test (installed while the start runs) holds no start.
+ */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
+
+/** How long the start waits for the splash's first answer before it goes on all the same (a slow network). */
+const SPLASH_ANSWER_WAIT_MS = 150;
 
 /**
  * React's renderer. Without it nothing can be drawn, not even an error: a failed fetch is tried again
@@ -58,7 +72,8 @@ async function main(): Promise<void> {
   // The splash's decision starts as it opens: its first request leaves before the theme and the
   // renderer's evaluation, which the first frame needs and the request does not.
   await openFirstScreen();
-  // A task of their own each, so that the answer to that request, once in, is not held behind them.
+  // Its answer begins the splash's pause; these tasks would hold it. Each in a task of its own.
+  await Promise.race([splashAnswer, new Promise((resolve) => setTimeout(resolve, SPLASH_ANSWER_WAIT_MS))]);
   await nextTask();
   AppConfigService.init();
   await nextTask();

@@ -6,6 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppNavigator, appNavigator, installBackHandling, PAGE_TRANSITION_MS } from './navigator';
 import { NavigatorView, useBuiltAhead, useRouteParameters, WillPopScope } from './navigator_view';
 import { registry, useController } from './registry';
+import { noteDrawnAhead, warmPrepared, whenDrawnAhead } from './warm_ahead';
 
 class CounterController {
   closed = false;
@@ -188,6 +189,69 @@ describe('a page built ahead', () => {
     expect(renders).toEqual(['next']);
     expect(effects).toEqual(['next']);
     expect(registry.isRegistered(CounterController, 'next')).toBe(true);
+  });
+
+  it('is styled and laid out once while hidden, then reported drawn; it stays hidden all the while', async () => {
+    // What a page's host looks like each time its style or its layout is worked out.
+    const seen: string[] = [];
+    const look = (what: string, el: HTMLElement) =>
+      seen.push(
+        `${what} ${el.dataset.entryId}: ${el.style.display || 'shown'}, ${el.style.visibility}, ${el.style.contentVisibility}`,
+      );
+    const computed = window.getComputedStyle;
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
+      if (el instanceof HTMLElement && el.classList.contains('zv-page')) look('style', el);
+      return computed(el);
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('zv-page')) look('layout', this);
+      return 0;
+    });
+    render(<NavigatorView />);
+    let drawn = false;
+    await act(async () => {
+      testNavigator.prepare('/next', { parameters: { from: 'home' } });
+      warmPrepared(appNavigator);
+      void whenDrawnAhead(appNavigator, 60_000).then(() => {
+        drawn = true;
+      });
+    });
+    const host = screen.getByText('next from home', { selector: 'p' }).closest<HTMLElement>('.zv-page')!;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    const id = host.dataset.entryId;
+    expect(seen).toEqual([`style ${id}: shown, hidden, visible`, `layout ${id}: shown, hidden, visible`]);
+    expect(drawn).toBe(true);
+    expect([host.style.display, host.style.getPropertyPriority('display')]).toEqual(['none', 'important']);
+    expect([host.style.visibility, host.style.contentVisibility]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['once it is drawn', 'drawn', 0],
+    ['after its time without a view that draws it', 'nothing', 500],
+    ['once it is dropped', 'dropped', 0],
+  ] as const)('is waited for until drawn: the wait ends %s', async (_case, what, after) => {
+    let waited = false;
+    await act(async () => {
+      testNavigator.prepare('/next', { parameters: { from: 'home' } });
+      void whenDrawnAhead(appNavigator, 500).then(() => {
+        waited = true;
+      });
+    });
+    const id = appNavigator.prepared!.id;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(Math.max(after - 1, 0));
+    });
+    expect(waited).toBe(false);
+    await act(async () => {
+      if (what === 'drawn') noteDrawnAhead(id);
+      if (what === 'dropped') void testNavigator.offAllNamed('/other');
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(waited).toBe(true);
+    // Drawn once, later waits end at once.
+    if (what === 'drawn') await expect(whenDrawnAhead(appNavigator, 500)).resolves.toBeUndefined();
   });
 
   it.each([

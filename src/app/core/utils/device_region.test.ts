@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { deviceRegion, regionName } from './device_region';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceRegion, loadRegionNames, regionName } from './device_region';
 
 describe('deviceRegion', () => {
   it.each([
@@ -35,5 +35,46 @@ describe('regionName', () => {
     } finally {
       intl.DisplayNames = Real;
     }
+  });
+});
+
+describe('loadRegionNames', () => {
+  /** A stand-in worker that answers the job with `answer`, or fails, a task later. */
+  function stubWorker(answer: (job: { region: string; languages: string[] }) => Record<string, string> | 'fail') {
+    const jobs: unknown[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class {
+        onmessage: ((e: { data: unknown }) => void) | null = null;
+        onerror: ((e: { message: string }) => void) | null = null;
+        postMessage(job: { region: string; languages: string[] }) {
+          jobs.push(job);
+          setTimeout(() => {
+            const reply = answer(job);
+            if (reply === 'fail') this.onerror?.({ message: 'no worker' });
+            else this.onmessage?.({ data: { ok: true, result: reply } });
+          }, 0);
+        }
+        terminate() {}
+      },
+    );
+    return jobs;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('names the region from the worker once it answers, each language asked once, and nothing while it works', async () => {
+    const jobs = stubWorker(({ languages }) => Object.fromEntries(languages.map((l) => [l, `France (${l})`])));
+    const names = () => [regionName('FR', 'de'), regionName('FR', 'it')];
+    loadRegionNames('FR', ['de', 'it', 'de']);
+    expect(names()).toEqual(['', '']);
+    await vi.waitFor(() => expect(names()).toEqual(['France (de)', 'France (it)']));
+    loadRegionNames('FR', ['de']);
+    expect(jobs).toEqual([{ region: 'FR', languages: ['de', 'it'] }]);
+  });
+
+  it('names the region on the main thread when the worker fails', async () => {
+    stubWorker(() => 'fail');
+    loadRegionNames('ES', ['it']);
+    await vi.waitFor(() => expect(regionName('ES', 'it')).toBe('Spagna'));
   });
 });

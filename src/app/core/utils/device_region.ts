@@ -1,3 +1,7 @@
+import { action, observable } from 'mobx';
+import type { RegionNames, RegionNamesJob } from './region_names_worker';
+import { workerJob } from './worker_job';
+
 /**
  * The two-letter region of the device's languages ("DE" for "de-DE"), the first one that names a
  * region; empty when none does. Used to tell users outside Iran, who may sign up by e-mail.
@@ -36,11 +40,47 @@ export function regionNamesIn(language: string): Intl.DisplayNames | null {
   return names;
 }
 
-/** A region's name in a language ("Germany", "آلمان"); empty for no region. */
+/** Names worked out in a worker, by "language:region"; and the regions whose names are on their way. */
+const workedOut = observable.map<string, string>();
+const underWay = observable.set<string>();
+
+/**
+ * Asks a worker for a region's names in these languages, ahead of a screen that shows one: until the
+ * answer, `regionName` gives an empty name rather than making the formatter on the main thread.
+ * Where there are no workers, or the worker fails, the names are made as they are read.
+ */
+export function loadRegionNames(region: string, languages: readonly string[]): void {
+  if (!region || typeof Worker !== 'function' || underWay.has(region)) return;
+  const wanted = [...new Set(languages)].filter((l) => !workedOut.has(`${l}:${region}`) && !regionNamers.has(l));
+  if (wanted.length === 0) return;
+  action(() => underWay.add(region))();
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./region_names_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    action(() => underWay.delete(region))();
+    return;
+  }
+  const job: RegionNamesJob = { region, languages: wanted };
+  workerJob<RegionNames>(worker, job)
+    .then(
+      action((names: RegionNames) => {
+        for (const [language, name] of Object.entries(names)) workedOut.set(`${language}:${region}`, name);
+      }),
+      (e: unknown) => console.debug('region names not worked out in a worker', e),
+    )
+    .finally(action(() => underWay.delete(region)));
+}
+
+/** A region's name in a language ("Germany", "آلمان"); empty for no region, and while a worker names it. */
 export function regionName(region: string, language: string): string {
   if (!region) return '';
+  const lang = language || 'en';
+  const named = workedOut.get(`${lang}:${region}`);
+  if (named !== undefined) return named;
+  if (underWay.has(region) && !regionNamers.has(lang)) return '';
   try {
-    return regionNamesIn(language || 'en')?.of(region) ?? region;
+    return regionNamesIn(lang)?.of(region) ?? region;
   } catch {
     return region;
   }

@@ -1,5 +1,5 @@
 import { appExit } from '@app/core/utils/app_exit';
-import { deviceRegion, regionName } from '@app/core/utils/device_region';
+import { deviceRegion, loadRegionNames, regionName } from '@app/core/utils/device_region';
 import { session } from '@app/core/utils/globals';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { translator } from '@framework';
@@ -7,13 +7,16 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { openRulesSheet } from '../on_boarding_openers';
 
 export const ON_BOARDING_PAGES = 4;
+/** The languages the language dialog offers. */
+const DIALOG_LANGUAGES = ['en', 'fa'];
 
 /**
- * What on-boarding's first frame computes, done ahead (the splash, during its pause): the platform's
- * names of regions in the language take long to load on a phone.
+ * What on-boarding's first frame computes, done ahead (the splash, during its pause), in a worker: the
+ * platform's names of regions take long to load on a phone. In both of the app's languages, so that
+ * the language dialog's choice shows the name at once.
  */
 export function prepareOnBoarding(): void {
-  regionName(deviceRegion(), translator.languageCode);
+  loadRegionNames(deviceRegion(), [translator.languageCode, ...DIALOG_LANGUAGES]);
 }
 
 /** The picture behind on-boarding, of the theme in use. */

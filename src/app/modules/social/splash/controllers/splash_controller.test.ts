@@ -10,13 +10,14 @@ import { provideAppPorts } from '@app/shell/ports';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { ReplyLike } from '@backend/server';
 import { appNavigator, registry, snackbars } from '@framework';
+import { noteDrawnAhead } from '@framework/warm_ahead';
 import { MENU_START_PATHS, startCallsTo } from '@test/menu_start_paths';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { memoryUserRows } from '@test/user_rows';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPLASH_PAUSE_MS, SplashController } from './splash_controller';
+import { AHEAD_WAIT_MS, SPLASH_PAUSE_MS, SplashController } from './splash_controller';
 
 const dialogs = vi.hoisted(() => ({
   accountIsBannedDialog: vi.fn(async () => {}),
@@ -79,18 +80,34 @@ async function decide(): Promise<void> {
 }
 
 describe('without a usable saved account', () => {
-  it('a fresh device deactivates itself and opens on-boarding from the splash after 1 s', async () => {
-    const splash = new SplashController();
-    const done = splash.handleScreen();
-    await eventually(() => expect(pathsCalled()).toEqual(['deactive-device']));
-    expect(stackNames()).toEqual(['/splash']);
-    await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS);
-    await done;
-    expect(appNavigator.stack.map((e) => [e.name, e.parameters])).toEqual([['/on-boarding', { from: 'splash' }]]);
-    expect(session.userState).toBe(UserState.outOfChat);
-    expect(snackBarMessages()).toEqual([]);
-    expect(dialogs.accountIsBannedDialog).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['drawn during the pause: at its end', 0, 0],
+    ['drawn after the pause: once drawn', 200, 200],
+    ['never drawn: a while after the pause', undefined, AHEAD_WAIT_MS],
+  ] as const)(
+    'a fresh device deactivates itself and opens on-boarding, built ahead and %s',
+    async (_case, drawnAfter, late) => {
+      const splash = new SplashController();
+      const done = splash.handleScreen();
+      await eventually(() => expect(pathsCalled()).toEqual(['deactive-device']));
+      // The page built ahead during the pause, as the navigator's view reports it drawn.
+      await eventually(() => expect(appNavigator.prepared?.name).toBe('/on-boarding'));
+      const ahead = appNavigator.prepared!.id;
+      expect(stackNames()).toEqual(['/splash']);
+      if (drawnAfter === 0) noteDrawnAhead(ahead);
+      await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS + late - 1);
+      if (drawnAfter !== undefined && drawnAfter > 0) {
+        expect(stackNames()).toEqual(['/splash']);
+        noteDrawnAhead(ahead);
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(appNavigator.stack.map((e) => [e.name, e.parameters])).toEqual([['/on-boarding', { from: 'splash' }]]);
+      expect(session.userState).toBe(UserState.outOfChat);
+      expect(snackBarMessages()).toEqual([]);
+      expect(dialogs.accountIsBannedDialog).not.toHaveBeenCalled();
+    },
+  );
 
   it('saved accounts without the active id are no signed-in account: no device check, no stale token', async () => {
     const rows = memoryUserRows();

@@ -1,5 +1,6 @@
 import { appExit } from '@app/core/utils/app_exit';
 import { getDeviceDetail, session } from '@app/core/utils/globals';
+import { settleSplashAnswer } from '@app/core/utils/splash_answer';
 import { UserState } from '@app/data/enums/user_state';
 import type { LoginValidation } from '@app/data/models/user_model';
 import { deActiveDevice, deviceCheck, setTokenToDevice } from '@app/data/repositories/social_device_operations';
@@ -8,10 +9,16 @@ import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { SettingsStorage } from '@app/data/services/settings_storage';
 import { appNavigator, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
+import { warmPrepared, whenDrawnAhead } from '@framework/warm_ahead';
 
 /** The pause before the splash leads on, and again before a dialog opens over on-boarding. */
 export const SPLASH_PAUSE_MS = 1000;
 const ON_BOARDING_FROM_SPLASH = { parameters: { from: 'splash' } };
+/**
+ * How long the pause's end waits for on-boarding, built ahead at the lowest priority, to be drawn: shown
+ * unfinished, its render would be finished in one long task.
+ */
+export const AHEAD_WAIT_MS = 500;
 
 /** What "ACTIVE_ID" holds while no account is active. */
 const NO_ACTIVE_ID = '0';
@@ -39,10 +46,12 @@ export class SplashController {
   /** Where the menu's loads started ahead of it stand; dropped if the splash closes before opening the menu. */
   private menuAhead: 'no' | 'preparing' | 'started' | 'opened' = 'no';
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private stopWarm: (() => void) | undefined;
 
   onClose(): void {
     if (this.menuAhead === 'started') void menu().then((m) => m.dropStartedAhead());
     this.closed = true;
+    this.stopWarm?.();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -57,6 +66,8 @@ export class SplashController {
     session.set('userState', UserState.outOfChat);
     // Without an active account no saved row can match: a fresh device never opens the database.
     const anyActive = activeId !== NO_ACTIVE_ID && activeId !== '';
+    // Only a fresh device's start waits for the deactivation's answer; a signed-in one goes on beside it.
+    if (anyActive) settleSplashAnswer();
     // The active account's token comes from its copy beside the database, so that the device's
     // registration need not wait for the database to open; the rows then confirm the account.
     const [, copied] = await Promise.all([getDeviceDetail(), anyActive ? savedToken(activeId) : undefined]);
@@ -124,8 +135,11 @@ export class SplashController {
     session.setSession('', '');
     session.rebuildRequestOptions();
     await deActiveDevice();
+    // The pause begins now; the start's remaining work runs in it.
+    settleSplashAnswer();
     this.prepareOnBoarding();
     await this.pause();
+    await whenDrawnAhead(appNavigator, AHEAD_WAIT_MS);
     this.toOnBoarding();
   }
 
@@ -144,7 +158,10 @@ export class SplashController {
       .then((m) => m.prepare())
       .catch((e: unknown) => console.debug('on-boarding could not be prepared', e));
     void appNavigator.preload('/on-boarding').then(() => {
-      if (!this.closed) appNavigator.prepare('/on-boarding', ON_BOARDING_FROM_SPLASH);
+      if (this.closed) return;
+      appNavigator.prepare('/on-boarding', ON_BOARDING_FROM_SPLASH);
+      // Its opening comes at a set time, the pause's end, which waits for it to be drawn.
+      this.stopWarm = warmPrepared(appNavigator);
     });
   }
 

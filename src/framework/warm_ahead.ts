@@ -1,0 +1,126 @@
+// A page built ahead, made ready to show and waited for: loaded on demand, the entry needs none of it.
+import { reaction } from 'mobx';
+import type { AppNavigator } from './navigator';
+
+/** Pages built ahead whose hidden render is in the document, by entry id. */
+const drawn = new Set<string>();
+const waiters = new Map<string, Set<() => void>>();
+
+/** The view's word that the page built ahead with this id is drawn, hidden, in the document. */
+export function noteDrawnAhead(id: string): void {
+  drawn.add(id);
+  for (const done of [...(waiters.get(id) ?? [])]) done();
+}
+
+/**
+ * Resolves once the navigator's page built ahead is drawn, hidden, in the document (its render runs at
+ * the lowest priority, so a busy start can leave it unfinished), once it is no longer the one built
+ * ahead, or after `maxMs`; at once without one. Shown unfinished, its render would be finished in the
+ * showing's one task.
+ */
+export function whenDrawnAhead(navigator: AppNavigator, maxMs: number): Promise<void> {
+  const id = navigator.prepared?.id;
+  if (id === undefined || drawn.has(id)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const list = waiters.get(id) ?? new Set<() => void>();
+    waiters.set(id, list);
+    const done = () => {
+      clearTimeout(timer);
+      stopWatch();
+      list.delete(done);
+      if (list.size === 0) waiters.delete(id);
+      resolve();
+    };
+    const timer = setTimeout(done, maxMs);
+    const stopWatch = reaction(
+      () => navigator.prepared?.id !== id,
+      (gone) => gone && done(),
+    );
+    list.add(done);
+  });
+}
+
+/**
+ * Runs `fn` in a task of its own, after those already queued. A message rather than a timer: a clock
+ * held by a test holds no start.
+ */
+function inTaskOfItsOwn(fn: () => void): () => void {
+  const channel = new MessageChannel();
+  let cancelled = false;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (!cancelled) fn();
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    cancelled = true;
+    channel.port1.close();
+  };
+}
+
+/**
+ * Runs `fn` with the host of a hidden page open to style and layout, unseen, and hides it again: its
+ * own style says `display: none` (and, under the page on top, skips its content), which must be back
+ * before anything draws.
+ */
+function withHostLaidOut(host: HTMLElement, fn: () => void): void {
+  const display = host.style.getPropertyValue('display');
+  const priority = host.style.getPropertyPriority('display');
+  host.style.removeProperty('display');
+  host.style.setProperty('visibility', 'hidden');
+  host.style.setProperty('content-visibility', 'visible');
+  try {
+    fn();
+  } finally {
+    host.style.removeProperty('content-visibility');
+    host.style.removeProperty('visibility');
+    host.style.setProperty('display', display, priority);
+  }
+}
+
+/**
+ * Once the page built ahead is in the document (its hidden render comes at React's lowest priority),
+ * it is styled, then laid out, each in a task of its own while it waits: the frame that shows it
+ * then finds its fonts shaped and its components' style sheets matched, work that otherwise falls in
+ * that one frame. `onDrawn` is told after that. Returns the stop function.
+ */
+export function warmBuiltAhead(entryId: string, onDrawn: () => void): () => void {
+  let cancel: (() => void) | undefined;
+  // The navigator's own ids ("entry-3"): nothing to quote.
+  const host = () => document.querySelector<HTMLElement>(`.zv-page[data-entry-id="${entryId}"]`);
+  const layout = () => {
+    const el = host();
+    if (el) withHostLaidOut(el, () => void el.offsetHeight);
+    cancel = inTaskOfItsOwn(onDrawn);
+  };
+  const style = (el: HTMLElement) => {
+    // A property that needs no layout: the style alone is worked out.
+    withHostLaidOut(el, () => void getComputedStyle(el).color);
+    cancel = inTaskOfItsOwn(layout);
+  };
+  // The hidden render is committed whole: its host and all it holds come in one change.
+  const found = () => {
+    const el = host();
+    if (!el?.firstElementChild) return false;
+    watch.disconnect();
+    cancel = inTaskOfItsOwn(() => style(el));
+    return true;
+  };
+  const watch = new MutationObserver(() => void found());
+  if (!found()) watch.observe(document.body, { childList: true, subtree: true });
+  return () => {
+    watch.disconnect();
+    cancel?.();
+  };
+}
+
+/**
+ * Warms the navigator's page built ahead (see `warmBuiltAhead`) and reports it drawn for
+ * `whenDrawnAhead`: for a page that is shown at a moment set ahead, the splash's pause's end. Returns
+ * the stop function.
+ */
+export function warmPrepared(navigator: AppNavigator): () => void {
+  const id = navigator.prepared?.id;
+  if (id === undefined || typeof document === 'undefined') return () => {};
+  return warmBuiltAhead(id, () => noteDrawnAhead(id));
+}
