@@ -452,10 +452,11 @@ export async function profileFunctions(cdp: CDPSession, top = 20): Promise<() =>
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
   tid: number;
   pid: number;
-  args?: { data?: { url?: string } };
+  args?: { data?: { url?: string; functionName?: string; type?: string } };
 }
 
 /**
@@ -471,7 +472,7 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<void>
   if (TRACING) {
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     await cdp.send('Tracing.start', {
-      traceConfig: { includedCategories: ['devtools.timeline'] },
+      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
       transferMode: 'ReportEvents',
     });
   }
@@ -558,6 +559,45 @@ function printTrace(events: TraceEvent[]): void {
   console.log('main thread, by event (ms; events nest, so RunTask holds the rest):');
   for (const k of MAIN_THREAD_EVENTS)
     if (kinds.has(k)) console.log(`  ${((kinds.get(k) ?? 0) / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+  // Style and layout brought up to date inside a script (forced by a read), by the script's kind.
+  const scripts = onMain.filter((e) =>
+    ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame'].includes(e.name),
+  );
+  const forced = new Map<string, number>();
+  for (const e of onMain) {
+    if (e.name !== 'Layout' && e.name !== 'UpdateLayoutTree') continue;
+    const within = scripts.find((f) => f.ts <= e.ts && e.ts < f.ts + (f.dur ?? 0));
+    if (!within) continue;
+    const key = `${e.name} in ${within.name}(${within.args?.data?.functionName || within.args?.data?.type || ''})`;
+    forced.set(key, (forced.get(key) ?? 0) + (e.dur ?? 0));
+  }
+  console.log('style and layout forced inside scripts:');
+  for (const [k, v] of topOf(forced, 8)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+  // What the long tasks were made of: the work inside each task over 50 ms, by kind, and the longest.
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000);
+  const inLong = new Map<string, number>();
+  const longest: string[] = [];
+  for (const task of [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = new Map<string, number>();
+    for (const e of onMain) {
+      if (e === task || e.name === 'RunTask' || e.ts < task.ts || e.ts >= end) continue;
+      if (!MAIN_THREAD_EVENTS.includes(e.name)) continue;
+      // A script's call is named by what it called, where the trace says.
+      const what = e.args?.data?.functionName || e.args?.data?.type;
+      const key = e.name === 'FunctionCall' || e.name === 'EventDispatch' ? `${e.name}(${what ?? ''})` : e.name;
+      inside.set(key, (inside.get(key) ?? 0) + (e.dur ?? 0));
+    }
+    for (const [k, v] of inside) inLong.set(k, (inLong.get(k) ?? 0) + v);
+    if (longest.length < 8) {
+      const parts = topOf(inside, 5).map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`);
+      longest.push(`  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(6)} ms: ${parts.join(', ')}`);
+    }
+  }
+  console.log(`tasks over 50 ms: ${tasks.length}, inside them by event (ms; nested events count in each):`);
+  for (const [k, v] of topOf(inLong, 10)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+  console.log('the longest:');
+  for (const line of longest) console.log(line);
 }
 
 /** Opens a route by its name and waits for an element of its screen. */

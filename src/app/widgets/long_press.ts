@@ -12,7 +12,13 @@ export function useLongPress(onLongPress: () => void, { contextMenuFires = false
   const fired = useRef(false);
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // A row of a long list unmounts by the dozen as it scrolls: the timer is cleared only when one runs.
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
   const cancel = () => clearTimeout(timer.current);
   const fire = () => {
     fired.current = true;

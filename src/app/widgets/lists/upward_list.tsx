@@ -2,8 +2,8 @@ import { type ReactNode, type Ref, useCallback, useImperativeHandle, useLayoutEf
 import { UpwardLayout } from './upward_list_layout';
 import './lists.css';
 
-/** Drawn beyond the view on each side, in px. */
-const BUFFER_PX = 240;
+/** Drawn beyond the view on each side, in px: each row drawn costs every frame that changes the rows. */
+const BUFFER_PX = 120;
 /** A jump to a row is aimed again this long, as the rows around it are measured. */
 const AIM_MS = 1000;
 
@@ -138,6 +138,7 @@ export function UpwardList<T>({
   keyOf,
   estimate,
   children,
+  rowClassName,
   onScroll,
   className,
   tabIndex,
@@ -148,6 +149,8 @@ export function UpwardList<T>({
   /** A row's size before it is drawn, in px. */
   estimate: (item: T, index: number) => number;
   children: (item: T, index: number) => ReactNode;
+  /** A row's own class, on the element the list holds it in: one element fewer a row than a box of its own. */
+  rowClassName?: (item: T, index: number) => string;
   onScroll?: () => void;
   className?: string;
   tabIndex?: number;
@@ -191,7 +194,7 @@ export function UpwardList<T>({
   for (let i = end; i >= start && i >= 0; i--) {
     const item = items[i] as T;
     rows.push(
-      <div key={keyOf(item, i)} data-row={i} ref={observe}>
+      <div key={keyOf(item, i)} data-row={i} ref={observe} className={rowClassName?.(item, i)}>
         {children(item, i)}
       </div>,
     );

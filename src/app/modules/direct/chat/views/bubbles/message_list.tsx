@@ -28,18 +28,16 @@ const DayLabel = function DayLabel({ createdAt }: { createdAt: string }) {
 };
 
 /**
- * One row: the paging spinner above the oldest, the day label, the bubble. It is given what it
- * draws, so that a page coming in or a message arriving redraws only the rows whose place changed;
- * it observes nothing itself, so a row scrolling in costs no subscription.
+ * One row's contents: the paging spinner above the oldest, the day label, the bubble; the list's
+ * own element of the row carries its class. It is given what it draws, so that a page coming in or
+ * a message arriving redraws only the rows whose place changed; it observes nothing itself, so a
+ * row scrolling in costs no subscription.
  */
 const MessageRow = memo(function MessageRow({
   chat,
   composer,
   message,
-  oldest,
-  newest,
   day,
-  highlighted,
   paging,
   conversation,
   version,
@@ -47,10 +45,7 @@ const MessageRow = memo(function MessageRow({
   chat: ChatController;
   composer?: ChatNewMessageController;
   message: ChatMessages;
-  oldest: boolean;
-  newest: boolean;
   day: boolean;
-  highlighted: boolean;
   /** The spinner of an older page, on the oldest row. */
   paging: boolean;
   conversation: Conversation;
@@ -58,9 +53,7 @@ const MessageRow = memo(function MessageRow({
   version: string;
 }) {
   return (
-    <div
-      className={`chat-list__row${oldest ? ' chat-list__row--oldest' : ''}${newest ? ' chat-list__row--newest' : ''}${highlighted ? ' chat-list__row--highlighted' : ''}`}
-    >
+    <>
       {paging ? (
         <div className="chat-list__paging" role="progressbar" aria-label={t('lblLoading')}>
           <IonSpinner name="crescent" />
@@ -75,9 +68,22 @@ const MessageRow = memo(function MessageRow({
         conversation={conversation}
         version={version}
       />
-    </div>
+    </>
   );
 });
+
+/** Characters a line of a bubble holds, kept until the window resizes. */
+let lineChars = 0;
+
+function charsPerLine(): number {
+  if (!lineChars) {
+    // Read once: the window's width brings a layout up to date, and rows are estimated by the thousand.
+    window.addEventListener('resize', () => (lineChars = 0), { once: true });
+    // Some three quarters of the screen's width for the text, at some 8 px a character.
+    lineChars = Math.max(20, Math.floor((window.innerWidth * 0.75 - 32) / 8));
+  }
+  return lineChars;
+}
 
 /** A row's size before it is drawn: a line of text, a day label, a quote, a picture's box. */
 function estimateRow(messages: readonly ChatMessages[], index: number): number {
@@ -86,9 +92,7 @@ function estimateRow(messages: readonly ChatMessages[], index: number): number {
   if (opensDay(messages, index)) size += 36;
   if (m.parent) size += 46;
   if (m.type === '1' || !m.type) {
-    // Some three quarters of the screen's width for the text, at some 8 px a character.
-    const perLine = Math.max(20, Math.floor((window.innerWidth * 0.75 - 32) / 8));
-    size += 20 * Math.max(1, Math.ceil((m.message?.length ?? 0) / perLine));
+    size += 20 * Math.max(1, Math.ceil((m.message?.length ?? 0) / charsPerLine()));
   } else size += 200;
   if (index === messages.length - 1) size += 64;
   return size;
@@ -185,6 +189,9 @@ export const MessageList = observer(function MessageList({
           items={messages}
           keyOf={rowKey}
           estimate={(_, index) => estimateRow(messages, index)}
+          rowClassName={(message, index) =>
+            `chat-list__row${index === n - 1 ? ' chat-list__row--oldest' : ''}${index === 0 ? ' chat-list__row--newest' : ''}${highlight === message ? ' chat-list__row--highlighted' : ''}`
+          }
           onScroll={() => {
             const list = ref.current;
             if (list) atBottom.current = list.fromBottom <= BOTTOM_SLACK_PX;
@@ -196,10 +203,7 @@ export const MessageList = observer(function MessageList({
               chat={chat}
               composer={composer}
               message={message}
-              oldest={index === n - 1}
-              newest={index === 0}
               day={opensDay(messages, index)}
-              highlighted={highlight === message}
               paging={paging && index === n - 1}
               conversation={conversation}
               version={version}

@@ -320,7 +320,12 @@ export interface StarredBubble {
 function useBubbleGestures(actions: BubbleActions, msg: ChatMessages, starred?: StarredBubble) {
   const long = useLongPress(() => (starred ? starred.select() : void actions.longPress(msg)));
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(pending.current), []);
+  useEffect(
+    () => () => {
+      if (pending.current !== undefined) clearTimeout(pending.current);
+    },
+    [],
+  );
   return {
     ...long.handlers,
     // The click that ends a long press reaches no part of the bubble: a quote, a file row or a
