@@ -27,15 +27,24 @@ const PER_USER = 5;
 const CHECKPOINTS = [10, 50, 100];
 
 // Counts the Blob URLs of media made and not yet revoked; a worker's script (the animation player's)
-// lives as long as its worker and is no picture the viewer holds. A text, so that the runner's name
-// helpers do not leak into the page.
+// lives as long as its worker, and a picture drawn on a canvas (an icon's bitmap, made once per icon)
+// is no media the viewer holds. A text, so that the runner's name helpers do not leak into the page.
 const BLOB_COUNTER = `(() => {
   const live = new Set();
+  const drawn = new WeakSet();
   const create = URL.createObjectURL.bind(URL);
   const revoke = URL.revokeObjectURL.bind(URL);
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const toBlob = OffscreenCanvas.prototype.convertToBlob;
+    OffscreenCanvas.prototype.convertToBlob = async function (...args) {
+      const blob = await toBlob.apply(this, args);
+      drawn.add(blob);
+      return blob;
+    };
+  }
   URL.createObjectURL = (obj) => {
     const url = create(obj);
-    if (!/javascript/.test(obj.type ?? '')) live.add(url);
+    if (!/javascript/.test(obj.type ?? '') && !drawn.has(obj)) live.add(url);
     return url;
   };
   URL.revokeObjectURL = (url) => {
