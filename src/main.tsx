@@ -13,6 +13,7 @@ import { App, configureApp, openFirstScreen } from '@app/app';
 import { splashAnswer } from '@app/core/utils/splash_answer';
 import { AppConfigService } from '@app/data/services/app_config_service';
 import { preferences } from '@app/data/services/preferences_store';
+import { inTaskOfItsOwn } from '@framework/own_task';
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 
@@ -29,14 +30,7 @@ function wantsTestHandle(): boolean {
  * a clock held by a test (installed while the start runs) holds no start.
  */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+  return new Promise((resolve) => void inTaskOfItsOwn(resolve));
 }
 
 /** How long the start waits for the splash's first answer before it goes on all the same (a slow network). */

@@ -1,6 +1,7 @@
 // A page built ahead, made ready to show and waited for: loaded on demand, the entry needs none of it.
 import { reaction } from 'mobx';
 import type { AppNavigator } from './navigator';
+import { inTaskOfItsOwn } from './own_task';
 
 /** Pages built ahead whose hidden render is in the document, by entry id. */
 const drawn = new Set<string>();
@@ -38,24 +39,6 @@ export function whenDrawnAhead(navigator: AppNavigator, maxMs: number): Promise<
     );
     list.add(done);
   });
-}
-
-/**
- * Runs `fn` in a task of its own, after those already queued. A message rather than a timer: a clock
- * held by a test holds no start.
- */
-function inTaskOfItsOwn(fn: () => void): () => void {
-  const channel = new MessageChannel();
-  let cancelled = false;
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    if (!cancelled) fn();
-  };
-  channel.port2.postMessage(null);
-  return () => {
-    cancelled = true;
-    channel.port1.close();
-  };
 }
 
 /**

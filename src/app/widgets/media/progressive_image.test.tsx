@@ -22,6 +22,19 @@ function renderPicture() {
   ).container;
 }
 
+/** A 90 px square picture of https://x/f.png with this preview (none when empty). */
+function renderSquare(thumbnail: string) {
+  return render(
+    <ProgressiveImageWithHeight
+      placeholder="assets/images/image-ph.png"
+      thumbnail={thumbnail}
+      image="https://x/f.png"
+      width={90}
+      height={90}
+    />,
+  ).container;
+}
+
 describe('progressive image', () => {
   it('goes placeholder → blurred preview → sharp picture on the 500 ms settle times', () => {
     const root = renderPicture();
@@ -152,15 +165,7 @@ describe('the layers that go', () => {
   });
 
   it('without a preview the full picture is asked for at once', () => {
-    const root = render(
-      <ProgressiveImageWithHeight
-        placeholder="assets/images/image-ph.png"
-        thumbnail=""
-        image="https://x/f.png"
-        width={90}
-        height={90}
-      />,
-    ).container;
+    const root = renderSquare('');
     expect(layer(root, 'thumbnail')).toBeNull();
     fireEvent.load(layer(root, 'image')!);
     expect(progress(root)).toBe('TargetLoaded');
@@ -177,16 +182,7 @@ describe('the layers that go', () => {
       const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
       const width = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(640);
       try {
-        const view = render(
-          <ProgressiveImageWithHeight
-            placeholder="assets/images/image-ph.png"
-            thumbnail={thumbnail}
-            image="https://x/f.png"
-            width={90}
-            height={90}
-          />,
-        );
-        const root = view.container;
+        const root = renderSquare(thumbnail);
         expect(progress(root)).toBe('TargetLoaded');
         expect(layer(root, 'placeholder')).toBeNull();
         expect(opacity(root, 'image')).toBe('1');
@@ -205,15 +201,7 @@ describe('the layers that go', () => {
   it('a picture not yet held (or broken, with no size) fades in as it loads', () => {
     const width = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(0);
     try {
-      const root = render(
-        <ProgressiveImageWithHeight
-          placeholder="assets/images/image-ph.png"
-          thumbnail=""
-          image="https://x/f.png"
-          width={90}
-          height={90}
-        />,
-      ).container;
+      const root = renderSquare('');
       expect(progress(root)).toBe('Loading');
       expect(opacity(root, 'placeholder')).toBe('1');
       expect(root.querySelector('.progressive-image--at-once')).toBeNull();
