@@ -2,7 +2,7 @@
 // Chromium, a phone's context, a signed-in page and the long-task and frame-gap collector.
 // Measurements, not tests.
 import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { demoSeed } from '../backend/seeds/demo_seed';
@@ -456,7 +456,7 @@ interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { data?: { url?: string; functionName?: string; type?: string } };
+  args?: { name?: string; data?: { url?: string; functionName?: string; type?: string } };
 }
 
 /**
@@ -481,6 +481,7 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<void>
       const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
       await cdp.send('Tracing.end');
       await done;
+      if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify(events));
       printTrace(events);
     }
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
@@ -551,9 +552,20 @@ export const MAIN_THREAD_EVENTS = [
 
 /** The renderer's main thread's work, by event, counting only events not inside another counted one. */
 function printTrace(events: TraceEvent[]): void {
-  // The page's renderer is the one whose main thread ran the page's scripts.
-  const main = events.find((e) => e.name === 'FunctionCall');
-  const onMain = events.filter((e) => e.ph === 'X' && (!main || (e.tid === main.tid && e.pid === main.pid)));
+  // The page's main thread is a renderer's main thread (a worker runs scripts too), the one that ran the most.
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const ran = new Map<string, number>();
+  for (const e of events) {
+    const at = `${e.pid}:${e.tid}`;
+    if (e.name === 'FunctionCall' && (mains.size === 0 || mains.has(at)))
+      ran.set(at, (ran.get(at) ?? 0) + (e.dur ?? 0));
+  }
+  const main = topOf(ran, 1)[0]?.[0];
+  const onMain = events.filter((e) => e.ph === 'X' && (!main || `${e.pid}:${e.tid}` === main));
   const kinds = new Map<string, number>();
   for (const e of onMain) kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0));
   console.log('main thread, by event (ms; events nest, so RunTask holds the rest):');
