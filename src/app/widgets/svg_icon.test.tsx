@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConversationAvatar } from './media/avatar_image';
 import { SvgIcon } from './svg_icon';
 
 afterEach(cleanup);
@@ -42,25 +43,7 @@ describe('SvgIcon', () => {
       expect(ruleOf(plain)).toMatch(/mask-image:url\("?\/assets\/icons\/post\/post-share\.svg"?\)/),
     );
 
-    const drawn = vi.fn();
-    vi.stubGlobal(
-      'OffscreenCanvas',
-      class {
-        constructor(
-          readonly width: number,
-          readonly height: number,
-        ) {}
-        getContext() {
-          return { drawImage: (_: unknown, __: number, ___: number, w: number, h: number) => drawn(w, h) };
-        }
-        convertToBlob() {
-          return Promise.resolve(new Blob());
-        }
-      },
-    );
-    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: () => Promise.resolve(), configurable: true });
-    const blob = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:icon');
-    try {
+    await withCanvas(async (drawn) => {
       const icons = render(
         <>
           <SvgIcon path="assets/icons/post/post-gift.svg" width={24} bitmap />
@@ -71,10 +54,53 @@ describe('SvgIcon', () => {
       await vi.waitFor(() => expect(ruleOf(icons[0]!)).toContain('mask-image:url("blob:icon")'));
       // Drawn once for both, at twice the size at least.
       expect(drawn.mock.calls).toEqual([[48, 48]]);
-    } finally {
-      vi.unstubAllGlobals();
-      blob.mockRestore();
-      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
-    }
+    });
+  });
+
+  it('a default avatar’s glyph is its picture drawn once as a bitmap, over the fill', async () => {
+    await withCanvas(async (drawn) => {
+      const avatars = render(
+        <>
+          <ConversationAvatar type="2" size={44} plain />
+          <ConversationAvatar type="2" size={44} plain />
+        </>,
+      ).container.children;
+      const form = [...avatars[0]!.classList].find((c) => c.startsWith('kit-svg-icon--'))!;
+      expect(avatars[1]!.classList).toContain(form);
+      const rule = [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .find((r): r is CSSStyleRule => r instanceof CSSStyleRule && r.selectorText === `.kit-svg-icon.${form}`)!;
+      await vi.waitFor(() => expect(rule.style.backgroundImage).toBe('url("blob:icon")'));
+      expect(drawn.mock.calls).toEqual([[56, 56]]);
+    });
   });
 });
+
+/** Runs with a canvas off the screen that records each drawing's size and gives "blob:icon" for what it drew. */
+async function withCanvas(run: (drawn: ReturnType<typeof vi.fn>) => Promise<void>): Promise<void> {
+  const drawn = vi.fn();
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {}
+      getContext() {
+        return { drawImage: (_: unknown, __: number, ___: number, w: number, h: number) => drawn(w, h) };
+      }
+      convertToBlob() {
+        return Promise.resolve(new Blob());
+      }
+    },
+  );
+  Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: () => Promise.resolve(), configurable: true });
+  const blob = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:icon');
+  try {
+    await run(drawn);
+  } finally {
+    vi.unstubAllGlobals();
+    blob.mockRestore();
+    delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+  }
+}

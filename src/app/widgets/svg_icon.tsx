@@ -57,16 +57,19 @@ const bitmaps = new Set<string>();
  */
 export function bitmapMaskIconClass(address: string, width: number, height: number): string {
   const name = maskIconClass(address, width, height);
-  if (!bitmaps.has(name)) {
-    bitmaps.add(name);
-    void drawBitmap(address, width, height).then((url) => {
-      const rule = rules.get(name);
-      if (!url || !rule) return;
-      rule.style.setProperty('mask-image', `url("${url}")`);
-      rule.style.setProperty('-webkit-mask-image', `url("${url}")`);
-    });
-  }
+  drawnOnce(name, address, width, height, ['mask-image', '-webkit-mask-image']);
   return name;
+}
+
+/** The first time a class is asked for, its picture is drawn as a bitmap that then stands for it in those properties. */
+function drawnOnce(name: string, address: string, width: number, height: number, properties: string[]): void {
+  if (bitmaps.has(name)) return;
+  bitmaps.add(name);
+  void drawBitmap(address, width, height).then((url) => {
+    const rule = rules.get(name);
+    if (!url || !rule) return;
+    for (const property of properties) rule.style.setProperty(property, `url("${url}")`);
+  });
 }
 
 /** The picture drawn at the screen's pixels for that size, as an address; null where it cannot be. */
@@ -108,12 +111,15 @@ export function ioniconMaskClass(icon: string, size: number): string {
  * The class that draws an ionicon in one fixed colour (a value, not a variable) as a plain picture,
  * not a mask: for a glyph whose colour never follows the theme (white on a default avatar), in rows
  * that mount by the dozen while a list scrolls, where each mask is painted again as its row comes and goes.
+ * Once drawn, the picture is a bitmap: an SVG is drawn anew for every element painted.
  */
 export function ioniconPictureClass(icon: string, size: number, color: string): string {
-  return iconClass(`picture|${icon}|${size}|${color}`, size, size, () => {
-    const url = cssUrl(icon.replace("class='ionicon'>", `class='ionicon'>${ioniconStyle(color)}`));
-    return `background:${url} center/contain no-repeat`;
+  const address = icon.replace("class='ionicon'>", `class='ionicon'>${ioniconStyle(color)}`);
+  const name = iconClass(`picture|${icon}|${size}|${color}`, size, size, () => {
+    return `background:${cssUrl(address)} center/contain no-repeat`;
   });
+  drawnOnce(name, address, size, size, ['background-image']);
+  return name;
 }
 
 /**

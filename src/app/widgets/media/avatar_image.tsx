@@ -41,6 +41,37 @@ function showDefaultAvatar(e: SyntheticEvent<HTMLImageElement>): void {
   if (img.getAttribute('src') !== fallback) img.src = fallback;
 }
 
+/**
+ * The default avatar of a conversation without a picture as one element: the glyph (a person, or two
+ * for a group) drawn over the round fill, no clip and no inner element to build and paint. A list
+ * row's own element (its avatar button) can take it.
+ */
+export function defaultAvatarLook(type: string, size: number): DefaultAvatarLook {
+  const kind = type === '1' ? 'direct' : 'group';
+  const key = `${kind}|${size}`;
+  let look = defaultLooks.get(key);
+  if (!look) {
+    const glyph = Math.max(0, size - 16);
+    const glyphClass = ioniconPictureClass(kind === 'direct' ? person : people, glyph, fixedColors.white);
+    look = {
+      className: `kit-svg-icon conversation-avatar conversation-avatar--plain ${glyphClass}`,
+      style: { width: size, height: size, backgroundSize: glyph, backgroundColor: 'var(--zv-color-avatar-fill)' },
+      kind,
+    };
+    defaultLooks.set(key, look);
+  }
+  return look;
+}
+
+interface DefaultAvatarLook {
+  className: string;
+  style: CSSProperties;
+  kind: 'direct' | 'group';
+}
+
+// One look, and one style object, for every avatar of a kind and size: rows that mount by the dozen share it.
+const defaultLooks = new Map<string, DefaultAvatarLook>();
+
 /** A conversation's round picture; without one, a person (direct) or two persons (group). */
 export function ConversationAvatar({
   picture,
@@ -87,20 +118,12 @@ export function ConversationAvatar({
       </div>
     );
   }
-  const glyph = Math.max(0, size - 16);
   const kind = type === '1' ? 'direct' : 'group';
-  const glyphClass = ioniconPictureClass(type === '1' ? person : people, glyph, fixedColors.white);
   if (plain) {
-    // One element, the glyph drawn over the fill: no clip and no inner element to build and paint.
-    return (
-      <span
-        className={`kit-svg-icon conversation-avatar conversation-avatar--plain ${glyphClass}`}
-        style={{ width: size, height: size, backgroundSize: glyph, backgroundColor: 'var(--zv-color-avatar-fill)' }}
-        data-type={kind}
-        aria-hidden="true"
-      />
-    );
+    const look = defaultAvatarLook(type, size);
+    return <span className={look.className} style={look.style} data-type={look.kind} aria-hidden="true" />;
   }
+  const glyphClass = ioniconPictureClass(type === '1' ? person : people, Math.max(0, size - 16), fixedColors.white);
   return (
     <div className="avatar-image conversation-avatar" style={circle(size)} data-type={kind}>
       {/* A plain white picture, not an icon element or a mask: a list mounts these by the dozen while it scrolls. */}

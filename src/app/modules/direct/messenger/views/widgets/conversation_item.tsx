@@ -1,11 +1,12 @@
 import { getDateTimeForChat } from '@app/core/helpers/date_helper';
 import { session } from '@app/core/utils/globals';
+import { singleLineText } from '@app/core/utils/user_text';
 import { chatRecords } from '@app/data/chat/chat_records';
 import type { Conversation } from '@app/data/models/conversation_model';
 import { avatarDialog } from '@app/widgets/dialogs/avatar_dialog';
 import { outOfServiceDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { useLongPress } from '@app/widgets/long_press';
-import { ConversationAvatar, ProfileFrame } from '@app/widgets/media/avatar_image';
+import { ConversationAvatar, defaultAvatarLook, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { useOverflowsAcross } from '@app/widgets/overflow_watch';
 import { ioniconMaskClass, svgIconClass } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
@@ -20,7 +21,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, type Ref, useRef } from 'react';
 import {
   badgeText,
   deliveryMark,
@@ -83,7 +84,7 @@ function previewLine(preview: Preview, variant: RowVariant): ReactNode {
 /** The preview's text, cut with an ellipsis; the archive's and search's fade its end instead. */
 function PreviewText({ text, variant }: { text: string; variant: RowVariant }) {
   // The main list's rows mount by the dozen while it scrolls: they watch no sizes.
-  if (variant === 'list') return <UserLine className="conversation-row__preview" text={text} />;
+  if (variant === 'list') return <bdi className="conversation-row__preview">{singleLineText(text)}</bdi>;
   return <FadedLine text={text} />;
 }
 
@@ -125,17 +126,33 @@ export const ConversationItem = observer(function ConversationItem({
   conversation: c,
   host,
   source,
+  place,
+  placeRef,
 }: {
   conversation: Conversation;
   host: RowHost;
   source?: { readonly revision: number };
+  /** A virtual list's place for the row: the row is then the list's own element for it, not a child of one. */
+  place?: CSSProperties;
+  /** The list's reference to that element, with `place`. */
+  placeRef?: Ref<HTMLDivElement>;
 }) {
   void source?.revision;
   void chatRecords().versionOf(c._id);
   const at = rowTime(c);
   const time = at ? getDateTimeForChat(at) : '';
   const look = rowLook(c, host.variant, session.activeUserId, time, translator.locale);
-  return <ConversationRow conversation={c} host={host} look={look} time={time} selectMode={host.isSelectMode} />;
+  return (
+    <ConversationRow
+      conversation={c}
+      host={host}
+      look={look}
+      time={time}
+      selectMode={host.isSelectMode}
+      place={place}
+      placeRef={placeRef}
+    />
+  );
 });
 
 /**
@@ -147,6 +164,8 @@ const ConversationRow = memo(function ConversationRow({
   host,
   time,
   selectMode,
+  place,
+  placeRef,
 }: {
   conversation: Conversation;
   host: RowHost;
@@ -155,6 +174,8 @@ const ConversationRow = memo(function ConversationRow({
   /** The newest message's time as shown; empty for none. */
   time: string;
   selectMode: boolean;
+  place?: CSSProperties;
+  placeRef?: Ref<HTMLDivElement>;
 }) {
   const { variant } = host;
   const me = session.activeUserId;
@@ -180,32 +201,48 @@ const ConversationRow = memo(function ConversationRow({
     if (host.isSelectMode && host.select) host.select(c);
     else void conversationDialog(c, host);
   };
-  const title = <UserLine className="conversation-row__title-text" text={c.title ?? ''} />;
+  const title = <bdi className="conversation-row__title-text">{singleLineText(c.title)}</bdi>;
+  // The list's default avatar is drawn by its button itself: one element fewer for each row.
+  const drawnAvatar =
+    variant === 'list' && !c.avatar && !crown && !selected ? defaultAvatarLook(c.type ?? '1', 50) : null;
+  const avatarLabel = `${t('lblChatProfilePhoto')} ${c.title ?? ''}`;
+  const preview = previewOf(newest, variant);
+  // A preview with nothing beside it is the line itself.
+  const lonePreview =
+    variant === 'list' && !sender && !deliveryMark(c, me) && !icon && !('sticker' in preview) && !c.pin && unread <= 0;
 
   return (
     <div
+      ref={placeRef}
+      style={place}
       className={`conversation-row ion-activatable${selected ? ' conversation-row--selected' : ''}`}
       data-testid="conversation-row"
       data-id={c._id}
       data-selected={selected || undefined}
       {...(host.select ? press.handlers : {})}
     >
-      <button
-        type="button"
-        className="conversation-row__avatar"
-        aria-label={`${t('lblChatProfilePhoto')} ${c.title ?? ''}`}
-        onClick={tapAvatar}
-      >
-        {variant === 'list' ? (
-          <>
-            <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={crown ? 38 : 50} plain />
-            {crown ? <ProfileFrame crown={crown} size={50} /> : null}
-          </>
-        ) : (
-          <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={48} plain />
-        )}
-        {selected ? <IonIcon className="conversation-row__check" icon={checkmarkCircle} aria-hidden="true" /> : null}
-      </button>
+      {drawnAvatar ? (
+        <button
+          type="button"
+          className={`conversation-row__avatar ${drawnAvatar.className}`}
+          style={drawnAvatar.style}
+          data-type={drawnAvatar.kind}
+          aria-label={avatarLabel}
+          onClick={tapAvatar}
+        />
+      ) : (
+        <button type="button" className="conversation-row__avatar" aria-label={avatarLabel} onClick={tapAvatar}>
+          {variant === 'list' ? (
+            <>
+              <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={crown ? 38 : 50} plain />
+              {crown ? <ProfileFrame crown={crown} size={50} /> : null}
+            </>
+          ) : (
+            <ConversationAvatar picture={c.avatar} type={c.type ?? '1'} size={48} plain />
+          )}
+          {selected ? <IonIcon className="conversation-row__check" icon={checkmarkCircle} aria-hidden="true" /> : null}
+        </button>
+      )}
       <button
         type="button"
         className="conversation-row__body"
@@ -230,30 +267,36 @@ const ConversationRow = memo(function ConversationRow({
             <bdi className={`conversation-row__time${unread > 0 ? ' conversation-row__time--unread' : ''}`}>{time}</bdi>
           ) : null}
         </span>
-        <span className="conversation-row__line conversation-row__message">
-          {sender ? <UserLine className="conversation-row__sender" text={sender} /> : null}
-          {deliveryIcon(c, me)}
-          {icon ? (
-            // A tinted mask, not an icon element: rows mount by the dozen while the list scrolls.
-            <span
-              className={`kit-svg-icon conversation-row__kind${icon.seen ? ' conversation-row__kind--seen' : ''} ${ioniconMaskClass(KIND_GLYPHS[icon.icon], 16)}`}
-              aria-hidden="true"
-            />
-          ) : null}
-          {previewLine(previewOf(newest, variant), variant)}
-          {c.pin ? (
-            <span
-              className={`kit-svg-icon conversation-row__pin ${svgIconClass('assets/icons/chat/chat-pin.svg', 16, 16)}`}
-              role="img"
-              aria-label={t('lblChatPinned')}
-            />
-          ) : null}
-          {unread > 0 ? (
-            <span className="conversation-row__badge" data-testid="unread-badge">
-              {badgeText(unread)}
-            </span>
-          ) : null}
-        </span>
+        {lonePreview ? (
+          <bdi className="conversation-row__message conversation-row__preview">
+            {singleLineText('key' in preview ? t(preview.key) : 'text' in preview ? preview.text : '')}
+          </bdi>
+        ) : (
+          <span className="conversation-row__line conversation-row__message">
+            {sender ? <UserLine className="conversation-row__sender" text={sender} /> : null}
+            {deliveryIcon(c, me)}
+            {icon ? (
+              // A tinted mask, not an icon element: rows mount by the dozen while the list scrolls.
+              <span
+                className={`kit-svg-icon conversation-row__kind${icon.seen ? ' conversation-row__kind--seen' : ''} ${ioniconMaskClass(KIND_GLYPHS[icon.icon], 16)}`}
+                aria-hidden="true"
+              />
+            ) : null}
+            {previewLine(preview, variant)}
+            {c.pin ? (
+              <span
+                className={`kit-svg-icon conversation-row__pin ${svgIconClass('assets/icons/chat/chat-pin.svg', 16, 16)}`}
+                role="img"
+                aria-label={t('lblChatPinned')}
+              />
+            ) : null}
+            {unread > 0 ? (
+              <span className="conversation-row__badge" data-testid="unread-badge">
+                {badgeText(unread)}
+              </span>
+            ) : null}
+          </span>
+        )}
       </button>
     </div>
   );

@@ -4,7 +4,17 @@ import { RowsSkeleton } from '@app/widgets/lists/rows_skeleton';
 import { t } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { isValidElement, type ReactElement, type ReactNode, type Ref, useCallback, useEffect, useRef } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { type CustomItemComponentProps, VList, type VListHandle } from 'virtua';
 import { ConversationItem, type RowHost } from './conversation_item';
 
@@ -21,15 +31,23 @@ export interface ConversationSource {
 /** The height of a conversation row (its body's least height, which its one-line texts keep). */
 const ROW_HEIGHT = 72;
 
+type RowElement = ReactElement<Parameters<typeof ConversationItem>[0]>;
+
 /**
- * The list's element around one entry. The list hides an entry until it has measured it, and shows
- * it once it has; a row is as tall as the list already counts it, so it shows at once, and a row that
- * scrolls in is styled once, not again when it is measured.
+ * The list's element for one entry; a conversation row is that element itself, one element fewer for
+ * each row that scrolls in. The list hides an entry until it has measured it, and shows it once it
+ * has; a row is as tall as the list already counts it, so it shows at once, and a row that scrolls in
+ * is styled once, not again when it is measured (its place stays the same object, so it is not drawn again).
  */
 function ListEntry({ style, children, ref }: CustomItemComponentProps) {
-  const row = isValidElement(children) && children.type === ConversationItem;
+  const { top } = style;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the row's place counts, not whether it is measured
+  const place = useMemo(() => ({ ...style, visibility: undefined }), [top]);
+  if (isValidElement(children) && children.type === ConversationItem) {
+    return cloneElement(children as RowElement, { place, placeRef: ref as Ref<HTMLDivElement> });
+  }
   return (
-    <div ref={ref as Ref<HTMLDivElement>} style={row && style.visibility ? { ...style, visibility: undefined } : style}>
+    <div ref={ref as Ref<HTMLDivElement>} style={style}>
       {children}
     </div>
   );
@@ -70,6 +88,10 @@ export const ConversationListBody = observer(function ConversationListBody({
     const frame = requestAnimationFrame(atEnd);
     return () => cancelAnimationFrame(frame);
   }, [count]);
+  // A conversation's row is one element for as long as the list holds it: the list draws all the rows it
+  // holds whenever it draws (a scroll step, a measurement, a page), and a row given the same element is left as it is.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the elements carry the host and the source
+  const rows = useMemo(() => new WeakMap<Conversation, ReactElement>(), [host, source]);
   // The list draws only the rows on screen: the entries are plain values, made into rows as they show.
   const entries: Entry[] = [];
   if (header) entries.push({ kind: 'header' });
@@ -80,8 +102,14 @@ export const ConversationListBody = observer(function ConversationListBody({
     switch (e.kind) {
       case 'header':
         return <div key="header">{header}</div>;
-      case 'row':
-        return <ConversationItem key={e.c._id ?? ''} conversation={e.c} host={host} source={source} />;
+      case 'row': {
+        let row = rows.get(e.c);
+        if (!row) {
+          row = <ConversationItem key={e.c._id ?? ''} conversation={e.c} host={host} source={source} />;
+          rows.set(e.c, row);
+        }
+        return row;
+      }
       case 'paging':
         return (
           <div key="paging" className="conversation-list__paging">
