@@ -113,11 +113,20 @@ export function ioniconMaskClass(icon: string, size: number): string {
  * that mount by the dozen while a list scrolls, where each mask is painted again as its row comes and goes.
  * Once drawn, the picture is a bitmap: an SVG is drawn anew for every element painted.
  */
-export function ioniconPictureClass(icon: string, size: number, color: string): string {
+export function ioniconPictureClass(
+  icon: string,
+  size: number,
+  color: string,
+  /** A round box of its own around the glyph (its size and fill), so that its element needs no inline style. */
+  box?: { size: number; fill: string },
+): string {
   const address = icon.replace("class='ionicon'>", `class='ionicon'>${ioniconStyle(color)}`);
-  const name = iconClass(`picture|${icon}|${size}|${color}`, size, size, () => {
-    return `background:${cssUrl(address)} center/contain no-repeat`;
-  });
+  const key = `picture|${icon}|${size}|${color}|${box ? `${box.size}|${box.fill}` : ''}`;
+  const name = iconClass(key, box?.size ?? size, box?.size ?? size, () =>
+    box
+      ? `background:${cssUrl(address)} center/${size}px ${size}px no-repeat;background-color:${box.fill}`
+      : `background:${cssUrl(address)} center/contain no-repeat`,
+  );
   drawnOnce(name, address, size, size, ['background-image']);
   return name;
 }

@@ -46,31 +46,20 @@ function showDefaultAvatar(e: SyntheticEvent<HTMLImageElement>): void {
  * for a group) drawn over the round fill, no clip and no inner element to build and paint. A list
  * row's own element (its avatar button) can take it.
  */
-export function defaultAvatarLook(type: string, size: number): DefaultAvatarLook {
+export function defaultAvatarLook(type: string, size: number): { className: string; kind: 'direct' | 'group' } {
   const kind = type === '1' ? 'direct' : 'group';
-  const key = `${kind}|${size}`;
-  let look = defaultLooks.get(key);
-  if (!look) {
-    const glyph = Math.max(0, size - 16);
-    const glyphClass = ioniconPictureClass(kind === 'direct' ? person : people, glyph, fixedColors.white);
-    look = {
-      className: `kit-svg-icon conversation-avatar conversation-avatar--plain ${glyphClass}`,
-      style: { width: size, height: size, backgroundSize: glyph, backgroundColor: 'var(--zv-color-avatar-fill)' },
-      kind,
-    };
-    defaultLooks.set(key, look);
-  }
-  return look;
+  // Its size and fill are its class's, not an inline style: rows that mount by the dozen share one rule.
+  const glyphClass = ioniconPictureClass(
+    kind === 'direct' ? person : people,
+    Math.max(0, size - 16),
+    fixedColors.white,
+    {
+      size,
+      fill: 'var(--zv-color-avatar-fill)',
+    },
+  );
+  return { className: `kit-svg-icon conversation-avatar conversation-avatar--plain ${glyphClass}`, kind };
 }
-
-interface DefaultAvatarLook {
-  className: string;
-  style: CSSProperties;
-  kind: 'direct' | 'group';
-}
-
-// One look, and one style object, for every avatar of a kind and size: rows that mount by the dozen share it.
-const defaultLooks = new Map<string, DefaultAvatarLook>();
 
 /** A conversation's round picture; without one, a person (direct) or two persons (group). */
 export function ConversationAvatar({
@@ -121,7 +110,7 @@ export function ConversationAvatar({
   const kind = type === '1' ? 'direct' : 'group';
   if (plain) {
     const look = defaultAvatarLook(type, size);
-    return <span className={look.className} style={look.style} data-type={look.kind} aria-hidden="true" />;
+    return <span className={look.className} data-type={look.kind} aria-hidden="true" />;
   }
   const glyphClass = ioniconPictureClass(type === '1' ? person : people, Math.max(0, size - 16), fixedColors.white);
   return (

@@ -257,14 +257,17 @@ describe('avatars', () => {
     expect(rule?.cssText).toMatch(/width: 24px; height: 24px/);
   });
 
-  it("a list row's plain avatar without picture is one round element: the glyph over the fill, at size − 16", () => {
+  it("a list row's plain avatar without picture is one round element with no inline style: the glyph over the fill, at size − 16", () => {
     const root = render(<ConversationAvatar type="1" size={50} plain />).container;
     const box = root.querySelector<HTMLElement>('.conversation-avatar')!;
     expect(box.children).toHaveLength(0);
     expect(box.dataset.type).toBe('direct');
-    expect([box.style.width, box.style.height, box.style.backgroundSize]).toEqual(['50px', '50px', '34px']);
+    expect(box.getAttribute('style')).toBeNull();
     const form = [...box.classList].find((c) => c.startsWith('kit-svg-icon--'))!;
-    const rule = [...document.styleSheets].flatMap((s) => [...s.cssRules]).find((r) => r.cssText.includes(form));
-    expect(rule?.cssText).toMatch(/width: 34px; height: 34px/);
+    const rule = [...document.styleSheets]
+      .flatMap((s) => [...s.cssRules])
+      .find((r): r is CSSStyleRule => r instanceof CSSStyleRule && r.selectorText === `.kit-svg-icon.${form}`)!;
+    expect([rule.style.width, rule.style.height, rule.style.backgroundSize]).toEqual(['50px', '50px', '34px 34px']);
+    expect(rule.style.backgroundColor).toBe('var(--zv-color-avatar-fill)');
   });
 });

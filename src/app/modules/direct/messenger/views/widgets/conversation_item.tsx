@@ -225,7 +225,6 @@ const ConversationRow = memo(function ConversationRow({
         <button
           type="button"
           className={`conversation-row__avatar ${drawnAvatar.className}`}
-          style={drawnAvatar.style}
           data-type={drawnAvatar.kind}
           aria-label={avatarLabel}
           onClick={tapAvatar}
