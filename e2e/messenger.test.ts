@@ -67,6 +67,58 @@ for (const [locale, theme] of [
       await expectAccessible(app, 'the messenger');
     });
 
+    test('a list moved in steps builds each row once: a pause builds none of the rows it has passed again', async ({
+      launch,
+      given,
+    }) => {
+      given.conversationsOf(sara, 60);
+      const app = await launch();
+      await openMessenger(app);
+      const list = app.getByTestId('conversation-list').locator('.conversation-list__scroll');
+      await expect
+        .poll(async () => {
+          await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return app.evaluate(async () => (await window.zelvor.messenger()).list().conversations.length);
+        })
+        .toBe(61);
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      await expect(row(app, name.reza)).toBeVisible();
+      // The rows built from now on, and when the list last scrolled.
+      await list.evaluate((el) => {
+        const seen = { built: [] as string[], scrolled: performance.now() };
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        el.addEventListener('scroll', () => (seen.scrolled = performance.now()));
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes) {
+              if (!(node instanceof HTMLElement)) continue;
+              const built = node.matches('[data-testid=conversation-row]')
+                ? [node]
+                : [...node.querySelectorAll<HTMLElement>('[data-testid=conversation-row]')];
+              seen.built.push(...built.map((r) => r.dataset.id ?? ''));
+            }
+        }).observe(el, { childList: true, subtree: true });
+      });
+      const seen = () => app.evaluate(() => (window as unknown as { seen: { built: string[] } }).seen);
+      // The list counts a scroll as over 150 ms after its last scroll event, and draws what it then holds.
+      const scrollOver = () =>
+        app.evaluate(
+          () =>
+            new Promise<number>((done) =>
+              requestAnimationFrame(() =>
+                done(performance.now() - (window as unknown as { seen: { scrolled: number } }).seen.scrolled),
+              ),
+            ),
+        );
+      for (const top of [900, 1800, 2700]) {
+        await list.evaluate((el, at) => el.scrollTo({ top: at }), top);
+        await expect.poll(scrollOver).toBeGreaterThan(400);
+      }
+      const { built } = await seen();
+      expect(built.length).toBeGreaterThan(0);
+      expect(built.filter((id, i) => built.indexOf(id) !== i)).toEqual([]);
+    });
+
     test('a chat opens over the scrolled list and its information over the scrolled chat; each keeps its place', async ({
       launch,
       given,

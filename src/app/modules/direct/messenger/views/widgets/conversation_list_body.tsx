@@ -10,10 +10,12 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
+  type RefObject,
   useCallback,
   useEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { type CustomItemComponentProps, VList, type VListHandle } from 'virtua';
 import { ConversationItem, type RowHost } from './conversation_item';
@@ -123,22 +125,73 @@ export const ConversationListBody = observer(function ConversationListBody({
   return (
     <div className="conversation-list" ref={el} data-testid={testId}>
       <PullIndicator {...pull} />
-      <VList
-        ref={ref}
-        className="conversation-list__scroll"
-        data={entries}
-        bufferSize={600}
-        item={ListEntry}
-        // A row is as tall as its body: the list places rows it has not measured where they end up.
-        itemSize={ROW_HEIGHT}
-        onScroll={atEnd}
-        onScrollEnd={atEnd}
-      >
-        {draw}
-      </VList>
+      <ListAhead list={ref} entries={entries} draw={draw} atEnd={atEnd} />
     </div>
   );
 });
+
+/** How far beyond the screen the list draws rows, in px. */
+const AHEAD = 600;
+const NONE: readonly number[] = [];
+
+/**
+ * The virtual list, drawing `AHEAD` of rows beyond the screen in the direction it last scrolled (down
+ * before any scroll), also once a scroll has stopped. Left to itself, the list draws that much on both
+ * sides whenever no scroll has come for 150 ms: a finger moving the list in steps had the rows behind
+ * it built again at each pause and removed at the next step.
+ */
+function ListAhead({
+  list,
+  entries,
+  draw,
+  atEnd,
+}: {
+  list: RefObject<VListHandle | null>;
+  entries: readonly Entry[];
+  draw: (e: Entry) => ReactElement;
+  atEnd: () => void;
+}) {
+  const [ahead, setAhead] = useState(NONE);
+  const last = useRef({ offset: 0, down: true });
+  const keepAhead = () => {
+    const handle = list.current;
+    if (!handle) return;
+    const { offset, down } = last.current;
+    const from = down ? offset + handle.viewportSize : Math.max(0, offset - AHEAD);
+    const first = handle.findItemIndex(from);
+    const end = handle.findItemIndex(from + AHEAD);
+    setAhead((was) => {
+      if (was[0] === first && was[was.length - 1] === end) return was;
+      return Array.from({ length: end - first + 1 }, (_, i) => first + i);
+    });
+  };
+  const scrolled = (offset: number) => {
+    atEnd();
+    last.current = { offset, down: offset >= last.current.offset };
+    keepAhead();
+  };
+  // Rows that come (a page) or go may leave the rows ahead elsewhere.
+  const count = entries.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again whenever rows come or go
+  useEffect(keepAhead, [count]);
+  return (
+    <VList
+      ref={list}
+      className="conversation-list__scroll"
+      data={entries}
+      bufferSize={0}
+      keepMounted={ahead}
+      item={ListEntry}
+      // A row is as tall as its body: the list places rows it has not measured where they end up.
+      itemSize={ROW_HEIGHT}
+      onScroll={scrolled}
+      onScrollEnd={atEnd}
+      onResize={keepAhead}
+    >
+      {draw}
+    </VList>
+  );
+}
 
 /** Twenty rows of placeholders under a shimmer, sliding up into place. */
 export function ConversationsLoading() {
