@@ -6,6 +6,7 @@
 // then the burst's figures and whether every row's badge and the list's order are exact at the end.
 // Needs the production build: `npm run build`, then
 //   npx tsx scripts/bench_messenger.ts [--dist NAME=DIR ...]
+// Also prints how many rows were built while scrolling, a figure the machine's load moves less than the times.
 // CONVERSATIONS=400 makes a shorter list; PROFILE=1 also prints where the main thread's time went while
 // scrolling, and PROFILE=burst during the burst.
 import { makeConversation, makeMember, makeMessage, privateConversationId } from '../backend/seeds/builders';
@@ -76,16 +77,35 @@ await runListBench(async (dist) => {
       })
       .catch(() => undefined);
     await quiet(page);
+    // The rows built while it scrolls: a figure the machine's load moves less than the times.
+    await page.evaluate(`(() => {
+      const list = document.querySelector('.conversation-list__scroll');
+      window.rowsBuilt = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node.nodeType === 1)
+              window.rowsBuilt += node.matches('[data-testid=conversation-row]')
+                ? 1
+                : node.querySelectorAll('[data-testid=conversation-row]').length;
+      }).observe(list, { childList: true, subtree: true });
+    })()`);
+    let steps = 0;
     // Down until every page is in.
     const scroll = await scrollAndMeasure(context, page, {
       list: 'messenger of 2,000 conversations',
       selector: '.conversation-list__scroll',
       step: 900,
       failure: 'the list did not reach its end',
-      done: async () =>
-        (await page.evaluate(async () => (await window.zelvor.messenger()).list().conversations.length)) >=
-        CONVERSATIONS + 1,
+      done: async () => {
+        steps++;
+        return (
+          (await page.evaluate(async () => (await window.zelvor.messenger()).list().conversations.length)) >=
+          CONVERSATIONS + 1
+        );
+      },
     });
+    const built = Number(await page.evaluate('window.rowsBuilt'));
     const scrolled = scroll.seconds;
     figures.push(scroll.figures);
 
@@ -138,6 +158,9 @@ await runListBench(async (dist) => {
     const result = await stopMeasuring(page);
     const longest = (xs: number[]) => (xs.length ? Math.max(...xs) : 0);
     console.log(`CPU slowdown ${CPU_SLOWDOWN}x; ${shown.length} conversations paged in ${scrolled.toFixed(0)} s`);
+    console.log(
+      `rows built while scrolling: ${built} in ${steps} steps of 900 px (${(built / steps).toFixed(1)} a step)`,
+    );
     console.log(
       `burst of ${BURST}: longest task ${longest(result.tasks).toFixed(0)} ms, frames over 50 ms ${result.frames.filter((f) => f > 50).length}`,
     );
