@@ -19,7 +19,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-it('a card built ahead shows the still and makes its player once its media near the screen, and keeps it', () => {
+it('a card built ahead shows the still and makes its player once its media near the screen, and keeps it; the spinner shows while that player loads', () => {
   fakeMediaPlayback();
   vi.stubGlobal('IntersectionObserver', FakeObserver);
   registry.findOrPut(ExplorePostsController).setPlayingIndex(0);
@@ -36,9 +36,12 @@ it('a card built ahead shows the still and makes its player once its media near 
   expect(observer!.watched.has(media)).toBe(true);
   expect(view.container.querySelector('video')).toBeNull();
   expect(view.container.querySelector('.feed-video__poster')).not.toBeNull();
+  // Nothing loads yet: no spinner turning over the still.
+  expect(view.container.querySelector('.feed-video__spinner')).toBeNull();
 
   act(() => observer!.callback([{ target: media, isIntersecting: true }]));
   expect(view.container.querySelector('video')?.getAttribute('src')).toBe('http://x/v.webm');
+  expect(view.container.querySelector('.feed-video__spinner')).not.toBeNull();
   act(() => observer!.callback([{ target: media, isIntersecting: false }]));
   expect(view.container.querySelector('video')).not.toBeNull();
 });

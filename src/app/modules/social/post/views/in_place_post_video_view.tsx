@@ -52,10 +52,13 @@ export function VideoPoster({
   file,
   className,
   imageClass,
+  loading = true,
 }: {
   file: PostFiles;
   className: string;
   imageClass: string;
+  /** False while no player loads the video yet: the still alone, without a spinner turning every frame. */
+  loading?: boolean;
 }) {
   return (
     <div className={`${className}__poster`}>
@@ -68,7 +71,7 @@ export function VideoPoster({
         fit="cover"
         className={imageClass}
       />
-      <IonSpinner className={`${className}__spinner`} name="circular" aria-label={t('lblLoading')} />
+      {loading ? <IonSpinner className={`${className}__spinner`} name="circular" aria-label={t('lblLoading')} /> : null}
     </div>
   );
 }
@@ -220,7 +223,10 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
           aria-label={t('lblPlayVideo')}
         />
       ) : null}
-      {ready ? null : <VideoPoster file={file} className="feed-video" imageClass="post-media__picture" />}
+      {/* A card built ahead has no player yet: it shows the still, and a spinner only once a player loads. */}
+      {ready ? null : (
+        <VideoPoster file={file} className="feed-video" imageClass="post-media__picture" loading={made.current} />
+      )}
       {completed ? (
         <div className="feed-video__end">
           <button

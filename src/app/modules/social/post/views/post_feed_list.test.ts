@@ -1,5 +1,6 @@
+import { hashtags } from '@app/data/models/post_model';
 import { describe, expect, it } from 'vitest';
-import { playingIndexOf } from './post_feed_list';
+import { cardGuess, playingIndexOf } from './post_feed_list';
 
 describe('the playing card, from the rows on screen', () => {
   it.each([
@@ -39,5 +40,21 @@ describe('the playing card, from the rows on screen', () => {
     ['no rows', [], undefined],
   ])('%s', (_what, rows, playing) => {
     expect(playingIndexOf(rows, 915)).toBe(playing);
+  });
+});
+
+describe("the feed's guess of a card's height", () => {
+  const card = (caption: string, likeCount = '0') =>
+    hashtags.fromJson({ unlocked: '1', caption, likeCount, created_at: '2026-01-10T09:00:00.000Z' });
+  it.each([
+    ['no post yet: a card with likes, two lines of caption and comments', [], 722],
+    ['the middle one of the first posts', [card('a', '5'), card('b'), card('c'), card('')], 599],
+    [
+      'taken from the first ten posts only',
+      [...Array.from({ length: 10 }, () => card('a')), ...Array.from({ length: 20 }, () => card('a', '5'))],
+      599,
+    ],
+  ])('%s', (_what, posts, height) => {
+    expect(cardGuess(posts, 412)).toBe(height);
   });
 });

@@ -1,10 +1,14 @@
 import type { PostList } from '@app/data/lists/post_list';
+import type { hashtags } from '@app/data/models/post_model';
 import { type ListScroller, PagedListView } from '@app/widgets/lists/paged_list_view';
 import { t } from '@framework';
+import { afterPaint } from '@framework/paint';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { VListHandle } from 'virtua';
 import { CardListContext } from './in_place_post_video_view';
+import { cardHeight } from './post_text';
 import { PostView } from './post_view';
 
 export interface PostFeedListProps {
@@ -59,23 +63,38 @@ function rowsOnScreen(handle: VListHandle, count: number): { index: number; top:
   return rows;
 }
 
-/** The feed of post cards that every vertical list of posts shows: the kit's list view with the post card. */
-/**
- * A card as most are: its header, actions, likes, two lines of caption, comments and date around a
- * square picture as wide as the screen. A guess short of the cards' own height draws cards that the
- * first measure then takes away again, and these are the costliest rows of all to build.
- */
-const cardSize = () => window.innerWidth + 310;
+/** How many of the first posts the feed's guess of a card's height is taken from. */
+const GUESSED_FROM = 10;
 
+/**
+ * The height the list takes a card it has not measured for: the middle one of the first posts' heights,
+ * from what each shows. The list reads it once, as its rows first show; a guess off the cards' own
+ * height moves every card under one as it is measured, and draws cards that the measure then takes away
+ * again (or misses ones it then draws), and these are the costliest rows of all to build.
+ */
+export function cardGuess(posts: readonly hashtags[], width: number): number {
+  const heights = posts
+    .slice(0, GUESSED_FROM)
+    .map((post) => cardHeight(post, width))
+    .sort((a, b) => a - b);
+  // No post yet: a card as most are, with its likes, two lines of caption and comments.
+  if (heights.length === 0) return width + 310;
+  return heights[Math.floor(heights.length / 2)]!;
+}
+
+/** The feed of post cards that every vertical list of posts shows: the kit's list view with the post card. */
 export const PostFeedList = observer(function PostFeedList(props: PostFeedListProps) {
   const { list, source, listName, onPlayingIndex } = props;
-  const frame = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const cancel = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => cancel.current?.(), []);
   const reportPlaying = useCallback(
     (handle: VListHandle) => {
       if (!onPlayingIndex) return;
-      cancelAnimationFrame(frame.current);
-      frame.current = requestAnimationFrame(() => {
+      cancel.current?.();
+      // A task after the frame, not in it: the index is observed, and an observed change flushes
+      // React's pending work with it, so a scroll step's new cards would be built in the frame that
+      // then lays them out and paints them, one long frame instead of two short ones.
+      cancel.current = afterPaint(() => {
         const playing = playingIndexOf(rowsOnScreen(handle, list.posts.length), handle.viewportSize);
         if (playing !== undefined) onPlayingIndex(playing);
       });
@@ -100,7 +119,7 @@ export const PostFeedList = observer(function PostFeedList(props: PostFeedListPr
         onScroller={props.onScroller}
         onScrolled={reportPlaying}
         className={props.className}
-        rowSize={cardSize()}
+        rowSize={untracked(() => cardGuess(list.shown, window.innerWidth))}
       />
     </CardListContext.Provider>
   );

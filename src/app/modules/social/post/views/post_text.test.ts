@@ -1,6 +1,14 @@
 import { hashtags } from '@app/data/models/post_model';
 import { describe, expect, it } from 'vitest';
-import { captionParts, commentsLine, jalaliDayMonth, mediaKind, showsCaption, showsCommentButton } from './post_text';
+import {
+  captionParts,
+  cardHeight,
+  commentsLine,
+  jalaliDayMonth,
+  mediaKind,
+  showsCaption,
+  showsCommentButton,
+} from './post_text';
 
 const post = (json: Record<string, unknown>) => hashtags.fromJson(json);
 
@@ -59,5 +67,30 @@ describe('the card texts', () => {
     [{ unlocked: '0' }, 'none'],
   ])('media of %j: %s', (json, kind) => {
     expect(mediaKind(post(json))).toBe(kind);
+  });
+});
+
+// The heights Chromium lays these cards out at, 412 px wide (the feed's cards, measured).
+describe("a card's height from what it shows", () => {
+  const at = '2026-01-10T09:00:00.000Z';
+  const base = { unlocked: '1', created_at: at, likeCount: '0', commentCount: '0', hide_comments: '0' };
+  it.each([
+    ['a picture with a one-line caption', { caption: 'Post 26' }, 599],
+    ['likes and comments as well', { caption: 'Fresh bread', likeCount: '3', commentCount: '2' }, 647],
+    ['a Persian caption with likes', { caption: 'رقص باران', likeCount: '1' }, 629],
+    ['a premium post not unlocked', { unlocked: '0', gift_id: '3', caption: 'The secret recipe' }, 567],
+    ['no caption at all', { caption: '' }, 548],
+    ['a caption of two lines', { caption: 'x'.repeat(80) }, 618],
+    ['three lines, cut to two, with the show-more line', { caption: 'a\nb\nc' }, 642],
+    [
+      'a caption longer than two lines',
+      {
+        caption:
+          'A caption that runs on for a good while, as people write them under their pictures, with a few words more than fit.',
+      },
+      642,
+    ],
+  ])('%s', (_what, json, height) => {
+    expect(cardHeight(post({ ...base, ...json }), 412)).toBe(height);
   });
 });

@@ -1,5 +1,6 @@
 import { PERSIAN_MONTHS } from '@app/core/helpers/date_helper';
 import type { hashtags } from '@app/data/models/post_model';
+import { surelyLong } from '@app/widgets/clamped_text';
 import type { TranslationKey } from '@framework';
 import { toJalaali } from 'jalaali-js';
 
@@ -58,4 +59,42 @@ export function mediaKind(post: hashtags): 'media' | 'locked' | 'none' {
 
 export function isCovered(post: hashtags): boolean {
   return post.is_sensitive === '1' && post.confirmedByUser === '2';
+}
+
+// The heights of a card's parts, as post.css lays them out: author row, the line under it, the action
+// row, the bottom padding; the liked-by, username and comments lines; a caption line (Latin, Persian);
+// the date with its margin; the premium lock in place of the media.
+const CARD_FRAME = 56 + 1 + 44 + 16;
+const LINE = 24;
+const USERNAME_LINE = 32;
+const CAPTION_LINE = 19;
+const PERSIAN_CAPTION_LINE = 25;
+const DATE_LINE = 19;
+const LOCK = 380;
+/** About how many characters a caption line holds for each pixel of its width. */
+const CHARS_PER_PX = 1 / 7.5;
+const PERSIAN = /[\u0600-\u06ff]/;
+
+/**
+ * How tall the card of the post is at that width, from what it shows: the list's guess for a card it
+ * has not measured yet. The guess is what places the cards under it and picks the cards to draw;
+ * the card's own size, once measured, takes its place.
+ */
+export function cardHeight(post: hashtags, width: number): number {
+  let height = CARD_FRAME;
+  const kind = mediaKind(post);
+  if (kind === 'media') height += width;
+  else if (kind === 'locked') height += LOCK;
+  if ((post.likeCount ?? '0') !== '0') height += LINE;
+  if (showsCaption(post)) {
+    const caption = post.caption ?? '';
+    const perLine = Math.max(1, Math.floor((width - 24) * CHARS_PER_PX));
+    const lines = caption.includes('\n') || caption.length > perLine ? 2 : 1;
+    height += USERNAME_LINE + lines * (PERSIAN.test(caption) ? PERSIAN_CAPTION_LINE : CAPTION_LINE);
+    // Its show-more line, where the two lines cut it.
+    if (surelyLong(caption) || caption.length > 2 * perLine) height += LINE;
+  }
+  if (commentsLine(post)) height += LINE;
+  if (jalaliDayMonth(post.created_at)) height += DATE_LINE;
+  return height;
 }

@@ -212,6 +212,8 @@ export const Caption = observer(function Caption({
   full: boolean;
 }) {
   const { ref, expanded, clamped, toggle } = useClampedText(caption, full);
+  const text = userText(caption);
+  const parts = captionParts(text);
   return (
     <div className="post-card__caption-box">
       <p
@@ -221,25 +223,28 @@ export const Caption = observer(function Caption({
         onClick={toggle}
         onKeyDown={undefined}
       >
-        {captionParts(userText(caption)).map((part, i) =>
-          'tag' in part ? (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: parts of one text, in order
-              key={i}
-              type="button"
-              className="post-card__hashtag"
-              onClick={(e) => {
-                e.stopPropagation();
-                void router().navigateToHashTag(part.tag, source);
-              }}
-            >
-              {part.text}
-            </button>
-          ) : (
-            // biome-ignore lint/suspicious/noArrayIndexKey: parts of one text, in order
-            <span key={i}>{part.text}</span>
-          ),
-        )}
+        {/* Without a hashtag the text alone: no element of its own for each card that scrolls in. */}
+        {!parts.some((part) => 'tag' in part)
+          ? text
+          : parts.map((part, i) =>
+              'tag' in part ? (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: parts of one text, in order
+                  key={i}
+                  type="button"
+                  className="post-card__hashtag"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void router().navigateToHashTag(part.tag, source);
+                  }}
+                >
+                  {part.text}
+                </button>
+              ) : (
+                // biome-ignore lint/suspicious/noArrayIndexKey: parts of one text, in order
+                <span key={i}>{part.text}</span>
+              ),
+            )}
       </p>
       {!full && (clamped || expanded) ? (
         <button type="button" className="post-card__more" onClick={toggle}>
