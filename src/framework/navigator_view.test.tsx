@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppNavigator, appNavigator, installBackHandling, PAGE_TRANSITION_MS } from './navigator';
@@ -402,6 +403,44 @@ describe('an overlay built ahead over a page built ahead', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(waited).toBe(true);
+  });
+});
+
+let drawn = 0;
+/** An observer, as app pages are: it would draw again on whatever it observed. */
+const FromPage = observer(function FromPage() {
+  drawn++;
+  const from = useRouteParameters().from;
+  const ahead = useBuiltAhead();
+  return <p>{`from ${from} ${ahead ? 'ahead' : 'at once'}`}</p>;
+});
+
+describe('a page that reads its own entry', () => {
+  it('does not draw again as other entries come and go over it', async () => {
+    appNavigator.setRoutes([
+      { name: '/home', page: () => <CounterPage label="home" /> },
+      { name: '/from', page: () => <FromPage /> },
+    ]);
+    render(
+      <>
+        <NavigatorView />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => {
+      void testNavigator.offAllNamed('/from', { parameters: { from: 'home' } });
+    });
+    await advance(PAGE_TRANSITION_MS);
+    expect(screen.getByText('from home at once')).toBeTruthy();
+    const before = drawn;
+    await act(async () => {
+      void showDialog(<p>over</p>, { name: 'over' });
+    });
+    await act(async () => {
+      await appNavigator.back();
+    });
+    await advance(1000);
+    expect(drawn).toBe(before);
   });
 });
 
