@@ -64,10 +64,16 @@ const contextOptions = PHONE;
 const MARKS = `(() => {
   const marks = {};
   window.__benchMarks = marks;
+  // A page or dialog built ahead is in the document before it shows, hidden (display: none on its
+  // host): it counts once nothing above it hides it. Read from the inline styles, which force no style.
+  const visible = (el) => {
+    for (let e = el; e; e = e.parentElement) if (e.style && e.style.display === 'none') return false;
+    return true;
+  };
   const seen = {
-    menu: () => document.querySelector('.menu-view'),
-    card: () => document.querySelector('article[data-post-id]'),
-    dialog: () => [...document.querySelectorAll('[role=dialog]')].some((d) => /English/.test(d.textContent || '')),
+    menu: () => [...document.querySelectorAll('.menu-view')].some(visible),
+    card: () => [...document.querySelectorAll('article[data-post-id]')].some(visible),
+    dialog: () => [...document.querySelectorAll('[role=dialog]')].some((d) => /English/.test(d.textContent || '') && visible(d)),
   };
   const look = () => {
     for (const [name, test] of Object.entries(seen)) {
@@ -79,7 +85,8 @@ const MARKS = `(() => {
       }));
     }
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true });
+  // The style too: what was built ahead shows by its host's style alone.
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (!('feedRequest' in marks) && /\\/homePostList(\\?|$)/.test(e.name)) marks.feedRequest = e.startTime;
