@@ -40,6 +40,9 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
+    // Every browser of that target but Safari before 17 preloads modules itself; there a preload is
+    // only skipped, so the entry need not carry the polyfill.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     // scripts/budgets.mjs reports the gzip sizes.
     reportCompressedSize: false,

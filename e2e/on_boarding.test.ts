@@ -35,3 +35,30 @@ test.describe('the location line', () => {
     await expect(line).toContainText(`IR ${country('en')}`);
   });
 });
+
+test('the language dialog is built ahead, hidden, with on-boarding, and its opening shows that very dialog', async ({
+  page,
+  launch,
+}) => {
+  // Each dialog element as it first enters the page, and whether it came in hidden.
+  await page.addInitScript(() => {
+    const seen: { el: Element; hidden: boolean }[] = [];
+    (window as unknown as { __dialogs: typeof seen }).__dialogs = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('.zv-dialog')) {
+        if (!seen.some((s) => s.el === el)) seen.push({ el, hidden: el.style.display === 'none' });
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const app = await launch();
+  const dialog = app.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: 'English' })).toBeVisible();
+  const seen = await app.evaluate(() => {
+    const dialogs = (window as unknown as { __dialogs: { el: Element; hidden: boolean }[] }).__dialogs;
+    const shown = document.querySelector('.zv-dialog');
+    return dialogs.map((d) => ({ hidden: d.hidden, isShown: d.el === shown }));
+  });
+  expect(seen).toEqual([{ hidden: true, isShown: true }]);
+  await dialog.getByRole('button', { name: 'English' }).click();
+  await expect(dialog).toBeHidden();
+});

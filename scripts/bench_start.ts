@@ -64,10 +64,16 @@ const contextOptions = PHONE;
 const MARKS = `(() => {
   const marks = {};
   window.__benchMarks = marks;
+  // A page or dialog built ahead is in the document before it shows, hidden (display: none on its
+  // host): it counts once nothing above it hides it. Read from the inline styles, which force no style.
+  const visible = (el) => {
+    for (let e = el; e; e = e.parentElement) if (e.style && e.style.display === 'none') return false;
+    return true;
+  };
   const seen = {
-    menu: () => document.querySelector('.menu-view'),
-    card: () => document.querySelector('article[data-post-id]'),
-    dialog: () => [...document.querySelectorAll('[role=dialog]')].some((d) => /English/.test(d.textContent || '')),
+    menu: () => [...document.querySelectorAll('.menu-view')].some(visible),
+    card: () => [...document.querySelectorAll('article[data-post-id]')].some(visible),
+    dialog: () => [...document.querySelectorAll('[role=dialog]')].some((d) => /English/.test(d.textContent || '') && visible(d)),
   };
   const look = () => {
     for (const [name, test] of Object.entries(seen)) {
@@ -79,10 +85,16 @@ const MARKS = `(() => {
       }));
     }
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true });
+  // The style too: what was built ahead shows by its host's style alone.
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (!('feedRequest' in marks) && /\\/homePostList(\\?|$)/.test(e.name)) marks.feedRequest = e.startTime;
+      // A fresh device's one request: its answer begins the splash's pause.
+      if (!('answer' in marks) && /\\/deactive-device(\\?|$)/.test(e.name)) {
+        marks.answerAsked = e.startTime;
+        marks.answer = e.responseEnd;
+      }
     }
   }).observe({ type: 'resource', buffered: true });
   const tasks = [];
@@ -113,6 +125,11 @@ interface Figures {
   shown: number;
   menu?: number;
   feedRequest?: number;
+  /** Signed out: when the deactivation request left, and when its answer came (the pause's start). */
+  answerAsked?: number;
+  answer?: number;
+  /** The first paint (signed out). */
+  firstPaint?: number;
   jsFiles: number;
   /** The JS files the start loaded, as the server sends them (brotli), from the network or the service worker. */
   jsBytes: number;
@@ -201,10 +218,15 @@ async function measureStart(
       const w = window as unknown as { __benchMarks: Record<string, number>; __benchTasks: [number, number][] };
       return { marks: w.__benchMarks, tasks: w.__benchTasks, now: performance.now() };
     });
-  let { marks } = await read();
+  const first = await read();
+  // The page's clock against ours, read once: a poll of the page would run the driver's script in the
+  // windows that count the page's own work.
+  const pageNowAt = performance.now() - first.now;
+  let { marks } = first;
   const shown = marks[key]!;
-  /** Waits until the page's clock has passed `at`. */
+  /** Waits until the page's clock has passed `at`, looking at the page only once it should have. */
   const waitUntil = async (at: number) => {
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - (performance.now() - pageNowAt))));
     for (let r = await read(); r.now < at; r = await read()) await page.waitForTimeout(Math.min(250, at - r.now));
   };
   let busyAfter: number | undefined;
@@ -246,6 +268,9 @@ async function measureStart(
     shown,
     menu: marks.menu,
     feedRequest: marks.feedRequest,
+    answerAsked: marks.answerAsked,
+    answer: marks.answer,
+    firstPaint: marks.firstPaint,
     busy,
     busyAfter,
     blocking,
@@ -404,6 +429,9 @@ const rows: [string, (fs: Figures[]) => string][] = [
   ['screen drawn', (fs) => ms(of(fs, (f) => f.shown))],
   ['feed request leaves', (fs) => ms(of(fs, (f) => f.feedRequest))],
   ['menu in the page', (fs) => ms(of(fs, (f) => f.menu))],
+  ['deactivation leaves', (fs) => ms(of(fs, (f) => f.answerAsked))],
+  ['  its answer (pause)', (fs) => ms(of(fs, (f) => f.answer))],
+  ['first paint', (fs) => ms(of(fs, (f) => f.firstPaint))],
   ['main thread busy', (fs) => ms(of(fs, (f) => f.busy))],
   ['longest task before it', (fs) => ms(of(fs, (f) => f.longestBefore))],
   ['  which started at', (fs) => ms(of(fs, (f) => f.longestAt))],

@@ -220,6 +220,8 @@ export class AppNavigator<R extends object = RouteArguments> {
   rendered: NavEntry[] = [];
   /** A page built ahead and drawn hidden (see `prepare`), not on the stack. */
   prepared: NavEntry | undefined = undefined;
+  /** The overlay that page opens with, built ahead and drawn hidden above it (see `prepareOverlay`). */
+  preparedOverlay: NavEntry | undefined = undefined;
   previousRoute = '';
 
   private readonly registry: Registry;
@@ -246,6 +248,7 @@ export class AppNavigator<R extends object = RouteArguments> {
         entries: observableShallow,
         rendered: observableShallow,
         prepared: observableRef,
+        preparedOverlay: observableRef,
         previousRoute: observable,
         top: computed,
         topPage: computed,
@@ -254,6 +257,7 @@ export class AppNavigator<R extends object = RouteArguments> {
         isBottomSheetOpen: computed,
         push: action,
         prepare: action,
+        prepareOverlay: action,
         remove: action,
         finalize: action,
         showLoaded: action,
@@ -321,6 +325,24 @@ export class AppNavigator<R extends object = RouteArguments> {
     const ahead = new NavEntry(id, spec.name, 'page', spec.arguments, spec.parameters ?? {}, content, {}, false);
     ahead.builtAhead = true;
     this.prepared = ahead;
+  }
+
+  /**
+   * Builds the overlay that the page built ahead opens with as it shows (on-boarding's language dialog)
+   * and draws it hidden, so that its opening in the commit showing the page only reveals it. The next
+   * overlay pushed of the same kind and name takes it, with its own content and result; any other push
+   * but the page's own, or the page dropped, drops it.
+   */
+  prepareOverlay(
+    kind: 'dialog' | 'bottomSheet',
+    content: OverlayContent,
+    opts: OverlayOptions & { name: string },
+  ): void {
+    if (!this.prepared) return;
+    const { name, ...overlay } = opts;
+    const ahead = new NavEntry(`entry-${++this.sequence}`, name, kind, undefined, {}, content, overlay, true);
+    ahead.builtAhead = true;
+    this.preparedOverlay = ahead;
   }
 
   get top(): NavEntry | undefined {
@@ -495,6 +517,7 @@ export class AppNavigator<R extends object = RouteArguments> {
   /** An open or still leaving entry by its id. */
   entryById(id: string): StackEntry | undefined {
     if (this.prepared?.id === id) return this.prepared;
+    if (this.preparedOverlay?.id === id) return this.preparedOverlay;
     return this.rendered.find((e) => e.id === id) ?? [...this.closing].find((e) => e.id === id);
   }
 
@@ -782,8 +805,12 @@ export class AppNavigator<R extends object = RouteArguments> {
   /** Pages kept still under an entry that replaced them have no use once it goes. */
   /** The page built ahead for this opening, if it is the same route with the same parameters; else it goes. */
   private takePrepared(spec: PushSpec): NavEntry | undefined {
+    // Any push but its page's own drops the overlay built ahead; once its page has opened, its own
+    // opening takes it.
+    const overlay = this.preparedOverlay;
+    this.preparedOverlay = undefined;
     const ahead = this.prepared;
-    if (!ahead) return undefined;
+    if (!ahead) return overlay && spec.kind === overlay.kind && spec.name === overlay.name ? overlay : undefined;
     this.prepared = undefined;
     const same =
       spec.kind === 'page' &&
@@ -791,12 +818,16 @@ export class AppNavigator<R extends object = RouteArguments> {
       spec.name === ahead.name &&
       spec.arguments === ahead.args &&
       sameParameters(spec.parameters ?? {}, ahead.parameters);
-    if (same) return ahead;
+    if (same) {
+      this.preparedOverlay = overlay;
+      return ahead;
+    }
     this.registry.deleteOwned(ahead.id);
     return undefined;
   }
 
   private dropPrepared(): void {
+    this.preparedOverlay = undefined;
     const ahead = this.prepared;
     if (!ahead) return;
     this.prepared = undefined;

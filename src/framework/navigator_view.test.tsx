@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppNavigator, appNavigator, installBackHandling, PAGE_TRANSITION_MS } from './navigator';
 import { NavigatorView, useBuiltAhead, useRouteParameters, WillPopScope } from './navigator_view';
+import { OverlayHost, showDialog } from './overlays';
 import { registry, useController } from './registry';
 import { noteDrawnAhead, warmPrepared, whenDrawnAhead } from './warm_ahead';
 
@@ -269,6 +271,176 @@ describe('a page built ahead', () => {
     expect(ahead.closed).toBe(true);
     expect(screen.queryByText('next from home')).toBeNull();
     expect(screen.getByText(`${route.slice(1)} from ${parameters.from}`).dataset.built).toBe('at once');
+  });
+});
+
+let dialogRenders: number;
+/** The dialog a page built ahead opens as it shows; closes with the answer given. */
+const askDialog = (close: (answer?: string) => void) => <AskBody close={close} />;
+function AskBody({ close }: { close: (answer?: string) => void }) {
+  dialogRenders++;
+  return (
+    <button type="button" onClick={() => close('yes')}>
+      ask
+    </button>
+  );
+}
+
+/** Opens its dialog in the commit that shows it, as on-boarding asks for the language. */
+function AskingPage() {
+  const [answer, setAnswer] = useState('none');
+  useLayoutEffect(() => {
+    void showDialog(askDialog, { name: 'ask' }).then((a) => setAnswer(a ?? 'dismissed'));
+  }, []);
+  return <p>answer {answer}</p>;
+}
+
+describe('an overlay built ahead over a page built ahead', () => {
+  beforeEach(() => {
+    dialogRenders = 0;
+    appNavigator.setRoutes([
+      { name: '/home', page: () => <CounterPage label="home" /> },
+      { name: '/asking', page: () => <AskingPage /> },
+      { name: '/other', page: () => <CounterPage label="other" /> },
+    ]);
+  });
+
+  async function prepareBoth() {
+    render(
+      <>
+        <NavigatorView />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => {
+      testNavigator.prepare('/asking');
+      appNavigator.prepareOverlay('dialog', askDialog, { name: 'ask' });
+    });
+    return screen.getByText('ask').closest<HTMLElement>('.zv-dialog')!;
+  }
+
+  it('renders hidden, and the opening of the page it opens with only shows it, with its own result', async () => {
+    const host = await prepareBoth();
+    expect(host.style.display).toBe('none');
+    expect(appNavigator.isDialogOpen).toBe(false);
+    const rendersAhead = dialogRenders;
+    await act(async () => {
+      void testNavigator.offAllNamed('/asking');
+    });
+    expect(appNavigator.isDialogOpen).toBe(true);
+    // The same element, shown: nothing mounted again.
+    expect(screen.getByText('ask').closest('.zv-dialog')).toBe(host);
+    expect(host.style.display).toBe('');
+    expect(host.getAttribute('aria-hidden')).toBeNull();
+    expect(dialogRenders - rendersAhead).toBeLessThanOrEqual(1);
+    fireEvent.click(screen.getByText('ask'));
+    await advance(1000);
+    expect(screen.getByText('answer yes')).toBeTruthy();
+    expect(appNavigator.preparedOverlay).toBeUndefined();
+  });
+
+  it.each([
+    ['another page opens instead of its page', () => void testNavigator.offAllNamed('/other')],
+    ['another dialog opens before its page', () => void showDialog(<p>other</p>, { name: 'other' })],
+  ])('is dropped when %s', async (_case, instead) => {
+    await prepareBoth();
+    await act(async () => {
+      instead();
+    });
+    expect(appNavigator.preparedOverlay).toBeUndefined();
+    expect(appNavigator.prepared).toBeUndefined();
+    expect(screen.queryByText('ask')).toBeNull();
+  });
+
+  it('is waited for, once its page is drawn, before the two are reported drawn', async () => {
+    render(
+      <>
+        <NavigatorView />
+        <OverlayHost />
+      </>,
+    );
+    let drawn = false;
+    await act(async () => {
+      testNavigator.prepare('/asking');
+      warmPrepared(appNavigator, () => appNavigator.prepareOverlay('dialog', askDialog, { name: 'ask' }));
+      void whenDrawnAhead(appNavigator, 60_000).then(() => {
+        drawn = true;
+      });
+    });
+    // The page's render, its warm-up, then the overlay's render and its warm-up.
+    for (let turn = 0; turn < 2; turn++) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+    }
+    const page = appNavigator.prepared!.id;
+    const overlay = appNavigator.preparedOverlay!.id;
+    expect(screen.getByText('ask').closest<HTMLElement>('.zv-dialog')!.dataset.entryId).toBe(overlay);
+    expect(drawn).toBe(true);
+    expect(
+      [page, overlay].every(
+        (id) => document.querySelector<HTMLElement>(`[data-entry-id="${id}"]`)!.style.display === 'none',
+      ),
+    ).toBe(true);
+  });
+
+  it('without its view, holds the wait for the page drawn no longer than the time left', async () => {
+    let waited = false;
+    await act(async () => {
+      testNavigator.prepare('/asking');
+      void whenDrawnAhead(appNavigator, 500).then(() => {
+        waited = true;
+      });
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+      noteDrawnAhead(appNavigator.prepared!.id);
+      appNavigator.prepareOverlay('dialog', askDialog, { name: 'ask' });
+      await vi.advanceTimersByTimeAsync(199);
+    });
+    expect(waited).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(waited).toBe(true);
+  });
+});
+
+let drawn = 0;
+/** An observer, as app pages are: it would draw again on whatever it observed. */
+const FromPage = observer(function FromPage() {
+  drawn++;
+  const from = useRouteParameters().from;
+  const ahead = useBuiltAhead();
+  return <p>{`from ${from} ${ahead ? 'ahead' : 'at once'}`}</p>;
+});
+
+describe('a page that reads its own entry', () => {
+  it('does not draw again as other entries come and go over it', async () => {
+    appNavigator.setRoutes([
+      { name: '/home', page: () => <CounterPage label="home" /> },
+      { name: '/from', page: () => <FromPage /> },
+    ]);
+    render(
+      <>
+        <NavigatorView />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => {
+      void testNavigator.offAllNamed('/from', { parameters: { from: 'home' } });
+    });
+    await advance(PAGE_TRANSITION_MS);
+    expect(screen.getByText('from home at once')).toBeTruthy();
+    const before = drawn;
+    await act(async () => {
+      void showDialog(<p>over</p>, { name: 'over' });
+    });
+    await act(async () => {
+      await appNavigator.back();
+    });
+    await advance(1000);
+    expect(drawn).toBe(before);
   });
 });
 

@@ -1,3 +1,4 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Activity, type CSSProperties, type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
 import './framework.css';
@@ -68,15 +69,23 @@ export function useWillPop(handler: WillPopHandler, navigator: AppNavigator = ap
  * done by the commit that shows it.
  */
 export function useBuiltAhead(navigator: AppNavigator = appNavigator): boolean {
-  const entryId = usePageEntryId();
-  const entry = entryId ? navigator.entryById(entryId) : undefined;
+  const entry = useOwnEntry(navigator);
   return entry instanceof NavEntry && entry.builtAhead;
 }
 
 /** The parameters of the page (or overlay) this view is in, also while it is leaving. */
 export function useRouteParameters(navigator: AppNavigator = appNavigator): Readonly<Record<string, string>> {
+  return useOwnEntry(navigator)?.parameters ?? {};
+}
+
+/**
+ * The entry this view is in. What it says of itself does not change while it is drawn, so it is read
+ * without observing the stack: an observer view would otherwise draw again whenever another entry
+ * comes or goes (a dialog opening over it, the page it replaced going).
+ */
+function useOwnEntry(navigator: AppNavigator) {
   const entryId = usePageEntryId();
-  return (entryId ? navigator.entryById(entryId)?.parameters : undefined) ?? {};
+  return entryId ? untracked(() => navigator.entryById(entryId)) : undefined;
 }
 
 export function WillPopScope({ onWillPop, children }: { onWillPop: WillPopHandler; children?: ReactNode }) {

@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  Activity,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { attachDrag, isScrolledWithin } from './drag';
 import './framework.css';
 import {
@@ -448,17 +456,21 @@ export const OverlayHost = observer(function OverlayHost({
   toastState?: ToastState;
 }) {
   const overlays = navigator.rendered.filter((entry) => entry.kind !== 'page');
+  const ahead = navigator.preparedOverlay;
   const snackbar = snackbarQueue.current;
   const toast = toastState.current;
+  // One keyed list, so that an overlay built ahead keeps what it rendered when it opens.
   return (
     <>
-      {overlays.map((entry) =>
-        entry.kind === 'dialog' ? (
-          <DialogView key={entry.id} entry={entry} nav={navigator} />
-        ) : (
-          <BottomSheetView key={entry.id} entry={entry} nav={navigator} />
-        ),
-      )}
+      {(ahead ? [...overlays, ahead] : overlays).map((entry) => (
+        <Activity key={entry.id} mode={entry === ahead ? 'hidden' : 'visible'}>
+          {entry.kind === 'dialog' ? (
+            <DialogView entry={entry} nav={navigator} />
+          ) : (
+            <BottomSheetView entry={entry} nav={navigator} />
+          )}
+        </Activity>
+      ))}
       {snackbar && snackbar.phase !== 'closed' ? (
         <div className="zv-snackbar-layer">
           <SnackbarView key={snackbar.id} item={snackbar} queue={snackbarQueue} />

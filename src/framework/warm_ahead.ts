@@ -14,14 +14,21 @@ export function noteDrawnAhead(id: string): void {
 }
 
 /**
- * Resolves once the navigator's page built ahead is drawn, hidden, in the document (its render runs at
- * the lowest priority, so a busy start can leave it unfinished), once it is no longer the one built
- * ahead, or after `maxMs`; at once without one. Shown unfinished, its render would be finished in the
- * showing's one task.
+ * Resolves once the navigator's page built ahead, and the overlay built ahead with it, are drawn,
+ * hidden, in the document (their render runs at the lowest priority, so a busy start can leave it
+ * unfinished), once they are no longer the ones built ahead, or after `maxMs`; at once without them.
+ * Shown unfinished, their render would be finished in the showing's one task.
  */
-export function whenDrawnAhead(navigator: AppNavigator, maxMs: number): Promise<void> {
-  const id = navigator.prepared?.id;
-  if (id === undefined || drawn.has(id)) return Promise.resolve();
+export async function whenDrawnAhead(navigator: AppNavigator, maxMs: number): Promise<void> {
+  const until = performance.now() + maxMs;
+  await whenDrawn(() => navigator.prepared?.id, maxMs);
+  // The overlay is built once its page is drawn.
+  await whenDrawn(() => navigator.preparedOverlay?.id, until - performance.now());
+}
+
+function whenDrawn(current: () => string | undefined, maxMs: number): Promise<void> {
+  const id = current();
+  if (id === undefined || drawn.has(id) || maxMs <= 0) return Promise.resolve();
   return new Promise((resolve) => {
     const list = waiters.get(id) ?? new Set<() => void>();
     waiters.set(id, list);
@@ -34,7 +41,7 @@ export function whenDrawnAhead(navigator: AppNavigator, maxMs: number): Promise<
     };
     const timer = setTimeout(done, maxMs);
     const stopWatch = reaction(
-      () => navigator.prepared?.id !== id,
+      () => current() !== id,
       (gone) => gone && done(),
     );
     list.add(done);
@@ -69,8 +76,8 @@ function withHostLaidOut(host: HTMLElement, fn: () => void): void {
  */
 export function warmBuiltAhead(entryId: string, onDrawn: () => void): () => void {
   let cancel: (() => void) | undefined;
-  // The navigator's own ids ("entry-3"): nothing to quote.
-  const host = () => document.querySelector<HTMLElement>(`.zv-page[data-entry-id="${entryId}"]`);
+  // The navigator's own ids ("entry-3"): nothing to quote. A page's host, or an overlay's.
+  const host = () => document.querySelector<HTMLElement>(`[data-entry-id="${entryId}"]`);
   const layout = () => {
     const el = host();
     if (el) withHostLaidOut(el, () => void el.offsetHeight);
@@ -99,11 +106,23 @@ export function warmBuiltAhead(entryId: string, onDrawn: () => void): () => void
 
 /**
  * Warms the navigator's page built ahead (see `warmBuiltAhead`) and reports it drawn for
- * `whenDrawnAhead`: for a page that is shown at a moment set ahead, the splash's pause's end. Returns
- * the stop function.
+ * `whenDrawnAhead`: for a page that is shown at a moment set ahead, the splash's pause's end. Once it
+ * is drawn, `thenBuild` may build ahead the overlay it opens with (`AppNavigator.prepareOverlay`),
+ * which is warmed and reported the same way: a render and commit of its own, apart from the page's.
+ * Returns the stop function.
  */
-export function warmPrepared(navigator: AppNavigator): () => void {
+export function warmPrepared(navigator: AppNavigator, thenBuild?: () => void): () => void {
   const id = navigator.prepared?.id;
   if (id === undefined || typeof document === 'undefined') return () => {};
-  return warmBuiltAhead(id, () => noteDrawnAhead(id));
+  let stopOverlay: (() => void) | undefined;
+  const stopPage = warmBuiltAhead(id, () => {
+    if (navigator.prepared?.id === id) thenBuild?.();
+    const overlay = navigator.preparedOverlay?.id;
+    if (overlay !== undefined) stopOverlay = warmBuiltAhead(overlay, () => noteDrawnAhead(overlay));
+    noteDrawnAhead(id);
+  });
+  return () => {
+    stopPage();
+    stopOverlay?.();
+  };
 }

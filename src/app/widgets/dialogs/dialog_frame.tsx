@@ -1,4 +1,4 @@
-import { type DialogContent, type DialogOptions, showDialog } from '@framework';
+import { appNavigator, type DialogContent, type DialogOptions, type OverlayContent, showDialog } from '@framework';
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useBusyTap } from '../busy_guard';
@@ -46,4 +46,14 @@ export async function openKitDialog(
   opts: DialogOptions = {},
 ): Promise<void> {
   await showDialog(content, { name, className: 'kit-dialog-entry', ...opts });
+}
+
+/**
+ * Builds a shared dialog ahead, hidden over the page built ahead that opens it as it shows, so that
+ * the opening only reveals it (see `AppNavigator.prepareOverlay`). Without such a page it does nothing.
+ */
+export function prepareKitDialog(content: DialogContent<void>, name: string, opts: DialogOptions = {}): void {
+  // As `openKitDialog` opens it.
+  const { label, className = 'kit-dialog-entry', barrierDismissible = true } = opts;
+  appNavigator.prepareOverlay('dialog', content as OverlayContent, { name, label, className, barrierDismissible });
 }

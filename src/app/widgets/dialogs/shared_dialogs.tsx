@@ -11,7 +11,7 @@ import { useCloseOwnEntry } from '../close_action';
 import { LottieView } from '../lottie_view';
 import { ProgressiveImage } from '../media/progressive_image';
 import { SvgIcon } from '../svg_icon';
-import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from './dialog_frame';
+import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog, prepareKitDialog } from './dialog_frame';
 
 export { showPermissionDialog } from './permission_dialog';
 
@@ -164,20 +164,24 @@ export function chooseLanguage(code: 'fa' | 'en', close: () => void): Promise<vo
   return AppConfigService.changeLocale(code);
 }
 
+const selectLanguage = (close: () => void) => (
+  <DialogFrame>
+    <Animation path="assets/animations/language.json" size={100} />
+    <Text k="lblSelectLanguageDesc" className="kit-text-headline-medium" />
+    <DialogDivider />
+    <DialogTextButton label="فارسی" onTap={() => chooseLanguage('fa', close)} />
+    <DialogDivider />
+    <DialogTextButton label="English" onTap={() => chooseLanguage('en', close)} />
+  </DialogFrame>
+);
+
 export function selectLanguageDialog(): Promise<void> {
-  return openKitDialog(
-    (close) => (
-      <DialogFrame>
-        <Animation path="assets/animations/language.json" size={100} />
-        <Text k="lblSelectLanguageDesc" className="kit-text-headline-medium" />
-        <DialogDivider />
-        <DialogTextButton label="فارسی" onTap={() => chooseLanguage('fa', close)} />
-        <DialogDivider />
-        <DialogTextButton label="English" onTap={() => chooseLanguage('en', close)} />
-      </DialogFrame>
-    ),
-    'selectLanguage',
-  );
+  return openKitDialog(selectLanguage, 'selectLanguage');
+}
+
+/** The language dialog built ahead, over on-boarding built ahead, which asks for the language as it shows. */
+export function prepareSelectLanguageDialog(): void {
+  prepareKitDialog(selectLanguage, 'selectLanguage');
 }
 
 export function supportDialog(): Promise<void> {

@@ -1,3 +1,4 @@
+import { prepareSelectLanguageDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { OnBoardingBinding } from './bindings/on_boarding_binding';
 import { prepareOnBoarding } from './controllers/on_boarding_controller';
 import { OnBoardingView, prepareOnBoardingView } from './views/on_boarding_view';
@@ -8,6 +9,11 @@ export function prepare(): void {
   // evaluation, so that neither makes the other a long task.
   prepareOnBoardingView();
   setTimeout(prepareOnBoarding, 0);
+}
+
+/** Once its page is drawn ahead: the language dialog it opens with, built ahead over it. */
+export function prepareOpening(): void {
+  prepareSelectLanguageDialog();
 }
 
 export const page = () => <OnBoardingView />;

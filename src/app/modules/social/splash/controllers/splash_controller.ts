@@ -157,11 +157,13 @@ export class SplashController {
     onBoarding()
       .then((m) => m.prepare())
       .catch((e: unknown) => console.debug('on-boarding could not be prepared', e));
-    void appNavigator.preload('/on-boarding').then(() => {
+    const route = onBoarding().catch(() => undefined);
+    void Promise.all([appNavigator.preload('/on-boarding'), route]).then(([, m]) => {
       if (this.closed) return;
       appNavigator.prepare('/on-boarding', ON_BOARDING_FROM_SPLASH);
-      // Its opening comes at a set time, the pause's end, which waits for it to be drawn.
-      this.stopWarm = warmPrepared(appNavigator);
+      // Its opening comes at a set time, the pause's end, which waits for it, and then for the
+      // language dialog built over it, to be drawn.
+      this.stopWarm = warmPrepared(appNavigator, m?.prepareOpening);
     });
   }
 
