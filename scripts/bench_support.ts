@@ -2,7 +2,7 @@
 // Chromium, a phone's context, a signed-in page and the long-task and frame-gap collector.
 // Measurements, not tests.
 import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { demoSeed } from '../backend/seeds/demo_seed';
@@ -404,6 +404,7 @@ export async function runListBench(measure: (dist: string) => Promise<ListFigure
 /**
  * Whether the run profiles: PROFILE=1 takes a CPU profile, PROFILE=trace a trace of the main thread's work
  * as well (which slows the page down several times over: its figures are not the benchmark's).
+ * CPU_PROFILE_FILE and TRACE_FILE keep them for DevTools; TRACE_MORE adds trace categories (`toplevel,blink`).
  */
 export const PROFILING = Boolean(process.env.PROFILE);
 const TRACING = process.env.PROFILE === 'trace';
@@ -472,7 +473,13 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<void>
   if (TRACING) {
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     await cdp.send('Tracing.start', {
-      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          ...(process.env.TRACE_MORE ?? '').split(',').filter(Boolean),
+        ],
+      },
       transferMode: 'ReportEvents',
     });
   }
@@ -482,8 +489,10 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<void>
       await cdp.send('Tracing.end');
       await done;
       printTrace(events);
+      if (process.env.TRACE_FILE) writeFileSync(process.env.TRACE_FILE, JSON.stringify({ traceEvents: events }));
     }
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    if (process.env.CPU_PROFILE_FILE) writeFileSync(process.env.CPU_PROFILE_FILE, JSON.stringify(profile));
     const self = selfTimes(profile);
     const byName = timeByFunction(profile, self);
     const byFile = new Map<string, number>();
@@ -551,9 +560,14 @@ export const MAIN_THREAD_EVENTS = [
 
 /** The renderer's main thread's work, by event, counting only events not inside another counted one. */
 function printTrace(events: TraceEvent[]): void {
-  // The page's renderer is the one whose main thread ran the page's scripts.
-  const main = events.find((e) => e.name === 'FunctionCall');
-  const onMain = events.filter((e) => e.ph === 'X' && (!main || (e.tid === main.tid && e.pid === main.pid)));
+  // The page's renderer is the one whose main thread ran the most of the page's scripts: a worker
+  // (the saved accounts', an animation's) may run one first.
+  const calls = new Map<string, number>();
+  for (const e of events) {
+    if (e.name === 'FunctionCall') calls.set(`${e.pid}:${e.tid}`, (calls.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  }
+  const main = topOf(calls, 1)[0]?.[0];
+  const onMain = events.filter((e) => e.ph === 'X' && (!main || `${e.pid}:${e.tid}` === main));
   const kinds = new Map<string, number>();
   for (const e of onMain) kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0));
   console.log('main thread, by event (ms; events nest, so RunTask holds the rest):');
