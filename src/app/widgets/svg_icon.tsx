@@ -59,14 +59,36 @@ export function bitmapMaskIconClass(address: string, width: number, height: numb
   const name = maskIconClass(address, width, height);
   if (!bitmaps.has(name)) {
     bitmaps.add(name);
-    void drawBitmap(address, width, height).then((url) => {
-      const rule = rules.get(name);
-      if (!url || !rule) return;
-      rule.style.setProperty('mask-image', `url("${url}")`);
-      rule.style.setProperty('-webkit-mask-image', `url("${url}")`);
-    });
+    maskWithBitmap(() => rules.get(name), address, width, height);
   }
   return name;
+}
+
+/**
+ * The bitmap mask of `bitmapMaskIconClass` in a rule of its own for what the selector names, such as
+ * a pseudo-element that draws a tile's badge without an element of its own; its size is the
+ * selector's to set. Written once.
+ */
+export function bitmapMaskRule(selector: string, address: string, width: number, height: number): void {
+  const key = `rule|${selector}`;
+  if (bitmaps.has(key)) return;
+  bitmaps.add(key);
+  const target = iconSheet();
+  if (!target) return;
+  const url = cssUrl(address);
+  const at = target.insertRule(`${selector}{mask-image:${url};-webkit-mask-image:${url}}`, target.cssRules.length);
+  const rule = target.cssRules[at] as CSSStyleRule;
+  maskWithBitmap(() => rule, address, width, height);
+}
+
+/** Turns the rule's mask into the bitmap of its picture once drawn. */
+function maskWithBitmap(rule: () => CSSStyleRule | undefined, address: string, width: number, height: number): void {
+  void drawBitmap(address, width, height).then((url) => {
+    const target = rule();
+    if (!url || !target) return;
+    target.style.setProperty('mask-image', `url("${url}")`);
+    target.style.setProperty('-webkit-mask-image', `url("${url}")`);
+  });
 }
 
 /** The picture drawn at the screen's pixels for that size, as an address; null where it cannot be. */
