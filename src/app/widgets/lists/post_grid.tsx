@@ -161,40 +161,45 @@ const GridTile = observer(function GridTile({
   );
 });
 
-interface ShownTile {
+interface Tile {
   index: number;
   large: boolean;
-  post: hashtags;
 }
 
-function sameTiles(a: readonly ShownTile[], b: readonly ShownTile[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((t, i) => t.index === b[i]!.index && t.large === b[i]!.large && t.post === b[i]!.post);
-}
+const sameTile = (a: Tile, b: Tile) => a.index === b.index && a.large === b.large;
 
 /**
- * A group of whole rows. A page that arrives builds the groups anew; a group whose tiles show the
- * same posts as before is left as it stands, so only the new rows draw.
+ * A group of whole rows. A page that arrives keeps the groups before it (see `rowGroups`); a group
+ * whose tiles show the same posts as before is left as it stands, so only the new rows draw.
  */
 const GridRows = memo(
   function GridRows({
     tiles,
+    posts,
     className,
     open,
   }: {
-    tiles: readonly ShownTile[];
+    tiles: readonly Tile[];
+    posts: readonly hashtags[];
     className: string;
     open: RefObject<(index: number) => void>;
   }) {
     return (
       <ul className={className}>
-        {tiles.map((t) => (
-          <GridTile key={t.post.id ?? t.index} post={t.post} index={t.index} large={t.large} open={open} />
-        ))}
+        {tiles.map((t) => {
+          const post = posts[t.index];
+          return post ? (
+            <GridTile key={post.id ?? t.index} post={post} index={t.index} large={t.large} open={open} />
+          ) : null;
+        })}
       </ul>
     );
   },
-  (a, b) => a.className === b.className && a.open === b.open && sameTiles(a.tiles, b.tiles),
+  (a, b) =>
+    a.className === b.className &&
+    a.open === b.open &&
+    a.tiles.length === b.tiles.length &&
+    a.tiles.every((t, i) => sameTile(t, b.tiles[i]!) && a.posts[t.index] === b.posts[t.index]),
 );
 
 /** Drawn beyond the screen on each side, in px. */
@@ -206,7 +211,7 @@ const BUFFER_PX = 400;
  * groups come near, tells the view; only the scroll box's size is watched.
  */
 class GridWindow {
-  groups: readonly RowGroup<ShownTile>[] = [];
+  groups: readonly RowGroup<Tile>[] = [];
   onRange: (range: readonly [number, number]) => void = () => {};
   private place = 0;
   private width = typeof window === 'undefined' ? 412 : window.innerWidth;
@@ -271,15 +276,9 @@ function VirtualRows({
   open: RefObject<(index: number) => void>;
 }) {
   const scrollRef = useContext(GridScrollParent);
-  const groups = useMemo(() => {
-    const shown: ShownTile[] = [];
-    for (const t of tiles) {
-      const post = posts[t.index];
-      if (post) shown.push({ ...t, post });
-    }
-    return rowGroups(shown, spans);
-  }, [tiles, posts, spans]);
   const [view] = useState(() => new GridWindow());
+  // The groups before a page that arrived stay as they were: only its own tiles are grouped.
+  const groups = useMemo(() => rowGroups(tiles, spans, view.groups, sameTile), [tiles, spans, view]);
   view.groups = groups;
   const [range, setRange] = useState(() => view.range());
   view.onRange = (next) => setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
@@ -303,6 +302,7 @@ function VirtualRows({
       <GridRows
         key={group.tiles[0]!.index}
         tiles={group.tiles}
+        posts={posts}
         className={`${className} kit-grid__block`}
         open={open}
       />,

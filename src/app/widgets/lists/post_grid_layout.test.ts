@@ -87,6 +87,26 @@ describe('rowGroups', () => {
     expect(rowsOf(groups)).toBe(10);
   });
 
+  it.each([
+    // 33 tiles end with the group of 30 to 32: the last, which the next page might have added to.
+    ['a page that arrived', 33, 33, 9],
+    // 35 tiles end inside the group of 33 to 38: it is grouped again with the next page's tiles.
+    ['a page that ended inside a group', 35, 35, 10],
+    // The post at 16 has no tile any more (its files went): its group and those after it are grouped again.
+    ['a tile that went', 35, 16, 4],
+  ])('keeps the groups before %s as they were', (_, count, changedAt, kept) => {
+    const same = (a: { index: number; large: boolean }, b: { index: number; large: boolean }) =>
+      a.index === b.index && a.large === b.large;
+    const before = rowGroups(tiles(count, true), true);
+    const now = tiles(50, true).filter((t) => changedAt === count || t.index !== changedAt);
+    const after = rowGroups(now, true, before, same);
+    expect(after.slice(0, kept)).toEqual(before.slice(0, kept));
+    after.slice(0, kept).forEach((g, i) => expect(g).toBe(before[i]));
+    expect(after[kept]).not.toBe(before[kept]);
+    // As if grouped from nothing.
+    expect(after).toEqual(rowGroups(now, true));
+  });
+
   it('counts a grid without large tiles a row for each three', () => {
     expect(rowsOf(rowGroups(tiles(7, false), false))).toBe(3);
   });

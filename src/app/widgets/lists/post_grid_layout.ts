@@ -66,24 +66,44 @@ export interface RowGroup<T> {
   rowsAbove: number;
 }
 
-/** The tiles in their row groups, in order. */
+/**
+ * The tiles in their row groups, in order. The groups of `previous` that hold the same tiles stay
+ * as they were (the same objects), but the last, which a page may add to: a page that arrives
+ * groups only its own tiles.
+ */
 export function rowGroups<T extends { index: number; large: boolean }>(
   tiles: readonly T[],
   spans: boolean,
+  previous: readonly RowGroup<T>[] = [],
+  same: (a: T, b: T) => boolean = (a, b) => a === b,
 ): RowGroup<T>[] {
   const groups: RowGroup<T>[] = [];
-  let last = -1;
-  for (const tile of tiles) {
-    const at = rowGroupOf(tile.index, spans);
-    if (at !== last) groups.push({ tiles: [], rows: 0, rowsAbove: 0 });
-    groups[groups.length - 1]!.tiles.push(tile);
-    last = at;
+  let at = 0;
+  for (const group of previous.slice(0, -1)) {
+    const kept = group.tiles.every((t, i) => {
+      const tile = tiles[at + i];
+      return tile !== undefined && same(t, tile);
+    });
+    // The next tile must start a group of its own, else this one grew.
+    const next = tiles[at + group.tiles.length];
+    if (!kept || !next || rowGroupOf(next.index, spans) === rowGroupOf(group.tiles[0]!.index, spans)) break;
+    groups.push(group);
+    at += group.tiles.length;
   }
-  let above = 0;
-  for (const group of groups) {
+  let above = rowsOf(groups);
+  let last = -1;
+  const added: RowGroup<T>[] = [];
+  for (const tile of tiles.slice(at)) {
+    const of = rowGroupOf(tile.index, spans);
+    if (of !== last) added.push({ tiles: [], rows: 0, rowsAbove: 0 });
+    added[added.length - 1]!.tiles.push(tile);
+    last = of;
+  }
+  for (const group of added) {
     group.rows = rowsFilled(group.tiles.map((t) => spans && t.large));
     group.rowsAbove = above;
     above += group.rows;
+    groups.push(group);
   }
   return groups;
 }
