@@ -100,8 +100,8 @@ describe('rowGroups', () => {
     const before = rowGroups(tiles(count, true), true);
     const now = tiles(50, true).filter((t) => changedAt === count || t.index !== changedAt);
     const after = rowGroups(now, true, before, same);
-    expect(after.slice(0, kept)).toEqual(before.slice(0, kept));
-    after.slice(0, kept).forEach((g, i) => expect(g).toBe(before[i]));
+    // The same objects: the grid leaves their rows as they stand.
+    expect(after.slice(0, kept).every((g, i) => g === before[i])).toBe(true);
     expect(after[kept]).not.toBe(before[kept]);
     // As if grouped from nothing.
     expect(after).toEqual(rowGroups(now, true));
