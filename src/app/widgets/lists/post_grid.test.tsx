@@ -5,7 +5,7 @@ import { postState } from '@app/data/lists/post_state';
 import { Pagination } from '@app/data/models/pagination_model';
 import { hashtags } from '@app/data/models/post_model';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PostGrid } from './post_grid';
 import { rowStride } from './post_grid_layout';
 import { PullScroll } from './pull_scroll';
@@ -52,6 +52,41 @@ describe('a long grid', () => {
     // From row 12 less 400 px (row 10, the second period's start) to row 15 and a half.
     expect(drawn()).toEqual(posts.slice(21, 33).map((p) => p.id));
     expect(parseFloat(room.style.paddingTop)).toBeCloseTo(10 * stride);
+  });
+
+  it('moves its groups by the new row height when the width changes', async () => {
+    let resized: (entries: unknown[]) => void = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: unknown[]) => void) {
+          resized = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const posts = Array.from({ length: 63 }, (_, i) => hashtags.fromJson({ id: `p${i}`, files: [file('image')] }));
+      const list = await listOf(posts);
+      const view = render(
+        <PullScroll testId="grid">
+          <PostGrid list={list} virtual empty={null} onOpen={() => {}} />
+        </PullScroll>,
+      );
+      const room = view.container.querySelector<HTMLElement>('.kit-grid__window')!;
+      const below = () => parseFloat(room.style.paddingBottom);
+      // 21 rows of three; 768 px and 400 beyond draw the first four.
+      expect(below()).toBeCloseTo(17 * stride);
+      // Wider: the same rows draw, the room below grows with the rows.
+      act(() => resized([{ contentRect: { width: 1100, height: 768 } }]));
+      expect(below()).toBeCloseTo(17 * rowStride(1100));
+      // Twice as wide: rows twice as high, the first two draw, the other 19 are room below.
+      act(() => resized([{ contentRect: { width: 2048, height: 768 } }]));
+      expect(below()).toBeCloseTo(19 * rowStride(2048));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -212,7 +212,8 @@ const BUFFER_PX = 400;
  */
 class GridWindow {
   groups: readonly RowGroup<Tile>[] = [];
-  onRange: (range: readonly [number, number]) => void = () => {};
+  /** The groups to draw, first and last, and the row stride they stand by: a new width moves them all. */
+  onRange: (range: readonly [number, number, number]) => void = () => {};
   private place = 0;
   private width = typeof window === 'undefined' ? 412 : window.innerWidth;
   private height = typeof window === 'undefined' ? 915 : window.innerHeight;
@@ -221,8 +222,15 @@ class GridWindow {
     return rowStride(this.width);
   }
 
-  range(): readonly [number, number] {
-    return groupsWithin(this.groups, this.stride, this.place - BUFFER_PX, this.place + this.height + BUFFER_PX);
+  range(): readonly [number, number, number] {
+    const { stride } = this;
+    const [first, last] = groupsWithin(
+      this.groups,
+      stride,
+      this.place - BUFFER_PX,
+      this.place + this.height + BUFFER_PX,
+    );
+    return [first, last, stride];
   }
 
   update(): void {
@@ -245,7 +253,7 @@ class GridWindow {
         : new ResizeObserver(([entry]) => {
             // A hidden page's box has no size: the groups stay as they are.
             if (!entry || entry.contentRect.width === 0) return;
-            this.width = box.clientWidth;
+            this.width = entry.contentRect.width;
             this.height = entry.contentRect.height;
             this.update();
           });
@@ -281,7 +289,7 @@ function VirtualRows({
   const groups = useMemo(() => rowGroups(tiles, spans, view.groups, sameTile), [tiles, spans, view]);
   view.groups = groups;
   const [range, setRange] = useState(() => view.range());
-  view.onRange = (next) => setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
+  view.onRange = (next) => setRange((r) => (r.every((v, i) => v === next[i]) ? r : next));
   // After the commit: the box is its parent's, whose ref is set after this grid's layout effects.
   useEffect(() => {
     const box = scrollRef?.current;
@@ -290,7 +298,7 @@ function VirtualRows({
   // biome-ignore lint/correctness/useExhaustiveDependencies: a page that arrived may bring groups near the screen
   useLayoutEffect(() => view.update(), [groups, view]);
 
-  const stride = view.stride;
+  const stride = range[2];
   const last = Math.min(range[1], groups.length - 1);
   const first = Math.min(range[0], last + 1);
   const above = groups[first]?.rowsAbove ?? 0;
