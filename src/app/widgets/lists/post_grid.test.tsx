@@ -54,6 +54,28 @@ describe('a long grid', () => {
     expect(parseFloat(room.style.paddingTop)).toBeCloseTo(10 * stride);
   });
 
+  it('draws the tiles of a page that arrives at its end', async () => {
+    const posts = Array.from({ length: 12 }, (_, i) => hashtags.fromJson({ id: `p${i}`, files: [file('image')] }));
+    const pages = [posts.slice(0, 6), posts.slice(6)];
+    const list = new PostList({
+      fetchPage: async (page) => ({
+        list: pages[page - 1] ?? [],
+        page: new Pagination({ currentPage: page, lastPage: 2 }),
+        state: PageState.loaded,
+      }),
+    });
+    await list.load();
+    const view = render(
+      <PullScroll testId="grid">
+        <PostGrid list={list} virtual empty={null} onOpen={() => {}} />
+      </PullScroll>,
+    );
+    const drawn = () => view.container.querySelectorAll('.kit-grid__tile').length;
+    expect(drawn()).toBe(6);
+    await act(() => list.loadMore());
+    expect(drawn()).toBe(12);
+  });
+
   it('moves its groups by the new row height when the width changes', async () => {
     let resized: (entries: unknown[]) => void = () => {};
     vi.stubGlobal(

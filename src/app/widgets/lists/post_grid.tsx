@@ -10,9 +10,9 @@ import {
   memo,
   type ReactNode,
   type RefObject,
+  startTransition,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -295,8 +295,10 @@ function VirtualRows({
     const box = scrollRef?.current;
     return box ? view.attach(box) : undefined;
   }, [scrollRef, view]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a page that arrived may bring groups near the screen
-  useLayoutEffect(() => view.update(), [groups, view]);
+  // A page that arrived may bring groups near the screen: they draw after the page's own task, in
+  // a render that gives way to the frames, rather than in that task and the frame after it at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new set of groups
+  useEffect(() => startTransition(() => view.update()), [groups, view]);
 
   const stride = range[2];
   const last = Math.min(range[1], groups.length - 1);
