@@ -404,6 +404,7 @@ export async function runListBench(measure: (dist: string) => Promise<ListFigure
 /**
  * Whether the run profiles: PROFILE=1 takes a CPU profile, PROFILE=trace a trace of the main thread's work
  * as well (which slows the page down several times over: its figures are not the benchmark's).
+ * CPU_PROFILE_FILE and TRACE_FILE keep them for DevTools; TRACE_MORE adds trace categories (`toplevel,blink`).
  */
 export const PROFILING = Boolean(process.env.PROFILE);
 const TRACING = process.env.PROFILE === 'trace';
@@ -472,7 +473,13 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<void>
   if (TRACING) {
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     await cdp.send('Tracing.start', {
-      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] },
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          ...(process.env.TRACE_MORE ?? '').split(',').filter(Boolean),
+        ],
+      },
       transferMode: 'ReportEvents',
     });
   }
@@ -481,10 +488,11 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<void>
       const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
       await cdp.send('Tracing.end');
       await done;
-      if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, JSON.stringify(events));
       printTrace(events);
+      if (process.env.TRACE_FILE) writeFileSync(process.env.TRACE_FILE, JSON.stringify({ traceEvents: events }));
     }
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    if (process.env.CPU_PROFILE_FILE) writeFileSync(process.env.CPU_PROFILE_FILE, JSON.stringify(profile));
     const self = selfTimes(profile);
     const byName = timeByFunction(profile, self);
     const byFile = new Map<string, number>();

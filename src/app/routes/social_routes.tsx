@@ -94,7 +94,7 @@ export const socialRoutes = {
 
   // Explore, search and hashtags.
   '/ExploreListViewScreen': route(() =>
-    import('@app/modules/social/explore/explore_routes').then((m) => m.exploreListViewRoute),
+    import('@app/modules/social/explore/explore_list_view_route').then((m) => m.exploreListViewRoute),
   ),
   '/SearchScreen': route(() => import('@app/modules/social/explore/explore_routes').then((m) => m.searchRoute)),
   '/HashtagScreen': route(() => import('@app/modules/social/explore/explore_routes').then((m) => m.hashtagRoute)),

@@ -2,30 +2,42 @@ import type { PostFiles } from '@app/data/models/post_model';
 import { showBottomSheet, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { copy, eyeOff, film, image, musicalNote, musicalNotes, play, radio } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from './assets';
-import { PictureOnce, ProgressiveImage } from './media/progressive_image';
+import { ProgressiveImage } from './media/progressive_image';
 import { audioSheetOptions, SoundPlayer } from './media/sound_player';
-import { bitmapMaskIconClass, ioniconMaskClass } from './svg_icon';
+import { bitmapMaskRule, ioniconMaskClass } from './svg_icon';
 
 const VIDEO_PH = 'assets/images/video-ph.png';
 
-/**
- * The 12 px icon of a tile's type badge, or none. A grid holds dozens: a tinted mask, not an icon
- * element of its own for each tile, and a bitmap once drawn.
- */
-export function imageTypeIcons(type: string, count: number): ReactNode {
-  let glyph: string | null = null;
-  if (count >= 2) glyph = copy;
-  else if (count === 1) glyph = ({ image, video: film, audio: musicalNotes } as Record<string, string>)[type] ?? null;
-  return glyph ? (
-    <span
-      className={`kit-svg-icon kit-type-icon ${bitmapMaskIconClass(glyph, 12, 12)}`}
-      data-icon={count >= 2 ? 'many' : type}
-      aria-hidden="true"
-    />
-  ) : null;
+/** The glyph of a tile's type badge by its `data-icon`: several files, or the one file's type. */
+const TYPE_GLYPHS = new Map([
+  ['many', copy],
+  ['image', image],
+  ['video', film],
+  ['audio', musicalNotes],
+]);
+
+/** Which glyph the badge shows, if any. */
+function typeIcon(type: string, count: number): string | undefined {
+  if (count >= 2) return 'many';
+  return count === 1 && type !== 'many' && TYPE_GLYPHS.has(type) ? type : undefined;
 }
+
+let glyphsWritten = false;
+
+/** The badge glyphs' masks, one rule each, written when the first tile draws. */
+function writeGlyphs(): void {
+  if (glyphsWritten) return;
+  glyphsWritten = true;
+  for (const [icon, glyph] of TYPE_GLYPHS) {
+    bitmapMaskRule(`.kit-tile--badge[data-icon="${icon}"]::after`, glyph, 12, 12);
+  }
+}
+
+// A `url()` in a style: a quote, a backslash or a line break would end it or the declaration early.
+const cssUrl = (address: string) =>
+  `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 
 function SensitiveCover() {
   return (
@@ -47,36 +59,59 @@ function Placeholder({ path }: { path: string }) {
   return <img className="kit-tile-fill" src={assetUrl(path)} alt="" decoding="async" />;
 }
 
-/**
- * A tile's picture over its placeholder, which shows until the picture is decoded (off the main
- * thread) and painted, or when it fails. A grid mounts dozens of tiles a scroll step: no state,
- * observer or load handler of its own, no transition whose events all pass through React, and its
- * address set once.
- */
-function TilePicture({ src }: { src: string }) {
-  return <PictureOnce className="kit-tile-fill" src={src} loading="lazy" />;
+/** How a post's tile draws on a box of its own: its classes, its style, its badge's icon and its covers. */
+export interface TileLook {
+  className: string;
+  style: CSSProperties | undefined;
+  icon: string | undefined;
+  covers: ReactNode;
 }
 
-/** One post in a grid: the first file's preview, its type badge, and covers for sensitive or locked posts. */
+/**
+ * A post's tile: the first file's preview over its placeholder, its type badge, and covers for
+ * sensitive or locked posts. A grid mounts dozens of tiles a scroll step, so the preview and the
+ * placeholder are the box's own backgrounds (the placeholder shows until the preview is decoded and
+ * painted, or when it fails) and the badge is drawn by its pseudo-elements: no element, load event or
+ * observer of their own. Only the covers, rare, are elements.
+ */
+export function tileLook(
+  isSensitive: string | undefined,
+  files: readonly PostFiles[] | undefined,
+  confirmedByUser: string | undefined,
+  unlocked: string | undefined,
+): TileLook {
+  writeGlyphs();
+  const first = files?.[0];
+  const type = first?.type ?? '';
+  const picture = first?.file_url ? first.thumbnail_url : undefined;
+  const placeholder = !first?.file_url || type === 'image' ? 'kit-tile--image-ph' : 'kit-tile--video-ph';
+  const sensitive = isSensitive === '1' && confirmedByUser === '2';
+  const locked = unlocked === '0';
+  return {
+    className: `kit-tile--badge ${placeholder}`,
+    style: picture ? ({ '--kit-tile-picture': cssUrl(picture) } as CSSProperties) : undefined,
+    icon: typeIcon(type, files?.length ?? 0),
+    covers:
+      sensitive || locked ? (
+        <>
+          {sensitive ? <SensitiveCover /> : null}
+          {locked ? <LockedCover /> : null}
+        </>
+      ) : null,
+  };
+}
+
+/** One post in a grid, as a box of its own (see `tileLook`). */
 export function gridImage(
   isSensitive: string | undefined,
   files: readonly PostFiles[] | undefined,
   confirmedByUser: string | undefined,
   unlocked: string | undefined,
 ): ReactNode {
-  const first = files?.[0];
-  const type = first?.type ?? '';
-  const picture = first?.file_url ? first.thumbnail_url : undefined;
-  // The placeholder is the tile's background: one element fewer to make for each tile.
-  const placeholder = !first?.file_url || type === 'image' ? 'kit-tile--image-ph' : 'kit-tile--video-ph';
+  const look = tileLook(isSensitive, files, confirmedByUser, unlocked);
   return (
-    <div className={`kit-tile ${placeholder}`}>
-      {picture ? <TilePicture src={picture} /> : null}
-      <span className="kit-tile-badge" data-testid="tile-badge">
-        {imageTypeIcons(type, files?.length ?? 0)}
-      </span>
-      {isSensitive === '1' && confirmedByUser === '2' ? <SensitiveCover /> : null}
-      {unlocked === '0' ? <LockedCover /> : null}
+    <div className={`kit-tile ${look.className}`} style={look.style} data-icon={look.icon}>
+      {look.covers}
     </div>
   );
 }

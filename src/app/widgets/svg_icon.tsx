@@ -57,18 +57,43 @@ const bitmaps = new Set<string>();
  */
 export function bitmapMaskIconClass(address: string, width: number, height: number): string {
   const name = maskIconClass(address, width, height);
-  drawnOnce(name, address, width, height, ['mask-image', '-webkit-mask-image']);
+  drawnOnce(name, () => rules.get(name), address, width, height, MASK);
   return name;
 }
 
-/** The first time a class is asked for, its picture is drawn as a bitmap that then stands for it in those properties. */
-function drawnOnce(name: string, address: string, width: number, height: number, properties: string[]): void {
-  if (bitmaps.has(name)) return;
-  bitmaps.add(name);
+const MASK = ['mask-image', '-webkit-mask-image'];
+
+/**
+ * The bitmap mask of `bitmapMaskIconClass` in a rule of its own for what the selector names, such as
+ * a pseudo-element that draws a tile's badge without an element of its own; its size is the
+ * selector's to set. Written once.
+ */
+export function bitmapMaskRule(selector: string, address: string, width: number, height: number): void {
+  const key = `rule|${selector}`;
+  if (bitmaps.has(key)) return;
+  const target = iconSheet();
+  if (!target) return;
+  const url = cssUrl(address);
+  const at = target.insertRule(`${selector}{mask-image:${url};-webkit-mask-image:${url}}`, target.cssRules.length);
+  const rule = target.cssRules[at] as CSSStyleRule;
+  drawnOnce(key, () => rule, address, width, height, MASK);
+}
+
+/** The first time a key is asked for, its picture is drawn as a bitmap that then stands for it in the rule's properties. */
+function drawnOnce(
+  key: string,
+  rule: () => CSSStyleRule | undefined,
+  address: string,
+  width: number,
+  height: number,
+  properties: string[],
+): void {
+  if (bitmaps.has(key)) return;
+  bitmaps.add(key);
   void drawBitmap(address, width, height).then((url) => {
-    const rule = rules.get(name);
-    if (!url || !rule) return;
-    for (const property of properties) rule.style.setProperty(property, `url("${url}")`);
+    const target = rule();
+    if (!url || !target) return;
+    for (const property of properties) target.style.setProperty(property, `url("${url}")`);
   });
 }
 
@@ -127,7 +152,7 @@ export function ioniconPictureClass(
       ? `background:${cssUrl(address)} center/${size}px ${size}px no-repeat;background-color:${box.fill}`
       : `background:${cssUrl(address)} center/contain no-repeat`,
   );
-  drawnOnce(name, address, size, size, ['background-image']);
+  drawnOnce(name, () => rules.get(name), address, size, size, ['background-image']);
   return name;
 }
 

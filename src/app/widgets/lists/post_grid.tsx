@@ -5,47 +5,26 @@ import type { hashtags } from '@app/data/models/post_model';
 import { t } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createContext, memo, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
-import { Virtualizer } from 'virtua';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { usePressRipple } from '../buttons';
-import { gridImage } from '../post_tiles';
+import { tileLook } from '../post_tiles';
 import { FailedPageStrip } from './paged_list_view';
+import { groupsWithin, type RowGroup, rowGroups, rowStride, rowsOf } from './post_grid_layout';
 import './lists.css';
 
 /** The element a grid scrolls with, for a grid that draws only the tiles near the screen. */
 export const GridScrollParent = createContext<RefObject<HTMLElement | null> | null>(null);
-
-/**
- * A period of the large tiles (one every 7 posts) fills whole rows every 21 posts (3 large and 18
- * small tiles: 10 rows of 3). Inside a period the rows part where no large tile spans the cut: at
- * these positions, so a long grid draws a group of one to three rows at a time, only those near the
- * screen, and a scroll step mounts a few tiles rather than a whole period.
- */
-const PERIOD = 21;
-const GROUP_STARTS = [0, 3, 6, 9, 12, 18];
-const PERIOD_ROWS = 10;
-/** The grid's gaps: 4 px between columns, 3 px under each row. */
-const COLUMN_GAPS = 8;
-const ROW_GAP = 3;
-
-/**
- * The height a row group is guessed at before it is drawn, from the grid's width: a row of
- * three square tiles and its gap, and with large tiles the mean of a period's groups, so the
- * guess over whole periods is the height they take.
- */
-export function rowGroupHeight(width: number, spans: boolean): number {
-  const row = Math.max(0, width - COLUMN_GAPS) / 3 + ROW_GAP;
-  return spans ? (row * PERIOD_ROWS) / GROUP_STARTS.length : row;
-}
-
-/** The row group a tile is drawn in; a grid without large tiles has one group a row. */
-export function rowGroupOf(index: number, spans: boolean): number {
-  if (!spans) return Math.floor(index / 3);
-  const at = index % PERIOD;
-  let group = GROUP_STARTS.length - 1;
-  while (GROUP_STARTS[group]! > at) group--;
-  return Math.floor(index / PERIOD) * GROUP_STARTS.length + group;
-}
 
 export interface PostGridProps {
   list: PostList;
@@ -161,60 +140,136 @@ const GridTile = observer(function GridTile({
 }) {
   const p = postState().read(post);
   const press = usePressRipple();
+  // The button is the tile: its picture and badge draw on it, with no element of their own.
+  const look = tileLook(p.is_sensitive, p.files, p.confirmedByUser, p.unlocked);
   return (
     <li className={large ? 'kit-grid__large' : undefined}>
       <button
         type="button"
-        className="kit-grid__tile ion-activatable"
+        className={`kit-grid__tile ion-activatable ${look.className}`}
+        style={look.style}
+        data-icon={look.icon}
         data-post-id={post.id}
         aria-label={`${t('lblPost')} ${index + 1}`}
         onClick={() => open.current(index)}
         onPointerDown={press.onPointerDown}
       >
-        {gridImage(p.is_sensitive, p.files, p.confirmedByUser, p.unlocked)}
+        {look.covers}
         {press.ripple}
       </button>
     </li>
   );
 });
 
-interface ShownTile {
+interface Tile {
   index: number;
   large: boolean;
-  post: hashtags;
 }
 
-function sameTiles(a: readonly ShownTile[], b: readonly ShownTile[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((t, i) => t.index === b[i]!.index && t.large === b[i]!.large && t.post === b[i]!.post);
-}
+const sameTile = (a: Tile, b: Tile) => a.index === b.index && a.large === b.large;
 
 /**
- * A group of whole rows. A page that arrives builds the groups anew; a group whose tiles show the
- * same posts as before is left as it stands, so only the new rows draw.
+ * A group of whole rows. A page that arrives keeps the groups before it (see `rowGroups`); a group
+ * whose tiles show the same posts as before is left as it stands, so only the new rows draw.
  */
 const GridRows = memo(
   function GridRows({
     tiles,
+    posts,
     className,
     open,
   }: {
-    tiles: readonly ShownTile[];
+    tiles: readonly Tile[];
+    posts: readonly hashtags[];
     className: string;
     open: RefObject<(index: number) => void>;
   }) {
     return (
       <ul className={className}>
-        {tiles.map((t) => (
-          <GridTile key={t.post.id ?? t.index} post={t.post} index={t.index} large={t.large} open={open} />
-        ))}
+        {tiles.map((t) => {
+          const post = posts[t.index];
+          return post ? (
+            <GridTile key={post.id ?? t.index} post={post} index={t.index} large={t.large} open={open} />
+          ) : null;
+        })}
       </ul>
     );
   },
-  (a, b) => a.className === b.className && a.open === b.open && sameTiles(a.tiles, b.tiles),
+  (a, b) =>
+    a.className === b.className &&
+    a.open === b.open &&
+    a.tiles.length === b.tiles.length &&
+    a.tiles.every((t, i) => sameTile(t, b.tiles[i]!) && a.posts[t.index] === b.posts[t.index]),
 );
 
-/** The tiles in groups of whole rows, only the groups near the screen drawn. */
+/** Drawn beyond the screen on each side, in px. */
+const BUFFER_PX = 400;
+
+/**
+ * Which row groups stand near the screen of the element the grid scrolls with. Every group's place
+ * follows from the grid's width, so nothing is measured: a scroll reads the place and, when other
+ * groups come near, tells the view; only the scroll box's size is watched.
+ */
+class GridWindow {
+  groups: readonly RowGroup<Tile>[] = [];
+  /** The groups to draw, first and last, and the row stride they stand by: a new width moves them all. */
+  onRange: (range: readonly [number, number, number]) => void = () => {};
+  private place = 0;
+  private width = typeof window === 'undefined' ? 412 : window.innerWidth;
+  private height = typeof window === 'undefined' ? 915 : window.innerHeight;
+
+  get stride(): number {
+    return rowStride(this.width);
+  }
+
+  range(): readonly [number, number, number] {
+    const { stride } = this;
+    const [first, last] = groupsWithin(
+      this.groups,
+      stride,
+      this.place - BUFFER_PX,
+      this.place + this.height + BUFFER_PX,
+    );
+    return [first, last, stride];
+  }
+
+  update(): void {
+    this.onRange(this.range());
+  }
+
+  /** Follows the scroll box: its place as it scrolls, its size as it changes. */
+  attach(box: HTMLElement): () => void {
+    const scrolled = () => {
+      this.place = box.scrollTop;
+      this.update();
+    };
+    this.place = box.scrollTop;
+    if (box.clientWidth > 0) this.width = box.clientWidth;
+    if (box.clientHeight > 0) this.height = box.clientHeight;
+    box.addEventListener('scroll', scrolled, { passive: true });
+    const sizes =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(([entry]) => {
+            // A hidden page's box has no size: the groups stay as they are.
+            if (!entry || entry.contentRect.width === 0) return;
+            this.width = entry.contentRect.width;
+            this.height = entry.contentRect.height;
+            this.update();
+          });
+    sizes?.observe(box);
+    this.update();
+    return () => {
+      box.removeEventListener('scroll', scrolled);
+      sizes?.disconnect();
+    };
+  }
+}
+
+/**
+ * The tiles in groups of whole rows, only the groups near the screen drawn, between the room the
+ * others take. The grid is alone in the element it scrolls with.
+ */
 function VirtualRows({
   tiles,
   posts,
@@ -229,27 +284,43 @@ function VirtualRows({
   open: RefObject<(index: number) => void>;
 }) {
   const scrollRef = useContext(GridScrollParent);
-  const rows = useMemo(() => {
-    const groups: ShownTile[][] = [];
-    let last = -1;
-    for (const t of tiles) {
-      const post = posts[t.index];
-      if (!post) continue;
-      const at = rowGroupOf(t.index, spans);
-      if (at !== last) groups.push([]);
-      groups[groups.length - 1]!.push({ ...t, post });
-      last = at;
-    }
-    return groups.map((group) => (
-      <GridRows key={group[0]!.index} tiles={group} className={`${className} kit-grid__block`} open={open} />
-    ));
-  }, [tiles, posts, spans, className, open]);
-  // The row height follows from the width: a guess that is right spares moving the rows below
-  // each group once it is measured.
-  const width = scrollRef?.current?.clientWidth || (typeof window === 'undefined' ? 412 : window.innerWidth);
+  const [view] = useState(() => new GridWindow());
+  // The groups before a page that arrived stay as they were: only its own tiles are grouped.
+  const groups = useMemo(() => rowGroups(tiles, spans, view.groups, sameTile), [tiles, spans, view]);
+  view.groups = groups;
+  const [range, setRange] = useState(() => view.range());
+  view.onRange = (next) => setRange((r) => (r.every((v, i) => v === next[i]) ? r : next));
+  // After the commit: the box is its parent's, whose ref is set after this grid's layout effects.
+  useEffect(() => {
+    const box = scrollRef?.current;
+    return box ? view.attach(box) : undefined;
+  }, [scrollRef, view]);
+  // A page that arrived may bring groups near the screen: they draw after the page's own task, in
+  // a render that gives way to the frames, rather than in that task and the frame after it at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new set of groups
+  useEffect(() => startTransition(() => view.update()), [groups, view]);
+
+  const stride = range[2];
+  const last = Math.min(range[1], groups.length - 1);
+  const first = Math.min(range[0], last + 1);
+  const above = groups[first]?.rowsAbove ?? 0;
+  const below = rowsOf(groups) - (last >= 0 ? groups[last]!.rowsAbove + groups[last]!.rows : 0);
+  const drawn: ReactNode[] = [];
+  for (let i = first; i <= last; i++) {
+    const group = groups[i]!;
+    drawn.push(
+      <GridRows
+        key={group.tiles[0]!.index}
+        tiles={group.tiles}
+        posts={posts}
+        className={`${className} kit-grid__block`}
+        open={open}
+      />,
+    );
+  }
   return (
-    <Virtualizer scrollRef={scrollRef ?? undefined} bufferSize={400} itemSize={rowGroupHeight(width, spans)}>
-      {rows}
-    </Virtualizer>
+    <div className="kit-grid__window" style={{ paddingTop: above * stride, paddingBottom: below * stride }}>
+      {drawn}
+    </div>
   );
 }

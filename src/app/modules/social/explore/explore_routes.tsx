@@ -1,14 +1,8 @@
 import { type RouteModule, registry } from '@framework';
 import { ExploreSearchController } from './controllers/explore_search_controller';
 import { type HashtagScreenArgs, registerHashtag } from './controllers/hashtag_controller';
-import { type ExploreListViewArgs, ExploreListViewScreen } from './views/explore_posts_screen';
 import { HashtagScreen } from './views/hashtag_screen';
 import { SearchScreen } from './views/search_screen';
-
-/** "/ExploreListViewScreen": the explore posts as cards, from the tapped tile. */
-export const exploreListViewRoute: RouteModule<ExploreListViewArgs> = {
-  page: (args) => <ExploreListViewScreen {...args} />,
-};
 
 /** "/SearchScreen": its controller is the page's, so every opening starts empty. */
 export const searchRoute: RouteModule = {
