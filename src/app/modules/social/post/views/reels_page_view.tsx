@@ -86,13 +86,15 @@ export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs
   }, []);
 
   // The reels rebuilt under the pager (a reload after a comment, new posts above): it stays on its reel.
+  // A rebuild that leaves the reel on its page (a feed page arriving) reads no layout: the read would lay
+  // out in this task what the rebuild added, here and under the pager.
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows the reels, not the page shown
   useLayoutEffect(() => {
     const el = pager.current;
     const page = c.shownPage;
-    if (!el || page === null) return;
-    if (el.scrollTop !== page * el.clientHeight) el.scrollTop = page * el.clientHeight;
-    if (page !== current) setCurrent(page);
+    if (!el || page === null || page === current) return;
+    el.scrollTop = page * el.clientHeight;
+    setCurrent(page);
   }, [c.reels]);
 
   // Reaching the last reel (or the slot after it) asks the list for its next page; so does a rebuild there.
