@@ -52,10 +52,13 @@ export function VideoPoster({
   file,
   className,
   imageClass,
+  spinner = true,
 }: {
   file: PostFiles;
   className: string;
   imageClass: string;
+  /** Off for a page built ahead: nobody sees it spin, and it would run on the main thread at every frame. */
+  spinner?: boolean;
 }) {
   return (
     <div className={`${className}__poster`}>
@@ -68,7 +71,7 @@ export function VideoPoster({
         fit="cover"
         className={imageClass}
       />
-      <IonSpinner className={`${className}__spinner`} name="circular" aria-label={t('lblLoading')} />
+      {spinner ? <IonSpinner className={`${className}__spinner`} name="circular" aria-label={t('lblLoading')} /> : null}
     </div>
   );
 }

@@ -183,7 +183,7 @@ export const VideoPage = observer(function VideoPage({
           disablePictureInPicture
           aria-label={t('lblPlayVideo')}
         />
-        {ready ? null : <VideoPoster file={file} className="reel" imageClass="reel__poster-image" />}
+        {ready ? null : <VideoPoster file={file} className="reel" imageClass="reel__poster-image" spinner={shown} />}
       </div>
       {ready && ended ? (
         <button
