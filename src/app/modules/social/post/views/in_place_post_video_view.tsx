@@ -52,13 +52,13 @@ export function VideoPoster({
   file,
   className,
   imageClass,
-  loading = true,
+  spinner = true,
 }: {
   file: PostFiles;
   className: string;
   imageClass: string;
-  /** False while no player loads the video yet: the still alone, without a spinner turning every frame. */
-  loading?: boolean;
+  /** Off where nobody sees it turn (a card or page built ahead, no player loading its video yet): it would run on the main thread at every frame. */
+  spinner?: boolean;
 }) {
   return (
     <div className={`${className}__poster`}>
@@ -71,7 +71,7 @@ export function VideoPoster({
         fit="cover"
         className={imageClass}
       />
-      {loading ? <IonSpinner className={`${className}__spinner`} name="circular" aria-label={t('lblLoading')} /> : null}
+      {spinner ? <IonSpinner className={`${className}__spinner`} name="circular" aria-label={t('lblLoading')} /> : null}
     </div>
   );
 }
@@ -225,7 +225,7 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
       ) : null}
       {/* A card built ahead has no player yet: it shows the still, and a spinner only once a player loads. */}
       {ready ? null : (
-        <VideoPoster file={file} className="feed-video" imageClass="post-media__picture" loading={made.current} />
+        <VideoPoster file={file} className="feed-video" imageClass="post-media__picture" spinner={made.current} />
       )}
       {completed ? (
         <div className="feed-video__end">

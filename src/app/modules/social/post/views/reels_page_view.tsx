@@ -39,7 +39,11 @@ function useBuiltReels(current: number, count: number): readonly number[] {
   return built;
 }
 
-/** One reel's video page; it redraws only when its reel or whether it is shown changes. */
+/**
+ * One reel's video page; it redraws only when its reel or whether it is shown changes. A page built
+ * ahead draws its video and still first and what lies over them in an idle moment after, so that
+ * neither step costs a frame of its own as long as both.
+ */
 const ReelSlot = memo(function ReelSlot({
   reel,
   source,
@@ -52,7 +56,12 @@ const ReelSlot = memo(function ReelSlot({
   shown: boolean;
 }) {
   const place = useMemo(() => ({ source, listName, index: reel.index }), [source, listName, reel.index]);
-  return <ReelsVideoView post={reel.post} file={reel.file} place={place} shown={shown} />;
+  const [overlay, setOverlay] = useState(shown);
+  useEffect(() => {
+    if (overlay) return;
+    return whenIdle(() => startTransition(() => setOverlay(true)), 300);
+  }, [overlay]);
+  return <ReelsVideoView post={reel.post} file={reel.file} place={place} shown={shown} overlay={overlay || shown} />;
 });
 
 /** The full-screen vertical pager of a list's video posts, opened at the tapped one. */
@@ -77,13 +86,15 @@ export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs
   }, []);
 
   // The reels rebuilt under the pager (a reload after a comment, new posts above): it stays on its reel.
+  // A rebuild that leaves the reel on its page (a feed page arriving) reads no layout: the read would lay
+  // out in this task what the rebuild added, here and under the pager.
   // biome-ignore lint/correctness/useExhaustiveDependencies: follows the reels, not the page shown
   useLayoutEffect(() => {
     const el = pager.current;
     const page = c.shownPage;
-    if (!el || page === null) return;
-    if (el.scrollTop !== page * el.clientHeight) el.scrollTop = page * el.clientHeight;
-    if (page !== current) setCurrent(page);
+    if (!el || page === null || page === current) return;
+    el.scrollTop = page * el.clientHeight;
+    setCurrent(page);
   }, [c.reels]);
 
   // Reaching the last reel (or the slot after it) asks the list for its next page; so does a rebuild there.

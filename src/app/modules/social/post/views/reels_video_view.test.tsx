@@ -63,14 +63,17 @@ describe('the video pages', () => {
     },
   );
 
-  it('plays once ready only as the shown reel; the poster stays until then', async () => {
+  it('plays once ready only as the shown reel; the poster stays until then, its spinner only on the shown reel', async () => {
     const beside = page('reels', { shown: false });
+    expect(beside.view.container.querySelector('.reel__poster')).not.toBeNull();
+    expect(beside.view.container.querySelector('ion-spinner')).toBeNull();
     await beside.ready();
     expect(play).not.toHaveBeenCalled();
     beside.view.unmount();
 
     const shown = page('reels');
     expect(shown.view.container.querySelector('.reel__poster')).not.toBeNull();
+    expect(shown.view.container.querySelector('ion-spinner')).not.toBeNull();
     await shown.ready();
     expect(shown.view.container.querySelector('.reel__poster')).toBeNull();
     expect(play).toHaveBeenCalledTimes(1);

@@ -72,13 +72,22 @@ interface VideoPageProps {
   place?: VideoPlace;
   /** The reel is the pager's shown one; a page of its own plays while on top. */
   shown?: boolean;
+  /** Whether the author, caption and actions are drawn over the video yet: a page built ahead adds them later. */
+  overlay?: boolean;
 }
 
 /**
  * One post's video on black with the author, the caption and the actions over it. No playback
  * controls: it plays once ready, a long press holds it, and at the end it offers to watch again.
  */
-export const VideoPage = observer(function VideoPage({ kind, post: given, file, place, shown = true }: VideoPageProps) {
+export const VideoPage = observer(function VideoPage({
+  kind,
+  post: given,
+  file,
+  place,
+  shown = true,
+  overlay = true,
+}: VideoPageProps) {
   const variant: VideoPageVariant = VIDEO_PAGES[kind];
   const at: VideoPlace = variant.place === 'pager' ? place! : variant.place;
   const post = postState().read(given);
@@ -174,7 +183,7 @@ export const VideoPage = observer(function VideoPage({ kind, post: given, file, 
           disablePictureInPicture
           aria-label={t('lblPlayVideo')}
         />
-        {ready ? null : <VideoPoster file={file} className="reel" imageClass="reel__poster-image" />}
+        {ready ? null : <VideoPoster file={file} className="reel" imageClass="reel__poster-image" spinner={shown} />}
       </div>
       {ready && ended ? (
         <button
@@ -190,26 +199,28 @@ export const VideoPage = observer(function VideoPage({ kind, post: given, file, 
           {t('lblWatchAgain')}
         </button>
       ) : null}
-      <div className="reel__overlay">
-        <div className="reel__info">
-          <div className="reel__author">
-            <button type="button" className="reel__author-button" onClick={openProfile}>
-              <AvatarImage avatar={post.avatar ?? ''} size={32} />
-              <UserLine className="reel__name" text={post.username ?? ''} />
-              {post.verifyStatus === '1' ? (
-                <SvgIcon path="assets/icons/post/post-verified.svg" width={14} color="var(--zv-color-action)" />
-              ) : null}
-            </button>
-            {at.source === 'explore' && post.user_id !== session.activeUserId ? <FollowButton post={post} /> : null}
-          </div>
-          {post.caption ? (
-            <div className="reel__caption">
-              <Caption caption={post.caption} source={at.source} full={false} />
+      {overlay ? (
+        <div className="reel__overlay">
+          <div className="reel__info">
+            <div className="reel__author">
+              <button type="button" className="reel__author-button" onClick={openProfile}>
+                <AvatarImage avatar={post.avatar ?? ''} size={32} />
+                <UserLine className="reel__name" text={post.username ?? ''} />
+                {post.verifyStatus === '1' ? (
+                  <SvgIcon path="assets/icons/post/post-verified.svg" width={14} color="var(--zv-color-action)" />
+                ) : null}
+              </button>
+              {at.source === 'explore' && post.user_id !== session.activeUserId ? <FollowButton post={post} /> : null}
             </div>
-          ) : null}
+            {post.caption ? (
+              <div className="reel__caption">
+                <Caption caption={post.caption} source={at.source} full={false} />
+              </div>
+            ) : null}
+          </div>
+          <Actions post={post} at={at} onComments={() => void openComments()} />
         </div>
-        <Actions post={post} at={at} onComments={() => void openComments()} />
-      </div>
+      ) : null}
     </div>
   );
   if (!variant.ownPage) return page;
@@ -307,11 +318,13 @@ export function ReelsVideoView({
   file,
   place,
   shown,
+  overlay,
 }: {
   post: hashtags;
   file: PostFiles;
   place: VideoPlace;
   shown: boolean;
+  overlay: boolean;
 }) {
-  return <VideoPage kind="reels" post={post} file={file} place={place} shown={shown} />;
+  return <VideoPage kind="reels" post={post} file={file} place={place} shown={shown} overlay={overlay} />;
 }

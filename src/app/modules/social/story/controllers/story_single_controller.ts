@@ -49,8 +49,12 @@ export class StorySingleController {
     this.showQuickReaction = true;
   }
 
-  /** Takes the focus from the field and hides the reactions. */
+  /**
+   * Takes the focus from the field and hides the reactions. With neither there it changes nothing: a
+   * tap on a story redraws no reply bar.
+   */
   unfocus(): void {
+    if (!this.messageFocused && !this.showQuickReaction) return;
     this.blurRequests++;
     this.messageFocused = false;
     this.showQuickReaction = false;

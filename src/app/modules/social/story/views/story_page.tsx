@@ -4,6 +4,7 @@ import { SkeletonButton } from '@app/widgets/list_state_views';
 import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
 import { releaseMedia } from '@app/widgets/media/video_player';
 import { appNavigator, registry, t, usePageEntryId } from '@framework';
+import { soonInTask } from '@framework/paint';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { eyeOffOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -236,8 +237,11 @@ export const StoryPageView = observer(function StoryPageView({
   const tapZone = (zone: 'back' | 'forward') => {
     if (longPress.swallow()) return;
     single.unfocus();
-    playback.startStory();
-    variantRef.current.onZone(zone);
+    // The move in a task after the tap's own: the tap's task already holds every pointer event of the touch.
+    soonInTask(() => {
+      playback.startStory();
+      variantRef.current.onZone(zone);
+    });
   };
   const tapMedia = () => {
     if (longPress.swallow()) return;
