@@ -7,11 +7,12 @@ import { UpwardList, type UpwardListHandle } from '@app/widgets/lists/upward_lis
 import { appNavigator, t, usePageEntryId } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BubbleActions } from '../../controllers/bubbles/bubble_actions';
 import type { ChatNewMessageController } from '../../controllers/sending/chat_new_message';
 import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { opensDay } from './chat_texts';
-import { bubbleVersion, MessageBubble } from './message_widget';
+import { BubbleView, bubbleVersion, useBubbleGestures } from './message_widget';
 
 /** Older messages are asked for when the top of the list comes this near. */
 const PAGING_DISTANCE_PX = 600;
@@ -19,23 +20,16 @@ const PAGING_DISTANCE_PX = 600;
 const BOTTOM_SLACK_PX = 96;
 const HIGHLIGHT_MS = 1500;
 
-const DayLabel = function DayLabel({ createdAt }: { createdAt: string }) {
-  return (
-    <div className="chat-day">
-      <span className="chat-day__label">{getDateTimeForChatList(createdAt)}</span>
-    </div>
-  );
-};
-
 /**
  * One row's contents: the paging spinner above the oldest, the day label, the bubble; the list's
  * own element of the row carries its class. It is given what it draws, so that a page coming in or
  * a message arriving redraws only the rows whose place changed; it observes nothing itself, so a
- * row scrolling in costs no subscription.
+ * row scrolling in costs no subscription, and the list answers its gestures.
  */
 const MessageRow = memo(function MessageRow({
   chat,
   composer,
+  actions,
   message,
   day,
   paging,
@@ -44,6 +38,7 @@ const MessageRow = memo(function MessageRow({
 }: {
   chat: ChatController;
   composer?: ChatNewMessageController;
+  actions: BubbleActions;
   message: ChatMessages;
   day: boolean;
   /** The spinner of an older page, on the oldest row. */
@@ -59,10 +54,15 @@ const MessageRow = memo(function MessageRow({
           <IonSpinner name="crescent" />
         </div>
       ) : null}
-      {day ? <DayLabel createdAt={message.createdAt ?? ''} /> : null}
-      <MessageBubble
+      {day ? (
+        <div className="chat-day">
+          <span className="chat-day__label">{getDateTimeForChatList(message.createdAt ?? '')}</span>
+        </div>
+      ) : null}
+      <BubbleView
         chat={chat}
         composer={composer}
+        actions={actions}
         msg={message}
         showFrom="messageList"
         conversation={conversation}
@@ -126,6 +126,13 @@ export const MessageList = observer(function MessageList({
   const paging = chat.state === PageState.paging;
   const conversation = chat.conversation;
   const version = bubbleVersion(chat);
+  const actions = useMemo(() => new BubbleActions(chat, composer, 'messageList'), [chat, composer]);
+  // The bubble under the finger: its row's place in the list, for a press on the bubble's own row.
+  const gestures = useBubbleGestures(actions, (target) => {
+    const row =
+      target instanceof Element && target.closest('.chat-row') ? target.closest<HTMLElement>('[data-row]') : null;
+    return row ? chat.messages[Number(row.dataset.row)] : undefined;
+  });
 
   const askForOlder = useCallback(() => {
     const list = ref.current;
@@ -179,7 +186,7 @@ export const MessageList = observer(function MessageList({
     );
   }
   return (
-    <div className="chat-list" dir="ltr" role="log" aria-label={t('lblChatMessages')}>
+    <div className="chat-list" dir="ltr" role="log" aria-label={t('lblChatMessages')} {...gestures}>
       {shown && n > 0 ? (
         <UpwardList
           ref={ref}
@@ -202,6 +209,7 @@ export const MessageList = observer(function MessageList({
             <MessageRow
               chat={chat}
               composer={composer}
+              actions={actions}
               message={message}
               day={opensDay(messages, index)}
               paging={paging && index === n - 1}
