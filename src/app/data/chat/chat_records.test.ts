@@ -97,10 +97,8 @@ describe('one record per message', () => {
     const records = new ChatRecords();
     const [row] = records.receiveConversations([new Conversation({ _id: 'c', messages: [msg('b', '3')] })]);
     records.addPending(pending('k'));
-    const before = records.timeline('c');
     records.appendOlder('c', [msg('a', '2')]);
     records.appendOlder('c', [msg('old', '1')]);
-    expect(records.timeline('c')).not.toBe(before);
     expect(keysOf(records)).toEqual(['~k', 'b', 'a', 'old']);
     expect(row!.messages!.map((m) => m.id)).toEqual(['b', 'a', 'old']);
   });

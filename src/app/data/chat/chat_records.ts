@@ -71,7 +71,8 @@ interface Timeline {
   page: Pagination;
   /**
    * The keys as records. A message joining or leaving patches them (a new array, the rest as it
-   * was); only a change that reorders them (page 1, a cleared history) has them built again.
+   * was; an older page joins the same arrays at their end); only a change that reorders them
+   * (page 1, a cleared history) has them built again.
    */
   shown?: Shown;
   /** A page of older messages is on its way. */
@@ -248,7 +249,8 @@ export class ChatRecords {
 
   /**
    * A conversation's messages, newest first, unsent ones included: a new array whenever messages
-   * join or leave it, the same one while only held messages change.
+   * join at the top or leave it; the same one while held messages change and as older pages join
+   * at its end.
    */
   timeline(conversationId: string | undefined): readonly ChatMessages[] {
     if (!conversationId) return [];
@@ -314,10 +316,15 @@ export class ChatRecords {
       t.held.add(m.id);
       added.push(m);
     }
-    this.reshow(t, ({ list, sent }) => ({
-      list: list.concat(added),
-      sent: sent.concat(added.filter((m) => !isUnsent(m))),
-    }));
+    // Older messages join at the end, where no held record's place changes: the lists take them as
+    // they are, not as copies of some 10,000 records made for every page and dropped at the next.
+    this.reshow(t, (shown) => {
+      for (const m of added) {
+        shown.list.push(m);
+        if (!isUnsent(m)) shown.sent.push(m);
+      }
+      return shown;
+    });
     this.bump(conversationId, { joined: true });
   }
 

@@ -184,6 +184,17 @@ function timeAndIcons(chat: ChatController, message: ChatMessages, own: boolean)
       </span>
     );
   }
+  const time = message.createdAt ? getTime(message.createdAt) : '';
+  const ticks = own ? deliveryTicks(chat, message) : null;
+  // Most bubbles show the time alone, or with the ticks after it: one element holds both.
+  if (!message.pin && message.stared.length === 0) {
+    return (
+      <time className="chat-bubble__meta" dir="ltr">
+        {time}
+        {ticks}
+      </time>
+    );
+  }
   return (
     <span className="chat-bubble__meta">
       {message.pin ? (
@@ -196,8 +207,8 @@ function timeAndIcons(chat: ChatController, message: ChatMessages, own: boolean)
           <SvgIcon path="assets/icons/chat/chat-star.svg" width={12} />
         </span>
       ) : null}
-      {message.createdAt ? <time dir="ltr">{getTime(message.createdAt)}</time> : null}
-      {own ? deliveryTicks(chat, message) : null}
+      {time ? <time dir="ltr">{time}</time> : null}
+      {ticks}
     </span>
   );
 }
@@ -205,31 +216,25 @@ function timeAndIcons(chat: ChatController, message: ChatMessages, own: boolean)
 /** A copy the server refused: it waits for the user to send it again or give it up. */
 function FailedActions({ message, composer }: { message: ChatMessages; composer?: ChatNewMessageController }) {
   const customId = copyKey(message);
+  const button = (label: 'lblChatResend' | 'lblChatDiscard', act: () => Promise<unknown> | undefined) => (
+    <button
+      type="button"
+      className="chat-failed__button"
+      onClick={(e) => {
+        // Not a tap on the message as well.
+        e.stopPropagation();
+        void act();
+      }}
+    >
+      {t(label)}
+    </button>
+  );
   return (
     <div className="chat-failed">
       <SvgIcon path="assets/icons/chat/chat-failed.svg" width={16} className="chat-failed__icon" />
       <span className="chat-failed__label">{t('lblChatNotSent')}</span>
-      <button
-        type="button"
-        className="chat-failed__button"
-        onClick={(e) => {
-          // Not a tap on the message as well.
-          e.stopPropagation();
-          void composer?.resend(customId);
-        }}
-      >
-        {t('lblChatResend')}
-      </button>
-      <button
-        type="button"
-        className="chat-failed__button"
-        onClick={(e) => {
-          e.stopPropagation();
-          void composer?.discard(customId);
-        }}
-      >
-        {t('lblChatDiscard')}
-      </button>
+      {button('lblChatResend', () => composer?.resend(customId))}
+      {button('lblChatDiscard', () => composer?.discard(customId))}
     </div>
   );
 }
