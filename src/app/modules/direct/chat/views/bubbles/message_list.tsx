@@ -12,7 +12,7 @@ import { BubbleActions } from '../../controllers/bubbles/bubble_actions';
 import type { ChatNewMessageController } from '../../controllers/sending/chat_new_message';
 import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { opensDay } from './chat_texts';
-import { BubbleView, bubbleVersion, useBubbleGestures } from './message_widget';
+import { BubbleView, bubbleRow, bubbleVersion, useBubbleGestures } from './message_widget';
 
 /** Older messages are asked for when the top of the list comes this near. */
 const PAGING_DISTANCE_PX = 600;
@@ -67,6 +67,7 @@ const MessageRow = memo(function MessageRow({
         showFrom="messageList"
         conversation={conversation}
         version={version}
+        inRow
       />
     </>
   );
@@ -127,10 +128,11 @@ export const MessageList = observer(function MessageList({
   const conversation = chat.conversation;
   const version = bubbleVersion(chat);
   const actions = useMemo(() => new BubbleActions(chat, composer, 'messageList'), [chat, composer]);
-  // The bubble under the finger: its row's place in the list, for a press on the bubble's own row.
+  // The bubble under the finger: its row's place in the list, for a press on the row but its day
+  // label and paging spinner.
   const gestures = useBubbleGestures(actions, (target) => {
-    const row =
-      target instanceof Element && target.closest('.chat-row') ? target.closest<HTMLElement>('[data-row]') : null;
+    if (!(target instanceof Element) || target.closest('.chat-day, .chat-list__paging')) return undefined;
+    const row = target.closest<HTMLElement>('[data-row]');
     return row ? chat.messages[Number(row.dataset.row)] : undefined;
   });
 
@@ -196,9 +198,11 @@ export const MessageList = observer(function MessageList({
           items={messages}
           keyOf={rowKey}
           estimate={(_, index) => estimateRow(messages, index)}
+          // The list's element of a row is the bubble's row itself: one element fewer a message.
           rowClassName={(message, index) =>
-            `chat-list__row${index === n - 1 ? ' chat-list__row--oldest' : ''}${index === 0 ? ' chat-list__row--newest' : ''}${highlight === message ? ' chat-list__row--highlighted' : ''}`
+            `chat-list__row ${bubbleRow(message, 'messageList').className}${index === n - 1 ? ' chat-list__row--oldest' : ''}${index === 0 ? ' chat-list__row--newest' : ''}${highlight === message ? ' chat-list__row--highlighted' : ''}`
           }
+          rowData={(message) => bubbleRow(message, 'messageList').data}
           onScroll={() => {
             const list = ref.current;
             if (list) atBottom.current = list.fromBottom <= BOTTOM_SLACK_PX;

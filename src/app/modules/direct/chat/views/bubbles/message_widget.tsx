@@ -451,6 +451,8 @@ export const MessageWidget = observer(function MessageWidget(props: BubbleProps)
 
 export interface BubbleViewProps extends BubbleProps {
   actions: BubbleActions;
+  /** Drawn inside an element that carries the row's class and data (`bubbleRow`) itself. */
+  inRow?: boolean;
   /** The gestures, when no element around the bubble answers them. */
   gestures?: BubbleGestures;
   conversation: Conversation;
@@ -462,7 +464,7 @@ export interface BubbleViewProps extends BubbleProps {
  * The bubble itself. A list that shows many draws it from a memoised row of its own, passing the
  * chat's `bubbleVersion` and conversation, so that a bubble scrolling in observes nothing.
  */
-export function BubbleView({ chat, composer, msg, showFrom, starred, actions, gestures }: BubbleViewProps) {
+export function BubbleView({ chat, composer, msg, showFrom, starred, actions, gestures, inRow }: BubbleViewProps) {
   const own = msg.sender === session.activeUserId;
   const kind = msg.type ?? '1';
   const quoted = !starred && !!msg.parent && !msg.sending;
@@ -498,13 +500,8 @@ export function BubbleView({ chat, composer, msg, showFrom, starred, actions, ge
       {kind === '2' ? null : marks}
     </div>
   );
-  return (
-    <div
-      className={`chat-row chat-row--${own && !starred ? 'own' : 'other'}${msg.isSelected && !starred ? ' chat-row--selected' : ''}${likes ? ' chat-row--liked' : ''}${starred ? ' chat-row--starred' : ''}`}
-      data-message-id={msg.id || msg.customId}
-      data-source={showFrom}
-      {...gestures}
-    >
+  const parts = (
+    <>
       {forwardButton ? (
         // The quick-forward button stands beside the bubble.
         <div className="chat-row__strip">
@@ -532,8 +529,25 @@ export function BubbleView({ chat, composer, msg, showFrom, starred, actions, ge
         </span>
       ) : null}
       {msg.failed ? <FailedActions message={msg} composer={composer} /> : null}
+    </>
+  );
+  if (inRow) return parts;
+  const row = bubbleRow(msg, showFrom, starred);
+  return (
+    <div className={row.className} {...row.data} {...gestures}>
+      {parts}
     </div>
   );
+}
+
+/** The class and data of a bubble's row: its sender's side, its selection and likes, its message. */
+export function bubbleRow(msg: ChatMessages, showFrom: MessageSource, starred?: StarredBubble) {
+  const own = msg.sender === session.activeUserId && !starred;
+  const liked = !starred && msg.liked_by.length > 0;
+  return {
+    className: `chat-row chat-row--${own ? 'own' : 'other'}${msg.isSelected && !starred ? ' chat-row--selected' : ''}${liked ? ' chat-row--liked' : ''}${starred ? ' chat-row--starred' : ''}`,
+    data: { 'data-message-id': msg.id || msg.customId, 'data-source': showFrom },
+  } as const;
 }
 
 /** The bubble drawn again only when its props change. */
