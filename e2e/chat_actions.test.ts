@@ -27,8 +27,8 @@ function mine(given: Scenarios, texts: readonly string[]): string[] {
 const bubble = (scope: Page | Locator, text: string | RegExp) => scope.locator('.chat-row').filter({ hasText: text });
 /** A long press on a bubble: it starts the selection; in the pinned and starred lists, the remove dialog. */
 const press = (scope: Page | Locator, text: string) =>
-  bubble(scope, text).locator('.chat-row__strip').click({ delay: 800 });
-const tap = (page: Page, text: string) => bubble(page, text).locator('.chat-row__strip').click();
+  bubble(scope, text).locator('.chat-bubble').click({ delay: 800 });
+const tap = (page: Page, text: string) => bubble(page, text).locator('.chat-bubble').click();
 const selectionBar = (page: Page) => page.getByTestId('chat-selection-bar');
 const bodies = (control: Control, path: 'sendMessage') =>
   control.callsTo(path).map((c) => c.fields as Record<string, string>);

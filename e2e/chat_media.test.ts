@@ -146,7 +146,7 @@ for (const [locale, theme] of [
       await expect(voice.getByRole('button', { name: text('lblChatPause') })).toBeVisible();
 
       const liked = waitForCall('toggleLikeMessage');
-      await row(app, 'k-sticker').locator('.chat-row__strip').dblclick();
+      await row(app, 'k-sticker').locator('.chat-bubble').dblclick();
       expect((await liked).json).toMatchObject({ id: CHAT, msg: 'k-sticker' });
       await expect(row(app, 'k-sticker').getByRole('img', { name: new RegExp(text('lblChatLikes')) })).toBeVisible();
     });

@@ -97,10 +97,8 @@ describe('one record per message', () => {
     const records = new ChatRecords();
     const [row] = records.receiveConversations([new Conversation({ _id: 'c', messages: [msg('b', '3')] })]);
     records.addPending(pending('k'));
-    const before = records.timeline('c');
     records.appendOlder('c', [msg('a', '2')]);
     records.appendOlder('c', [msg('old', '1')]);
-    expect(records.timeline('c')).not.toBe(before);
     expect(keysOf(records)).toEqual(['~k', 'b', 'a', 'old']);
     expect(row!.messages!.map((m) => m.id)).toEqual(['b', 'a', 'old']);
   });
@@ -152,5 +150,82 @@ describe('what the bubbles on screen follow', () => {
     apply(records);
     expect(records.versionOf('c')).toBeGreaterThan(version);
     expect(records.contentVersionOf('c') > contents).toBe(redraws);
+  });
+});
+
+describe('messages joining and leaving a held chat', () => {
+  // Each case starts from a chat row holding "b" and "a", with an older page "old" loaded after them.
+  const start = () => {
+    const records = new ChatRecords();
+    const [row] = records.receiveConversations([
+      new Conversation({ _id: 'c', messages: [msg('b', '300'), msg('a', '200')] }),
+    ]);
+    records.appendOlder('c', [msg('old', '100')]);
+    // The lists are read as a view reads them after each change.
+    void records.timeline('c');
+    return { records, row: row! };
+  };
+  const mine = (id: string, key: string, at: string) => msg(id, at, { sender: me, customId: key });
+  it.each<[string, (r: ChatRecords) => void, string[]]>([
+    ['one arriving goes first', (r) => r.addIncoming(msg('new', '400')), ['new', 'b', 'a', 'old']],
+    ['one held already is not taken twice', (r) => r.addIncoming(msg('b', '300')), ['b', 'a', 'old']],
+    ['one of mine sending goes first', (r) => r.addPending(pending('k')), ['~k', 'b', 'a', 'old']],
+    [
+      'one of mine stored keeps its place under one that came meanwhile',
+      (r) => {
+        r.addPending(pending('k'));
+        r.addIncoming(msg('x', '500'));
+        r.settle('k', mine('s1', 'k', '450'));
+      },
+      ['x', 's1', 'b', 'a', 'old'],
+    ],
+    [
+      'one of mine whose echo came first is there once',
+      (r) => {
+        r.addPending(pending('k'));
+        r.addIncoming(mine('s1', 'k', '450'));
+        r.settle('k', mine('s1', 'k', '450'));
+      },
+      ['s1', 'b', 'a', 'old'],
+    ],
+    [
+      'one of mine given up leaves',
+      (r) => {
+        r.addPending(pending('k'));
+        r.discard('k');
+      },
+      ['b', 'a', 'old'],
+    ],
+    ['a deleted one leaves', (r) => r.remove('a'), ['b', 'old']],
+    [
+      'an older page after them all, its copy of a held one not taken twice',
+      (r) => {
+        r.addIncoming(msg('new', '400'));
+        r.appendOlder('c', [msg('old', '100'), msg('older', '50')]);
+      },
+      ['new', 'b', 'a', 'old', 'older'],
+    ],
+  ])('%s', (_case, apply, keys) => {
+    const { records, row } = start();
+    apply(records);
+    expect(keysOf(records)).toEqual(keys);
+    // The conversation row holds the stored ones, in the same order.
+    expect(row.messages!.map((m) => m.id)).toEqual(keys.filter((k) => !k.startsWith('~')));
+    // Page 1 again, over "b" alone, builds the same lists from the keys.
+    records.mergeNewest('c', [msg('b', '300')]);
+    expect(keysOf(records)).toEqual(keys);
+    expect(row.messages!.map((m) => m.id)).toEqual(keys.filter((k) => !k.startsWith('~')));
+  });
+
+  it('the list read before a message joins is left as it was; a change of a held one keeps the list', () => {
+    const { records } = start();
+    const before = records.timeline('c');
+    records.change('b', (m) => (m.message = 'edited'));
+    expect(records.timeline('c')).toBe(before);
+    records.addIncoming(msg('new', '400'));
+    const after = records.timeline('c');
+    expect(after).not.toBe(before);
+    expect(before.map((m) => m.id)).toEqual(['b', 'a', 'old']);
+    expect(after.slice(1)).toEqual(before);
   });
 });

@@ -56,15 +56,40 @@ function mergeInto(known: ChatMessages, fresh: ChatMessages): void {
   known.localKey = keep.localKey;
 }
 
+/** A conversation's records, newest first: all of them, and the stored ones alone. */
+interface Shown {
+  list: ChatMessages[];
+  sent: ChatMessages[];
+}
+
 /** One conversation's messages: their keys newest first, and the cursor of the older pages loaded. */
 interface Timeline {
   keys: string[];
+  /** The keys, to tell a held one at once. */
+  held: Set<string>;
   /** The last page loaded and the last there is; undefined until page 1 came. */
   page: Pagination;
-  /** The newest ids as an array of records, rebuilt once per change. */
-  shown?: { version: number; list: ChatMessages[]; sent: ChatMessages[] };
+  /**
+   * The keys as records. A message joining or leaving patches them (a new array, the rest as it
+   * was; an older page joins the same arrays at their end); only a change that reorders them
+   * (page 1, a cleared history) has them built again.
+   */
+  shown?: Shown;
   /** A page of older messages is on its way. */
   paging?: Promise<PageState>;
+}
+
+/** The lists without one record; the same lists when they do not hold it. */
+function without(shown: Shown, m: ChatMessages): Shown {
+  const at = shown.list.indexOf(m);
+  if (at < 0) return shown;
+  const list = shown.list.slice();
+  list.splice(at, 1);
+  const inSent = shown.sent.indexOf(m);
+  if (inSent < 0) return { list, sent: shown.sent };
+  const sent = shown.sent.slice();
+  sent.splice(inSent, 1);
+  return { list, sent };
 }
 
 /** What a loader's caller does with a page: links its records first, or drops it when nobody waits for it. */
@@ -125,6 +150,20 @@ export class ChatRecords {
     this.revision++;
     const conversation = this.conversations.get(id);
     if (conversation) conversation.messages = this.sentOf(id);
+  }
+
+  /**
+   * The keys of a timeline changed: the records shown follow by `patch`, in proportion to the
+   * change; without one they are built again when next read.
+   */
+  private reshow(t: Timeline, patch?: (shown: Shown) => Shown): void {
+    t.shown = t.shown && patch ? patch(t.shown) : undefined;
+  }
+
+  private setKeys(t: Timeline, keys: string[]): void {
+    t.keys = keys;
+    t.held = new Set(keys);
+    this.reshow(t);
   }
 
   /** The version of a conversation's messages; read in an observer, the view draws again on each change. */
@@ -189,27 +228,30 @@ export class ChatRecords {
   private timelineOf(conversationId: string): Timeline {
     let t = this.timelines.get(conversationId);
     if (!t) {
-      t = { keys: [], page: new Pagination() };
+      t = { keys: [], held: new Set(), page: new Pagination() };
       this.timelines.set(conversationId, t);
     }
     return t;
   }
 
-  private build(conversationId: string): NonNullable<Timeline['shown']> {
+  private build(conversationId: string): Shown {
     const t = this.timelineOf(conversationId);
-    const version = this.versionOf(conversationId);
-    if (t.shown?.version === version) return t.shown;
+    if (t.shown) return t.shown;
     const list: ChatMessages[] = [];
     for (const key of t.keys) {
       const m = this.byKey.get(key);
       if (m) list.push(m);
     }
-    const shown = { version, list, sent: list.filter((m) => !isUnsent(m)) };
+    const shown = { list, sent: list.filter((m) => !isUnsent(m)) };
     t.shown = shown;
     return shown;
   }
 
-  /** A conversation's messages, newest first, unsent ones included; one array per change. */
+  /**
+   * A conversation's messages, newest first, unsent ones included: a new array whenever messages
+   * join at the top or leave it; the same one while held messages change and as older pages join
+   * at its end.
+   */
   timeline(conversationId: string | undefined): readonly ChatMessages[] {
     if (!conversationId) return [];
     void this.versions.get(conversationId);
@@ -260,31 +302,29 @@ export class ChatRecords {
         older.push(key);
       }
     }
-    t.keys = [...top, ...records.map((m) => m.id!), ...older];
+    this.setKeys(t, [...top, ...records.map((m) => m.id!), ...older]);
     this.bump(conversationId);
   }
 
   /** An older page, after the oldest message held; one held already is not taken twice. */
   appendOlder(conversationId: string, page: readonly ChatMessages[]): void {
     const t = this.timelineOf(conversationId);
-    // Only a record known before can be held already: the rest join without a look at every key.
-    const known = page.map((m) => !!m.id && this.byKey.has(m.id));
-    const held = known.includes(true) ? new Set(t.keys) : undefined;
-    // The list held stays up to date by the page alone, not rebuilt from every key.
-    const shown = t.shown?.version === this.versionOf(conversationId) ? t.shown : undefined;
     const added: ChatMessages[] = [];
-    this.receive(page).forEach((m, i) => {
-      if (!m.id || (known[i] && held?.has(m.id))) return;
+    for (const m of this.receive(page)) {
+      if (!m.id || t.held.has(m.id)) continue;
       t.keys.push(m.id);
+      t.held.add(m.id);
       added.push(m);
-    });
-    if (shown) {
-      t.shown = {
-        version: this.versionOf(conversationId) + 1,
-        list: shown.list.concat(added),
-        sent: shown.sent.concat(added.filter((m) => !isUnsent(m))),
-      };
     }
+    // Older messages join at the end, where no held record's place changes: the lists take them as
+    // they are, not as copies of some 10,000 records made for every page and dropped at the next.
+    this.reshow(t, (shown) => {
+      for (const m of added) {
+        shown.list.push(m);
+        if (!isUnsent(m)) shown.sent.push(m);
+      }
+      return shown;
+    });
     this.bump(conversationId, { joined: true });
   }
 
@@ -355,11 +395,21 @@ export class ChatRecords {
   addIncoming(message: ChatMessages): boolean {
     const cId = message.cId ?? '';
     const t = this.timelineOf(cId);
-    if (message.id && t.keys.includes(message.id)) return false;
-    const [record] = this.receive([message]);
-    t.keys.unshift(this.keyOf(record!));
+    if (message.id && t.held.has(message.id)) return false;
+    const record = this.receive([message])[0]!;
+    this.putFirst(t, this.keyOf(record), record);
     this.bump(cId, { joined: true });
     return true;
+  }
+
+  /** A record joins a timeline as its newest. */
+  private putFirst(t: Timeline, key: string, record: ChatMessages): void {
+    t.keys.unshift(key);
+    t.held.add(key);
+    this.reshow(t, ({ list, sent }) => ({
+      list: [record].concat(list),
+      sent: isUnsent(record) ? sent : [record].concat(sent),
+    }));
   }
 
   /** A message the user sends, sending, first in its conversation: the one record the chat, the outbox and the rows share. */
@@ -368,8 +418,7 @@ export class ChatRecords {
     const known = this.byKey.get(key);
     if (known) return known;
     this.byKey.set(key, record);
-    const t = this.timelineOf(record.cId ?? '');
-    t.keys.unshift(key);
+    this.putFirst(this.timelineOf(record.cId ?? ''), key, record);
     this.bump(record.cId, { joined: true });
     return record;
   }
@@ -399,19 +448,32 @@ export class ChatRecords {
       this.bump(cId);
       return held ?? stored;
     }
-    if (held && t.keys.includes(stored.id ?? '')) {
+    if (held && t.held.has(stored.id ?? '')) {
       mergeInto(held, stored);
-      t.keys = t.keys.filter((k) => k !== pk);
+      this.dropKey(t, pk, record);
       this.byKey.set(pk, held);
       this.bump(cId);
       return held;
     }
     const localKey = record.localKey;
+    const wasShown = t.held.has(pk);
     Object.assign(record, stored, { isSelected: record.isSelected, localKey, sending: false, failed: false });
     if (stored.id) this.byKey.set(stored.id, record);
-    const at = t.keys.indexOf(pk);
-    if (stored.id && at >= 0) t.keys[at] = stored.id;
-    else if (stored.id && !t.keys.includes(stored.id)) t.keys.unshift(stored.id);
+    if (stored.id && wasShown) {
+      // The record keeps its place; it is a stored one now, so it joins the stored ones there.
+      t.keys[t.keys.indexOf(pk)] = stored.id;
+      t.held.delete(pk);
+      t.held.add(stored.id);
+      this.reshow(t, ({ list, sent }) => {
+        const at = list.indexOf(record);
+        if (at < 0) return { list, sent };
+        let before = 0;
+        for (let i = 0; i < at; i++) if (!isUnsent(list[i]!)) before++;
+        const joined = sent.slice();
+        joined.splice(before, 0, record);
+        return { list: list.slice(), sent: joined };
+      });
+    } else if (stored.id && !t.held.has(stored.id)) this.putFirst(t, stored.id, record);
     this.bump(cId);
     return record;
   }
@@ -431,16 +493,26 @@ export class ChatRecords {
     const record = this.byKey.get(pk);
     if (!record || !isUnsent(record)) return;
     this.byKey.delete(pk);
-    const t = this.timelineOf(record.cId ?? '');
-    t.keys = t.keys.filter((k) => k !== pk);
+    this.dropKey(this.timelineOf(record.cId ?? ''), pk, record);
     this.bump(record.cId);
+  }
+
+  /** A key leaves a timeline, and its record the records shown. */
+  private dropKey(t: Timeline, key: string, record: ChatMessages | undefined): void {
+    if (!t.held.delete(key)) return;
+    t.keys.splice(t.keys.indexOf(key), 1);
+    // A key without a record was never shown.
+    this.reshow(t, (shown) => (record ? without(shown, record) : shown));
   }
 
   /** A change to one message, by id (or pending key), for every holder of it. */
   change(idOrKey: string | undefined, apply: (m: ChatMessages) => void): boolean {
     const m = this.get(idOrKey);
     if (!m) return false;
+    const unsent = isUnsent(m);
     apply(m);
+    // A change that makes it stored or unsent moves it between the lists shown.
+    if (isUnsent(m) !== unsent) this.reshow(this.timelineOf(m.cId ?? ''));
     this.bump(m.cId);
     return true;
   }
@@ -448,11 +520,15 @@ export class ChatRecords {
   /** A change to every held message of a conversation (a seen or received mark). */
   changeConversation(conversationId: string, apply: (m: ChatMessages) => void): void {
     const done = new Set<ChatMessages>();
+    let moved = false;
     for (const m of this.byKey.values()) {
       if (m.cId !== conversationId || done.has(m)) continue;
       done.add(m);
+      const unsent = isUnsent(m);
       apply(m);
+      moved ||= isUnsent(m) !== unsent;
     }
+    if (moved) this.reshow(this.timelineOf(conversationId));
     this.bump(conversationId);
   }
 
@@ -463,11 +539,9 @@ export class ChatRecords {
     const cId = m?.cId;
     for (const [conversationId, t] of this.timelines) {
       if (cId && conversationId !== cId) continue;
-      const at = t.keys.indexOf(id);
-      if (at >= 0) {
-        t.keys.splice(at, 1);
-        this.bump(conversationId);
-      }
+      if (!t.held.has(id)) continue;
+      this.dropKey(t, id, m);
+      this.bump(conversationId);
     }
     this.bump(cId);
   }
@@ -476,7 +550,10 @@ export class ChatRecords {
   clear(conversationId: string): void {
     const t = this.timelineOf(conversationId);
     for (const m of this.byKey.values()) if (m.cId === conversationId && !isUnsent(m) && m.id) this.removed.add(m.id);
-    t.keys = t.keys.filter((k) => k.startsWith('~'));
+    this.setKeys(
+      t,
+      t.keys.filter((k) => k.startsWith('~')),
+    );
     t.page = new Pagination();
     this.bump(conversationId);
   }

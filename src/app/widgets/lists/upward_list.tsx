@@ -139,6 +139,7 @@ export function UpwardList<T>({
   estimate,
   children,
   rowClassName,
+  rowData,
   onScroll,
   className,
   tabIndex,
@@ -151,6 +152,8 @@ export function UpwardList<T>({
   children: (item: T, index: number) => ReactNode;
   /** A row's own class, on the element the list holds it in: one element fewer a row than a box of its own. */
   rowClassName?: (item: T, index: number) => string;
+  /** A row's own data attributes (`data-…`), on that element too. */
+  rowData?: (item: T, index: number) => Record<`data-${string}`, string | undefined>;
   onScroll?: () => void;
   className?: string;
   tabIndex?: number;
@@ -194,7 +197,7 @@ export function UpwardList<T>({
   for (let i = end; i >= start && i >= 0; i--) {
     const item = items[i] as T;
     rows.push(
-      <div key={keyOf(item, i)} data-row={i} ref={observe} className={rowClassName?.(item, i)}>
+      <div key={keyOf(item, i)} {...rowData?.(item, i)} data-row={i} ref={observe} className={rowClassName?.(item, i)}>
         {children(item, i)}
       </div>,
     );

@@ -28,6 +28,16 @@ describe('the places of a list that runs upwards', () => {
     expect([3, 4, 5, 8].map((i) => layout.offsetOf(i))).toEqual([50, 60, 85, 115]);
   });
 
+  it('places the rows of an older page that join the end of the same array', () => {
+    const items = ['c', 'b', 'a'];
+    const layout = layoutOf(items);
+    layout.measure(2, 40);
+    expect(layout.total()).toBe(60);
+    items.push('z', 'y');
+    layout.setItems(items);
+    expect([layout.length, layout.offsetOf(3), layout.total(), layout.indexAt(65)]).toEqual([5, 60, 80, 3]);
+  });
+
   it('counts the places again from a row that changed, not from the first', () => {
     const layout = layoutOf(['c', 'b', 'a']);
     expect(layout.total()).toBe(30);

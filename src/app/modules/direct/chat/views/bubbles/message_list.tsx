@@ -7,11 +7,12 @@ import { UpwardList, type UpwardListHandle } from '@app/widgets/lists/upward_lis
 import { appNavigator, t, usePageEntryId } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BubbleActions } from '../../controllers/bubbles/bubble_actions';
 import type { ChatNewMessageController } from '../../controllers/sending/chat_new_message';
 import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { opensDay } from './chat_texts';
-import { bubbleVersion, MessageBubble } from './message_widget';
+import { BubbleView, bubbleRow, bubbleVersion, useBubbleGestures } from './message_widget';
 
 /** Older messages are asked for when the top of the list comes this near. */
 const PAGING_DISTANCE_PX = 600;
@@ -19,23 +20,16 @@ const PAGING_DISTANCE_PX = 600;
 const BOTTOM_SLACK_PX = 96;
 const HIGHLIGHT_MS = 1500;
 
-const DayLabel = function DayLabel({ createdAt }: { createdAt: string }) {
-  return (
-    <div className="chat-day">
-      <span className="chat-day__label">{getDateTimeForChatList(createdAt)}</span>
-    </div>
-  );
-};
-
 /**
  * One row's contents: the paging spinner above the oldest, the day label, the bubble; the list's
  * own element of the row carries its class. It is given what it draws, so that a page coming in or
  * a message arriving redraws only the rows whose place changed; it observes nothing itself, so a
- * row scrolling in costs no subscription.
+ * row scrolling in costs no subscription, and the list answers its gestures.
  */
 const MessageRow = memo(function MessageRow({
   chat,
   composer,
+  actions,
   message,
   day,
   paging,
@@ -44,6 +38,7 @@ const MessageRow = memo(function MessageRow({
 }: {
   chat: ChatController;
   composer?: ChatNewMessageController;
+  actions: BubbleActions;
   message: ChatMessages;
   day: boolean;
   /** The spinner of an older page, on the oldest row. */
@@ -59,14 +54,20 @@ const MessageRow = memo(function MessageRow({
           <IonSpinner name="crescent" />
         </div>
       ) : null}
-      {day ? <DayLabel createdAt={message.createdAt ?? ''} /> : null}
-      <MessageBubble
+      {day ? (
+        <div className="chat-day">
+          <span className="chat-day__label">{getDateTimeForChatList(message.createdAt ?? '')}</span>
+        </div>
+      ) : null}
+      <BubbleView
         chat={chat}
         composer={composer}
+        actions={actions}
         msg={message}
         showFrom="messageList"
         conversation={conversation}
         version={version}
+        inRow
       />
     </>
   );
@@ -126,6 +127,14 @@ export const MessageList = observer(function MessageList({
   const paging = chat.state === PageState.paging;
   const conversation = chat.conversation;
   const version = bubbleVersion(chat);
+  const actions = useMemo(() => new BubbleActions(chat, composer, 'messageList'), [chat, composer]);
+  // The bubble under the finger: its row's place in the list, for a press on the row but its day
+  // label and paging spinner.
+  const gestures = useBubbleGestures(actions, (target) => {
+    if (!(target instanceof Element) || target.closest('.chat-day, .chat-list__paging')) return undefined;
+    const row = target.closest<HTMLElement>('[data-row]');
+    return row ? chat.messages[Number(row.dataset.row)] : undefined;
+  });
 
   const askForOlder = useCallback(() => {
     const list = ref.current;
@@ -179,7 +188,7 @@ export const MessageList = observer(function MessageList({
     );
   }
   return (
-    <div className="chat-list" dir="ltr" role="log" aria-label={t('lblChatMessages')}>
+    <div className="chat-list" dir="ltr" role="log" aria-label={t('lblChatMessages')} {...gestures}>
       {shown && n > 0 ? (
         <UpwardList
           ref={ref}
@@ -189,9 +198,11 @@ export const MessageList = observer(function MessageList({
           items={messages}
           keyOf={rowKey}
           estimate={(_, index) => estimateRow(messages, index)}
+          // The list's element of a row is the bubble's row itself: one element fewer a message.
           rowClassName={(message, index) =>
-            `chat-list__row${index === n - 1 ? ' chat-list__row--oldest' : ''}${index === 0 ? ' chat-list__row--newest' : ''}${highlight === message ? ' chat-list__row--highlighted' : ''}`
+            `chat-list__row ${bubbleRow(message, 'messageList').className}${index === n - 1 ? ' chat-list__row--oldest' : ''}${index === 0 ? ' chat-list__row--newest' : ''}${highlight === message ? ' chat-list__row--highlighted' : ''}`
           }
+          rowData={(message) => bubbleRow(message, 'messageList').data}
           onScroll={() => {
             const list = ref.current;
             if (list) atBottom.current = list.fromBottom <= BOTTOM_SLACK_PX;
@@ -202,6 +213,7 @@ export const MessageList = observer(function MessageList({
             <MessageRow
               chat={chat}
               composer={composer}
+              actions={actions}
               message={message}
               day={opensDay(messages, index)}
               paging={paging && index === n - 1}

@@ -5,9 +5,10 @@ import { copyKey } from '@app/data/chat/chat_records';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import type { Conversation } from '@app/data/models/conversation_model';
 import { UrlLauncher, webAddress } from '@app/data/providers/url_launcher';
+import { assetUrl } from '@app/widgets/assets';
 import { useLongPress } from '@app/widgets/long_press';
 import { useOverflows } from '@app/widgets/overflow_watch';
-import { SvgIcon, svgIconClass } from '@app/widgets/svg_icon';
+import { bitmapMaskIconClass, SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { t, translator } from '@framework';
 import { IonIcon } from '@ionic/react';
@@ -56,7 +57,22 @@ function isTextLike(kind: string | undefined): boolean {
   return TEXT_LIKE.has(kind ?? '') || !KNOWN_KINDS.has(kind ?? '');
 }
 
-const MessageText = function MessageText({
+/** Whether a text is drawn without a fold, in one element. */
+function isShortText(text: string, starred: boolean): boolean {
+  return text !== '' && !starred && !mayBeLong(text);
+}
+
+/** A text that cannot grow long: no fold, one element, wrap and text alike. */
+function shortText(text: string, onLink: (address: string) => void) {
+  return (
+    <div className="chat-bubble__text-wrap chat-bubble__text" dir={isTextRTL(text) ? 'rtl' : 'ltr'}>
+      {textParts(text, onLink)}
+    </div>
+  );
+}
+
+/** A text that may be long: folded past its line limit, with a button to show it whole or folded. */
+function LongText({
   text,
   onLink,
   starred = false,
@@ -72,14 +88,6 @@ const MessageText = function MessageText({
   const canBeLong = mayBeLong(text);
   const long = useOverflows(ref, canBeLong, text, TEXT_LINE_LIMIT) && canBeLong;
   if (text === '') return null;
-  // A text that cannot grow long has no fold: one element, wrap and text alike.
-  if (!canBeLong && !starred) {
-    return (
-      <div className="chat-bubble__text-wrap chat-bubble__text" dir={isTextRTL(text) ? 'rtl' : 'ltr'}>
-        {textParts(text, onLink)}
-      </div>
-    );
-  }
   return (
     <div className={`chat-bubble__text-wrap${starred ? ' chat-bubble__text-wrap--starred' : ''}`}>
       <div
@@ -96,7 +104,7 @@ const MessageText = function MessageText({
       ) : null}
     </div>
   );
-};
+}
 
 /** The text with its links; a text without links is one text node, no element of its own. */
 function textParts(text: string, onLink?: (address: string) => void): ReactNode {
@@ -127,7 +135,7 @@ function textParts(text: string, onLink?: (address: string) => void): ReactNode 
 
 /** The quoted message of a reply: its author and its text, or its kind. */
 // The parts below are plain views: they redraw with their bubble, which follows the chat's announcements.
-function ParentPreview({ chat, message, onTap }: { chat: ChatController; message: ChatMessages; onTap: () => void }) {
+function parentPreview(chat: ChatController, message: ChatMessages, onTap: () => void) {
   // A quoted message that is loaded is shown as it is; only one that is not is asked for.
   const quoted = message.parentMessage?.id
     ? message.parentMessage
@@ -150,12 +158,16 @@ function ParentPreview({ chat, message, onTap }: { chat: ChatController; message
   );
 }
 
-function DeliveryTicks({ chat, message }: { chat: ChatController; message: ChatMessages }) {
+/** The ticks' masks, drawn once as bitmaps (on first use): a bubble's ticks are painted as each row scrolls in. */
+const ticksClass = (icon: 'chat-sent' | 'chat-seen') =>
+  bitmapMaskIconClass(assetUrl(`assets/icons/chat/${icon}.svg`), 16, 16);
+
+function deliveryTicks(chat: ChatController, message: ChatMessages) {
   const status = messageStatus(message, chat.conversation);
   const label = status === 'seen' ? 'lblChatSeenMark' : status === 'delivered' ? 'lblChatDelivered' : 'lblChatSentMark';
   return (
     <span
-      className={`chat-ticks chat-ticks--${status} kit-svg-icon ${svgIconClass(`assets/icons/chat/${status === 'sent' ? 'chat-sent' : 'chat-seen'}.svg`, 16, 16)}`}
+      className={`chat-ticks chat-ticks--${status} kit-svg-icon ${ticksClass(status === 'sent' ? 'chat-sent' : 'chat-seen')}`}
       role="img"
       aria-label={t(label)}
     />
@@ -163,13 +175,24 @@ function DeliveryTicks({ chat, message }: { chat: ChatController; message: ChatM
 }
 
 /** The time with the pin and star marks, and the ticks of my own messages; a clock while sending. */
-function TimeAndIcons({ chat, message, own }: { chat: ChatController; message: ChatMessages; own: boolean }) {
+function timeAndIcons(chat: ChatController, message: ChatMessages, own: boolean) {
   if (message.failed) return null;
   if (message.sending) {
     return (
       <span className="chat-bubble__meta" role="img" aria-label={t('lblChatSending')}>
         <SvgIcon path="assets/icons/chat/chat-sending.svg" width={14} />
       </span>
+    );
+  }
+  const time = message.createdAt ? getTime(message.createdAt) : '';
+  const ticks = own ? deliveryTicks(chat, message) : null;
+  // Most bubbles show the time alone, or with the ticks after it: one element holds both.
+  if (!message.pin && message.stared.length === 0) {
+    return (
+      <time className="chat-bubble__meta" dir="ltr">
+        {time}
+        {ticks}
+      </time>
     );
   }
   return (
@@ -184,8 +207,8 @@ function TimeAndIcons({ chat, message, own }: { chat: ChatController; message: C
           <SvgIcon path="assets/icons/chat/chat-star.svg" width={12} />
         </span>
       ) : null}
-      {message.createdAt ? <time dir="ltr">{getTime(message.createdAt)}</time> : null}
-      {own ? <DeliveryTicks chat={chat} message={message} /> : null}
+      {time ? <time dir="ltr">{time}</time> : null}
+      {ticks}
     </span>
   );
 }
@@ -193,16 +216,25 @@ function TimeAndIcons({ chat, message, own }: { chat: ChatController; message: C
 /** A copy the server refused: it waits for the user to send it again or give it up. */
 function FailedActions({ message, composer }: { message: ChatMessages; composer?: ChatNewMessageController }) {
   const customId = copyKey(message);
+  const button = (label: 'lblChatResend' | 'lblChatDiscard', act: () => Promise<unknown> | undefined) => (
+    <button
+      type="button"
+      className="chat-failed__button"
+      onClick={(e) => {
+        // Not a tap on the message as well.
+        e.stopPropagation();
+        void act();
+      }}
+    >
+      {t(label)}
+    </button>
+  );
   return (
     <div className="chat-failed">
       <SvgIcon path="assets/icons/chat/chat-failed.svg" width={16} className="chat-failed__icon" />
       <span className="chat-failed__label">{t('lblChatNotSent')}</span>
-      <button type="button" className="chat-failed__button" onClick={() => void composer?.resend(customId)}>
-        {t('lblChatResend')}
-      </button>
-      <button type="button" className="chat-failed__button" onClick={() => void composer?.discard(customId)}>
-        {t('lblChatDiscard')}
-      </button>
+      {button('lblChatResend', () => composer?.resend(customId))}
+      {button('lblChatDiscard', () => composer?.discard(customId))}
     </div>
   );
 }
@@ -211,27 +243,20 @@ function FailedActions({ message, composer }: { message: ChatMessages; composer?
 const NO_FORWARD_BUTTON = new Set(['1', '2', '5', '6', '7', '8', '9', '10']);
 
 /** What stands inside the bubble, by the message's kind. */
-function Content({
-  msg,
-  actions,
-  marks,
-  seen,
-  starred,
-}: {
-  msg: ChatMessages;
-  actions: BubbleActions;
-  marks: ReactNode;
-  seen: boolean;
-  starred?: StarredBubble;
-}): ReactNode {
+function content(
+  msg: ChatMessages,
+  actions: BubbleActions,
+  marks: ReactNode,
+  seen: boolean,
+  starred: StarredBubble | undefined,
+): ReactNode {
   const inStarred = !!starred;
-  const text = (
-    <MessageText
-      key={`${msg.id}:${msg.message}`}
-      text={msg.message ?? ''}
-      onLink={(a) => void (starred ? openOutside(a) : actions.openLink(a))}
-      starred={inStarred}
-    />
+  const onLink = (a: string) => void (starred ? openOutside(a) : actions.openLink(a));
+  const body = msg.message ?? '';
+  const text = isShortText(body, inStarred) ? (
+    shortText(body, onLink)
+  ) : (
+    <LongText key={`${msg.id}:${msg.message}`} text={body} onLink={onLink} starred={inStarred} />
   );
   // The starred list's selection stops downloads and players as the chat's own selection does.
   const download = () => {
@@ -316,18 +341,41 @@ export interface StarredBubble {
   forward(): void;
 }
 
-/** The bubble's strip answers tap, double tap and long press; in the starred list, tap and long press only. */
-function useBubbleGestures(actions: BubbleActions, msg: ChatMessages, starred?: StarredBubble) {
-  const long = useLongPress(() => (starred ? starred.select() : void actions.longPress(msg)));
-  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+/** The message of the bubble under an event's target, in a list of bubbles. */
+export type BubbleAt = (target: EventTarget) => ChatMessages | undefined;
+
+/** Gestures of the bubbles, for whichever element holds them. */
+export type BubbleGestures = ReturnType<typeof useBubbleGestures>;
+
+/**
+ * A list's bubbles answer tap, double tap and long press (in the starred list, tap and long press
+ * only) through one set of handlers on the element that holds them, `bubbleAt` telling which
+ * message the finger is on: a row scrolling in sets up nothing of its own.
+ */
+export function useBubbleGestures(actions: BubbleActions, bubbleAt: BubbleAt, starred?: StarredBubble) {
+  const pressed = useRef<ChatMessages | undefined>(undefined);
+  const long = useLongPress(() => {
+    const msg = pressed.current;
+    if (!msg) return;
+    if (starred) starred.select();
+    else void actions.longPress(msg);
+  });
+  const pending = useRef<{ msg: ChatMessages; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
   useEffect(
     () => () => {
-      if (pending.current !== undefined) clearTimeout(pending.current);
+      if (pending.current !== undefined) clearTimeout(pending.current.timer);
     },
     [],
   );
   return {
     ...long.handlers,
+    onPointerDown: (e: { target: EventTarget }) => {
+      pressed.current = bubbleAt(e.target);
+      if (pressed.current) long.handlers.onPointerDown();
+    },
+    onContextMenu: (e: { target: EventTarget; preventDefault(): void }) => {
+      if (bubbleAt(e.target)) long.handlers.onContextMenu(e);
+    },
     // The click that ends a long press reaches no part of the bubble: a quote, a file row or a
     // button under the finger would otherwise toggle the new selection off or act on its own.
     onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
@@ -335,22 +383,30 @@ function useBubbleGestures(actions: BubbleActions, msg: ChatMessages, starred?: 
       e.stopPropagation();
       e.preventDefault();
     },
-    onClick: () => {
+    onClick: (e: { target: EventTarget }) => {
+      const msg = bubbleAt(e.target);
+      if (!msg) return;
       if (starred) {
         if (starred.selecting) starred.select();
         else void starredTap(actions, msg);
         return;
       }
-      if (pending.current !== undefined) {
-        clearTimeout(pending.current);
+      const waiting = pending.current;
+      if (waiting !== undefined) {
+        clearTimeout(waiting.timer);
         pending.current = undefined;
-        void actions.doubleTap(msg);
-        return;
+        if (waiting.msg === msg) {
+          void actions.doubleTap(msg);
+          return;
+        }
+        // A tap on another bubble: the first one was a tap of its own.
+        void actions.tap(waiting.msg);
       }
-      pending.current = setTimeout(() => {
+      const timer = setTimeout(() => {
         pending.current = undefined;
         void actions.tap(msg);
       }, DOUBLE_TAP_MS);
+      pending.current = { msg, timer };
     },
   };
 }
@@ -375,23 +431,40 @@ export function bubbleVersion(chat: ChatController): string {
  * One message of the open chat: the bubble on its sender's side, its sender in a group, the quote
  * of a reply, the text, the time with its marks and ticks, the like badge and the selection tint.
  * This version draws the text of every kind; the media, post, story, sticker and location
- * contents come with their own bubbles. It follows the chat's changes by itself.
+ * contents come with their own bubbles. It follows the chat's changes by itself, and answers the
+ * gestures on it.
  */
 export const MessageWidget = observer(function MessageWidget(props: BubbleProps) {
-  return <MessageBubble {...props} conversation={props.chat.conversation} version={bubbleVersion(props.chat)} />;
+  const { chat, composer, showFrom, msg, starred } = props;
+  const actions = useMemo(() => new BubbleActions(chat, composer, showFrom), [chat, composer, showFrom]);
+  const gestures = useBubbleGestures(actions, () => msg, starred);
+  return (
+    <MessageBubble
+      {...props}
+      actions={actions}
+      gestures={gestures}
+      conversation={chat.conversation}
+      version={bubbleVersion(chat)}
+    />
+  );
 });
 
+export interface BubbleViewProps extends BubbleProps {
+  actions: BubbleActions;
+  /** Drawn inside an element that carries the row's class and data (`bubbleRow`) itself. */
+  inRow?: boolean;
+  /** The gestures, when no element around the bubble answers them. */
+  gestures?: BubbleGestures;
+  conversation: Conversation;
+  /** The chat's `bubbleVersion`. */
+  version: string;
+}
+
 /**
- * The bubble itself, drawn again only when its props change: a list that shows many passes the
+ * The bubble itself. A list that shows many draws it from a memoised row of its own, passing the
  * chat's `bubbleVersion` and conversation, so that a bubble scrolling in observes nothing.
  */
-export const MessageBubble = memo(function MessageBubble({
-  chat,
-  composer,
-  msg,
-  showFrom,
-  starred,
-}: BubbleProps & { conversation: Conversation; version: string }) {
+export function BubbleView({ chat, composer, msg, showFrom, starred, actions, gestures, inRow }: BubbleViewProps) {
   const own = msg.sender === session.activeUserId;
   const kind = msg.type ?? '1';
   const quoted = !starred && !!msg.parent && !msg.sending;
@@ -411,30 +484,28 @@ export const MessageBubble = memo(function MessageBubble({
   const sender = msg.senderUser;
   const showSender = !starred && group && kind !== '10' && !!sender?.id && sender.id !== session.activeUserId;
   const textLike = isTextLike(kind);
-  const actions = useMemo(() => new BubbleActions(chat, composer, showFrom), [chat, composer, showFrom]);
-  const gestures = useBubbleGestures(actions, msg, starred);
   const likes = starred ? 0 : msg.liked_by.length;
-  const marks = <TimeAndIcons chat={chat} message={msg} own={own && !starred} />;
+  const marks = timeAndIcons(chat, msg, own && !starred);
   const seen = own && messageStatus(msg, chat.conversation) === 'seen';
   const sticker = kind === '10';
   const forwardButton = !NO_FORWARD_BUTTON.has(kind) && !msg.sending && !msg.failed;
   const width = WIDE_KINDS.has(kind) ? 'wide' : 'narrow';
-  return (
+  const bubble = (
     <div
-      className={`chat-row chat-row--${own && !starred ? 'own' : 'other'}${msg.isSelected && !starred ? ' chat-row--selected' : ''}${likes ? ' chat-row--liked' : ''}${starred ? ' chat-row--starred' : ''}`}
-      data-message-id={msg.id || msg.customId}
-      data-source={showFrom}
+      className={`chat-bubble chat-bubble--${own ? 'own' : 'other'} chat-bubble--${width} chat-bubble--kind-${textLike ? '1' : kind}${sticker ? ' chat-bubble--bare' : ''}`}
     >
-      <div className="chat-row__strip" {...gestures}>
-        <div
-          className={`chat-bubble chat-bubble--${own ? 'own' : 'other'} chat-bubble--${width} chat-bubble--kind-${textLike ? '1' : kind}${sticker ? ' chat-bubble--bare' : ''}`}
-        >
-          {showSender ? <UserLine className="chat-bubble__sender" text={sender?.username ?? ''} /> : null}
-          {quoted && !sticker ? <ParentPreview chat={chat} message={msg} onTap={() => actions.quoteTap(msg)} /> : null}
-          <Content msg={msg} actions={actions} marks={marks} seen={seen} starred={starred} />
-          {kind === '2' ? null : marks}
-        </div>
-        {forwardButton ? (
+      {showSender ? <UserLine className="chat-bubble__sender" text={sender?.username ?? ''} /> : null}
+      {quoted && !sticker ? parentPreview(chat, msg, () => actions.quoteTap(msg)) : null}
+      {content(msg, actions, marks, seen, starred)}
+      {kind === '2' ? null : marks}
+    </div>
+  );
+  const parts = (
+    <>
+      {forwardButton ? (
+        // The quick-forward button stands beside the bubble.
+        <div className="chat-row__strip">
+          {bubble}
           <button
             type="button"
             className="kit-icon-button chat-row__forward"
@@ -447,8 +518,10 @@ export const MessageBubble = memo(function MessageBubble({
           >
             <SvgIcon path="assets/icons/chat/chat-forward.svg" width={18} />
           </button>
-        ) : null}
-      </div>
+        </div>
+      ) : (
+        bubble
+      )}
       {likes > 0 ? (
         <span className="chat-likes" role="img" aria-label={`${t('lblChatLikes')}: ${likes}`}>
           {likes > 1 ? <span>{likes}</span> : null}
@@ -456,6 +529,26 @@ export const MessageBubble = memo(function MessageBubble({
         </span>
       ) : null}
       {msg.failed ? <FailedActions message={msg} composer={composer} /> : null}
+    </>
+  );
+  if (inRow) return parts;
+  const row = bubbleRow(msg, showFrom, starred);
+  return (
+    <div className={row.className} {...row.data} {...gestures}>
+      {parts}
     </div>
   );
-});
+}
+
+/** The class and data of a bubble's row: its sender's side, its selection and likes, its message. */
+export function bubbleRow(msg: ChatMessages, showFrom: MessageSource, starred?: StarredBubble) {
+  const own = msg.sender === session.activeUserId && !starred;
+  const liked = !starred && msg.liked_by.length > 0;
+  return {
+    className: `chat-row chat-row--${own ? 'own' : 'other'}${msg.isSelected && !starred ? ' chat-row--selected' : ''}${liked ? ' chat-row--liked' : ''}${starred ? ' chat-row--starred' : ''}`,
+    data: { 'data-message-id': msg.id || msg.customId, 'data-source': showFrom },
+  } as const;
+}
+
+/** The bubble drawn again only when its props change. */
+export const MessageBubble = memo(BubbleView);
