@@ -57,7 +57,10 @@ export function VideoPoster({
   file: PostFiles;
   className: string;
   imageClass: string;
-  /** Off where nobody sees it turn (a card or page built ahead, no player loading its video yet): it would run on the main thread at every frame. */
+  /**
+   * Off where nobody sees it turn (a card or page built ahead, no player loading its video yet):
+   * it would run on the main thread at every frame.
+   */
   spinner?: boolean;
 }) {
   return (
