@@ -13,7 +13,7 @@ import { appNavigator, registry, snackbars } from '@framework';
 import { noteDrawnAhead } from '@framework/warm_ahead';
 import { MENU_START_PATHS, startCallsTo } from '@test/menu_start_paths';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
-import { eventually } from '@test/until';
+import { eventually, until } from '@test/until';
 import { memoryUserRows } from '@test/user_rows';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -90,8 +90,9 @@ describe('without a usable saved account', () => {
       const splash = new SplashController();
       const done = splash.handleScreen();
       await eventually(() => expect(pathsCalled()).toEqual(['deactive-device']));
-      // The page built ahead during the pause, as the navigator's view reports it drawn.
-      await eventually(() => expect(appNavigator.prepared?.name).toBe('/on-boarding'));
+      // The page built ahead during the pause, as the navigator's view reports it drawn. Waited for
+      // in real time only: a busy machine's slow tries must not run the pause's clock out.
+      await until(() => appNavigator.prepared?.name === '/on-boarding', 'on-boarding built ahead');
       const ahead = appNavigator.prepared!.id;
       expect(stackNames()).toEqual(['/splash']);
       if (drawnAfter === 0) noteDrawnAhead(ahead);
