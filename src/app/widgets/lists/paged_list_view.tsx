@@ -252,17 +252,11 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
       : handle.getItemOffset(count - 1) - handle.scrollOffset <= handle.viewportSize;
     if (near) void list.loadMore();
   }, [list, paging, upward]);
-  // Asked a task after the frame: the ask is an observed change, which flushes React's pending work with
-  // it, and in a scroll's frame that is the rows the scroll brings, built where they are then laid out.
-  const laterAsk = useRef<(() => void) | undefined>(undefined);
-  const askAtEndLater = useCallback(() => {
-    laterAsk.current?.();
-    laterAsk.current = afterPaint(askAtEnd);
-  }, [askAtEnd]);
-  useEffect(() => () => laterAsk.current?.(), []);
   useEffect(() => {
-    if (drawnCount > 0) askAtEndLater();
-  }, [drawnCount, askAtEndLater]);
+    if (drawnCount === 0) return;
+    const frame = requestAnimationFrame(askAtEnd);
+    return () => cancelAnimationFrame(frame);
+  }, [drawnCount, askAtEnd]);
 
   // Rows that show without a scroll are reported too.
   const scrolledRef = useRef(onScrolled);
@@ -346,7 +340,7 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
         itemSize={props.rowSize}
         onScroll={(offset) => {
           if (upward) upwardScroll.onScroll(offset);
-          askAtEndLater();
+          askAtEnd();
           if (ref.current) onScrolled?.(ref.current);
         }}
       >

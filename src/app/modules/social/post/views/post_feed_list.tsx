@@ -2,7 +2,6 @@ import type { PostList } from '@app/data/lists/post_list';
 import type { hashtags } from '@app/data/models/post_model';
 import { type ListScroller, PagedListView } from '@app/widgets/lists/paged_list_view';
 import { t } from '@framework';
-import { afterPaint } from '@framework/paint';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
@@ -85,16 +84,13 @@ export function cardGuess(posts: readonly hashtags[], width: number): number {
 /** The feed of post cards that every vertical list of posts shows: the kit's list view with the post card. */
 export const PostFeedList = observer(function PostFeedList(props: PostFeedListProps) {
   const { list, source, listName, onPlayingIndex } = props;
-  const cancel = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => cancel.current?.(), []);
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const reportPlaying = useCallback(
     (handle: VListHandle) => {
       if (!onPlayingIndex) return;
-      cancel.current?.();
-      // A task after the frame, not in it: the index is observed, and an observed change flushes
-      // React's pending work with it, so a scroll step's new cards would be built in the frame that
-      // then lays them out and paints them, one long frame instead of two short ones.
-      cancel.current = afterPaint(() => {
+      cancelAnimationFrame(frame.current);
+      frame.current = requestAnimationFrame(() => {
         const playing = playingIndexOf(rowsOnScreen(handle, list.posts.length), handle.viewportSize);
         if (playing !== undefined) onPlayingIndex(playing);
       });
