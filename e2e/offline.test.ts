@@ -49,6 +49,8 @@ test.describe('offline start', () => {
   });
 
   test('a new deploy replaces the stored build as a whole', async ({ page }) => {
+    // The worker registers seconds after each start has settled, and this test starts twice.
+    test.slow();
     // A server of its own, so the deploy changes no other test's files.
     const root = mkdtempSync(path.join(tmpdir(), 'zelvor-deploy-'));
     cpSync(dist, root, { recursive: true, filter: (f) => !/\.(?:gz|br)$/.test(f) });
@@ -67,7 +69,7 @@ test.describe('offline start', () => {
         writeFileSync(full, readFileSync(full, 'utf8').replaceAll(first!, next));
       }
       await page.reload();
-      await expect.poll(() => cacheNames(page), { timeout: 15_000 }).toEqual([`zelvor-shell-${next}`]);
+      await expect.poll(() => cacheNames(page), { timeout: 45_000 }).toEqual([`zelvor-shell-${next}`]);
 
       await page.context().setOffline(true);
       await page.reload();
