@@ -21,7 +21,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, memo, type ReactNode, type Ref, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useRef } from 'react';
 import {
   badgeText,
   deliveryMark,
@@ -127,15 +127,12 @@ export const ConversationItem = observer(function ConversationItem({
   host,
   source,
   place,
-  placeRef,
 }: {
   conversation: Conversation;
   host: RowHost;
   source?: { readonly revision: number };
   /** A virtual list's place for the row: the row is then the list's own element for it, not a child of one. */
   place?: CSSProperties;
-  /** The list's reference to that element, with `place`. */
-  placeRef?: Ref<HTMLDivElement>;
 }) {
   void source?.revision;
   void chatRecords().versionOf(c._id);
@@ -150,7 +147,6 @@ export const ConversationItem = observer(function ConversationItem({
       time={time}
       selectMode={host.isSelectMode}
       place={place}
-      placeRef={placeRef}
     />
   );
 });
@@ -165,7 +161,6 @@ const ConversationRow = memo(function ConversationRow({
   time,
   selectMode,
   place,
-  placeRef,
 }: {
   conversation: Conversation;
   host: RowHost;
@@ -175,7 +170,6 @@ const ConversationRow = memo(function ConversationRow({
   time: string;
   selectMode: boolean;
   place?: CSSProperties;
-  placeRef?: Ref<HTMLDivElement>;
 }) {
   const { variant } = host;
   const me = session.activeUserId;
@@ -213,7 +207,6 @@ const ConversationRow = memo(function ConversationRow({
 
   return (
     <div
-      ref={placeRef}
       style={place}
       className={`conversation-row ion-activatable${selected ? ' conversation-row--selected' : ''}`}
       data-testid="conversation-row"

@@ -11,8 +11,10 @@ import {
   type ReactNode,
   type Ref,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
+  useImperativeHandle,
   useMemo,
   useRef,
   useState,
@@ -36,18 +38,26 @@ const ROW_HEIGHT = 72;
 type RowElement = ReactElement<Parameters<typeof ConversationItem>[0]>;
 
 /**
+ * What the list watches for a conversation row's size: an element outside the page, which never
+ * resizes. A row is always `ROW_HEIGHT` tall, as the list counts it; measured, each row that came
+ * in cost a second render and a second layout in the frame it came in.
+ */
+const unwatched = typeof document === 'undefined' ? null : document.createElement('div');
+
+/**
  * The list's element for one entry; a conversation row is that element itself, one element fewer for
- * each row that scrolls in. The list hides an entry until it has measured it, and shows it once it
- * has; a row is as tall as the list already counts it, so it shows at once, and a row that scrolls in
- * is styled once, not again when it is measured (its place stays the same object, so it is not drawn again).
+ * each row that scrolls in. The list hides an entry until it has measured it: a row, which it never
+ * measures, shows at once, in a place that stays the same object while the row stays put.
  */
 function ListEntry({ style, children, ref }: CustomItemComponentProps) {
   const { top } = style;
+  const row = isValidElement(children) && children.type === ConversationItem;
+  useImperativeHandle(row ? ref : undefined, () => unwatched as HTMLDivElement, []);
+  // Exactly as tall as the list counts it, and contained whole: a row that comes in is laid out and
+  // painted apart from the rest of the list.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the row's place counts, not whether it is measured
-  const place = useMemo(() => ({ ...style, visibility: undefined }), [top]);
-  if (isValidElement(children) && children.type === ConversationItem) {
-    return cloneElement(children as RowElement, { place, placeRef: ref as Ref<HTMLDivElement> });
-  }
+  const place = useMemo(() => ({ ...style, height: ROW_HEIGHT, contain: 'strict', visibility: undefined }), [top]);
+  if (row) return cloneElement(children as RowElement, { place });
   return (
     <div ref={ref as Ref<HTMLDivElement>} style={style}>
       {children}
@@ -168,7 +178,8 @@ function ListAhead({
   const scrolled = (offset: number) => {
     atEnd();
     last.current = { offset, down: offset >= last.current.offset };
-    keepAhead();
+    // The rows ahead are drawn in a task of their own, after the frame that draws the rows on screen.
+    startTransition(keepAhead);
   };
   // Rows that come (a page) or go may leave the rows ahead elsewhere.
   const count = entries.length;
