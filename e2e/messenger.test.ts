@@ -51,6 +51,16 @@ for (const [locale, theme] of [
       // reza's "Hi Sara!" is seen in the seed: nothing unread but what the test adds.
       await expect(app.getByTestId('chats-badge')).toHaveCount(0);
       expect((await rowTitles(app)).slice(0, 2)).toEqual([name.reza, 'Peer 1']);
+      // The list never measures a row: each stands a row's height below the one before, its texts within it.
+      const boxes = await rows(app).evaluateAll((els) =>
+        els.map((el) => ({
+          top: el.getBoundingClientRect().top,
+          heights: [el, el.querySelector('.conversation-row__body') as HTMLElement].map((e) => e.offsetHeight),
+        })),
+      );
+      const tops = boxes.map((b) => b.top).sort((a, b) => a - b);
+      expect(tops.slice(1).map((top, i) => top - tops[i]!)).toEqual(tops.slice(1).map(() => 72));
+      expect(boxes.map((b) => b.heights)).toEqual(boxes.map(() => [72, 72]));
       await app
         .getByTestId('conversation-list')
         .locator('.conversation-list__scroll')
