@@ -52,10 +52,10 @@ for (const [locale, theme] of [
       await expect(app.getByTestId('chats-badge')).toHaveCount(0);
       expect((await rowTitles(app)).slice(0, 2)).toEqual([name.reza, 'Peer 1']);
       // The list never measures a row: each stands a row's height below the one before, its texts within it.
-      const boxes = await rows(app).evaluateAll((els) =>
+      const boxes = await rows(app).evaluateAll((els: HTMLElement[]) =>
         els.map((el) => ({
           top: el.getBoundingClientRect().top,
-          heights: [el, el.querySelector('.conversation-row__body') as HTMLElement].map((e) => e.offsetHeight),
+          heights: [el, el.querySelector<HTMLElement>('.conversation-row__body')].map((e) => e?.offsetHeight),
         })),
       );
       const tops = boxes.map((b) => b.top).sort((a, b) => a - b);
