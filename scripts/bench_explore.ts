@@ -111,6 +111,8 @@ await runListBench(async (dist) => {
 
     // The card of the tapped post must show, not the first cards the list may draw on its way to it.
     const opensAt = await postAt(backend.url, sara.token, OPEN_AT);
+    // Only the opening's tasks: not the collection the heap's figure forced just before.
+    await takeMeasures(page);
     const opened = Date.now();
     await page.evaluate((index) => void window.zelvor.openRoute('/ExploreListViewScreen', { index }), OPEN_AT);
     await page.locator(`[data-testid="explore-list-view"] article[data-post-id="${opensAt}"]`).waitFor();
