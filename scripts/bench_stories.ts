@@ -108,9 +108,10 @@ await runListBench(async (dist) => {
       zone ??= await story.locator('.story-page__zone--forward').boundingBox();
       if (!zone) throw new Error('no forward zone on the story');
       await page.mouse.click(zone.x + zone.width / 2, zone.y + zone.height / 2);
+      // A function, not a text: the page's security policy forbids evaluating a text.
       await page.waitForFunction(
-        `document.querySelector('[data-testid=story-page]')?.getAttribute('data-story-id') !== ${JSON.stringify(shown)}`,
-        undefined,
+        (was) => document.querySelector('[data-testid=story-page]')?.getAttribute('data-story-id') !== was,
+        shown,
         { timeout: 10_000 },
       );
       await page.waitForTimeout(420);

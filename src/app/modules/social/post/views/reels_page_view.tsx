@@ -40,28 +40,31 @@ function useBuiltReels(current: number, count: number): readonly number[] {
 }
 
 /**
- * One reel's video page; it redraws only when its reel or whether it is shown changes. A page built
- * ahead draws its video and still first and what lies over them in an idle moment after, so that
- * neither step costs a frame of its own as long as both.
+ * One reel's video page; it redraws only when its reel or whether it is shown changes. A page draws
+ * its video and still first and what lies over them in an idle moment after, so that neither step
+ * costs a frame of its own as long as both: a page built ahead, and a page swiped to before it was
+ * built (a quick swipe builds it in the swipe's own frames). The page the pager opens at draws all at once.
  */
 const ReelSlot = memo(function ReelSlot({
   reel,
   source,
   listName,
   shown,
+  opened,
 }: {
   reel: Reels;
   source: string;
   listName: string;
   shown: boolean;
+  opened: boolean;
 }) {
   const place = useMemo(() => ({ source, listName, index: reel.index }), [source, listName, reel.index]);
-  const [overlay, setOverlay] = useState(shown);
+  const [overlay, setOverlay] = useState(opened);
   useEffect(() => {
     if (overlay) return;
     return whenIdle(() => startTransition(() => setOverlay(true)), 300);
   }, [overlay]);
-  return <ReelsVideoView post={reel.post} file={reel.file} place={place} shown={shown} overlay={overlay || shown} />;
+  return <ReelsVideoView post={reel.post} file={reel.file} place={place} shown={shown} overlay={overlay} />;
 });
 
 /** The full-screen vertical pager of a list's video posts, opened at the tapped one. */
@@ -71,6 +74,7 @@ export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs
   const [c] = useState(() => args.pager ?? registry.find(ReelsController, entryId ?? undefined));
   const pager = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(() => c.pageOf(args.post));
+  const [openedAt] = useState(current);
   const [inView, setInView] = useState(() => `${current}:${current}`);
   const [firstInView, lastInView] = inView.split(':').map(Number) as [number, number];
   const count = c.reels.length;
@@ -112,7 +116,9 @@ export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs
         data-testid="reels-pager"
         onScroll={(e) => {
           const el = e.currentTarget;
-          setCurrent(Math.round(el.scrollTop / Math.max(1, el.clientHeight)));
+          const page = Math.round(el.scrollTop / Math.max(1, el.clientHeight));
+          // A transition: a page not built yet is built in slices between the swipe's frames.
+          startTransition(() => setCurrent(page));
           if (args.onlyInView) setInView(pagesInView(el));
         }}
       >
@@ -121,7 +127,13 @@ export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs
             {!built(n) ? null : args.page ? (
               args.page(reel, n === current)
             ) : (
-              <ReelSlot reel={reel} source={args.source} listName={args.listName} shown={n === current} />
+              <ReelSlot
+                reel={reel}
+                source={args.source}
+                listName={args.listName}
+                shown={n === current}
+                opened={n === openedAt}
+              />
             )}
           </section>
         ))}
