@@ -152,7 +152,8 @@ for (const locale of LOCALES) {
       expect(await progressOf(app)).toBe(held);
       await release();
       await app.clock.runFor(1000);
-      expect(await progressOf(app)).toBeGreaterThan(held);
+      // The bar runs on as the browser's own animation, which starts at its next frame, in real time.
+      await expect.poll(() => progressOf(app)).toBeGreaterThan(held);
 
       // A swipe toward the reading end goes to the next user.
       const [from, to] = locale === 'en' ? [300, 60] : [60, 300];
