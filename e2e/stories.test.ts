@@ -224,7 +224,7 @@ for (const locale of LOCALES) {
       expect((await waitForCall('confirmSensitiveStory')).json).toEqual({ id: String(sensitive.id) });
       await expect(cover).toHaveCount(0);
       await app.clock.runFor(1_000);
-      expect(await progressOf(app)).toBeGreaterThan(0);
+      await expect.poll(() => progressOf(app)).toBeGreaterThan(0);
       await app.clock.resume();
     });
 
