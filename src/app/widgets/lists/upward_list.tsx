@@ -4,6 +4,8 @@ import './lists.css';
 
 /** Drawn beyond the view on each side, in px: each row drawn costs every frame that changes the rows. */
 const BUFFER_PX = 120;
+/** The rows drawn change when fewer px than this of them reach beyond the view on a side. */
+const SLACK_PX = 40;
 /** A jump to a row is aimed again this long, as the rows around it are measured. */
 const AIM_MS = 1000;
 
@@ -31,6 +33,7 @@ class UpwardScroll<T> implements UpwardListHandle {
   // The row at the view's bottom and its place, to keep it where it is when rows join or go below it.
   private anchor: { item: T; offset: number } | null = null;
   private aim: { item: T; until: number } | null = null;
+  private drawn: readonly [number, number] = [0, -1];
 
   constructor(keyOf: (item: T, index: number) => string, estimate: (item: T, index: number) => number) {
     this.layout = new UpwardLayout(keyOf, estimate);
@@ -78,15 +81,14 @@ class UpwardScroll<T> implements UpwardListHandle {
     this.update();
   }
 
-  /** The rows near the view, told to the view when they changed. */
+  /** The rows near the view, told to the view when they changed (a few scrolls draw none again). */
   update(): void {
     const { layout } = this;
     const n = layout.length;
     const at = layout.indexAt(this.place);
     this.anchor = n ? { item: layout.item(at) as T, offset: layout.offsetOf(at) } : null;
-    const start = layout.indexAt(this.place - BUFFER_PX);
-    const end = n ? layout.indexAt(this.place + this.viewportSize + BUFFER_PX) : -1;
-    this.onRange(start, end);
+    this.drawn = layout.rowsFor(this.drawn, this.place, this.place + this.viewportSize, BUFFER_PX, SLACK_PX);
+    this.onRange(this.drawn[0], this.drawn[1]);
   }
 
   /**

@@ -63,4 +63,22 @@ describe('the places of a list that runs upwards', () => {
     layout.measure(1, 30);
     expect(layout.indexAt(distance)).toBe(row);
   });
+
+  // Rows of 10 px; a buffer of 30 px beyond the view, a slack of 10.
+  it.each([
+    // the rows drawn, how many rows there are, the view's bottom and top, the rows to draw
+    ['nothing yet', [0, -1], 100, 200, 300, [17, 33]],
+    ['a short scroll up', [17, 33], 100, 225, 325, [17, 33]],
+    ['a short scroll down', [17, 33], 100, 185, 285, [17, 33]],
+    ['fewer than the slack above', [17, 33], 100, 231, 331, [20, 36]],
+    ['fewer than the slack below', [17, 33], 100, 179, 279, [14, 30]],
+    ['twice the buffer below', [10, 33], 100, 200, 300, [17, 33]],
+    ['a jump', [17, 33], 100, 700, 800, [67, 83]],
+    ['the newest at the bottom', [1, 13], 100, 0, 100, [0, 13]],
+    ['rows gone from the top', [82, 99], 93, 850, 900, [82, 92]],
+    ['no rows', [17, 33], 0, 200, 300, [0, -1]],
+  ] as const)('draws for %s', (_, drawn, count, bottom, top, rows) => {
+    const layout = layoutOf(Array.from({ length: count }, (_, i) => `r${i}`));
+    expect(layout.rowsFor(drawn, bottom, top, 30, 10)).toEqual(rows);
+  });
 });

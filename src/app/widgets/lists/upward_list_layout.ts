@@ -76,6 +76,31 @@ export class UpwardLayout<T> {
     return change;
   }
 
+  /**
+   * The rows to draw, first and last, for a view from `bottom` to `top` (px above the list's bottom):
+   * those `drawn` while they reach at least `slack` beyond the view on each side and not twice
+   * `buffer`, else those within `buffer` of it. So a short scroll or a row measured other than its
+   * estimate draws nothing again.
+   */
+  rowsFor(
+    drawn: readonly [number, number],
+    bottom: number,
+    top: number,
+    buffer: number,
+    slack: number,
+  ): readonly [number, number] {
+    const n = this.items.length;
+    if (n === 0) return [0, -1];
+    const [from, to] = drawn;
+    const kept =
+      to < n &&
+      from <= this.indexAt(bottom - slack) &&
+      from >= this.indexAt(bottom - 2 * buffer) &&
+      to >= this.indexAt(top + slack) &&
+      to <= this.indexAt(top + 2 * buffer);
+    return kept ? drawn : [this.indexAt(bottom - buffer), this.indexAt(top + buffer)];
+  }
+
   /** The row that holds the point this far above the bottom (the first or the last beyond the ends). */
   indexAt(distance: number): number {
     let lo = 0;
