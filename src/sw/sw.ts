@@ -52,13 +52,14 @@ async function precacheShell(): Promise<void> {
     const page = await fetch(shellUrl, { cache: 'no-cache' });
     // The server already holds another build: this worker is outdated, the next check brings the new one.
     if (!(await isShellOf(page, manifest.build))) throw new Error(`${shellUrl} is not build ${manifest.build}`);
-    await Promise.all(
-      manifest.files.map(async (file) => {
-        const res = await fetch(file, { cache: hashedFile.test(file) ? 'default' : 'no-cache' });
-        if (!res.ok) throw new Error(`${file}: ${res.status}`);
-        await cache.put(file, res);
-      }),
-    );
+    // One file at a time: all at once, hundreds of answers arrive as fast as the device can store them
+    // and take the processor from the page for seconds (a first scroll stutters); in turn, the whole
+    // build is stored in about the same time.
+    for (const file of manifest.files) {
+      const res = await fetch(file, { cache: hashedFile.test(file) ? 'default' : 'no-cache' });
+      if (!res.ok) throw new Error(`${file}: ${res.status}`);
+      await cache.put(file, res);
+    }
     await cache.put(shellUrl, page);
   } catch (e) {
     await caches.delete(shellCache);

@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from './assets';
 import { ProgressiveImage } from './media/progressive_image';
 import { audioSheetOptions, SoundPlayer } from './media/sound_player';
-import { bitmapMaskRule, ioniconMaskClass } from './svg_icon';
+import { bitmapMaskRule, ioniconBitmapMaskClass } from './svg_icon';
 
 const VIDEO_PH = 'assets/images/video-ph.png';
 
@@ -171,7 +171,14 @@ export function playButton(): ReactNode {
   );
 }
 
+/** The forms of the audio button's icons: the play mark and the note over it. */
+export const audioButtonIcons = [
+  () => ioniconBitmapMaskClass(play, 56),
+  () => ioniconBitmapMaskClass(musicalNote, 24),
+] as const;
+
 /** The play sign of an audio post; a tap opens its player sheet. */
+
 export function audioButton(file: PostFiles): ReactNode {
   return (
     <button
@@ -181,8 +188,8 @@ export function audioButton(file: PostFiles): ReactNode {
       onClick={() => void soundPlayerBottomSheet(file)}
     >
       {/* Masks, not icon elements: a card scrolling in builds no icon of its own for each. */}
-      <span className={`kit-svg-icon kit-play-button__play ${ioniconMaskClass(play, 56)}`} aria-hidden="true" />
-      <span className={`kit-svg-icon kit-play-button__note ${ioniconMaskClass(musicalNote, 24)}`} aria-hidden="true" />
+      <span className={`kit-svg-icon kit-play-button__play ${audioButtonIcons[0]()}`} aria-hidden="true" />
+      <span className={`kit-svg-icon kit-play-button__note ${audioButtonIcons[1]()}`} aria-hidden="true" />
     </button>
   );
 }

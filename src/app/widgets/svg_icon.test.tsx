@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConversationAvatar } from './media/avatar_image';
-import { SvgIcon } from './svg_icon';
+import { drawIconsAhead, SvgIcon, svgIconForm } from './svg_icon';
 
 afterEach(cleanup);
 
@@ -54,6 +54,34 @@ describe('SvgIcon', () => {
       await vi.waitFor(() => expect(ruleOf(icons[0]!)).toContain('mask-image:url("blob:icon")'));
       // Drawn once for both, at twice the size at least.
       expect(drawn.mock.calls).toEqual([[48, 48]]);
+    });
+  });
+
+  it('forms drawn ahead are bitmaps before any icon shows them, one an idle moment, until cancelled', async () => {
+    const idle: (() => void)[] = [];
+    await withCanvas(async (drawn) => {
+      vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+      vi.stubGlobal('cancelIdleCallback', () => idle.splice(0));
+      const forms = [20, 30, 40].map(
+        (width) => () => svgIconForm({ path: 'assets/icons/post/post-tagged.svg', width, bitmap: true }),
+      );
+      const cancel = drawIconsAhead(forms);
+      expect(drawn).not.toHaveBeenCalled();
+      idle.shift()!();
+      await vi.waitFor(() => expect(drawn.mock.calls).toEqual([[40, 40]]));
+      const icon = render(<SvgIcon path="assets/icons/post/post-tagged.svg" width={20} bitmap />).container
+        .firstElementChild!;
+      const form = [...icon.classList].find((c) => c.startsWith('kit-svg-icon--'));
+      expect(rules().find((r) => r.startsWith(`.kit-svg-icon.${form}{`))).toContain('mask-image:url("blob:icon")');
+      idle.shift()!();
+      cancel();
+      expect(idle).toEqual([]);
+      await vi.waitFor(() =>
+        expect(drawn.mock.calls).toEqual([
+          [40, 40],
+          [60, 60],
+        ]),
+      );
     });
   });
 

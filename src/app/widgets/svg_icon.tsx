@@ -126,10 +126,40 @@ const ioniconStyle = (ink: string) =>
 /** A mask's ink: only its alpha counts. Made on first use, not while the modules load. */
 let maskStyle: string | undefined;
 
+/** An ionicon's `data:` form as a mask draws it: its outlines in an ink of their own. */
+function ioniconMask(icon: string): string {
+  maskStyle ??= ioniconStyle(fixedColors.black);
+  return icon.replace("class='ionicon'>", `class='ionicon'>${maskStyle}`);
+}
+
 /** The class that draws an ionicon (its `data:` form) as a tinted mask, outlines included. */
 export function ioniconMaskClass(icon: string, size: number): string {
-  maskStyle ??= ioniconStyle(fixedColors.black);
-  return maskIconClass(icon.replace("class='ionicon'>", `class='ionicon'>${maskStyle}`), size, size);
+  return maskIconClass(ioniconMask(icon), size, size);
+}
+
+/** As `ioniconMaskClass`, its mask a bitmap once drawn (see `bitmapMaskIconClass`). */
+export function ioniconBitmapMaskClass(icon: string, size: number): string {
+  return bitmapMaskIconClass(ioniconMask(icon), size, size);
+}
+
+/**
+ * Draws the forms ahead, one an idle moment, for icons that a list shows only now and then: the first
+ * time a picture is used, the browser builds a document of its own for an SVG (in the frame that shows
+ * it, several for a few rare rows together), where a bitmap drawn ahead is only decoded. The answer
+ * cancels what has not been drawn yet.
+ */
+export function drawIconsAhead(forms: readonly (() => unknown)[]): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => {};
+  const left = [...forms];
+  let idle: number | undefined;
+  const next = () => {
+    left.shift()?.();
+    idle = left.length > 0 ? requestIdleCallback(next) : undefined;
+  };
+  idle = requestIdleCallback(next);
+  return () => {
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
 /**
@@ -156,29 +186,27 @@ export function ioniconPictureClass(
   return name;
 }
 
+interface SvgIconForm {
+  path: string;
+  width: number;
+  height?: number;
+  color?: string;
+  bitmap?: boolean;
+}
+
+/** The class of the form an `SvgIcon` of those props draws. */
+export function svgIconForm({ path, width, height = width, color, bitmap = false }: SvgIconForm): string {
+  return bitmap && color === undefined
+    ? bitmapMaskIconClass(assetUrl(path), width, height)
+    : svgIconClass(path, width, height, color);
+}
+
 /**
  * A one-colour SVG asset drawn in the given colour (the text colour when none), so the theme tints it.
  * `bitmap`: its mask becomes a bitmap once drawn (see `bitmapMaskIconClass`), for the icons of rows
  * that mount by the dozen as a list scrolls; it takes no colour of its own.
  */
-export function SvgIcon({
-  path,
-  width,
-  height = width,
-  color,
-  className,
-  bitmap = false,
-}: {
-  path: string;
-  width: number;
-  height?: number;
-  color?: string;
-  className?: string;
-  bitmap?: boolean;
-}) {
-  const form =
-    bitmap && color === undefined
-      ? bitmapMaskIconClass(assetUrl(path), width, height)
-      : svgIconClass(path, width, height, color);
+export function SvgIcon({ className, ...props }: SvgIconForm & { className?: string }) {
+  const form = svgIconForm(props);
   return <span className={`kit-svg-icon ${form}${className ? ` ${className}` : ''}`} aria-hidden="true" />;
 }

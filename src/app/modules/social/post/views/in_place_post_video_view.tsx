@@ -6,7 +6,7 @@ import { useLongPress } from '@app/widgets/long_press';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { useOnScreen } from '@app/widgets/media/use_on_screen';
 import { releaseMedia, VideoPlayerStatus } from '@app/widgets/media/video_player';
-import { ioniconMaskClass } from '@app/widgets/svg_icon';
+import { ioniconBitmapMaskClass } from '@app/widgets/svg_icon';
 import { appNavigator, openRoute, registry, t, usePageEntryId } from '@framework';
 import { afterPaint } from '@framework/paint';
 import { IonIcon, IonSpinner } from '@ionic/react';
@@ -83,6 +83,9 @@ export function VideoPoster({
 export function atEnd(el: HTMLVideoElement): boolean {
   return el.ended || (el.duration > 0 && el.currentTime >= el.duration);
 }
+
+/** The form of the sound button's icon. */
+export const soundIcon = (on: boolean) => ioniconBitmapMaskClass(on ? volumeHigh : volumeMute, 16);
 
 /** The list of the cards around: what the reels pager opened from a card pages through. */
 export const CardListContext = createContext<PostList | undefined>(undefined);
@@ -268,10 +271,7 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
           toggleSound();
         }}
       >
-        <span
-          className={`kit-svg-icon ${ioniconMaskClass(soundOn ? volumeHigh : volumeMute, 16)}`}
-          aria-hidden="true"
-        />
+        <span className={`kit-svg-icon ${soundIcon(soundOn)}`} aria-hidden="true" />
       </button>
     </div>
   );

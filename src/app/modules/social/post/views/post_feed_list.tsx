@@ -8,7 +8,7 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { VListHandle } from 'virtua';
 import { CardListContext } from './in_place_post_video_view';
 import { cardHeight } from './post_text';
-import { PostView } from './post_view';
+import { drawCardIconsAhead, PostView } from './post_view';
 
 export interface PostFeedListProps {
   list: PostList;
@@ -86,6 +86,10 @@ export const PostFeedList = observer(function PostFeedList(props: PostFeedListPr
   const { list, source, listName, onPlayingIndex } = props;
   const frame = useRef(0);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const shows = list.posts.length > 0;
+  useEffect(() => {
+    if (shows) drawCardIconsAhead();
+  }, [shows]);
   const reportPlaying = useCallback(
     (handle: VListHandle) => {
       if (!onPlayingIndex) return;

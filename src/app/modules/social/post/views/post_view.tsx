@@ -8,13 +8,13 @@ import { useClampedText } from '@app/widgets/clamped_text';
 import { rewardPort } from '@app/widgets/kit_ports';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
-import { audioButton, soundPlayerBottomSheet } from '@app/widgets/post_tiles';
-import { SvgIcon } from '@app/widgets/svg_icon';
+import { audioButton, audioButtonIcons, soundPlayerBottomSheet } from '@app/widgets/post_tiles';
+import { drawIconsAhead, SvgIcon, svgIconForm } from '@app/widgets/svg_icon';
 import { openRoute, registry, showBottomSheet, t } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PostController } from '../controllers/post_controller';
-import { CardListContext, InPlacePostVideoView, openReels } from './in_place_post_video_view';
+import { CardListContext, InPlacePostVideoView, openReels, soundIcon } from './in_place_post_video_view';
 import { authorOf, openMoreMenu, type PostCardContext, PremiumLock } from './post_menus';
 import {
   captionParts,
@@ -53,6 +53,31 @@ interface CardPlace {
 const CardPlaceContext = createContext<CardPlace>({ source: '', listName: '', index: 0 });
 const DOUBLE_TAP_MS = 300;
 const BIG_HEART_MS = 700;
+
+const postIcon = (name: string, width: number) => () =>
+  svgIconForm({ path: `assets/icons/post/${name}.svg`, width, bitmap: true });
+
+/**
+ * The icons of what few cards show (a like or save of one's own, tagged people, a sensitive cover, a
+ * video's sound, an audio's play): several of them first come together, in one scroll step.
+ */
+const RARE_ICONS = [
+  postIcon('post-liked', 24),
+  postIcon('post-saved', 24),
+  postIcon('post-tagged', 14),
+  postIcon('post-favorited', 16),
+  postIcon('post-sensitive', 48),
+  () => soundIcon(true),
+  ...audioButtonIcons,
+];
+let iconsDrawn = false;
+
+/** Draws the cards' rare icons ahead in idle moments, once, when a list of cards first shows. */
+export function drawCardIconsAhead(): void {
+  if (iconsDrawn) return;
+  iconsDrawn = true;
+  drawIconsAhead(RARE_ICONS);
+}
 
 /**
  * The card of one post in every vertical list of posts. It reads the post from the one post state, so
@@ -454,7 +479,7 @@ const SensitiveCover = observer(function SensitiveCover({ post: given }: { post:
   const post = postState().read(given);
   return (
     <div className="post-sensitive">
-      <SvgIcon path="assets/icons/post/post-sensitive.svg" width={48} />
+      <SvgIcon path="assets/icons/post/post-sensitive.svg" width={48} bitmap />
       <h3 className="kit-text-headline-large">{t('lblSensitiveContent')}</h3>
       <p>{t('lblSensitiveContentDesc')}</p>
       <hr />
