@@ -33,6 +33,8 @@ const shellUrl = '/index.html';
 const shellFiles = new Set(manifest.files);
 // Hashed names never change their content; the others are checked with the server once.
 const hashedFile = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+// How many of the build's files the install fetches and stores at once.
+const STORED_AT_ONCE = 4;
 // Paths of the server that are not pages of the app, even when opened in a tab.
 const notApp = ['/api/', '/media/', '/socket.io/', '/token-service/', '/ai/'];
 
@@ -48,20 +50,26 @@ async function precacheShell(): Promise<void> {
   if (manifest.build === 'dev') return;
   await caches.delete(shellCache);
   const cache = await caches.open(shellCache);
+  const queue = [...manifest.files];
   try {
     const page = await fetch(shellUrl, { cache: 'no-cache' });
     // The server already holds another build: this worker is outdated, the next check brings the new one.
     if (!(await isShellOf(page, manifest.build))) throw new Error(`${shellUrl} is not build ${manifest.build}`);
-    // One file at a time: all at once, hundreds of answers arrive as fast as the device can store them
-    // and take the processor from the page for seconds (a first scroll stutters); in turn, the whole
-    // build is stored in about the same time.
-    for (const file of manifest.files) {
-      const res = await fetch(file, { cache: hashedFile.test(file) ? 'default' : 'no-cache' });
-      if (!res.ok) throw new Error(`${file}: ${res.status}`);
-      await cache.put(file, res);
-    }
+    // A few files at a time: all at once, hundreds of answers arrive as fast as the device can store
+    // them and take the processor from the page for seconds (a first scroll stutters); one at a time,
+    // a slow network's round trips would add up to a minute before the app works offline.
+    const storeNext = async (): Promise<void> => {
+      for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+        const res = await fetch(file, { cache: hashedFile.test(file) ? 'default' : 'no-cache' });
+        if (!res.ok) throw new Error(`${file}: ${res.status}`);
+        await cache.put(file, res);
+      }
+    };
+    await Promise.all(Array.from({ length: STORED_AT_ONCE }, storeNext));
     await cache.put(shellUrl, page);
   } catch (e) {
+    // The other fetches stop too: the install has failed.
+    queue.length = 0;
     await caches.delete(shellCache);
     throw e;
   }
