@@ -1,3 +1,5 @@
+import { inTaskOfItsOwn } from '@framework/own_task';
+
 /** An asset path of the app ("assets/...") as a URL from the site root. */
 export function assetUrl(path: string): string {
   return /^(?:[a-z]+:|\/)/i.test(path) ? path : `/${path}`;
@@ -14,19 +16,35 @@ export function preloadPictures(paths: readonly string[]): void {
 }
 
 const preloaded = new Set<string>();
+const unsent: { href: string; kind: 'picture' | 'mask' }[] = [];
+
+/**
+ * Links added to the page in one task: each starts its fetch as it is added, some milliseconds on a
+ * slow phone, and the menu's start asks for over a dozen in the task that runs its code.
+ */
+const LINKS_PER_TASK = 4;
 
 /**
  * Asks for pictures ahead of the screen that draws them, as preloads, which the screen's own fetches
  * take up (also where the cache is bypassed). A mask (an icon) is fetched with CORS as the style's
- * mask asks for it; a picture without. Each address once per page.
+ * mask asks for it; a picture without. Each address once per page, in order, a few in each task after
+ * the caller's.
  */
 export function preloadImages(paths: readonly string[], kind: 'picture' | 'mask'): void {
   if (typeof document === 'undefined') return;
+  const idle = unsent.length === 0;
   for (const path of paths) {
     if (!path) continue;
     const href = assetUrl(path);
     if (preloaded.has(`${kind} ${href}`)) continue;
     preloaded.add(`${kind} ${href}`);
+    unsent.push({ href, kind });
+  }
+  if (idle && unsent.length > 0) inTaskOfItsOwn(sendSome);
+}
+
+function sendSome(): void {
+  for (const { href, kind } of unsent.splice(0, LINKS_PER_TASK)) {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.setAttribute('as', 'image');
@@ -34,6 +52,7 @@ export function preloadImages(paths: readonly string[], kind: 'picture' | 'mask'
     link.href = href;
     document.head.append(link);
   }
+  if (unsent.length > 0) inTaskOfItsOwn(sendSome);
 }
 
 /** Both scripts' faces of the app's font, in the weights the screens draw, ahead of the screen that needs them. */
