@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { preloadImages } from './assets';
 
 const preloads = () =>
@@ -10,13 +10,22 @@ const preloads = () =>
   ]);
 
 describe('pictures asked for ahead of their screen', () => {
-  it('preloads each address once per kind, masks with CORS as their styles fetch them, and no empty one', () => {
+  it('preloads each address once per kind, masks with CORS as their styles fetch them, and no empty one', async () => {
     preloadImages(['assets/icons/a.svg', '', 'assets/icons/a.svg'], 'mask');
     preloadImages(['assets/icons/a.svg', 'https://cdn.example/p.jpg', ''], 'picture');
-    expect(preloads()).toEqual([
+    const many = Array.from({ length: 9 }, (_, i) => `assets/icons/n${i}.svg`);
+    preloadImages(many, 'mask');
+    // Not in the caller's task: that task is the start's, and each link starts a fetch.
+    expect(preloads()).toEqual([]);
+    const expected = [
       ['/assets/icons/a.svg', 'image', 'anonymous'],
       ['/assets/icons/a.svg', 'image', null],
       ['https://cdn.example/p.jpg', 'image', null],
-    ]);
+      ...many.map((p) => [`/${p}`, 'image', 'anonymous']),
+    ];
+    await vi.waitFor(() => expect(preloads()).toEqual(expected));
+    preloadImages(['assets/icons/a.svg', ...many], 'mask');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(preloads()).toEqual(expected);
   });
 });

@@ -90,16 +90,48 @@ function drawnOnce(
 ): void {
   if (bitmaps.has(key)) return;
   bitmaps.add(key);
-  void drawBitmap(address, width, height).then((url) => {
-    const target = rule();
-    if (!url || !target) return;
-    for (const property of properties) target.style.setProperty(property, `url("${url}")`);
+  if (!canDrawBitmaps()) return;
+  laterWhenIdle(() => {
+    void drawBitmap(address, width, height).then((url) => {
+      const target = rule();
+      if (!url || !target) return;
+      for (const property of properties) target.style.setProperty(property, `url("${url}")`);
+    });
   });
+}
+
+const canDrawBitmaps = () => typeof OffscreenCanvas !== 'undefined' && typeof Image !== 'undefined';
+
+// Bitmaps to draw once the page is idle. Each starts a picture's fetch and decode, a few milliseconds
+// apiece on a slow phone: the render that first asks for them (the start's first card) need not hold them.
+const waiting: (() => void)[] = [];
+let idleAsked = false;
+
+function laterWhenIdle(job: () => void): void {
+  waiting.push(job);
+  if (idleAsked) return;
+  idleAsked = true;
+  askIdle();
+}
+
+function askIdle(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(drawWaiting, { timeout: IDLE_WAIT_MS });
+  else setTimeout(() => drawWaiting(undefined), 0);
+}
+
+/** At most this long before a bitmap waiting for an idle moment is drawn all the same. */
+const IDLE_WAIT_MS = 500;
+
+function drawWaiting(deadline: IdleDeadline | undefined): void {
+  // One at least, then as many as the idle moment holds; all once the wait is over.
+  do waiting.shift()?.();
+  while (waiting.length > 0 && (deadline === undefined || deadline.didTimeout || deadline.timeRemaining() > 0));
+  if (waiting.length > 0) askIdle();
+  else idleAsked = false;
 }
 
 /** The picture drawn at the screen's pixels for that size, as an address; null where it cannot be. */
 async function drawBitmap(address: string, width: number, height: number): Promise<string | null> {
-  if (typeof OffscreenCanvas === 'undefined' || typeof Image === 'undefined') return null;
   try {
     const scale = Math.max(2, Math.ceil(window.devicePixelRatio || 1));
     const img = new Image();
