@@ -91,14 +91,19 @@ function drawnOnce(
   if (bitmaps.has(key)) return;
   bitmaps.add(key);
   if (!canDrawBitmaps()) return;
-  laterWhenIdle(() => {
+  const draw = () =>
     void drawBitmap(address, width, height).then((url) => {
       const target = rule();
       if (!url || !target) return;
       for (const property of properties) target.style.setProperty(property, `url("${url}")`);
     });
-  });
+  // Icons drawn ahead are already in an idle moment of their own.
+  if (drawingAhead) draw();
+  else laterWhenIdle(draw);
 }
+
+// Whether the icon asked for now is one that `drawIconsAhead` draws.
+let drawingAhead = false;
 
 const canDrawBitmaps = () => typeof OffscreenCanvas !== 'undefined' && typeof Image !== 'undefined';
 
@@ -185,7 +190,12 @@ export function drawIconsAhead(forms: readonly (() => unknown)[]): () => void {
   const left = [...forms];
   let idle: number | undefined;
   const next = () => {
-    left.shift()?.();
+    drawingAhead = true;
+    try {
+      left.shift()?.();
+    } finally {
+      drawingAhead = false;
+    }
     idle = left.length > 0 ? requestIdleCallback(next) : undefined;
   };
   idle = requestIdleCallback(next);
