@@ -92,6 +92,11 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// From the page: a new build's worker that the browser set aside, installed, takes over now.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'zelvor:take-over') event.waitUntil(self.skipWaiting());
+});
+
 /** A page load of the app: not a server path and not a file (a picture opened in a tab is no page). */
 function isAppPage(url: URL): boolean {
   if (notApp.some((p) => url.pathname.startsWith(p))) return false;

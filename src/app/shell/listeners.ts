@@ -88,8 +88,10 @@ export function startServiceWorker(
   let stopSync = (): void => {};
   settled()
     .then(() => navigator.serviceWorker.register('/sw.js'))
-    .then(() => {
+    .then((registration) => {
       if (!stopped) stopSync = startPushLocaleSync();
+      // Seconds after the start: its code need not load with it.
+      void import('./worker_take_over').then((m) => m.takeOverWhenParked(registration));
     })
     .catch((e: unknown) => console.debug('service worker not registered', e));
   return () => {
