@@ -103,7 +103,7 @@ describe('the payment-return link', () => {
 describe('the service worker', () => {
   function fakeWorker() {
     const postMessage = vi.fn();
-    const register = vi.fn(async () => ({}));
+    const register = vi.fn(async () => new EventTarget());
     Object.defineProperty(navigator, 'serviceWorker', {
       configurable: true,
       value: { register, ready: Promise.resolve({ active: { postMessage } }) },
@@ -162,7 +162,7 @@ describe('the end of the start, when the worker comes', () => {
   });
 
   it('brings the worker a while after that, so that its download leaves the first screen alone', async () => {
-    const register = vi.fn(async () => ({}));
+    const register = vi.fn(async () => new EventTarget());
     Object.defineProperty(navigator, 'serviceWorker', {
       configurable: true,
       value: { register, ready: new Promise(() => {}) },

@@ -91,7 +91,9 @@ export function startServiceWorker(
     .then((registration) => {
       if (!stopped) stopSync = startPushLocaleSync();
       // Seconds after the start: its code need not load with it.
-      void import('./worker_take_over').then((m) => m.takeOverWhenParked(registration));
+      import('./worker_take_over')
+        .then((m) => m.takeOverWhenParked(registration))
+        .catch((e: unknown) => console.debug('worker take-over not watched', e));
     })
     .catch((e: unknown) => console.debug('service worker not registered', e));
   return () => {
