@@ -178,7 +178,6 @@ export const audioButtonIcons = [
 ] as const;
 
 /** The play sign of an audio post; a tap opens its player sheet. */
-
 export function audioButton(file: PostFiles): ReactNode {
   return (
     <button
