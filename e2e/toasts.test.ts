@@ -6,12 +6,23 @@ import { expect, LOCALES, stackNames, test, tr } from './fixtures';
 
 const { sara } = testUsers;
 
-/** The box of the toast on screen (its wrapper inside Ionic's shadow root). */
-function toastBox(app: Page) {
-  return app.evaluate(() => {
-    const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+/**
+ * The toast with this text (a replaced one can still be leaving beside it, and the next one is
+ * in the page, hidden, before it shows).
+ */
+function toast(app: Page, text: string) {
+  return app.locator('ion-toast:not(.overlay-hidden)', { hasText: text });
+}
+
+/** The box of that toast on screen (its wrapper inside Ionic's shadow root). */
+function toastBox(app: Page, text: string) {
+  return app.evaluate((text) => {
+    const shown = [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].find((t) =>
+      t.shadowRoot?.textContent?.includes(text),
+    );
+    const wrapper = shown?.shadowRoot?.querySelector('.toast-wrapper');
     return wrapper ? (wrapper.getBoundingClientRect().toJSON() as DOMRect) : null;
-  });
+  }, text);
 }
 
 for (const locale of LOCALES) {
@@ -23,10 +34,11 @@ for (const locale of LOCALES) {
       await expect(bar).toBeVisible();
       const barTop = (await bar.boundingBox())!.y;
 
-      await app.evaluate((text) => window.zelvor.showToast(text), tr(locale, 'lblLinkCopied'));
-      await expect(app.locator('ion-toast')).toContainText(tr(locale, 'lblLinkCopied'));
+      const copied = tr(locale, 'lblLinkCopied');
+      await app.evaluate((text) => window.zelvor.showToast(text), copied);
+      await expect(toast(app, copied)).toBeVisible();
       await expect
-        .poll(async () => (await toastBox(app))?.bottom ?? Number.POSITIVE_INFINITY)
+        .poll(async () => (await toastBox(app, copied))?.bottom ?? Number.POSITIVE_INFINITY)
         .toBeLessThanOrEqual(barTop);
       await app.screenshot({ path: test.info().outputPath(`toast-menu-${locale}.png`) });
 
@@ -38,9 +50,10 @@ for (const locale of LOCALES) {
       // A page over the menu hides the bar: the toast takes the bottom of the screen.
       await app.evaluate(() => void window.zelvor.openRoute('/NotificationScreen'));
       await expect(app.getByTestId('notification-screen')).toBeVisible();
-      await app.evaluate((text) => window.zelvor.showToast(text), tr(locale, 'lblPostIsShared'));
-      await expect(app.locator('ion-toast')).toContainText(tr(locale, 'lblPostIsShared'));
-      await expect.poll(async () => (await toastBox(app))?.bottom ?? 0).toBeGreaterThan(barTop);
+      const shared = tr(locale, 'lblPostIsShared');
+      await app.evaluate((text) => window.zelvor.showToast(text), shared);
+      await expect(toast(app, shared)).toBeVisible();
+      await expect.poll(async () => (await toastBox(app, shared))?.bottom ?? 0).toBeGreaterThan(barTop);
     });
   });
 
