@@ -191,18 +191,19 @@ export async function demoPhone(
   browser: Browser,
   backend: Backend,
   look: { locale: 'en' | 'fa'; theme: 'light' | 'dark' },
-  options: { hasTouch?: boolean } = {},
+  options: { hasTouch?: boolean; userId?: number } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: PHONE.viewport, deviceScaleFactor: 1, ...options });
+  const { userId = 1, ...contextOptions } = options;
+  const context = await browser.newContext({ viewport: PHONE.viewport, deviceScaleFactor: 1, ...contextOptions });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('pageerror', e.message));
   await page.addInitScript(() => localStorage.setItem('zelvor:e2e', '1'));
   await page.goto(backend.url);
   await page.waitForFunction(() => 'zelvor' in window);
-  const demo = backend.control.store.users.find((u) => u.id === 1)!;
+  const user = backend.control.store.users.find((u) => u.id === userId)!;
   await page.evaluate((s) => window.zelvor.storeStartState(s), {
     ...look,
-    account: { id: 1, username: 'demo', token: demo.token },
+    account: { id: userId, username: user.username, token: user.token },
   } as never);
   await page.reload();
   await page.waitForFunction(() => 'zelvor' in window);

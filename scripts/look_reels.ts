@@ -1,30 +1,19 @@
 // Screenshots of the reels at 412 x 915 in both languages and themes, against the demo seed: a
 // reel, its more sheet, its share sheet and its comments, and the post detail's video page.
-// npx tsx scripts/look_reels.ts [en-light] (after npm run build); pictures go to /tmp/shots.
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { demoSeed } from '../backend/seeds/demo_seed';
-import { startBackend } from '../backend/server';
+// npx tsx scripts/look_reels.ts [en-light] (after npm run build); pictures go to /tmp/shots or SHOTS_DIR.
+import type { Page } from '@playwright/test';
+import { demoBackend, launchBrowser, SHOTS } from './bench_support';
 import { demoPhone } from './look_support';
 
-const root = path.resolve(import.meta.dirname, '..');
-mkdirSync('/tmp/shots', { recursive: true });
-const backend = await startBackend({
-  port: 0,
-  quiet: true,
-  distDir: path.join(root, 'dist'),
-  seed: (u) => demoSeed(u),
-});
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--autoplay-policy=no-user-gesture-required'],
-});
+const backend = await demoBackend();
+// The seed's system alert would open over the feed.
+backend.control.store.systemAlerts = [];
+const browser = await launchBrowser({ autoplay: true });
 const only = process.argv[2];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(900);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const back = (page: Page) => page.evaluate(() => window.zelvor.appNavigator.back());
