@@ -313,12 +313,16 @@ for (const [locale, theme] of [
       await openChat(app);
       const sent = () => control.callsTo('sendMessage');
       const button = app.getByRole('button', { name: text('lblChatRecordVoice') });
-      /** Holds the button until the recording has run a second. */
+      /**
+       * Holds the button until the recording has run a second, and a little more: the file ends
+       * its last few milliseconds short of the time shown (its first sound comes after the start).
+       */
       const hold = async () => {
         const box = (await button.boundingBox())!;
         await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await app.mouse.down();
         await expect(app.locator('.chat-record__time')).toHaveText('00:01');
+        await app.waitForTimeout(250);
         return box;
       };
       let box = await hold();

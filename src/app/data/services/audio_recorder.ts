@@ -49,7 +49,22 @@ export const browserRecorder: AudioRecorderDevice = {
     recorder.ondataavailable = (e) => {
       if (e.data.size > 0) chunks.push(e.data);
     };
-    recorder.start(250);
+    // The recording begins at its start event, later than the call when the phone is busy: the
+    // running time counts from there, so the file is as long as the time the user saw.
+    const started = await new Promise<boolean>((resolve) => {
+      recorder.onstart = () => resolve(true);
+      recorder.onerror = () => resolve(false);
+      try {
+        recorder.start(250);
+      } catch {
+        resolve(false);
+      }
+    });
+    recorder.onstart = recorder.onerror = null;
+    if (!started) {
+      for (const track of stream.getTracks()) track.stop();
+      return null;
+    }
     let stopped: Promise<string | null> | null = null;
     return {
       path,
