@@ -92,9 +92,11 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// From the page: a new build's worker that the browser set aside, installed, takes over now.
+/** From the page: {type}, a new build's worker that the browser set aside, installed, takes over now. */
+const TAKE_OVER_MESSAGE = 'zelvor:take-over';
+
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'zelvor:take-over') event.waitUntil(self.skipWaiting());
+  if ((event.data as { type?: unknown } | null)?.type === TAKE_OVER_MESSAGE) event.waitUntil(self.skipWaiting());
 });
 
 /** A page load of the app: not a server path and not a file (a picture opened in a tab is no page). */
