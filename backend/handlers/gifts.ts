@@ -1,7 +1,7 @@
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { bodyOf, caller, collection, fail, filled, integer, invalid, now, paged, pageOf, text } from './helpers';
-import { liveBySqlId, peopleOf } from './lives';
+import { isLiveHost, liveBySqlId, peopleOf } from './lives';
 import { addPair, canSeePost, findPost, type GiftRecord, gifts, hasPair, mediaUrl } from './social_store';
 
 // Diamonds and gifts: the balance, the catalogue, the own gifts, buying, selling and sending
@@ -165,7 +165,13 @@ function buyAndSend(call: Call, store: Store, control: Control): Reply {
   const gift = findGift(store, body.id);
   if (!gift) return fail(404, 'gift not found');
   const live = type === LIVE_OBJECT_TYPE ? liveBySqlId(store, body.object_id) : undefined;
-  if (type === LIVE_OBJECT_TYPE && !live) return fail(404, 'live not found');
+  if (type === LIVE_OBJECT_TYPE) {
+    // From one of a running live's people, to its owner or one of its hosts.
+    if (!live || live.active === false) return fail(404, 'live not found');
+    if (!peopleOf(live).includes(String(me.id)) && !isLiveHost(live, me.id))
+      return fail(403, 'only the people of the live send it gifts');
+    if (!isLiveHost(live, receiver.id)) return invalid("a live's gift goes to its owner or a host");
+  }
   if (!payGifts(store, me.id, gift, amount)) return fail(400, 'not enough diamonds');
   addDiamonds(store, receiver.id, amount * Number(gift.diamond));
   collection(store, 'sentGifts').push({
