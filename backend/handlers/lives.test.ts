@@ -331,3 +331,61 @@ describe("a live's room", () => {
     expect(await publishes(guest)).toEqual({ ok: false, message: 'not allowed to publish' });
   });
 });
+
+describe('a saved live', () => {
+  async function createLive(user: { token: string }, customId: string, save: boolean): Promise<string> {
+    const form = new FormData();
+    form.set('custom_id', customId);
+    form.set('save', String(save));
+    if (save) {
+      form.set('caption', 'Evening by the lake');
+      form.set('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'cover.png');
+    }
+    const res = await fetch(`${backend.apiUrl}createLive`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${user.token}` },
+      body: form,
+    });
+    expect(res.status).toBe(200);
+    return String((((await res.json()) as JsonRecord).data as JsonRecord)._id);
+  }
+
+  const savedLives = async () =>
+    ((await post('saved-live-explore', sara.token, { page: 1 })).body as { data: JsonRecord[] }).data.filter(
+      (l) => l.user_id === String(omid.id),
+    );
+
+  it.each<[string, number, boolean]>([
+    ['started with "save"', 1, true],
+    ['started without it', 0, false],
+  ])('ended, a live %s leaves %i saved lives', async (_how, count, save) => {
+    const before = (await savedLives()).length;
+    const liveId = await createLive(omid, 'omidsSavedLive000001', save);
+    const o = await connect(omid);
+    await send(o, [], 'delete-live', liveId);
+    const saved = (await savedLives()).slice(0, (await savedLives()).length - before);
+    expect(saved).toHaveLength(count);
+    if (save)
+      expect(saved[0]).toMatchObject({
+        caption: 'Evening by the lake',
+        username: 'omid',
+        files: [
+          {
+            type: 'video',
+            file_url: expect.stringMatching(/^http:.*\/media\/video\.webm$/),
+            thumbnail_url: expect.stringMatching(/^http:.*\/media\/scene-\d\.png$/),
+          },
+        ],
+      });
+  });
+
+  it('is made once, and also when a newer live ends the older', async () => {
+    const liveId = await createLive(omid, 'omidsSavedLive000001', true);
+    await post('activeLive', omid.token, { id: liveId });
+    await createLive(omid, 'omidsSavedLive000002', false);
+    await post('activeLive', omid.token, { id: liveId });
+    const o = await connect(omid);
+    await send(o, [], 'delete-live', liveId);
+    expect((await savedLives()).filter((l) => l.caption === 'Evening by the lake')).toHaveLength(1);
+  });
+});

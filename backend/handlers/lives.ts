@@ -1,7 +1,7 @@
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, RelayContext, RelayRule, Reply, Store, UserId } from '../types';
-import { bodyOf, caller, collection, fail, filled, invalid } from './helpers';
-import { canSeeContentOf, mediaUrl } from './social_store';
+import { bodyOf, caller, collection, fail, filled, invalid, nextId, now } from './helpers';
+import { canSeeContentOf, mediaUrl, type PostRecord, posts } from './social_store';
 
 // Lives: the REST side (create, look up, join, info, people) and the realtime side (each event the
 // client sends goes to the live's people under its inbound name). The sender is the account of the
@@ -102,7 +102,7 @@ function createLive(call: Call, store: Store): Reply {
   if (save && (!filled(body.caption) || call.files.length === 0)) return invalid('a saved live needs caption and file');
   const list = lives(store);
   // One running live per owner: a new one ends the older.
-  for (const l of list) if (ownerOf(l) === String(me.id)) l.active = false;
+  for (const l of list) if (ownerOf(l) === String(me.id)) endLive(store, l);
   const n = list.reduce((max, l) => Math.max(max, Number(l.sql_id) || 0), 0) + 1;
   const live: JsonRecord = {
     live_id: `live-${n}`,
@@ -113,6 +113,8 @@ function createLive(call: Call, store: Store): Reply {
     active: true,
     save,
     caption: save ? filled(body.caption) : undefined,
+    // Uploads are not kept: the cover stands as one of the fixture pictures.
+    cover: save ? `scene-${((n - 1) % 6) + 1}.png` : undefined,
     comments: true,
   };
   list.push(live);
@@ -206,6 +208,33 @@ export function mayPublishInLive(store: Store, room: string, userId: number | un
 export function mayWatchLive(store: Store, room: string, userId: number | undefined): boolean {
   const live = liveOfRoom(store, room);
   return !live || (maySeeLive(store, live, userId) && !kickedFrom(live, userId));
+}
+
+/** Ends a live; one started with "save" leaves its saved live, once, among the saved lives. */
+export function endLive(store: Store, live: JsonRecord): void {
+  live.active = false;
+  if (live.save !== true || live.saved_live_id !== undefined) return;
+  const list = posts(store);
+  const at = now();
+  const saved: PostRecord = {
+    id: String(nextId(list)),
+    user_id: ownerOf(live),
+    caption: String(live.caption ?? ''),
+    created_at: at,
+    updated_at: at,
+    hide_comments: '0',
+    latitude: null,
+    longitude: null,
+    // The stand-in records nothing: the recording is its fixture video, under the live's cover.
+    files: [{ file_url: '/media/video.webm', thumbnail_url: `/media/${live.cover ?? 'image.png'}`, type: 'video' }],
+    is_sensitive: '0',
+    gift_id: null,
+    tagged_ids: [],
+    view_count: 0,
+    saved_live: true,
+  };
+  list.push(saved);
+  live.saved_live_id = saved.id;
 }
 
 export function installLiveHandlers(control: Control): void {
@@ -318,7 +347,7 @@ export const LIVE_RELAY_RULES: readonly RelayRule[] = [
       if (!live || ownerOf(live) !== String(ctx.from)) return [];
       const others = othersInLive(ctx);
       // Ended here, not in `apply`: a live nobody watches ends all the same.
-      live.active = false;
+      endLive(ctx.store, live);
       ctx.roomData?.(String(live.custom_id), LIVE_OVER_BYTES);
       return others;
     },
