@@ -1,4 +1,7 @@
+import { roomToken } from '@backend/media_room';
+import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
+import { io } from 'socket.io-client';
 import { expect, LOCALES, type TranslationKey, test, tr } from './fixtures';
 
 // sara goes live with the fake camera; reza joins from the home strip, comments and likes; both
@@ -108,4 +111,39 @@ test("a live whose owner sends no camera shows the owner's letter", async ({ app
   await app.locator('.story-circle--live', { hasText: 'Omid' }).first().click();
   await expect(app.getByTestId('live-grid').locator('.no-video__circle')).toHaveText('O', { timeout: 15_000 });
   await app.screenshot({ path: 'test-results/screens/live-letter-en-light.png' });
+});
+
+test("an end message under the owner's name from another account does not end the live; the server's does", async ({
+  app,
+  backend,
+  control,
+}) => {
+  const live = control.store.lives!.find((l) => String(l.user_id) === String(testUsers.omid.id))!;
+  const room = String(live.custom_id);
+  await atMenu(app);
+  await app.evaluate(() => window.zelvor.live().then((l) => l.getLives()));
+  await app.locator('.story-circle--live', { hasText: 'Omid' }).first().click();
+  await expect.poll(() => control.roomMembers(room)).toContain('sara');
+  // Whatever way a name came to be shared, the room says whose grant it is: here nima's.
+  const impostor = io(`${backend.url}/media-room`, {
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+    auth: { token: roomToken({ name: 'omid', room, publish: true, uid: testUsers.nima.id }) },
+  });
+  try {
+    await new Promise((resolve, reject) => {
+      impostor.once('joined', resolve);
+      impostor.once('connect_error', reject);
+    });
+    const logged = app.waitForEvent('console', (m) => m.text().startsWith('live data'));
+    impostor.emit('data', { payload: Buffer.from([18]).toString('base64') });
+    await logged;
+    expect(await app.evaluate(async () => (await window.zelvor.live()).liveId)).toBe(String(live.live_id));
+    await expect(app.getByTestId('live-view')).toBeVisible();
+    control.roomData(room, new Uint8Array([18]));
+    await expect(app.getByText(tr('en', 'lblLiveIsDone'))).toBeVisible();
+  } finally {
+    impostor.close();
+  }
 });
