@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { roomToken } from '@backend/media_room';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
@@ -8,6 +9,8 @@ import { expect, LOCALES, type TranslationKey, test, tr } from './fixtures';
 // phones run the stand-in's room, so reza's tile shows sara's camera.
 
 test.use({ signedIn: 'sara', peerUser: 'reza' });
+
+const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
 
 async function atMenu(page: Page): Promise<void> {
   await page.waitForFunction(() => window.zelvor?.appNavigator.stack.some((e) => e.name === '/menu'));
@@ -146,4 +149,37 @@ test("an end message under the owner's name from another account does not end th
   } finally {
     impostor.close();
   }
+});
+
+test('a live started with "save" is, once ended, among the saved lives of the explore tab', async ({
+  app,
+  peer,
+  control,
+}) => {
+  test.slow();
+  const text = (key: TranslationKey) => tr('en', key);
+  await atMenu(app);
+  await app.evaluate(() => void window.zelvor.openRoute('/StartLiveView'));
+  await app.getByPlaceholder(text('lblPostCaption')).fill('Evening by the lake');
+  const chooser = app.waitForEvent('filechooser');
+  await app.getByRole('button', { name: text('lblSelectCoverOfLive') }).click();
+  await (await chooser).setFiles(photo);
+  await app.getByRole('button', { name: text('lblStartLive') }).click();
+  await expect(app.locator('[data-testid="live-grid"] video')).toBeVisible({ timeout: 15_000 });
+  await app.getByRole('button', { name: text('lblClose') }).click();
+  await app.getByRole('button', { name: text('lblLeave') }).click();
+  await expect
+    .poll(() => control.store.posts.some((p) => p.saved_live === true && p.caption === 'Evening by the lake'))
+    .toBe(true);
+  await atMenu(peer);
+  await peer.getByRole('button', { name: text('lblExplore') }).click();
+  await peer.getByRole('tab', { name: text('lblLives') }).click();
+  await peer
+    .getByTestId('explore-lives')
+    .getByRole('button', { name: `${text('lblSavedLives')} 1` })
+    .click();
+  const pager = peer.locator('.zv-page[data-route="/SavedLivesPageView"]');
+  await expect(pager.getByText('Evening by the lake')).toBeVisible();
+  await expect.poll(() => pager.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  await peer.screenshot({ path: 'test-results/screens/saved-live-after-live-en-light.png' });
 });
