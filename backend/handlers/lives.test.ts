@@ -315,6 +315,16 @@ describe("a live's room", () => {
     expect(backend.control.roomMembers(ROOM)).toEqual(['omid']);
   });
 
+  it("the owner's own connection replaces the stand-in's placeholder of him, and viewers see it go", async () => {
+    backend.control.addScriptedToRoom(ROOM, 'omid');
+    const viewer = await enterRoom(await roomTokenOf(sara, 0));
+    const [placeholder] = viewer.me.participants;
+    const gone = new Promise((resolve) => viewer.socket.once('participant-left', resolve));
+    await enterRoom(await roomTokenOf(omid, 1));
+    expect(await gone).toEqual({ sid: placeholder?.sid });
+    expect(backend.control.roomMembers(ROOM).sort()).toEqual(['omid', 'sara']);
+  });
+
   it('counts signed holders: nine names of one account leave room for a real viewer', async () => {
     const room = 'aMeshRoom00000000001';
     for (const name of 'abcdefghi') await enterRoom(roomToken({ name, room, publish: false, uid: nima.id }));
