@@ -176,12 +176,12 @@ function callerOfAnswered(ctx: RelayContext): UserId[] {
   return [caller];
 }
 
-/** An accepted call is an answered one in the log. */
+/** An accepted call is an answered one in the log; one its caller had left before stays unanswered. */
 function markAnswered(ctx: RelayContext): void {
   if (idText(payloadOf(ctx)?.action) !== '1') return;
   const id = idText(payloadOf(ctx)?.call_id);
   const call = (ctx.store.calls ?? []).find((c) => idText(c._id) === id);
-  if (call) call.status = '2';
+  if (call && call.canceled !== true) call.status = '2';
 }
 
 /** "new-call" as the callee reads it: the call and the caller, from the store. */
