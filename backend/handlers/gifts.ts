@@ -2,7 +2,16 @@ import { userById } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { bodyOf, caller, collection, fail, filled, integer, invalid, now, paged, pageOf, text } from './helpers';
 import { liveBySqlId, peopleOf } from './lives';
-import { addPair, canSeePost, findPost, type GiftRecord, gifts, hasPair, mediaUrl } from './social_store';
+import {
+  addPair,
+  blockedBetween,
+  canSeePost,
+  findPost,
+  type GiftRecord,
+  gifts,
+  hasPair,
+  mediaUrl,
+} from './social_store';
 
 // Diamonds and gifts: the balance, the catalogue, the own gifts, buying, selling and sending
 // gifts, the gift that unlocks a premium post and the unlock itself.
@@ -162,6 +171,7 @@ function buyAndSend(call: Call, store: Store, control: Control): Reply {
   const receiver = userById(store, filled(body.user_id));
   if (!receiver) return fail(404, 'user not found');
   if (receiver.id === me.id) return invalid('you cannot send yourself a gift');
+  if (blockedBetween(store, me.id, receiver.id)) return fail(403, 'this user cannot be sent a gift');
   const gift = findGift(store, body.id);
   if (!gift) return fail(404, 'gift not found');
   const live = type === LIVE_OBJECT_TYPE ? liveBySqlId(store, body.object_id) : undefined;
