@@ -74,6 +74,24 @@ describe('support tickets', () => {
     ]);
   });
 
+  it('makes one ticket of creates sent with one client key, at once or again', async () => {
+    const create = (key: string) =>
+      postForm('support-ticket/create', form({ title: 'Login', unit: 'واحد فنی', message: 'Help', client_key: key }));
+    const [first, second] = await Promise.all([create('t1'), create('t1')]);
+    const again = await create('t1');
+    expect([second.body, again.body]).toEqual([first.body, first.body]);
+    expect(collection(stand.backend.control.store, 'supportTickets')).toHaveLength(1);
+    expect(collection(stand.backend.control.store, 'supportTicketMessages')).toHaveLength(1);
+    expect((await create('t2')).status).toBe(200);
+    const theirs = await postForm(
+      'support-ticket/create',
+      form({ title: 'Login', unit: 'واحد فنی', message: 'Help', client_key: 't1' }),
+      reza.token,
+    );
+    expect(theirs.body.data).not.toEqual(first.body.data);
+    expect(collection(stand.backend.control.store, 'supportTickets')).toHaveLength(3);
+  });
+
   it.each([
     ['another user', reza.token, 404],
     ['a closed ticket', sara.token, 403],

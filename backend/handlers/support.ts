@@ -171,6 +171,10 @@ function createTicket(call: Call, store: Store): Reply {
   const message = filled(body.message);
   if (!title || !message) return invalid('title and message are required');
   const list = collection(store, 'supportTickets');
+  // A create sent again (a retry, or the same tap twice) answers the ticket it made rather than a second one.
+  const clientKey = filled(body.client_key);
+  const again = clientKey ? list.find((t) => t.user_id === me.id && t.client_key === clientKey) : undefined;
+  if (again) return { status: 200, body: { data: { id: again.id, title: again.title, status: again.status } } };
   const ticket = {
     id: nextId(list),
     user_id: me.id,
@@ -178,6 +182,7 @@ function createTicket(call: Call, store: Store): Reply {
     unit: text(body.unit) ?? '',
     status: 'pending',
     created_at: now(),
+    ...(clientKey ? { client_key: clientKey } : {}),
   };
   list.push(ticket);
   addTicketMessage(store, ticket.id, TICKET_SENDER.user, message, attachmentOf(call));
