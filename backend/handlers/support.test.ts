@@ -8,10 +8,12 @@ const { sara, reza } = testUsers;
 const stand = standInForTests();
 const { post, postForm } = stand;
 
-function form(fields: Record<string, string>, file?: { bytes: number; name: string }): FormData {
+function form(fields: Record<string, string>, file?: { bytes: number; name: string; type?: string }): FormData {
   const body = new FormData();
   for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  if (file) body.append('file', new Blob([new Uint8Array(file.bytes)], { type: 'video/webm' }), file.name);
+  if (file) {
+    body.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'video/webm' }), file.name);
+  }
   return body;
 }
 
@@ -26,6 +28,17 @@ describe('report-bug', () => {
     );
     expect(res.status).toBe(status);
     expect(collection(stand.backend.control.store, 'reportedBugs')).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it.each([
+    ['an empty video', { bytes: 0, name: 'a.webm' }],
+    ['a picture', { bytes: 10, name: 'a.png', type: 'image/png' }],
+    ['a program', { bytes: 10, name: 'a.exe', type: 'application/x-msdownload' }],
+    ['a page', { bytes: 10, name: 'a.webm', type: 'text/html' }],
+  ])('refuses %s with 422', async (_what, file) => {
+    const res = await postForm('report-bug', form({ title: 'Crash', description: 'On start' }, file));
+    expect(res.status).toBe(422);
+    expect(collection(stand.backend.control.store, 'reportedBugs')).toHaveLength(0);
   });
 
   it('refuses a report without its video, and lists only the own ones', async () => {

@@ -103,6 +103,7 @@ function reportBug(call: Call, store: Store): Reply {
   if (!title || !description) return invalid('title and description are required');
   const video = call.files.find((f) => f.field === 'file');
   if (!video) return invalid('file is required');
+  if (video.size === 0 || !/^video\//i.test(video.mimetype)) return invalid('the file must be a screen video');
   if (video.size > BUG_VIDEO_LIMIT) return fail(413, 'the video must be at most 30,000,000 bytes');
   const list = collection(store, 'reportedBugs');
   list.push({
