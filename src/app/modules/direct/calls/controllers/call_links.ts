@@ -1,5 +1,6 @@
 import { appConfig } from '@app/core/constants/config';
-import { secureRandomString, session } from '@app/core/utils/globals';
+import { session } from '@app/core/utils/globals';
+import { secureRandomString } from '@app/core/utils/secure_random';
 import { ChatMessages } from '@app/data/models/chat_message_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { clipboard } from '@app/data/services/clipboard';
