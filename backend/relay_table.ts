@@ -156,13 +156,16 @@ function callOf(ctx: RelayContext): JsonRecord | undefined {
   return call && idText(call.caller_id) === String(ctx.from) ? call : undefined;
 }
 
-/** The callees: the picked members, or the members of the group conversation the call belongs to. */
+/**
+ * The callees: the picked members, or the members of the group conversation the call belongs to;
+ * one with a block either way between him and the caller is not rung.
+ */
 function callees(ctx: RelayContext): UserId[] {
   const call = callOf(ctx);
   if (!call) return [];
   const members = new Set([...memberIds(call.members), ...conversationMembers(ctx.store, call.conversation_id)]);
   members.delete(String(ctx.from));
-  return [...members];
+  return [...members].filter((id) => !blockedBetween(ctx.store, ctx.from, Number(id)));
 }
 
 /** The caller of the call the payload names, when the sender is one of its callees. */

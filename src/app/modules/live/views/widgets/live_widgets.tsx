@@ -1,8 +1,10 @@
 import { session } from '@app/core/utils/globals';
+import { singleLineText, userText } from '@app/core/utils/user_text';
 import type { LiveMessage } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
 import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { UserLine } from '@app/widgets/user_text';
 import { showBottomSheet, showDialog, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import {
@@ -65,14 +67,14 @@ function CommentRow({ message, pinned }: { message: LiveMessage; pinned: boolean
         )}
         <span className="live-comment__texts">
           <span className="live-comment__name" dir="auto">
-            {sender?.fullname ?? ''}
+            {singleLineText(sender?.fullname)}
             {pinned ? <IonIcon aria-hidden="true" icon={pin} className="live-comment__pin" /> : null}
             {!pinned && sender?.verifyStatus === 1 ? (
               <IonIcon aria-hidden="true" icon={shieldCheckmark} className="live-comment__seal" />
             ) : null}
           </span>
           <span className="live-comment__message" dir="auto">
-            {message.message}
+            {userText(message.message)}
           </span>
         </span>
       </button>
@@ -180,7 +182,7 @@ export function requestForGoingLive(handler: () => Promise<LiveSocketHandler>, l
   void showDialog((close) => (
     <div className="kit-dialog live-dialog">
       <h2 className="live-dialog__title live-dialog__title--one-line" dir="auto">
-        {t('lblRequestForGoingLiveWith')} {username}
+        {t('lblRequestForGoingLiveWith')} <UserLine text={username} />
       </h2>
       <hr className="kit-dialog__divider" />
       <button
