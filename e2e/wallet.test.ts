@@ -1,6 +1,17 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, heldAnswer, LOCALES, type TranslationKey, test, tr } from './fixtures';
+import { watchPolicyViolations } from './csp_guard';
+import {
+  expect,
+  expectAccessible,
+  heldAnswer,
+  LOCALES,
+  openMenu,
+  stackNames,
+  type TranslationKey,
+  test,
+  tr,
+} from './fixtures';
 
 // sara's wallet in the test seed: 1,250,000 Toman, 100 diamonds, not verified, no bank data.
 
@@ -70,6 +81,41 @@ for (const locale of LOCALES) {
       await expect(app.getByTestId('gateway-row')).toHaveCount(1);
       await expect(app.getByTestId('gateway-row')).toContainText(text('lblFailed'));
       await expectAccessible(app, 'the gateway list');
+    });
+
+    test.describe('the gateway comes back to a tab of its own', () => {
+      // The tab the gateway comes back to starts as a cold start does, and is let on past the splash.
+      test.use({ startUp: 'decide' });
+
+      for (const [action, outcome, balance] of [
+        ['Pay', 'lblPaymentSuccessful', '1,255,000'],
+        ['Cancel', 'lblPaymentNotCompleted', '1,250,000'],
+      ] as const) {
+        test(`${action}: that tab opens signed in with the outcome, and the tab that paid says it too`, async ({
+          app,
+        }) => {
+          const balanceLine = `${text('lblYourAccountBalance').trim()} ${balance} ${text('lblToman')}`;
+          await openMenu(app);
+          await openCredit(app);
+          const gateway = await payPage(app, '5000');
+          const violations = await watchPolicyViolations(gateway);
+          await gateway.getByRole('link', { name: action }).click();
+          await gateway.waitForURL(/\/gateway-return/);
+          // Every page of a test is on screen with the focus, so the tab that paid says it at once.
+          await expect(app.getByTestId('zv-snackbar')).toContainText(`${text(outcome)} ${balanceLine}`);
+          await expect(balanceOnCard(app)).toContainText(balance);
+
+          await openMenu(gateway);
+          const dialog = gateway.getByRole('dialog');
+          await expect(dialog.getByText(text(outcome))).toBeVisible();
+          await expect(dialog.getByTestId('payment-outcome-balance')).toHaveText(balanceLine);
+          await expectAccessible(gateway, 'the outcome in the tab the gateway came back to');
+          await dialog.getByRole('button', { name: text('lblClose') }).click();
+          await expect(dialog).toHaveCount(0);
+          expect(await stackNames(gateway)).toEqual(['/menu']);
+          expect(violations()).toEqual([]);
+        });
+      }
     });
 
     test('buys diamonds from the balance and sells them back', async ({ app }) => {

@@ -1371,6 +1371,9 @@ export const en_us = {
   lblCantAddAnyUserToLiveMaximumUserCountIs4:
     'The number of users who are broadcasting live with you is limited to 3 people.',
   lblCurrentlyItIsNotPossibleToUseThePaymentGateway: 'Currently, it is not possible to use the payment gateway.',
+  lblPaymentSuccessful: 'Your payment was successful.',
+  lblPaymentNotCompleted: 'The payment was not completed, and nothing was charged.',
+  lblBackFromPaymentGateway: 'You are back from the payment gateway.',
   lblPremiumPost: 'Premium Post',
   lblPermiumPostDescription: 'You must send the following gift to view the post',
   lblUnlockPostDesc: 'Are you sure you want send gift to view premium post?',

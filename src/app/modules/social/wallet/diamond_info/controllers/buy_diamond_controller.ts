@@ -128,10 +128,11 @@ export class BuyDiamondController {
     this.isBusy = true;
     const sheet = appNavigator.top;
     try {
+      const { startPayment } = await import('../../shared/payment_page');
+      const openPaymentPage = startPayment('diamonds');
       const address = await WalletRepository.requestPayment(this.paymentAmount, 1);
       reloadBalances();
       if (address === 'false') return;
-      const { openPaymentPage } = await import('../../shared/payment_page');
       if (await openPaymentPage(address)) {
         if (sheet && sheet.kind !== 'page') appNavigator.removeEntry(sheet.id);
       }

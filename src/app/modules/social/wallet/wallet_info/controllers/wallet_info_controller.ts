@@ -83,9 +83,10 @@ export class WalletInfoController implements UploadProgressSink {
 
   /** Asks for the payment page of a top-up and opens it; the top-up screen closes first. */
   async increaseCredit(amount: string): Promise<void> {
+    const { startPayment } = await import('../../shared/payment_page');
+    const openPaymentPage = startPayment('credit');
     const address = await WalletRepository.requestPayment(amount, 0);
     if (address === 'false') return;
-    const { openPaymentPage } = await import('../../shared/payment_page');
     const top = appNavigator.top;
     if (await openPaymentPage(address)) {
       if (top) appNavigator.removeEntry(top.id);
