@@ -65,6 +65,7 @@ export function installMediaServiceHandlers(control: Control): void {
         return { status: 403, body: { message: 'only a host withdraws' } };
     }
     grant.publish = publish;
+    control.roomGrantChanged(room, name);
     return { message: 'ok' };
   });
 

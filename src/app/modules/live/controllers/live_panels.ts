@@ -71,11 +71,15 @@ export function hostButtons(live: LiveController, host: User): MemberButtons {
   return { add: false, remove: live.isOwner && !self, more: !self, leave: self };
 }
 
-/** Takes a guest off stage: his access goes at once, then his publish right. */
+/**
+ * Takes a guest off stage: his access goes at once, then his publish right. The members sheet, when
+ * it still shows under the actions sheet, lists him among the viewers again.
+ */
 export async function stopSharing(live: LiveController, user: User): Promise<void> {
   const { LiveSocketHandler } = await import('./socket_handler');
   registry.findOrPut(LiveSocketHandler).changeLiveUserAccess(live.liveId, String(user.id), 0);
   await live.kickOut(user.id ?? 0, user.username ?? '');
+  if (live.sheetOpen) await live.getLiveMembers();
 }
 
 /** The local guest host steps down. */

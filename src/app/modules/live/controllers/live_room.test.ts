@@ -10,7 +10,7 @@ function fakeLive() {
     liveOwner: new LiveOwner({ live_id: 'L1', id: '9', username: 'omid', custom_id: 'room' }),
     liveId: 'L1',
     isOwner: false,
-    isHost: false,
+    isHost: false as boolean,
     videoParticipantCount: 0,
     initLive: vi.fn(async () => ({ status: true, mute: false, comments: [] })),
     newRoom: async () => ({ room: rooms.create(), url: 'wss://media' }),
@@ -25,6 +25,9 @@ function fakeLive() {
     checkAdmin: vi.fn(async () => true),
     leave: vi.fn(async () => {}),
     stopStopWatch: vi.fn(),
+    setIsHost(value: boolean) {
+      this.isHost = value;
+    },
   } satisfies LiveRoomHost;
 }
 
@@ -114,6 +117,18 @@ describe('the room', () => {
     state.sortParticipants();
     vi.advanceTimersByTime(CHECK_ADMIN_DEBOUNCE_MS);
     expect(live.checkAdmin).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+
+  it('a guest whose right to publish is taken away goes back to watching', async () => {
+    live.isHost = true;
+    const { state, room } = await connected();
+    await vi.waitFor(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
+    room.emit({ type: 'permissionsChanged', canPublish: true });
+    expect(live.isHost).toBe(true);
+    room.emit({ type: 'permissionsChanged', canPublish: false });
+    expect(live.isHost).toBe(false);
+    expect(live.askPublish).toHaveBeenCalledTimes(2);
     state.dispose();
   });
 

@@ -55,6 +55,7 @@ export type LiveRoomHost = Pick<
   | 'checkAdmin'
   | 'leave'
   | 'stopStopWatch'
+  | 'setIsHost'
 >;
 
 /** The state of one open live screen: its room's connection and its tiles. */
@@ -153,6 +154,14 @@ export class LiveRoom extends RoomMedia {
         }
         break;
       }
+      case 'permissionsChanged':
+        // Taken off the stage: back to watching, with camera and microphone off.
+        if (!event.canPublish && !this.controller.isOwner) {
+          this.controller.setIsHost(false);
+          void this.controller.askPublish();
+          this.sortParticipants();
+        }
+        break;
       case 'disconnected':
         // Dropped without being asked: try again.
         if (!this.leaving && this.controller.liveId !== '') void this.reConnect(true);
