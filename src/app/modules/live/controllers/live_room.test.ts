@@ -120,6 +120,31 @@ describe('the room', () => {
     state.dispose();
   });
 
+  it('a room that cannot be joined says so, and a retry joins a new one', async () => {
+    const refused = rooms.next();
+    refused.failConnect = new Error('the room is full');
+    const state = new LiveRoom(live, 'token');
+    await state.connectToRoom();
+    expect([state.connected, state.connectFailed, refused.disposed]).toEqual([false, true, true]);
+    const next = rooms.next();
+    await state.retryConnect();
+    expect([state.connected, state.connectFailed, state.room]).toEqual([true, false, next]);
+    expect(live.askPublish).toHaveBeenCalledTimes(0);
+    await vi.waitFor(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
+    state.dispose();
+  });
+
+  it('a reconnection that fails offers the retry too, and the retry joins as a reconnection', async () => {
+    const { state, room } = await connected();
+    rooms.next().failConnect = new Error('the server is gone');
+    room.drop();
+    await vi.waitFor(() => expect(state.connectFailed).toBe(true));
+    expect(state.roomReady).toBe(false);
+    await state.retryConnect();
+    expect([state.roomReady, state.connectFailed]).toEqual([true, false]);
+    state.dispose();
+  });
+
   it('a guest whose right to publish is taken away goes back to watching', async () => {
     live.isHost = true;
     const { state, room } = await connected();
