@@ -54,6 +54,12 @@ for (const [locale, theme] of [
       await expect(videos(app)).toHaveCount(2, { timeout: 15_000 });
       await expect(videos(peer)).toHaveCount(2, { timeout: 15_000 });
       await expect(peer.getByRole('button', { name: text('lblCallMicrophone') })).toBeVisible();
+      // A guest may send the owner a gift; the owner, a broadcaster too, is not offered one to himself.
+      const sendGift = (page: Page) => page.locator('.live-actions').getByRole('button', { name: text('lblGifts') });
+      await expect(sendGift(peer)).toBeVisible();
+      expect(await app.evaluate(async () => (await window.zelvor.live()).checkAdmin())).toBe(true);
+      expect(await app.evaluate(async () => (await window.zelvor.live()).isHost)).toBe(true);
+      await expect(sendGift(app)).toHaveCount(0);
 
       // Off stage, from the actions sheet of his host row.
       await expect(app.getByText(text('lblJoinLiveAcceptResponse'))).toHaveCount(0, { timeout: 10_000 });

@@ -220,9 +220,8 @@ const ActionButtons = observer(function ActionButtons({ state, enterPip }: { sta
             />
           </>
         ) : null}
-        {!isOwner || live.isHost ? (
-          <IconButton label={t('lblGifts')} icon={gift} onClick={() => void live.getLiveAdmins()} />
-        ) : null}
+        {/* The owner would send a gift to himself. */}
+        {!isOwner ? <IconButton label={t('lblGifts')} icon={gift} onClick={() => void live.getLiveAdmins()} /> : null}
         <IconButton label="Picture in picture" icon={tabletPortrait} onClick={enterPip} />
       </div>
     </>
