@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, type TranslationKey, test, tr } from './fixtures';
 
-// A guest on sara's stage, two phones with the fake camera: sara invites reza from the members
-// sheet, then takes him off it again; his publishing ends on both phones and stays ended when his
-// room connection drops and comes back.
+// sara's live, with the fake camera. A guest on her stage, two phones: sara invites reza from the
+// members sheet, then takes him off it again; his publishing ends on both phones and stays ended
+// when his room connection drops and comes back. And her gift history before any gift came.
 
 test.use({ signedIn: 'sara', peerUser: 'reza' });
 
@@ -13,6 +13,15 @@ async function atMenu(page: Page): Promise<void> {
 }
 
 const videos = (page: Page) => page.locator('[data-testid="live-grid"] video');
+
+/** sara starts an unsaved live. */
+async function goLive(app: Page, text: (k: TranslationKey) => string): Promise<void> {
+  await atMenu(app);
+  await app.evaluate(() => void window.zelvor.openRoute('/StartLiveView'));
+  await app.locator('.start-live ion-toggle').click();
+  await app.getByRole('button', { name: text('lblStartLive') }).click();
+  await expect(videos(app)).toHaveCount(1, { timeout: 15_000 });
+}
 
 for (const [locale, theme] of [
   ['en', 'light'],
@@ -28,11 +37,7 @@ for (const [locale, theme] of [
       control,
     }) => {
       test.slow();
-      await atMenu(app);
-      await app.evaluate(() => void window.zelvor.openRoute('/StartLiveView'));
-      await app.locator('.start-live ion-toggle').click();
-      await app.getByRole('button', { name: text('lblStartLive') }).click();
-      await expect(videos(app)).toHaveCount(1, { timeout: 15_000 });
+      await goLive(app, text);
       await atMenu(peer);
       await peer.evaluate(() => window.zelvor.live().then((l) => l.getLives()));
       await peer.locator('.story-circle--live', { hasText: 'Sara' }).first().click();
@@ -90,6 +95,18 @@ for (const [locale, theme] of [
       await expect(peer.getByTestId('live-connecting')).toHaveCount(0);
       await expect(videos(app)).toHaveCount(1);
       await peer.screenshot({ path: `test-results/screens/live-back-to-watching-${locale}-${theme}.png` });
+    });
+
+    test('the gift history of a live without gifts shows its empty view and no totals', async ({ app }) => {
+      await goLive(app, text);
+      await app
+        .locator('.live-bar')
+        .getByRole('button', { name: text('lblGifts') })
+        .click();
+      const history = app.getByTestId('live-gift-history');
+      await expect(history.getByText(text('lblGiftHistoryIsEmpty'))).toBeVisible();
+      await expect(history.getByText(text('lblTotalReceivedDiamond'))).toHaveCount(0);
+      await expect(history.getByText(text('lblTotalReceivedXP'))).toHaveCount(0);
     });
   });
 }
