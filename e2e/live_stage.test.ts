@@ -3,7 +3,8 @@ import { expect, type TranslationKey, test, tr } from './fixtures';
 
 // sara's live, with the fake camera. A guest on her stage, two phones: sara invites reza from the
 // members sheet, then takes him off it again; his publishing ends on both phones and stays ended
-// when his room connection drops and comes back. And her gift history before any gift came.
+// when his room connection drops and comes back. And her gift history and report of a live
+// without gifts.
 
 test.use({ signedIn: 'sara', peerUser: 'reza' });
 
@@ -97,7 +98,9 @@ for (const [locale, theme] of [
       await peer.screenshot({ path: `test-results/screens/live-back-to-watching-${locale}-${theme}.png` });
     });
 
-    test('the gift history of a live without gifts shows its empty view and no totals', async ({ app }) => {
+    test('a live without gifts: the history shows its empty view and no totals; the report lines its figures up', async ({
+      app,
+    }) => {
       await goLive(app, text);
       await app
         .locator('.live-bar')
@@ -107,6 +110,20 @@ for (const [locale, theme] of [
       await expect(history.getByText(text('lblGiftHistoryIsEmpty'))).toBeVisible();
       await expect(history.getByText(text('lblTotalReceivedDiamond'))).toHaveCount(0);
       await expect(history.getByText(text('lblTotalReceivedXP'))).toHaveCount(0);
+      await app.evaluate(() => window.zelvor.appNavigator.back());
+      await expect(history).toHaveCount(0);
+      await app.getByRole('button', { name: text('lblClose') }).click();
+      await app.getByRole('button', { name: text('lblLeave') }).click();
+      const figures = app.getByTestId('stream-info').locator('.stream-info__figure');
+      await expect(figures).toHaveCount(4);
+      await expect(figures.nth(2)).toContainText('0');
+      // Whether its label takes one line or two, each card has its icon and its value where the others have theirs.
+      const tops = (part: string) =>
+        figures.locator(part).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+      for (const part of ['.stream-info__icon', '.stream-info__value']) {
+        const at = await tops(part);
+        expect(Math.max(...at) - Math.min(...at), part).toBeLessThan(1);
+      }
     });
   });
 }
