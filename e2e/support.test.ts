@@ -65,7 +65,12 @@ for (const locale of LOCALES) {
       await app.screenshot({ path: `test-results/screens/support-new-ticket-${locale}.png` });
       await app.getByRole('button', { name: text('lblSend') }).click();
       const created = await waitForCall('support-ticket/create');
-      expect(created.fields).toEqual({ title: 'Cannot sign in', unit: 'واحد فنی', message: 'The code never comes.' });
+      expect(created.fields).toEqual({
+        title: 'Cannot sign in',
+        unit: 'واحد فنی',
+        message: 'The code never comes.',
+        client_key: expect.any(String),
+      });
       expect(created.files).toHaveLength(1);
       await expect.poll(() => stackNames(app)).not.toContain('/CreateTicketView');
       const card = app.getByRole('button', { name: /Cannot sign in/ });

@@ -65,12 +65,19 @@ function getRankCommissionValues(call: Call, store: Store): Reply {
   return { status: 200, body: { data: { ranks, transfer: { ...RANK_TRANSFER } } } };
 }
 
-/** The next level for a diamond per ten points the level still lacks; 400 when they do not reach. */
+/**
+ * The price of the next level: a diamond per ten points the level still lacks. Points past the bar
+ * buy nothing, so past it the level costs its whole price.
+ */
+export function levelUpPrice(exp: number, max: number): number {
+  const lacking = max - exp;
+  return Math.max(0, Math.ceil((lacking < 0 ? max : lacking) / 10));
+}
+
+/** The next level for its price in diamonds; 400 when they do not reach. */
 function levelUp(call: Call, store: Store): Reply {
   const me = caller(call, store);
-  const exp = Number(me.exp ?? 0);
-  const max = Number(me.exp_max ?? 200);
-  const price = Math.max(0, Math.ceil((max - exp) / 10));
+  const price = levelUpPrice(Number(me.exp ?? 0), Number(me.exp_max ?? 200));
   if (price > diamondsOf(store, me.id)) return fail(400, 'not enough diamonds');
   addDiamonds(store, me.id, -price);
   me.level = Number(me.level ?? 1) + 1;

@@ -17,10 +17,10 @@ import {
   pageOf,
   text,
 } from './helpers';
+import { maySeeLive } from './lives';
 import {
   addPair,
   blockedBetween,
-  canSeeContentOf,
   canSeePost,
   canSeeStory,
   findPost,
@@ -256,7 +256,7 @@ function livesSeenBy(call: Call, store: Store): JsonRecord[] {
     .filter((l) => l.active !== false && Number(l.user_id) !== me.id)
     .flatMap((l) => {
       const host = userById(store, l.user_id);
-      if (!host || !canSeeContentOf(store, me.id, host) || blockedBetween(store, me.id, host.id)) return [];
+      if (!host || !maySeeLive(store, l, me.id)) return [];
       const started = Date.parse(String(l.started_at));
       const live: JsonRecord = {
         live_id: String(l.live_id),

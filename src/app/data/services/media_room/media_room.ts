@@ -41,6 +41,11 @@ export interface Participant {
   readonly sid: string;
   readonly identity: string;
   readonly name: string;
+  /**
+   * The account the server signed the participant's token for, where the room reports it (the
+   * stand-in's does); a LiveKit identity is itself what the token service signed.
+   */
+  readonly accountId?: string;
   readonly isSpeaking: boolean;
   /** 0 to 1. */
   readonly audioLevel: number;

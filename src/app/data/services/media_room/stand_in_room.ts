@@ -32,6 +32,8 @@ interface ParticipantInfo {
   sid: string;
   identity: string;
   name: string;
+  /** The account the stand-in signed the participant's token for. */
+  uid?: number;
   joinedAt: number;
   tracks: TrackInfo[];
 }
@@ -147,6 +149,7 @@ abstract class BaseParticipant {
 
 class StandInRemote extends BaseParticipant implements RemoteParticipant {
   readonly isLocal = false as const;
+  accountId: string | undefined;
   /** Received streams by their publication's id, kept until the publication is announced. */
   readonly streams = new Map<string, MediaStream>();
 
@@ -528,6 +531,7 @@ export class StandInRoom implements MediaRoom {
   private addRemote(info: ParticipantInfo, announce: boolean): void {
     if (this.remotes.has(info.sid) || !this.localParticipant) return;
     const remote = new StandInRemote(info.sid, info.identity, info.name, info.joinedAt);
+    remote.accountId = typeof info.uid === 'number' ? String(info.uid) : undefined;
     this.remotes.set(info.sid, remote);
     const local = this.localParticipant;
     const peer = new Peer(

@@ -79,16 +79,23 @@ describe('the layout', () => {
 });
 
 describe('the end-of-live message', () => {
-  it.each<[string, number[], boolean]>([
-    ['the server', [18], true],
-    ['the owner', [18], true],
-    ['a viewer', [18], false],
-    ['the server', [49, 56], false],
-  ])('from %s with %j ends the live: %s', async (from, bytes, ends) => {
+  // The sender: none for the server, else its identity and the account the room says it was signed
+  // for (LiveKit says none: its identity is the signed name).
+  it.each<[string, [string, string?] | null, number[], boolean]>([
+    ['the server', null, [18], true],
+    ['the owner', ['omid'], [18], true],
+    ["the owner's own account", ['omid', '9'], [18], true],
+    ["another account under the owner's name", ['omid', '1'], [18], false],
+    ['a viewer', ['x'], [18], false],
+    ['a viewer by the owner id', ['x', '9'], [18], false],
+    ['the server', null, [49, 56], false],
+  ])('from %s (%j) with %j ends the live: %s', async (_from, sender, bytes, ends) => {
     const over = live.liveIsOver;
     const { state, room } = await connected();
-    const sender = from === 'the server' ? undefined : room.join(new FakeRemote(from === 'the owner' ? 'omid' : 'x'));
-    room.emit({ type: 'dataReceived', data: new Uint8Array(bytes), topic: undefined, participant: sender });
+    const participant = sender
+      ? room.join(Object.assign(new FakeRemote(sender[0]), { accountId: sender[1] }))
+      : undefined;
+    room.emit({ type: 'dataReceived', data: new Uint8Array(bytes), topic: undefined, participant });
     expect(over).toHaveBeenCalledTimes(ends ? 1 : 0);
     state.dispose();
   });

@@ -1,3 +1,4 @@
+import type { LiveOwner } from '@app/data/models/live_model';
 import { LiveRepository } from '@app/data/repositories/live_repository';
 import type { MediaRoom, Participant, RoomEvent } from '@app/data/services/media_room/media_room';
 import { afterFrame, type ParticipantTrack, RoomMedia } from '@app/modules/direct/calls/room_media';
@@ -34,6 +35,17 @@ export function videoParticipants(room: MediaRoom): number {
 export function layoutCells(count: number, tiles: number): number {
   const n = Math.min(count, tiles);
   return n >= 2 && n <= 4 ? n : 1;
+}
+
+/**
+ * Whether the participant is the live owner's own connection: the name his token was signed for
+ * and, where the room reports the signed account, his account. A name alone is not enough where
+ * the room can tell: another account must not end the live for everyone.
+ */
+export function isOwnersConnection(p: Participant, owner: LiveOwner): boolean {
+  const name = owner.username ?? '';
+  if (name === '' || p.identity !== name) return false;
+  return p.accountId === undefined || p.accountId === String(owner.id ?? '');
 }
 
 /** What the screen's room state uses of the live controller. */
@@ -155,8 +167,7 @@ export class LiveRoom extends RoomMedia {
       case 'dataReceived': {
         console.debug('live data', event.topic, `[${[...event.data].join(', ')}]`);
         const from = event.participant;
-        const ownerName = this.controller.liveOwner.username ?? '';
-        const trusted = from === undefined || (ownerName !== '' && from.identity === ownerName);
+        const trusted = from === undefined || isOwnersConnection(from, this.controller.liveOwner);
         if (endsLive(event.data, trusted)) {
           this.leaving = true;
           void this.controller.liveIsOver();

@@ -1,3 +1,4 @@
+import { singleLineText } from '@app/core/utils/user_text';
 import type { LiveOwner } from '@app/data/models/live_model';
 import { participantLabel } from '@app/data/services/media_room/media_room';
 import { ParticipantWidget, type TileOptions } from '@app/modules/direct/calls/call_tiles';
@@ -177,7 +178,7 @@ const ActionButtons = observer(function ActionButtons({ state, enterPip }: { sta
             )}
           </span>
           <span className="live-header__name" dir="auto">
-            {owner.username ?? ''}
+            {singleLineText(owner.username)}
           </span>
           <IonIcon aria-hidden="true" icon={chevronDown} className="live-header__chevron" />
           {owner.verifyStatus === 1 ? (

@@ -200,7 +200,7 @@ export function requestForGoingLive(handler: () => Promise<LiveSocketHandler>, l
   void showDialog((close) => (
     <div className="kit-dialog live-dialog">
       <h2 className="live-dialog__title live-dialog__title--one-line" dir="auto">
-        {t('lblRequestForGoingLiveWith')} {username}
+        {t('lblRequestForGoingLiveWith')} <UserLine text={username} />
       </h2>
       <hr className="kit-dialog__divider" />
       <button

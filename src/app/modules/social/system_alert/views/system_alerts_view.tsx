@@ -5,6 +5,7 @@ import { appBarWidget } from '@app/widgets/app_bars';
 import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
+import { UserLine } from '@app/widgets/user_text';
 import { t, useController } from '@framework';
 import { IonPage } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
@@ -60,7 +61,7 @@ export function SystemAlertCard({ alert }: { alert: SystemAlert }) {
   const kind = alertKind(alert);
   const update = alert.type === '1';
   const date = alert.created_at ? jalaliSlashDate(alert.created_at) : '';
-  const title = <bdi className="kit-text-headline-small zv-alert-card__title">{alert.title ?? ''}</bdi>;
+  const title = <UserLine className="kit-text-headline-small zv-alert-card__title" text={alert.title} />;
   const body = (
     <>
       {alert.image ? (
@@ -71,7 +72,7 @@ export function SystemAlertCard({ alert }: { alert: SystemAlert }) {
       ) : (
         title
       )}
-      <bdi className="zv-alert-card__description">{alert.description ?? ''}</bdi>
+      <UserLine className="zv-alert-card__description" text={alert.description} />
     </>
   );
   return (

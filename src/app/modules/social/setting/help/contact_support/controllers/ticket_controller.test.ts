@@ -37,7 +37,12 @@ describe('TicketController.createTicket', () => {
     controller.setAttachmentPath('/tmp/picked/shot.png');
     await saraTicket();
     const [call] = control().callsTo('support-ticket/create');
-    expect(call!.fields).toEqual({ title: 'Login', unit: TECHNICAL_UNIT, message: 'It fails' });
+    expect(call!.fields).toEqual({
+      title: 'Login',
+      unit: TECHNICAL_UNIT,
+      message: 'It fails',
+      client_key: expect.any(String),
+    });
     expect(call!.files.map((f) => f.filename)).toEqual(['shot.png']);
     expect([controller.title.text, controller.desc.text, controller.attachmentPath]).toEqual(['', '', null]);
     expect(controller.unitTextCont.text).toBe(TECHNICAL_UNIT);
@@ -56,6 +61,41 @@ describe('TicketController.createTicket', () => {
     expect([controller.title.text, controller.desc.text, controller.isSending]).toEqual(['Login', 'It fails', false]);
     expect(snackBarMessages()).toContain(en_us.lblAnErrorOccurredPleaseTryAgain);
     expect(control().callsTo('support-ticket/get')).toHaveLength(0);
+  });
+});
+
+describe('TicketController.createTicket, tried again', () => {
+  const keys = () =>
+    control()
+      .callsTo('support-ticket/create')
+      .map((c) => c.fields.client_key);
+  const fill = (title: string) => {
+    controller.title.setText(title);
+    controller.desc.setText('It fails');
+  };
+
+  it('sends one key on every try of the same form, and the server opens one ticket', async () => {
+    fill('Login');
+    control().once('support-ticket/create', { status: 500 });
+    expect(await controller.createTicket()).toBe(false);
+    expect(await withServerDown(() => controller.createTicket())).toBe(false);
+    expect(await controller.createTicket()).toBe(true);
+    const [first, ...tries] = keys();
+    expect(first).toEqual(expect.any(String));
+    expect(tries).toEqual([first]);
+    expect(collection(store(), 'supportTickets')).toHaveLength(1);
+  });
+
+  it('a changed form, and the next ticket after one went, get keys of their own', async () => {
+    fill('Login');
+    control().once('support-ticket/create', { status: 500 });
+    expect(await controller.createTicket()).toBe(false);
+    fill('Login fails');
+    expect(await controller.createTicket()).toBe(true);
+    fill('Login fails');
+    expect(await controller.createTicket()).toBe(true);
+    expect(new Set(keys()).size).toBe(3);
+    expect(collection(store(), 'supportTickets')).toHaveLength(2);
   });
 });
 

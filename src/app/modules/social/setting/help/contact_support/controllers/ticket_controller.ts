@@ -55,6 +55,8 @@ export class TicketController {
   attachmentPath: string | null = null;
   /** Sends go out one after the other, in the order the user sent them. */
   private delivery: Promise<void> = Promise.resolve();
+  /** The key of the new ticket until the server took it, with the form it was made for. */
+  private pendingCreate: { key: string; form: string } | null = null;
 
   constructor(
     private readonly repository = new TicketRepository(),
@@ -73,9 +75,16 @@ export class TicketController {
       initialState: PageState.loading,
       firstPageFailure: 'clear',
     });
-    makeAutoObservable<TicketController, 'repository' | 'delivery' | 'outbox'>(
+    makeAutoObservable<TicketController, 'repository' | 'delivery' | 'outbox' | 'pendingCreate'>(
       this,
-      { repository: false, delivery: false, outbox: false, ticketList: false, messageList: false },
+      {
+        repository: false,
+        delivery: false,
+        outbox: false,
+        pendingCreate: false,
+        ticketList: false,
+        messageList: false,
+      },
       { autoBind: true },
     );
   }
@@ -114,6 +123,7 @@ export class TicketController {
       this.desc.text,
       this.title.text,
       this.unitTextCont.text,
+      this.createKey(),
     );
     runInAction(() => {
       this.isSending = false;
@@ -122,6 +132,7 @@ export class TicketController {
       errorSnackBar(t('lblAnErrorOccurredPleaseTryAgain'));
       return false;
     }
+    this.pendingCreate = null;
     void this.getTickets();
     runInAction(() => {
       this.title.clear();
@@ -129,6 +140,16 @@ export class TicketController {
       this.attachmentPath = null;
     });
     return true;
+  }
+
+  /**
+   * The client key of the ticket the form describes: the same on every try while the form stays as
+   * it was (a try whose answer was lost is the same ticket), a new one for a changed form.
+   */
+  private createKey(): string {
+    const form = JSON.stringify([this.title.text, this.desc.text, this.unitTextCont.text, this.attachmentPath]);
+    if (this.pendingCreate?.form !== form) this.pendingCreate = { key: newLocalKey(), form };
+    return this.pendingCreate.key;
   }
 
   async getTicketMessages(ticketId: number): Promise<void> {

@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { userText } from '@app/core/utils/user_text';
 import type { Ticket, TicketMessage } from '@app/data/models/contact_support_ticket_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { fileStore } from '@app/data/services/file_store';
@@ -11,6 +12,7 @@ import { FailedPageStrip, ListLoading, PagedListView } from '@app/widgets/lists/
 import { ChatBackground } from '@app/widgets/media/chat_background';
 import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
 import { SvgIcon } from '@app/widgets/svg_icon';
+import { UserLine } from '@app/widgets/user_text';
 import { appNavigator, openRoute, registry, showBottomSheet, t, usePageEntryId } from '@framework';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, alertCircle, checkmark, close } from 'ionicons/icons';
@@ -38,11 +40,11 @@ function StatusChip({ status }: { status: string | undefined }) {
   );
 }
 
-function TicketsCardWidget({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
+export function TicketsCardWidget({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
   return (
     <button type="button" className="ticket-card" onClick={onOpen} disabled={ticket.id === undefined}>
       <span className="ticket-card__row">
-        <bdi className="ticket-card__title kit-text-title-medium">{ticket.title}</bdi>
+        <UserLine className="ticket-card__title kit-text-title-medium" text={ticket.title} />
         <StatusChip status={ticket.status} />
       </span>
       <span className="ticket-card__unit">{TECHNICAL_UNIT}</span>
@@ -245,7 +247,7 @@ function openPicture(src: string): void {
 
 /** A message's text: links open through the launcher, a long text folds at 20 lines. */
 function MessageText({ text }: { text: string | undefined }) {
-  const value = text ?? '';
+  const value = userText(text);
   const clip = useClampedText(value);
   if (!value) return null;
   return (
@@ -277,7 +279,7 @@ function MessageText({ text }: { text: string | undefined }) {
   );
 }
 
-const TicketMessageWidget = observer(function TicketMessageWidget({ message }: { message: TicketMessage }) {
+export const TicketMessageWidget = observer(function TicketMessageWidget({ message }: { message: TicketMessage }) {
   const controller = registry.findOrPut(TicketController);
   const own = message.sender === 1;
   const picture = usePicture(message);
