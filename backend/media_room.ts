@@ -129,6 +129,12 @@ export interface MediaRooms {
    * and answers nothing, so the others show its placeholder.
    */
   addScripted(room: string, identity: string): void;
+  /**
+   * The token service changed `identity`'s right to publish in `room`. It is told, as a media server
+   * tells it; a right taken away also takes its tracks away from everyone else, so a client that
+   * goes on sending is neither shown nor heard.
+   */
+  grantChanged(room: string, identity: string): void;
   reset(): void;
 }
 
@@ -317,6 +323,18 @@ export function attachMediaRooms(io: Server, store: () => Store, log: (line: str
         tracks: [{ sid: `TR_${sid}`, kind: 'video', source: 'camera', name: '', muted: true }],
         socket: silent,
       });
+    },
+    grantChanged(room, identity) {
+      for (const m of rooms.get(room)?.values() ?? []) {
+        if (m.identity !== identity) continue;
+        const publish = mayPublishNow(store(), m.grant);
+        if (!publish && m.tracks.length > 0) {
+          m.tracks = [];
+          nsp.to(room).emit('tracks', { sid: m.sid, tracks: [] });
+          log(`media room ${room}: ${identity} may no longer publish; its tracks are withdrawn`);
+        }
+        m.socket.emit('permissions', { publish });
+      }
     },
     reset() {
       nsp.disconnectSockets(true);

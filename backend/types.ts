@@ -161,6 +161,8 @@ export interface Control {
   roomMembers(room: string): string[];
   /** A scripted participant without media in `room`, listed with a muted camera. */
   addScriptedToRoom(room: string, identity: string): void;
+  /** The token service changed `identity`'s right to publish in `room`: the room enforces it. */
+  roomGrantChanged(room: string, identity: string): void;
 }
 
 export interface Backend {

@@ -166,6 +166,41 @@ for (const locale of LOCALES) {
       expect(control.callsTo('dismiss-tutorial')).toHaveLength(1);
     });
 
+    test('dismissed, it leaves the level and plan clips in place; a Play without a clip says so', async ({
+      launch,
+      control,
+    }) => {
+      startUpClip(control);
+      control.store.tutorials!.push(
+        { id: '3', type: 2, name: 'levels', description: 'How levels work', link: '/api/tutorial-clips/plan.webm' },
+        { id: '4', type: 3, name: 'plan', description: 'The first plan', link: '/api/tutorial-clips/plan.webm' },
+      );
+      const app = await launch();
+      await openMenu(app);
+      const sheet = app.getByTestId('rank-video-player');
+      await sheet.getByRole('button', { name: tr(locale, 'lblDontShowThisClipAgain') }).click();
+      await expect(sheet).toBeHidden();
+      await app.evaluate(() => void window.zelvor.openRoute('/PrivateProfileScreen'));
+      await app
+        .getByTestId('private-profile')
+        .getByRole('button', { name: tr(locale, 'lblLevel') })
+        .first()
+        .click();
+      const level = app.getByTestId('profile-level-content');
+      await level.getByRole('button', { name: tr(locale, 'lblPlay') }).click();
+      await expect(sheet.getByRole('heading', { name: 'How levels work' })).toBeVisible();
+      await sheet.getByRole('button', { name: tr(locale, 'lblClose') }).click();
+      await expect(sheet).toBeHidden();
+      await level.getByRole('button', { name: tr(locale, 'lblFirstPlan') }).click();
+      await expect(sheet.getByRole('heading', { name: 'The first plan' })).toBeVisible();
+      await sheet.getByRole('button', { name: tr(locale, 'lblClose') }).click();
+      await expect(sheet).toBeHidden();
+      // The second plan has no clip.
+      await level.getByRole('button', { name: tr(locale, 'lblSecondPlan') }).click();
+      await expect(app.getByText(tr(locale, 'lblNothingToShow'))).toBeVisible();
+      await expect(sheet).toHaveCount(0);
+    });
+
     test('dragged away, it tells the server nothing', async ({ launch, control }) => {
       startUpClip(control);
       const app = await launch();

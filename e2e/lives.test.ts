@@ -72,6 +72,26 @@ test('the go-live screen asks caption and cover for a saved live', async ({ app 
   await expect(app.getByText(text('lblCaptionAndCoverSelectionIsMandatoryForSavedLiveStreams'))).toBeVisible();
 });
 
+test('the go-live screen shows a picked cover at once and takes it back when it is deleted', async ({ app }) => {
+  const text = (key: TranslationKey) => tr('en', key);
+  await atMenu(app);
+  await app.evaluate(() => void window.zelvor.openRoute('/StartLiveView'));
+  const pick = app.getByRole('button', { name: text('lblSelectCoverOfLive') });
+  const chooser = app.waitForEvent('filechooser');
+  await pick.click();
+  await (await chooser).setFiles(path.resolve(import.meta.dirname, 'fixtures', 'photo.png'));
+  // Nothing typed yet: the picture shows all the same.
+  const cover = app.locator('.start-live__cover img');
+  await expect(cover).toBeVisible();
+  await expect(pick).toHaveCount(0);
+  await app.getByRole('button', { name: text('lblDelete') }).click();
+  await expect(cover).toHaveCount(0);
+  await expect(pick).toBeVisible();
+  await app.getByPlaceholder(text('lblPostCaption')).fill('My first live');
+  await app.getByRole('button', { name: text('lblStartLive') }).click();
+  await expect(app.getByText(text('lblCaptionAndCoverSelectionIsMandatoryForSavedLiveStreams'))).toBeVisible();
+});
+
 for (const locale of LOCALES) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });

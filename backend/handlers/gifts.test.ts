@@ -83,8 +83,22 @@ describe('selling gifts back', () => {
     expect((await post('sell-gift', body)).status).toBe(status);
     const held = data(await post('get-gift-balance', { page: 1 })).data as { amount: string }[];
     expect(held.reduce((n, g) => n + Number(g.amount), 0)).toBe(heldAfter);
-    // Two roses at 50, less 5 %, are 95 diamonds.
-    expect(await balance()).toBe(SARA_DIAMONDS + (status === 200 ? 95 : 0));
+    // Two roses at 50, less the 19 % of sara's first rank, are 81 diamonds.
+    expect(await balance()).toBe(SARA_DIAMONDS + (status === 200 ? 81 : 0));
+  });
+
+  // The sell dialog offers the price less the sell commission of the own rank's row: the same here.
+  it.each<[string, number, number, string, number]>([
+    ['level 1 (rank 1, 19 %), two roses: 2 x 40.5', 1, 2, testGifts.rose.id, 81],
+    ['level 12 (rank 2, 18 %), one crown: 164.0', 12, 1, testGifts.crown.id, 164],
+    ['level 12, three roses: 3 x 41.0', 12, 3, testGifts.rose.id, 123],
+    ['level 1, one rose: 40.5, the half dropped', 1, 1, testGifts.rose.id, 40],
+    ['level 150 (the top rank, 9 %), one star: 455.0', 150, 1, testGifts.star.id, 455],
+  ])('%s', async (_name, level, amount, id, credited) => {
+    Object.assign(stand.backend.control.store.users.find((u) => u.id === sara.id)!, { level });
+    giveGifts(stand.backend.control.store, sara.id, id, amount);
+    expect((await post('sell-gift', { amount, id })).status).toBe(200);
+    expect(await balance()).toBe(SARA_DIAMONDS + credited);
   });
 });
 

@@ -1,6 +1,7 @@
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { amountOf, bodyOf, caller, collection, fail, filled, invalid, now, paged, pageOf, text } from './helpers';
+import { sellCommissionOf } from './levels';
 import { isLiveHost, liveBySqlId, peopleOf } from './lives';
 import {
   addPair,
@@ -135,17 +136,19 @@ function buyGift(call: Call, store: Store): Reply {
   return { status: 200, body: { message: 'bought' } };
 }
 
-/** What the stand-in keeps back of a sold gift's price, in percent. */
-export const GIFT_SELL_COMMISSION = 5;
-
-/** Sells held gifts back for their price less the commission; 400 when fewer are held. */
+/**
+ * Sells held gifts back for their price less the sell commission of the seller's rank, the offer the
+ * sell dialog makes; balances are whole diamonds, so a fraction of the total is dropped. 400 when
+ * fewer are held.
+ */
 function sellGift(call: Call, store: Store): Reply {
   const trade = tradeOf(call, store);
   if ('refused' in trade) return trade.refused;
   const { me, amount, gift } = trade;
   if (giftsHeld(store, me.id, gift.id) < amount) return fail(400, 'not enough gifts');
+  const commission = sellCommissionOf(store, me.level);
   addGifts(store, me.id, gift.id, -amount);
-  addDiamonds(store, me.id, Math.floor((amount * Number(gift.price) * (100 - GIFT_SELL_COMMISSION)) / 100));
+  addDiamonds(store, me.id, Math.floor((amount * Number(gift.price) * (100 - commission)) / 100));
   return { status: 200, body: { message: 'sold' } };
 }
 

@@ -45,6 +45,16 @@ export function rankOfLevel(level: number): string {
   return String(Math.min(11, Math.max(1, Math.ceil(level / 10))));
 }
 
+/**
+ * The percentage kept back of a gift's price when this user sells it: the sell commission of his
+ * rank, the one the sell dialog shows him (0 when the table has no such rank).
+ */
+export function sellCommissionOf(store: Store, level: unknown): number {
+  const row = rankRows(store).find((r) => r.rank === rankOfLevel(Number(level ?? 1)));
+  const sell = Number.parseInt(String(row?.sell ?? ''), 10);
+  return Number.isFinite(sell) ? sell : 0;
+}
+
 /** type 1: the caller's own rank alone; type 2: every rank. */
 function getRankCommissionValues(call: Call, store: Store): Reply {
   const me = caller(call, store);

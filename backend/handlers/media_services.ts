@@ -66,6 +66,7 @@ export function installMediaServiceHandlers(control: Control): void {
     if (publish && !(own && mayPublishInLive(store, room, call.userId))) return refused('not invited to publish');
     if (!publish && !own && !(live && isLiveHost(live, call.userId ?? -1))) return refused('only a host withdraws');
     grant.publish = publish;
+    control.roomGrantChanged(room, name);
     return { message: 'ok' };
   });
 

@@ -1162,6 +1162,7 @@ export const en_us = {
   lblNeedToGrantAccessToContact: 'To continue, allow access to your contacts.',
   lblWaitingToConnect: 'Waiting other user connect...',
   lblConnecting: 'Connecting...',
+  lblLiveCouldNotConnect: 'Could not join the live broadcast.',
   lblWatchAgain: 'Watch again',
   lblWatchMoreReels: 'Watch more reels',
   lblCommentAs: 'Comment as ',

@@ -1150,6 +1150,7 @@ export const fa_ir: Partial<Record<TranslationKey, string>> = {
   lblNeedToGrantAccessToContact: 'برای ادامه، اجازه دسترسی به مخاطبین را بدهید.',
   lblWaitingToConnect: 'در انتظار اتصال کاربر مقابل...',
   lblConnecting: 'در حال اتصال...',
+  lblLiveCouldNotConnect: 'پیوستن به پخش زنده ممکن نشد.',
   lblWatchAgain: 'تماشای دوباره',
   lblWatchMoreReels: 'تماشای ریلزهای بیشتر',
   lblCommentAs: 'کامنت از ',

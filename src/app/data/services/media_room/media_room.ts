@@ -83,7 +83,9 @@ export type RoomEvent =
   | { type: 'localTrackUnpublished'; publication: TrackPublication }
   | { type: 'trackSubscribed'; participant: RemoteParticipant; publication: TrackPublication }
   | { type: 'trackUnsubscribed'; participant: RemoteParticipant; publication: TrackPublication }
-  | { type: 'dataReceived'; data: Uint8Array; topic: string | undefined; participant: RemoteParticipant | undefined };
+  | { type: 'dataReceived'; data: Uint8Array; topic: string | undefined; participant: RemoteParticipant | undefined }
+  /** The server changed this side's right to publish; taken away, what it published is gone. */
+  | { type: 'permissionsChanged'; canPublish: boolean };
 
 export interface MediaRoom {
   readonly state: RoomState;

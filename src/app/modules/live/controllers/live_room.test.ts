@@ -10,7 +10,7 @@ function fakeLive() {
     liveOwner: new LiveOwner({ live_id: 'L1', id: '9', username: 'omid', custom_id: 'room' }),
     liveId: 'L1',
     isOwner: false,
-    isHost: false,
+    isHost: false as boolean,
     videoParticipantCount: 0,
     initLive: vi.fn(async () => ({ status: true, mute: false, comments: [] })),
     newRoom: async () => ({ room: rooms.create(), url: 'wss://media' }),
@@ -25,6 +25,9 @@ function fakeLive() {
     checkAdmin: vi.fn(async () => true),
     leave: vi.fn(async () => {}),
     stopStopWatch: vi.fn(),
+    setIsHost(value: boolean) {
+      this.isHost = value;
+    },
   } satisfies LiveRoomHost;
 }
 
@@ -121,6 +124,43 @@ describe('the room', () => {
     state.sortParticipants();
     vi.advanceTimersByTime(CHECK_ADMIN_DEBOUNCE_MS);
     expect(live.checkAdmin).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+
+  it('a room that cannot be joined says so, and a retry joins a new one', async () => {
+    const refused = rooms.next();
+    refused.failConnect = new Error('the room is full');
+    const state = new LiveRoom(live, 'token');
+    await state.connectToRoom();
+    expect([state.connected, state.connectFailed, refused.disposed]).toEqual([false, true, true]);
+    const next = rooms.next();
+    await state.retryConnect();
+    expect([state.connected, state.connectFailed, state.room]).toEqual([true, false, next]);
+    expect(live.askPublish).toHaveBeenCalledTimes(0);
+    await vi.waitFor(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
+    state.dispose();
+  });
+
+  it('a reconnection that fails offers the retry too, and the retry joins as a reconnection', async () => {
+    const { state, room } = await connected();
+    rooms.next().failConnect = new Error('the server is gone');
+    room.drop();
+    await vi.waitFor(() => expect(state.connectFailed).toBe(true));
+    expect(state.roomReady).toBe(false);
+    await state.retryConnect();
+    expect([state.roomReady, state.connectFailed]).toEqual([true, false]);
+    state.dispose();
+  });
+
+  it('a guest whose right to publish is taken away goes back to watching', async () => {
+    live.isHost = true;
+    const { state, room } = await connected();
+    await vi.waitFor(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
+    room.emit({ type: 'permissionsChanged', canPublish: true });
+    expect(live.isHost).toBe(true);
+    room.emit({ type: 'permissionsChanged', canPublish: false });
+    expect(live.isHost).toBe(false);
+    expect(live.askPublish).toHaveBeenCalledTimes(2);
     state.dispose();
   });
 

@@ -67,6 +67,7 @@ export type LiveRoomHost = Pick<
   | 'checkAdmin'
   | 'leave'
   | 'stopStopWatch'
+  | 'setIsHost'
 >;
 
 /** The state of one open live screen: its room's connection and its tiles. */
@@ -74,6 +75,9 @@ export class LiveRoom extends RoomMedia {
   connected = false;
   roomReady = true;
   showReconnect = false;
+  /** The last try to join the room failed (full, refused, the server gone): the screen offers a retry. */
+  connectFailed = false;
+  private failedAgain = false;
   private stops: (() => void)[] = [];
   private disposed = false;
   private leaving = false;
@@ -90,12 +94,13 @@ export class LiveRoom extends RoomMedia {
       connected: observable,
       roomReady: observable,
       showReconnect: observable,
+      connectFailed: observable,
       set: action,
       sortParticipants: action,
     });
   }
 
-  private set<K extends 'connected' | 'roomReady' | 'showReconnect'>(key: K, value: this[K]): void {
+  private set<K extends 'connected' | 'roomReady' | 'showReconnect' | 'connectFailed'>(key: K, value: this[K]): void {
     this[key] = value;
   }
 
@@ -115,11 +120,16 @@ export class LiveRoom extends RoomMedia {
   private async openRoom(again: boolean): Promise<void> {
     const { room, url } = await this.controller.newRoom();
     if (this.disposed) return room.dispose();
+    this.set('connectFailed', false);
     try {
       await room.connect(url, this.token);
     } catch (error) {
       console.debug('could not connect to the room: ', error);
       room.dispose();
+      if (!this.disposed) {
+        this.failedAgain = again;
+        this.set('connectFailed', true);
+      }
       return;
     }
     if (this.disposed) {
@@ -164,6 +174,14 @@ export class LiveRoom extends RoomMedia {
         }
         break;
       }
+      case 'permissionsChanged':
+        // Taken off the stage: back to watching, with camera and microphone off.
+        if (!event.canPublish && !this.controller.isOwner) {
+          this.controller.setIsHost(false);
+          void this.controller.askPublish();
+          this.sortParticipants();
+        }
+        break;
       case 'disconnected':
         // Dropped without being asked: try again.
         if (!this.leaving && this.controller.liveId !== '') void this.reConnect(true);
@@ -190,6 +208,12 @@ export class LiveRoom extends RoomMedia {
       this.adminTimer = null;
       if (!this.disposed) void this.controller.checkAdmin();
     }, CHECK_ADMIN_DEBOUNCE_MS);
+  }
+
+  /** The user asks to join the room again after a failed try. */
+  async retryConnect(): Promise<void> {
+    if (!this.connectFailed || this.disposed) return;
+    await this.openRoom(this.failedAgain);
   }
 
   /** Pauses the live, then joins its room again; online only. */

@@ -88,7 +88,26 @@ const ParticipantsView = observer(function ParticipantsView({
   );
 });
 
-function LoadingWidget({ showButton, onReconnect }: { showButton: boolean; onReconnect: () => void }) {
+function LoadingWidget({
+  showButton,
+  onReconnect,
+  failed,
+  onRetry,
+}: {
+  showButton: boolean;
+  onReconnect: () => void;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  if (failed)
+    return (
+      <div className="live-loading" data-testid="live-connecting" role="alert">
+        <span>{t('lblLiveCouldNotConnect')}</span>
+        <button type="button" className="live-loading__reconnect" onClick={onRetry}>
+          {t('lblRetry')}
+        </button>
+      </div>
+    );
   return (
     <div className="live-loading" data-testid="live-connecting">
       <IonSpinner name="circular" className="live-loading__spinner" />
@@ -202,9 +221,8 @@ const ActionButtons = observer(function ActionButtons({ state, enterPip }: { sta
             />
           </>
         ) : null}
-        {!isOwner || live.isHost ? (
-          <IconButton label={t('lblGifts')} icon={gift} onClick={() => void live.getLiveAdmins()} />
-        ) : null}
+        {/* The owner would send a gift to himself. */}
+        {!isOwner ? <IconButton label={t('lblGifts')} icon={gift} onClick={() => void live.getLiveAdmins()} /> : null}
         <IconButton label="Picture in picture" icon={tabletPortrait} onClick={enterPip} />
       </div>
     </>
@@ -266,6 +284,8 @@ export const LiveView = observer(function LiveView({ liveOwner, token }: LiveVie
             <LoadingWidget
               showButton={live.isOwner && !state.roomReady && state.showReconnect}
               onReconnect={() => void state.reConnect(true)}
+              failed={state.connectFailed}
+              onRetry={() => void state.retryConnect()}
             />
           )}
           <ActionButtons state={state} enterPip={enterPip} />

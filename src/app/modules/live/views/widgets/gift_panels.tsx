@@ -92,10 +92,11 @@ const GiftHistoryWidget = observer(function GiftHistoryWidget() {
       </span>
     </div>
   );
+  // Totals of no gifts say nothing the empty view does not.
   return (
     <PanelFrame title={t('lblGiftHistory')} testId="live-gift-history">
       <div className="live-panel__list">
-        <GiftList overview={false} header={totals} />
+        <GiftList overview={false} header={live.gifts.items.length > 0 ? totals : undefined} />
       </div>
     </PanelFrame>
   );

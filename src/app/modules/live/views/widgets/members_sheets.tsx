@@ -224,8 +224,8 @@ const JoinLiveRequestsWidget = observer(function JoinLiveRequestsWidget({ close 
   const live = registry.findOrPut(LiveController);
   const list = live.joinRequests;
   useEffect(() => {
-    void list.load();
-  }, [list]);
+    void live.fetchLiveJoinRequests();
+  }, [live]);
   const empty = emptyList(people, t('lblNoRequestForGoingLive'));
   return (
     <PanelFrame title={t('lblRequestForGoingLive')} testId="live-join-requests">

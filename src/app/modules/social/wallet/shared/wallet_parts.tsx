@@ -4,6 +4,7 @@ import { assetUrl } from '@app/widgets/assets';
 import { ProgressButton } from '@app/widgets/buttons';
 import { PullIndicator, usePullToRefresh } from '@app/widgets/lists/pull_to_refresh';
 import { t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { numberToWords } from '@persian-tools/persian-tools';
 import { addOutline, refreshOutline, removeOutline } from 'ionicons/icons';
@@ -215,26 +216,33 @@ export function ByPageState({
 }
 
 /**
- * The wallet's submit button: its spinner runs while `onRun` does; off, it does nothing. `check`
- * runs first (a form's validation): false stops before the spinner.
+ * The wallet's submit button: its spinner runs while `onRun` does; off, it reads greyed and does
+ * nothing but say `refused`, when given. `check` runs first (a form's validation): false stops
+ * before the spinner.
  */
 export function WalletButton({
   label,
   onRun,
   enabled = true,
   check,
+  refused,
 }: {
   label: string;
   onRun: () => Promise<unknown>;
   enabled?: boolean;
   check?: () => boolean;
+  refused?: string;
 }) {
   return (
     <ProgressButton
-      backgroundColor={enabled ? appColors.walletAction : appColors.disabled}
+      backgroundColor={enabled ? appColors.walletAction : appColors.line}
       label={label}
       onTap={async (button) => {
-        if (!enabled || (check && !check())) return;
+        if (!enabled) {
+          if (refused) errorSnackBar(refused);
+          return;
+        }
+        if (check && !check()) return;
         button.forward();
         try {
           await onRun();
@@ -243,7 +251,7 @@ export function WalletButton({
         }
       }}
     >
-      {label}
+      {enabled ? label : <span className="wallet-button__off">{label}</span>}
     </ProgressButton>
   );
 }
