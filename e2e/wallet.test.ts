@@ -134,6 +134,34 @@ for (const locale of LOCALES) {
       await expect(balanceOnCard(app)).toContainText(`0 ${text('lblToman')}`);
     });
 
+    test('a lookup left without Submit is gone when the bank sheet opens again', async ({
+      app,
+      given,
+      waitForCall,
+    }) => {
+      given.wallet(testUsers.sara, { bank_card: '6037-9912-3456-7890', bank_shaba: 'IR000000006037991234567890' });
+      await openCredit(app);
+      const sheet = app.getByTestId('bank-data-sheet');
+      const openSheet = () => app.getByRole('button', { name: text('lblREBankInformation') }).click();
+      await openSheet();
+      await sheet.getByRole('textbox').fill('6104331234567890');
+      await sheet.getByRole('button', { name: text('lblVerifyCardNumber') }).click();
+      await expect(sheet.getByTestId('card-lookup')).toContainText('IR000000006104331234567890');
+      await app.goBack();
+      await expect(sheet).toHaveCount(0);
+
+      await openSheet();
+      await expect(sheet.getByRole('textbox')).toHaveValue('6037-9912-3456-7890');
+      await expect(sheet.getByTestId('card-lookup')).toHaveCount(0);
+      await sheet.getByRole('button', { name: text('lblVerifyCardNumber') }).click();
+      await expect(sheet.getByTestId('card-lookup')).toContainText('IR000000006037991234567890');
+      await sheet.getByRole('button', { name: text('lblSubmitReferral') }).click();
+      expect((await waitForCall('updateReferralBank')).json).toMatchObject({
+        card: '6037-9912-3456-7890',
+        shaba: 'IR000000006037991234567890',
+      });
+    });
+
     test('records the verification video with the camera and uploads it', async ({ app, control, waitForCall }) => {
       const held = heldAnswer();
       control.once('updateVerificationPhoto', async () => {
