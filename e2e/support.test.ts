@@ -142,6 +142,30 @@ for (const locale of LOCALES) {
       await app.screenshot({ path: `test-results/screens/support-chat-${locale}.png` });
     });
 
+    test('a sent contact-us request leaves the form empty and quiet', async ({ app, waitForCall }) => {
+      await open(app, '/ReportProblemScreen');
+      const form = app.getByTestId('report-problem');
+      await form.getByRole('textbox', { name: text('lblMobile') }).fill('09121234567');
+      await form.getByRole('textbox', { name: text('lblTitle') }).fill('Cannot log in');
+      await form.getByRole('textbox', { name: text('lblDescription') }).fill('The code never arrives');
+      await form.getByRole('textbox', { name: text('lblMobile') }).focus();
+      await form.getByRole('button', { name: text('lblSend') }).click();
+      expect((await waitForCall('ticket')).json).toEqual({
+        phone: '09121234567',
+        title: 'Cannot log in',
+        caption: 'The code never arrives',
+      });
+      await expect(app.getByText(text('lblYourRequestSent'))).toBeVisible();
+      for (const key of ['lblMobile', 'lblTitle', 'lblDescription'] as const) {
+        await expect(form.getByRole('textbox', { name: text(key) })).toHaveValue('');
+      }
+      await expect(form.getByRole('alert')).toHaveCount(0);
+      // Left empty again, a field says so once more.
+      await form.getByRole('textbox', { name: text('lblTitle') }).focus();
+      await form.getByRole('textbox', { name: text('lblTitle') }).blur();
+      await expect(form.getByText(text('lblEnterTitleRequired'))).toBeVisible();
+    });
+
     test('the support tab offers a retry when the support account cannot be had', async ({ app, control }) => {
       control.once('createConversation', { status: 500 });
       await open(app, '/ContactSupportScreen');

@@ -128,7 +128,9 @@ export const TextFieldWidget = observer(function TextFieldWidget({
   const id = useId();
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const caret = useRef<number | null>(null);
-  const [touched, setTouched] = useState(false);
+  // The form's reset count when the field was left; a later reset forgets it.
+  const [leftAt, setLeftAt] = useState<number | null>(null);
+  const touched = leftAt !== null && leftAt === (formKey?.resets ?? 0);
   const error = validator?.(controller.text) ?? null;
 
   useEffect(
@@ -170,7 +172,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
     autoFocus,
     'aria-invalid': showError || undefined,
     'aria-describedby': showError ? `${id}-error` : undefined,
-    onBlur: () => setTouched(true),
+    onBlur: () => setLeftAt(formKey?.resets ?? 0),
     onChange: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => onChange(e.currentTarget),
   };
   return (
