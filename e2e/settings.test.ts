@@ -41,6 +41,25 @@ for (const locale of LOCALES) {
       expect(await app.evaluate(() => window.zelvor.preferences.getString('THEME_MODE'))).toBe('dark');
     });
 
+    test('the language chosen in the account settings retitles the screens already open', async ({ app }) => {
+      const other = locale === 'en' ? 'fa' : 'en';
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/wallet-view'));
+      await expect(app.getByTestId('diamond-balance')).toBeVisible();
+      await app.evaluate(() => void window.zelvor.openRoute('/SettingScreen'));
+      await app
+        .getByTestId('setting-screen')
+        .getByRole('button', { name: tr(locale, 'lblAccount'), exact: true })
+        .click();
+      const account = app.getByTestId('account-screen');
+      await account.getByRole('button', { name: tr(locale, 'lblLanguages') }).click();
+      await app.getByText(other === 'fa' ? 'فارسی' : 'English', { exact: true }).click();
+      await expect(account.getByRole('heading', { level: 1 })).toHaveText(tr(other, 'lblAccount'));
+      // The screens beneath are hidden from the accessibility tree: their headings are read as text.
+      await expect(app.getByTestId('setting-screen').locator('h1')).toHaveText(tr(other, 'lblAppSetting'));
+      await expect(app.getByTestId('wallet-view').locator('h2').last()).toHaveText(tr(other, 'lblGifts'));
+    });
+
     test('log out asks first, then signs the device out', async ({ app, control, waitForCall }) => {
       // The start-up was held at the device's deactivation; the log-out sends it again.
       control.on('deactive-device', { message: 'device deactivated' });
