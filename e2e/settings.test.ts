@@ -60,6 +60,27 @@ for (const locale of LOCALES) {
       await expect(app.getByTestId('wallet-view').locator('h2').last()).toHaveText(tr(other, 'lblGifts'));
     });
 
+    test('the switch to a business account from the account settings ends back there', async ({ app, waitForCall }) => {
+      await open(app, '/SettingScreen');
+      await app
+        .getByTestId('setting-screen')
+        .getByRole('button', { name: tr(locale, 'lblAccount'), exact: true })
+        .click();
+      await app.getByRole('button', { name: tr(locale, 'lblSwitchToBusinessAccount') }).click();
+      for (let page = 0; page < 4; page++) {
+        await app.getByRole('button', { name: tr(locale, page === 3 ? 'lblDone' : 'lblContinue') }).click();
+      }
+      await app.getByRole('radio', { name: 'Clothing' }).click();
+      await app.getByRole('button', { name: tr(locale, 'lblDone') }).click();
+      await app
+        .getByRole('dialog', { name: tr(locale, 'lblSwitchToABusinessAccount') })
+        .getByRole('button', { name: tr(locale, 'lblOk') })
+        .click();
+      await waitForCall('showBusinnessName');
+      await expect(app.getByRole('button', { name: tr(locale, 'lblSwitchToPersonalAccount') })).toBeVisible();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/SettingScreen', '/AccountScreen']);
+    });
+
     test('log out asks first, then signs the device out', async ({ app, control, waitForCall }) => {
       // The start-up was held at the device's deactivation; the log-out sends it again.
       control.on('deactive-device', { message: 'device deactivated' });
