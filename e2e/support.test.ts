@@ -87,12 +87,14 @@ for (const locale of LOCALES) {
 
       await pick(app, () => app.getByRole('button', { name: text('lblSelectFile') }).click(), 'scene-2.png');
       await expect(app.getByTestId('ticket-send-file')).toBeVisible();
-      // An empty caption keeps the view open.
+      // An empty caption keeps the view open, with the picture, and says a caption is needed.
       await app
         .getByTestId('ticket-send-file')
         .getByRole('button', { name: text('lblSend') })
         .click();
-      await expect(app.getByTestId('ticket-send-file')).toBeVisible();
+      await expect(app.getByText(text('lblPostCaptionRequired'))).toBeVisible();
+      await expect(app.getByTestId('ticket-send-file').locator('img')).toBeVisible();
+      await expect(app.getByRole('textbox', { name: text('lblAddCaption') })).toBeFocused();
       await app.getByRole('textbox', { name: text('lblAddCaption') }).fill('The screen');
       await app
         .getByTestId('ticket-send-file')
