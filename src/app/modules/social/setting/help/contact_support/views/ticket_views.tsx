@@ -148,7 +148,8 @@ function TicketField({ label, hint, value, onChange, error, lines = 1, maxLength
     value,
     maxLength,
     readOnly,
-    dir: 'auto' as const,
+    // Empty, the hint runs the page's way; typed, the text its own.
+    dir: typedDir(value),
     'aria-invalid': error ? true : undefined,
     onClick: onTap,
   };
