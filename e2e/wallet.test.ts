@@ -95,6 +95,39 @@ for (const locale of LOCALES) {
       await expect(app.getByTestId('diamond-balance')).toContainText('100');
     });
 
+    test('a direct purchase below the gateway minimum is refused before the button spins', async ({
+      app,
+      control,
+      waitForCall,
+    }) => {
+      await openWallet(app);
+      await app.getByRole('button', { name: text('lblWalletBuyDiamond') }).click();
+      const page = app.getByTestId('buy-direct');
+      const buy = page.getByRole('button', { name: text('lblWalletBuy') });
+      // Each state the button goes through, from here on.
+      await buy.evaluate((el) => {
+        const seen: string[] = [];
+        (window as unknown as { buySeen: string[] }).buySeen = seen;
+        new MutationObserver(() => seen.push(el.getAttribute('data-status') ?? '')).observe(el, {
+          attributes: true,
+          attributeFilter: ['data-status'],
+        });
+      });
+      // 9 diamonds at 500 Toman: 4,500.
+      await page.getByRole('textbox').fill('9');
+      // Left, the field says so; the button stays where it is tapped.
+      await page.getByRole('textbox').blur();
+      await expect(page.getByText(text('lblMinimumAmountis5000Toman'))).toBeVisible();
+      await buy.click();
+      expect(await app.evaluate(() => (window as unknown as { buySeen: string[] }).buySeen)).toEqual([]);
+      expect(control.callsTo('request-payment')).toHaveLength(0);
+      await page.getByRole('textbox').fill('10');
+      const popup = app.context().waitForEvent('page');
+      await buy.click();
+      expect((await waitForCall('request-payment')).json).toEqual({ is_web: 0, amount: '5000', exchange: 1 });
+      await (await popup).close();
+    });
+
     test('registers a bank card, then asks for a withdraw', async ({ app, given, waitForCall }) => {
       given.wallet(testUsers.sara, { verification_status: '1', balance: 300000 });
       await openCredit(app);
