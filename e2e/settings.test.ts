@@ -1,7 +1,7 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Control } from '@backend/types';
 import type { Page } from '@playwright/test';
-import { expect, LOCALES, openMenu, stackNames, THEMES, test, tr } from './fixtures';
+import { expect, fingerSwipe, LOCALES, openMenu, stackNames, THEMES, test, tr } from './fixtures';
 
 const { sara, kian, leila, omid } = testUsers;
 
@@ -260,6 +260,29 @@ for (const locale of LOCALES) {
       else await expect(badge).toBeHidden();
       const entry = pending > 0 ? `${tr(locale, 'lblProfile')} ${pending}` : tr(locale, 'lblProfile');
       await expect(app.getByRole('button', { name: entry, exact: true })).toBeVisible();
+    });
+
+    test("the alerts' tabs turn with a sideways swipe", async ({ app, control }) => {
+      seedAlerts(control, [
+        { id: 31, personal: true, title: 'Private one' },
+        { id: 32, title: 'Public one' },
+      ]);
+      // Answered already: the start shows no dialog for it, the list still holds it.
+      control.store.dismissedAlerts = [{ user_id: sara.id, object_id: '31', created_at: '2024-03-21T08:00:00Z' }];
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/system-alerts'));
+      const screen = app.getByTestId('system-alerts');
+      await expect(screen.getByText('Private one')).toBeVisible();
+      const toNext = locale === 'fa' ? 0.6 : -0.6;
+      await fingerSwipe(app, screen.locator('.zv-alert-pages'), toNext);
+      await expect(screen.getByRole('tab', { name: tr(locale, 'lblPublic') })).toHaveAttribute('aria-selected', 'true');
+      await expect(screen.getByText('Public one')).toBeVisible();
+      await fingerSwipe(app, screen.locator('.zv-alert-pages'), -toNext);
+      await expect(screen.getByRole('tab', { name: tr(locale, 'lblPrivate') })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(screen.getByText('Private one')).toBeVisible();
     });
 
     test('the private alerts block the start, each until ticked and understood', async ({

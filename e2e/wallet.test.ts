@@ -1,6 +1,6 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, heldAnswer, LOCALES, type TranslationKey, test, tr } from './fixtures';
+import { expect, expectAccessible, fingerSwipe, heldAnswer, LOCALES, type TranslationKey, test, tr } from './fixtures';
 
 // sara's wallet in the test seed: 1,250,000 Toman, 100 diamonds, not verified, no bank data.
 
@@ -39,6 +39,22 @@ for (const locale of LOCALES) {
       await expect(gateway.getByRole('link', { name: 'Pay' })).toBeVisible();
       return gateway;
     }
+
+    test("the wallet's tabs turn with a sideways swipe, toward the reading end and back", async ({ app }) => {
+      await openWallet(app);
+      const pages = app.locator('.wallet-tabs__pages').first();
+      // The next tab lies toward the reading end: a finger brings it from there.
+      const toNext = locale === 'fa' ? 0.6 : -0.6;
+      await fingerSwipe(app, pages, toNext);
+      await expect(tab(app, 'lblWalletCoin')).toHaveAttribute('aria-selected', 'true');
+      await expect(app.getByTestId('wallet-card')).toBeVisible();
+      // Past the last tab nothing turns.
+      await fingerSwipe(app, pages, toNext);
+      await expect(tab(app, 'lblWalletCoin')).toHaveAttribute('aria-selected', 'true');
+      await fingerSwipe(app, pages, -toNext);
+      await expect(tab(app, 'lblWalletDiamond&Gifts')).toHaveAttribute('aria-selected', 'true');
+      await expect(app.getByTestId('diamond-balance')).toBeVisible();
+    });
 
     test('a top-up goes through the gateway page, and the tab that paid shows the new balance', async ({
       app,
