@@ -46,6 +46,19 @@ test.describe('start-up and pages loaded on demand', () => {
     expect(fetchedFresh.length).toBeGreaterThan(0);
   });
 
+  test("the route table's rows lost on the way say so, and retry brings the first page", async ({ page, control }) => {
+    control.on('deactive-device', { hang: true });
+    // The page's preload and every import of the rows fail, under a fresh address too.
+    const rowsChunk = /\/assets\/app_pages-[^/]+\.js(\?retry=\d+)?$/;
+    await page.route(rowsChunk, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByText('Something went wrong please try again latter.')).toBeVisible();
+    await page.unroute(rowsChunk);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('img', { name: 'Zelvor' })).toBeVisible();
+    await expect(page).toHaveURL(/\/splash$/);
+  });
+
   test("the renderer's code lost on the way is asked for again, and the start goes on", async ({ page, control }) => {
     control.on('deactive-device', { hang: true });
     // The page's own fetch and the first import fail; the next ask, under a fresh address, works.

@@ -1,4 +1,3 @@
-import { AppPages } from '@app/routes/app_pages';
 import { startAppListeners } from '@app/shell/listeners';
 import { provideAppPorts } from '@app/shell/ports';
 import { appNavigator, NavigatorView, OverlayHost, type RouteEntry, translator } from '@framework';
@@ -41,6 +40,22 @@ function withTexts(route: RouteEntry): RouteEntry {
   };
 }
 
+/**
+ * The route table's rows, in a chunk of their own that the page fetches beside the entry: the routes'
+ * names and arguments are types, so the entry needs no row to check an opening. Rows that failed to
+ * come say so once the English table is in, as a page does.
+ */
+function routeRows(): Promise<readonly RouteEntry[]> {
+  return import('@app/routes/app_pages').then(
+    ({ AppPages }) => AppPages.routes.map(withTexts),
+    (error: unknown) =>
+      loadEnglishTable().then(
+        () => Promise.reject(error),
+        () => Promise.reject(error),
+      ),
+  );
+}
+
 /** Routes and translations are handed to the framework once, before the first frame. */
 export function configureApp(): void {
   if (configured) return;
@@ -48,7 +63,7 @@ export function configureApp(): void {
   // Neither table is in the entry: the English one comes with the first page, the Persian one when
   // the language is applied.
   translator.setLocale('en_US');
-  appNavigator.setRoutes(AppPages.routes.map(withTexts));
+  appNavigator.setRoutes(routeRows);
   provideAppPorts();
   // The first screen's chunk is fetched while the rest of the start runs, so the splash opens at once.
   splashCode = appNavigator.preload('/splash');
