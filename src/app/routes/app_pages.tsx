@@ -18,7 +18,10 @@ declare module '@framework/navigator' {
   interface RouteArguments extends AppRouteArguments {}
 }
 
-/** Every screen that can be opened by name: the area tables gathered, each row loaded when its route opens. */
+/**
+ * Every screen that can be opened by name: the area tables gathered, each row loaded when its route opens.
+ * The table is a chunk of its own, which the app asks for at start: the entry needs only its types.
+ */
 export const AppPages = {
   routes: [
     ...entriesOf(socialRoutes),
