@@ -25,11 +25,11 @@ export default defineConfig(({ mode }) => ({
     ionicReactParts(),
     ionicReactImports(),
     bundleModules({ root, routeTable }),
-    // Every start opens the splash, in English until a language is applied; the route table's rows,
-    // which the entry imports, come first.
+    // Every start opens the splash, in English until a language is applied, and asks for the route
+    // table's rows, which the splash's decision leads on with.
     firstPagePreloads({
       root,
-      modules: [routeTable, splash, 'src/app/core/constants/translations/en_us.ts'],
+      modules: [splash, 'src/app/core/constants/translations/en_us.ts', routeTable],
       // React's renderer, which the entry evaluates in a task of its own.
       startModules: ['node_modules/react-dom/client.js'],
     }),

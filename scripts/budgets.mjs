@@ -1,5 +1,5 @@
 // Bundle budgets, read from the build output: the entry's JS and every other chunk, gzipped. Also
-// checks that no feature module, no page of a route and no row of the route table is part of the entry.
+// checks that neither a feature module, nor a page of a route, nor the route table is part of the entry.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSize, initialScripts } from './initial_js.mjs';
@@ -42,9 +42,8 @@ if (entry > entryBudget) problems.push(`entry JS ${kb(entry)} gzip is over its $
 if (!existsSync(modulesFile)) {
   problems.push(`${modulesFile} is missing: the build's module report did not run`);
 } else {
-  const { entries, routeModules, routeTableModules = [] } = JSON.parse(readFileSync(modulesFile, 'utf8'));
+  const { entries, routeModules, routeTable } = JSON.parse(readFileSync(modulesFile, 'utf8'));
   const pages = new Set(routeModules);
-  const table = new Set(routeTableModules);
   // Without the pages the check below would pass whatever the entry holds.
   if (pages.size === 0) problems.push(`${modulesFile} names no page of a route: the route table was not read`);
   for (const [file, modules] of Object.entries(entries)) {
@@ -54,7 +53,7 @@ if (!existsSync(modulesFile)) {
     for (const { id } of modules) {
       if (id.startsWith('src/app/modules/')) problems.push(`${id} is a feature module in the entry ${file}`);
       else if (pages.has(id)) problems.push(`${id} is a page of a route, in the entry ${file}`);
-      else if (table.has(id)) problems.push(`${id} holds rows of the route table, in the entry ${file}`);
+      else if (id === routeTable) problems.push(`${id} is the route table, in the entry ${file}`);
     }
   }
 }

@@ -159,8 +159,8 @@ export interface BundleModules {
   entries: Record<string, EntryModule[]>;
   /** The modules the route table imports on demand: the pages of routes. */
   routeModules: string[];
-  /** The route table's own modules (its area tables and their rows), which load apart from the entry. */
-  routeTableModules?: string[];
+  /** The route table that gathers the area tables' rows, which loads apart from the entry. */
+  routeTable?: string;
 }
 
 export const BUNDLE_MODULES_FILE = '.vite/bundle-modules.json';
@@ -202,7 +202,7 @@ export function bundleModules(opts: { root: string; routeTable: string }): Plugi
       const report: BundleModules = {
         entries,
         routeModules: [...pages].map((id) => relative(opts.root, id)),
-        routeTableModules: tableModules.map((id) => relative(opts.root, id)),
+        routeTable: opts.routeTable,
       };
       this.emitFile({ type: 'asset', fileName: BUNDLE_MODULES_FILE, source: JSON.stringify(report, null, 1) });
     },

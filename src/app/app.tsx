@@ -1,3 +1,5 @@
+import { entriesOf } from '@app/routes/route_rows';
+import { startRoutes } from '@app/routes/start_routes';
 import { startAppListeners } from '@app/shell/listeners';
 import { provideAppPorts } from '@app/shell/ports';
 import { appNavigator, NavigatorView, OverlayHost, type RouteEntry, translator } from '@framework';
@@ -42,8 +44,8 @@ function withTexts(route: RouteEntry): RouteEntry {
 
 /**
  * The route table's rows, in a chunk of their own that the page fetches beside the entry: the routes'
- * names and arguments are types, so the entry needs no row to check an opening. Rows that failed to
- * come say so once the English table is in, as a page does.
+ * names and arguments are types, so the entry needs no row to check an opening, and holds only the
+ * start's own. Rows that failed to come say so once the English table is in, as a page does.
  */
 function routeRows(): Promise<readonly RouteEntry[]> {
   return import('@app/routes/app_pages').then(
@@ -63,7 +65,7 @@ export function configureApp(): void {
   // Neither table is in the entry: the English one comes with the first page, the Persian one when
   // the language is applied.
   translator.setLocale('en_US');
-  appNavigator.setRoutes(routeRows);
+  appNavigator.setRoutes(routeRows, entriesOf(startRoutes).map(withTexts));
   provideAppPorts();
   // The first screen's chunk is fetched while the rest of the start runs, so the splash opens at once.
   splashCode = appNavigator.preload('/splash');

@@ -621,6 +621,27 @@ describe('a route table whose rows come in a chunk of their own', () => {
     expect(rows.load).toHaveBeenCalledTimes(1);
   });
 
+  it('opens a row in hand without waiting for the rest, and keeps it when the loaded rows repeat it', async () => {
+    const first = chunk();
+    nav.setRoutes(rows.load, [{ name: '/splash', load: first.load }]);
+    const preloaded = nav.preload('/splash');
+    expect(first.load).toHaveBeenCalledTimes(1);
+    first.arrive();
+    await preloaded;
+    nav.offAllNamed('/splash');
+    expect(top().loadState).toBe('ready');
+    expect((top().content as ReactElement).type).toBe(ProfileScreen);
+    // The loaded table has a "/splash" row of its own.
+    rows.arrive();
+    await landed();
+    nav.toNamed('/splash', { preventDuplicates: false });
+    expect(top().loadState).toBe('ready');
+    expect((top().content as ReactElement).type).toBe(ProfileScreen);
+    expect(first.load).toHaveBeenCalledTimes(1);
+    nav.toNamed('/settings');
+    expect(top().loadState).toBe('ready');
+  });
+
   it('preloads a route once its rows are in, so that it is built ahead and opens at once', async () => {
     const preloaded = nav.preload('/chat');
     rows.arrive();

@@ -294,10 +294,14 @@ export class AppNavigator<R extends object = RouteArguments> {
 
   /**
    * Hands over the route table: its rows, or the loader of the chunk that holds them, which is asked at
-   * once. A route opened before the rows are in shows the loading view and opens once they are; a
-   * failed load is tried again by the next opening or preload, or the failed view's retry.
+   * once, with the rows that the start opens before they can come (`inHand`, the first screen's). A
+   * route opened before its row is in shows the loading view and opens once it is; a failed load is
+   * tried again by the next opening or preload, or the failed view's retry. Where the loaded rows
+   * repeat a row in hand, the one in hand stays: its page may be open already.
    */
-  setRoutes(table: readonly RouteEntry[] | RowsLoader): void {
+  setRoutes(entries: readonly RouteEntry[]): void;
+  setRoutes(load: RowsLoader, inHand?: readonly RouteEntry[]): void;
+  setRoutes(table: readonly RouteEntry[] | RowsLoader, inHand: readonly RouteEntry[] = []): void {
     this.rowsLoading = null;
     if (typeof table !== 'function') {
       this.rowsLoader = null;
@@ -305,7 +309,7 @@ export class AppNavigator<R extends object = RouteArguments> {
       return;
     }
     this.rowsLoader = table;
-    this.routes = new Map();
+    this.routes = tableOf(inHand);
     this.rowsIn().catch((error: unknown) => console.debug('the route table did not load', error));
   }
 
@@ -314,24 +318,24 @@ export class AppNavigator<R extends object = RouteArguments> {
     this.unknownRoute = entry;
   }
 
-  /** Whether the name is a route of the table's rows in hand (none while they are still to come). */
+  /** Whether the name is a route of the table's rows in hand (while the rest are still to come, the start's). */
   hasRoute(name: string): boolean {
     return this.routes.has(parseRouteName(name).path);
   }
 
   /**
    * Starts fetching a lazy route's chunk without opening it (the first screen, at start-up), so
-   * that opening it later builds at once; the table's rows first, while they are still to come. A
-   * failure here is left to the opening to show.
+   * that opening it later builds at once; its row first, while it is still to come. A failure here
+   * is left to the opening to show.
    */
   preload(name: string): Promise<void> {
-    if (this.rowsLoader) {
+    const route = this.routes.get(parseRouteName(name).path);
+    if (!route && this.rowsLoader) {
       return this.allRows().then(
         () => this.preload(name),
         () => {},
       );
     }
-    const route = this.routes.get(parseRouteName(name).path);
     if (!route?.load || this.modules.has(route)) return Promise.resolve();
     return this.loadModule(route).then(
       () => {},
@@ -771,7 +775,9 @@ export class AppNavigator<R extends object = RouteArguments> {
       (entries) => {
         // A table handed over meanwhile replaces this one.
         if (this.rowsLoader !== loader) return;
-        this.routes = tableOf(entries);
+        const routes = tableOf(entries);
+        for (const [name, row] of this.routes) routes.set(name, row);
+        this.routes = routes;
         this.rowsLoader = null;
         this.rowsLoading = null;
       },
