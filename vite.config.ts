@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => ({
     ionicReactParts(),
     ionicReactImports(),
     bundleModules({ root, routeTable }),
-    // Every start opens the splash, in English until a language is applied, and asks for the route
+    // Every start opens the splash, in English until a language is applied, and fetches the route
     // table's rows, which the splash's decision leads on with.
     firstPagePreloads({
       root,

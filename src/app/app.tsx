@@ -45,7 +45,8 @@ function withTexts(route: RouteEntry): RouteEntry {
 /**
  * The route table's rows, in a chunk of their own that the page fetches beside the entry: the routes'
  * names and arguments are types, so the entry needs no row to check an opening, and holds only the
- * start's own. Rows that failed to come say so once the English table is in, as a page does.
+ * start's own. The chunk is run when the splash's decision first needs another route, not before
+ * the splash's code. Rows that failed to come say so once the English table is in, as a page does.
  */
 function routeRows(): Promise<readonly RouteEntry[]> {
   return import('@app/routes/app_pages').then(

@@ -596,9 +596,10 @@ describe('a route table whose rows come in a chunk of their own', () => {
     nav.setRoutes(rows.load);
   });
 
-  it('asks for the rows at once, and an opening before they arrive waits for them, then for its chunk', async () => {
-    expect(rows.load).toHaveBeenCalledTimes(1);
+  it('asks for the rows at the first opening, which waits for them, then for its chunk', async () => {
+    expect(rows.load).not.toHaveBeenCalled();
     nav.offAllNamed('/splash');
+    expect(rows.load).toHaveBeenCalledTimes(1);
     const result = nav.toNamed<string>('/chat', { arguments: { id: 3 } });
     expect(names()).toEqual(['/splash', '/chat']);
     expect(top().loadState).toBe('loading');
@@ -621,7 +622,7 @@ describe('a route table whose rows come in a chunk of their own', () => {
     expect(rows.load).toHaveBeenCalledTimes(1);
   });
 
-  it('opens a row in hand without waiting for the rest, and keeps it when the loaded rows repeat it', async () => {
+  it('opens a row in hand without the rest, and keeps it when the loaded rows repeat it', async () => {
     const first = chunk();
     nav.setRoutes(rows.load, [{ name: '/splash', load: first.load }]);
     const preloaded = nav.preload('/splash');
@@ -631,7 +632,9 @@ describe('a route table whose rows come in a chunk of their own', () => {
     nav.offAllNamed('/splash');
     expect(top().loadState).toBe('ready');
     expect((top().content as ReactElement).type).toBe(ProfileScreen);
+    expect(rows.load).not.toHaveBeenCalled();
     // The loaded table has a "/splash" row of its own.
+    void nav.preload('/settings');
     rows.arrive();
     await landed();
     nav.toNamed('/splash', { preventDuplicates: false });
@@ -659,7 +662,6 @@ describe('a route table whose rows come in a chunk of their own', () => {
 
   it('shows the failed view when the rows do not come, and its retry loads them again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     nav.offAllNamed('/settings');
     rows.fail();
     await landed();
@@ -678,7 +680,7 @@ describe('a route table whose rows come in a chunk of their own', () => {
   });
 
   it('loads the rows again for a preload after they failed', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    void nav.preload('/chat');
     rows.fail();
     await landed();
     const preloaded = nav.preload('/chat');

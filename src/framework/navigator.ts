@@ -293,11 +293,11 @@ export class AppNavigator<R extends object = RouteArguments> {
   }
 
   /**
-   * Hands over the route table: its rows, or the loader of the chunk that holds them, which is asked at
-   * once, with the rows that the start opens before they can come (`inHand`, the first screen's). A
-   * route opened before its row is in shows the loading view and opens once it is; a failed load is
-   * tried again by the next opening or preload, or the failed view's retry. Where the loaded rows
-   * repeat a row in hand, the one in hand stays: its page may be open already.
+   * Hands over the route table: its rows, or the loader of the chunk that holds them with the rows that
+   * the start opens before it needs the rest (`inHand`, the first screen's). The loader is asked by the
+   * first opening or preload of a route not in hand: the route shows the loading view and opens once
+   * its row is in. A failed load is tried again by the next opening or preload, or the failed view's
+   * retry. Where the loaded rows repeat a row in hand, the one in hand stays: its page may be open.
    */
   setRoutes(entries: readonly RouteEntry[]): void;
   setRoutes(load: RowsLoader, inHand?: readonly RouteEntry[]): void;
@@ -310,7 +310,6 @@ export class AppNavigator<R extends object = RouteArguments> {
     }
     this.rowsLoader = table;
     this.routes = tableOf(inHand);
-    this.rowsIn().catch((error: unknown) => console.debug('the route table did not load', error));
   }
 
   /** The route opened for names missing from the table; without one they throw. */
