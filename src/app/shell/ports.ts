@@ -70,8 +70,8 @@ export function provideAppPorts(): void {
     return (userId: number) => gotoPublicProfile(userId);
   });
   registry.provide(LiveSessionPort, async () => {
-    const { LiveController } = await import('@app/modules/live/controllers/live_controller');
-    return registry.findOrPut(LiveController);
+    const { liveController } = await import('@app/modules/live/controllers/live_controller');
+    return liveController().current;
   });
   registry.provide(kitPorts.startStory, async () => {
     const { startStory } = await import('@app/modules/social/story/controllers/story_create_controller');
