@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { userState } from '@app/data/lists/user_state';
 import { LiveOwner } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
 import { type SharedDialogs, SharedDialogsPort } from '@app/data/ports/shared_dialogs';
@@ -7,7 +8,8 @@ import { connectionState, disposeSocket, emitOnSocket } from '@app/data/services
 import { SocketService } from '@app/data/services/socket_service';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { testUsers } from '@backend/seeds/test_seed';
-import { type AppNavigator, appNavigator, registry, showDialog, t } from '@framework';
+import { type AppNavigator, appNavigator, registry, showBottomSheet, showDialog, t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { fakeRooms } from '@test/fake_media_room';
 import { freshLive, idle } from '@test/live_setup';
 import { memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
@@ -17,13 +19,13 @@ import { MAX_COMMENTS } from './live_comments';
 import { liveController } from './live_controller';
 import { JOIN_NOTICE } from './live_emitters';
 import { endsLive } from './live_room';
-import { clockTexts, DISCONNECT_LIMIT_MS, type LiveSession } from './live_session';
+import { clockTexts, DISCONNECT_LIMIT_MS, LiveSession } from './live_session';
 import type { LiveSocketHandler } from './socket_handler';
 
 const stand = startStandIn();
 
 const control = () => stand.backend.control;
-const { sara, omid, reza } = testUsers;
+const { sara, omid, reza, nima } = testUsers;
 
 /** The live on screen: each entry below begins a new one. */
 let live: LiveSession;
@@ -440,5 +442,117 @@ describe('the end-of-live message', () => {
     [[18], false, false],
   ])('%j from the server or owner: %s ends it: %s', (bytes, trusted, ends) => {
     expect(endsLive(new Uint8Array(bytes), trusted)).toBe(ends);
+  });
+});
+
+describe('one live, from its start to its end', () => {
+  /** Omid's live with a room that only counts, and a members sheet that is a plain sheet. */
+  function countedLive() {
+    const media = { connectToRoom: vi.fn(async () => {}), dispose: vi.fn() };
+    const members = () => showBottomSheet('members', { name: 'members' }).then(() => {});
+    live = new LiveSession(omidsLive(), {
+      media: () => media,
+      sheets: async () => ({ liveMembers: members, donateGiftToAdmins: members }),
+    });
+    liveController().begin(live);
+    return media;
+  }
+
+  it('ends once: its clock stops, its room goes, and the sheet it opened closes by identity', async () => {
+    const media = countedLive();
+    vi.useFakeTimers();
+    live.start();
+    const sheet = live.openLiveMembersView();
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/menu', 'members']));
+    expect(live.sheetOpen).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(live.seconds).toBe('01');
+    errorSnackBar('shown before');
+    live.end();
+    live.end();
+    await sheet;
+    expect([routeNames(), snackBarMessages(), live.sheetOpen]).toEqual([['/menu'], ['shown before'], false]);
+    expect([media.connectToRoom.mock.calls.length, media.dispose.mock.calls.length]).toEqual([1, 1]);
+    vi.advanceTimersByTime(5000);
+    expect(live.seconds).toBe('01');
+    // An ended live does not start again, nor open its sheets.
+    live.start();
+    await live.openLiveMembersView();
+    expect([media.connectToRoom.mock.calls.length, routeNames()]).toEqual([1, ['/menu']]);
+  });
+
+  it('the next live ends the one still running here', () => {
+    const media = countedLive();
+    const first = live;
+    countedLive();
+    expect([first.ended, media.dispose.mock.calls.length, live.ended]).toEqual([true, 1, false]);
+  });
+
+  it('a live left while its join was on the way is not joined after all', async () => {
+    control().once('joinLive', { delayMs: 150, body: { data: { sql_id: 1, mute: false, comments: [] } } });
+    live = enter(omidsLive());
+    const joined = live.initLive('live-1', 1, String(omid.id));
+    await live.leave();
+    expect((await joined).status).toBe(true);
+    expect((await sent()).map((e) => e.event)).toEqual(['leave-live']);
+    expect(live.comments).toEqual([]);
+  });
+
+  it('events of a live that ended here reach it no more', async () => {
+    await watchOmid();
+    await vi.waitFor(() => expect(live.comments.length).toBe(1));
+    live.end();
+    await handler.onGetLiveMessage({ liveId: 'live-1', type: 'text', message: 'late', sender: omidUser });
+    await handler.onUserJoined({ liveId: 'live-1' });
+    expect([live.comments.length, live.joinCount]).toEqual([1, 0]);
+  });
+});
+
+describe("the members sheet's people", () => {
+  beforeEach(async () => {
+    await watchOmid();
+    await vi.waitFor(() => expect(live.liveInfo.id).toBe('live-1'));
+  });
+
+  it('a failed look is not an empty live: it says so, and a retry lists them', async () => {
+    control().once('liveUsers', { status: 500 });
+    await live.getLiveMembers();
+    expect([live.membersFailed, live.membersLoading, live.viewers, live.hosts]).toEqual([true, false, [], []]);
+    control().once('liveUsers', { data: [{ id: reza.id, username: 'reza' }], hosts: [{ id: nima.id }] });
+    await live.getLiveMembers();
+    expect([live.membersFailed, live.viewers.map((v) => v.id), live.hosts.map((h) => h.id)]).toEqual([
+      false,
+      [reza.id],
+      [nima.id],
+    ]);
+  });
+
+  it('an answer a newer look overtook is dropped', async () => {
+    control().once('liveUsers', { delayMs: 150, body: { data: [{ id: nima.id }], hosts: [] } });
+    const first = live.getLiveMembers();
+    control().once('liveUsers', { data: [{ id: reza.id }], hosts: [] });
+    await live.getLiveMembers();
+    await first;
+    expect([live.viewers.map((v) => v.id), live.membersLoading]).toEqual([[reza.id], false]);
+  });
+});
+
+describe("the follow entry of a person's actions", () => {
+  it("asks the person's follow status into the one user state; a slower earlier answer is dropped", async () => {
+    await watchOmid();
+    control().once('get-follow-status', { delayMs: 150, body: { data: { followStatus: 1 } } });
+    const first = live.getFollowStatus(String(omid.id));
+    expect(userState().isFollowStatusLoading(omid.id)).toBe(true);
+    await live.getFollowStatus(String(omid.id));
+    await first;
+    expect([userState().followStatusOf(omid.id), userState().isFollowStatusLoading(omid.id)]).toEqual([2, false]);
+  });
+
+  it('a failed ask keeps what was known', async () => {
+    await watchOmid();
+    userState().write(reza.id, { followStatus: 3 });
+    control().once('get-follow-status', { status: 500 });
+    await live.getFollowStatus(String(reza.id));
+    expect(userState().followStatusOf(reza.id)).toBe(3);
   });
 });
