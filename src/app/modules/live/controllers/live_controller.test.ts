@@ -11,6 +11,7 @@ import { type AppNavigator, appNavigator, registry, showDialog, t } from '@frame
 import { fakeRooms } from '@test/fake_media_room';
 import { freshLive, idle } from '@test/live_setup';
 import { memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -349,7 +350,14 @@ describe('inbound events', () => {
       sender: omidUser,
     });
     await vi.waitFor(() => expect(live.comments.length).toBe(before + 1));
-    await new Promise((r) => setTimeout(r, 50));
+    // Events are handled in their order: once the next one is in, every handler of "once" has run.
+    control().emitTo(sara.id, 'get-live-message', {
+      liveId: 'live-1',
+      type: 'text',
+      message: 'marker',
+      sender: omidUser,
+    });
+    await eventually(() => expect(live.comments.map((m) => m.message)).toContain('marker'));
     expect(live.comments.filter((m) => m.message === 'once')).toHaveLength(1);
   });
 

@@ -4,11 +4,12 @@ import { session } from '@app/core/utils/globals';
 import { LiveInfo, LiveMessage } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
 import { registry, translator } from '@framework';
+import { eventually } from '@test/until';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveController } from '../../controllers/live_controller';
-import type { LiveSocketHandler } from '../../controllers/socket_handler';
+import { LiveSocketHandler } from '../../controllers/socket_handler';
 import { COMMENTS_DRAWN, CommentInputWidget, CommentsWidget, LIKES_MS, LikesWidget, TimerWidget } from './live_widgets';
 
 let live: LiveController;
@@ -53,11 +54,17 @@ describe('the comment bar', () => {
   });
 
   it('a viewer tapping send with an empty field sends nothing', async () => {
-    as('viewer');
+    const sendMessage = vi.fn();
+    registry.lazyPut(LiveSocketHandler, () => ({ sendMessage }) as unknown as LiveSocketHandler);
+    as('viewer', { liveId: 'live-1' });
     render(<CommentInputWidget live={live} handler={handler} />);
     fireEvent.click(screen.getByRole('button', { name: en_us.lblSend }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(live.comments).toEqual([]);
+    // A letter sent after the empty tap is the marker: a send of that tap would have come first.
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'h' } });
+    fireEvent.click(screen.getByRole('button', { name: en_us.lblSend }));
+    await eventually(() => expect(live.comments.map((m) => m.message)).toContain('h'));
+    expect(live.comments.filter((m) => m.message !== 'h')).toEqual([]);
+    expect(sendMessage.mock.calls).toEqual([['live-1', 'h', 'text']]);
   });
 
   it.each<[string, boolean]>([
