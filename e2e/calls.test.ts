@@ -220,18 +220,29 @@ test.describe('group and edge cases', () => {
   });
 
   test('a call nobody answers closes on both phones at 40 s', async ({ app, peer }) => {
-    await app.clock.install();
-    await peer.clock.install();
+    // Both clocks stand still from before the ring: a busy machine's real time never counts towards the 40 s.
+    for (const phone of [app, peer]) {
+      await phone.clock.install();
+      await phone.clock.pauseAt((await phone.evaluate(() => Date.now())) + 1_000);
+    }
     await ring(app, peer, 'en', 'lblVoiceCall');
     // A voice call has no tile; the elapsed time shows once the room is connected.
     await expect(app.getByRole('timer')).toBeVisible();
     await expect(app.getByTestId('participant-tile')).toHaveCount(0);
     await peer.clock.runFor(39_000);
     await expect(peer.getByTestId('calling-view')).toBeVisible();
+    expect(await stackNames(peer)).toEqual(['/menu', '/calling']);
     await peer.clock.runFor(1_000);
+    // At 40 s the page is off the stack; it leaves the screen a tick of the page's clock later.
+    expect(await stackNames(peer)).toEqual(['/menu']);
+    await peer.clock.runFor(1);
     await expect(peer.getByTestId('calling-view')).toHaveCount(0);
-    await app.clock.runFor(40_000);
-    await expect(app.getByTestId('call-view')).toHaveCount(0);
+    await app.clock.runFor(39_000);
+    expect(await stackNames(app)).toEqual(['/menu', '/chat', '/CallView']);
+    await app.clock.runFor(1_000);
     expect(await stackNames(app)).toEqual(['/menu', '/chat']);
+    await app.clock.runFor(1);
+    await expect(app.getByTestId('call-view')).toHaveCount(0);
+    for (const phone of [app, peer]) await phone.clock.resume();
   });
 });
