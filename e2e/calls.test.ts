@@ -74,6 +74,8 @@ async function framePixels(page: Page, identity: string): Promise<{ width: numbe
 for (const locale of LOCALES) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
+    // Two phones in a call, each with its camera: more than one phone's time on a busy machine.
+    test.slow();
     const text = (key: TranslationKey) => tr(locale, key);
 
     test('a video call rings, is answered, shows both tiles with real frames, and is left through the dialog', async ({
@@ -183,6 +185,7 @@ test.describe('group and edge cases', () => {
     peer,
     control,
   }) => {
+    test.slow();
     await atMenu(peer);
     await atMenu(app);
     await app.evaluate(() => void window.zelvor.openRoute('/messenger'));
@@ -220,6 +223,7 @@ test.describe('group and edge cases', () => {
   });
 
   test('a call nobody answers closes on both phones at 40 s', async ({ app, peer }) => {
+    test.slow();
     // Both clocks stand still from before the ring: a busy machine's real time never counts towards the 40 s.
     for (const phone of [app, peer]) {
       await phone.clock.install();

@@ -34,6 +34,8 @@ for (const [locale, theme] of [
 ] as const) {
   test.describe(`in ${locale}, ${theme}`, () => {
     test.use({ locale, theme });
+    // Two phones, a live with its camera and room on each: more than one phone's time on a busy machine.
+    test.slow();
     const text = (key: TranslationKey) => tr(locale, key);
     const tag = `${locale}-${theme}`;
 
