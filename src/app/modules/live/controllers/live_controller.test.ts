@@ -122,7 +122,7 @@ describe('joining', () => {
   it('joins, emits the join and its notice, takes the live info and the pinned comments', async () => {
     control().store.lives![0]!.pinned = [{ comment: 'pinned!', user_id: String(omid.id) }];
     await watchOmid();
-    await vi.waitFor(() => expect(live.liveInfo.id).toBe('live-1'));
+    await eventually(() => expect(live.liveInfo.id).toBe('live-1'));
     expect(live.role).toBe('viewer');
     expect(session.currentLive).toBe('live-1');
     expect(live.pinnedComments.map((m) => m.message)).toEqual(['pinned!']);
@@ -143,7 +143,7 @@ describe('joining', () => {
     control().once('joinLive', { status });
     const answer = await live.initLive('live-1', 1, String(omid.id));
     expect(answer.status).toBe(false);
-    await vi.waitFor(() => expect(routeNames()).toEqual(stack));
+    await eventually(() => expect(routeNames()).toEqual(stack));
     expect(snackBarMessages()).toEqual(messages.map((m) => t(m as 'lblThisLiveIsNotAvailable')));
     expect((await sent()).map((e) => e.event)).toEqual([]);
   });
@@ -151,7 +151,7 @@ describe('joining', () => {
   it('bailing out after the join tells the server it left', async () => {
     control().once('getLiveInfo', { status: 500 });
     await watchOmid();
-    await vi.waitFor(async () => expect((await sent()).map((e) => e.event)).toContain('leave-live'));
+    await eventually(async () => expect((await sent()).map((e) => e.event)).toContain('leave-live'));
     expect(snackBarMessages()).toContain(t('lblThisLiveIsNotAvailable'));
   });
 
@@ -207,7 +207,7 @@ describe('the clock', () => {
     vi.advanceTimersByTime(1000);
     expect(leave).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(3000);
-    await vi.waitFor(() => expect(leave).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(leave).toHaveBeenCalledTimes(1));
     live.stopStopWatch();
   });
 });
@@ -275,7 +275,7 @@ const omidUser = { id: omid.id, username: 'omid', fullname: 'Omid', avatar: '' }
 describe('inbound events', () => {
   beforeEach(async () => {
     await watchOmid();
-    await vi.waitFor(() => expect([live.liveInfo.id, live.comments.length]).toEqual(['live-1', 1]));
+    await eventually(() => expect([live.liveInfo.id, live.comments.length]).toEqual(['live-1', 1]));
   });
 
   it('ignore another live', async () => {
@@ -329,7 +329,7 @@ describe('inbound events', () => {
     expect(live.liveInfo.users).toBe(users - 1);
     openPage('/LiveView');
     void handler.onUserKicked({ liveId: 'live-1', userId: String(sara.id) });
-    await vi.waitFor(() => expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']));
+    await eventually(() => expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']));
     expect([live.liveId, session.currentLive, routeNames()[0]]).toEqual(['', '', '/menu']);
   });
 
@@ -338,10 +338,10 @@ describe('inbound events', () => {
     socket.initializeSocketService();
     await sent();
     void handler.onUserKicked({ liveId: 'live-1', userId: String(sara.id) });
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/menu', 'blocked']));
+    await eventually(() => expect(routeNames()).toEqual(['/menu', 'blocked']));
     void appNavigator.back();
     await watchOmid();
-    await vi.waitFor(() => expect(live.comments.length).toBe(1));
+    await eventually(() => expect(live.comments.length).toBe(1));
     const before = live.comments.length;
     control().emitTo(sara.id, 'get-live-message', {
       liveId: 'live-1',
@@ -349,7 +349,7 @@ describe('inbound events', () => {
       message: 'once',
       sender: omidUser,
     });
-    await vi.waitFor(() => expect(live.comments.length).toBe(before + 1));
+    await eventually(() => expect(live.comments.length).toBe(before + 1));
     // Events are handled in their order: once the next one is in, every handler of "once" has run.
     control().emitTo(sara.id, 'get-live-message', {
       liveId: 'live-1',
@@ -364,14 +364,14 @@ describe('inbound events', () => {
   it('the live deleted ends it with the live-is-over dialog', async () => {
     openPage('/LiveView');
     void handler.onLiveDeleted({ liveId: 'live-1' });
-    await vi.waitFor(() => expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']));
+    await eventually(() => expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']));
     expect([routeNames()[0], session.currentLive]).toEqual(['/menu', '']);
   });
 
   it('a gift shows its overlay for 4 s, and closes only it', async () => {
     vi.useFakeTimers();
     const shown = handler.onGetLiveGift({ gift: { url: '', name: 'Rose', diamond: 5, exp: 2 }, amount: 1 });
-    await vi.waitFor(() => expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']));
+    await eventually(() => expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']));
     const gift = appNavigator.top!.id;
     void appNavigator.pushOverlay('dialog', 'another');
     await vi.advanceTimersByTimeAsync(4000);
@@ -384,7 +384,7 @@ describe('inbound events', () => {
     vi.useFakeTimers();
     const kinds = () => appNavigator.stack.map((e) => e.kind);
     const first = handler.onGetLiveGift({ gift: { url: '', name: 'Rose', diamond: 5, exp: 2 }, amount: 1 });
-    await vi.waitFor(() => expect(kinds()).toEqual(['page', 'dialog']));
+    await eventually(() => expect(kinds()).toEqual(['page', 'dialog']));
     const overlay = appNavigator.top!.id;
     await vi.advanceTimersByTimeAsync(1000);
     const second = handler.onGetLiveGift({ gift: { url: '', name: 'Tulip', diamond: 9, exp: 3 }, amount: 2 });
@@ -400,7 +400,7 @@ describe('inbound events', () => {
 describe('the invitation road', () => {
   beforeEach(async () => {
     await watchOmid();
-    await vi.waitFor(() => expect([live.liveInfo.id, live.comments.length]).toEqual(['live-1', 1]));
+    await eventually(() => expect([live.liveInfo.id, live.comments.length]).toEqual(['live-1', 1]));
   });
 
   it('an invitation from someone who is not a host shows nothing', async () => {
@@ -410,7 +410,7 @@ describe('the invitation road', () => {
 
   it('shows the invitation from the owner; accepting asks rights, answers 1, publishes, changes its access', async () => {
     void handler.onGetJoinLiveRequest({ liveId: 'live-1', sender: { id: omid.id, username: 'omid' } });
-    await vi.waitFor(() => expect(appNavigator.top?.kind).toBe('dialog'));
+    await eventually(() => expect(appNavigator.top?.kind).toBe('dialog'));
     control().store.lives![0]!.invited = [String(sara.id)];
     control().store.roomGrants = [{ name: 'sara', room: 'room0000000000000001', publish: false }];
     const room = fakeRooms().next();
@@ -450,7 +450,7 @@ describe('the invitation road', () => {
     expect(live.acceptedGuestIds).toEqual([reza.id]);
     for (const response of [0, '0']) {
       void handler.onGetJoinLiveResponse({ liveId: 'live-1', response, sender: { id: reza.id, username: 'reza' } });
-      await vi.waitFor(() => expect(appNavigator.top?.kind).toBe('dialog'));
+      await eventually(() => expect(appNavigator.top?.kind).toBe('dialog'));
       appNavigator.removeEntry(appNavigator.top!.id);
     }
   });

@@ -1,5 +1,6 @@
 import { LiveOwner } from '@app/data/models/live_model';
 import { FakeRemote, type FakeRoom, fakeRooms } from '@test/fake_media_room';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHECK_ADMIN_DEBOUNCE_MS, LiveRoom, type LiveRoomHost, layoutCells } from './live_room';
 
@@ -96,7 +97,7 @@ describe('the room', () => {
     const { state, room } = await connected();
     const next = rooms.next();
     room.drop();
-    await vi.waitFor(() => expect(state.roomReady).toBe(true));
+    await eventually(() => expect(state.roomReady).toBe(true));
     expect(live.pauseLive).toHaveBeenCalledTimes(1);
     expect(state.room).toBe(next);
     expect(live.activateLive).toHaveBeenCalledTimes(2);
@@ -121,7 +122,7 @@ describe('the room', () => {
     const stop = live.stopStopWatch;
     const { state, room } = await connected();
     state.dispose();
-    await vi.waitFor(() => expect(room.disposed).toBe(true));
+    await eventually(() => expect(room.disposed).toBe(true));
     expect([room.disconnects, stop.mock.calls.length]).toEqual([1, 1]);
   });
 });
