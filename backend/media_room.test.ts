@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readRoomToken, roomToken } from './media_room';
+import { addLive } from './seeds/builders';
 import { testUsers } from './seeds/test_seed';
 import { type Backend, startBackend } from './server';
 import type { JsonRecord } from './types';
@@ -166,6 +167,65 @@ describe('the room', () => {
     const left = next<JsonRecord>(sara1.socket, 'participant-left');
     expect(backend.control.dropFromRoom('room-aaaaaaaaaaaaaaa1', 'reza')).toBe(true);
     expect(await left).toEqual({ sid: reza1.me.sid });
+  });
+});
+
+describe("a live guest's right to publish", () => {
+  const ROOM = 'sarasRoom00000000001';
+  const camera = [{ sid: 'cam', kind: 'video', source: 'camera', name: 'camera', muted: false }];
+
+  /** sara is live and reza broadcasts with her, as an accepted invitation leaves him. */
+  async function guestOnStage(): Promise<[Joined, Joined]> {
+    const live = addLive(backend.control.store, sara.id, { customId: ROOM });
+    live.viewers = [String(reza.id)];
+    live.invited = [String(reza.id)];
+    const owner = await post('lives/token', { name: 'sara', room: ROOM, publish: true }, sara.token);
+    const guest = await post('lives/token', { name: 'reza', room: ROOM, publish: false }, reza.token);
+    expect((await post('lives/update-token', { name: 'reza', room: ROOM, publish: 1 }, reza.token)).status).toBe(200);
+    live.invited = [];
+    live.guests = [String(reza.id)];
+    const first = await join(String(owner.body.token));
+    const second = await join(String(guest.body.token));
+    expect(await ack(second.socket, 'tracks', { tracks: camera })).toEqual({ ok: true });
+    return [first, second];
+  }
+
+  it.each<[string, () => string]>([
+    ['the owner takes it', () => sara.token],
+    ['the guest steps down', () => reza.token],
+  ])('%s: the others lose his tracks, he is told, and what he sends after is refused', async (_who, by) => {
+    const [owner, guest] = await guestOnStage();
+    const withdrawn = next<JsonRecord>(owner.socket, 'tracks');
+    const told = next<JsonRecord>(guest.socket, 'permissions');
+    expect((await post('lives/update-token', { name: 'reza', room: ROOM, publish: 0 }, by())).status).toBe(200);
+    expect(await withdrawn).toEqual({ sid: guest.me.sid, tracks: [] });
+    expect(await told).toEqual({ publish: false });
+    expect(await ack(guest.socket, 'tracks', { tracks: camera })).toEqual({
+      ok: false,
+      message: 'not allowed to publish',
+    });
+    const signals: JsonRecord[] = [];
+    owner.socket.on('signal', (s) => signals.push(s));
+    guest.socket.emit('signal', {
+      to: owner.me.sid,
+      description: { type: 'offer', sdp: 'v=0\r\nm=video 9 UDP 96\r\na=sendonly\r\n' },
+    });
+    guest.socket.emit('signal', { to: owner.me.sid, candidate: { candidate: 'c' } });
+    await expect.poll(() => signals.length).toBe(1);
+    expect(signals[0]).toEqual({ from: guest.me.sid, candidate: { candidate: 'c' } });
+  });
+
+  it('a viewer cannot take it from the guest', async () => {
+    const [owner, guest] = await guestOnStage();
+    const live = backend.control.store.lives!.find((l) => l.custom_id === ROOM)!;
+    live.viewers = [String(reza.id), String(nima.id)];
+    await post('lives/token', { name: 'nima', room: ROOM, publish: false }, nima.token);
+    expect((await post('lives/update-token', { name: 'reza', room: ROOM, publish: 0 }, nima.token)).status).toBe(403);
+    const seen: JsonRecord[] = [];
+    owner.socket.on('tracks', (t) => seen.push(t));
+    guest.socket.on('permissions', (p) => seen.push(p));
+    expect(await ack(guest.socket, 'tracks', { tracks: camera })).toEqual({ ok: true });
+    await expect.poll(() => seen).toEqual([{ sid: guest.me.sid, tracks: camera }]);
   });
 });
 

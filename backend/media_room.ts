@@ -1,11 +1,13 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Server, Socket } from 'socket.io';
+import { mayPublishInLive, mayWatchLive } from './handlers/lives';
 import type { JsonRecord, Store } from './types';
 
 // The stand-in's media room: a signed grant admits its holder to one room name, and the room's
 // namespace relays the WebRTC signalling among the holders of that name (a mesh between the
 // browsers), tells who joins, publishes and leaves, and carries data messages with their sender.
-// Publishing and data are refused to a holder whose grant lacks them.
+// Publishing and data are refused to a holder whose grant lacks them. A name in a room is its
+// holder's: another account's token of the same name is refused, never let in to replace him.
 
 /** What a room token grants. `uid`: the account it was issued to. */
 export interface RoomGrant {
@@ -118,6 +120,8 @@ interface Member {
 export interface MediaRooms {
   /** Drops the participant `identity` of `room` (its connection is lost). */
   drop(room: string, identity: string): boolean;
+  /** Ends every connection of account `userId` to `room` (he was removed from it). */
+  dropAccount(room: string, userId: number): void;
   /** A data message to everyone of `room` from `identity` (or from the server when absent). */
   sendData(room: string, payload: Uint8Array, opts?: { from?: string; topic?: string }): void;
   /** Who is in each room. */
@@ -127,6 +131,12 @@ export interface MediaRooms {
    * and answers nothing, so the others show its placeholder.
    */
   addScripted(room: string, identity: string): void;
+  /**
+   * The token service changed `identity`'s right to publish in `room`. It is told, as a media server
+   * tells it; a right taken away also takes its tracks away from everyone else, so a client that
+   * goes on sending is neither shown nor heard.
+   */
+  grantChanged(room: string, identity: string): void;
   reset(): void;
 }
 
@@ -159,13 +169,19 @@ function cleanTracks(value: unknown): TrackInfo[] | undefined {
   return out;
 }
 
-/** The token's right, or the one the token service granted since ("lives/update-token"). */
-function mayPublishNow(store: Store, grant: { name: string; room: string; publish: boolean }): boolean {
+/**
+ * The token's right, or the one the token service granted since ("lives/update-token"); in a
+ * live's room only while its holder is the owner or an invited guest.
+ */
+function mayPublishNow(store: Store, grant: Member['grant']): boolean {
   const later = (store.roomGrants as JsonRecord[] | undefined)?.find(
     (g) => g.name === grant.name && g.room === grant.room,
   );
-  return later ? later.publish === true : grant.publish;
+  return (later ? later.publish === true : grant.publish) && mayPublishInLive(store, grant.room, grant.uid);
 }
+
+/** Who holds a grant: its signed account; the stand-in's own grants (no account) by their name. */
+const holderOf = (grant: Member['grant']) => (grant.uid !== undefined ? `#${grant.uid}` : grant.name);
 
 export function attachMediaRooms(io: Server, store: () => Store, log: (line: string) => void): MediaRooms {
   const rooms = new Map<string, Map<string, Member>>();
@@ -176,6 +192,7 @@ export function attachMediaRooms(io: Server, store: () => Store, log: (line: str
     sid: m.sid,
     identity: m.identity,
     name: m.name,
+    uid: m.grant.uid,
     joinedAt: m.joinedAt,
     tracks: m.tracks,
   });
@@ -184,9 +201,13 @@ export function attachMediaRooms(io: Server, store: () => Store, log: (line: str
     const grant = readRoomToken((socket.handshake.auth as { token?: unknown } | undefined)?.token);
     if (!grant) return next(new Error('unauthorized'));
     if (!mayEnter(store(), grant.room, grant.uid)) return next(new Error('not a member of this call'));
-    const members = rooms.get(grant.room);
-    const others = members ? [...members.values()].filter((m) => m.identity !== grant.name) : [];
-    if (others.length >= ROOM_CAPACITY) return next(new Error('the room is full'));
+    if (!mayWatchLive(store(), grant.room, grant.uid)) return next(new Error('this live is not available'));
+    const members = [...(rooms.get(grant.room)?.values() ?? [])];
+    const holder = holderOf(grant);
+    if (members.some((m) => m.identity === grant.name && holderOf(m.grant) !== holder))
+      return next(new Error('this name is taken in the room'));
+    const others = new Set(members.map((m) => holderOf(m.grant)).filter((h) => h !== holder));
+    if (others.size >= ROOM_CAPACITY) return next(new Error('the room is full'));
     socket.data.grant = grant;
     next();
   });
@@ -194,9 +215,11 @@ export function attachMediaRooms(io: Server, store: () => Store, log: (line: str
   nsp.on('connection', (socket) => {
     const grant = socket.data.grant as Member['grant'];
     const members = rooms.get(grant.room) ?? new Map<string, Member>();
+    // The same holder under the same name again replaces his older connection (whose leaving may
+    // have emptied the room: it is set again after).
+    for (const m of members.values())
+      if (m.identity === grant.name && holderOf(m.grant) === holderOf(grant)) m.socket.disconnect(true);
     rooms.set(grant.room, members);
-    // The same identity again replaces its older connection.
-    for (const m of members.values()) if (m.identity === grant.name) m.socket.disconnect(true);
     const me: Member = {
       sid: `PA_${(++serial).toString(36)}_${randomBytes(4).toString('hex')}`,
       identity: grant.name,
@@ -266,6 +289,9 @@ export function attachMediaRooms(io: Server, store: () => Store, log: (line: str
       member?.socket.disconnect(true);
       return member !== undefined;
     },
+    dropAccount(room, userId) {
+      for (const m of [...(rooms.get(room)?.values() ?? [])]) if (m.grant.uid === userId) m.socket.disconnect(true);
+    },
     sendData(room, payload, opts = {}) {
       const from = opts.from
         ? [...(rooms.get(room)?.values() ?? [])].find((m) => m.identity === opts.from)?.sid
@@ -286,17 +312,34 @@ export function attachMediaRooms(io: Server, store: () => Store, log: (line: str
     addScripted(room, identity) {
       const members = rooms.get(room) ?? new Map<string, Member>();
       rooms.set(room, members);
-      const silent = { id: '', emit: () => true, disconnect: () => {} } as unknown as Socket;
       const sid = `PA_${(++serial).toString(36)}_scripted`;
+      const leave = () => {
+        if (members.delete(sid)) nsp.to(room).emit('participant-left', { sid });
+      };
+      const silent = { id: '', emit: () => true, disconnect: leave } as unknown as Socket;
+      // It stands for the account of that username: his own connection replaces it.
+      const uid = store().users.find((u) => u.username === identity)?.id;
       members.set(sid, {
         sid,
         identity,
         name: identity,
         joinedAt: Date.now(),
-        grant: { name: identity, room, publish: true, data: true },
+        grant: { name: identity, room, publish: true, data: true, uid },
         tracks: [{ sid: `TR_${sid}`, kind: 'video', source: 'camera', name: '', muted: true }],
         socket: silent,
       });
+    },
+    grantChanged(room, identity) {
+      for (const m of rooms.get(room)?.values() ?? []) {
+        if (m.identity !== identity) continue;
+        const publish = mayPublishNow(store(), m.grant);
+        if (!publish && m.tracks.length > 0) {
+          m.tracks = [];
+          nsp.to(room).emit('tracks', { sid: m.sid, tracks: [] });
+          log(`media room ${room}: ${identity} may no longer publish; its tracks are withdrawn`);
+        }
+        m.socket.emit('permissions', { publish });
+      }
     },
     reset() {
       nsp.disconnectSockets(true);

@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import { cancelUnansweredCalls } from './call_cancel';
 import { attachMediaRooms, type MediaRooms } from './media_room';
 import { userOfToken } from './store';
 import type { RecordedEvent, RelayRule, Store, UserId } from './types';
@@ -81,6 +82,7 @@ export function attachRealtime(
     serveClient: false,
   });
   const mediaRooms = attachMediaRooms(io, store, log);
+  cancelUnansweredCalls(io.of('/media-room'), store, emitTo, log);
   const sockets = new Map<string, Set<Socket>>();
   const events = new Map<string, RecordedEvent[]>();
   const rules = [...relays];
@@ -138,6 +140,7 @@ export function attachRealtime(
           store: store(),
           base: base(),
           roomData: (room: string, bytes: Uint8Array) => mediaRooms.sendData(room, bytes),
+          roomDropAccount: (room: string, userId: number) => mediaRooms.dropAccount(room, userId),
         };
         const recipients = rule.pickRecipients(ctx);
         if (recipients.length === 0) continue;

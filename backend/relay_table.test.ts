@@ -299,6 +299,8 @@ describe('relays', () => {
     ['an unknown conversation', 'sendMessage', { conversationId: 'nope' }, sara],
     ['a payload that is no object', 'sendMessage', 'c-sr', sara],
     ['a call someone else placed', 'make-call', { call_id: 'call-1', user_id: '1' }, nima],
+    ['a call to a callee who blocked the caller', 'make-call', { call_id: 'call-1', user_id: '1' }, sara, true],
+    ["a group's call to a member who blocked the caller", 'make-call', { call_id: 'call-g' }, sara, true],
     ['an unknown call', 'make-call', { call_id: 'call-x' }, sara],
     [
       "an edit of the peer's message",

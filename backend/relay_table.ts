@@ -156,13 +156,16 @@ function callOf(ctx: RelayContext): JsonRecord | undefined {
   return call && idText(call.caller_id) === String(ctx.from) ? call : undefined;
 }
 
-/** The callees: the picked members, or the members of the group conversation the call belongs to. */
+/**
+ * The callees: the picked members, or the members of the group conversation the call belongs to;
+ * one with a block either way between him and the caller is not rung.
+ */
 function callees(ctx: RelayContext): UserId[] {
   const call = callOf(ctx);
   if (!call) return [];
   const members = new Set([...memberIds(call.members), ...conversationMembers(ctx.store, call.conversation_id)]);
   members.delete(String(ctx.from));
-  return [...members];
+  return [...members].filter((id) => !blockedBetween(ctx.store, ctx.from, Number(id)));
 }
 
 /** The caller of the call the payload names, when the sender is one of its callees. */
@@ -176,12 +179,12 @@ function callerOfAnswered(ctx: RelayContext): UserId[] {
   return [caller];
 }
 
-/** An accepted call is an answered one in the log. */
+/** An accepted call is an answered one in the log; one its caller had left before stays unanswered. */
 function markAnswered(ctx: RelayContext): void {
   if (idText(payloadOf(ctx)?.action) !== '1') return;
   const id = idText(payloadOf(ctx)?.call_id);
   const call = (ctx.store.calls ?? []).find((c) => idText(c._id) === id);
-  if (call) call.status = '2';
+  if (call && call.canceled !== true) call.status = '2';
 }
 
 /** "new-call" as the callee reads it: the call and the caller, from the store. */

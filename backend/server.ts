@@ -423,6 +423,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       realtime.rooms.sendData(room, typeof payload === 'string' ? new TextEncoder().encode(payload) : payload, o),
     roomMembers: (room) => realtime.rooms.members(room),
     addScriptedToRoom: (room, identity) => realtime.rooms.addScripted(room, identity),
+    roomGrantChanged: (room, identity) => realtime.rooms.grantChanged(room, identity),
   };
 
   installHandlers(control);

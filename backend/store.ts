@@ -31,10 +31,13 @@ export function userOfAuthorization(store: Store, header: string | string[] | un
 /**
  * A token issued by a sign-in. An account's own `token` is the session it starts with (seeded, or
  * made at registration); every sign-in adds one of its own, so a device's logout ends only its own.
+ * `device_id` is the device the session belongs to: the one that signed in, or, for a session made
+ * without one, the first device it registered; deleting that device ends the session.
  */
 export interface SessionRecord extends JsonRecord {
   token: string;
   user_id: number;
+  device_id?: string;
   created_at: string;
 }
 
@@ -50,17 +53,43 @@ export function userOfToken(store: Store, token: unknown): SeedUser | undefined 
   return store.users.find((u) => u.token === token);
 }
 
+/** The session record of a token; an account's own token has one once it names its device. */
+export function sessionOfToken(store: Store, token: string): SessionRecord | undefined {
+  return token === '' ? undefined : sessions(store).find((s) => s.token === token);
+}
+
+/**
+ * Ties the session of `token` to the device it registers, unless it names one already. An account's
+ * own token gets a record for it here.
+ */
+export function bindSessionDevice(store: Store, token: string, userId: number, deviceId: string): void {
+  const session = sessionOfToken(store, token);
+  if (session) {
+    session.device_id ??= deviceId;
+    return;
+  }
+  const user = store.users.find((u) => u.id === userId && u.token === token && token !== '');
+  if (user) sessions(store).push({ token, user_id: userId, device_id: deviceId, created_at: new Date().toISOString() });
+}
+
+/** The tokens of the account's sessions: its own token and each sign-in's. */
+export function tokensOf(store: Store, userId: number): string[] {
+  const own = store.users.find((u) => u.id === userId)?.token;
+  const signedIn = sessions(store)
+    .filter((s) => s.user_id === userId)
+    .map((s) => s.token);
+  return [...new Set([...(own ? [own] : []), ...signedIn])];
+}
+
 /** Ends the session of `token`; the account's other sessions stay. True when it named one. */
 export function revokeToken(store: Store, token: string): boolean {
+  if (token === '') return false;
   const list = sessions(store);
   const at = list.findIndex((s) => s.token === token);
-  if (at >= 0) {
-    list.splice(at, 1);
-    return true;
-  }
-  const user = token === '' ? undefined : store.users.find((u) => u.token === token);
+  if (at >= 0) list.splice(at, 1);
+  const user = store.users.find((u) => u.token === token);
   if (user) user.token = '';
-  return user !== undefined;
+  return at >= 0 || user !== undefined;
 }
 
 export function userById(store: Store, id: unknown): SeedUser | undefined {

@@ -107,6 +107,8 @@ export interface RelayContext {
   base: string;
   /** Sends a data message into a media room, as its server does. */
   roomData?: (room: string, bytes: Uint8Array) => void;
+  /** Ends every connection of an account to a media room, as its server does on a removal. */
+  roomDropAccount?: (room: string, userId: number) => void;
 }
 
 /** Forwards a client's event to other users' sockets under another name. */
@@ -161,6 +163,8 @@ export interface Control {
   roomMembers(room: string): string[];
   /** A scripted participant without media in `room`, listed with a muted camera. */
   addScriptedToRoom(room: string, identity: string): void;
+  /** The token service changed `identity`'s right to publish in `room`: the room enforces it. */
+  roomGrantChanged(room: string, identity: string): void;
 }
 
 export interface Backend {

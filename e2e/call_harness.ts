@@ -20,12 +20,13 @@ const LOOKS: [AppLocale, AppThemeMode][] = [
   ['fa', 'light'],
 ];
 
-/** A describe block in each look, signed in as sara. */
-export function inEachCallLook(body: (look: CallLook) => void): void {
+/** A describe block in each look (or only in the main ones), signed in as sara. */
+export function inEachCallLook(body: (look: CallLook) => void, only?: 'main'): void {
   for (const [locale, theme] of LOOKS) {
+    const main = (locale === 'en' && theme === 'light') || (locale === 'fa' && theme === 'dark');
+    if (only === 'main' && !main) continue;
     test.describe(`in ${locale}, ${theme}`, () => {
       test.use({ locale, theme, signedIn: 'sara' });
-      const main = (locale === 'en' && theme === 'light') || (locale === 'fa' && theme === 'dark');
       body({ locale, theme, text: (key) => tr(locale, key), main });
     });
   }
@@ -41,4 +42,16 @@ export async function openCallsTab(
   await atTheMenu?.(page);
   await page.getByRole('button', { name: new RegExp(`^${text('lblMessenger')}`) }).click();
   await page.getByRole('tab', { name: new RegExp(text('lblChatCalls')) }).click();
+}
+
+/** Taps the chat bar's call button and confirms the kind of call, in the chat that is open. */
+export async function callFromChat(
+  page: Page,
+  locale: AppLocale,
+  kind: 'lblVoiceCall' | 'lblVideoCall',
+): Promise<void> {
+  const callButton = page.getByRole('button', { name: tr(locale, 'lblChatCall'), exact: true });
+  await callButton.first().click();
+  await page.getByRole('button', { name: tr(locale, kind) }).click();
+  await callButton.last().click();
 }

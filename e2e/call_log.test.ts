@@ -82,4 +82,19 @@ inEachCallLook(({ locale, theme, text, main }) => {
     const placed = control.callsTo('createCall')[0]!.json as { members: string; type: string };
     expect(placed.members).not.toContain(`"${sara.id}"`);
   });
+
+  test('an empty log offers “Create call link” once, and that row says the service is out of reach', async ({
+    launch,
+    control,
+  }) => {
+    control.store.calls = [];
+    const app = await launch();
+    await openCallsTab(app, text);
+    await expect(app.getByText(text('lblChatToStartCallingContactsWhoHaveZelvorTap'))).toBeVisible();
+    await expect(app.getByText(text('lblChatCreateCallLink'))).toHaveCount(1);
+    await app.screenshot({ path: `test-results/screens/call-log-empty-${locale}-${theme}.png` });
+    if (!main) return;
+    await app.getByTestId('create-call-link').click();
+    await expect(app.getByText(text('lblUnfortunatelyDueToProblemsInTheInternet'))).toBeVisible();
+  });
 });

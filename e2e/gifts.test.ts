@@ -68,6 +68,39 @@ for (const locale of LOCALES) {
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/gift-shop']);
     });
 
+    test('a gift the diamonds do not reach: the buy dialog says so, also when Buy is tapped', async ({
+      app,
+      control,
+    }) => {
+      await openMenu(app);
+      await openRoute(app, '/gift-shop');
+      const star = app.getByTestId('gift-shop').getByRole('article', { name: 'Star' });
+      await star.getByRole('button', { name: buyWith('500') }).click();
+      const dialog = app.getByTestId('buy-gift-dialog');
+      await expect(dialog.getByText(`100 ${text('lblDiamond')}`)).toBeVisible();
+      await expect(dialog.getByRole('status')).toHaveText(text('lblYourDiamondsIsNotEnough'));
+      const buy = dialog.getByRole('button', { name: text('lblWalletBuy') });
+      // Greyed, its label still readable against it (a contrast of 3:1 at least).
+      const contrast = await buy.evaluate((el) => {
+        const label = [...el.querySelectorAll('*'), el].find((e) => e.textContent?.trim() && !e.children.length)!;
+        const luminance = (css: string) => {
+          const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+            const c = Number(v) / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+        };
+        const [a, b] = [luminance(getComputedStyle(label).color), luminance(getComputedStyle(el).backgroundColor)];
+        return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      });
+      expect(contrast).toBeGreaterThanOrEqual(3);
+      await buy.click();
+      await expect(app.getByTestId('zv-snackbar')).toContainText(text('lblYourDiamondsIsNotEnough'));
+      await expect(dialog).toBeVisible();
+      expect(control.callsTo('buy-gift')).toEqual([]);
+      await expectAccessible(app, 'the buy dialog the diamonds do not reach');
+    });
+
     test("rewards a post's author with 188 gifts", async ({ app, given, waitForCall }) => {
       given.diamonds(sara, 50 * 188);
       await openMenu(app);

@@ -3,7 +3,7 @@ import { giftTransaction } from '@backend/seeds/levels_demo';
 import { testGifts, testUsers } from '@backend/seeds/test_seed';
 import type { Control } from '@backend/server';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, fingerDrag, LOCALES, openMenu, stackNames, test, tr } from './fixtures';
+import { expect, expectAccessible, fingerDrag, heldAnswer, LOCALES, openMenu, stackNames, test, tr } from './fixtures';
 
 const { sara, reza } = testUsers;
 
@@ -164,6 +164,83 @@ for (const locale of LOCALES) {
       expect((await waitForCall('dismiss-tutorial')).json).toEqual({});
       await expect(sheet).toBeHidden();
       expect(control.callsTo('dismiss-tutorial')).toHaveLength(1);
+    });
+
+    test('dismissed, it leaves the level and plan clips in place; a Play without a clip says so', async ({
+      launch,
+      control,
+    }) => {
+      startUpClip(control);
+      control.store.tutorials!.push(
+        { id: '3', type: 2, name: 'levels', description: 'How levels work', link: '/api/tutorial-clips/plan.webm' },
+        { id: '4', type: 3, name: 'plan', description: 'The first plan', link: '/api/tutorial-clips/plan.webm' },
+      );
+      const app = await launch();
+      await openMenu(app);
+      const sheet = app.getByTestId('rank-video-player');
+      await sheet.getByRole('button', { name: tr(locale, 'lblDontShowThisClipAgain') }).click();
+      await expect(sheet).toBeHidden();
+      await app.evaluate(() => void window.zelvor.openRoute('/PrivateProfileScreen'));
+      await app
+        .getByTestId('private-profile')
+        .getByRole('button', { name: tr(locale, 'lblLevel') })
+        .first()
+        .click();
+      const level = app.getByTestId('profile-level-content');
+      await level.getByRole('button', { name: tr(locale, 'lblPlay') }).click();
+      await expect(sheet.getByRole('heading', { name: 'How levels work' })).toBeVisible();
+      await sheet.getByRole('button', { name: tr(locale, 'lblClose') }).click();
+      await expect(sheet).toBeHidden();
+      await level.getByRole('button', { name: tr(locale, 'lblFirstPlan') }).click();
+      await expect(sheet.getByRole('heading', { name: 'The first plan' })).toBeVisible();
+      await sheet.getByRole('button', { name: tr(locale, 'lblClose') }).click();
+      await expect(sheet).toBeHidden();
+      // The second plan has no clip.
+      await level.getByRole('button', { name: tr(locale, 'lblSecondPlan') }).click();
+      await expect(app.getByText(tr(locale, 'lblNothingToShow'))).toBeVisible();
+      await expect(sheet).toHaveCount(0);
+    });
+
+    test('it waits under the alerts screen for a private alert that is still to be answered', async ({
+      launch,
+      control,
+    }) => {
+      control.store.systemAlerts = [
+        {
+          id: 21,
+          title: 'Read this first',
+          description: 'A notice about the account.',
+          image: '',
+          link: '',
+          type: '2',
+          user_type: '0',
+          created_at: '2024-03-20T23:30:00Z',
+          user_id: sara.id,
+        },
+      ];
+      // The clip comes once the alerts screen shows over the pending alert's dialog.
+      const held = heldAnswer();
+      control.once('get-tutorials', async (call) => {
+        await held.until;
+        return {
+          status: 200,
+          body: { data: [{ id: '1', name: 'welcome', description: 'Welcome aboard', link: `${call.base}/x.webm` }] },
+        };
+      });
+      const app = await launch();
+      const dialog = app.getByTestId('private-alert');
+      await dialog.getByRole('button', { name: tr(locale, 'lblSeeAllSystemAlerts') }).click();
+      await expect.poll(() => stackNames(app)).toContain('/system-alerts');
+      const answered = app.waitForResponse(/get-tutorials/);
+      held.release();
+      await answered;
+      const sheet = app.getByTestId('rank-video-player');
+      await expect(sheet).toHaveCount(0);
+      await app.goBack();
+      await dialog.getByText(tr(locale, 'lblIHaveReadTheTextOfTheWarningCarefully')).click();
+      await dialog.getByRole('button', { name: tr(locale, 'lblIUnderstood') }).click();
+      await expect(sheet.getByRole('heading', { name: 'Welcome aboard' })).toBeVisible();
+      expect(await stackNames(app)).not.toContain('/system-alerts');
     });
 
     test('dragged away, it tells the server nothing', async ({ launch, control }) => {

@@ -1,6 +1,6 @@
 // Screenshots of the gift screens at 412 x 915 in both languages and themes, against the demo seed:
 // the gift shop and its buy dialog, the gift-sending sheet (a gift and a count chosen, the free
-// field), the premium-gift sheet of sara's premium post, the owned gifts and the sell dialog.
+// field), a buy the diamonds do not reach, the premium-gift sheet of sara's premium post, the owned gifts and the sell dialog.
 // npx tsx scripts/look_gifts.ts [en-light] (after npm run build); pictures go to /tmp/shots.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -10,25 +10,23 @@ import { startBackend } from '../backend/server';
 import { demoPhone } from './look_support';
 
 const root = path.resolve(import.meta.dirname, '..');
-mkdirSync('/tmp/shots', { recursive: true });
+const SHOTS = process.env.SHOTS_DIR || '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
 const backend = await startBackend({
   port: 0,
   quiet: true,
   distDir: path.join(root, 'dist'),
   seed: (u) => demoSeed(u),
 });
-// No start-up alert stands over the screens.
+// No start-up alert or clip stands over the screens.
 backend.control.store.systemAlerts = [];
-// The own rank's table, for the sell dialog, when the stand-in has none of its own.
-backend.control.on('getRankCommissionValues', {
-  body: { data: { ranks: [{ id: '1', rank: '1', sell: '5' }], transfer: { sender: '70', receiver: '30' } } },
-});
+backend.control.store.dismissedTutorials = [{ user_id: 1 }];
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const only = process.argv[2];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** One step back, once the stack has settled after it. */
@@ -50,6 +48,11 @@ for (const locale of ['en', 'fa'] as const) {
     await page.locator('.gift-card .kit-button').first().click();
     await page.getByTestId('buy-gift-dialog').waitFor();
     await shot(page, `gifts-${tag}-buy`);
+    await back(page);
+    // The star costs more than the demo's diamonds.
+    await page.getByRole('article', { name: 'Star' }).locator('.kit-button').click();
+    await page.getByTestId('buy-gift-dialog').waitFor();
+    await shot(page, `gifts-${tag}-buy-short`);
     await back(page);
     await back(page);
 

@@ -495,4 +495,70 @@ describe('sessions', () => {
     expect((await check(sara.token)).status).toBe(401);
     expect((await check(other)).status).toBe(200);
   });
+
+  const signInOn = async (device: string) =>
+    (await post('login', { username: 'sara', password: sara.password, device, model: device })).body.token as string;
+  const deviceIdOf = async (token: string, device: string) => {
+    const list = (await post('get-devices', { page: 1 }, token)).body.data as JsonRecord[];
+    return list.find((d) => d.device_id === device)?.id;
+  };
+
+  it.each([
+    ['a sign-in on it', async () => signInOn('tablet')],
+    [
+      'the token the account starts with, once it registered the device',
+      async () => {
+        await post('add-device-token', { device: 'tablet', token: 'push-t' }, sara.token);
+        return sara.token;
+      },
+    ],
+  ])('deleting a device signs out %s: its token answers 401 and its socket drops', async (_what, tabletToken) => {
+    const tablet = await tabletToken();
+    const phone = await signInOn('phone');
+    const tabletSocket = await connect(tablet);
+    const phoneSocket = await connect(phone);
+    const dropped = new Promise((resolve) => tabletSocket.once('disconnect', resolve));
+
+    const id = await deviceIdOf(phone, 'tablet');
+    expect((await post('delete-device', { id }, phone)).status).toBe(200);
+
+    expect(await dropped).toBe('io server disconnect');
+    expect((await post('get-devices', { page: 1 }, tablet)).status).toBe(401);
+    await expect(connect(tablet)).rejects.toThrow('unauthorized');
+    expect((await post('get-devices', { page: 1 }, phone)).status).toBe(200);
+    expect(phoneSocket.connected).toBe(true);
+    expect(await deviceIdOf(phone, 'tablet')).toBeUndefined();
+  });
+
+  it('deleting the device in use signs it out too', async () => {
+    const phone = await signInOn('phone');
+    expect((await post('delete-device', { id: await deviceIdOf(phone, 'phone') }, phone)).status).toBe(200);
+    expect((await check(phone)).status).toBe(401);
+  });
+
+  it('a password change ends the other sessions and keeps the one that changed it', async () => {
+    const phone = await signInOn('phone');
+    const tablet = await signInOn('tablet');
+    const tabletSocket = await connect(tablet);
+    const dropped = new Promise((resolve) => tabletSocket.once('disconnect', resolve));
+
+    const changed = await post('updatePassword', { old_password: sara.password, new_password: 'fresh-1' }, phone);
+    expect(changed.status).toBe(200);
+
+    expect(await dropped).toBe('io server disconnect');
+    expect((await check(tablet)).status).toBe(401);
+    expect((await check(sara.token)).status).toBe(401);
+    expect((await check(phone)).status).toBe(200);
+    const listed = (await post('get-devices', { page: 1 }, phone)).body.data as JsonRecord[];
+    expect(listed.map((d) => d.device_id)).toEqual(['phone']);
+  });
+
+  it('a wrong current password ends no session', async () => {
+    const phone = await signInOn('phone');
+    const tablet = await signInOn('tablet');
+    expect((await post('updatePassword', { old_password: 'nope-nope', new_password: 'fresh-1' }, phone)).status).toBe(
+      401,
+    );
+    expect((await check(tablet)).status).toBe(200);
+  });
 });

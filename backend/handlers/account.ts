@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import { bearerOf, makeUser, publicUser, sessions } from '../store';
+import { bearerOf, bindSessionDevice, makeUser, publicUser, sessionOfToken, sessions, tokensOf } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { type AttemptWindow, forgetAttempts, noteAttempt, tooManyTries, waitBefore } from './attempts';
 import {
@@ -207,18 +207,37 @@ function registerDevice(store: Store, userId: number, deviceId: string, model = 
   return record;
 }
 
-/** A new session of the account: a sign-in on one device, ended by a logout sent with its token. */
-function openSession(store: Store, user: SeedUser): string {
+/**
+ * A new session of the account: a sign-in on one device, ended by a logout sent with its token or
+ * by deleting that device.
+ */
+function openSession(store: Store, user: SeedUser, device: string | undefined): string {
   const token = newToken();
-  sessions(store).push({ token, user_id: user.id, created_at: now() });
+  sessions(store).push({ token, user_id: user.id, ...(device ? { device_id: device } : {}), created_at: now() });
   return token;
 }
 
 /** The answer that hands an account a token of its own, after a sign-in (a new session) or a registration. */
-function signedIn(store: Store, user: SeedUser, body: JsonRecord, token = openSession(store, user)): Reply {
+function signedIn(store: Store, user: SeedUser, body: JsonRecord, token?: string): Reply {
   const device = filled(body.device);
-  if (device) registerDevice(store, user.id, device, text(body.model) ?? '');
-  return { status: 200, body: { token, data: publicUser(user) } };
+  const issued = token ?? openSession(store, user, device);
+  if (device) {
+    registerDevice(store, user.id, device, text(body.model) ?? '');
+    bindSessionDevice(store, issued, user.id, device);
+  }
+  return { status: 200, body: { token: issued, data: publicUser(user) } };
+}
+
+/** The caller's token, as its Authorization header carries it. */
+function tokenOf(call: Call): string {
+  return bearerOf(call.headers.authorization) ?? '';
+}
+
+/** Ends every session of the account on `deviceId`: their tokens answer 401 and their sockets drop. */
+function signOutDevice(store: Store, control: Control, userId: number, deviceId: string): void {
+  for (const token of tokensOf(store, userId)) {
+    if (sessionOfToken(store, token)?.device_id === deviceId) control.revoke(token);
+  }
 }
 
 function compareVersions(a: string, b: string): number {
@@ -239,6 +258,7 @@ function deviceCheck(call: Call, store: Store): Reply {
   const title = filled(body.title);
   if (!device || !title) return invalid('device and title are required');
   const user = caller(call, store);
+  bindSessionDevice(store, tokenOf(call), user.id, device);
   const record = devices(store).find((d) => d.user_id === user.id && d.device_id === device);
   const validVersion = /^\d+(\.\d+)*$/.test(title) && compareVersions(title, MIN_APP_VERSION) >= 0;
   if (record && text(body.platform)) record.platform = text(body.platform) ?? '';
@@ -260,7 +280,9 @@ function addDeviceToken(call: Call, store: Store): Reply {
   const body = bodyOf(call);
   const device = filled(body.device);
   if (!device) return invalid('device is required');
-  const record = registerDevice(store, caller(call, store).id, device);
+  const me = caller(call, store);
+  bindSessionDevice(store, tokenOf(call), me.id, device);
+  const record = registerDevice(store, me.id, device);
   record.push_token = text(body.token) ?? '';
   return { status: 200, body: { message: 'device registered' } };
 }
@@ -288,13 +310,16 @@ function logout(call: Call, store: Store, control: Control): Reply {
     record.logged_in = 0;
     record.push_token = '';
   }
-  control.revoke(bearerOf(call.headers.authorization) ?? '');
+  control.revoke(tokenOf(call));
   return { status: 200, body: { message: 'logged out' } };
 }
 
 // --- security settings ----------------------------------------------------------------------
 
-/** Changes the caller's password; a wrong current one is 401 and counts as a wrong password. */
+/**
+ * Changes the caller's password; a wrong current one is 401 and counts as a wrong password. The
+ * account's other sessions end with the old password: only the device that changed it stays signed in.
+ */
 function updatePassword(call: Call, store: Store, control: Control): Reply {
   const me = caller(call, store);
   const body = bodyOf(call);
@@ -311,6 +336,14 @@ function updatePassword(call: Call, store: Store, control: Control): Reply {
   );
   if (refused) return refused;
   me.password = fresh;
+  const own = tokenOf(call);
+  const ownDevice = sessionOfToken(store, own)?.device_id;
+  for (const token of tokensOf(store, me.id)) if (token !== own) control.revoke(token);
+  for (const d of devices(store)) {
+    if (d.user_id !== me.id || d.device_id === ownDevice) continue;
+    d.logged_in = 0;
+    d.push_token = '';
+  }
   return { status: 200, body: { message: 'password changed' } };
 }
 
@@ -336,8 +369,8 @@ function getDevices(call: Call, store: Store): Reply {
   return { status: 200, body: paged(rows, page) };
 }
 
-/** Signs one of the caller's own devices out; another account's device is not found. */
-function deleteDevice(call: Call, store: Store): Reply {
+/** Signs one of the caller's own devices out, its sessions and sockets too; another account's device is not found. */
+function deleteDevice(call: Call, store: Store, control: Control): Reply {
   const me = caller(call, store);
   const id = filled(bodyOf(call).id);
   const record = devices(store).find((d) => d.user_id === me.id && d.logged_in === 1 && String(d.id) === id);
@@ -345,6 +378,7 @@ function deleteDevice(call: Call, store: Store): Reply {
   record.logged_in = 0;
   record.active = 0;
   record.push_token = '';
+  signOutDevice(store, control, me.id, record.device_id);
   return { status: 200, body: { message: 'device removed' } };
 }
 

@@ -1,6 +1,7 @@
 import { callOfRoom, callPeople } from '../media_room';
 import type { Call, Control, JsonRecord, Store } from '../types';
-import { bodyOf, caller, collection, filled, invalid, pageOf } from './helpers';
+import { bodyOf, caller, collection, fail, filled, invalid, pageOf } from './helpers';
+import { blockedBetween } from './social_store';
 
 // Placing a call: the call record that "make-call" rings and "respond-call" answers.
 
@@ -16,6 +17,16 @@ function memberList(text: string): JsonRecord[] | undefined {
 }
 
 const CALLS_PER_PAGE = 15;
+
+/** The people a call names besides its caller, as the group-call picker allows them; a group's own call rings its members. */
+export const CALL_PEOPLE_LIMIT = 7;
+
+/** Whether `userId` is one of the conversation's members. */
+function isMemberOf(conversation: JsonRecord | undefined, userId: string): boolean {
+  return Array.isArray(conversation?.members)
+    ? (conversation.members as JsonRecord[]).some((m) => String(m?.userId ?? m?.id) === userId)
+    : false;
+}
 
 /** Whether `userId` has removed the entry from his own log. */
 function clearedBy(entry: JsonRecord, userId: string): boolean {
@@ -95,16 +106,21 @@ export function installCallHandlers(control: Control): void {
     if (callType !== '1' && callType !== '2') return invalid('call_type is 1 or 2');
     if (!roomId || roomId.length > 64) return invalid('room_id is required');
     if (callOfRoom(store, roomId)) return invalid('this room belongs to another call');
-    let members: JsonRecord[] = [];
+    const conversation = store.conversations.find((c) => String(c._id) === conversationId);
     if (type === '3') {
-      const group = store.conversations.find((c) => String(c._id) === conversationId && c.type !== '1');
-      const inGroup = Array.isArray(group?.members)
-        ? (group.members as JsonRecord[]).some((m) => String(m?.userId ?? m?.id) === me)
-        : false;
-      if (!inGroup) return invalid('not a member of this group');
+      if (conversation?.type === '1' || !isMemberOf(conversation, me)) return invalid('not a member of this group');
     } else {
-      members = memberList(membersText) ?? [];
+      const members = memberList(membersText) ?? [];
       if (members.length === 0) return invalid('members are required');
+      // Only its members ring a conversation.
+      if (conversationId !== '' && !isMemberOf(conversation, me)) return invalid('not a member of this conversation');
+      const rung = callPeople(store, { members: membersText, conversation_id: conversationId });
+      rung.delete(me);
+      if (rung.size > CALL_PEOPLE_LIMIT) return invalid(`a call rings at most ${CALL_PEOPLE_LIMIT} people`);
+      // A block either way: the call is refused, as a message is.
+      if ([...rung].some((id) => blockedBetween(store, Number(me), Number(id)))) {
+        return fail(403, 'this user cannot be called');
+      }
     }
     const calls = collection(store, 'calls');
     const record: JsonRecord = {

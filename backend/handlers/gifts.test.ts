@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { addLive, giveDiamonds, giveGifts } from '../seeds/builders';
 import { SARA_DIAMONDS, testGifts, testUsers } from '../seeds/test_seed';
+import type { JsonRecord } from '../types';
 import { data, standInForTests } from './test_backend';
 
 const { sara, kian, omid } = testUsers;
@@ -82,8 +83,22 @@ describe('selling gifts back', () => {
     expect((await post('sell-gift', body)).status).toBe(status);
     const held = data(await post('get-gift-balance', { page: 1 })).data as { amount: string }[];
     expect(held.reduce((n, g) => n + Number(g.amount), 0)).toBe(heldAfter);
-    // Two roses at 50, less 5 %, are 95 diamonds.
-    expect(await balance()).toBe(SARA_DIAMONDS + (status === 200 ? 95 : 0));
+    // Two roses at 50, less the 19 % of sara's first rank, are 81 diamonds.
+    expect(await balance()).toBe(SARA_DIAMONDS + (status === 200 ? 81 : 0));
+  });
+
+  // The sell dialog offers the price less the sell commission of the own rank's row: the same here.
+  it.each<[string, number, number, string, number]>([
+    ['level 1 (rank 1, 19 %), two roses: 2 x 40.5', 1, 2, testGifts.rose.id, 81],
+    ['level 12 (rank 2, 18 %), one crown: 164.0', 12, 1, testGifts.crown.id, 164],
+    ['level 12, three roses: 3 x 41.0', 12, 3, testGifts.rose.id, 123],
+    ['level 1, one rose: 40.5, the half dropped', 1, 1, testGifts.rose.id, 40],
+    ['level 150 (the top rank, 9 %), one star: 455.0', 150, 1, testGifts.star.id, 455],
+  ])('%s', async (_name, level, amount, id, credited) => {
+    Object.assign(stand.backend.control.store.users.find((u) => u.id === sara.id)!, { level });
+    giveGifts(stand.backend.control.store, sara.id, id, amount);
+    expect((await post('sell-gift', { amount, id })).status).toBe(200);
+    expect(await balance()).toBe(SARA_DIAMONDS + credited);
   });
 });
 
@@ -99,11 +114,11 @@ describe('a gift to a live', () => {
 
   it("shows on the live's screen for its people only", async () => {
     const live = addLive(stand.backend.control.store, kian.id);
-    live.viewers = [String(omid.id)];
+    live.viewers = [String(omid.id), String(sara.id)];
     const emitted = vi.spyOn(stand.backend.control, 'emitTo');
     expect((await post('buy-and-send', send(String(live.sql_id)))).status).toBe(200);
     const gifts = emitted.mock.calls.filter(([, event]) => event === 'get-live-gift');
-    expect(gifts.map(([to]) => to).sort()).toEqual([kian.id, omid.id].sort());
+    expect(gifts.map(([to]) => to).sort()).toEqual([kian.id, omid.id, sara.id].sort());
     expect(gifts[0]?.[2]).toMatchObject({
       gift: { name: 'Rose', diamond: '50', exp: '10' },
       sender: { username: sara.username },
@@ -111,6 +126,28 @@ describe('a gift to a live', () => {
       amount: 1,
     });
     emitted.mockRestore();
+  });
+
+  it.each<[string, number, (live: JsonRecord) => void, number]>([
+    ['from someone not in the live', 403, () => {}, kian.id],
+    ['to a viewer, not its owner or a host', 422, (l) => (l.viewers = [String(sara.id), String(omid.id)]), omid.id],
+    ['for a live that has ended', 404, (l) => Object.assign(l, { viewers: [String(sara.id)], active: false }), kian.id],
+  ])('is refused %s (%i), and nothing is spent', async (_case, status, arrange, receiver) => {
+    const live = addLive(stand.backend.control.store, kian.id);
+    arrange(live);
+    const emitted = vi.spyOn(stand.backend.control, 'emitTo');
+    expect((await post('buy-and-send', { ...send(String(live.sql_id)), user_id: receiver })).status).toBe(status);
+    expect(await balance()).toBe(SARA_DIAMONDS);
+    expect(emitted.mock.calls.filter(([, event]) => event === 'get-live-gift')).toEqual([]);
+    emitted.mockRestore();
+  });
+
+  it('goes from a guest host to the owner, and from a viewer to a guest host', async () => {
+    giveDiamonds(stand.backend.control.store, sara.id, 100);
+    const live = addLive(stand.backend.control.store, kian.id);
+    Object.assign(live, { viewers: [String(sara.id), String(omid.id)], guests: [String(omid.id)] });
+    expect((await post('buy-and-send', { ...send(String(live.sql_id)), user_id: omid.id })).status).toBe(200);
+    expect((await post('buy-and-send', send(String(live.sql_id)), omid.token)).status).toBe(200);
   });
 
   it('is refused for a live that does not exist, and nothing is spent', async () => {

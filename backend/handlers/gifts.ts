@@ -1,8 +1,18 @@
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
-import { bodyOf, caller, collection, fail, filled, integer, invalid, now, paged, pageOf, text } from './helpers';
-import { liveBySqlId, peopleOf } from './lives';
-import { addPair, canSeePost, findPost, type GiftRecord, gifts, hasPair, mediaUrl } from './social_store';
+import { amountOf, bodyOf, caller, collection, fail, filled, invalid, now, paged, pageOf, text } from './helpers';
+import { sellCommissionOf } from './levels';
+import { isLiveHost, liveBySqlId, peopleOf } from './lives';
+import {
+  addPair,
+  blockedBetween,
+  canSeePost,
+  findPost,
+  type GiftRecord,
+  gifts,
+  hasPair,
+  mediaUrl,
+} from './social_store';
 
 // Diamonds and gifts: the balance, the catalogue, the own gifts, buying, selling and sending
 // gifts, the gift that unlocks a premium post and the unlock itself.
@@ -108,11 +118,11 @@ function getDiamondBalance(call: Call, store: Store): Reply {
 /** A trade's caller, count and gift; refused when the body names no count or no known gift. */
 function tradeOf(call: Call, store: Store): { me: SeedUser; amount: number; gift: GiftRecord } | { refused: Reply } {
   const body = bodyOf(call);
-  const amount = integer(body.amount);
-  if (amount === undefined || amount < 1) return { refused: invalid('amount must be 1 or more') };
+  const read = amountOf(body.amount);
+  if ('refused' in read) return read;
   const gift = findGift(store, body.id);
   if (!gift) return { refused: fail(404, 'gift not found') };
-  return { me: caller(call, store), amount, gift };
+  return { me: caller(call, store), amount: read.amount, gift };
 }
 
 function buyGift(call: Call, store: Store): Reply {
@@ -126,17 +136,19 @@ function buyGift(call: Call, store: Store): Reply {
   return { status: 200, body: { message: 'bought' } };
 }
 
-/** What the stand-in keeps back of a sold gift's price, in percent. */
-export const GIFT_SELL_COMMISSION = 5;
-
-/** Sells held gifts back for their price less the commission; 400 when fewer are held. */
+/**
+ * Sells held gifts back for their price less the sell commission of the seller's rank, the offer the
+ * sell dialog makes; balances are whole diamonds, so a fraction of the total is dropped. 400 when
+ * fewer are held.
+ */
 function sellGift(call: Call, store: Store): Reply {
   const trade = tradeOf(call, store);
   if ('refused' in trade) return trade.refused;
   const { me, amount, gift } = trade;
   if (giftsHeld(store, me.id, gift.id) < amount) return fail(400, 'not enough gifts');
+  const commission = sellCommissionOf(store, me.level);
   addGifts(store, me.id, gift.id, -amount);
-  addDiamonds(store, me.id, Math.floor((amount * Number(gift.price) * (100 - GIFT_SELL_COMMISSION)) / 100));
+  addDiamonds(store, me.id, Math.floor((amount * Number(gift.price) * (100 - commission)) / 100));
   return { status: 200, body: { message: 'sold' } };
 }
 
@@ -155,17 +167,25 @@ const giftPerson = (call: Call, u: SeedUser) => ({
 function buyAndSend(call: Call, store: Store, control: Control): Reply {
   const me = caller(call, store);
   const body = bodyOf(call);
-  const amount = integer(body.amount);
-  if (amount === undefined || amount < 1) return invalid('amount must be 1 or more');
+  const read = amountOf(body.amount);
+  if ('refused' in read) return read.refused;
+  const { amount } = read;
   const type = text(body.type);
   if (!type || !GIFT_OBJECT_TYPES.has(type)) return invalid('unknown object type');
   const receiver = userById(store, filled(body.user_id));
   if (!receiver) return fail(404, 'user not found');
   if (receiver.id === me.id) return invalid('you cannot send yourself a gift');
+  if (blockedBetween(store, me.id, receiver.id)) return fail(403, 'this user cannot be sent a gift');
   const gift = findGift(store, body.id);
   if (!gift) return fail(404, 'gift not found');
   const live = type === LIVE_OBJECT_TYPE ? liveBySqlId(store, body.object_id) : undefined;
-  if (type === LIVE_OBJECT_TYPE && !live) return fail(404, 'live not found');
+  if (type === LIVE_OBJECT_TYPE) {
+    // From one of a running live's people, to its owner or one of its hosts.
+    if (!live || live.active === false) return fail(404, 'live not found');
+    if (!peopleOf(live).includes(String(me.id)) && !isLiveHost(live, me.id))
+      return fail(403, 'only the people of the live send it gifts');
+    if (!isLiveHost(live, receiver.id)) return invalid("a live's gift goes to its owner or a host");
+  }
   if (!payGifts(store, me.id, gift, amount)) return fail(400, 'not enough diamonds');
   addDiamonds(store, receiver.id, amount * Number(gift.diamond));
   collection(store, 'sentGifts').push({

@@ -31,6 +31,26 @@ export function integer(value: unknown): number | undefined {
   return t !== undefined && /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
 }
 
+/**
+ * The largest amount a money or gift path takes: Toman of a top-up, diamonds or gifts of a trade.
+ * Kept far below 2^53, so that prices times amounts and the balances they add to stay exact.
+ */
+export const AMOUNT_MAX = 1_000_000_000;
+
+/**
+ * An amount as a money or gift path reads it: a whole number from `min` to `AMOUNT_MAX`, sent as a
+ * number or as digits; anything else is refused with 422.
+ */
+export function amountOf(value: unknown, min = 1): { amount: number } | { refused: Reply } {
+  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const digits = /^\+?(\d{1,16})$/.exec(t)?.[1];
+  const amount = digits === undefined ? Number.NaN : Number(digits);
+  if (!Number.isSafeInteger(amount) || amount < min || amount > AMOUNT_MAX) {
+    return { refused: invalid(`amount must be a whole number from ${min} to ${AMOUNT_MAX}`) };
+  }
+  return { amount };
+}
+
 export function fail(status: number, message: string): Reply {
   return { status, body: { message } };
 }

@@ -36,6 +36,17 @@ describe('ranks and levels', () => {
     expect((await post('level-up')).status).toBe(400);
     expect(me.level).toBe(13);
   });
+
+  it.each([
+    ['at the bar, nothing', 200, 200, 0],
+    ['past the bar, the whole level', 450, 200, 20],
+  ])('charges %s', async (_what, exp, max, price) => {
+    const me = store().users.find((u) => u.id === sara.id)!;
+    Object.assign(me, { level: 4, exp, exp_max: max });
+    expect((await post('level-up')).status).toBe(200);
+    expect(diamondsOf(store(), sara.id)).toBe(SARA_DIAMONDS - price);
+    expect(me).toMatchObject({ level: 5, exp: 0 });
+  });
 });
 
 describe('gift transactions', () => {

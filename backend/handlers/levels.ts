@@ -45,6 +45,16 @@ export function rankOfLevel(level: number): string {
   return String(Math.min(11, Math.max(1, Math.ceil(level / 10))));
 }
 
+/**
+ * The percentage kept back of a gift's price when this user sells it: the sell commission of his
+ * rank, the one the sell dialog shows him (0 when the table has no such rank).
+ */
+export function sellCommissionOf(store: Store, level: unknown): number {
+  const row = rankRows(store).find((r) => r.rank === rankOfLevel(Number(level ?? 1)));
+  const sell = Number.parseInt(String(row?.sell ?? ''), 10);
+  return Number.isFinite(sell) ? sell : 0;
+}
+
 /** type 1: the caller's own rank alone; type 2: every rank. */
 function getRankCommissionValues(call: Call, store: Store): Reply {
   const me = caller(call, store);
@@ -55,12 +65,19 @@ function getRankCommissionValues(call: Call, store: Store): Reply {
   return { status: 200, body: { data: { ranks, transfer: { ...RANK_TRANSFER } } } };
 }
 
-/** The next level for a diamond per ten points the level still lacks; 400 when they do not reach. */
+/**
+ * The price of the next level: a diamond per ten points the level still lacks. Points past the bar
+ * buy nothing, so past it the level costs its whole price.
+ */
+export function levelUpPrice(exp: number, max: number): number {
+  const lacking = max - exp;
+  return Math.max(0, Math.ceil((lacking < 0 ? max : lacking) / 10));
+}
+
+/** The next level for its price in diamonds; 400 when they do not reach. */
 function levelUp(call: Call, store: Store): Reply {
   const me = caller(call, store);
-  const exp = Number(me.exp ?? 0);
-  const max = Number(me.exp_max ?? 200);
-  const price = Math.max(0, Math.ceil((max - exp) / 10));
+  const price = levelUpPrice(Number(me.exp ?? 0), Number(me.exp_max ?? 200));
   if (price > diamondsOf(store, me.id)) return fail(400, 'not enough diamonds');
   addDiamonds(store, me.id, -price);
   me.level = Number(me.level ?? 1) + 1;

@@ -1,9 +1,12 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readRoomToken, roomToken } from '../media_room';
 import { testSeed, testUsers } from '../seeds/test_seed';
 import { type Backend, startBackend } from '../server';
+import type { JsonRecord } from '../types';
+import { addPair } from './social_store';
 
-const { sara, reza, omid } = testUsers;
+const { sara, reza, omid, nima, mina } = testUsers;
 const ROOM = 'omidsRoom00000000001';
 let backend: Backend;
 const clients: Socket[] = [];
@@ -77,14 +80,55 @@ async function post(path: string, token: string, body: unknown): Promise<{ statu
   return { status: res.status, body: await res.json().catch(() => null) };
 }
 
-async function token(path: string, user: { token: string }, body: unknown): Promise<number> {
-  const res = await fetch(`${backend.tokenServiceUrl}${path}`, {
+async function tokenAnswer(path: string, user: { token: string }, body: unknown): Promise<Response> {
+  return fetch(`${backend.tokenServiceUrl}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${user.token}` },
     body: JSON.stringify(body),
   });
-  return res.status;
 }
+
+async function token(path: string, user: { token: string }, body: unknown): Promise<number> {
+  return (await tokenAnswer(path, user, body)).status;
+}
+
+/** The room token the service gives `user` under his own name, to watch (0) or publish (1). */
+async function roomTokenOf(user: { token: string; username: string }, publish: number, room = ROOM): Promise<string> {
+  const res = await tokenAnswer('lives/token', user, { name: user.username, room, publish, subscribe: true });
+  expect(res.status).toBe(200);
+  return String(((await res.json()) as JsonRecord).token);
+}
+
+interface InRoom {
+  socket: Socket;
+  me: { sid: string; participants: { sid: string; identity: string; uid?: number }[] };
+}
+
+function enterRoom(roomToken: string): Promise<InRoom> {
+  const socket = io(`${backend.url}/media-room`, {
+    transports: ['websocket'],
+    auth: { token: roomToken },
+    reconnection: false,
+    forceNew: true,
+  });
+  clients.push(socket);
+  return new Promise((resolve, reject) => {
+    socket.once('connect_error', (e) => reject(e));
+    socket.once('joined', (me) => resolve({ socket, me }));
+  });
+}
+
+const liveL1 = () => backend.control.store.lives![0]!;
+
+/** The room's answer to announcing a camera. */
+const publishes = (c: InRoom) =>
+  new Promise<JsonRecord>((resolve) =>
+    c.socket.emit(
+      'tracks',
+      { tracks: [{ sid: 's1', kind: 'video', source: 'camera', name: '', muted: false }] },
+      resolve,
+    ),
+  );
 
 describe('live events', () => {
   it('relay a comment to the live, the sender as its token names it', async () => {
@@ -147,6 +191,35 @@ describe('live events', () => {
 });
 
 describe('live tokens', () => {
+  const ask = (name: string, publish: number) => ({ name, room: ROOM, publish, subscribe: true });
+
+  it.each<[string, number, { token: string }, unknown]>([
+    ["a viewer, in the owner's name", 403, sara, ask('omid', 0)],
+    ["a viewer, publishing in the owner's name", 403, reza, ask('omid', 1)],
+    ["a viewer, in another viewer's name", 403, sara, ask('reza', 0)],
+    ['a viewer, in a made-up name', 403, sara, ask('somebody', 0)],
+    ['a viewer, in his own name', 200, sara, ask('sara', 0)],
+    ['a viewer, by his id', 200, sara, ask(String(sara.id), 0)],
+    ['one who has not joined yet (the app asks before joining)', 200, nima, ask('nima', 0)],
+  ])('name their own holder: %s answers %i', async (_who, status, user, body) => {
+    expect(await token('lives/token', user, body)).toBe(status);
+  });
+
+  it("a request in another's name leaves his grant as it was: the owner still publishes", async () => {
+    const owner = await enterRoom(await roomTokenOf(omid, 1));
+    expect(await token('lives/token', sara, ask('omid', 0))).toBe(403);
+    expect(await token('lives/update-token', sara, { name: 'omid', room: ROOM, publish: 0 })).toBe(403);
+    expect(backend.control.store.roomGrants).toEqual([{ name: 'omid', room: ROOM, publish: true }]);
+    expect(await publishes(owner)).toEqual({ ok: true });
+  });
+
+  it("outside a live, no one changes another person's grant either", async () => {
+    const other = { name: 'omid', room: 'aPlainRoom0000000001', publish: 1 };
+    expect(await token('lives/token', omid, other)).toBe(200);
+    expect(await token('lives/update-token', sara, { ...other, publish: 0 })).toBe(403);
+    expect(await token('lives/update-token', omid, { ...other, publish: 0 })).toBe(200);
+  });
+
   it('publish only for the owner or an invited guest', async () => {
     const grant = (name: string, publish: number) => ({ name, room: ROOM, publish, subscribe: true });
     expect(await token('lives/token', sara, grant('sara', 1))).toBe(403);
@@ -174,5 +247,168 @@ describe('live REST', () => {
     expect([users.data.map((u) => u.id), users.hosts.map((u) => u.id)]).toEqual([[sara.id], [reza.id]]);
     live.blocked = [String(sara.id)];
     expect((await post('joinLive', sara.token, { id: 'L1' })).status).toBe(403);
+  });
+});
+
+describe('a live hidden from the asker', () => {
+  // Each way hides omid's live from sara as the lives row does, or puts her out of it.
+  function hideBy(how: string): void {
+    const live = liveL1();
+    live.viewers = [];
+    if (how === 'private') live.user_id = String(mina.id);
+    else if (how === 'kicked') live.blocked = [String(sara.id)];
+    else {
+      const [a, b] = how === 'owner blocked' ? [omid.id, sara.id] : [sara.id, omid.id];
+      addPair(backend.control.store, 'blocks', a, b, new Date().toISOString());
+    }
+  }
+
+  it.each<[string, number]>([
+    ['private', 500],
+    ['owner blocked', 500],
+    ['asker blocked', 500],
+    ['kicked', 403],
+  ])('(%s) is not looked up, joined, listed or watched; joining answers %i', async (how, joinStatus) => {
+    const watching = await roomTokenOf(sara, 0);
+    hideBy(how);
+    const owner = how === 'private' ? mina : omid;
+    expect((await post('getLiveInfo', sara.token, { id: 'L1' })).status).toBe(404);
+    expect((await post('liveUsers', sara.token, { id: 'L1' })).status).toBe(404);
+    expect((await post('joinLive', sara.token, { id: 'L1' })).status).toBe(joinStatus);
+    expect(liveL1().viewers).toEqual([]);
+    expect(await token('lives/token', sara, { name: 'sara', room: ROOM, publish: 0 })).toBe(403);
+    // A token she got before is no way in either.
+    await expect(enterRoom(watching)).rejects.toThrow('this live is not available');
+    // Its owner keeps it.
+    expect((await post('getLiveInfo', owner.token, { id: 'L1' })).status).toBe(200);
+  });
+
+  it('the lives row applies the same rule', async () => {
+    const row = async () =>
+      ((await post('getLives', sara.token, {})).body as { data: JsonRecord[] }).data.map((l) => l.live_id);
+    expect(await row()).toContain('L1');
+    hideBy('owner blocked');
+    expect(await row()).not.toContain('L1');
+  });
+});
+
+describe("a live's room", () => {
+  it('reports the account each holder was signed for', async () => {
+    await enterRoom(await roomTokenOf(omid, 1));
+    const viewer = await enterRoom(await roomTokenOf(sara, 0));
+    expect(viewer.me.participants).toEqual([expect.objectContaining({ identity: 'omid', uid: omid.id })]);
+  });
+
+  it("refuses another account under a holder's name, and the holder stays", async () => {
+    const owner = await enterRoom(await roomTokenOf(omid, 1));
+    const impostor = roomToken({ name: 'omid', room: ROOM, publish: false, data: false, uid: sara.id });
+    await expect(enterRoom(impostor)).rejects.toThrow('this name is taken in the room');
+    expect(owner.socket.connected).toBe(true);
+    expect(backend.control.roomMembers(ROOM)).toEqual(['omid']);
+  });
+
+  it("the holder's own new connection replaces his older one, and the room keeps him", async () => {
+    const first = await enterRoom(await roomTokenOf(omid, 1));
+    const dropped = new Promise((resolve) => first.socket.once('disconnect', resolve));
+    await enterRoom(await roomTokenOf(omid, 1));
+    await dropped;
+    expect(backend.control.roomMembers(ROOM)).toEqual(['omid']);
+  });
+
+  it("the owner's own connection replaces the stand-in's placeholder of him, and viewers see it go", async () => {
+    backend.control.addScriptedToRoom(ROOM, 'omid');
+    const viewer = await enterRoom(await roomTokenOf(sara, 0));
+    const [placeholder] = viewer.me.participants;
+    const gone = new Promise((resolve) => viewer.socket.once('participant-left', resolve));
+    await enterRoom(await roomTokenOf(omid, 1));
+    expect(await gone).toEqual({ sid: placeholder?.sid });
+    expect(backend.control.roomMembers(ROOM).sort()).toEqual(['omid', 'sara']);
+  });
+
+  it('counts signed holders: nine names of one account leave room for a real viewer', async () => {
+    const room = 'aMeshRoom00000000001';
+    for (const name of 'abcdefghi') await enterRoom(roomToken({ name, room, publish: false, uid: nima.id }));
+    expect(readRoomToken(await roomTokenOf(sara, 0, room))?.uid).toBe(sara.id);
+    await enterRoom(await roomTokenOf(sara, 0, room));
+    expect(backend.control.roomMembers(room)).toHaveLength(10);
+  });
+
+  it('lets a kicked viewer go, whether or not his client obeys the kick; a viewer a stranger kicks stays', async () => {
+    const [o, s] = [await connect(omid), await connect(sara)];
+    const viewer = await enterRoom(await roomTokenOf(reza, 0));
+    const other = await enterRoom(await roomTokenOf(sara, 0));
+    await send(s, [o], 'kick-live-user', 'L1', String(reza.id));
+    expect(viewer.socket.connected).toBe(true);
+    const dropped = new Promise((resolve) => viewer.socket.once('disconnect', resolve));
+    await send(o, [s], 'kick-live-user', 'L1', String(reza.id));
+    await dropped;
+    expect(other.socket.connected).toBe(true);
+    expect(backend.control.roomMembers(ROOM)).toEqual(['sara']);
+  });
+
+  it('lets a token publish only while its holder is the owner or an invited guest', async () => {
+    liveL1().invited = [String(reza.id)];
+    const guest = await enterRoom(await roomTokenOf(reza, 1));
+    expect(await publishes(guest)).toEqual({ ok: true });
+    liveL1().invited = [];
+    expect(await publishes(guest)).toEqual({ ok: false, message: 'not allowed to publish' });
+  });
+});
+
+describe('a saved live', () => {
+  async function createLive(user: { token: string }, customId: string, save: boolean): Promise<string> {
+    const form = new FormData();
+    form.set('custom_id', customId);
+    form.set('save', String(save));
+    if (save) {
+      form.set('caption', 'Evening by the lake');
+      form.set('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'cover.png');
+    }
+    const res = await fetch(`${backend.apiUrl}createLive`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${user.token}` },
+      body: form,
+    });
+    expect(res.status).toBe(200);
+    return String((((await res.json()) as JsonRecord).data as JsonRecord)._id);
+  }
+
+  const savedLives = async () =>
+    ((await post('saved-live-explore', sara.token, { page: 1 })).body as { data: JsonRecord[] }).data.filter(
+      (l) => l.user_id === String(omid.id),
+    );
+
+  it.each<[string, number, boolean]>([
+    ['started with "save"', 1, true],
+    ['started without it', 0, false],
+  ])('ended, a live %s leaves %i saved lives', async (_how, count, save) => {
+    const before = (await savedLives()).length;
+    const liveId = await createLive(omid, 'omidsSavedLive000001', save);
+    const o = await connect(omid);
+    await send(o, [], 'delete-live', liveId);
+    const saved = (await savedLives()).slice(0, (await savedLives()).length - before);
+    expect(saved).toHaveLength(count);
+    if (save)
+      expect(saved[0]).toMatchObject({
+        caption: 'Evening by the lake',
+        username: 'omid',
+        files: [
+          {
+            type: 'video',
+            file_url: expect.stringMatching(/^http:.*\/media\/video\.webm$/),
+            thumbnail_url: expect.stringMatching(/^http:.*\/media\/scene-\d\.png$/),
+          },
+        ],
+      });
+  });
+
+  it('is made once, and also when a newer live ends the older', async () => {
+    const liveId = await createLive(omid, 'omidsSavedLive000001', true);
+    await post('activeLive', omid.token, { id: liveId });
+    await createLive(omid, 'omidsSavedLive000002', false);
+    await post('activeLive', omid.token, { id: liveId });
+    const o = await connect(omid);
+    await send(o, [], 'delete-live', liveId);
+    expect((await savedLives()).filter((l) => l.caption === 'Evening by the lake')).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, RelayContext, RelayRule, Reply, Store, UserId } from '../types';
-import { bodyOf, caller, collection, fail, filled, invalid } from './helpers';
-import { mediaUrl } from './social_store';
+import { bodyOf, caller, collection, fail, filled, invalid, nextId, now } from './helpers';
+import { canSeeContentOf, mediaUrl, type PostRecord, posts } from './social_store';
 
 // Lives: the REST side (create, look up, join, info, people) and the realtime side (each event the
 // client sends goes to the live's people under its inbound name). The sender is the account of the
@@ -44,6 +44,17 @@ const viewersOf = (live: JsonRecord) => ids(live.viewers);
 export function isLiveHost(live: JsonRecord, userId: UserId): boolean {
   const id = String(userId);
   return ownerOf(live) === id || hostsOf(live).includes(id);
+}
+
+/** Whether `userId` may see the live: its owner, or one who may see the owner's content (no block either way). */
+export function maySeeLive(store: Store, live: JsonRecord, userId: number | undefined): boolean {
+  if (userId === undefined) return false;
+  return ownerOf(live) === String(userId) || canSeeContentOf(store, userId, userById(store, Number(live.user_id)));
+}
+
+/** Whether a host put `userId` out of the live: he may not come back. */
+export function kickedFrom(live: JsonRecord, userId: number | undefined): boolean {
+  return userId !== undefined && ids(live.blocked).includes(String(userId));
 }
 
 /** Everyone in the live: its owner and who joined it. */
@@ -91,7 +102,7 @@ function createLive(call: Call, store: Store): Reply {
   if (save && (!filled(body.caption) || call.files.length === 0)) return invalid('a saved live needs caption and file');
   const list = lives(store);
   // One running live per owner: a new one ends the older.
-  for (const l of list) if (ownerOf(l) === String(me.id)) l.active = false;
+  for (const l of list) if (ownerOf(l) === String(me.id)) endLive(store, l);
   const n = list.reduce((max, l) => Math.max(max, Number(l.sql_id) || 0), 0) + 1;
   const live: JsonRecord = {
     live_id: `live-${n}`,
@@ -102,6 +113,8 @@ function createLive(call: Call, store: Store): Reply {
     active: true,
     save,
     caption: save ? filled(body.caption) : undefined,
+    // Uploads are not kept: the cover stands as one of the fixture pictures.
+    cover: save ? `scene-${((n - 1) % 6) + 1}.png` : undefined,
     comments: true,
   };
   list.push(live);
@@ -115,12 +128,18 @@ function getLiveByName(call: Call, store: Store): Reply {
   return { status: 200, body: { data: liveAnswer(live) } };
 }
 
+/** A running live the caller may see, by the id of the body; undefined for any other. */
+function visibleLive(call: Call, store: Store): JsonRecord | undefined {
+  const live = liveById(store, bodyOf(call).id);
+  return live && live.active !== false && maySeeLive(store, live, call.userId) ? live : undefined;
+}
+
 function joinLive(call: Call, store: Store): Reply {
   const me = caller(call, store);
-  const live = liveById(store, bodyOf(call).id);
-  if (!live || live.active === false) return fail(500, 'this live is not available');
+  const live = visibleLive(call, store);
+  if (!live) return fail(500, 'this live is not available');
   const id = String(me.id);
-  if (ids(live.blocked).includes(id)) return fail(403, 'blocked from this live');
+  if (kickedFrom(live, me.id)) return fail(403, 'blocked from this live');
   if (ownerOf(live) !== id && !viewersOf(live).includes(id) && viewersOf(live).length >= LIVE_CAPACITY)
     return fail(406, 'the live is full');
   if (ownerOf(live) !== id) setList(live, 'viewers', [...viewersOf(live), id]);
@@ -142,8 +161,8 @@ function joinLive(call: Call, store: Store): Reply {
 }
 
 function getLiveInfo(call: Call, store: Store): Reply {
-  const live = liveById(store, bodyOf(call).id);
-  if (!live || live.active === false) return fail(404, 'no such live');
+  const live = visibleLive(call, store);
+  if (!live || kickedFrom(live, call.userId)) return fail(404, 'no such live');
   return {
     status: 200,
     body: {
@@ -166,8 +185,8 @@ function activeLive(call: Call, store: Store): Reply {
 }
 
 function liveUsers(call: Call, store: Store): Reply {
-  const live = liveById(store, bodyOf(call).id);
-  if (!live || live.active === false) return fail(404, 'no such live');
+  const live = visibleLive(call, store);
+  if (!live || kickedFrom(live, call.userId)) return fail(404, 'no such live');
   const viewers = viewersOf(live).filter((v) => !hostsOf(live).includes(v));
   return {
     status: 200,
@@ -183,6 +202,39 @@ export function mayPublishInLive(store: Store, room: string, userId: number | un
   const live = liveOfRoom(store, room);
   if (!live) return true;
   return userId !== undefined && (isLiveHost(live, userId) || ids(live.invited).includes(String(userId)));
+}
+
+/** Whether `userId` may hold a token for `room`: in a live's, one who may see it and was not put out; anyone elsewhere. */
+export function mayWatchLive(store: Store, room: string, userId: number | undefined): boolean {
+  const live = liveOfRoom(store, room);
+  return !live || (maySeeLive(store, live, userId) && !kickedFrom(live, userId));
+}
+
+/** Ends a live; one started with "save" leaves its saved live, once, among the saved lives. */
+export function endLive(store: Store, live: JsonRecord): void {
+  live.active = false;
+  if (live.save !== true || live.saved_live_id !== undefined) return;
+  const list = posts(store);
+  const at = now();
+  const saved: PostRecord = {
+    id: String(nextId(list)),
+    user_id: ownerOf(live),
+    caption: String(live.caption ?? ''),
+    created_at: at,
+    updated_at: at,
+    hide_comments: '0',
+    latitude: null,
+    longitude: null,
+    // The stand-in records nothing: the recording is its fixture video, under the live's cover.
+    files: [{ file_url: '/media/video.webm', thumbnail_url: `/media/${live.cover ?? 'image.png'}`, type: 'video' }],
+    is_sensitive: '0',
+    gift_id: null,
+    tagged_ids: [],
+    view_count: 0,
+    saved_live: true,
+  };
+  list.push(saved);
+  live.saved_live_id = saved.id;
 }
 
 export function installLiveHandlers(control: Control): void {
@@ -295,7 +347,7 @@ export const LIVE_RELAY_RULES: readonly RelayRule[] = [
       if (!live || ownerOf(live) !== String(ctx.from)) return [];
       const others = othersInLive(ctx);
       // Ended here, not in `apply`: a live nobody watches ends all the same.
-      live.active = false;
+      endLive(ctx.store, live);
       ctx.roomData?.(String(live.custom_id), LIVE_OVER_BYTES);
       return others;
     },
@@ -344,6 +396,8 @@ export const LIVE_RELAY_RULES: readonly RelayRule[] = [
         hostsOf(live).filter((v) => v !== target),
       );
       setList(live, 'blocked', [...ids(live.blocked), target]);
+      // A kicked viewer's client may not obey the kick: the room lets him go too.
+      ctx.roomDropAccount?.(String(live.custom_id), Number(target));
     },
     rewrite: (ctx) => [{ liveId: liveIdOf(ctx), userId: String(ctx.args[1]) }],
   },

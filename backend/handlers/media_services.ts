@@ -1,7 +1,7 @@
-import { callOfRoom, mayEnter, roomToken } from '../media_room';
-import type { Control, JsonRecord } from '../types';
+import { mayEnter, roomToken } from '../media_room';
+import type { Control, JsonRecord, Store } from '../types';
 import { bodyOf, collection, filled, integer, invalid } from './helpers';
-import { isLiveHost, liveOfRoom, mayPublishInLive } from './lives';
+import { isLiveHost, liveOfRoom, mayPublishInLive, mayWatchLive } from './lives';
 import { AI_CHAT_BASE, TOKEN_SERVICE_BASE } from './service_bases';
 
 // The media-room token service and the AI-chat proxy. A token is a grant signed by the stand-in,
@@ -14,10 +14,18 @@ export function assistantReply(lastUserText: string): string {
   return `You asked: ${lastUserText}`;
 }
 
+const refused = (message: string) => ({ status: 403, body: { message } });
+
 function publishFlag(value: unknown): boolean | undefined {
   if (value === true || value === false) return value;
   const n = integer(value);
   return n === 0 || n === 1 ? n === 1 : undefined;
+}
+
+/** Whether `name` is the signed-in user's own: his username, or his id (a call placed before his profile loaded). */
+function namesCaller(store: Store, userId: number | undefined, name: string): boolean {
+  const me = store.users.find((u) => u.id === userId);
+  return me !== undefined && (name === me.username || name === String(me.id));
 }
 
 export function installMediaServiceHandlers(control: Control): void {
@@ -27,16 +35,14 @@ export function installMediaServiceHandlers(control: Control): void {
     const room = filled(body.room);
     const publish = publishFlag(body.publish);
     if (!name || !room || publish === undefined) return invalid('name, room and publish are required');
-    // A call's room admits its caller and members only, each under its own name.
-    if (callOfRoom(store, room)) {
-      const me = store.users.find((u) => u.id === call.userId);
-      if (!mayEnter(store, room, call.userId)) return { status: 403, body: { message: 'not in this call' } };
-      if (name !== me?.username && name !== String(call.userId))
-        return { status: 403, body: { message: 'a token names its own holder' } };
-    }
-    // A live's room: only its owner and an invited guest publish.
+    // A token names its own holder, in every room; a call's room admits its caller and members only.
+    if (!namesCaller(store, call.userId, name)) return refused('a token names its own holder');
+    if (!mayEnter(store, room, call.userId)) return refused('not in this call');
+    // A live's room: those who may see the live and were not put out of it; only its owner and
+    // invited guests publish.
+    if (!mayWatchLive(store, room, call.userId)) return refused('this live is not available');
     if (publish && !mayPublishInLive(store, room, call.userId))
-      return { status: 403, body: { message: 'only the owner and invited guests publish' } };
+      return refused('only the owner and invited guests publish');
     const grants = collection(store, 'roomGrants');
     const existing = grants.find((g) => g.name === name && g.room === room);
     if (existing) existing.publish = publish;
@@ -54,17 +60,13 @@ export function installMediaServiceHandlers(control: Control): void {
     if (!name || !room || publish === undefined) return invalid('name, room and publish are required');
     const grant = collection(store, 'roomGrants').find((g) => g.name === name && g.room === room);
     if (!grant) return { status: 404, body: { message: 'not in this room' } };
+    const own = namesCaller(store, call.userId, name);
     const live = liveOfRoom(store, room);
-    if (live) {
-      const me = store.users.find((u) => u.id === call.userId);
-      const own = name === me?.username || name === String(call.userId);
-      // Granting: only to oneself, once invited. Withdrawing: oneself, or the live's hosts for anyone.
-      if (publish && !(own && mayPublishInLive(store, room, call.userId)))
-        return { status: 403, body: { message: 'not invited to publish' } };
-      if (!publish && !own && !isLiveHost(live, call.userId ?? -1))
-        return { status: 403, body: { message: 'only a host withdraws' } };
-    }
+    // Granting: only to oneself, once invited. Withdrawing: oneself, or a live's hosts for anyone.
+    if (publish && !(own && mayPublishInLive(store, room, call.userId))) return refused('not invited to publish');
+    if (!publish && !own && !(live && isLiveHost(live, call.userId ?? -1))) return refused('only a host withdraws');
     grant.publish = publish;
+    control.roomGrantChanged(room, name);
     return { message: 'ok' };
   });
 

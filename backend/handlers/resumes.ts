@@ -1,6 +1,7 @@
 import { userById } from '../store';
 import type { Call, Control, JsonRecord, Reply, Store } from '../types';
 import { bodyOf, caller, collection, fail, integer, invalid, nextId, now, text } from './helpers';
+import { blockedBetween } from './social_store';
 
 // The résumé builder: one résumé per user, with five lists of entries. A user reads another's
 // résumé only while that user shows it on the profile ("show_cv" 1), and changes only his own.
@@ -59,7 +60,10 @@ function getCv(call: Call, store: Store): Reply {
   if (id === undefined) return invalid('id is required');
   const owner = userById(store, id);
   if (!owner) return fail(404, 'user not found');
-  if (owner.id !== me.id && owner.show_cv !== 1) return fail(403, 'this résumé is not shown');
+  // A block either way hides it, as it hides the profile.
+  if (owner.id !== me.id && (owner.show_cv !== 1 || blockedBetween(store, me.id, owner.id))) {
+    return fail(403, 'this résumé is not shown');
+  }
   // A résumé not started yet: the user alone, without lists.
   return { status: 200, body: { data: cvOf(store, owner.id) ?? { user_id: owner.id } } };
 }

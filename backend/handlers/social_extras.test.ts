@@ -140,4 +140,17 @@ describe('system alerts and tutorials', () => {
     await post('dismiss-tutorial');
     expect(rows(await post('get-tutorials', { type: 1 }))).toEqual([]);
   });
+
+  it('a dismissal hides the start-up clip alone: the level and plan clips stay', async () => {
+    const list = collection(stand.backend.control.store, 'tutorials');
+    for (const [id, type] of [
+      ['1', 1],
+      ['2', 2],
+      ['3', 3],
+    ] as const)
+      list.push({ id, name: `clip ${id}`, link: '/media/video.webm', type });
+    await post('dismiss-tutorial');
+    const names = async (type: number) => rows(await post('get-tutorials', { type })).map((c) => c.name);
+    expect([await names(1), await names(2), await names(3)]).toEqual([[], ['clip 2'], ['clip 3']]);
+  });
 });

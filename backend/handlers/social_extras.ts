@@ -17,10 +17,10 @@ import {
   pageOf,
   text,
 } from './helpers';
+import { maySeeLive } from './lives';
 import {
   addPair,
   blockedBetween,
-  canSeeContentOf,
   canSeePost,
   canSeeStory,
   findPost,
@@ -222,12 +222,15 @@ function dismissSystemAlert(call: Call, store: Store): Reply {
   return { status: 200, body: { message: 'dismissed' } };
 }
 
-/** The tutorials of one kind, until the user dismisses them. */
+/** The start-up clips' kind: the only one a dismissal hides. */
+const START_UP_TUTORIALS = 1;
+
+/** The tutorials of one kind; the start-up clips only until the user dismisses them. */
 function getTutorials(call: Call, store: Store): Reply {
   const me = caller(call, store);
   const type = integer(bodyOf(call).type);
   if (type === undefined) return invalid('type is required');
-  if (collection(store, 'dismissedTutorials').some((d) => d.user_id === me.id)) {
+  if (type === START_UP_TUTORIALS && collection(store, 'dismissedTutorials').some((d) => d.user_id === me.id)) {
     return { status: 200, body: { data: [] } };
   }
   const list = collection(store, 'tutorials').filter((t) => Number(t.type) === type);
@@ -253,7 +256,7 @@ function livesSeenBy(call: Call, store: Store): JsonRecord[] {
     .filter((l) => l.active !== false && Number(l.user_id) !== me.id)
     .flatMap((l) => {
       const host = userById(store, l.user_id);
-      if (!host || !canSeeContentOf(store, me.id, host) || blockedBetween(store, me.id, host.id)) return [];
+      if (!host || !maySeeLive(store, l, me.id)) return [];
       const started = Date.parse(String(l.started_at));
       const live: JsonRecord = {
         live_id: String(l.live_id),

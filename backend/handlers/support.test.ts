@@ -8,10 +8,12 @@ const { sara, reza } = testUsers;
 const stand = standInForTests();
 const { post, postForm } = stand;
 
-function form(fields: Record<string, string>, file?: { bytes: number; name: string }): FormData {
+function form(fields: Record<string, string>, file?: { bytes: number; name: string; type?: string }): FormData {
   const body = new FormData();
   for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  if (file) body.append('file', new Blob([new Uint8Array(file.bytes)], { type: 'video/webm' }), file.name);
+  if (file) {
+    body.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'video/webm' }), file.name);
+  }
   return body;
 }
 
@@ -26,6 +28,17 @@ describe('report-bug', () => {
     );
     expect(res.status).toBe(status);
     expect(collection(stand.backend.control.store, 'reportedBugs')).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it.each([
+    ['an empty video', { bytes: 0, name: 'a.webm' }],
+    ['a picture', { bytes: 10, name: 'a.png', type: 'image/png' }],
+    ['a program', { bytes: 10, name: 'a.exe', type: 'application/x-msdownload' }],
+    ['a page', { bytes: 10, name: 'a.webm', type: 'text/html' }],
+  ])('refuses %s with 422', async (_what, file) => {
+    const res = await postForm('report-bug', form({ title: 'Crash', description: 'On start' }, file));
+    expect(res.status).toBe(422);
+    expect(collection(stand.backend.control.store, 'reportedBugs')).toHaveLength(0);
   });
 
   it('refuses a report without its video, and lists only the own ones', async () => {
@@ -72,6 +85,24 @@ describe('support tickets', () => {
       ['Once', 'k1'],
       ['Help', undefined],
     ]);
+  });
+
+  it('makes one ticket of creates sent with one client key, at once or again', async () => {
+    const create = (key: string) =>
+      postForm('support-ticket/create', form({ title: 'Login', unit: 'واحد فنی', message: 'Help', client_key: key }));
+    const [first, second] = await Promise.all([create('t1'), create('t1')]);
+    const again = await create('t1');
+    expect([second.body, again.body]).toEqual([first.body, first.body]);
+    expect(collection(stand.backend.control.store, 'supportTickets')).toHaveLength(1);
+    expect(collection(stand.backend.control.store, 'supportTicketMessages')).toHaveLength(1);
+    expect((await create('t2')).status).toBe(200);
+    const theirs = await postForm(
+      'support-ticket/create',
+      form({ title: 'Login', unit: 'واحد فنی', message: 'Help', client_key: 't1' }),
+      reza.token,
+    );
+    expect(theirs.body.data).not.toEqual(first.body.data);
+    expect(collection(stand.backend.control.store, 'supportTickets')).toHaveLength(3);
   });
 
   it.each([

@@ -103,6 +103,7 @@ function reportBug(call: Call, store: Store): Reply {
   if (!title || !description) return invalid('title and description are required');
   const video = call.files.find((f) => f.field === 'file');
   if (!video) return invalid('file is required');
+  if (video.size === 0 || !/^video\//i.test(video.mimetype)) return invalid('the file must be a screen video');
   if (video.size > BUG_VIDEO_LIMIT) return fail(413, 'the video must be at most 30,000,000 bytes');
   const list = collection(store, 'reportedBugs');
   list.push({
@@ -171,6 +172,10 @@ function createTicket(call: Call, store: Store): Reply {
   const message = filled(body.message);
   if (!title || !message) return invalid('title and message are required');
   const list = collection(store, 'supportTickets');
+  // A create sent again (a retry, or the same tap twice) answers the ticket it made rather than a second one.
+  const clientKey = filled(body.client_key);
+  const again = clientKey ? list.find((t) => t.user_id === me.id && t.client_key === clientKey) : undefined;
+  if (again) return { status: 200, body: { data: { id: again.id, title: again.title, status: again.status } } };
   const ticket = {
     id: nextId(list),
     user_id: me.id,
@@ -178,6 +183,7 @@ function createTicket(call: Call, store: Store): Reply {
     unit: text(body.unit) ?? '',
     status: 'pending',
     created_at: now(),
+    ...(clientKey ? { client_key: clientKey } : {}),
   };
   list.push(ticket);
   addTicketMessage(store, ticket.id, TICKET_SENDER.user, message, attachmentOf(call));

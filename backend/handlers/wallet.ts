@@ -1,7 +1,20 @@
 import { randomBytes } from 'node:crypto';
 import type { Call, Control, JsonRecord, Reply, SeedUser, Store } from '../types';
 import { addDiamonds, diamondsOf } from './gifts';
-import { bodyOf, caller, collection, fail, filled, integer, invalid, nextId, paged, pageOf, text } from './helpers';
+import {
+  amountOf,
+  bodyOf,
+  caller,
+  collection,
+  fail,
+  filled,
+  integer,
+  invalid,
+  nextId,
+  paged,
+  pageOf,
+  text,
+} from './helpers';
 import { GATEWAY_BASE } from './service_bases';
 
 // The money side of the wallet: the wallet record with its bank data and verification, the
@@ -115,9 +128,10 @@ function requestPayment(call: Call, store: Store): Reply {
   const me = caller(call, store);
   if (gatewayClosed(store)) return fail(400, 'the gateway is closed');
   const body = bodyOf(call);
-  const amount = integer(body.amount);
+  const read = amountOf(body.amount, TOP_UP_MINIMUM);
   const exchange = integer(body.exchange) ?? 0;
-  if (amount === undefined || amount < TOP_UP_MINIMUM) return invalid('amount must be 5000 or more');
+  if ('refused' in read) return read.refused;
+  const { amount } = read;
   if (exchange !== 0 && exchange !== 1) return invalid('unknown exchange');
   const id = randomBytes(12).toString('hex');
   payments(store).push({ id, user_id: me.id, amount, exchange, state: 'open' });
@@ -250,15 +264,11 @@ export function addDiamondRow(store: Store, userId: number, row: JsonRecord): vo
   diamondRows(store).push({ user_id: userId, created_at: stamp(), ...row });
 }
 
-function countOf(call: Call): number | undefined {
-  const amount = integer(bodyOf(call).amount);
-  return amount !== undefined && amount >= 1 ? amount : undefined;
-}
-
 function buyDiamond(call: Call, store: Store): Reply {
   const me = caller(call, store);
-  const count = countOf(call);
-  if (count === undefined) return invalid('amount must be 1 or more');
+  const read = amountOf(bodyOf(call).amount);
+  if ('refused' in read) return read.refused;
+  const count = read.amount;
   const w = walletOf(store, me);
   const cost = count * DIAMOND_BUY_PRICE;
   if (cost > w.balance) return fail(400, 'balance too low');
@@ -270,8 +280,9 @@ function buyDiamond(call: Call, store: Store): Reply {
 
 function sellDiamond(call: Call, store: Store): Reply {
   const me = caller(call, store);
-  const count = countOf(call);
-  if (count === undefined) return invalid('amount must be 1 or more');
+  const read = amountOf(bodyOf(call).amount);
+  if ('refused' in read) return read.refused;
+  const count = read.amount;
   if (count > diamondsOf(store, me.id)) return fail(400, 'not enough diamonds');
   addDiamonds(store, me.id, -count);
   walletOf(store, me).balance += count * DIAMOND_SELL_PRICE;

@@ -56,6 +56,8 @@ export class FakeParticipant implements Participant {
   connectionQuality: ConnectionQuality = 'unknown';
   videoTrackPublications: FakePublication[] = [];
   audioTrackPublications: FakePublication[] = [];
+  /** The account the room says the participant was signed for; none, as LiveKit says. */
+  accountId: string | undefined = undefined;
 
   constructor(
     readonly isLocal: boolean,

@@ -92,6 +92,23 @@ describe('the payment-return link', () => {
     }
   });
 
+  it('a tab started at the return address asks the tab that paid, and reloads nothing before it is signed in', async () => {
+    session.setSession('', '');
+    const { balance, referral } = spyWallet();
+    const returns = new BroadcastChannel('zelvor-payment-return');
+    try {
+      const heard = new Promise((resolve) => {
+        returns.onmessage = (event) => resolve(event.data);
+      });
+      await handleAppLink(`${appConfig.webSiteUrl}/gateway-return?id=1`, true);
+      expect(await heard).toBe('returned');
+      expect(balance).not.toHaveBeenCalled();
+      expect(referral).not.toHaveBeenCalled();
+    } finally {
+      returns.close();
+    }
+  });
+
   it('leaves the wallet alone for any other link', async () => {
     const { balance, referral } = spyWallet();
     vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,37 +1,27 @@
 import { paymentReturnAddress } from '@app/core/constants/config';
-import {
-  announcePaymentReturn,
-  linkForLog,
-  subscribeAppLinks,
-  subscribePaymentReturns,
-} from '@app/core/utils/app_links';
+import { linkForLog, subscribeAppLinks, subscribePaymentReturns } from '@app/core/utils/app_links';
 import { session } from '@app/core/utils/globals';
 import { keepScreenAwake } from '@app/core/utils/keep_awake';
 import { startPushLocaleSync } from '@app/data/services/notification_service';
-import { type AppNavigator, appNavigator, installBackHandling, registry } from '@framework';
+import { type AppNavigator, appNavigator, installBackHandling } from '@framework';
 import { when } from 'mobx';
 
-/** The wallet refreshes are started, not waited for; the wallet code loads only for a payment return. */
-export async function handleAppLink(link: string): Promise<void> {
-  // The tab that paid hears of the return whatever this one's session: a tab opened at the return
-  // address may not have read its session yet.
-  if (link.includes(paymentReturnAddress())) announcePaymentReturn();
-  // Signed out, the refreshes could only be refused.
-  if (session.bearerToken === '') return;
-  console.debug(`got uri: ${linkForLog(link)}`);
-  if (!link.includes(paymentReturnAddress())) return;
-  await reloadBalances();
+/** The wallet's code for a payment's return, loaded only when one comes. */
+const paymentReturn = () => import('@app/modules/social/wallet/shared/payment_return');
+
+/** `atStart`: this page was opened at the link. The wallet's code loads only for a payment return. */
+export async function handleAppLink(link: string, atStart = false): Promise<void> {
+  if (link.includes(paymentReturnAddress())) {
+    await (await paymentReturn()).paymentReturned(link, atStart);
+    return;
+  }
+  if (session.bearerToken !== '') console.debug(`got uri: ${linkForLog(link)}`);
 }
 
-/** Both balances reload; the return claims no outcome of its own. */
-async function reloadBalances(): Promise<void> {
+/** Another tab saw a payment return: the balances reload, and a payment of this tab's says how it went. */
+async function paymentReturnHeard(): Promise<void> {
   if (session.bearerToken === '') return;
-  const [{ DiamondInfoController }, { WalletInfoController }] = await Promise.all([
-    import('@app/modules/social/wallet/diamond_info/controllers/diamond_info_controller'),
-    import('@app/modules/social/wallet/wallet_info/controllers/wallet_info_controller'),
-  ]);
-  void registry.findOrPut(DiamondInfoController).getDiamondBalance();
-  void registry.findOrPut(WalletInfoController).getReferralInfo();
+  await (await paymentReturn()).paymentReturnHeard();
 }
 
 /** How long a start may stay on the splash (a slow or held one) before the worker comes all the same. */
@@ -111,7 +101,7 @@ export function startAppListeners(): () => void {
   const stops = [
     keepScreenAwake(),
     subscribeAppLinks(handleAppLink),
-    subscribePaymentReturns(reloadBalances),
+    subscribePaymentReturns(paymentReturnHeard),
     installBackHandling(),
     startServiceWorker(),
   ];

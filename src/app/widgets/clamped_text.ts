@@ -24,9 +24,9 @@ export function surelyLong(given: string): boolean {
  *   <p ref={clip.ref} className={clip.expanded ? '' : 'two-lines'} onClick={clip.toggle}>…</p>
  *   {clip.clamped || clip.expanded ? <button onClick={clip.toggle}>…</button> : null}
  */
-export function useClampedText(text: string, startExpanded = false) {
+export function useClampedText<E extends HTMLElement = HTMLParagraphElement>(text: string, startExpanded = false) {
   const [expanded, setExpanded] = useState(startExpanded);
-  const ref = useRef<HTMLParagraphElement>(null);
+  const ref = useRef<E>(null);
   const canBeLong = text.length > SHORT_TEXT || text.includes('\n');
   const known = surelyLong(text);
   const clamped = useOverflows(ref, canBeLong && !known && !expanded, text) || known;

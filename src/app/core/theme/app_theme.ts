@@ -246,6 +246,8 @@ export const fixedColors = {
   walletGreen: argb(0xff00a862),
   /** 0xFFF78011: the in-review badge. */
   walletInReview: argb(0xfff78011),
+  /** 0xFF8C6EFF: the box of the top-up amount's money icon. */
+  walletTopUpIcon: argb(0xff8c6eff),
   /** The help screens: the contact-us icon and button (0xFF0097FF), the bug form's violet (0xFF5350DF). */
   supportBlue: argb(0xff0097ff),
   supportViolet: argb(0xff5350df),
@@ -306,6 +308,7 @@ const themedColorNames = [
   'chatOwnQuote',
   'chatAlert',
   'chatUnreadText',
+  'chatAccentText',
 ] as const;
 
 export type AppColorName = (typeof themedColorNames)[number] | keyof typeof fixedColors;
@@ -370,6 +373,9 @@ export function appPalette(theme: ThemeData): Record<AppColorName, string> {
     chatAlert: dark ? argb(0xffff6b81) : argb(0xffc4002f),
     // The time of a conversation with unread messages (0xFF22D55F), readable on both pages.
     chatUnreadText: dark ? argb(0xff3ddc97) : argb(0xff148a3e),
+    // The messenger's accent (0xFF24309D) as a mark or a chosen tab's label: on dark pages, where
+    // that blue vanishes, a light tint of it.
+    chatAccentText: dark ? argb(0xff8f9bff) : argb(0xff24309d),
     ...fixedColors,
   };
 }

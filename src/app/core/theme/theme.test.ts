@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { session } from '../utils/globals';
 import { appStyle } from './app_style';
 import { type AppColorName, AppTheme, appPalette, themeVariables } from './app_theme';
-import { ChatTheme, chatColorNames } from './chat_theme';
+import { ChatTheme, chatColorNames, chatPalette } from './chat_theme';
 import { argb } from './colors';
 import { appColors, chatColors, chatWallpaper } from './theme_vars';
 
@@ -126,6 +126,16 @@ describe('texts stay readable (4.5:1) in both themes', () => {
     const colors = appPalette(AppTheme[mode]);
     for (const [text, background] of pairs) {
       expect(contrast(colors[text], colors[background]), `${text} on ${background}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
+describe('the messenger’s accent as a mark or a chosen tab reads on its pages (4.5:1)', () => {
+  it.each(['light', 'dark'] as const)('%s', (mode) => {
+    const accent = appPalette(AppTheme[mode]).chatAccentText;
+    const chat = chatPalette(mode);
+    for (const page of ['scaffoldBackground', 'appBar'] as const) {
+      expect(contrast(accent, chat[page]), `on ${page}`).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

@@ -12,13 +12,13 @@ export function isAppLinkPath(pathname: string): boolean {
 
 /**
  * Links reach the app two ways: on Android as an app-URL event, in a browser as the address the
- * page was opened at. Returns the unsubscribe function.
+ * page was opened at (`atStart`: this page started at it). Returns the unsubscribe function.
  */
-export function subscribeAppLinks(onLink: (link: string) => unknown): () => void {
-  if (typeof location !== 'undefined' && isAppLinkPath(location.pathname)) onLink(location.href);
+export function subscribeAppLinks(onLink: (link: string, atStart: boolean) => unknown): () => void {
+  if (typeof location !== 'undefined' && isAppLinkPath(location.pathname)) onLink(location.href, true);
   const sub = CapacitorApp.addListener('appUrlOpen', (event) => {
     try {
-      onLink(event.url);
+      onLink(event.url, false);
     } catch (e) {
       console.debug(`got err: ${String(e)}`);
     }

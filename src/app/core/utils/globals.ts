@@ -114,7 +114,8 @@ export const CustomUtils = {
   },
 };
 
-const randomAlphabet = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
+/** The letters and digits of random names. */
+export const randomAlphabet = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 
 export function getRandomString(length: number): string {
   let out = '';

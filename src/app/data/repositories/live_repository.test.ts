@@ -340,12 +340,12 @@ describe('the media-room token service', () => {
   });
 
   it('changes the right to publish, passing the integer through', async () => {
-    await LiveRepository.createRoomToken(false, 'room-1', 'reza');
-    expect(await LiveRepository.activatePublish(1, 'room-1', 'reza')).toBe(true);
-    expect(onlyCall('token-service/lives/update-token').json).toEqual({ name: 'reza', room: 'room-1', publish: 1 });
-    expect(control().store.roomGrants).toEqual([{ name: 'reza', room: 'room-1', publish: true }]);
+    await LiveRepository.createRoomToken(false, 'room-1', 'sara');
+    expect(await LiveRepository.activatePublish(1, 'room-1', 'sara')).toBe(true);
+    expect(onlyCall('token-service/lives/update-token').json).toEqual({ name: 'sara', room: 'room-1', publish: 1 });
+    expect(control().store.roomGrants).toEqual([{ name: 'sara', room: 'room-1', publish: true }]);
     control().once('token-service/lives/update-token', { status: 403 });
-    expect(await LiveRepository.activatePublish(0, 'room-1', 'reza')).toBe(false);
+    expect(await LiveRepository.activatePublish(0, 'room-1', 'sara')).toBe(false);
     expect(appNavigator.stack).toEqual([]);
   });
 });

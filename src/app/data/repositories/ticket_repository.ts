@@ -38,9 +38,24 @@ export class TicketRepository {
     );
   }
 
-  /** Opens a ticket; true when the server took it. */
-  async createTicket(filePath: string | null, message: string, title: string, unit: string): Promise<boolean> {
-    const form = new MultipartForm({ title, unit, message, file: attachment(filePath) });
+  /**
+   * Opens a ticket; true when the server took it. The client key is the same on every try of one
+   * create, so that a try whose answer was lost does not open a second ticket.
+   */
+  async createTicket(
+    filePath: string | null,
+    message: string,
+    title: string,
+    unit: string,
+    clientKey?: string,
+  ): Promise<boolean> {
+    const form = new MultipartForm({
+      title,
+      unit,
+      message,
+      ...(clientKey ? { client_key: clientKey } : {}),
+      file: attachment(filePath),
+    });
     try {
       return isOk(await new DioClient().post(AppApi.createTicketAPI, { body: form }));
     } catch {

@@ -4,7 +4,7 @@ import { usersList } from '../models/session_refs';
 import { UserDB } from '../models/user_model';
 import { deActiveDevice, logout } from '../repositories/social_device_operations';
 import { SecureStore } from './secure_store';
-import type { UserRow, UserTableCall, UserTableReply } from './user_table';
+import type { UserRow, UserTableCall, UserTableMessage, UserTableReply } from './user_table';
 
 export { usersList } from '../models/session_refs';
 
@@ -20,19 +20,19 @@ function openWorkerStore(): UserRowStore {
   const worker = new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module' });
   const waiting = new Map<number, { resolve: (rows: UserRow[] | undefined) => void; reject: (e: Error) => void }>();
   let seq = 0;
-  // A worker that could not open the file is dropped, so that the next operation tries again.
+  // A worker that failed is dropped, so that the next operation starts another.
   const fail = (error: Error) => {
     worker.terminate();
+    removeEventListener('pagehide', release);
     if (handle === store) handle = undefined;
     for (const call of waiting.values()) call.reject(error);
     waiting.clear();
   };
+  // The page that follows a reload, or a tab opened meanwhile, waits for this page's hold on the file.
+  const release = () => worker.postMessage({ op: 'release' } satisfies UserTableMessage);
+  addEventListener('pagehide', release);
   worker.onmessage = (event: MessageEvent<UserTableReply>) => {
     const reply = event.data;
-    if (!reply.ok && reply.reopen) {
-      fail(new Error(reply.error));
-      return;
-    }
     const call = waiting.get(reply.seq);
     waiting.delete(reply.seq);
     if (reply.ok) call?.resolve(reply.rows);
@@ -46,7 +46,7 @@ function openWorkerStore(): UserRowStore {
     new Promise<UserRow[] | undefined>((resolve, reject) => {
       seq += 1;
       waiting.set(seq, { resolve, reject });
-      worker.postMessage({ ...call, seq });
+      worker.postMessage({ ...call, seq } satisfies UserTableMessage);
     });
   const store: UserRowStore = {
     all: async () => (await send({ op: 'all' })) ?? [],
@@ -136,20 +136,40 @@ export async function savedToken(id: string): Promise<string | undefined> {
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
+/**
+ * The saved accounts' work, one operation at a time across every tab of the app: each one ends
+ * with the copy of the tokens written from the rows it read, and no other tab's write may come
+ * between the read and the copy.
+ */
+const ACCOUNTS_LOCK = 'zelvor-saved-accounts';
+
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  return locks ? locks.request(ACCOUNTS_LOCK, work) : work();
+}
+
+/** Reads every row into `usersList` and the copy of the tokens. */
+async function readAll(): Promise<void> {
+  const rows = await database().all();
+  const users = await Promise.all(rows.map(toRecord));
+  runInAction(() => usersList.replace(users));
+  await mirrorTokens(users);
+}
+
 /** The saved accounts of this device. Has no state: create one for each use. */
 export class DatabaseService {
   /** Opens (or creates) the database and replaces `usersList` with every row. */
   async getSavedUsers(): Promise<void> {
-    const rows = await database().all();
-    const users = await Promise.all(rows.map(toRecord));
-    runInAction(() => usersList.replace(users));
-    await mirrorTokens(users);
+    await oneAtATime(readAll);
   }
 
   /** Inserts the account, replacing a row with the same id or number, and reloads `usersList`. */
   async insertUser(user: UserDB): Promise<void> {
-    await database().insert(await toRow(user));
-    await this.getSavedUsers();
+    const row = await toRow(user);
+    await oneAtATime(async () => {
+      await database().insert(row);
+      await readAll();
+    });
   }
 
   /** Logs the account out on the server, deletes its row and its entry at `index` of `usersList`. */
@@ -163,10 +183,12 @@ export class DatabaseService {
       // Another account's session is ended with its own token, not the one in use.
       await logout(account.token);
     }
-    await db.delete(id);
-    const tokens = await readSavedTokens();
-    delete tokens[id];
-    await SecureStore.set(SAVED_TOKENS, JSON.stringify(tokens));
+    await oneAtATime(async () => {
+      await db.delete(id);
+      const tokens = await readSavedTokens();
+      delete tokens[id];
+      await SecureStore.set(SAVED_TOKENS, JSON.stringify(tokens));
+    });
     if (at >= 0) runInAction(() => usersList.splice(at, 1));
   }
 
@@ -175,9 +197,11 @@ export class DatabaseService {
     const db = database();
     await logout();
     await deActiveDevice();
-    for (const user of [...usersList]) {
-      if (user.id !== undefined) await db.delete(user.id);
-    }
-    await SecureStore.remove(SAVED_TOKENS);
+    await oneAtATime(async () => {
+      for (const user of [...usersList]) {
+        if (user.id !== undefined) await db.delete(user.id);
+      }
+      await SecureStore.remove(SAVED_TOKENS);
+    });
   }
 }

@@ -1,46 +1,70 @@
 // The saved-accounts database lives in this dedicated worker: the opfs-sahpool file system needs synchronous
 // access handles, which only workers get, and it persists without cross-origin isolation headers.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { answer, databaseFile, UserTable, type UserTableReply, type UserTableRequest } from './user_table';
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { DatabaseLease } from './database_lease';
+import { answer, databaseFile, UserTable, type UserTableMessage, type UserTableReply } from './user_table';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<UserTableRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<UserTableMessage>) => void) | null;
   postMessage(reply: UserTableReply): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 // A failed start must keep the pool: by default the library deletes it, and with it every saved account.
 const poolOptions = { name: 'opfs-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
-async function openTable(): Promise<UserTable> {
-  const sqlite3 = await sqlite3InitModule();
-  // A page that has just reloaded can find the previous page's worker still holding the access handles.
-  for (let attempt = 0; ; attempt++) {
-    try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
-      return new UserTable(new pool.OpfsSAHPoolDb(`/${databaseFile}`)).open();
-    } catch (e) {
-      if (attempt >= 8) throw e;
-      await wait(250);
-    }
+const sqlite = sqlite3InitModule();
+let pool: SAHPoolUtil | undefined;
+
+interface OpenFile {
+  db: Database;
+  table: UserTable;
+}
+
+/** Takes the pool's access handles (all of them, or none) and opens the file on them. */
+async function openFile(): Promise<OpenFile> {
+  const sqlite3 = await sqlite;
+  if (pool) await pool.unpauseVfs();
+  else pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+  let db: Database | undefined;
+  try {
+    db = new pool.OpfsSAHPoolDb(`/${databaseFile}`);
+    return { db, table: new UserTable(db).open() };
+  } catch (e) {
+    db?.close();
+    pool.pauseVfs();
+    throw e;
   }
 }
 
-const table = openTable();
+/** Gives the handles back, so that another tab's worker can open the file. */
+function closeFile(file: OpenFile): void {
+  file.db.close();
+  pool?.pauseVfs();
+}
+
+const lease = new DatabaseLease<OpenFile>({
+  locks: typeof navigator !== 'undefined' ? navigator.locks : undefined,
+  open: openFile,
+  close: closeFile,
+});
 
 scope.onmessage = (event) => {
-  const request = event.data;
-  table.then(
-    (t) => scope.postMessage(answer(t, request)),
-    (e: unknown) =>
-      scope.postMessage({
-        seq: request.seq,
-        ok: false,
-        error: `database not opened: ${e instanceof Error ? e.message : String(e)}`,
-        reopen: true,
-      }),
-  );
+  const message = event.data;
+  if (message.op === 'release') {
+    lease.letGo();
+    return;
+  }
+  lease
+    .use((file) => answer(file.table, message))
+    .then(
+      (reply) => scope.postMessage(reply),
+      (e: unknown) =>
+        scope.postMessage({
+          seq: message.seq,
+          ok: false,
+          error: `database not opened: ${e instanceof Error ? e.message : String(e)}`,
+        }),
+    );
 };

@@ -71,9 +71,9 @@ export class UserTable {
 // What the app thread and the worker say to each other.
 export type UserTableCall = { op: 'all' } | { op: 'insert'; row: UserRow } | { op: 'delete'; id: number };
 export type UserTableRequest = UserTableCall & { seq: number };
-/** `reopen`: the database could not be opened, so this worker is of no further use. */
-export type UserTableReply =
-  { seq: number; ok: true; rows?: UserRow[] } | { seq: number; ok: false; error: string; reopen?: boolean };
+/** What the app thread sends: a call, or "release" when the page goes away (no reply). */
+export type UserTableMessage = UserTableRequest | { op: 'release' };
+export type UserTableReply = { seq: number; ok: true; rows?: UserRow[] } | { seq: number; ok: false; error: string };
 
 export function answer(table: UserTable, request: UserTableRequest): UserTableReply {
   try {

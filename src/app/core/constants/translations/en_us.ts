@@ -1162,6 +1162,7 @@ export const en_us = {
   lblNeedToGrantAccessToContact: 'To continue, allow access to your contacts.',
   lblWaitingToConnect: 'Waiting other user connect...',
   lblConnecting: 'Connecting...',
+  lblLiveCouldNotConnect: 'Could not join the live broadcast.',
   lblWatchAgain: 'Watch again',
   lblWatchMoreReels: 'Watch more reels',
   lblCommentAs: 'Comment as ',
@@ -1371,6 +1372,9 @@ export const en_us = {
   lblCantAddAnyUserToLiveMaximumUserCountIs4:
     'The number of users who are broadcasting live with you is limited to 3 people.',
   lblCurrentlyItIsNotPossibleToUseThePaymentGateway: 'Currently, it is not possible to use the payment gateway.',
+  lblPaymentSuccessful: 'Your payment was successful.',
+  lblPaymentNotCompleted: 'The payment was not completed, and nothing was charged.',
+  lblBackFromPaymentGateway: 'You are back from the payment gateway.',
   lblPremiumPost: 'Premium Post',
   lblPermiumPostDescription: 'You must send the following gift to view the post',
   lblUnlockPostDesc: 'Are you sure you want send gift to view premium post?',

@@ -78,6 +78,23 @@ describe('the media server room through the port', () => {
     expect(changes).toBeGreaterThanOrEqual(3);
   });
 
+  it("reports a change of this side's right to publish, not another participant's", () => {
+    const inner = new Room();
+    const room = new LiveKitMediaRoom(inner);
+    const seen: PortEvent[] = [];
+    room.onEvent((e) => seen.push(e));
+    const local = inner.localParticipant;
+    inner.emit(RoomEvent.ParticipantPermissionsChanged, undefined, remote('sara'));
+    local.setPermissions({ canPublish: false } as never);
+    inner.emit(RoomEvent.ParticipantPermissionsChanged, undefined, local);
+    local.setPermissions({ canPublish: true } as never);
+    inner.emit(RoomEvent.ParticipantPermissionsChanged, undefined, local);
+    expect(seen).toEqual([
+      { type: 'permissionsChanged', canPublish: false },
+      { type: 'permissionsChanged', canPublish: true },
+    ]);
+  });
+
   it('stops reporting once disposed, and has no local participant before it connects', () => {
     const inner = new Room();
     const room = new LiveKitMediaRoom(inner);

@@ -285,6 +285,10 @@ export class LiveKitMediaRoom implements MediaRoom {
         publication: wrapPublication(p, false),
       }),
     );
+    on(LkRoomEvent.ParticipantPermissionsChanged, (_before: unknown, who: LkParticipant) => {
+      if (who === inner.localParticipant)
+        this.events.emit({ type: 'permissionsChanged', canPublish: who.permissions?.canPublish !== false });
+    });
     on(LkRoomEvent.DataReceived, (data: Uint8Array, who?: LkRemoteParticipant, _kind?: unknown, topic?: string) =>
       this.events.emit({ type: 'dataReceived', data, topic, participant: who ? wrapRemote(who) : undefined }),
     );

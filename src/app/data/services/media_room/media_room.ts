@@ -41,6 +41,11 @@ export interface Participant {
   readonly sid: string;
   readonly identity: string;
   readonly name: string;
+  /**
+   * The account the server signed the participant's token for, where the room reports it (the
+   * stand-in's does); a LiveKit identity is itself what the token service signed.
+   */
+  readonly accountId?: string;
   readonly isSpeaking: boolean;
   /** 0 to 1. */
   readonly audioLevel: number;
@@ -78,7 +83,9 @@ export type RoomEvent =
   | { type: 'localTrackUnpublished'; publication: TrackPublication }
   | { type: 'trackSubscribed'; participant: RemoteParticipant; publication: TrackPublication }
   | { type: 'trackUnsubscribed'; participant: RemoteParticipant; publication: TrackPublication }
-  | { type: 'dataReceived'; data: Uint8Array; topic: string | undefined; participant: RemoteParticipant | undefined };
+  | { type: 'dataReceived'; data: Uint8Array; topic: string | undefined; participant: RemoteParticipant | undefined }
+  /** The server changed this side's right to publish; taken away, what it published is gone. */
+  | { type: 'permissionsChanged'; canPublish: boolean };
 
 export interface MediaRoom {
   readonly state: RoomState;

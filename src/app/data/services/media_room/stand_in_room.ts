@@ -32,6 +32,8 @@ interface ParticipantInfo {
   sid: string;
   identity: string;
   name: string;
+  /** The account the stand-in signed the participant's token for. */
+  uid?: number;
   joinedAt: number;
   tracks: TrackInfo[];
 }
@@ -147,6 +149,7 @@ abstract class BaseParticipant {
 
 class StandInRemote extends BaseParticipant implements RemoteParticipant {
   readonly isLocal = false as const;
+  accountId: string | undefined;
   /** Received streams by their publication's id, kept until the publication is announced. */
   readonly streams = new Map<string, MediaStream>();
 
@@ -343,6 +346,20 @@ class StandInLocal extends BaseParticipant implements LocalParticipant {
     }
   }
 
+  /** The right to publish was taken away: every device stops and leaves the peers. */
+  withdrawn(): Publication[] {
+    const gone = [...this.sources.values()];
+    for (const source of gone) {
+      source.device?.stop();
+      source.device = null;
+      this.room.removeLocal(source.stream);
+    }
+    this.sources.clear();
+    this.publications = [];
+    this.changes.emit();
+    return gone.map((s) => s.publication);
+  }
+
   stopAll(): void {
     for (const source of this.sources.values()) source.device?.stop();
   }
@@ -417,6 +434,13 @@ export class Peer {
   add(stream: MediaStream, track: MediaStreamTrack | null): void {
     if (this.senders.has(stream.id)) return;
     if (track) this.senders.set(stream.id, this.pc.addTrack(track, stream));
+  }
+
+  remove(stream: MediaStream): void {
+    const sender = this.senders.get(stream.id);
+    if (!sender) return;
+    this.senders.delete(stream.id);
+    if (this.pc.signalingState !== 'closed') this.pc.removeTrack(sender);
   }
 
   async replace(stream: MediaStream, track: MediaStreamTrack | null): Promise<void> {
@@ -507,12 +531,21 @@ export class StandInRoom implements MediaRoom {
       const participant = from ? this.remotes.get(from) : undefined;
       this.events.emit({ type: 'dataReceived', data: decode(payload), topic, participant });
     });
+    socket.on('permissions', ({ publish }: { publish: boolean }) => {
+      const canPublish = publish === true;
+      if (!canPublish)
+        for (const publication of this.localParticipant?.withdrawn() ?? [])
+          this.events.emit({ type: 'localTrackUnpublished', publication });
+      this.events.emit({ type: 'permissionsChanged', canPublish });
+      this.changes.emit();
+    });
     socket.on('disconnect', (reason) => this.ended(reason === 'io client disconnect' ? 'client' : 'dropped'));
   }
 
   private addRemote(info: ParticipantInfo, announce: boolean): void {
     if (this.remotes.has(info.sid) || !this.localParticipant) return;
     const remote = new StandInRemote(info.sid, info.identity, info.name, info.joinedAt);
+    remote.accountId = typeof info.uid === 'number' ? String(info.uid) : undefined;
     this.remotes.set(info.sid, remote);
     const local = this.localParticipant;
     const peer = new Peer(
@@ -564,6 +597,10 @@ export class StandInRoom implements MediaRoom {
 
   addLocal(stream: MediaStream, track: MediaStreamTrack): void {
     for (const peer of this.peers.values()) peer.add(stream, track);
+  }
+
+  removeLocal(stream: MediaStream): void {
+    for (const peer of this.peers.values()) peer.remove(stream);
   }
 
   async replaceLocal(stream: MediaStream, track: MediaStreamTrack | null): Promise<void> {

@@ -584,6 +584,12 @@ export class LiveController implements LiveSession {
     this.joinRequestCount = count;
   }
 
+  /** The requests panel opened: page 1 of the requests, and the badge is cleared, since they are seen. */
+  async fetchLiveJoinRequests(): Promise<void> {
+    await this.joinRequests.load();
+    runInAction(() => (this.joinRequestCount = '0'));
+  }
+
   async toggleLiveUserMute(userId: number): Promise<void> {
     void appNavigator.back();
     const muted = this.commentMutedIds.includes(userId);
@@ -685,13 +691,18 @@ export class LiveController implements LiveSession {
     return answer.ok;
   }
 
-  /** Whether one more guest may broadcast; refused with a message when the server cannot say. */
+  /**
+   * Whether one more guest may broadcast. A refusal says why, once: the server could not say, or
+   * the stage is full.
+   */
   async canAcceptRequest(): Promise<boolean> {
     if (!(await this.checkAdmin())) {
       errorSnackBar(t('lblThisLiveIsNotAvailable'));
       return false;
     }
-    return this.hosts.length < MAX_BROADCASTERS;
+    if (this.hosts.length < MAX_BROADCASTERS) return true;
+    errorSnackBar(t('lblCantAddAnyUserToLiveMaximumUserCountIs4'));
+    return false;
   }
 
   async getLiveMembers(): Promise<void> {

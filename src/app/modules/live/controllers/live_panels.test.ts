@@ -177,6 +177,24 @@ describe('join requests', () => {
     }
   });
 
+  it('a failed look at who is on stage refuses with one message, not the limit as well', async () => {
+    sarasLive({ viewers: [leila.id], requests: [leila.id] });
+    await enterOwn();
+    control().once('liveUsers', { status: 500 });
+    expect(await acceptJoinRequest(live, String(leila.id))).toBe(false);
+    expect(snackBarMessages()).toEqual([t('lblThisLiveIsNotAvailable')]);
+    expect(await sent()).toEqual([]);
+  });
+
+  it('opening the requests clears their badge', async () => {
+    sarasLive({ viewers: [leila.id], requests: [leila.id] });
+    await enterOwn();
+    live.handleJoinRequestCount('1');
+    await live.fetchLiveJoinRequests();
+    expect(live.joinRequests.items.map((r) => r.id)).toEqual([String(leila.id)]);
+    expect(live.joinRequestCount).toBe('0');
+  });
+
   it.each<[string, { status: number; body?: unknown }]>([
     ['fails', { status: 500 }],
     ['comes back empty', { status: 200, body: { data: [], pagination: { currentPage: 2, lastPage: 2 } } }],

@@ -2,8 +2,7 @@ import { session } from '@app/core/utils/globals';
 import { userState } from '@app/data/lists/user_state';
 import type { User } from '@app/data/models/user_model';
 import { kitPorts } from '@app/widgets/kit_ports';
-import { registry, t } from '@framework';
-import { errorSnackBar } from '@framework/snack_bars';
+import { registry } from '@framework';
 import type { LiveController } from './live_controller';
 
 // What the live's panels offer whom, and the work behind their entries that is more than one call.
@@ -71,11 +70,15 @@ export function hostButtons(live: LiveController, host: User): MemberButtons {
   return { add: false, remove: live.isOwner && !self, more: !self, leave: self };
 }
 
-/** Takes a guest off stage: his access goes at once, then his publish right. */
+/**
+ * Takes a guest off stage: his access goes at once, then his publish right. The members sheet, when
+ * it still shows under the actions sheet, lists him among the viewers again.
+ */
 export async function stopSharing(live: LiveController, user: User): Promise<void> {
   const { LiveSocketHandler } = await import('./socket_handler');
   registry.findOrPut(LiveSocketHandler).changeLiveUserAccess(live.liveId, String(user.id), 0);
   await live.kickOut(user.id ?? 0, user.username ?? '');
+  if (live.sheetOpen) await live.getLiveMembers();
 }
 
 /** The local guest host steps down. */
@@ -86,10 +89,7 @@ export async function leaveStage(live: LiveController, me: User): Promise<void> 
 
 /** An accepted request: the request's answer, then the same invitation the owner sends a viewer. */
 export async function acceptJoinRequest(live: LiveController, requestId: string): Promise<boolean> {
-  if (!(await live.canAcceptRequest())) {
-    errorSnackBar(t('lblCantAddAnyUserToLiveMaximumUserCountIs4'));
-    return false;
-  }
+  if (!(await live.canAcceptRequest())) return false;
   const { LiveSocketHandler } = await import('./socket_handler');
   const handler = registry.findOrPut(LiveSocketHandler);
   handler.manageJoinLiveRequest(live.liveId, requestId, 1);

@@ -11,7 +11,7 @@ function fakeLive() {
     liveOwner: new LiveOwner({ live_id: 'L1', id: '9', username: 'omid', custom_id: 'room' }),
     liveId: 'L1',
     isOwner: false,
-    isHost: false,
+    isHost: false as boolean,
     videoParticipantCount: 0,
     initLive: vi.fn(async () => ({ status: true, mute: false, comments: [] })),
     newRoom: async () => ({ room: rooms.create(), url: 'wss://media' }),
@@ -26,6 +26,9 @@ function fakeLive() {
     checkAdmin: vi.fn(async () => true),
     leave: vi.fn(async () => {}),
     stopStopWatch: vi.fn(),
+    setIsHost(value: boolean) {
+      this.isHost = value;
+    },
   } satisfies LiveRoomHost;
 }
 
@@ -77,16 +80,23 @@ describe('the layout', () => {
 });
 
 describe('the end-of-live message', () => {
-  it.each<[string, number[], boolean]>([
-    ['the server', [18], true],
-    ['the owner', [18], true],
-    ['a viewer', [18], false],
-    ['the server', [49, 56], false],
-  ])('from %s with %j ends the live: %s', async (from, bytes, ends) => {
+  // The sender: none for the server, else its identity and the account the room says it was signed
+  // for (LiveKit says none: its identity is the signed name).
+  it.each<[string, [string, string?] | null, number[], boolean]>([
+    ['the server', null, [18], true],
+    ['the owner', ['omid'], [18], true],
+    ["the owner's own account", ['omid', '9'], [18], true],
+    ["another account under the owner's name", ['omid', '1'], [18], false],
+    ['a viewer', ['x'], [18], false],
+    ['a viewer by the owner id', ['x', '9'], [18], false],
+    ['the server', null, [49, 56], false],
+  ])('from %s (%j) with %j ends the live: %s', async (_from, sender, bytes, ends) => {
     const over = live.liveIsOver;
     const { state, room } = await connected();
-    const sender = from === 'the server' ? undefined : room.join(new FakeRemote(from === 'the owner' ? 'omid' : 'x'));
-    room.emit({ type: 'dataReceived', data: new Uint8Array(bytes), topic: undefined, participant: sender });
+    const participant = sender
+      ? room.join(Object.assign(new FakeRemote(sender[0]), { accountId: sender[1] }))
+      : undefined;
+    room.emit({ type: 'dataReceived', data: new Uint8Array(bytes), topic: undefined, participant });
     expect(over).toHaveBeenCalledTimes(ends ? 1 : 0);
     state.dispose();
   });
@@ -115,6 +125,43 @@ describe('the room', () => {
     state.sortParticipants();
     vi.advanceTimersByTime(CHECK_ADMIN_DEBOUNCE_MS);
     expect(live.checkAdmin).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+
+  it('a room that cannot be joined says so, and a retry joins a new one', async () => {
+    const refused = rooms.next();
+    refused.failConnect = new Error('the room is full');
+    const state = new LiveRoom(live, 'token');
+    await state.connectToRoom();
+    expect([state.connected, state.connectFailed, refused.disposed]).toEqual([false, true, true]);
+    const next = rooms.next();
+    await state.retryConnect();
+    expect([state.connected, state.connectFailed, state.room]).toEqual([true, false, next]);
+    expect(live.askPublish).toHaveBeenCalledTimes(0);
+    await vi.waitFor(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
+    state.dispose();
+  });
+
+  it('a reconnection that fails offers the retry too, and the retry joins as a reconnection', async () => {
+    const { state, room } = await connected();
+    rooms.next().failConnect = new Error('the server is gone');
+    room.drop();
+    await vi.waitFor(() => expect(state.connectFailed).toBe(true));
+    expect(state.roomReady).toBe(false);
+    await state.retryConnect();
+    expect([state.roomReady, state.connectFailed]).toEqual([true, false]);
+    state.dispose();
+  });
+
+  it('a guest whose right to publish is taken away goes back to watching', async () => {
+    live.isHost = true;
+    const { state, room } = await connected();
+    await vi.waitFor(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
+    room.emit({ type: 'permissionsChanged', canPublish: true });
+    expect(live.isHost).toBe(true);
+    room.emit({ type: 'permissionsChanged', canPublish: false });
+    expect(live.isHost).toBe(false);
+    expect(live.askPublish).toHaveBeenCalledTimes(2);
     state.dispose();
   });
 

@@ -1,3 +1,4 @@
+import type { LiveOwner } from '@app/data/models/live_model';
 import { LiveRepository } from '@app/data/repositories/live_repository';
 import type { MediaRoom, Participant, RoomEvent } from '@app/data/services/media_room/media_room';
 import { afterFrame, type ParticipantTrack, RoomMedia } from '@app/modules/direct/calls/room_media';
@@ -36,6 +37,17 @@ export function layoutCells(count: number, tiles: number): number {
   return n >= 2 && n <= 4 ? n : 1;
 }
 
+/**
+ * Whether the participant is the live owner's own connection: the name his token was signed for
+ * and, where the room reports the signed account, his account. A name alone is not enough where
+ * the room can tell: another account must not end the live for everyone.
+ */
+export function isOwnersConnection(p: Participant, owner: LiveOwner): boolean {
+  const name = owner.username ?? '';
+  if (name === '' || p.identity !== name) return false;
+  return p.accountId === undefined || p.accountId === String(owner.id ?? '');
+}
+
 /** What the screen's room state uses of the live controller. */
 export type LiveRoomHost = Pick<
   LiveController,
@@ -55,6 +67,7 @@ export type LiveRoomHost = Pick<
   | 'checkAdmin'
   | 'leave'
   | 'stopStopWatch'
+  | 'setIsHost'
 >;
 
 /** The state of one open live screen: its room's connection and its tiles. */
@@ -62,6 +75,9 @@ export class LiveRoom extends RoomMedia {
   connected = false;
   roomReady = true;
   showReconnect = false;
+  /** The last try to join the room failed (full, refused, the server gone): the screen offers a retry. */
+  connectFailed = false;
+  private failedAgain = false;
   private stops: (() => void)[] = [];
   private disposed = false;
   private leaving = false;
@@ -78,12 +94,13 @@ export class LiveRoom extends RoomMedia {
       connected: observable,
       roomReady: observable,
       showReconnect: observable,
+      connectFailed: observable,
       set: action,
       sortParticipants: action,
     });
   }
 
-  private set<K extends 'connected' | 'roomReady' | 'showReconnect'>(key: K, value: this[K]): void {
+  private set<K extends 'connected' | 'roomReady' | 'showReconnect' | 'connectFailed'>(key: K, value: this[K]): void {
     this[key] = value;
   }
 
@@ -103,11 +120,16 @@ export class LiveRoom extends RoomMedia {
   private async openRoom(again: boolean): Promise<void> {
     const { room, url } = await this.controller.newRoom();
     if (this.disposed) return room.dispose();
+    this.set('connectFailed', false);
     try {
       await room.connect(url, this.token);
     } catch (error) {
       console.debug('could not connect to the room: ', error);
       room.dispose();
+      if (!this.disposed) {
+        this.failedAgain = again;
+        this.set('connectFailed', true);
+      }
       return;
     }
     if (this.disposed) {
@@ -145,14 +167,21 @@ export class LiveRoom extends RoomMedia {
       case 'dataReceived': {
         console.debug('live data', event.topic, `[${[...event.data].join(', ')}]`);
         const from = event.participant;
-        const ownerName = this.controller.liveOwner.username ?? '';
-        const trusted = from === undefined || (ownerName !== '' && from.identity === ownerName);
+        const trusted = from === undefined || isOwnersConnection(from, this.controller.liveOwner);
         if (endsLive(event.data, trusted)) {
           this.leaving = true;
           void this.controller.liveIsOver();
         }
         break;
       }
+      case 'permissionsChanged':
+        // Taken off the stage: back to watching, with camera and microphone off.
+        if (!event.canPublish && !this.controller.isOwner) {
+          this.controller.setIsHost(false);
+          void this.controller.askPublish();
+          this.sortParticipants();
+        }
+        break;
       case 'disconnected':
         // Dropped without being asked: try again.
         if (!this.leaving && this.controller.liveId !== '') void this.reConnect(true);
@@ -179,6 +208,12 @@ export class LiveRoom extends RoomMedia {
       this.adminTimer = null;
       if (!this.disposed) void this.controller.checkAdmin();
     }, CHECK_ADMIN_DEBOUNCE_MS);
+  }
+
+  /** The user asks to join the room again after a failed try. */
+  async retryConnect(): Promise<void> {
+    if (!this.connectFailed || this.disposed) return;
+    await this.openRoom(this.failedAgain);
   }
 
   /** Pauses the live, then joins its room again; online only. */

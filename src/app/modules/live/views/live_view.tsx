@@ -1,3 +1,4 @@
+import { singleLineText } from '@app/core/utils/user_text';
 import type { LiveOwner } from '@app/data/models/live_model';
 import { participantLabel } from '@app/data/services/media_room/media_room';
 import { ParticipantWidget, type TileOptions } from '@app/modules/direct/calls/call_tiles';
@@ -87,7 +88,26 @@ const ParticipantsView = observer(function ParticipantsView({
   );
 });
 
-function LoadingWidget({ showButton, onReconnect }: { showButton: boolean; onReconnect: () => void }) {
+function LoadingWidget({
+  showButton,
+  onReconnect,
+  failed,
+  onRetry,
+}: {
+  showButton: boolean;
+  onReconnect: () => void;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  if (failed)
+    return (
+      <div className="live-loading" data-testid="live-connecting" role="alert">
+        <span>{t('lblLiveCouldNotConnect')}</span>
+        <button type="button" className="live-loading__reconnect" onClick={onRetry}>
+          {t('lblRetry')}
+        </button>
+      </div>
+    );
   return (
     <div className="live-loading" data-testid="live-connecting">
       <IonSpinner name="circular" className="live-loading__spinner" />
@@ -158,7 +178,7 @@ const ActionButtons = observer(function ActionButtons({ state, enterPip }: { sta
             )}
           </span>
           <span className="live-header__name" dir="auto">
-            {owner.username ?? ''}
+            {singleLineText(owner.username)}
           </span>
           <IonIcon aria-hidden="true" icon={chevronDown} className="live-header__chevron" />
           {owner.verifyStatus === 1 ? (
@@ -201,9 +221,8 @@ const ActionButtons = observer(function ActionButtons({ state, enterPip }: { sta
             />
           </>
         ) : null}
-        {!isOwner || live.isHost ? (
-          <IconButton label={t('lblGifts')} icon={gift} onClick={() => void live.getLiveAdmins()} />
-        ) : null}
+        {/* The owner would send a gift to himself. */}
+        {!isOwner ? <IconButton label={t('lblGifts')} icon={gift} onClick={() => void live.getLiveAdmins()} /> : null}
         <IconButton label="Picture in picture" icon={tabletPortrait} onClick={enterPip} />
       </div>
     </>
@@ -265,6 +284,8 @@ export const LiveView = observer(function LiveView({ liveOwner, token }: LiveVie
             <LoadingWidget
               showButton={live.isOwner && !state.roomReady && state.showReconnect}
               onReconnect={() => void state.reConnect(true)}
+              failed={state.connectFailed}
+              onRetry={() => void state.retryConnect()}
             />
           )}
           <ActionButtons state={state} enterPip={enterPip} />

@@ -10,7 +10,8 @@ import { useEffect, useState } from 'react';
 import { LiveController } from '../controllers/live_controller';
 import './live.css';
 
-function CoverChooser({ live }: { live: LiveController }) {
+/** The picked cover or the tile to pick one; it follows the live's cover path as it changes. */
+const CoverChooser = observer(function CoverChooser({ live }: { live: LiveController }) {
   const [url, setUrl] = useState('');
   useEffect(() => {
     let alive = true;
@@ -43,7 +44,7 @@ function CoverChooser({ live }: { live: LiveController }) {
       </button>
     </div>
   );
-}
+});
 
 /** Prepares an own live: whether it is saved, its caption and its cover; then starts it. */
 export const StartLiveView = observer(function StartLiveView() {

@@ -1,3 +1,4 @@
+import { userText } from '@app/core/utils/user_text';
 import type {
   AnyResumeEntry,
   ResumeListKey,
@@ -20,9 +21,9 @@ export function labelText(key: TranslationKey): string {
   return t(key).replace(/[\s:]+$/u, '');
 }
 
-/** A null value shows "-". */
+/** A value as the user wrote it, without direction overrides; a null value shows "-". */
 export function shown(value: string | number | undefined | null): string {
-  return value === undefined || value === null ? '-' : String(value);
+  return value === undefined || value === null ? '-' : userText(String(value));
 }
 
 export function Row({
@@ -151,7 +152,7 @@ export function SocialLink({ link }: { link: string | undefined }) {
   if (!address) return <span>{shown(link)}</span>;
   return (
     <button type="button" className="resume-link" onClick={() => void UrlLauncher.handOff.external(address.href)}>
-      {link}
+      {userText(link)}
     </button>
   );
 }

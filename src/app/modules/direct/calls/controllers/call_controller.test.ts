@@ -10,12 +10,12 @@ import { ringtonePlayer } from '@app/data/services/ringtone_player';
 import { disposeSocket, emitOnSocket } from '@app/data/services/socket_connection';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { testUsers } from '@backend/seeds/test_seed';
-import { type AppNavigator, appNavigator, registry, t } from '@framework';
+import { type AppNavigator, appNavigator, registry, type TranslationKey, t } from '@framework';
 import { FakeRemote, type FakeRoom, fakeRooms } from '@test/fake_media_room';
 import { blankRoutes, snackBarMessages, startStandIn } from '@test/stand_in';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CallController, callController, RING_LIMIT_MS } from './call_controller';
+import { ALONE_LIMIT_MS, type CallController, callController, RING_LIMIT_MS } from './call_controller';
 import { CallRoom } from './call_room';
 import { CallSocketHandler } from './socket_handler';
 
@@ -110,12 +110,22 @@ describe('placing a call', () => {
     expect((control().callsTo('token-service/lives/token')[0]!.json as { name: string }).name).toBe('sara');
   });
 
-  it.each<[string, () => void, string[]]>([
-    ['the camera is refused', () => (grant.camera = false), []],
-    ['the microphone is refused', () => (grant.microphone = false), []],
-    ['the token service fails', () => control().once('token-service/lives/token', { status: 500 }), ['token']],
-    ['the call is not created', () => control().once('createCall', { status: 500 }), ['token', 'createCall']],
-  ])('when %s nothing is placed, rung or opened', async (_what, arrange, reached) => {
+  it.each<[string, () => void, string[], TranslationKey[]]>([
+    ['the camera is refused', () => (grant.camera = false), [], []],
+    ['the microphone is refused', () => (grant.microphone = false), [], []],
+    [
+      'the token service fails',
+      () => control().once('token-service/lives/token', { status: 500 }),
+      ['token'],
+      ['lblCallCouldNotConnect'],
+    ],
+    [
+      'the call is not created',
+      () => control().once('createCall', { status: 500 }),
+      ['token', 'createCall'],
+      ['lblCallCouldNotConnect'],
+    ],
+  ])('when %s nothing is placed, rung or opened', async (_what, arrange, reached, said) => {
     arrange();
     await callController().makeCall({ ...toReza, callType: '2' });
     const paths = ['token-service/lives/token', 'createCall'].filter((p) => control().callsTo(p).length > 0);
@@ -123,6 +133,8 @@ describe('placing a call', () => {
     expect(await sentEvents()).toEqual([]);
     expect(names()).toEqual(['/menu']);
     expect(session.userState).toBe(UserState.outOfChat);
+    // A refused permission has its own explanation; a service that failed is named here.
+    expect(snackBarMessages()).toEqual(said.map((key) => t(key)));
   });
 });
 
@@ -324,6 +336,30 @@ describe('what ends a call', () => {
     expect(names()).toEqual(['/menu', '/CallView']);
     vi.advanceTimersByTime(1);
     expect(names()).toEqual(['/menu']);
+  });
+
+  it.each<[string, 'answered' | 'by link', (room: FakeRoom) => void, boolean]>([
+    ['a callee alone in the room', 'answered', () => {}, true],
+    ['a callee whom the caller joins in time', 'answered', (room) => void room.join(new FakeRemote('reza')), false],
+    ['someone alone in a link’s room, waiting for the others', 'by link', () => {}, false],
+  ])('%s: the call ends at the limit: %s', async (_who, how, meanwhile, ends) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const c = callController();
+    if (how === 'answered') {
+      answering();
+      c.receive(incoming('call-1'));
+      await c.acceptCall();
+    } else {
+      c.joinFromLink({ roomName: 'link-room', callType: '1', token: 'tok' });
+    }
+    const { room } = await connectRoom(c, false);
+    vi.advanceTimersByTime(ALONE_LIMIT_MS - 1);
+    meanwhile(room);
+    expect(names()).toEqual(['/menu', '/CallView']);
+    vi.advanceTimersByTime(1);
+    await Promise.resolve();
+    expect(names()).toEqual(ends ? ['/menu'] : ['/menu', '/CallView']);
+    expect(session.userState).toBe(ends ? UserState.outOfChat : UserState.inCall);
   });
 
   it('a failed connection says so and ends the call', async () => {

@@ -15,6 +15,11 @@ import { CallSocketHandler } from './socket_handler';
 
 /** A ringing call gives up after this long. */
 export const RING_LIMIT_MS = 40_000;
+/**
+ * How long a callee who answered waits in the room for anyone else: the caller is there before the
+ * callee's phone rings, so a room still empty by then is a call its caller has left.
+ */
+export const ALONE_LIMIT_MS = 15_000;
 
 /** What one call owns on this side: its screens and dialogs, its timers, its room; ended once. */
 export class CallSession {
@@ -30,6 +35,8 @@ export class CallSession {
     public callId: string,
     /** The call kind of a placed call ("1" one user, "2" picked users, "3" a group); "" on the callee's side. */
     readonly kind: string,
+    /** This side was rung for the call (not its caller, nor someone who came by a link). */
+    readonly rung = false,
   ) {}
 }
 
@@ -88,8 +95,8 @@ export class CallController {
   }
 
   /** Starts a call of this side, ending what was left of an earlier one. */
-  private begin(callId: string, kind: string): CallSession {
-    const call = new CallSession(callId, kind);
+  private begin(callId: string, kind: string, rung = false): CallSession {
+    const call = new CallSession(callId, kind, rung);
     runInAction(() => {
       this.session = call;
       this.room = unconnectedRoom();
@@ -122,7 +129,7 @@ export class CallController {
     if (!(await PermissionsProvider.requestMic())) return;
     const roomName = getRandomString(20);
     const token = await DirectRepository.createRoomToken({ uId: ownRoomName(), roomName });
-    if (token === '') return;
+    if (token === '') return callNotPlaced();
     const placed = await DirectRepository.createCall({
       callType,
       conversationId,
@@ -130,7 +137,7 @@ export class CallController {
       roomId: roomName,
       type: kind,
     });
-    if (!placed.call_id) return;
+    if (!placed.call_id) return callNotPlaced();
     // The new call heads the log.
     void import('./calls_controller').then((m) => m.callsController().fetchCalls());
     this.endEarlier();
@@ -207,7 +214,7 @@ export class CallController {
       return;
     }
     this.setCurrentCall(incoming);
-    void this.gotoCallingPage(this.begin(incoming.call_id ?? '', ''));
+    void this.gotoCallingPage(this.begin(incoming.call_id ?? '', '', true));
   }
 
   // ---- answering ----
@@ -345,7 +352,10 @@ export class CallController {
     return { room: rooms.create(), url: rooms.url };
   }
 
-  /** The call screen connected `room` for `call`. */
+  /**
+   * The call screen connected `room` for `call`. A callee who finds nobody there, and nobody comes
+   * within the limit, ends the call: its caller left as it was answered.
+   */
   roomConnected(call: CallSession, room: MediaRoom): void {
     if (call.ended) {
       void room.disconnect();
@@ -353,11 +363,21 @@ export class CallController {
     }
     call.room = room;
     if (this.session === call) runInAction(() => (this.room = room));
+    if (call.rung && room.remoteParticipants.length === 0) {
+      this.after(call, ALONE_LIMIT_MS, () => {
+        if (room.remoteParticipants.length === 0) void this.handleWillPop(call);
+      });
+    }
   }
 }
 
 /** A handset with an arrow pointing down-left. */
 export const INCOMING_CALL_ICON = '/assets/icons/chat/chat_incoming_call.svg';
+
+/** The service did not take the call: the loading dialog has come and gone, and this says why nothing opened. */
+function callNotPlaced(): void {
+  errorSnackBar(t('lblCallCouldNotConnect'));
+}
 
 function missedCallSnackBar(username: string): void {
   showSnackBar(username, INCOMING_CALL_ICON, appColors.error, t('lblCallMissCallFrom'));

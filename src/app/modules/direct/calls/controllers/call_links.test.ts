@@ -89,6 +89,16 @@ describe('making a link', () => {
     expect(c.callLink).not.toBe(voice);
   });
 
+  it("takes the room, the link's only secret, from the secure random source", () => {
+    const weak = vi.spyOn(Math, 'random');
+    const strong = vi.spyOn(crypto, 'getRandomValues');
+    registry.findOrPut(CreateCallLinkController).createCallLink();
+    expect(weak).not.toHaveBeenCalled();
+    expect(strong).toHaveBeenCalled();
+    weak.mockRestore();
+    strong.mockRestore();
+  });
+
   it('copies the invitation with the link shown', async () => {
     const write = vi.spyOn(clipboard, 'write').mockResolvedValue();
     const c = registry.findOrPut(CreateCallLinkController);

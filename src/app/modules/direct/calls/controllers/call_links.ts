@@ -1,5 +1,6 @@
 import { appConfig } from '@app/core/constants/config';
-import { getRandomString, session } from '@app/core/utils/globals';
+import { session } from '@app/core/utils/globals';
+import { secureRandomString } from '@app/core/utils/secure_random';
 import { ChatMessages } from '@app/data/models/chat_message_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { clipboard } from '@app/data/services/clipboard';
@@ -27,9 +28,9 @@ export function readCallLink(link: string): { room: string; kind: 'voice' | 'vid
   return null;
 }
 
-/** A new link to a room of its own: "1" voice, "2" video. */
+/** A new link to a room of its own: "1" voice, "2" video. Whoever holds the link may join, so its room name is its secret. */
 export function newCallLink(kind: string): string {
-  return `${appConfig.webSiteUrl}/${kind === '1' ? 'joinVoiceCall' : 'joinVideoCall'}/${getRandomString(20)}`;
+  return `${appConfig.webSiteUrl}/${kind === '1' ? 'joinVoiceCall' : 'joinVideoCall'}/${secureRandomString(20)}`;
 }
 
 /** The join screen of a tapped link: its room and kind, and the way in. */

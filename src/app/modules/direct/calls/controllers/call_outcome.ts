@@ -15,9 +15,9 @@ export interface CallOutcome {
 
 const OUT = 'assets/icons/chat/chat-call-out.svg';
 const IN = 'assets/icons/chat/chat-call-answered.svg';
-// The theme's variables of 0xFF029EEE, 0xFF24309D and 0xFFDC0505.
+// The theme's variables of 0xFF029EEE, 0xFF24309D (lifted on dark pages) and 0xFFDC0505.
 export const ANSWERED_COLOUR = 'var(--zv-color-chat-selection)';
-export const ACCENT_COLOUR = 'var(--zv-color-chat-accent)';
+export const ACCENT_COLOUR = 'var(--zv-color-chat-accent-text)';
 export const MISSED_COLOUR = 'var(--zv-color-error)';
 
 export function callOutcome(entry: Call, ownId: string = session.activeUserId): CallOutcome {

@@ -1,6 +1,6 @@
 import { FakeLocal, FakeRemote, FakeRoom } from '@test/fake_media_room';
 import { describe, expect, it } from 'vitest';
-import { gridColumns, sortParticipants } from './call_room';
+import { gridColumns, participantsInOrder, sortParticipants } from './call_room';
 
 describe('the grid', () => {
   it.each([
@@ -62,5 +62,27 @@ describe('the order of the tiles', () => {
   it('gives no tile to someone without video: a voice call has none', () => {
     const voice = new FakeRemote('voice').withAudio();
     expect(order(roomOf([voice]))).toEqual([]);
+  });
+});
+
+describe('the participant list', () => {
+  const listed = (room: FakeRoom) => participantsInOrder(room).map((p) => p.identity);
+
+  it('lists everyone of a voice call, though it has no tiles: the louder first, this side last', () => {
+    const quiet = new FakeRemote('quiet').withAudio();
+    const loud = new FakeRemote('loud').withAudio();
+    loud.speak(0.9);
+    const room = roomOf([quiet, loud]);
+    expect(order(room)).toEqual([]);
+    expect(listed(room)).toEqual(['loud', 'quiet', 'me']);
+  });
+
+  it('keeps the order of the tiles in a video call', () => {
+    const early = new FakeRemote('early').withVideo();
+    const talker = new FakeRemote('talker').withVideo();
+    early.joinedAt = 1;
+    talker.speak(0.4);
+    const room = roomOf([early, talker], new FakeLocal().withVideo());
+    expect(listed(room)).toEqual(order(room));
   });
 });

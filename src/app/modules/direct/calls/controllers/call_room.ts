@@ -1,7 +1,7 @@
 import type { MediaRoom, Participant, RoomEvent } from '@app/data/services/media_room/media_room';
 import { t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { afterFrame, type ParticipantTrack, RoomMedia } from '../room_media';
 import type { CallController, CallSession } from './call_controller';
 
@@ -20,8 +20,10 @@ function hasVideo(p: Participant): boolean {
 
 /** Louder speakers first, then the latest to speak, then those with video, then the earliest to join. */
 export function compareTiles(a: ParticipantTrack, b: ParticipantTrack): number {
-  const pa = a.participant;
-  const pb = b.participant;
+  return compareParticipants(a.participant, b.participant);
+}
+
+function compareParticipants(pa: Participant, pb: Participant): number {
   if (pa.isSpeaking && pb.isSpeaking) return pa.audioLevel > pb.audioLevel ? -1 : 1;
   if (pa.lastSpokeAt !== pb.lastSpokeAt) return pb.lastSpokeAt - pa.lastSpokeAt;
   const va = hasVideo(pa);
@@ -53,10 +55,22 @@ export function sortParticipants(room: MediaRoom): ParticipantTrack[] {
   return [...screens, ...media];
 }
 
+/**
+ * Everyone in the room, in the order of the tiles: the others sorted as their tiles are, then this
+ * side. A voice call has no tiles, but its people are listed all the same.
+ */
+export function participantsInOrder(room: MediaRoom): Participant[] {
+  const others: Participant[] = [...room.remoteParticipants].sort(compareParticipants);
+  const local = room.localParticipant;
+  return local ? [...others, local] : others;
+}
+
 /** The state of one open call screen: its room's connection, its tiles and its layout. */
 export class CallRoom extends RoomMedia {
   showList = false;
   connected = false;
+  /** Who is in the call, for the participant list. */
+  participants: Participant[] = [];
   private readonly stops: (() => void)[] = [];
   private disposed = false;
 
@@ -71,6 +85,7 @@ export class CallRoom extends RoomMedia {
     makeObservable<CallRoom, 'setConnected'>(this, {
       showList: observable,
       connected: observable,
+      participants: observableRef,
       toggleList: action,
       sortParticipantsNow: action,
       setConnected: action,
@@ -137,7 +152,12 @@ export class CallRoom extends RoomMedia {
   }
 
   sortParticipantsNow(): void {
-    if (this.room) this.showTiles(sortParticipants(this.room));
+    const room = this.room;
+    if (!room) return;
+    this.showTiles(sortParticipants(room));
+    const people = participantsInOrder(room);
+    const was = this.participants;
+    if (people.length !== was.length || people.some((p, i) => p !== was[i])) this.participants = people;
   }
 
   async askPublish(): Promise<void> {

@@ -183,8 +183,8 @@ describe('how an entry reads', () => {
   const own = String(sara.id);
   it.each([
     [own, '2', 'chat-call-out', 'chat-selection', 'lblChatOutgoing', 'lblChatAnswered'],
-    [own, '1', 'chat-call-out', 'chat-accent', 'lblChatOutgoing', 'lblChatNotAnswered'],
-    [own, '3', 'chat-call-out', 'chat-accent', 'lblChatOutgoing', 'lblChatAnswered'],
+    [own, '1', 'chat-call-out', 'chat-accent-text', 'lblChatOutgoing', 'lblChatNotAnswered'],
+    [own, '3', 'chat-call-out', 'chat-accent-text', 'lblChatOutgoing', 'lblChatAnswered'],
     ['9', '2', 'chat-call-answered', 'chat-selection', 'lblChatAnswered', undefined],
     ['9', '1', 'chat-call-answered', 'error', 'lblChatMissed', undefined],
     ['9', '3', 'chat-call-answered', 'error', 'lblChatAnswered', undefined],

@@ -1,4 +1,3 @@
-import { getDateTimeForChatList, getTime } from '@app/core/helpers/date_helper';
 import { session } from '@app/core/utils/globals';
 import { openMenu } from '@app/widgets/dialogs/corner_menu';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
@@ -9,6 +8,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { CallDetailController } from '../controllers/call_detail_controller';
 import { callOutcome, entryName } from '../controllers/call_outcome';
+import { callTimeLine } from './widgets/call_time';
 import { GroupTile } from './widgets/calls_item';
 import './calls.css';
 
@@ -82,7 +82,7 @@ export const CallDetailView = observer(function CallDetailView() {
           </span>
           <span className="call-detail__label">
             {t(outcome.label)}
-            <span className="call-detail__time">{at ? `${getDateTimeForChatList(at)}, ${getTime(at)}` : ''}</span>
+            <span className="call-detail__time">{callTimeLine(at)}</span>
           </span>
           {outcome.end ? <span className="call-detail__end">{t(outcome.end)}</span> : null}
         </div>

@@ -4,6 +4,7 @@ import { DialogDivider } from '@app/widgets/dialogs/dialog_frame';
 import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
+import { UserLine } from '@app/widgets/user_text';
 import { appNavigator, showDialog, t, useWillPop } from '@framework';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
@@ -149,20 +150,21 @@ const CallStage = observer(function CallStage({ state }: { state: CallRoom }) {
 const ParticipantList = observer(function ParticipantList({ state }: { state: CallRoom }) {
   return (
     <ul className="call-participants" aria-label={t('lblCallParticipants')}>
-      {state.participantTracks.map((entry) => (
-        <li className="call-participants__row" key={`${entry.participant.sid}/${entry.isScreenShare}`}>
+      {state.participants.map((participant) => (
+        <li className="call-participants__row" key={participant.sid} data-testid="call-participant">
           <AvatarImage avatar="" size={40} />
-          <span className="call-participants__label" dir="auto">
-            {participantLabel(entry.participant)}
-          </span>
+          <UserLine className="call-participants__label" text={participantLabel(participant)} />
         </li>
       ))}
     </ul>
   );
 });
 
-/** The four buttons, drawn again on each change of the own participant. */
-const ActionButtons = observer(function ActionButtons({ state, leave }: { state: CallRoom; leave: () => void }) {
+/**
+ * The four buttons, drawn again on each change of the own participant. The camera and microphone
+ * buttons are pressed while what they name is on.
+ */
+export const ActionButtons = observer(function ActionButtons({ state, leave }: { state: CallRoom; leave: () => void }) {
   void state.localRevision;
   const cameraOn = state.isCameraEnabled;
   const muted = state.isMuted;
@@ -181,7 +183,7 @@ const ActionButtons = observer(function ActionButtons({ state, leave }: { state:
         icon="assets/icons/chat/chat_cancel-video-call.svg"
         size={24}
         light={!cameraOn}
-        pressed={!cameraOn}
+        pressed={cameraOn}
         onClick={() => void (cameraOn ? state.disableVideo() : state.enableVideo())}
       />
       <CircleButton
@@ -189,7 +191,7 @@ const ActionButtons = observer(function ActionButtons({ state, leave }: { state:
         icon="assets/icons/chat/chat_mute.svg"
         size={24}
         light={muted}
-        pressed={muted}
+        pressed={!muted}
         onClick={() => void (muted ? state.enableAudio() : state.disableAudio())}
       />
       <CircleButton

@@ -1,9 +1,11 @@
 import { appColors } from '@app/core/theme/theme_vars';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { useOverflowsAcross } from '@app/widgets/overflow_watch';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { t, useWillPop } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { callController } from '../controllers/call_controller';
 import { CallBackground } from './widgets/background';
 import './calls.css';
@@ -36,6 +38,17 @@ function RoundButton({
   );
 }
 
+/** The kind of call, on one line; its end fades only when it does not fit. */
+function CallLabel({ text }: { text: string }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  const overflows = useOverflowsAcross(ref, text);
+  return (
+    <p ref={ref} className={`calling-view__label${overflows ? ' calling-view__label--faded' : ''}`}>
+      {text}
+    </p>
+  );
+}
+
 /** "/calling": who calls, voice or video, and decline, answer or decline with a message. */
 export const CallingView = observer(function CallingView() {
   const c = callController();
@@ -50,7 +63,7 @@ export const CallingView = observer(function CallingView() {
           <h1 className="calling-view__name" dir="auto">
             {call.caller_fullname ? call.caller_fullname : 'Zelvor User'}
           </h1>
-          <p className="calling-view__label">{t(video ? 'lblCallZelvorVideoCall' : 'lblCallZelvorVoiceCall')}</p>
+          <CallLabel text={t(video ? 'lblCallZelvorVideoCall' : 'lblCallZelvorVoiceCall')} />
         </div>
         <div className="calling-view__buttons">
           <RoundButton

@@ -48,6 +48,8 @@ export const CallsView = observer(function CallsView({ onMakeCall }: { onMakeCal
   const c = callsController();
   const state = c.pageState;
   const loading = state === PageState.initial || state === PageState.loading;
+  const shown = c.list.shownState;
+  const listed = shown === PageState.loaded || shown === PageState.paging;
   return (
     <div className="calls-page" data-testid="calls-view">
       {loading ? (
@@ -57,7 +59,8 @@ export const CallsView = observer(function CallsView({ onMakeCall }: { onMakeCal
           list={c.list}
           keyOf={(entry, i) => entry._id ?? i}
           item={(entry) => <CallsItem entry={entry} revision={c.list.revision} />}
-          header={<CreateCallLinkRow onTap={() => c.openCreateCallLink()} />}
+          // The empty view has the row of its own.
+          header={listed ? <CreateCallLinkRow onTap={() => c.openCreateCallLink()} /> : undefined}
           empty={<CallsEmpty />}
           error={<CallsEmpty />}
           onRefresh={() => c.fetchCalls()}

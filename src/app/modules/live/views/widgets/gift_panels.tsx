@@ -5,6 +5,7 @@ import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { UserRow } from '@app/widgets/lists/user_row';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
+import { UserLine } from '@app/widgets/user_text';
 import { registry, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { gift } from 'ionicons/icons';
@@ -25,10 +26,10 @@ export function GiftCard({ record, overview = false }: { record: GiftHistory; ov
         </span>
         <span className="live-gift-card__names">
           <span>
-            {t('lblSender')} : <bdi>{record.sender?.username ?? ''}</bdi>
+            {t('lblSender')} : <UserLine text={record.sender?.username} />
           </span>
           <span className="live-gift-card__muted">
-            {t('lblReceiver')} : <bdi>{record.receiver?.username ?? ''}</bdi>
+            {t('lblReceiver')} : <UserLine text={record.receiver?.username} />
           </span>
         </span>
       </div>
@@ -43,7 +44,7 @@ export function GiftCard({ record, overview = false }: { record: GiftHistory; ov
           fit={overview ? 'contain' : 'cover'}
         />
         <span className="live-gift-card__names">
-          <bdi>{record.name ?? ''}</bdi>
+          <UserLine text={record.name} />
           <span className="live-gift-card__muted" dir="ltr">
             Diamond {record.diamond ?? ''} Xp {record.exp ?? ''}
           </span>
@@ -91,10 +92,11 @@ const GiftHistoryWidget = observer(function GiftHistoryWidget() {
       </span>
     </div>
   );
+  // Totals of no gifts say nothing the empty view does not.
   return (
     <PanelFrame title={t('lblGiftHistory')} testId="live-gift-history">
       <div className="live-panel__list">
-        <GiftList overview={false} header={totals} />
+        <GiftList overview={false} header={live.gifts.items.length > 0 ? totals : undefined} />
       </div>
     </PanelFrame>
   );

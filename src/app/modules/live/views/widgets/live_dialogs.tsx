@@ -4,6 +4,7 @@ import type { SocketPayload } from '@app/data/services/socket_connection';
 import { DialogDivider, DialogTextButton } from '@app/widgets/dialogs/dialog_frame';
 import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { UserLine } from '@app/widgets/user_text';
 import { appNavigator, showDialog, t } from '@framework';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -17,7 +18,7 @@ function PersonFrame({ user, line }: { user: User; line: string }) {
         <AvatarImage avatar={user.avatar ?? ''} size={80} />
       </div>
       <p className="live-dialog__line" dir="auto">
-        {user.username ?? ''} {line}
+        <UserLine text={user.username} /> {line}
       </p>
       <DialogDivider />
     </>
@@ -51,10 +52,10 @@ const GiftOverlay = observer(function GiftOverlay() {
           </div>
           <div className="live-gift__texts">
             <span className="live-gift__title">
-              {t('lblSender')} : {textOf(sender.username)}
+              {t('lblSender')} : <UserLine text={textOf(sender.username)} />
             </span>
             <span className="live-gift__subtitle">
-              {t('lblReceiver')} : {textOf(receiver.username)}
+              {t('lblReceiver')} : <UserLine text={textOf(receiver.username)} />
             </span>
           </div>
         </div>
@@ -63,7 +64,7 @@ const GiftOverlay = observer(function GiftOverlay() {
           <img className="live-gift__image" src={textOf(gift.url) || 'assets/images/image-ph.png'} alt="" />
           <div className="live-gift__texts">
             <span className="live-gift__title">
-              {textOf(gift.name)} - {t('lblCount')} : {textOf(data.amount)}
+              <UserLine text={textOf(gift.name)} /> - {t('lblCount')} : {textOf(data.amount)}
             </span>
             <span className="live-gift__subtitle">
               Diamond {textOf(gift.diamond)} Xp {textOf(gift.exp)}

@@ -1,3 +1,4 @@
+import { UserLine } from '@app/widgets/user_text';
 import { registry, t } from '@framework';
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
@@ -11,7 +12,7 @@ import { userActions } from './user_actions_sheet';
 const ReportLiveWidget = observer(function ReportLiveWidget({ close }: { close: () => void }) {
   const live = registry.findOrPut(LiveController);
   return (
-    <PanelFrame title={<bdi>{live.liveOwner.username ?? ''}</bdi>} testId="live-report-sheet">
+    <PanelFrame title={<UserLine text={live.liveOwner.username} />} testId="live-report-sheet">
       <button
         type="button"
         className="live-person__entry live-person__entry--danger ion-activatable"

@@ -138,4 +138,29 @@ describe('the comments panel', () => {
     fireEvent.scroll(scroll, { target: { scrollTop: 0 } });
     expect(drawn().length).toBe(COMMENTS_DRAWN);
   });
+
+  it('cuts a long comment to two lines with a link to the rest; a short one has none', () => {
+    as('viewer');
+    live.addComment(new LiveMessage({ message: 'short', type: 'text', sender: new User({ id: 1 }) }));
+    live.addComment(new LiveMessage({ message: 'long '.repeat(400), type: 'text', sender: new User({ id: 2 }) }));
+    render(<CommentsWidget live={live} showComments />);
+    const [short, long] = [...document.querySelectorAll('.live-comments__list .live-comment__message')];
+    expect([short!.className, long!.className]).toEqual([
+      'live-comment__message live-comment__message--two',
+      'live-comment__message live-comment__message--two',
+    ]);
+    expect(screen.getAllByRole('button', { name: en_us.lblShowMore })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: en_us.lblShowMore }));
+    expect(long!.className).toBe('live-comment__message');
+    fireEvent.click(screen.getByRole('button', { name: en_us.lblShowLess }));
+    expect(long!.className).toContain('live-comment__message--two');
+  });
+
+  it("a long press on a comment keeps the browser's menu away", () => {
+    as('viewer');
+    live.addComment(new LiveMessage({ message: 'hold me', type: 'text', sender: new User({ id: 1 }) }));
+    render(<CommentsWidget live={live} showComments />);
+    const row = screen.getByText('hold me').closest('button')!;
+    expect(fireEvent.contextMenu(row)).toBe(false);
+  });
 });

@@ -1,8 +1,11 @@
 import { session } from '@app/core/utils/globals';
+import { userText } from '@app/core/utils/user_text';
 import type { LiveMessage } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
+import { useClampedText } from '@app/widgets/clamped_text';
 import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
+import { UserLine } from '@app/widgets/user_text';
 import { showBottomSheet, showDialog, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import {
@@ -40,13 +43,21 @@ function Avatar({ avatar, crown, size }: { avatar: string; crown: number; size: 
   );
 }
 
+/**
+ * One comment: a tap opens the actions on it and its author. A long one is cut to two lines, with
+ * a link below that shows the rest; a long press does nothing of the browser's own (no text
+ * selection or menu that takes the user away from the live).
+ */
 function CommentRow({ message, pinned }: { message: LiveMessage; pinned: boolean }) {
   const sender = message.sender;
+  const text = userText(message.message);
+  const clip = useClampedText<HTMLSpanElement>(text);
   return (
-    <li>
+    <li className="live-comment__item">
       <button
         type="button"
         className={`live-comment${pinned ? ' live-comment--pinned' : ''}`}
+        onContextMenu={(e) => e.preventDefault()}
         onClick={() =>
           void livePanels().then((p) =>
             p.userActions({
@@ -64,18 +75,27 @@ function CommentRow({ message, pinned }: { message: LiveMessage; pinned: boolean
           <Avatar avatar={sender?.avatar ?? ''} crown={sender?.crown ?? 0} size={50} />
         )}
         <span className="live-comment__texts">
-          <span className="live-comment__name" dir="auto">
-            {sender?.fullname ?? ''}
+          <span className="live-comment__name">
+            <UserLine className="live-comment__fullname" text={sender?.fullname} />
             {pinned ? <IonIcon aria-hidden="true" icon={pin} className="live-comment__pin" /> : null}
             {!pinned && sender?.verifyStatus === 1 ? (
               <IonIcon aria-hidden="true" icon={shieldCheckmark} className="live-comment__seal" />
             ) : null}
           </span>
-          <span className="live-comment__message" dir="auto">
-            {message.message}
+          <span
+            ref={clip.ref}
+            className={`live-comment__message${clip.expanded ? '' : ' live-comment__message--two'}`}
+            dir="auto"
+          >
+            {text}
           </span>
         </span>
       </button>
+      {clip.clamped || clip.expanded ? (
+        <button type="button" className="live-comment__more" onClick={clip.toggle}>
+          {t(clip.expanded ? 'lblShowLess' : 'lblShowMore')}
+        </button>
+      ) : null}
     </li>
   );
 }
@@ -180,7 +200,7 @@ export function requestForGoingLive(handler: () => Promise<LiveSocketHandler>, l
   void showDialog((close) => (
     <div className="kit-dialog live-dialog">
       <h2 className="live-dialog__title live-dialog__title--one-line" dir="auto">
-        {t('lblRequestForGoingLiveWith')} {username}
+        {t('lblRequestForGoingLiveWith')} <UserLine text={username} />
       </h2>
       <hr className="kit-dialog__divider" />
       <button

@@ -1,3 +1,4 @@
+import { singleLineText } from '@app/core/utils/user_text';
 import type { JoinRequest } from '@app/data/models/live_model';
 import type { User } from '@app/data/models/user_model';
 import { Button } from '@app/widgets/buttons';
@@ -58,7 +59,7 @@ function MemberRow({
   live: LiveController;
   close: () => void;
 }) {
-  const username = user.username ?? '';
+  const username = singleLineText(user.username);
   return (
     <li>
       <UserRow
@@ -122,7 +123,14 @@ const MembersWidget = observer(function MembersWidget({ close }: { close: () => 
     return buttons ? [{ v, buttons }] : [];
   });
   return (
-    <PanelFrame title={<bdi>{`${owner.username ?? ''} ${t('lblLiveVideo')}`}</bdi>} testId="live-members">
+    <PanelFrame
+      title={
+        <>
+          <UserLine text={owner.username} /> {t('lblLiveVideo')}
+        </>
+      }
+      testId="live-members"
+    >
       <div className="live-panel__scroll">
         <button
           type="button"
@@ -137,7 +145,7 @@ const MembersWidget = observer(function MembersWidget({ close }: { close: () => 
           <span className="live-members__names">
             <UserLine className="live-panel__strong" text={owner.username ?? ''} />
             <span className="live-members__subtitle">
-              <bdi>{owner.fullname ?? ''}</bdi> . {t('lblHost')}
+              <UserLine text={owner.fullname} /> . {t('lblHost')}
             </span>
           </span>
         </button>
@@ -173,7 +181,7 @@ export async function liveMembers(): Promise<void> {
 
 const InviteToLiveWidget = observer(function InviteToLiveWidget({ user, close }: { user: User; close: () => void }) {
   const live = registry.findOrPut(LiveController);
-  const username = user.username ?? '';
+  const username = singleLineText(user.username);
   return (
     <PanelFrame testId="live-invite">
       <div className="live-invite">
@@ -182,10 +190,10 @@ const InviteToLiveWidget = observer(function InviteToLiveWidget({ user, close }:
           <AvatarImage avatar={user.avatar ?? ''} size={70} />
         </div>
         <h2 className="live-invite__title kit-text-title-large">
-          {t('lblAdd')} <bdi>{username}</bdi> {t('lblToYourLiveVideo')}
+          {t('lblAdd')} <UserLine text={username} /> {t('lblToYourLiveVideo')}
         </h2>
         <p className="live-invite__text">
-          {t('lblPeopleWhoCanSee')} <bdi>{username}</bdi> {t('lblLiveWillBelAbleToWatch')}
+          {t('lblPeopleWhoCanSee')} <UserLine text={username} /> {t('lblLiveWillBelAbleToWatch')}
         </p>
         <Button
           text={`${t('lblGoLiveWith')} ${username}`}
@@ -208,7 +216,7 @@ export async function inviteUser(user: User): Promise<void> {
     'InviteToLiveWidget',
     330,
     (close) => <InviteToLiveWidget user={user} close={close} />,
-    `${t('lblGoLiveWith')} ${user.username ?? ''}`,
+    `${t('lblGoLiveWith')} ${singleLineText(user.username)}`,
   );
 }
 
@@ -216,8 +224,8 @@ const JoinLiveRequestsWidget = observer(function JoinLiveRequestsWidget({ close 
   const live = registry.findOrPut(LiveController);
   const list = live.joinRequests;
   useEffect(() => {
-    void list.load();
-  }, [list]);
+    void live.fetchLiveJoinRequests();
+  }, [live]);
   const empty = emptyList(people, t('lblNoRequestForGoingLive'));
   return (
     <PanelFrame title={t('lblRequestForGoingLive')} testId="live-join-requests">

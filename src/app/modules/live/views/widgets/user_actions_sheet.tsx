@@ -1,3 +1,4 @@
+import { singleLineText } from '@app/core/utils/user_text';
 import { userState } from '@app/data/lists/user_state';
 import type { User } from '@app/data/models/user_model';
 import { DialogDivider, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
@@ -49,7 +50,7 @@ const UseActionsWidget = observer(function UseActionsWidget({
     void live.getFollowStatus(String(id));
   }, [live, id]);
   const entries = userActionEntries({ owner: live.isOwner, self: isMe(id), isComment });
-  const username = user.username ?? '';
+  const username = singleLineText(user.username);
   const entry = (name: UserActionEntry) => {
     switch (name) {
       case 'reportComment':
@@ -87,7 +88,11 @@ const UseActionsWidget = observer(function UseActionsWidget({
         return (
           <Entry
             danger
-            label={<bdi>{`${t('lblBlock')} ${username}`}</bdi>}
+            label={
+              <>
+                {t('lblBlock')} <UserLine text={username} />
+              </>
+            }
             onTap={() => {
               close();
               void blockUser(live.isOwner, user);
@@ -130,7 +135,11 @@ const UseActionsWidget = observer(function UseActionsWidget({
           />
         ) : (
           <Entry
-            label={<bdi>{`${t('lblGoLiveWith')} ${username}`}</bdi>}
+            label={
+              <>
+                {t('lblGoLiveWith')} <UserLine text={username} />
+              </>
+            }
             onTap={async () => {
               close();
               await (await livePanels()).inviteUser(user);
@@ -175,7 +184,7 @@ export async function userActions(args: UserActionsArgs): Promise<void> {
     'userActions',
     height,
     (close) => <UseActionsWidget args={args} close={close} />,
-    args.user.username ?? '',
+    singleLineText(args.user.username),
     'live-person-sheet',
   );
 }
@@ -219,7 +228,7 @@ function ConfirmFrame({
 /** Asks before the owner removes the person from the live for good. */
 export async function removeFromLiveDialog(user: User): Promise<void> {
   const live = registry.findOrPut(LiveController);
-  const username = user.username ?? '';
+  const username = singleLineText(user.username);
   await openKitDialog(
     (close) => (
       <ConfirmFrame
@@ -237,7 +246,7 @@ export async function removeFromLiveDialog(user: User): Promise<void> {
 /** Asks before blocking the person; the owner also removes him from the live. */
 export async function blockUser(isOwner: boolean, user: User): Promise<void> {
   const live = registry.findOrPut(LiveController);
-  const username = user.username ?? '';
+  const username = singleLineText(user.username);
   await openKitDialog(
     (close) => (
       <ConfirmFrame

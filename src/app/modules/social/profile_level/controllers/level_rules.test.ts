@@ -30,7 +30,9 @@ describe('the level row and its price', () => {
     ['nothing known', {}, '200 / 1', 0.005, 0, 'Lv1'],
     ['exactly ten points short', { exp: 190, exp_max: 200 }, '200 / 190', 0.95, 1, 'Lv1'],
     ['no maximum', { exp: 5, exp_max: 0, level: 4 }, '0 / 5', 1, 0, 'Lv4'],
-    ['past the maximum', { exp: 250, exp_max: 200 }, '200 / 250', 1, 0, 'Lv1'],
+    ['past the maximum, the whole level', { exp: 250, exp_max: 200 }, '200 / 250', 1, 20, 'Lv1'],
+    ['past a maximum of 195, the whole level begun', { exp: 250, exp_max: 195 }, '195 / 250', 1, 20, 'Lv1'],
+    ['past no maximum', { exp: 5, exp_max: -10 }, '-10 / 5', 1, 0, 'Lv1'],
   ])('%s: %s, the bar at %f, %i diamonds, %s', (_name, fields, row, ratio, price, level) => {
     const user = new User(fields);
     expect(experienceText(user)).toBe(row);

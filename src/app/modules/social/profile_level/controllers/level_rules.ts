@@ -38,10 +38,12 @@ export function levelText(user: LevelFields): string {
 
 /**
  * The diamonds the next level costs: what the level still lacks, a diamond per ten points begun,
- * in whole numbers. Nothing is lacking past the maximum.
+ * in whole numbers. Points past the maximum buy nothing: there the level costs its whole price, as
+ * the server charges it.
  */
 export function levelUpPrice(user: LevelFields): number {
-  const lacking = (user.exp_max ?? 0) - (user.exp ?? 0);
-  if (lacking <= 0) return 0;
-  return Math.floor((lacking + 9) / 10);
+  const max = user.exp_max ?? 0;
+  const lacking = max - (user.exp ?? 0);
+  const owed = lacking < 0 ? max : lacking;
+  return owed <= 0 ? 0 : Math.floor((owed + 9) / 10);
 }

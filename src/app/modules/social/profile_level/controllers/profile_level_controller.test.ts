@@ -3,8 +3,8 @@ import type { Tutorials } from '@app/data/models/notification_model';
 import { User } from '@app/data/models/user_model';
 import { LEVEL_UP_REFUSED } from '@app/data/repositories/wallet_repository';
 import { testUsers } from '@backend/seeds/test_seed';
-import { appNavigator, registry } from '@framework';
-import { blankRoutes, routeNames, startStandIn, withServerDown } from '@test/stand_in';
+import { appNavigator, registry, t } from '@framework';
+import { blankRoutes, routeNames, snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileLevelController, type TutorialSheet } from './profile_level_controller';
@@ -161,6 +161,21 @@ describe('the tutorial clips', () => {
         .map((call) => call.json),
     ).toEqual([{ type }]);
     // No loading dialog is left, and the start-up clip never showed one.
+    expect(routeNames()).not.toContain('loading');
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['the level explainer, with no clip of its type', 2, 0, true],
+    ['a plan past the clips there are', 3, 1, true],
+    ['the start-up, with no clip of its type', 1, 0, false],
+  ])('%s: a tap says there is nothing to show, the start says nothing', async (_name, type, index, told) => {
+    clips(1, 3);
+    const c = registry.findOrPut(ProfileLevelController);
+    const { sheet, opened } = recordingSheet();
+    c.tutorialSheet = sheet;
+    await c.getTutorials(index, type);
+    expect(opened).toEqual([]);
+    expect(snackBarMessages()).toEqual(told ? [t('lblNothingToShow')] : []);
     expect(routeNames()).not.toContain('loading');
   });
 

@@ -6,7 +6,8 @@ import { User } from '@app/data/models/user_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { WalletRepository } from '@app/data/repositories/wallet_repository';
-import { appNavigator, openRoute } from '@framework';
+import { appNavigator, openRoute, t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { levelRatio } from './level_rules';
 
@@ -22,14 +23,20 @@ export const TutorialType = { startUp: 1, level: 2, plans: 3 } as const;
 
 /**
  * Fetches the clips of a type and opens one: the first of types 1 and 2, the one at `index`
- * otherwise. The start-up clip loads quietly; the others behind the loading dialog.
+ * otherwise. The start-up clip loads quietly; the others behind the loading dialog, and a tap that
+ * finds no clip says so.
  */
 export async function openTutorial(sheet: TutorialSheet | null, index: number, type: number): Promise<void> {
   const fetch = () => SocialRepository.getTutorials(type);
-  const list = type === TutorialType.startUp ? await fetch() : await withLoadingDialog(fetch);
-  const clip = type === TutorialType.startUp || type === TutorialType.level ? list[0] : list[index];
-  if (!clip || !sheet) return;
-  await sheet.open(clip, type === TutorialType.startUp);
+  const startUp = type === TutorialType.startUp;
+  const list = startUp ? await fetch() : await withLoadingDialog(fetch);
+  const clip = startUp || type === TutorialType.level ? list[0] : list[index];
+  if (!clip) {
+    if (!startUp) errorSnackBar(t('lblNothingToShow'));
+    return;
+  }
+  if (!sheet) return;
+  await sheet.open(clip, startUp);
 }
 
 /**

@@ -17,7 +17,7 @@ import { eventually, until } from '@test/until';
 import { memoryUserRows } from '@test/user_rows';
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AHEAD_WAIT_MS, SPLASH_PAUSE_MS, SplashController } from './splash_controller';
+import { AHEAD_WAIT_MS, SAVED_ACCOUNTS_WAIT_MS, SPLASH_PAUSE_MS, SplashController } from './splash_controller';
 
 const dialogs = vi.hoisted(() => ({
   accountIsBannedDialog: vi.fn(async () => {}),
@@ -199,6 +199,71 @@ describe('with the active account saved', () => {
       expect([session.activeUserId, session.bearerToken]).toEqual(['', '']);
       expect(control().callsTo('deactive-device')).toHaveLength(1);
     }
+  });
+
+  describe('a database held by another tab or unreadable is no signed-out start', () => {
+    /** The saved rows as another tab's hold leaves them: every read waits until `free`, or fails. */
+    function heldRows(fails: boolean) {
+      const rows = memoryUserRows();
+      const waiting: (() => void)[] = [];
+      const free = () => {
+        for (const next of waiting.splice(0)) next();
+      };
+      const held = {
+        ...rows,
+        all: () =>
+          fails
+            ? Promise.reject(new Error('NoModificationAllowedError'))
+            : new Promise<Awaited<ReturnType<typeof rows.all>>>((resolve) => waiting.push(() => resolve(rows.all()))),
+      };
+      return { rows, held, free };
+    }
+
+    beforeEach(() => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+
+    it.each([
+      ['cannot be read', true],
+      ['is still held when the wait is over', false],
+    ] as const)('one that %s: the copy\'s account opens "/menu" signed in', async (_case, fails) => {
+      const { rows, held, free } = heldRows(fails);
+      setUserRowStore(() => held);
+      await rows.insert({
+        id: reza.id,
+        name: reza.username,
+        username: reza.username,
+        image: null,
+        token: null,
+        number: null,
+        isActive: 'true',
+      });
+      const done = new SplashController().handleScreen();
+      await eventually(() => expect(control().callsTo('deviceCheck')).toHaveLength(1));
+      if (!fails) {
+        await vi.advanceTimersByTimeAsync(SAVED_ACCOUNTS_WAIT_MS - 1);
+        expect(stackNames()).toEqual(['/splash']);
+      }
+      await eventually(() => expect(stackNames()).toEqual(['/menu']));
+      await done;
+      expect([session.activeUserId, session.bearerToken]).toEqual([String(reza.id), reza.token]);
+      expect(control().callsTo('deactive-device')).toHaveLength(0);
+      expect(snackBarMessages()).toEqual([]);
+      // The read the wait gave up on still fills the list when the other tab lets the file go.
+      free();
+      if (!fails) await eventually(() => expect(usersList.map((u) => u.id)).toEqual([reza.id]));
+    });
+
+    it('without a copy of the token, an unreadable database is an error, and nothing is signed out', async () => {
+      await SecureStore.remove('savedAccountTokens');
+      setUserRowStore(() => heldRows(true).held);
+      await decide();
+      expect(stackNames()).toEqual(['/on-boarding']);
+      expect(snackBarMessages()).toEqual([en_us.lblSomethingWentWrong]);
+      expect(pathsCalled()).toEqual([]);
+      expect(preferences.getString('ACTIVE_ID')).toBe(String(reza.id));
+    });
   });
 
   it("asks for the menu's first loads during the pause, and the menu's entry asks for none of them again", async () => {

@@ -20,6 +20,15 @@ const ON_BOARDING_FROM_SPLASH = { parameters: { from: 'splash' } };
  */
 export const AHEAD_WAIT_MS = 500;
 
+/**
+ * How long a signed-in start waits for the saved accounts' rows before it trusts the copy of the
+ * token: another tab, or the page before a reload, may hold the database a while.
+ */
+export const SAVED_ACCOUNTS_WAIT_MS = 5000;
+
+/** Whether the saved accounts were read; "unreadable" says nothing about which accounts are saved. */
+type SavedAccountsRead = 'read' | 'unreadable';
+
 /** What "ACTIVE_ID" holds while no account is active. */
 const NO_ACTIVE_ID = '0';
 
@@ -71,12 +80,17 @@ export class SplashController {
     // The active account's token comes from its copy beside the database, so that the device's
     // registration need not wait for the database to open; the rows then confirm the account.
     const [, copied] = await Promise.all([getDeviceDetail(), anyActive ? savedToken(activeId) : undefined]);
-    let saved: Promise<void> | undefined;
+    let saved: Promise<SavedAccountsRead> | undefined;
     const activeRow = () => usersList.find((user) => String(user.id) === activeId);
     let token = copied;
     if (anyActive && token === undefined) {
+      // Nothing else knows the token: the start waits for the database, however long it is held.
       saved = this.loadSavedUsers();
-      await saved;
+      if ((await saved) === 'unreadable') {
+        // The account may well be there: not a signed-out start, and nothing stored changes.
+        await this.failedStart();
+        return;
+      }
       const row = activeRow();
       token = row ? (row.token ?? '') : undefined;
     }
@@ -92,10 +106,7 @@ export class SplashController {
     const outcome = splashCase(check);
     if (outcome !== 'valid') saved ??= this.loadSavedUsers();
     if (outcome === 'other') {
-      this.prepareOnBoarding();
-      await this.pause();
-      this.toOnBoarding();
-      errorSnackBar(t('lblSomethingWentWrong'));
+      await this.failedStart();
       return;
     }
     this.backStep();
@@ -103,13 +114,15 @@ export class SplashController {
       // The menu then renders on its code and its first loads, both asked for during the pause. The
       // database's worker and wasm start only once those loads have left, so they do not hold them up.
       const pause = this.pause();
-      saved ??= this.prepareMenu().then(() => this.loadSavedUsers());
-      // Taken from the read itself: the menu's profile load, started ahead, writes the row back.
-      const confirmed = saved.then(() => activeRow() !== undefined);
+      saved ??= this.prepareMenu().then(() => this.loadSavedUsers(SAVED_ACCOUNTS_WAIT_MS));
+      // Taken from the read itself: the menu's profile load, started ahead, writes the row back. A
+      // database another tab holds, or one that cannot be read, leaves the copy's account signed in:
+      // the server has just accepted its token.
+      const confirmed = saved.then((read) => read === 'unreadable' || activeRow() !== undefined);
       const [, found] = await Promise.all([pause, confirmed]);
       if (this.closed) return;
       if (!found) {
-        // The copy named an account whose row is gone (an unreadable database): signed out after all.
+        // The copy named an account whose row is gone: signed out after all.
         if (this.menuAhead === 'started') void menu().then((m) => m.dropStartedAhead());
         this.menuAhead = 'no';
         await this.signedOutStart();
@@ -185,14 +198,40 @@ export class SplashController {
     }
   }
 
-  /** An unreadable database counts as no saved account, so the user can sign in again. */
-  private async loadSavedUsers(): Promise<void> {
-    try {
-      await new DatabaseService().getSavedUsers();
-    } catch (e) {
-      console.error('saved accounts could not be read', e);
-      usersList.clear();
-    }
+  /**
+   * Reads the saved accounts into `usersList`. A database that cannot be read is no answer about the
+   * accounts, never "none": the list then keeps what it held. With `bound`, a read still held by
+   * another tab after that long counts as unreadable for now; it goes on and fills the list later.
+   */
+  private loadSavedUsers(bound?: number): Promise<SavedAccountsRead> {
+    const read = new DatabaseService().getSavedUsers().then(
+      (): SavedAccountsRead => 'read',
+      (e: unknown): SavedAccountsRead => {
+        console.error('saved accounts could not be read', e);
+        return 'unreadable';
+      },
+    );
+    if (bound === undefined) return read;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve('unreadable');
+      }, bound);
+      this.timers.add(timer);
+      void read.then((outcome) => {
+        clearTimeout(timer);
+        this.timers.delete(timer);
+        resolve(outcome);
+      });
+    });
+  }
+
+  /** On-boarding with the generic error; the saved accounts and "ACTIVE_ID" stay, so the next start tries again. */
+  private async failedStart(): Promise<void> {
+    this.prepareOnBoarding();
+    await this.pause();
+    this.toOnBoarding();
+    errorSnackBar(t('lblSomethingWentWrong'));
   }
 
   /** Closes a snack bar on screen (the device registration's error); the splash itself stays. */

@@ -1,6 +1,8 @@
+import { singleLineText, userText } from '@app/core/utils/user_text';
 import type { SystemAlert } from '@app/data/models/notification_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
+import { UserLine } from '@app/widgets/user_text';
 import { appNavigator, openRoute, registry, showDialog, t, useWillPop } from '@framework';
 import { IonCheckbox, IonIcon, IonRippleEffect } from '@ionic/react';
 import { close as cross } from 'ionicons/icons';
@@ -40,10 +42,10 @@ const PrivateAlertDialog = observer(function PrivateAlertDialog({
     <div className="kit-dialog zv-alert-dialog" data-testid="private-alert">
       {alert.image ? <AlertPicture image={alert.image} size={200} /> : null}
       <h2 className="kit-text-headline-large" dir="auto">
-        {alert.title ?? ''}
+        {singleLineText(alert.title)}
       </h2>
       <p className="kit-dialog__text" dir="auto">
-        {alert.description ?? ''}
+        {userText(alert.description)}
       </p>
       <hr className="kit-dialog__divider" />
       <IonCheckbox
@@ -124,10 +126,10 @@ export function systemAlertDialogPublic(alert: SystemAlert): void {
           </button>
         </div>
         <h2 className="kit-text-headline-large zv-alert-dialog__title" dir="auto">
-          {alert.title ?? ''}
+          {singleLineText(alert.title)}
         </h2>
         <p className="kit-dialog__text zv-alert-dialog__description" dir="auto">
-          {alert.description ?? ''}
+          {userText(alert.description)}
         </p>
         <hr className="kit-dialog__divider" />
         <div className="zv-alert-dialog__actions">
@@ -174,8 +176,8 @@ export const SystemAlertView = observer(function SystemAlertView() {
       >
         <AlertPicture image={alert.image} size={40} />
         <span className="zv-alert-banner__texts">
-          <bdi className="kit-text-headline-small">{alert.title ?? ''}</bdi>
-          <bdi className="zv-alert-banner__description">{alert.description ?? ''}</bdi>
+          <UserLine className="kit-text-headline-small" text={alert.title} />
+          <UserLine className="zv-alert-banner__description" text={alert.description} />
         </span>
         <IonRippleEffect />
       </button>

@@ -6,6 +6,7 @@ import { registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { DiamondInfoController } from '../diamond_info/controllers/diamond_info_controller';
 import { WalletInfoController } from '../wallet_info/controllers/wallet_info_controller';
+import { balanceOf, notePaymentStarted, type Purchase } from './payment_return';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -32,8 +33,8 @@ function reloadBalances(): void {
 
 /**
  * Reloads both balances once the user is back from the payment page: the in-app browser closed
- * (Android), or this tab shown again (the web, where the page is a tab of its own). The return
- * link itself claims no outcome.
+ * (Android), or this tab shown again (the web, where the page is a tab of its own). The outcome
+ * is told when the return is heard (`payment_return`).
  */
 function reloadWhenBack(): void {
   if (Capacitor.isNativePlatform()) {
@@ -58,13 +59,24 @@ function reloadWhenBack(): void {
 }
 
 /** Opens the bank's payment page; false, with an error, for an address that is not a gateway's. */
-export async function openPaymentPage(address: string): Promise<boolean> {
+async function openPaymentPage(address: string, purchase: Purchase, before: string | undefined): Promise<boolean> {
   const url = gatewayPageAddress(address);
   if (!url) {
     errorSnackBar(t('lblAnErrorOccurredPleaseTryAgain'));
     return false;
   }
+  notePaymentStarted(purchase, before);
   reloadWhenBack();
   await UrlLauncher.url(url.href);
   return true;
+}
+
+/**
+ * Starts a payment for a purchase: takes the balance it starts from, before the payment's request
+ * or anything else reloads it, and gives the opener of its page (the request's answer), so that the
+ * return can tell what the payment did.
+ */
+export function startPayment(purchase: Purchase): (address: string) => Promise<boolean> {
+  const before = balanceOf(purchase);
+  return (address) => openPaymentPage(address, purchase, before);
 }

@@ -35,6 +35,27 @@ describe('money texts', () => {
   });
 
   it.each([
+    ['2^53 + 1', '9007199254740993', '900719925474099.3'],
+    ['an amount past 2^53', '90071992547409930', '9007199254740993'],
+    ['twenty digits', '12345678901234567895', '1234567890123456789.5'],
+    ['leading zeros', '000125005', '12500.5'],
+    ['a plus and spaces', ' +125005 ', '12500.5'],
+    ['Persian digits', '۱۲۵۰۰۵', '12500.5'],
+    ['minus zero', '-0', '0'],
+    ['minus a tenth', '-5', '-0.5'],
+    ['an exponent', '1e21', '0'],
+    ['a sign alone', '-', '0'],
+  ])('a tenth of %s (%s) is %s', (_what, amount, tenth) => {
+    expect(tenthOf(amount)).toBe(tenth);
+  });
+
+  it.each([16, 17, 40, 401])('moves the point of a %i-digit amount and keeps every digit', (length) => {
+    const amount = `${'9'.repeat(length - 1)}5`;
+    expect(tenthOf(amount)).toBe(`${'9'.repeat(length - 1)}.5`);
+    expect(tenthOf(`${amount.slice(0, -1)}0`)).toBe('9'.repeat(length - 1));
+  });
+
+  it.each([
     ['1250000', '1,250,000'],
     ['-5000', '-5,000'],
     ['12500.5', '12,500.5'],

@@ -26,16 +26,17 @@ export function groupDigits(text: string): string {
 }
 
 /**
- * A tenth of an integer text, by moving its decimal point ("125005" → "12500.5", "50000" → "5000");
- * never through a float. Not an integer text: "0".
+ * A tenth of an integer text, by moving its decimal point in the text itself ("125005" → "12500.5",
+ * "50000" → "5000"), never through a number, so an amount of any length stays exact. Not an
+ * integer text: "0".
  */
 export function tenthOf(text: string | undefined): string {
-  const value = wholeNumber(text ?? '');
-  if (value === undefined) return '0';
-  const sign = value < 0 ? '-' : '';
-  const digits = String(Math.abs(value)).padStart(2, '0');
+  const match = /^([+-]?)(\d+)$/.exec(latinDigitsOf(text ?? '').trim());
+  if (!match) return '0';
+  const digits = (match[2] ?? '').replace(/^0+/, '').padStart(2, '0');
   const whole = digits.slice(0, -1).replace(/^0+(?=\d)/, '');
   const tenth = digits.slice(-1);
+  const sign = match[1] === '-' && /[1-9]/.test(digits) ? '-' : '';
   return `${sign}${whole}${tenth === '0' ? '' : `.${tenth}`}`;
 }
 

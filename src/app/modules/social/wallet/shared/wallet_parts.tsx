@@ -3,7 +3,9 @@ import { PageState } from '@app/data/enums/page_state';
 import { assetUrl } from '@app/widgets/assets';
 import { ProgressButton } from '@app/widgets/buttons';
 import { PullIndicator, usePullToRefresh } from '@app/widgets/lists/pull_to_refresh';
+import { useTabSwipe } from '@app/widgets/tab_swipe';
 import { t } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { numberToWords } from '@persian-tools/persian-tools';
 import { addOutline, refreshOutline, removeOutline } from 'ionicons/icons';
@@ -17,7 +19,10 @@ export interface WalletTab {
   page: () => ReactNode;
 }
 
-/** Tabs with a bar as wide as each tab; a tab's page is made when first shown and kept. */
+/**
+ * Tabs with a bar as wide as each tab, whose pages a sideways swipe turns too; a tab's page is made
+ * when first shown and kept.
+ */
 export function WalletTabs({
   tabs,
   initial = 0,
@@ -33,6 +38,8 @@ export function WalletTabs({
     setSelected(i);
     setMade((m) => (m.has(i) ? m : new Set([...m, i])));
   };
+  const pages = useRef<HTMLDivElement>(null);
+  const dragX = useTabSwipe(pages, { count: tabs.length, selected, onSelect: select });
   return (
     <div className="wallet-tabs">
       <div className="wallet-tabs__bar" role="tablist" aria-label={label}>
@@ -51,7 +58,7 @@ export function WalletTabs({
           </button>
         ))}
       </div>
-      <div className="wallet-tabs__pages">
+      <div ref={pages} className="wallet-tabs__pages">
         {tabs.map((tab, i) =>
           made.has(i) ? (
             <div
@@ -59,6 +66,7 @@ export function WalletTabs({
               role="tabpanel"
               aria-labelledby={`wallet-tab-${tab.key}`}
               className={`wallet-tabs__page${selected === i ? '' : ' wallet-tabs__page--hidden'}`}
+              style={selected === i && dragX !== 0 ? { transform: `translateX(${dragX}px)` } : undefined}
               inert={selected !== i}
             >
               {tab.page()}
@@ -215,26 +223,33 @@ export function ByPageState({
 }
 
 /**
- * The wallet's submit button: its spinner runs while `onRun` does; off, it does nothing. `check`
- * runs first (a form's validation): false stops before the spinner.
+ * The wallet's submit button: its spinner runs while `onRun` does; off, it reads greyed and does
+ * nothing but say `refused`, when given. `check` runs first (a form's validation): false stops
+ * before the spinner.
  */
 export function WalletButton({
   label,
   onRun,
   enabled = true,
   check,
+  refused,
 }: {
   label: string;
   onRun: () => Promise<unknown>;
   enabled?: boolean;
   check?: () => boolean;
+  refused?: string;
 }) {
   return (
     <ProgressButton
-      backgroundColor={enabled ? appColors.walletAction : appColors.disabled}
+      backgroundColor={enabled ? appColors.walletAction : appColors.line}
       label={label}
       onTap={async (button) => {
-        if (!enabled || (check && !check())) return;
+        if (!enabled) {
+          if (refused) errorSnackBar(refused);
+          return;
+        }
+        if (check && !check()) return;
         button.forward();
         try {
           await onRun();
@@ -243,7 +258,7 @@ export function WalletButton({
         }
       }}
     >
-      {label}
+      {enabled ? label : <span className="wallet-button__off">{label}</span>}
     </ProgressButton>
   );
 }

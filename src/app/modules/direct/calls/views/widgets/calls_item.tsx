@@ -1,4 +1,3 @@
-import { getDateTimeForChatList, getTime } from '@app/core/helpers/date_helper';
 import { session } from '@app/core/utils/globals';
 import type { Call } from '@app/data/models/call_model';
 import { avatarDialog } from '@app/widgets/dialogs/avatar_dialog';
@@ -15,6 +14,7 @@ import { observer } from 'mobx-react-lite';
 import { CallDetailController } from '../../controllers/call_detail_controller';
 import { callOutcome, entryName } from '../../controllers/call_outcome';
 import { callsController } from '../../controllers/calls_controller';
+import { callTimeLine } from './call_time';
 
 /** A group call's tile: one cell per person (four at most past five), this user's cell blank. */
 export function GroupTile({ entry, size = 48 }: { entry: Call; size?: number }) {
@@ -117,7 +117,9 @@ export const CallsItem = observer(function CallsItem({ entry }: { entry: Call; r
           <span className="calls-row__direction" style={{ color: outcome.colour }} data-outcome={outcome.label}>
             <SvgIcon path={outcome.icon} width={12} />
           </span>
-          <span>{at ? `${getDateTimeForChatList(at)}, ${getTime(at)}` : ''}</span>
+          <span className="calls-row__time" data-testid="call-time">
+            {callTimeLine(at)}
+          </span>
         </span>
       </button>
       <button

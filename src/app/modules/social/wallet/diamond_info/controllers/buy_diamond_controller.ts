@@ -121,17 +121,23 @@ export class BuyDiamondController {
       : null;
   }
 
+  /** Checks the direct page's form (its field then shows why not): the button's spinner starts only after it. */
+  canBuyDirect(): boolean {
+    return this.formKey.validate() && this.directAmountError() === null;
+  }
+
   /** Pays for the typed count through the gateway; the diamonds come once the bank confirms. */
   async buyDirectDiamond(): Promise<void> {
     if (this.isBusy) return;
-    if (!this.formKey.validate() || this.directAmountError() !== null) return;
+    if (!this.canBuyDirect()) return;
     this.isBusy = true;
     const sheet = appNavigator.top;
     try {
+      const { startPayment } = await import('../../shared/payment_page');
+      const openPaymentPage = startPayment('diamonds');
       const address = await WalletRepository.requestPayment(this.paymentAmount, 1);
       reloadBalances();
       if (address === 'false') return;
-      const { openPaymentPage } = await import('../../shared/payment_page');
       if (await openPaymentPage(address)) {
         if (sheet && sheet.kind !== 'page') appNavigator.removeEntry(sheet.id);
       }

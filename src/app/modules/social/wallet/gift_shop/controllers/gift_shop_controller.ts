@@ -143,6 +143,12 @@ export class GiftShopController {
     return this.balance !== '0' && (max === undefined || max >= 1) && this.amountController.text !== '';
   }
 
+  /** The balance has come and does not pay for one of the dialog's gift. */
+  get shortOfDiamonds(): boolean {
+    if (registry.findOrPut(DiamondInfoController).pageState !== PageState.loaded) return false;
+    return this.balance === '0' || this.affordableMax === 0;
+  }
+
   /** A buy dialog opens: its gift, a count of 1 and a fresh balance. */
   prepareToBuy(gift: Gift): void {
     this.buying = gift;

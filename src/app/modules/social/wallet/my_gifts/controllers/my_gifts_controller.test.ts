@@ -78,6 +78,8 @@ describe('the sell dialog', () => {
   });
 
   it('sells, closes, says so and shows the lower count', async () => {
+    // The stand-in pays by its own table, which says what the dialog's does: 5 % for sara's rank.
+    control().store.rankCommissions!.find((r) => r.rank === '1')!.sell = '5';
     const c = await sellDialog('5');
     c.counter.setText('2');
     const close = vi.fn();

@@ -17,6 +17,7 @@ describe('the history rows', () => {
     ['125005', '12,500.5 TMN'],
     ['125000', '12,500 TMN'],
     ['50000', '5,000 TMN'],
+    ['90071992547409935', '9,007,199,254,740,993.5 TMN'],
     [undefined, '0 TMN'],
   ])('a gateway amount of %s shows %s', (amount, shown) => {
     expect(gatewayAmount(amount)).toBe(shown);

@@ -8,13 +8,17 @@ import { registry } from '@framework';
 import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TECHNICAL_UNIT, TicketController, ticketStatusLook } from './ticket_controller';
-import { TicketOutbox, ticketOutboxKey } from './ticket_outbox';
+import { ticketOutboxKey } from './ticket_sends';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
 const store = () => control().store;
 
 let controller: TicketController;
+
+/** The pending messages of a ticket kept on the device. */
+const keptOf = async (ticketId: number) =>
+  (await outboxStore.load(ticketOutboxKey())).filter((m) => m.ticketId === ticketId);
 
 beforeEach(async () => {
   await outboxStore.save(ticketOutboxKey(), []);
@@ -37,7 +41,12 @@ describe('TicketController.createTicket', () => {
     controller.setAttachmentPath('/tmp/picked/shot.png');
     await saraTicket();
     const [call] = control().callsTo('support-ticket/create');
-    expect(call!.fields).toEqual({ title: 'Login', unit: TECHNICAL_UNIT, message: 'It fails' });
+    expect(call!.fields).toEqual({
+      title: 'Login',
+      unit: TECHNICAL_UNIT,
+      message: 'It fails',
+      client_key: expect.any(String),
+    });
     expect(call!.files.map((f) => f.filename)).toEqual(['shot.png']);
     expect([controller.title.text, controller.desc.text, controller.attachmentPath]).toEqual(['', '', null]);
     expect(controller.unitTextCont.text).toBe(TECHNICAL_UNIT);
@@ -59,6 +68,41 @@ describe('TicketController.createTicket', () => {
   });
 });
 
+describe('TicketController.createTicket, tried again', () => {
+  const keys = () =>
+    control()
+      .callsTo('support-ticket/create')
+      .map((c) => c.fields.client_key);
+  const fill = (title: string) => {
+    controller.title.setText(title);
+    controller.desc.setText('It fails');
+  };
+
+  it('sends one key on every try of the same form, and the server opens one ticket', async () => {
+    fill('Login');
+    control().once('support-ticket/create', { status: 500 });
+    expect(await controller.createTicket()).toBe(false);
+    expect(await withServerDown(() => controller.createTicket())).toBe(false);
+    expect(await controller.createTicket()).toBe(true);
+    const [first, ...tries] = keys();
+    expect(first).toEqual(expect.any(String));
+    expect(tries).toEqual([first]);
+    expect(collection(store(), 'supportTickets')).toHaveLength(1);
+  });
+
+  it('a changed form, and the next ticket after one went, get keys of their own', async () => {
+    fill('Login');
+    control().once('support-ticket/create', { status: 500 });
+    expect(await controller.createTicket()).toBe(false);
+    fill('Login fails');
+    expect(await controller.createTicket()).toBe(true);
+    fill('Login fails');
+    expect(await controller.createTicket()).toBe(true);
+    expect(new Set(keys()).size).toBe(3);
+    expect(collection(store(), 'supportTickets')).toHaveLength(2);
+  });
+});
+
 describe('TicketController.sendMessage', () => {
   it('shows the copy at once, before the answer, and keeps it until the server lists it', async () => {
     const id = await saraTicket();
@@ -75,7 +119,7 @@ describe('TicketController.sendMessage', () => {
     await controller.getTicketMessages(id);
     // Listed by the server now: shown once.
     expect(controller.shownMessages(id).map((m) => m.message)).toEqual(['More detail', 'It fails']);
-    expect(controller.outgoing).toEqual([]);
+    expect(controller.records.timeline(id)).toEqual([]);
   });
 
   it('marks a message that could not go failed, keeps it over a reload, and sends it again once', async () => {
@@ -144,7 +188,7 @@ describe('TicketController after a restart', () => {
     await controller.getTicketMessages(id);
     expect(sent().map((c) => [c.fields.message, c.files.map((f) => f.filename)])).toEqual([['Offline', ['shot.png']]]);
     expect(controller.shownMessages(id)[0]).toMatchObject({ message: 'Offline', status: undefined });
-    expect(await new TicketOutbox().of(id)).toEqual([]);
+    expect(await keptOf(id)).toEqual([]);
     restart();
     await controller.getTicketMessages(id);
     expect(sent()).toHaveLength(1);
@@ -173,7 +217,7 @@ describe('TicketController after a restart', () => {
     await controller.getTicketMessages(id);
     expect(sent()).toHaveLength(1);
     expect(controller.shownMessages(id).map((m) => m.message)).toEqual(['Stored', 'It fails']);
-    expect(await new TicketOutbox().of(id)).toEqual([]);
+    expect(await keptOf(id)).toEqual([]);
   });
 
   it('sends several in the order they were sent', async () => {
@@ -200,6 +244,28 @@ describe('TicketController after a restart', () => {
     await withServerDown(() => controller.getTicketMessages(id));
     expect(controller.shownMessages(id).map((m) => [m.message, m.status])).toEqual([['Offline', 'failed']]);
     expect(sent()).toHaveLength(0);
+  });
+
+  it.each([
+    ['its ticket opened twice at once', false],
+    ['another ticket opened first', true],
+  ])('sends one kept message once, when its own ticket opens: %s', async (_case, otherFirst) => {
+    const id = await saraTicket();
+    controller.desc.setText('Offline');
+    await withServerDown(() => controller.sendMessage(id));
+    controller.title.setText('Other');
+    controller.desc.setText('Another');
+    expect(await controller.createTicket()).toBe(true);
+    const other = Number(collection(store(), 'supportTickets').find((t) => t.id !== id)!.id);
+    restart();
+    if (otherFirst) {
+      await controller.getTicketMessages(other);
+      expect(controller.shownMessages(other).map((m) => m.message)).toEqual(['Another']);
+      expect(sent()).toHaveLength(0);
+    }
+    await Promise.all([controller.getTicketMessages(id), controller.getTicketMessages(id)]);
+    expect(sent().map((c) => c.fields.message)).toEqual(['Offline']);
+    expect(controller.shownMessages(id)[0]).toMatchObject({ message: 'Offline', status: undefined });
   });
 });
 

@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { userText } from '@app/core/utils/user_text';
 import type { Ticket, TicketMessage } from '@app/data/models/contact_support_ticket_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { fileStore } from '@app/data/services/file_store';
@@ -11,11 +12,13 @@ import { FailedPageStrip, ListLoading, PagedListView } from '@app/widgets/lists/
 import { ChatBackground } from '@app/widgets/media/chat_background';
 import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
 import { SvgIcon } from '@app/widgets/svg_icon';
+import { UserLine } from '@app/widgets/user_text';
 import { appNavigator, openRoute, registry, showBottomSheet, t, usePageEntryId } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, alertCircle, checkmark, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { createElement, type ReactNode, useEffect, useState } from 'react';
+import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   TECHNICAL_UNIT,
   TicketChatController,
@@ -38,11 +41,11 @@ function StatusChip({ status }: { status: string | undefined }) {
   );
 }
 
-function TicketsCardWidget({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
+export function TicketsCardWidget({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
   return (
     <button type="button" className="ticket-card" onClick={onOpen} disabled={ticket.id === undefined}>
       <span className="ticket-card__row">
-        <bdi className="ticket-card__title kit-text-title-medium">{ticket.title}</bdi>
+        <UserLine className="ticket-card__title kit-text-title-medium" text={ticket.title} />
         <StatusChip status={ticket.status} />
       </span>
       <span className="ticket-card__unit">{TECHNICAL_UNIT}</span>
@@ -147,7 +150,8 @@ function TicketField({ label, hint, value, onChange, error, lines = 1, maxLength
     value,
     maxLength,
     readOnly,
-    dir: 'auto' as const,
+    // Empty, the hint runs the page's way; typed, the text its own.
+    dir: typedDir(value),
     'aria-invalid': error ? true : undefined,
     onClick: onTap,
   };
@@ -245,7 +249,7 @@ function openPicture(src: string): void {
 
 /** A message's text: links open through the launcher, a long text folds at 20 lines. */
 function MessageText({ text }: { text: string | undefined }) {
-  const value = text ?? '';
+  const value = userText(text);
   const clip = useClampedText(value);
   if (!value) return null;
   return (
@@ -277,7 +281,7 @@ function MessageText({ text }: { text: string | undefined }) {
   );
 }
 
-const TicketMessageWidget = observer(function TicketMessageWidget({ message }: { message: TicketMessage }) {
+export const TicketMessageWidget = observer(function TicketMessageWidget({ message }: { message: TicketMessage }) {
   const controller = registry.findOrPut(TicketController);
   const own = message.sender === 1;
   const picture = usePicture(message);
@@ -439,7 +443,7 @@ export const TicketChatView = observer(function TicketChatView({ ticketId }: { t
   );
 });
 
-/** The caption view of a picked picture. An empty caption keeps it open with its hint. */
+/** The caption view of a picked picture. An empty caption keeps it open and asks for one. */
 export const TicketSendFileView = observer(function TicketSendFileView({ ticketId }: { ticketId: number }) {
   const controller = registry.findOrPut(TicketController);
   const entry = usePageEntryId();
@@ -463,8 +467,14 @@ export const TicketSendFileView = observer(function TicketSendFileView({ ticketI
   const closeView = () => {
     if (entry) appNavigator.removeEntry(entry);
   };
+  const caption = useRef<HTMLTextAreaElement>(null);
   const send = () => {
-    if (!controller.desc.text.trim()) return;
+    // A ticket's message is its text: a picture alone would not go, so the view stays with it and says why.
+    if (!controller.desc.text.trim()) {
+      errorSnackBar(t('lblPostCaptionRequired'));
+      caption.current?.focus();
+      return;
+    }
     void controller.sendMessage(ticketId);
     closeView();
   };
@@ -481,6 +491,7 @@ export const TicketSendFileView = observer(function TicketSendFileView({ ticketI
           <div className="ticket-send-file__picture">{local ? <img src={local} alt="" /> : null}</div>
           <div className="ticket-send-file__caption">
             <textarea
+              ref={caption}
               dir={typedDir(controller.desc.text)}
               style={{ textAlign: rtl ? 'right' : 'left' }}
               placeholder={t('lblAddCaption')}

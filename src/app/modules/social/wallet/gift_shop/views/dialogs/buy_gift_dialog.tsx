@@ -26,7 +26,17 @@ const BuyGiftForm = observer(function BuyGiftForm({
       <GiftDialogGift gift={gift} line={<bdi dir="ltr">{giftPriceLine(gift)}</bdi>} />
       <hr className="gift-card__divider" />
       <GiftCountRow counter={c.counter} />
-      <WalletButton label={t('lblWalletBuy')} onRun={buy} enabled={c.canBuy} />
+      {c.shortOfDiamonds ? (
+        <p className="gift-buy__short" role="status">
+          {t('lblYourDiamondsIsNotEnough')}
+        </p>
+      ) : null}
+      <WalletButton
+        label={t('lblWalletBuy')}
+        onRun={buy}
+        enabled={c.canBuy}
+        refused={c.shortOfDiamonds ? t('lblYourDiamondsIsNotEnough') : undefined}
+      />
     </div>
   );
 });
