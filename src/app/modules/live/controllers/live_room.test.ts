@@ -138,7 +138,7 @@ describe('the room', () => {
     await state.retryConnect();
     expect([state.connected, state.connectFailed, state.room]).toEqual([true, false, next]);
     expect(live.askPublish).toHaveBeenCalledTimes(0);
-    await vi.waitFor(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
     state.dispose();
   });
 
@@ -146,7 +146,7 @@ describe('the room', () => {
     const { state, room } = await connected();
     rooms.next().failConnect = new Error('the server is gone');
     room.drop();
-    await vi.waitFor(() => expect(state.connectFailed).toBe(true));
+    await eventually(() => expect(state.connectFailed).toBe(true));
     expect(state.roomReady).toBe(false);
     await state.retryConnect();
     expect([state.roomReady, state.connectFailed]).toEqual([true, false]);
@@ -156,7 +156,7 @@ describe('the room', () => {
   it('a guest whose right to publish is taken away goes back to watching', async () => {
     live.isHost = true;
     const { state, room } = await connected();
-    await vi.waitFor(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
     room.emit({ type: 'permissionsChanged', canPublish: true });
     expect(live.isHost).toBe(true);
     room.emit({ type: 'permissionsChanged', canPublish: false });
