@@ -120,6 +120,8 @@ interface Member {
 export interface MediaRooms {
   /** Drops the participant `identity` of `room` (its connection is lost). */
   drop(room: string, identity: string): boolean;
+  /** Ends every connection of account `userId` to `room` (he was removed from it). */
+  dropAccount(room: string, userId: number): void;
   /** A data message to everyone of `room` from `identity` (or from the server when absent). */
   sendData(room: string, payload: Uint8Array, opts?: { from?: string; topic?: string }): void;
   /** Who is in each room. */
@@ -286,6 +288,9 @@ export function attachMediaRooms(io: Server, store: () => Store, log: (line: str
       const member = [...(rooms.get(room)?.values() ?? [])].find((m) => m.identity === identity);
       member?.socket.disconnect(true);
       return member !== undefined;
+    },
+    dropAccount(room, userId) {
+      for (const m of [...(rooms.get(room)?.values() ?? [])]) if (m.grant.uid === userId) m.socket.disconnect(true);
     },
     sendData(room, payload, opts = {}) {
       const from = opts.from

@@ -140,6 +140,7 @@ export function attachRealtime(
           store: store(),
           base: base(),
           roomData: (room: string, bytes: Uint8Array) => mediaRooms.sendData(room, bytes),
+          roomDropAccount: (room: string, userId: number) => mediaRooms.dropAccount(room, userId),
         };
         const recipients = rule.pickRecipients(ctx);
         if (recipients.length === 0) continue;

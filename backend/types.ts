@@ -107,6 +107,8 @@ export interface RelayContext {
   base: string;
   /** Sends a data message into a media room, as its server does. */
   roomData?: (room: string, bytes: Uint8Array) => void;
+  /** Ends every connection of an account to a media room, as its server does on a removal. */
+  roomDropAccount?: (room: string, userId: number) => void;
 }
 
 /** Forwards a client's event to other users' sockets under another name. */

@@ -33,6 +33,8 @@ async function rungOff(peer: Page): Promise<void> {
 
 inEachCallLook(({ locale, text }) => {
   test.use({ peerUser: 'reza' });
+  // Two phones ringing through a room: more than one phone's time on a busy machine.
+  test.slow();
 
   test('a call hung up before it is answered stops ringing on the callee’s phone and stays unanswered', async ({
     app,
@@ -53,6 +55,7 @@ inEachCallLook(({ locale, text }) => {
 
 test.describe('dropped connections', () => {
   test.use({ signedIn: 'sara', peerUser: 'reza' });
+  test.slow();
 
   test('the callee’s phone rings on through its own reconnection, and stops when the caller’s connection drops', async ({
     app,

@@ -40,7 +40,7 @@ import type { ApiPath } from '@backend/api_paths';
 import { type Scenarios, scenarios } from '@backend/scenarios';
 import { testSeed, testUsers } from '@backend/seeds/test_seed';
 import { type Backend, type Call, type Control, startBackend } from '@backend/server';
-import { type Browser, test as base, type CDPSession, expect, type Page } from '@playwright/test';
+import { type Browser, test as base, type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 import { watchPolicyViolations } from './csp_guard';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
@@ -407,6 +407,21 @@ export async function openMenu(page: Page): Promise<void> {
 /** The route names of the navigator's stack, bottom first. */
 export function stackNames(page: Page): Promise<string[]> {
   return page.evaluate(() => window.zelvor.appNavigator.stack.map((e) => e.name));
+}
+
+/** A sideways finger swipe across the middle of `target` by `share` of its width (negative: to the left). */
+export async function fingerSwipe(app: Page, target: Locator, share: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await app.context().newCDPSession(app);
+  const x = box.x + box.width / 2 - (share * box.width) / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const point = { x: x + (share * box.width * i) / 10, y };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** A finger drag from (x, y) by dy, in ten moves `stepMs` apart on the page's clock. */

@@ -3,7 +3,7 @@ import { giftTransaction } from '@backend/seeds/levels_demo';
 import { testGifts, testUsers } from '@backend/seeds/test_seed';
 import type { Control } from '@backend/server';
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, fingerDrag, LOCALES, openMenu, stackNames, test, tr } from './fixtures';
+import { expect, expectAccessible, fingerDrag, heldAnswer, LOCALES, openMenu, stackNames, test, tr } from './fixtures';
 
 const { sara, reza } = testUsers;
 
@@ -199,6 +199,48 @@ for (const locale of LOCALES) {
       await level.getByRole('button', { name: tr(locale, 'lblSecondPlan') }).click();
       await expect(app.getByText(tr(locale, 'lblNothingToShow'))).toBeVisible();
       await expect(sheet).toHaveCount(0);
+    });
+
+    test('it waits under the alerts screen for a private alert that is still to be answered', async ({
+      launch,
+      control,
+    }) => {
+      control.store.systemAlerts = [
+        {
+          id: 21,
+          title: 'Read this first',
+          description: 'A notice about the account.',
+          image: '',
+          link: '',
+          type: '2',
+          user_type: '0',
+          created_at: '2024-03-20T23:30:00Z',
+          user_id: sara.id,
+        },
+      ];
+      // The clip comes once the alerts screen shows over the pending alert's dialog.
+      const held = heldAnswer();
+      control.once('get-tutorials', async (call) => {
+        await held.until;
+        return {
+          status: 200,
+          body: { data: [{ id: '1', name: 'welcome', description: 'Welcome aboard', link: `${call.base}/x.webm` }] },
+        };
+      });
+      const app = await launch();
+      const dialog = app.getByTestId('private-alert');
+      await dialog.getByRole('button', { name: tr(locale, 'lblSeeAllSystemAlerts') }).click();
+      await expect.poll(() => stackNames(app)).toContain('/system-alerts');
+      const answered = app.waitForResponse(/get-tutorials/);
+      held.release();
+      await answered;
+      const sheet = app.getByTestId('rank-video-player');
+      await expect(sheet).toHaveCount(0);
+      await app.goBack();
+      await dialog.getByText(tr(locale, 'lblIHaveReadTheTextOfTheWarningCarefully')).click();
+      await dialog.getByRole('button', { name: tr(locale, 'lblIUnderstood') }).click();
+      await expect(sheet.getByRole('heading', { name: 'Welcome aboard' })).toBeVisible();
+      expect(await stackNames(app)).not.toContain('/system-alerts');
     });
 
     test('dragged away, it tells the server nothing', async ({ launch, control }) => {

@@ -1,7 +1,7 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Control } from '@backend/types';
 import type { Page } from '@playwright/test';
-import { expect, LOCALES, openMenu, stackNames, THEMES, test, tr } from './fixtures';
+import { expect, fingerSwipe, LOCALES, openMenu, stackNames, THEMES, test, tr } from './fixtures';
 
 const { sara, kian, leila, omid } = testUsers;
 
@@ -39,6 +39,46 @@ for (const locale of LOCALES) {
       await expect.poll(() => app.evaluate(() => window.zelvor.session.themeMode)).toBe('dark');
       await expect.poll(() => stackNames(app)).not.toContain('/SettingScreen');
       expect(await app.evaluate(() => window.zelvor.preferences.getString('THEME_MODE'))).toBe('dark');
+    });
+
+    test('the language chosen in the account settings retitles the screens already open', async ({ app }) => {
+      const other = locale === 'en' ? 'fa' : 'en';
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/wallet-view'));
+      await expect(app.getByTestId('diamond-balance')).toBeVisible();
+      await app.evaluate(() => void window.zelvor.openRoute('/SettingScreen'));
+      await app
+        .getByTestId('setting-screen')
+        .getByRole('button', { name: tr(locale, 'lblAccount'), exact: true })
+        .click();
+      const account = app.getByTestId('account-screen');
+      await account.getByRole('button', { name: tr(locale, 'lblLanguages') }).click();
+      await app.getByText(other === 'fa' ? 'فارسی' : 'English', { exact: true }).click();
+      await expect(account.getByRole('heading', { level: 1 })).toHaveText(tr(other, 'lblAccount'));
+      // The screens beneath are hidden from the accessibility tree: their headings are read as text.
+      await expect(app.getByTestId('setting-screen').locator('h1')).toHaveText(tr(other, 'lblAppSetting'));
+      await expect(app.getByTestId('wallet-view').locator('h2').last()).toHaveText(tr(other, 'lblGifts'));
+    });
+
+    test('the switch to a business account from the account settings ends back there', async ({ app, waitForCall }) => {
+      await open(app, '/SettingScreen');
+      await app
+        .getByTestId('setting-screen')
+        .getByRole('button', { name: tr(locale, 'lblAccount'), exact: true })
+        .click();
+      await app.getByRole('button', { name: tr(locale, 'lblSwitchToBusinessAccount') }).click();
+      for (let page = 0; page < 4; page++) {
+        await app.getByRole('button', { name: tr(locale, page === 3 ? 'lblDone' : 'lblContinue') }).click();
+      }
+      await app.getByRole('radio', { name: 'Clothing' }).click();
+      await app.getByRole('button', { name: tr(locale, 'lblDone') }).click();
+      await app
+        .getByRole('dialog', { name: tr(locale, 'lblSwitchToABusinessAccount') })
+        .getByRole('button', { name: tr(locale, 'lblOk') })
+        .click();
+      await waitForCall('showBusinnessName');
+      await expect(app.getByRole('button', { name: tr(locale, 'lblSwitchToPersonalAccount') })).toBeVisible();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu', '/SettingScreen', '/AccountScreen']);
     });
 
     test('log out asks first, then signs the device out', async ({ app, control, waitForCall }) => {
@@ -220,6 +260,29 @@ for (const locale of LOCALES) {
       else await expect(badge).toBeHidden();
       const entry = pending > 0 ? `${tr(locale, 'lblProfile')} ${pending}` : tr(locale, 'lblProfile');
       await expect(app.getByRole('button', { name: entry, exact: true })).toBeVisible();
+    });
+
+    test("the alerts' tabs turn with a sideways swipe", async ({ app, control }) => {
+      seedAlerts(control, [
+        { id: 31, personal: true, title: 'Private one' },
+        { id: 32, title: 'Public one' },
+      ]);
+      // Answered already: the start shows no dialog for it, the list still holds it.
+      control.store.dismissedAlerts = [{ user_id: sara.id, object_id: '31', created_at: '2024-03-21T08:00:00Z' }];
+      await openMenu(app);
+      await app.evaluate(() => void window.zelvor.openRoute('/system-alerts'));
+      const screen = app.getByTestId('system-alerts');
+      await expect(screen.getByText('Private one')).toBeVisible();
+      const toNext = locale === 'fa' ? 0.6 : -0.6;
+      await fingerSwipe(app, screen.locator('.zv-alert-pages'), toNext);
+      await expect(screen.getByRole('tab', { name: tr(locale, 'lblPublic') })).toHaveAttribute('aria-selected', 'true');
+      await expect(screen.getByText('Public one')).toBeVisible();
+      await fingerSwipe(app, screen.locator('.zv-alert-pages'), -toNext);
+      await expect(screen.getByRole('tab', { name: tr(locale, 'lblPrivate') })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(screen.getByText('Private one')).toBeVisible();
     });
 
     test('the private alerts block the start, each until ticked and understood', async ({

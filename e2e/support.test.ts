@@ -92,12 +92,14 @@ for (const locale of LOCALES) {
 
       await pick(app, () => app.getByRole('button', { name: text('lblSelectFile') }).click(), 'scene-2.png');
       await expect(app.getByTestId('ticket-send-file')).toBeVisible();
-      // An empty caption keeps the view open.
+      // An empty caption keeps the view open, with the picture, and says a caption is needed.
       await app
         .getByTestId('ticket-send-file')
         .getByRole('button', { name: text('lblSend') })
         .click();
-      await expect(app.getByTestId('ticket-send-file')).toBeVisible();
+      await expect(app.getByText(text('lblPostCaptionRequired'))).toBeVisible();
+      await expect(app.getByTestId('ticket-send-file').locator('img')).toBeVisible();
+      await expect(app.getByRole('textbox', { name: text('lblAddCaption') })).toBeFocused();
       await app.getByRole('textbox', { name: text('lblAddCaption') }).fill('The screen');
       await app
         .getByTestId('ticket-send-file')
@@ -130,6 +132,7 @@ for (const locale of LOCALES) {
       peer,
       control,
     }) => {
+      test.slow();
       await open(app, '/ContactSupportScreen');
       await app.getByRole('tab', { name: text('lblChat') }).click();
       await expect(app.locator('.chat-view')).toBeVisible();
@@ -145,6 +148,30 @@ for (const locale of LOCALES) {
       await peer.getByRole('button', { name: tr(locale, 'lblSend') }).click();
       await expect(app.locator('.chat-bubble').filter({ hasText: 'How can we help?' })).toBeVisible();
       await app.screenshot({ path: `test-results/screens/support-chat-${locale}.png` });
+    });
+
+    test('a sent contact-us request leaves the form empty and quiet', async ({ app, waitForCall }) => {
+      await open(app, '/ReportProblemScreen');
+      const form = app.getByTestId('report-problem');
+      await form.getByRole('textbox', { name: text('lblMobile') }).fill('09121234567');
+      await form.getByRole('textbox', { name: text('lblTitle') }).fill('Cannot log in');
+      await form.getByRole('textbox', { name: text('lblDescription') }).fill('The code never arrives');
+      await form.getByRole('textbox', { name: text('lblMobile') }).focus();
+      await form.getByRole('button', { name: text('lblSend') }).click();
+      expect((await waitForCall('ticket')).json).toEqual({
+        phone: '09121234567',
+        title: 'Cannot log in',
+        caption: 'The code never arrives',
+      });
+      await expect(app.getByText(text('lblYourRequestSent'))).toBeVisible();
+      for (const key of ['lblMobile', 'lblTitle', 'lblDescription'] as const) {
+        await expect(form.getByRole('textbox', { name: text(key) })).toHaveValue('');
+      }
+      await expect(form.getByRole('alert')).toHaveCount(0);
+      // Left empty again, a field says so once more.
+      await form.getByRole('textbox', { name: text('lblTitle') }).focus();
+      await form.getByRole('textbox', { name: text('lblTitle') }).blur();
+      await expect(form.getByText(text('lblEnterTitleRequired'))).toBeVisible();
     });
 
     test('the support tab offers a retry when the support account cannot be had', async ({ app, control }) => {

@@ -4,6 +4,7 @@ import { watchPolicyViolations } from './csp_guard';
 import {
   expect,
   expectAccessible,
+  fingerSwipe,
   heldAnswer,
   LOCALES,
   openMenu,
@@ -50,6 +51,22 @@ for (const locale of LOCALES) {
       await expect(gateway.getByRole('link', { name: 'Pay' })).toBeVisible();
       return gateway;
     }
+
+    test("the wallet's tabs turn with a sideways swipe, toward the reading end and back", async ({ app }) => {
+      await openWallet(app);
+      const pages = app.locator('.wallet-tabs__pages').first();
+      // The next tab lies toward the reading end: a finger brings it from there.
+      const toNext = locale === 'fa' ? 0.6 : -0.6;
+      await fingerSwipe(app, pages, toNext);
+      await expect(tab(app, 'lblWalletCoin')).toHaveAttribute('aria-selected', 'true');
+      await expect(app.getByTestId('wallet-card')).toBeVisible();
+      // Past the last tab nothing turns.
+      await fingerSwipe(app, pages, toNext);
+      await expect(tab(app, 'lblWalletCoin')).toHaveAttribute('aria-selected', 'true');
+      await fingerSwipe(app, pages, -toNext);
+      await expect(tab(app, 'lblWalletDiamond&Gifts')).toHaveAttribute('aria-selected', 'true');
+      await expect(app.getByTestId('diamond-balance')).toBeVisible();
+    });
 
     test('a top-up goes through the gateway page, and the tab that paid shows the new balance', async ({
       app,
@@ -141,6 +158,39 @@ for (const locale of LOCALES) {
       await expect(app.getByTestId('diamond-balance')).toContainText('100');
     });
 
+    test('a direct purchase below the gateway minimum is refused before the button spins', async ({
+      app,
+      control,
+      waitForCall,
+    }) => {
+      await openWallet(app);
+      await app.getByRole('button', { name: text('lblWalletBuyDiamond') }).click();
+      const page = app.getByTestId('buy-direct');
+      const buy = page.getByRole('button', { name: text('lblWalletBuy') });
+      // Each state the button goes through, from here on.
+      await buy.evaluate((el) => {
+        const seen: string[] = [];
+        (window as unknown as { buySeen: string[] }).buySeen = seen;
+        new MutationObserver(() => seen.push(el.getAttribute('data-status') ?? '')).observe(el, {
+          attributes: true,
+          attributeFilter: ['data-status'],
+        });
+      });
+      // 9 diamonds at 500 Toman: 4,500.
+      await page.getByRole('textbox').fill('9');
+      // Left, the field says so; the button stays where it is tapped.
+      await page.getByRole('textbox').blur();
+      await expect(page.getByText(text('lblMinimumAmountis5000Toman'))).toBeVisible();
+      await buy.click();
+      expect(await app.evaluate(() => (window as unknown as { buySeen: string[] }).buySeen)).toEqual([]);
+      expect(control.callsTo('request-payment')).toHaveLength(0);
+      await page.getByRole('textbox').fill('10');
+      const popup = app.context().waitForEvent('page');
+      await buy.click();
+      expect((await waitForCall('request-payment')).json).toEqual({ is_web: 0, amount: '5000', exchange: 1 });
+      await (await popup).close();
+    });
+
     test('registers a bank card, then asks for a withdraw', async ({ app, given, waitForCall }) => {
       given.wallet(testUsers.sara, { verification_status: '1', balance: 300000 });
       await openCredit(app);
@@ -178,6 +228,34 @@ for (const locale of LOCALES) {
       await expect(app.getByText(text('lblYourWithdrawalRequestSuccessfullySubmitted'))).toBeVisible();
       await expect(app.getByTestId('withdraw-sheet')).toHaveCount(0);
       await expect(balanceOnCard(app)).toContainText(`0 ${text('lblToman')}`);
+    });
+
+    test('a lookup left without Submit is gone when the bank sheet opens again', async ({
+      app,
+      given,
+      waitForCall,
+    }) => {
+      given.wallet(testUsers.sara, { bank_card: '6037-9912-3456-7890', bank_shaba: 'IR000000006037991234567890' });
+      await openCredit(app);
+      const sheet = app.getByTestId('bank-data-sheet');
+      const openSheet = () => app.getByRole('button', { name: text('lblREBankInformation') }).click();
+      await openSheet();
+      await sheet.getByRole('textbox').fill('6104331234567890');
+      await sheet.getByRole('button', { name: text('lblVerifyCardNumber') }).click();
+      await expect(sheet.getByTestId('card-lookup')).toContainText('IR000000006104331234567890');
+      await app.goBack();
+      await expect(sheet).toHaveCount(0);
+
+      await openSheet();
+      await expect(sheet.getByRole('textbox')).toHaveValue('6037-9912-3456-7890');
+      await expect(sheet.getByTestId('card-lookup')).toHaveCount(0);
+      await sheet.getByRole('button', { name: text('lblVerifyCardNumber') }).click();
+      await expect(sheet.getByTestId('card-lookup')).toContainText('IR000000006037991234567890');
+      await sheet.getByRole('button', { name: text('lblSubmitReferral') }).click();
+      expect((await waitForCall('updateReferralBank')).json).toMatchObject({
+        card: '6037-9912-3456-7890',
+        shaba: 'IR000000006037991234567890',
+      });
     });
 
     test('records the verification video with the camera and uploads it', async ({ app, control, waitForCall }) => {

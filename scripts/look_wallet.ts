@@ -1,5 +1,6 @@
 // Screenshots of the wallet at 412 x 915 in both languages and themes, against the demo seed: both
-// tabs, the sheets and dialogs, the top-up, the histories, the verification and the referral codes.
+// tabs, the sheets and dialogs (the bank sheet before and after a lookup), the top-up, the histories,
+// the verification and the referral codes (a registered one locked).
 // npx tsx scripts/look_wallet.ts [en-light] (after npm run build); pictures go to /tmp/shots.
 import { back, demoBackend, demoPhone, launchBrowser, openScreen as open, shot } from './bench_support';
 
@@ -34,6 +35,10 @@ for (const locale of ['en', 'fa'] as const) {
     await page.locator('.kit-wallet-item').nth(3).click();
     await page.locator('[data-testid=bank-data-sheet]').waitFor();
     await shot(page, `wallet-bank-${tag}`);
+    await page.locator('[data-testid=bank-data-sheet] input').fill('6104331234567890');
+    await page.locator('[data-testid=bank-data-sheet] .kit-progress-button').click();
+    await page.locator('[data-testid=card-lookup]').waitFor();
+    await shot(page, `wallet-bank-lookup-${tag}`);
     await back(page);
     await page.locator('.wallet-topup-row').click();
     await page.locator('[data-testid=increase-credit]').waitFor();
@@ -56,6 +61,15 @@ for (const locale of ['en', 'fa'] as const) {
     await shot(page, `wallet-referral-${tag}`);
     await page.locator('[data-testid=invite-friends] [role=tab]').nth(1).click();
     await shot(page, `wallet-referral-register-${tag}`);
+    // With a code registered, the field is locked and says so (the profile carries it from the start).
+    const demo = backend.control.store.users.find((u) => u.id === 1)!;
+    demo.refferal_id = 'ZVTARA1';
+    await page.reload();
+    await page.waitForFunction(() => window.zelvor?.appNavigator.stack.some((e) => e.name === '/menu'));
+    await open(page, '/invite-friends', 'own-referral-code');
+    await page.locator('[data-testid=invite-friends] [role=tab]').nth(1).click();
+    await shot(page, `wallet-referral-locked-${tag}`);
+    demo.refferal_id = undefined;
     await context.close();
   }
 }

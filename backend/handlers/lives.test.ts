@@ -333,6 +333,19 @@ describe("a live's room", () => {
     expect(backend.control.roomMembers(room)).toHaveLength(10);
   });
 
+  it('lets a kicked viewer go, whether or not his client obeys the kick; a viewer a stranger kicks stays', async () => {
+    const [o, s] = [await connect(omid), await connect(sara)];
+    const viewer = await enterRoom(await roomTokenOf(reza, 0));
+    const other = await enterRoom(await roomTokenOf(sara, 0));
+    await send(s, [o], 'kick-live-user', 'L1', String(reza.id));
+    expect(viewer.socket.connected).toBe(true);
+    const dropped = new Promise((resolve) => viewer.socket.once('disconnect', resolve));
+    await send(o, [s], 'kick-live-user', 'L1', String(reza.id));
+    await dropped;
+    expect(other.socket.connected).toBe(true);
+    expect(backend.control.roomMembers(ROOM)).toEqual(['sara']);
+  });
+
   it('lets a token publish only while its holder is the owner or an invited guest', async () => {
     liveL1().invited = [String(reza.id)];
     const guest = await enterRoom(await roomTokenOf(reza, 1));

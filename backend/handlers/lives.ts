@@ -396,6 +396,8 @@ export const LIVE_RELAY_RULES: readonly RelayRule[] = [
         hostsOf(live).filter((v) => v !== target),
       );
       setList(live, 'blocked', [...ids(live.blocked), target]);
+      // A kicked viewer's client may not obey the kick: the room lets him go too.
+      ctx.roomDropAccount?.(String(live.custom_id), Number(target));
     },
     rewrite: (ctx) => [{ liveId: liveIdOf(ctx), userId: String(ctx.args[1]) }],
   },

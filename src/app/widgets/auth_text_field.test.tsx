@@ -56,6 +56,15 @@ describe('the auth text field in a form', () => {
     expect(screen.getByRole('alert').textContent).toBe(en_us.lblPasswordRequired);
   });
 
+  it('forgets that it was left when the form is reset (a form emptied after a send)', () => {
+    const { formKey, input } = field();
+    fireEvent.blur(input);
+    act(() => formKey.reset());
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.blur(input);
+    expect(screen.getByRole('alert').textContent).toBe(en_us.lblPasswordRequired);
+  });
+
   it('keeps only the allowed characters of what is typed', () => {
     const { text, input } = field({ allow: /[0-9]/ });
     fireEvent.change(input, { target: { value: '1a2۳ 4' } });

@@ -76,7 +76,9 @@ export const AuthTextField = observer(function AuthTextField({
 }: AuthTextFieldProps) {
   const id = useId();
   const [ownShown, setOwnShown] = useState(false);
-  const [touched, setTouched] = useState(false);
+  // The form's reset count when the field was left; a later reset forgets it.
+  const [leftAt, setLeftAt] = useState<number | null>(null);
+  const touched = leftAt !== null && leftAt === (formKey?.resets ?? 0);
   const shown = hiding ? !hiding.hidden : ownShown;
   const toggleShown = hiding ? hiding.onToggle : () => setOwnShown(!ownShown);
   const hidden = secret && !shown;
@@ -116,7 +118,7 @@ export const AuthTextField = observer(function AuthTextField({
           disabled={disabled}
           // The hint reads in the page's direction; typed numbers, addresses and passwords left to right.
           dir={ltr || secret || type !== 'text' ? (value ? 'ltr' : undefined) : 'auto'}
-          onBlur={() => setTouched(true)}
+          onBlur={() => setLeftAt(formKey?.resets ?? 0)}
           onChange={(e) => {
             const text = e.currentTarget.value;
             onChange?.(allow ? [...text].filter((c) => allow.test(c)).join('') : text);

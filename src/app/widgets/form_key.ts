@@ -14,10 +14,12 @@ interface Field {
  */
 export class FormKey {
   validated = false;
+  /** Counts the resets: a field left before the latest reset shows its error again only once left again. */
+  resets = 0;
   private readonly fields = new Set<Field>();
 
   constructor() {
-    makeObservable(this, { validated: observable, validate: action, reset: action });
+    makeObservable(this, { validated: observable, resets: observable, validate: action, reset: action });
   }
 
   register(field: Field): () => void {
@@ -32,8 +34,10 @@ export class FormKey {
     return ok;
   }
 
+  /** Back to a form nobody has checked or left yet (an emptied form after a send). */
   reset(): void {
     this.validated = false;
+    this.resets += 1;
   }
 
   /** The message of the first invalid field, in the order the fields registered (the form's order). */

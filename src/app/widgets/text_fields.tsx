@@ -1,3 +1,4 @@
+import { session } from '@app/core/utils/globals';
 import { type TranslationKey, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { card } from 'ionicons/icons';
@@ -104,6 +105,16 @@ export interface TextFieldWidgetProps {
   autoValidate?: boolean;
 }
 
+/**
+ * A left-to-right field (a code, an address) runs left to right once typed; empty, its hint runs the
+ * page's way, so that a Persian hint sits at the right (said outright: a phone field is left to
+ * right by the browser's own style).
+ */
+export function fieldDirection(ltr: boolean, text: string): 'ltr' | 'rtl' | undefined {
+  if (!ltr) return undefined;
+  return text === '' ? session.appDirection : 'ltr';
+}
+
 /** A titled, outlined text field; its error shows once its form was validated or it lost focus. */
 export const TextFieldWidget = observer(function TextFieldWidget({
   title,
@@ -128,7 +139,9 @@ export const TextFieldWidget = observer(function TextFieldWidget({
   const id = useId();
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const caret = useRef<number | null>(null);
-  const [touched, setTouched] = useState(false);
+  // The form's reset count when the field was left; a later reset forgets it.
+  const [leftAt, setLeftAt] = useState<number | null>(null);
+  const touched = leftAt !== null && leftAt === (formKey?.resets ?? 0);
   const error = validator?.(controller.text) ?? null;
 
   useEffect(
@@ -170,7 +183,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
     autoFocus,
     'aria-invalid': showError || undefined,
     'aria-describedby': showError ? `${id}-error` : undefined,
-    onBlur: () => setTouched(true),
+    onBlur: () => setLeftAt(formKey?.resets ?? 0),
     onChange: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => onChange(e.currentTarget),
   };
   return (
@@ -192,7 +205,7 @@ export const TextFieldWidget = observer(function TextFieldWidget({
             type={obscure ? 'password' : type}
             inputMode={inputMode}
             enterKeyHint="done"
-            dir={ltr || type === 'email' || type === 'url' || obscure ? 'ltr' : undefined}
+            dir={fieldDirection(ltr || type === 'email' || type === 'url' || obscure, controller.text)}
           />
         )}
       </div>

@@ -246,6 +246,8 @@ export const fixedColors = {
   walletGreen: argb(0xff00a862),
   /** 0xFFF78011: the in-review badge. */
   walletInReview: argb(0xfff78011),
+  /** 0xFF8C6EFF: the box of the top-up amount's money icon. */
+  walletTopUpIcon: argb(0xff8c6eff),
   /** The help screens: the contact-us icon and button (0xFF0097FF), the bug form's violet (0xFF5350DF). */
   supportBlue: argb(0xff0097ff),
   supportViolet: argb(0xff5350df),

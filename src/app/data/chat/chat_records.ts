@@ -5,6 +5,13 @@ import { PageState } from '../enums/page_state';
 import type { ChatMessages } from '../models/chat_message_model';
 import type { Conversation } from '../models/conversation_model';
 import { Pagination } from '../models/pagination_model';
+import {
+  isPendingKey,
+  type PendingRecords,
+  pendingKey,
+  type RecordStatus,
+  RecordsById,
+} from '../outbox/pending_records';
 import type { PagedResult } from '../providers/api_result';
 import { DirectRepository } from '../repositories/direct_repository';
 
@@ -18,10 +25,7 @@ export function isUnsent(m: ChatMessages): boolean {
   return !m.id || m.sending === true || m.failed === true;
 }
 
-/** The key an unsent message is found by until the server's id is known (and after, beside the id). */
-export function pendingKey(key: string): string {
-  return `~${key}`;
-}
+export { pendingKey };
 
 /** A message's time as a number; one not stored yet is newer than every stored message. */
 function timeOf(m: ChatMessages): number {
@@ -108,8 +112,7 @@ export interface PageIntake {
  *   const messages = chatRecords().timeline(conversationId); // in an observer: redraws on any change of it
  *   chatRecords().change(messageId, (m) => (m.message = text));
  */
-export class ChatRecords {
-  private readonly byKey = new Map<string, ChatMessages>();
+export class ChatRecords extends RecordsById<ChatMessages> implements PendingRecords<ChatMessages> {
   private readonly timelines = new Map<string, Timeline>();
   private readonly conversations = new Map<string, Conversation>();
   /** Bumped by every change of a conversation's messages: what the views of them watch. */
@@ -124,6 +127,7 @@ export class ChatRecords {
   revision = 0;
 
   constructor() {
+    super();
     makeObservable<ChatRecords, 'bump'>(this, {
       revision: observable,
       bump: action,
@@ -180,10 +184,9 @@ export class ChatRecords {
     return m.id && !isUnsent(m) ? m.id : pendingKey(copyKey(m));
   }
 
-  /** A record by its server id or its pending key. */
-  get(idOrKey: string | undefined): ChatMessages | undefined {
-    if (!idOrKey) return undefined;
-    return this.byKey.get(idOrKey) ?? this.byKey.get(pendingKey(idOrKey));
+  protected status(m: ChatMessages): RecordStatus {
+    if (!isUnsent(m)) return 'sent';
+    return m.failed === true ? 'failed' : 'pending';
   }
 
   /** Whether the server deleted the message: no holder shows it any more. */
@@ -424,11 +427,9 @@ export class ChatRecords {
   }
 
   /** The unsent records of the account, oldest first. */
-  pending(): ChatMessages[] {
+  override pending(): ChatMessages[] {
     void this.revision;
-    const out: ChatMessages[] = [];
-    for (const [key, m] of this.byKey) if (key.startsWith('~') && isUnsent(m)) out.push(m);
-    return out;
+    return super.pending();
   }
 
   /**
@@ -550,10 +551,7 @@ export class ChatRecords {
   clear(conversationId: string): void {
     const t = this.timelineOf(conversationId);
     for (const m of this.byKey.values()) if (m.cId === conversationId && !isUnsent(m) && m.id) this.removed.add(m.id);
-    this.setKeys(
-      t,
-      t.keys.filter((k) => k.startsWith('~')),
-    );
+    this.setKeys(t, t.keys.filter(isPendingKey));
     t.page = new Pagination();
     this.bump(conversationId);
   }

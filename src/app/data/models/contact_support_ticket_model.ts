@@ -33,8 +33,6 @@ export class TicketMessage {
   attachment?: string;
   /** Device path of the image of a message sent from here; never from the server. */
   localFilePath?: string;
-  /** The device's own copy of that image, kept for a send until the server has it. */
-  keptFile?: string;
   /** 1: the user wrote it; anything else: the support team. */
   sender?: number;
   /** A copy sent from here: the key it is found by, its ticket, and whether it is still unsent. */

@@ -132,8 +132,11 @@ describe('tables', () => {
     expect(fa_ir.lblPostSendDailyLimit).toContain('10 پست');
     expect(en_us.lblCommentLimit).toContain('20 comments');
     expect(fa_ir.lblCommentLimit).toContain('80 کامنت');
+  });
+
+  it('ask for a bug report clip of at least a minute in both languages', () => {
     expect(en_us.lblVideoClipConditionDesc).toContain('at least 1 minute');
-    expect(fa_ir.lblVideoClipConditionDesc).toContain('نهایتا ۱ دقیقه');
+    expect(fa_ir.lblVideoClipConditionDesc).toContain('حداقل ۱ دقیقه');
   });
 
   it('label latitude and longitude the right way round, and older as older', () => {

@@ -13,6 +13,7 @@ import type { JsonRecord } from '@backend/types';
 import { registry, t } from '@framework';
 import { freshLive, idle } from '@test/live_setup';
 import { memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -85,7 +86,7 @@ async function sent(): Promise<{ event: string; args: unknown[] }[]> {
       .filter((e) => e.event === 'joinSocket').length;
   const before = markers();
   emitOnSocket('joinSocket', String(sara.id));
-  await vi.waitFor(() => expect(markers()).toBe(before + 1));
+  await eventually(() => expect(markers()).toBe(before + 1));
   return control()
     .eventsFrom(sara.id)
     .filter((e) => !['joinSocket', 'join-live', 'send-live-message'].includes(e.event));
@@ -287,7 +288,7 @@ describe('blocking from the live', () => {
     await done;
     expect((await sent()).map((e) => e.event)).toEqual(['kick-live-user', 'change-live-user-access', 'delete-live']);
     expect(preferences.getString('LIVE_NAME')).toBe('none');
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/menu']));
+    await eventually(() => expect(routeNames()).toEqual(['/menu']));
   });
 
   it('a viewer only blocks; a refused block leaves him in the live', async () => {

@@ -13,6 +13,7 @@ import { errorSnackBar } from '@framework/snack_bars';
 import { fakeRooms } from '@test/fake_media_room';
 import { freshLive, idle } from '@test/live_setup';
 import { memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_COMMENTS } from './live_comments';
@@ -80,7 +81,7 @@ describe('joining', () => {
   it('joins, emits the join and its notice, takes the live info and the pinned comments', async () => {
     control().store.lives![0]!.pinned = [{ comment: 'pinned!', user_id: String(omid.id) }];
     await watchOmid();
-    await vi.waitFor(() => expect(live.liveInfo.id).toBe('live-1'));
+    await eventually(() => expect(live.liveInfo.id).toBe('live-1'));
     expect(live.role).toBe('viewer');
     expect(session.currentLive).toBe('live-1');
     expect(live.pinnedComments.map((m) => m.message)).toEqual(['pinned!']);
@@ -102,7 +103,7 @@ describe('joining', () => {
     live = enter(omidsLive());
     const answer = await live.initLive('live-1', 1, String(omid.id));
     expect(answer.status).toBe(false);
-    await vi.waitFor(() => expect(routeNames()).toEqual(stack));
+    await eventually(() => expect(routeNames()).toEqual(stack));
     expect(snackBarMessages()).toEqual(messages.map((m) => t(m as 'lblThisLiveIsNotAvailable')));
     expect((await sent()).map((e) => e.event)).toEqual([]);
   });
@@ -110,7 +111,7 @@ describe('joining', () => {
   it('bailing out after the join tells the server it left', async () => {
     control().once('getLiveInfo', { status: 500 });
     await watchOmid();
-    await vi.waitFor(async () => expect((await sent()).map((e) => e.event)).toContain('leave-live'));
+    await eventually(async () => expect((await sent()).map((e) => e.event)).toContain('leave-live'));
     expect(snackBarMessages()).toContain(t('lblThisLiveIsNotAvailable'));
   });
 
@@ -167,7 +168,7 @@ describe('the clock', () => {
     vi.advanceTimersByTime(1000);
     expect(leave).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(3000);
-    await vi.waitFor(() => expect(leave).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(leave).toHaveBeenCalledTimes(1));
     live.stopStopWatch();
   });
 });
@@ -235,7 +236,7 @@ const omidUser = { id: omid.id, username: 'omid', fullname: 'Omid', avatar: '' }
 describe('inbound events', () => {
   beforeEach(async () => {
     await watchOmid();
-    await vi.waitFor(() => expect([live.liveInfo.id, live.comments.length]).toEqual(['live-1', 1]));
+    await eventually(() => expect([live.liveInfo.id, live.comments.length]).toEqual(['live-1', 1]));
   });
 
   it('ignore another live', async () => {
@@ -289,7 +290,7 @@ describe('inbound events', () => {
     expect(live.liveInfo.users).toBe(users - 1);
     openPage('/LiveView');
     void handler.onUserKicked({ liveId: 'live-1', userId: String(sara.id) });
-    await vi.waitFor(() => expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']));
+    await eventually(() => expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']));
     expect([live.liveId, session.currentLive, routeNames()[0]]).toEqual(['', '', '/menu']);
   });
 
@@ -298,10 +299,10 @@ describe('inbound events', () => {
     socket.initializeSocketService();
     await sent();
     void handler.onUserKicked({ liveId: 'live-1', userId: String(sara.id) });
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/menu', 'blocked']));
+    await eventually(() => expect(routeNames()).toEqual(['/menu', 'blocked']));
     void appNavigator.back();
     await watchOmid();
-    await vi.waitFor(() => expect(live.comments.length).toBe(1));
+    await eventually(() => expect(live.comments.length).toBe(1));
     const before = live.comments.length;
     control().emitTo(sara.id, 'get-live-message', {
       liveId: 'live-1',
@@ -309,22 +310,29 @@ describe('inbound events', () => {
       message: 'once',
       sender: omidUser,
     });
-    await vi.waitFor(() => expect(live.comments.length).toBe(before + 1));
-    await new Promise((r) => setTimeout(r, 50));
+    await eventually(() => expect(live.comments.length).toBe(before + 1));
+    // Events are handled in their order: once the next one is in, every handler of "once" has run.
+    control().emitTo(sara.id, 'get-live-message', {
+      liveId: 'live-1',
+      type: 'text',
+      message: 'marker',
+      sender: omidUser,
+    });
+    await eventually(() => expect(live.comments.map((m) => m.message)).toContain('marker'));
     expect(live.comments.filter((m) => m.message === 'once')).toHaveLength(1);
   });
 
   it('the live deleted ends it with the live-is-over dialog', async () => {
     openPage('/LiveView');
     void handler.onLiveDeleted({ liveId: 'live-1' });
-    await vi.waitFor(() => expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']));
+    await eventually(() => expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']));
     expect([routeNames()[0], session.currentLive]).toEqual(['/menu', '']);
   });
 
   it('a gift shows its overlay for 4 s, and closes only it', async () => {
     vi.useFakeTimers();
     const shown = handler.onGetLiveGift({ gift: { url: '', name: 'Rose', diamond: 5, exp: 2 }, amount: 1 });
-    await vi.waitFor(() => expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']));
+    await eventually(() => expect(appNavigator.stack.map((e) => e.kind)).toEqual(['page', 'dialog']));
     const gift = appNavigator.top!.id;
     void appNavigator.pushOverlay('dialog', 'another');
     await vi.advanceTimersByTimeAsync(4000);
@@ -337,7 +345,7 @@ describe('inbound events', () => {
     vi.useFakeTimers();
     const kinds = () => appNavigator.stack.map((e) => e.kind);
     const first = handler.onGetLiveGift({ gift: { url: '', name: 'Rose', diamond: 5, exp: 2 }, amount: 1 });
-    await vi.waitFor(() => expect(kinds()).toEqual(['page', 'dialog']));
+    await eventually(() => expect(kinds()).toEqual(['page', 'dialog']));
     const overlay = appNavigator.top!.id;
     await vi.advanceTimersByTimeAsync(1000);
     const second = handler.onGetLiveGift({ gift: { url: '', name: 'Tulip', diamond: 9, exp: 3 }, amount: 2 });
@@ -353,7 +361,7 @@ describe('inbound events', () => {
 describe('the invitation road', () => {
   beforeEach(async () => {
     await watchOmid();
-    await vi.waitFor(() => expect([live.liveInfo.id, live.comments.length]).toEqual(['live-1', 1]));
+    await eventually(() => expect([live.liveInfo.id, live.comments.length]).toEqual(['live-1', 1]));
   });
 
   it('an invitation from someone who is not a host shows nothing', async () => {
@@ -363,7 +371,7 @@ describe('the invitation road', () => {
 
   it('shows the invitation from the owner; accepting asks rights, answers 1, publishes, changes its access', async () => {
     void handler.onGetJoinLiveRequest({ liveId: 'live-1', sender: { id: omid.id, username: 'omid' } });
-    await vi.waitFor(() => expect(appNavigator.top?.kind).toBe('dialog'));
+    await eventually(() => expect(appNavigator.top?.kind).toBe('dialog'));
     control().store.lives![0]!.invited = [String(sara.id)];
     control().store.roomGrants = [{ name: 'sara', room: 'room0000000000000001', publish: false }];
     const room = fakeRooms().next();
@@ -403,7 +411,7 @@ describe('the invitation road', () => {
     expect(live.acceptedGuestIds).toEqual([reza.id]);
     for (const response of [0, '0']) {
       void handler.onGetJoinLiveResponse({ liveId: 'live-1', response, sender: { id: reza.id, username: 'reza' } });
-      await vi.waitFor(() => expect(appNavigator.top?.kind).toBe('dialog'));
+      await eventually(() => expect(appNavigator.top?.kind).toBe('dialog'));
       appNavigator.removeEntry(appNavigator.top!.id);
     }
   });
@@ -463,7 +471,7 @@ describe('one live, from its start to its end', () => {
     vi.useFakeTimers();
     live.start();
     const sheet = live.openLiveMembersView();
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/menu', 'members']));
+    await eventually(() => expect(routeNames()).toEqual(['/menu', 'members']));
     expect(live.sheetOpen).toBe(true);
     vi.advanceTimersByTime(1000);
     expect(live.seconds).toBe('01');
@@ -500,7 +508,7 @@ describe('one live, from its start to its end', () => {
 
   it('events of a live that ended here reach it no more', async () => {
     await watchOmid();
-    await vi.waitFor(() => expect(live.comments.length).toBe(1));
+    await eventually(() => expect(live.comments.length).toBe(1));
     live.end();
     await handler.onGetLiveMessage({ liveId: 'live-1', type: 'text', message: 'late', sender: omidUser });
     await handler.onUserJoined({ liveId: 'live-1' });
@@ -511,7 +519,7 @@ describe('one live, from its start to its end', () => {
 describe("the members sheet's people", () => {
   beforeEach(async () => {
     await watchOmid();
-    await vi.waitFor(() => expect(live.liveInfo.id).toBe('live-1'));
+    await eventually(() => expect(live.liveInfo.id).toBe('live-1'));
   });
 
   it('a failed look is not an empty live: it says so, and a retry lists them', async () => {

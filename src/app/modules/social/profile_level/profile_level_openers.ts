@@ -8,13 +8,15 @@ export { EarningPlanPanel } from './views/earning_plan_panel';
 export { tutorialSheet } from './views/rank_video_player';
 
 // A clip that comes while the splash still shows waits for the menu (whose entry clears the stack),
-// and for the start-up's blocking dialogs (the private alerts) to be answered.
+// and for the start-up's blocking dialogs (the private alerts) to be answered: one under a screen
+// it opened (all the alerts) is still to be answered.
 const MENU_WAIT_MS = 60_000;
 
-const free = () => appNavigator.entries.some((e) => e.name === '/menu') && !appNavigator.isDialogOpen;
+const free = () =>
+  appNavigator.entries.some((e) => e.name === '/menu') && !appNavigator.entries.some((e) => e.kind === 'dialog');
 
 /**
- * Waits until the menu shows with no dialog over it, and stays so past the current task: one
+ * Waits until the menu shows with no dialog in the stack, and stays so past the current task: one
  * private alert closing and the next opening fall in one task. False when the menu never came
  * (a sign-out, a banned account): the clip waits for the next start.
  */

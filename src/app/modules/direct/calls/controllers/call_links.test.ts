@@ -5,6 +5,7 @@ import { clipboard } from '@app/data/services/clipboard';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { appNavigator, registry, t, toasts } from '@framework';
 import { blankRoutes, routeNames, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { callController } from './call_controller';
 import { CreateCallLinkController, JoinCallFromLinkController } from './call_links';
@@ -47,7 +48,7 @@ describe('reading a link', () => {
     expect(routeNames()).toEqual(['/messenger']);
     expect(toasts.current?.message).toBe(t('lblChatLinkIsNotValid'));
     join.gotoJoinScreen(`${appConfig.webSiteUrl}/joinVideoCall/${ROOM}`);
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/messenger', '/join-call-from-link']));
+    await eventually(() => expect(routeNames()).toEqual(['/messenger', '/join-call-from-link']));
   });
 });
 
@@ -60,7 +61,7 @@ describe('joining', () => {
     expect(callController().currentCall.room_id).toBe(ROOM);
     expect(callController().callStatus).toBe('inCall');
     expect(session.userState).toBe(UserState.inCall);
-    await vi.waitFor(() => expect(routeNames()).toContain('/CallView'));
+    await eventually(() => expect(routeNames()).toContain('/CallView'));
     await callController().handleWillPop();
   });
 

@@ -7,7 +7,8 @@ import { LiveRepository } from '@app/data/repositories/live_repository';
 import { appNavigator, OverlayHost, registry, translator } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { snackbars } from '@framework/snackbar_queue';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { eventually } from '@test/until';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commentKey } from '../../controllers/live_comments';
@@ -54,11 +55,11 @@ describe('the members sheet', () => {
       .mockResolvedValueOnce({ viewers: [], hosts: [], ok: false })
       .mockResolvedValueOnce({ viewers: [reza], hosts: [], ok: true });
     await act(async () => void livePanelImpl.liveMembers(live));
-    const sheet = await screen.findByTestId('live-members');
-    await screen.findByText(en_us.lblSomethingWentWrong);
+    const sheet = await eventually(() => screen.getByTestId('live-members'));
+    await eventually(() => screen.getByText(en_us.lblSomethingWentWrong));
     expect(sheet.textContent).not.toContain(en_us.lblLiveHasNotaViewer);
     fireEvent.click(screen.getByRole('button', { name: en_us.lblRetry }));
-    await screen.findByRole('list', { name: en_us.lblWhoWatching });
+    await eventually(() => screen.getByRole('list', { name: en_us.lblWhoWatching }));
     expect(screen.getByRole('list', { name: en_us.lblWhoWatching }).textContent).toContain('reza');
     expect(sheet.textContent).not.toContain(en_us.lblSomethingWentWrong);
   });
@@ -66,7 +67,7 @@ describe('the members sheet', () => {
   it('an empty live says that nobody watches', async () => {
     vi.spyOn(LiveRepository, 'fetchLiveUsers').mockResolvedValue({ viewers: [], hosts: [], ok: true });
     await act(async () => void livePanelImpl.liveMembers(live));
-    await screen.findByText(en_us.lblLiveHasNotaViewer);
+    await eventually(() => screen.getByText(en_us.lblLiveHasNotaViewer));
     expect(screen.queryByText(en_us.lblSomethingWentWrong)).toBeNull();
   });
 });
@@ -77,7 +78,7 @@ describe('the actions on a person of the live', () => {
     await act(
       async () => void livePanelImpl.userActions(live, { user: reza, isComment: false, comment: '', canPin: false }),
     );
-    await screen.findByRole('button', { name: en_us.lblUnFollow });
+    await eventually(() => screen.getByRole('button', { name: en_us.lblUnFollow }));
     act(() => userState().write(reza.id, { followStatus: 1 }));
     expect(screen.getByRole('button', { name: en_us.lblFollow })).toBeTruthy();
   });
@@ -88,10 +89,10 @@ describe('the actions on a person of the live', () => {
     await act(
       async () => void livePanelImpl.userActions(live, { user: reza, isComment: false, comment: '', canPin: false }),
     );
-    await screen.findByTestId('live-user-actions');
+    await eventually(() => screen.getByTestId('live-user-actions'));
     act(() => errorSnackBar('shown before'));
     fireEvent.click(screen.getByRole('button', { name: en_us.lblMute }));
-    await waitFor(() => expect(appNavigator.isBottomSheetOpen).toBe(false));
+    await eventually(() => expect(appNavigator.isBottomSheetOpen).toBe(false));
     expect(shownSnackBars()).toEqual(['shown before']);
     expect(mute.mock.calls).toEqual([['L1', reza.id, 'mute']]);
     expect(live.commentMutedIds).toEqual([reza.id]);
@@ -113,7 +114,7 @@ describe('the actions on a person of the live', () => {
           canPin: true,
         }),
     );
-    fireEvent.click(await screen.findByRole('button', { name: en_us.lblPinComment }));
+    fireEvent.click(await eventually(() => screen.getByRole('button', { name: en_us.lblPinComment })));
     expect([live.pinnedComments.map(commentKey), live.comments.map(commentKey)]).toEqual([[tapped], [other]]);
     expect(pin.mock.calls).toEqual([['L1', String(reza.id), 'same', 1]]);
   });

@@ -4,6 +4,7 @@ import { session } from '@app/core/utils/globals';
 import { LiveInfo, LiveMessage, LiveOwner } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
 import { registry, translator } from '@framework';
+import { eventually } from '@test/until';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -54,11 +55,16 @@ describe('the comment bar', () => {
   });
 
   it('a viewer tapping send with an empty field sends nothing', async () => {
-    as('viewer');
+    const sendMessage = vi.spyOn(live.events, 'sendMessage').mockImplementation(() => {});
+    as('viewer', { liveId: 'live-1' });
     render(<CommentInputWidget live={live} handler={handler} />);
     fireEvent.click(screen.getByRole('button', { name: en_us.lblSend }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(live.comments).toEqual([]);
+    // A letter sent after the empty tap is the marker: a send of that tap would have come first.
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'h' } });
+    fireEvent.click(screen.getByRole('button', { name: en_us.lblSend }));
+    await eventually(() => expect(live.comments.map((m) => m.message)).toContain('h'));
+    expect(live.comments.filter((m) => m.message !== 'h')).toEqual([]);
+    expect(sendMessage.mock.calls).toEqual([['live-1', 'h', 'text']]);
   });
 
   it.each<[string, boolean]>([

@@ -22,7 +22,7 @@ export const EditListInfoScreen = observer(function EditListInfoScreen({ member:
     <TextFieldWidget
       key={f.key}
       title={labelText(f.title)}
-      hint={t(f.hint)}
+      hint={labelText(f.hint)}
       maxLength={f.maxLength}
       type={f.type === 'number' ? 'text' : f.type}
       inputMode={f.type === 'number' ? 'decimal' : f.type === 'url' ? 'url' : undefined}
@@ -49,7 +49,7 @@ export const EditListInfoScreen = observer(function EditListInfoScreen({ member:
   }
   return (
     <EditorScaffold
-      title={t(member.title)}
+      title={labelText(member.title)}
       resumes={controller.resumesController}
       validate={() => formKey.validate()}
       submit={() => controller.submit()}

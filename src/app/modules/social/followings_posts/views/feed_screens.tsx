@@ -57,7 +57,7 @@ export const FollowingsPostListScreen = observer(function FollowingsPostListScre
   return <Feed c={c} testId="followings-feed" appBar={appBarWidget(t('lblFollowings'))} empty={<FollowingsEmpty />} />;
 });
 
-function FavoritesAppBar() {
+const FavoritesAppBar = observer(function FavoritesAppBar() {
   return appBarWidget(
     t('lblFavorites'),
     <button
@@ -70,7 +70,7 @@ function FavoritesAppBar() {
       <IonRippleEffect type="unbounded" />
     </button>,
   );
-}
+});
 
 /** The choose-accounts panel of an empty favourites feed. */
 function FavoritesEmpty() {

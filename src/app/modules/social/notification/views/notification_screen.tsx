@@ -58,7 +58,7 @@ export function captionOf(n: Notifications): string {
   return said + (quoted ?? '');
 }
 
-function NoteCaption({ n }: { n: Notifications }) {
+const NoteCaption = observer(function NoteCaption({ n }: { n: Notifications }) {
   const { said, quoted } = captionParts(n);
   return (
     <>
@@ -66,7 +66,7 @@ function NoteCaption({ n }: { n: Notifications }) {
       {quoted !== undefined ? <UserLine text={quoted} /> : null}
     </>
   );
-}
+});
 
 /** The filter rows, in order. */
 const FILTER_ROWS: readonly { key: TranslationKey; icon: string; value: NotificationFilter }[] = [

@@ -60,13 +60,16 @@ const AlertCountBadge = observer(function AlertCountBadge() {
   );
 });
 
-/** Left to right in both languages: the username (the accounts sheet), then wallet, level, create, menu. */
+/**
+ * The username (the accounts sheet) at the start, then wallet, level, create and menu: mirrored in
+ * Persian, as the profile under it is.
+ */
 const ProfileAppBar = observer(function ProfileAppBar() {
   const own = registry.findOrPut(PrivateProfileController);
   const user = own.user;
   return (
     <IonHeader className="ion-no-border">
-      <div className="zv-profile-bar" dir="ltr">
+      <div className="zv-profile-bar">
         <button
           type="button"
           className="zv-profile-bar__account ion-activatable"

@@ -5,6 +5,7 @@ import { LEVEL_UP_REFUSED } from '@app/data/repositories/wallet_repository';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry, t } from '@framework';
 import { blankRoutes, routeNames, snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileLevelController, type TutorialSheet } from './profile_level_controller';
 
@@ -67,11 +68,11 @@ describe('the level and its table', () => {
     const c = registry.findOrPut(ProfileLevelController);
     const user = new User({ id: sara.id, username: sara.username });
     c.navigateToLevel(user);
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/profile-level']));
+    await eventually(() => expect(routeNames()).toEqual(['/profile-level']));
     const before = control().callsTo('userProfile').length;
     c.navigateToLevel(user);
     expect(c.tableState).toBe(PageState.loading);
-    await vi.waitFor(() => expect(c.tableState).toBe(PageState.loaded));
+    await eventually(() => expect(c.tableState).toBe(PageState.loaded));
     expect(control().callsTo('userProfile').length - before).toBe(1);
     expect(routeNames()).toEqual(['/profile-level']);
   });

@@ -5,6 +5,7 @@ import { User } from '@app/data/models/user_model';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, openRoute, registry } from '@framework';
+import { snackbars } from '@framework/snackbar_queue';
 import { blankRoutes, memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { runInAction } from 'mobx';
@@ -152,6 +153,19 @@ describe('two-factor login', () => {
     // Leaving afterwards changes nothing: the change was taken.
     c.discard();
     expect(c.isActive).toBe(true);
+  });
+
+  it("a right code after a wrong one sends the wrong one's message away at once", async () => {
+    const c = await atCodeScreen();
+    c.code.setText('0000');
+    control().once('change-2fa-status', { status: 401 });
+    expect(await c.change2Fa()).toBe(false);
+    expect(snackbars.current?.options.message).toBe(en_us.lblInvalidCode);
+    control().once('change-2fa-status', { status: 200, body: { message: 'ok' } });
+    c.code.setText('1234');
+    expect(await c.change2Fa()).toBe(true);
+    expect(snackbars.current?.phase).toBe('leaving');
+    expect(snackbars.waiting.map((s) => s.options.message)).toEqual([en_us.lblTwoFactorAuthChanged]);
   });
 
   it.each([

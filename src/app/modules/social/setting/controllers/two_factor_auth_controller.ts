@@ -3,7 +3,7 @@ import { SocialRepository } from '@app/data/repositories/social_repository';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { FormKey } from '@app/widgets/form_key';
 import { TextFieldController } from '@app/widgets/text_field_controller';
-import { appNavigator, openRoute, registry, t } from '@framework';
+import { appNavigator, closeAllSnackbars, openRoute, registry, t } from '@framework';
 import { successSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
@@ -72,6 +72,8 @@ export class TwoFactorAuthController {
       own.user = new User({ ...own.user, two_factor: on ? 1 : 0 });
     });
     void own.getUserProfileData();
+    // A wrong code's message still showing would stand over the security screen as if this one failed.
+    closeAllSnackbars();
     successSnackBar(t('lblTwoFactorAuthChanged'));
     return true;
   }

@@ -1,4 +1,5 @@
 import { openRoute, type TranslationKey, t } from '@framework';
+import { observer } from 'mobx-react-lite';
 import { SettingPage, SettingRow } from './setting_list';
 
 interface ReadingBlock {
@@ -68,7 +69,7 @@ export const READING_PAGES = {
 } satisfies Record<string, { title: TranslationKey; blocks: ReadingBlock[] }>;
 
 /** A fixed reading page, aligned to the reading side of the language. */
-export function ReadingPage({ page }: { page: keyof typeof READING_PAGES }) {
+export const ReadingPage = observer(function ReadingPage({ page }: { page: keyof typeof READING_PAGES }) {
   const { title, blocks } = READING_PAGES[page];
   return (
     <SettingPage title={title} testId={`reading-${page}`}>
@@ -88,7 +89,7 @@ export function ReadingPage({ page }: { page: keyof typeof READING_PAGES }) {
       </article>
     </SettingPage>
   );
-}
+});
 
 export function AboutScreen() {
   return (

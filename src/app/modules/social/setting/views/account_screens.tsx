@@ -49,7 +49,11 @@ const AccountTypeRow = observer(function AccountTypeRow() {
   return business ? (
     <SettingRow text="lblSwitchToPersonalAccount" tone="action" onTap={switchToPersonalAccountDialog} />
   ) : (
-    <SettingRow text="lblSwitchToBusinessAccount" tone="action" onTap={() => openRoute('/ActiveBusinessScreen')} />
+    <SettingRow
+      text="lblSwitchToBusinessAccount"
+      tone="action"
+      onTap={() => registry.findOrPut(EditBusinessController).gotoActiveBusiness()}
+    />
   );
 });
 

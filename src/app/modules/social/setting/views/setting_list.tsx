@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import './setting.css';
 
 /** A settings screen: its app bar and one scrolling list. */
-export function SettingPage({
+export const SettingPage = observer(function SettingPage({
   title,
   testId,
   children,
@@ -27,7 +27,7 @@ export function SettingPage({
       </IonContent>
     </IonPage>
   );
-}
+});
 
 export interface SettingRowProps {
   text: TranslationKey;
@@ -69,11 +69,17 @@ export const SettingRow = observer(function SettingRow(props: SettingRowProps) {
   );
 });
 
-export function SettingHeading({ text, small = false }: { text: TranslationKey; small?: boolean }) {
+export const SettingHeading = observer(function SettingHeading({
+  text,
+  small = false,
+}: {
+  text: TranslationKey;
+  small?: boolean;
+}) {
   return (
     <h2 className={`zv-setting-heading ${small ? 'kit-text-headline-small' : 'kit-text-headline-large'}`}>{t(text)}</h2>
   );
-}
+});
 
 export function SettingDivider() {
   return <hr className="zv-setting-divider" />;

@@ -51,7 +51,8 @@ export const StoryCircle = observer(function StoryCircle({ rings, index }: { rin
           </span>
         </span>
         {own ? (
-          <span className="story-circle__name story-circle__name--own">{ring.name}</span>
+          // The own ring's name is "Your story", drawn in the language of now (the record keeps the one of its load).
+          <span className="story-circle__name story-circle__name--own">{t('lblYourStory')}</span>
         ) : (
           <UserLine className="story-circle__name" text={ring.name} />
         )}

@@ -5,6 +5,7 @@ import { appBarWidget } from '@app/widgets/app_bars';
 import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
+import { useTabSwipe } from '@app/widgets/tab_swipe';
 import { UserLine } from '@app/widgets/user_text';
 import { t, useController } from '@framework';
 import { IonPage } from '@ionic/react';
@@ -142,28 +143,41 @@ const AlertTab = observer(function AlertTab({ tab }: { tab: 'private' | 'public'
   );
 });
 
-/** "/system-alerts": the private and the public alerts in two tabs. */
+const TABS = ['private', 'public'] as const;
+
+/** "/system-alerts": the private and the public alerts in two tabs, turned by a tap or a sideways swipe. */
 export const SystemAlertsView = observer(function SystemAlertsView() {
   const [tab, setTab] = useState<'private' | 'public'>('private');
+  const pages = useRef<HTMLDivElement>(null);
+  // The tap is answered first; the other list is drawn in a task of its own.
+  const select = (name: 'private' | 'public') => startTransition(() => setTab(name));
+  const dragX = useTabSwipe(pages, {
+    count: TABS.length,
+    selected: TABS.indexOf(tab),
+    onSelect: (i) => select(TABS[i]!),
+  });
   return (
     <IonPage data-testid="system-alerts">
       {appBarWidget(t('lblSystemAlerts'))}
       <div className="zv-alert-tabs" role="tablist">
-        {(['private', 'public'] as const).map((name) => (
+        {TABS.map((name) => (
           <button
             key={name}
             type="button"
             role="tab"
             aria-selected={tab === name}
             className={`zv-alert-tab${tab === name ? ' zv-alert-tab--selected' : ''}`}
-            // The tap is answered first; the other list is drawn in a task of its own.
-            onClick={() => startTransition(() => setTab(name))}
+            onClick={() => select(name)}
           >
             {t(name === 'public' ? 'lblPublic' : 'lblPrivate')}
           </button>
         ))}
       </div>
-      <AlertTab key={tab} tab={tab} />
+      <div ref={pages} className="zv-alert-pages">
+        <div className="zv-alert-page" style={dragX !== 0 ? { transform: `translateX(${dragX}px)` } : undefined}>
+          <AlertTab key={tab} tab={tab} />
+        </div>
+      </div>
     </IonPage>
   );
 });

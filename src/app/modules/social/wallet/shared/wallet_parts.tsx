@@ -3,6 +3,7 @@ import { PageState } from '@app/data/enums/page_state';
 import { assetUrl } from '@app/widgets/assets';
 import { ProgressButton } from '@app/widgets/buttons';
 import { PullIndicator, usePullToRefresh } from '@app/widgets/lists/pull_to_refresh';
+import { useTabSwipe } from '@app/widgets/tab_swipe';
 import { t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
@@ -18,7 +19,10 @@ export interface WalletTab {
   page: () => ReactNode;
 }
 
-/** Tabs with a bar as wide as each tab; a tab's page is made when first shown and kept. */
+/**
+ * Tabs with a bar as wide as each tab, whose pages a sideways swipe turns too; a tab's page is made
+ * when first shown and kept.
+ */
 export function WalletTabs({
   tabs,
   initial = 0,
@@ -34,6 +38,8 @@ export function WalletTabs({
     setSelected(i);
     setMade((m) => (m.has(i) ? m : new Set([...m, i])));
   };
+  const pages = useRef<HTMLDivElement>(null);
+  const dragX = useTabSwipe(pages, { count: tabs.length, selected, onSelect: select });
   return (
     <div className="wallet-tabs">
       <div className="wallet-tabs__bar" role="tablist" aria-label={label}>
@@ -52,7 +58,7 @@ export function WalletTabs({
           </button>
         ))}
       </div>
-      <div className="wallet-tabs__pages">
+      <div ref={pages} className="wallet-tabs__pages">
         {tabs.map((tab, i) =>
           made.has(i) ? (
             <div
@@ -60,6 +66,7 @@ export function WalletTabs({
               role="tabpanel"
               aria-labelledby={`wallet-tab-${tab.key}`}
               className={`wallet-tabs__page${selected === i ? '' : ' wallet-tabs__page--hidden'}`}
+              style={selected === i && dragX !== 0 ? { transform: `translateX(${dragX}px)` } : undefined}
               inert={selected !== i}
             >
               {tab.page()}

@@ -113,9 +113,8 @@ export class ChatForwardController {
   async forward(conversationId: string, conversationType: string, message: ChatMessages): Promise<void> {
     // One record: the outbox shows it at once in the conversation, whichever chats show that.
     const copy = forwardedCopy(message, conversationId);
-    await registry.findOrPut(Outbox).add(
-      copy,
-      {
+    await registry.findOrPut(Outbox).add(copy, {
+      send: {
         conversationId,
         customId: copy.customId ?? '',
         extra: copy.extra ?? '',
@@ -127,7 +126,7 @@ export class ChatForwardController {
         type: copy.type ?? '1',
       },
       conversationType,
-    );
+    });
   }
 
   /** Forwards the list to an existing conversation. */

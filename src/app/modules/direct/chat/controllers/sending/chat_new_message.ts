@@ -225,9 +225,8 @@ export class ChatNewMessageController {
         story: new StoryInChat({ id: '' }),
       });
     // The outbox puts the record first in the chat at once, sending, and keeps it until it is stored.
-    const sending = registry.findOrPut(Outbox).add(
-      copyOf(),
-      {
+    const sending = registry.findOrPut(Outbox).add(copyOf(), {
+      send: {
         conversationId: conversation._id ?? '',
         customId,
         extra: '',
@@ -238,8 +237,8 @@ export class ChatNewMessageController {
         parent: reply?.id ?? '',
         type: p.kind,
       },
-      conversation.type ?? '1',
-    );
+      conversationType: conversation.type ?? '1',
+    });
     if (!keepsDraft) {
       action(() => {
         this.text = '';

@@ -129,8 +129,9 @@ export const ReportsScreen = observer(function ReportsScreen() {
       reload={controller.reload}
       item={(r) => (
         <>
-          <p className="kit-text-body-large" dir="auto">
-            {r.caption}
+          {/* At the page's start, whichever way the reason runs. */}
+          <p className="kit-text-body-large">
+            <bdi>{r.caption}</bdi>
           </p>
           <p className="help-submitted__meta kit-text-body-small">
             {dated(r.created_at)}

@@ -121,10 +121,15 @@ export class BuyDiamondController {
       : null;
   }
 
+  /** Checks the direct page's form (its field then shows why not): the button's spinner starts only after it. */
+  canBuyDirect(): boolean {
+    return this.formKey.validate() && this.directAmountError() === null;
+  }
+
   /** Pays for the typed count through the gateway; the diamonds come once the bank confirms. */
   async buyDirectDiamond(): Promise<void> {
     if (this.isBusy) return;
-    if (!this.formKey.validate() || this.directAmountError() !== null) return;
+    if (!this.canBuyDirect()) return;
     this.isBusy = true;
     const sheet = appNavigator.top;
     try {

@@ -4,7 +4,7 @@ import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, showBottomSheet } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { createElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordInAppPages } from '../../shared/in_app_pages.test_helper';
 import { gatewayPageAddress } from '../../shared/payment_page';
 import { WalletInfoController } from './wallet_info_controller';
@@ -95,6 +95,56 @@ describe('WalletInfoController bank data', () => {
     expect(control().callsTo('updateReferralBank')[0].json).toMatchObject({
       card: '6037-9912-3456-7890',
       firstname: 'Sara',
+    });
+  });
+});
+
+describe('a card lookup belongs to the number it was made for', () => {
+  const registered = '6037-9912-3456-7890';
+  const other = '6104-3312-3456-7890';
+  beforeEach(() => {
+    setWallet(store(), sara, { bank_card: registered, bank_shaba: 'IR000000006037991234567890' });
+  });
+
+  it.each<[string, (c: WalletInfoController) => void | Promise<void>]>([
+    ['the sheet reopened at the registered card', (c) => c.setData()],
+    ['the number typed again after the lookup', (c) => c.cardNumberField.setText(registered)],
+  ])('%s: no lookup shows and Submit sends nothing', async (_name, change) => {
+    const c = new WalletInfoController();
+    await c.getReferralInfo();
+    c.cardNumberField.setText(other);
+    await c.verifyCardNumber();
+    expect([c.lookupShown, c.bankCard.bank?.name]).toEqual([true, 'بانک ملت']);
+    await change(c);
+    expect(c.cardNumberField.text).toBe(registered);
+    expect(c.lookupShown).toBe(false);
+    await c.updateWalletData();
+    expect(control().callsTo('updateReferralBank')).toHaveLength(0);
+    expect(c.cardLookedUp).toBe(false);
+  });
+
+  it('an answer that arrives after the sheet reopened is not shown for the registered card', async () => {
+    const c = new WalletInfoController();
+    await c.getReferralInfo();
+    c.cardNumberField.setText(other);
+    const lookup = c.verifyCardNumber();
+    c.setData();
+    await lookup;
+    expect(c.lookupShown).toBe(false);
+    await c.updateWalletData();
+    expect(control().callsTo('updateReferralBank')).toHaveLength(0);
+  });
+
+  it('the same number with or without its separators keeps the lookup, and saves its own IBAN', async () => {
+    const c = new WalletInfoController();
+    await c.getReferralInfo();
+    c.cardNumberField.setText(other.replaceAll('-', ''));
+    await c.verifyCardNumber();
+    c.cardNumberField.setText(other);
+    await c.updateWalletData();
+    expect(control().callsTo('updateReferralBank')[0].json).toMatchObject({
+      card: other,
+      shaba: 'IR000000006104331234567890',
     });
   });
 });

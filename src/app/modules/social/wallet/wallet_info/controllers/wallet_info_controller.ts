@@ -20,6 +20,8 @@ export class WalletInfoController implements UploadProgressSink {
   readonly cardNumberField = new TextFieldController();
   cardLookedUp = false;
   bankCard = new BankCard();
+  /** The card number, digits only, that `bankCard` was looked up for. */
+  private lookedUpNumber = '';
   /** The verification camera is recording. */
   recording = false;
   /** The recorded verification video's address (an object URL of the recording in memory); "" for none. */
@@ -65,15 +67,29 @@ export class WalletInfoController implements UploadProgressSink {
     }
     this.loadedOnce ||= loaded;
     // A reload discards a card lookup in progress.
-    this.cardLookedUp = false;
-    this.bankCard = new BankCard();
+    this.dropCardLookup();
     this.pageState = answer.state;
     if (loaded) this.setData();
   }
 
-  /** The field shows the registered card number. */
+  /**
+   * The field shows the registered card number, with no lookup: a lookup kept from before was made
+   * for another number, and its IBAN must not be saved beside this one.
+   */
   setData(): void {
     this.cardNumberField.setText(this.walletInfo.bank_card ?? '');
+    this.dropCardLookup();
+  }
+
+  private dropCardLookup(): void {
+    this.cardLookedUp = false;
+    this.bankCard = new BankCard();
+    this.lookedUpNumber = '';
+  }
+
+  /** A lookup is there and was made for the number the field holds now. */
+  get lookupShown(): boolean {
+    return this.cardLookedUp && this.lookedUpNumber === digitsOfCard(this.cardNumberField.text);
   }
 
   async canUseGateway(): Promise<boolean> {
@@ -94,17 +110,26 @@ export class WalletInfoController implements UploadProgressSink {
   }
 
   async verifyCardNumber(): Promise<void> {
-    const card = await WalletRepository.verifyCardNumber(this.cardNumberField.text);
+    const number = this.cardNumberField.text;
+    const card = await WalletRepository.verifyCardNumber(number);
     if (!card) return;
     runInAction(() => {
       this.bankCard = card;
       this.cardLookedUp = true;
+      this.lookedUpNumber = digitsOfCard(number);
     });
   }
 
-  /** Saves the looked-up bank data; a second tap while a save runs sends nothing. */
+  /**
+   * Saves the looked-up bank data; a second tap while a save runs sends nothing, and neither does a
+   * lookup made for another number than the field's (the sheet returns to its lookup step).
+   */
   async updateWalletData(): Promise<void> {
     if (this.savingBankData) return;
+    if (!this.lookupShown) {
+      this.dropCardLookup();
+      return;
+    }
     this.savingBankData = true;
     const top = appNavigator.top;
     try {
@@ -180,4 +205,8 @@ export class WalletInfoController implements UploadProgressSink {
   getCardColor(): string {
     return cardColor(this.walletInfo.bank_card);
   }
+}
+
+function digitsOfCard(text: string): string {
+  return text.replaceAll('-', '');
 }

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/react';
 import { digitsEnToFa } from '@persian-tools/persian-tools';
 import { alertCircle, closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { groupDigits } from '../../shared/wallet_money';
 import { WalletButton } from '../../shared/wallet_parts';
 import { WalletInfoController } from '../controllers/wallet_info_controller';
@@ -27,9 +27,8 @@ function PanelRow({ label, value }: { label: string; value: string | undefined }
 const BankDataSheet = observer(function BankDataSheet({ fromCard }: { fromCard: boolean }) {
   const c = wallet();
   const [form] = useState(() => new FormKey());
-  useEffect(() => c.setData(), [c]);
   const card = c.bankCard;
-  const lookedUp = c.cardLookedUp;
+  const lookedUp = c.lookupShown;
   return (
     <div className="wallet-sheet" data-testid="bank-data-sheet">
       <GrabBar />
@@ -64,8 +63,9 @@ const BankDataSheet = observer(function BankDataSheet({ fromCard }: { fromCard: 
   );
 });
 
-/** The bank-data sheet: look the card up, then save it. */
+/** The bank-data sheet: look the card up, then save it; it opens at the registered card, unlooked-up. */
 export function editBankData(fromCard = false): void {
+  wallet().setData();
   void showBottomSheet(<BankDataSheet fromCard={fromCard} />, {
     height: 560,
     isDismissible: true,

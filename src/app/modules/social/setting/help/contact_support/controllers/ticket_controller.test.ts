@@ -8,13 +8,17 @@ import { registry } from '@framework';
 import { snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TECHNICAL_UNIT, TicketController, ticketStatusLook } from './ticket_controller';
-import { TicketOutbox, ticketOutboxKey } from './ticket_outbox';
+import { ticketOutboxKey } from './ticket_sends';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
 const store = () => control().store;
 
 let controller: TicketController;
+
+/** The pending messages of a ticket kept on the device. */
+const keptOf = async (ticketId: number) =>
+  (await outboxStore.load(ticketOutboxKey())).filter((m) => m.ticketId === ticketId);
 
 beforeEach(async () => {
   await outboxStore.save(ticketOutboxKey(), []);
@@ -115,7 +119,7 @@ describe('TicketController.sendMessage', () => {
     await controller.getTicketMessages(id);
     // Listed by the server now: shown once.
     expect(controller.shownMessages(id).map((m) => m.message)).toEqual(['More detail', 'It fails']);
-    expect(controller.outgoing).toEqual([]);
+    expect(controller.records.timeline(id)).toEqual([]);
   });
 
   it('marks a message that could not go failed, keeps it over a reload, and sends it again once', async () => {
@@ -184,7 +188,7 @@ describe('TicketController after a restart', () => {
     await controller.getTicketMessages(id);
     expect(sent().map((c) => [c.fields.message, c.files.map((f) => f.filename)])).toEqual([['Offline', ['shot.png']]]);
     expect(controller.shownMessages(id)[0]).toMatchObject({ message: 'Offline', status: undefined });
-    expect(await new TicketOutbox().of(id)).toEqual([]);
+    expect(await keptOf(id)).toEqual([]);
     restart();
     await controller.getTicketMessages(id);
     expect(sent()).toHaveLength(1);
@@ -213,7 +217,7 @@ describe('TicketController after a restart', () => {
     await controller.getTicketMessages(id);
     expect(sent()).toHaveLength(1);
     expect(controller.shownMessages(id).map((m) => m.message)).toEqual(['Stored', 'It fails']);
-    expect(await new TicketOutbox().of(id)).toEqual([]);
+    expect(await keptOf(id)).toEqual([]);
   });
 
   it('sends several in the order they were sent', async () => {
@@ -240,6 +244,28 @@ describe('TicketController after a restart', () => {
     await withServerDown(() => controller.getTicketMessages(id));
     expect(controller.shownMessages(id).map((m) => [m.message, m.status])).toEqual([['Offline', 'failed']]);
     expect(sent()).toHaveLength(0);
+  });
+
+  it.each([
+    ['its ticket opened twice at once', false],
+    ['another ticket opened first', true],
+  ])('sends one kept message once, when its own ticket opens: %s', async (_case, otherFirst) => {
+    const id = await saraTicket();
+    controller.desc.setText('Offline');
+    await withServerDown(() => controller.sendMessage(id));
+    controller.title.setText('Other');
+    controller.desc.setText('Another');
+    expect(await controller.createTicket()).toBe(true);
+    const other = Number(collection(store(), 'supportTickets').find((t) => t.id !== id)!.id);
+    restart();
+    if (otherFirst) {
+      await controller.getTicketMessages(other);
+      expect(controller.shownMessages(other).map((m) => m.message)).toEqual(['Another']);
+      expect(sent()).toHaveLength(0);
+    }
+    await Promise.all([controller.getTicketMessages(id), controller.getTicketMessages(id)]);
+    expect(sent().map((c) => c.fields.message)).toEqual(['Offline']);
+    expect(controller.shownMessages(id)[0]).toMatchObject({ message: 'Offline', status: undefined });
   });
 });
 

@@ -1,13 +1,15 @@
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
 import { type Ticket, TicketMessage } from '@app/data/models/contact_support_ticket_model';
+import { PendingSends } from '@app/data/outbox/pending_sends';
 import { failedPage } from '@app/data/providers/api_result';
 import { TicketRepository } from '@app/data/repositories/ticket_repository';
 import { TextFieldController } from '@app/widgets/text_field_controller';
 import { t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isKeptFile, TicketOutbox } from './ticket_outbox';
+import { TicketRecords } from './ticket_records';
+import { type TicketSend, ticketSends } from './ticket_sends';
 
 /** The one ticket unit there is; what the unit field shows and what is sent. */
 export const TECHNICAL_UNIT = 'واحد فنی';
@@ -31,11 +33,11 @@ function newLocalKey(): string {
 
 /**
  * The support tickets: the list, the new-ticket form, and the open ticket's chat. The ticket list
- * and the open ticket's messages are paged lists; the messages sent from here are kept
- * apart, by their local key until the server's id is known, so that one the user saw go out is
- * never lost: a refused one stays, marked failed, until it is sent again. Each is kept on the device
- * too until the server has it; when its ticket opens after a restart it goes again, once page 1
- * shows the server does not hold it already.
+ * and the open ticket's messages are paged lists; the messages sent from here are records of their
+ * own (`records`), by their local key until the server's id is known, so that one the user saw go
+ * out is never lost: a refused one stays, marked failed, until it is sent again. Each is kept on the
+ * device too until the server has it (`sends`); when its ticket opens after a restart it goes
+ * again, once page 1 shows the server does not hold it already.
  */
 export class TicketController {
   unitTextCont = new TextFieldController();
@@ -48,20 +50,26 @@ export class TicketController {
   readonly messageList: PagedList<TicketMessage>;
   /** The ticket whose messages `messageList` holds. */
   openTicketId: number | null = null;
-  /** The messages sent from here, newest first, each until the server lists it. */
-  outgoing: TicketMessage[] = [];
-  isSending = false;
+  /** The messages sent from here, each until the server lists it. */
+  readonly records = new TicketRecords();
   /** The picture for the next ticket or message: a file-store path, or null for none. */
   attachmentPath: string | null = null;
-  /** Sends go out one after the other, in the order the user sent them. */
-  private delivery: Promise<void> = Promise.resolve();
+  /** A new ticket is on its way. */
+  private creating = false;
   /** The key of the new ticket until the server took it, with the form it was made for. */
   private pendingCreate: { key: string; form: string } | null = null;
+  /** The messages sent from here until the server has them, on the device too; they go one after the other. */
+  private readonly sends: PendingSends<TicketSend, TicketMessage, TicketMessage>;
 
-  constructor(
-    private readonly repository = new TicketRepository(),
-    private readonly outbox = new TicketOutbox(),
-  ) {
+  constructor(private readonly repository = new TicketRepository()) {
+    this.sends = new PendingSends(
+      ticketSends(this.records, repository, (ticketId) => {
+        // The page the open ticket just showed: the look asks nothing again.
+        const list = this.messageList;
+        const came = list.state !== PageState.initial && list.state !== PageState.loading;
+        return this.openTicketId === ticketId && came ? { state: list.state, list: list.items } : undefined;
+      }),
+    );
     this.ticketList = new PagedList<Ticket>({
       fetchPage: (page) => this.repository.getTicketList(page),
       initialState: PageState.loading,
@@ -75,18 +83,27 @@ export class TicketController {
       initialState: PageState.loading,
       firstPageFailure: 'clear',
     });
-    makeAutoObservable<TicketController, 'repository' | 'delivery' | 'outbox' | 'pendingCreate'>(
+    makeAutoObservable<TicketController, 'repository' | 'sends' | 'pendingCreate'>(
       this,
       {
         repository: false,
-        delivery: false,
-        outbox: false,
+        sends: false,
         pendingCreate: false,
+        records: false,
         ticketList: false,
         messageList: false,
       },
       { autoBind: true },
     );
+  }
+
+  onClose(): void {
+    this.sends.onClose();
+  }
+
+  /** A new ticket or a message is on its way. */
+  get isSending(): boolean {
+    return this.creating || this.sends.isBusy;
   }
 
   get tickets(): readonly Ticket[] {
@@ -117,7 +134,7 @@ export class TicketController {
    */
   async createTicket(): Promise<boolean> {
     if (this.isSending) return false;
-    this.isSending = true;
+    this.creating = true;
     const ok = await this.repository.createTicket(
       this.attachmentPath,
       this.desc.text,
@@ -126,7 +143,7 @@ export class TicketController {
       this.createKey(),
     );
     runInAction(() => {
-      this.isSending = false;
+      this.creating = false;
     });
     if (!ok) {
       errorSnackBar(t('lblAnErrorOccurredPleaseTryAgain'));
@@ -161,30 +178,10 @@ export class TicketController {
     }
     await this.messageList.load();
     if (this.openTicketId !== ticketId) return;
-    runInAction(() => this.dropListed(ticketId));
-    await this.restore(ticketId);
-  }
-
-  /**
-   * The ticket's messages kept from an earlier run: those page 1 lists are done with, the others
-   * show and go again, oldest first. Without page 1 they wait, failed, for the user's resend.
-   */
-  private async restore(ticketId: number): Promise<void> {
-    const pageCame = this.messageList.state !== PageState.error;
-    const listed = new Set(this.messages.map((m) => m.clientKey).filter((k) => k !== undefined));
-    const shown = new Set(this.outgoing.map((m) => m.localKey));
-    const kept = (await this.outbox.of(ticketId)).filter((m) => !shown.has(m.localKey));
-    const done = kept.filter((m) => pageCame && listed.has(m.localKey ?? ''));
-    const waiting = kept.filter((m) => !done.includes(m));
-    await Promise.all(done.map((m) => this.outbox.remove(m)));
-    runInAction(() => {
-      const fresh = waiting.filter((m) => !this.copyOf(m.localKey ?? ''));
-      const copies = fresh.map((m) => new TicketMessage({ ...m, status: pageCame ? 'sending' : 'failed' }));
-      this.outgoing = [...this.outgoing, ...copies.reverse()];
-      // Only those not shown meanwhile: one already on its way must not go twice.
-      if (pageCame) for (const m of fresh) void this.deliver(m.localKey ?? '');
-    });
-    await this.delivery;
+    this.records.dropListed(ticketId, new Set(this.messages.map((m) => m.id)));
+    // Those kept from an earlier run show and go again, oldest first; without page 1 they wait,
+    // failed, for the user's resend.
+    await this.sends.resume((s) => s.ticketId === ticketId);
   }
 
   async getMoreMessages(ticketId: number): Promise<void> {
@@ -195,7 +192,7 @@ export class TicketController {
   /** A ticket's messages as shown, newest first: those sent from here the server does not list yet, then the server's. */
   shownMessages(ticketId: number): TicketMessage[] {
     const listed = new Set(this.messages.map((m) => m.id).filter((id) => id !== undefined));
-    const own = this.outgoing.filter((m) => m.ticketId === ticketId && (m.id === undefined || !listed.has(m.id)));
+    const own = this.records.timeline(ticketId).filter((m) => m.id === undefined || !listed.has(m.id));
     return [...own, ...this.messages];
   }
 
@@ -206,83 +203,29 @@ export class TicketController {
   async sendMessage(ticketId: number): Promise<void> {
     const text = this.desc.text;
     if (text.trim() === '') return;
+    const localKey = newLocalKey();
+    const file = this.attachmentPath ?? '';
     const copy = new TicketMessage({
       message: text,
       sender: 1,
-      localFilePath: this.attachmentPath ?? undefined,
-      localKey: newLocalKey(),
+      localFilePath: file || undefined,
+      localKey,
       ticketId,
       status: 'sending',
     });
     this.desc.clear();
     this.attachmentPath = null;
-    this.outgoing = [copy, ...this.outgoing];
-    await this.deliver(copy.localKey ?? '', this.outbox.add(copy));
+    await this.sends.add(copy, { clientKey: localKey, ticketId, message: text, file });
   }
 
   /** Sends a refused message again, the same copy with the same picture. */
   async resend(localKey: string): Promise<void> {
-    if (this.copyOf(localKey)?.status !== 'failed') return;
-    this.update(localKey, { status: 'sending' });
-    await this.deliver(localKey);
+    await this.sends.resend(localKey);
   }
 
   /** The unit chosen in the units sheet (which closes itself). */
   onUnitChanged(unit: string): void {
     this.unitTextCont.setText(unit);
-  }
-
-  private copyOf(localKey: string): TicketMessage | undefined {
-    return this.outgoing.find((m) => m.localKey === localKey);
-  }
-
-  /** A copy's records are plain values: a change replaces the record, so its bubble draws again. */
-  private update(localKey: string, change: Partial<TicketMessage>): void {
-    this.outgoing = this.outgoing.map((m) => (m.localKey === localKey ? new TicketMessage({ ...m, ...change }) : m));
-  }
-
-  /** Queues a send; a new message is first kept on the device (`keeping` answers the copy as kept). */
-  private deliver(localKey: string, keeping?: Promise<TicketMessage>): Promise<void> {
-    const run = async () => {
-      const kept = await keeping;
-      // The kept picture is the one a later try reads; the bubble keeps the one it shows.
-      const file = kept?.localFilePath ?? this.copyOf(localKey)?.keptFile ?? this.copyOf(localKey)?.localFilePath;
-      if (kept) this.update(localKey, { keptFile: kept.localFilePath });
-      const copy = this.copyOf(localKey);
-      if (!copy) return;
-      runInAction(() => {
-        this.isSending = true;
-      });
-      const stored = await this.repository.sendTicketMessage(
-        file ?? null,
-        copy.message ?? '',
-        copy.ticketId ?? 0,
-        copy.localKey,
-      );
-      if (stored) await this.outbox.remove(new TicketMessage({ ...copy, localFilePath: file }));
-      runInAction(() => {
-        if (!stored) this.update(localKey, { status: 'failed' });
-        else
-          this.update(localKey, {
-            status: undefined,
-            id: stored.id,
-            attachment: stored.attachment || undefined,
-            // The kept picture is gone now: the server's shows instead.
-            localFilePath: isKeptFile(copy.localFilePath) ? undefined : copy.localFilePath,
-          });
-        this.isSending = this.outgoing.some((m) => m.status === 'sending');
-      });
-    };
-    this.delivery = this.delivery.then(run, run);
-    return this.delivery;
-  }
-
-  /** Sent copies the server now lists go; the unsent stay. */
-  private dropListed(ticketId: number): void {
-    const listed = new Set(this.messages.map((m) => m.id));
-    this.outgoing = this.outgoing.filter(
-      (m) => m.ticketId !== ticketId || m.status !== undefined || m.id === undefined || !listed.has(m.id),
-    );
   }
 }
 

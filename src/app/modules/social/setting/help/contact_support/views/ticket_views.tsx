@@ -14,10 +14,11 @@ import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { appNavigator, openRoute, registry, showBottomSheet, t, usePageEntryId } from '@framework';
+import { errorSnackBar } from '@framework/snack_bars';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, alertCircle, checkmark, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { createElement, type ReactNode, useEffect, useState } from 'react';
+import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   TECHNICAL_UNIT,
   TicketChatController,
@@ -149,7 +150,8 @@ function TicketField({ label, hint, value, onChange, error, lines = 1, maxLength
     value,
     maxLength,
     readOnly,
-    dir: 'auto' as const,
+    // Empty, the hint runs the page's way; typed, the text its own.
+    dir: typedDir(value),
     'aria-invalid': error ? true : undefined,
     onClick: onTap,
   };
@@ -441,7 +443,7 @@ export const TicketChatView = observer(function TicketChatView({ ticketId }: { t
   );
 });
 
-/** The caption view of a picked picture. An empty caption keeps it open with its hint. */
+/** The caption view of a picked picture. An empty caption keeps it open and asks for one. */
 export const TicketSendFileView = observer(function TicketSendFileView({ ticketId }: { ticketId: number }) {
   const controller = registry.findOrPut(TicketController);
   const entry = usePageEntryId();
@@ -465,8 +467,14 @@ export const TicketSendFileView = observer(function TicketSendFileView({ ticketI
   const closeView = () => {
     if (entry) appNavigator.removeEntry(entry);
   };
+  const caption = useRef<HTMLTextAreaElement>(null);
   const send = () => {
-    if (!controller.desc.text.trim()) return;
+    // A ticket's message is its text: a picture alone would not go, so the view stays with it and says why.
+    if (!controller.desc.text.trim()) {
+      errorSnackBar(t('lblPostCaptionRequired'));
+      caption.current?.focus();
+      return;
+    }
     void controller.sendMessage(ticketId);
     closeView();
   };
@@ -483,6 +491,7 @@ export const TicketSendFileView = observer(function TicketSendFileView({ ticketI
           <div className="ticket-send-file__picture">{local ? <img src={local} alt="" /> : null}</div>
           <div className="ticket-send-file__caption">
             <textarea
+              ref={caption}
               dir={typedDir(controller.desc.text)}
               style={{ textAlign: rtl ? 'right' : 'left' }}
               placeholder={t('lblAddCaption')}

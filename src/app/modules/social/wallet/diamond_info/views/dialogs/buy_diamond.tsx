@@ -47,7 +47,7 @@ const DirectPage = observer(function DirectPage() {
         formatters={DIGITS}
       />
       <PaymentPanel amount={c.paymentAmount} />
-      <WalletButton label={t('lblWalletBuy')} onRun={c.buyDirectDiamond} />
+      <WalletButton label={t('lblWalletBuy')} check={c.canBuyDirect} onRun={c.buyDirectDiamond} />
     </form>
   );
 });

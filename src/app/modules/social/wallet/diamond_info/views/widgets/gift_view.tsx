@@ -1,9 +1,10 @@
 import { openRoute, t } from '@framework';
 import { listOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import { DiamondTile } from './diamond_tile';
 
 /** The gifts section: the gift transactions. */
-export function GiftView() {
+export const GiftView = observer(function GiftView() {
   return (
     <section className="wallet-section" aria-label={t('lblGifts')}>
       <h2 className="wallet-section__title">{t('lblGifts')}</h2>
@@ -12,4 +13,4 @@ export function GiftView() {
       </div>
     </section>
   );
-}
+});
