@@ -69,9 +69,10 @@ export function provideAppPorts(): void {
     const { gotoPublicProfile } = await import('@app/modules/social/profile/controllers/public_profile_controller');
     return (userId: number) => gotoPublicProfile(userId);
   });
+  // The live on screen, through the live's realtime side, whose code the wiring loads anyway.
   registry.provide(LiveSessionPort, async () => {
-    const { liveController } = await import('@app/modules/live/controllers/live_controller');
-    return liveController().current;
+    const { currentLive } = await import('@app/modules/live/controllers/socket_handler');
+    return currentLive();
   });
   registry.provide(kitPorts.startStory, async () => {
     const { startStory } = await import('@app/modules/social/story/controllers/story_create_controller');

@@ -160,40 +160,8 @@ function createTestHandle() {
         import('@app/modules/direct/calls/controllers/call_controller'),
         import('@app/data/services/media_room/media_room'),
       ]).then(([m, rooms]) => ({ controller: m.callController(), MediaRoomPort: rooms.MediaRoomPort })),
-    /**
-     * The lives as the live screens read them: the live on screen (or the one that ended last), the
-     * running lives' reload, and a go-live form driven as its screen's switch and button do.
-     */
-    live: () =>
-      Promise.all([
-        import('@app/modules/live/controllers/live_controller'),
-        import('@app/modules/live/controllers/start_live_controller'),
-      ]).then(([{ liveController }, { StartLiveController }]) => {
-        const live = liveController().current;
-        let form = new StartLiveController();
-        return {
-          get liveId() {
-            return live.liveId;
-          },
-          get joinCount() {
-            return live.joinCount;
-          },
-          get isHost() {
-            return live.isHost;
-          },
-          get comments() {
-            return live.comments;
-          },
-          checkAdmin: () => live.checkAdmin(),
-          getLives: () => liveController().getLives(),
-          /** A fresh form, as the go-live screen opens with. */
-          resetStart: () => {
-            form = new StartLiveController();
-          },
-          setSaveLive: (save: boolean) => form.setSaveLive(save),
-          startLive: () => form.startLive(),
-        };
-      }),
+    /** The lives as the live screens read them (loaded on first use, to stay out of the entry). */
+    live: () => import('./test_screens').then((m) => m.testLives()),
     /** The live events, as the live's panels send them (the invite panel is not built yet). */
     liveHandler: () =>
       import('@app/modules/live/controllers/socket_handler').then((m) =>

@@ -11,8 +11,7 @@ import { freshLive, idle } from '@test/live_setup';
 import { memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { liveController } from './live_controller';
-import { StartLiveController } from './start_live_controller';
+import { liveController, StartLiveController } from './live_controller';
 
 const stand = startStandIn();
 

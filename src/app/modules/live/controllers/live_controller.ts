@@ -8,7 +8,7 @@ import { SocketService } from '@app/data/services/socket_service';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { errorSnackBar } from '@framework/snack_bars';
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeAutoObservable, makeObservable, observableRef } from 'mobx';
 import { LiveSession } from './live_session';
 import { ownSender, ownUsername } from './own_user';
 
@@ -100,5 +100,40 @@ export class LiveController {
   /** Reloads the lives running now (the home strip's circles); an overtaken answer is dropped. */
   getLives(): Promise<void> {
     return reloadRunningLives();
+  }
+}
+
+/**
+ * The go-live form: whether the live is saved, its caption and its cover. One per go-live screen,
+ * so that a screen opened again starts clean.
+ */
+export class StartLiveController {
+  saveLive = true;
+  caption = '';
+  coverPath = '';
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setSaveLive(save: boolean): void {
+    this.saveLive = save;
+  }
+
+  setCaption(caption: string): void {
+    this.caption = caption;
+  }
+
+  setCoverPath(path: string): void {
+    this.coverPath = path;
+  }
+
+  /** The start button: a saved live needs a caption and a cover. */
+  async startLive(): Promise<void> {
+    if (this.saveLive && (this.caption === '' || this.coverPath === '')) {
+      errorSnackBar(t('lblCaptionAndCoverSelectionIsMandatoryForSavedLiveStreams'));
+      return;
+    }
+    await liveController().createLive(this.caption, this.coverPath, this.saveLive);
   }
 }

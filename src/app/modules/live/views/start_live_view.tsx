@@ -7,7 +7,7 @@ import { IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { close, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StartLiveController } from '../controllers/start_live_controller';
+import { StartLiveController } from '../controllers/live_controller';
 import './live.css';
 
 /** The picked cover or the tile to pick one; it follows the live's cover path as it changes. */
