@@ -61,8 +61,6 @@ export interface LiveParts<M extends LiveMedia> {
   media: (live: LiveSession<M>) => M;
   /** Loads the sheets on first use. */
   sheets: () => Promise<LiveSheets>;
-  /** What the live's events go out through. */
-  events?: LiveEmitters;
 }
 
 function closeToMenu(): void {
@@ -78,6 +76,8 @@ function closeToMenu(): void {
  */
 export class LiveSession<M extends LiveMedia = LiveMedia> implements JoinedLive {
   readonly pip: PictureInPicture = pictureInPicture();
+  /** What the live's events go out through. */
+  readonly events: LiveEmitters = liveEmitters;
   /** The live's room: its connection and tiles. */
   readonly media: M;
   readonly commentStore = new LiveComments();
@@ -126,15 +126,12 @@ export class LiveSession<M extends LiveMedia = LiveMedia> implements JoinedLive 
   /** The sheets this live opened, closed by identity when it ends. */
   private readonly entries: string[] = [];
   private membersAsked = 0;
-
-  readonly events: LiveEmitters;
   private readonly sheets: () => Promise<LiveSheets>;
 
   constructor(
     readonly liveOwner: LiveOwner,
     parts: LiveParts<M>,
   ) {
-    this.events = parts.events ?? liveEmitters;
     this.sheets = parts.sheets;
     this.media = parts.media(this);
     this.joinRequests = new PagedList({ fetchPage: (page) => LiveRepository.fetchLiveJoinRequests(this.liveId, page) });
