@@ -1,3 +1,4 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { StoryItem, storyRingColors } from '@app/data/models/story_model';
 import type { User } from '@app/data/models/user_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
@@ -62,8 +63,7 @@ const AlertCountBadge = observer(function AlertCountBadge() {
 
 /** Left to right in both languages: the username (the accounts sheet), then wallet, level, create, menu. */
 const ProfileAppBar = observer(function ProfileAppBar() {
-  const own = registry.findOrPut(PrivateProfileController);
-  const user = own.user;
+  const user = ownAccount().user;
   return (
     <IonHeader className="ion-no-border">
       <div className="zv-profile-bar" dir="ltr">
@@ -82,7 +82,7 @@ const ProfileAppBar = observer(function ProfileAppBar() {
           <IconButton
             icon={trophyOutline}
             label={t('lblLevel')}
-            onTap={() => openRoute('/profile-level', { user: own.user })}
+            onTap={() => openRoute('/profile-level', { user: ownAccount().user })}
           />
           <IconButton icon={addCircleOutline} label={t('lblCreate')} onTap={() => createBottomSheet('profile')} />
           <IconButton icon={menuOutline} label={t('lblAppSetting')} onTap={openSettingsSheet} />
@@ -95,7 +95,7 @@ const ProfileAppBar = observer(function ProfileAppBar() {
 
 const ProfileAvatar = observer(function ProfileAvatar() {
   const own = registry.findOrPut(PrivateProfileController);
-  const user = own.user;
+  const user = ownAccount().user;
   const crowned = !!user.crown;
   const size = crowned ? 70 : 90;
   const ring = own.myStoryItem;
@@ -133,7 +133,7 @@ const ProfileAvatar = observer(function ProfileAvatar() {
           type="button"
           className="zv-profile-avatar__plain"
           aria-label={t('lblLevel')}
-          onClick={() => void openRoute('/profile-level', { user: own.user })}
+          onClick={() => void openRoute('/profile-level', { user: ownAccount().user })}
         >
           <AvatarImage avatar={user.avatar ?? ''} size={size} />
         </button>
@@ -169,7 +169,7 @@ function showsContact(user: User): boolean {
 
 const ProfileBlock = observer(function ProfileBlock() {
   const own = registry.findOrPut(PrivateProfileController);
-  const user = own.user;
+  const user = ownAccount().user;
   const linkText = user.link_name || own.linkLabel;
   return (
     <section className="zv-profile-block" aria-label={user.fullname ?? ''}>
@@ -200,9 +200,11 @@ const ProfileBlock = observer(function ProfileBlock() {
       <div className="zv-profile-buttons">
         <ProfileButton
           title={t('lblEditProfile')}
-          onTap={() => registry.findOrPut(EditProfileController).gotoEditProfile(own.user)}
+          onTap={() => registry.findOrPut(EditProfileController).gotoEditProfile(ownAccount().user)}
         />
-        {showsContact(user) && <ProfileButton title={t('lblContact')} onTap={() => openContactSheet(own.user)} />}
+        {showsContact(user) && (
+          <ProfileButton title={t('lblContact')} onTap={() => openContactSheet(ownAccount().user)} />
+        )}
         <button
           type="button"
           className="zv-help-button ion-activatable"
@@ -258,7 +260,7 @@ const PostArea = observer(function PostArea() {
 export const PrivateProfileBody = observer(function PrivateProfileBody() {
   const own = registry.findOrPut(PrivateProfileController);
   useEffect(() => {
-    if (!own.user.username) void own.refreshView();
+    if (!ownAccount().user.username) void own.refreshView();
   }, [own]);
   if (own.isLoading) {
     return (
