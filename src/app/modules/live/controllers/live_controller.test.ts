@@ -1,11 +1,11 @@
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { LiveOwner } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
 import { type SharedDialogs, SharedDialogsPort } from '@app/data/ports/shared_dialogs';
 import { preferences } from '@app/data/services/preferences_store';
 import { connectionState, disposeSocket, emitOnSocket } from '@app/data/services/socket_connection';
 import { SocketService } from '@app/data/services/socket_service';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { testUsers } from '@backend/seeds/test_seed';
 import { type AppNavigator, appNavigator, registry, showDialog, t } from '@framework';
 import { fakeRooms } from '@test/fake_media_room';
@@ -40,8 +40,7 @@ beforeEach(() => {
     capacityOfTheLiveUsersIsFullDialog: () => showDialog('full', { name: 'full' }).then(() => {}),
   }));
   memoryAccounts();
-  const profile = registry.findOrPut(PrivateProfileController);
-  runInAction(() => (profile.user = new User({ id: sara.id, username: 'sara', fullname: 'Sara' })));
+  ownAccount().setUser(new User({ id: sara.id, username: 'sara', fullname: 'Sara' }));
   preferences.setString('LIVE_NAME', 'none');
   session.set('currentLive', '');
 });

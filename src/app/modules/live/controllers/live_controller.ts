@@ -1,4 +1,5 @@
 import { getRandomString, session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { UserState } from '@app/data/enums/user_state';
 import { PagedList } from '@app/data/lists/paged_list';
 import type { GiftHistory } from '@app/data/models/gift_model';
@@ -65,10 +66,7 @@ export function commentKey(message: LiveMessage): number {
 }
 
 async function ownProfile() {
-  const { PrivateProfileController } = await import(
-    '@app/modules/social/profile/controllers/private_profile_controller'
-  );
-  return registry.findOrPut(PrivateProfileController);
+  return ownAccount();
 }
 
 async function liveHandler() {

@@ -1,4 +1,4 @@
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { ownAccount } from '@app/data/account/own_account';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { assetUrl } from '@app/widgets/assets';
 import { LevelBadge } from '@app/widgets/level_badge';
@@ -29,7 +29,7 @@ function Figure({ icon, src, label, value }: { icon?: string; src?: string; labe
 
 /** The owner's picture and level, and what the live brought: viewers, experience, diamonds, givers. */
 export const StreamInfo = observer(function StreamInfo() {
-  const profile = registry.findOrPut(PrivateProfileController);
+  const profile = ownAccount();
   const live = registry.findOrPut(LiveController);
   const user = profile.user;
   return (

@@ -6,6 +6,7 @@ import type { UploadProgressSink } from '@app/data/ports/upload_progress';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { MainMenuController, MENU_PAGES } from '@app/modules/social/menu/controllers/menu_controller';
+import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { CaptionController } from '@app/widgets/text_field_controller';
 import { appNavigator, openRoute, registry } from '@framework';
 import { makeAutoObservable } from 'mobx';
@@ -132,10 +133,6 @@ export class ManageAdditionalDataController implements UploadProgressSink {
       this.type,
     );
     if (generation === this.generation) this.settle(outcome);
-    // The own profile comes with its chunk: the upload row that retries is in the start-up bundle.
-    const { PrivateProfileController } = await import(
-      '@app/modules/social/profile/controllers/private_profile_controller'
-    );
     void registry.findOrPut(PrivateProfileController).refreshView();
   }
 

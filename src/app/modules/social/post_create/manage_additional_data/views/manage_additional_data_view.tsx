@@ -1,4 +1,4 @@
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { ownAccount } from '@app/data/account/own_account';
 import { selectPremiumGift } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { ActionAppBar } from '@app/widgets/app_bars';
 import { closeAction } from '@app/widgets/close_action';
@@ -16,7 +16,7 @@ import '../../post_create.css';
 /** "/manage-additional-data": caption, tags, place, premium gift and comments, then the upload. */
 export const ManageAdditionalDataView = observer(function ManageAdditionalDataView() {
   const c = registry.appWide(ManageAdditionalDataController);
-  const me = registry.appWide(PrivateProfileController).user;
+  const me = ownAccount().user;
   return (
     <IonPage data-testid="manage-additional-data">
       <ActionAppBar
