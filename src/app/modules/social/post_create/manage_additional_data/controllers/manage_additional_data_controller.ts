@@ -6,6 +6,7 @@ import type { UploadProgressSink } from '@app/data/ports/upload_progress';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { MainMenuController, MENU_PAGES } from '@app/modules/social/menu/controllers/menu_controller';
+import { selectPremiumGift } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { CaptionController } from '@app/widgets/text_field_controller';
 import { appNavigator, openRoute, registry } from '@framework';
 import { makeAutoObservable } from 'mobx';
@@ -100,6 +101,12 @@ export class ManageAdditionalDataController implements UploadProgressSink {
 
   setGift(gift: Gift): void {
     this.gift = gift;
+  }
+
+  /** The gift picker: its choice becomes the post's gift; closed without one, the gift stays. */
+  async choosePremiumGift(): Promise<void> {
+    const gift = await selectPremiumGift();
+    if (gift) this.setGift(gift);
   }
 
   clearGift(): void {
