@@ -24,12 +24,6 @@ export async function openFileViewer(chat: ChatController): Promise<void> {
   await appNavigator.to(() => createElement(ChatSingleFileView, { chat }), { routeName: 'ChatSingleFileView' });
 }
 
-/** A photo of the media tabs in the kit's image viewer. */
-export async function openImage(picture: string): Promise<void> {
-  const { ImageShower } = await import('@app/widgets/media/image_shower');
-  await appNavigator.to(() => createElement(ImageShower, { picture }), { routeName: 'ImageShower' });
-}
-
 /** A video of the media tabs in the kit's player. */
 export async function openVideo(videoUrl: string): Promise<void> {
   const { VideoPlayer } = await import('@app/widgets/media/video_player');
