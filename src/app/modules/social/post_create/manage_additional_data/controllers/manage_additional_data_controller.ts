@@ -7,6 +7,7 @@ import { SocialRepository } from '@app/data/repositories/social_repository';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { MainMenuController, MENU_PAGES } from '@app/modules/social/menu/controllers/menu_controller';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { selectPremiumGift } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { CaptionController } from '@app/widgets/text_field_controller';
 import { appNavigator, openRoute, registry } from '@framework';
 import { makeAutoObservable } from 'mobx';
@@ -101,6 +102,12 @@ export class ManageAdditionalDataController implements UploadProgressSink {
 
   setGift(gift: Gift): void {
     this.gift = gift;
+  }
+
+  /** The gift picker: its choice becomes the post's gift; closed without one, the gift stays. */
+  async choosePremiumGift(): Promise<void> {
+    const gift = await selectPremiumGift();
+    if (gift) this.setGift(gift);
   }
 
   clearGift(): void {

@@ -1,5 +1,4 @@
 import { ownAccount } from '@app/data/account/own_account';
-import { selectPremiumGift } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { ActionAppBar } from '@app/widgets/app_bars';
 import { closeAction } from '@app/widgets/close_action';
 import { useLocalFileUrl } from '@app/widgets/media/local_file';
@@ -73,7 +72,7 @@ const PremiumTile = observer(function PremiumTile() {
   const gift = c.gift;
   if (!gift.id) {
     return (
-      <button type="button" className="post-form__tile" onClick={() => void selectPremiumGift()}>
+      <button type="button" className="post-form__tile" onClick={() => void c.choosePremiumGift()}>
         <IonIcon icon={diamondOutline} aria-hidden="true" />
         <span className="post-form__tile-title">{t('lblMakePremiumPost')}</span>
       </button>
@@ -81,7 +80,7 @@ const PremiumTile = observer(function PremiumTile() {
   }
   return (
     <div className="post-form__tile post-form__tile--place">
-      <button type="button" className="post-form__tile-main" onClick={() => void selectPremiumGift()}>
+      <button type="button" className="post-form__tile-main" onClick={() => void c.choosePremiumGift()}>
         <span className="post-form__tile-title post-form__tile-title--chosen">{t('lblGiftSelected')}</span>
         <span className="post-form__gift">
           <ProgressiveImageWithHeight
