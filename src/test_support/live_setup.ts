@@ -1,5 +1,4 @@
 import type { LiveOwner } from '@app/data/models/live_model';
-import { LiveSessionPort } from '@app/data/ports/live_session';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
 import { MediaRoomPort } from '@app/data/services/media_room/media_room';
 import { liveController } from '@app/modules/live/controllers/live_controller';
@@ -25,8 +24,8 @@ export function enterLive(owner: LiveOwner, token = 'token'): LiveSession<LiveRo
 }
 
 /**
- * A fresh app on "/menu" with the live controller, the live on screen behind its port and the
- * live's socket handler, a fake media room, and the other realtime sides idle.
+ * A fresh app on "/menu" with the live's socket handler, a fake media room, and the other realtime
+ * sides idle; the live controller, made by the first live entered, provides the live on screen.
  */
 export function freshLive(): { handler: LiveSocketHandler; enter: typeof enterLive } {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -36,7 +35,6 @@ export function freshLive(): { handler: LiveSocketHandler; enter: typeof enterLi
   void appNavigator.toNamed('/menu');
   registry.provide(MediaRoomPort, () => fakeRooms());
   const handler = registry.findOrPut(LiveSocketHandler);
-  registry.provide(LiveSessionPort, () => liveController().current);
   registry.provide(LiveRealtimePort, () => handler);
   registry.provide(ChatRealtimePort, () => idle());
   registry.provide(CallRealtimePort, () => idle());

@@ -56,7 +56,7 @@ describe.each<[string, Port<unknown>, new () => object]>([
 });
 
 describe('the LiveSession port', () => {
-  it("is the live on screen: the one live controller's current live, the next once its screen begins it", async () => {
+  it('is the live on screen, as the live controller provides it: its current live, the next once begun', async () => {
     const lives = liveController();
     expect(await registry.port(LiveSessionPort)).toBe(lives.current);
     const next = liveOnScreen(new LiveOwner({ live_id: 'L1' }), 'token');

@@ -1,6 +1,5 @@
 import { ChatCallPort } from '@app/data/ports/chat_calls';
 import { CropViewPort, PermissionRationalePort } from '@app/data/ports/kit_views';
-import { LiveSessionPort } from '@app/data/ports/live_session';
 import { HomeFeedPort } from '@app/data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
 import { SharedDialogsPort } from '@app/data/ports/shared_dialogs';
@@ -68,11 +67,6 @@ export function provideAppPorts(): void {
   registry.provide(kitPorts.gotoPublicProfile, async () => {
     const { gotoPublicProfile } = await import('@app/modules/social/profile/controllers/public_profile_controller');
     return (userId: number) => gotoPublicProfile(userId);
-  });
-  // The live on screen, through the live's realtime side, whose code the wiring loads anyway.
-  registry.provide(LiveSessionPort, async () => {
-    const { currentLive } = await import('@app/modules/live/controllers/socket_handler');
-    return currentLive();
   });
   registry.provide(kitPorts.startStory, async () => {
     const { startStory } = await import('@app/modules/social/story/controllers/story_create_controller');

@@ -1,15 +1,14 @@
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import type { LiveOwner } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
 import { type SharedDialogs, SharedDialogsPort } from '@app/data/ports/shared_dialogs';
 import { preferences } from '@app/data/services/preferences_store';
 import { connectionState, disposeSocket, emitOnSocket } from '@app/data/services/socket_connection';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry, t } from '@framework';
 import { freshLive, idle } from '@test/live_setup';
 import { memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
-import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveController, StartLiveController } from './live_controller';
 
@@ -25,8 +24,7 @@ beforeEach(() => {
   freshLive();
   registry.provide(SharedDialogsPort, () => idle<SharedDialogs>());
   memoryAccounts();
-  const profile = registry.findOrPut(PrivateProfileController);
-  runInAction(() => (profile.user = new User({ id: sara.id, username: 'sara', fullname: 'Sara' })));
+  ownAccount().setUser(new User({ id: sara.id, username: 'sara', fullname: 'Sara' }));
   preferences.setString('LIVE_NAME', 'none');
   session.set('currentLive', '');
   form = new StartLiveController();

@@ -1,6 +1,7 @@
 import { getRandomString, session } from '@app/core/utils/globals';
 import { reloadRunningLives } from '@app/data/account/running_lives';
 import { LiveOwner } from '@app/data/models/live_model';
+import { LiveSessionPort } from '@app/data/ports/live_session';
 import { LiveRepository } from '@app/data/repositories/live_repository';
 import { preferences } from '@app/data/services/preferences_store';
 import { prefKeys } from '@app/data/services/settings_storage';
@@ -27,6 +28,8 @@ export class LiveController {
 
   constructor() {
     makeObservable(this, { current: observableRef, begin: action });
+    // The live being joined, as the join request reads it: the one on screen.
+    registry.provide(LiveSessionPort, () => liveController().current);
   }
 
   /** The live screen begins its live; one still running here ends first. */

@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { PageState } from '@app/data/enums/page_state';
 import { LiveOwner } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
@@ -6,7 +7,6 @@ import { type SharedDialogs, SharedDialogsPort } from '@app/data/ports/shared_di
 import { preferences } from '@app/data/services/preferences_store';
 import { disposeSocket, emitOnSocket } from '@app/data/services/socket_connection';
 import { BlockUsersController } from '@app/modules/social/blocked_users/controllers/block_users_controller';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { kitPorts } from '@app/widgets/kit_ports';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { JsonRecord } from '@backend/types';
@@ -45,8 +45,7 @@ beforeEach(() => {
   registry.provide(SharedDialogsPort, () => idle<SharedDialogs>());
   registry.provide(kitPorts.blockUsers, () => registry.findOrPut(BlockUsersController));
   memoryAccounts();
-  const profile = registry.findOrPut(PrivateProfileController);
-  runInAction(() => (profile.user = new User({ id: sara.id, username: 'sara', fullname: 'Sara' })));
+  ownAccount().setUser(new User({ id: sara.id, username: 'sara', fullname: 'Sara' }));
   preferences.setString('LIVE_NAME', ROOM);
   session.set('currentLive', '');
 });

@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { userState } from '@app/data/lists/user_state';
 import { LiveOwner } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
@@ -6,7 +7,6 @@ import { type SharedDialogs, SharedDialogsPort } from '@app/data/ports/shared_di
 import { preferences } from '@app/data/services/preferences_store';
 import { connectionState, disposeSocket, emitOnSocket } from '@app/data/services/socket_connection';
 import { SocketService } from '@app/data/services/socket_service';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { testUsers } from '@backend/seeds/test_seed';
 import { type AppNavigator, appNavigator, registry, showBottomSheet, showDialog, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
@@ -41,8 +41,7 @@ beforeEach(() => {
     capacityOfTheLiveUsersIsFullDialog: () => showDialog('full', { name: 'full' }).then(() => {}),
   }));
   memoryAccounts();
-  const profile = registry.findOrPut(PrivateProfileController);
-  runInAction(() => (profile.user = new User({ id: sara.id, username: 'sara', fullname: 'Sara' })));
+  ownAccount().setUser(new User({ id: sara.id, username: 'sara', fullname: 'Sara' }));
   preferences.setString('LIVE_NAME', 'none');
   session.set('currentLive', '');
 });

@@ -1,18 +1,17 @@
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { User } from '@app/data/models/user_model';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
-import { registry } from '@framework';
 
 // The one place where the live reads the signed-in user.
 
 /** The signed-in user's profile record, as the live shows him. */
 export function ownUser(): User {
-  return registry.findOrPut(PrivateProfileController).user;
+  return ownAccount().user;
 }
 
 /** His name in the media rooms; his profile loads first, behind the loading dialog, when it is not in yet. */
 export function ownUsername(): Promise<string> {
-  return registry.findOrPut(PrivateProfileController).getUsername();
+  return ownAccount().getUsername();
 }
 
 /** The signed-in user as the sender of a comment. */

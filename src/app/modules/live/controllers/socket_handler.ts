@@ -17,8 +17,7 @@ export const GIFT_OVERLAY_MS = 4000;
 
 const text = (v: unknown) => readText(v) ?? '';
 
-/** The live on screen, or the one that ended last: the live its events are about. */
-export const currentLive = (): LiveSession => liveController().current;
+const currentLive = (): LiveSession => liveController().current;
 
 /**
  * The live side of the realtime connection: the live events out, and the server's events in, which

@@ -119,13 +119,13 @@ describe('the voice-room handlers', () => {
 });
 
 describe('the room lists', () => {
-  it('at the last page sends nothing and still advances the page', async () => {
+  it('at the last page sends nothing, and the cursor stays at that page', async () => {
     const rooms = registry.findOrPut(RoomsController);
     await rooms.getRooms();
     expect(rooms.roomPagination?.currentPage).toBe(1);
     await rooms.getMoreRooms();
     expect(control().callsTo('getRooms')).toHaveLength(1);
-    expect(rooms.roomPagination?.currentPage).toBe(2);
+    expect(rooms.roomPagination?.currentPage).toBe(1);
   });
 
   it('a failed list is logged and stops loading', async () => {

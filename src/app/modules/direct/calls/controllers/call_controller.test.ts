@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { UserState } from '@app/data/enums/user_state';
 import { IncomingCall } from '@app/data/models/call_model';
 import { User } from '@app/data/models/user_model';
@@ -8,12 +9,10 @@ import { MediaRoomPort } from '@app/data/services/media_room/media_room';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { ringtonePlayer } from '@app/data/services/ringtone_player';
 import { disposeSocket, emitOnSocket } from '@app/data/services/socket_connection';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { testUsers } from '@backend/seeds/test_seed';
 import { type AppNavigator, appNavigator, registry, type TranslationKey, t } from '@framework';
 import { FakeRemote, type FakeRoom, fakeRooms } from '@test/fake_media_room';
 import { blankRoutes, snackBarMessages, startStandIn } from '@test/stand_in';
-import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALONE_LIMIT_MS, type CallController, callController, RING_LIMIT_MS } from './call_controller';
 import { CallRoom } from './call_room';
@@ -103,8 +102,7 @@ describe('placing a call', () => {
   });
 
   it('asks only the microphone for a voice call, and names this side by the own username once known', async () => {
-    const profile = registry.findOrPut(PrivateProfileController);
-    runInAction(() => (profile.user = new User({ username: 'sara' })));
+    ownAccount().setUser(new User({ username: 'sara' }));
     await callController().makeCall(toReza);
     expect(asked).toEqual(['microphone']);
     expect((control().callsTo('token-service/lives/token')[0]!.json as { name: string }).name).toBe('sara');

@@ -1,8 +1,10 @@
 import { appConfig } from '@app/core/constants/config';
 import { session } from '@app/core/utils/globals';
 import { UserState } from '@app/data/enums/user_state';
+import { ChatMessages } from '@app/data/models/chat_message_model';
 import { clipboard } from '@app/data/services/clipboard';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
+import { ChatForwardController } from '@app/modules/direct/chat/controllers/selection/chat_forward_controller';
 import { appNavigator, registry, t, toasts } from '@framework';
 import { blankRoutes, routeNames, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
@@ -107,5 +109,19 @@ describe('making a link', () => {
     c.createCallLink();
     await c.copyCallLink();
     expect(write).toHaveBeenCalledWith(`${t('lblChatUseThisLinkVideo')} ${c.callLink}`);
+  });
+
+  it('sends the invitation through the chat: the forward picker with it as the one message to go', async () => {
+    const c = registry.findOrPut(CreateCallLinkController);
+    await c.shareInZelvor();
+    expect(routeNames()).not.toContain('/chat-forward-to');
+    c.createCallLink();
+    const forwarding = registry.findOrPut(ChatForwardController);
+    forwarding.forwardMessages = [new ChatMessages({ id: 'left-waiting', type: '1' })];
+    await c.shareInZelvor();
+    expect(forwarding.forwardMessages.map((m) => [m.id ?? '', m.type, m.message, m.sender])).toEqual([
+      ['', '1', `${t('lblChatUseThisLinkVideo')} ${c.callLink}`, session.activeUserId],
+    ]);
+    expect(routeNames()).toContain('/chat-forward-to');
   });
 });

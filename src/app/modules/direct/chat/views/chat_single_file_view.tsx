@@ -1,9 +1,9 @@
 import { getDateTimeForChatList, getTime } from '@app/core/helpers/date_helper';
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { ChatMessages } from '@app/data/models/chat_message_model';
 import { DownloaderController } from '@app/data/services/downloader_controller';
 import { fileName, fileStore } from '@app/data/services/file_store';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
 import { AnimatedInteractiveViewer } from '@app/widgets/media/animated_interactive_viewer';
 import { SvgIcon } from '@app/widgets/svg_icon';
@@ -131,10 +131,7 @@ export const ChatSingleFileView = observer(function ChatSingleFileView({ chat }:
         const blob = await fileStore.get(path);
         if (!blob) return;
         const file = new File([blob], fileName(path), { type: blob.type });
-        const me = registry.isRegistered(PrivateProfileController)
-          ? registry.find(PrivateProfileController).user
-          : undefined;
-        const text = `${t('lblChatMessageFrom')} ${me?.fullname ?? ''}`;
+        const text = `${t('lblChatMessageFrom')} ${ownAccount().user.fullname ?? ''}`;
         if (navigator.canShare?.({ files: [file] })) await navigator.share({ files: [file], text }).catch(() => {});
         return;
       }

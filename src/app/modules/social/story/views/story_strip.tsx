@@ -5,7 +5,6 @@ import { ownAccount } from '@app/data/account/own_account';
 import type { LiveOwner } from '@app/data/models/live_model';
 import type { StoryItem } from '@app/data/models/story_model';
 import { joinToLive } from '@app/modules/live/live_openers';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { createBottomSheet } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { useLongPress } from '@app/widgets/long_press';
 import { LottieView } from '@app/widgets/lottie_view';
@@ -110,7 +109,7 @@ export function Lives({ lives }: { lives: LiveOwner[] }) {
 }
 
 const AddStoryTile = observer(function AddStoryTile() {
-  const avatar = registry.findOrPut(PrivateProfileController).user.avatar ?? '';
+  const avatar = ownAccount().user.avatar ?? '';
   return (
     <li className="story-circle">
       <button type="button" className="story-circle__button" onClick={() => void createBottomSheet('home')}>
