@@ -6,7 +6,7 @@ import { useClampedText } from '@app/widgets/clamped_text';
 import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
-import { showBottomSheet, showDialog, t } from '@framework';
+import { showBottomSheet, showDialog, TOAST_ANCHOR_ATTRIBUTE, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import {
   arrowUp,
@@ -231,7 +231,9 @@ export const CommentInputWidget = observer(function CommentInputWidget({
   live: LiveSession;
   handler: () => Promise<LiveSocketHandler>;
 }) {
-  if (live.infoRefresh) return <div className="live-bar" />;
+  // Toasts rise above the bar, so that none covers Send.
+  const anchor = { [TOAST_ANCHOR_ATTRIBUTE]: '' };
+  if (live.infoRefresh) return <div className="live-bar" {...anchor} />;
   const owner = live.isOwner;
   const closed = (live.liveInfo.comments === false && !owner) || live.commentMute;
   const badge = !['null', '0', ''].includes(live.joinRequestCount);
@@ -239,7 +241,7 @@ export const CommentInputWidget = observer(function CommentInputWidget({
     if (live.commentField !== '') void live.sendLiveMessage('text');
   };
   return (
-    <div className="live-bar" data-testid="live-bar">
+    <div className="live-bar" data-testid="live-bar" {...anchor}>
       <div className="live-bar__input">
         {closed ? (
           <div className="live-bar__closed">{t('lblCloseCommentDesc')}</div>
