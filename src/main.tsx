@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@app/core/theme/fonts.css';
 import '@app/core/theme/app.css';
+import '@app/core/theme/splash.css';
 import '@app/widgets/widgets.css';
 import '@app/widgets/kit.css';
 import { App, configureApp, openFirstScreen } from '@app/app';
@@ -60,16 +61,18 @@ async function main(): Promise<void> {
   // Reads are synchronous everywhere after this. In a browser the values are read at once, with no
   // fetch before the first frame; on Android the plugin answers.
   await preferences.load();
+  // The page's own splash is up in the light theme since the first frame: a stored dark theme takes
+  // its place now, a few style changes on a page of two pictures.
+  AppConfigService.init();
   configureApp();
   // The browser tests' handle loads only when a test has asked for it.
   if (wantsTestHandle()) await import('@app/shell/test_handle').then((m) => m.exposeTestHandle());
-  // The splash's decision starts as it opens: its first request leaves before the theme and the
-  // renderer's evaluation, which the first frame needs and the request does not.
+  // The splash's decision starts as it opens: its first request leaves before the renderer's
+  // evaluation, which the request does not need.
   await openFirstScreen();
-  // Its answer begins the splash's pause; these tasks would hold it. Each in a task of its own.
+  // Its answer begins the splash's pause, which the page's own splash already shows; the renderer's
+  // evaluation would hold it.
   await Promise.race([splashAnswer, new Promise((resolve) => setTimeout(resolve, SPLASH_ANSWER_WAIT_MS))]);
-  await nextTask();
-  AppConfigService.init();
   await nextTask();
   // React's renderer is most of the start's code: the page fetches and compiles it beside the entry (a
   // module preload), and it is evaluated here, in a task of its own.
