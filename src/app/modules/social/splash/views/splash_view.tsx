@@ -7,13 +7,14 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { SplashController } from '../controllers/splash_controller';
 
 /**
- * When the page's own copy of the splash (index.html, drawn in the first frame) began to slide in, or
- * null once the app has drawn over it. The app's first render takes its place: the pictures go on from
- * where they are rather than start again.
+ * When the page's own copy of the splash (index.html, drawn in the first frame) began to slide in, on
+ * the document's timeline, or null once the app has drawn over it. The app's first render takes its
+ * place: the pictures go on from where they are rather than start again.
  */
-function firstFrameStart(): CSSNumberish | null {
+function firstFrameStart(): number | null {
   const icon = document.querySelector('#root > .splash-page .splash-page__icon');
-  return icon?.getAnimations?.()[0]?.startTime ?? null;
+  const start = icon?.getAnimations?.()[0]?.startTime;
+  return typeof start === 'number' ? start : null;
 }
 
 export const SplashView = observer(function SplashView() {
@@ -21,7 +22,8 @@ export const SplashView = observer(function SplashView() {
   useWillPop(() => controller.onWillPop());
   const [start] = useState(firstFrameStart);
   const body = useRef<HTMLElement>(null);
-  // Before the frame that shows it, so that no frame has the pictures back at their starting place.
+  // Before the frame that shows it, so that no frame has the pictures back at their starting place:
+  // the same start on the document's timeline (a delay would start a frame late).
   useLayoutEffect(() => {
     if (start === null) return;
     for (const picture of body.current?.querySelectorAll('img') ?? []) {
