@@ -49,6 +49,8 @@ export interface ChatRealtime extends ChatEvents {
   receiveMessage(conversationId: string): void;
   sendSeenStatus(conversationId: string): void;
   updateGroup(groupId: string): void;
+  /** Leaves a group: it goes from the list, and its open chats are left. */
+  leaveGroup(groupId: string): Promise<void>;
 }
 
 export interface CallEvents {
