@@ -10,6 +10,8 @@ const { sara, reza } = testUsers;
 for (const locale of ['en', 'fa'] as AppLocale[]) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale, signedIn: 'sara', peerUser: 'reza' });
+    // Two phones that meet in a room, each with its camera: more than one phone's time on a busy machine.
+    test.slow();
     const text = (key: TranslationKey) => tr(locale, key);
 
     test('a video link sent through the chat is tapped and joined; both are in one room', async ({

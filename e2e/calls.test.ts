@@ -74,6 +74,8 @@ async function framePixels(page: Page, identity: string): Promise<{ width: numbe
 for (const locale of LOCALES) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
+    // Two phones in a call, each with its camera: more than one phone's time on a busy machine.
+    test.slow();
     const text = (key: TranslationKey) => tr(locale, key);
 
     test('a video call rings, is answered, shows both tiles with real frames, and is left through the dialog', async ({
@@ -183,6 +185,7 @@ test.describe('group and edge cases', () => {
     peer,
     control,
   }) => {
+    test.slow();
     await atMenu(peer);
     await atMenu(app);
     await app.evaluate(() => void window.zelvor.openRoute('/messenger'));
@@ -220,18 +223,30 @@ test.describe('group and edge cases', () => {
   });
 
   test('a call nobody answers closes on both phones at 40 s', async ({ app, peer }) => {
-    await app.clock.install();
-    await peer.clock.install();
+    test.slow();
+    // Both clocks stand still from before the ring: a busy machine's real time never counts towards the 40 s.
+    for (const phone of [app, peer]) {
+      await phone.clock.install();
+      await phone.clock.pauseAt((await phone.evaluate(() => Date.now())) + 1_000);
+    }
     await ring(app, peer, 'en', 'lblVoiceCall');
     // A voice call has no tile; the elapsed time shows once the room is connected.
     await expect(app.getByRole('timer')).toBeVisible();
     await expect(app.getByTestId('participant-tile')).toHaveCount(0);
     await peer.clock.runFor(39_000);
     await expect(peer.getByTestId('calling-view')).toBeVisible();
+    expect(await stackNames(peer)).toEqual(['/menu', '/calling']);
     await peer.clock.runFor(1_000);
+    // At 40 s the page is off the stack; it leaves the screen a tick of the page's clock later.
+    expect(await stackNames(peer)).toEqual(['/menu']);
+    await peer.clock.runFor(1);
     await expect(peer.getByTestId('calling-view')).toHaveCount(0);
-    await app.clock.runFor(40_000);
-    await expect(app.getByTestId('call-view')).toHaveCount(0);
+    await app.clock.runFor(39_000);
+    expect(await stackNames(app)).toEqual(['/menu', '/chat', '/CallView']);
+    await app.clock.runFor(1_000);
     expect(await stackNames(app)).toEqual(['/menu', '/chat']);
+    await app.clock.runFor(1);
+    await expect(app.getByTestId('call-view')).toHaveCount(0);
+    for (const phone of [app, peer]) await phone.clock.resume();
   });
 });

@@ -11,12 +11,16 @@ async function atMenu(page: Page): Promise<void> {
   await page.waitForFunction(() => window.zelvor?.session.socketId !== '');
 }
 
-/** sara starts an unsaved live; reza joins it from the home strip. */
-async function liveWithViewer(app: Page, peer: Page, text: (k: TranslationKey) => string): Promise<void> {
+/** sara starts an unsaved live (the go-live screen's own tests walk it); reza joins it from the home strip. */
+async function liveWithViewer(app: Page, peer: Page): Promise<void> {
   await atMenu(app);
-  await app.evaluate(() => void window.zelvor.openRoute('/StartLiveView'));
-  await app.locator('.start-live ion-toggle').click();
-  await app.getByRole('button', { name: text('lblStartLive') }).click();
+  await app.evaluate(async () => {
+    // What the go-live screen's switch and button do.
+    const live = await window.zelvor.live();
+    live.resetStart();
+    live.setSaveLive(false);
+    await live.startLive();
+  });
   await expect(app.locator('[data-testid="live-grid"] video')).toBeVisible({ timeout: 15_000 });
   await atMenu(peer);
   await peer.evaluate(() => window.zelvor.live().then((l) => l.getLives()));
@@ -34,11 +38,13 @@ for (const [locale, theme] of [
 ] as const) {
   test.describe(`in ${locale}, ${theme}`, () => {
     test.use({ locale, theme });
+    // Two phones, a live with its camera and room on each: more than one phone's time on a busy machine.
+    test.slow();
     const text = (key: TranslationKey) => tr(locale, key);
     const tag = `${locale}-${theme}`;
 
     test("sara pins reza's comment, mutes him, then removes him: he sees the kick", async ({ app, peer, control }) => {
-      await liveWithViewer(app, peer, text);
+      await liveWithViewer(app, peer);
       // reza reports the live first.
       await peer.getByRole('button', { name: text('lblReport') }).click();
       const reportSheet = peer.getByTestId('live-report-sheet');
@@ -49,6 +55,18 @@ for (const [locale, theme] of [
       await expect
         .poll(() => control.callsTo('report').map((c) => (c.json as { type: string }).type))
         .toEqual(['live']);
+      // Its toast stands above the comment bar, not over Send.
+      const barTop = (await peer.getByTestId('live-bar').boundingBox())!.y;
+      await expect
+        .poll(() =>
+          peer.evaluate((said) => {
+            const shown = [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].find((t) =>
+              t.shadowRoot?.textContent?.includes(said),
+            );
+            return shown?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom ?? null;
+          }, text('lblReportIsSubmitted')),
+        )
+        .toBeLessThanOrEqual(barTop);
       await peer.getByRole('textbox', { name: text('lblComment') }).fill('Hello from reza');
       await peer.getByRole('button', { name: text('lblSend') }).click();
       const comment = app.locator('.live-comments__list .live-comment', { hasText: 'Hello from reza' });
@@ -97,7 +115,7 @@ for (const [locale, theme] of [
       app,
       peer,
     }) => {
-      await liveWithViewer(app, peer, text);
+      await liveWithViewer(app, peer);
       await peer.getByTestId('live-video-call').click();
       await peer.getByRole('button', { name: text('lblConfirm') }).click();
       await expect(app.locator('.live-bar__badge')).toBeVisible();
@@ -129,7 +147,7 @@ for (const [locale, theme] of [
       waitForCall,
     }) => {
       given.diamonds(testUsers.reza, 100);
-      await liveWithViewer(app, peer, text);
+      await liveWithViewer(app, peer);
       // nima broadcasts with sara: the gift button asks whom the gift is for.
       const live = control.store.lives!.find((l) => String(l.user_id) === '1' && l.active !== false)!;
       live.guests = ['3'];
@@ -163,7 +181,7 @@ for (const [locale, theme] of [
     });
 
     test('sara ends her live and reads the report', async ({ app, peer, control }) => {
-      await liveWithViewer(app, peer, text);
+      await liveWithViewer(app, peer);
       const live = control.store.lives!.find((l) => String(l.user_id) === '1' && l.active !== false)!;
       control.store.sentGifts = [2, 3, 2].map((from, i) => ({
         id: i + 1,

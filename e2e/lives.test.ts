@@ -33,6 +33,8 @@ for (const locale of LOCALES) {
   for (const theme of ['light', 'dark'] as const) {
     test.describe(`in ${locale}, ${theme}`, () => {
       test.use({ locale, theme });
+      // Two phones, a live with its camera and room on each: more than one phone's time on a busy machine.
+      test.slow();
       const text = (key: TranslationKey) => tr(locale, key);
 
       test('sara goes live; reza joins from the home strip, sees her camera, comments and likes; she ends it', async ({
@@ -108,6 +110,7 @@ for (const locale of LOCALES) {
     });
 
     test('sara invites reza, he accepts, and both see two tiles', async ({ app, peer }) => {
+      test.slow();
       await goLive(app, text);
       await atMenu(peer);
       await peer.evaluate(() => window.zelvor.live().then((l) => l.getLives()));

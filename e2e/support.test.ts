@@ -132,6 +132,7 @@ for (const locale of LOCALES) {
       peer,
       control,
     }) => {
+      test.slow();
       await open(app, '/ContactSupportScreen');
       await app.getByRole('tab', { name: text('lblChat') }).click();
       await expect(app.locator('.chat-view')).toBeVisible();

@@ -15,6 +15,24 @@ if (!(Map as unknown as { groupBy?: unknown }).groupBy) {
   };
 }
 
+// Node has no local storage for the preferences plugin's web code: unit tests keep its values in
+// memory. Component tests (jsdom) use the plugin's own web code.
+vi.mock('@capacitor/preferences', async (importOriginal) =>
+  typeof window === 'undefined' ? import('@test/memory_preferences') : importOriginal(),
+);
+
+// Nor is there a worker for the saved accounts' database: where a test does not say where the rows
+// are kept, they stay in memory.
+vi.mock('@app/data/services/database_service', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@app/data/services/database_service')>();
+  if (typeof Worker === 'undefined') {
+    const { memoryRowStore } = await import('@test/memory_accounts');
+    const rows: Parameters<typeof memoryRowStore>[0] = [];
+    actual.setUserRowStore(() => memoryRowStore(rows));
+  }
+  return actual;
+});
+
 // Every test of the app ends with it as a fresh start has it, whatever the test left behind.
 afterEach(async () => {
   vi.useRealTimers();

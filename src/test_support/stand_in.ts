@@ -7,6 +7,7 @@ import { type Backend, startBackend } from '@backend/server';
 import { appNavigator, snackbars, translator } from '@framework';
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { memoryRowStore } from './memory_accounts';
 
 /**
  * Starts the stand-in for one test file and points every service base of the app at it (REST,
@@ -59,18 +60,7 @@ export function blankRoutes(): void {
 /** Keeps the saved accounts in a plain list (same id or number replaces), returned for reading. */
 export function memoryAccounts(): UserRow[] {
   const rows: UserRow[] = [];
-  setUserRowStore(() => ({
-    all: async () => rows.map((r) => ({ ...r })),
-    insert: async (row) => {
-      const at = rows.findIndex((r) => r.id === row.id || (row.number !== null && r.number === row.number));
-      if (at >= 0) rows.splice(at, 1);
-      rows.push({ ...row });
-    },
-    delete: async (id) => {
-      const at = rows.findIndex((r) => r.id === id);
-      if (at >= 0) rows.splice(at, 1);
-    },
-  }));
+  setUserRowStore(() => memoryRowStore(rows));
   return rows;
 }
 

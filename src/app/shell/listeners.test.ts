@@ -5,6 +5,7 @@ import { session } from '@app/core/utils/globals';
 import { DiamondInfoController } from '@app/modules/social/wallet/diamond_info/controllers/diamond_info_controller';
 import { WalletInfoController } from '@app/modules/social/wallet/wallet_info/controllers/wallet_info_controller';
 import { appNavigator, registry } from '@framework';
+import { eventually } from '@test/until';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -79,12 +80,12 @@ describe('the payment-return link', () => {
       const other = new BroadcastChannel('zelvor-payment-return');
       other.postMessage('returned');
       other.close();
-      await vi.waitFor(() => expect(referral).toHaveBeenCalledOnce());
+      await eventually(() => expect(referral).toHaveBeenCalledOnce());
       referral.mockClear();
       balance.mockClear();
       await handleAppLink(`${appConfig.webSiteUrl}/gateway-return`);
       // This tab reloads once (its own announcement is not heard here); the other tab once too.
-      await vi.waitFor(() => expect(referral).toHaveBeenCalledTimes(1));
+      await eventually(() => expect(referral).toHaveBeenCalledTimes(1));
       expect(balance).toHaveBeenCalledTimes(1);
     } finally {
       stop();
@@ -134,7 +135,7 @@ describe('the service worker', () => {
     const { register, postMessage } = fakeWorker();
     const stop = startServiceWorker(true, now);
     // Waits for the worker's answer itself: a fixed pause was too short on a loaded machine.
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(register).toHaveBeenCalledWith('/sw.js');
       expect(postMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'zelvor:locale' }));
     });

@@ -1,6 +1,5 @@
 import { ChatCallPort } from '@app/data/ports/chat_calls';
 import { CropViewPort, PermissionRationalePort } from '@app/data/ports/kit_views';
-import { LiveSessionPort } from '@app/data/ports/live_session';
 import { HomeFeedPort } from '@app/data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
 import { SharedDialogsPort } from '@app/data/ports/shared_dialogs';
@@ -68,10 +67,6 @@ export function provideAppPorts(): void {
   registry.provide(kitPorts.gotoPublicProfile, async () => {
     const { gotoPublicProfile } = await import('@app/modules/social/profile/controllers/public_profile_controller');
     return (userId: number) => gotoPublicProfile(userId);
-  });
-  registry.provide(LiveSessionPort, async () => {
-    const { LiveController } = await import('@app/modules/live/controllers/live_controller');
-    return registry.findOrPut(LiveController);
   });
   registry.provide(kitPorts.startStory, async () => {
     const { startStory } = await import('@app/modules/social/story/controllers/story_create_controller');

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+
+import { eventually } from '@test/until';
+import { describe, expect, it } from 'vitest';
 import { preloadImages } from './assets';
 
 const preloads = () =>
@@ -23,7 +25,7 @@ describe('pictures asked for ahead of their screen', () => {
       ['https://cdn.example/p.jpg', 'image', null],
       ...many.map((p) => [`/${p}`, 'image', 'anonymous']),
     ];
-    await vi.waitFor(() => expect(preloads()).toEqual(expected));
+    await eventually(() => expect(preloads()).toEqual(expected));
     preloadImages(['assets/icons/a.svg', ...many], 'mask');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(preloads()).toEqual(expected);

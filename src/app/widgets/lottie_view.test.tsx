@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { appNavigator, PAGE_TRANSITION_MS } from '@framework';
+import { eventually } from '@test/until';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchShown } from './lottie_view';
@@ -101,7 +102,7 @@ describe('an animation closed while its player still loads it', () => {
     vi.stubGlobal('fetch', async () => ({ json: async () => ({ ip: 0, op: 30, fr: 30 }) }));
     const view = render(createElement(LottieView, { path: 'assets/a.json', height: 40 }));
     await vi.advanceTimersByTimeAsync(50);
-    await vi.waitFor(() => expect(player.state.loaded).toHaveLength(1));
+    await eventually(() => expect(player.state.loaded).toHaveLength(1));
     view.unmount();
     expect(player.state.destroyed).toBe(0);
     player.state.loaded[0]!();

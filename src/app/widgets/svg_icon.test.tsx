@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+
+import { eventually } from '@test/until';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConversationAvatar } from './media/avatar_image';
@@ -39,7 +41,7 @@ describe('SvgIcon', () => {
     // No canvas off the screen: the mask as it is.
     const plain = render(<SvgIcon path="assets/icons/post/post-share.svg" width={22} bitmap />).container
       .firstElementChild!;
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(ruleOf(plain)).toMatch(/mask-image:url\("?\/assets\/icons\/post\/post-share\.svg"?\)/),
     );
 
@@ -51,7 +53,7 @@ describe('SvgIcon', () => {
         </>,
       ).container.children;
       expect(form(icons[0]!)).toBe(form(icons[1]!));
-      await vi.waitFor(() => expect(ruleOf(icons[0]!)).toContain('mask-image:url("blob:icon")'));
+      await eventually(() => expect(ruleOf(icons[0]!)).toContain('mask-image:url("blob:icon")'));
       // Drawn once for both, at twice the size at least.
       expect(drawn.mock.calls).toEqual([[48, 48]]);
     });
@@ -68,7 +70,7 @@ describe('SvgIcon', () => {
       const cancel = drawIconsAhead(forms);
       expect(drawn).not.toHaveBeenCalled();
       idle.shift()!();
-      await vi.waitFor(() => expect(drawn.mock.calls).toEqual([[40, 40]]));
+      await eventually(() => expect(drawn.mock.calls).toEqual([[40, 40]]));
       const icon = render(<SvgIcon path="assets/icons/post/post-tagged.svg" width={20} bitmap />).container
         .firstElementChild!;
       const form = [...icon.classList].find((c) => c.startsWith('kit-svg-icon--'));
@@ -76,7 +78,7 @@ describe('SvgIcon', () => {
       idle.shift()!();
       cancel();
       expect(idle).toEqual([]);
-      await vi.waitFor(() =>
+      await eventually(() =>
         expect(drawn.mock.calls).toEqual([
           [40, 40],
           [60, 60],
@@ -98,7 +100,7 @@ describe('SvgIcon', () => {
       const rule = [...document.styleSheets]
         .flatMap((sheet) => [...sheet.cssRules])
         .find((r): r is CSSStyleRule => r instanceof CSSStyleRule && r.selectorText === `.kit-svg-icon.${form}`)!;
-      await vi.waitFor(() => expect(rule.style.backgroundImage).toBe('url("blob:icon")'));
+      await eventually(() => expect(rule.style.backgroundImage).toBe('url("blob:icon")'));
       expect(drawn.mock.calls).toEqual([[56, 56]]);
     });
   });

@@ -1,3 +1,4 @@
+import { eventually } from '@test/until';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceRegion, loadRegionNames, regionName } from './device_region';
 
@@ -67,7 +68,7 @@ describe('loadRegionNames', () => {
     const names = () => [regionName('FR', 'de'), regionName('FR', 'it')];
     loadRegionNames('FR', ['de', 'it', 'de']);
     expect(names()).toEqual(['', '']);
-    await vi.waitFor(() => expect(names()).toEqual(['France (de)', 'France (it)']));
+    await eventually(() => expect(names()).toEqual(['France (de)', 'France (it)']));
     loadRegionNames('FR', ['de']);
     expect(jobs).toEqual([{ region: 'FR', languages: ['de', 'it'] }]);
   });
@@ -75,6 +76,6 @@ describe('loadRegionNames', () => {
   it('names the region on the main thread when the worker fails', async () => {
     stubWorker(() => 'fail');
     loadRegionNames('ES', ['it']);
-    await vi.waitFor(() => expect(regionName('ES', 'it')).toBe('Spagna'));
+    await eventually(() => expect(regionName('ES', 'it')).toBe('Spagna'));
   });
 });

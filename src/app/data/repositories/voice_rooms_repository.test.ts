@@ -1,12 +1,12 @@
-import { session } from '@app/core/utils/globals';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { ReplyLike } from '@backend/server';
 import { startStandIn } from '@test/stand_in';
-import { isAxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { PageState } from '../enums/page_state';
 import { Pagination } from '../models/pagination_model';
 import { RoomMessage, VoiceRoom } from '../models/room_model';
-import { postRoomList, VoiceRoomsRepository } from './voice_rooms_repository';
+import { failedPage } from '../providers/api_result';
+import { VoiceRoomsRepository } from './voice_rooms_repository';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
@@ -42,6 +42,7 @@ describe('VoiceRoomsRepository.getMessages', () => {
     expect(result).toEqual({
       page: new Pagination({ lastPage: 5, currentPage: 2 }),
       list: [expect.any(RoomMessage), expect.any(RoomMessage)],
+      state: PageState.loaded,
     });
     expect(result.list.map((m) => m._id)).toEqual(['m1', 'm2']);
     expect(onlyCall('getRoomMessage').json).toEqual({ id: 'R1', page: 2 });
@@ -50,28 +51,38 @@ describe('VoiceRoomsRepository.getMessages', () => {
   it.each<[string, ReplyLike]>([
     ['a 200 without "data"', { pages: 5, current: 1 }],
     ['500', { status: 500, body: { data: [{ _id: 'm1' }], pages: 5 } }],
-  ])('%s: an empty list and cursor, and no state', async (_what, reply) => {
+  ])('%s: an empty list and cursor, as a failed page', async (_what, reply) => {
     control().once('getRoomMessage', reply);
-    expect(await VoiceRoomsRepository.getMessages(1, 'R1')).toEqual({ page: new Pagination(), list: [] });
+    expect(await VoiceRoomsRepository.getMessages(1, 'R1')).toEqual({
+      page: new Pagination(),
+      list: [],
+      state: PageState.error,
+    });
   });
 });
 
-describe('postRoomList', () => {
-  it('posts the page with the shared request options of the signed-in account', async () => {
-    session.rebuildRequestOptions();
+describe('VoiceRoomsRepository.getRooms', () => {
+  it('posts the page with the bearer token of the signed-in account and reads the rooms and "pages"', async () => {
     control().once('getRooms', { data: [{ _id: 'R1' }], pages: 3 });
-    const res = await postRoomList(2);
-    expect([res.status, res.data]).toEqual([200, { data: [{ _id: 'R1' }], pages: 3 }]);
+    const result = await VoiceRoomsRepository.getRooms(2);
+    expect(result).toEqual({
+      page: new Pagination({ lastPage: 3, currentPage: 2 }),
+      list: [expect.any(VoiceRoom)],
+      state: PageState.loaded,
+    });
+    expect(result.list.map((r) => r._id)).toEqual(['R1']);
     const call = onlyCall('getRooms');
     expect(call.json).toEqual({ page: 2 });
     expect(call.headers.authorization).toBe(`Bearer ${testUsers.sara.token}`);
     expect(call.headers['content-type']).toMatch(/^application\/json/);
   });
 
-  it.each([201, 404])('any status but 200 (%i) rejects as an HTTP failure', async (status) => {
-    session.rebuildRequestOptions();
-    control().once('getRooms', { status, body: { message: 'no' } });
-    const failure = await postRoomList(1).catch((e: unknown) => e);
-    expect(isAxiosError(failure) && failure.response?.status).toBe(status);
+  it.each<[string, ReplyLike]>([
+    ['201', { status: 201, body: { data: [{ _id: 'R1' }], pages: 3 } }],
+    ['404', { status: 404, body: { message: 'no' } }],
+    ['a 200 without "data"', { pages: 3 }],
+  ])('%s is a failed page, never a rejection', async (_what, reply) => {
+    control().once('getRooms', reply);
+    expect(await VoiceRoomsRepository.getRooms(1)).toEqual(failedPage());
   });
 });

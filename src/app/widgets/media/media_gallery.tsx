@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { AnimatedInteractiveViewer } from './animated_interactive_viewer';
 import { AvatarImage, ConversationAvatar, ProfileFrame } from './avatar_image';
 import { CacheImage } from './cache_image';
-import { ImageShower } from './image_shower';
 import { MarqueeWidget } from './marquee_widget';
 import { OpacityTransition } from './opacity_transition';
 import { ProgressiveImage, ProgressiveImageWithHeight } from './progressive_image';
@@ -75,9 +74,7 @@ export function openGallery(picture: string): Promise<unknown> {
   return appNavigator.to(<Gallery picture={picture} />, { routeName: 'media-gallery' });
 }
 
-export function openImageShower(picture: string): Promise<unknown> {
-  return appNavigator.to(<ImageShower picture={picture} />, { routeName: 'image-shower' });
-}
+export { openImageShower } from './image_shower_opener';
 
 export function openVideoPlayer(videoUrl: string, headers = true): Promise<unknown> {
   return appNavigator.to(<VideoPlayer videoUrl={videoUrl} headers={headers} />, { routeName: 'video-player' });

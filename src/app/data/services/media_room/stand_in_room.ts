@@ -365,20 +365,27 @@ class StandInLocal extends BaseParticipant implements LocalParticipant {
   }
 }
 
-/** One peer connection of the mesh, negotiated the "perfect negotiation" way. */
-class Peer {
+/**
+ * One peer connection of the mesh, negotiated the "perfect negotiation" way. The other side's signals
+ * are taken one at a time, in their order: an offer right behind the answer to our own, taken while
+ * that answer is still being set, would look like a collision, and the impolite side would drop it
+ * for good, with every track it offers.
+ */
+export class Peer {
   readonly pc: RTCPeerConnection;
   private makingOffer = false;
   private ignoreOffer = false;
+  private inbox: Promise<void> = Promise.resolve();
   readonly senders = new Map<string, RTCRtpSender>();
 
   constructor(
-    readonly remote: StandInRemote,
+    readonly remote: Pick<StandInRemote, 'sid'>,
     private readonly polite: boolean,
     private readonly send: (signal: Omit<Signal, 'from'> & { to: string }) => void,
     onStream: (stream: MediaStream) => void,
+    connect: () => RTCPeerConnection = () => new RTCPeerConnection(),
   ) {
-    this.pc = new RTCPeerConnection();
+    this.pc = connect();
     this.pc.onnegotiationneeded = async () => {
       try {
         this.makingOffer = true;
@@ -397,7 +404,14 @@ class Peer {
     };
   }
 
-  async signal({ description, candidate }: Signal): Promise<void> {
+  /** Takes a signal once those before it are taken; resolves (or rejects) with its own handling. */
+  signal(signal: Signal): Promise<void> {
+    const handled = this.inbox.then(() => this.take(signal));
+    this.inbox = handled.catch(() => {});
+    return handled;
+  }
+
+  private async take({ description, candidate }: Signal): Promise<void> {
     if (description) {
       const collision = description.type === 'offer' && (this.makingOffer || this.pc.signalingState !== 'stable');
       this.ignoreOffer = !this.polite && collision;

@@ -1,9 +1,19 @@
-import { appNavigator } from '@framework';
+import type { ChatMessages } from '@app/data/models/chat_message_model';
+import { appNavigator, registry } from '@framework';
 import { createElement } from 'react';
 import type { ChatNewMessageController } from './controllers/sending/chat_new_message';
 import type { ChatController } from './controllers/timeline/chat_controller';
 
-// The chat's own screens, for its controllers and views; each view loads on first use.
+// The chat's own screens, for its controllers and views, and what other features open of it; each
+// loads on first use.
+
+/** The forward picker with these messages, in sending order, in place of any left waiting. */
+export async function forwardToChats(messages: readonly ChatMessages[]): Promise<void> {
+  const { ChatForwardController } = await import('./controllers/selection/chat_forward_controller');
+  const forward = registry.findOrPut(ChatForwardController);
+  forward.forwardMessages = [...messages];
+  await forward.open();
+}
 
 /** The caption screen of picked media; closing it without sending gives the picked media up. */
 export async function openCaptionView(composer: ChatNewMessageController): Promise<void> {
@@ -22,12 +32,6 @@ export async function openCaptionView(composer: ChatNewMessageController): Promi
 export async function openFileViewer(chat: ChatController): Promise<void> {
   const { ChatSingleFileView } = await import('./views/chat_single_file_view');
   await appNavigator.to(() => createElement(ChatSingleFileView, { chat }), { routeName: 'ChatSingleFileView' });
-}
-
-/** A photo of the media tabs in the kit's image viewer. */
-export async function openImage(picture: string): Promise<void> {
-  const { ImageShower } = await import('@app/widgets/media/image_shower');
-  await appNavigator.to(() => createElement(ImageShower, { picture }), { routeName: 'ImageShower' });
 }
 
 /** A video of the media tabs in the kit's player. */

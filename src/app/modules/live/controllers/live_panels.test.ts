@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { PageState } from '@app/data/enums/page_state';
 import { LiveOwner } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
@@ -6,16 +7,15 @@ import { type SharedDialogs, SharedDialogsPort } from '@app/data/ports/shared_di
 import { preferences } from '@app/data/services/preferences_store';
 import { disposeSocket, emitOnSocket } from '@app/data/services/socket_connection';
 import { BlockUsersController } from '@app/modules/social/blocked_users/controllers/block_users_controller';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { kitPorts } from '@app/widgets/kit_ports';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { JsonRecord } from '@backend/types';
 import { registry, t } from '@framework';
 import { freshLive, idle } from '@test/live_setup';
 import { memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveController } from './live_controller';
 import {
   acceptJoinRequest,
   blockFromLive,
@@ -25,6 +25,7 @@ import {
   userActionsHeight,
   viewerButtons,
 } from './live_panels';
+import type { LiveSession } from './live_session';
 import { LiveSocketHandler } from './socket_handler';
 
 const stand = startStandIn();
@@ -32,15 +33,19 @@ const control = () => stand.backend.control;
 const { sara, reza, nima, omid, kian, leila } = testUsers;
 const ROOM = 'sarasRoom00000000001';
 
-let live: LiveController;
+/** The live on screen: sara's own until a test enters another. */
+let live: LiveSession;
+let enter: (owner: LiveOwner) => LiveSession;
+
+const sarasOwner = () => new LiveOwner({ live_id: 'S1', custom_id: ROOM, id: String(sara.id), username: 'sara' });
 
 beforeEach(() => {
-  ({ live } = freshLive());
+  ({ enter } = freshLive());
+  live = enter(sarasOwner());
   registry.provide(SharedDialogsPort, () => idle<SharedDialogs>());
   registry.provide(kitPorts.blockUsers, () => registry.findOrPut(BlockUsersController));
   memoryAccounts();
-  const profile = registry.findOrPut(PrivateProfileController);
-  runInAction(() => (profile.user = new User({ id: sara.id, username: 'sara', fullname: 'Sara' })));
+  ownAccount().setUser(new User({ id: sara.id, username: 'sara', fullname: 'Sara' }));
   preferences.setString('LIVE_NAME', ROOM);
   session.set('currentLive', '');
 });
@@ -68,8 +73,7 @@ function sarasLive(o: { viewers?: number[]; guests?: number[]; requests?: number
 }
 
 async function enterOwn(): Promise<void> {
-  const owner = new LiveOwner({ live_id: 'S1', custom_id: ROOM, id: String(sara.id), username: 'sara' });
-  live.startScreen(owner);
+  live = enter(sarasOwner());
   await live.initLive('S1', 5, String(sara.id));
 }
 
@@ -81,7 +85,7 @@ async function sent(): Promise<{ event: string; args: unknown[] }[]> {
       .filter((e) => e.event === 'joinSocket').length;
   const before = markers();
   emitOnSocket('joinSocket', String(sara.id));
-  await vi.waitFor(() => expect(markers()).toBe(before + 1));
+  await eventually(() => expect(markers()).toBe(before + 1));
   return control()
     .eventsFrom(sara.id)
     .filter((e) => !['joinSocket', 'join-live', 'send-live-message'].includes(e.event));
@@ -283,12 +287,12 @@ describe('blocking from the live', () => {
     await done;
     expect((await sent()).map((e) => e.event)).toEqual(['kick-live-user', 'change-live-user-access', 'delete-live']);
     expect(preferences.getString('LIVE_NAME')).toBe('none');
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/menu']));
+    await eventually(() => expect(routeNames()).toEqual(['/menu']));
   });
 
   it('a viewer only blocks; a refused block leaves him in the live', async () => {
     const owner = new LiveOwner({ live_id: 'live-1', custom_id: 'room0000000000000001', id: String(omid.id) });
-    live.startScreen(owner);
+    live = enter(owner);
     await live.initLive('live-1', 1, String(omid.id));
     control().once('blockUser', { status: 500 });
     await blockFromLive(live, new User({ id: reza.id }), false);

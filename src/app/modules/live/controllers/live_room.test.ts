@@ -1,5 +1,6 @@
 import { LiveOwner } from '@app/data/models/live_model';
 import { FakeRemote, type FakeRoom, fakeRooms } from '@test/fake_media_room';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHECK_ADMIN_DEBOUNCE_MS, LiveRoom, type LiveRoomHost, layoutCells } from './live_room';
 
@@ -106,7 +107,7 @@ describe('the room', () => {
     const { state, room } = await connected();
     const next = rooms.next();
     room.drop();
-    await vi.waitFor(() => expect(state.roomReady).toBe(true));
+    await eventually(() => expect(state.roomReady).toBe(true));
     expect(live.pauseLive).toHaveBeenCalledTimes(1);
     expect(state.room).toBe(next);
     expect(live.activateLive).toHaveBeenCalledTimes(2);
@@ -137,7 +138,7 @@ describe('the room', () => {
     await state.retryConnect();
     expect([state.connected, state.connectFailed, state.room]).toEqual([true, false, next]);
     expect(live.askPublish).toHaveBeenCalledTimes(0);
-    await vi.waitFor(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
     state.dispose();
   });
 
@@ -145,7 +146,7 @@ describe('the room', () => {
     const { state, room } = await connected();
     rooms.next().failConnect = new Error('the server is gone');
     room.drop();
-    await vi.waitFor(() => expect(state.connectFailed).toBe(true));
+    await eventually(() => expect(state.connectFailed).toBe(true));
     expect(state.roomReady).toBe(false);
     await state.retryConnect();
     expect([state.roomReady, state.connectFailed]).toEqual([true, false]);
@@ -155,7 +156,7 @@ describe('the room', () => {
   it('a guest whose right to publish is taken away goes back to watching', async () => {
     live.isHost = true;
     const { state, room } = await connected();
-    await vi.waitFor(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(live.askPublish).toHaveBeenCalledTimes(1));
     room.emit({ type: 'permissionsChanged', canPublish: true });
     expect(live.isHost).toBe(true);
     room.emit({ type: 'permissionsChanged', canPublish: false });
@@ -168,7 +169,7 @@ describe('the room', () => {
     const stop = live.stopStopWatch;
     const { state, room } = await connected();
     state.dispose();
-    await vi.waitFor(() => expect(room.disposed).toBe(true));
+    await eventually(() => expect(room.disposed).toBe(true));
     expect([room.disconnects, stop.mock.calls.length]).toEqual([1, 1]);
   });
 });

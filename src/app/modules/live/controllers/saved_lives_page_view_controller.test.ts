@@ -10,6 +10,7 @@ import { addSavedLive, like } from '@backend/seeds/builders';
 import { testUsers } from '@backend/seeds/test_seed';
 import { registry } from '@framework';
 import { startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SavedLivesPageViewController } from './saved_lives_page_view_controller';
 
@@ -52,7 +53,7 @@ describe('the pages of the saved lives', () => {
   it('gives a page to each live with a video, and maps the ids to their pages in list order', async () => {
     const lives = savedLives(10, [2]);
     const c = openPager(lives[4]!.id);
-    await vi.waitFor(() => expect(c.reels).toHaveLength(9));
+    await eventually(() => expect(c.reels).toHaveLength(9));
     const withVideo = lives.filter((_, i) => i !== 2).map((l) => l.id);
     expect(pages(c)).toEqual(withVideo);
     expect(withVideo.map((id) => c.reelsIndex.get(id))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
@@ -79,14 +80,14 @@ describe('the pages of the saved lives', () => {
   it('loads the first page when the explore list is empty, and pages on from the last live', async () => {
     const lives = savedLives(13);
     const c = openPager(lives[0]!.id);
-    await vi.waitFor(() => expect(c.reels).toHaveLength(10));
+    await eventually(() => expect(c.reels).toHaveLength(10));
     expect(control().callsTo('saved-live-explore')).toHaveLength(1);
     expect([c.hasRemainedLive, c.showsLoader]).toEqual([true, true]);
     c.handlePageChange(5);
     expect(control().callsTo('saved-live-explore')).toHaveLength(1);
     c.handlePageChange(9);
     c.handlePageChange(10);
-    await vi.waitFor(() => expect(c.reels).toHaveLength(13));
+    await eventually(() => expect(c.reels).toHaveLength(13));
     // Swiped on to the skeleton: its place is now the eleventh live, and the pager stays there.
     expect(c.shownPage).toBeNull();
     c.handlePageChange(10);
@@ -107,7 +108,7 @@ describe('the pages of the saved lives', () => {
     savedLives(0);
     if (status !== null) control().once('saved-live-explore', { status, body: { message: 'down' } });
     const c = openPager('1');
-    await vi.waitFor(() => expect(c.list.state).toBe(state));
+    await eventually(() => expect(c.list.state).toBe(state));
     expect([c.reels.length, c.hasRemainedLive, c.showsLoader]).toEqual([0, false, false]);
     c.onClose();
   });
@@ -115,10 +116,10 @@ describe('the pages of the saved lives', () => {
   it('ends at the last live when its next page fails', async () => {
     savedLives(12);
     const c = openPager('');
-    await vi.waitFor(() => expect(c.reels).toHaveLength(10));
+    await eventually(() => expect(c.reels).toHaveLength(10));
     control().once('saved-live-explore', { status: 500, body: { message: 'down' } });
     c.handlePageChange(9);
-    await vi.waitFor(() => expect(c.list.moreFailed).toBe(true));
+    await eventually(() => expect(c.list.moreFailed).toBe(true));
     expect([c.reels.length, c.showsLoader, c.list.state]).toEqual([10, false, PageState.loaded]);
     c.onClose();
   });
@@ -133,7 +134,7 @@ describe('a like on a saved live', () => {
     like(control().store, leila.id, lives[1]!);
     like(control().store, kian.id, lives[1]!);
     const c = openPager(lives[1]!.id);
-    await vi.waitFor(() => expect(c.reels).toHaveLength(2));
+    await eventually(() => expect(c.reels).toHaveLength(2));
     if (status !== 200) control().once('likePost', { status, body: { message: 'no' } });
     const page = c.reels[0]!;
     // The page's index in the pager (0) is not the live's place in the list (1): the like goes by id.

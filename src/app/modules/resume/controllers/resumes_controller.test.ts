@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { User } from '@app/data/models/user_model';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { addResume } from '@backend/seeds/builders';
@@ -124,7 +125,7 @@ describe('the show-on-profile switch', () => {
   const own = () => registry.findOrPut(PrivateProfileController);
 
   it('moves at once and back when the server cannot be reached', async () => {
-    own().user = new User({ ...own().user, show_cv: 0 });
+    ownAccount().setUser(new User({ ...own().user, show_cv: 0 }));
     const resumes = registry.findOrPut(ResumesController);
     await withServerDown(async () => {
       const done = resumes.changeCvStatus(2);
@@ -135,7 +136,7 @@ describe('the show-on-profile switch', () => {
   });
 
   it('hiding answered 200 stays hidden; the body carries the own id as a text and the action as a number', async () => {
-    own().user = new User({ ...own().user, show_cv: 1 });
+    ownAccount().setUser(new User({ ...own().user, show_cv: 1 }));
     await registry.findOrPut(ResumesController).changeCvStatus(1);
     expect(own().user.show_cv).toBe(0);
     expect(control().callsTo('changeCvStatus')[0]!.json).toEqual({ id: String(sara.id), action: 1 });

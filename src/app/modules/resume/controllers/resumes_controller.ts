@@ -1,11 +1,9 @@
 import { AppApi } from '@app/core/constants/app_api';
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { isJsonMap, tryParse } from '@app/data/models/json_read';
 import { type ResumeListKey, Resumes } from '@app/data/models/resumes_model';
-import { User } from '@app/data/models/user_model';
 import { directRequest } from '@app/data/repositories/resume_repository';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
-import { registry } from '@framework';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 /**
@@ -85,8 +83,7 @@ export class ResumesController {
 
   private applyShowCv(value: number): void {
     this.isChangingStatus = true;
-    const own = registry.findOrPut(PrivateProfileController);
-    own.user = new User({ ...own.user, show_cv: value });
+    ownAccount().setShowCv(value);
     this.isChangingStatus = false;
   }
 }

@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { openRoute, registry, t, useController } from '@framework';
@@ -10,8 +11,8 @@ import { ResumesController } from '../controllers/resumes_controller';
 
 const ShowOnProfileTile = observer(function ShowOnProfileTile({ controller }: { controller: ResumesController }) {
   const id = useId();
-  const profile = registry.findOrPut(PrivateProfileController);
-  const on = profile.user.show_cv !== 0;
+  const own = ownAccount();
+  const on = own.user.show_cv !== 0;
   return (
     <div className="resume-menu-tile">
       <div className="resume-menu-tile__texts">
@@ -22,7 +23,7 @@ const ShowOnProfileTile = observer(function ShowOnProfileTile({ controller }: { 
       </div>
       <span className="resume-menu-tile__end">
         {/* While the own profile first loads there is no setting to show yet. */}
-        {controller.isChangingStatus || profile.isLoading ? (
+        {controller.isChangingStatus || own.userLoading ? (
           <IonSpinner name="circular" aria-label={t('lblWait')} />
         ) : (
           <IonToggle
@@ -56,8 +57,7 @@ export const ResumesMenuScreen = observer(function ResumesMenuScreen() {
   const controller = useController(ResumesController);
   useEffect(() => {
     // The switch shows the own user's setting: load it when the profile has not been yet.
-    const own = registry.findOrPut(PrivateProfileController);
-    if (!own.user.username) void own.getUserProfileData();
+    if (!ownAccount().user.username) void registry.findOrPut(PrivateProfileController).getUserProfileData();
   }, []);
   return (
     <IonPage data-testid="resumes-menu">

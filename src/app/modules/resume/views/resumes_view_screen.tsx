@@ -1,9 +1,9 @@
 import { session } from '@app/core/utils/globals';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { ownAccount } from '@app/data/account/own_account';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { assetUrl } from '@app/widgets/assets';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
-import { registry, t, useController } from '@framework';
+import { t, useController } from '@framework';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
@@ -37,8 +37,8 @@ function EmptyResume() {
 
 /** The résumé's owner's picture: the own avatar on the own résumé, the placeholder on another's. */
 function ownerAvatar(userId: string): string {
-  if (userId !== session.activeUserId || !registry.isRegistered(PrivateProfileController)) return '';
-  return registry.find(PrivateProfileController).user.avatar ?? '';
+  if (userId !== session.activeUserId) return '';
+  return ownAccount().user.avatar ?? '';
 }
 
 /** One user's résumé, read-only; list sections without entries are left out. */

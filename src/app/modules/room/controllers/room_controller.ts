@@ -1,5 +1,7 @@
 import { session } from '@app/core/utils/globals';
-import { Pagination } from '@app/data/models/pagination_model';
+import { PageState } from '@app/data/enums/page_state';
+import { PagedList } from '@app/data/lists/paged_list';
+import type { Pagination } from '@app/data/models/pagination_model';
 import { type RoomMessage, VoiceRoom } from '@app/data/models/room_model';
 import { MISSING_ROOM_TITLE, VoiceRoomsRepository } from '@app/data/repositories/voice_rooms_repository';
 import { type MediaRoom, unconnectedRoom } from '@app/data/services/media_room/media_room';
@@ -17,14 +19,33 @@ export class RoomController {
   micOn = false;
   room: MediaRoom = unconnectedRoom();
   messagesLocked = true;
-  messages: RoomMessage[] = [];
-  messagesRefresh = false;
-  messagesPage = new Pagination({ lastPage: 1, currentPage: 1 });
+  /** The room's chat, newest first: what arrives goes on top, older pages below. */
+  readonly messageList = new PagedList<RoomMessage>({
+    fetchPage: (page) => VoiceRoomsRepository.getMessages(page, this.roomId),
+  });
   roomRefresh = false;
   roomInfo = new VoiceRoom({ title: MISSING_ROOM_TITLE });
 
   constructor() {
-    makeAutoObservable(this, { room: observableRef, roomInfo: observableRef }, { autoBind: true });
+    makeAutoObservable(this, { room: observableRef, roomInfo: observableRef, messageList: false }, { autoBind: true });
+  }
+
+  get messages(): RoomMessage[] {
+    return this.messageList.items;
+  }
+
+  get messagesPage(): Pagination {
+    return this.messageList.page;
+  }
+
+  /** An older page of the chat is on its way; no other is asked meanwhile. */
+  get messagesRefresh(): boolean {
+    return this.messageList.state === PageState.paging;
+  }
+
+  /** A message of the room's realtime chat, on top. */
+  addMessage(message: RoomMessage): void {
+    this.messageList.prepend([message]);
   }
 
   toggleRoomRefresh(): void {
@@ -32,16 +53,9 @@ export class RoomController {
     this.roomRefresh = !this.roomRefresh;
   }
 
-  async fetchMoreMessages(): Promise<void> {
-    const current = this.messagesPage.currentPage ?? 1;
-    if (current >= (this.messagesPage.lastPage ?? 1) || this.messagesRefresh) return;
-    const answer = await VoiceRoomsRepository.getMessages(current + 1, this.roomId);
-    runInAction(() => {
-      this.messagesPage = answer.page;
-      this.messages.push(...answer.list);
-      this.messagesRefresh = !this.messagesRefresh;
-      this.messagesRefresh = !this.messagesRefresh;
-    });
+  /** The next older page of the chat, while the cursor has one. */
+  fetchMoreMessages(): Promise<void> {
+    return this.messageList.loadMore();
   }
 
   /** The room's details; a missing answer is asked again after a growing pause, five times at most. */

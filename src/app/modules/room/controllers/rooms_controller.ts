@@ -1,71 +1,48 @@
-import { readIntFromText } from '@app/data/models/json_read';
-import { Pagination } from '@app/data/models/pagination_model';
-import { VoiceRoom } from '@app/data/models/room_model';
-import { bodyMap } from '@app/data/providers/api_result';
-import { postRoomList } from '@app/data/repositories/voice_rooms_repository';
-import { isAxiosError } from 'axios';
-import { makeAutoObservable, runInAction } from 'mobx';
-
-/** Reads a page of rooms; a refused status is logged and reads as none. */
-async function fetchRooms(page: number): Promise<{ rooms: VoiceRoom[]; pages?: number } | undefined> {
-  try {
-    const res = await postRoomList(page);
-    console.debug('response body : ', res.data);
-    const body = bodyMap({ statusCode: res.status, data: res.data });
-    const data = Array.isArray(body?.data) ? body.data : [];
-    return {
-      rooms: data.filter((d) => d !== null && typeof d === 'object').map((d) => VoiceRoom.fromJson(d as never)),
-      pages: readIntFromText(body?.pages),
-    };
-  } catch (error) {
-    if (!isAxiosError(error) || !error.response) throw error;
-    console.debug('Request failed with status: ', error.response.status);
-    console.debug('response body : ', error.response.data);
-    return undefined;
-  }
-}
+import { PageState } from '@app/data/enums/page_state';
+import { PagedList } from '@app/data/lists/paged_list';
+import type { Pagination } from '@app/data/models/pagination_model';
+import type { VoiceRoom } from '@app/data/models/room_model';
+import { VoiceRoomsRepository } from '@app/data/repositories/voice_rooms_repository';
+import { makeAutoObservable } from 'mobx';
 
 /** The public voice rooms. No screen lists them; a deleted room refreshes them. */
 export class RoomsController {
-  roomsLoading = false;
-  roomsPaging = false;
-  rooms: VoiceRoom[] = [];
-  roomPagination: Pagination | undefined = undefined;
+  /** The public rooms, page after page ("pages" gives the last one). */
+  readonly list = new PagedList<VoiceRoom>({ fetchPage: (page) => VoiceRoomsRepository.getRooms(page) });
   pvRoomsPaging = false;
   usersPaging = false;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { list: false }, { autoBind: true });
   }
 
-  async getRooms(): Promise<void> {
-    this.roomsLoading = true;
-    this.rooms = [];
-    const answer = await fetchRooms(1);
-    runInAction(() => {
-      if (answer) {
-        this.roomPagination = new Pagination({ lastPage: answer.pages, currentPage: 1 });
-        this.rooms.push(...answer.rooms);
-      }
-      this.roomsLoading = false;
-    });
+  get rooms(): VoiceRoom[] {
+    return this.list.items;
   }
 
-  async getMoreRooms(): Promise<void> {
-    if (this.roomsPaging) return;
-    this.roomsPaging = true;
-    const current = this.roomPagination?.currentPage ?? 1;
-    const last = this.roomPagination?.lastPage ?? 1;
-    const answer = current < last ? await fetchRooms(current + 1) : undefined;
-    runInAction(() => {
-      if (answer) this.rooms.push(...answer.rooms);
-      // The page advances whether or not one was asked.
-      if (this.roomPagination)
-        this.roomPagination = new Pagination({ ...this.roomPagination, currentPage: current + 1 });
-      this.roomsLoading = !this.roomsLoading;
-      this.roomsLoading = !this.roomsLoading;
-      this.roomsPaging = false;
-    });
+  /** Page 1 is on its way. */
+  get roomsLoading(): boolean {
+    return this.list.state === PageState.loading;
+  }
+
+  /** A later page is on its way. */
+  get roomsPaging(): boolean {
+    return this.list.state === PageState.paging;
+  }
+
+  get roomPagination(): Pagination {
+    return this.list.page;
+  }
+
+  /** The rooms from page 1: the list empties first, and an answer still on its way for it is dropped. */
+  getRooms(): Promise<void> {
+    this.list.reset(PageState.loading);
+    return this.list.load();
+  }
+
+  /** The next page, while there is one and nothing is on its way. */
+  getMoreRooms(): Promise<void> {
+    return this.list.loadMore();
   }
 
   getMorePvRooms(): void {

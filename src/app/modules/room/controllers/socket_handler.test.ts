@@ -5,6 +5,7 @@ import { MISSING_ROOM_TITLE, VoiceRoomsRepository } from '@app/data/repositories
 import { testUsers } from '@backend/seeds/test_seed';
 import { type AppNavigator, appNavigator, registry } from '@framework';
 import { blankRoutes, routeNames, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROOM_INFO_RETRY_MS, RoomController } from './room_controller';
@@ -89,7 +90,7 @@ describe('the voice-room handlers', () => {
   it('"room-deleted" for any room asks page 1 of the rooms and refills them; only the current one goes back', async () => {
     await handler.onRoomDeleted({ roomId: 'r9' });
     const rooms = registry.findOrPut(RoomsController);
-    await vi.waitFor(() => expect(rooms.rooms.map((r) => r._id)).toEqual(['r1']));
+    await eventually(() => expect(rooms.rooms.map((r) => r._id)).toEqual(['r1']));
     expect(
       control()
         .callsTo('getRooms')
@@ -102,29 +103,29 @@ describe('the voice-room handlers', () => {
     session.set('currentRoom', 'r1');
     session.set('userState', UserState.inChat);
     await handler.onRoomDeleted({ roomId: 'r1' });
-    await vi.waitFor(() => expect(control().callsTo('getRooms')).toHaveLength(2));
+    await eventually(() => expect(control().callsTo('getRooms')).toHaveLength(2));
     expect(session.currentRoom).toBe('');
     expect(session.userState).toBe(UserState.outOfChat);
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/menu']));
+    await eventually(() => expect(routeNames()).toEqual(['/menu']));
   });
 
   it('an own kick leaves the room and asks the rooms again', async () => {
     session.set('currentRoom', 'r1');
     await handler.onUserKicked({ roomId: 'r1', userId: String(sara.id) });
     expect(session.currentRoom).toBe('');
-    await vi.waitFor(() => expect(control().callsTo('getRooms')).toHaveLength(1));
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/menu']));
+    await eventually(() => expect(control().callsTo('getRooms')).toHaveLength(1));
+    await eventually(() => expect(routeNames()).toEqual(['/menu']));
   });
 });
 
 describe('the room lists', () => {
-  it('at the last page sends nothing and still advances the page', async () => {
+  it('at the last page sends nothing, and the cursor stays at that page', async () => {
     const rooms = registry.findOrPut(RoomsController);
     await rooms.getRooms();
     expect(rooms.roomPagination?.currentPage).toBe(1);
     await rooms.getMoreRooms();
     expect(control().callsTo('getRooms')).toHaveLength(1);
-    expect(rooms.roomPagination?.currentPage).toBe(2);
+    expect(rooms.roomPagination?.currentPage).toBe(1);
   });
 
   it('a failed list is logged and stops loading', async () => {

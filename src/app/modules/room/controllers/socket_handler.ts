@@ -102,11 +102,6 @@ export class RoomSocketHandler implements RoomEvents {
 
   async onGetRoomMessage(data: SocketPayload): Promise<void> {
     if (!this.isCurrent(data)) return;
-    const message = RoomMessage.fromJson(data);
-    runInAction(() => {
-      this.controller.messagesRefresh = true;
-      this.controller.messages.unshift(message);
-      this.controller.messagesRefresh = false;
-    });
+    this.controller.addMessage(RoomMessage.fromJson(data));
   }
 }

@@ -1,11 +1,20 @@
 import { appNavigator, registry } from '@framework';
 import { when } from 'mobx';
-import { openTutorial, ProfileLevelController, TutorialType } from './controllers/profile_level_controller';
+import {
+  openTutorial,
+  ProfileLevelController,
+  TutorialSheetPort,
+  TutorialType,
+} from './controllers/profile_level_controller';
 import { rankVideoPlayer, tutorialSheet } from './views/rank_video_player';
 
 export { openTutorial, ProfileLevelController, TutorialType } from './controllers/profile_level_controller';
 export { EarningPlanPanel } from './views/earning_plan_panel';
-export { tutorialSheet } from './views/rank_video_player';
+
+/** The clip sheet of the level screens' controllers; the bindings of the screens that show clips call it. */
+export function provideTutorialSheet(): void {
+  registry.provide(TutorialSheetPort, () => tutorialSheet);
+}
 
 // A clip that comes while the splash still shows waits for the menu (whose entry clears the stack),
 // and for the start-up's blocking dialogs (the private alerts) to be answered: one under a screen
@@ -35,16 +44,11 @@ async function menuIsFree(): Promise<boolean> {
 
 /** The menu's start: makes the shared level controller and shows the start-up clip, if the server has one. */
 export function startUpTutorial(): Promise<void> {
-  const controller = registry.appWide(ProfileLevelController);
-  controller.tutorialSheet = tutorialSheet;
-  return openTutorial(
-    {
-      async open(clip, isStartupClip) {
-        if (!(await menuIsFree())) return;
-        return rankVideoPlayer(clip, isStartupClip);
-      },
+  registry.appWide(ProfileLevelController);
+  return openTutorial(0, TutorialType.startUp, {
+    async open(clip, isStartupClip) {
+      if (!(await menuIsFree())) return;
+      return rankVideoPlayer(clip, isStartupClip);
     },
-    0,
-    TutorialType.startUp,
-  );
+  });
 }

@@ -3,6 +3,7 @@ import { appNavigator, registry } from '@framework';
 import { blankRoutes, routeNames, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { SystemAlertController } from './controllers/system_alert_controller';
 import { startPrivateSystemAlerts } from './system_alert_openers';
 
 const stand = startStandIn();
@@ -26,7 +27,9 @@ it('started during the splash, the first private alert waits for the menu, whose
   void appNavigator.toNamed('/splash');
   void startPrivateSystemAlerts();
   await eventually(() => expect(stand.backend.control.callsTo('getSystemAlerts')).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The answer is in the controller: a dialog not held for the menu would be up by now.
+  const controller = registry.findOrPut(SystemAlertController);
+  await eventually(() => expect(controller.privateSystemAlerts.map((a) => a.id)).toEqual([11]));
   expect(routeNames()).toEqual(['/splash']);
 
   void appNavigator.offAllNamed('/menu');

@@ -1,12 +1,11 @@
 import { registry } from '@framework';
-import { SystemAlertController } from './controllers/system_alert_controller';
+import { PrivateAlertDialogsPort, SystemAlertController } from './controllers/system_alert_controller';
 import { privateAlertDialogs } from './views/system_alert_dialogs';
 
 export { SystemAlertView, systemAlertDialogPublic } from './views/system_alert_dialogs';
 
 /** The start-up chain of private alerts, each a blocking dialog; not waited for. */
 export function startPrivateSystemAlerts(): Promise<void> {
-  const controller = registry.findOrPut(SystemAlertController);
-  controller.dialogs = privateAlertDialogs;
-  return controller.fetchPrivateSystemAlerts();
+  registry.provide(PrivateAlertDialogsPort, () => privateAlertDialogs);
+  return registry.findOrPut(SystemAlertController).fetchPrivateSystemAlerts();
 }

@@ -1,19 +1,18 @@
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { UserState } from '@app/data/enums/user_state';
 import { IncomingCall } from '@app/data/models/call_model';
 import { User } from '@app/data/models/user_model';
-import { CallRealtimePort } from '@app/data/ports/realtime';
+import { CallRealtimePort, type ChatRealtime, ChatRealtimePort } from '@app/data/ports/realtime';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { MediaRoomPort } from '@app/data/services/media_room/media_room';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { ringtonePlayer } from '@app/data/services/ringtone_player';
 import { disposeSocket, emitOnSocket } from '@app/data/services/socket_connection';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { testUsers } from '@backend/seeds/test_seed';
 import { type AppNavigator, appNavigator, registry, type TranslationKey, t } from '@framework';
 import { FakeRemote, type FakeRoom, fakeRooms } from '@test/fake_media_room';
 import { blankRoutes, snackBarMessages, startStandIn } from '@test/stand_in';
-import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALONE_LIMIT_MS, type CallController, callController, RING_LIMIT_MS } from './call_controller';
 import { CallRoom } from './call_room';
@@ -29,6 +28,8 @@ let asked: string[];
 let grant: { camera: boolean; microphone: boolean };
 
 const names = () => appNavigator.stack.map((e) => e.name);
+/** How often the chat was told that a call ended. */
+let chatResumes = 0;
 /** A chat page under the call, as when a call rings while chatting. */
 const openChatPage = () => void (appNavigator as AppNavigator<Record<string, unknown>>).toNamed('/chat');
 
@@ -41,6 +42,8 @@ beforeEach(() => {
   rooms = fakeRooms();
   registry.provide(MediaRoomPort, () => rooms);
   registry.provide(CallRealtimePort, () => new CallSocketHandler());
+  chatResumes = 0;
+  registry.provide(ChatRealtimePort, () => ({ callEnded: async () => void chatResumes++ }) as unknown as ChatRealtime);
   rings = [];
   ringtonePlayer.current = { start: () => rings.push('start'), stop: () => rings.push('stop') };
   asked = [];
@@ -103,8 +106,7 @@ describe('placing a call', () => {
   });
 
   it('asks only the microphone for a voice call, and names this side by the own username once known', async () => {
-    const profile = registry.findOrPut(PrivateProfileController);
-    runInAction(() => (profile.user = new User({ username: 'sara' })));
+    ownAccount().setUser(new User({ username: 'sara' }));
     await callController().makeCall(toReza);
     expect(asked).toEqual(['microphone']);
     expect((control().callsTo('token-service/lives/token')[0]!.json as { name: string }).name).toBe('sara');
@@ -324,6 +326,8 @@ describe('what ends a call', () => {
     await Promise.resolve();
     expect(names()).toEqual(ends ? ['/menu'] : ['/menu', '/CallView']);
     expect(session.userState).toBe(ends ? UserState.outOfChat : UserState.inCall);
+    // The chat, which took nothing in during the call, takes up again once.
+    expect(chatResumes).toBe(ends ? 1 : 0);
     if (ends) expect(reached.room.disconnects).toBeGreaterThan(0);
   });
 

@@ -1,13 +1,14 @@
 import { appColors } from '@app/core/theme/theme_vars';
 import { getRandomString, session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { UserState } from '@app/data/enums/user_state';
 import { IncomingCall } from '@app/data/models/call_model';
 import { Conversation } from '@app/data/models/conversation_model';
+import { ChatRealtimePort } from '@app/data/ports/realtime';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { type MediaRoom, MediaRoomPort, unconnectedRoom } from '@app/data/services/media_room/media_room';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { ringtonePlayer } from '@app/data/services/ringtone_player';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { errorSnackBar, showSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
@@ -52,7 +53,7 @@ export interface CallArgs {
 
 /** The name this user has in media rooms: the own username, or the user id before the profile loaded. */
 export function ownRoomName(): string {
-  const username = registry.findOrPut(PrivateProfileController).user.username;
+  const username = ownAccount().user.username;
   return username ? username : session.activeUserId;
 }
 
@@ -248,6 +249,11 @@ export class CallController {
     this.ownTop(call);
   }
 
+  /** The chat took nothing in while the call lasted: it takes up again where the user is. */
+  private resumeChat(): void {
+    void registry.port(ChatRealtimePort).then((chat) => chat.callEnded());
+  }
+
   /** Declines the ringing call; nothing else changes. */
   rejectCall(): void {
     const call = this.session;
@@ -258,6 +264,7 @@ export class CallController {
       session.set('userState', UserState.outOfChat);
       this.callStatus = 'LeftCall';
     });
+    this.resumeChat();
     ringtonePlayer.current.stop();
     this.socket.respondCall('0', this.currentCall.call_id ?? '');
     this.closeEntries(call);
@@ -329,6 +336,7 @@ export class CallController {
       this.currentCall = new IncomingCall({ room_id: '' });
       this.callStatus = 'LeftCall';
     });
+    this.resumeChat();
     ringtonePlayer.current.stop();
     this.closeEntries(call);
     const room = call.room;

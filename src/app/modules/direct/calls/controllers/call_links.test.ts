@@ -1,10 +1,14 @@
 import { appConfig } from '@app/core/constants/config';
 import { session } from '@app/core/utils/globals';
 import { UserState } from '@app/data/enums/user_state';
+import { ChatMessages } from '@app/data/models/chat_message_model';
+import { type ChatRealtime, ChatRealtimePort } from '@app/data/ports/realtime';
 import { clipboard } from '@app/data/services/clipboard';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
+import { ChatForwardController } from '@app/modules/direct/chat/controllers/selection/chat_forward_controller';
 import { appNavigator, registry, t, toasts } from '@framework';
 import { blankRoutes, routeNames, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { callController } from './call_controller';
 import { CreateCallLinkController, JoinCallFromLinkController } from './call_links';
@@ -21,6 +25,7 @@ beforeEach(() => {
   vi.spyOn(PermissionsProvider, 'requestCamera').mockResolvedValue(true);
   vi.spyOn(PermissionsProvider, 'requestMic').mockResolvedValue(true);
   session.set('userState', UserState.outOfChat);
+  registry.provide(ChatRealtimePort, () => ({ callEnded: async () => {} }) as unknown as ChatRealtime);
 });
 
 describe('reading a link', () => {
@@ -47,7 +52,7 @@ describe('reading a link', () => {
     expect(routeNames()).toEqual(['/messenger']);
     expect(toasts.current?.message).toBe(t('lblChatLinkIsNotValid'));
     join.gotoJoinScreen(`${appConfig.webSiteUrl}/joinVideoCall/${ROOM}`);
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/messenger', '/join-call-from-link']));
+    await eventually(() => expect(routeNames()).toEqual(['/messenger', '/join-call-from-link']));
   });
 });
 
@@ -60,7 +65,7 @@ describe('joining', () => {
     expect(callController().currentCall.room_id).toBe(ROOM);
     expect(callController().callStatus).toBe('inCall');
     expect(session.userState).toBe(UserState.inCall);
-    await vi.waitFor(() => expect(routeNames()).toContain('/CallView'));
+    await eventually(() => expect(routeNames()).toContain('/CallView'));
     await callController().handleWillPop();
   });
 
@@ -106,5 +111,19 @@ describe('making a link', () => {
     c.createCallLink();
     await c.copyCallLink();
     expect(write).toHaveBeenCalledWith(`${t('lblChatUseThisLinkVideo')} ${c.callLink}`);
+  });
+
+  it('sends the invitation through the chat: the forward picker with it as the one message to go', async () => {
+    const c = registry.findOrPut(CreateCallLinkController);
+    await c.shareInZelvor();
+    expect(routeNames()).not.toContain('/chat-forward-to');
+    c.createCallLink();
+    const forwarding = registry.findOrPut(ChatForwardController);
+    forwarding.forwardMessages = [new ChatMessages({ id: 'left-waiting', type: '1' })];
+    await c.shareInZelvor();
+    expect(forwarding.forwardMessages.map((m) => [m.id ?? '', m.type, m.message, m.sender])).toEqual([
+      ['', '1', `${t('lblChatUseThisLinkVideo')} ${c.callLink}`, session.activeUserId],
+    ]);
+    expect(routeNames()).toContain('/chat-forward-to');
   });
 });

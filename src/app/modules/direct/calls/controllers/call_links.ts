@@ -5,7 +5,7 @@ import { ChatMessages } from '@app/data/models/chat_message_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { clipboard } from '@app/data/services/clipboard';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
-import { ChatForwardController } from '@app/modules/direct/chat/controllers/selection/chat_forward_controller';
+import { forwardToChats } from '@app/modules/direct/chat/chat_openers';
 import { Share } from '@capacitor/share';
 import { appNavigator, openRoute, registry, showToast, t } from '@framework';
 import { action, makeObservable, observable } from 'mobx';
@@ -120,15 +120,13 @@ export class CreateCallLinkController {
   /** The forward picker with one outgoing text message holding the invitation. */
   async shareInZelvor(): Promise<void> {
     if (!this.callLink) return;
-    const forward = registry.findOrPut(ChatForwardController);
-    forward.forwardMessages = [
+    await forwardToChats([
       new ChatMessages({
         type: '1',
         message: this.invitationText,
         sender: session.activeUserId,
       }),
-    ];
-    await forward.open();
+    ]);
   }
 
   openLink(): void {

@@ -66,11 +66,14 @@ export class CallSelectContactController {
     void appNavigator.offNamed('/create-call-link');
   }
 
-  /** A searched user (the sheet has closed itself): the picker closes and a voice call starts. */
-  async startNewCallSearch(index: number): Promise<void> {
-    const user = this.contacts.searchedUsers[index];
+  /**
+   * A searched user, by id (the sheet has closed itself): the picker, the entry `pickerEntry`,
+   * closes and a voice call starts.
+   */
+  async startNewCallSearch(userId: number | undefined, pickerEntry: string | null): Promise<void> {
+    const user = this.contacts.searchedUsers.find((u) => u.id === userId);
     if (!user) return;
-    await appNavigator.back();
+    if (pickerEntry) appNavigator.close(pickerEntry);
     await this.startNewCall(user, '1');
   }
 

@@ -4,6 +4,7 @@ import { preferences } from '@app/data/services/preferences_store';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry } from '@framework';
 import { blankRoutes, startStandIn, withServerDown } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallController } from './call_controller';
 import { callOutcome, getNames } from './call_outcome';
@@ -32,7 +33,7 @@ const ids = (c: CallsController) => c.calls.map((e) => e._id);
 
 /** Answers the open confirmation. */
 async function confirm(yes: boolean): Promise<void> {
-  await vi.waitFor(() => expect(appNavigator.stack.at(-1)?.name).toBe('chat-confirm'));
+  await eventually(() => expect(appNavigator.stack.at(-1)?.name).toBe('chat-confirm'));
   appNavigator.removeEntry(appNavigator.stack.at(-1)!.id, yes);
 }
 

@@ -5,7 +5,7 @@ import { UserRow } from '@app/widgets/lists/user_row';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, registry, t, useWillPop } from '@framework';
+import { appNavigator, registry, t, usePageEntryId, useWillPop } from '@framework';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, closeCircle, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -81,6 +81,7 @@ function FixedRow({
 /** "/call-select-contact": a new link, a group call, a new contact, the contacts on Zelvor with their call buttons, the invite. */
 export const CallSelectContactView = observer(function CallSelectContactView() {
   const c = registry.findOrPut(CallSelectContactController);
+  const entryId = usePageEntryId();
   const users = c.contactUsers;
   let part: ReactNode = null;
   if (!c.permitted) {
@@ -104,7 +105,7 @@ export const CallSelectContactView = observer(function CallSelectContactView() {
           <button
             type="button"
             aria-label={t('lblSearchUser')}
-            onClick={() => openUserSearch((i) => c.startNewCallSearch(i))}
+            onClick={() => openUserSearch((_index, user) => c.startNewCallSearch(user.id, entryId))}
           >
             <IonIcon icon={searchIcon} aria-hidden="true" />
           </button>

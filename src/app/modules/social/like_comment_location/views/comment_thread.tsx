@@ -1,7 +1,7 @@
 import { userText } from '@app/core/utils/user_text';
+import { ownAccount } from '@app/data/account/own_account';
 import { PageState } from '@app/data/enums/page_state';
 import type { Comment, CommentReplies } from '@app/data/models/comment_model';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { IconButton } from '@app/widgets/buttons';
@@ -12,7 +12,7 @@ import { useLongPress } from '@app/widgets/long_press';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine, UserText } from '@app/widgets/user_text';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonFooter, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { alertCircleOutline, chatbubblesOutline, close, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -349,7 +349,7 @@ export const ThreadAppBar = observer(function ThreadAppBar({ title }: { title: s
 
 /** The signed-in user's username and crown, from the own profile. */
 function ownProfile(): { username: string; crown: number; avatar: string } {
-  const user = registry.findOrPut(PrivateProfileController).user;
+  const user = ownAccount().user;
   return { username: user.username ?? '', crown: user.crown ?? 0, avatar: user.avatar ?? '' };
 }
 

@@ -1,4 +1,5 @@
 import { SocketService } from '@app/data/services/socket_service';
+import { loadConversations } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { NotificationsController } from '@app/modules/social/notification/controllers/notifications_controller';
@@ -27,13 +28,7 @@ export const startUpLoads: readonly StartUpLoad[] = [
     run: () =>
       import('@app/modules/social/system_alert/system_alert_openers').then((m) => m.startPrivateSystemAlerts()),
   },
-  {
-    name: 'conversations',
-    run: () =>
-      import('@app/modules/direct/conversations/controllers/conversations_controller').then((m) =>
-        m.loadConversations(),
-      ),
-  },
+  { name: 'conversations', run: () => loadConversations() },
   {
     // The archive loads its page 1 when it is made, for the Archived entry's count.
     name: 'archived conversations',

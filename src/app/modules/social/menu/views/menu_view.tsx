@@ -1,5 +1,5 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { homeTab, prepareHomeView } from '@app/modules/social/home/home_route';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { SystemAlertController } from '@app/modules/social/system_alert/controllers/system_alert_controller';
 import { preloadImages } from '@app/widgets/assets';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
@@ -154,7 +154,7 @@ export const MenuView = observer(function MenuView() {
 
 /** The own avatar follows every reload of the own profile; a crown puts its frame around a smaller one. */
 const OwnAvatar = observer(function OwnAvatar() {
-  const user = registry.findOrPut(PrivateProfileController).user;
+  const user = ownAccount().user;
   const crown = user.crown ?? 0;
   return (
     <span className="menu-bar__avatar">

@@ -1,8 +1,8 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { userState } from '@app/data/lists/user_state';
 import type { Notifications } from '@app/data/models/notification_model';
 import type { FollowRequestModel } from '@app/data/models/user_list_model';
 import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
@@ -248,8 +248,7 @@ function groupTitle(list: readonly Notifications[], index: number): Notification
 
 const NotificationList = observer(function NotificationList() {
   const controller = registry.findOrPut(NotificationsController);
-  const own = registry.findOrPut(PrivateProfileController);
-  const isPrivate = own.user.is_private === 1;
+  const isPrivate = ownAccount().user.is_private === 1;
   const summary = controller.followRequests[0];
   const header = isPrivate ? (
     <div className="zv-notes__head">

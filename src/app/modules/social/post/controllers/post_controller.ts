@@ -1,3 +1,4 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { postState } from '@app/data/lists/post_state';
 import { userState } from '@app/data/lists/user_state';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
@@ -92,7 +93,7 @@ export class PostController {
   async deletePost(postId: string, source: string): Promise<void> {
     if (!(await SocialRepository.deletePost(postId))) return;
     postState().remove(postId);
-    registry.findOrPut(PrivateProfileController).ownPostDeleted();
+    ownAccount().ownPostDeleted();
     if (source === 'home') await registry.findOrPut(HomeController).getPosts();
     else void registry.findOrPut(PrivateProfileController).refreshView();
   }

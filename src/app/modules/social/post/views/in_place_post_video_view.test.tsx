@@ -3,6 +3,7 @@ import { hashtags, PostFiles } from '@app/data/models/post_model';
 import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
 import { registry } from '@framework';
 import { fakeMediaPlayback, videoReady } from '@test/media_element';
+import { eventually } from '@test/until';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { InPlacePostVideoView } from './in_place_post_video_view';
@@ -41,7 +42,7 @@ describe('in-feed video', () => {
     expect(pause).toHaveBeenCalled();
     await ready();
     expect(play).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(video.hasAttribute('src')).toBe(false));
+    await eventually(() => expect(video.hasAttribute('src')).toBe(false));
   });
 
   it.each([

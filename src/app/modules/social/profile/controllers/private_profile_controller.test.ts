@@ -1,9 +1,11 @@
 import { en_us } from '@app/core/constants/translations/en_us';
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { PageState } from '@app/data/enums/page_state';
 import { postState } from '@app/data/lists/post_state';
 import { DatabaseService, setUserRowStore, usersList } from '@app/data/services/database_service';
 import { preferences } from '@app/data/services/preferences_store';
+import { EditProfileController } from '@app/modules/social/edit_profile/controllers/edit_profile_controller';
 import { FollowersController } from '@app/modules/social/followers/controllers/follow_list_controller';
 import { HighlightManageController } from '@app/modules/social/story/controllers/highlight_manage_controller';
 import { addPost } from '@backend/seeds/builders';
@@ -65,6 +67,20 @@ describe('the own profile', () => {
     expect(control().callsTo('getHighlights')).toHaveLength(1);
     expect(control().callsTo('myStories')).toHaveLength(1);
     expect(own.postsState).not.toBe(PageState.initial);
+  });
+
+  it('a load of the own user started elsewhere (a live asking for the username) seeds the editors and reloads highlights and stories', async () => {
+    const highlights = vi.spyOn(HighlightManageController.prototype, 'getMyHighlights');
+    const own = registry.findOrPut(PrivateProfileController);
+    expect(await ownAccount().getUsername()).toBe(sara.username);
+    expect(own.user.username).toBe(sara.username);
+    expect(registry.find(EditProfileController).editedUser.username).toBe(sara.username);
+    expect(highlights).toHaveBeenCalledOnce();
+    await eventually(() => expect(control().callsTo('myStories')).toHaveLength(1));
+    // A profile that has closed hears of no more loads.
+    registry.delete(PrivateProfileController);
+    await ownAccount().loadUser();
+    expect(highlights).toHaveBeenCalledOnce();
   });
 
   it('a saved-account row that cannot be written costs nothing and is logged once', async () => {

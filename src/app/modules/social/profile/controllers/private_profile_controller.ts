@@ -1,9 +1,10 @@
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import type { PageState } from '@app/data/enums/page_state';
 import { FilteredPostList, PostList } from '@app/data/lists/post_list';
 import type { hashtags } from '@app/data/models/post_model';
 import { getColor, type StoriesItem, storyRingColors, UserStory } from '@app/data/models/story_model';
-import { User, UserDB } from '@app/data/models/user_model';
+import type { User } from '@app/data/models/user_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { removeAllControllers } from '@app/data/services/account_switch';
 import { DatabaseService } from '@app/data/services/database_service';
@@ -49,20 +50,13 @@ function emptyRing(fullname: string | undefined): UserStory {
   });
 }
 
-/** A failed write of the saved-account row is logged the first time only. */
-let savedRowFailureLogged = false;
-
 /**
- * The signed-in user's own profile, and the app-wide holder of the signed-in account's `User`. Found
- * or created by type wherever the own profile, its lists or the own name, avatar or flags are needed.
+ * The signed-in user's own profile page: its post lists, stories, tabs and loads. The own `User`
+ * is the account store's (`ownAccount()`), which this controller loads and reads; every load of
+ * the own user, whoever started it, seeds the editors and reloads the highlights and stories here.
  */
 export class PrivateProfileController {
-  /** An empty username means not loaded yet. */
-  user: User = new User({ username: '' });
   linkLabel = '';
-  /** True only while the very first profile load runs: the page shows its progress indicator. */
-  isLoading = false;
-  isPrivacyChanging = false;
   tabIndex = 0;
   storiesLoading = false;
   myStories: StoriesItem[] = [];
@@ -77,22 +71,32 @@ export class PrivateProfileController {
     fetchPage: (page) => SocialRepository.fetchTaggedPosts(page, session.activeUserId),
   });
 
-  /** Answers of a profile load overtaken by a newer one are dropped. */
-  private profileGeneration = 0;
+  private readonly stopListening: () => void;
 
   constructor() {
-    makeObservable<PrivateProfileController, 'applyUser'>(this, {
-      user: observableRef,
+    makeObservable(this, {
       linkLabel: observable,
-      isLoading: observable,
-      isPrivacyChanging: observable,
       tabIndex: observable,
       storiesLoading: observable,
       myStories: observableRef,
       myStoryItem: observableRef,
       setTabIndex: action,
-      applyUser: action,
     });
+    this.stopListening = ownAccount().onUserLoaded((user) => this.userLoaded(user));
+  }
+
+  /** The signed-in account's own user, as the account store holds it. */
+  get user(): User {
+    return ownAccount().user;
+  }
+
+  /** True only while the very first profile load runs: the page shows its progress indicator. */
+  get isLoading(): boolean {
+    return ownAccount().userLoading;
+  }
+
+  get isPrivacyChanging(): boolean {
+    return ownAccount().privacyChanging;
   }
 
   // ---- what the lists look like to their readers ------------------------------------------
@@ -153,23 +157,16 @@ export class PrivateProfileController {
     else await this.fetchPosts();
   }
 
+  /** Reloads the own user into the account store (an overtaken answer is dropped there). */
   async getUserProfileData(): Promise<void> {
-    const generation = ++this.profileGeneration;
-    if (!this.user.username) runInAction(() => (this.isLoading = true));
-    const fetched = await SocialRepository.fetchUserProfile(session.activeUserId);
-    if (generation !== this.profileGeneration) return;
-    // A failed reload keeps the profile already shown; only a first load leaves it empty.
-    if (fetched.username || !this.user.username) this.applyUser(fetched);
-    runInAction(() => (this.isLoading = false));
-    if (!fetched.username) return;
-    seedEditors(fetched);
-    void registry.findOrPut(HighlightManageController).getMyHighlights();
-    void this.saveUserData(fetched);
-    void this.getUserStoryList();
+    await ownAccount().loadUser();
   }
 
-  private applyUser(user: User): void {
-    this.user = user;
+  /** What every load that brought the own user starts here. */
+  private userLoaded(user: User): void {
+    seedEditors(user);
+    void registry.findOrPut(HighlightManageController).getMyHighlights();
+    void this.getUserStoryList();
   }
 
   fetchPosts(): Promise<void> {
@@ -222,36 +219,14 @@ export class PrivateProfileController {
     });
   }
 
-  /**
-   * Writes the account's saved row with the current token. The row is a cache of what the server
-   * holds: a failed write (a busy or full file) costs the user nothing and is logged once.
-   */
-  async saveUserData(user: User): Promise<void> {
-    try {
-      await new DatabaseService().insertUser(
-        new UserDB({
-          id: user.id,
-          name: user.fullname,
-          username: user.username,
-          image: user.avatar,
-          token: session.bearerToken,
-          number: user.phone,
-          isActive: 'true',
-        }),
-      );
-    } catch (e) {
-      if (!savedRowFailureLogged) console.warn('the saved account row was not written', e);
-      savedRowFailureLogged = true;
-    }
+  /** Writes the account's saved row; a failed write costs nothing (the account store's). */
+  saveUserData(user: User): Promise<void> {
+    return ownAccount().saveUserRow(user);
   }
 
-  /** The own username; loads the profile first when it is not there yet. */
-  async getUsername(): Promise<string> {
-    if (!this.user.username) {
-      const { withLoadingDialog } = await import('@app/data/providers/blocking_write');
-      await withLoadingDialog(() => this.refreshView());
-    }
-    return this.user.username ?? '';
+  /** The own username; when it is not there yet, the whole profile loads first behind the loading dialog. */
+  getUsername(): Promise<string> {
+    return ownAccount().getUsername(() => this.refreshView());
   }
 
   // ---- the lists of source "privateProfile" ------------------------------------------------
@@ -268,13 +243,8 @@ export class PrivateProfileController {
     return this.refreshView();
   }
 
-  /** An own post deleted from any list: the counter shows one post less at once. */
-  ownPostDeleted(): void {
-    const count = this.user.postsCount;
-    if (count !== undefined && count > 0) this.applyUser(new User({ ...this.user, postsCount: count - 1 }));
-  }
-
   onClose(): void {
+    this.stopListening();
     this.videoPostList.stop();
   }
 
@@ -285,17 +255,7 @@ export class PrivateProfileController {
    * a refused change puts the old one back and says so.
    */
   async changePrivateStatus(action: 1 | 2): Promise<void> {
-    const before = this.user.is_private;
-    runInAction(() => {
-      this.isPrivacyChanging = true;
-      this.user = new User({ ...this.user, is_private: action === 2 ? 1 : 0 });
-    });
-    const ok = await SocialRepository.changePrivacyStatus(action);
-    runInAction(() => {
-      if (!ok) this.user = new User({ ...this.user, is_private: before });
-      this.isPrivacyChanging = false;
-    });
-    if (!ok) errorSnackBar(t('lblSomethingWentWrong'));
+    if (!(await ownAccount().changePrivacy(action))) errorSnackBar(t('lblSomethingWentWrong'));
   }
 
   /** Opens the own followers ("FollowerScreen") or followings ("FollowingScreen"); other names do nothing. */

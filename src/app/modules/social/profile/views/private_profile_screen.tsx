@@ -1,3 +1,4 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { StoryItem, storyRingColors } from '@app/data/models/story_model';
 import type { User } from '@app/data/models/user_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
@@ -65,8 +66,7 @@ const AlertCountBadge = observer(function AlertCountBadge() {
  * Persian, as the profile under it is.
  */
 const ProfileAppBar = observer(function ProfileAppBar() {
-  const own = registry.findOrPut(PrivateProfileController);
-  const user = own.user;
+  const user = ownAccount().user;
   return (
     <IonHeader className="ion-no-border">
       <div className="zv-profile-bar">
@@ -85,7 +85,7 @@ const ProfileAppBar = observer(function ProfileAppBar() {
           <IconButton
             icon={trophyOutline}
             label={t('lblLevel')}
-            onTap={() => openRoute('/profile-level', { user: own.user })}
+            onTap={() => openRoute('/profile-level', { user: ownAccount().user })}
           />
           <IconButton icon={addCircleOutline} label={t('lblCreate')} onTap={() => createBottomSheet('profile')} />
           <IconButton icon={menuOutline} label={t('lblAppSetting')} onTap={openSettingsSheet} />
@@ -98,7 +98,7 @@ const ProfileAppBar = observer(function ProfileAppBar() {
 
 const ProfileAvatar = observer(function ProfileAvatar() {
   const own = registry.findOrPut(PrivateProfileController);
-  const user = own.user;
+  const user = ownAccount().user;
   const crowned = !!user.crown;
   const size = crowned ? 70 : 90;
   const ring = own.myStoryItem;
@@ -136,7 +136,7 @@ const ProfileAvatar = observer(function ProfileAvatar() {
           type="button"
           className="zv-profile-avatar__plain"
           aria-label={t('lblLevel')}
-          onClick={() => void openRoute('/profile-level', { user: own.user })}
+          onClick={() => void openRoute('/profile-level', { user: ownAccount().user })}
         >
           <AvatarImage avatar={user.avatar ?? ''} size={size} />
         </button>
@@ -172,7 +172,7 @@ function showsContact(user: User): boolean {
 
 const ProfileBlock = observer(function ProfileBlock() {
   const own = registry.findOrPut(PrivateProfileController);
-  const user = own.user;
+  const user = ownAccount().user;
   const linkText = user.link_name || own.linkLabel;
   return (
     <section className="zv-profile-block" aria-label={user.fullname ?? ''}>
@@ -203,9 +203,11 @@ const ProfileBlock = observer(function ProfileBlock() {
       <div className="zv-profile-buttons">
         <ProfileButton
           title={t('lblEditProfile')}
-          onTap={() => registry.findOrPut(EditProfileController).gotoEditProfile(own.user)}
+          onTap={() => registry.findOrPut(EditProfileController).gotoEditProfile(ownAccount().user)}
         />
-        {showsContact(user) && <ProfileButton title={t('lblContact')} onTap={() => openContactSheet(own.user)} />}
+        {showsContact(user) && (
+          <ProfileButton title={t('lblContact')} onTap={() => openContactSheet(ownAccount().user)} />
+        )}
         <button
           type="button"
           className="zv-help-button ion-activatable"
@@ -261,7 +263,7 @@ const PostArea = observer(function PostArea() {
 export const PrivateProfileBody = observer(function PrivateProfileBody() {
   const own = registry.findOrPut(PrivateProfileController);
   useEffect(() => {
-    if (!own.user.username) void own.refreshView();
+    if (!ownAccount().user.username) void own.refreshView();
   }, [own]);
   if (own.isLoading) {
     return (

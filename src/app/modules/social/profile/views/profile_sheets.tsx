@@ -1,3 +1,4 @@
+import { ownAccount } from '@app/data/account/own_account';
 import type { User } from '@app/data/models/user_model';
 import { OnBoardingController } from '@app/modules/social/on_boarding/controllers/on_boarding_controller';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
@@ -35,7 +36,6 @@ interface SettingEntry {
 }
 
 function entries(): SettingEntry[] {
-  const own = () => registry.findOrPut(PrivateProfileController);
   const title = (key: TranslationKey) => t(key);
   return [
     { id: 'setting', icon: settingsOutline, title: title('lblAppSetting'), run: () => openRoute('/SettingScreen') },
@@ -50,7 +50,7 @@ function entries(): SettingEntry[] {
       id: 'level',
       icon: trophyOutline,
       title: title('lblLevel'),
-      run: () => openRoute('/profile-level', { user: own().user }),
+      run: () => openRoute('/profile-level', { user: ownAccount().user }),
     },
     { id: 'bug', icon: bugOutline, title: title('lblReportBug'), run: () => openRoute('/bug-report') },
     { id: 'close', icon: starOutline, title: title('lblCloseFriends'), run: () => openRoute('/CloseFriendsScreen') },

@@ -5,8 +5,9 @@ import { LEVEL_UP_REFUSED } from '@app/data/repositories/wallet_repository';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry, t } from '@framework';
 import { blankRoutes, routeNames, snackBarMessages, startStandIn, withServerDown } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProfileLevelController, type TutorialSheet } from './profile_level_controller';
+import { ProfileLevelController, type TutorialSheet, TutorialSheetPort } from './profile_level_controller';
 
 const stand = startStandIn();
 const control = () => stand.backend.control;
@@ -67,11 +68,11 @@ describe('the level and its table', () => {
     const c = registry.findOrPut(ProfileLevelController);
     const user = new User({ id: sara.id, username: sara.username });
     c.navigateToLevel(user);
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/profile-level']));
+    await eventually(() => expect(routeNames()).toEqual(['/profile-level']));
     const before = control().callsTo('userProfile').length;
     c.navigateToLevel(user);
     expect(c.tableState).toBe(PageState.loading);
-    await vi.waitFor(() => expect(c.tableState).toBe(PageState.loaded));
+    await eventually(() => expect(c.tableState).toBe(PageState.loaded));
     expect(control().callsTo('userProfile').length - before).toBe(1);
     expect(routeNames()).toEqual(['/profile-level']);
   });
@@ -150,7 +151,7 @@ describe('the tutorial clips', () => {
     clips(count, type);
     const c = registry.findOrPut(ProfileLevelController);
     const { sheet, opened } = recordingSheet();
-    c.tutorialSheet = sheet;
+    registry.provide(TutorialSheetPort, () => sheet);
     await c.getTutorials(index, type);
     expect(opened.map((o) => o.clip.description ?? null)).toEqual(shown === null ? [] : [shown]);
     expect(opened.every((o) => o.startUp === (type === 1) && !o.dialogOpen)).toBe(true);
@@ -171,7 +172,7 @@ describe('the tutorial clips', () => {
     clips(1, 3);
     const c = registry.findOrPut(ProfileLevelController);
     const { sheet, opened } = recordingSheet();
-    c.tutorialSheet = sheet;
+    registry.provide(TutorialSheetPort, () => sheet);
     await c.getTutorials(index, type);
     expect(opened).toEqual([]);
     expect(snackBarMessages()).toEqual(told ? [t('lblNothingToShow')] : []);
@@ -181,10 +182,17 @@ describe('the tutorial clips', () => {
   it('asks the start-up clip without a loading dialog', async () => {
     clips(1, 1);
     const c = registry.findOrPut(ProfileLevelController);
-    c.tutorialSheet = recordingSheet().sheet;
+    registry.provide(TutorialSheetPort, () => recordingSheet().sheet);
     const running = c.getTutorials(0, 1);
     expect(routeNames()).not.toContain('loading');
     await running;
+  });
+
+  it('fail loudly when a clip comes and no sheet was provided, leaving no loading dialog', async () => {
+    clips(1, 2);
+    const c = registry.findOrPut(ProfileLevelController);
+    await expect(c.getTutorials(0, 2)).rejects.toThrow('port TutorialSheet is not provided');
+    expect(routeNames()).not.toContain('loading');
   });
 
   it('tells the server a dismissal with an empty body', async () => {

@@ -6,17 +6,28 @@ import { User } from '@app/data/models/user_model';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { WalletRepository } from '@app/data/repositories/wallet_repository';
-import { appNavigator, openRoute, t } from '@framework';
+import { appNavigator, openRoute, Port, registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { levelRatio } from './level_rules';
 
 export const PROFILE_LEVEL_ROUTE = '/profile-level';
 
-/** The tutorial clip sheet; the feature's views provide it when they load. */
+/** The tutorial clip sheet. */
 export interface TutorialSheet {
   open(clip: Tutorials, isStartupClip: boolean): Promise<unknown>;
 }
+
+/**
+ * The feature's clip sheet, which the bindings of the screens that show clips provide. Unprovided
+ * in production, no clip opens.
+ */
+export const TutorialSheetPort = new Port<TutorialSheet>('TutorialSheet', () => ({ open: async () => {} }));
+
+/** The sheet of the port, looked up only once there is a clip to show. */
+const providedSheet: TutorialSheet = {
+  open: async (clip, isStartupClip) => (await registry.port(TutorialSheetPort)).open(clip, isStartupClip),
+};
 
 /** The type of the start-up clip, of the level explainer and of the plans' clips. */
 export const TutorialType = { startUp: 1, level: 2, plans: 3 } as const;
@@ -26,7 +37,7 @@ export const TutorialType = { startUp: 1, level: 2, plans: 3 } as const;
  * otherwise. The start-up clip loads quietly; the others behind the loading dialog, and a tap that
  * finds no clip says so.
  */
-export async function openTutorial(sheet: TutorialSheet | null, index: number, type: number): Promise<void> {
+export async function openTutorial(index: number, type: number, sheet: TutorialSheet = providedSheet): Promise<void> {
   const fetch = () => SocialRepository.getTutorials(type);
   const startUp = type === TutorialType.startUp;
   const list = startUp ? await fetch() : await withLoadingDialog(fetch);
@@ -35,7 +46,6 @@ export async function openTutorial(sheet: TutorialSheet | null, index: number, t
     if (!startUp) errorSnackBar(t('lblNothingToShow'));
     return;
   }
-  if (!sheet) return;
   await sheet.open(clip, startUp);
 }
 
@@ -49,8 +59,6 @@ export class ProfileLevelController {
   tableState: PageState = PageState.loading;
   levelUpState: PageState = PageState.loaded;
   rankCommission: RankCommissionValues = new RankCommissionValues();
-  /** Set by the feature's views. */
-  tutorialSheet: TutorialSheet | null = null;
   // The reload after a full bar runs once for each fill.
   private fillHandled = false;
 
@@ -131,7 +139,7 @@ export class ProfileLevelController {
   }
 
   getTutorials(index: number, type: number): Promise<void> {
-    return openTutorial(this.tutorialSheet, index, type);
+    return openTutorial(index, type);
   }
 
   dismissTutorial(): Promise<void> {

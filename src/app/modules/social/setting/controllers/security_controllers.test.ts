@@ -1,5 +1,6 @@
 import { en_us } from '@app/core/constants/translations/en_us';
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { PageState } from '@app/data/enums/page_state';
 import { User } from '@app/data/models/user_model';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
@@ -8,7 +9,6 @@ import { appNavigator, openRoute, registry } from '@framework';
 import { snackbars } from '@framework/snackbar_queue';
 import { blankRoutes, memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
-import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangePasswordController, passwordRules } from './change_password_controller';
 import { LoginActivityController } from './login_activity_controller';
@@ -96,10 +96,7 @@ describe('changing the password', () => {
 
 describe('two-factor login', () => {
   function ownUser(twoFactor: number): void {
-    const own = registry.findOrPut(PrivateProfileController);
-    runInAction(() => {
-      own.user = new User({ id: sara.id, username: 'sara', two_factor: twoFactor });
-    });
+    ownAccount().setUser(new User({ id: sara.id, username: 'sara', two_factor: twoFactor }));
   }
 
   async function atCodeScreen(): Promise<TwoFactorAuthController> {

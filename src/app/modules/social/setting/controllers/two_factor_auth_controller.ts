@@ -1,11 +1,11 @@
-import { User } from '@app/data/models/user_model';
+import { ownAccount } from '@app/data/account/own_account';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { FormKey } from '@app/widgets/form_key';
 import { TextFieldController } from '@app/widgets/text_field_controller';
 import { appNavigator, closeAllSnackbars, openRoute, registry, t } from '@framework';
 import { successSnackBar } from '@framework/snack_bars';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 const SCREENS = ['/TwoFactorAuthSt2Screen', '/TwoFactorAuthSt1Screen'];
 
@@ -48,7 +48,7 @@ export class TwoFactorAuthController {
 
   /** The switch from the own user: on unless its `two_factor` is 0. */
   status(): void {
-    this.setActive(this.own.user.two_factor !== 0);
+    this.setActive(ownAccount().user.two_factor !== 0);
   }
 
   async request2Fa(on: boolean): Promise<void> {
@@ -67,11 +67,8 @@ export class TwoFactorAuthController {
     if (!(await SocialRepository.change2Fa(on ? 1 : 2, this.code.text))) return false;
     this.pending = false;
     closeScreens();
-    const own = this.own;
-    runInAction(() => {
-      own.user = new User({ ...own.user, two_factor: on ? 1 : 0 });
-    });
-    void own.getUserProfileData();
+    ownAccount().setTwoFactor(on);
+    void this.own.getUserProfileData();
     // A wrong code's message still showing would stand over the security screen as if this one failed.
     closeAllSnackbars();
     successSnackBar(t('lblTwoFactorAuthChanged'));

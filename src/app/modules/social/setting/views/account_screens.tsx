@@ -1,8 +1,8 @@
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { DatabaseService, usersList } from '@app/data/services/database_service';
 import { EditBusinessController } from '@app/modules/social/edit_business_info/controllers/edit_business_controller';
 import { EditProfileController } from '@app/modules/social/edit_profile/controllers/edit_profile_controller';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { selectLanguages } from '@app/widgets/bottom_sheets/language_sheet';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
@@ -62,9 +62,7 @@ export function AccountScreen() {
     <SettingPage title="lblAccount" testId="account-screen">
       <SettingRow
         text="lblPersonalInformation"
-        onTap={() =>
-          registry.findOrPut(EditProfileController).gotoEditProfile(registry.findOrPut(PrivateProfileController).user)
-        }
+        onTap={() => registry.findOrPut(EditProfileController).gotoEditProfile(ownAccount().user)}
       />
       <SettingRow text="lblSaved" onTap={() => openRoute('/saved')} />
       <SettingRow text="lblCloseFriends" onTap={() => openRoute('/CloseFriendsScreen')} />
@@ -142,7 +140,7 @@ const STATUS_TEXTS: readonly { key: TranslationKey; role: 'heading' | 'line'; di
 
 /** The same status page for every account: nothing here is read from the server. */
 export const AccountStatusScreen = observer(function AccountStatusScreen() {
-  const avatar = registry.findOrPut(PrivateProfileController).user.avatar;
+  const avatar = ownAccount().user.avatar;
   return (
     <SettingPage title="lblAccountStatus" testId="account-status-screen">
       <div className="zv-status-avatar">

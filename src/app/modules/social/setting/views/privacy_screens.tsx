@@ -1,3 +1,4 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { openRoute, registry, t } from '@framework';
 import { IonToggle } from '@ionic/react';
@@ -7,14 +8,14 @@ import { SettingDivider, SettingHeading, SettingPage, SettingRow } from './setti
 
 /** On unless the own user's `is_private` is 0 (an absent value shows on); a refused change moves it back. */
 const PrivateAccountSwitch = observer(function PrivateAccountSwitch() {
-  const own = registry.findOrPut(PrivateProfileController);
-  const on = own.user.is_private !== 0;
+  const on = ownAccount().user.is_private !== 0;
   return (
     <IonToggle
       aria-label={t('lblPrivateAccount')}
       checked={on}
       onIonChange={(e) => {
-        if (e.detail.checked !== on) void own.changePrivateStatus(e.detail.checked ? 2 : 1);
+        if (e.detail.checked !== on)
+          void registry.findOrPut(PrivateProfileController).changePrivateStatus(e.detail.checked ? 2 : 1);
       }}
     />
   );

@@ -16,7 +16,7 @@ import { snackBarMessages, startStandIn } from '@test/stand_in';
 import { eventually, until } from '@test/until';
 import { memoryUserRows } from '@test/user_rows';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AHEAD_WAIT_MS, SAVED_ACCOUNTS_WAIT_MS, SPLASH_PAUSE_MS, SplashController } from './splash_controller';
 
 const dialogs = vi.hoisted(() => ({
@@ -32,6 +32,17 @@ const page = () => createElement('div');
 const stackNames = () => appNavigator.stack.map((e) => e.name);
 const pathsCalled = () =>
   ['deactive-device', 'add-device-token', 'deviceCheck'].filter((p) => control().callsTo(p).length > 0);
+
+// The code the menu's first loads import, loaded once for the file: on a busy machine an earlier test's
+// loads, still waiting for it when that test ends, would send their requests in the next one.
+beforeAll(async () => {
+  await Promise.all([
+    import('@app/modules/social/system_alert/system_alert_openers'),
+    import('@app/modules/direct/conversations/controllers/conversations_controller'),
+    import('@app/modules/direct/archived_conversations/controllers/archived_conversations_controller'),
+    import('@app/modules/social/profile_level/profile_level_openers'),
+  ]);
+}, 60_000);
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

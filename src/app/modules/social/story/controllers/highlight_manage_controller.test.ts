@@ -5,6 +5,7 @@ import { scenarios } from '@backend/scenarios';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showEmptyHighlight } from '../story_openers';
 import { HighlightManageController } from './highlight_manage_controller';
@@ -80,7 +81,7 @@ describe('the highlight viewer beside the story viewer', () => {
     expect(await c.deleteStory(story.id)).toBe(true);
     expect(control().callsTo('deleteStory')[0].json).toEqual({ id: String(story.id) });
     expect(back).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(control().callsTo('myStories')).toHaveLength(1));
+    await eventually(() => expect(control().callsTo('myStories')).toHaveLength(1));
   });
 });
 

@@ -14,6 +14,7 @@ import { PrivateProfileController } from '@app/modules/social/profile/controller
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import {
   pictureReader,
@@ -231,7 +232,7 @@ describe('uploading', () => {
       [],
     ]);
     expect([c.firstColor, c.secondColor, c.latitude, c.longitude]).toEqual([TRANSPARENT, TRANSPARENT, '', '']);
-    await vi.waitFor(async () => expect((await fileStore.get('/tmp/story.png'))?.size).toBe(0));
+    await eventually(async () => expect((await fileStore.get('/tmp/story.png'))?.size).toBe(0));
   });
 
   it('sends an empty list as "[]" and a chosen location as it is', async () => {

@@ -9,6 +9,7 @@ import type { ApiPath } from '@backend/api_paths';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   OTHER_USER_SLIDE_MS,
@@ -166,7 +167,7 @@ describe('closing the viewer', () => {
     c.open([ring(String(kian.id), 1)], 0, source);
     c.nextPage(c.currentPage);
     expect(back).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(reloads.map((path) => control().callsTo(path).length)).toEqual(reloads.map(() => 1)));
+    await eventually(() => expect(reloads.map((path) => control().callsTo(path).length)).toEqual(reloads.map(() => 1)));
     const others = (['homeStoriesList', 'myStories', 'getUserStories'] as const).filter((p) => !reloads.includes(p));
     for (const path of others) expect(control().callsTo(path)).toEqual([]);
   });
@@ -176,7 +177,7 @@ describe('closing the viewer', () => {
     const c = openViewer(0, 'home');
     expect(c.onWillPop()).toBe(false);
     expect(back).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(control().callsTo('homeStoriesList')).toHaveLength(1));
+    await eventually(() => expect(control().callsTo('homeStoriesList')).toHaveLength(1));
   });
 });
 
@@ -265,7 +266,7 @@ describe('the share search', () => {
     }
     expect(control().callsTo('search-message-user')).toEqual([]);
     vi.advanceTimersByTime(400);
-    await vi.waitFor(() => expect(control().callsTo('search-message-user')).toHaveLength(1));
+    await eventually(() => expect(control().callsTo('search-message-user')).toHaveLength(1));
     expect(control().callsTo('search-message-user')[0].json).toMatchObject({ keyword: 'kia', page: 1 });
   });
 });
@@ -280,7 +281,7 @@ describe('my stories', () => {
     const strips = control().callsTo('homeStoriesList').length;
     expect(await c.deleteStory(mine[0]!)).toBe(true);
     expect(c.myStoryItem.stories.map((s) => s.id)).not.toContain(mine[0]);
-    await vi.waitFor(() => expect(control().callsTo('homeStoriesList').length).toBeGreaterThan(strips));
+    await eventually(() => expect(control().callsTo('homeStoriesList').length).toBeGreaterThan(strips));
     expect(close).toHaveBeenCalledTimes(1);
   });
 

@@ -1,10 +1,10 @@
 import { argb } from '@app/core/theme/colors';
 import { session } from '@app/core/utils/globals';
 import { whenIdle } from '@app/core/utils/when_idle';
+import { ownAccount } from '@app/data/account/own_account';
 import type { LiveOwner } from '@app/data/models/live_model';
 import type { StoryItem } from '@app/data/models/story_model';
-import { LiveController } from '@app/modules/live/controllers/live_controller';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { joinToLive } from '@app/modules/live/live_openers';
 import { createBottomSheet } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { useLongPress } from '@app/widgets/long_press';
 import { LottieView } from '@app/widgets/lottie_view';
@@ -77,11 +77,7 @@ export const LiveCircle = observer(function LiveCircle({ live }: { live: LiveOwn
   const onTop = entryId === null || appNavigator.topPage?.id === entryId;
   return (
     <li className="story-circle story-circle--live">
-      <button
-        type="button"
-        className="story-circle__button"
-        onClick={() => void registry.findOrPut(LiveController).joinToLive(live)}
-      >
+      <button type="button" className="story-circle__button" onClick={() => void joinToLive(live)}>
         <span className="live-circle">
           {onTop ? (
             <LottieView path="assets/animations/live1.json" height={83} className="live-circle__animation" />
@@ -113,7 +109,7 @@ export function Lives({ lives }: { lives: LiveOwner[] }) {
 }
 
 const AddStoryTile = observer(function AddStoryTile() {
-  const avatar = registry.findOrPut(PrivateProfileController).user.avatar ?? '';
+  const avatar = ownAccount().user.avatar ?? '';
   return (
     <li className="story-circle">
       <button type="button" className="story-circle__button" onClick={() => void createBottomSheet('home')}>
@@ -143,7 +139,7 @@ function useViewerCode(hasRings: boolean): void {
 /** The home feed's strip: my ring (or the add tile), the lives running now, the followed users' rings. */
 export const StoryStrip = observer(function StoryStrip() {
   const stories = registry.findOrPut(StoryManageController);
-  const lives = registry.findOrPut(LiveController).currentLives;
+  const lives = ownAccount().runningLives;
   useViewerCode(!stories.loading && (stories.storyItems.length > 0 || stories.myStoryItem.stories.length > 0));
   if (stories.loading) {
     return (

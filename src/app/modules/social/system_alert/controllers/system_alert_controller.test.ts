@@ -4,7 +4,12 @@ import { registry } from '@framework';
 import { startStandIn } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installedApp, type PrivateAlertDialogs, SystemAlertController } from './system_alert_controller';
+import {
+  installedApp,
+  type PrivateAlertDialogs,
+  PrivateAlertDialogsPort,
+  SystemAlertController,
+} from './system_alert_controller';
 import {
   alertKind,
   alertsComingIntoView,
@@ -65,7 +70,7 @@ describe('the chain of private alerts', () => {
     ]);
     const c = registry.findOrPut(SystemAlertController);
     const { dialogs, shown, pending } = openDialogs();
-    c.dialogs = dialogs;
+    registry.provide(PrivateAlertDialogsPort, () => dialogs);
     const chain = c.fetchPrivateSystemAlerts();
     await eventually(() => expect(shown.map((a) => a.id)).toEqual([11]));
 
@@ -100,9 +105,22 @@ describe('the chain of private alerts', () => {
     control().once('getSystemAlerts', { status: 500 });
     const c = registry.findOrPut(SystemAlertController);
     const { dialogs, shown } = openDialogs();
-    c.dialogs = dialogs;
+    registry.provide(PrivateAlertDialogsPort, () => dialogs);
     await c.fetchPrivateSystemAlerts();
     expect(shown).toEqual([]);
+  });
+});
+
+describe('the private alerts without their dialogs', () => {
+  it('fail loudly once there is an alert to show, never passing over it in silence', async () => {
+    seedAlerts([{ id: 11, personal: true }]);
+    const c = registry.findOrPut(SystemAlertController);
+    await expect(c.fetchPrivateSystemAlerts()).rejects.toThrow('port PrivateAlertDialogs is not provided');
+    expect(control().callsTo('dismissSystemAlert')).toHaveLength(0);
+  });
+
+  it('in production wait for the next start', async () => {
+    expect(await PrivateAlertDialogsPort.fallback().ready()).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { appConfig } from '@app/core/constants/config';
 import type { SystemAlert } from '@app/data/models/notification_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { App } from '@capacitor/app';
+import { Port, registry } from '@framework';
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 /** How the private alerts are shown: one blocking dialog each, resolved once it is closed. */
@@ -15,6 +16,18 @@ export interface PrivateAlertDialogs {
   /** Closes the dialog of that alert. */
   close(alert: SystemAlert): void;
 }
+
+/**
+ * The feature's dialogs, which its start-up opener provides. Unprovided in production, the alerts
+ * wait for the next start.
+ */
+export const PrivateAlertDialogsPort = new Port<PrivateAlertDialogs>('PrivateAlertDialogs', () => ({
+  ready: async () => false,
+  show: async () => {},
+  close: () => {},
+}));
+
+const dialogs = () => registry.port(PrivateAlertDialogsPort);
 
 /** The installed application's id; a browser, which has none, counts as the service's own app. */
 export const installedApp = {
@@ -37,8 +50,6 @@ export class SystemAlertController {
   publicSystemAlerts: SystemAlert[] = [];
   isWarningRead = false;
   showPublicSystemAlert = false;
-  /** Set by the feature's dialogs when it loads. */
-  dialogs: PrivateAlertDialogs | null = null;
   private publicFetch: Promise<void> | null = null;
 
   constructor() {
@@ -62,16 +73,18 @@ export class SystemAlertController {
 
   /** Batch after batch of private alerts, each dialog after the one before, until none is left. */
   async fetchPrivateSystemAlerts(): Promise<void> {
+    let shown: PrivateAlertDialogs | undefined;
     for (;;) {
       const batch = await SocialRepository.fetchSystemAlerts('1');
       runInAction(() => {
         this.privateSystemAlerts = batch;
       });
-      if (batch.length === 0 || !this.dialogs) return;
-      if (!(await this.dialogs.ready())) return;
+      if (batch.length === 0) return;
+      shown ??= await dialogs();
+      if (!(await shown.ready())) return;
       for (const alert of batch) {
         this.setWarningRead(false);
-        await this.dialogs.show(alert, this);
+        await shown.show(alert, this);
       }
     }
   }
@@ -79,7 +92,7 @@ export class SystemAlertController {
   /** Only once the tick box says the warning was read; a refused dismissal leaves its dialog open. */
   async dismissPrivateSystemAlert(alert: SystemAlert): Promise<void> {
     if (!this.isWarningRead || alert.id === undefined) return;
-    if (await SocialRepository.dismissSystemAlert(alert.id)) this.dialogs?.close(alert);
+    if (await SocialRepository.dismissSystemAlert(alert.id)) (await dialogs()).close(alert);
   }
 
   /** Fetched only when none is held; the update alert (id 1) is left out of other builds of the app. */

@@ -33,7 +33,7 @@ export async function buyPremiumGift(giftId: number): Promise<void> {
   await (await sheets()).openBuyPremiumGift(giftId);
 }
 
-/** The picker of the gift that makes the post being composed premium. */
-export async function selectPremiumGift(): Promise<void> {
-  await (await sheets()).openSelectPremiumGift();
+/** The picker of the gift that makes the post being composed premium: the gift chosen, or null. */
+export async function selectPremiumGift(): Promise<Gift | null> {
+  return (await sheets()).openSelectPremiumGift();
 }

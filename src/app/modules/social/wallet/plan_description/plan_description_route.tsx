@@ -1,4 +1,4 @@
-import { tutorialSheet } from '@app/modules/social/profile_level/profile_level_openers';
+import { provideTutorialSheet } from '@app/modules/social/profile_level/profile_level_openers';
 import { type RouteModule, registry } from '@framework';
 import { PlanDescriptionController } from './controllers/plan_description_controller';
 import { PlanDescriptionView } from './views/plan_description_view';
@@ -7,11 +7,9 @@ import { PlanDescriptionView } from './views/plan_description_view';
 export const planDescriptionRoute: RouteModule = {
   page: () => <PlanDescriptionView />,
   binding: {
-    dependencies: () =>
-      registry.lazyPut(PlanDescriptionController, () => {
-        const controller = new PlanDescriptionController();
-        controller.tutorialSheet = tutorialSheet;
-        return controller;
-      }),
+    dependencies: () => {
+      provideTutorialSheet();
+      registry.lazyPut(PlanDescriptionController);
+    },
   },
 };

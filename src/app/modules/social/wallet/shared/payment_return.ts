@@ -1,5 +1,6 @@
 import { announcePaymentReturn, linkForLog } from '@app/core/utils/app_links';
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { PageState } from '@app/data/enums/page_state';
 import { appNavigator, registry, t } from '@framework';
 import { errorSnackBar, successSnackBar } from '@framework/snack_bars';
@@ -82,12 +83,9 @@ const diamonds = () => registry.findOrPut(DiamondInfoController);
 
 /** The balance a purchase adds to, as last loaded; undefined when it is not loaded. */
 export function balanceOf(purchase: Purchase): string | undefined {
-  if (purchase === 'credit') {
-    const c = wallet();
-    return c.pageState === PageState.loaded ? c.walletInfo.balance : undefined;
-  }
-  const c = diamonds();
-  return c.pageState === PageState.loaded ? c.diamondBalance : undefined;
+  const own = ownAccount();
+  if (purchase === 'credit') return own.walletState === PageState.loaded ? own.moneyBalance : undefined;
+  return own.diamondState === PageState.loaded ? own.diamondBalance : undefined;
 }
 
 /** Called as the gateway's page opens for a payment, with the balance the payment started from. */

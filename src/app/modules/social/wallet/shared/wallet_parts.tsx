@@ -112,6 +112,11 @@ export function LoadingFailed({ onRetry }: { onRetry: () => unknown }) {
   );
 }
 
+/** The failure view of a wallet screen whose retry is `onRetry`, as `ByPageState` draws it. */
+export function loadingFailed(onRetry: () => unknown): () => ReactNode {
+  return () => <LoadingFailed onRetry={onRetry} />;
+}
+
 /** A label at the start, its value at the end; `ltr` keeps numbers and dates left to right. */
 export function InfoLine({
   label,

@@ -4,7 +4,6 @@ import { IncreaseAccountCreditView } from './views/increase_account_credit';
 import { UserVerificationScreen } from './views/user_verification_screen';
 
 export { WalletInfoView } from './views/wallet_info_view';
-export { loadingFailed } from './views/widgets/loading_failed_widget';
 
 /** "/IncreaseAccountCreditView": the top-up. */
 export const increaseAccountCreditRoute: RouteModule = { page: () => <IncreaseAccountCreditView /> };

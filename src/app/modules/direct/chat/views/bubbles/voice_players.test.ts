@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 
 import { fileStore } from '@app/data/services/file_store';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { releaseIdleVoicePlayer, releaseVoicePlayers, voicePlayerFor } from './voice_players';
 
@@ -34,7 +35,7 @@ afterEach(() => {
 async function draw(id: string, path: string): Promise<{ element: HTMLMediaElement; src: string }> {
   const player = voicePlayerFor(id, path);
   const element = (player as unknown as { element: HTMLMediaElement }).element;
-  await vi.waitFor(() => expect(element.getAttribute('src')).toBeTruthy());
+  await eventually(() => expect(element.getAttribute('src')).toBeTruthy());
   return { element, src: element.getAttribute('src')! };
 }
 
@@ -53,9 +54,9 @@ describe('voice players', () => {
     const { src: a } = await draw('m1', '/documents/a.webm');
     const { src: b } = await draw('m1', '/documents/b.webm');
     const { src: other } = await draw('m2', '/documents/a.webm');
-    await vi.waitFor(() => expect(revoked).toEqual([a]));
+    await eventually(() => expect(revoked).toEqual([a]));
     releaseVoicePlayers();
-    await vi.waitFor(() => expect(revoked.sort()).toEqual([a, b, other].sort()));
+    await eventually(() => expect(revoked.sort()).toEqual([a, b, other].sort()));
     expect(HTMLMediaElement.prototype.load).not.toHaveBeenCalled();
   });
 

@@ -3,6 +3,7 @@ import { getTimeData } from '@app/core/helpers/date_helper';
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import { emptyListChat } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
+import { openImageShower } from '@app/widgets/media/image_shower_opener';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
@@ -11,7 +12,7 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { image, play, pulse, videocam } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { openImage, openVideo } from '../../chat_openers';
+import { openVideo } from '../../chat_openers';
 import { MEDIA_TABS, type MediaTab, mediaFileName, mediaOf } from '../../controllers/collections/chat_media_controller';
 import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { InfoBar } from './info_parts';
@@ -42,7 +43,7 @@ function mediaRow(tab: MediaTab, m: ChatMessages): ReactNode {
         type="button"
         className="media-row__square"
         aria-label={t('lblChatPhoto')}
-        onClick={() => void openImage(address)}
+        onClick={() => void openImageShower(address)}
       >
         <ProgressiveImageWithHeight
           placeholder="assets/images/image-ph.png"

@@ -1,4 +1,5 @@
 import { PageState } from '@app/data/enums/page_state';
+import type { User } from '@app/data/models/user_model';
 import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
 import { IconButton } from '@app/widgets/buttons';
 import { FailedPageStrip } from '@app/widgets/lists/paged_list_view';
@@ -51,7 +52,7 @@ const SearchResults = observer(function SearchResults({
   onPick,
 }: {
   closeSheet: () => void;
-  onPick: (index: number) => unknown;
+  onPick: (index: number, user: User) => unknown;
 }) {
   const p = picker();
   if (p.searchPageState === PageState.initial || p.searchPageState === PageState.loading) {
@@ -67,7 +68,7 @@ const SearchResults = observer(function SearchResults({
           name={u.username ?? ''}
           onTap={() => {
             closeSheet();
-            void onPick(i);
+            void onPick(i, u);
           }}
         />
       ))}
@@ -82,7 +83,7 @@ const SearchSheet = observer(function SearchSheet({
   onPick,
 }: {
   close: () => void;
-  onPick: (index: number) => unknown;
+  onPick: (index: number, user: User) => unknown;
 }) {
   const p = picker();
   const field = useRef<HTMLInputElement>(null);
@@ -110,9 +111,9 @@ const SearchSheet = observer(function SearchSheet({
 
 /**
  * The user search sheet of the contact and forward pickers: it searches at once with an empty text,
- * then at each change; a picked row closes the sheet and hands its index over.
+ * then at each change; a picked row closes the sheet and hands its index and its user over.
  */
-export function openUserSearch(onPick: (index: number) => unknown): void {
+export function openUserSearch(onPick: (index: number, user: User) => unknown): void {
   const p = picker();
   p.setSearchText('');
   void p.searchUser();

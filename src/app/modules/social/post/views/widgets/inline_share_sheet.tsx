@@ -1,6 +1,6 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { PageState } from '@app/data/enums/page_state';
 import type { hashtags } from '@app/data/models/post_model';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { bottomLoadingWidget } from '@app/widgets/list_state_views';
 import { FailedPageStrip } from '@app/widgets/lists/paged_list_view';
@@ -21,7 +21,7 @@ import './inline_share_sheet.css';
  */
 const InlineShareSheet = observer(function InlineShareSheet({ post, close }: { post: hashtags; close: () => void }) {
   const controller = registry.findOrPut(SharePostController);
-  const ownAvatar = registry.findOrPut(PrivateProfileController).user.avatar ?? '';
+  const ownAvatar = ownAccount().user.avatar ?? '';
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {

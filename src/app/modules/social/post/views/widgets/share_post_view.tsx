@@ -1,6 +1,6 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { PageState } from '@app/data/enums/page_state';
 import type { hashtags } from '@app/data/models/post_model';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { Button } from '@app/widgets/buttons';
@@ -25,7 +25,7 @@ import { UserLine } from '@app/widgets/user_text';
 /** The share-to-chat sheet: choose up to eleven users, or start a story from the post. */
 export const SharePost = observer(function SharePost({ post, close }: { post: hashtags; close: () => void }) {
   const controller = registry.findOrPut(SharePostController);
-  const ownAvatar = registry.findOrPut(PrivateProfileController).user.avatar ?? '';
+  const ownAvatar = ownAccount().user.avatar ?? '';
   const [selection] = useState(() => new ShareSelection());
   const field = useRef<HTMLInputElement>(null);
   const grid = useRef<HTMLDivElement>(null);

@@ -6,6 +6,8 @@ import type { UploadProgressSink } from '@app/data/ports/upload_progress';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { HomeController } from '@app/modules/social/home/controllers/home_controller';
 import { MainMenuController, MENU_PAGES } from '@app/modules/social/menu/controllers/menu_controller';
+import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { selectPremiumGift } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { CaptionController } from '@app/widgets/text_field_controller';
 import { appNavigator, openRoute, registry } from '@framework';
 import { makeAutoObservable } from 'mobx';
@@ -102,6 +104,12 @@ export class ManageAdditionalDataController implements UploadProgressSink {
     this.gift = gift;
   }
 
+  /** The gift picker: its choice becomes the post's gift; closed without one, the gift stays. */
+  async choosePremiumGift(): Promise<void> {
+    const gift = await selectPremiumGift();
+    if (gift) this.setGift(gift);
+  }
+
   clearGift(): void {
     this.gift = emptyGift();
   }
@@ -132,10 +140,6 @@ export class ManageAdditionalDataController implements UploadProgressSink {
       this.type,
     );
     if (generation === this.generation) this.settle(outcome);
-    // The own profile comes with its chunk: the upload row that retries is in the start-up bundle.
-    const { PrivateProfileController } = await import(
-      '@app/modules/social/profile/controllers/private_profile_controller'
-    );
     void registry.findOrPut(PrivateProfileController).refreshView();
   }
 

@@ -1,5 +1,4 @@
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
-import { selectPremiumGift } from '@app/modules/social/wallet/gift_shop/gift_openers';
+import { ownAccount } from '@app/data/account/own_account';
 import { ActionAppBar } from '@app/widgets/app_bars';
 import { closeAction } from '@app/widgets/close_action';
 import { useLocalFileUrl } from '@app/widgets/media/local_file';
@@ -16,7 +15,7 @@ import '../../post_create.css';
 /** "/manage-additional-data": caption, tags, place, premium gift and comments, then the upload. */
 export const ManageAdditionalDataView = observer(function ManageAdditionalDataView() {
   const c = registry.appWide(ManageAdditionalDataController);
-  const me = registry.appWide(PrivateProfileController).user;
+  const me = ownAccount().user;
   return (
     <IonPage data-testid="manage-additional-data">
       <ActionAppBar
@@ -73,7 +72,7 @@ const PremiumTile = observer(function PremiumTile() {
   const gift = c.gift;
   if (!gift.id) {
     return (
-      <button type="button" className="post-form__tile" onClick={() => void selectPremiumGift()}>
+      <button type="button" className="post-form__tile" onClick={() => void c.choosePremiumGift()}>
         <IonIcon icon={diamondOutline} aria-hidden="true" />
         <span className="post-form__tile-title">{t('lblMakePremiumPost')}</span>
       </button>
@@ -81,7 +80,7 @@ const PremiumTile = observer(function PremiumTile() {
   }
   return (
     <div className="post-form__tile post-form__tile--place">
-      <button type="button" className="post-form__tile-main" onClick={() => void selectPremiumGift()}>
+      <button type="button" className="post-form__tile-main" onClick={() => void c.choosePremiumGift()}>
         <span className="post-form__tile-title post-form__tile-title--chosen">{t('lblGiftSelected')}</span>
         <span className="post-form__gift">
           <ProgressiveImageWithHeight

@@ -4,6 +4,7 @@ import { ImagePickerService } from '@app/data/services/image_picker_service';
 import { type GalleryImage, type MediaLibrary, postMedia } from '@app/data/services/media_library';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { appNavigator, registry } from '@framework';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EditFilesController } from '../../edit_files/controllers/edit_files_controller';
 import { placeholderImage, SelectFilesController } from './select_files_controller';
@@ -137,7 +138,7 @@ describe('videos and audio files', () => {
     const albums = vi.spyOn(postMedia.library, 'albums');
     postMedia.files = { pickFiles: async () => null };
     await c.selectVideos();
-    await vi.waitFor(() => expect(albums).toHaveBeenCalled());
+    await eventually(() => expect(albums).toHaveBeenCalled());
     expect(handedOver).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { LocationService } from '@app/data/services/location_service';
 import { ManageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
 import { appNavigator, registry } from '@framework';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   dragCentre,
@@ -67,7 +68,7 @@ describe('the composer’s picker', () => {
     expect([composer.latitude, composer.longitude]).toEqual(['35.68305', '51.413991']);
     // The late answer only moves the picker.
     answer({ latitude: 1.5, longitude: 2.25, fromDevice: true });
-    await vi.waitFor(() => expect(picker.centre).toEqual({ latitude: 1.5, longitude: 2.25 }));
+    await eventually(() => expect(picker.centre).toEqual({ latitude: 1.5, longitude: 2.25 }));
     expect(composer.latitude).toBe('35.68305');
   });
 

@@ -1,8 +1,8 @@
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { ownAccount } from '@app/data/account/own_account';
 import { ActionAppBar } from '@app/widgets/app_bars';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { CaptionField, CommentsOffTile, PlaceTile, PostFormHeader } from '@app/widgets/post_form';
-import { registry, t, useController, WillPopScope } from '@framework';
+import { t, useController, WillPopScope } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -11,7 +11,7 @@ import { EditPostDataController } from '../controllers/edit_post_data_controller
 /** "/edit-post-data": the caption, place and comment setting of a published post. */
 export const EditPostDataView = observer(function EditPostDataView() {
   const c = useController(EditPostDataController);
-  const me = registry.appWide(PrivateProfileController).user;
+  const me = ownAccount().user;
   const thumbnail = c.editedPost.files?.[0]?.thumbnail_url ?? '';
   return (
     <IonPage data-testid="edit-post-data">

@@ -1,3 +1,4 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { DiamondPrice } from '@app/data/models/wallet_model';
 import { WalletRepository } from '@app/data/repositories/wallet_repository';
 import { FormKey } from '@app/widgets/form_key';
@@ -60,7 +61,7 @@ export class BuyDiamondController {
     await walletInfo.getReferralInfo();
     runInAction(() => {
       this.diamondPrice = price;
-      this.moneyBalance = walletInfo.walletInfo.balance ?? '0';
+      this.moneyBalance = ownAccount().moneyBalance ?? '0';
       this.isLoading = false;
     });
   }

@@ -1,25 +1,21 @@
-import { PageState } from '@app/data/enums/page_state';
+import { ownAccount } from '@app/data/account/own_account';
+import type { PageState } from '@app/data/enums/page_state';
 import { WalletRepository } from '@app/data/repositories/wallet_repository';
-import { makeAutoObservable } from 'mobx';
 
-/** Holder of the diamond balance, which every screen that shows diamonds reads. */
+/** Reloads the diamond balance, which the account store holds for every screen that shows diamonds. */
 export class DiamondInfoController {
-  pageState = PageState.loading;
-  /** The balance exactly as the server sent it, as text. */
-  diamondBalance = '0';
+  get pageState(): PageState {
+    return ownAccount().diamondState;
+  }
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  /** The balance exactly as the server sent it, as text. */
+  get diamondBalance(): string {
+    return ownAccount().diamondBalance;
   }
 
   async getDiamondBalance(): Promise<void> {
-    this.pageState = PageState.loading;
-    const answer = await WalletRepository.getDiamondBalance();
-    this.applyBalance(answer.data, answer.state);
-  }
-
-  private applyBalance(balance: string, state: PageState): void {
-    this.diamondBalance = balance;
-    this.pageState = state;
+    const own = ownAccount();
+    own.startDiamondLoad();
+    own.receiveDiamonds(await WalletRepository.getDiamondBalance());
   }
 }

@@ -1,3 +1,4 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { DiamondPrice } from '@app/data/models/wallet_model';
 import { WalletRepository } from '@app/data/repositories/wallet_repository';
 import type { TextFieldController } from '@app/widgets/text_field_controller';
@@ -30,7 +31,7 @@ export class SellDiamondController {
     const [{ price }] = await Promise.all([WalletRepository.getDiamondPrice(), diamonds.getDiamondBalance()]);
     runInAction(() => {
       this.diamondPrice = price;
-      this.diamondBalance = diamonds.diamondBalance;
+      this.diamondBalance = ownAccount().diamondBalance;
       this.isLoading = false;
     });
   }

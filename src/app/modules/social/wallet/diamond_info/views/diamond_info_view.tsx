@@ -1,11 +1,10 @@
 import { registry } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ByPageState, RefreshArea } from '../../shared/wallet_parts';
+import { ByPageState, loadingFailed, RefreshArea } from '../../shared/wallet_parts';
 import { DiamondInfoController } from '../controllers/diamond_info_controller';
 import { DiamondView } from './widgets/diamond_view';
 import { GiftView } from './widgets/gift_view';
-import { loadingFailed } from './widgets/loading_failed_widget';
 
 /** The diamonds and gifts tab: reloads the balance when shown. */
 export const DiamondInfoView = observer(function DiamondInfoView() {
@@ -14,7 +13,7 @@ export const DiamondInfoView = observer(function DiamondInfoView() {
     void c.getDiamondBalance();
   }, [c]);
   return (
-    <ByPageState state={c.pageState} failed={loadingFailed}>
+    <ByPageState state={c.pageState} failed={loadingFailed(() => c.getDiamondBalance())}>
       {() => (
         <RefreshArea onRefresh={() => c.getDiamondBalance()}>
           <DiamondView />

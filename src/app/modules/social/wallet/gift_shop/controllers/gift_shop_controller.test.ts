@@ -5,6 +5,7 @@ import { addGift, giveDiamonds } from '@backend/seeds/builders';
 import { SARA_DIAMONDS, testGifts, testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry } from '@framework';
 import { memoryAccounts, snackBarMessages, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DiamondInfoController } from '../../diamond_info/controllers/diamond_info_controller';
 import { experiencePreview, receivedEXPAfterSendingGift } from './gift_experience';
@@ -30,7 +31,7 @@ async function buyDialog(balance: number, diamond = '10'): Promise<GiftShopContr
   const c = registry.findOrPut(GiftShopController);
   c.prepareToBuy(new Gift({ ...testGifts.rose, diamond }));
   const diamonds = registry.findOrPut(DiamondInfoController);
-  await vi.waitFor(() => expect(diamonds.diamondBalance).toBe(String(balance)));
+  await eventually(() => expect(diamonds.diamondBalance).toBe(String(balance)));
   return c;
 }
 
@@ -65,7 +66,7 @@ describe('the buy dialog', () => {
     expect(sent('buy-gift')).toEqual([{ amount: 3, id: testGifts.rose.id }]);
     expect(snackBarMessages().at(-1)).toBe(message);
     expect(close).toHaveBeenCalledTimes(closed ? 1 : 0);
-    await vi.waitFor(() => expect(control().callsTo('get-diamond-balance').length).toBe(before + 1));
+    await eventually(() => expect(control().callsTo('get-diamond-balance').length).toBe(before + 1));
   });
 
   it.each([

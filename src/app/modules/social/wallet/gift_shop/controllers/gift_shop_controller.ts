@@ -1,3 +1,4 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
 import { Gift } from '@app/data/models/gift_model';
@@ -129,7 +130,7 @@ export class GiftShopController {
   // ---- buying ----------------------------------------------------------------------------
 
   private get balance(): string {
-    return registry.findOrPut(DiamondInfoController).diamondBalance;
+    return ownAccount().diamondBalance;
   }
 
   /** How many of the dialog's gift the balance pays for; undefined while that cannot be told. */
@@ -145,7 +146,7 @@ export class GiftShopController {
 
   /** The balance has come and does not pay for one of the dialog's gift. */
   get shortOfDiamonds(): boolean {
-    if (registry.findOrPut(DiamondInfoController).pageState !== PageState.loaded) return false;
+    if (ownAccount().diamondState !== PageState.loaded) return false;
     return this.balance === '0' || this.affordableMax === 0;
   }
 

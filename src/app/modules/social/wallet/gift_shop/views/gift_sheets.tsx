@@ -1,3 +1,4 @@
+import type { Gift } from '@app/data/models/gift_model';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { appNavigator, registry, showBottomSheet, t } from '@framework';
 import type { ReactElement } from 'react';
@@ -17,11 +18,11 @@ export async function showGiftShopSendingDialog(): Promise<void> {
   });
 }
 
-/** A sheet of 80 % that only its cross (or a choice) closes. */
-function premiumSheet(name: string, body: (close: () => void) => ReactElement) {
+/** A sheet of 80 % that only its cross (or a choice, its result) closes. */
+function premiumSheet<R = never>(name: string, body: (close: (result?: R) => void) => ReactElement) {
   let id = '';
-  const close = () => appNavigator.removeEntry(id);
-  const opened = appNavigator.pushOverlay('bottomSheet', body(close), {
+  const close = (result?: R) => appNavigator.removeEntry(id, result);
+  const opened = appNavigator.pushOverlay<R>('bottomSheet', body(close), {
     ...SHEET_OPTIONS,
     name,
     label: t('lblGiftShop'),
@@ -42,7 +43,10 @@ export async function openBuyPremiumGift(giftId: number): Promise<void> {
   if (c.premiumSheet === sheet.id) c.premiumSheet = null;
 }
 
-/** The premium-gift picker of the post being composed. */
-export async function openSelectPremiumGift(): Promise<void> {
-  await premiumSheet('selectPremiumGift', (close) => <SelectPremiumPostGiftsWidget close={close} />).result;
+/** The premium-gift picker of the post being composed: the gift chosen, or null when closed without one. */
+export async function openSelectPremiumGift(): Promise<Gift | null> {
+  const sheet = premiumSheet<Gift>('selectPremiumGift', (close) => (
+    <SelectPremiumPostGiftsWidget close={() => close()} select={close} />
+  ));
+  return (await sheet.result) ?? null;
 }

@@ -3,9 +3,8 @@ import { registry, t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ByPageState, WalletTabs } from '../../shared/wallet_parts';
+import { ByPageState, loadingFailed, WalletTabs } from '../../shared/wallet_parts';
 import { WalletInfoController } from '../../wallet_info/controllers/wallet_info_controller';
-import { loadingFailed } from '../../wallet_info/wallet_info_route';
 import { CodeGenerate } from './widgets/code_generate';
 import { CodeRegister } from './widgets/code_register';
 
@@ -19,7 +18,7 @@ export const InviteFriendsView = observer(function InviteFriendsView() {
     <IonPage data-testid="invite-friends">
       {appBarWidget(t('lblReferralCode'))}
       <IonContent scrollY={false}>
-        <ByPageState state={wallet.pageState} failed={loadingFailed}>
+        <ByPageState state={wallet.pageState} failed={loadingFailed(() => wallet.getReferralInfo())}>
           {() => (
             <WalletTabs
               label={t('lblReferralCode')}

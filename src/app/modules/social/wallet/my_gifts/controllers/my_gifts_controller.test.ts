@@ -2,6 +2,7 @@ import { giveGifts } from '@backend/seeds/builders';
 import { SARA_DIAMONDS, testGifts, testUsers } from '@backend/seeds/test_seed';
 import { registry } from '@framework';
 import { snackBarMessages, startStandIn } from '@test/stand_in';
+import { eventually } from '@test/until';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DiamondInfoController } from '../../diamond_info/controllers/diamond_info_controller';
 import { MyGiftsController, sellOffer } from './my_gifts_controller';
@@ -90,7 +91,7 @@ describe('the sell dialog', () => {
     ).toEqual([{ amount: 2, id: testGifts.rose.id }]);
     expect(close).toHaveBeenCalledOnce();
     expect(snackBarMessages()).toEqual(['Transaction done']);
-    await vi.waitFor(() => expect(c.gifts.map((g) => g.amount)).toEqual(['1']));
+    await eventually(() => expect(c.gifts.map((g) => g.amount)).toEqual(['1']));
     const diamonds = registry.findOrPut(DiamondInfoController);
     await diamonds.getDiamondBalance();
     expect(diamonds.diamondBalance).toBe(String(SARA_DIAMONDS + 95));
@@ -103,7 +104,7 @@ describe('the sell dialog', () => {
     const before = control().callsTo('get-gift-balance').length;
     expect(await c.sellGift(c.selling, close)).toBe(false);
     expect(close).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(control().callsTo('get-gift-balance').length).toBe(before + 1));
+    await eventually(() => expect(control().callsTo('get-gift-balance').length).toBe(before + 1));
   });
 
   it('opens at 1 again after the amount was changed', async () => {

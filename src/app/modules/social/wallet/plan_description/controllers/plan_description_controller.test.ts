@@ -1,4 +1,5 @@
 import { PageState } from '@app/data/enums/page_state';
+import { TutorialSheetPort } from '@app/modules/social/profile_level/controllers/profile_level_controller';
 import { appNavigator, registry } from '@framework';
 import { blankRoutes, routeNames, startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -45,7 +46,7 @@ describe('the plan screen', () => {
     control().once('get-tutorials', { status: 500, body: { message: 'down' } });
     const c = registry.findOrPut(PlanDescriptionController);
     const open = vi.fn();
-    c.tutorialSheet = { open };
+    registry.provide(TutorialSheetPort, () => ({ open }));
     const running = c.getTutorials(0);
     expect(routeNames()).toContain('loading');
     await running;

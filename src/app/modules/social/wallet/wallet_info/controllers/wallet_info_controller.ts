@@ -1,3 +1,4 @@
+import { type OwnAccount, ownAccount } from '@app/data/account/own_account';
 import { PageState } from '@app/data/enums/page_state';
 import { BankCard, WalletInfo } from '@app/data/models/wallet_model';
 import type { UploadProgressSink } from '@app/data/ports/upload_progress';
@@ -9,13 +10,11 @@ import { successSnackBar } from '@framework/snack_bars';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { cardColor, cardLogo } from '../../shared/wallet_money';
 
-/** The money side of the wallet. */
+/** Before any wallet load: every field unset. */
+const noWallet = new WalletInfo();
+
+/** The money side of the wallet: its loads and writes. The record itself is the account store's. */
 export class WalletInfoController implements UploadProgressSink {
-  pageState = PageState.loading;
-  /** The last loaded wallet record; an empty one after a failed first load. */
-  walletInfo = new WalletInfo();
-  /** The same record, observed by the bank-card view. */
-  shownWalletInfo = new WalletInfo();
   /** The card number being edited in the bank-data sheets. */
   readonly cardNumberField = new TextFieldController();
   cardLookedUp = false;
@@ -32,22 +31,31 @@ export class WalletInfoController implements UploadProgressSink {
   savingBankData = false;
   /** Fraction of the verification video sent, 0 to 1, two decimals. */
   uploadProgress = 0;
-  /** Whether a reload has ever succeeded: a failed reload then keeps the last good record. */
-  private loadedOnce = false;
 
   constructor() {
-    makeAutoObservable<WalletInfoController, 'loadedOnce'>(
+    makeAutoObservable(
       this,
       {
-        walletInfo: observableRef,
-        shownWalletInfo: observableRef,
         bankCard: observableRef,
         video: observableRef,
         cardNumberField: false,
-        loadedOnce: false,
       },
       { autoBind: true },
     );
+  }
+
+  get pageState(): PageState {
+    return ownAccount().walletState;
+  }
+
+  /** The last loaded wallet record; an empty one after a failed first load. */
+  get walletInfo(): WalletInfo {
+    return ownAccount().wallet ?? noWallet;
+  }
+
+  /** The same record, as the bank-card view reads it. */
+  get shownWalletInfo(): WalletInfo {
+    return this.walletInfo;
   }
 
   setUploadProgress(fraction: number): void {
@@ -55,21 +63,15 @@ export class WalletInfoController implements UploadProgressSink {
   }
 
   async getReferralInfo(): Promise<void> {
-    this.applyWalletInfo(await WalletRepository.getReferralInfo());
+    const own = ownAccount();
+    this.applyWalletInfo(own, await WalletRepository.getReferralInfo());
   }
 
-  private applyWalletInfo(answer: WalletInfoResult): void {
-    const loaded = answer.state === PageState.loaded;
-    // A failed reload keeps the last good record; only a first failure leaves the empty one.
-    if (loaded || !this.loadedOnce) {
-      this.walletInfo = answer.walletInfo;
-      this.shownWalletInfo = answer.walletInfo;
-    }
-    this.loadedOnce ||= loaded;
+  private applyWalletInfo(own: OwnAccount, answer: WalletInfoResult): void {
+    own.receiveWallet(answer);
     // A reload discards a card lookup in progress.
     this.dropCardLookup();
-    this.pageState = answer.state;
-    if (loaded) this.setData();
+    if (answer.state === PageState.loaded) this.setData();
   }
 
   /**

@@ -1,3 +1,4 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { FormKey } from '@app/widgets/form_key';
 import { CardTextFieldWidget, translated } from '@app/widgets/text_fields';
@@ -75,7 +76,7 @@ export function editBankData(fromCard = false): void {
 
 const WithdrawSheet = observer(function WithdrawSheet() {
   const c = wallet();
-  const balance = c.walletInfo.balance;
+  const balance = ownAccount().moneyBalance;
   const shown = balance && balance !== '0' ? digitsEnToFa(groupDigits(balance)) : '0';
   return (
     <div className="wallet-sheet" data-testid="withdraw-sheet">

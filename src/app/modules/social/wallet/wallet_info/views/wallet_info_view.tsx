@@ -7,12 +7,11 @@ import { successSnackBar } from '@framework/snack_bars';
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ByPageState, RefreshArea } from '../../shared/wallet_parts';
+import { ByPageState, loadingFailed, RefreshArea } from '../../shared/wallet_parts';
 import { WalletInfoController } from '../controllers/wallet_info_controller';
 import { verificationRule } from '../controllers/wallet_rules';
 import { createWithdraw, editBankData } from './wallet_info_actions';
 import { CardView } from './widgets/card_widget';
-import { loadingFailed } from './widgets/loading_failed_widget';
 
 /** Only a usable gateway opens the top-up screen. */
 async function topUp(): Promise<void> {
@@ -107,7 +106,7 @@ export const WalletInfoView = observer(function WalletInfoView() {
     void c.getReferralInfo();
   }, [c]);
   return (
-    <ByPageState state={c.pageState} failed={loadingFailed}>
+    <ByPageState state={c.pageState} failed={loadingFailed(() => c.getReferralInfo())}>
       {() => (
         <RefreshArea onRefresh={() => c.getReferralInfo()}>
           <CardView onTopUp={topUp} />

@@ -10,6 +10,7 @@ import { linkParts } from '@app/widgets/link_parts';
 import { emptyAnimationList } from '@app/widgets/list_state_views';
 import { FailedPageStrip, ListLoading, PagedListView } from '@app/widgets/lists/paged_list_view';
 import { ChatBackground } from '@app/widgets/media/chat_background';
+import { openImageShower } from '@app/widgets/media/image_shower_opener';
 import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
@@ -18,7 +19,7 @@ import { errorSnackBar } from '@framework/snack_bars';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, alertCircle, checkmark, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   TECHNICAL_UNIT,
   TicketChatController,
@@ -241,12 +242,6 @@ function usePicture(message: TicketMessage): string | undefined {
   return path ? local : remote.src;
 }
 
-function openPicture(src: string): void {
-  void import('@app/widgets/media/image_shower').then(({ ImageShower }) =>
-    appNavigator.to(() => createElement(ImageShower, { picture: src }), { routeName: 'ImageShower' }),
-  );
-}
-
 /** A message's text: links open through the launcher, a long text folds at 20 lines. */
 function MessageText({ text }: { text: string | undefined }) {
   const value = userText(text);
@@ -300,7 +295,7 @@ export const TicketMessageWidget = observer(function TicketMessageWidget({ messa
             type="button"
             className="ticket-picture"
             aria-label={t('lblShowMore')}
-            onClick={() => picture && openPicture(picture)}
+            onClick={() => picture && void openImageShower(picture)}
           >
             {picture ? <img src={picture} alt="" decoding="async" /> : null}
           </button>

@@ -1,7 +1,7 @@
+import { ownAccount } from '@app/data/account/own_account';
 import type { Gift } from '@app/data/models/gift_model';
 import { registry, showDialog, t } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { DiamondInfoController } from '../../../diamond_info/controllers/diamond_info_controller';
 import { GiftCountRow, GiftDialogGift, GiftDialogTitle, giftPriceLine } from '../../../shared/gift_parts';
 import { DiamondLine, WalletButton } from '../../../shared/wallet_parts';
 import { type BuyOrigin, GiftShopController } from '../../controllers/gift_shop_controller';
@@ -16,12 +16,11 @@ const BuyGiftForm = observer(function BuyGiftForm({
   close: () => void;
 }) {
   const c = registry.findOrPut(GiftShopController);
-  const diamonds = registry.findOrPut(DiamondInfoController);
   const buy = () => (origin === 'donate' ? c.buyGiftFromDonate(gift, close) : c.buyGift(gift, close));
   return (
     <div className="wallet-dialog" data-testid="buy-gift-dialog">
       <GiftDialogTitle title={t('lblBuyGift')} close={close} />
-      <DiamondLine text={`${t('lblWalletAccountBalance')}: ${diamonds.diamondBalance} ${t('lblDiamond')}`} />
+      <DiamondLine text={`${t('lblWalletAccountBalance')}: ${ownAccount().diamondBalance} ${t('lblDiamond')}`} />
       <hr className="gift-card__divider" />
       <GiftDialogGift gift={gift} line={<bdi dir="ltr">{giftPriceLine(gift)}</bdi>} />
       <hr className="gift-card__divider" />

@@ -1,4 +1,4 @@
-import { ManageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
+import type { Gift } from '@app/data/models/gift_model';
 import { Button } from '@app/widgets/buttons';
 import { giftGridLayouts } from '@app/widgets/lists/fixed_height_grid_layout';
 import { registry, t } from '@framework';
@@ -68,11 +68,13 @@ export const BuyPremiumPostGiftsWidget = observer(function BuyPremiumPostGiftsWi
   );
 });
 
-/** The catalogue, for an author to choose the gift that unlocks the post being composed. */
+/** The catalogue, for an author to choose the gift that unlocks the post being composed; a choice closes it. */
 export const SelectPremiumPostGiftsWidget = observer(function SelectPremiumPostGiftsWidget({
   close,
+  select,
 }: {
   close: () => void;
+  select: (gift: Gift) => void;
 }) {
   const c = registry.findOrPut(GiftShopController);
   useEffect(() => {
@@ -84,19 +86,7 @@ export const SelectPremiumPostGiftsWidget = observer(function SelectPremiumPostG
         list={c.list}
         layout={giftGridLayouts.premiumPicker}
         tile={(gift) => (
-          <GiftCardFrame
-            gift={gift}
-            button={
-              <Button
-                text={t('lblSelect')}
-                height={36}
-                onTap={() => {
-                  registry.appWide(ManageAdditionalDataController).setGift(gift);
-                  close();
-                }}
-              />
-            }
-          />
+          <GiftCardFrame gift={gift} button={<Button text={t('lblSelect')} height={36} onTap={() => select(gift)} />} />
         )}
         emptyText=""
         onRefresh={c.fetchGifts}

@@ -1,3 +1,4 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { openRoute, registry, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, diamond } from 'ionicons/icons';
@@ -32,7 +33,7 @@ export const BasicActions = observer(function BasicActions() {
     <div className="gift-send__actions">
       <button type="button" className="gift-send__balance" onClick={() => void openRoute('/wallet-view')}>
         <IonIcon icon={diamond} aria-hidden="true" />
-        <span dir="ltr">{diamonds.diamondBalance}</span>
+        <span dir="ltr">{ownAccount().diamondBalance}</span>
         <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
       </button>
       <div className="gift-send__bar-box">

@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { ownAccount } from '@app/data/account/own_account';
 import { PageState } from '@app/data/enums/page_state';
 import type { Gift } from '@app/data/models/gift_model';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
@@ -22,9 +23,8 @@ const widthOf = (share: number) => `${Math.max(0, Math.min(1, Number.isFinite(sh
 
 /** The sender's level, and the experience the chosen gifts would add; a tap opens the level screen. */
 const LevelHeader = observer(function LevelHeader() {
-  const own = registry.findOrPut(PrivateProfileController);
   const c = registry.findOrPut(GiftShopController);
-  const user = own.user;
+  const user = ownAccount().user;
   const preview = experiencePreview(user, c.selectedGift, c.giftCount);
   const text = `${preview.received} XP  ${t('lblGetAfterSending')}`;
   return (
@@ -133,12 +133,11 @@ const GiftCardsGridView = observer(function GiftCardsGridView() {
 
 /** The gift-sending sheet: the level header, the gifts and the count and Send bar. */
 export function BasicGiftShopView() {
-  const own = registry.findOrPut(PrivateProfileController);
   useEffect(() => {
     void registry.findOrPut(GiftShopController).openSendingSheet();
     // The level shows once the own profile is known.
-    if (own.user.username === '') void own.getUserProfileData();
-  }, [own]);
+    if (ownAccount().user.username === '') void registry.findOrPut(PrivateProfileController).getUserProfileData();
+  }, []);
   return (
     <div className="gift-send" data-testid="gift-sending-sheet">
       <LevelHeader />

@@ -1,3 +1,4 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
 import { LottieView } from '@app/widgets/lottie_view';
 import { TextFieldWidget } from '@app/widgets/text_fields';
@@ -12,21 +13,21 @@ import { hasReferral, InviteFriendsController } from '../../controllers/invite_f
 /** Registers the code of whoever invited the user; locked once one is registered. */
 export const CodeRegister = observer(function CodeRegister() {
   const c = registry.findOrPut(InviteFriendsController);
-  const profile = registry.findOrPut(PrivateProfileController);
+  const own = ownAccount();
   useEffect(() => {
     c.referralField.clear();
     c.formKey.reset();
     // The registered code comes with the own profile; load it when nothing has yet.
-    if (!profile.user.username) void profile.getUserProfileData();
-  }, [c, profile]);
-  if (profile.isLoading) {
+    if (!ownAccount().user.username) void registry.findOrPut(PrivateProfileController).getUserProfileData();
+  }, [c]);
+  if (own.userLoading) {
     return (
       <div className="wallet-spinner">
         <IonSpinner name="circular" />
       </div>
     );
   }
-  const registered = hasReferral(profile.user);
+  const registered = hasReferral(own.user);
   return (
     <form className="wallet-referral" onSubmit={(e) => e.preventDefault()}>
       <LottieView path="assets/animations/referral-gift.zip" height={100} />

@@ -1,3 +1,4 @@
+import { ownAccount } from '@app/data/account/own_account';
 import { assetUrl } from '@app/widgets/assets';
 import { LottieView } from '@app/widgets/lottie_view';
 import { registry, t } from '@framework';
@@ -50,7 +51,8 @@ export const CardView = observer(function CardView({ onTopUp }: { onTopUp: () =>
   const info = c.shownWalletInfo;
   const logo = c.getCardLogo();
   const owner = info.user_name && info.user_lastname ? `${info.user_name} ${info.user_lastname}` : t('lblZelvorUser');
-  const balance = info.balance ? `${groupDigits(info.balance)} ${t('lblToman')} ` : `0 ${t('lblToman')} `;
+  const money = ownAccount().moneyBalance;
+  const balance = money ? `${groupDigits(money)} ${t('lblToman')} ` : `0 ${t('lblToman')} `;
   return (
     <div className="wallet-card" data-testid="wallet-card" dir="ltr">
       <div className="wallet-card__back wallet-card__back--far" />
