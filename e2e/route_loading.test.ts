@@ -87,7 +87,7 @@ test.describe('start-up and pages loaded on demand', () => {
     await page.route(rowsChunk, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     // The splash's row is the entry's own: it opens, and its decision goes on.
-    await expect(page.getByRole('img', { name: 'Zelvor' })).toBeVisible();
+    await expect(appSplash(page)).toBeVisible();
     await expect.poll(() => control.callsTo('deactive-device').length).toBe(1);
     await expect(page.getByText('Something went wrong please try again latter.')).toBeVisible();
     await expect(page).toHaveURL(/\/on-boarding$/);
