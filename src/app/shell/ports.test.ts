@@ -11,8 +11,7 @@ import { LiveController } from '@app/modules/live/controllers/live_controller';
 import { LiveSocketHandler } from '@app/modules/live/controllers/socket_handler';
 import { RoomSocketHandler } from '@app/modules/room/controllers/socket_handler';
 import { ReportController } from '@app/modules/social/report/controllers/report_controller';
-import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
-import { kitPorts, rewardPort } from '@app/widgets/kit_ports';
+import { kitPorts } from '@app/widgets/kit_ports';
 import { testSeed, testUsers } from '@backend/seeds/test_seed';
 import { type Port, registry } from '@framework';
 import { startStandIn } from '@test/stand_in';
@@ -51,12 +50,6 @@ describe.each<[string, Port<unknown>, new () => object]>([
     const created = await registry.port(port);
     expect(created).toBeInstanceOf(cls);
     expect(registry.find(cls)).toBe(created);
-  });
-});
-
-describe('the reward port', () => {
-  it("is the gifts feature's gift sheet", async () => {
-    expect(await registry.port(rewardPort)).toBe(donateGiftDialog);
   });
 });
 

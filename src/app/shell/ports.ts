@@ -6,7 +6,7 @@ import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort 
 import { SharedDialogsPort } from '@app/data/ports/shared_dialogs';
 import { UnreadTotalPort } from '@app/data/ports/unread_total';
 import { MediaRoomPort } from '@app/data/services/media_room/media_room';
-import { kitPorts, rewardPort } from '@app/widgets/kit_ports';
+import { kitPorts } from '@app/widgets/kit_ports';
 import { registry } from '@framework';
 
 /**
@@ -60,10 +60,6 @@ export function provideAppPorts(): void {
   registry.provide(HomeFeedPort, async () => {
     const { HomeController } = await import('@app/modules/social/home/controllers/home_controller');
     return registry.findOrPut(HomeController);
-  });
-  registry.provide(rewardPort, async () => {
-    const { donateGiftDialog } = await import('@app/modules/social/wallet/gift_shop/gift_openers');
-    return donateGiftDialog;
   });
   registry.provide(kitPorts.gotoPublicProfile, async () => {
     const { gotoPublicProfile } = await import('@app/modules/social/profile/controllers/public_profile_controller');

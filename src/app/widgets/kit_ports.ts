@@ -1,4 +1,3 @@
-import type { User } from '@app/data/models/user_model';
 import { Port } from '@framework';
 
 /** The text of one form field that a controller owns. */
@@ -43,16 +42,3 @@ export const kitPorts = {
   /** Story creation from its first screen (the create sheet, the strip's add tile, the story page's add button). */
   startStory: new Port<() => Promise<void>>('startStory', () => async () => {}),
 };
-
-/** What a gift is sent to: "3" a profile, "4" a post, "5" a story. */
-/** "6": a live, by its numeric id. */
-export type GiftObjectType = '3' | '4' | '5' | '6';
-
-/**
- * The reward entry of posts, profiles and stories: the gift sheet for an object and the user who
- * receives it. The gifts feature provides it (the shell, through its openers).
- */
-export const rewardPort = new Port<(objectId: string, objectType: GiftObjectType, user: User) => Promise<void>>(
-  'donateGiftDialog',
-  () => async () => {},
-);

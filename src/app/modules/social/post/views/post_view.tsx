@@ -3,9 +3,9 @@ import { userText } from '@app/core/utils/user_text';
 import { postState } from '@app/data/lists/post_state';
 import type { hashtags, PostFiles } from '@app/data/models/post_model';
 import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
+import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { useClampedText } from '@app/widgets/clamped_text';
-import { rewardPort } from '@app/widgets/kit_ports';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { audioButton, audioButtonIcons, soundPlayerBottomSheet } from '@app/widgets/post_tiles';
@@ -169,7 +169,7 @@ export const PostView = memo(
                   type="button"
                   className="post-icon-button"
                   aria-label={t('lblSendGiftToPost')}
-                  onClick={() => void registry.port(rewardPort).then((give) => give(id, '4', authorOf(post)))}
+                  onClick={() => void donateGiftDialog(id, '4', authorOf(post))}
                 >
                   <SvgIcon path="assets/icons/post/post-gift.svg" width={24} bitmap />
                 </button>

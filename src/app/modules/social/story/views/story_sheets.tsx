@@ -5,8 +5,8 @@ import { DownloaderController } from '@app/data/services/downloader_controller';
 import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
 import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
 import { ReportController } from '@app/modules/social/report/controllers/report_controller';
+import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
-import { rewardPort } from '@app/widgets/kit_ports';
 import { MapView } from '@app/widgets/map/map_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
@@ -332,8 +332,7 @@ function EntryButton({
     },
     reward: () =>
       void (async () => {
-        const gift = await registry.port(rewardPort);
-        await gift(
+        await donateGiftDialog(
           storyId(story),
           '5',
           new User({

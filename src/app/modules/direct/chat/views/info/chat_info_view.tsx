@@ -3,10 +3,10 @@ import { PageState } from '@app/data/enums/page_state';
 import { User } from '@app/data/models/user_model';
 import { copyText } from '@app/data/services/clipboard';
 import { ReportController } from '@app/modules/social/report/controllers/report_controller';
+import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { blockUserModal } from '@app/widgets/bottom_sheets/block_report_sheet';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { outOfServiceDialog } from '@app/widgets/dialogs/shared_dialogs';
-import { rewardPort } from '@app/widgets/kit_ports';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
 import { openRoute, registry, showBottomSheet, t } from '@framework';
@@ -199,11 +199,11 @@ const ReportingCard = observer(function ReportingCard({ chat }: { chat: ChatCont
   }
   const uid = c.uid ?? '';
   const reward = () =>
-    registry
-      .port(rewardPort)
-      .then((open) =>
-        open(uid, '3', new User({ id: Number(uid), avatar: c.avatar, crown: c.crown, verifyStatus: c.verifyStatus })),
-      );
+    donateGiftDialog(
+      uid,
+      '3',
+      new User({ id: Number(uid), avatar: c.avatar, crown: c.crown, verifyStatus: c.verifyStatus }),
+    );
   return (
     <>
       {/* Nobody to reward without the peer's id. */}
