@@ -24,7 +24,7 @@ export interface BlockUsers {
   userBlock(userId: string): Promise<void>;
 }
 
-export type ReportKind = 'user' | 'message' | 'conversation' | 'group';
+export type ReportKind = 'user' | 'message' | 'conversation' | 'group' | 'post' | 'story';
 
 // What the kit's sheets and dialogs start in features that load later; the feature (or the shell)
 // provides each with registry.provide. Unprovided, production does nothing rather than fail.
@@ -37,7 +37,10 @@ export const kitPorts = {
   gotoPublicProfile: new Port<(userId: number) => Promise<void>>('gotoPublicProfile', () => async () => {}),
   /** The blocked-users controller; none means the block sheet does not open. */
   blockUsers: new Port<BlockUsers | null>('blockUsers', () => null),
-  /** ReportController.open: a user, a chat message (with what the sheet shows of it), a conversation or a group. */
+  /**
+   * ReportController.open: a user, a chat message (with what the sheet shows of it), a conversation,
+   * a group, a post or a story.
+   */
   openReport: new Port<(id: string, type: ReportKind, extra?: string) => void>('openReport', () => nothing),
   /** Story creation from its first screen (the create sheet, the strip's add tile, the story page's add button). */
   startStory: new Port<() => Promise<void>>('startStory', () => async () => {}),
