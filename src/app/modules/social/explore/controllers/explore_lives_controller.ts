@@ -66,3 +66,8 @@ export class ExploreLivesController {
     return openRoute('/SavedLivesPageView', { liveId });
   }
 }
+
+/** The explore lives, kept while the menu's explore tab is away. */
+export function exploreLivesController(): ExploreLivesController {
+  return registry.appWide(ExploreLivesController);
+}

@@ -1,12 +1,12 @@
 import { passwordError, rePasswordError, requiredError } from '@app/core/helpers/auth_validators';
 import { appColors } from '@app/core/theme/theme_vars';
+import { openRulesAndPrivacy } from '@app/modules/social/on_boarding/rules_and_privacy';
 import { AuthStepPage, stepButton, useRouteFrom } from '@app/widgets/auth_parts';
 import { AuthTextField, EmailAuthField } from '@app/widgets/auth_text_field';
 import { t, translator, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { RegisterController } from '../controllers/register_controller';
-import { openRulesAndPrivacy } from './rules_link';
 
 /** "I've Read" leads in English and follows in Persian, as each language reads. */
 const ConsentText = observer(function ConsentText() {
