@@ -259,7 +259,9 @@ for (const [locale, theme] of [
       // Sent half an hour ago: yesterday's, in the phone's zone, for a run in the first half hour of a day.
       const day = (t: number) => new Date(t).toLocaleDateString('en-CA', { timeZone: 'Asia/Tehran' });
       const dayLabel = day(NOW - 30 * 60_000) === day(Date.now()) ? 'lblChatToday' : 'lblChatYesterday';
-      await expect(viewer.getByText(new RegExp(`^${text(dayLabel)}, `))).toBeVisible();
+      // The day and the time, each isolated, joined by the language's comma.
+      const comma = locale === 'fa' ? '، ' : ', ';
+      await expect(viewer.getByText(new RegExp(`^${text(dayLabel)}${comma}`))).toBeVisible();
       await app.screenshot({ path: `test-results/screens/chat-viewer-${locale}-${theme}.png` });
       await expectAccessible(app, 'the media viewer');
       await viewer.getByRole('button', { name: text('lblMore') }).click();

@@ -55,6 +55,18 @@ for (const [locale, theme] of [
       await expect
         .poll(() => control.callsTo('report').map((c) => (c.json as { type: string }).type))
         .toEqual(['live']);
+      // Its toast stands above the comment bar, not over Send.
+      const barTop = (await peer.getByTestId('live-bar').boundingBox())!.y;
+      await expect
+        .poll(() =>
+          peer.evaluate((said) => {
+            const shown = [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].find((t) =>
+              t.shadowRoot?.textContent?.includes(said),
+            );
+            return shown?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom ?? null;
+          }, text('lblReportIsSubmitted')),
+        )
+        .toBeLessThanOrEqual(barTop);
       await peer.getByRole('textbox', { name: text('lblComment') }).fill('Hello from reza');
       await peer.getByRole('button', { name: text('lblSend') }).click();
       const comment = app.locator('.live-comments__list .live-comment', { hasText: 'Hello from reza' });

@@ -1,8 +1,8 @@
 // Screenshots of the live screens at 412 x 915 in both languages and themes, against the demo seed:
 // the go-live screen (empty, with a cover), the owner's live with a viewer's comments (a long one cut
-// short), the viewer's live, the members, actions, join-request and gift-history sheets, the gift
-// overlay with the hearts, a guest on stage and off it again, the viewer whose room cannot be
-// joined, and the report.
+// short), the viewer's live, the members (also when they cannot be had), actions, join-request and
+// gift-history sheets, the gift overlay with the hearts, a guest on stage and off it again, the
+// viewer whose room cannot be joined, and the report.
 // npx tsx scripts/look_live.ts [en-light] (after npm run build); pictures go to /tmp/shots.
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -79,6 +79,12 @@ try {
       await owner.locator('.live-header__owner').click();
       await owner.getByTestId('live-members').waitFor();
       await shot(owner, `${tag}-members`);
+      await back(owner);
+      // When the look at the people fails, the sheet says so and offers a retry.
+      backend.control.once('liveUsers', { status: 500 });
+      await owner.locator('.live-header__owner').click();
+      await owner.getByTestId('live-members').getByRole('alert').waitFor();
+      await shot(owner, `${tag}-members-failed`);
       await back(owner);
       await owner.getByTestId('live-video-call').click();
       await owner.getByTestId('live-join-requests').waitFor();

@@ -1,7 +1,10 @@
-import { LiveSessionPort } from '@app/data/ports/live_session';
+import type { LiveOwner } from '@app/data/models/live_model';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
 import { MediaRoomPort } from '@app/data/services/media_room/media_room';
-import { LiveController } from '@app/modules/live/controllers/live_controller';
+import { liveController } from '@app/modules/live/controllers/live_controller';
+import { liveOnScreen } from '@app/modules/live/controllers/live_on_screen';
+import type { LiveRoom } from '@app/modules/live/controllers/live_room';
+import type { LiveSession } from '@app/modules/live/controllers/live_session';
 import { LiveSocketHandler } from '@app/modules/live/controllers/socket_handler';
 import { appNavigator, registry } from '@framework';
 import { vi } from 'vitest';
@@ -13,23 +16,28 @@ export function idle<T>(): T {
   return new Proxy({}, { get: (_t, name) => (name === 'then' ? undefined : async () => {}) }) as T;
 }
 
+/** A live of that owner as its screen begins it: the live on screen from then on. */
+export function enterLive(owner: LiveOwner, token = 'token'): LiveSession<LiveRoom> {
+  const live = liveOnScreen(owner, token);
+  liveController().begin(live);
+  return live;
+}
+
 /**
- * A fresh app on "/menu" with the one live controller and its socket handler behind their ports, a
- * fake media room, and the other realtime sides idle.
+ * A fresh app on "/menu" with the live's socket handler, a fake media room, and the other realtime
+ * sides idle; the live controller, made by the first live entered, provides the live on screen.
  */
-export function freshLive(): { live: LiveController; handler: LiveSocketHandler } {
+export function freshLive(): { handler: LiveSocketHandler; enter: typeof enterLive } {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   appNavigator.reset();
   registry.reset();
   blankRoutes();
   void appNavigator.toNamed('/menu');
   registry.provide(MediaRoomPort, () => fakeRooms());
-  const live = registry.findOrPut(LiveController);
   const handler = registry.findOrPut(LiveSocketHandler);
-  registry.provide(LiveSessionPort, () => live);
   registry.provide(LiveRealtimePort, () => handler);
   registry.provide(ChatRealtimePort, () => idle());
   registry.provide(CallRealtimePort, () => idle());
   registry.provide(RoomRealtimePort, () => idle());
-  return { live, handler };
+  return { handler, enter: enterLive };
 }

@@ -1,3 +1,4 @@
+import { LiveOwner } from '@app/data/models/live_model';
 import { LiveSessionPort } from '@app/data/ports/live_session';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
 import { UnreadTotalPort } from '@app/data/ports/unread_total';
@@ -7,11 +8,13 @@ import { SocketService } from '@app/data/services/socket_service';
 import { CallSocketHandler } from '@app/modules/direct/calls/controllers/socket_handler';
 import { ChatSocketHandler } from '@app/modules/direct/chat/controllers/realtime/socket_handler';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
-import { LiveController } from '@app/modules/live/controllers/live_controller';
+import { LiveController, liveController } from '@app/modules/live/controllers/live_controller';
+import { liveOnScreen } from '@app/modules/live/controllers/live_on_screen';
 import { LiveSocketHandler } from '@app/modules/live/controllers/socket_handler';
 import { RoomSocketHandler } from '@app/modules/room/controllers/socket_handler';
 import { ReportController } from '@app/modules/social/report/controllers/report_controller';
-import { kitPorts } from '@app/widgets/kit_ports';
+import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
+import { kitPorts, rewardPort } from '@app/widgets/kit_ports';
 import { testSeed, testUsers } from '@backend/seeds/test_seed';
 import { type Port, registry } from '@framework';
 import { startStandIn } from '@test/stand_in';
@@ -41,7 +44,6 @@ describe.each<[string, Port<unknown>, new () => object]>([
   ['LiveRealtime', LiveRealtimePort, LiveSocketHandler],
   ['RoomRealtime', RoomRealtimePort, RoomSocketHandler],
   ['UnreadTotal', UnreadTotalPort, ConversationsController],
-  ['LiveSession', LiveSessionPort, LiveController],
 ])('the %s port', (_name, port, cls) => {
   it('finds the registered controller, or creates one that stays registered', async () => {
     const existing = registry.put(new cls());
@@ -50,6 +52,23 @@ describe.each<[string, Port<unknown>, new () => object]>([
     const created = await registry.port(port);
     expect(created).toBeInstanceOf(cls);
     expect(registry.find(cls)).toBe(created);
+  });
+});
+
+describe('the LiveSession port', () => {
+  it('is the live on screen, as the live controller provides it: its current live, the next once begun', async () => {
+    const lives = liveController();
+    expect(await registry.port(LiveSessionPort)).toBe(lives.current);
+    const next = liveOnScreen(new LiveOwner({ live_id: 'L1' }), 'token');
+    lives.begin(next);
+    expect(await registry.port(LiveSessionPort)).toBe(next);
+    expect(registry.find(LiveController)).toBe(lives);
+  });
+});
+
+describe('the reward port', () => {
+  it("is the gifts feature's gift sheet", async () => {
+    expect(await registry.port(rewardPort)).toBe(donateGiftDialog);
   });
 });
 

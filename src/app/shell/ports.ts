@@ -1,12 +1,11 @@
 import { ChatCallPort } from '@app/data/ports/chat_calls';
 import { CropViewPort, PermissionRationalePort } from '@app/data/ports/kit_views';
-import { LiveSessionPort } from '@app/data/ports/live_session';
 import { HomeFeedPort } from '@app/data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
 import { SharedDialogsPort } from '@app/data/ports/shared_dialogs';
 import { UnreadTotalPort } from '@app/data/ports/unread_total';
 import { MediaRoomPort } from '@app/data/services/media_room/media_room';
-import { kitPorts } from '@app/widgets/kit_ports';
+import { kitPorts, rewardPort } from '@app/widgets/kit_ports';
 import { registry } from '@framework';
 
 /**
@@ -61,13 +60,13 @@ export function provideAppPorts(): void {
     const { HomeController } = await import('@app/modules/social/home/controllers/home_controller');
     return registry.findOrPut(HomeController);
   });
+  registry.provide(rewardPort, async () => {
+    const { donateGiftDialog } = await import('@app/modules/social/wallet/gift_shop/gift_openers');
+    return donateGiftDialog;
+  });
   registry.provide(kitPorts.gotoPublicProfile, async () => {
     const { gotoPublicProfile } = await import('@app/modules/social/profile/controllers/public_profile_controller');
     return (userId: number) => gotoPublicProfile(userId);
-  });
-  registry.provide(LiveSessionPort, async () => {
-    const { LiveController } = await import('@app/modules/live/controllers/live_controller');
-    return registry.findOrPut(LiveController);
   });
   registry.provide(kitPorts.startStory, async () => {
     const { startStory } = await import('@app/modules/social/story/controllers/story_create_controller');

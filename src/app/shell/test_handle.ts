@@ -160,11 +160,8 @@ function createTestHandle() {
         import('@app/modules/direct/calls/controllers/call_controller'),
         import('@app/data/services/media_room/media_room'),
       ]).then(([m, rooms]) => ({ controller: m.callController(), MediaRoomPort: rooms.MediaRoomPort })),
-    /** The one live controller, as the live screens read it. */
-    live: () =>
-      import('@app/modules/live/controllers/live_controller').then((m) =>
-        framework.registry.findOrPut(m.LiveController),
-      ),
+    /** The lives as the live screens read them (loaded on first use, to stay out of the entry). */
+    live: () => import('./test_screens').then((m) => m.testLives()),
     /** The live events, as the live's panels send them (the invite panel is not built yet). */
     liveHandler: () =>
       import('@app/modules/live/controllers/socket_handler').then((m) =>

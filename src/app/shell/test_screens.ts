@@ -1,3 +1,4 @@
+import { liveController, StartLiveController } from '@app/modules/live/controllers/live_controller';
 import { registry } from '@framework';
 
 /** Opens the profile editor on the own profile, as the own profile's "Edit profile" button does. */
@@ -25,4 +26,35 @@ export async function storyLink(storyId: string, action: 'CopyLink' | 'ShareLink
     '@app/modules/social/story/controllers/story_post_from_link_controller'
   );
   await new StoryPostFromLinkController().generateLink(storyId, 'story', action);
+}
+
+/**
+ * The lives as the browser tests read them: the live on screen (or the one that ended last), the
+ * running lives' reload, and a go-live form driven as its screen's switch and button do.
+ */
+export function testLives() {
+  const live = liveController().current;
+  let form = new StartLiveController();
+  return {
+    get liveId() {
+      return live.liveId;
+    },
+    get joinCount() {
+      return live.joinCount;
+    },
+    get isHost() {
+      return live.isHost;
+    },
+    get comments() {
+      return live.comments;
+    },
+    checkAdmin: () => live.checkAdmin(),
+    getLives: () => liveController().getLives(),
+    /** A fresh form, as the go-live screen opens with. */
+    resetStart: () => {
+      form = new StartLiveController();
+    },
+    setSaveLive: (save: boolean) => form.setSaveLive(save),
+    startLive: () => form.startLive(),
+  };
 }

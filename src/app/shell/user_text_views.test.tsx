@@ -7,7 +7,7 @@ import { LiveMessage, LiveOwner } from '@app/data/models/live_model';
 import { SystemAlert } from '@app/data/models/notification_model';
 import { Resumes } from '@app/data/models/resumes_model';
 import { User } from '@app/data/models/user_model';
-import { LiveController } from '@app/modules/live/controllers/live_controller';
+import { liveOnScreen } from '@app/modules/live/controllers/live_on_screen';
 import type { LiveSocketHandler } from '@app/modules/live/controllers/socket_handler';
 import { GiftCard } from '@app/modules/live/views/widgets/gift_panels';
 import { liveDialogImpl } from '@app/modules/live/views/widgets/live_dialogs';
@@ -72,7 +72,7 @@ const VIEWS: [string, () => ReactElement | (() => void), string[]][] = [
   [
     "a live's comment and its sender",
     () => {
-      const live = registry.findOrPut(LiveController);
+      const live = liveOnScreen(new LiveOwner(), '');
       runInAction(() => Object.assign(live, { role: 'viewer' }));
       live.addComment(
         new LiveMessage({
@@ -124,22 +124,16 @@ const VIEWS: [string, () => ReactElement | (() => void), string[]][] = [
   ],
   [
     "the live's report panel",
-    () => () => {
-      runInAction(() => {
-        registry.findOrPut(LiveController).liveOwner = new LiveOwner({ id: '9', username: laden('owner') });
-      });
-      void livePanelImpl.reportLive();
-    },
+    () => () => void livePanelImpl.reportLive(liveOnScreen(new LiveOwner({ id: '9', username: laden('owner') }), '')),
     ['owner'],
   ],
   [
     'the invitation of a viewer to go live',
-    () => () => {
-      runInAction(() => {
-        registry.findOrPut(LiveController).liveOwner = new LiveOwner({ id: '9', username: 'owner' });
-      });
-      void livePanelImpl.inviteUser(new User({ id: 5, username: laden('guest') }));
-    },
+    () => () =>
+      void livePanelImpl.inviteUser(
+        liveOnScreen(new LiveOwner({ id: '9', username: 'owner' }), ''),
+        new User({ id: 5, username: laden('guest') }),
+      ),
     ['guest'],
   ],
   ...(['editor', 'viewer'] as const).map((screen): (typeof VIEWS)[number] => {

@@ -46,9 +46,17 @@ export class UserState {
   private readonly marks = observable.map<string, Readonly<UserMarks>>({}, { deep: false });
   /** Users whose follow toggle runs: their buttons show the spinner and ignore taps. */
   private readonly following = observable.set<string>();
+  /** Users whose follow status is being asked, with the ask that counts. */
+  private readonly asking = observable.map<string, number>();
+  private asks = 0;
 
   constructor() {
-    makeObservable<UserState, 'setFollowBusy'>(this, { receive: action, write: action, setFollowBusy: action });
+    makeObservable<UserState, 'setFollowBusy' | 'setAsking'>(this, {
+      receive: action,
+      write: action,
+      setFollowBusy: action,
+      setAsking: action,
+    });
   }
 
   /** What is known of the user; read inside an observer, the view draws again when it changes. */
@@ -70,6 +78,27 @@ export class UserState {
   /** True while a follow toggle of the user runs. */
   isFollowBusy(userId: UserId): boolean {
     return userId !== undefined && this.following.has(String(userId));
+  }
+
+  /** True while the user's follow status is being asked. */
+  isFollowStatusLoading(userId: UserId): boolean {
+    return userId !== undefined && this.asking.has(String(userId));
+  }
+
+  /**
+   * Asks the server the follow status of the user (`ask` answers it, undefined when the server did
+   * not say) and writes it for every holder. An answer is dropped when a newer ask of the user, or a
+   * follow toggle started after it, has overtaken it.
+   */
+  async loadFollowStatus(userId: UserId, ask: () => Promise<number | undefined>): Promise<void> {
+    if (userId === undefined || userId === '') return;
+    const id = String(userId);
+    const mine = ++this.asks;
+    this.setAsking(id, mine);
+    const status = await ask();
+    if (this.asking.get(id) !== mine) return;
+    this.setAsking(id, undefined);
+    if (status !== undefined) this.write(id, { followStatus: status });
   }
 
   /** The marks an answer carries for a user (a list page, a profile): they are the freshest known. */
@@ -197,6 +226,8 @@ export class UserState {
     send: () => Promise<{ answer: A; status: number }>,
   ): Promise<A | undefined> {
     if (!userId || this.following.has(userId)) return undefined;
+    // The toggle's answer is newer than any status still being asked.
+    this.setAsking(userId, undefined);
     this.setFollowBusy(userId, true);
     try {
       const { answer, status } = await send();
@@ -205,6 +236,11 @@ export class UserState {
     } finally {
       this.setFollowBusy(userId, false);
     }
+  }
+
+  private setAsking(userId: string, ask: number | undefined): void {
+    if (ask === undefined) this.asking.delete(userId);
+    else this.asking.set(userId, ask);
   }
 
   private setFollowBusy(userId: string, busy: boolean): void {

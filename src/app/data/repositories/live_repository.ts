@@ -175,9 +175,19 @@ export class LiveRepository {
 
   /** Whether the user follows the host: "followStatus" the number 2. */
   static async getFollowStatus(hostUserId: string | number): Promise<boolean> {
-    const res = await post(AppApi.urlGetFollowStatus, { id: hostUserId });
+    return (await LiveRepository.followStatus(hostUserId)) === 2;
+  }
+
+  /**
+   * The signed-in user's "followStatus" with the user (0 himself, 1 not following, 2 following,
+   * 3 requested); undefined when the server did not say.
+   */
+  static async followStatus(userId: string | number): Promise<number | undefined> {
+    const res = await post(AppApi.urlGetFollowStatus, { id: userId });
     const data = dataOf(res);
-    return isOk(res) && isJsonMap(data) && data.followStatus === 2;
+    if (!isOk(res) || !isJsonMap(data)) return undefined;
+    const status = data.followStatus;
+    return typeof status === 'number' && Number.isInteger(status) ? status : undefined;
   }
 
   /** A media-room token: publishing for the owner, watching for a viewer; "" when refused. */

@@ -1,19 +1,15 @@
-import type { User } from '@app/data/models/user_model';
-import type { SocketPayload } from '@app/data/services/socket_connection';
+import type { LiveOwner } from '@app/data/models/live_model';
 
-/** The live's dialogs, loaded on first use. */
-export interface LiveDialogs {
-  liveIsDoneDialog(): Promise<void>;
-  rejectJoinToLiveDialog(user: User): Promise<void>;
-  inviteToLiveDialog(
-    onAccept: (close: () => void) => void | Promise<void>,
-    onReject: (close: () => void) => void,
-    user: User,
-  ): Promise<void>;
-  /** Shows the gift in the overlay, opening it unless it is open; answers its entry, to close it by identity. */
-  giftOverlay(data: SocketPayload): string | undefined;
+// How the rest of the app opens a live; the live's code loads on the first use.
+
+const lives = async () => (await import('./controllers/live_controller')).liveController();
+
+/** Opens someone else's live as a viewer: the home strip's live circles and the explore lives. */
+export async function joinToLive(owner: LiveOwner): Promise<void> {
+  await (await lives()).joinToLive(owner);
 }
 
-export async function liveDialogs(): Promise<LiveDialogs> {
-  return (await import('./views/widgets/live_dialogs')).liveDialogImpl;
+/** Resumes the own live of that room name, which the app lost (the menu's continue-live offer). */
+export async function continueLive(customId: string): Promise<void> {
+  await (await lives()).continueLive(customId);
 }

@@ -1,26 +1,16 @@
 import type { User } from '@app/data/models/user_model';
-import type { LiveController } from './controllers/live_controller';
+import type { LiveSession } from './controllers/live_session';
+import type { UserActionsArgs } from './views/widgets/user_actions_sheet';
 
-/** What the actions sheet is opened with. */
-export interface UserActionsArgs {
-  user: User;
-  /** Opened from a comment (the list or the pinned list). */
-  isComment: boolean;
-  /** The comment's message; "" when not opened from a comment. */
-  comment: string;
-  /** From the ordinary comment list (pin); false from the pinned list (unpin). */
-  canPin: boolean;
-}
-
-/** The sheets over the live, loaded on first use. */
+/** The sheets over a live, loaded on first use; each shows the live it is opened for. */
 export interface LivePanels {
-  userActions(args: UserActionsArgs): Promise<void>;
-  liveMembers(live: LiveController): Promise<void>;
-  inviteUser(user: User): Promise<void>;
-  joinLiveRequest(): Promise<void>;
-  giftHistory(): Promise<void>;
-  donateGiftToAdmins(live: LiveController): Promise<void>;
-  reportLive(): Promise<void>;
+  userActions(live: LiveSession, args: UserActionsArgs): Promise<void>;
+  liveMembers(live: LiveSession): Promise<void>;
+  inviteUser(live: LiveSession, user: User): Promise<void>;
+  joinLiveRequest(live: LiveSession): Promise<void>;
+  giftHistory(live: LiveSession): Promise<void>;
+  donateGiftToAdmins(live: LiveSession): Promise<void>;
+  reportLive(live: LiveSession): Promise<void>;
 }
 
 export async function livePanels(): Promise<LivePanels> {

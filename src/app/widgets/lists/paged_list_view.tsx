@@ -168,20 +168,28 @@ const Row = memo(function Row({ view, item, index, top, last }: RowProps) {
   );
 });
 
+/** A list's failed load: what went wrong and, when it can be asked again, the retry. */
+export function ListFailed({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <div className="kit-list__failed" role="alert">
+      <span>{t('lblSomethingWentWrong')}</span>
+      {onRetry ? (
+        <button type="button" className="kit-list__retry" onClick={onRetry}>
+          {t('lblRetry')}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 /** The error of a failed first page: what the screen gives, or its empty view with a retry. */
 function FirstPageError<T>({ props }: { props: PagedListViewProps<T> }) {
   if (props.error !== undefined) return <>{props.error}</>;
+  const refresh = props.onRefresh;
   return (
     <>
       {props.empty}
-      <div className="kit-list__failed" role="alert">
-        <span>{t('lblSomethingWentWrong')}</span>
-        {props.onRefresh ? (
-          <button type="button" className="kit-list__retry" onClick={() => void props.onRefresh?.()}>
-            {t('lblRetry')}
-          </button>
-        ) : null}
-      </div>
+      <ListFailed onRetry={refresh ? () => void refresh() : undefined} />
     </>
   );
 }

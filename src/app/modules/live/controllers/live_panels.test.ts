@@ -16,7 +16,6 @@ import { memoryAccounts, routeNames, snackBarMessages, startStandIn } from '@tes
 import { eventually } from '@test/until';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LiveController } from './live_controller';
 import {
   acceptJoinRequest,
   blockFromLive,
@@ -26,6 +25,7 @@ import {
   userActionsHeight,
   viewerButtons,
 } from './live_panels';
+import type { LiveSession } from './live_session';
 import { LiveSocketHandler } from './socket_handler';
 
 const stand = startStandIn();
@@ -33,10 +33,15 @@ const control = () => stand.backend.control;
 const { sara, reza, nima, omid, kian, leila } = testUsers;
 const ROOM = 'sarasRoom00000000001';
 
-let live: LiveController;
+/** The live on screen: sara's own until a test enters another. */
+let live: LiveSession;
+let enter: (owner: LiveOwner) => LiveSession;
+
+const sarasOwner = () => new LiveOwner({ live_id: 'S1', custom_id: ROOM, id: String(sara.id), username: 'sara' });
 
 beforeEach(() => {
-  ({ live } = freshLive());
+  ({ enter } = freshLive());
+  live = enter(sarasOwner());
   registry.provide(SharedDialogsPort, () => idle<SharedDialogs>());
   registry.provide(kitPorts.blockUsers, () => registry.findOrPut(BlockUsersController));
   memoryAccounts();
@@ -68,8 +73,7 @@ function sarasLive(o: { viewers?: number[]; guests?: number[]; requests?: number
 }
 
 async function enterOwn(): Promise<void> {
-  const owner = new LiveOwner({ live_id: 'S1', custom_id: ROOM, id: String(sara.id), username: 'sara' });
-  live.startScreen(owner);
+  live = enter(sarasOwner());
   await live.initLive('S1', 5, String(sara.id));
 }
 
@@ -288,7 +292,7 @@ describe('blocking from the live', () => {
 
   it('a viewer only blocks; a refused block leaves him in the live', async () => {
     const owner = new LiveOwner({ live_id: 'live-1', custom_id: 'room0000000000000001', id: String(omid.id) });
-    live.startScreen(owner);
+    live = enter(owner);
     await live.initLive('live-1', 1, String(omid.id));
     control().once('blockUser', { status: 500 });
     await blockFromLive(live, new User({ id: reza.id }), false);

@@ -3,7 +3,7 @@ import { userState } from '@app/data/lists/user_state';
 import type { User } from '@app/data/models/user_model';
 import { kitPorts } from '@app/widgets/kit_ports';
 import { registry } from '@framework';
-import type { LiveController } from './live_controller';
+import type { LiveSession } from './live_session';
 
 // What the live's panels offer whom, and the work behind their entries that is more than one call.
 
@@ -54,7 +54,7 @@ export interface MemberButtons {
 export const ADD_GUEST_BELOW = 4;
 
 /** A viewer row's controls; null when the row is not shown (he accepted the owner's invitation). */
-export function viewerButtons(live: LiveController, viewer: User): MemberButtons | null {
+export function viewerButtons(live: LiveSession, viewer: User): MemberButtons | null {
   if (live.acceptedGuestIds.some((id) => String(id) === String(viewer.id))) return null;
   return {
     add: live.isOwner && live.videoParticipantCount < ADD_GUEST_BELOW,
@@ -65,7 +65,7 @@ export function viewerButtons(live: LiveController, viewer: User): MemberButtons
 }
 
 /** A host row's controls. Taking a guest off stage does not wait for room under the add limit. */
-export function hostButtons(live: LiveController, host: User): MemberButtons {
+export function hostButtons(live: LiveSession, host: User): MemberButtons {
   const self = isMe(host.id);
   return { add: false, remove: live.isOwner && !self, more: !self, leave: self };
 }
@@ -74,61 +74,57 @@ export function hostButtons(live: LiveController, host: User): MemberButtons {
  * Takes a guest off stage: his access goes at once, then his publish right. The members sheet, when
  * it still shows under the actions sheet, lists him among the viewers again.
  */
-export async function stopSharing(live: LiveController, user: User): Promise<void> {
-  const { LiveSocketHandler } = await import('./socket_handler');
-  registry.findOrPut(LiveSocketHandler).changeLiveUserAccess(live.liveId, String(user.id), 0);
+export async function stopSharing(live: LiveSession, user: User): Promise<void> {
+  live.events.changeLiveUserAccess(live.liveId, String(user.id), 0);
   await live.kickOut(user.id ?? 0, user.username ?? '');
   if (live.sheetOpen) await live.getLiveMembers();
 }
 
 /** The local guest host steps down. */
-export async function leaveStage(live: LiveController, me: User): Promise<void> {
+export async function leaveStage(live: LiveSession, me: User): Promise<void> {
   live.setIsHost(false);
   await stopSharing(live, me);
 }
 
 /** An accepted request: the request's answer, then the same invitation the owner sends a viewer. */
-export async function acceptJoinRequest(live: LiveController, requestId: string): Promise<boolean> {
+export async function acceptJoinRequest(live: LiveSession, requestId: string): Promise<boolean> {
   if (!(await live.canAcceptRequest())) return false;
-  const { LiveSocketHandler } = await import('./socket_handler');
-  const handler = registry.findOrPut(LiveSocketHandler);
-  handler.manageJoinLiveRequest(live.liveId, requestId, 1);
+  live.events.manageJoinLiveRequest(live.liveId, requestId, 1);
   live.invite(requestId);
-  handler.sendJoinLiveRequest(live.liveId, requestId);
+  live.events.sendJoinLiveRequest(live.liveId, requestId);
   return true;
 }
 
-export async function rejectJoinRequest(live: LiveController, requestId: string): Promise<void> {
-  const { LiveSocketHandler } = await import('./socket_handler');
-  registry.findOrPut(LiveSocketHandler).manageJoinLiveRequest(live.liveId, requestId, 0);
+export function rejectJoinRequest(live: LiveSession, requestId: string): void {
+  live.events.manageJoinLiveRequest(live.liveId, requestId, 0);
 }
 
 /** Invites a viewer on stage. */
-export async function sendInvitation(live: LiveController, user: User): Promise<void> {
-  const { LiveSocketHandler } = await import('./socket_handler');
+export function sendInvitation(live: LiveSession, user: User): void {
   live.invite(String(user.id));
-  registry.findOrPut(LiveSocketHandler).sendJoinLiveRequest(live.liveId, String(user.id));
+  live.events.sendJoinLiveRequest(live.liveId, String(user.id));
 }
 
-/** Pins or unpins a comment here and for everyone in the live. */
-export async function togglePin(live: LiveController, user: User, comment: string, pin: boolean): Promise<void> {
-  const id = user.id ?? 0;
-  if (pin) live.pinComment(id, comment);
-  else live.unpinComment(id, comment);
-  const { LiveSocketHandler } = await import('./socket_handler');
-  registry.findOrPut(LiveSocketHandler).toggleLivePinnedComment(live.liveId, String(id), comment, pin ? 1 : 0);
+/**
+ * Pins or unpins the comment of that key here, and for everyone in the live by its text and its
+ * author, as the server names comments.
+ */
+export function togglePin(live: LiveSession, user: User, key: number, comment: string, pin: boolean): void {
+  if (pin) live.pinComment(key);
+  else live.unpinComment(key);
+  live.events.toggleLivePinnedComment(live.liveId, String(user.id ?? 0), comment, pin ? 1 : 0);
 }
 
 /**
  * Blocks the person. The owner removes him from the live at once; a block that went through ends
  * this side's part in the live on the server too before the app stands on "/menu".
  */
-export async function blockFromLive(live: LiveController, user: User, isOwner: boolean): Promise<void> {
+export async function blockFromLive(live: LiveSession, user: User, isOwner: boolean): Promise<void> {
   const id = String(user.id ?? '');
   const blocker = await registry.port(kitPorts.blockUsers);
   if (!blocker) return;
   const blocked = blocker.userBlock(id);
-  if (isOwner) void live.kickLiveUser(id);
+  if (isOwner) live.kickLiveUser(id);
   await blocked;
   if (userState().of(id).blocked) await live.leave({ report: false });
 }

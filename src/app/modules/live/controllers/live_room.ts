@@ -3,7 +3,6 @@ import { LiveRepository } from '@app/data/repositories/live_repository';
 import type { MediaRoom, Participant, RoomEvent } from '@app/data/services/media_room/media_room';
 import { afterFrame, type ParticipantTrack, RoomMedia } from '@app/modules/direct/calls/room_media';
 import { action, makeObservable, observable } from 'mobx';
-import { endsLive, type LiveController } from './live_controller';
 
 /** After this long a reconnection offers its button. */
 export const RECONNECT_BUTTON_MS = 9000;
@@ -48,29 +47,36 @@ export function isOwnersConnection(p: Participant, owner: LiveOwner): boolean {
   return p.accountId === undefined || p.accountId === String(owner.id ?? '');
 }
 
-/** What the screen's room state uses of the live controller. */
-export type LiveRoomHost = Pick<
-  LiveController,
-  | 'liveOwner'
-  | 'liveId'
-  | 'isOwner'
-  | 'isHost'
-  | 'videoParticipantCount'
-  | 'initLive'
-  | 'newRoom'
-  | 'setRoom'
-  | 'askPublish'
-  | 'activateLive'
-  | 'pauseLive'
-  | 'liveIsOver'
-  | 'setVideoParticipantCount'
-  | 'checkAdmin'
-  | 'leave'
-  | 'stopStopWatch'
-  | 'setIsHost'
->;
+/**
+ * Whether a room's data message ends the live: the text form of its bytes ("[18, 5]") holds "18".
+ * Only the server's own messages and the owner's count; anyone else could end it for all.
+ */
+export function endsLive(bytes: Uint8Array, fromServerOrOwner: boolean): boolean {
+  return fromServerOrOwner && `[${[...bytes].join(', ')}]`.includes('18');
+}
 
-/** The state of one open live screen: its room's connection and its tiles. */
+/** What the room state uses of its live. */
+export interface LiveRoomHost {
+  liveOwner: LiveOwner;
+  liveId: string;
+  isOwner: boolean;
+  isHost: boolean;
+  videoParticipantCount: number;
+  initLive(liveId: string, sqlId: number | undefined, ownerUserId: string): Promise<{ status: boolean }>;
+  newRoom(): Promise<{ room: MediaRoom; url: string }>;
+  setRoom(room: MediaRoom): void;
+  askPublish(): Promise<void>;
+  activateLive(): Promise<void>;
+  pauseLive(): Promise<void>;
+  liveIsOver(): Promise<void>;
+  setVideoParticipantCount(n: number): void;
+  checkAdmin(): Promise<boolean>;
+  leave(): Promise<void>;
+  stopStopWatch(): void;
+  setIsHost(value: boolean): void;
+}
+
+/** The room of one live: its connection and its tiles. */
 export class LiveRoom extends RoomMedia {
   connected = false;
   roomReady = true;
@@ -86,7 +92,7 @@ export class LiveRoom extends RoomMedia {
   private participantKey = '';
 
   constructor(
-    readonly controller: LiveRoomHost,
+    readonly live: LiveRoomHost,
     readonly token: string,
   ) {
     super();
@@ -110,15 +116,15 @@ export class LiveRoom extends RoomMedia {
 
   async connectToRoom(): Promise<void> {
     this.set('connected', false);
-    const owner = this.controller.liveOwner;
-    const answer = await this.controller.initLive(owner.live_id ?? '', owner.sql_id, owner.id ?? '');
+    const owner = this.live.liveOwner;
+    const answer = await this.live.initLive(owner.live_id ?? '', owner.sql_id, owner.id ?? '');
     if (!answer.status || this.disposed) return;
     await this.openRoom(false);
   }
 
   /** Makes and connects a room; on success it becomes the live's room. */
   private async openRoom(again: boolean): Promise<void> {
-    const { room, url } = await this.controller.newRoom();
+    const { room, url } = await this.live.newRoom();
     if (this.disposed) return room.dispose();
     this.set('connectFailed', false);
     try {
@@ -137,14 +143,14 @@ export class LiveRoom extends RoomMedia {
       return;
     }
     this.room = room;
-    this.controller.setRoom(room);
+    this.live.setRoom(room);
     this.stops.push(room.onEvent((event) => this.onRoomEvent(room, event)));
     this.stops.push(room.onChange(() => this.sortParticipants()));
     this.sortParticipants();
     afterFrame(() => {
       if (this.disposed) return;
-      if (!again) void this.controller.askPublish();
-      else if (this.controller.isOwner || this.controller.isHost) {
+      if (!again) void this.live.askPublish();
+      else if (this.live.isOwner || this.live.isHost) {
         void room.localParticipant?.setCameraEnabled(true).catch((e) => console.debug('could not publish video: ', e));
         void room.localParticipant
           ?.setMicrophoneEnabled(true)
@@ -154,7 +160,7 @@ export class LiveRoom extends RoomMedia {
     const local = room.localParticipant;
     if (local) this.stops.push(local.onChange(() => this.localChanged()));
     this.set(again ? 'roomReady' : 'connected', true);
-    void this.controller.activateLive();
+    void this.live.activateLive();
   }
 
   private onRoomEvent(room: MediaRoom, event: RoomEvent): void {
@@ -167,24 +173,24 @@ export class LiveRoom extends RoomMedia {
       case 'dataReceived': {
         console.debug('live data', event.topic, `[${[...event.data].join(', ')}]`);
         const from = event.participant;
-        const trusted = from === undefined || isOwnersConnection(from, this.controller.liveOwner);
+        const trusted = from === undefined || isOwnersConnection(from, this.live.liveOwner);
         if (endsLive(event.data, trusted)) {
           this.leaving = true;
-          void this.controller.liveIsOver();
+          void this.live.liveIsOver();
         }
         break;
       }
       case 'permissionsChanged':
         // Taken off the stage: back to watching, with camera and microphone off.
-        if (!event.canPublish && !this.controller.isOwner) {
-          this.controller.setIsHost(false);
-          void this.controller.askPublish();
+        if (!event.canPublish && !this.live.isOwner) {
+          this.live.setIsHost(false);
+          void this.live.askPublish();
           this.sortParticipants();
         }
         break;
       case 'disconnected':
         // Dropped without being asked: try again.
-        if (!this.leaving && this.controller.liveId !== '') void this.reConnect(true);
+        if (!this.leaving && this.live.liveId !== '') void this.reConnect(true);
         break;
     }
   }
@@ -193,7 +199,7 @@ export class LiveRoom extends RoomMedia {
     const room = this.room;
     if (!room) return;
     this.showTiles(liveTiles(room));
-    this.controller.setVideoParticipantCount(videoParticipants(room));
+    this.live.setVideoParticipantCount(videoParticipants(room));
     this.participantsChanged(room);
   }
 
@@ -206,7 +212,7 @@ export class LiveRoom extends RoomMedia {
     if (this.adminTimer) clearTimeout(this.adminTimer);
     this.adminTimer = setTimeout(() => {
       this.adminTimer = null;
-      if (!this.disposed) void this.controller.checkAdmin();
+      if (!this.disposed) void this.live.checkAdmin();
     }, CHECK_ADMIN_DEBOUNCE_MS);
   }
 
@@ -220,17 +226,17 @@ export class LiveRoom extends RoomMedia {
   async reConnect(online: boolean): Promise<void> {
     this.set('roomReady', false);
     this.set('showReconnect', false);
-    void this.controller.pauseLive();
+    void this.live.pauseLive();
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = setTimeout(() => this.set('showReconnect', true), RECONNECT_BUTTON_MS);
     if (!online) {
       console.debug('reconnect: no network');
       return;
     }
-    const liveId = this.controller.liveId;
-    if (this.controller.isOwner && liveId !== '' && !(await LiveRepository.activeLive(liveId))) {
+    const liveId = this.live.liveId;
+    if (this.live.isOwner && liveId !== '' && !(await LiveRepository.activeLive(liveId))) {
       this.leaving = true;
-      await this.controller.leave();
+      await this.live.leave();
       return;
     }
     const old = this.room;
@@ -244,7 +250,7 @@ export class LiveRoom extends RoomMedia {
     this.participantKey = '';
   }
 
-  /** The screen closed: stop listening, leave the room and release it, stop the clock. */
+  /** The live ended: stop listening, leave the room and release it, stop the clock. */
   dispose(): void {
     this.disposed = true;
     this.leaving = true;
@@ -253,6 +259,6 @@ export class LiveRoom extends RoomMedia {
     this.releaseRoom();
     const room = this.room;
     if (room) void room.disconnect().finally(() => room.dispose());
-    this.controller.stopStopWatch();
+    this.live.stopStopWatch();
   }
 }

@@ -1,14 +1,15 @@
-import { ownAccount } from '@app/data/account/own_account';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { assetUrl } from '@app/widgets/assets';
 import { LevelBadge } from '@app/widgets/level_badge';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { diamond, eye, people } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { LiveController } from '../controllers/live_controller';
+import { liveController } from '../controllers/live_controller';
+import type { LiveSession } from '../controllers/live_session';
+import { ownUser } from '../controllers/own_user';
 import { GiftHistoryOverviewWidget } from './widgets/gift_panels';
 import './widgets/live_panels.css';
 import './live_log.css';
@@ -28,10 +29,8 @@ function Figure({ icon, src, label, value }: { icon?: string; src?: string; labe
 }
 
 /** The owner's picture and level, and what the live brought: viewers, experience, diamonds, givers. */
-export const StreamInfo = observer(function StreamInfo() {
-  const profile = ownAccount();
-  const live = registry.findOrPut(LiveController);
-  const user = profile.user;
+export const StreamInfo = observer(function StreamInfo({ live }: { live: LiveSession }) {
+  const user = ownUser();
   return (
     <section className="stream-info" data-testid="stream-info">
       <div className="stream-info__backdrop" aria-hidden="true" />
@@ -57,7 +56,7 @@ export const StreamInfo = observer(function StreamInfo() {
 
 /** The owner's report, right after he ended his live. */
 export const LiveLog = observer(function LiveLog() {
-  const live = registry.findOrPut(LiveController);
+  const live = liveController().current;
   useEffect(() => {
     void live.getLiveLogInfo();
   }, [live]);
@@ -66,9 +65,9 @@ export const LiveLog = observer(function LiveLog() {
       {appBarWidget(t('lblLiveReport'))}
       <IonContent>
         <div className="live-log">
-          <StreamInfo />
+          <StreamInfo live={live} />
           <div className="live-log__gap" />
-          <GiftHistoryOverviewWidget />
+          <GiftHistoryOverviewWidget live={live} />
         </div>
       </IonContent>
     </IonPage>

@@ -22,8 +22,10 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
-import { LiveController } from '../controllers/live_controller';
-import { LiveRoom, layoutCells } from '../controllers/live_room';
+import { liveController } from '../controllers/live_controller';
+import { liveOnScreen } from '../controllers/live_on_screen';
+import { type LiveRoom, layoutCells } from '../controllers/live_room';
+import type { LiveSession } from '../controllers/live_session';
 import type { PipStatus } from '../controllers/picture_in_picture';
 import { CommentInputWidget, CommentsWidget, LikesWidget, TimerWidget } from './widgets/live_widgets';
 import './live.css';
@@ -50,7 +52,7 @@ function liveTileOptions(pipStatus: PipStatus): TileOptions {
 }
 
 /** Every tile enters the window when the app goes to the background, where that is offered. */
-function usePipOnBackground(live: LiveController): void {
+function usePipOnBackground(live: LiveSession): void {
   useEffect(() => {
     let available = false;
     void live.pip.isAvailable().then((a) => (available = a));
@@ -73,7 +75,7 @@ const ParticipantsView = observer(function ParticipantsView({
   pipStatus: PipStatus;
 }) {
   const tiles = state.participantTracks;
-  const cells = layoutCells(state.controller.videoParticipantCount, tiles.length);
+  const cells = layoutCells(state.live.videoParticipantCount, tiles.length);
   const options = liveTileOptions(pipStatus);
   const tile = (entry: ParticipantTrack | undefined) =>
     entry ? (
@@ -121,7 +123,7 @@ function LoadingWidget({
   );
 }
 
-function leaveDialog(live: LiveController): void {
+function leaveDialog(live: LiveSession): void {
   void showDialog((closeDialog) => (
     <div className="kit-dialog live-dialog" role="alertdialog" aria-labelledby="live-leave-title">
       <h2 id="live-leave-title" className="live-dialog__title">
@@ -156,8 +158,15 @@ function IconButton({ label, icon, onClick }: { label: string; icon: string; onC
   );
 }
 
-const ActionButtons = observer(function ActionButtons({ state, enterPip }: { state: LiveRoom; enterPip: () => void }) {
-  const live = registry.findOrPut(LiveController);
+const ActionButtons = observer(function ActionButtons({
+  live,
+  state,
+  enterPip,
+}: {
+  live: LiveSession;
+  state: LiveRoom;
+  enterPip: () => void;
+}) {
   void state.localRevision;
   const owner = live.liveOwner;
   const isOwner = live.isOwner;
@@ -231,8 +240,9 @@ const ActionButtons = observer(function ActionButtons({ state, enterPip }: { sta
 
 /** One running live: its tiles, header, buttons, comments, hearts and comment bar. */
 export const LiveView = observer(function LiveView({ liveOwner, token }: LiveViewArgs) {
-  const live = registry.findOrPut(LiveController);
-  const [state] = useState(() => new LiveRoom(live, token));
+  // The screen's own live: made once, begun when shown, ended when the screen goes.
+  const [live] = useState(() => liveOnScreen(liveOwner, token));
+  const state = live.media;
   const [pipStatus, setPipStatus] = useState<PipStatus>('disabled');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -242,15 +252,14 @@ export const LiveView = observer(function LiveView({ liveOwner, token }: LiveVie
       clearTimeout(later);
       later = setTimeout(redraw, 2000);
     });
-    live.startScreen(liveOwner);
-    live.startStopWatch();
-    void state.connectToRoom();
+    liveController().begin(live);
+    live.start();
     return () => {
       stop();
       clearTimeout(later);
-      state.dispose();
+      live.end();
     };
-  }, [live, state, liveOwner]);
+  }, [live]);
   usePipOnBackground(live);
   useWillPop(() => live.onWillPop());
 
@@ -288,7 +297,7 @@ export const LiveView = observer(function LiveView({ liveOwner, token }: LiveVie
               onRetry={() => void state.retryConnect()}
             />
           )}
-          <ActionButtons state={state} enterPip={enterPip} />
+          <ActionButtons live={live} state={state} enterPip={enterPip} />
           <CommentsWidget live={live} showComments={ready} />
           <LikesWidget live={live} />
         </div>

@@ -2,31 +2,31 @@ import { storyLiveInput } from '@app/core/theme/app_style';
 import { fileStore } from '@app/data/services/file_store';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { LottieView } from '@app/widgets/lottie_view';
-import { appNavigator, registry, t } from '@framework';
+import { appNavigator, t, useController } from '@framework';
 import { IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { close, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { LiveController } from '../controllers/live_controller';
+import { StartLiveController } from '../controllers/live_controller';
 import './live.css';
 
 /** The picked cover or the tile to pick one; it follows the live's cover path as it changes. */
-const CoverChooser = observer(function CoverChooser({ live }: { live: LiveController }) {
+const CoverChooser = observer(function CoverChooser({ form }: { form: StartLiveController }) {
   const [url, setUrl] = useState('');
   useEffect(() => {
     let alive = true;
-    if (live.coverPath === '') setUrl('');
-    else void fileStore.objectUrl(live.coverPath).then((u) => alive && setUrl(u ?? ''));
+    if (form.coverPath === '') setUrl('');
+    else void fileStore.objectUrl(form.coverPath).then((u) => alive && setUrl(u ?? ''));
     return () => {
       alive = false;
     };
-  }, [live.coverPath]);
-  if (live.coverPath === '')
+  }, [form.coverPath]);
+  if (form.coverPath === '')
     return (
       <button
         type="button"
         className="start-live__tile"
-        onClick={async () => live.setCoverPath((await ImagePickerService.pickImage(ImageSource.gallery)) ?? '')}
+        onClick={async () => form.setCoverPath((await ImagePickerService.pickImage(ImageSource.gallery)) ?? '')}
       >
         {t('lblSelectCoverOfLive')}
       </button>
@@ -38,7 +38,7 @@ const CoverChooser = observer(function CoverChooser({ live }: { live: LiveContro
         type="button"
         className="start-live__cover-delete"
         aria-label={t('lblDelete')}
-        onClick={() => live.setCoverPath('')}
+        onClick={() => form.setCoverPath('')}
       >
         <IonIcon aria-hidden="true" icon={trash} />
       </button>
@@ -48,8 +48,7 @@ const CoverChooser = observer(function CoverChooser({ live }: { live: LiveContro
 
 /** Prepares an own live: whether it is saved, its caption and its cover; then starts it. */
 export const StartLiveView = observer(function StartLiveView() {
-  const live = registry.findOrPut(LiveController);
-  useEffect(() => live.resetStart(), [live]);
+  const form = useController(StartLiveController);
   return (
     <IonPage className="start-live" data-testid="start-live-view">
       <div className="start-live__bar">
@@ -64,18 +63,18 @@ export const StartLiveView = observer(function StartLiveView() {
       </div>
       <div className="start-live__body">
         <LottieView path="assets/animations/live-icon-animation.json" height={88} />
-        <button type="button" className="start-live__start" onClick={() => void live.startLive()}>
+        <button type="button" className="start-live__start" onClick={() => void form.startLive()}>
           {t('lblStartLive')}
         </button>
         <div className="start-live__save">
           <span>{t('lblDoYouWantToSaveLive')}</span>
           <IonToggle
             aria-label={t('lblDoYouWantToSaveLive')}
-            checked={live.saveLive}
-            onIonChange={(e) => live.setSaveLive(e.detail.checked)}
+            checked={form.saveLive}
+            onIonChange={(e) => form.setSaveLive(e.detail.checked)}
           />
         </div>
-        {live.saveLive ? (
+        {form.saveLive ? (
           <div className="start-live__saved">
             <textarea
               className="start-live__caption"
@@ -83,10 +82,10 @@ export const StartLiveView = observer(function StartLiveView() {
               rows={1}
               dir="auto"
               placeholder={t('lblPostCaption')}
-              value={live.caption}
-              onChange={(e) => live.setCaption(e.target.value)}
+              value={form.caption}
+              onChange={(e) => form.setCaption(e.target.value)}
             />
-            <CoverChooser live={live} />
+            <CoverChooser form={form} />
           </div>
         ) : null}
       </div>

@@ -1,4 +1,5 @@
 import { session } from '@app/core/utils/globals';
+import { dayAndTimeLine } from '@app/widgets/day_and_time';
 import { openMenu } from '@app/widgets/dialogs/corner_menu';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
@@ -8,7 +9,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { CallDetailController } from '../controllers/call_detail_controller';
 import { callOutcome, entryName } from '../controllers/call_outcome';
-import { callTimeLine } from './widgets/call_time';
 import { GroupTile } from './widgets/calls_item';
 import './calls.css';
 
@@ -82,7 +82,7 @@ export const CallDetailView = observer(function CallDetailView() {
           </span>
           <span className="call-detail__label">
             {t(outcome.label)}
-            <span className="call-detail__time">{callTimeLine(at)}</span>
+            <span className="call-detail__time">{dayAndTimeLine(at)}</span>
           </span>
           {outcome.end ? <span className="call-detail__end">{t(outcome.end)}</span> : null}
         </div>

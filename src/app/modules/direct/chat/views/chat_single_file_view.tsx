@@ -1,10 +1,10 @@
-import { getDateTimeForChatList, getTime } from '@app/core/helpers/date_helper';
 import { session } from '@app/core/utils/globals';
 import { ownAccount } from '@app/data/account/own_account';
 import { ChatMessages } from '@app/data/models/chat_message_model';
 import { DownloaderController } from '@app/data/services/downloader_controller';
 import { fileName, fileStore } from '@app/data/services/file_store';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
+import { dayAndTimeLine } from '@app/widgets/day_and_time';
 import { AnimatedInteractiveViewer } from '@app/widgets/media/animated_interactive_viewer';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
@@ -109,7 +109,6 @@ export const ChatSingleFileView = observer(function ChatSingleFileView({ chat }:
   });
   const mine = !!message.sender && message.sender === session.activeUserId;
   const sender = mine ? t('lblChatYou') : message.senderUser?.username || chat.conversation.title || '';
-  const when = message.createdAt ? `${getDateTimeForChatList(message.createdAt)}, ${getTime(message.createdAt)}` : '';
   const starred = message.stared.length > 0;
   const actions = () => registry.port(MessageActionsPort);
   const path = message.localFilePath ?? '';
@@ -156,7 +155,7 @@ export const ChatSingleFileView = observer(function ChatSingleFileView({ chat }:
         </button>
         <div className="chat-viewer__title">
           <UserLine className="chat-viewer__sender" text={sender} />
-          <span className="chat-viewer__time">{when}</span>
+          <span className="chat-viewer__time">{dayAndTimeLine(message.createdAt ?? '')}</span>
         </div>
         <button
           type="button"

@@ -1,5 +1,6 @@
 import type { GiftHistory } from '@app/data/models/gift_model';
 import { User } from '@app/data/models/user_model';
+import { rewardPort } from '@app/widgets/kit_ports';
 import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { UserRow } from '@app/widgets/lists/user_row';
@@ -11,8 +12,8 @@ import { IonIcon } from '@ionic/react';
 import { gift } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { LiveController } from '../../controllers/live_controller';
 import { isMe } from '../../controllers/live_panels';
+import type { LiveSession } from '../../controllers/live_session';
 import { openPanel, PanelFrame, PanelSpinner } from './panel_frame';
 
 /** One gift of the live: who sent it to whom, the gift and its worth. */
@@ -54,8 +55,15 @@ export function GiftCard({ record, overview = false }: { record: GiftHistory; ov
   );
 }
 
-const GiftList = observer(function GiftList({ overview, header }: { overview: boolean; header?: React.ReactNode }) {
-  const live = registry.findOrPut(LiveController);
+const GiftList = observer(function GiftList({
+  live,
+  overview,
+  header,
+}: {
+  live: LiveSession;
+  overview: boolean;
+  header?: React.ReactNode;
+}) {
   const empty = overview ? (
     <div className="live-gifts__empty-small">
       <IonIcon icon={gift} aria-hidden="true" />
@@ -77,8 +85,7 @@ const GiftList = observer(function GiftList({ overview, header }: { overview: bo
   );
 });
 
-const GiftHistoryWidget = observer(function GiftHistoryWidget() {
-  const live = registry.findOrPut(LiveController);
+const GiftHistoryWidget = observer(function GiftHistoryWidget({ live }: { live: LiveSession }) {
   useEffect(() => {
     void live.gifts.load();
   }, [live]);
@@ -96,19 +103,18 @@ const GiftHistoryWidget = observer(function GiftHistoryWidget() {
   return (
     <PanelFrame title={t('lblGiftHistory')} testId="live-gift-history">
       <div className="live-panel__list">
-        <GiftList overview={false} header={live.gifts.items.length > 0 ? totals : undefined} />
+        <GiftList live={live} overview={false} header={live.gifts.items.length > 0 ? totals : undefined} />
       </div>
     </PanelFrame>
   );
 });
 
-export async function giftHistory(): Promise<void> {
-  await openPanel('giftHistory', 0.6, () => <GiftHistoryWidget />, t('lblGiftHistory'));
+export async function giftHistory(live: LiveSession): Promise<void> {
+  await openPanel('giftHistory', 0.6, () => <GiftHistoryWidget live={live} />, t('lblGiftHistory'));
 }
 
 /** The gifts of the live in a box of the report screen. */
-export const GiftHistoryOverviewWidget = observer(function GiftHistoryOverviewWidget() {
-  const live = registry.findOrPut(LiveController);
+export const GiftHistoryOverviewWidget = observer(function GiftHistoryOverviewWidget({ live }: { live: LiveSession }) {
   useEffect(() => {
     void live.getLiveLogInfo();
   }, [live]);
@@ -116,17 +122,22 @@ export const GiftHistoryOverviewWidget = observer(function GiftHistoryOverviewWi
     <section className="live-gifts__overview" data-testid="live-gift-overview">
       <h2 className="live-gifts__overview-title live-panel__strong">{t('lblGiftsHistory')}</h2>
       <div className="live-gifts__box">
-        <GiftList overview />
+        <GiftList live={live} overview />
       </div>
     </section>
   );
 });
 
-const DonateGiftToAdminsWidget = observer(function DonateGiftToAdminsWidget({ close }: { close: () => void }) {
-  const live = registry.findOrPut(LiveController);
+const DonateGiftToAdminsWidget = observer(function DonateGiftToAdminsWidget({
+  live,
+  close,
+}: {
+  live: LiveSession;
+  close: () => void;
+}) {
   const choose = async (host: User) => {
     close();
-    const { donateGiftDialog } = await import('@app/modules/social/wallet/gift_shop/gift_openers');
+    const donateGiftDialog = await registry.port(rewardPort);
     await donateGiftDialog(
       String(live.liveSqlId),
       '6',
@@ -170,11 +181,11 @@ const DonateGiftToAdminsWidget = observer(function DonateGiftToAdminsWidget({ cl
   );
 });
 
-export async function donateGiftToAdmins(): Promise<void> {
+export async function donateGiftToAdmins(live: LiveSession): Promise<void> {
   await openPanel(
     'DonateGiftToAdminsWidget',
     0.6,
-    (close) => <DonateGiftToAdminsWidget close={close} />,
+    (close) => <DonateGiftToAdminsWidget live={live} close={close} />,
     t('lblSelectTheUser'),
   );
 }

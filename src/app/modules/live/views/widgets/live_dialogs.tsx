@@ -8,7 +8,6 @@ import { UserLine } from '@app/widgets/user_text';
 import { appNavigator, showDialog, t } from '@framework';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { LiveDialogs } from '../../live_openers';
 import '../live.css';
 
 function PersonFrame({ user, line }: { user: User; line: string }) {
@@ -82,6 +81,19 @@ const GiftOverlay = observer(function GiftOverlay() {
     </div>
   );
 });
+
+/** The live's dialogs. */
+export interface LiveDialogs {
+  liveIsDoneDialog(): Promise<void>;
+  rejectJoinToLiveDialog(user: User): Promise<void>;
+  inviteToLiveDialog(
+    onAccept: (close: () => void) => void | Promise<void>,
+    onReject: (close: () => void) => void,
+    user: User,
+  ): Promise<void>;
+  /** Shows the gift in the overlay, opening it unless it is open; answers its entry, to close it by identity. */
+  giftOverlay(data: SocketPayload): string | undefined;
+}
 
 export const liveDialogImpl: LiveDialogs = {
   async liveIsDoneDialog() {

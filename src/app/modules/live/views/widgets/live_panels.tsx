@@ -2,15 +2,14 @@ import { UserLine } from '@app/widgets/user_text';
 import { registry, t } from '@framework';
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { LiveController } from '../../controllers/live_controller';
-import type { LivePanels } from '../../live_panel_openers';
+import type { LiveSession } from '../../controllers/live_session';
 import { donateGiftToAdmins, giftHistory } from './gift_panels';
-import { inviteUser, joinLiveRequest, liveMembers } from './members_sheets';
+import { inviteUser } from './invite_sheet';
+import { joinLiveRequest, liveMembers } from './members_sheets';
 import { openPanel, PanelFrame } from './panel_frame';
 import { userActions } from './user_actions_sheet';
 
-const ReportLiveWidget = observer(function ReportLiveWidget({ close }: { close: () => void }) {
-  const live = registry.findOrPut(LiveController);
+const ReportLiveWidget = observer(function ReportLiveWidget({ live, close }: { live: LiveSession; close: () => void }) {
   return (
     <PanelFrame title={<UserLine text={live.liveOwner.username} />} testId="live-report-sheet">
       <button
@@ -29,16 +28,17 @@ const ReportLiveWidget = observer(function ReportLiveWidget({ close }: { close: 
   );
 });
 
-async function reportLive(): Promise<void> {
-  await openPanel('reportLive', 140, (close) => <ReportLiveWidget close={close} />, t('lblReport'));
+async function reportLive(live: LiveSession): Promise<void> {
+  await openPanel('reportLive', 140, (close) => <ReportLiveWidget live={live} close={close} />, t('lblReport'));
 }
 
-export const livePanelImpl: LivePanels = {
+/** What the live's panel openers load. */
+export const livePanelImpl = {
   userActions,
-  liveMembers: () => liveMembers(),
+  liveMembers,
   inviteUser,
   joinLiveRequest,
   giftHistory,
-  donateGiftToAdmins: () => donateGiftToAdmins(),
+  donateGiftToAdmins,
   reportLive,
 };

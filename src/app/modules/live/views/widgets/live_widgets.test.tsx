@@ -1,24 +1,25 @@
 // @vitest-environment jsdom
 import { en_us } from '@app/core/constants/translations/en_us';
 import { session } from '@app/core/utils/globals';
-import { LiveInfo, LiveMessage } from '@app/data/models/live_model';
+import { LiveInfo, LiveMessage, LiveOwner } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
 import { registry, translator } from '@framework';
 import { eventually } from '@test/until';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveController } from '../../controllers/live_controller';
-import { LiveSocketHandler } from '../../controllers/socket_handler';
+import { liveOnScreen } from '../../controllers/live_on_screen';
+import type { LiveSession } from '../../controllers/live_session';
+import type { LiveSocketHandler } from '../../controllers/socket_handler';
 import { COMMENTS_DRAWN, CommentInputWidget, CommentsWidget, LIKES_MS, LikesWidget, TimerWidget } from './live_widgets';
 
-let live: LiveController;
+let live: LiveSession;
 const handler = async () => ({}) as LiveSocketHandler;
 
 beforeEach(() => {
   translator.addTables({ en_US: en_us });
   registry.reset();
-  live = registry.findOrPut(LiveController);
+  live = liveOnScreen(new LiveOwner({ id: '9', username: 'omid' }), 'token');
 });
 
 afterEach(() => {
@@ -27,12 +28,12 @@ afterEach(() => {
   session.set('appDirection', 'ltr');
 });
 
-function as(role: 'owner' | 'viewer', fields: Partial<LiveController> = {}): void {
+function as(role: 'owner' | 'viewer', fields: Partial<LiveSession> = {}): void {
   runInAction(() => Object.assign(live, { role, ...fields }));
 }
 
 describe('the comment bar', () => {
-  it.each<[string, 'owner' | 'viewer', Partial<LiveController>, boolean]>([
+  it.each<[string, 'owner' | 'viewer', Partial<LiveSession>, boolean]>([
     ['an owner with comments closed', 'owner', { liveInfo: new LiveInfo({ comments: false }) }, false],
     ['a viewer with comments closed', 'viewer', { liveInfo: new LiveInfo({ comments: false }) }, true],
     ['a muted viewer with comments open', 'viewer', { commentMute: true }, true],
@@ -54,8 +55,7 @@ describe('the comment bar', () => {
   });
 
   it('a viewer tapping send with an empty field sends nothing', async () => {
-    const sendMessage = vi.fn();
-    registry.lazyPut(LiveSocketHandler, () => ({ sendMessage }) as unknown as LiveSocketHandler);
+    const sendMessage = vi.spyOn(live.events, 'sendMessage').mockImplementation(() => {});
     as('viewer', { liveId: 'live-1' });
     render(<CommentInputWidget live={live} handler={handler} />);
     fireEvent.click(screen.getByRole('button', { name: en_us.lblSend }));

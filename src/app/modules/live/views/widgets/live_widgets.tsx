@@ -6,7 +6,7 @@ import { useClampedText } from '@app/widgets/clamped_text';
 import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
-import { showBottomSheet, showDialog, t } from '@framework';
+import { showBottomSheet, showDialog, TOAST_ANCHOR_ATTRIBUTE, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import {
   arrowUp,
@@ -21,7 +21,8 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { memo, type UIEvent, useEffect, useState } from 'react';
-import { commentKey, type LiveController } from '../../controllers/live_controller';
+import { commentKey } from '../../controllers/live_comments';
+import type { LiveSession } from '../../controllers/live_session';
 import type { LiveSocketHandler } from '../../controllers/socket_handler';
 import { livePanels } from '../../live_panel_openers';
 
@@ -29,8 +30,8 @@ import { livePanels } from '../../live_panel_openers';
 export const LIKES_MS = 3400;
 
 /** Opens one of the live's panels. */
-async function livePanel(name: 'joinLiveRequest' | 'giftHistory' | 'reportLive'): Promise<void> {
-  await (await livePanels())[name]();
+async function livePanel(live: LiveSession, name: 'joinLiveRequest' | 'giftHistory' | 'reportLive'): Promise<void> {
+  await (await livePanels())[name](live);
 }
 
 function Avatar({ avatar, crown, size }: { avatar: string; crown: number; size: number }) {
@@ -48,7 +49,7 @@ function Avatar({ avatar, crown, size }: { avatar: string; crown: number; size: 
  * a link below that shows the rest; a long press does nothing of the browser's own (no text
  * selection or menu that takes the user away from the live).
  */
-function CommentRow({ message, pinned }: { message: LiveMessage; pinned: boolean }) {
+function CommentRow({ live, message, pinned }: { live: LiveSession; message: LiveMessage; pinned: boolean }) {
   const sender = message.sender;
   const text = userText(message.message);
   const clip = useClampedText<HTMLSpanElement>(text);
@@ -60,10 +61,11 @@ function CommentRow({ message, pinned }: { message: LiveMessage; pinned: boolean
         onContextMenu={(e) => e.preventDefault()}
         onClick={() =>
           void livePanels().then((p) =>
-            p.userActions({
+            p.userActions(live, {
               user: sender ?? new User(),
               isComment: true,
               comment: message.message ?? '',
+              commentKey: commentKey(message),
               canPin: !pinned,
             }),
           )
@@ -128,7 +130,7 @@ export const CommentsWidget = observer(function CommentsWidget({
   live,
   showComments,
 }: {
-  live: LiveController;
+  live: LiveSession;
   showComments: boolean;
 }) {
   const [drawn, setDrawn] = useState(COMMENTS_DRAWN);
@@ -149,7 +151,7 @@ export const CommentsWidget = observer(function CommentsWidget({
                 .slice(0, drawn)
                 .reverse()
                 .map((m) => (
-                  <MemoCommentRow key={commentKey(m)} message={m} pinned={false} />
+                  <MemoCommentRow key={commentKey(m)} live={live} message={m} pinned={false} />
                 ))}
             </ul>
           ) : null}
@@ -164,7 +166,7 @@ export const CommentsWidget = observer(function CommentsWidget({
       {live.pinnedComments.length > 0 ? (
         <ul className="live-comments__pinned" data-testid="live-pinned">
           {[...live.pinnedComments].reverse().map((m) => (
-            <MemoCommentRow key={commentKey(m)} message={m} pinned />
+            <MemoCommentRow key={commentKey(m)} live={live} message={m} pinned />
           ))}
         </ul>
       ) : null}
@@ -172,7 +174,7 @@ export const CommentsWidget = observer(function CommentsWidget({
   );
 });
 
-function commentOption(live: LiveController): void {
+function commentOption(live: LiveSession): void {
   void showBottomSheet(
     (close) => (
       <div className="live-options">
@@ -226,10 +228,12 @@ export const CommentInputWidget = observer(function CommentInputWidget({
   live,
   handler,
 }: {
-  live: LiveController;
+  live: LiveSession;
   handler: () => Promise<LiveSocketHandler>;
 }) {
-  if (live.infoRefresh) return <div className="live-bar" />;
+  // Toasts rise above the bar, so that none covers Send.
+  const anchor = { [TOAST_ANCHOR_ATTRIBUTE]: '' };
+  if (live.infoRefresh) return <div className="live-bar" {...anchor} />;
   const owner = live.isOwner;
   const closed = (live.liveInfo.comments === false && !owner) || live.commentMute;
   const badge = !['null', '0', ''].includes(live.joinRequestCount);
@@ -237,7 +241,7 @@ export const CommentInputWidget = observer(function CommentInputWidget({
     if (live.commentField !== '') void live.sendLiveMessage('text');
   };
   return (
-    <div className="live-bar" data-testid="live-bar">
+    <div className="live-bar" data-testid="live-bar" {...anchor}>
       <div className="live-bar__input">
         {closed ? (
           <div className="live-bar__closed">{t('lblCloseCommentDesc')}</div>
@@ -277,7 +281,7 @@ export const CommentInputWidget = observer(function CommentInputWidget({
           type="button"
           className="live-bar__icon"
           aria-label={t('lblReport')}
-          onClick={() => void livePanel('reportLive')}
+          onClick={() => void livePanel(live, 'reportLive')}
         >
           <IonIcon aria-hidden="true" icon={ellipsisVertical} />
         </button>
@@ -289,7 +293,7 @@ export const CommentInputWidget = observer(function CommentInputWidget({
         data-testid="live-video-call"
         onClick={() =>
           owner
-            ? void livePanel('joinLiveRequest')
+            ? void livePanel(live, 'joinLiveRequest')
             : requestForGoingLive(handler, live.liveId, live.liveOwner.username ?? '')
         }
       >
@@ -301,7 +305,7 @@ export const CommentInputWidget = observer(function CommentInputWidget({
           type="button"
           className="live-bar__icon"
           aria-label={t('lblGifts')}
-          onClick={() => void livePanel('giftHistory')}
+          onClick={() => void livePanel(live, 'giftHistory')}
         >
           <IonIcon aria-hidden="true" icon={gift} />
         </button>
@@ -320,7 +324,7 @@ export const CommentInputWidget = observer(function CommentInputWidget({
 });
 
 /** The hearts: shown once per like burst, 3400 ms after the animation loaded. */
-export const LikesWidget = observer(function LikesWidget({ live }: { live: LiveController }) {
+export const LikesWidget = observer(function LikesWidget({ live }: { live: LiveSession }) {
   const shown = live.likesShown;
   useEffect(() => {
     if (!shown) return;
@@ -337,7 +341,7 @@ export const LikesWidget = observer(function LikesWidget({ live }: { live: LiveC
 });
 
 /** The live clock of the owner's header; a tap shows "LIVE" instead. */
-export const TimerWidget = observer(function TimerWidget({ live }: { live: LiveController }) {
+export const TimerWidget = observer(function TimerWidget({ live }: { live: LiveSession }) {
   return (
     <button
       type="button"

@@ -1,30 +1,29 @@
 import { singleLineText } from '@app/core/utils/user_text';
 import type { JoinRequest } from '@app/data/models/live_model';
 import type { User } from '@app/data/models/user_model';
-import { Button } from '@app/widgets/buttons';
 import { emptyList } from '@app/widgets/list_state_views';
-import { PagedListView } from '@app/widgets/lists/paged_list_view';
+import { ListFailed, PagedListView } from '@app/widgets/lists/paged_list_view';
 import { UserRow } from '@app/widgets/lists/user_row';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { ellipsisVertical, exitOutline, people, personAdd, personRemove } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { LiveController } from '../../controllers/live_controller';
 import {
   acceptJoinRequest,
   hostButtons,
   leaveStage,
   type MemberButtons,
   rejectJoinRequest,
-  sendInvitation,
   stopSharing,
   viewerButtons,
 } from '../../controllers/live_panels';
-import { livePanels } from '../../live_panel_openers';
+import type { LiveSession } from '../../controllers/live_session';
+import { inviteUser } from './invite_sheet';
 import { openPanel, PanelFrame, PanelSpinner } from './panel_frame';
+import { userActions } from './user_actions_sheet';
 
 /** The empty-viewers view. */
 export function emptyViewers() {
@@ -44,8 +43,8 @@ function RowIcon({ icon, label, danger, onTap }: { icon: string; label: string; 
   );
 }
 
-function personActions(user: User): void {
-  void livePanels().then((p) => p.userActions({ user, isComment: false, comment: '', canPin: false }));
+function personActions(live: LiveSession, user: User): void {
+  void userActions(live, { user, isComment: false, comment: '', canPin: false });
 }
 
 function MemberRow({
@@ -56,7 +55,7 @@ function MemberRow({
 }: {
   user: User;
   buttons: MemberButtons;
-  live: LiveController;
+  live: LiveSession;
   close: () => void;
 }) {
   const username = singleLineText(user.username);
@@ -67,7 +66,7 @@ function MemberRow({
         fullname={username}
         username={user.fullname}
         verified={user.verifyStatus === 1}
-        onOpen={() => (buttons.more ? personActions(user) : undefined)}
+        onOpen={() => (buttons.more ? personActions(live, user) : undefined)}
         trailing={
           <span className="live-members__buttons">
             {buttons.add ? (
@@ -76,7 +75,7 @@ function MemberRow({
                 label={`${t('lblGoLiveWith')} ${username}`}
                 onTap={() => {
                   close();
-                  void livePanels().then((p) => p.inviteUser(user));
+                  void inviteUser(live, user);
                 }}
               />
             ) : null}
@@ -92,7 +91,7 @@ function MemberRow({
               />
             ) : null}
             {buttons.more ? (
-              <RowIcon icon={ellipsisVertical} label={t('lblMore')} onTap={() => personActions(user)} />
+              <RowIcon icon={ellipsisVertical} label={t('lblMore')} onTap={() => personActions(live, user)} />
             ) : null}
             {buttons.leave ? (
               <RowIcon
@@ -112,8 +111,7 @@ function MemberRow({
   );
 }
 
-const MembersWidget = observer(function MembersWidget({ close }: { close: () => void }) {
-  const live = registry.findOrPut(LiveController);
+const MembersWidget = observer(function MembersWidget({ live, close }: { live: LiveSession; close: () => void }) {
   useEffect(() => {
     void live.getLiveMembers();
   }, [live]);
@@ -136,9 +134,7 @@ const MembersWidget = observer(function MembersWidget({ close }: { close: () => 
           type="button"
           className="live-members__owner ion-activatable"
           onClick={() =>
-            void livePanels().then((p) =>
-              p.userActions({ user: live.ownerAsUser, isComment: false, comment: '', canPin: false }),
-            )
+            void userActions(live, { user: live.ownerAsUser, isComment: false, comment: '', canPin: false })
           }
         >
           <AvatarImage avatar={owner.avatar ?? ''} size={55} />
@@ -151,7 +147,7 @@ const MembersWidget = observer(function MembersWidget({ close }: { close: () => 
         </button>
         {live.membersLoading ? (
           <PanelSpinner />
-        ) : (
+        ) : live.membersFailed ? null : (
           <ul className="live-members__list" aria-label={t('lblHost')}>
             {live.hosts.map((h) => (
               <MemberRow key={h.id} user={h} buttons={hostButtons(live, h)} live={live} close={close} />
@@ -161,6 +157,9 @@ const MembersWidget = observer(function MembersWidget({ close }: { close: () => 
         <h3 className="live-members__header live-panel__strong">{t('lblWhoWatching')}</h3>
         {live.membersLoading ? (
           <PanelSpinner />
+        ) : live.membersFailed ? (
+          // Not knowing who watches is not an empty live.
+          <ListFailed onRetry={() => void live.getLiveMembers()} />
         ) : viewers.length === 0 ? (
           emptyViewers()
         ) : (
@@ -175,53 +174,17 @@ const MembersWidget = observer(function MembersWidget({ close }: { close: () => 
   );
 });
 
-export async function liveMembers(): Promise<void> {
-  await openPanel('MembersWidget', 0.6, (close) => <MembersWidget close={close} />, t('lblWhoWatching'));
+export async function liveMembers(live: LiveSession): Promise<void> {
+  await openPanel('MembersWidget', 0.6, (close) => <MembersWidget live={live} close={close} />, t('lblWhoWatching'));
 }
 
-const InviteToLiveWidget = observer(function InviteToLiveWidget({ user, close }: { user: User; close: () => void }) {
-  const live = registry.findOrPut(LiveController);
-  const username = singleLineText(user.username);
-  return (
-    <PanelFrame testId="live-invite">
-      <div className="live-invite">
-        <div className="live-invite__avatars">
-          <AvatarImage avatar={live.liveOwner.avatar ?? ''} size={70} />
-          <AvatarImage avatar={user.avatar ?? ''} size={70} />
-        </div>
-        <h2 className="live-invite__title kit-text-title-large">
-          {t('lblAdd')} <UserLine text={username} /> {t('lblToYourLiveVideo')}
-        </h2>
-        <p className="live-invite__text">
-          {t('lblPeopleWhoCanSee')} <UserLine text={username} /> {t('lblLiveWillBelAbleToWatch')}
-        </p>
-        <Button
-          text={`${t('lblGoLiveWith')} ${username}`}
-          onTap={() => {
-            close();
-            void sendInvitation(live, user);
-          }}
-        />
-        <button type="button" className="live-invite__cancel" onClick={() => close()}>
-          {t('lblCancel')}
-        </button>
-      </div>
-    </PanelFrame>
-  );
-});
-
-/** Opens the invitation for a viewer; the caller has closed its own sheet. */
-export async function inviteUser(user: User): Promise<void> {
-  await openPanel(
-    'InviteToLiveWidget',
-    330,
-    (close) => <InviteToLiveWidget user={user} close={close} />,
-    `${t('lblGoLiveWith')} ${singleLineText(user.username)}`,
-  );
-}
-
-const JoinLiveRequestsWidget = observer(function JoinLiveRequestsWidget({ close }: { close: () => void }) {
-  const live = registry.findOrPut(LiveController);
+const JoinLiveRequestsWidget = observer(function JoinLiveRequestsWidget({
+  live,
+  close,
+}: {
+  live: LiveSession;
+  close: () => void;
+}) {
   const list = live.joinRequests;
   useEffect(() => {
     void live.fetchLiveJoinRequests();
@@ -249,7 +212,7 @@ const JoinLiveRequestsWidget = observer(function JoinLiveRequestsWidget({ close 
                     className="live-request__button"
                     onClick={() => {
                       close();
-                      void rejectJoinRequest(live, r.id ?? '');
+                      rejectJoinRequest(live, r.id ?? '');
                     }}
                   >
                     {t('lblReject')}
@@ -274,11 +237,11 @@ const JoinLiveRequestsWidget = observer(function JoinLiveRequestsWidget({ close 
   );
 });
 
-export async function joinLiveRequest(): Promise<void> {
+export async function joinLiveRequest(live: LiveSession): Promise<void> {
   await openPanel(
     'joinLiveRequest',
     0.6,
-    (close) => <JoinLiveRequestsWidget close={close} />,
+    (close) => <JoinLiveRequestsWidget live={live} close={close} />,
     t('lblRequestForGoingLive'),
   );
 }

@@ -9,7 +9,6 @@ import { registry, t } from '@framework';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect } from 'react';
-import { LiveController } from '../../controllers/live_controller';
 import {
   blockFromLive,
   isMe,
@@ -19,8 +18,22 @@ import {
   userActionEntries,
   userActionsHeight,
 } from '../../controllers/live_panels';
-import { livePanels, type UserActionsArgs } from '../../live_panel_openers';
+import type { LiveSession } from '../../controllers/live_session';
+import { inviteUser } from './invite_sheet';
 import { openPanel, useBlurComment } from './panel_frame';
+
+/** What the actions sheet is opened with. */
+export interface UserActionsArgs {
+  user: User;
+  /** Opened from a comment (the list or the pinned list). */
+  isComment: boolean;
+  /** The comment's message; "" when not opened from a comment. */
+  comment: string;
+  /** The comment's key in the live's comments; absent when not opened from a comment. */
+  commentKey?: number;
+  /** From the ordinary comment list (pin); false from the pinned list (unpin). */
+  canPin: boolean;
+}
 
 function Entry({ label, danger, onTap }: { label: React.ReactNode; danger?: boolean; onTap: () => unknown }) {
   return (
@@ -36,15 +49,17 @@ function Entry({ label, danger, onTap }: { label: React.ReactNode; danger?: bool
 }
 
 const UseActionsWidget = observer(function UseActionsWidget({
+  live,
   args,
   close,
 }: {
+  live: LiveSession;
   args: UserActionsArgs;
   close: () => void;
 }) {
-  const live = registry.findOrPut(LiveController);
-  const { user, isComment, canPin, comment } = args;
+  const { user, isComment, canPin, comment, commentKey } = args;
   const id = user.id ?? 0;
+  const follows = userState();
   useBlurComment();
   useEffect(() => {
     void live.getFollowStatus(String(id));
@@ -72,7 +87,7 @@ const UseActionsWidget = observer(function UseActionsWidget({
             label={t('lblRemoveFromLiveVideo')}
             onTap={() => {
               close();
-              void removeFromLiveDialog(user);
+              void removeFromLiveDialog(live, user);
             }}
           />
         );
@@ -81,7 +96,10 @@ const UseActionsWidget = observer(function UseActionsWidget({
           <Entry
             danger
             label={t(live.commentMutedIds.includes(id) ? 'lblUnmute' : 'lblMute')}
-            onTap={() => live.toggleLiveUserMute(id)}
+            onTap={() => {
+              close();
+              live.toggleLiveUserMute(id);
+            }}
           />
         );
       case 'block':
@@ -95,7 +113,7 @@ const UseActionsWidget = observer(function UseActionsWidget({
             }
             onTap={() => {
               close();
-              void blockUser(live.isOwner, user);
+              void blockUser(live, live.isOwner, user);
             }}
           />
         );
@@ -105,21 +123,21 @@ const UseActionsWidget = observer(function UseActionsWidget({
             label={t(canPin ? 'lblPinComment' : 'lblUnPinComment')}
             onTap={() => {
               close();
-              void togglePin(live, user, comment, canPin);
+              togglePin(live, user, commentKey ?? 0, comment, canPin);
             }}
           />
         );
       case 'follow':
-        return live.followLoading ? (
+        return follows.isFollowStatusLoading(id) || follows.isFollowBusy(id) ? (
           <div className="live-person__entry" role="status" aria-label={t('lblFollow')}>
             <IonSpinner name="circular" className="live-person__busy" />
           </div>
         ) : (
           <Entry
-            label={t(live.isFollowing ? 'lblUnFollow' : 'lblFollow')}
+            label={t(follows.followStatusOf(id) === 2 ? 'lblUnFollow' : 'lblFollow')}
             onTap={() => {
               close();
-              void userState().userFollow(String(id));
+              void follows.userFollow(String(id));
             }}
           />
         );
@@ -142,7 +160,7 @@ const UseActionsWidget = observer(function UseActionsWidget({
             }
             onTap={async () => {
               close();
-              await (await livePanels()).inviteUser(user);
+              await inviteUser(live, user);
             }}
           />
         );
@@ -177,13 +195,12 @@ const UseActionsWidget = observer(function UseActionsWidget({
 });
 
 /** The actions on a person of the live: from his comment, the pinned list or a member row. */
-export async function userActions(args: UserActionsArgs): Promise<void> {
-  const live = registry.findOrPut(LiveController);
+export async function userActions(live: LiveSession, args: UserActionsArgs): Promise<void> {
   const height = userActionsHeight({ owner: live.isOwner, self: isMe(args.user.id), isComment: args.isComment });
   await openPanel(
     'userActions',
     height,
-    (close) => <UseActionsWidget args={args} close={close} />,
+    (close) => <UseActionsWidget live={live} args={args} close={close} />,
     singleLineText(args.user.username),
     'live-person-sheet',
   );
@@ -226,8 +243,7 @@ function ConfirmFrame({
 }
 
 /** Asks before the owner removes the person from the live for good. */
-export async function removeFromLiveDialog(user: User): Promise<void> {
-  const live = registry.findOrPut(LiveController);
+export async function removeFromLiveDialog(live: LiveSession, user: User): Promise<void> {
   const username = singleLineText(user.username);
   await openKitDialog(
     (close) => (
@@ -235,7 +251,7 @@ export async function removeFromLiveDialog(user: User): Promise<void> {
         title={`${t('lblRemove')} ${username}`}
         text={`${t('lblIfYouRemove')} ${username} ${t('lblTheyWontBeAbleToReJoin')}`}
         confirm={t('lblConfirm')}
-        onConfirm={() => void live.kickLiveUser(String(user.id ?? ''))}
+        onConfirm={() => live.kickLiveUser(String(user.id ?? ''))}
         close={() => close()}
       />
     ),
@@ -244,8 +260,7 @@ export async function removeFromLiveDialog(user: User): Promise<void> {
 }
 
 /** Asks before blocking the person; the owner also removes him from the live. */
-export async function blockUser(isOwner: boolean, user: User): Promise<void> {
-  const live = registry.findOrPut(LiveController);
+export async function blockUser(live: LiveSession, isOwner: boolean, user: User): Promise<void> {
   const username = singleLineText(user.username);
   await openKitDialog(
     (close) => (

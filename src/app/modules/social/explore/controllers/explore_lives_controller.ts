@@ -3,7 +3,7 @@ import { PostList } from '@app/data/lists/post_list';
 import type { LiveOwner } from '@app/data/models/live_model';
 import { hashtags } from '@app/data/models/post_model';
 import { LiveRepository } from '@app/data/repositories/live_repository';
-import { LiveController } from '@app/modules/live/controllers/live_controller';
+import { joinToLive } from '@app/modules/live/live_openers';
 import { openRoute, registry } from '@framework';
 
 /** The saved lives come shaped like posts; as posts they join the one post state, like every card. */
@@ -58,7 +58,7 @@ export class ExploreLivesController {
 
   /** Join: the live screen opens with the listed live as its owner record. */
   join(live: LiveOwner): Promise<void> {
-    return registry.findOrPut(LiveController).joinToLive(live);
+    return joinToLive(live);
   }
 
   /** The saved-live pager, opened at that saved live. */

@@ -1,9 +1,9 @@
+import { reloadRunningLives } from '@app/data/account/running_lives';
 import { PostList } from '@app/data/lists/post_list';
 import { AdModel } from '@app/data/models/notification_model';
 import type { HomeFeed } from '@app/data/ports/post_upload';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { StorageService } from '@app/data/services/storage_service';
-import { LiveController } from '@app/modules/live/controllers/live_controller';
 import { StoryManageController } from '@app/modules/social/story/controllers/story_manage_controller';
 import type { ListScroller } from '@app/widgets/lists/paged_list_view';
 import { registry } from '@framework';
@@ -42,7 +42,7 @@ export class HomeController implements HomeFeed {
   /** Reloads the story strip, the live circles and page 1; completes when page 1 has been applied. */
   getPosts(): Promise<void> {
     void registry.findOrPut(StoryManageController).getStoriesList();
-    void registry.findOrPut(LiveController).getLives();
+    void reloadRunningLives();
     return this.list.load();
   }
 

@@ -1,9 +1,10 @@
 import { appColors } from '@app/core/theme/theme_vars';
 import { preferences } from '@app/data/services/preferences_store';
 import { prefKeys } from '@app/data/services/storage_service';
+import { continueLive } from '@app/modules/live/live_openers';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { Button } from '@app/widgets/buttons';
-import { registry, showBottomSheet, t } from '@framework';
+import { showBottomSheet, t } from '@framework';
 
 /**
  * The continue-live question. "No" forgets the live; dismissing the sheet keeps it, so the question
@@ -36,8 +37,5 @@ export async function openContinueLiveSheet(liveName: string): Promise<void> {
     { className: 'kit-sheet' },
   );
   if (answer === 'no') preferences.setString(prefKeys.liveName, 'none');
-  if (answer === 'yes') {
-    const { LiveController } = await import('@app/modules/live/controllers/live_controller');
-    await registry.findOrPut(LiveController).continueLive(liveName);
-  }
+  if (answer === 'yes') await continueLive(liveName);
 }

@@ -255,3 +255,40 @@ describe('the explore card follow', () => {
     expect([profile().followStatus, row().followStatus]).toEqual([2, 2]);
   });
 });
+
+describe('the follow status asked of a user', () => {
+  /** An ask whose answer the test gives when it likes. */
+  function slowAsk(): { ask: () => Promise<number | undefined>; answer: (status: number | undefined) => void } {
+    let answer: (status: number | undefined) => void = () => {};
+    return { ask: () => new Promise((resolve) => (answer = resolve)), answer: (s) => answer(s) };
+  }
+
+  it('reaches every holder and is loading while it runs; an ask a newer one overtook is dropped', async () => {
+    const row = await holders['a likers row'].open(nima);
+    const first = slowAsk();
+    const asked = userState().loadFollowStatus(nima.id, first.ask);
+    expect(userState().isFollowStatusLoading(nima.id)).toBe(true);
+    await userState().loadFollowStatus(nima.id, async () => 3);
+    expect([row().followStatus, userState().isFollowStatusLoading(nima.id)]).toEqual([3, false]);
+    first.answer(2);
+    await asked;
+    expect(row().followStatus).toBe(3);
+  });
+
+  it('an ask a follow toggle overtook is dropped: the toggle answered later', async () => {
+    const row = await holders['a likers row'].open(nima);
+    const ask = slowAsk();
+    const asked = userState().loadFollowStatus(nima.id, ask.ask);
+    await userState().userFollow(nima.id);
+    expect(row().followStatus).toBe(2);
+    ask.answer(1);
+    await asked;
+    expect([row().followStatus, userState().isFollowStatusLoading(nima.id)]).toEqual([2, false]);
+  });
+
+  it('an ask the server did not answer keeps what was known', async () => {
+    userState().write(omid.id, { followStatus: 2 });
+    await userState().loadFollowStatus(omid.id, async () => undefined);
+    expect([userState().followStatusOf(omid.id), userState().isFollowStatusLoading(omid.id)]).toEqual([2, false]);
+  });
+});

@@ -4,14 +4,14 @@ import { whenIdle } from '@app/core/utils/when_idle';
 import { ownAccount } from '@app/data/account/own_account';
 import type { LiveOwner } from '@app/data/models/live_model';
 import type { StoryItem } from '@app/data/models/story_model';
-import { LiveController } from '@app/modules/live/controllers/live_controller';
+import { joinToLive } from '@app/modules/live/live_openers';
 import { createBottomSheet } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { useLongPress } from '@app/widgets/long_press';
 import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, openRoute, registry, t, usePageEntryId } from '@framework';
+import { appNavigator, openRoute, t, usePageEntryId } from '@framework';
 import { soonInTask } from '@framework/paint';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -77,11 +77,7 @@ export const LiveCircle = observer(function LiveCircle({ live }: { live: LiveOwn
   const onTop = entryId === null || appNavigator.topPage?.id === entryId;
   return (
     <li className="story-circle story-circle--live">
-      <button
-        type="button"
-        className="story-circle__button"
-        onClick={() => void registry.findOrPut(LiveController).joinToLive(live)}
-      >
+      <button type="button" className="story-circle__button" onClick={() => void joinToLive(live)}>
         <span className="live-circle">
           {onTop ? (
             <LottieView path="assets/animations/live1.json" height={83} className="live-circle__animation" />
@@ -143,7 +139,7 @@ function useViewerCode(hasRings: boolean): void {
 /** The home feed's strip: my ring (or the add tile), the lives running now, the followed users' rings. */
 export const StoryStrip = observer(function StoryStrip() {
   const stories = storyManageController();
-  const lives = registry.findOrPut(LiveController).currentLives;
+  const lives = ownAccount().runningLives;
   useViewerCode(!stories.loading && (stories.storyItems.length > 0 || stories.myStoryItem.stories.length > 0));
   if (stories.loading) {
     return (

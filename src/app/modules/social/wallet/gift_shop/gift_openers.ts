@@ -1,6 +1,7 @@
 import type { Gift } from '@app/data/models/gift_model';
 import type { User } from '@app/data/models/user_model';
-import type { BuyOrigin, GiftObjectType } from './controllers/gift_shop_controller';
+import type { GiftObjectType } from '@app/widgets/kit_ports';
+import type { BuyOrigin } from './controllers/gift_shop_controller';
 
 export type { GiftObjectType };
 

@@ -1,5 +1,6 @@
 import { session } from '@app/core/utils/globals';
 import type { Call } from '@app/data/models/call_model';
+import { dayAndTimeLine } from '@app/widgets/day_and_time';
 import { avatarDialog } from '@app/widgets/dialogs/avatar_dialog';
 import { conversationAvatarDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { useLongPress } from '@app/widgets/long_press';
@@ -14,7 +15,6 @@ import { observer } from 'mobx-react-lite';
 import { callDetailController } from '../../controllers/call_detail_controller';
 import { callOutcome, entryName } from '../../controllers/call_outcome';
 import { callsController } from '../../controllers/calls_controller';
-import { callTimeLine } from './call_time';
 
 /** A group call's tile: one cell per person (four at most past five), this user's cell blank. */
 export function GroupTile({ entry, size = 48 }: { entry: Call; size?: number }) {
@@ -118,7 +118,7 @@ export const CallsItem = observer(function CallsItem({ entry }: { entry: Call; r
             <SvgIcon path={outcome.icon} width={12} />
           </span>
           <span className="calls-row__time" data-testid="call-time">
-            {callTimeLine(at)}
+            {dayAndTimeLine(at)}
           </span>
         </span>
       </button>

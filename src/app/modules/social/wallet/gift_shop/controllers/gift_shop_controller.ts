@@ -5,6 +5,7 @@ import { Gift } from '@app/data/models/gift_model';
 import type { JsonMap } from '@app/data/models/json_read';
 import { WalletRepository } from '@app/data/repositories/wallet_repository';
 import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import type { GiftObjectType } from '@app/widgets/kit_ports';
 import { TextFieldController } from '@app/widgets/text_field_controller';
 import { appNavigator, registry, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
@@ -25,9 +26,6 @@ export const GIFT_COUNT_CHIPS = ['1', '10', '99', '188', '999'] as const;
 
 /** Where a buy dialog was opened: the catalogue, or the premium-gift sheet. */
 export type BuyOrigin = 'giftShop' | 'donate';
-
-/** What a gift is sent to: "3" a profile, "4" a post, "5" a story, "6" a live (by its numeric id). */
-export type GiftObjectType = '3' | '4' | '5' | '6';
 
 type Source = { kind: 'catalogue' } | { kind: 'premium'; giftId: number };
 
