@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { appShell, cspMeta } from './scripts/build_plugins.ts';
+import { appShell, cspMeta, pageAppVersion } from './scripts/build_plugins.ts';
 import {
   bundleModules,
   firstPagePreloads,
@@ -10,6 +10,7 @@ import {
   startChunkGroups,
 } from './scripts/bundle_plugins.ts';
 import { pathAliases } from './scripts/path_aliases.ts';
+import { appConfig } from './src/app/core/constants/config.ts';
 
 // Ionic's per-component modules register custom elements at import time, so the
 // bundler keeps every one of them unless told they are pure.
@@ -32,6 +33,7 @@ export default defineConfig(({ mode }) => ({
       startModules: ['node_modules/react-dom/client.js'],
     }),
     cspMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    pageAppVersion(appConfig.appVersion),
     appShell(),
   ],
   resolve: { alias: pathAliases },

@@ -35,6 +35,32 @@ test.describe('offline start', () => {
     await expect(splash(app)).toBeVisible();
   });
 
+  test("the build's files come from the stored build by the browser's own routing, the server's paths from the network", async ({
+    app,
+  }) => {
+    await workerReady(app);
+    const cdp = await app.context().newCDPSession(app);
+    await cdp.send('Network.enable');
+    // How each answer came: the source of the route it matched (none: the worker's script decided).
+    const routed = new Map<string, string>();
+    cdp.on('Network.responseReceived', ({ response }) => {
+      routed.set(new URL(response.url).pathname, response.serviceWorkerRouterInfo?.matchedSourceType ?? 'none');
+    });
+    await app.reload();
+    await expect(splash(app)).toBeVisible();
+    const sources = (file: RegExp) => [...routed].filter(([p]) => file.test(p)).map(([, source]) => source);
+    // The entry's code and style sheet, the splash's pictures.
+    expect(sources(/^\/assets\/index-[^/]+\.(?:js|css)$/)).toEqual(['cache', 'cache']);
+    expect(sources(/^\/assets\/images\/splash_/)).toEqual(['cache', 'cache']);
+
+    // A file the stored build lacks (a later build's, asked by a newer page) is the server's to answer.
+    const missing = await app.evaluate(async () => (await fetch('/assets/not-of-this-build-Ab12Cd34.js')).status);
+    expect(missing).toBe(404);
+    expect(routed.get('/assets/not-of-this-build-Ab12Cd34.js')).toBe('cache');
+    await app.evaluate(() => fetch('/api/getSystemAlerts', { method: 'POST' }).catch(() => undefined));
+    await expect.poll(() => routed.get('/api/getSystemAlerts')).toBe('network');
+  });
+
   test('a media file opened in a tab does not take the place of the app', async ({ app, backend }) => {
     await workerReady(app);
     const tab = await app.context().newPage();

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const splashChunk = /\/assets\/splash_route-[^/]+\.js$/;
@@ -5,8 +6,39 @@ const splashChunk = /\/assets\/splash_route-[^/]+\.js$/;
 // the page opening), and a later ask after a failure takes a fresh address.
 const splashChunkAnywhere = /\/assets\/splash_route-[^/]+\.js(\?retry=\d+)?$/;
 const splashChunkRetried = /\/assets\/splash_route-[^/]+\.js\?retry=\d+$/;
+// The entry's code: until it runs, the page shows only what index.html draws.
+const entryCode = /\/assets\/index-[^/?]+\.js$/;
+
+/** The splash's picture as the app's splash page draws it (not the page's own first frame). */
+const appSplash = (page: Page) => page.locator('.zv-page[data-route="/splash"]').getByRole('img', { name: 'Zelvor' });
 
 test.describe('start-up and pages loaded on demand', () => {
+  test("the page draws the splash before any of the app's code has run, and the app's takes its place", async ({
+    page,
+    control,
+  }) => {
+    control.on('deactive-device', { hang: true });
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(entryCode, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The page cannot finish loading while its module waits.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('img', { name: 'Zelvor' })).toBeVisible();
+    await expect(page.getByText('1.2.38', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => 'zelvor' in window || document.querySelector('.zv-page') !== null)).toBe(false);
+
+    release();
+    await expect(appSplash(page)).toBeVisible();
+    // One splash on the screen: the app's first render replaced the page's own.
+    await expect(page.getByRole('img', { name: 'Zelvor' })).toHaveCount(1);
+    await expect(page.getByText('1.2.38', { exact: true })).toHaveCount(1);
+  });
+
   test('a page whose code does not arrive says so, and retry brings it', async ({ page, control }) => {
     control.on('deactive-device', { hang: true });
     await page.route(splashChunkAnywhere, (route) => route.abort('internetdisconnected'));
@@ -14,7 +46,7 @@ test.describe('start-up and pages loaded on demand', () => {
     await expect(page.getByText('Something went wrong please try again latter.')).toBeVisible();
     await page.unroute(splashChunkAnywhere);
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByRole('img', { name: 'Zelvor' })).toBeVisible();
+    await expect(appSplash(page)).toBeVisible();
     await expect(page).toHaveURL(/\/splash$/);
   });
 
@@ -40,7 +72,7 @@ test.describe('start-up and pages loaded on demand', () => {
       .getByRole('button', { name: 'Retry' })
       .click({ timeout: 2_000 })
       .catch(() => {});
-    await expect(page.getByRole('img', { name: 'Zelvor' })).toBeVisible();
+    await expect(appSplash(page)).toBeVisible();
     await expect(page).toHaveURL(/\/splash$/);
     // The plain address stays refused: the page came under a fresh one.
     expect(fetchedFresh.length).toBeGreaterThan(0);
@@ -53,7 +85,7 @@ test.describe('start-up and pages loaded on demand', () => {
     const retried = page.waitForRequest(/\/assets\/client-[^/]+\.js\?retry=\d+$/);
     await page.goto('/');
     await retried;
-    await expect(page.getByRole('img', { name: 'Zelvor' })).toBeVisible();
+    await expect(appSplash(page)).toBeVisible();
   });
 
   test('starts with the defaults when the stored preferences cannot be read', async ({ page, control }) => {
@@ -67,6 +99,6 @@ test.describe('start-up and pages loaded on demand', () => {
       });
     });
     await page.goto('/');
-    await expect(page.getByRole('img', { name: 'Zelvor' })).toBeVisible();
+    await expect(appSplash(page)).toBeVisible();
   });
 });

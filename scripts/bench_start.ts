@@ -2,7 +2,10 @@
 // in Chromium at 412 x 915 with 4x CPU slowdown and the HTTP cache off, a fresh browser for every start.
 // Three starts a run: signed out, to on-boarding with its language dialog shown; signed in as the browser
 // tests' stored account, to the first post card, cold (nothing stored but the account) and warm (the
-// service worker and its cache in place). Prints the medians of N runs: the time to the screen, when the
+// service worker and its cache in place). Then a pair of warm starts with the HTTP cache on, in turns:
+// one with the service worker in control, one with it blocked (the browser's HTTP cache serving what the
+// earlier visits left), so that the worker is set against what a warm start would be without it.
+// Prints the medians of N runs: the time to the screen, when the
 // feed request leaves and when the menu is in the page, the JS files and bytes fetched, the main thread's
 // busy time; then each start aim with its figure (with several builds, the last against the first).
 //
@@ -103,7 +106,10 @@ const MARKS = `(() => {
     for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-paint') marks.firstPaint = e.startTime;
+    for (const e of list.getEntries()) {
+      if (e.name === 'first-paint') marks.firstPaint = e.startTime;
+      if (e.name === 'first-contentful-paint') marks.firstContentfulPaint = e.startTime;
+    }
   }).observe({ type: 'paint', buffered: true });
   // Long frames with the scripts that filled them, for --tasks.
   const frames = [];
@@ -130,6 +136,8 @@ interface Figures {
   answer?: number;
   /** The first paint (signed out). */
   firstPaint?: number;
+  /** The first paint with content in it: a picture or a text (signed out, the splash). */
+  firstContentfulPaint?: number;
   jsFiles: number;
   /** The JS files the start loaded, as the server sends them (brotli), from the network or the service worker. */
   jsBytes: number;
@@ -183,11 +191,23 @@ function watchTraffic(context: BrowserContext, dist: string) {
   return { read: () => ({ ...figures }) };
 }
 
-async function slowDown(page: Page): Promise<CDPSession> {
+interface StartOptions {
+  traceFile?: string;
+  /** The HTTP cache left on: a warm start set against the service worker's. */
+  httpCache?: boolean;
+  /**
+   * The worker that an earlier visit installed answers nothing: every request goes to the network
+   * (through the HTTP cache). A context's own blocking only stops new registrations.
+   */
+  bypassWorker?: boolean;
+}
+
+async function slowDown(page: Page, { httpCache = false, bypassWorker = false }: StartOptions): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !httpCache });
+  if (bypassWorker) await cdp.send('Network.setBypassServiceWorker', { bypass: true });
   if (values.network === 'slow4g') await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Performance.enable');
   return cdp;
@@ -198,12 +218,13 @@ async function measureStart(
   context: BrowserContext,
   build: Build,
   until: 'dialog' | 'card',
-  traceFile?: string,
+  options: StartOptions = {},
 ): Promise<Figures> {
+  const { traceFile } = options;
   const traffic = watchTraffic(context, build.dir);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.addInitScript(MARKS);
-  const cdp = await slowDown(page);
+  const cdp = await slowDown(page, options);
   const key = `${until}Shown`;
   // The page says when: a poll from here would run the driver's own script in the page during the start.
   const told = page.waitForEvent('console', { predicate: (m) => m.text() === `zelvor-bench ${key}`, timeout: 120_000 });
@@ -271,6 +292,7 @@ async function measureStart(
     answerAsked: marks.answerAsked,
     answer: marks.answer,
     firstPaint: marks.firstPaint,
+    firstContentfulPaint: marks.firstContentfulPaint,
     busy,
     busyAfter,
     blocking,
@@ -284,7 +306,7 @@ async function signedOut(build: Build, traceFile?: string): Promise<Figures> {
   const browser = await chromium.launch(launchOptions);
   try {
     const context = await browser.newContext(contextOptions);
-    return await measureStart(context, build, 'dialog', traceFile);
+    return await measureStart(context, build, 'dialog', { traceFile });
   } finally {
     await browser.close();
   }
@@ -311,10 +333,14 @@ async function prepareProfile(build: Build, profile: string): Promise<void> {
   }
 }
 
-async function signedInStart(build: Build, profile: string, traceFile?: string): Promise<Figures> {
-  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, ...contextOptions });
+async function signedInStart(build: Build, profile: string, options: StartOptions = {}): Promise<Figures> {
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    ...contextOptions,
+    serviceWorkers: options.bypassWorker ? 'block' : 'allow',
+  });
   try {
-    return await measureStart(context, build, 'card', traceFile);
+    return await measureStart(context, build, 'card', options);
   } finally {
     await context.close();
   }
@@ -344,14 +370,33 @@ async function settleWorker(build: Build, profile: string): Promise<void> {
   }
 }
 
-async function signedIn(build: Build): Promise<{ cold: Figures; warm: Figures }> {
+interface SignedInFigures {
+  cold: Figures;
+  warm: Figures;
+  throughWorker: Figures;
+  workerBlocked: Figures;
+}
+
+/** `run` tells which of the warm pair goes first: they take turns, so that neither always follows the other. */
+async function signedIn(build: Build, run: number): Promise<SignedInFigures> {
   const profile = mkdtempSync(path.join(tmpdir(), 'zelvor-bench-'));
   try {
     await prepareProfile(build, profile);
     const cold = await signedInStart(build, profile);
     await settleWorker(build, profile);
     const warm = await signedInStart(build, profile);
-    return { cold, warm };
+    const through = () => signedInStart(build, profile, { httpCache: true });
+    const blocked = () => signedInStart(build, profile, { httpCache: true, bypassWorker: true });
+    let throughWorker: Figures;
+    let workerBlocked: Figures;
+    if (run % 2) {
+      throughWorker = await through();
+      workerBlocked = await blocked();
+    } else {
+      workerBlocked = await blocked();
+      throughWorker = await through();
+    }
+    return { cold, warm, throughWorker, workerBlocked };
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
@@ -363,9 +408,17 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
 
-const SCENARIOS = ['signed out', 'signed in, cold', 'signed in, warm'] as const;
+const SCENARIOS = [
+  'signed out',
+  'signed in, cold',
+  'signed in, warm',
+  'warm, worker in control',
+  'warm, worker blocked',
+] as const;
 type Scenario = (typeof SCENARIOS)[number];
 type Results = Record<Scenario, Figures[]>;
+const emptyResults = (): Results =>
+  Object.fromEntries(SCENARIOS.map((scenario) => [scenario, []])) as unknown as Results;
 
 /** One signed-in cold start of the build, traced; or with PROFILE=signed-out, one signed-out start. */
 async function traceStart(build: Build): Promise<void> {
@@ -378,7 +431,7 @@ async function traceStart(build: Build): Promise<void> {
   const profile = mkdtempSync(path.join(tmpdir(), 'zelvor-bench-'));
   try {
     await prepareProfile(build, profile);
-    const figures = await signedInStart(build, profile, file);
+    const figures = await signedInStart(build, profile, { traceFile: file });
     console.log(`\n${build.name}: first card ${ms(figures.shown)}, menu ${ms(figures.menu ?? Number.NaN)}`);
   } finally {
     rmSync(profile, { recursive: true, force: true });
@@ -396,7 +449,7 @@ if (process.env.PROFILE) {
       name,
       dir,
       backend,
-      results: { 'signed out': [], 'signed in, cold': [], 'signed in, warm': [] },
+      results: emptyResults(),
     });
   } finally {
     await backend.close();
@@ -406,15 +459,17 @@ if (process.env.PROFILE) {
 try {
   for (const { name, dir } of buildArgs) {
     const backend = await startBackend({ port: 0, distDir: dir, quiet: true, seed: testSeed });
-    builds.push({ name, dir, backend, results: { 'signed out': [], 'signed in, cold': [], 'signed in, warm': [] } });
+    builds.push({ name, dir, backend, results: emptyResults() });
   }
   for (let run = 1; run <= runs; run++) {
     for (const build of builds) {
       build.results['signed out'].push(await signedOut(build));
       if (!values['signed-out-only']) {
-        const { cold, warm } = await signedIn(build);
+        const { cold, warm, throughWorker, workerBlocked } = await signedIn(build, run);
         build.results['signed in, cold'].push(cold);
         build.results['signed in, warm'].push(warm);
+        build.results['warm, worker in control'].push(throughWorker);
+        build.results['warm, worker blocked'].push(workerBlocked);
       }
       process.stderr.write(`run ${run}/${runs}: ${build.name} done\n`);
     }
@@ -432,6 +487,7 @@ const rows: [string, (fs: Figures[]) => string][] = [
   ['deactivation leaves', (fs) => ms(of(fs, (f) => f.answerAsked))],
   ['  its answer (pause)', (fs) => ms(of(fs, (f) => f.answer))],
   ['first paint', (fs) => ms(of(fs, (f) => f.firstPaint))],
+  ['  with content', (fs) => ms(of(fs, (f) => f.firstContentfulPaint))],
   ['main thread busy', (fs) => ms(of(fs, (f) => f.busy))],
   ['longest task before it', (fs) => ms(of(fs, (f) => f.longestBefore))],
   ['  which started at', (fs) => ms(of(fs, (f) => f.longestAt))],
@@ -460,6 +516,13 @@ const last = builds[builds.length - 1]!;
 const ratio = (scenario: Scenario, pick: (f: Figures) => number | undefined) =>
   builds.length > 1 ? of(last.results[scenario], pick) / of(first.results[scenario], pick) : Number.NaN;
 const outside = (f: Figures) => f.shown - PAUSE_MS;
+/** How long the splash's first contentful paint comes before the start's first request leaves (signed out). */
+const splashLead = (f: Figures) => (f.answerAsked ?? Number.NaN) - (f.firstContentfulPaint ?? Number.NaN);
+/** Whether the first frame painted already holds the splash: no blank frame before it. */
+const blankFirst = (f: Figures) => (f.firstContentfulPaint ?? Number.NaN) - (f.firstPaint ?? Number.NaN);
+/** A warm start through the worker set against the same start with the worker blocked: medians' ratio. */
+const workerAgainstBlocked = (b: Build) =>
+  of(b.results['warm, worker in control'], (f) => f.shown) / of(b.results['warm, worker blocked'], (f) => f.shown);
 interface Aim {
   label: string;
   cell: (b: Build) => string;
@@ -477,6 +540,14 @@ const aims: Aim[] = [
     met: (x) => x <= 0.6,
     shown: pct,
     aim: 'at most 60 % of before',
+  },
+  {
+    label: 'splash painted (first contentful)',
+    cell: (b) => ms(of(b.results['signed out'], (f) => f.firstContentfulPaint)),
+    figure: of(last.results['signed out'], splashLead),
+    met: (x) => x > 0 && of(last.results['signed out'], blankFirst) === 0,
+    shown: (x) => (Number.isFinite(x) ? `${ms(x)} ahead` : '-'),
+    aim: "the first frame, before the start's first request",
   },
   {
     label: 'busy in the 3 s after on-boarding',
@@ -501,6 +572,15 @@ const aims: Aim[] = [
     met: (x) => x <= 0.7,
     shown: pct,
     aim: 'at most 70 % of before',
+    signedIn: true,
+  },
+  {
+    label: 'warm: worker in control / blocked',
+    cell: (b) => pct(workerAgainstBlocked(b)),
+    figure: workerAgainstBlocked(last),
+    met: (x) => x <= 1,
+    shown: pct,
+    aim: 'at most 100 % (no slower than the HTTP cache)',
     signedIn: true,
   },
   {

@@ -98,6 +98,20 @@ export async function compress(file: string): Promise<void> {
   if (br.length < data.length) await writeFile(`${file}.br`, br);
 }
 
+/** Where the page's own splash (index.html) shows the app's version. */
+export const APP_VERSION_PLACEHOLDER = '%ZELVOR_APP_VERSION%';
+
+/** The page's own splash shows the version the splash screen shows, from the one setting. */
+export function pageAppVersion(version: string): Plugin {
+  return {
+    name: 'zelvor:page-app-version',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replaceAll(APP_VERSION_PLACEHOLDER, version),
+    },
+  };
+}
+
 /** The built page carries the policy as a meta tag, for any host of the build; the dev server's page does not. */
 export function cspMeta(env: BuildSettings): Plugin {
   return {

@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@app/core/theme/fonts.css';
 import '@app/core/theme/app.css';
+import '@app/core/theme/splash.css';
 import '@app/widgets/widgets.css';
 import '@app/widgets/kit.css';
 import { App, configureApp, openFirstScreen } from '@app/app';
@@ -53,22 +54,24 @@ async function loadRenderer(): Promise<typeof import('react-dom/client')> {
 async function main(): Promise<void> {
   // The entry's evaluation is a long task on a slow phone: the start's own work runs in the next one.
   await nextTask();
-  // Back is ours: the navigator maps the hardware button, so Ionic must not act on it too.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  // Ionic's setup and the app's own are independent: a task each.
-  await nextTask();
   // Reads are synchronous everywhere after this. In a browser the values are read at once, with no
   // fetch before the first frame; on Android the plugin answers.
   await preferences.load();
   configureApp();
   // The browser tests' handle loads only when a test has asked for it.
   if (wantsTestHandle()) await import('@app/shell/test_handle').then((m) => m.exposeTestHandle());
-  // The splash's decision starts as it opens: its first request leaves before the theme and the
-  // renderer's evaluation, which the first frame needs and the request does not.
+  // The splash's decision starts as it opens: its first request leaves before Ionic's setup, the
+  // theme and the renderer's evaluation, which the request does not need.
   await openFirstScreen();
-  // Its answer begins the splash's pause; these tasks would hold it. Each in a task of its own.
+  // Its answer begins the splash's pause, which the page's own splash shows; the rest of the start
+  // would hold it. Then each step in a task of its own.
   await Promise.race([splashAnswer, new Promise((resolve) => setTimeout(resolve, SPLASH_ANSWER_WAIT_MS))]);
   await nextTask();
+  // Ionic's setup is for the first render, not for the splash's first request. Back is ours: the
+  // navigator maps the hardware button, so Ionic must not act on it too.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  await nextTask();
+  // The page's splash is in the light theme: a stored dark one takes its place.
   AppConfigService.init();
   await nextTask();
   // React's renderer is most of the start's code: the page fetches and compiles it beside the entry (a

@@ -3,6 +3,11 @@
 // stored together when the worker installs, so a start never mixes two versions. Pages come
 // from the network first, with the stored page as the offline fallback; the build's files come
 // from the cache. The API, the realtime channel, media and other origins are never touched.
+//
+// Where the browser routes requests itself (static routes), the build's files are answered from
+// the cache and the server's paths go to the network without this script running at all: a warm
+// start then costs no fetch event per file, and the page's scripts keep the compiled code the
+// browser stores beside them. Only page loads come here.
 
 import './push';
 
@@ -45,6 +50,14 @@ async function isShellOf(res: Response, build: string): Promise<boolean> {
   return mark?.[1] === build;
 }
 
+/** The server may vary its answers by Origin or encoding; the stored copy is decoded and the same for every request. */
+function withoutVary(res: Response): Response {
+  if (!res.headers.has('vary')) return res;
+  const headers = new Headers(res.headers);
+  headers.delete('vary');
+  return new Response(res.body, { status: res.status, statusText: res.statusText, headers });
+}
+
 async function precacheShell(): Promise<void> {
   // A worker from the source is no build: it has nothing to store.
   if (manifest.build === 'dev') return;
@@ -62,7 +75,7 @@ async function precacheShell(): Promise<void> {
       for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
         const res = await fetch(file, { cache: hashedFile.test(file) ? 'default' : 'no-cache' });
         if (!res.ok) throw new Error(`${file}: ${res.status}`);
-        await cache.put(file, res);
+        await cache.put(file, withoutVary(res));
       }
     };
     await Promise.all(Array.from({ length: STORED_AT_ONCE }, storeNext));
@@ -75,8 +88,50 @@ async function precacheShell(): Promise<void> {
   }
 }
 
+/** One rule of the browser's own routing of requests (not yet in the worker's type library). */
+interface RouterRule {
+  condition: Record<string, unknown>;
+  source: 'network' | 'fetch-event' | { cacheName: string };
+}
+type RoutingInstallEvent = ExtendableEvent & { addRoutes?: (rules: RouterRule | RouterRule[]) => Promise<void> };
+
+/** A pattern of this origin's paths, without a query: a retry under a fresh address comes to the handler. */
+function ownPath(pathname: string): Record<string, string> {
+  const { protocol, hostname, port } = self.location;
+  return { protocol: protocol.replace(/:$/, ''), hostname, port, pathname, search: '' };
+}
+
+/**
+ * The routes the browser follows before this script runs, each group on its own: a browser that
+ * refuses one kind of rule keeps the others, and one without routing runs the fetch handler below
+ * for everything. A file the cache lacks (a later build's, asked by a newer page) goes to the network.
+ */
+function addStaticRoutes(event: RoutingInstallEvent): Promise<unknown> {
+  if (!event.addRoutes || manifest.build === 'dev') return Promise.resolve();
+  const groups: RouterRule[][] = [
+    [
+      { condition: { requestMethod: 'GET', urlPattern: ownPath('/assets/*') }, source: { cacheName: shellCache } },
+      ...manifest.files
+        .filter((file) => !file.startsWith('/assets/'))
+        .map(
+          (file): RouterRule => ({
+            condition: { requestMethod: 'GET', urlPattern: ownPath(file) },
+            source: { cacheName: shellCache },
+          }),
+        ),
+    ],
+    notApp.map((prefix) => ({
+      condition: { urlPattern: { ...ownPath(`${prefix}*`), search: '*' } },
+      source: 'network',
+    })),
+  ];
+  return Promise.all(
+    groups.map((rules) => event.addRoutes!(rules).catch((e: unknown) => console.debug('static routes not taken', e))),
+  );
+}
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(precacheShell().then(() => self.skipWaiting()));
+  event.waitUntil(Promise.all([addStaticRoutes(event), precacheShell()]).then(() => self.skipWaiting()));
 });
 
 self.addEventListener('activate', (event) => {

@@ -8,6 +8,13 @@ const BUFFER_PX = 120;
 const SLACK_PX = 40;
 /** A jump to a row is aimed again this long, as the rows around it are measured. */
 const AIM_MS = 1000;
+/**
+ * New rows drawn in one frame while the reader scrolls, in px: a fast fling fills the view over a
+ * few short frames rather than in one long one (each row drawn costs its mount, style and layout).
+ */
+const FILL_PX = 400;
+
+const sameRows = (a: readonly [number, number], b: readonly [number, number]) => a[0] === b[0] && a[1] === b[1];
 
 export interface UpwardListHandle {
   /** How far the view stands above the bottom. */
@@ -34,6 +41,12 @@ class UpwardScroll<T> implements UpwardListHandle {
   private anchor: { item: T; offset: number } | null = null;
   private aim: { item: T; until: number } | null = null;
   private drawn: readonly [number, number] = [0, -1];
+  // The rows near the view, which the drawn ones move towards by at most `budget` px a frame.
+  private target: readonly [number, number] = [0, -1];
+  private budget = FILL_PX;
+  private refill = 0;
+  // The list moved the view itself (to the bottom, to a row): the rows there are drawn whole.
+  private jumped = false;
 
   constructor(keyOf: (item: T, index: number) => string, estimate: (item: T, index: number) => number) {
     this.layout = new UpwardLayout(keyOf, estimate);
@@ -58,6 +71,7 @@ class UpwardScroll<T> implements UpwardListHandle {
 
   toBottom(): void {
     this.aim = null;
+    this.jumped = true;
     this.moveTo(0);
   }
 
@@ -70,6 +84,7 @@ class UpwardScroll<T> implements UpwardListHandle {
 
   private aimAt(item: T): void {
     const index = this.layout.indexOf(item);
+    this.jumped = true;
     if (index >= 0) this.moveTo(this.layout.offsetOf(index) + this.layout.sizeOf(index) - this.viewportSize);
   }
 
@@ -81,14 +96,44 @@ class UpwardScroll<T> implements UpwardListHandle {
     this.update();
   }
 
-  /** The rows near the view, told to the view when they changed (a few scrolls draw none again). */
+  /**
+   * The rows near the view, told to the view when they changed (a few scrolls draw none again); new
+   * ones beyond this frame's budget come in the next frames.
+   */
   update(): void {
     const { layout } = this;
     const n = layout.length;
     const at = layout.indexAt(this.place);
+    const top = this.place + this.viewportSize;
     this.anchor = n ? { item: layout.item(at) as T, offset: layout.offsetOf(at) } : null;
-    this.drawn = layout.rowsFor(this.drawn, this.place, this.place + this.viewportSize, BUFFER_PX, SLACK_PX);
+    this.target = layout.rowsFor(this.target, this.place, top, BUFFER_PX, SLACK_PX);
+    const before = this.drawn;
+    const budget = this.jumped ? Number.POSITIVE_INFINITY : this.budget;
+    this.jumped = false;
+    this.drawn = layout.fillToward(before, this.target, this.place, top, budget);
+    const span = (from: number, to: number) => (to < from ? 0 : layout.offsetOf(to + 1) - layout.offsetOf(from));
+    const spent =
+      span(this.drawn[0], this.drawn[1]) - span(Math.max(this.drawn[0], before[0]), Math.min(this.drawn[1], before[1]));
+    if (spent > 0 || !sameRows(this.drawn, this.target)) {
+      this.budget = Math.max(0, this.budget - spent);
+      this.nextFrame();
+    }
     this.onRange(this.drawn[0], this.drawn[1]);
+  }
+
+  /** The next frame's budget, and the rows it lets in. */
+  private nextFrame(): void {
+    if (this.refill || typeof requestAnimationFrame === 'undefined') return;
+    this.refill = requestAnimationFrame(() => {
+      this.refill = 0;
+      this.budget = FILL_PX;
+      if (!sameRows(this.drawn, this.target)) this.update();
+    });
+  }
+
+  dispose(): void {
+    if (this.refill) cancelAnimationFrame(this.refill);
+    this.refill = 0;
   }
 
   /**
@@ -180,7 +225,10 @@ export function UpwardList<T>({
     const sizes = new ResizeObserver((entries) => list.measured(entries));
     sizes.observe(box);
     setObserver(sizes);
-    return () => sizes.disconnect();
+    return () => {
+      sizes.disconnect();
+      list.dispose();
+    };
   }, [list]);
   const observe = useCallback(
     (row: HTMLDivElement | null) => {

@@ -82,3 +82,27 @@ describe('the places of a list that runs upwards', () => {
     expect(layout.rowsFor(drawn, bottom, top, 30, 10)).toEqual(rows);
   });
 });
+
+// Rows of 10 px; the view from 200 to 300 px above the bottom.
+describe('the rows drawn on the way to those near the view', () => {
+  it.each([
+    // the rows drawn, the rows to reach, the budget in px, the rows to draw
+    ['a start: all at once', [0, -1], [17, 33], 40, [17, 33]],
+    ['a jump away: all at once', [60, 76], [17, 33], 40, [17, 33]],
+    ['there already', [17, 33], [17, 33], 40, [17, 33]],
+    ['a scroll up: the rows above, nearest first', [12, 28], [17, 33], 30, [17, 31]],
+    ['a scroll down: the rows below, nearest first', [22, 38], [17, 33], 30, [19, 33]],
+    ['the rows in view before those beyond it', [20, 25], [17, 33], 40, [20, 29]],
+    ['both sides, the nearer first', [20, 29], [17, 33], 30, [19, 31]],
+    ['a budget of nothing draws only what stays', [12, 28], [17, 33], 0, [17, 28]],
+  ] as const)('%s', (_, drawn, target, budget, rows) => {
+    const layout = layoutOf(Array.from({ length: 100 }, (_, i) => `r${i}`));
+    expect(layout.fillToward(drawn, target, 200, 300, budget)).toEqual(rows);
+  });
+
+  it('answers the rows drawn themselves when nothing changes, so that the view is not drawn again', () => {
+    const layout = layoutOf(Array.from({ length: 100 }, (_, i) => `r${i}`));
+    const drawn = [17, 33] as const;
+    expect(layout.fillToward(drawn, [17, 33], 200, 300, 40)).toBe(drawn);
+  });
+});

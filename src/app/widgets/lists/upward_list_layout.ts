@@ -101,6 +101,31 @@ export class UpwardLayout<T> {
     return kept ? drawn : [this.indexAt(bottom - buffer), this.indexAt(top + buffer)];
   }
 
+  /**
+   * The rows to draw on the way from `drawn` to `target` for a view from `bottom` to `top`: the rows
+   * both hold, and new ones up to `budget` px, nearest the view first. With nothing in common (a
+   * start, a jump) the target whole: no frame shows only a part of a view that has just moved.
+   */
+  fillToward(
+    drawn: readonly [number, number],
+    target: readonly [number, number],
+    bottom: number,
+    top: number,
+    budget: number,
+  ): readonly [number, number] {
+    const [ts, te] = target;
+    if (drawn[1] < drawn[0] || te < ts || drawn[1] < ts || drawn[0] > te) return target;
+    let from = Math.max(drawn[0], ts);
+    let to = Math.min(drawn[1], te);
+    for (let spent = 0; spent < budget && (from > ts || to < te); ) {
+      const above = to < te ? Math.max(0, this.offsetOf(to + 1) - top) : Number.POSITIVE_INFINITY;
+      const below = from > ts ? Math.max(0, bottom - this.offsetOf(from)) : Number.POSITIVE_INFINITY;
+      if (above <= below) spent += this.sizeOf(++to);
+      else spent += this.sizeOf(--from);
+    }
+    return from === drawn[0] && to === drawn[1] ? drawn : [from, to];
+  }
+
   /** The row that holds the point this far above the bottom (the first or the last beyond the ends). */
   indexAt(distance: number): number {
     let lo = 0;

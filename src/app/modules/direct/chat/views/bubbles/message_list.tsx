@@ -5,7 +5,9 @@ import type { ChatMessages } from '@app/data/models/chat_message_model';
 import type { Conversation } from '@app/data/models/conversation_model';
 import { UpwardList, type UpwardListHandle } from '@app/widgets/lists/upward_list';
 import { appNavigator, t, usePageEntryId } from '@framework';
+import { inTaskOfItsOwn } from '@framework/own_task';
 import { IonSpinner } from '@ionic/react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BubbleActions } from '../../controllers/bubbles/bubble_actions';
@@ -21,6 +23,18 @@ const BOTTOM_SLACK_PX = 96;
 const HIGHLIGHT_MS = 1500;
 
 /**
+ * The spinner of an older page, above the oldest row. It observes the paging on its own: a page
+ * asked for and come draws it alone, not the list.
+ */
+const OlderPageSpinner = observer(function OlderPageSpinner({ chat }: { chat: ChatController }) {
+  return chat.state === PageState.paging ? (
+    <div className="chat-list__paging" role="progressbar" aria-label={t('lblLoading')}>
+      <IonSpinner name="crescent" />
+    </div>
+  ) : null;
+});
+
+/**
  * One row's contents: the paging spinner above the oldest, the day label, the bubble; the list's
  * own element of the row carries its class. It is given what it draws, so that a page coming in or
  * a message arriving redraws only the rows whose place changed; it observes nothing itself, so a
@@ -32,7 +46,7 @@ const MessageRow = memo(function MessageRow({
   actions,
   message,
   day,
-  paging,
+  oldest,
   conversation,
   version,
 }: {
@@ -41,19 +55,15 @@ const MessageRow = memo(function MessageRow({
   actions: BubbleActions;
   message: ChatMessages;
   day: boolean;
-  /** The spinner of an older page, on the oldest row. */
-  paging: boolean;
+  /** The oldest row holds the spinner of an older page. */
+  oldest: boolean;
   conversation: Conversation;
   /** The chat's `bubbleVersion`. */
   version: string;
 }) {
   return (
     <>
-      {paging ? (
-        <div className="chat-list__paging" role="progressbar" aria-label={t('lblLoading')}>
-          <IonSpinner name="crescent" />
-        </div>
-      ) : null}
+      {oldest ? <OlderPageSpinner chat={chat} /> : null}
       {day ? (
         <div className="chat-day">
           <span className="chat-day__label">{getDateTimeForChatList(message.createdAt ?? '')}</span>
@@ -116,7 +126,15 @@ export const MessageList = observer(function MessageList({
   const ref = useRef<UpwardListHandle>(null);
   const messages = chat.messages;
   const n = messages.length;
-  const shown = chat.state === PageState.loaded || chat.state === PageState.paging;
+  // What the list draws of the chat's state: a page's paging starting and ending does not draw it again.
+  const states = useMemo(
+    () => ({
+      shown: computed(() => chat.state === PageState.loaded || chat.state === PageState.paging),
+      loading: computed(() => chat.state === PageState.loading),
+    }),
+    [chat],
+  );
+  const shown = states.shown.get();
   const last = useRef<{ newest?: ChatMessages; count: number }>({ count: 0 });
   const atBottom = useRef(true);
   const followLater = useRef(false);
@@ -124,7 +142,6 @@ export const MessageList = observer(function MessageList({
   const entry = entryId ? appNavigator.rendered.find((e) => e.id === entryId) : undefined;
   const covered = entry ? appNavigator.isCovered(entry) : false;
   const [highlight, setHighlight] = useState<ChatMessages | null>(null);
-  const paging = chat.state === PageState.paging;
   const conversation = chat.conversation;
   const version = bubbleVersion(chat);
   const actions = useMemo(() => new BubbleActions(chat, composer, 'messageList'), [chat, composer]);
@@ -140,6 +157,18 @@ export const MessageList = observer(function MessageList({
     const list = ref.current;
     if (list && list.toTop < PAGING_DISTANCE_PX) void chat.getMoreMessages();
   }, [chat]);
+  // From a scroll, in a task of its own: asking for a page (its request, its spinner) need not hold
+  // the scroll's frame.
+  const olderSoon = useRef<(() => void) | null>(null);
+  const askForOlderSoon = useCallback(() => {
+    const list = ref.current;
+    if (olderSoon.current || !list || list.toTop >= PAGING_DISTANCE_PX) return;
+    olderSoon.current = inTaskOfItsOwn(() => {
+      olderSoon.current = null;
+      askForOlder();
+    });
+  }, [askForOlder]);
+  useEffect(() => () => olderSoon.current?.(), []);
 
   const toBottom = useCallback(() => {
     atBottom.current = true;
@@ -180,7 +209,7 @@ export const MessageList = observer(function MessageList({
     return () => clearTimeout(timer);
   }, [request, chat]);
 
-  if (chat.state === PageState.loading && n === 0) {
+  if (states.loading.get() && n === 0) {
     return (
       <div className="chat-list chat-list--loading" role="progressbar" aria-label={t('lblLoading')}>
         <IonSpinner name="crescent" />
@@ -206,7 +235,7 @@ export const MessageList = observer(function MessageList({
           onScroll={() => {
             const list = ref.current;
             if (list) atBottom.current = list.fromBottom <= BOTTOM_SLACK_PX;
-            askForOlder();
+            askForOlderSoon();
           }}
         >
           {(message, index) => (
@@ -216,7 +245,7 @@ export const MessageList = observer(function MessageList({
               actions={actions}
               message={message}
               day={opensDay(messages, index)}
-              paging={paging && index === n - 1}
+              oldest={index === n - 1}
               conversation={conversation}
               version={version}
             />
