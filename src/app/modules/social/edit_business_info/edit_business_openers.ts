@@ -1,18 +1,12 @@
 import type { User } from '@app/data/models/user_model';
-import { changeBusinessController } from './controllers/change_business_controller';
 import { editBusinessController } from './controllers/edit_business_controller';
 
 // The business screens that the profile editor and the settings open, and the switch back to a
-// personal account.
+// personal account; the category change opens from `change_business_opener.ts`.
 
 /** The switch to a business account, at its first screen. */
 export function openActiveBusiness(): void {
   editBusinessController().gotoActiveBusiness();
-}
-
-/** The category change, with the current category chosen; an account without a business has none. */
-export function openChangeBusiness(title: string | undefined): void {
-  changeBusinessController().gotoChangeBusiness(title);
 }
 
 /** The contact options of the business account of the user. */

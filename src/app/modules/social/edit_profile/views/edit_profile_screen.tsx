@@ -9,9 +9,9 @@ import {
   validUsername,
 } from '@app/core/utils/profile_rules';
 import type { User } from '@app/data/models/user_model';
+import { openChangeBusiness } from '@app/modules/social/edit_business_info/change_business_opener';
 import {
   openActiveBusiness,
-  openChangeBusiness,
   openEditContactOption,
   openManageDisplayOptions,
   switchToPersonal,

@@ -1,6 +1,5 @@
 import { passwordError, rePasswordError, requiredError } from '@app/core/helpers/auth_validators';
 import { appColors } from '@app/core/theme/theme_vars';
-import { openRulesAndPrivacy } from '@app/modules/social/on_boarding/rules_and_privacy';
 import { AuthStepPage, stepButton, useRouteFrom } from '@app/widgets/auth_parts';
 import { AuthTextField, EmailAuthField } from '@app/widgets/auth_text_field';
 import { t, translator, useController } from '@framework';
@@ -91,7 +90,7 @@ export const RegisterStep4View = observer(function RegisterStep4View() {
             onChange={(e) => c.setRulesAccepted(e.currentTarget.checked)}
           />
         </label>
-        <button type="button" className="auth-consent__text" onClick={() => void openRulesAndPrivacy()}>
+        <button type="button" className="auth-consent__text" onClick={() => void c.showRulesAndPrivacy()}>
           <ConsentText />
         </button>
       </div>
