@@ -9,16 +9,17 @@ import { pathAliases } from '../scripts/path_aliases.ts';
 // And the file names of its Layout: lower snake case, no cryptic prefixes.
 //
 // How a view reaches a controller, by the kind of controller:
-// - its page's own: registered by the route's binding, or made by `useController` in the page, which
-//   owns it, so that it closes with the page;
+// - its page's own: registered by the route's binding and found with `useController` (or, when its
+//   constructor takes arguments, with the accessor beside its class: `hashtagOf(tag)`), or made by
+//   `useController` in the page, which owns it, so that it closes with the page;
 // - one shared by several pages of its feature: the binding of the route that opens the first
 //   registers it, or `useController` in each page, which claims it for each, so that it closes with
 //   the last of them;
 // - an app-wide holder (the own account, the one post and user state, a feed whose scroll or a draft
 //   whose text must outlast its screen): through its accessor beside its class (`ownAccount()`,
 //   `userState()`, `homeController()`), which makes it outside any page;
-// - another feature's work: through that feature's root files (route file, openers, `post_lists`) or
-//   a port, never its controller.
+// - another feature's work: through that feature's root files (route file, openers, `post_lists`, a
+//   hook that makes its controller for the page: `useBlockedUsers()`) or a port, never its controller.
 // So a view neither looks controllers up in the registry nor registers them, and imports the
 // controllers of its own feature only.
 
