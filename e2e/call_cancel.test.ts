@@ -1,24 +1,13 @@
 import { UserState } from '@app/data/enums/user_state';
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Page } from '@playwright/test';
-import { callFromChat, inEachCallLook } from './call_harness';
-import { atMenu, openChat } from './chat_harness';
-import { type AppLocale, expect, stackNames, test } from './fixtures';
+import { inEachCallLook, ringFromChat as ringing } from './call_harness';
+import { expect, stackNames, test } from './fixtures';
 
 // sara calls reza from their chat and gives up before he answers: his phone stops ringing, whether
 // she hangs up or her connection drops.
 
 const { reza } = testUsers;
-
-/** sara calls reza; resolves once his phone rings and her side of the call is connected. */
-async function ringing(app: Page, peer: Page, locale: AppLocale): Promise<void> {
-  await atMenu(peer);
-  await openChat(app);
-  await callFromChat(app, locale, 'lblVoiceCall');
-  await expect(peer.getByTestId('calling-view')).toBeVisible();
-  // A voice call's time runs once its room is connected.
-  await expect(app.getByRole('timer')).toBeVisible();
-}
 
 /** The callee's side has ended: nothing rings and the call is over there. */
 async function rungOff(peer: Page): Promise<void> {

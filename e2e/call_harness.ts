@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { atMenu } from './chat_harness';
-import { type AppLocale, type AppThemeMode, type TranslationKey, test, tr } from './fixtures';
+import { atMenu, openChat } from './chat_harness';
+import { type AppLocale, type AppThemeMode, expect, type TranslationKey, test, tr } from './fixtures';
 
 // What the call screens' tests share: the four looks they are tried in, signed in as sara, and the
 // way to the messenger's calls tab.
@@ -54,4 +54,14 @@ export async function callFromChat(
   await callButton.first().click();
   await page.getByRole('button', { name: tr(locale, kind) }).click();
   await callButton.last().click();
+}
+
+/** sara calls reza from their chat; resolves once his phone rings and her side of the call is connected. */
+export async function ringFromChat(app: Page, peer: Page, locale: AppLocale): Promise<void> {
+  await atMenu(peer);
+  await openChat(app);
+  await callFromChat(app, locale, 'lblVoiceCall');
+  await expect(peer.getByTestId('calling-view')).toBeVisible();
+  // A voice call's time runs once its room is connected.
+  await expect(app.getByRole('timer')).toBeVisible();
 }

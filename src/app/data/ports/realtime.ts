@@ -49,6 +49,10 @@ export interface ChatRealtime extends ChatEvents {
   receiveMessage(conversationId: string): void;
   sendSeenStatus(conversationId: string): void;
   updateGroup(groupId: string): void;
+  /** Leaves a group: it goes from the list, and its open chats are left. */
+  leaveGroup(groupId: string): Promise<void>;
+  /** A call ended: the chat takes up where the user is and fetches what it left alone meanwhile. */
+  callEnded(): Promise<void>;
 }
 
 export interface CallEvents {

@@ -3,7 +3,7 @@ import { ownAccount } from '@app/data/account/own_account';
 import { UserState } from '@app/data/enums/user_state';
 import { IncomingCall } from '@app/data/models/call_model';
 import { User } from '@app/data/models/user_model';
-import { CallRealtimePort } from '@app/data/ports/realtime';
+import { CallRealtimePort, type ChatRealtime, ChatRealtimePort } from '@app/data/ports/realtime';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { MediaRoomPort } from '@app/data/services/media_room/media_room';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
@@ -28,6 +28,8 @@ let asked: string[];
 let grant: { camera: boolean; microphone: boolean };
 
 const names = () => appNavigator.stack.map((e) => e.name);
+/** How often the chat was told that a call ended. */
+let chatResumes = 0;
 /** A chat page under the call, as when a call rings while chatting. */
 const openChatPage = () => void (appNavigator as AppNavigator<Record<string, unknown>>).toNamed('/chat');
 
@@ -40,6 +42,8 @@ beforeEach(() => {
   rooms = fakeRooms();
   registry.provide(MediaRoomPort, () => rooms);
   registry.provide(CallRealtimePort, () => new CallSocketHandler());
+  chatResumes = 0;
+  registry.provide(ChatRealtimePort, () => ({ callEnded: async () => void chatResumes++ }) as unknown as ChatRealtime);
   rings = [];
   ringtonePlayer.current = { start: () => rings.push('start'), stop: () => rings.push('stop') };
   asked = [];
@@ -322,6 +326,8 @@ describe('what ends a call', () => {
     await Promise.resolve();
     expect(names()).toEqual(ends ? ['/menu'] : ['/menu', '/CallView']);
     expect(session.userState).toBe(ends ? UserState.outOfChat : UserState.inCall);
+    // The chat, which took nothing in during the call, takes up again once.
+    expect(chatResumes).toBe(ends ? 1 : 0);
     if (ends) expect(reached.room.disconnects).toBeGreaterThan(0);
   });
 

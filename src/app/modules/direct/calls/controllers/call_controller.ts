@@ -4,6 +4,7 @@ import { ownAccount } from '@app/data/account/own_account';
 import { UserState } from '@app/data/enums/user_state';
 import { IncomingCall } from '@app/data/models/call_model';
 import { Conversation } from '@app/data/models/conversation_model';
+import { ChatRealtimePort } from '@app/data/ports/realtime';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { type MediaRoom, MediaRoomPort, unconnectedRoom } from '@app/data/services/media_room/media_room';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
@@ -248,6 +249,11 @@ export class CallController {
     this.ownTop(call);
   }
 
+  /** The chat took nothing in while the call lasted: it takes up again where the user is. */
+  private resumeChat(): void {
+    void registry.port(ChatRealtimePort).then((chat) => chat.callEnded());
+  }
+
   /** Declines the ringing call; nothing else changes. */
   rejectCall(): void {
     const call = this.session;
@@ -258,6 +264,7 @@ export class CallController {
       session.set('userState', UserState.outOfChat);
       this.callStatus = 'LeftCall';
     });
+    this.resumeChat();
     ringtonePlayer.current.stop();
     this.socket.respondCall('0', this.currentCall.call_id ?? '');
     this.closeEntries(call);
@@ -329,6 +336,7 @@ export class CallController {
       this.currentCall = new IncomingCall({ room_id: '' });
       this.callStatus = 'LeftCall';
     });
+    this.resumeChat();
     ringtonePlayer.current.stop();
     this.closeEntries(call);
     const room = call.room;

@@ -2,6 +2,7 @@ import { appConfig } from '@app/core/constants/config';
 import { session } from '@app/core/utils/globals';
 import { UserState } from '@app/data/enums/user_state';
 import { ChatMessages } from '@app/data/models/chat_message_model';
+import { type ChatRealtime, ChatRealtimePort } from '@app/data/ports/realtime';
 import { clipboard } from '@app/data/services/clipboard';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { ChatForwardController } from '@app/modules/direct/chat/controllers/selection/chat_forward_controller';
@@ -24,6 +25,7 @@ beforeEach(() => {
   vi.spyOn(PermissionsProvider, 'requestCamera').mockResolvedValue(true);
   vi.spyOn(PermissionsProvider, 'requestMic').mockResolvedValue(true);
   session.set('userState', UserState.outOfChat);
+  registry.provide(ChatRealtimePort, () => ({ callEnded: async () => {} }) as unknown as ChatRealtime);
 });
 
 describe('reading a link', () => {

@@ -1,7 +1,8 @@
 import { setSystemBarsColor } from '@app/core/utils/system_bars';
 import type { Conversation } from '@app/data/models/conversation_model';
+import { ChatRealtimePort } from '@app/data/ports/realtime';
 import { chatConfirmDialog } from '@app/widgets/dialogs/confirm_dialog';
-import { t } from '@framework';
+import { registry, t } from '@framework';
 
 // What the main list and the archive do alike with their selection: the two confirmations, leaving
 // a group over the connection and opening a conversation's information. The chat's modules are
@@ -21,11 +22,7 @@ export function confirmExitGroup(title: string | undefined): Promise<boolean> {
 }
 
 export async function leaveGroup(groupId: string): Promise<void> {
-  const [{ registry }, { ChatSocketHandler }] = await Promise.all([
-    import('@framework'),
-    import('@app/modules/direct/chat/controllers/realtime/socket_handler'),
-  ]);
-  await registry.findOrPut(ChatSocketHandler).leaveGroup(groupId);
+  await (await registry.port(ChatRealtimePort)).leaveGroup(groupId);
 }
 
 export async function openChatInfo(conversation: Conversation): Promise<void> {

@@ -255,6 +255,16 @@ export class ChatSocketHandler implements ChatRealtime {
     await registry.findOrPut(Outbox).resume();
   }
 
+  /**
+   * A call ended. During it the chat took nothing in: a chat still open under the call is the user's
+   * place again, and its page 1 and the list are fetched, as after a reconnection.
+   */
+  async callEnded(): Promise<void> {
+    if (session.userState !== UserState.inCall && session.userState !== UserState.outOfChat) return;
+    session.set('userState', openChats().length > 0 ? UserState.inChat : UserState.outOfChat);
+    await this.connected();
+  }
+
   // ---- outbound ------------------------------------------------------------------------------
   // The peer reads these payloads by key; the key order is kept as the peer's own clients send it.
 

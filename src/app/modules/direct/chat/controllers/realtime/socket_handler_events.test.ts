@@ -147,6 +147,22 @@ describe('a new message', () => {
     expect(refetches).toHaveBeenCalledTimes(1);
   });
 
+  it('after a call over the chat: what came meanwhile is fetched, and the next one is read in the chat', async () => {
+    const chat = await be('in a call');
+    await handler.getMessage(newMessage);
+    const refreshes = vi.mocked(ChatController.prototype.getMessages);
+    refreshes.mockClear();
+    // The call ends as the call screens end it, then tells the chat.
+    session.set('userState', UserState.outOfChat);
+    await handler.callEnded();
+    expect(session.userState).toBe(UserState.inChat);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    expect(refetches).toHaveBeenCalledTimes(1);
+    await handler.getMessage({ ...newMessage, messageId: 'm3', messageCreatedAt: '300' });
+    expect(chat!.messages.map((m) => m.id)).toEqual(['m3', 'm1']);
+    expect(handler.sendSeenStatus).toHaveBeenCalledWith('c');
+  });
+
   it('builds the message from the payload, missing keys as empty texts', () => {
     expect(eventMessage({ conversationId: 'c', messageId: 7 })).toMatchObject({
       cId: 'c',
