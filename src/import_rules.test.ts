@@ -90,15 +90,6 @@ const RULES: readonly { name: string; breaks: (from: Place, to: Place, file: str
   },
 ];
 
-/**
- * What the rules of views wait for while the live feature is being reshaped: a view under these
- * folders, and a view's import or lookup of a controller from them, break neither rule of views.
- * Empty it once the live's new shape has landed.
- */
-const VIEW_RULES_WAIT_FOR: readonly string[] = ['src/app/modules/live/'];
-
-const waitsForReshaping = (path: string) => VIEW_RULES_WAIT_FOR.some((folder) => path.startsWith(folder));
-
 /** Comments may quote imports or calls; "://" in a URL is not a comment. */
 function withoutComments(source: string): string {
   return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:\w])\/\/.*$/gm, '$1');
@@ -133,50 +124,17 @@ function brokenRules(file: string, specifier: string): string[] {
   // A folder ('../../framework') is inside itself.
   const from = placeOf(file);
   const to = placeOf(`${target}/`);
-  const waits = from.part === 'views' && (waitsForReshaping(file) || waitsForReshaping(target));
-  return RULES.filter((r) => r.breaks(from, to, file) && !(waits && r.name === VIEW_IMPORT_RULE)).map((r) => r.name);
+  return RULES.filter((r) => r.breaks(from, to, file)).map((r) => r.name);
 }
-
-const VIEW_IMPORT_RULE = "a view imports nothing from another feature's controllers";
 
 /** The registry's lookups and registrations; a view asks for ports only. */
 const REGISTRY_LOOKUPS =
   /\bregistry\s*\.\s*(find|findOrPut|put|lazyPut|appWide|isRegistered|isPrepared|runInScope|delete)\s*\(\s*(?:new\s+)?(\w*)/g;
 
-/** Where each name a source imports comes from: its static and destructured dynamic imports. */
-function importedNames(source: string): Map<string, string> {
-  const names = new Map<string, string>();
-  const code = withoutComments(source);
-  const lists = [
-    /\bimport\s+(?:type\s+)?(?:\w+\s*,\s*)?\{([^{}]*)\}\s*from\s*['"]([^'"]+)['"]/g,
-    /\{([^{}]*)\}\s*=\s*await\s+import\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
-  ];
-  for (const pattern of lists) {
-    for (const [, list, specifier] of code.matchAll(pattern)) {
-      for (const item of list!.split(',')) {
-        // "A", "type A", "A as B" (import) and "A: B" (destructuring) name the local last.
-        const local = item
-          .trim()
-          .split(/\s+as\s+|\s*:\s*/)
-          .pop()
-          ?.replace(/^type\s+/, '');
-        if (local) names.set(local, specifier!);
-      }
-    }
-  }
-  return names;
-}
-
 /** The registry lookups of a view's source, as "registry.method(Class"; none outside views. */
 function viewLookups(file: string, source: string): string[] {
-  if (placeOf(file).part !== 'views' || !isProduction(file) || waitsForReshaping(file)) return [];
-  const imported = importedNames(source);
-  return [...withoutComments(source).matchAll(REGISTRY_LOOKUPS)].flatMap(([, method, cls]) => {
-    const from = cls ? imported.get(cls) : undefined;
-    const target = from === undefined ? undefined : resolveImport(file, from);
-    if (target !== undefined && waitsForReshaping(target)) return [];
-    return [`registry.${method}(${cls}`];
-  });
+  if (placeOf(file).part !== 'views' || !isProduction(file)) return [];
+  return [...withoutComments(source).matchAll(REGISTRY_LOOKUPS)].map(([, method, cls]) => `registry.${method}(${cls}`);
 }
 
 function sourceFiles(dir: string, kinds = /\.(ts|tsx|mts|js|mjs)$/): string[] {
@@ -323,12 +281,16 @@ describe('the checker', () => {
     ['src/app/modules/social/wallet/gift_shop/views/sending/x.tsx', "import { G } from '../../controllers/g';", []],
     ['src/app/modules/social/post/views/x.test.tsx', "import { E } from '../../explore/controllers/e';", []],
     ['src/app/modules/social/story/views/x.tsx', "import { joinToLive } from '@app/modules/live/live_openers';", []],
-    // What waits for the live's reshaping, both ways.
-    ['src/app/modules/live/views/x.tsx', "import { R } from '@app/modules/social/report/controllers/r';", []],
+    // The live's views and the live's controllers are held like any other feature's.
+    [
+      'src/app/modules/live/views/x.tsx',
+      "import { R } from '@app/modules/social/report/controllers/r';",
+      [viewControllers],
+    ],
     [
       'src/app/modules/social/story/views/x.tsx',
       "import { L } from '@app/modules/live/controllers/live_controller';",
-      [],
+      [viewControllers],
     ],
     ['src/app/modules/social/home/views/x.tsx', "import { V } from '../views/home_tabs';", []],
     ['src/app/modules/social/home/views/x.tsx', "import { V } from '@app/widgets/post_feed_list';", []],
@@ -405,20 +367,24 @@ describe('the checker', () => {
     ['src/app/modules/social/home/home_route.tsx', 'dependencies: () => registry.lazyPut(HomeController)', []],
     ['src/app/modules/social/home/controllers/x.ts', 'const explore = registry.findOrPut(ExplorePostsController);', []],
     ['src/app/modules/social/home/views/x.test.tsx', 'const home = registry.put(new HomeController());', []],
-    // What waits for the live's reshaping: its views, and a live controller looked up elsewhere.
-    ['src/app/modules/live/views/x.tsx', 'const live = registry.findOrPut(LiveController);', []],
+    // The live's views, and a live controller looked up elsewhere, like any other.
+    [
+      'src/app/modules/live/views/x.tsx',
+      'const live = registry.findOrPut(LiveController);',
+      ['registry.findOrPut(LiveController'],
+    ],
     [
       'src/app/modules/social/story/views/x.tsx',
       "import { LiveController } from '@app/modules/live/controllers/live_controller';\n" +
         "import { StoryManageController as S } from '../controllers/story_manage_controller';\n" +
         'const lives = registry.findOrPut(LiveController).currentLives;\nconst stories = registry.findOrPut(S);',
-      ['registry.findOrPut(S'],
+      ['registry.findOrPut(LiveController', 'registry.findOrPut(S'],
     ],
     [
       'src/app/modules/social/menu/views/x.tsx',
       "if (yes) {\n  const { LiveController } = await import('@app/modules/live/controllers/live_controller');\n" +
         '  await registry.findOrPut(LiveController).continueLive(name);\n}',
-      [],
+      ['registry.findOrPut(LiveController'],
     ],
   ])('%s: %j looks up %j', (file, source, lookups) => {
     expect(viewLookups(file, source)).toEqual(lookups);

@@ -1,4 +1,3 @@
-import type { User } from '@app/data/models/user_model';
 import { Port } from '@framework';
 
 /** The text of one form field that a controller owns. */
@@ -49,12 +48,3 @@ export const kitPorts = {
 
 /** What a gift is sent to: "3" a profile, "4" a post, "5" a story, "6" a live (by its numeric id). */
 export type GiftObjectType = '3' | '4' | '5' | '6';
-
-/**
- * The gift-sending sheet for an object and the user who receives it, as the live opens it; the
- * shell provides the gift shop's `donateGiftDialog`, through which every other feature opens it.
- */
-export const rewardPort = new Port<(objectId: string, objectType: GiftObjectType, user: User) => Promise<void>>(
-  'donateGiftDialog',
-  () => async () => {},
-);
