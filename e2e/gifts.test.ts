@@ -2,6 +2,7 @@ import path from 'node:path';
 import { giveGifts } from '@backend/seeds/builders';
 import { testGifts, testUsers } from '@backend/seeds/test_seed';
 import type { Locator, Page } from '@playwright/test';
+import { openChat } from './chat_harness';
 import {
   expect,
   expectAccessible,
@@ -18,7 +19,7 @@ import {
 // The seed: sara holds 100 diamonds; the catalogue is a rose (50), a crown (200) and a star (500);
 // kian's post 6 is premium, opened by the crown.
 
-const { sara, kian } = testUsers;
+const { sara, kian, reza } = testUsers;
 
 const photo = path.resolve(import.meta.dirname, 'fixtures', 'photo.png');
 
@@ -124,6 +125,61 @@ for (const locale of LOCALES) {
         amount: 188,
       });
       await expect(app.getByText(text('lblGiftIsSent'))).toBeVisible();
+      await expect(sheet).toBeHidden();
+    });
+
+    test("rewards a profile's owner and a story's author, each by the object it was opened for", async ({
+      app,
+      given,
+      waitForCall,
+    }) => {
+      given.diamonds(sara, 500);
+      const mehr = given.aUser('mehr');
+      given.follows(sara, mehr);
+      const story = given.aStoryBy(mehr);
+      const sendRose = async (count: number) => {
+        const sheet = app.getByTestId('gift-sending-sheet');
+        await sheet.getByRole('button', { name: 'Rose' }).click();
+        await sheet.getByRole('button', { name: text('lblSend'), exact: true }).click();
+        await expect(sheet).toBeHidden();
+        return (await waitForCall('buy-and-send', { count })).json;
+      };
+      await openMenu(app);
+
+      await app.evaluate((id) => void window.zelvor.openRoute('/public-profile', { userId: String(id) }), kian.id);
+      await app.getByRole('button', { name: text('lblSendGift') }).click();
+      expect(await sendRose(1)).toMatchObject({ type: '3', object_id: String(kian.id), user_id: kian.id });
+      await app
+        .getByRole('button', { name: text('lblBack') })
+        .last()
+        .click();
+      await expect.poll(() => stackNames(app)).toEqual(['/menu']);
+
+      await app.locator(`.story-circle__button[data-user-id="${mehr.id}"]`).click();
+      await app.getByRole('button', { name: text('lblMore') }).click();
+      await app
+        .getByTestId('story-options')
+        .getByRole('button', { name: text('lblWalletRewardTheUser') })
+        .click();
+      expect(await sendRose(2)).toMatchObject({ type: '5', object_id: String(story.id), user_id: mehr.id });
+    });
+
+    test("rewards a chat's peer from the chat's information", async ({ app, given, waitForCall }) => {
+      given.diamonds(sara, 500);
+      await openChat(app);
+      await app.locator('.chat-bar__title').click();
+      await app
+        .locator('.chat-info')
+        .getByRole('button', { name: text('lblWalletRewardTheUser') })
+        .click();
+      const sheet = app.getByTestId('gift-sending-sheet');
+      await sheet.getByRole('button', { name: 'Rose' }).click();
+      await sheet.getByRole('button', { name: text('lblSend'), exact: true }).click();
+      expect((await waitForCall('buy-and-send')).json).toMatchObject({
+        type: '3',
+        object_id: String(reza.id),
+        user_id: reza.id,
+      });
       await expect(sheet).toBeHidden();
     });
 

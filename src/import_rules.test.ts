@@ -7,6 +7,21 @@ import { pathAliases } from '../scripts/path_aliases.ts';
 // kit, the shell and the features only through the ports in data/ports/ that they provide; a
 // feature reaches no other feature's bindings; what ships never imports the tests or the stand-in.
 // And the file names of its Layout: lower snake case, no cryptic prefixes.
+//
+// How a view reaches a controller, by the kind of controller:
+// - its page's own: registered by the route's binding and found with `useController` (or, when its
+//   constructor takes arguments, with the accessor beside its class: `hashtagOf(tag)`), or made by
+//   `useController` in the page, which owns it, so that it closes with the page;
+// - one shared by several pages of its feature: the binding of the route that opens the first
+//   registers it, or `useController` in each page, which claims it for each, so that it closes with
+//   the last of them;
+// - an app-wide holder (the own account, the one post and user state, a feed whose scroll or a draft
+//   whose text must outlast its screen): through its accessor beside its class (`ownAccount()`,
+//   `userState()`, `homeController()`), which makes it outside any page;
+// - another feature's work: through that feature's root files (route file, openers, `post_lists`, a
+//   hook that makes its controller for the page: `useBlockedUsers()`) or a port, never its controller.
+// So a view neither looks controllers up in the registry nor registers them, and imports the
+// controllers of its own feature only.
 
 const root = join(dirname(new URL(import.meta.url).pathname), '..');
 
@@ -65,15 +80,24 @@ const RULES: readonly { name: string; breaks: (from: Place, to: Place, file: str
     breaks: (f, t) => f.layer === 'modules' && t.part === 'bindings' && f.feature !== t.feature,
   },
   {
+    name: "a view imports nothing from another feature's controllers",
+    breaks: (f, t, file) =>
+      f.part === 'views' && isProduction(file) && t.part === 'controllers' && f.feature !== t.feature,
+  },
+  {
     name: 'production code imports nothing of the tests or the stand-in back-end',
     breaks: (_f, t, file) => isProduction(file) && (t.layer === 'test' || t.layer === 'backend'),
   },
 ];
 
+/** Comments may quote imports or calls; "://" in a URL is not a comment. */
+function withoutComments(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:\w])\/\/.*$/gm, '$1');
+}
+
 /** The static, re-exported, side-effect and dynamic import specifiers of a source text. */
 function importSpecifiers(source: string): string[] {
-  // Comments may quote imports; "://" in a URL is not a comment.
-  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:\w])\/\/.*$/gm, '$1');
+  const code = withoutComments(source);
   const patterns = [
     /\b(?:import|export)\s[^'";]*?\bfrom\s*['"]([^'"]+)['"]/g,
     /\bimport\s*['"]([^'"]+)['"]/g,
@@ -101,6 +125,16 @@ function brokenRules(file: string, specifier: string): string[] {
   const from = placeOf(file);
   const to = placeOf(`${target}/`);
   return RULES.filter((r) => r.breaks(from, to, file)).map((r) => r.name);
+}
+
+/** The registry's lookups and registrations; a view asks for ports only. */
+const REGISTRY_LOOKUPS =
+  /\bregistry\s*\.\s*(find|findOrPut|put|lazyPut|appWide|isRegistered|isPrepared|runInScope|delete)\s*\(\s*(?:new\s+)?(\w*)/g;
+
+/** The registry lookups of a view's source, as "registry.method(Class"; none outside views. */
+function viewLookups(file: string, source: string): string[] {
+  if (placeOf(file).part !== 'views' || !isProduction(file)) return [];
+  return [...withoutComments(source).matchAll(REGISTRY_LOOKUPS)].map(([, method, cls]) => `registry.${method}(${cls}`);
 }
 
 function sourceFiles(dir: string, kinds = /\.(ts|tsx|mts|js|mjs)$/): string[] {
@@ -134,6 +168,14 @@ function fileNameViolations(): string[] {
   );
 }
 
+/** Every registry lookup in a view of the source tree, as "file: registry.method(Class". */
+function lookupViolations(): string[] {
+  return sourceFiles(join(root, 'src')).flatMap((path) => {
+    const file = relative(root, path).split(sep).join('/');
+    return viewLookups(file, readFileSync(path, 'utf8')).map((call) => `${file}: ${call}`);
+  });
+}
+
 /** Every import in the source tree that breaks a rule, as "file: specifier (rule)". */
 function importViolations(): string[] {
   return sourceFiles(join(root, 'src')).flatMap((path) => {
@@ -145,7 +187,9 @@ function importViolations(): string[] {
 }
 
 describe('the checker', () => {
-  const [framework, core, data, widgets, controller, views, bindings, production] = RULES.map((r) => r.name);
+  const [framework, core, data, widgets, controller, views, bindings, viewControllers, production] = RULES.map(
+    (r) => r.name,
+  );
   it.each<[file: string, source: string, broken: readonly (string | undefined)[]]>([
     // Each rule, planted relative and through an alias.
     ['src/framework/x.ts', "import { t } from '../app/core/constants/en_us';", [framework]],
@@ -183,6 +227,37 @@ describe('the checker', () => {
     ],
     ['src/app/modules/social/home/home_route.tsx', "await import('@app/modules/social/post/bindings/b');", [bindings]],
     ['src/app/modules/social/wallet/x.ts', "import { b } from './wallet_info/bindings/wallet_info_ports';", [bindings]],
+    [
+      'src/app/modules/social/home/views/x.tsx',
+      "import { C } from '../../post/controllers/post_controller';",
+      [viewControllers],
+    ],
+    [
+      'src/app/modules/social/setting/views/x.tsx',
+      "import { B } from '@app/modules/social/blocked_users/controllers/block_users_controller';",
+      [viewControllers],
+    ],
+    [
+      'src/app/modules/social/profile/views/x.tsx',
+      "import type { F } from '@app/modules/social/followers/controllers/follow_list_controller';",
+      [viewControllers],
+    ],
+    [
+      'src/app/modules/social/menu/views/x.tsx',
+      "const { R } = await import('@app/modules/social/report/controllers/report_controller');",
+      [viewControllers],
+    ],
+    // Features nest: the gift shop's views are not the diamonds'.
+    [
+      'src/app/modules/social/wallet/gift_shop/views/sending/x.tsx',
+      "import { D } from '../../../diamond_info/controllers/diamond_info_controller';",
+      [viewControllers],
+    ],
+    [
+      'src/app/modules/social/setting/help/views/x.tsx',
+      "import { T } from '../contact_support/controllers/ticket_controller';",
+      [viewControllers],
+    ],
     ['src/app/data/services/x.ts', "import { scenario } from '@backend/scenarios';", [production]],
     ['src/app/modules/social/home/views/x.tsx', "import { fake } from '@test/fakes';", [production]],
     ['src/app/shell/x.ts', "import { store } from '../../../backend/store';", [production]],
@@ -201,7 +276,22 @@ describe('the checker', () => {
     ['src/app/shell/x.ts', "await import('../modules/live/controllers/live_controller');", []],
     ['src/app/routes/x.tsx', "await import('@app/modules/social/home/views/home_screen');", []],
     ['src/app/modules/live/x.ts', "import { registry } from '../../../framework';", []],
-    ['src/app/modules/social/home/views/x.tsx', "import { C } from '../../post/controllers/post_controller';", []],
+    ['src/app/modules/social/home/controllers/x.ts', "import { C } from '../../post/controllers/post_controller';", []],
+    ['src/app/modules/social/setting/setting_routes.tsx', "import { B } from '../blocked_users/controllers/b';", []],
+    ['src/app/modules/social/wallet/gift_shop/views/sending/x.tsx', "import { G } from '../../controllers/g';", []],
+    ['src/app/modules/social/post/views/x.test.tsx', "import { E } from '../../explore/controllers/e';", []],
+    ['src/app/modules/social/story/views/x.tsx', "import { joinToLive } from '@app/modules/live/live_openers';", []],
+    // The live's views and the live's controllers are held like any other feature's.
+    [
+      'src/app/modules/live/views/x.tsx',
+      "import { R } from '@app/modules/social/report/controllers/r';",
+      [viewControllers],
+    ],
+    [
+      'src/app/modules/social/story/views/x.tsx',
+      "import { L } from '@app/modules/live/controllers/live_controller';",
+      [viewControllers],
+    ],
     ['src/app/modules/social/home/views/x.tsx', "import { V } from '../views/home_tabs';", []],
     ['src/app/modules/social/home/views/x.tsx', "import { V } from '@app/widgets/post_feed_list';", []],
     ['src/app/modules/social/home/views/x.tsx', "import { r } from '@app/modules/social/profile/profile_route';", []],
@@ -227,6 +317,77 @@ describe('the checker', () => {
     const specs = importSpecifiers(source);
     if (broken.length) expect(specs).toHaveLength(1);
     expect(specs.flatMap((s) => brokenRules(file, s))).toEqual(broken);
+  });
+
+  it.each<[file: string, source: string, lookups: readonly string[]]>([
+    [
+      'src/app/modules/social/setting/views/x.tsx',
+      'const c = registry.findOrPut(BlockUsersController);',
+      ['registry.findOrPut(BlockUsersController'],
+    ],
+    [
+      'src/app/modules/social/setting/help/contact_support/views/x.tsx',
+      'useEffect(() => {\n  const chat = registry.put(new ChatController(), { tag });\n}, [tag]);',
+      ['registry.put(ChatController'],
+    ],
+    [
+      'src/app/modules/social/explore/views/x.tsx',
+      'const c = registry.find(HashtagController, tag);',
+      ['registry.find(HashtagController'],
+    ],
+    [
+      'src/app/modules/social/home/views/x.tsx',
+      'const draft = registry\n  .appWide(Composer);',
+      ['registry.appWide(Composer'],
+    ],
+    [
+      'src/app/modules/direct/chat/views/x.tsx',
+      'const s = registry.isRegistered(S, tag) ? registry.find(S, tag) : registry.lazyPut(S);',
+      ['registry.isRegistered(S', 'registry.find(S', 'registry.lazyPut(S'],
+    ],
+    [
+      'src/app/modules/social/setting/help/views/x.tsx',
+      'const take = () => registry.runInScope(owner, () => registry.findOrPut(cls));',
+      ['registry.runInScope(owner', 'registry.findOrPut(cls'],
+    ],
+    [
+      'src/app/modules/social/post/views/x.tsx',
+      'onClick={() => void registry.findOrPut(ReportController).open(id)}',
+      ['registry.findOrPut(ReportController'],
+    ],
+    // How views may reach them.
+    ['src/app/modules/social/setting/views/x.tsx', 'const c = useController(BlockUsersController);', []],
+    [
+      'src/app/modules/social/post/views/x.tsx',
+      'void registry.port(kitPorts.openReport).then((open) => open(id));',
+      [],
+    ],
+    ['src/app/modules/social/home/views/x.tsx', 'const home = homeController();', []],
+    ['src/app/modules/social/home/views/x.tsx', '// once: registry.findOrPut(HomeController)', []],
+    ['src/app/modules/social/home/home_route.tsx', 'dependencies: () => registry.lazyPut(HomeController)', []],
+    ['src/app/modules/social/home/controllers/x.ts', 'const explore = registry.findOrPut(ExplorePostsController);', []],
+    ['src/app/modules/social/home/views/x.test.tsx', 'const home = registry.put(new HomeController());', []],
+    // The live's views, and a live controller looked up elsewhere, like any other.
+    [
+      'src/app/modules/live/views/x.tsx',
+      'const live = registry.findOrPut(LiveController);',
+      ['registry.findOrPut(LiveController'],
+    ],
+    [
+      'src/app/modules/social/story/views/x.tsx',
+      "import { LiveController } from '@app/modules/live/controllers/live_controller';\n" +
+        "import { StoryManageController as S } from '../controllers/story_manage_controller';\n" +
+        'const lives = registry.findOrPut(LiveController).currentLives;\nconst stories = registry.findOrPut(S);',
+      ['registry.findOrPut(LiveController', 'registry.findOrPut(S'],
+    ],
+    [
+      'src/app/modules/social/menu/views/x.tsx',
+      "if (yes) {\n  const { LiveController } = await import('@app/modules/live/controllers/live_controller');\n" +
+        '  await registry.findOrPut(LiveController).continueLive(name);\n}',
+      ['registry.findOrPut(LiveController'],
+    ],
+  ])('%s: %j looks up %j', (file, source, lookups) => {
+    expect(viewLookups(file, source)).toEqual(lookups);
   });
 
   it("resolves each alias of tsconfig.json's paths as the bundler does", () => {
@@ -262,6 +423,10 @@ describe('the checker', () => {
 describe('the source tree', () => {
   it('keeps every layer to what it may import', () => {
     expect(importViolations()).toEqual([]);
+  });
+
+  it('lets no view look a controller up in the registry or register one', () => {
+    expect(lookupViolations()).toEqual([]);
   });
 
   it('names every source file in lower snake case, saying what it holds', () => {

@@ -202,6 +202,15 @@ describe('ownership scopes', () => {
     expect(registry.isRegistered(Alpha)).toBe(false);
   });
 
+  it('keeps one app-wide instance per tag', () => {
+    const first = registry.runInScope('route-1', () => registry.appWide(Alpha, 'a'));
+    expect(registry.appWide(Alpha, 'a')).toBe(first);
+    expect(registry.appWide(Alpha, 'b')).not.toBe(first);
+    registry.deleteOwned('route-1');
+    expect(registry.find(Alpha, 'a')).toBe(first);
+    expect(registry.isRegistered(Alpha)).toBe(false);
+  });
+
   it('deletes the owned entries latest first', () => {
     registry.runInScope('r', () => {
       registry.put(new Alpha());

@@ -137,10 +137,11 @@ export class Registry {
 
   /**
    * Finds or creates an app-wide instance: registered outside any route, so no route closing
-   * removes it, wherever it is first asked for (an account switch does, with `deleteAll`).
+   * removes it, wherever it is first asked for (an account switch does, with `deleteAll`). A tag
+   * keeps one per key (a download per media address).
    */
-  appWide<T>(cls: Constructor<T>): T {
-    return this.withScope(null, () => this.findOrPut(cls));
+  appWide<T>(cls: Constructor<T>, tag?: string): T {
+    return this.withScope(null, () => this.findOrPut(cls, tag));
   }
 
   isRegistered(cls: ClassRef<unknown>, tag?: string): boolean {

@@ -13,8 +13,7 @@ import { liveOnScreen } from '@app/modules/live/controllers/live_on_screen';
 import { LiveSocketHandler } from '@app/modules/live/controllers/socket_handler';
 import { RoomSocketHandler } from '@app/modules/room/controllers/socket_handler';
 import { ReportController } from '@app/modules/social/report/controllers/report_controller';
-import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
-import { kitPorts, rewardPort } from '@app/widgets/kit_ports';
+import { kitPorts } from '@app/widgets/kit_ports';
 import { testSeed, testUsers } from '@backend/seeds/test_seed';
 import { type Port, registry } from '@framework';
 import { startStandIn } from '@test/stand_in';
@@ -63,12 +62,6 @@ describe('the LiveSession port', () => {
     lives.begin(next);
     expect(await registry.port(LiveSessionPort)).toBe(next);
     expect(registry.find(LiveController)).toBe(lives);
-  });
-});
-
-describe('the reward port', () => {
-  it("is the gifts feature's gift sheet", async () => {
-    expect(await registry.port(rewardPort)).toBe(donateGiftDialog);
   });
 });
 

@@ -5,7 +5,7 @@ import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort 
 import { SharedDialogsPort } from '@app/data/ports/shared_dialogs';
 import { UnreadTotalPort } from '@app/data/ports/unread_total';
 import { MediaRoomPort } from '@app/data/services/media_room/media_room';
-import { kitPorts, rewardPort } from '@app/widgets/kit_ports';
+import { kitPorts } from '@app/widgets/kit_ports';
 import { registry } from '@framework';
 
 /**
@@ -32,8 +32,7 @@ export function provideAppPorts(): void {
     return mediaRooms();
   });
   registry.provide(LiveRealtimePort, async () => {
-    const { LiveSocketHandler } = await import('@app/modules/live/controllers/socket_handler');
-    return registry.findOrPut(LiveSocketHandler);
+    return (await import('@app/modules/live/controllers/socket_handler')).liveSocketHandler();
   });
   registry.provide(RoomRealtimePort, async () => {
     const { RoomSocketHandler } = await import('@app/modules/room/controllers/socket_handler');
@@ -59,10 +58,6 @@ export function provideAppPorts(): void {
   registry.provide(HomeFeedPort, async () => {
     const { HomeController } = await import('@app/modules/social/home/controllers/home_controller');
     return registry.findOrPut(HomeController);
-  });
-  registry.provide(rewardPort, async () => {
-    const { donateGiftDialog } = await import('@app/modules/social/wallet/gift_shop/gift_openers');
-    return donateGiftDialog;
   });
   registry.provide(kitPorts.gotoPublicProfile, async () => {
     const { gotoPublicProfile } = await import('@app/modules/social/profile/controllers/public_profile_controller');

@@ -1,4 +1,3 @@
-import type { User } from '@app/data/models/user_model';
 import { Port } from '@framework';
 
 /** The text of one form field that a controller owns. */
@@ -25,7 +24,7 @@ export interface BlockUsers {
   userBlock(userId: string): Promise<void>;
 }
 
-export type ReportKind = 'user' | 'message' | 'conversation' | 'group';
+export type ReportKind = 'user' | 'message' | 'conversation' | 'group' | 'post' | 'story' | 'live';
 
 // What the kit's sheets and dialogs start in features that load later; the feature (or the shell)
 // provides each with registry.provide. Unprovided, production does nothing rather than fail.
@@ -38,21 +37,14 @@ export const kitPorts = {
   gotoPublicProfile: new Port<(userId: number) => Promise<void>>('gotoPublicProfile', () => async () => {}),
   /** The blocked-users controller; none means the block sheet does not open. */
   blockUsers: new Port<BlockUsers | null>('blockUsers', () => null),
-  /** ReportController.open: a user, a chat message (with what the sheet shows of it), a conversation or a group. */
+  /**
+   * ReportController.open: a user, a chat message (with what the sheet shows of it), a conversation,
+   * a group, a post, a story or a live.
+   */
   openReport: new Port<(id: string, type: ReportKind, extra?: string) => void>('openReport', () => nothing),
   /** Story creation from its first screen (the create sheet, the strip's add tile, the story page's add button). */
   startStory: new Port<() => Promise<void>>('startStory', () => async () => {}),
 };
 
-/** What a gift is sent to: "3" a profile, "4" a post, "5" a story. */
-/** "6": a live, by its numeric id. */
+/** What a gift is sent to: "3" a profile, "4" a post, "5" a story, "6" a live (by its numeric id). */
 export type GiftObjectType = '3' | '4' | '5' | '6';
-
-/**
- * The reward entry of posts, profiles and stories: the gift sheet for an object and the user who
- * receives it. The gifts feature provides it (the shell, through its openers).
- */
-export const rewardPort = new Port<(objectId: string, objectType: GiftObjectType, user: User) => Promise<void>>(
-  'donateGiftDialog',
-  () => async () => {},
-);

@@ -1,4 +1,5 @@
 import { getRandomString } from '@app/core/utils/globals';
+import { registry } from '@framework';
 import axios from 'axios';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { fileName, fileStore, folders } from './file_store';
@@ -107,4 +108,9 @@ export class DownloaderController {
     if (total > 0) this.progress = Math.min(1, Math.max(0, received / total));
     this.isDownloading = total <= 0 || this.progress !== 1;
   }
+}
+
+/** The shared download state of one media address; without one, the one that serves every post menu. */
+export function mediaDownloader(url = ''): DownloaderController {
+  return registry.appWide(DownloaderController, url);
 }

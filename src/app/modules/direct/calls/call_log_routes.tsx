@@ -2,20 +2,23 @@ import { type RouteModule, registry } from '@framework';
 import { IonPage } from '@ionic/react';
 import { CallBinding, MessengerCallsBinding } from './bindings/call_binding';
 import { CreateCallLinkController, JoinCallFromLinkController } from './controllers/call_links';
-import { CallSelectContactController } from './controllers/call_select_contact_controller';
+import { callSelectContactController } from './controllers/call_select_contact_controller';
 import { callsController } from './controllers/calls_controller';
 import { CallDetailView } from './views/call_detail_view';
 import { CreateCallLinkView, JoinCallFromLinkView } from './views/call_link_views';
 import { CallSelectContactView, CreateGroupCallView } from './views/call_pickers';
 import { CallsView } from './views/calls_view';
 
-// The call log's screens. The messenger's Calls tab shows the same log view.
+// The call log's screens. The messenger's Calls tab shows the same log view, with the log and the
+// call picker it opens.
+export { callSelectContactController } from './controllers/call_select_contact_controller';
+export { callsController } from './controllers/calls_controller';
 export { CallsView } from './views/calls_view';
 
 function CallsPage() {
   return (
     <IonPage className="messenger">
-      <CallsView onMakeCall={() => void registry.findOrPut(CallSelectContactController).open()} />
+      <CallsView onMakeCall={() => void callSelectContactController().open()} />
     </IonPage>
   );
 }

@@ -13,7 +13,7 @@ import { type MediaRoom, MediaRoomPort, unconnectedRoom } from '@app/data/servic
 import { preferences } from '@app/data/services/preferences_store';
 import { prefKeys } from '@app/data/services/settings_storage';
 import { connectionState } from '@app/data/services/socket_connection';
-import { rewardPort } from '@app/widgets/kit_ports';
+import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { appNavigator, openRoute, registry, showToast, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { errorSnackBar } from '@framework/snack_bars';
@@ -676,7 +676,6 @@ export class LiveSession<M extends LiveMedia = LiveMedia> implements JoinedLive 
       await this.openLiveAdminsView();
       return;
     }
-    const donateGiftDialog = await registry.port(rewardPort);
     await donateGiftDialog(String(this.liveSqlId), '6', this.ownerAsUser);
   }
 

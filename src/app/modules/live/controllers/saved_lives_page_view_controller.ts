@@ -66,3 +66,8 @@ export function registerSavedLives(args: { liveId: string }): void {
   const controller = new SavedLivesPageViewController(args.liveId);
   registry.put(controller, { tag: registry.ownerOf(controller) });
 }
+
+/** The pager of the saved lives that the route's binding registered for that page. */
+export function savedLivesOf(entryId: string | null): SavedLivesPageViewController {
+  return registry.find(SavedLivesPageViewController, entryId ?? undefined);
+}

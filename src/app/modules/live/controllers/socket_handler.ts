@@ -5,7 +5,7 @@ import { User } from '@app/data/models/user_model';
 import type { LiveEvents } from '@app/data/ports/realtime';
 import type { SocketPayload } from '@app/data/services/socket_connection';
 import { SocketService } from '@app/data/services/socket_service';
-import { appNavigator } from '@framework';
+import { appNavigator, registry } from '@framework';
 import { liveDialogs } from '../live_dialog_openers';
 import type { PinnedEntry } from './live_comments';
 import { liveController } from './live_controller';
@@ -177,4 +177,9 @@ export class LiveSocketHandler extends LiveEmitters implements LiveEvents {
     // The overlay itself, not whatever dialog is on top by then, and only once no later gift took it over.
     if (entry && serial === this.giftSerial) appNavigator.removeEntry(entry);
   }
+}
+
+/** The one live side of the realtime connection, which the shell's port also hands out. */
+export function liveSocketHandler(): LiveSocketHandler {
+  return registry.appWide(LiveSocketHandler);
 }

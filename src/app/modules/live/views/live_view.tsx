@@ -5,7 +5,7 @@ import { ParticipantWidget, type TileOptions } from '@app/modules/direct/calls/c
 import { RoomAudio } from '@app/modules/direct/calls/room_audio';
 import type { ParticipantTrack } from '@app/modules/direct/calls/room_media';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
-import { registry, showDialog, t, useWillPop } from '@framework';
+import { showDialog, t, useWillPop } from '@framework';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   cameraReverse,
@@ -35,10 +35,7 @@ export interface LiveViewArgs {
   token: string;
 }
 
-const handler = async () => {
-  const { LiveSocketHandler } = await import('../controllers/socket_handler');
-  return registry.findOrPut(LiveSocketHandler);
-};
+const handler = async () => (await import('../controllers/socket_handler')).liveSocketHandler();
 
 const PIP_ASPECT = { width: 9, height: 16 };
 

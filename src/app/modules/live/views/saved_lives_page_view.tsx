@@ -3,13 +3,17 @@ import type { hashtags, PostFiles } from '@app/data/models/post_model';
 import { ReelsPageView, VideoPage } from '@app/modules/social/post/post_lists';
 import { BackArrow } from '@app/widgets/app_bars';
 import { emptyList } from '@app/widgets/list_state_views';
-import { registry, t, usePageEntryId } from '@framework';
+import { t, usePageEntryId } from '@framework';
 import { IonPage } from '@ionic/react';
 import { videocamOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import './saved_lives.css';
-import { SAVED_LIVES_SOURCE, SavedLivesPageViewController } from '../controllers/saved_lives_page_view_controller';
+import {
+  SAVED_LIVES_SOURCE,
+  type SavedLivesPageViewController,
+  savedLivesOf,
+} from '../controllers/saved_lives_page_view_controller';
 
 export interface SavedLivesPageArgs {
   /** The saved live to open at. */
@@ -69,7 +73,7 @@ const NoSavedLives = observer(function NoSavedLives({ c }: { c: SavedLivesPageVi
 export const SavedLivesPageView = observer(function SavedLivesPageView(_args: SavedLivesPageArgs) {
   const entryId = usePageEntryId();
   // The route's binding registered it under this page's entry.
-  const [c] = useState(() => registry.find(SavedLivesPageViewController, entryId ?? undefined));
+  const [c] = useState(() => savedLivesOf(entryId));
   const state = c.list.state;
   if (c.reels.length === 0 && !c.showsLoader && (state === PageState.error || state === PageState.empty)) {
     return <NoSavedLives c={c} />;

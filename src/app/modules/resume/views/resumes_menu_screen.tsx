@@ -1,8 +1,8 @@
 import { session } from '@app/core/utils/globals';
 import { ownAccount } from '@app/data/account/own_account';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { reloadOwnProfile } from '@app/modules/social/profile/profile_openers';
 import { appBarWidget } from '@app/widgets/app_bars';
-import { openRoute, registry, t, useController } from '@framework';
+import { openRoute, t, useController } from '@framework';
 import { IonContent, IonIcon, IonPage, IonRippleEffect, IonSpinner, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -57,7 +57,7 @@ export const ResumesMenuScreen = observer(function ResumesMenuScreen() {
   const controller = useController(ResumesController);
   useEffect(() => {
     // The switch shows the own user's setting: load it when the profile has not been yet.
-    if (!ownAccount().user.username) void registry.findOrPut(PrivateProfileController).getUserProfileData();
+    if (!ownAccount().user.username) void reloadOwnProfile();
   }, []);
   return (
     <IonPage data-testid="resumes-menu">

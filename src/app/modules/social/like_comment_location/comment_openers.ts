@@ -20,3 +20,13 @@ export async function openCommentSheet(post: hashtags, source: string): Promise<
     enableDrag: true,
   });
 }
+
+/** The post's comments as their own screen, the post's thread taken for it. */
+export function openComments(post: hashtags, source: string): Promise<void> {
+  return commentController().open(post, source);
+}
+
+/** A post known only by its id (a notification, a story that shares it): its details, then its comments. */
+export function openPostDetail(postId: string): Promise<void> {
+  return commentController().getPostDetail(postId);
+}

@@ -216,3 +216,8 @@ export class ArchivedConversationsController {
     return true;
   }
 }
+
+/** The one archive list, which the socket keeps up to date. */
+export function archivedConversationsController(): ArchivedConversationsController {
+  return registry.appWide(ArchivedConversationsController);
+}

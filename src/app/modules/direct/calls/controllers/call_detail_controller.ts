@@ -1,5 +1,5 @@
 import { Call, type CallUser } from '@app/data/models/call_model';
-import { appNavigator, openRoute } from '@framework';
+import { appNavigator, openRoute, registry } from '@framework';
 import { action, makeObservable, observableRef } from 'mobx';
 import { callsController, openEntryChat } from './calls_controller';
 
@@ -32,4 +32,9 @@ export class CallDetailController {
     if (entryId) appNavigator.removeEntry(entryId);
     await openEntryChat(this.call, info);
   }
+}
+
+/** The details' entry, made by the log's tap before the details open, so app-wide. */
+export function callDetailController(): CallDetailController {
+  return registry.appWide(CallDetailController);
 }

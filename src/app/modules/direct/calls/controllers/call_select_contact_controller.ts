@@ -85,3 +85,8 @@ export class CallSelectContactController {
     return this.contacts.shareInviteLink();
   }
 }
+
+/** The call contact picker, which the messenger's Calls tab and the call log open. */
+export function callSelectContactController(): CallSelectContactController {
+  return registry.appWide(CallSelectContactController);
+}

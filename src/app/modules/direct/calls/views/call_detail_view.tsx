@@ -4,7 +4,7 @@ import { openMenu } from '@app/widgets/dialogs/corner_menu';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, registry, t, usePageEntryId } from '@framework';
+import { appNavigator, t, useController, usePageEntryId } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { CallDetailController } from '../controllers/call_detail_controller';
@@ -27,7 +27,7 @@ function CallButtons({ onCall }: { onCall: (callType: string) => void }) {
 
 /** "/call-detail": one entry of the log, its outcome, calling back, its chat, removing it. */
 export const CallDetailView = observer(function CallDetailView() {
-  const c = registry.findOrPut(CallDetailController);
+  const c = useController(CallDetailController);
   const entryId = usePageEntryId();
   const entry = c.call;
   const outcome = callOutcome(entry);

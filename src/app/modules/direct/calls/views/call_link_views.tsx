@@ -1,5 +1,5 @@
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { appNavigator, registry, showDialog, t, usePageEntryId, useWillPop } from '@framework';
+import { appNavigator, showDialog, t, useController, usePageEntryId, useWillPop } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -51,7 +51,7 @@ function ActionRow({ icon, label, onTap }: { icon: string; label: string; onTap:
 
 /** "/create-call-link": the link, its kind, and sending, copying or sharing it. */
 export const CreateCallLinkView = observer(function CreateCallLinkView() {
-  const c = registry.findOrPut(CreateCallLinkController);
+  const c = useController(CreateCallLinkController);
   // Made once when the page opens (and on each kind choice), so the link copied is the one shown.
   useEffect(() => c.createCallLink(), [c]);
   return (
@@ -115,7 +115,7 @@ export const CreateCallLinkView = observer(function CreateCallLinkView() {
 
 /** "/join-call-from-link": the link's room under "Zelvor Call", with Leave and Join. */
 export const JoinCallFromLinkView = observer(function JoinCallFromLinkView() {
-  const c = registry.findOrPut(JoinCallFromLinkController);
+  const c = useController(JoinCallFromLinkController);
   const entryId = usePageEntryId();
   const leave = () => void appNavigator.back();
   useWillPop(() => true);

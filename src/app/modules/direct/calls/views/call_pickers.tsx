@@ -5,7 +5,7 @@ import { UserRow } from '@app/widgets/lists/user_row';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, registry, t, usePageEntryId, useWillPop } from '@framework';
+import { appNavigator, t, useController, usePageEntryId, useWillPop } from '@framework';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, closeCircle, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -80,7 +80,7 @@ function FixedRow({
 
 /** "/call-select-contact": a new link, a group call, a new contact, the contacts on Zelvor with their call buttons, the invite. */
 export const CallSelectContactView = observer(function CallSelectContactView() {
-  const c = registry.findOrPut(CallSelectContactController);
+  const c = useController(CallSelectContactController);
   const entryId = usePageEntryId();
   const users = c.contactUsers;
   let part: ReactNode = null;
@@ -157,7 +157,7 @@ export const CallSelectContactView = observer(function CallSelectContactView() {
 
 /** "/create-group-call": up to seven picks, their strip with the voice and video buttons, the candidates. */
 export const CreateGroupCallView = observer(function CreateGroupCallView() {
-  const c = registry.findOrPut(CreateGroupCallController);
+  const c = useController(CreateGroupCallController);
   const leave = () => {
     c.cancelSelect();
     void appNavigator.back();

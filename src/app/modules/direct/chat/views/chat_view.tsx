@@ -1,10 +1,10 @@
 import { ChatBackground } from '@app/widgets/media/chat_background';
-import { registry, usePageEntryId, useWillPop } from '@framework';
+import { usePageEntryId, useWillPop } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
-import { ChatNewMessageController } from '../controllers/sending/chat_new_message';
-import { StickerController } from '../controllers/sending/sticker_controller';
+import { type ChatNewMessageController, composerOf } from '../controllers/sending/chat_new_message';
+import { type StickerController, stickersOf } from '../controllers/sending/sticker_controller';
 import { type ChatArgs, ChatController, chatControllerOf } from '../controllers/timeline/chat_controller';
 import { ChatAppBar } from './bar/chat_app_bar';
 import { MessageList } from './bubbles/message_list';
@@ -18,27 +18,13 @@ import './chat.css';
 /** The composer of the chat, made for the page (or the host page) it is shown in. */
 function useComposer(chat: ChatController | undefined): ChatNewMessageController | undefined {
   const entryId = usePageEntryId();
-  return useMemo(() => {
-    if (!chat) return undefined;
-    const make = () =>
-      registry.isRegistered(ChatNewMessageController, chat.tag)
-        ? registry.find(ChatNewMessageController, chat.tag)
-        : registry.put(new ChatNewMessageController(chat), { tag: chat.tag });
-    return entryId ? registry.runInScope(entryId, make) : make();
-  }, [chat, entryId]);
+  return useMemo(() => (chat ? composerOf(chat, entryId) : undefined), [chat, entryId]);
 }
 
 /** The emoji and sticker panel of the chat's composer, made with it. */
 function useStickers(composer: ChatNewMessageController | undefined, tag: string): StickerController | undefined {
   const entryId = usePageEntryId();
-  return useMemo(() => {
-    if (!composer) return undefined;
-    const make = () =>
-      registry.isRegistered(StickerController, tag)
-        ? registry.find(StickerController, tag)
-        : registry.put(new StickerController(composer), { tag });
-    return entryId ? registry.runInScope(entryId, make) : make();
-  }, [composer, tag, entryId]);
+  return useMemo(() => (composer ? stickersOf(composer, tag, entryId) : undefined), [composer, tag, entryId]);
 }
 
 /**

@@ -214,3 +214,8 @@ export class SelectContactController {
     }
   }
 }
+
+/** The contacts on the service, shared by the pickers of chats, groups, calls and new members. */
+export function selectContactController(): SelectContactController {
+  return registry.appWide(SelectContactController);
+}

@@ -3,6 +3,7 @@ import { chatRecords } from '@app/data/chat/chat_records';
 import { PageState } from '@app/data/enums/page_state';
 import type { Conversation } from '@app/data/models/conversation_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
+import { registry } from '@framework';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 /**
@@ -77,4 +78,9 @@ export class ConversationSearchController {
       this.state = result.state;
     })();
   }
+}
+
+/** The messenger's search, shared by its bar and the search view in its place. */
+export function conversationSearchController(): ConversationSearchController {
+  return registry.appWide(ConversationSearchController);
 }

@@ -404,3 +404,8 @@ export class ConversationsController implements UnreadTotal {
 export function loadConversations(): Promise<void> {
   return registry.findOrPut(ConversationsController).fetchConversations();
 }
+
+/** The one conversation list of the app, which the unread total, the socket and the messenger share. */
+export function conversationsController(): ConversationsController {
+  return registry.appWide(ConversationsController);
+}

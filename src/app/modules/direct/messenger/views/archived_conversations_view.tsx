@@ -1,8 +1,11 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { Conversation } from '@app/data/models/conversation_model';
-import { ArchivedConversationsController } from '@app/modules/direct/archived_conversations/controllers/archived_conversations_controller';
-import { openChatInfo, openChatOf } from '@app/modules/direct/conversations/controllers/conversation_list_actions';
-import { appNavigator, registry, t, useWillPop } from '@framework';
+import {
+  type ArchivedConversationsController,
+  archivedConversationsController,
+} from '@app/modules/direct/archived_conversations/archived_conversation_list';
+import { openChatInfo, openChatOf } from '@app/modules/direct/conversations/conversation_lists';
+import { appNavigator, t, useWillPop } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
@@ -11,7 +14,7 @@ import type { RowHost } from './widgets/conversation_item';
 import { ConversationListBody, type ConversationSource, ConversationsLoading } from './widgets/conversation_list_body';
 import './messenger.css';
 
-const archive = () => registry.findOrPut(ArchivedConversationsController);
+const archive = archivedConversationsController;
 
 function archiveSource(a: ArchivedConversationsController): ConversationSource {
   return {

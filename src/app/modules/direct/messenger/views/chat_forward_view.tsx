@@ -1,7 +1,7 @@
 import { PageState } from '@app/data/enums/page_state';
-import { ChatForwardController } from '@app/modules/direct/chat/controllers/selection/chat_forward_controller';
+import { chatForwardController } from '@app/modules/direct/chat/forward_picker';
 import { closeAction } from '@app/widgets/close_action';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -11,7 +11,7 @@ import { ConversationItem, type RowHost } from './widgets/conversation_item';
 import { ListSpinner, openUserSearch, UserRowButton } from './widgets/user_search_sheet';
 import './messenger.css';
 
-const forwarding = () => registry.findOrPut(ChatForwardController);
+const forwarding = chatForwardController;
 
 const Targets = observer(function Targets() {
   const f = forwarding();

@@ -1,8 +1,8 @@
 import { PageState } from '@app/data/enums/page_state';
-import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
+import { selectContactController } from '@app/modules/direct/contacts/contact_pickers';
 import { IconButton } from '@app/widgets/buttons';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { appNavigator, registry, t } from '@framework';
+import { appNavigator, t } from '@framework';
 import { IonPage } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -10,7 +10,7 @@ import { BackIcon } from './widgets/bar_parts';
 import { ListSpinner, openUserSearch, UserRowButton } from './widgets/user_search_sheet';
 import './messenger.css';
 
-const picker = () => registry.findOrPut(SelectContactController);
+const picker = selectContactController;
 
 function ActionRow({ icon, label, onTap }: { icon: string; label: string; onTap: () => unknown }) {
   return (

@@ -1,11 +1,14 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { Conversation } from '@app/data/models/conversation_model';
-import { openChatInfo, openChatOf } from '@app/modules/direct/conversations/controllers/conversation_list_actions';
-import { ConversationSearchController } from '@app/modules/direct/conversations/controllers/conversation_search_controller';
-import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
+import {
+  conversationSearchController,
+  conversationsController,
+  openChatInfo,
+  openChatOf,
+} from '@app/modules/direct/conversations/conversation_lists';
 import { IconButton } from '@app/widgets/buttons';
 import { emptyAnimationList } from '@app/widgets/list_state_views';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -24,8 +27,8 @@ const resultHost: RowHost = {
 };
 
 const SearchBody = observer(function SearchBody() {
-  const s = registry.findOrPut(ConversationSearchController);
-  const main = registry.findOrPut(ConversationsController);
+  const s = conversationSearchController();
+  const main = conversationsController();
   const host = useRef(mainRowHost(main)).current;
   switch (s.state) {
     case PageState.initial:
@@ -63,7 +66,7 @@ const SearchBody = observer(function SearchBody() {
 
 /** The messenger's search: a keyword field in the bar, every keystroke searching at once. */
 export const ConversationSearch = observer(function ConversationSearch() {
-  const s = registry.findOrPut(ConversationSearchController);
+  const s = conversationSearchController();
   const field = useRef<HTMLInputElement>(null);
   const leave = () => {
     field.current?.blur();

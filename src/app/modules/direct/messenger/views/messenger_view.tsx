@@ -3,14 +3,16 @@ import { PageState } from '@app/data/enums/page_state';
 import { UserState } from '@app/data/enums/user_state';
 import type { Conversation } from '@app/data/models/conversation_model';
 import { ChatCallPort } from '@app/data/ports/chat_calls';
-import { ArchivedConversationsController } from '@app/modules/direct/archived_conversations/controllers/archived_conversations_controller';
-import { CallsView } from '@app/modules/direct/calls/call_log_routes';
-import { CallSelectContactController } from '@app/modules/direct/calls/controllers/call_select_contact_controller';
-import { callsController } from '@app/modules/direct/calls/controllers/calls_controller';
-import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
-import { openChatInfo, openChatOf } from '@app/modules/direct/conversations/controllers/conversation_list_actions';
-import { ConversationSearchController } from '@app/modules/direct/conversations/controllers/conversation_search_controller';
-import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
+import { archivedConversationsController } from '@app/modules/direct/archived_conversations/archived_conversation_list';
+import { CallsView, callSelectContactController, callsController } from '@app/modules/direct/calls/call_log_routes';
+import { selectContactController } from '@app/modules/direct/contacts/contact_pickers';
+import {
+  type ConversationsController,
+  conversationSearchController,
+  conversationsController,
+  openChatInfo,
+  openChatOf,
+} from '@app/modules/direct/conversations/conversation_lists';
 import { emptyAnimationList } from '@app/widgets/list_state_views';
 import { PullIndicator, usePullToRefresh } from '@app/widgets/lists/pull_to_refresh';
 import { SvgIcon } from '@app/widgets/svg_icon';
@@ -25,7 +27,7 @@ import type { RowHost } from './widgets/conversation_item';
 import { ConversationListBody, type ConversationSource, ConversationsLoading } from './widgets/conversation_list_body';
 import './messenger.css';
 
-const list = () => registry.findOrPut(ConversationsController);
+const list = conversationsController;
 
 /** Runs `shown` when the page comes on top: on mount, and again when the page above it closes. */
 export function usePageShown(shown: () => void): void {
@@ -97,7 +99,7 @@ export function mainRowHost(c: ConversationsController): RowHost {
 /** The Archived entry at the top of the list; in selection mode it is dimmed and does nothing. */
 const ArchivedEntry = observer(function ArchivedEntry() {
   const c = list();
-  const archive = registry.findOrPut(ArchivedConversationsController);
+  const archive = archivedConversationsController();
   const dimmed = c.isSelectMode;
   const open = () => {
     if (dimmed) return;
@@ -173,7 +175,7 @@ export const ConversationsView = observer(function ConversationsView() {
       );
   }
   if (c.state !== PageState.error) shownBefore.current = body;
-  const contacts = () => void registry.findOrPut(SelectContactController).open();
+  const contacts = () => void selectContactController().open();
   return (
     <div className="messenger-page">
       {body}
@@ -197,7 +199,7 @@ function CallsTab() {
     calls.cancelSelect();
     void calls.fetchCalls();
   });
-  return <CallsView onMakeCall={() => void registry.findOrPut(CallSelectContactController).open()} />;
+  return <CallsView onMakeCall={() => void callSelectContactController().open()} />;
 }
 
 /** The Calls tab's bar actions: the selection's delete, or menu E while the log has entries. */
@@ -240,7 +242,7 @@ function selectionMenu(c: ConversationsController): MenuEntry[] {
 function chatsMenu(): MenuEntry[] {
   return [
     { label: t('lblChatStarredMessages'), run: () => openRoute('/all-starred-messages') },
-    { label: t('lblChatNewGroup'), run: () => registry.findOrPut(SelectContactController).newGroup() },
+    { label: t('lblChatNewGroup'), run: () => selectContactController().newGroup() },
   ];
 }
 
@@ -249,7 +251,7 @@ const MessengerBar = observer(function MessengerBar() {
   const calls = callsController();
   const selecting = c.tabIndex === 0 ? c.isSelectMode : calls.selectionMode;
   const cancel = () => (c.tabIndex === 0 ? c.cancelSelect() : calls.cancelSelect());
-  const search = registry.findOrPut(ConversationSearchController);
+  const search = conversationSearchController();
   const back = async () => {
     if (await c.onWillPopMessages()) void appNavigator.back();
   };
@@ -378,7 +380,7 @@ const MessengerTabs = observer(function MessengerTabs() {
 /** "/messenger": Chats and Calls under the messenger's bar, or the search in their place. */
 export const MessengerView = observer(function MessengerView() {
   const c = list();
-  const search = registry.findOrPut(ConversationSearchController);
+  const search = conversationSearchController();
   usePageShown(() => session.set('userState', UserState.inConversationList));
   useWillPop(() => {
     const calls = callsController();

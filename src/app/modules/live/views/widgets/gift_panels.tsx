@@ -1,13 +1,13 @@
 import type { GiftHistory } from '@app/data/models/gift_model';
 import { User } from '@app/data/models/user_model';
-import { rewardPort } from '@app/widgets/kit_ports';
+import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { UserRow } from '@app/widgets/lists/user_row';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { UserLine } from '@app/widgets/user_text';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { gift } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -137,7 +137,6 @@ const DonateGiftToAdminsWidget = observer(function DonateGiftToAdminsWidget({
 }) {
   const choose = async (host: User) => {
     close();
-    const donateGiftDialog = await registry.port(rewardPort);
     await donateGiftDialog(
       String(live.liveSqlId),
       '6',

@@ -1,3 +1,4 @@
+import { kitPorts } from '@app/widgets/kit_ports';
 import { UserLine } from '@app/widgets/user_text';
 import { registry, t } from '@framework';
 import { IonRippleEffect } from '@ionic/react';
@@ -17,8 +18,7 @@ const ReportLiveWidget = observer(function ReportLiveWidget({ live, close }: { l
         className="live-person__entry live-person__entry--danger ion-activatable"
         onClick={async () => {
           close();
-          const { ReportController } = await import('@app/modules/social/report/controllers/report_controller');
-          await registry.findOrPut(ReportController).open(live.liveId, 'live');
+          (await registry.port(kitPorts.openReport))(live.liveId, 'live');
         }}
       >
         {t('lblReport')}

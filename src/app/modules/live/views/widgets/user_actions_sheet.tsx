@@ -2,6 +2,7 @@ import { singleLineText } from '@app/core/utils/user_text';
 import { userState } from '@app/data/lists/user_state';
 import type { User } from '@app/data/models/user_model';
 import { DialogDivider, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
+import { kitPorts } from '@app/widgets/kit_ports';
 import { LevelBadge } from '@app/widgets/level_badge';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
@@ -75,8 +76,7 @@ const UseActionsWidget = observer(function UseActionsWidget({
             label={t('lblReportComment')}
             onTap={async () => {
               close();
-              const { ReportController } = await import('@app/modules/social/report/controllers/report_controller');
-              await registry.findOrPut(ReportController).open(String(id), 'user', { rExtra: comment });
+              (await registry.port(kitPorts.openReport))(String(id), 'user', comment);
             }}
           />
         );

@@ -9,7 +9,8 @@ import { action, makeObservable, observable } from 'mobx';
 /**
  * Blocking a user from the app's block sheets (the chat's menu, the chat's information, a profile):
  * a successful block closes the sheet, says so and starts again at "/menu"; a refused one leaves
- * the sheet open with its button back. Found or created by type.
+ * the sheet open with its button back. The block sheets find or create it by type (a port); when
+ * none is there yet, the blocked list's page makes one for itself, which goes with the page.
  */
 export class BlockUsersController {
   isBlocking = false;

@@ -20,3 +20,8 @@ export class ChangeBusinessController extends BusinessCategoriesController {
     appNavigator.close(page);
   }
 }
+
+/** The category change, given the current category before its screen opens. */
+export function changeBusinessController(): ChangeBusinessController {
+  return registry.appWide(ChangeBusinessController);
+}

@@ -4,7 +4,7 @@ import { refreshOwnProfile } from '@app/modules/social/edit_profile/controllers/
 import { quietly } from '@app/modules/social/edit_profile/controllers/thrown';
 import { FormKey } from '@app/widgets/form_key';
 import { TextFieldController } from '@app/widgets/text_field_controller';
-import { appNavigator, openRoute, type StackEntry, t } from '@framework';
+import { appNavigator, openRoute, registry, type StackEntry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BusinessCategoriesController } from './business_categories';
@@ -166,4 +166,9 @@ export class EditBusinessController extends BusinessCategoriesController {
     this.showBusinessNameValue = business;
     this.showContactInfoValue = contact;
   }
+}
+
+/** The business editor, seeded by every load of the own user. */
+export function editBusinessController(): EditBusinessController {
+  return registry.appWide(EditBusinessController);
 }

@@ -1,7 +1,7 @@
 import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { EditBusinessController } from '../controllers/edit_business_controller';
+import { type EditBusinessController, editBusinessController } from '../controllers/edit_business_controller';
 import { CategoryScreen } from './category_screen_parts';
 
 function switchToBusinessAccountDialog(controller: EditBusinessController): Promise<void> {
@@ -29,7 +29,7 @@ function switchToBusinessAccountDialog(controller: EditBusinessController): Prom
 
 /** Choosing the category of the business the account becomes. */
 export const ActiveBusinessCategoryScreen = observer(function ActiveBusinessCategoryScreen() {
-  const controller = registry.findOrPut(EditBusinessController);
+  const controller = editBusinessController();
   return (
     <CategoryScreen
       controller={controller}

@@ -2,11 +2,11 @@ import { assetUrl } from '@app/widgets/assets';
 import { BlueButton } from '@app/widgets/buttons';
 import { EditorAppBar } from '@app/widgets/editor_parts';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
-import { registry, type TranslationKey, t } from '@framework';
+import { type TranslationKey, t } from '@framework';
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { EditBusinessController, INTRO_PAGE_COUNT } from '../controllers/edit_business_controller';
+import { editBusinessController, INTRO_PAGE_COUNT } from '../controllers/edit_business_controller';
 import './business.css';
 
 const PAGES: { picture: string | null; title: TranslationKey; desc: TranslationKey }[] = [
@@ -23,7 +23,7 @@ function pageOf(el: HTMLElement): number {
 
 /** The introduction to business accounts: four pages, then the category. */
 export const ActiveBusinessScreen = observer(function ActiveBusinessScreen() {
-  const controller = registry.findOrPut(EditBusinessController);
+  const controller = editBusinessController();
   const pager = useRef<HTMLElement>(null);
   const page = controller.introPage;
   const avatar = controller.businessUser.avatar ?? '';

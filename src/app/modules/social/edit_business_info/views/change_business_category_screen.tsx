@@ -1,14 +1,14 @@
 import { SwitchRow } from '@app/widgets/editor_parts';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { observer } from 'mobx-react-lite';
-import { ChangeBusinessController } from '../controllers/change_business_controller';
-import { EditBusinessController } from '../controllers/edit_business_controller';
+import { changeBusinessController } from '../controllers/change_business_controller';
+import { editBusinessController } from '../controllers/edit_business_controller';
 import { CategoryScreen } from './category_screen_parts';
 
 /** Changing the category of the business, and whether the profile shows it. */
 export const ChangeBusinessCategoryScreen = observer(function ChangeBusinessCategoryScreen() {
-  const controller = registry.findOrPut(ChangeBusinessController);
-  const business = registry.findOrPut(EditBusinessController);
+  const controller = changeBusinessController();
+  const business = editBusinessController();
   return (
     <CategoryScreen
       controller={controller}

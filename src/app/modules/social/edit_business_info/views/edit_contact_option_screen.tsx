@@ -1,10 +1,10 @@
 import { EMAIL_MAX_LENGTH, optionalEmail, optionalPhone, PHONE_MAX_LENGTH } from '@app/core/utils/profile_rules';
 import { EditorAppBar, SwitchRow } from '@app/widgets/editor_parts';
 import { TextFieldWidget, translated } from '@app/widgets/text_fields';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { EditBusinessController } from '../controllers/edit_business_controller';
+import { editBusinessController } from '../controllers/edit_business_controller';
 
 const emailRule = translated(optionalEmail);
 const phoneRule = translated(optionalPhone);
@@ -12,7 +12,7 @@ const PHONE_HINT = '+98 912 345 6789';
 
 /** The business's public e-mail, WhatsApp and phone, and whether the profile offers them. */
 export const EditContactOptionScreen = observer(function EditContactOptionScreen() {
-  const controller = registry.findOrPut(EditBusinessController);
+  const controller = editBusinessController();
   const form = controller.contactFormKey;
   return (
     <IonPage>

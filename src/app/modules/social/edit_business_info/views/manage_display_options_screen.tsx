@@ -1,11 +1,11 @@
 import type { User } from '@app/data/models/user_model';
 import { Divider, EditorAppBar, SwitchRow } from '@app/widgets/editor_parts';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { EditBusinessController } from '../controllers/edit_business_controller';
+import { editBusinessController } from '../controllers/edit_business_controller';
 import './business.css';
 import { UserLine } from '@app/widgets/user_text';
 
@@ -53,7 +53,7 @@ const ProfilePreview = observer(function ProfilePreview({ user }: { user: User }
 
 /** Whether the profile shows the category and the contact data, with a preview. */
 export const ManageDisplayOptionsScreen = observer(function ManageDisplayOptionsScreen() {
-  const controller = registry.findOrPut(EditBusinessController);
+  const controller = editBusinessController();
   return (
     <IonPage>
       <EditorAppBar title={t('lblEditProfile')} />

@@ -163,3 +163,8 @@ export class EditProfileController {
     this.avatarUploadProgress = 0;
   }
 }
+
+/** The profile editor, seeded by every load of the own user. */
+export function editProfileController(): EditProfileController {
+  return registry.appWide(EditProfileController);
+}

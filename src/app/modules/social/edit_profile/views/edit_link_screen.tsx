@@ -1,16 +1,16 @@
 import { LINK_MAX_LENGTH, LINK_NAME_MAX_LENGTH, validLink } from '@app/core/utils/profile_rules';
 import { EditorAppBar } from '@app/widgets/editor_parts';
 import { TextFieldWidget, translated } from '@app/widgets/text_fields';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { EditProfileController } from '../controllers/edit_profile_controller';
+import { editProfileController } from '../controllers/edit_profile_controller';
 
 const linkRule = translated(validLink);
 
 /** The one link of the profile and its title; saving saves the whole profile. */
 export const EditLinkScreen = observer(function EditLinkScreen() {
-  const controller = registry.findOrPut(EditProfileController);
+  const controller = editProfileController();
   const save = () => {
     if (controller.linkFormKey.validate()) return controller.updateProfile();
   };

@@ -9,15 +9,20 @@ import {
   validUsername,
 } from '@app/core/utils/profile_rules';
 import type { User } from '@app/data/models/user_model';
-import { ChangeBusinessController } from '@app/modules/social/edit_business_info/controllers/change_business_controller';
-import { EditBusinessController } from '@app/modules/social/edit_business_info/controllers/edit_business_controller';
+import { openChangeBusiness } from '@app/modules/social/edit_business_info/change_business_opener';
+import {
+  openActiveBusiness,
+  openEditContactOption,
+  openManageDisplayOptions,
+  switchToPersonal,
+} from '@app/modules/social/edit_business_info/edit_business_openers';
 import { DialogDivider, DialogFrame, DialogTextButton, openKitDialog } from '@app/widgets/dialogs/dialog_frame';
 import { ActionRow, Divider, EditorAppBar, NavigationRow } from '@app/widgets/editor_parts';
 import { FilteringTextInputFormatter, TextFieldWidget, translated } from '@app/widgets/text_fields';
-import { registry, type TranslationKey, t } from '@framework';
+import { type TranslationKey, t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { EditProfileController } from '../controllers/edit_profile_controller';
+import { editProfileController } from '../controllers/edit_profile_controller';
 import { UserAvatarWidget } from './user_avatar_widget';
 
 const usernameFilter = [new FilteringTextInputFormatter(USERNAME_CHARACTER)];
@@ -60,7 +65,7 @@ function switchToPersonalAccountDialog(): Promise<void> {
             label={t('lblSwitchToPersonalAccount')}
             onTap={() => {
               close();
-              return registry.findOrPut(EditBusinessController).changeToPersonal();
+              return switchToPersonal();
             }}
           />
         </span>
@@ -82,19 +87,19 @@ const BusinessAccountSection = observer(function BusinessAccountSection({ user }
       <NavigationRow
         title={t('lblCategory')}
         trailing={user.business?.business_name || undefined}
-        onTap={() => registry.findOrPut(ChangeBusinessController).gotoChangeBusiness(user.business?.business_name)}
+        onTap={() => openChangeBusiness(user.business?.business_name)}
       />
       <Divider />
       <NavigationRow
         title={t('lblContactOptions')}
         trailing={contacts.length ? contacts.map((key) => `${t(key).trim()} `).join('') : undefined}
-        onTap={() => registry.findOrPut(EditBusinessController).gotoEditContactOption(user)}
+        onTap={() => openEditContactOption(user)}
       />
       <Divider />
       <NavigationRow
         title={t('lblProfileDisplay')}
         trailing={display ? t(display) : undefined}
-        onTap={() => registry.findOrPut(EditBusinessController).gotoManageDisplayOptions()}
+        onTap={openManageDisplayOptions}
       />
       <Divider />
       <ActionRow title={t('lblSwitchToPersonalAccount')} onTap={switchToPersonalAccountDialog} />
@@ -104,7 +109,7 @@ const BusinessAccountSection = observer(function BusinessAccountSection({ user }
 
 /** The own profile's editor: picture, e-mail, name, username, bio, link, and the business settings. */
 export const EditProfileScreen = observer(function EditProfileScreen() {
-  const controller = registry.findOrPut(EditProfileController);
+  const controller = editProfileController();
   const user = controller.editedUser;
   const form = controller.profileFormKey;
   return (
@@ -156,10 +161,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           <NavigationRow title={t(user.link ? 'lblEditLink' : 'lblAddLink')} onTap={() => controller.gotoEditLink()} />
           <Divider />
           {user.is_business === 0 || user.is_business === undefined ? (
-            <ActionRow
-              title={t('lblSwitchToBusinessAccount')}
-              onTap={() => registry.findOrPut(EditBusinessController).gotoActiveBusiness()}
-            />
+            <ActionRow title={t('lblSwitchToBusinessAccount')} onTap={openActiveBusiness} />
           ) : (
             <BusinessAccountSection user={user} />
           )}

@@ -4,18 +4,18 @@ import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { AVATAR_ASSET } from '@app/widgets/media/avatar_image';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
-import { registry, showBottomSheet, t } from '@framework';
+import { showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { attach, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { EditProfileController } from '../controllers/edit_profile_controller';
+import { editProfileController } from '../controllers/edit_profile_controller';
 
 const SIZE = 120;
 const RING = 2 * Math.PI * 50;
 
 function AvatarSheet({ close }: { close: () => void }) {
-  const controller = registry.findOrPut(EditProfileController);
+  const controller = editProfileController();
   return (
     <div className="kit-sheet-body">
       <GrabBar wide />
@@ -93,7 +93,7 @@ function Picture({ path, avatar }: { path: string; avatar: string }) {
 
 /** The profile picture, which opens the sheet to pick a new one or remove it; an upload shows its progress on it. */
 export const UserAvatarWidget = observer(function UserAvatarWidget() {
-  const controller = registry.findOrPut(EditProfileController);
+  const controller = editProfileController();
   const uploading = controller.isUploadingAvatar;
   const percent = Math.round(controller.avatarUploadProgress * 100);
   const open = () => {

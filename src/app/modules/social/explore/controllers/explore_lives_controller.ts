@@ -4,7 +4,7 @@ import type { LiveOwner } from '@app/data/models/live_model';
 import { hashtags } from '@app/data/models/post_model';
 import { LiveRepository } from '@app/data/repositories/live_repository';
 import { joinToLive } from '@app/modules/live/live_openers';
-import { openRoute } from '@framework';
+import { openRoute, registry } from '@framework';
 
 /** The saved lives come shaped like posts; as posts they join the one post state, like every card. */
 async function savedLivePage(page: number) {
@@ -65,4 +65,9 @@ export class ExploreLivesController {
   openSavedLive(liveId: string): Promise<unknown> {
     return openRoute('/SavedLivesPageView', { liveId });
   }
+}
+
+/** The explore lives, kept while the menu's explore tab is away. */
+export function exploreLivesController(): ExploreLivesController {
+  return registry.appWide(ExploreLivesController);
 }

@@ -4,6 +4,7 @@ import type { hashtags } from '@app/data/models/post_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { StorageService } from '@app/data/services/storage_service';
 import type { ListScroller } from '@app/widgets/lists/paged_list_view';
+import { registry } from '@framework';
 import { makeAutoObservable } from 'mobx';
 
 /** One tile of the explore grid: the post's index in the list, and whether it spans 2 by 2. */
@@ -84,4 +85,9 @@ export class ExplorePostsController {
   async followAction(userId: string, _postId: string): Promise<void> {
     await userState().follow(userId);
   }
+}
+
+/** The explore posts, kept with their scroll while the menu's explore tab is away. */
+export function explorePostsController(): ExplorePostsController {
+  return registry.appWide(ExplorePostsController);
 }

@@ -4,6 +4,7 @@ import { receiveUserRows, userState } from '@app/data/lists/user_state';
 import { Pagination } from '@app/data/models/pagination_model';
 import type { UserList } from '@app/data/models/user_list_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
+import { registry } from '@framework';
 
 /**
  * The explore Users tab: the server's categories of suggested accounts, in one answer, and the
@@ -37,4 +38,9 @@ export class ExploreUsersController {
   async follow(userId: string | undefined): Promise<void> {
     if (userId) await userState().follow(userId);
   }
+}
+
+/** The explore users, kept while the menu's explore tab is away. */
+export function exploreUsersController(): ExploreUsersController {
+  return registry.appWide(ExploreUsersController);
 }

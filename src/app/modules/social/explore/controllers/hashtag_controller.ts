@@ -53,3 +53,8 @@ export function topHashtag(): HashtagController | undefined {
   }
   return undefined;
 }
+
+/** The controller its route registered for the hashtag's screen. */
+export function hashtagOf(tag: string): HashtagController {
+  return registry.find(HashtagController, tag);
+}

@@ -6,15 +6,15 @@ import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { gridImageLive } from '@app/widgets/post_tiles';
 import { UserLine } from '@app/widgets/user_text';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { radioOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { ExploreLivesController } from '../controllers/explore_lives_controller';
+import { exploreLivesController } from '../controllers/explore_lives_controller';
 
 const LIVE_ICON = 'assets/animations/live-icon-animation.json';
 
-const lives = () => registry.findOrPut(ExploreLivesController);
+const lives = exploreLivesController;
 
 function Spinner({ size }: { size: 'half' | 'third' }) {
   return (

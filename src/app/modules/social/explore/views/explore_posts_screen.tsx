@@ -3,15 +3,15 @@ import { appBarWidget } from '@app/widgets/app_bars';
 import { PostGrid } from '@app/widgets/lists/post_grid';
 import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { openRoute, registry, t } from '@framework';
+import { openRoute, t } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { ExplorePostsController } from '../controllers/explore_posts_controller';
+import { explorePostsController } from '../controllers/explore_posts_controller';
 
 export const EXPLORE_SOURCE = 'explore';
 export const EXPLORE_LIST = 'explorePostList';
 
-const explore = () => registry.findOrPut(ExplorePostsController);
+const explore = explorePostsController;
 
 /** The empty view of the explore tabs, the search by place and the post-location screen. */
 export function ExploreEmpty() {

@@ -1,11 +1,11 @@
-import { openRoute, registry, type TranslationKey, t } from '@framework';
+import { openRoute, type TranslationKey, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { ExploreLivesController } from '../controllers/explore_lives_controller';
-import { ExplorePostsController } from '../controllers/explore_posts_controller';
-import { ExploreUsersController } from '../controllers/explore_users_controller';
+import { exploreLivesController } from '../controllers/explore_lives_controller';
+import { explorePostsController } from '../controllers/explore_posts_controller';
+import { exploreUsersController } from '../controllers/explore_users_controller';
 import { ExploreLivesScreen } from './explore_lives_screen';
 import { ExplorePostsScreen } from './explore_posts_screen';
 import { ExploreUsersScreen } from './explore_users_screen';
@@ -19,11 +19,11 @@ const TABS: readonly { key: TranslationKey; page: () => ReactNode }[] = [
 
 /** Starts what each tab still lacks; called once, when the screen is made. */
 function loadWhatIsEmpty(): void {
-  const posts = registry.findOrPut(ExplorePostsController);
+  const posts = explorePostsController();
   if (posts.list.items.length === 0) void posts.getPosts();
-  const users = registry.findOrPut(ExploreUsersController);
+  const users = exploreUsersController();
   if (users.categories.items.length === 0) void users.getUsers();
-  registry.findOrPut(ExploreLivesController).loadIfEmpty();
+  exploreLivesController().loadIfEmpty();
 }
 
 /** The search entry: a box that opens the search screen. */

@@ -1,17 +1,17 @@
 import { userState } from '@app/data/lists/user_state';
 import type { UserList, UserListUsers } from '@app/data/models/user_list_model';
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { ExploreUsersController } from '../controllers/explore_users_controller';
+import { exploreUsersController } from '../controllers/explore_users_controller';
 import { ExploreEmpty } from './explore_posts_screen';
 
-const users = () => registry.findOrPut(ExploreUsersController);
+const users = exploreUsersController;
 
 const FOLLOW_LOOKS: Record<number, { key: 'lblYou' | 'lblFollow' | 'lblFollowing'; look: string }> = {
   0: { key: 'lblYou', look: 'filled' },

@@ -1,19 +1,19 @@
 import { PostFeedList } from '@app/modules/social/post/post_lists';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { emptyList } from '@app/widgets/list_state_views';
-import { registry } from '@framework';
+
 import { IonPage } from '@ionic/react';
 import { pricetagOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { HashtagController, type HashtagScreenArgs } from '../controllers/hashtag_controller';
+import { type HashtagScreenArgs, hashtagOf } from '../controllers/hashtag_controller';
 
 export const HASHTAG_SOURCE = 'hashtag';
 export const HASHTAG_LIST = 'hashtagPostList';
 
 /** The posts of one hashtag, titled with the tag; page 1 loads when the screen opens. */
 export const HashtagScreen = observer(function HashtagScreen({ tag }: HashtagScreenArgs) {
-  const c = registry.find(HashtagController, tag);
+  const c = hashtagOf(tag);
   useEffect(() => {
     void c.getPosts();
   }, [c]);

@@ -1,8 +1,5 @@
 import { PageState } from '@app/data/enums/page_state';
-import {
-  openLocationCards,
-  postLocController,
-} from '@app/modules/social/like_comment_location/controllers/post_loc_controller';
+import { openLocationCards, postLocController } from '@app/modules/social/like_comment_location/location_posts';
 import { PostGrid } from '@app/widgets/lists/post_grid';
 import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { MapView, MapZoomButtons } from '@app/widgets/map/map_view';

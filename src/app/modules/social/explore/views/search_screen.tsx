@@ -1,7 +1,7 @@
 import { session } from '@app/core/utils/globals';
-import { postLocController } from '@app/modules/social/like_comment_location/controllers/post_loc_controller';
+import { postLocController } from '@app/modules/social/like_comment_location/location_posts';
 import { PostFeedList } from '@app/modules/social/post/post_lists';
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
 import { BackArrow } from '@app/widgets/app_bars';
 import { useFocusOnShow } from '@app/widgets/focus_on_show';
 import { emptyList } from '@app/widgets/list_state_views';

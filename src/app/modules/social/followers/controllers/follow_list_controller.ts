@@ -5,7 +5,7 @@ import { receiveUserRows, userState } from '@app/data/lists/user_state';
 import type { ListUser } from '@app/data/models/user_list_model';
 import type { PagedResult } from '@app/data/providers/api_result';
 import { SocialRepository } from '@app/data/repositories/social_repository';
-import { appNavigator } from '@framework';
+import { appNavigator, registry } from '@framework';
 import { action, makeObservable, observable } from 'mobx';
 
 /** What sets the followers list apart from the followings list. */
@@ -106,4 +106,14 @@ export class FollowingsController extends FollowListController {
   fetchMoreFollowings(): Promise<void> {
     return this.fetchMore();
   }
+}
+
+/** A user's followers as a public profile's sheet lists them: one list per user, kept for its next opening. */
+export function followersOf(userId: string): FollowersController {
+  return registry.appWide(FollowersController, userId);
+}
+
+/** A user's followings as a public profile's sheet lists them: one list per user, kept for its next opening. */
+export function followingsOf(userId: string): FollowingsController {
+  return registry.appWide(FollowingsController, userId);
 }

@@ -1,5 +1,5 @@
 import type { ListUser } from '@app/data/models/user_list_model';
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
 import { followAction, UserListPage } from '@app/widgets/lists/user_list_page';
 import type { TranslationKey } from '@framework';
 import { t, useController } from '@framework';

@@ -2,6 +2,7 @@ import { PostList } from '@app/data/lists/post_list';
 import type { hashtags } from '@app/data/models/post_model';
 import type { PagedResult } from '@app/data/providers/api_result';
 import { SocialRepository } from '@app/data/repositories/social_repository';
+import { registry } from '@framework';
 
 /** What sets the followings feed apart from the favourites feed. */
 export interface FeedKind {
@@ -57,4 +58,14 @@ export class FavoritesController extends FeedController {
   constructor() {
     super(feedKinds.favorites);
   }
+}
+
+/** The followings feed, one app-wide. */
+export function followingsPostsController(): FollowingsPostsController {
+  return registry.appWide(FollowingsPostsController);
+}
+
+/** The favourites feed, one app-wide: the favourites list reloads it as it closes. */
+export function favoritesController(): FavoritesController {
+  return registry.appWide(FavoritesController);
 }

@@ -1,12 +1,12 @@
 import { PostFeedList } from '@app/modules/social/post/post_lists';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { openRoute, registry, t } from '@framework';
+import { openRoute, t } from '@framework';
 import { IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { listOutline, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { FavoritesController, type FeedController, FollowingsPostsController } from '../controllers/feed_controllers';
+import { type FeedController, favoritesController, followingsPostsController } from '../controllers/feed_controllers';
 import './feeds.css';
 
 const openFavoriteAccounts = () => void openRoute('/FavoritesUsersScreen');
@@ -53,7 +53,7 @@ function FollowingsEmpty() {
 
 /** The followings feed: the posts of the accounts the user follows. */
 export const FollowingsPostListScreen = observer(function FollowingsPostListScreen() {
-  const c = registry.findOrPut(FollowingsPostsController);
+  const c = followingsPostsController();
   return <Feed c={c} testId="followings-feed" appBar={appBarWidget(t('lblFollowings'))} empty={<FollowingsEmpty />} />;
 });
 
@@ -88,6 +88,6 @@ function FavoritesEmpty() {
 
 /** The favourites feed: the posts of the accounts the user marked as favourites. */
 export const FavoritesScreen = observer(function FavoritesScreen() {
-  const c = registry.findOrPut(FavoritesController);
+  const c = favoritesController();
   return <Feed c={c} testId="favorites-feed" appBar={<FavoritesAppBar />} empty={<FavoritesEmpty />} />;
 });

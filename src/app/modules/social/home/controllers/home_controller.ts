@@ -82,3 +82,8 @@ export class HomeController implements HomeFeed {
     return this.getPosts();
   }
 }
+
+/** The home feed, kept with its scroll while the menu's home tab is away. */
+export function homeController(): HomeController {
+  return registry.appWide(HomeController);
+}

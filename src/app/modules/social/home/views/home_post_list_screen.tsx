@@ -1,10 +1,10 @@
 import { session } from '@app/core/utils/globals';
 import { PostUploadState } from '@app/data/enums/post_upload_state';
-import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
-import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
-import { NotificationsController } from '@app/modules/social/notification/controllers/notifications_controller';
+import { conversationsController } from '@app/modules/direct/conversations/conversation_lists';
+import { playingIndex, setPlayingIndex } from '@app/modules/social/explore/playing_video';
+import { unreadNotificationCount } from '@app/modules/social/notification/notification_counts';
 import { PostFeedList } from '@app/modules/social/post/post_lists';
-import { ManageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
+import { manageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/post_composer';
 import { StoryStrip } from '@app/modules/social/story/story_strip';
 import { preloadFonts, preloadImages } from '@app/widgets/assets';
 import { BadgeIconButton } from '@app/widgets/buttons';
@@ -13,18 +13,18 @@ import type { ListScroller } from '@app/widgets/lists/paged_list_view';
 import { AVATAR_ASSET, AvatarImage } from '@app/widgets/media/avatar_image';
 import { useLocalFileUrl } from '@app/widgets/media/local_file';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { openRoute, registry, showToast, t } from '@framework';
+import { openRoute, showToast, t } from '@framework';
 import { usePainted } from '@framework/paint';
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close as closeIcon, refresh } from 'ionicons/icons';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { HomeController } from '../controllers/home_controller';
+import { homeController } from '../controllers/home_controller';
 import './home.css';
 import { UserLine } from '@app/widgets/user_text';
 
-const home = () => registry.findOrPut(HomeController);
+const home = homeController;
 
 const LOGO = 'assets/images/zelvor_black.svg';
 const LOGO_MENU_ICON = 'assets/icons/post/chevron-down.svg';
@@ -71,7 +71,6 @@ export function prepareHomeView(): void {
 /** The home tab: app bar, then one feed whose first row carries the story strip and the upload bar. */
 export const HomePostListScreen = observer(function HomePostListScreen({ active = true }: { active?: boolean }) {
   const controller = useMemo(home, []);
-  const explore = useMemo(() => registry.findOrPut(ExplorePostsController), []);
   // On first show and on every return to the tab, never on a mere redraw.
   useEffect(() => {
     if (active) controller.loadIfEmpty();
@@ -100,7 +99,7 @@ export const HomePostListScreen = observer(function HomePostListScreen({ active 
         header={header}
         empty={<HomeEmpty />}
         onRefresh={() => controller.refreshList()}
-        onPlayingIndex={explore.setPlayingIndex}
+        onPlayingIndex={setPlayingIndex}
         onScroller={onScroller}
         // The app's start opens on this feed: the menu's frame is painted before the first card is drawn,
         // and that card before the ones under it.
@@ -130,19 +129,17 @@ function HomeEmpty() {
 
 const HomeAppBar = observer(function HomeAppBar() {
   const controller = home();
-  const conversations = registry.findOrPut(ConversationsController);
-  const notifications = registry.findOrPut(NotificationsController);
-  const unread = conversations.unreadCount;
+  const unread = conversationsController().unreadCount;
+  const notifications = unreadNotificationCount();
   const openMessenger = async () => {
     if (session.socketId === '') {
       showToast(t('lblServerIsBusy'));
       return;
     }
-    const explore = registry.findOrPut(ExplorePostsController);
-    const playing = explore.playingIndex;
-    explore.setPlayingIndex(-1);
+    const playing = playingIndex();
+    setPlayingIndex(-1);
     await openRoute('/messenger');
-    explore.setPlayingIndex(playing);
+    setPlayingIndex(playing);
   };
   return (
     <IonHeader className="home-app-bar ion-no-border">
@@ -159,8 +156,8 @@ const HomeAppBar = observer(function HomeAppBar() {
           <span className="home-app-bar__end">
             <BadgeIconButton
               icon={NOTIFICATIONS_ICON}
-              badgeCount={Number.parseInt(notifications.unreadCount, 10) || 0}
-              showBadge={notifications.unreadCount !== '0'}
+              badgeCount={Number.parseInt(notifications, 10) || 0}
+              showBadge={notifications !== '0'}
               label={t('lblNotifications')}
               onTap={() => void openRoute('/NotificationScreen')}
             />
@@ -225,7 +222,7 @@ function LogoMenu() {
 
 /** The post being published: its progress, and on failure its dismissal. */
 const UploadBar = observer(function UploadBar() {
-  const composer = registry.appWide(ManageAdditionalDataController);
+  const composer = manageAdditionalDataController();
   const state = composer.uploadState;
   const cover = useLocalFileUrl(composer.covers[0]);
   if (state !== PostUploadState.uploading && state !== PostUploadState.error) return null;

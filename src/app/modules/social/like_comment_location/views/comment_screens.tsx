@@ -1,11 +1,11 @@
 import { postState } from '@app/data/lists/post_state';
 import type { hashtags } from '@app/data/models/post_model';
-import { PostController } from '@app/modules/social/post/controllers/post_controller';
 import { PostView } from '@app/modules/social/post/post_lists';
+import { postController } from '@app/modules/social/post/post_router';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine, UserText } from '@app/widgets/user_text';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
@@ -67,7 +67,7 @@ export const PostHeader = observer(function PostHeader({
 }) {
   const post = postState().read(given);
   const crown = post.crown ?? 0;
-  const open = () => void registry.findOrPut(PostController).navigateToProfile(post.user_id ?? '', source);
+  const open = () => void postController().navigateToProfile(post.user_id ?? '', source);
   return (
     <div className="cm-header">
       <button type="button" className="cm-row__avatar" aria-label={post.username ?? ''} onClick={open}>

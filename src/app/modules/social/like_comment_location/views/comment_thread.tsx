@@ -2,7 +2,7 @@ import { userText } from '@app/core/utils/user_text';
 import { ownAccount } from '@app/data/account/own_account';
 import { PageState } from '@app/data/enums/page_state';
 import type { Comment, CommentReplies } from '@app/data/models/comment_model';
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { IconButton } from '@app/widgets/buttons';
 import { useClampedText } from '@app/widgets/clamped_text';

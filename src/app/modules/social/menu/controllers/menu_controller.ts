@@ -85,3 +85,8 @@ export class MainMenuController {
     return false;
   }
 }
+
+/** The menu's tabs. */
+export function mainMenuController(): MainMenuController {
+  return registry.appWide(MainMenuController);
+}

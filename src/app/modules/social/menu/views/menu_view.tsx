@@ -1,12 +1,12 @@
 import { ownAccount } from '@app/data/account/own_account';
 import { homeTab, prepareHomeView } from '@app/modules/social/home/home_route';
-import { SystemAlertController } from '@app/modules/social/system_alert/controllers/system_alert_controller';
+import { publicAlertCount } from '@app/modules/social/system_alert/public_alert_count';
 import { preloadImages } from '@app/widgets/assets';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
 import { useLongPress } from '@app/widgets/long_press';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { registry, TOAST_ANCHOR_ATTRIBUTE, t, useController, useWillPop } from '@framework';
+import { TOAST_ANCHOR_ATTRIBUTE, t, useController, useWillPop } from '@framework';
 import { RouteFailedView, RouteLoadingView } from '@framework/route_states';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -167,7 +167,7 @@ const OwnAvatar = observer(function OwnAvatar() {
 
 /** The pending alerts' count on the avatar: the one part of the bar that follows each dismissal. */
 const AlertBadge = observer(function AlertBadge() {
-  const alerts = registry.findOrPut(SystemAlertController).publicCount;
+  const alerts = publicAlertCount();
   if (alerts <= 0) return null;
   return (
     <span className="menu-bar__badge" data-testid="profile-alert-badge" aria-hidden="true">
@@ -182,7 +182,7 @@ const ProfileEntry = observer(function ProfileEntry({
 }: {
   entry: (label: string, icon: ReactNode) => ReactNode;
 }) {
-  const alerts = registry.findOrPut(SystemAlertController).publicCount;
+  const alerts = publicAlertCount();
   return entry(alerts > 0 ? `${t('lblProfile')} ${alerts}` : t('lblProfile'), <OwnAvatar />);
 });
 

@@ -6,7 +6,10 @@ import { SocialRepository } from '@app/data/repositories/social_repository';
 import { registry } from '@framework';
 import { NotificationsController } from './notifications_controller';
 
-/** The pending follow requests, with the answers to them. App-wide. */
+/**
+ * The pending follow requests, with the answers to them: the notifications page's, shared with the
+ * follow-requests page (each claims it), so that it goes when the last of them closes.
+ */
 export class FollowRequestsController {
   readonly list = new PagedList<SampleUser>({
     fetchPage: (page) => SocialRepository.fetchFollowRequests(page),

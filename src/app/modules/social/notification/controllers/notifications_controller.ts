@@ -5,6 +5,7 @@ import type { Notifications } from '@app/data/models/notification_model';
 import type { FollowRequestModel } from '@app/data/models/user_list_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { StorageService } from '@app/data/services/storage_service';
+import { registry } from '@framework';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 /** The kinds the list can be filtered by; "all" is every kind. */
@@ -115,4 +116,9 @@ export class NotificationsController {
     this.setFilter(filter);
     return this.getNotifications();
   }
+}
+
+/** The notifications and their unread count, which the home bar's badge shows from the start. */
+export function notificationsController(): NotificationsController {
+  return registry.appWide(NotificationsController);
 }

@@ -1,9 +1,9 @@
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { Button } from '@app/widgets/buttons';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { UserRow } from '@app/widgets/lists/user_row';
-import { registry, t } from '@framework';
+import { t, useController } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -24,7 +24,7 @@ function RequestsEmpty() {
 
 /** The pending follow requests; loaded when the screen opens and on a pull. */
 export const FollowRequestsScreen = observer(function FollowRequestsScreen() {
-  const controller = registry.findOrPut(FollowRequestsController);
+  const controller = useController(FollowRequestsController);
   useEffect(() => {
     void controller.fetchFollowRequests();
   }, [controller]);

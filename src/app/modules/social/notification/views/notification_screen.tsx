@@ -2,8 +2,8 @@ import { ownAccount } from '@app/data/account/own_account';
 import { userState } from '@app/data/lists/user_state';
 import type { Notifications } from '@app/data/models/notification_model';
 import type { FollowRequestModel } from '@app/data/models/user_list_model';
-import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { openPostDetail } from '@app/modules/social/like_comment_location/comment_openers';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { useBusyTap } from '@app/widgets/busy_guard';
@@ -12,7 +12,7 @@ import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
-import { openRoute, registry, showBottomSheet, type TranslationKey, t } from '@framework';
+import { openRoute, showBottomSheet, type TranslationKey, t, useController } from '@framework';
 import { IonButtons, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import {
   arrowBack,
@@ -31,7 +31,7 @@ import {
   groupOf,
   type NotificationFilter,
   type NotificationGroup,
-  NotificationsController,
+  notificationsController,
 } from '../controllers/notifications_controller';
 import { relativeAge } from './relative_age';
 import './notification.css';
@@ -79,7 +79,7 @@ const FILTER_ROWS: readonly { key: TranslationKey; icon: string; value: Notifica
 ];
 
 const FilterSheet = observer(function FilterSheet({ close }: { close: () => void }) {
-  const controller = registry.findOrPut(NotificationsController);
+  const controller = notificationsController();
   return (
     <div className="kit-sheet-body">
       <GrabBar />
@@ -157,7 +157,7 @@ const FollowRequestRow = observer(function FollowRequestRow({ summary }: { summa
 function openNotification(n: Notifications): void {
   if (n.type === '1') void gotoPublicProfile(n.from_user_id);
   else if (n.type === '6') void openRoute('/FollowRequestsScreen');
-  else if (n.post_id) void commentController().getPostDetail(n.post_id);
+  else if (n.post_id) void openPostDetail(n.post_id);
 }
 
 /** The follow status toward the sender that "meta" carries, as the one user state knows it now. */
@@ -179,8 +179,8 @@ function firstButtonLook(n: Notifications): { key: TranslationKey; violet: boole
 }
 
 const NotificationRow = observer(function NotificationRow({ n }: { n: Notifications }) {
-  const notifications = registry.findOrPut(NotificationsController);
-  const requests = registry.findOrPut(FollowRequestsController);
+  const notifications = notificationsController();
+  const requests = useController(FollowRequestsController);
   const reload = () => notifications.getNotifications();
   const meta = n.meta ?? '';
   const first = firstButtonLook(n);
@@ -247,7 +247,7 @@ function groupTitle(list: readonly Notifications[], index: number): Notification
 }
 
 const NotificationList = observer(function NotificationList() {
-  const controller = registry.findOrPut(NotificationsController);
+  const controller = notificationsController();
   const isPrivate = ownAccount().user.is_private === 1;
   const summary = controller.followRequests[0];
   const header = isPrivate ? (
@@ -287,8 +287,8 @@ const NotificationList = observer(function NotificationList() {
 
 /** The notifications of the account, newest first in two age groups, with a filter by kind. */
 export const NotificationScreen = observer(function NotificationScreen() {
-  const controller = registry.findOrPut(NotificationsController);
-  registry.findOrPut(FollowRequestsController);
+  const controller = notificationsController();
+  useController(FollowRequestsController);
   useEffect(() => {
     void controller.getNotifications();
     void controller.getLastFollowRequests();

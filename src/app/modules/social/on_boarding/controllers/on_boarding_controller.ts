@@ -2,7 +2,7 @@ import { appExit } from '@app/core/utils/app_exit';
 import { deviceRegion, loadRegionNames, regionName } from '@app/core/utils/device_region';
 import { session } from '@app/core/utils/globals';
 import { SocialRepository } from '@app/data/repositories/social_repository';
-import { translator } from '@framework';
+import { registry, translator } from '@framework';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { openRulesSheet } from '../on_boarding_openers';
 
@@ -89,4 +89,9 @@ export class OnBoardingController {
     appExit.close();
     return false;
   }
+}
+
+/** On-boarding's controller, which also shows the rules and privacy text over any screen. */
+export function onBoardingController(): OnBoardingController {
+  return registry.appWide(OnBoardingController);
 }

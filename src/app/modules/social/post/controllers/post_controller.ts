@@ -98,3 +98,8 @@ export class PostController {
     else void registry.findOrPut(PrivateProfileController).refreshView();
   }
 }
+
+/** The post action router that every card and post screen calls. */
+export function postController(): PostController {
+  return registry.appWide(PostController);
+}

@@ -124,3 +124,8 @@ export class ReelsController extends Controller {
     return this.list.state === PageState.paging && !this.isLastPage;
   }
 }
+
+/** The pager its route's binding registered under the page's stack entry. */
+export function reelsOf(entryId: string | null): ReelsController {
+  return registry.find(ReelsController, entryId ?? undefined);
+}

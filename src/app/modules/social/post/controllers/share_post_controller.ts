@@ -119,3 +119,8 @@ export class ShareSelection {
 export async function sendToEach(controller: SharePostController, post: hashtags, ids: readonly number[]) {
   for (const userId of ids) await controller.sharePost(0, post, { userId });
 }
+
+/** The share sheets' user search, whose text and results outlive the sheets. */
+export function sharePostController(): SharePostController {
+  return registry.appWide(SharePostController);
+}

@@ -1,13 +1,13 @@
 import { session } from '@app/core/utils/globals';
 import type { PostList } from '@app/data/lists/post_list';
 import type { hashtags, PostFiles } from '@app/data/models/post_model';
-import { ExplorePostsController } from '@app/modules/social/explore/controllers/explore_posts_controller';
+import { playingIndex } from '@app/modules/social/explore/playing_video';
 import { useLongPress } from '@app/widgets/long_press';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { useOnScreen } from '@app/widgets/media/use_on_screen';
 import { releaseMedia, VideoPlayerStatus } from '@app/widgets/media/video_player';
 import { ioniconBitmapMaskClass } from '@app/widgets/svg_icon';
-import { appNavigator, openRoute, registry, t, usePageEntryId } from '@framework';
+import { appNavigator, openRoute, t, usePageEntryId } from '@framework';
 import { afterPaint } from '@framework/paint';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { videocam, volumeHigh, volumeMute } from 'ionicons/icons';
@@ -103,7 +103,6 @@ export function openReels(post: hashtags, source: string, listName: string, list
 export const InPlacePostVideoView = observer(function InPlacePostVideoView(props: InPlacePostVideoViewProps) {
   const { file, post, index, source, listName, shown } = props;
   const cards = useContext(CardListContext);
-  const explore = registry.findOrPut(ExplorePostsController);
   const entryId = usePageEntryId();
   const video = useRef<HTMLVideoElement>(null);
   const box = useRef<HTMLDivElement>(null);
@@ -122,7 +121,7 @@ export const InPlacePostVideoView = observer(function InPlacePostVideoView(props
   const [soundOn, setSoundOn] = useState(true);
   const suppressNextClick = useRef(false);
   const onTop = entryId === null || appNavigator.topPage?.id === entryId;
-  const wants = shown && onTop && explore.playingIndex === index;
+  const wants = shown && onTop && playingIndex() === index;
   const wantsRef = useRef(wants);
   wantsRef.current = wants;
 

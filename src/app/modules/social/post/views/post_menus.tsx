@@ -3,15 +3,14 @@ import { generateLink } from '@app/core/utils/post_links';
 import { postState } from '@app/data/lists/post_state';
 import type { hashtags } from '@app/data/models/post_model';
 import { User } from '@app/data/models/user_model';
-import { DownloaderController } from '@app/data/services/downloader_controller';
-import { ReportController } from '@app/modules/social/report/controllers/report_controller';
-import { buyPremiumGift } from '@app/modules/social/wallet/gift_shop/gift_openers';
+import { mediaDownloader } from '@app/data/services/downloader_controller';
+import { buyPremiumGift, donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { assetUrl } from '@app/widgets/assets';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { Button, progressButton } from '@app/widgets/buttons';
 import { DialogDivider, DialogFrame, DialogTextButton } from '@app/widgets/dialogs/dialog_frame';
-import { rewardPort } from '@app/widgets/kit_ports';
+import { kitPorts } from '@app/widgets/kit_ports';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { appNavigator, openRoute, registry, showDialog, showToast, t } from '@framework';
@@ -216,9 +215,9 @@ async function run(entry: MoreEntry, ctx: PostCardContext): Promise<void> {
       if (await confirmDeletePost()) await router.deletePost(postId, source);
       return;
     case 'reward':
-      return registry.port(rewardPort).then((give) => give(postId, '4', authorOf(post)));
+      return donateGiftDialog(postId, '4', authorOf(post));
     case 'report':
-      void registry.findOrPut(ReportController).open(postId, 'post');
+      void registry.port(kitPorts.openReport).then((open) => open(postId, 'post'));
       return;
     case 'download':
       return;
@@ -226,7 +225,7 @@ async function run(entry: MoreEntry, ctx: PostCardContext): Promise<void> {
 }
 
 const DownloadIcon = observer(function DownloadIcon({ entry }: { entry: MoreEntry }) {
-  const downloader = registry.findOrPut(DownloaderController);
+  const downloader = mediaDownloader();
   if (!downloader.isDownloading) return <SvgIcon path={entry.icon} width={48} />;
   const progress = Math.min(Math.max(downloader.progress, 0), 1);
   return (

@@ -2,18 +2,18 @@ import { session } from '@app/core/utils/globals';
 import { userText } from '@app/core/utils/user_text';
 import { postState } from '@app/data/lists/post_state';
 import type { hashtags, PostFiles } from '@app/data/models/post_model';
-import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
+import { openComments } from '@app/modules/social/like_comment_location/comment_openers';
+import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { useClampedText } from '@app/widgets/clamped_text';
-import { rewardPort } from '@app/widgets/kit_ports';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { audioButton, audioButtonIcons, soundPlayerBottomSheet } from '@app/widgets/post_tiles';
 import { drawIconsAhead, SvgIcon, svgIconForm } from '@app/widgets/svg_icon';
-import { openRoute, registry, showBottomSheet, t } from '@framework';
+import { openRoute, showBottomSheet, t } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { PostController } from '../controllers/post_controller';
+import { postController } from '../controllers/post_controller';
 import { CardListContext, InPlacePostVideoView, openReels, soundIcon } from './in_place_post_video_view';
 import { authorOf, openMoreMenu, type PostCardContext, PremiumLock } from './post_menus';
 import {
@@ -42,7 +42,7 @@ export interface PostViewProps {
   detail?: boolean;
 }
 
-const router = () => registry.findOrPut(PostController);
+const router = postController;
 
 /** The list a card belongs to, for the parts of the card that act on the post. */
 interface CardPlace {
@@ -116,7 +116,7 @@ export const PostView = memo(
       clearTimeout(heartTimer.current);
       heartTimer.current = setTimeout(() => setHeart(false), BIG_HEART_MS);
     };
-    const openComments = () => void commentController().open(post, source);
+    const showComments = () => void openComments(post, source);
     const kind = mediaKind(post);
     const card: PostCardContext = { post, index, source, listName, router: router() };
 
@@ -149,7 +149,7 @@ export const PostView = memo(
                 />
               </button>
               {showsCommentButton(post) && !detail ? (
-                <button type="button" className="post-icon-button" aria-label={t('lblComments')} onClick={openComments}>
+                <button type="button" className="post-icon-button" aria-label={t('lblComments')} onClick={showComments}>
                   <SvgIcon path="assets/icons/post/post-comment.svg" width={24} bitmap />
                 </button>
               ) : null}
@@ -169,7 +169,7 @@ export const PostView = memo(
                   type="button"
                   className="post-icon-button"
                   aria-label={t('lblSendGiftToPost')}
-                  onClick={() => void registry.port(rewardPort).then((give) => give(id, '4', authorOf(post)))}
+                  onClick={() => void donateGiftDialog(id, '4', authorOf(post))}
                 >
                   <SvgIcon path="assets/icons/post/post-gift.svg" width={24} bitmap />
                 </button>
@@ -211,7 +211,7 @@ export const PostView = memo(
             </>
           ) : null}
           {comments && !detail ? (
-            <button type="button" className="post-card__line post-card__comments" onClick={openComments}>
+            <button type="button" className="post-card__line post-card__comments" onClick={showComments}>
               {`${t(comments.view)} ${comments.count} ${t(comments.noun)}`}
             </button>
           ) : null}

@@ -2,12 +2,12 @@ import { whenIdle } from '@app/core/utils/when_idle';
 import type { Reels } from '@app/data/models/reels_model';
 import { BackArrow } from '@app/widgets/app_bars';
 import { ReelsLoader } from '@app/widgets/list_state_views';
-import { registry, usePageEntryId } from '@framework';
+import { usePageEntryId } from '@framework';
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ReelsController, type ReelsPageArgs } from '../controllers/reels_controller';
+import { type ReelsController, type ReelsPageArgs, reelsOf } from '../controllers/reels_controller';
 import { ReelsVideoView } from './reels_video_view';
 import { isReelDrawn, reelsBuildStep } from './reels_window';
 import './reels.css';
@@ -71,7 +71,7 @@ const ReelSlot = memo(function ReelSlot({
 export const ReelsPageView = observer(function ReelsPageView(args: ReelsPageArgs & PagerVariant) {
   const entryId = usePageEntryId();
   // The route's binding registered it under this page's entry.
-  const [c] = useState(() => args.pager ?? registry.find(ReelsController, entryId ?? undefined));
+  const [c] = useState(() => args.pager ?? reelsOf(entryId));
   const pager = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(() => c.pageOf(args.post));
   const [openedAt] = useState(current);

@@ -10,11 +10,11 @@ import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { releaseMedia } from '@app/widgets/media/video_player';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, registry, t, usePageEntryId } from '@framework';
+import { appNavigator, t, usePageEntryId } from '@framework';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { PostController } from '../controllers/post_controller';
+import { postController } from '../controllers/post_controller';
 import { atEnd, VideoPoster, whenVideoReady } from './in_place_post_video_view';
 import { openMoreMenu } from './post_menus';
 import { showsCommentButton } from './post_text';
@@ -58,7 +58,7 @@ export const VIDEO_PAGES = {
 
 export type VideoPageKind = keyof typeof VIDEO_PAGES;
 
-const router = () => registry.findOrPut(PostController);
+const router = postController;
 
 function playVideo(el: HTMLVideoElement | null): void {
   el?.play().catch((e: unknown) => console.debug('video page did not start', e));

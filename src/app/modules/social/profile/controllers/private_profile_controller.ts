@@ -276,3 +276,8 @@ export class PrivateProfileController {
     void appNavigator.offAllNamed('/splash');
   }
 }
+
+/** The own profile, whose lists and stories outlast its tab and listen to every load of the own user. */
+export function privateProfileController(): PrivateProfileController {
+  return registry.appWide(PrivateProfileController);
+}

@@ -1,6 +1,6 @@
 import type { PostList } from '@app/data/lists/post_list';
 import { PostGrid } from '@app/widgets/lists/post_grid';
-import { openRoute, registry, type TranslationKey, t } from '@framework';
+import { openRoute, type TranslationKey, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -8,8 +8,8 @@ import { useEffect } from 'react';
 import {
   PRIVATE_PROFILE_SOURCE,
   type PrivateListName,
-  PrivateProfileController,
   privateListNames,
+  privateProfileController,
 } from '../controllers/private_profile_controller';
 
 function GridEmpty({ text }: { text: TranslationKey }) {
@@ -24,7 +24,7 @@ function GridEmpty({ text }: { text: TranslationKey }) {
 
 /** A tile opens the list's posts as cards, at its post. */
 const opener = (list: PostList, listName: PrivateListName) => (index: number) => {
-  const own = registry.findOrPut(PrivateProfileController);
+  const own = privateProfileController();
   void openRoute('/PositionedListScreen', {
     list,
     refresh: () => own.refreshView(),
@@ -35,7 +35,7 @@ const opener = (list: PostList, listName: PrivateListName) => (index: number) =>
 };
 
 export const PvGridViewAllPostScreen = observer(function PvGridViewAllPostScreen() {
-  const own = registry.findOrPut(PrivateProfileController);
+  const own = privateProfileController();
   return (
     <PostGrid
       list={own.allPostList}
@@ -46,7 +46,7 @@ export const PvGridViewAllPostScreen = observer(function PvGridViewAllPostScreen
 });
 
 export const PvGridViewVideoPostScreen = observer(function PvGridViewVideoPostScreen() {
-  const own = registry.findOrPut(PrivateProfileController);
+  const own = privateProfileController();
   return (
     <PostGrid
       list={own.videoPostList}
@@ -58,7 +58,7 @@ export const PvGridViewVideoPostScreen = observer(function PvGridViewVideoPostSc
 
 /** The tagged posts load when the tab is first shown, and again on a pull. */
 export const PvGridViewTagPostScreen = observer(function PvGridViewTagPostScreen() {
-  const own = registry.findOrPut(PrivateProfileController);
+  const own = privateProfileController();
   useEffect(() => {
     void own.fetchTaggedPosts();
   }, [own]);

@@ -2,8 +2,9 @@ import { ownAccount } from '@app/data/account/own_account';
 import { StoryItem, storyRingColors } from '@app/data/models/story_model';
 import type { User } from '@app/data/models/user_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
-import { EditProfileController } from '@app/modules/social/edit_profile/controllers/edit_profile_controller';
-import { SystemAlertController } from '@app/modules/social/system_alert/controllers/system_alert_controller';
+import { openEditProfile } from '@app/modules/social/edit_profile/edit_profile_openers';
+import { PrivateHighlightSection } from '@app/modules/social/story/profile_highlights';
+import { publicAlertCount } from '@app/modules/social/system_alert/public_alert_count';
 import { SystemAlertView } from '@app/modules/social/system_alert/system_alert_openers';
 import { createBottomSheet } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
@@ -12,7 +13,7 @@ import { supportDialog } from '@app/widgets/dialogs/shared_dialogs';
 import { LevelBadge } from '@app/widgets/level_badge';
 import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { AvatarImage, ProfileFrame } from '@app/widgets/media/avatar_image';
-import { openRoute, registry, type TranslationKey, t } from '@framework';
+import { openRoute, type TranslationKey, t } from '@framework';
 import { IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
 import {
   addCircleOutline,
@@ -28,8 +29,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { PROFILE_TABS, PrivateProfileController } from '../controllers/private_profile_controller';
-import { PrivateHighlightSection } from './highlight_sections';
+import { PROFILE_TABS, privateProfileController } from '../controllers/private_profile_controller';
 import { PvGridViewAllPostScreen, PvGridViewTagPostScreen, PvGridViewVideoPostScreen } from './private_post_grids';
 import { openContactSheet, openSettingsSheet } from './profile_sheets';
 import './profile.css';
@@ -52,7 +52,7 @@ function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap
 
 /** The pending public alerts' count, while any is held. */
 const AlertCountBadge = observer(function AlertCountBadge() {
-  const count = registry.findOrPut(SystemAlertController).publicCount;
+  const count = publicAlertCount();
   if (count === 0) return null;
   return (
     <span className="zv-alert-count" role="status" aria-label={`${t('lblSystemAlerts')}: ${count}`}>
@@ -97,7 +97,7 @@ const ProfileAppBar = observer(function ProfileAppBar() {
 });
 
 const ProfileAvatar = observer(function ProfileAvatar() {
-  const own = registry.findOrPut(PrivateProfileController);
+  const own = privateProfileController();
   const user = ownAccount().user;
   const crowned = !!user.crown;
   const size = crowned ? 70 : 90;
@@ -171,7 +171,7 @@ function showsContact(user: User): boolean {
 }
 
 const ProfileBlock = observer(function ProfileBlock() {
-  const own = registry.findOrPut(PrivateProfileController);
+  const own = privateProfileController();
   const user = ownAccount().user;
   const linkText = user.link_name || own.linkLabel;
   return (
@@ -201,10 +201,7 @@ const ProfileBlock = observer(function ProfileBlock() {
         </button>
       ) : null}
       <div className="zv-profile-buttons">
-        <ProfileButton
-          title={t('lblEditProfile')}
-          onTap={() => registry.findOrPut(EditProfileController).gotoEditProfile(ownAccount().user)}
-        />
+        <ProfileButton title={t('lblEditProfile')} onTap={() => openEditProfile(ownAccount().user)} />
         {showsContact(user) && (
           <ProfileButton title={t('lblContact')} onTap={() => openContactSheet(ownAccount().user)} />
         )}
@@ -230,7 +227,7 @@ const TABS: readonly { index: number; icon: string; label: TranslationKey }[] = 
 ];
 
 const PostArea = observer(function PostArea() {
-  const own = registry.findOrPut(PrivateProfileController);
+  const own = privateProfileController();
   const pages: Record<number, ReactNode> = {
     [PROFILE_TABS.all]: <PvGridViewAllPostScreen />,
     [PROFILE_TABS.video]: <PvGridViewVideoPostScreen />,
@@ -261,7 +258,7 @@ const PostArea = observer(function PostArea() {
 
 /** The body of the profile tab: loads the profile when it is not there yet. */
 export const PrivateProfileBody = observer(function PrivateProfileBody() {
-  const own = registry.findOrPut(PrivateProfileController);
+  const own = privateProfileController();
   useEffect(() => {
     if (!ownAccount().user.username) void own.refreshView();
   }, [own]);

@@ -1,9 +1,9 @@
 import { ownAccount } from '@app/data/account/own_account';
 import type { User } from '@app/data/models/user_model';
-import { OnBoardingController } from '@app/modules/social/on_boarding/controllers/on_boarding_controller';
+import { openRulesAndPrivacy } from '@app/modules/social/on_boarding/rules_and_privacy';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
-import { openRoute, registry, showBottomSheet, type TranslationKey, t } from '@framework';
+import { openRoute, showBottomSheet, type TranslationKey, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
   archiveOutline,
@@ -24,7 +24,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { PrivateProfileController } from '../controllers/private_profile_controller';
+import { privateProfileController } from '../controllers/private_profile_controller';
 
 interface SettingEntry {
   id: string;
@@ -72,7 +72,7 @@ function entries(): SettingEntry[] {
       icon: readerOutline,
       title: `${t('lblRulesOfUse')} ${t('lblAnd')} ${t('lblPrivacy_')}`,
       keepsSheet: true,
-      run: () => registry.findOrPut(OnBoardingController).showRulesAndPrivacy(),
+      run: () => openRulesAndPrivacy(),
     },
     {
       id: 'support',
@@ -130,7 +130,7 @@ function logoutSheet(): void {
             className="zv-sheet-answer zv-sheet-answer--danger ion-activatable"
             onClick={() => {
               close();
-              void registry.findOrPut(PrivateProfileController).logOut();
+              void privateProfileController().logOut();
             }}
           >
             {t('lblYesExit')}

@@ -2,6 +2,7 @@ import { session } from '@app/core/utils/globals';
 import { StoryItem } from '@app/data/models/story_model';
 import type { User } from '@app/data/models/user_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
+import { ProfileHighlightSection } from '@app/modules/social/story/profile_highlights';
 import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { blockReportModal } from '@app/widgets/bottom_sheets/block_report_sheet';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
@@ -26,7 +27,6 @@ import { arrowBack, checkmarkCircle, ellipsisVertical, giftOutline } from 'ionic
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { type PublicProfileArguments, PublicProfileController } from '../controllers/public_profile_controller';
-import { ProfileHighlightSection } from './highlight_sections';
 import { PublicPostTabs } from './public_post_list/public_post_grids';
 import { contactBottomSheet, followersView, followingsView } from './public_profile_sheets';
 import './profile.css';

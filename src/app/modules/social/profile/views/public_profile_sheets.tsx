@@ -2,16 +2,12 @@ import { session } from '@app/core/utils/globals';
 import type { ListUser } from '@app/data/models/user_list_model';
 import { UsersBusiness } from '@app/data/models/user_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
-import {
-  FollowersController,
-  FollowingsController,
-  type FollowListController,
-} from '@app/modules/social/followers/controllers/follow_list_controller';
+import { type FollowListController, followersOf, followingsOf } from '@app/modules/social/followers/follow_lists';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
 import { followAction, UserList } from '@app/widgets/lists/user_list_page';
-import { appNavigator, openRoute, registry, showBottomSheet, t } from '@framework';
+import { appNavigator, openRoute, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { callOutline, documentTextOutline, logoWhatsapp, mailOutline, personCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -161,9 +157,9 @@ function openFollowSheet(list: FollowListController, userId: string, label: stri
 
 /** The shown user's followers, one list per user reused at every opening, page 1 loaded anew. */
 export function followersView(c: PublicProfileController): Promise<unknown> {
-  return openFollowSheet(registry.findOrPut(FollowersController, c.userId), c.userId, t('lblFollower'));
+  return openFollowSheet(followersOf(c.userId), c.userId, t('lblFollower'));
 }
 
 export function followingsView(c: PublicProfileController): Promise<unknown> {
-  return openFollowSheet(registry.findOrPut(FollowingsController, c.userId), c.userId, t('lblFollowing'));
+  return openFollowSheet(followingsOf(c.userId), c.userId, t('lblFollowing'));
 }

@@ -146,3 +146,8 @@ export class ProfileLevelController {
     return SocialRepository.dismissTutorial();
   }
 }
+
+/** The level screens' one controller, made at the menu's start for its start-up clip. */
+export function profileLevelController(): ProfileLevelController {
+  return registry.appWide(ProfileLevelController);
+}

@@ -1,9 +1,9 @@
 import { PageState } from '@app/data/enums/page_state';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { reloadOwnProfile } from '@app/modules/social/profile/profile_openers';
 import { progressButton } from '@app/widgets/buttons';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
 import { LottieView } from '@app/widgets/lottie_view';
-import { registry, showDialog, t } from '@framework';
+import { showDialog, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
@@ -42,7 +42,7 @@ const LevelUpDialog = observer(function LevelUpDialog({ controller }: { controll
             closeDialog();
             if (failure === null) {
               controller.setProgress(1);
-              void registry.findOrPut(PrivateProfileController).getUserProfileData();
+              void reloadOwnProfile();
             } else {
               errorSnackBar(failure);
             }

@@ -6,12 +6,16 @@ import { LevelBadge } from '@app/widgets/level_badge';
 import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
-import { openRoute, registry, t } from '@framework';
+import { openRoute, t } from '@framework';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useRef } from 'react';
 import { experienceText, levelBandColor, levelOf, levelRatio, levelText } from '../controllers/level_rules';
-import { ProfileLevelController, TutorialType } from '../controllers/profile_level_controller';
+import {
+  type ProfileLevelController,
+  profileLevelController,
+  TutorialType,
+} from '../controllers/profile_level_controller';
 import { EarningPlanPanel, PLAN_PLAY_ANIMATION } from './earning_plan_panel';
 import { ExperienceBar } from './experience_bar';
 import { LevelConfetti, type LevelConfettiHandle } from './level_confetti';
@@ -154,7 +158,7 @@ const LevelContent = observer(function LevelContent({
 
 /** "/profile-level": one user's level, its bar and what higher levels and the own rank bring. */
 export const ProfileLevelView = observer(function ProfileLevelView() {
-  const controller = registry.findOrPut(ProfileLevelController);
+  const controller = profileLevelController();
   const confetti = useRef<LevelConfettiHandle>(null);
   const state = controller.tableState;
   const band = levelBandColor(levelOf(controller.user));

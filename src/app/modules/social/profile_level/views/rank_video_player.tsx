@@ -4,10 +4,10 @@ import { Button } from '@app/widgets/buttons';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
 import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
 import { VideoSurface } from '@app/widgets/media/video_player';
-import { registry, showBottomSheet, t } from '@framework';
+import { showBottomSheet, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { ProfileLevelController, type TutorialSheet } from '../controllers/profile_level_controller';
+import { profileLevelController, type TutorialSheet } from '../controllers/profile_level_controller';
 import './rank_video_player.css';
 
 interface RankVideoPlayerProps {
@@ -54,7 +54,7 @@ export function RankVideoPlayer({ description, link, isStartupClip }: RankVideoP
             textColor="var(--zv-color-white)"
             height={40}
             onTap={() => {
-              void registry.findOrPut(ProfileLevelController).dismissTutorial();
+              void profileLevelController().dismissTutorial();
               closeSheet();
             }}
           />

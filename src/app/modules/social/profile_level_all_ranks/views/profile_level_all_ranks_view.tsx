@@ -2,7 +2,7 @@ import { PageState } from '@app/data/enums/page_state';
 import type { RankCommission } from '@app/data/models/rank_commission_model';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { LottieView } from '@app/widgets/lottie_view';
-import { registry, type TranslationKey, t } from '@framework';
+import { type TranslationKey, t, useController } from '@framework';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { getRank, ProfileLevelAllRanksController } from '../controllers/profile_level_all_ranks_controller';
@@ -80,7 +80,7 @@ function RanksTable({ ranks }: { ranks: RankCommission[] }) {
 
 /** "/profile-level-all-ranks": what every rank earns for each activity, in a table that scrolls sideways. */
 export const ProfileLevelAllRanksView = observer(function ProfileLevelAllRanksView() {
-  const controller = registry.find(ProfileLevelAllRanksController);
+  const controller = useController(ProfileLevelAllRanksController);
   const state = controller.tableState;
   return (
     <IonPage data-testid="profile-level-all-ranks">

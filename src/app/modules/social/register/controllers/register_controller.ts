@@ -79,6 +79,11 @@ export class RegisterController extends Controller {
     });
   }
 
+  /** The rules and privacy text that registering agrees to, in on-boarding's sheet. */
+  showRulesAndPrivacy(): Promise<void> {
+    return registry.findOrPut(OnBoardingController).showRulesAndPrivacy();
+  }
+
   setRulesAccepted(accepted: boolean): void {
     runInAction(() => {
       this.rulesAccepted = accepted;

@@ -6,7 +6,6 @@ import { t, translator, useController } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { RegisterController } from '../controllers/register_controller';
-import { openRulesAndPrivacy } from './rules_link';
 
 /** "I've Read" leads in English and follows in Persian, as each language reads. */
 const ConsentText = observer(function ConsentText() {
@@ -91,7 +90,7 @@ export const RegisterStep4View = observer(function RegisterStep4View() {
             onChange={(e) => c.setRulesAccepted(e.currentTarget.checked)}
           />
         </label>
-        <button type="button" className="auth-consent__text" onClick={() => void openRulesAndPrivacy()}>
+        <button type="button" className="auth-consent__text" onClick={() => void c.showRulesAndPrivacy()}>
           <ConsentText />
         </button>
       </div>

@@ -1,7 +1,7 @@
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import { FormKey } from '@app/widgets/form_key';
 import type { TextValue } from '@app/widgets/kit_ports';
-import { appNavigator, t } from '@framework';
+import { appNavigator, registry, t } from '@framework';
 import { makeAutoObservable } from 'mobx';
 import { openFreeTextSheet, openReasonSheet } from '../report_openers';
 
@@ -100,4 +100,9 @@ export class ReportController {
     this.type = '';
     this.reportedId = '';
   }
+}
+
+/** The one report in the making, whichever feature started it. */
+export function reportController(): ReportController {
+  return registry.appWide(ReportController);
 }

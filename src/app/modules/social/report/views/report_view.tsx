@@ -2,7 +2,7 @@ import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { Button } from '@app/widgets/buttons';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
 import { TextFieldWidget, translated } from '@app/widgets/text_fields';
-import { registry, t, translator } from '@framework';
+import { t, translator } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -88,7 +88,7 @@ export const FreeTextSheet = observer(function FreeTextSheet({ controller }: { c
 
 /** Shows the reasons for what the shared controller holds. */
 export async function reportView(): Promise<void> {
-  const { ReportController } = await import('../controllers/report_controller');
-  const c = registry.findOrPut(ReportController);
+  const { reportController } = await import('../controllers/report_controller');
+  const c = reportController();
   c.open(c.reportedId, c.type, { rExtra: c.extra });
 }

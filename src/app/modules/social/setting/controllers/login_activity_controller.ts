@@ -49,3 +49,8 @@ export class LoginActivityController {
     this.list.replaceItems(rest, this.list.state);
   }
 }
+
+/** The signed-in devices, made once: a reopened screen shows the list as it was left. */
+export function loginActivityController(): LoginActivityController {
+  return registry.appWide(LoginActivityController);
+}

@@ -20,7 +20,8 @@ function closeScreens(): void {
 /**
  * Turning two-factor login on or off: the switch asks for a code, the code screen confirms it.
  * The switch shows the stored state again after a refused request and whenever the code screen is
- * left other than by a taken code. Found or created by type.
+ * left other than by a taken code. Made by the switch screen and shared with the code screen it
+ * opens: each visit starts from the stored state with an empty code.
  */
 export class TwoFactorAuthController {
   readonly code = new TextFieldController();

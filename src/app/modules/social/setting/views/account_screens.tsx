@@ -1,12 +1,12 @@
 import { session } from '@app/core/utils/globals';
 import { ownAccount } from '@app/data/account/own_account';
 import { DatabaseService, usersList } from '@app/data/services/database_service';
-import { EditBusinessController } from '@app/modules/social/edit_business_info/controllers/edit_business_controller';
-import { EditProfileController } from '@app/modules/social/edit_profile/controllers/edit_profile_controller';
+import { openActiveBusiness, switchToPersonal } from '@app/modules/social/edit_business_info/edit_business_openers';
+import { editedUserIsBusiness, openEditProfile } from '@app/modules/social/edit_profile/edit_profile_openers';
 import { selectLanguages } from '@app/widgets/bottom_sheets/language_sheet';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
-import { openRoute, registry, showDialog, type TranslationKey, t } from '@framework';
+import { openRoute, showDialog, type TranslationKey, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle, close as cross, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -26,7 +26,7 @@ function switchToPersonalAccountDialog(): Promise<unknown> {
           className="kit-dialog__button ion-activatable zv-danger-text"
           onClick={() => {
             close();
-            void registry.findOrPut(EditBusinessController).changeToPersonal();
+            void switchToPersonal();
           }}
         >
           {t('lblSwitchToPersonalAccount')}
@@ -45,25 +45,18 @@ function switchToPersonalAccountDialog(): Promise<unknown> {
 
 /** Follows the edited user: a personal account offers the business switch, a business one the way back. */
 const AccountTypeRow = observer(function AccountTypeRow() {
-  const business = (registry.findOrPut(EditProfileController).editedUser.is_business ?? 0) !== 0;
+  const business = editedUserIsBusiness();
   return business ? (
     <SettingRow text="lblSwitchToPersonalAccount" tone="action" onTap={switchToPersonalAccountDialog} />
   ) : (
-    <SettingRow
-      text="lblSwitchToBusinessAccount"
-      tone="action"
-      onTap={() => registry.findOrPut(EditBusinessController).gotoActiveBusiness()}
-    />
+    <SettingRow text="lblSwitchToBusinessAccount" tone="action" onTap={openActiveBusiness} />
   );
 });
 
 export function AccountScreen() {
   return (
     <SettingPage title="lblAccount" testId="account-screen">
-      <SettingRow
-        text="lblPersonalInformation"
-        onTap={() => registry.findOrPut(EditProfileController).gotoEditProfile(ownAccount().user)}
-      />
+      <SettingRow text="lblPersonalInformation" onTap={() => openEditProfile(ownAccount().user)} />
       <SettingRow text="lblSaved" onTap={() => openRoute('/saved')} />
       <SettingRow text="lblCloseFriends" onTap={() => openRoute('/CloseFriendsScreen')} />
       <SettingRow text="lblAccountStatus" onTap={() => openRoute('/AccountStatusScreen')} />

@@ -1,14 +1,14 @@
-import { BlockUsersController } from '@app/modules/social/blocked_users/controllers/block_users_controller';
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { useBlockedUsers } from '@app/modules/social/blocked_users/blocked_users_list';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
 import { UserListPage } from '@app/widgets/lists/user_list_page';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { peopleCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 /** The blocked users: a row opens the profile, its button lifts the block (busy for that row only). */
 export const BlockedListScreen = observer(function BlockedListScreen() {
-  const controller = registry.findOrPut(BlockUsersController);
+  const controller = useBlockedUsers();
   useEffect(() => {
     void controller.fetchBlockUser();
   }, [controller]);

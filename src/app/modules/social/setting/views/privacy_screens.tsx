@@ -1,6 +1,6 @@
 import { ownAccount } from '@app/data/account/own_account';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
-import { openRoute, registry, t } from '@framework';
+import { changePrivateStatus, openOwnFollowList } from '@app/modules/social/profile/profile_openers';
+import { openRoute, t } from '@framework';
 import { IonToggle } from '@ionic/react';
 import { archiveOutline, eyeOffOutline, volumeMuteOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -14,15 +14,14 @@ const PrivateAccountSwitch = observer(function PrivateAccountSwitch() {
       aria-label={t('lblPrivateAccount')}
       checked={on}
       onIonChange={(e) => {
-        if (e.detail.checked !== on)
-          void registry.findOrPut(PrivateProfileController).changePrivateStatus(e.detail.checked ? 2 : 1);
+        if (e.detail.checked !== on) void changePrivateStatus(e.detail.checked ? 2 : 1);
       }}
     />
   );
 });
 
 export function PrivacyScreen() {
-  const goto = (screen: string) => registry.findOrPut(PrivateProfileController).goto(screen);
+  const goto = openOwnFollowList;
   return (
     <SettingPage title="lblPrivacy" testId="privacy-screen">
       <SettingHeading text="lblAccountPrivacy" small />

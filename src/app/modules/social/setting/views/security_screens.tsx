@@ -12,7 +12,7 @@ import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { useLongPress } from '@app/widgets/long_press';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { TextFieldWidget, translated } from '@app/widgets/text_fields';
-import { openRoute, registry, showBottomSheet, t, useController } from '@framework';
+import { openRoute, showBottomSheet, t, useController } from '@framework';
 import {
   IonContent,
   IonFooter,
@@ -28,7 +28,7 @@ import { arrowBack, lockClosedOutline, phonePortraitOutline, trashOutline } from
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { ChangePasswordController, passwordRules } from '../controllers/change_password_controller';
-import { LoginActivityController } from '../controllers/login_activity_controller';
+import { type LoginActivityController, loginActivityController } from '../controllers/login_activity_controller';
 import { TwoFactorAuthController } from '../controllers/two_factor_auth_controller';
 import { SettingPage, SettingRow } from './setting_list';
 
@@ -40,7 +40,7 @@ export function SecurityScreen() {
         text="lblLoginActivity"
         icon="assets/icons/login-activity.svg"
         onTap={() => {
-          registry.findOrPut(LoginActivityController);
+          loginActivityController();
           return openRoute('/LoginActivityScreen');
         }}
       />
@@ -52,10 +52,7 @@ export function SecurityScreen() {
       <SettingRow
         text="lblTwoFactorAuthentication"
         icon="assets/icons/two-factor.svg"
-        onTap={() => {
-          registry.findOrPut(TwoFactorAuthController);
-          return openRoute('/TwoFactorAuthSt1Screen');
-        }}
+        onTap={() => openRoute('/TwoFactorAuthSt1Screen')}
       />
     </SettingPage>
   );
@@ -204,7 +201,7 @@ const DeviceRow = observer(function DeviceRow({
 });
 
 export const LoginActivityScreen = observer(function LoginActivityScreen() {
-  const controller = registry.findOrPut(LoginActivityController);
+  const controller = loginActivityController();
   const empty = emptyList(phonePortraitOutline, t('lblNoDevices'));
   return (
     <IonPage data-testid="login-activity">
@@ -224,7 +221,7 @@ export const LoginActivityScreen = observer(function LoginActivityScreen() {
 });
 
 export const TwoFactorAuthSt1Screen = observer(function TwoFactorAuthSt1Screen() {
-  const controller = registry.findOrPut(TwoFactorAuthController);
+  const controller = useController(TwoFactorAuthController);
   return (
     <SettingPage title="lblTwoFactorAuthentication" testId="two-factor-1">
       <div className="zv-reading zv-centred">
@@ -249,7 +246,7 @@ export const TwoFactorAuthSt1Screen = observer(function TwoFactorAuthSt1Screen()
 });
 
 export const TwoFactorAuthSt2Screen = observer(function TwoFactorAuthSt2Screen() {
-  const controller = registry.findOrPut(TwoFactorAuthController);
+  const controller = useController(TwoFactorAuthController);
   const close = useCloseOwnEntry();
   const validator = useMemo(() => translated((v) => (v === '' ? 'lblSmsTokenRequired' : null)), []);
   // Any way out of this screen but a taken code puts the switch back.

@@ -1,9 +1,9 @@
 import { AppConfigService } from '@app/data/services/app_config_service';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { logOut } from '@app/modules/social/profile/profile_openers';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { usersBottomSheet } from '@app/widgets/bottom_sheets/users_bottom_sheet';
-import { openRoute, registry, showBottomSheet, t } from '@framework';
+import { openRoute, showBottomSheet, t } from '@framework';
 import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { leaveAccountSheet, SettingPage, SettingRow } from './setting_list';
 
@@ -45,11 +45,7 @@ export function selectTheme(): Promise<unknown> {
 
 /** Asks before logging every account of the device out. */
 export function logOutBottomSheet(): Promise<unknown> {
-  return leaveAccountSheet(
-    'lblIAreYouWantToSignOut',
-    () => registry.findOrPut(PrivateProfileController).logOut(),
-    'logOut',
-  );
+  return leaveAccountSheet('lblIAreYouWantToSignOut', () => logOut(), 'logOut');
 }
 
 /** The root of the settings tree. */

@@ -1,7 +1,7 @@
 import { jalaliDeviceDate } from '@app/core/helpers/written_dates';
 import { PageState } from '@app/data/enums/page_state';
 import type { StoriesItem } from '@app/data/models/story_model';
-import { StoryArchiveController } from '@app/modules/social/story/controllers/story_archive_controller';
+import { type StoryArchiveController, useStoryArchive } from '@app/modules/social/story/story_archive';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { assetUrl } from '@app/widgets/assets';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
@@ -11,7 +11,7 @@ import { ListLoading } from '@app/widgets/lists/paged_list_view';
 import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { useLongPress } from '@app/widgets/long_press';
 import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
-import { registry, showBottomSheet, t } from '@framework';
+import { showBottomSheet, t } from '@framework';
 import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { eyeOutline, playCircle, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -90,7 +90,7 @@ const ArchiveTile = observer(function ArchiveTile({
 
 /** My archived stories, three portrait tiles a row; a long press offers the delete. */
 export const StoryArchiveScreen = observer(function StoryArchiveScreen() {
-  const controller = registry.findOrPut(StoryArchiveController);
+  const controller = useStoryArchive();
   const list = controller.archivedStories;
   useEffect(() => {
     void controller.fetchStoryArchives();

@@ -10,7 +10,7 @@ import { PermissionsProvider } from '@app/data/services/permissions_provider';
 import { assetUrl } from '@app/widgets/assets';
 import type { HighlightManageForm } from '@app/widgets/kit_ports';
 import { TextFieldController } from '@app/widgets/text_field_controller';
-import { appNavigator, openRoute, t } from '@framework';
+import { appNavigator, openRoute, registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { showEmptyHighlight } from '../story_openers';
@@ -301,3 +301,8 @@ export class HighlightManageController implements HighlightManageForm {
 
 /** The editor's two tabs: the stories in the highlight, and the archive to add from. */
 export type HighlightEditorList = 'selectedList' | 'archiveList';
+
+/** The highlights of the profiles and their editing, kept across the profiles' screens. */
+export function highlightManageController(): HighlightManageController {
+  return registry.appWide(HighlightManageController);
+}

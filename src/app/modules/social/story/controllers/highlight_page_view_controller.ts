@@ -29,3 +29,8 @@ export class HighlightPageViewController extends StoryViewerController {
     return true;
   }
 }
+
+/** The highlight viewer, given its highlight before its screen opens. */
+export function highlightPageViewController(): HighlightPageViewController {
+  return registry.appWide(HighlightPageViewController);
+}

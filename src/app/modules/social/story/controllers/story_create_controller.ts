@@ -548,3 +548,8 @@ export const videoSeconds = {
     });
   },
 };
+
+/** The story being made, whose draft outlasts the screens and sheets of its making. */
+export function storyCreateController(): StoryCreateController {
+  return registry.appWide(StoryCreateController);
+}

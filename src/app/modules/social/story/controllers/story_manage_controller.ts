@@ -230,3 +230,8 @@ export class StoryManageController extends StoryViewerController {
     return true;
   }
 }
+
+/** The story rings of the home strip and their viewer, shared by the story screens. */
+export function storyManageController(): StoryManageController {
+  return registry.appWide(StoryManageController);
+}

@@ -1,5 +1,6 @@
 import { SocialRepository } from '@app/data/repositories/social_repository';
 import type { TextValue } from '@app/widgets/kit_ports';
+import { registry } from '@framework';
 import { makeAutoObservable } from 'mobx';
 import { sendStoryMessage, storyMessageKinds } from './story_messages';
 
@@ -90,4 +91,9 @@ export class StorySingleController {
   private setConfirmBusy(busy: boolean): void {
     this.sensitiveConfirmBusy = busy;
   }
+}
+
+/** The one story on screen: its playback, reply and reactions, shared by the viewers. */
+export function storySingleController(): StorySingleController {
+  return registry.appWide(StorySingleController);
 }

@@ -1,10 +1,10 @@
 import type { Highlight, StoriesItem } from '@app/data/models/story_model';
-import { MainMenuController, MENU_PAGES } from '@app/modules/social/menu/controllers/menu_controller';
+import { showOwnProfileTab } from '@app/modules/social/menu/menu_tabs';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { DialogDivider, DialogFrame, DialogTextButton } from '@app/widgets/dialogs/dialog_frame';
 import { HighlightCover } from '@app/widgets/media/highlight_cover';
 import { UserLine } from '@app/widgets/user_text';
-import { registry, showBottomSheet, showDialog, t, translator } from '@framework';
+import { showBottomSheet, showDialog, t, translator } from '@framework';
 import { successSnackBar } from '@framework/snack_bars';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
@@ -216,7 +216,7 @@ async function createdDialog(
     { name: 'addedToHighlight', className: 'kit-dialog-entry' },
   );
   if (toProfile === true) {
-    void registry.findOrPut(MainMenuController).onTap(MENU_PAGES.profile);
+    void showOwnProfileTab();
     viewerOf(page).closeViewer();
   } else playback.startStory();
 }

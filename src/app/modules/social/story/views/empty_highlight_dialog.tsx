@@ -2,11 +2,11 @@ import type { Highlight } from '@app/data/models/story_model';
 import { DialogDivider, DialogFrame, DialogTextButton } from '@app/widgets/dialogs/dialog_frame';
 import { HighlightCover } from '@app/widgets/media/highlight_cover';
 import { UserLine } from '@app/widgets/user_text';
-import { openRoute, registry, showDialog, t } from '@framework';
+import { openRoute, showDialog, t } from '@framework';
 
 /** A highlight without stories: its cover and name; on the own profile, edit and delete. */
 export async function showEmptyHighlight(highlight: Highlight, source: string): Promise<void> {
-  const { HighlightManageController } = await import('../controllers/highlight_manage_controller');
+  const { highlightManageController } = await import('../controllers/highlight_manage_controller');
   const own = source === 'privateProfile';
   await showDialog<void>(
     (close) => (
@@ -39,7 +39,7 @@ export async function showEmptyHighlight(highlight: Highlight, source: string): 
               onTap={async () => {
                 // The highlight is known to be empty: nothing is lost, so it goes at once.
                 close();
-                await registry.findOrPut(HighlightManageController).deleteHighlight(highlight.id);
+                await highlightManageController().deleteHighlight(highlight.id);
               }}
             />
           </>

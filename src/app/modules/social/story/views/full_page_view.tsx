@@ -1,10 +1,10 @@
 import { session } from '@app/core/utils/globals';
 import { whenIdle } from '@app/core/utils/when_idle';
 import type { StoriesItem, StoryItem } from '@app/data/models/story_model';
-import { attachDrag, registry, usePageEntryId, useWillPop } from '@framework';
+import { attachDrag, usePageEntryId, useWillPop } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StoryManageController } from '../controllers/story_manage_controller';
+import { storyManageController } from '../controllers/story_manage_controller';
 import type { StorySource, StoryViewerController } from '../controllers/story_viewer_controller';
 import { type StoryPageVariant, StoryPageView } from './story_page';
 import { type Around, aroundAfterMove, aroundAt, aroundSettled, isSettled, pagesDrawn } from './story_pager';
@@ -64,7 +64,7 @@ function useAround(page: number, ms: number): Around {
 
 /** The full-screen story viewer: one page per story over the rings it was opened with. */
 export function FullPageView({ storyItems, startIndex, source }: FullPageViewArgs) {
-  const c = useMemo(() => registry.findOrPut(StoryManageController), []);
+  const c = useMemo(storyManageController, []);
   return (
     <StoryViewerPages
       c={c}

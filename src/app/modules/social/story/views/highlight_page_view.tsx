@@ -1,6 +1,5 @@
-import { registry } from '@framework';
 import { useMemo } from 'react';
-import { HighlightPageViewController } from '../controllers/highlight_page_view_controller';
+import { highlightPageViewController } from '../controllers/highlight_page_view_controller';
 import { type FullPageViewArgs, StoryViewerPages } from './full_page_view';
 
 export type HighlightPageViewArgs = FullPageViewArgs;
@@ -10,7 +9,7 @@ const neverCovered = () => ({ sensitive: false, confirmed: false });
 
 /** A highlight's stories full screen: one ring, always from its first story. */
 export function HighlightPageView({ storyItems, source }: HighlightPageViewArgs) {
-  const c = useMemo(() => registry.findOrPut(HighlightPageViewController), []);
+  const c = useMemo(highlightPageViewController, []);
   return (
     <StoryViewerPages
       c={c}

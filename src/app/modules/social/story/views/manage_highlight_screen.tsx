@@ -6,12 +6,12 @@ import { FailedPageStrip, ListLoading } from '@app/widgets/lists/paged_list_view
 import { PullScroll } from '@app/widgets/lists/pull_scroll';
 import { HighlightCover } from '@app/widgets/media/highlight_cover';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline, pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { type HighlightEditorList, HighlightManageController } from '../controllers/highlight_manage_controller';
+import { type HighlightEditorList, highlightManageController } from '../controllers/highlight_manage_controller';
 import { STORY_BACKGROUND_ASSET } from './story_page';
 import { VideoStoryAsImage } from './video_story_as_image';
 import './manage_highlight.css';
@@ -27,7 +27,7 @@ const TITLE_MAX = 500;
 
 type Tab = 'selected' | 'archive';
 
-const controller = () => registry.findOrPut(HighlightManageController);
+const controller = highlightManageController;
 
 /** The highlight editor: its cover and title, the stories in it, and the archive to add from. */
 export const ManageHighlightScreen = observer(function ManageHighlightScreen({

@@ -1,20 +1,20 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { StoriesItem } from '@app/data/models/story_model';
-import { ShareSelection, shareGridColumns } from '@app/modules/social/post/controllers/share_post_controller';
+import { ShareSelection, shareGridColumns } from '@app/modules/social/post/share_selection';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { emptyList } from '@app/widgets/list_state_views';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
-import { registry, showBottomSheet, t, translator } from '@framework';
+import { showBottomSheet, t, translator } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, close as closeIcon, copyOutline, person, search, shareSocialOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef, useState } from 'react';
-import { StoryManageController } from '../controllers/story_manage_controller';
+import { storyManageController } from '../controllers/story_manage_controller';
 import { StoryPostFromLinkController } from '../controllers/story_post_from_link_controller';
 import type { StoryPlayback } from './story_page';
 
-const controller = () => registry.findOrPut(StoryManageController);
+const controller = storyManageController;
 
 /** Sends the story to each chosen user in turn, each send finished before the next starts. */
 export async function shareToEach(storyId: string, ids: readonly number[]): Promise<void> {

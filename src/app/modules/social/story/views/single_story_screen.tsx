@@ -1,9 +1,9 @@
 import type { StoriesItem } from '@app/data/models/story_model';
-import { registry, usePageEntryId, useWillPop } from '@framework';
+import { usePageEntryId, useWillPop } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
-import { StoryManageController } from '../controllers/story_manage_controller';
-import { StorySingleController } from '../controllers/story_single_controller';
+import { storyManageController } from '../controllers/story_manage_controller';
+import { storySingleController } from '../controllers/story_single_controller';
 import { type StoryPageVariant, StoryPageView } from './story_page';
 
 export interface SingleStoryScreenArgs {
@@ -18,8 +18,8 @@ export const SingleStoryScreen = observer(function SingleStoryScreen({
   sensitive,
   confirmed,
 }: SingleStoryScreenArgs) {
-  const storyCont = useMemo(() => registry.findOrPut(StoryManageController), []);
-  const single = useMemo(() => registry.findOrPut(StorySingleController), []);
+  const storyCont = useMemo(storyManageController, []);
+  const single = useMemo(storySingleController, []);
   const entryId = usePageEntryId();
   useEffect(() => {
     single.unfocus();

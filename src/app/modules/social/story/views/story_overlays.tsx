@@ -1,8 +1,8 @@
 import type { StoriesItem } from '@app/data/models/story_model';
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, registry, t } from '@framework';
+import { appNavigator, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import {
   add,
@@ -16,7 +16,7 @@ import {
   star,
 } from 'ionicons/icons';
 import type { ReactNode, RefObject } from 'react';
-import { StorySingleController } from '../controllers/story_single_controller';
+import { storySingleController } from '../controllers/story_single_controller';
 import type { StoryPlayback } from './story_page';
 import { actionButtons, authorId, headerName, isOwnStory, type StoryPageKind } from './story_stickers';
 
@@ -136,7 +136,7 @@ export function StoryActionColumn(props: StoryOverlayProps) {
         icon={returnUpForward}
         label={t('lblShareStory')}
         onTap={() => {
-          registry.findOrPut(StorySingleController).unfocus();
+          storySingleController().unfocus();
           void import('./share_story_sheet').then((m) => m.openShareStory(story, props.page === 'byId', playback));
         }}
       />

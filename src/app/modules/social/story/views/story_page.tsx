@@ -3,13 +3,13 @@ import { assetUrl } from '@app/widgets/assets';
 import { SkeletonButton } from '@app/widgets/list_state_views';
 import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
 import { releaseMedia } from '@app/widgets/media/video_player';
-import { appNavigator, registry, t, usePageEntryId } from '@framework';
+import { appNavigator, t, usePageEntryId } from '@framework';
 import { soonInTask } from '@framework/paint';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { eyeOffOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { StorySingleController } from '../controllers/story_single_controller';
+import { storySingleController } from '../controllers/story_single_controller';
 import type { StoryViewerController } from '../controllers/story_viewer_controller';
 import { openPostSheet, RING_LENGTH, StoryActionColumn, StoryHeader } from './story_overlays';
 import { StoryBottomWidget } from './story_reply_bar';
@@ -130,7 +130,7 @@ export const StoryPageView = observer(function StoryPageView({
   variant,
   active = true,
 }: Props) {
-  const single = useMemo(() => registry.findOrPut(StorySingleController), []);
+  const single = useMemo(storySingleController, []);
   const storyCont = variant.viewer;
   const entryId = usePageEntryId();
   const [sensitiveConfirms, setSensitiveConfirms] = useState(confirmed);

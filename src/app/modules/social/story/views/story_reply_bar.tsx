@@ -1,11 +1,11 @@
 import type { StoriesItem } from '@app/data/models/story_model';
-import { openRoute, registry, t } from '@framework';
+import { openRoute, t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, chevronUp, peopleOutline, send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
-import { StoryManageController } from '../controllers/story_manage_controller';
-import { StorySingleController } from '../controllers/story_single_controller';
+import { storyManageController } from '../controllers/story_manage_controller';
+import { storySingleController } from '../controllers/story_single_controller';
 import { isOwnStory, type StoryPageVariant, type StoryPlayback } from './story_page';
 
 /** The quick reactions, in their two rows. */
@@ -28,7 +28,7 @@ export const StoryBottomWidget = observer(function StoryBottomWidget(props: Prop
 const ViewersButton = observer(function ViewersButton({ story, playback, variant }: Props) {
   const open = async () => {
     playback.stopStory();
-    registry.findOrPut(StoryManageController).openViewers(story);
+    storyManageController().openViewers(story);
     await openRoute('/StoryViewerListScreen');
     playback.startStory();
   };
@@ -53,8 +53,8 @@ const ViewersButton = observer(function ViewersButton({ story, playback, variant
 });
 
 const ReplyBar = observer(function ReplyBar({ story, playback, variant }: Props) {
-  const single = useMemo(() => registry.findOrPut(StorySingleController), []);
-  const storyCont = useMemo(() => registry.findOrPut(StoryManageController), []);
+  const single = useMemo(storySingleController, []);
+  const storyCont = useMemo(storyManageController, []);
   const field = useRef<HTMLTextAreaElement>(null);
   const blurRequests = single.blurRequests;
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { userState } from '@app/data/lists/user_state';
 import type { StoryItem } from '@app/data/models/story_model';
-import { HomeController } from '@app/modules/social/home/controllers/home_controller';
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { HomeFeedPort } from '@app/data/ports/post_upload';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
 import { assetUrl } from '@app/widgets/assets';
 import { SHEET_OPTIONS, startLive } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
@@ -13,7 +13,7 @@ import { UserLine } from '@app/widgets/user_text';
 import { openRoute, registry, showBottomSheet, showDialog, type TranslationKey, t } from '@framework';
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { StoryManageController } from '../controllers/story_manage_controller';
+import { storyManageController } from '../controllers/story_manage_controller';
 import { STORY_BACKGROUND_ASSET } from './story_page';
 
 interface MenuEntry {
@@ -83,11 +83,11 @@ export function otherUsersStoryLongPress(ring: StoryItem): void {
 export const muteActions = {
   async mutePosts(userId: string): Promise<void> {
     await userState().setMutedPosts(userId, true);
-    await registry.findOrPut(HomeController).getPosts();
+    await (await registry.port(HomeFeedPort)).getPosts();
   },
   async muteStories(userId: string): Promise<void> {
     await userState().setMutedStories(userId, true);
-    await registry.findOrPut(StoryManageController).getStoriesList();
+    await storyManageController().getStoriesList();
   },
 };
 

@@ -1,12 +1,12 @@
 import type { StoriesItem } from '@app/data/models/story_model';
 import { User } from '@app/data/models/user_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
-import { DownloaderController } from '@app/data/services/downloader_controller';
-import { commentController } from '@app/modules/social/like_comment_location/controllers/comment_controller';
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
-import { ReportController } from '@app/modules/social/report/controllers/report_controller';
+import { mediaDownloader } from '@app/data/services/downloader_controller';
+import { openPostDetail } from '@app/modules/social/like_comment_location/comment_openers';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
+import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
-import { rewardPort } from '@app/widgets/kit_ports';
+import { kitPorts } from '@app/widgets/kit_ports';
 import { MapView } from '@app/widgets/map/map_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
@@ -169,7 +169,7 @@ function PostSection({ story, page, close }: { story: StoriesItem; page: StoryPa
         onTap={() => {
           close();
           viewerOf(page).closeViewer();
-          void commentController().getPostDetail(story.additional_id ?? '');
+          void openPostDetail(story.additional_id ?? '');
         }}
       >
         {t('lblPostInfoDesc')}
@@ -328,12 +328,11 @@ function EntryButton({
     },
     saveImage: () => {
       close();
-      void registry.findOrPut(DownloaderController).download(story.file_url ?? '');
+      void mediaDownloader().download(story.file_url ?? '');
     },
     reward: () =>
       void (async () => {
-        const gift = await registry.port(rewardPort);
-        await gift(
+        await donateGiftDialog(
           storyId(story),
           '5',
           new User({
@@ -346,7 +345,7 @@ function EntryButton({
       })(),
     report: () => {
       close();
-      void registry.findOrPut(ReportController).open(storyId(story), 'story');
+      void registry.port(kitPorts.openReport).then((open) => open(storyId(story), 'story'));
     },
   };
   return (

@@ -11,11 +11,11 @@ import { LottieView } from '@app/widgets/lottie_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, openRoute, registry, t, usePageEntryId } from '@framework';
+import { appNavigator, openRoute, t, usePageEntryId } from '@framework';
 import { soonInTask } from '@framework/paint';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StoryManageController } from '../controllers/story_manage_controller';
+import { storyManageController } from '../controllers/story_manage_controller';
 import { otherUsersStoryLongPress, ownerStoryLongPress } from './story_ring_menus';
 import './story.css';
 
@@ -138,7 +138,7 @@ function useViewerCode(hasRings: boolean): void {
 
 /** The home feed's strip: my ring (or the add tile), the lives running now, the followed users' rings. */
 export const StoryStrip = observer(function StoryStrip() {
-  const stories = registry.findOrPut(StoryManageController);
+  const stories = storyManageController();
   const lives = ownAccount().runningLives;
   useViewerCode(!stories.loading && (stories.storyItems.length > 0 || stories.myStoryItem.stories.length > 0));
   if (stories.loading) {

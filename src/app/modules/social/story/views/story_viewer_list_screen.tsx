@@ -1,4 +1,4 @@
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { assetUrl } from '@app/widgets/assets';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
@@ -10,11 +10,11 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { add, personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
-import { StoryManageController } from '../controllers/story_manage_controller';
+import { storyManageController } from '../controllers/story_manage_controller';
 
 /** Who has seen one of my stories, under the story and a card that adds a new one. */
 export const StoryViewerListScreen = observer(function StoryViewerListScreen() {
-  const c = useMemo(() => registry.findOrPut(StoryManageController), []);
+  const c = useMemo(storyManageController, []);
   const close = useCloseOwnEntry();
   // Page 1 when the screen opens, not on every redraw.
   useEffect(() => {

@@ -1,8 +1,7 @@
-import { registry } from '@framework';
-import { HighlightPageViewController } from '../controllers/highlight_page_view_controller';
-import { StoryManageController } from '../controllers/story_manage_controller';
+import { highlightPageViewController } from '../controllers/highlight_page_view_controller';
+import { storyManageController } from '../controllers/story_manage_controller';
 import type { StoryPageKind } from './story_stickers';
 
 /** The controller of the viewer that shows a page of this kind. */
 export const viewerOf = (page: StoryPageKind) =>
-  page === 'highlight' ? registry.findOrPut(HighlightPageViewController) : registry.findOrPut(StoryManageController);
+  page === 'highlight' ? highlightPageViewController() : storyManageController();

@@ -128,3 +128,8 @@ export class SystemAlertController {
     });
   }
 }
+
+/** The system alerts of the account: the start-up's private chain and the public count of the badges. */
+export function systemAlertController(): SystemAlertController {
+  return registry.appWide(SystemAlertController);
+}

@@ -3,12 +3,16 @@ import type { SystemAlert } from '@app/data/models/notification_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, openRoute, registry, showDialog, t, useWillPop } from '@framework';
+import { appNavigator, openRoute, showDialog, t, useWillPop } from '@framework';
 import { IonCheckbox, IonIcon, IonRippleEffect } from '@ionic/react';
 import { close as cross } from 'ionicons/icons';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type PrivateAlertDialogs, SystemAlertController } from '../controllers/system_alert_controller';
+import {
+  type PrivateAlertDialogs,
+  type SystemAlertController,
+  systemAlertController,
+} from '../controllers/system_alert_controller';
 import './system_alerts.css';
 
 export const ALERT_PLACEHOLDER = 'assets/images/image-ph.png';
@@ -107,7 +111,7 @@ export const privateAlertDialogs: PrivateAlertDialogs = (() => {
 
 /** A public alert: closing with its cross dismisses it; the back key and a tap outside only close. */
 export function systemAlertDialogPublic(alert: SystemAlert): void {
-  const controller = registry.findOrPut(SystemAlertController);
+  const controller = systemAlertController();
   controller.setWarningRead(false);
   void showDialog(
     (close) => (
@@ -164,7 +168,7 @@ export function systemAlertDialogPublic(alert: SystemAlert): void {
 
 /** The first held public alert over the own profile's header; nothing while none is held. */
 export const SystemAlertView = observer(function SystemAlertView() {
-  const controller = registry.findOrPut(SystemAlertController);
+  const controller = systemAlertController();
   const alert = controller.publicSystemAlerts[0];
   if (!controller.showPublicSystemAlert || !alert) return null;
   return (

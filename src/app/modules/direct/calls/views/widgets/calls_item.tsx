@@ -8,11 +8,11 @@ import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { ProgressiveImage } from '@app/widgets/media/progressive_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { CallDetailController } from '../../controllers/call_detail_controller';
+import { callDetailController } from '../../controllers/call_detail_controller';
 import { callOutcome, entryName } from '../../controllers/call_outcome';
 import { callsController } from '../../controllers/calls_controller';
 
@@ -76,7 +76,7 @@ export const CallsItem = observer(function CallsItem({ entry }: { entry: Call; r
   const tapRow = () => {
     if (press.fired()) return;
     if (calls.selectionMode) calls.selectMessage(entry);
-    else registry.findOrPut(CallDetailController).gotoCallDetail(entry);
+    else callDetailController().gotoCallDetail(entry);
   };
   const tapPicture = (e: { stopPropagation(): void }) => {
     e.stopPropagation();

@@ -351,3 +351,8 @@ export class ChatSocketHandler implements ChatRealtime {
     if (openChats().length === 0) session.set('userState', UserState.inConversationList);
   }
 }
+
+/** The chat's one realtime handler. */
+export function chatSocketHandler(): ChatSocketHandler {
+  return registry.appWide(ChatSocketHandler);
+}

@@ -182,3 +182,8 @@ export class ChatForwardController {
     }
   }
 }
+
+/** The forward picker, given its messages before its page opens. */
+export function chatForwardController(): ChatForwardController {
+  return registry.appWide(ChatForwardController);
+}

@@ -496,3 +496,15 @@ export class ChatNewMessageController {
     return registry.findOrPut(Outbox).discard(customId);
   }
 }
+
+/**
+ * The chat's composer, one per chat tag, owned by the page that shows the chat (or the host page it
+ * is embedded in), so that it goes with that page.
+ */
+export function composerOf(chat: ChatController, page: string | null): ChatNewMessageController {
+  const make = () =>
+    registry.isRegistered(ChatNewMessageController, chat.tag)
+      ? registry.find(ChatNewMessageController, chat.tag)
+      : registry.put(new ChatNewMessageController(chat), { tag: chat.tag });
+  return page ? registry.runInScope(page, make) : make();
+}

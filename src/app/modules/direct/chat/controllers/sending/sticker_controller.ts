@@ -1,6 +1,7 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { Stickers } from '@app/data/models/sticker_model';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
+import { registry } from '@framework';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import * as emoji from '../../../../../core/constants/emoji_lists';
 import type { ChatNewMessageController } from './chat_new_message';
@@ -85,4 +86,13 @@ export class StickerController {
       composer.chatController.reload();
     }
   }
+}
+
+/** The emoji and sticker panel of a chat's composer, made with it for the same page. */
+export function stickersOf(composer: ChatNewMessageController, tag: string, page: string | null): StickerController {
+  const make = () =>
+    registry.isRegistered(StickerController, tag)
+      ? registry.find(StickerController, tag)
+      : registry.put(new StickerController(composer), { tag });
+  return page ? registry.runInScope(page, make) : make();
 }

@@ -1,4 +1,4 @@
-import { exitGroupQuestion } from '@app/modules/direct/conversations/controllers/conversation_list_actions';
+import { exitGroupQuestion } from '@app/modules/direct/conversations/conversation_lists';
 import { blockUserModal } from '@app/widgets/bottom_sheets/block_report_sheet';
 import { useCloseOwnEntry } from '@app/widgets/close_action';
 import { chatConfirmDialog } from '@app/widgets/dialogs/confirm_dialog';

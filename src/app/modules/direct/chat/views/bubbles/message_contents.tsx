@@ -1,12 +1,12 @@
 import type { ChatMessages } from '@app/data/models/chat_message_model';
-import { DownloaderController } from '@app/data/services/downloader_controller';
+import { type DownloaderController, mediaDownloader } from '@app/data/services/downloader_controller';
 import { fileStore } from '@app/data/services/file_store';
 import { staticTiles } from '@app/widgets/map/street_tiles';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDown, location, musicalNote, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -15,7 +15,7 @@ import { fileParts, getFileIcon, locationOf, returnFileSize } from './media_text
 
 /** The shared download state of one media address. */
 export function downloaderOf(message: ChatMessages): DownloaderController {
-  return registry.findOrPut(DownloaderController, message.extra ?? '');
+  return mediaDownloader(message.extra ?? '');
 }
 
 /** An object URL of a local file, once the file store has answered; undefined until then or when missing. */

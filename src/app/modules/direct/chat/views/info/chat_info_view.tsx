@@ -2,14 +2,14 @@ import { isTextRTL } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import { User } from '@app/data/models/user_model';
 import { copyText } from '@app/data/services/clipboard';
-import { ReportController } from '@app/modules/social/report/controllers/report_controller';
+import { donateGiftDialog } from '@app/modules/social/wallet/gift_shop/gift_openers';
 import { blockUserModal } from '@app/widgets/bottom_sheets/block_report_sheet';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { outOfServiceDialog } from '@app/widgets/dialogs/shared_dialogs';
-import { rewardPort } from '@app/widgets/kit_ports';
+import { kitPorts, type ReportKind } from '@app/widgets/kit_ports';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { openRoute, registry, showBottomSheet, t } from '@framework';
+import { openRoute, registry, showBottomSheet, t, useController } from '@framework';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
@@ -36,6 +36,7 @@ function CallButton({ icon, label, onTap }: { icon: string; label: string; onTap
 }
 
 const TitleCard = observer(function TitleCard({ chat }: { chat: ChatController }) {
+  const adder = useController(AddParticipantsController);
   void chat.info.infoRevision;
   void chat.info.isSaving;
   const c = chat.conversation;
@@ -63,7 +64,7 @@ const TitleCard = observer(function TitleCard({ chat }: { chat: ChatController }
           <CallButton
             icon="assets/icons/chat/chat-add-member.svg"
             label={t('lblChatAdd')}
-            onTap={() => registry.findOrPut(AddParticipantsController).open(chat)}
+            onTap={() => adder.open(chat)}
           />
         ) : null}
         <CallButton
@@ -133,6 +134,7 @@ function copyInviteLink(chat: ChatController): Promise<boolean> {
 }
 
 const ParticipantsCard = observer(function ParticipantsCard({ chat }: { chat: ChatController }) {
+  const adder = useController(AddParticipantsController);
   void chat.info.infoRevision;
   if (!isGroupOf(chat) || chat.info.infoState !== PageState.loaded) return null;
   const members = chat.info.group.members;
@@ -152,11 +154,7 @@ const ParticipantsCard = observer(function ParticipantsCard({ chat }: { chat: Ch
         </button>
       </div>
       {isManagerAccess(chat.info.myAccess) ? (
-        <button
-          type="button"
-          className="info-row ion-activatable"
-          onClick={() => void registry.findOrPut(AddParticipantsController).open(chat)}
-        >
+        <button type="button" className="info-row ion-activatable" onClick={() => void adder.open(chat)}>
           <span className="info-row__square">
             <SvgIcon path="assets/icons/chat/chat-add-member.svg" width={20} />
           </span>
@@ -188,7 +186,8 @@ function openBlockSheet(uid: string): void {
 
 const ReportingCard = observer(function ReportingCard({ chat }: { chat: ChatController }) {
   const c = chat.conversation;
-  const report = (type: string) => () => registry.findOrPut(ReportController).open(c._id ?? '', type);
+  const report = (type: ReportKind) => () =>
+    void registry.port(kitPorts.openReport).then((open) => open(c._id ?? '', type));
   if (isGroupOf(chat)) {
     return (
       <section className="info-card">
@@ -199,11 +198,11 @@ const ReportingCard = observer(function ReportingCard({ chat }: { chat: ChatCont
   }
   const uid = c.uid ?? '';
   const reward = () =>
-    registry
-      .port(rewardPort)
-      .then((open) =>
-        open(uid, '3', new User({ id: Number(uid), avatar: c.avatar, crown: c.crown, verifyStatus: c.verifyStatus })),
-      );
+    donateGiftDialog(
+      uid,
+      '3',
+      new User({ id: Number(uid), avatar: c.avatar, crown: c.crown, verifyStatus: c.verifyStatus }),
+    );
   return (
     <>
       {/* Nobody to reward without the peer's id. */}

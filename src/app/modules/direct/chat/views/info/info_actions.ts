@@ -1,7 +1,7 @@
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
 import { chatConfirmDialog } from '@app/widgets/dialogs/confirm_dialog';
-import { appNavigator, openRoute, registry, t } from '@framework';
-import { ChatSocketHandler } from '../../controllers/realtime/socket_handler';
+import { appNavigator, openRoute, t } from '@framework';
+import { chatSocketHandler } from '../../controllers/realtime/socket_handler';
 import { type ChatController, openChat } from '../../controllers/timeline/chat_controller';
 import { openChatsOf } from '../../controllers/timeline/open_chats';
 
@@ -54,7 +54,7 @@ export const infoActions = {
     const c = chat.conversation;
     const question = `${t('lblChatExit')} "${c.title ?? ''}" ${t('lblChatGroup')}?`;
     if (!(await chatConfirmDialog(question, t('lblChatExit')))) return;
-    await registry.findOrPut(ChatSocketHandler).leaveGroup(c._id ?? '');
+    await chatSocketHandler().leaveGroup(c._id ?? '');
     appNavigator.until((name) => !CHAT_PAGES.has(name));
   },
 };

@@ -2,7 +2,7 @@ import { closeAction } from '@app/widgets/close_action';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { openRoute, registry, showBottomSheet, t, usePageEntryId } from '@framework';
+import { openRoute, showBottomSheet, t, useController, usePageEntryId } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { camera, ellipsisVertical, image } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -88,10 +88,11 @@ export const InfoAppbar = observer(
     const group = c.type !== '1';
     const manager = isManagerAccess(chat.info.myAccess);
     const page = usePageEntryId();
+    const adder = useController(AddParticipantsController);
     const openMenu = () =>
       choiceDialog(
         [
-          { label: t('lblChatAddParticipants'), run: () => registry.findOrPut(AddParticipantsController).open(chat) },
+          { label: t('lblChatAddParticipants'), run: () => adder.open(chat) },
           {
             label: t('lblChatChangeSubject'),
             run: () => openRoute('/group-subject', { tag: chat.tag }),

@@ -1,14 +1,14 @@
 import type { GroupMembers } from '@app/data/models/conversation_model';
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
-import { registry, t } from '@framework';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
+import { t } from '@framework';
 import { type MemberEntry, memberMenuEntries } from '../../controllers/group/group_members';
-import { ChatSocketHandler } from '../../controllers/realtime/socket_handler';
+import { chatSocketHandler } from '../../controllers/realtime/socket_handler';
 import type { ChatController } from '../../controllers/timeline/chat_controller';
 import { choiceDialog, type MenuChoice } from './info_parts';
 
 function choiceOf(chat: ChatController, member: GroupMembers, entry: MemberEntry): MenuChoice {
   const id = member.id ?? '';
-  const socket = () => registry.findOrPut(ChatSocketHandler);
+  const socket = chatSocketHandler;
   switch (entry) {
     case 'view':
       return { label: t('lblChatViewContact'), run: () => gotoPublicProfile(id) };

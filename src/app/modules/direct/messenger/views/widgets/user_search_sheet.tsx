@@ -1,19 +1,19 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { User } from '@app/data/models/user_model';
-import { SelectContactController } from '@app/modules/direct/contacts/controllers/select_contact_controller';
+import { selectContactController } from '@app/modules/direct/contacts/contact_pickers';
 import { IconButton } from '@app/widgets/buttons';
 import { FailedPageStrip } from '@app/widgets/lists/paged_list_view';
 import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
-import { registry, showBottomSheet, t } from '@framework';
+import { showBottomSheet, t } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef } from 'react';
 import { SearchField } from './bar_parts';
 
-const picker = () => registry.findOrPut(SelectContactController);
+const picker = selectContactController;
 
 /** The pickers' loading state: a spinner in the list's place. */
 export function ListSpinner() {

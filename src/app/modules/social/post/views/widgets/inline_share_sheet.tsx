@@ -7,12 +7,12 @@ import { FailedPageStrip } from '@app/widgets/lists/paged_list_view';
 import { moreAtScrollEnd } from '@app/widgets/lists/scroll_end';
 import { AvatarImage, ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, registry, showBottomSheet, t } from '@framework';
+import { appNavigator, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { close as closeIcon, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { SharePostController } from '../../controllers/share_post_controller';
+import { sharePostController } from '../../controllers/share_post_controller';
 import './inline_share_sheet.css';
 
 /**
@@ -20,7 +20,7 @@ import './inline_share_sheet.css';
  * so several users can be served one by one; or the post starts a story.
  */
 const InlineShareSheet = observer(function InlineShareSheet({ post, close }: { post: hashtags; close: () => void }) {
-  const controller = registry.findOrPut(SharePostController);
+  const controller = sharePostController();
   const ownAvatar = ownAccount().user.avatar ?? '';
   const field = useRef<HTMLInputElement>(null);
 

@@ -8,23 +8,23 @@ import { emptyList } from '@app/widgets/list_state_views';
 import { FailedPageStrip } from '@app/widgets/lists/paged_list_view';
 import { atScrollEnd } from '@app/widgets/lists/scroll_end';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
-import { appNavigator, registry, t, translator } from '@framework';
+import { appNavigator, t, translator } from '@framework';
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { checkmark, person, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
-  SharePostController,
   ShareSelection,
   sendToEach,
   shareGridColumns,
+  sharePostController,
 } from '../../controllers/share_post_controller';
 import './share_post_view.css';
 import { UserLine } from '@app/widgets/user_text';
 
 /** The share-to-chat sheet: choose up to eleven users, or start a story from the post. */
 export const SharePost = observer(function SharePost({ post, close }: { post: hashtags; close: () => void }) {
-  const controller = registry.findOrPut(SharePostController);
+  const controller = sharePostController();
   const ownAvatar = ownAccount().user.avatar ?? '';
   const [selection] = useState(() => new ShareSelection());
   const field = useRef<HTMLInputElement>(null);

@@ -165,3 +165,8 @@ export class ManageAdditionalDataController implements UploadProgressSink {
     return openRoute('/selected-files-preview', { covers: [...this.covers], files: [...this.files], type: this.type });
   }
 }
+
+/** The app's one composer, which outlives its screens with its upload. */
+export function manageAdditionalDataController(): ManageAdditionalDataController {
+  return registry.appWide(ManageAdditionalDataController);
+}

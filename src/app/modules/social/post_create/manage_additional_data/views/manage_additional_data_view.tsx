@@ -5,16 +5,16 @@ import { useLocalFileUrl } from '@app/widgets/media/local_file';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { CaptionField, CommentsOffTile, PlaceTile, PostFormHeader } from '@app/widgets/post_form';
 import { UserLine } from '@app/widgets/user_text';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, closeCircle, copy, diamondOutline, peopleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { ManageAdditionalDataController } from '../controllers/manage_additional_data_controller';
+import { manageAdditionalDataController } from '../controllers/manage_additional_data_controller';
 import '../../post_create.css';
 
 /** "/manage-additional-data": caption, tags, place, premium gift and comments, then the upload. */
 export const ManageAdditionalDataView = observer(function ManageAdditionalDataView() {
-  const c = registry.appWide(ManageAdditionalDataController);
+  const c = manageAdditionalDataController();
   const me = ownAccount().user;
   return (
     <IonPage data-testid="manage-additional-data">
@@ -52,7 +52,7 @@ export const ManageAdditionalDataView = observer(function ManageAdditionalDataVi
 });
 
 const HeaderPicture = observer(function HeaderPicture() {
-  const c = registry.appWide(ManageAdditionalDataController);
+  const c = manageAdditionalDataController();
   const url = useLocalFileUrl(c.covers[0]);
   return (
     <button
@@ -68,7 +68,7 @@ const HeaderPicture = observer(function HeaderPicture() {
 });
 
 const PremiumTile = observer(function PremiumTile() {
-  const c = registry.appWide(ManageAdditionalDataController);
+  const c = manageAdditionalDataController();
   const gift = c.gift;
   if (!gift.id) {
     return (

@@ -4,12 +4,12 @@ import { emptyListPhoto } from '@app/widgets/list_state_views';
 import { UserList } from '@app/widgets/lists/user_list_page';
 import { UserRow } from '@app/widgets/lists/user_row';
 import { useLocalFileUrl } from '@app/widgets/media/local_file';
-import { registry, t, useController, WillPopScope } from '@framework';
+import { t, useController, WillPopScope } from '@framework';
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { addCircleOutline, checkmark, close, closeCircle, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ManageAdditionalDataController } from '../../manage_additional_data/controllers/manage_additional_data_controller';
+import { manageAdditionalDataController } from '../../manage_additional_data/post_composer';
 import { SelectTaggedUsersController } from '../controllers/select_tagged_users_controller';
 import '../../post_create.css';
 
@@ -34,7 +34,7 @@ const busyOrEmpty = (state: PageState) =>
 
 export const TaggedUsersView = observer(function TaggedUsersView() {
   const c = useController(SelectTaggedUsersController);
-  const cover = useLocalFileUrl(registry.appWide(ManageAdditionalDataController).covers[0]);
+  const cover = useLocalFileUrl(manageAdditionalDataController().covers[0]);
   return (
     <>
       <ActionAppBar

@@ -5,7 +5,7 @@ import type { SupportTicket } from '@app/data/models/ticket';
 import { settingAppBarWidget } from '@app/widgets/app_bars';
 import { dividerWidget, emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
-import { appNavigator, openRoute, registry, t } from '@framework';
+import { openRoute, t, useController } from '@framework';
 import { IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { appsOutline, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -47,32 +47,18 @@ export const HelpScreen = observer(function HelpScreen() {
   );
 });
 
-/**
- * A list of what the user submitted. Its controller belongs to the support-requests screen, so
- * leaving the list and opening it again shows it without a new request.
- */
-function openList(cls: new () => unknown, name: '/ReportsScreen' | '/TicketsScreen'): void {
-  const owner = appNavigator.top?.id;
-  if (owner) registry.runInScope(owner, () => registry.findOrPut(cls));
-  void openRoute(name);
-}
-
 /** What the user submitted: the content reports and the contact-us requests. */
 export const SupportRequestsScreen = observer(function SupportRequestsScreen() {
   return (
     <IonPage data-testid="support-requests">
       {settingAppBarWidget(t('lblSupportRequests'))}
       <div className="help-list">
-        <HelpRow
-          title={t('lblReports')}
-          subtitle={t('lblReportsDesc')}
-          onTap={() => openList(ReportsController, '/ReportsScreen')}
-        />
+        <HelpRow title={t('lblReports')} subtitle={t('lblReportsDesc')} onTap={() => openRoute('/ReportsScreen')} />
         {dividerWidget()}
         <HelpRow
           title={t('lblSupportRequests')}
           subtitle={t('lblSupportRequestsDesc')}
-          onTap={() => openList(TicketsController, '/TicketsScreen')}
+          onTap={() => openRoute('/TicketsScreen')}
         />
       </div>
     </IonPage>
@@ -119,7 +105,7 @@ const SubmittedListScreen = observer(function SubmittedListScreen<T>(props: Subm
 }) as <T>(props: SubmittedScreenProps<T>) => ReactNode;
 
 export const ReportsScreen = observer(function ReportsScreen() {
-  const controller = registry.findOrPut(ReportsController);
+  const controller = useController(ReportsController);
   return (
     <SubmittedListScreen<Report>
       testId="reports-screen"
@@ -144,7 +130,7 @@ export const ReportsScreen = observer(function ReportsScreen() {
 });
 
 export const TicketsScreen = observer(function TicketsScreen() {
-  const controller = registry.findOrPut(TicketsController);
+  const controller = useController(TicketsController);
   return (
     <SubmittedListScreen<SupportTicket>
       testId="tickets-screen"

@@ -3,7 +3,7 @@ import type { ButtonAnimationController } from '@app/widgets/buttons';
 import { progressButton } from '@app/widgets/buttons';
 import { FormKey } from '@app/widgets/form_key';
 import { latinDigitsFormatter, TextFieldWidget, translated } from '@app/widgets/text_fields';
-import { registry, t } from '@framework';
+import { t, useController } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import { callOutline, chatboxEllipses } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -19,7 +19,7 @@ const captionRule = translated((v) => (v.trim() ? null : 'lblEnterDescriptionReq
 
 /** The contact-us form: a mobile number, a title and a short text to the support team. */
 export const ReportProblemScreen = observer(function ReportProblemScreen() {
-  const controller = registry.findOrPut(ContactUsController);
+  const controller = useController(ContactUsController);
   const [formKey] = useState(() => new FormKey());
   const send = async (button: ButtonAnimationController) => {
     if (!formKey.validate()) return;

@@ -9,7 +9,7 @@ import { LocationPickerView } from '@app/widgets/map/location_picker_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { ProgressiveImageWithHeight } from '@app/widgets/media/progressive_image';
 import { UserLine } from '@app/widgets/user_text';
-import { registry, showBottomSheet, t, translator } from '@framework';
+import { showBottomSheet, t, translator } from '@framework';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   addCircle,
@@ -25,14 +25,14 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { StoryCreateController } from '../../controllers/story_create_controller';
+import { storyCreateController } from '../../controllers/story_create_controller';
 
 // The editor's add-on sheet and its pickers. Each keeps what the user picks in the draft at once;
 // Submit only closes the sheet, and each back arrow drops what its sheet picked.
 
 const PLACEHOLDER = 'assets/images/image-ph.png';
 
-const draft = () => registry.findOrPut(StoryCreateController);
+const draft = storyCreateController;
 
 /** A picker's bar: the back arrow at the start, the title, Submit at the end. */
 function SheetBar({ title, onBack, onSubmit }: { title: string; onBack: () => void; onSubmit: () => void }) {

@@ -2,16 +2,16 @@ import { type GalleryImage, postMedia } from '@app/data/services/media_library';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { emptyListPhoto, loadingPhotoWidget } from '@app/widgets/list_state_views';
-import { registry, showBottomSheet, t } from '@framework';
+import { showBottomSheet, t } from '@framework';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StoryCreateController } from '../../controllers/story_create_controller';
+import { storyCreateController } from '../../controllers/story_create_controller';
 import { EditableItem, ItemType, type StoryEditorState } from '../../controllers/story_editor';
 
 /** The editor's gallery sheet: a tapped picture joins the canvas as a Photo item. */
 export function selectGallery(editor: StoryEditorState): void {
-  const c = registry.findOrPut(StoryCreateController);
+  const c = storyCreateController();
   void c.getImagesPath();
   void showBottomSheet(
     (close) => (
@@ -36,7 +36,7 @@ export function selectGallery(editor: StoryEditorState): void {
 }
 
 const GalleryGrid = observer(function GalleryGrid({ onPick }: { onPick: (image: GalleryImage) => void }) {
-  const c = registry.findOrPut(StoryCreateController);
+  const c = storyCreateController();
   if (c.isLoadingGallery) return <div className="story-sheet__centre">{loadingPhotoWidget()}</div>;
   const assets = c.galleryAssets ?? [];
   if (assets.length === 0) return <div className="story-sheet__centre">{emptyListPhoto()}</div>;

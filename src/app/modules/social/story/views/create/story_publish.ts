@@ -1,10 +1,10 @@
 import { fileStore } from '@app/data/services/file_store';
 import { localDateTimeText } from '@app/data/services/image_picker_service';
 import { dateTimeFile } from '@app/data/services/media_library';
-import { appNavigator, openRoute, registry, t } from '@framework';
+import { appNavigator, openRoute, t } from '@framework';
 import { errorSnackBar, successSnackBar } from '@framework/snack_bars';
 import { runInAction } from 'mobx';
-import { StoryCreateController } from '../../controllers/story_create_controller';
+import { storyCreateController } from '../../controllers/story_create_controller';
 import { EditableItem, ItemType, type ScreenSize, type StoryEditorState } from '../../controllers/story_editor';
 import { type Scene, snapshotPng } from './story_canvas';
 import type { StoryPictures } from './story_pictures';
@@ -49,7 +49,7 @@ export async function shareStory(
     errorSnackBar(t('lblAnErrorOccurredPleaseTryAgain'));
     return;
   }
-  const c = registry.findOrPut(StoryCreateController);
+  const c = storyCreateController();
   runInAction(() => {
     c.fileSize = snapshot.png.size;
     c.filePath = snapshot.path;
@@ -79,7 +79,7 @@ export async function saveImage(editor: StoryEditorState, canvas: ScreenSize, pi
 
 /** Leaves the editor and throws the draft away. */
 export function onExit(): void {
-  registry.findOrPut(StoryCreateController).fileCleaner();
+  storyCreateController().fileCleaner();
   closeEditor();
 }
 

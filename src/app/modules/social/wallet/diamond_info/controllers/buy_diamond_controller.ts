@@ -149,3 +149,8 @@ export class BuyDiamondController {
     }
   }
 }
+
+/** The buy sheet, prepared before it opens. */
+export function buyDiamondController(): BuyDiamondController {
+  return registry.appWide(BuyDiamondController);
+}

@@ -80,3 +80,8 @@ export class SellDiamondController {
     }
   }
 }
+
+/** The sell dialog, prepared before it opens. */
+export function sellDiamondController(): SellDiamondController {
+  return registry.appWide(SellDiamondController);
+}

@@ -242,3 +242,8 @@ export class GiftShopController {
     await registry.findOrPut(PrivateProfileController).getUserProfileData();
   }
 }
+
+/** The gift shop, shared by the catalogue and the gift sheets that other features open. */
+export function giftShopController(): GiftShopController {
+  return registry.appWide(GiftShopController);
+}

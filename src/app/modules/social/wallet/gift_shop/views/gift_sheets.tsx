@@ -1,8 +1,8 @@
 import type { Gift } from '@app/data/models/gift_model';
 import { SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
-import { appNavigator, registry, showBottomSheet, t } from '@framework';
+import { appNavigator, showBottomSheet, t } from '@framework';
 import type { ReactElement } from 'react';
-import { GiftShopController } from '../controllers/gift_shop_controller';
+import { giftShopController } from '../controllers/gift_shop_controller';
 import { BuyPremiumPostGiftsWidget, SelectPremiumPostGiftsWidget } from './premium/premium_gift_sheets';
 import { BasicGiftShopView } from './sending/basic_gift_shop_view';
 
@@ -36,7 +36,7 @@ function premiumSheet<R = never>(name: string, body: (close: (result?: R) => voi
 
 /** The premium-gift sheet of a locked post; a purchase from it closes it. */
 export async function openBuyPremiumGift(giftId: number): Promise<void> {
-  const c = registry.findOrPut(GiftShopController);
+  const c = giftShopController();
   const sheet = premiumSheet('buyPremiumGift', (close) => <BuyPremiumPostGiftsWidget giftId={giftId} close={close} />);
   c.premiumSheet = sheet.id;
   await sheet.result;

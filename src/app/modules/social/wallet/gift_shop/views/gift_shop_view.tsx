@@ -1,16 +1,16 @@
 import { appBarWidget } from '@app/widgets/app_bars';
 import { giftGridLayouts } from '@app/widgets/lists/fixed_height_grid_layout';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { GiftGridPage } from '../../shared/gift_parts';
-import { GiftShopController } from '../controllers/gift_shop_controller';
+import { giftShopController } from '../controllers/gift_shop_controller';
 import { GiftShopCard } from './widgets/gift_shop_card';
 
 /** "/gift-shop": the catalogue in pages, each card with its buy button. */
 export const GiftShopView = observer(function GiftShopView() {
-  const c = registry.findOrPut(GiftShopController);
+  const c = giftShopController();
   useEffect(() => {
     void c.fetchGifts();
   }, [c]);

@@ -3,7 +3,7 @@ import { PagedList } from '@app/data/lists/paged_list';
 import { Gift } from '@app/data/models/gift_model';
 import { RankCommissionValues } from '@app/data/models/rank_commission_model';
 import { WalletRepository } from '@app/data/repositories/wallet_repository';
-import { t } from '@framework';
+import { registry, t } from '@framework';
 import { successSnackBar } from '@framework/snack_bars';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { BoundedCount } from '../../shared/bounded_count';
@@ -119,4 +119,9 @@ export class MyGiftsController {
       });
     }
   }
+}
+
+/** The owned gifts, which a purchase in the gift shop reloads. */
+export function myGiftsController(): MyGiftsController {
+  return registry.appWide(MyGiftsController);
 }

@@ -2,12 +2,12 @@ import type { Gift } from '@app/data/models/gift_model';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { Button } from '@app/widgets/buttons';
 import { giftGridLayouts } from '@app/widgets/lists/fixed_height_grid_layout';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { GiftCardFrame, GiftGridPage } from '../../shared/gift_parts';
-import { MyGiftsController } from '../controllers/my_gifts_controller';
+import { myGiftsController } from '../controllers/my_gifts_controller';
 import { sellGiftDialog } from './dialogs/sell_gift_dialog';
 
 function ListItem({ gift }: { gift: Gift }) {
@@ -32,7 +32,7 @@ function ListItem({ gift }: { gift: Gift }) {
 
 /** "/my-gifts": the owned gifts with their counts, each to be sold back. */
 export const MyGiftsView = observer(function MyGiftsView() {
-  const c = registry.findOrPut(MyGiftsController);
+  const c = myGiftsController();
   useEffect(() => {
     void c.fetchGifts();
   }, [c]);

@@ -2,7 +2,7 @@ import { PageState } from '@app/data/enums/page_state';
 import { EarningPlanPanel } from '@app/modules/social/profile_level/profile_level_openers';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { PullScroll } from '@app/widgets/lists/pull_scroll';
-import { registry, t } from '@framework';
+import { t, useController } from '@framework';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -25,7 +25,7 @@ function LoadingFailed({ retry }: { retry: () => void }) {
 
 /** "/plan-description": the earning plans with what the own rank earns; it loads on each visit. */
 export const PlanDescriptionView = observer(function PlanDescriptionView() {
-  const controller = registry.find(PlanDescriptionController);
+  const controller = useController(PlanDescriptionController);
   useEffect(() => {
     void controller.getRankCommissionValues();
   }, [controller]);

@@ -4,6 +4,7 @@ import type { GiftTransaction } from '@app/data/models/gift_model';
 import type { DiamondTransaction, GatewayTransactions, WWithdraw } from '@app/data/models/wallet_model';
 import type { PagedResult } from '@app/data/providers/api_result';
 import { WalletRepository } from '@app/data/repositories/wallet_repository';
+import { registry } from '@framework';
 
 /** The wallet's histories (the gift transactions among them): one paged list each, told apart by their rows. */
 export type WalletHistoryRow =
@@ -44,4 +45,9 @@ export class WalletHistoryController {
   fetchMoreTransactions(): Promise<void> {
     return this.list.loadMore();
   }
+}
+
+/** The history its route registered for the kind. */
+export function walletHistoryOf(kind: WalletHistoryKind): WalletHistoryController {
+  return registry.find(WalletHistoryController, kind);
 }

@@ -1,14 +1,14 @@
 import { getDateTimeForTransactions } from '@app/core/helpers/date_helper';
 import type { GiftTransaction } from '@app/data/models/gift_model';
 import type { DiamondTransaction, GatewayTransactions, WWithdraw } from '@app/data/models/wallet_model';
-import { gotoPublicProfile } from '@app/modules/social/profile/controllers/public_profile_controller';
+import { gotoPublicProfile } from '@app/modules/social/profile/profile_openers';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { assetUrl } from '@app/widgets/assets';
 import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { AvatarImage } from '@app/widgets/media/avatar_image';
 import { CacheImage } from '@app/widgets/media/cache_image';
-import { registry, type TranslationKey, t, translator } from '@framework';
+import { type TranslationKey, t, translator } from '@framework';
 import { IonIcon, IonPage } from '@ionic/react';
 import { digitsEnToFa } from '@persian-tools/persian-tools';
 import {
@@ -33,9 +33,9 @@ import {
   withdrawStatus,
 } from '../controllers/history_rows';
 import {
-  WalletHistoryController,
   type WalletHistoryKind,
   type WalletHistoryRow,
+  walletHistoryOf,
 } from '../controllers/wallet_history_controller';
 
 const dateOf = (iso: string | undefined) => (iso ? getDateTimeForTransactions(iso) : '-');
@@ -199,7 +199,7 @@ const SCREENS: Record<
 
 /** One of the wallet's histories; each opening starts from page 1. */
 export const WalletHistoryView = observer(function WalletHistoryView({ kind }: { kind: WalletHistoryKind }) {
-  const controller = registry.find(WalletHistoryController, kind);
+  const controller = walletHistoryOf(kind);
   const screen = SCREENS[kind];
   useEffect(() => {
     void controller.fetchTransactions();

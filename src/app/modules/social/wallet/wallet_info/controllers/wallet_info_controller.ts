@@ -4,7 +4,7 @@ import { BankCard, WalletInfo } from '@app/data/models/wallet_model';
 import type { UploadProgressSink } from '@app/data/ports/upload_progress';
 import { type WalletInfoResult, WalletRepository } from '@app/data/repositories/wallet_repository';
 import { TextFieldController } from '@app/widgets/text_field_controller';
-import { appNavigator, t } from '@framework';
+import { appNavigator, registry, t } from '@framework';
 import { loadingDialog } from '@framework/loading_dialog';
 import { successSnackBar } from '@framework/snack_bars';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
@@ -211,4 +211,9 @@ export class WalletInfoController implements UploadProgressSink {
 
 function digitsOfCard(text: string): string {
   return text.replaceAll('-', '');
+}
+
+/** The wallet's money side and its forms: the wallet screen's binding makes it, or whatever needs it first. */
+export function walletInfoController(): WalletInfoController {
+  return registry.appWide(WalletInfoController);
 }

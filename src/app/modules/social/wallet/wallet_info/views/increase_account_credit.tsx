@@ -2,21 +2,21 @@ import { FormKey } from '@app/widgets/form_key';
 import { LottieView } from '@app/widgets/lottie_view';
 import { TextFieldController } from '@app/widgets/text_field_controller';
 import { TextFieldWidget, translated } from '@app/widgets/text_fields';
-import { appNavigator, registry, showToast, t } from '@framework';
+import { appNavigator, showToast, t } from '@framework';
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { cashOutline, closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { digitsFormatter } from '../../shared/digits_formatter';
 import { PaymentPanel, WalletButton } from '../../shared/wallet_parts';
-import { WalletInfoController } from '../controllers/wallet_info_controller';
+import { walletInfoController } from '../controllers/wallet_info_controller';
 import { amountError, TOP_UP_DIGITS, topUpAmount } from '../controllers/wallet_rules';
 
 const amountFormatter = digitsFormatter(TOP_UP_DIGITS, true);
 
 /** Tops the balance up through the payment gateway. */
 export const IncreaseAccountCreditView = observer(function IncreaseAccountCreditView() {
-  const controller = registry.findOrPut(WalletInfoController);
+  const controller = walletInfoController();
   const [amountField] = useState(() => new TextFieldController());
   const [form] = useState(() => new FormKey());
   const close = () => {

@@ -1,11 +1,11 @@
 import { appBarWidget } from '@app/widgets/app_bars';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmark, closeCircleOutline, ellipse, stop } from 'ionicons/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { WalletInfoController } from '../controllers/wallet_info_controller';
+import { walletInfoController } from '../controllers/wallet_info_controller';
 import { type CameraHandle, VerificationCameraComponent } from './widgets/verification_camera_component';
 import { VideoPlayerComponent } from './widgets/verification_player_component';
 
@@ -17,7 +17,7 @@ export const VERIFICATION_STATEMENT =
 export const UPLOAD_WAIT_FROM = 0.9;
 
 const UploaderController = observer(function UploaderController() {
-  const c = registry.findOrPut(WalletInfoController);
+  const c = walletInfoController();
   if (c.uploading) {
     if (c.uploadProgress >= UPLOAD_WAIT_FROM) {
       return (
@@ -62,7 +62,7 @@ const UploaderController = observer(function UploaderController() {
 });
 
 const CameraController = observer(function CameraController({ handle }: { handle: { current: CameraHandle | null } }) {
-  const c = registry.findOrPut(WalletInfoController);
+  const c = walletInfoController();
   const tap = async () => {
     const camera = handle.current;
     if (!camera) return;
@@ -91,7 +91,7 @@ const CameraController = observer(function CameraController({ handle }: { handle
 
 /** "/wallet-verify-user": the video of the user reading the statement, recorded and sent. */
 export const UserVerificationScreen = observer(function UserVerificationScreen() {
-  const c = registry.findOrPut(WalletInfoController);
+  const c = walletInfoController();
   const handle = useRef<CameraHandle | null>(null);
   // Every visit starts at the camera; the recording goes when the screen does.
   useEffect(() => {

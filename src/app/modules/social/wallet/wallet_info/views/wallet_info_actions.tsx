@@ -2,7 +2,7 @@ import { ownAccount } from '@app/data/account/own_account';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { FormKey } from '@app/widgets/form_key';
 import { CardTextFieldWidget, translated } from '@app/widgets/text_fields';
-import { openRoute, registry, showBottomSheet, showDialog, t } from '@framework';
+import { openRoute, showBottomSheet, showDialog, t } from '@framework';
 import { successSnackBar } from '@framework/snack_bars';
 import { IonIcon } from '@ionic/react';
 import { digitsEnToFa } from '@persian-tools/persian-tools';
@@ -11,10 +11,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { groupDigits } from '../../shared/wallet_money';
 import { WalletButton } from '../../shared/wallet_parts';
-import { WalletInfoController } from '../controllers/wallet_info_controller';
+import { walletInfoController } from '../controllers/wallet_info_controller';
 import { cardNumberError, verificationRule } from '../controllers/wallet_rules';
 
-const wallet = () => registry.findOrPut(WalletInfoController);
+const wallet = walletInfoController;
 
 function PanelRow({ label, value }: { label: string; value: string | undefined }) {
   return (

@@ -2,20 +2,20 @@ import { appColors } from '@app/core/theme/theme_vars';
 import { assetUrl } from '@app/widgets/assets';
 import { LottieView } from '@app/widgets/lottie_view';
 import { WalletMenuItem } from '@app/widgets/wallet_menu_item';
-import { openRoute, registry, showToast, t } from '@framework';
+import { openRoute, showToast, t } from '@framework';
 import { successSnackBar } from '@framework/snack_bars';
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ByPageState, loadingFailed, RefreshArea } from '../../shared/wallet_parts';
-import { WalletInfoController } from '../controllers/wallet_info_controller';
+import { walletInfoController } from '../controllers/wallet_info_controller';
 import { verificationRule } from '../controllers/wallet_rules';
 import { createWithdraw, editBankData } from './wallet_info_actions';
 import { CardView } from './widgets/card_widget';
 
 /** Only a usable gateway opens the top-up screen. */
 async function topUp(): Promise<void> {
-  if (await registry.findOrPut(WalletInfoController).canUseGateway()) void openRoute('/IncreaseAccountCreditView');
+  if (await walletInfoController().canUseGateway()) void openRoute('/IncreaseAccountCreditView');
 }
 
 function verificationRow(status: string | undefined): { subtitle: string; onTap: () => void } {
@@ -30,7 +30,7 @@ function verificationRow(status: string | undefined): { subtitle: string; onTap:
 }
 
 const ActionButtons = observer(function ActionButtons() {
-  const c = registry.findOrPut(WalletInfoController);
+  const c = walletInfoController();
   const verification = verificationRow(c.walletInfo.verification_status);
   const color = appColors.primaryText;
   return (
@@ -101,7 +101,7 @@ const ActionButtons = observer(function ActionButtons() {
 
 /** The credit tab: reloads the wallet when shown. */
 export const WalletInfoView = observer(function WalletInfoView() {
-  const c = registry.findOrPut(WalletInfoController);
+  const c = walletInfoController();
   useEffect(() => {
     void c.getReferralInfo();
   }, [c]);

@@ -1,5 +1,5 @@
 import { appBarWidget } from '@app/widgets/app_bars';
-import { registry, t } from '@framework';
+import { t, useController } from '@framework';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { DiamondInfoView } from '../../diamond_info/diamond_info_route';
@@ -9,7 +9,7 @@ import { WalletViewController } from '../controllers/wallet_view_controller';
 
 /** "/wallet-view": the diamonds and gifts tab, and the credit tab. */
 export const WalletViewView = observer(function WalletViewView() {
-  const controller = registry.findOrPut(WalletViewController);
+  const controller = useController(WalletViewController);
   return (
     <IonPage data-testid="wallet-view">
       {appBarWidget(t('lblWallet'))}

@@ -5,7 +5,7 @@ import { PendingSends } from '@app/data/outbox/pending_sends';
 import { failedPage } from '@app/data/providers/api_result';
 import { TicketRepository } from '@app/data/repositories/ticket_repository';
 import { TextFieldController } from '@app/widgets/text_field_controller';
-import { t } from '@framework';
+import { registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { TicketRecords } from './ticket_records';
@@ -249,4 +249,10 @@ export class TicketChatController {
       unfocus: () => this.field?.blur(),
     };
   }
+}
+
+/** The ticket chat's own controller, which its route registers; none while that route is not open. */
+export function ticketChatOf(ticketId: number): TicketChatController | undefined {
+  const tag = ticketChatTag(ticketId);
+  return registry.isRegistered(TicketChatController, tag) ? registry.find(TicketChatController, tag) : undefined;
 }

@@ -1,13 +1,10 @@
 import { appConfig } from '@app/core/constants/config';
-import { Conversation } from '@app/data/models/conversation_model';
 import { SocialRepository } from '@app/data/repositories/social_repository';
-import { ChatController } from '@app/modules/direct/chat/controllers/timeline/chat_controller';
 import { appBarWidget } from '@app/widgets/app_bars';
 import { emptyList } from '@app/widgets/list_state_views';
 import { t } from '@framework';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useState } from 'react';
 import { TicketsListView } from './ticket_views';
@@ -20,28 +17,13 @@ type EmbeddedChat = ComponentType<{ tag: string; embedded?: boolean }>;
  * of its chat; null when the account or the conversation cannot be had.
  */
 async function getChatView(): Promise<{ tag: string; ChatView: EmbeddedChat } | null> {
-  const [support, chatModule] = await Promise.all([
+  const [support, chat] = await Promise.all([
     SocialRepository.fetchUserProfile(String(appConfig.supportUserId)),
     import('@app/modules/direct/chat/chat_route'),
   ]);
   if (!support.username || support.id === undefined) return null;
-  chatModule.provideChatPorts();
-  const chat = new ChatController();
-  runInAction(() => {
-    chat.conversation = new Conversation({
-      _id: '',
-      type: '1',
-      messages: [],
-      uid: String(support.id),
-      description: support.username,
-      title: support.fullname,
-      avatar: support.avatar,
-      crown: 0,
-    });
-  });
-  if (!(await chat.createConversation())) return null;
-  const tag = await chat.getChatView(chat.conversation);
-  return { tag, ChatView: chatModule.ChatView };
+  const tag = await chat.openEmbeddedChat(support);
+  return tag === null ? null : { tag, ChatView: chat.ChatView };
 }
 
 /** The chat tab: prepared each time it shows; a failure offers a retry. */

@@ -14,19 +14,13 @@ import { openImageShower } from '@app/widgets/media/image_shower_opener';
 import { useAuthorizedSource } from '@app/widgets/media/needs_auth';
 import { SvgIcon } from '@app/widgets/svg_icon';
 import { UserLine } from '@app/widgets/user_text';
-import { appNavigator, openRoute, registry, showBottomSheet, t, usePageEntryId } from '@framework';
+import { appNavigator, openRoute, showBottomSheet, t, useController, usePageEntryId } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, alertCircle, checkmark, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  TECHNICAL_UNIT,
-  TicketChatController,
-  TicketController,
-  ticketChatTag,
-  ticketStatusLook,
-} from '../controllers/ticket_controller';
+import { TECHNICAL_UNIT, TicketController, ticketChatOf, ticketStatusLook } from '../controllers/ticket_controller';
 import './contact_support.css';
 
 function StatusChip({ status }: { status: string | undefined }) {
@@ -64,7 +58,7 @@ function itemClass(index: number, count: number, name = 'ticket-list__item'): st
 
 /** The ticket tab: the own tickets, the way into each one's chat, and the "+" of a new ticket. */
 export const TicketsListView = observer(function TicketsListView() {
-  const controller = registry.findOrPut(TicketController);
+  const controller = useController(TicketController);
   useEffect(() => {
     void controller.getTickets();
   }, [controller]);
@@ -101,7 +95,7 @@ export const TicketsListView = observer(function TicketsListView() {
 });
 
 const UnitsSheet = observer(function UnitsSheet({ onChoose }: { onChoose: () => void }) {
-  const controller = registry.findOrPut(TicketController);
+  const controller = useController(TicketController);
   const marked = controller.unitTextCont.text === TECHNICAL_UNIT;
   return (
     <div className="ticket-units">
@@ -171,7 +165,7 @@ function TicketField({ label, hint, value, onChange, error, lines = 1, maxLength
 
 /** The new-ticket form; the check mark sends it, a spinner stands in for it while sending. */
 export const CreateTicketView = observer(function CreateTicketView() {
-  const controller = registry.findOrPut(TicketController);
+  const controller = useController(TicketController);
   const entry = usePageEntryId();
   const [checked, setChecked] = useState(false);
   const titleError = checked && !controller.title.text.trim() ? t('lblTitleRequired') : null;
@@ -277,7 +271,7 @@ function MessageText({ text }: { text: string | undefined }) {
 }
 
 export const TicketMessageWidget = observer(function TicketMessageWidget({ message }: { message: TicketMessage }) {
-  const controller = registry.findOrPut(TicketController);
+  const controller = useController(TicketController);
   const own = message.sender === 1;
   const picture = usePicture(message);
   let icon: ReactNode = null;
@@ -317,11 +311,10 @@ export const TicketMessageWidget = observer(function TicketMessageWidget({ messa
 });
 
 /** Picks pictures for the chat; the first one opens the caption view. */
-async function selectImages(ticketId: number): Promise<void> {
+async function selectImages(controller: TicketController, ticketId: number): Promise<void> {
   const { PermissionsProvider } = await import('@app/data/services/permissions_provider');
   const { ImagePickerService } = await import('@app/data/services/image_picker_service');
   if (!(await PermissionsProvider.requestStorage())) return;
-  const controller = registry.findOrPut(TicketController);
   controller.setAttachmentPath(null);
   const paths = await ImagePickerService.pickImages();
   if (paths.length === 0) return;
@@ -343,9 +336,8 @@ function typedDir(text: string): 'auto' | 'rtl' | 'ltr' {
 }
 
 const TicketChatTextInput = observer(function TicketChatTextInput({ ticketId }: { ticketId: number }) {
-  const controller = registry.findOrPut(TicketController);
-  const tag = ticketChatTag(ticketId);
-  const chat = registry.isRegistered(TicketChatController, tag) ? registry.find(TicketChatController, tag) : null;
+  const controller = useController(TicketController);
+  const chat = ticketChatOf(ticketId);
   const rtl = session.appDirection === 'rtl';
   return (
     <div className="ticket-input" dir="ltr">
@@ -365,7 +357,7 @@ const TicketChatTextInput = observer(function TicketChatTextInput({ ticketId }: 
           type="button"
           className="ticket-input__attach"
           aria-label={t('lblSelectFile')}
-          onClick={() => void selectImages(ticketId)}
+          onClick={() => void selectImages(controller, ticketId)}
         >
           <SvgIcon path="assets/icons/chat/chat-attach.svg" width={22} />
         </button>
@@ -384,7 +376,7 @@ const TicketChatTextInput = observer(function TicketChatTextInput({ ticketId }: 
 
 /** The messages of a ticket, newest at the bottom, older pages coming in at the top; the states are the list kit's. */
 const TicketMessages = observer(function TicketMessages({ ticketId }: { ticketId: number }) {
-  const controller = registry.findOrPut(TicketController);
+  const controller = useController(TicketController);
   // Until the ticket's own messages are asked for, the list may hold another's.
   if (controller.openTicketId !== ticketId) return <ListLoading />;
   const list = controller.messageList;
@@ -419,7 +411,7 @@ const TicketMessages = observer(function TicketMessages({ ticketId }: { ticketId
 
 /** One ticket's messages as a chat with the support team. */
 export const TicketChatView = observer(function TicketChatView({ ticketId }: { ticketId: number }) {
-  const controller = registry.findOrPut(TicketController);
+  const controller = useController(TicketController);
   useEffect(() => {
     void controller.getTicketMessages(ticketId);
     // Back in the list, the statuses are fresh.
@@ -440,7 +432,7 @@ export const TicketChatView = observer(function TicketChatView({ ticketId }: { t
 
 /** The caption view of a picked picture. An empty caption keeps it open and asks for one. */
 export const TicketSendFileView = observer(function TicketSendFileView({ ticketId }: { ticketId: number }) {
-  const controller = registry.findOrPut(TicketController);
+  const controller = useController(TicketController);
   const entry = usePageEntryId();
   const [local, setLocal] = useState<string>();
   const path = controller.attachmentPath;

@@ -7,7 +7,7 @@ import { Button, type ButtonAnimationController, progressButton } from '@app/wid
 import { emptyList } from '@app/widgets/list_state_views';
 import { PagedListView } from '@app/widgets/lists/paged_list_view';
 import { TextFieldWidget, translated } from '@app/widgets/text_fields';
-import { appNavigator, openRoute, registry, showToast, t, usePageEntryId } from '@framework';
+import { appNavigator, openRoute, showToast, t, useController, usePageEntryId } from '@framework';
 import { IonIcon, IonPage, IonProgressBar, IonSpinner } from '@ionic/react';
 import { add, bugOutline, close, videocamOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -64,7 +64,7 @@ function BugReportCard({ bug }: { bug: ReportedBug }) {
 
 /** "/bug-report": the own bug reports with their status, and the way to a new one. */
 export const BugReportView = observer(function BugReportView() {
-  const controller = registry.findOrPut(ReportBugController);
+  const controller = useController(ReportBugController);
   useEffect(() => {
     void controller.fetchReportedBugs();
   }, [controller]);
@@ -137,7 +137,7 @@ const VideoBox = observer(function VideoBox({ controller }: { controller: Report
 
 /** "/new-bug-report": the form that uploads a report with its screen video. */
 export const NewBugReportView = observer(function NewBugReportView() {
-  const controller = registry.findOrPut(ReportBugController);
+  const controller = useController(ReportBugController);
   const entry = usePageEntryId();
   useEffect(() => controller.clear(), [controller]);
   const submit = async (button: ButtonAnimationController) => {

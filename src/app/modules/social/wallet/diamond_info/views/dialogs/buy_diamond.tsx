@@ -1,5 +1,5 @@
 import { TextFieldWidget, translated } from '@app/widgets/text_fields';
-import { registry, showBottomSheet, t } from '@framework';
+import { showBottomSheet, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { cardOutline, closeOutline, diamond } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -14,11 +14,11 @@ import {
   WalletButton,
   WalletTabs,
 } from '../../../shared/wallet_parts';
-import { BuyDiamondController } from '../../controllers/buy_diamond_controller';
+import { buyDiamondController } from '../../controllers/buy_diamond_controller';
 
 const DIGITS = [digitsFormatter()];
 
-const controller = () => registry.findOrPut(BuyDiamondController);
+const controller = buyDiamondController;
 
 const PriceBox = observer(function PriceBox() {
   const price = controller().diamondPrice.buy;

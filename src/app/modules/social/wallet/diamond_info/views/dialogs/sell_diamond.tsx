@@ -1,9 +1,9 @@
-import { registry, showDialog, t } from '@framework';
+import { showDialog, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { CenteredSpinner, CountRow, DiamondLine, WalletButton } from '../../../shared/wallet_parts';
-import { SellDiamondController } from '../../controllers/sell_diamond_controller';
+import { sellDiamondController } from '../../controllers/sell_diamond_controller';
 
 /** The sell price as the plain number. */
 export function diamondSourceWidget(price: number | undefined) {
@@ -11,7 +11,7 @@ export function diamondSourceWidget(price: number | undefined) {
 }
 
 const SellForm = observer(function SellForm({ close }: { close: () => void }) {
-  const c = registry.findOrPut(SellDiamondController);
+  const c = sellDiamondController();
   return (
     <div className="wallet-dialog wallet-sell" data-testid="sell-diamond-dialog">
       <div className="wallet-dialog__title">
@@ -42,7 +42,7 @@ const SellForm = observer(function SellForm({ close }: { close: () => void }) {
 
 /** Opens the sell dialog once the price and the balance are known. */
 export async function sellDiamondDialog(): Promise<void> {
-  const c = registry.findOrPut(SellDiamondController);
+  const c = sellDiamondController();
   await c.prepareDiamondToSell();
   await showDialog((close) => <SellForm close={() => close()} />, {
     barrierDismissible: true,

@@ -1,10 +1,10 @@
 import { ownAccount } from '@app/data/account/own_account';
 import type { Gift } from '@app/data/models/gift_model';
-import { registry, showDialog, t } from '@framework';
+import { showDialog, t } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { GiftCountRow, GiftDialogGift, GiftDialogTitle, giftPriceLine } from '../../../shared/gift_parts';
 import { DiamondLine, WalletButton } from '../../../shared/wallet_parts';
-import { type BuyOrigin, GiftShopController } from '../../controllers/gift_shop_controller';
+import { type BuyOrigin, giftShopController } from '../../controllers/gift_shop_controller';
 
 const BuyGiftForm = observer(function BuyGiftForm({
   gift,
@@ -15,7 +15,7 @@ const BuyGiftForm = observer(function BuyGiftForm({
   origin: BuyOrigin;
   close: () => void;
 }) {
-  const c = registry.findOrPut(GiftShopController);
+  const c = giftShopController();
   const buy = () => (origin === 'donate' ? c.buyGiftFromDonate(gift, close) : c.buyGift(gift, close));
   return (
     <div className="wallet-dialog" data-testid="buy-gift-dialog">
@@ -42,7 +42,7 @@ const BuyGiftForm = observer(function BuyGiftForm({
 
 /** The buy dialog of one gift: from the catalogue ("giftShop") or the premium-gift sheet ("donate"). */
 export function openBuyGiftDialog(gift: Gift, origin: BuyOrigin): Promise<unknown> {
-  registry.findOrPut(GiftShopController).prepareToBuy(gift);
+  giftShopController().prepareToBuy(gift);
   return showDialog((close) => <BuyGiftForm gift={gift} origin={origin} close={() => close()} />, {
     name: 'buyGiftDialog',
     label: t('lblBuyGift'),

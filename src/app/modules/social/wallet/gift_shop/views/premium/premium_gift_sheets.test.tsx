@@ -13,7 +13,9 @@ import { selectPremiumGift } from '../../gift_openers';
 
 const crown = new Gift({ id: '7', name: 'Crown', url: '', diamond: '90', exp: '12' });
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The openers load the sheets lazily; a cold first load can outlast a find's second.
+  await import('./premium_gift_sheets');
   globalThis.ResizeObserver ??= class {
     observe() {}
     unobserve() {}

@@ -1,13 +1,13 @@
 import type { Gift } from '@app/data/models/gift_model';
 import { Button } from '@app/widgets/buttons';
 import { giftGridLayouts } from '@app/widgets/lists/fixed_height_grid_layout';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { GiftCardFrame, GiftGridPage } from '../../../shared/gift_parts';
-import { GiftShopController } from '../../controllers/gift_shop_controller';
+import { giftShopController } from '../../controllers/gift_shop_controller';
 import { GiftShopCard } from '../widgets/gift_shop_card';
 import '../gift_shop.css';
 
@@ -49,7 +49,7 @@ export const BuyPremiumPostGiftsWidget = observer(function BuyPremiumPostGiftsWi
   giftId: number;
   close: () => void;
 }) {
-  const c = registry.findOrPut(GiftShopController);
+  const c = giftShopController();
   useEffect(() => {
     void c.fetchPermiumGifts(giftId);
   }, [c, giftId]);
@@ -76,7 +76,7 @@ export const SelectPremiumPostGiftsWidget = observer(function SelectPremiumPostG
   close: () => void;
   select: (gift: Gift) => void;
 }) {
-  const c = registry.findOrPut(GiftShopController);
+  const c = giftShopController();
   useEffect(() => {
     void c.fetchGifts();
   }, [c]);

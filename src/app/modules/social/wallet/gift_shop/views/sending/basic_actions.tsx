@@ -1,25 +1,24 @@
 import { ownAccount } from '@app/data/account/own_account';
-import { openRoute, registry, t } from '@framework';
+import { openRoute, t } from '@framework';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, diamond } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { DiamondInfoController } from '../../../diamond_info/controllers/diamond_info_controller';
+import { reloadDiamondBalance } from '../../../diamond_info/diamond_balance';
 import { latinDigitsOf } from '../../../shared/wallet_money';
-import { GIFT_COUNT_CHIPS, GiftShopController } from '../../controllers/gift_shop_controller';
+import { GIFT_COUNT_CHIPS, giftShopController } from '../../controllers/gift_shop_controller';
 
 /** The "other" chip, after the counts. */
 const OTHER_CHIP = GIFT_COUNT_CHIPS.length + 1;
 
 /** The sheet's foot: the balance (to the wallet), the count chips or the free count, and Send. */
 export const BasicActions = observer(function BasicActions() {
-  const c = registry.findOrPut(GiftShopController);
-  const diamonds = registry.findOrPut(DiamondInfoController);
+  const c = giftShopController();
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [showCustomInputField, setShowCustomInputField] = useState(false);
   useEffect(() => {
-    void diamonds.getDiamondBalance();
-  }, [diamonds]);
+    void reloadDiamondBalance();
+  }, []);
   const chips = [...GIFT_COUNT_CHIPS, t('lblOther')];
   const handleTabSelection = (id: number) => {
     if (id === OTHER_CHIP) {

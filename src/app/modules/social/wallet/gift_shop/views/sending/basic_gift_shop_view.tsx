@@ -2,19 +2,19 @@ import { session } from '@app/core/utils/globals';
 import { ownAccount } from '@app/data/account/own_account';
 import { PageState } from '@app/data/enums/page_state';
 import type { Gift } from '@app/data/models/gift_model';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { reloadOwnProfile } from '@app/modules/social/profile/profile_openers';
 import { LevelBadge } from '@app/widgets/level_badge';
 import { emptyList } from '@app/widgets/list_state_views';
 import { MarqueeWidget } from '@app/widgets/media/marquee_widget';
 import { UserLine } from '@app/widgets/user_text';
-import { openRoute, registry, t } from '@framework';
+import { openRoute, t } from '@framework';
 import { IonIcon, IonSkeletonText, IonSpinner } from '@ionic/react';
 import { arrowUpCircle, chevronForward, diamond, flash, giftOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { GiftPicture } from '../../../shared/gift_parts';
 import { experiencePreview } from '../../controllers/gift_experience';
-import { GiftShopController } from '../../controllers/gift_shop_controller';
+import { giftShopController } from '../../controllers/gift_shop_controller';
 import { BasicActions } from './basic_actions';
 import '../gift_shop.css';
 
@@ -23,7 +23,7 @@ const widthOf = (share: number) => `${Math.max(0, Math.min(1, Number.isFinite(sh
 
 /** The sender's level, and the experience the chosen gifts would add; a tap opens the level screen. */
 const LevelHeader = observer(function LevelHeader() {
-  const c = registry.findOrPut(GiftShopController);
+  const c = giftShopController();
   const user = ownAccount().user;
   const preview = experiencePreview(user, c.selectedGift, c.giftCount);
   const text = `${preview.received} XP  ${t('lblGetAfterSending')}`;
@@ -65,7 +65,7 @@ const LevelHeader = observer(function LevelHeader() {
 
 /** One gift of the sheet's grid; a tap chooses it. */
 const GiftCard = observer(function GiftCard({ gift }: { gift: Gift }) {
-  const c = registry.findOrPut(GiftShopController);
+  const c = giftShopController();
   const selected = gift.id !== undefined && gift.id === c.selectedGift.id;
   const wide = window.innerWidth > 370;
   const icon = wide ? 17 : 14;
@@ -90,7 +90,7 @@ const GiftCard = observer(function GiftCard({ gift }: { gift: Gift }) {
 
 /** Two rows of gifts scrolling sideways; its end asks for the next page. */
 const GiftCardsGridView = observer(function GiftCardsGridView() {
-  const c = registry.findOrPut(GiftShopController);
+  const c = giftShopController();
   const state = c.listState;
   if (state === PageState.initial || state === PageState.loading) {
     return (
@@ -134,9 +134,9 @@ const GiftCardsGridView = observer(function GiftCardsGridView() {
 /** The gift-sending sheet: the level header, the gifts and the count and Send bar. */
 export function BasicGiftShopView() {
   useEffect(() => {
-    void registry.findOrPut(GiftShopController).openSendingSheet();
+    void giftShopController().openSendingSheet();
     // The level shows once the own profile is known.
-    if (ownAccount().user.username === '') void registry.findOrPut(PrivateProfileController).getUserProfileData();
+    if (ownAccount().user.username === '') void reloadOwnProfile();
   }, []);
   return (
     <div className="gift-send" data-testid="gift-sending-sheet">

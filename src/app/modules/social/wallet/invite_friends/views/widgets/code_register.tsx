@@ -1,8 +1,8 @@
 import { ownAccount } from '@app/data/account/own_account';
-import { PrivateProfileController } from '@app/modules/social/profile/controllers/private_profile_controller';
+import { reloadOwnProfile } from '@app/modules/social/profile/profile_openers';
 import { LottieView } from '@app/widgets/lottie_view';
 import { TextFieldWidget } from '@app/widgets/text_fields';
-import { registry, t } from '@framework';
+import { t, useController } from '@framework';
 import { IonSpinner } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -12,13 +12,13 @@ import { hasReferral, InviteFriendsController } from '../../controllers/invite_f
 
 /** Registers the code of whoever invited the user; locked once one is registered. */
 export const CodeRegister = observer(function CodeRegister() {
-  const c = registry.findOrPut(InviteFriendsController);
+  const c = useController(InviteFriendsController);
   const own = ownAccount();
   useEffect(() => {
     c.referralField.clear();
     c.formKey.reset();
     // The registered code comes with the own profile; load it when nothing has yet.
-    if (!ownAccount().user.username) void registry.findOrPut(PrivateProfileController).getUserProfileData();
+    if (!ownAccount().user.username) void reloadOwnProfile();
   }, [c]);
   if (own.userLoading) {
     return (

@@ -1,14 +1,14 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { Gift } from '@app/data/models/gift_model';
-import { registry, showDialog, t } from '@framework';
+import { showDialog, t } from '@framework';
 import { observer } from 'mobx-react-lite';
 import { GiftCountRow, GiftDialogGift, GiftDialogTitle } from '../../../shared/gift_parts';
 import { CenteredSpinner, WalletButton } from '../../../shared/wallet_parts';
-import { MyGiftsController } from '../../controllers/my_gifts_controller';
+import { myGiftsController } from '../../controllers/my_gifts_controller';
 import '../my_gifts.css';
 
 const SellGiftForm = observer(function SellGiftForm({ gift, close }: { gift: Gift; close: () => void }) {
-  const c = registry.findOrPut(MyGiftsController);
+  const c = myGiftsController();
   const owned = gift.amount ?? '0';
   return (
     <div className="wallet-dialog" data-testid="sell-gift-dialog">
@@ -43,7 +43,7 @@ const SellGiftForm = observer(function SellGiftForm({ gift, close }: { gift: Gif
 
 /** The sell dialog of one owned gift; completes when it closes. */
 export function sellGiftDialog(gift: Gift): Promise<unknown> {
-  void registry.findOrPut(MyGiftsController).prepareToSell(gift);
+  void myGiftsController().prepareToSell(gift);
   return showDialog((close) => <SellGiftForm gift={gift} close={() => close()} />, {
     name: 'sellGiftDialog',
     label: t('lblSellGift'),

@@ -1,14 +1,14 @@
 import { ownAccount } from '@app/data/account/own_account';
 import { assetUrl } from '@app/widgets/assets';
 import { LottieView } from '@app/widgets/lottie_view';
-import { registry, t } from '@framework';
+import { t } from '@framework';
 import { errorSnackBar, successSnackBar } from '@framework/snack_bars';
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, hourglassOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { groupDigits } from '../../../shared/wallet_money';
-import { WalletInfoController } from '../../controllers/wallet_info_controller';
+import { walletInfoController } from '../../controllers/wallet_info_controller';
 import { editBankData } from '../wallet_info_actions';
 
 /** The badge of each verification status, with what a tap on it says. */
@@ -47,7 +47,7 @@ function getVerificationStatus(status: string | undefined): ReactNode {
 
 /** The wallet as a bank card: balance, card number and IBAN, owner, bank logo and colour, verification. */
 export const CardView = observer(function CardView({ onTopUp }: { onTopUp: () => unknown }) {
-  const c = registry.findOrPut(WalletInfoController);
+  const c = walletInfoController();
   const info = c.shownWalletInfo;
   const logo = c.getCardLogo();
   const owner = info.user_name && info.user_lastname ? `${info.user_name} ${info.user_lastname}` : t('lblZelvorUser');

@@ -1,23 +1,23 @@
 import { session } from '@app/core/utils/globals';
 import type { Highlight } from '@app/data/models/story_model';
-import { HighlightManageController } from '@app/modules/social/story/controllers/highlight_manage_controller';
 import { createNewHighlight, SHEET_OPTIONS } from '@app/widgets/bottom_sheets/create_bottom_sheet';
 import { GrabBar } from '@app/widgets/bottom_sheets/sheet_parts';
 import { confirmDialog } from '@app/widgets/dialogs/confirm_dialog';
 import { HighlightCover } from '@app/widgets/media/highlight_cover';
 import { UserLine } from '@app/widgets/user_text';
-import { openRoute, registry, showBottomSheet, t } from '@framework';
+import { openRoute, showBottomSheet, t } from '@framework';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, chevronDown, chevronUp, createOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
+import { highlightManageController } from '../controllers/highlight_manage_controller';
 
 type Source = 'privateProfile' | 'publicProfile';
 
 const LONG_PRESS_MS = 500;
 
 function manageHighlightBottomSheet(highlight: Highlight): void {
-  const controller = registry.findOrPut(HighlightManageController);
+  const controller = highlightManageController();
   void showBottomSheet(
     (close) => (
       <div className="kit-sheet-body">
@@ -74,7 +74,7 @@ function HighlightItem({ highlight, source, userId }: { highlight: Highlight; so
       pressed.current = false;
       return;
     }
-    void registry.findOrPut(HighlightManageController).getHighlightItems(source, highlight, userId);
+    void highlightManageController().getHighlightItems(source, highlight, userId);
   };
   return (
     <li className="zv-highlight">
@@ -110,7 +110,7 @@ function HighlightItem({ highlight, source, userId }: { highlight: Highlight; so
 }
 
 const HighlightTitle = observer(function HighlightTitle() {
-  const controller = registry.findOrPut(HighlightManageController);
+  const controller = highlightManageController();
   return (
     <button
       type="button"
@@ -126,7 +126,7 @@ const HighlightTitle = observer(function HighlightTitle() {
 
 /** The own highlights: the description, the new-highlight button and the highlights. */
 export const PrivateHighlightSection = observer(function PrivateHighlightSection({ userId }: { userId: string }) {
-  const controller = registry.findOrPut(HighlightManageController);
+  const controller = highlightManageController();
   return (
     <section className="zv-highlights" data-testid="own-highlights">
       <HighlightTitle />
@@ -163,7 +163,7 @@ export const ProfileHighlightSection = observer(function ProfileHighlightSection
   /** The profile's own list, so that a profile under another keeps its highlights. */
   highlights?: Highlight[];
 }) {
-  const controller = registry.findOrPut(HighlightManageController);
+  const controller = highlightManageController();
   const list = highlights ?? controller.userHighlights;
   const loading = highlights ? false : controller.userHighlightsLoading;
   const shows = loading || list.length > 0;

@@ -2,11 +2,11 @@
 
 import { en_us } from '@app/core/constants/translations/en_us';
 import { Highlight } from '@app/data/models/story_model';
-import { HighlightManageController } from '@app/modules/social/story/controllers/highlight_manage_controller';
 import { registry, translator } from '@framework';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { HighlightManageController } from '../controllers/highlight_manage_controller';
 import { PrivateHighlightSection, ProfileHighlightSection } from './highlight_sections';
 
 beforeAll(() => {

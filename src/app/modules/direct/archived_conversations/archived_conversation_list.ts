@@ -1,0 +1,5 @@
+// The archive as the messenger's screens show it.
+export {
+  type ArchivedConversationsController,
+  archivedConversationsController,
+} from './controllers/archived_conversations_controller';
