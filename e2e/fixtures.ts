@@ -361,7 +361,11 @@ export function postCard(page: Page, postId: string) {
   return page.locator(`article[data-post-id="${postId}"]`);
 }
 
-/** Scrolls the home feed until the card of the post is drawn (the list draws only what is near), then shows it. */
+/**
+ * Scrolls the home feed until the card of the post is drawn (the list draws only what is near), then shows
+ * it and waits until the list has stopped scrolling: while it scrolls (and a short while after, longer
+ * on a busy machine) the virtual list takes no taps, so a tap then lands on the list, as a finger's would.
+ */
 export async function revealPostCard(page: Page, postId: string) {
   const target = postCard(page, postId);
   await expect(async () => {
@@ -370,6 +374,7 @@ export async function revealPostCard(page: Page, postId: string) {
     await expect(target).toBeAttached({ timeout: 100 });
   }).toPass();
   await target.scrollIntoViewIfNeeded();
+  await expect.poll(() => target.evaluate((el) => getComputedStyle(el).pointerEvents)).not.toBe('none');
   return target;
 }
 

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, LOCALES, openMenu, stackNames, type TranslationKey, test, tr } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  LOCALES,
+  openMenu,
+  revealPostCard,
+  stackNames,
+  type TranslationKey,
+  test,
+  tr,
+} from './fixtures';
 
 // The seed: sara follows kian (a verified business showing its contact values), leila (private) and
 // omid; omid follows kian. mina is private and not followed, bahram is banned.
@@ -68,7 +78,8 @@ for (const locale of LOCALES) {
           await app.locator('.kit-list__scroll').evaluate((el) => el.scrollBy({ top: 500 }));
         await expect(card.first()).toBeAttached({ timeout: 100 });
       }).toPass();
-      await card.first().getByRole('button', { name: 'omid' }).first().click();
+      const shown = await revealPostCard(app, (await card.first().getAttribute('data-post-id'))!);
+      await shown.getByRole('button', { name: 'omid' }).first().click();
       await expect(app.getByRole('heading', { name: 'omid' })).toBeVisible();
       await expect.poll(() => stackNames(app)).toEqual(['/menu', '/public-profile']);
 
