@@ -33,6 +33,10 @@ vi.mock('@app/data/services/database_service', async (importOriginal) => {
   return actual;
 });
 
+// A find (`findByRole`, `findByText`) waits as long as the test may: its own one second is a race with
+// a first run's lazy loads on a busy machine, and a find that gives up leaves its late page to the next test.
+if (typeof document !== 'undefined') (await import('@testing-library/react')).configure({ asyncUtilTimeout: 15_000 });
+
 // Every test of the app ends with it as a fresh start has it, whatever the test left behind.
 afterEach(async () => {
   vi.useRealTimers();

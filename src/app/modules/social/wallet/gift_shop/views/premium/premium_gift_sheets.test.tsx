@@ -13,9 +13,7 @@ import { selectPremiumGift } from '../../gift_openers';
 
 const crown = new Gift({ id: '7', name: 'Crown', url: '', diamond: '90', exp: '12' });
 
-beforeAll(async () => {
-  // The openers load the sheets lazily; a cold first load can outlast a find's second.
-  await import('./premium_gift_sheets');
+beforeAll(() => {
   globalThis.ResizeObserver ??= class {
     observe() {}
     unobserve() {}
