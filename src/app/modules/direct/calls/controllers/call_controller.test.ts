@@ -15,6 +15,7 @@ import { FakeRemote, type FakeRoom, fakeRooms } from '@test/fake_media_room';
 import { blankRoutes, snackBarMessages, startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALONE_LIMIT_MS, type CallController, callController, RING_LIMIT_MS } from './call_controller';
+import { CallEmitters } from './call_emitters';
 import { CallRoom } from './call_room';
 import { CallSocketHandler } from './socket_handler';
 
@@ -170,7 +171,7 @@ async function connectRoom(
 function answering(token = 'tok-reza'): string[] {
   const responses: string[] = [];
   vi.spyOn(DirectRepository, 'createRoomToken').mockResolvedValue(token);
-  vi.spyOn(CallSocketHandler.prototype, 'respondCall').mockImplementation((action) => void responses.push(action));
+  vi.spyOn(CallEmitters.prototype, 'respondCall').mockImplementation((action) => void responses.push(action));
   return responses;
 }
 

@@ -12,7 +12,7 @@ import { ringtonePlayer } from '@app/data/services/ringtone_player';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { errorSnackBar, showSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { CallSocketHandler } from './socket_handler';
+import { CallEmitters } from './call_emitters';
 
 /** A ringing call gives up after this long. */
 export const RING_LIMIT_MS = 40_000;
@@ -91,8 +91,8 @@ export class CallController {
     this.callStatus = status;
   }
 
-  private get socket(): CallSocketHandler {
-    return new CallSocketHandler();
+  private get socket(): CallEmitters {
+    return new CallEmitters();
   }
 
   /** Starts a call of this side, ending what was left of an earlier one. */
