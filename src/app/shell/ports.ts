@@ -1,4 +1,5 @@
-import { ChatCallPort } from '@app/data/ports/chat_calls';
+import { CallLinkPort, ChatCallPort } from '@app/data/ports/chat_calls';
+import { ChatOpeningPort } from '@app/data/ports/chat_opening';
 import { CropViewPort, PermissionRationalePort } from '@app/data/ports/kit_views';
 import { HomeFeedPort } from '@app/data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
@@ -23,10 +24,13 @@ export function provideAppPorts(): void {
     const { CallSocketHandler } = await import('@app/modules/direct/calls/controllers/socket_handler');
     return registry.findOrPut(CallSocketHandler);
   });
-  registry.provide(ChatCallPort, async () => {
-    const { callController } = await import('@app/modules/direct/calls/controllers/call_controller');
-    return callController();
-  });
+  registry.provide(
+    ChatOpeningPort,
+    async () => (await import('@app/modules/direct/chat/controllers/timeline/chat_controller')).chatOpening,
+  );
+  const chatCalls = async () => (await import('@app/modules/direct/calls/controllers/call_links')).chatCalls;
+  registry.provide(ChatCallPort, chatCalls);
+  registry.provide(CallLinkPort, chatCalls);
   registry.provide(MediaRoomPort, async () => {
     const { mediaRooms } = await import('@app/data/services/media_room/media_rooms');
     return mediaRooms();

@@ -17,6 +17,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALONE_LIMIT_MS, type CallController, callController, RING_LIMIT_MS } from './call_controller';
 import { CallEmitters } from './call_emitters';
 import { CallRoom } from './call_room';
+import { CallsController } from './calls_controller';
 import { CallSocketHandler } from './socket_handler';
 
 const stand = startStandIn();
@@ -138,6 +139,19 @@ describe('placing a call', () => {
     expect(session.userState).toBe(UserState.outOfChat);
     // A refused permission has its own explanation; a service that failed is named here.
     expect(snackBarMessages()).toEqual(said.map((key) => t(key)));
+  });
+
+  it('a placed call heads the call log while it is there; a failed one and a closed log fetch nothing', async () => {
+    const log = registry.findOrPut(CallsController);
+    const fetches = vi.spyOn(log, 'fetchCalls').mockResolvedValue();
+    control().once('createCall', { status: 500 });
+    await callController().makeCall(toReza);
+    expect(fetches).not.toHaveBeenCalled();
+    await callController().makeCall(toReza);
+    expect(fetches).toHaveBeenCalledOnce();
+    registry.delete(CallsController);
+    await callController().makeCall(toReza);
+    expect([fetches.mock.calls.length, registry.isRegistered(CallsController)]).toEqual([1, false]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { appConfig } from '@app/core/constants/config';
 import { ChatMessages } from '@app/data/models/chat_message_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
+import { provideAppPorts } from '@app/shell/ports';
 import { appNavigator, registry } from '@framework';
 import { blankRoutes, routeNames } from '@test/stand_in';
 import { eventually } from '@test/until';
@@ -61,7 +62,8 @@ describe('the ports the chat falls back on', () => {
     void appNavigator.toNamed('/menu');
   });
 
-  it('a call link opens the join-call screen while the calls feature provides nothing', async () => {
+  it('a call link opens the join-call screen through the calls feature, which the shell provides', async () => {
+    provideAppPorts();
     provideChatPorts();
     (await registry.port(BubbleScreensPort)).openCallLink(`${appConfig.webSiteUrl}/joinVideoCall/${'r'.repeat(20)}`);
     await eventually(() => expect(routeNames().at(-1)).toBe('/join-call-from-link'));
