@@ -17,6 +17,7 @@ import { appConfig } from './src/app/core/constants/config.ts';
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 const root = import.meta.dirname;
 const splash = 'src/app/modules/social/splash/splash_route.tsx';
+const routeTable = 'src/app/routes/app_pages.tsx';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -24,11 +25,12 @@ export default defineConfig(({ mode }) => ({
     ionicReactPure(),
     ionicReactParts(),
     ionicReactImports(),
-    bundleModules({ root, routeTable: 'src/app/routes/app_pages.tsx' }),
-    // Every start opens the splash, in English until a language is applied.
+    bundleModules({ root, routeTable }),
+    // Every start opens the splash, in English until a language is applied, and fetches the route
+    // table's rows, which the splash's decision leads on with.
     firstPagePreloads({
       root,
-      modules: [splash, 'src/app/core/constants/translations/en_us.ts'],
+      modules: [splash, 'src/app/core/constants/translations/en_us.ts', routeTable],
       // React's renderer, which the entry evaluates in a task of its own.
       startModules: ['node_modules/react-dom/client.js'],
     }),

@@ -78,6 +78,24 @@ test.describe('start-up and pages loaded on demand', () => {
     expect(fetchedFresh.length).toBeGreaterThan(0);
   });
 
+  test("the route table's rows lost on the way hold no splash; the page after it says so, and retry brings it", async ({
+    page,
+    control,
+  }) => {
+    // The page's preload and every import of the rows fail, under a fresh address too.
+    const rowsChunk = /\/assets\/app_pages-[^/]+\.js(\?retry=\d+)?$/;
+    await page.route(rowsChunk, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    // The splash's row is the entry's own: it opens, and its decision goes on.
+    await expect(appSplash(page)).toBeVisible();
+    await expect.poll(() => control.callsTo('deactive-device').length).toBe(1);
+    await expect(page.getByText('Something went wrong please try again latter.')).toBeVisible();
+    await expect(page).toHaveURL(/\/on-boarding$/);
+    await page.unroute(rowsChunk);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'English' })).toBeVisible();
+  });
+
   test("the renderer's code lost on the way is asked for again, and the start goes on", async ({ page, control }) => {
     control.on('deactive-device', { hang: true });
     // The page's own fetch and the first import fail; the next ask, under a fresh address, works.

@@ -9,7 +9,7 @@
 // feed request leaves and when the menu is in the page, the JS files and bytes fetched, the main thread's
 // busy time; then each start aim with its figure (with several builds, the last against the first).
 //
-//   npm run build && npx tsx scripts/bench_start.ts [--runs 7] [--network slow4g] [--signed-out-only] [--dist NAME=DIR ...]
+//   npm run build && npx tsx scripts/bench_start.ts [--runs 7] [--network slow4g] [--signed-out-only] [--ratio-aims] [--dist NAME=DIR ...]
 //
 // With several --dist, each run starts every build in turn, so that they are compared under the same load.
 // PROFILE=1 instead traces one signed-in cold start of the last build (an unminified build names its
@@ -40,6 +40,9 @@ const { values } = parseArgs({
     'signed-out-only': { type: 'boolean', default: false },
     // Each signed-out start's long tasks in the blocking time's window, as they come.
     tasks: { type: 'boolean', default: false },
+    // The two ratios' aims (60 % and 70 %) were set against an older build: judge them only when the
+    // first --dist is that build, not today's main.
+    'ratio-aims': { type: 'boolean', default: false },
   },
 });
 const runs = Number(values.runs);
@@ -531,6 +534,8 @@ interface Aim {
   shown: (x: number) => string;
   aim: string;
   signedIn?: boolean;
+  /** A ratio of the last build to the first, judged only with --ratio-aims. */
+  ratio?: boolean;
 }
 const aims: Aim[] = [
   {
@@ -540,6 +545,7 @@ const aims: Aim[] = [
     met: (x) => x <= 0.6,
     shown: pct,
     aim: 'at most 60 % of before',
+    ratio: true,
   },
   {
     label: 'splash painted (first contentful)',
@@ -573,6 +579,7 @@ const aims: Aim[] = [
     shown: pct,
     aim: 'at most 70 % of before',
     signedIn: true,
+    ratio: true,
   },
   {
     label: 'warm: worker in control / blocked',
@@ -605,8 +612,10 @@ console.log(`\naims (${builds.length > 1 ? `${last.name} against ${first.name}` 
 console.log(`  ${''.padEnd(36)}${builds.map((b) => b.name.padStart(14)).join('')}  figure      aim`);
 for (const a of aims) {
   if (a.signedIn && values['signed-out-only']) continue;
-  const verdict = Number.isNaN(a.figure) ? '' : a.met(a.figure) ? 'met' : 'NOT MET';
+  const judged = !Number.isNaN(a.figure) && (!a.ratio || values['ratio-aims']);
+  const verdict = judged ? (a.met(a.figure) ? 'met' : 'NOT MET') : '';
+  const aim = a.ratio && !values['ratio-aims'] ? '(a ratio only; --ratio-aims judges it)' : a.aim;
   console.log(
-    `  ${a.label.padEnd(36)}${builds.map((b) => a.cell(b).padStart(14)).join('')}  ${a.shown(a.figure).padEnd(10)}  ${a.aim}  ${verdict}`,
+    `  ${a.label.padEnd(36)}${builds.map((b) => a.cell(b).padStart(14)).join('')}  ${a.shown(a.figure).padEnd(10)}  ${aim}  ${verdict}`,
   );
 }

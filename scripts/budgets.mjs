@@ -1,13 +1,13 @@
 // Bundle budgets, read from the build output: the entry's JS and every other chunk, gzipped. Also
-// checks that no feature module and no page of a route is part of the entry.
+// checks that neither a feature module, nor a page of a route, nor the route table is part of the entry.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSize, initialScripts } from './initial_js.mjs';
 
 // The build output folder; a test hands another one.
 const dist = process.argv[2] ?? new URL('../dist/', import.meta.url).pathname;
-// What the entry reached (134.3 kB) and room for a few more rows of the route table; lower it as the
-// entry shrinks.
+// The entry reaches 130.4 kB, the route table's rows loading beside it in a chunk of their own: the rest
+// is room to grow. Lower it as the entry shrinks.
 const entryBudget = 137 * 1024;
 const chunkBudget = 120 * 1024;
 // The media server's client ships as one prebuilt module that cannot be split; it loads only in a
@@ -42,8 +42,10 @@ if (entry > entryBudget) problems.push(`entry JS ${kb(entry)} gzip is over its $
 if (!existsSync(modulesFile)) {
   problems.push(`${modulesFile} is missing: the build's module report did not run`);
 } else {
-  const { entries, routeModules } = JSON.parse(readFileSync(modulesFile, 'utf8'));
+  const { entries, routeModules, routeTable } = JSON.parse(readFileSync(modulesFile, 'utf8'));
   const pages = new Set(routeModules);
+  // Without the pages the check below would pass whatever the entry holds.
+  if (pages.size === 0) problems.push(`${modulesFile} names no page of a route: the route table was not read`);
   for (const [file, modules] of Object.entries(entries)) {
     if (!initial.has(file)) continue;
     console.log(`largest modules of ${file} (gzip, each alone):`);
@@ -51,6 +53,7 @@ if (!existsSync(modulesFile)) {
     for (const { id } of modules) {
       if (id.startsWith('src/app/modules/')) problems.push(`${id} is a feature module in the entry ${file}`);
       else if (pages.has(id)) problems.push(`${id} is a page of a route, in the entry ${file}`);
+      else if (id === routeTable) problems.push(`${id} is the route table, in the entry ${file}`);
     }
   }
 }

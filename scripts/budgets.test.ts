@@ -32,6 +32,7 @@ function build(entryModules: string[], routeModules: string[] = ['src/app/routes
   const report: BundleModules = {
     entries: { 'assets/index-a1.js': entryModules.map((id, i) => ({ id, gzip: 1000 - i })) },
     routeModules,
+    routeTable: 'src/app/routes/app_pages.tsx',
   };
   writeFileSync(path.join(dist, BUNDLE_MODULES_FILE), JSON.stringify(report));
   const run = spawnSync(process.execPath, [script, dist], { encoding: 'utf8' });
@@ -51,11 +52,18 @@ describe('the budget check', () => {
   it.each([
     ['a feature module', 'src/app/modules/direct/chat/controllers/timeline/chat_controller.ts', /feature module/],
     ['the page of a route', 'src/app/routes/placeholder_page.tsx', /page of a route/],
+    ['the route table', 'src/app/routes/app_pages.tsx', /is the route table/],
   ])('fails when the entry holds %s', (_what, module, message) => {
     const { code, err } = build(['src/main.tsx', module]);
     expect(code).toBe(1);
     expect(err).toMatch(message);
     expect(err).toContain(module);
+  });
+
+  it('fails when the module report names no page of a route, which would let any page into the entry', () => {
+    const { code, err } = build(['src/main.tsx', 'src/app/routes/placeholder_page.tsx'], []);
+    expect(code).toBe(1);
+    expect(err).toMatch(/names no page of a route/);
   });
 });
 

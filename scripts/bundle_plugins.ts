@@ -159,6 +159,8 @@ export interface BundleModules {
   entries: Record<string, EntryModule[]>;
   /** The modules the route table imports on demand: the pages of routes. */
   routeModules: string[];
+  /** The route table that gathers the area tables' rows, which loads apart from the entry. */
+  routeTable?: string;
 }
 
 export const BUNDLE_MODULES_FILE = '.vite/bundle-modules.json';
@@ -193,10 +195,15 @@ export function bundleModules(opts: { root: string; routeTable: string }): Plugi
       }
       const table = [...this.getModuleIds()].find((id) => relative(opts.root, id) === opts.routeTable);
       if (!table) this.error(`the route table ${opts.routeTable} is not part of the build`);
-      const routeModules = (this.getModuleInfo(table)?.dynamicallyImportedIds ?? []).map((id) =>
-        relative(opts.root, id),
-      );
-      const report: BundleModules = { entries, routeModules };
+      // The table gathers the area tables of its folder, whose rows import the pages on demand.
+      const folder = table.slice(0, table.search(/[\\/][^\\/]*$/) + 1);
+      const tableModules = [...staticClosure(this, [table])].filter((id) => id.startsWith(folder));
+      const pages = new Set(tableModules.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
+      const report: BundleModules = {
+        entries,
+        routeModules: [...pages].map((id) => relative(opts.root, id)),
+        routeTable: opts.routeTable,
+      };
       this.emitFile({ type: 'asset', fileName: BUNDLE_MODULES_FILE, source: JSON.stringify(report, null, 1) });
     },
   };

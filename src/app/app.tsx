@@ -1,4 +1,5 @@
-import { AppPages } from '@app/routes/app_pages';
+import { entriesOf } from '@app/routes/route_rows';
+import { startRoutes } from '@app/routes/start_routes';
 import { startAppListeners } from '@app/shell/listeners';
 import { provideAppPorts } from '@app/shell/ports';
 import { appNavigator, NavigatorView, OverlayHost, type RouteEntry, translator } from '@framework';
@@ -41,6 +42,23 @@ function withTexts(route: RouteEntry): RouteEntry {
   };
 }
 
+/**
+ * The route table's rows, in a chunk of their own that the page fetches beside the entry: the routes'
+ * names and arguments are types, so the entry needs no row to check an opening, and holds only the
+ * start's own. The chunk is run when the splash's decision first needs another route, not before
+ * the splash's code. Rows that failed to come say so once the English table is in, as a page does.
+ */
+function routeRows(): Promise<readonly RouteEntry[]> {
+  return import('@app/routes/app_pages').then(
+    ({ AppPages }) => AppPages.routes.map(withTexts),
+    (error: unknown) =>
+      loadEnglishTable().then(
+        () => Promise.reject(error),
+        () => Promise.reject(error),
+      ),
+  );
+}
+
 /** Routes and translations are handed to the framework once, before the first frame. */
 export function configureApp(): void {
   if (configured) return;
@@ -48,7 +66,7 @@ export function configureApp(): void {
   // Neither table is in the entry: the English one comes with the first page, the Persian one when
   // the language is applied.
   translator.setLocale('en_US');
-  appNavigator.setRoutes(AppPages.routes.map(withTexts));
+  appNavigator.setRoutes(routeRows, entriesOf(startRoutes).map(withTexts));
   provideAppPorts();
   // The first screen's chunk is fetched while the rest of the start runs, so the splash opens at once.
   splashCode = appNavigator.preload('/splash');

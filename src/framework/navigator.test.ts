@@ -5,6 +5,7 @@ import {
   type NavEntry,
   PAGE_TRANSITION_MS,
   parseRouteName,
+  type RouteEntry,
   type RouteModule,
   routeArguments,
   routeParameters,
@@ -570,6 +571,147 @@ describe('routes loaded on demand', () => {
     expect(await nav.back()).toBe(false);
     expect(veto).toHaveBeenCalledTimes(1);
     expect(nav.currentRoute).toBe('/chat');
+  });
+});
+
+describe('a route table whose rows come in a chunk of their own', () => {
+  let lazy: ReturnType<typeof chunk>;
+  /** The rows' chunk: each load of it waits until the test lets it arrive or fail. */
+  let rows: { load: ReturnType<typeof vi.fn<() => Promise<RouteEntry[]>>>; arrive: () => void; fail: () => void };
+  const loading = () => createElement('p', null, 'chat loading');
+  beforeEach(() => {
+    lazy = chunk();
+    const table: RouteEntry[] = [
+      { name: '/splash', page: () => createElement(Page) },
+      { name: '/chat', load: lazy.load, loading },
+      { name: '/settings', page: () => createElement(ProfileScreen) },
+    ];
+    const asks: { resolve: (t: RouteEntry[]) => void; reject: (e: Error) => void }[] = [];
+    rows = {
+      load: vi.fn(() => new Promise<RouteEntry[]>((resolve, reject) => void asks.push({ resolve, reject }))),
+      arrive: () => asks.at(-1)!.resolve(table),
+      fail: () => asks.at(-1)!.reject(new Error('offline')),
+    };
+    nav.reset();
+    nav.setRoutes(rows.load);
+  });
+
+  it('asks for the rows at the first opening, which waits for them, then for its chunk', async () => {
+    expect(rows.load).not.toHaveBeenCalled();
+    nav.offAllNamed('/splash');
+    expect(rows.load).toHaveBeenCalledTimes(1);
+    const result = nav.toNamed<string>('/chat', { arguments: { id: 3 } });
+    expect(names()).toEqual(['/splash', '/chat']);
+    expect(top().loadState).toBe('loading');
+    expect((top().content as ReactElement).type).toBe(RouteLoadingView);
+
+    rows.arrive();
+    await landed();
+    // The route's own loading view, now that its row is known.
+    expect((nav.stack[0] as NavEntry).loadState).toBe('ready');
+    expect((top().content as ReactElement<{ children: string }>).props.children).toBe('chat loading');
+    expect(lazy.binding.dependencies).not.toHaveBeenCalled();
+
+    lazy.arrive();
+    await landed();
+    expect(top().loadState).toBe('ready');
+    expect((top().content as ReactElement).type).toBe(ProfileScreen);
+    expect(registry.ownersOf(ChatController)).toEqual([top().id]);
+    expect(await nav.back('sent')).toBe(true);
+    expect(await result).toBe('sent');
+    expect(rows.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a row in hand without the rest, and keeps it when the loaded rows repeat it', async () => {
+    const first = chunk();
+    nav.setRoutes(rows.load, [{ name: '/splash', load: first.load }]);
+    const preloaded = nav.preload('/splash');
+    expect(first.load).toHaveBeenCalledTimes(1);
+    first.arrive();
+    await preloaded;
+    nav.offAllNamed('/splash');
+    expect(top().loadState).toBe('ready');
+    expect((top().content as ReactElement).type).toBe(ProfileScreen);
+    expect(rows.load).not.toHaveBeenCalled();
+    // The loaded table has a "/splash" row of its own.
+    void nav.preload('/settings');
+    rows.arrive();
+    await landed();
+    nav.toNamed('/splash', { preventDuplicates: false });
+    expect(top().loadState).toBe('ready');
+    expect((top().content as ReactElement).type).toBe(ProfileScreen);
+    expect(first.load).toHaveBeenCalledTimes(1);
+    nav.toNamed('/settings');
+    expect(top().loadState).toBe('ready');
+  });
+
+  it('preloads a route once its rows are in, so that it is built ahead and opens at once', async () => {
+    const preloaded = nav.preload('/chat');
+    rows.arrive();
+    await landed();
+    lazy.arrive();
+    await preloaded;
+    nav.offAllNamed('/splash');
+    nav.prepare('/chat');
+    expect(nav.prepared?.name).toBe('/chat');
+    nav.toNamed('/chat');
+    expect(top().loadState).toBe('ready');
+    expect(top().builtAhead).toBe(true);
+    expect(lazy.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failed view when the rows do not come, and its retry loads them again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.offAllNamed('/settings');
+    rows.fail();
+    await landed();
+    expect(top().loadState).toBe('failed');
+    expect(error).toHaveBeenCalled();
+    const failed = top().content as ReactElement<{ onRetry: () => void }>;
+    expect(failed.type).toBe(RouteFailedView);
+
+    failed.props.onRetry();
+    expect(top().loadState).toBe('loading');
+    expect(rows.load).toHaveBeenCalledTimes(2);
+    rows.arrive();
+    await landed();
+    expect(top().loadState).toBe('ready');
+    expect((top().content as ReactElement).type).toBe(ProfileScreen);
+  });
+
+  it('loads the rows again for a preload after they failed', async () => {
+    void nav.preload('/chat');
+    rows.fail();
+    await landed();
+    const preloaded = nav.preload('/chat');
+    expect(rows.load).toHaveBeenCalledTimes(2);
+    rows.arrive();
+    await landed();
+    lazy.arrive();
+    await preloaded;
+    nav.offAllNamed('/chat');
+    expect(top().loadState).toBe('ready');
+  });
+
+  it('fails an opening whose name the rows do not hold, and throws for one once they are in', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.offAllNamed('/nowhere');
+    rows.arrive();
+    await landed();
+    expect(top().loadState).toBe('failed');
+    expect(error.mock.calls.flat().join(' ')).toMatch(/"\/nowhere" is not in the route table/);
+    expect(() => nav.toNamed('/elsewhere')).toThrow(/"\/elsewhere" is not in the route table/);
+  });
+
+  it('runs no binding for a route closed before its rows arrived', async () => {
+    nav.offAllNamed('/splash');
+    const result = nav.toNamed('/chat');
+    await nav.back();
+    expect(await result).toBeUndefined();
+    rows.arrive();
+    await landed();
+    expect(lazy.load).not.toHaveBeenCalled();
+    expect(registry.isRegistered(ChatController)).toBe(false);
   });
 });
 

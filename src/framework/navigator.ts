@@ -174,6 +174,27 @@ interface PushSpec {
   overlay?: OverlayOptions;
 }
 
+/** Loads the route table's rows, when they come in a chunk of their own. */
+export type RowsLoader = () => Promise<readonly RouteEntry[]>;
+
+function tableOf(entries: readonly RouteEntry[]): Map<string, RouteEntry> {
+  const routes = new Map<string, RouteEntry>();
+  for (const entry of entries) {
+    if (routes.has(entry.name)) throw new Error(`Route "${entry.name}" is in the route table twice`);
+    routes.set(entry.name, entry);
+  }
+  return routes;
+}
+
+const AWAITED_ROW = Symbol('awaited row');
+
+/** Stands for a route opened before the table's rows are in: its row is looked up once they come. */
+type AwaitedRow = LazyRoute & { [AWAITED_ROW]: true };
+
+function isAwaitedRow(route: LazyRoute): route is AwaitedRow {
+  return AWAITED_ROW in route;
+}
+
 function sameParameters(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
@@ -228,6 +249,9 @@ export class AppNavigator<R extends object = RouteArguments> {
   private readonly snackbars: SnackbarQueue;
   private readonly toasts: ToastState;
   private routes = new Map<string, RouteEntry>();
+  /** The loader of the table's rows while they are still to come (see `setRoutes`). */
+  private rowsLoader: RowsLoader | null = null;
+  private rowsLoading: Promise<void> | null = null;
   private unknownRoute: RouteEntry | null = null;
   private sequence = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -268,13 +292,24 @@ export class AppNavigator<R extends object = RouteArguments> {
     );
   }
 
-  setRoutes(entries: readonly RouteEntry[]): void {
-    const routes = new Map<string, RouteEntry>();
-    for (const entry of entries) {
-      if (routes.has(entry.name)) throw new Error(`Route "${entry.name}" is in the route table twice`);
-      routes.set(entry.name, entry);
+  /**
+   * Hands over the route table: its rows, or the loader of the chunk that holds them with the rows that
+   * the start opens before it needs the rest (`inHand`, the first screen's). The loader is asked by the
+   * first opening or preload of a route not in hand: the route shows the loading view and opens once
+   * its row is in. A failed load is tried again by the next opening or preload, or the failed view's
+   * retry. Where the loaded rows repeat a row in hand, the one in hand stays: its page may be open.
+   */
+  setRoutes(entries: readonly RouteEntry[]): void;
+  setRoutes(load: RowsLoader, inHand?: readonly RouteEntry[]): void;
+  setRoutes(table: readonly RouteEntry[] | RowsLoader, inHand: readonly RouteEntry[] = []): void {
+    this.rowsLoading = null;
+    if (typeof table !== 'function') {
+      this.rowsLoader = null;
+      this.routes = tableOf(table);
+      return;
     }
-    this.routes = routes;
+    this.rowsLoader = table;
+    this.routes = tableOf(inHand);
   }
 
   /** The route opened for names missing from the table; without one they throw. */
@@ -282,16 +317,24 @@ export class AppNavigator<R extends object = RouteArguments> {
     this.unknownRoute = entry;
   }
 
+  /** Whether the name is a route of the table's rows in hand (while the rest are still to come, the start's). */
   hasRoute(name: string): boolean {
     return this.routes.has(parseRouteName(name).path);
   }
 
   /**
    * Starts fetching a lazy route's chunk without opening it (the first screen, at start-up), so
-   * that opening it later builds at once. A failure here is left to the opening to show.
+   * that opening it later builds at once; its row first, while it is still to come. A failure here
+   * is left to the opening to show.
    */
   preload(name: string): Promise<void> {
     const route = this.routes.get(parseRouteName(name).path);
+    if (!route && this.rowsLoader) {
+      return this.allRows().then(
+        () => this.preload(name),
+        () => {},
+      );
+    }
     if (!route?.load || this.modules.has(route)) return Promise.resolve();
     return this.loadModule(route).then(
       () => {},
@@ -592,7 +635,8 @@ export class AppNavigator<R extends object = RouteArguments> {
 
   private named(name: string, opts: NamedOptions): PushSpec {
     const { path, parameters } = parseRouteName(name);
-    const route = this.routes.get(path) ?? this.unknownRoute;
+    // Before the rows are in, any name may be one of them: its row is looked up once they come.
+    const route = this.routes.get(path) ?? (this.rowsLoader ? this.awaitedRow(path) : this.unknownRoute);
     if (!route) throw new Error(`Route "${path}" is not in the route table`);
     const module = route.load ? this.modules.get(route) : route;
     const args = opts.arguments;
@@ -722,6 +766,46 @@ export class AppNavigator<R extends object = RouteArguments> {
     this.noteTopPage(previousTop);
   }
 
+  /** Loads the table's rows once; a failed load is forgotten, so the next call loads again. */
+  private rowsIn(): Promise<void> {
+    const loader = this.rowsLoader;
+    if (!loader) return Promise.resolve();
+    this.rowsLoading ??= loader().then(
+      (entries) => {
+        // A table handed over meanwhile replaces this one.
+        if (this.rowsLoader !== loader) return;
+        const routes = tableOf(entries);
+        for (const [name, row] of this.routes) routes.set(name, row);
+        this.routes = routes;
+        this.rowsLoader = null;
+        this.rowsLoading = null;
+      },
+      (error: unknown) => {
+        if (this.rowsLoader === loader) this.rowsLoading = null;
+        throw error;
+      },
+    );
+    return this.rowsLoading;
+  }
+
+  /** Resolves once the rows of the table handed over last are in. */
+  private async allRows(): Promise<void> {
+    while (this.rowsLoader) await this.rowsIn();
+  }
+
+  /** The row of a route opened before the table's rows were in, once they are. */
+  private async rowOf(path: string): Promise<RouteEntry> {
+    await this.allRows();
+    const route = this.routes.get(path) ?? this.unknownRoute;
+    if (!route) throw new Error(`Route "${path}" is not in the route table`);
+    return route;
+  }
+
+  private awaitedRow(path: string): AwaitedRow {
+    const moduleOf = (row: RouteEntry) => (row.load ? this.loadModule(row) : row);
+    return { name: path, load: () => this.rowOf(path).then(moduleOf), [AWAITED_ROW]: true };
+  }
+
   /** Imports a lazy route's chunk once; a failed import is forgotten, so the next try imports again. */
   private loadModule(route: LazyRoute): Promise<RouteModule> {
     let loading = this.loads.get(route);
@@ -746,7 +830,14 @@ export class AppNavigator<R extends object = RouteArguments> {
   private async fill(entry: NavEntry, route: LazyRoute): Promise<void> {
     let module: RouteModule;
     try {
-      module = await this.loadModule(route);
+      const row = isAwaitedRow(route) ? await this.rowOf(route.name) : route;
+      if (row !== route) {
+        // Opened before its row: closed meanwhile, it needs no chunk; still open, it shows its own
+        // loading view while the chunk comes.
+        if (!this.isOpen(entry)) return;
+        if (row.loading && entry.loadState === 'loading') this.showLoading(entry, row);
+      }
+      module = row.load ? await this.loadModule(row) : row;
     } catch (error) {
       if (!this.isOpen(entry)) return;
       console.error(`the page of "${entry.name}" did not load`, error);

@@ -4,10 +4,12 @@ import { liveRoutes } from './live_routes';
 import { type ArgumentsOfRows, entriesOf } from './route_rows';
 import { settingsRoutes } from './settings_routes';
 import { socialRoutes } from './social_routes';
+import { startRoutes } from './start_routes';
 import { walletRoutes } from './wallet_routes';
 
 /** The arguments of every route of the table, by name. */
-export type AppRouteArguments = ArgumentsOfRows<typeof socialRoutes> &
+export type AppRouteArguments = ArgumentsOfRows<typeof startRoutes> &
+  ArgumentsOfRows<typeof socialRoutes> &
   ArgumentsOfRows<typeof directRoutes> &
   ArgumentsOfRows<typeof liveRoutes> &
   ArgumentsOfRows<typeof walletRoutes> &
@@ -18,9 +20,14 @@ declare module '@framework/navigator' {
   interface RouteArguments extends AppRouteArguments {}
 }
 
-/** Every screen that can be opened by name: the area tables gathered, each row loaded when its route opens. */
+/**
+ * Every screen that can be opened by name: the area tables gathered, each row loaded when its route opens.
+ * The table is a chunk of its own, which the app asks for at start: the entry needs only its types and
+ * the start's own rows.
+ */
 export const AppPages = {
   routes: [
+    ...entriesOf(startRoutes),
     ...entriesOf(socialRoutes),
     ...entriesOf(directRoutes),
     ...entriesOf(liveRoutes),

@@ -6,7 +6,6 @@ import { route } from './route_rows';
 // arguments (`RouteModule<A>`).
 
 export const socialRoutes = {
-  '/splash': route(() => import('@app/modules/social/splash/splash_route')),
   '/on-boarding': route(() => import('@app/modules/social/on_boarding/on_boarding_route')),
   '/login': route(() => import('@app/modules/social/login/login_route')),
   '/login-2fa': route(() => import('@app/modules/social/login/login_2fa_route')),

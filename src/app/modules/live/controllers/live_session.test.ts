@@ -394,6 +394,26 @@ describe('the invitation road', () => {
     expect([live.isHost, room.local.isCameraEnabled, room.local.isMicrophoneEnabled]).toEqual([true, true, true]);
   });
 
+  it("a list of hosts asked before the server took the answer keeps the guest on stage; once listed, the server's list holds", async () => {
+    void handler.onGetJoinLiveRequest({ liveId: 'live-1', sender: { id: omid.id, username: 'omid' } });
+    await eventually(() => expect(appNavigator.top?.kind).toBe('dialog'));
+    const stored = control().store.lives![0]!;
+    stored.invited = [String(sara.id)];
+    control().store.roomGrants = [{ name: 'sara', room: 'room0000000000000001', publish: false }];
+    live.setRoom(fakeRooms().next());
+    await handler.acceptInvitation('live-1', String(omid.id));
+    await eventually(() => expect(stored.guests).toEqual([String(sara.id)]));
+    // The socket's answer overtaken by the request: the server does not list her yet.
+    stored.guests = [];
+    await live.checkAdmin();
+    expect(live.isHost).toBe(true);
+    stored.guests = [String(sara.id)];
+    await live.checkAdmin();
+    stored.guests = [];
+    await live.checkAdmin();
+    expect(live.isHost).toBe(false);
+  });
+
   it('without publishing rights nothing is answered', async () => {
     await handler.acceptInvitation('live-1', String(omid.id));
     expect((await sent()).map((e) => e.event)).not.toContain('send-join-live-response');

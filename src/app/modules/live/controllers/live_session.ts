@@ -88,6 +88,11 @@ export class LiveSession<M extends LiveMedia = LiveMedia> implements JoinedLive 
   role: '' | 'owner' | 'viewer' = '';
   videoParticipantCount = 0;
   isHost = false;
+  /**
+   * This phone took an invitation and the server has not listed it among the hosts yet: the answer
+   * goes by socket, the list by a request that can overtake it, so a list without it is not a removal.
+   */
+  private hostClaimed = false;
   acceptedGuestIds: number[] = [];
   commentMutedIds: number[] = [];
   /** Users this host invited or accepted: only their answers count. */
@@ -561,6 +566,7 @@ export class LiveSession<M extends LiveMedia = LiveMedia> implements JoinedLive 
 
   setIsHost(value: boolean): void {
     this.isHost = value;
+    this.hostClaimed = value;
   }
 
   /** The toast that a guest took the invitation. */
@@ -595,7 +601,10 @@ export class LiveSession<M extends LiveMedia = LiveMedia> implements JoinedLive 
     const answer = await LiveRepository.fetchLiveUsers(this.liveId);
     runInAction(() => {
       this.hosts = this.broadcasters(answer.hosts);
-      this.isHost = this.hosts.some((h) => String(h.id) === session.activeUserId);
+      const listed = this.hosts.some((h) => String(h.id) === session.activeUserId);
+      if (listed) this.hostClaimed = false;
+      // A removal comes as an event of its own (the room's withdrawn grant, the access change).
+      this.isHost = listed || this.hostClaimed;
     });
     return answer.ok;
   }
