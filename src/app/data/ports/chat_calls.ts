@@ -25,7 +25,7 @@ export const ChatCallPort = new Port<ChatCalls>('ChatCalls', () => ({
   },
 }));
 
-/** The join screen of a call link a chat's bubble holds, which the calls feature provides too. */
+/** The join screen of a call link a chat's bubble holds, which the calls feature provides (the app shell registers it). */
 export interface CallLinks {
   openCallLink(link: string): void;
 }

@@ -2,7 +2,7 @@ import { appConfig } from '@app/core/constants/config';
 import { session } from '@app/core/utils/globals';
 import { secureRandomString } from '@app/core/utils/secure_random';
 import { ChatMessages } from '@app/data/models/chat_message_model';
-import type { CallLinks, ChatCalls } from '@app/data/ports/chat_calls';
+import type { CallLinks } from '@app/data/ports/chat_calls';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { clipboard } from '@app/data/services/clipboard';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
@@ -135,8 +135,7 @@ export class CreateCallLinkController {
   }
 }
 
-/** What the chats ask of the calls (`ChatCallPort`, `CallLinkPort`): placing a call, and a call link's join screen. */
-export const chatCalls: ChatCalls & CallLinks = {
-  makeCall: (call) => callController().makeCall(call),
+/** A call link's join screen, for the chats' bubbles through `CallLinkPort`. */
+export const callLinks: CallLinks = {
   openCallLink: (link) => registry.findOrPut(JoinCallFromLinkController).gotoJoinScreen(link),
 };
