@@ -7,6 +7,8 @@ import { blankRoutes, routeNames } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideChatPorts } from '../../bindings/chat_binding';
+import { openCaptionView } from '../../chat_openers';
+import { CaptionViewPort } from '../sending/chat_new_message';
 import type { ChatController } from '../timeline/chat_controller';
 import { BubbleActions } from './bubble_actions';
 import { type BubbleScreens, BubbleScreensPort, MessageActionsPort } from './media_ports';
@@ -67,6 +69,16 @@ describe('the ports the chat falls back on', () => {
     provideChatPorts();
     (await registry.port(BubbleScreensPort)).openCallLink(`${appConfig.webSiteUrl}/joinVideoCall/${'r'.repeat(20)}`);
     await eventually(() => expect(routeNames().at(-1)).toBe('/join-call-from-link'));
+  });
+
+  it("the composer's caption screen is the chat openers' one, unless a provider already stands", async () => {
+    provideChatPorts();
+    expect(await registry.port(CaptionViewPort)).toBe(openCaptionView);
+    registry.reset();
+    const other = async () => {};
+    registry.provide(CaptionViewPort, () => other);
+    provideChatPorts();
+    expect(await registry.port(CaptionViewPort)).toBe(other);
   });
 
   it("the chat's own message actions, unless a provider already stands", async () => {
