@@ -148,7 +148,7 @@ export class CallController {
       type: kind,
     });
     if (!placed.call_id) return callNotPlaced();
-    for (const placed of this.placedListeners) placed();
+    for (const tell of this.placedListeners) tell();
     this.endEarlier();
     const call = this.begin(placed.call_id, kind);
     this.setCurrentCall(placed);
