@@ -22,6 +22,12 @@ import { pathAliases } from '../scripts/path_aliases.ts';
 //   hook that makes its controller for the page: `useBlockedUsers()`) or a port, never its controller.
 // So a view neither looks controllers up in the registry nor registers them, and imports the
 // controllers of its own feature only.
+//
+// And no import circle runs through the live, the calls or the chat: a feature reaches another
+// through its root files or a port, a controller that must be told of something by another module
+// gets an interface or an event rather than an import back, and two files of one feature that need
+// each other become one direction. Dynamic imports count (a circle through `import()` still ties
+// the two sides' code and start-up together); type-only imports do not, as they vanish at build.
 
 const root = join(dirname(new URL(import.meta.url).pathname), '..');
 
@@ -137,6 +143,62 @@ function viewLookups(file: string, source: string): string[] {
   return [...withoutComments(source).matchAll(REGISTRY_LOOKUPS)].map(([, method, cls]) => `registry.${method}(${cls}`);
 }
 
+/** The folders no import circle may run through. */
+const CIRCLE_FREE = /^src\/app\/modules\/(live|direct\/calls|direct\/chat)\//;
+
+/** The specifiers of a source text's value imports: static, re-exported, side-effect and dynamic; `import type` left out. */
+function valueImportSpecifiers(source: string): string[] {
+  const code = withoutComments(source);
+  const patterns = [
+    /\b(?:import|export)\s(?!type\s)[^'";]*?\bfrom\s*['"]([^'"]+)['"]/g,
+    /\bimport\s*['"]([^'"]+)['"]/g,
+    /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
+  ];
+  return patterns.flatMap((p) => [...code.matchAll(p)].map((m) => m[1]!));
+}
+
+/** The file of `files` an import names, as the bundler finds it, or undefined for a library or another kind of file. */
+function importedFile(file: string, specifier: string, files: ReadonlySet<string>): string | undefined {
+  const target = resolveImport(file, specifier);
+  if (target === undefined) return undefined;
+  return ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].map((end) => target + end).find((f) => files.has(f));
+}
+
+/**
+ * The import circles among the production files of `sources` (file → source text) that run
+ * through a file of the live, the calls or the chat: each circle's files, sorted. A circle is a
+ * strongly connected set of files (Tarjan's algorithm), so one entry covers every loop among them.
+ */
+function importCircles(sources: ReadonlyMap<string, string>): string[][] {
+  const files = new Set([...sources.keys()].filter(isProduction));
+  const edges = new Map(
+    [...files].map((f) => [
+      f,
+      valueImportSpecifiers(sources.get(f)!).flatMap((spec) => importedFile(f, spec, files) ?? []),
+    ]),
+  );
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const circles: string[][] = [];
+  const visit = (v: string) => {
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
+    stack.push(v);
+    for (const w of edges.get(v)!) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (stack.includes(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const circle = stack.splice(stack.indexOf(v));
+    if (circle.length > 1 && circle.some((f) => CIRCLE_FREE.test(f))) circles.push(circle.sort());
+  };
+  for (const f of files) if (!index.has(f)) visit(f);
+  return circles;
+}
+
 function sourceFiles(dir: string, kinds = /\.(ts|tsx|mts|js|mjs)$/): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
@@ -174,6 +236,16 @@ function lookupViolations(): string[] {
     const file = relative(root, path).split(sep).join('/');
     return viewLookups(file, readFileSync(path, 'utf8')).map((call) => `${file}: ${call}`);
   });
+}
+
+/** The source tree's files (relative to the root) with their texts. */
+function sourceTree(): Map<string, string> {
+  return new Map(
+    sourceFiles(join(root, 'src')).map((path) => [
+      relative(root, path).split(sep).join('/'),
+      readFileSync(path, 'utf8'),
+    ]),
+  );
 }
 
 /** Every import in the source tree that breaks a rule, as "file: specifier (rule)". */
@@ -402,6 +474,90 @@ describe('the checker', () => {
     expect(unresolved).toEqual([]);
   });
 
+  const calls = 'src/app/modules/direct/calls/controllers';
+  const chat = 'src/app/modules/direct/chat';
+  const live = 'src/app/modules/live';
+  it.each<[name: string, sources: Record<string, string>, circles: string[][]]>([
+    [
+      'two files of the calls that import each other',
+      {
+        [`${calls}/call_controller.ts`]: "import { CallSocketHandler } from './socket_handler';",
+        [`${calls}/socket_handler.ts`]: "import { callController } from './call_controller';",
+      },
+      [[`${calls}/call_controller.ts`, `${calls}/socket_handler.ts`]],
+    ],
+    [
+      'three files of three features, closed by a dynamic import, through aliases and a re-export',
+      {
+        [`${chat}/chat_openers.ts`]: "export { a } from '@app/modules/direct/conversations/c';",
+        'src/app/modules/direct/conversations/c.ts': "import { b } from '../../live/live_openers';",
+        [`${live}/live_openers.ts`]: "const m = await import(\n  '@app/modules/direct/chat/chat_openers'\n);",
+      },
+      [[`${chat}/chat_openers.ts`, 'src/app/modules/direct/conversations/c.ts', `${live}/live_openers.ts`]],
+    ],
+    [
+      'a folder import, a side-effect import and a view of the chat',
+      {
+        [`${chat}/views/v.tsx`]: "import '../controllers';",
+        [`${chat}/controllers/index.ts`]: "import { V } from '../views/v';",
+      },
+      [[`${chat}/controllers/index.ts`, `${chat}/views/v.tsx`]],
+    ],
+    // What is no circle through the live, the calls or the chat.
+    [
+      'a type-only import back',
+      {
+        [`${calls}/call_controller.ts`]: "import { CallSocketHandler } from './socket_handler';",
+        [`${calls}/socket_handler.ts`]: "import type { CallController } from './call_controller';",
+      },
+      [],
+    ],
+    [
+      'a type-only re-export back',
+      {
+        [`${live}/a.ts`]: "import { b } from './b';",
+        [`${live}/b.ts`]: "export type { A } from './a';",
+      },
+      [],
+    ],
+    [
+      'an import back quoted in a comment',
+      {
+        [`${chat}/a.ts`]: "import { b } from './b';",
+        [`${chat}/b.ts`]: "// once: import { a } from './a';\n/* import('./a') */",
+      },
+      [],
+    ],
+    [
+      'a circle of other features',
+      {
+        'src/app/modules/social/story/a.ts': "import { b } from './b';",
+        'src/app/modules/social/story/b.ts': "import { a } from './a';",
+        [`${live}/x.ts`]: "import { a } from '../social/story/a';",
+      },
+      [],
+    ],
+    [
+      "a test's import back",
+      {
+        [`${chat}/a.ts`]: "import { b } from './b';",
+        [`${chat}/b.ts`]: 'export const b = 1;',
+        [`${chat}/b.test.ts`]: "import { a } from './a';\nimport { b } from './b';",
+      },
+      [],
+    ],
+    [
+      'one direction, and a library or a style sheet',
+      {
+        [`${chat}/a.ts`]: "import { b } from './b';\nimport './a.css';\nimport { io } from 'socket.io-client';",
+        [`${chat}/b.ts`]: "import { registry } from '@framework';",
+      },
+      [],
+    ],
+  ])('%s: %j', (_name, sources, circles) => {
+    expect(importCircles(new Map(Object.entries(sources)))).toEqual(circles);
+  });
+
   it.each<[file: string, problem: string | undefined]>([
     ['src/app/modules/social/story/controllers/cont_story_create.ts', 'the cryptic prefix "cont_"'],
     ['src/app/modules/social/story/views/create/sc_draw.tsx', 'the cryptic prefix "sc_"'],
@@ -423,6 +579,10 @@ describe('the checker', () => {
 describe('the source tree', () => {
   it('keeps every layer to what it may import', () => {
     expect(importViolations()).toEqual([]);
+  });
+
+  it('has no import circle through the live, the calls or the chat', () => {
+    expect(importCircles(sourceTree())).toEqual([]);
   });
 
   it('lets no view look a controller up in the registry or register one', () => {

@@ -1,4 +1,5 @@
-import { ChatCallPort } from '@app/data/ports/chat_calls';
+import { CallLinkPort, ChatCallPort } from '@app/data/ports/chat_calls';
+import { ChatOpeningPort } from '@app/data/ports/chat_opening';
 import { CropViewPort, PermissionRationalePort } from '@app/data/ports/kit_views';
 import { HomeFeedPort } from '@app/data/ports/post_upload';
 import { CallRealtimePort, ChatRealtimePort, LiveRealtimePort, RoomRealtimePort } from '@app/data/ports/realtime';
@@ -13,6 +14,9 @@ import { registry } from '@framework';
  * at the first lookup, so none of it is in the entry. The ports of one feature (the composer's,
  * the wallet's, the bug report's, the tickets') are provided by that feature's binding.
  */
+/** The ports between the messenger's features, in a file of their own that loads at the first lookup. */
+const chatPorts = () => import('./chat_ports');
+
 export function provideAppPorts(): void {
   provideKitViews();
   registry.provide(ChatRealtimePort, async () => {
@@ -23,10 +27,12 @@ export function provideAppPorts(): void {
     const { CallSocketHandler } = await import('@app/modules/direct/calls/controllers/socket_handler');
     return registry.findOrPut(CallSocketHandler);
   });
+  registry.provide(ChatOpeningPort, async () => (await chatPorts()).chatOpening());
   registry.provide(ChatCallPort, async () => {
     const { callController } = await import('@app/modules/direct/calls/controllers/call_controller');
     return callController();
   });
+  registry.provide(CallLinkPort, async () => (await chatPorts()).callLinks());
   registry.provide(MediaRoomPort, async () => {
     const { mediaRooms } = await import('@app/data/services/media_room/media_rooms');
     return mediaRooms();

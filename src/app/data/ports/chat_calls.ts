@@ -1,4 +1,5 @@
 import { Port } from '@framework';
+import { ignoring } from './realtime';
 
 /** A call started from a chat. */
 export interface ChatCall {
@@ -23,3 +24,11 @@ export const ChatCallPort = new Port<ChatCalls>('ChatCalls', () => ({
     console.error('calls are not available');
   },
 }));
+
+/** The join screen of a call link a chat's bubble holds, which the calls feature provides (the app shell registers it). */
+export interface CallLinks {
+  openCallLink(link: string): void;
+}
+
+// Unprovided, no link opens.
+export const CallLinkPort = new Port<CallLinks>('CallLinks', () => ignoring<CallLinks>());

@@ -5,7 +5,7 @@ import type { SocketPayload } from '../services/socket_connection';
 // server event to one operation; the repositories announce their changes through the same handlers.
 
 /** Stand-in for a handler nobody provided: every event and announcement is dropped. */
-function ignoring<T>(): T {
+export function ignoring<T>(): T {
   // Not a thenable, so it can be what a port resolves to.
   return new Proxy({}, { get: (_target, name) => (name === 'then' ? undefined : async () => {}) }) as T;
 }

@@ -5,9 +5,6 @@ import { ChatForwardView } from './views/chat_forward_view';
 import { ChatSelectContactView } from './views/chat_select_contact_view';
 import { ConversationsPage, MessengerView } from './views/messenger_view';
 
-// The user search sheet, which the call contact picker offers too.
-export { openUserSearch } from './views/widgets/user_search_sheet';
-
 /** "/messenger", "/conversations", "/archived_conversations", "/chat-select-contact" and "/chat-forward-to", in one chunk. */
 export const messengerRoute: RouteModule = { page: () => <MessengerView />, binding: MessengerBinding };
 export const conversationsRoute: RouteModule = { page: () => <ConversationsPage />, binding: MessengerBinding };

@@ -15,7 +15,9 @@ import { FakeRemote, type FakeRoom, fakeRooms } from '@test/fake_media_room';
 import { blankRoutes, snackBarMessages, startStandIn } from '@test/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALONE_LIMIT_MS, type CallController, callController, RING_LIMIT_MS } from './call_controller';
+import { CallEmitters } from './call_emitters';
 import { CallRoom } from './call_room';
+import { CallsController } from './calls_controller';
 import { CallSocketHandler } from './socket_handler';
 
 const stand = startStandIn();
@@ -138,6 +140,19 @@ describe('placing a call', () => {
     // A refused permission has its own explanation; a service that failed is named here.
     expect(snackBarMessages()).toEqual(said.map((key) => t(key)));
   });
+
+  it('a placed call heads the call log while it is there; a failed one and a closed log fetch nothing', async () => {
+    const log = registry.findOrPut(CallsController);
+    const fetches = vi.spyOn(log, 'fetchCalls').mockResolvedValue();
+    control().once('createCall', { status: 500 });
+    await callController().makeCall(toReza);
+    expect(fetches).not.toHaveBeenCalled();
+    await callController().makeCall(toReza);
+    expect(fetches).toHaveBeenCalledOnce();
+    registry.delete(CallsController);
+    await callController().makeCall(toReza);
+    expect([fetches.mock.calls.length, registry.isRegistered(CallsController)]).toEqual([1, false]);
+  });
 });
 
 function incoming(callId = 'call-1', fields: Partial<IncomingCall> = {}): IncomingCall {
@@ -170,7 +185,7 @@ async function connectRoom(
 function answering(token = 'tok-reza'): string[] {
   const responses: string[] = [];
   vi.spyOn(DirectRepository, 'createRoomToken').mockResolvedValue(token);
-  vi.spyOn(CallSocketHandler.prototype, 'respondCall').mockImplementation((action) => void responses.push(action));
+  vi.spyOn(CallEmitters.prototype, 'respondCall').mockImplementation((action) => void responses.push(action));
   return responses;
 }
 

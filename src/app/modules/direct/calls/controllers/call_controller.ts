@@ -4,6 +4,7 @@ import { ownAccount } from '@app/data/account/own_account';
 import { UserState } from '@app/data/enums/user_state';
 import { IncomingCall } from '@app/data/models/call_model';
 import { Conversation } from '@app/data/models/conversation_model';
+import { ChatOpeningPort } from '@app/data/ports/chat_opening';
 import { ChatRealtimePort } from '@app/data/ports/realtime';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { type MediaRoom, MediaRoomPort, unconnectedRoom } from '@app/data/services/media_room/media_room';
@@ -12,7 +13,7 @@ import { ringtonePlayer } from '@app/data/services/ringtone_player';
 import { appNavigator, openRoute, registry, t } from '@framework';
 import { errorSnackBar, showSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { CallSocketHandler } from './socket_handler';
+import { CallEmitters } from './call_emitters';
 
 /** A ringing call gives up after this long. */
 export const RING_LIMIT_MS = 40_000;
@@ -71,6 +72,8 @@ export class CallController {
   callStatus = 'Ringing';
   /** The call this side is in; null between calls. */
   session: CallSession | null = null;
+  /** Told of each call this side places, once the server has it: the call log, which it heads. */
+  private readonly placedListeners = new Set<() => void>();
 
   constructor() {
     makeObservable(this, {
@@ -91,8 +94,14 @@ export class CallController {
     this.callStatus = status;
   }
 
-  private get socket(): CallSocketHandler {
-    return new CallSocketHandler();
+  /** Tells `listener` of each call this side places; answers the undo. */
+  onCallPlaced(listener: () => void): () => void {
+    this.placedListeners.add(listener);
+    return () => this.placedListeners.delete(listener);
+  }
+
+  private get socket(): CallEmitters {
+    return new CallEmitters();
   }
 
   /** Starts a call of this side, ending what was left of an earlier one. */
@@ -139,8 +148,7 @@ export class CallController {
       type: kind,
     });
     if (!placed.call_id) return callNotPlaced();
-    // The new call heads the log.
-    void import('./calls_controller').then((m) => m.callsController().fetchCalls());
+    for (const tell of this.placedListeners) tell();
     this.endEarlier();
     const call = this.begin(placed.call_id, kind);
     this.setCurrentCall(placed);
@@ -284,8 +292,7 @@ export class CallController {
       title: current.caller_fullname,
       avatar: current.caller_avatar,
     });
-    const { openChatWith } = await import('@app/modules/direct/chat/controllers/timeline/chat_controller');
-    await openChatWith(draft);
+    await (await registry.port(ChatOpeningPort)).openChatWith(draft);
   }
 
   // ---- the peer's answer ----

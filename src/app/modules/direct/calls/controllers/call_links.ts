@@ -2,6 +2,7 @@ import { appConfig } from '@app/core/constants/config';
 import { session } from '@app/core/utils/globals';
 import { secureRandomString } from '@app/core/utils/secure_random';
 import { ChatMessages } from '@app/data/models/chat_message_model';
+import type { CallLinks } from '@app/data/ports/chat_calls';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { clipboard } from '@app/data/services/clipboard';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
@@ -133,3 +134,8 @@ export class CreateCallLinkController {
     registry.findOrPut(JoinCallFromLinkController).gotoJoinScreen(this.callLink);
   }
 }
+
+/** A call link's join screen, for the chats' bubbles through `CallLinkPort`. */
+export const callLinks: CallLinks = {
+  openCallLink: (link) => registry.findOrPut(JoinCallFromLinkController).gotoJoinScreen(link),
+};

@@ -1,6 +1,8 @@
 import { PageState } from '@app/data/enums/page_state';
 import { Call } from '@app/data/models/call_model';
+import { ChatOpeningPort } from '@app/data/ports/chat_opening';
 import { preferences } from '@app/data/services/preferences_store';
+import { ChatController, chatOpening } from '@app/modules/direct/chat/controllers/timeline/chat_controller';
 import { testUsers } from '@backend/seeds/test_seed';
 import { appNavigator, registry } from '@framework';
 import { blankRoutes, startStandIn, withServerDown } from '@test/stand_in';
@@ -177,6 +179,30 @@ describe('calling back', () => {
     await c.startNewCall(Call.fromJson({ _id: 'g', type: '3', call_type: '1', contacts: [{ id: 'g-1' }] }));
     expect(makeCall).toHaveBeenCalledWith({ callType: '1', conversationId: 'g-1', members: '', kind: '3' });
   });
+});
+
+describe("an entry's chat", () => {
+  it.each([
+    ['the chat', 'startNewChat', '/chat'],
+    ['the chat information', 'openChatInfoView', '/chat-info'],
+  ] as const)(
+    '%s opens its page at each tap, with a fresh chat controller: none stays registered untagged',
+    async (_, method, page) => {
+      registry.provide(ChatOpeningPort, () => chatOpening);
+      const c = registry.findOrPut(CallsController);
+      const entry = Call.fromJson({
+        _id: 'x',
+        type: '1',
+        call_type: '1',
+        contacts: [{ id: String(reza.id), username: 'reza' }],
+      });
+      await c[method](entry);
+      await c[method](entry);
+      const pages = appNavigator.stack.filter((e) => e.name === page);
+      expect(pages).toHaveLength(2);
+      expect(registry.isRegistered(ChatController)).toBe(false);
+    },
+  );
 });
 
 describe('how an entry reads', () => {

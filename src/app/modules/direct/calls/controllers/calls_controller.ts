@@ -5,6 +5,7 @@ import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
 import type { Call } from '@app/data/models/call_model';
 import { Conversation } from '@app/data/models/conversation_model';
+import { ChatOpeningPort } from '@app/data/ports/chat_opening';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { StorageService } from '@app/data/services/storage_service';
 import { chatConfirmDialog } from '@app/widgets/dialogs/confirm_dialog';
@@ -83,9 +84,8 @@ export async function openEntryChat(entry: Call, info: boolean): Promise<void> {
   const found =
     entry.type === '3' ? await conversations.isGroupConversationExist(id) : await conversations.isConversationExist(id);
   const conversation = found._id ? found : built;
-  const { ChatController } = await import('@app/modules/direct/chat/controllers/timeline/chat_controller');
-  const chat = registry.findOrPut(ChatController);
-  await (info ? chat.openChatInfoView(conversation) : chat.openChatView(conversation));
+  const chat = await registry.port(ChatOpeningPort);
+  await (info ? chat.openChatInfo(conversation) : chat.openChat(conversation));
 }
 
 /** The call log: the server's pages with the cache first, the selection, removing entries and calling back. */
@@ -99,6 +99,7 @@ export class CallsController {
   });
   selectedCount = 0;
   selectionMode = false;
+  private stopHearing = () => {};
 
   constructor() {
     makeObservable(this, {
@@ -111,6 +112,15 @@ export class CallsController {
       cancelSelect: action,
       removeEntries: action,
     });
+  }
+
+  /** A call this side places heads the log: the call controller tells the log rather than import it. */
+  onInit(): void {
+    this.stopHearing = callController().onCallPlaced(() => void this.fetchCalls());
+  }
+
+  onClose(): void {
+    this.stopHearing();
   }
 
   get calls(): Call[] {

@@ -1,12 +1,12 @@
-import { session } from '@app/core/utils/globals';
 import { IncomingCall } from '@app/data/models/call_model';
 import { readText } from '@app/data/models/json_read';
 import type { CallRealtime } from '@app/data/ports/realtime';
-import { emitOnSocket, type SocketPayload } from '@app/data/services/socket_connection';
+import type { SocketPayload } from '@app/data/services/socket_connection';
 import { callController } from './call_controller';
+import { CallEmitters } from './call_emitters';
 
-/** The call side of the realtime connection. */
-export class CallSocketHandler implements CallRealtime {
+/** The call side of the realtime connection: the server's call events in, the call's own out. */
+export class CallSocketHandler extends CallEmitters implements CallRealtime {
   async newCall(data: SocketPayload): Promise<void> {
     callController().receive(
       new IncomingCall({
@@ -29,15 +29,5 @@ export class CallSocketHandler implements CallRealtime {
 
   async callCanceled(data: SocketPayload): Promise<void> {
     callController().callerCanceledCall(readText(data.call_id));
-  }
-
-  /** Rings the callees of a call the server has just created. */
-  makeCall(callId: string): void {
-    emitOnSocket('make-call', { call_id: callId, user_id: session.activeUserId });
-  }
-
-  /** action: "1" accepted, "0" declined. */
-  respondCall(action: string, callId: string): void {
-    emitOnSocket('respond-call', { call_id: callId, user_id: session.activeUserId, action });
   }
 }

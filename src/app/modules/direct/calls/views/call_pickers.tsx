@@ -1,6 +1,6 @@
 import { PageState } from '@app/data/enums/page_state';
 import type { User } from '@app/data/models/user_model';
-import { openUserSearch } from '@app/modules/direct/messenger/messenger_routes';
+import { openUserSearch } from '@app/modules/direct/messenger/messenger_openers';
 import { UserRow } from '@app/widgets/lists/user_row';
 import { ConversationAvatar } from '@app/widgets/media/avatar_image';
 import { SvgIcon } from '@app/widgets/svg_icon';
@@ -105,7 +105,7 @@ export const CallSelectContactView = observer(function CallSelectContactView() {
           <button
             type="button"
             aria-label={t('lblSearchUser')}
-            onClick={() => openUserSearch((_index, user) => c.startNewCallSearch(user.id, entryId))}
+            onClick={() => void openUserSearch((_index, user) => c.startNewCallSearch(user.id, entryId))}
           >
             <IonIcon icon={searchIcon} aria-hidden="true" />
           </button>

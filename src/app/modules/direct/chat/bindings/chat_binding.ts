@@ -1,5 +1,7 @@
 import { type Binding, type Port, registry } from '@framework';
+import { openCaptionView } from '../chat_openers';
 import { BubbleScreensPort, MessageActionsPort } from '../controllers/bubbles/media_ports';
+import { CaptionViewPort } from '../controllers/sending/chat_new_message';
 import { type ChatArgs, ChatController } from '../controllers/timeline/chat_controller';
 
 /** A port the chat falls back on while no feature provides one; a provider already there stands. */
@@ -7,10 +9,14 @@ function provideDefault<T>(port: Port<T>): void {
   if (!registry.isProvided(port)) registry.provide(port, port.fallback);
 }
 
-/** The bubbles' ports: the message actions and the other features' screens, until those provide them. */
+/**
+ * The bubbles' ports: the message actions and the other features' screens, until those provide them;
+ * and the composer's caption screen.
+ */
 export function provideChatPorts(): void {
   provideDefault(MessageActionsPort);
   provideDefault(BubbleScreensPort);
+  if (!registry.isProvided(CaptionViewPort)) registry.provide(CaptionViewPort, () => openCaptionView);
 }
 
 /**

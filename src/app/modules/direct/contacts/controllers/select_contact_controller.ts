@@ -4,6 +4,7 @@ import { PageState } from '@app/data/enums/page_state';
 import { SearchList } from '@app/data/lists/search_list';
 import { Conversation } from '@app/data/models/conversation_model';
 import type { User } from '@app/data/models/user_model';
+import { ChatOpeningPort } from '@app/data/ports/chat_opening';
 import { withLoadingDialog } from '@app/data/providers/blocking_write';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
@@ -176,8 +177,7 @@ export class SelectContactController {
     const list = registry.findOrPut(ConversationsController);
     const existing = await list.isConversationExist(String(user.id ?? ''));
     for (let i = 0; i < closing; i++) await appNavigator.back();
-    const { openChat } = await import('@app/modules/direct/chat/controllers/timeline/chat_controller');
-    await openChat(existing._id ? existing : draftWith(user));
+    await (await registry.port(ChatOpeningPort)).openChat(existing._id ? existing : draftWith(user));
   }
 
   /** The new-group flow takes the picker's place; opened from the messenger's menu it goes over the messenger, which it returns to. */

@@ -1,12 +1,13 @@
 import { setSystemBarsColor } from '@app/core/utils/system_bars';
 import type { Conversation } from '@app/data/models/conversation_model';
+import { ChatOpeningPort } from '@app/data/ports/chat_opening';
 import { ChatRealtimePort } from '@app/data/ports/realtime';
 import { chatConfirmDialog } from '@app/widgets/dialogs/confirm_dialog';
 import { registry, t } from '@framework';
 
 // What the main list and the archive do alike with their selection: the two confirmations, leaving
-// a group over the connection and opening a conversation's information. The chat's modules are
-// loaded on use: they import the lists themselves.
+// a group over the connection and opening a conversation's chat or information, through the chat's
+// port: the chat imports the lists itself.
 
 /** The question before leaving a group: `Exit " Friends" group?` as the translations word it. */
 export function exitGroupQuestion(title: string | undefined): string {
@@ -26,13 +27,11 @@ export async function leaveGroup(groupId: string): Promise<void> {
 }
 
 export async function openChatInfo(conversation: Conversation): Promise<void> {
-  const { ChatController } = await import('@app/modules/direct/chat/controllers/timeline/chat_controller');
-  await new ChatController().openChatInfoView(conversation);
+  await (await registry.port(ChatOpeningPort)).openChatInfo(conversation);
 }
 
 export async function openChatOf(conversation: Conversation): Promise<void> {
-  const { openChat } = await import('@app/modules/direct/chat/controllers/timeline/chat_controller');
-  await openChat(conversation);
+  await (await registry.port(ChatOpeningPort)).openChat(conversation);
 }
 
 /** How many of the records are marked, and how many of those are pinned. */

@@ -13,9 +13,9 @@ import { IonSpinner } from '@ionic/react';
 import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { mainRowHost } from './messenger_view';
 import { BackIcon, SearchField } from './widgets/bar_parts';
 import { ConversationItem, type RowHost } from './widgets/conversation_item';
+import { mainRowHost } from './widgets/main_row_host';
 
 /** A result opens its chat (nothing is marked read); its avatar dialog offers message and information. */
 const resultHost: RowHost = {

@@ -1,8 +1,6 @@
 import { session } from '@app/core/utils/globals';
 import { PageState } from '@app/data/enums/page_state';
 import { UserState } from '@app/data/enums/user_state';
-import type { Conversation } from '@app/data/models/conversation_model';
-import { ChatCallPort } from '@app/data/ports/chat_calls';
 import { archivedConversationsController } from '@app/modules/direct/archived_conversations/archived_conversation_list';
 import { CallsView, callSelectContactController, callsController } from '@app/modules/direct/calls/call_log_routes';
 import { selectContactController } from '@app/modules/direct/contacts/contact_pickers';
@@ -10,21 +8,19 @@ import {
   type ConversationsController,
   conversationSearchController,
   conversationsController,
-  openChatInfo,
-  openChatOf,
 } from '@app/modules/direct/conversations/conversation_lists';
 import { emptyAnimationList } from '@app/widgets/list_state_views';
 import { PullIndicator, usePullToRefresh } from '@app/widgets/lists/pull_to_refresh';
 import { SvgIcon } from '@app/widgets/svg_icon';
-import { appNavigator, openRoute, registry, t, usePageEntryId, useWillPop } from '@framework';
+import { appNavigator, openRoute, t, usePageEntryId, useWillPop } from '@framework';
 import { IonPage } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { ConversationSearch } from './conversation_search';
 import { BackIcon, BarButton, type MenuEntry, openMenu } from './widgets/bar_parts';
-import type { RowHost } from './widgets/conversation_item';
 import { ConversationListBody, type ConversationSource, ConversationsLoading } from './widgets/conversation_list_body';
+import { mainRowHost } from './widgets/main_row_host';
 import './messenger.css';
 
 const list = conversationsController;
@@ -61,38 +57,6 @@ function mainSource(c: ConversationsController): ConversationSource {
     },
     fetchConversations: () => c.fetchConversations(),
     fetchMoreConversations: () => c.fetchMoreConversations(),
-  };
-}
-
-/** The messenger's rows: open (read first), mark, the avatar dialog's message and information. */
-export function mainRowHost(c: ConversationsController): RowHost {
-  const open = (conversation: Conversation) => {
-    c.markAsRead(conversation._id ?? '');
-    void openChatOf(conversation);
-  };
-  return {
-    variant: 'list',
-    get isSelectMode() {
-      return c.isSelectMode;
-    },
-    select: (conversation) => {
-      const at = c.conversations.indexOf(conversation);
-      if (at >= 0) c.selectMessage(at);
-    },
-    open,
-    message: open,
-    info: (conversation) => void openChatInfo(conversation),
-    call: (conversation, callType) => {
-      const group = conversation.type !== '1';
-      void registry.port(ChatCallPort).then((calls) =>
-        calls.makeCall({
-          callType,
-          conversationId: group ? (conversation._id ?? '') : '',
-          members: group ? '' : JSON.stringify([{ id: conversation.uid ?? '' }]),
-          kind: group ? '3' : '1',
-        }),
-      );
-    },
   };
 }
 

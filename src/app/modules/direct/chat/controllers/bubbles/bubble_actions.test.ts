@@ -1,11 +1,14 @@
 import { appConfig } from '@app/core/constants/config';
 import { ChatMessages } from '@app/data/models/chat_message_model';
 import { UrlLauncher } from '@app/data/providers/url_launcher';
+import { provideAppPorts } from '@app/shell/ports';
 import { appNavigator, registry } from '@framework';
 import { blankRoutes, routeNames } from '@test/stand_in';
 import { eventually } from '@test/until';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideChatPorts } from '../../bindings/chat_binding';
+import { openCaptionView } from '../../chat_openers';
+import { CaptionViewPort } from '../sending/chat_new_message';
 import type { ChatController } from '../timeline/chat_controller';
 import { BubbleActions } from './bubble_actions';
 import { type BubbleScreens, BubbleScreensPort, MessageActionsPort } from './media_ports';
@@ -61,10 +64,21 @@ describe('the ports the chat falls back on', () => {
     void appNavigator.toNamed('/menu');
   });
 
-  it('a call link opens the join-call screen while the calls feature provides nothing', async () => {
+  it('a call link opens the join-call screen through the calls feature, which the shell provides', async () => {
+    provideAppPorts();
     provideChatPorts();
     (await registry.port(BubbleScreensPort)).openCallLink(`${appConfig.webSiteUrl}/joinVideoCall/${'r'.repeat(20)}`);
     await eventually(() => expect(routeNames().at(-1)).toBe('/join-call-from-link'));
+  });
+
+  it("the composer's caption screen is the chat openers' one, unless a provider already stands", async () => {
+    provideChatPorts();
+    expect(await registry.port(CaptionViewPort)).toBe(openCaptionView);
+    registry.reset();
+    const other = async () => {};
+    registry.provide(CaptionViewPort, () => other);
+    provideChatPorts();
+    expect(await registry.port(CaptionViewPort)).toBe(other);
   });
 
   it("the chat's own message actions, unless a provider already stands", async () => {

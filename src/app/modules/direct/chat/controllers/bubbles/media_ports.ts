@@ -1,6 +1,7 @@
 import type { ChatMessages } from '@app/data/models/chat_message_model';
 import type { hashtags } from '@app/data/models/post_model';
 import type { StoryInChat } from '@app/data/models/story_model';
+import { CallLinkPort } from '@app/data/ports/chat_calls';
 import { StoryPostFromLinkController } from '@app/modules/social/story/controllers/story_post_from_link_controller';
 import { openRoute, Port, registry } from '@framework';
 import type { ChatController } from '../timeline/chat_controller';
@@ -41,10 +42,7 @@ export interface BubbleScreens {
 const defaultScreens = (): BubbleScreens => ({
   openPostComments: (post) => void openRoute('/CommentScreen', { postId: post.id ?? '', post, source: 'conversation' }),
   openStory: (story) => new StoryPostFromLinkController().getStoryById(story.id ?? ''),
-  openCallLink: (link) =>
-    void import('@app/modules/direct/calls/controllers/call_links').then((m) =>
-      registry.findOrPut(m.JoinCallFromLinkController).gotoJoinScreen(link),
-    ),
+  openCallLink: (link) => void registry.port(CallLinkPort).then((links) => links.openCallLink(link)),
 });
 
 export const BubbleScreensPort = new Port<BubbleScreens>('ChatBubbleScreens', defaultScreens);

@@ -9,13 +9,21 @@ import { fileName, fileStore } from '@app/data/services/file_store';
 import { ImagePickerService, ImageSource } from '@app/data/services/image_picker_service';
 import { ImageUtils } from '@app/data/services/image_utils';
 import { PermissionsProvider } from '@app/data/services/permissions_provider';
-import { registry, t } from '@framework';
+import { Port, registry, t } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { openCaptionView } from '../../chat_openers';
 import type { ChatController } from '../timeline/chat_controller';
 import { ChatSendLocationController } from './chat_send_location_controller';
 import { Outbox, type SendResult } from './outbox';
+
+/**
+ * The caption screen of picked media, which the chat's openers hold: they import this composer's
+ * view, so the chat's ports provide it (`provideChatPorts`) rather than the composer importing them.
+ */
+export const CaptionViewPort = new Port<(composer: ChatNewMessageController) => Promise<void>>(
+  'ChatCaptionView',
+  () => async () => {},
+);
 
 /** The pending kinds of the composer. */
 export const MessageKind = { text: 1, voice: 2, photo: 3, video: 4, file: 12 } as const;
@@ -374,7 +382,7 @@ export class ChatNewMessageController {
   }
 
   private openCaptionView(): void {
-    void openCaptionView(this);
+    void registry.port(CaptionViewPort).then((open) => open(this));
   }
 
   async selectImages(): Promise<void> {

@@ -6,6 +6,7 @@ import { ChatMessages, MsgUser } from '@app/data/models/chat_message_model';
 import { Conversation } from '@app/data/models/conversation_model';
 import type { hashtags } from '@app/data/models/post_model';
 import type { StoryInChat } from '@app/data/models/story_model';
+import type { ChatOpening } from '@app/data/ports/chat_opening';
 import { DirectRepository } from '@app/data/repositories/direct_repository';
 import { ConversationsController } from '@app/modules/direct/conversations/controllers/conversations_controller';
 import { appNavigator, openRoute, registry, t } from '@framework';
@@ -584,3 +585,10 @@ export async function openChatWith(draft: Conversation): Promise<void> {
   const existing = await list.isConversationExist(draft.uid);
   await openChat(existing._id ? existing : draft);
 }
+
+/** The chat's pages as the other features of the messenger open them, through `ChatOpeningPort`. */
+export const chatOpening: ChatOpening = {
+  openChat,
+  openChatWith,
+  openChatInfo: (conversation) => new ChatController().openChatInfoView(conversation),
+};
