@@ -9,14 +9,14 @@ import { MediaRoomPort } from '@app/data/services/media_room/media_room';
 import { kitPorts } from '@app/widgets/kit_ports';
 import { registry } from '@framework';
 
+/** The ports between the messenger's features, in a file of their own that loads at the first lookup. */
+const chatPorts = () => import('./chat_ports');
+
 /**
  * The ports of app-wide controllers, found or created wherever they are needed. Their code loads
  * at the first lookup, so none of it is in the entry. The ports of one feature (the composer's,
  * the wallet's, the bug report's, the tickets') are provided by that feature's binding.
  */
-/** The ports between the messenger's features, in a file of their own that loads at the first lookup. */
-const chatPorts = () => import('./chat_ports');
-
 export function provideAppPorts(): void {
   provideKitViews();
   registry.provide(ChatRealtimePort, async () => {
