@@ -363,8 +363,7 @@ export function postCard(page: Page, postId: string) {
 
 /**
  * Scrolls the home feed until the card of the post is drawn (the list draws only what is near), then shows
- * it and waits until the list has stopped scrolling: while it scrolls (and a short while after, longer
- * on a busy machine) the virtual list takes no taps, so a tap then lands on the list, as a finger's would.
+ * it once the list has stopped scrolling: a tap while it scrolls lands on the list, as a finger's would.
  */
 export async function revealPostCard(page: Page, postId: string) {
   const target = postCard(page, postId);
@@ -374,8 +373,20 @@ export async function revealPostCard(page: Page, postId: string) {
     await expect(target).toBeAttached({ timeout: 100 });
   }).toPass();
   await target.scrollIntoViewIfNeeded();
-  await expect.poll(() => target.evaluate((el) => getComputedStyle(el).pointerEvents)).not.toBe('none');
+  await listAtRest(target);
   return target;
+}
+
+/**
+ * Waits until the virtual list around `inside` takes input again: while it scrolls (and a short while
+ * after, longer on a busy machine) it takes no taps or wheels, and a scroll's event comes a frame late.
+ */
+export async function listAtRest(inside: Locator) {
+  const nextFrames = (el: Element) =>
+    new Promise<string>((done) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => done(getComputedStyle(el).pointerEvents))),
+    );
+  await expect.poll(() => inside.evaluate(nextFrames)).not.toBe('none');
 }
 
 /**

@@ -1,6 +1,6 @@
 import { testUsers } from '@backend/seeds/test_seed';
 import type { Locator, Page } from '@playwright/test';
-import { expect, LOCALES, openMenu, revealPostCard, THEMES, test, tr } from './fixtures';
+import { expect, LOCALES, listAtRest, openMenu, revealPostCard, THEMES, test, tr } from './fixtures';
 
 // The post card's media as a phone user meets them: each page a square filled by its picture,
 // the page dots over the action row, and a carousel that wraps.
@@ -13,6 +13,7 @@ const CAROUSEL = '2';
 
 /** One swipe of the pager towards its next page (`1`) or its previous one (`-1`), as a wheel turns it. */
 async function swipe(app: Page, pages: Locator, towards: 1 | -1): Promise<void> {
+  await listAtRest(pages);
   const box = (await pages.boundingBox())!;
   const rtl = await pages.evaluate((el) => getComputedStyle(el).direction === 'rtl');
   await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
