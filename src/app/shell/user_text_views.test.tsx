@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 
-import { en_us } from '@app/core/constants/translations/en_us';
 import { Ticket, TicketMessage } from '@app/data/models/contact_support_ticket_model';
 import { GiftHistory } from '@app/data/models/gift_model';
 import { LiveMessage, LiveOwner } from '@app/data/models/live_model';
@@ -32,7 +31,8 @@ import {
   systemAlertDialogPublic,
 } from '@app/modules/social/system_alert/views/system_alert_dialogs';
 import { SystemAlertCard } from '@app/modules/social/system_alert/views/system_alerts_view';
-import { appNavigator, OverlayHost, registry, translator } from '@framework';
+import { appNavigator, OverlayHost, registry } from '@framework';
+import { englishPage } from '@test/english_page';
 import { act, cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
@@ -50,15 +50,7 @@ function laden(name: string): string {
 }
 const shown = (name: string) => `${name}gnp.exe`;
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-  translator.addTables({ en_US: en_us });
-  translator.setLocale('en_US');
-});
+beforeAll(englishPage);
 beforeEach(() => {
   appNavigator.reset();
   registry.reset();

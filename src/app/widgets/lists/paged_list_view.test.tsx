@@ -5,8 +5,8 @@ import { PageState } from '@app/data/enums/page_state';
 import { PagedList } from '@app/data/lists/paged_list';
 import { Pagination } from '@app/data/models/pagination_model';
 import type { PagedResult } from '@app/data/providers/api_result';
-import { translator } from '@framework';
 import { setupIonicReact } from '@ionic/react';
+import { englishPage } from '@test/english_page';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FailedPageStrip, PagedListView } from './paged_list_view';
@@ -15,14 +15,8 @@ import { PULL_TRIGGER_PX } from './pull_to_refresh';
 beforeAll(() => {
   // jsdom lays nothing out, so the virtual list draws no rows: the rows, the next page and its
   // failed-page strip are the browser tests' (e2e/follow_lists.test.ts).
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
   setupIonicReact({ mode: 'md' });
-  translator.addTables({ en_US: en_us });
-  translator.setLocale('en_US');
+  englishPage();
 });
 
 interface Row {

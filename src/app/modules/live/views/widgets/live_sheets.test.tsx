@@ -4,9 +4,10 @@ import { userState } from '@app/data/lists/user_state';
 import { LiveMessage, LiveOwner } from '@app/data/models/live_model';
 import { User } from '@app/data/models/user_model';
 import { LiveRepository } from '@app/data/repositories/live_repository';
-import { appNavigator, OverlayHost, registry, translator } from '@framework';
+import { appNavigator, OverlayHost, registry } from '@framework';
 import { errorSnackBar } from '@framework/snack_bars';
 import { snackbars } from '@framework/snackbar_queue';
+import { englishPage } from '@test/english_page';
 import { eventually } from '@test/until';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
@@ -22,15 +23,7 @@ import { livePanelImpl } from './live_panels';
 const reza = new User({ id: 3, username: 'reza', fullname: 'Reza' });
 let live: LiveSession;
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-  translator.addTables({ en_US: en_us });
-  translator.setLocale('en_US');
-});
+beforeAll(englishPage);
 
 beforeEach(() => {
   appNavigator.reset();

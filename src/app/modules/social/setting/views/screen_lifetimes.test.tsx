@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 
-import { en_us } from '@app/core/constants/translations/en_us';
 import { Pagination } from '@app/data/models/pagination_model';
 import { pageOf } from '@app/data/providers/api_result';
 import { SocialRepository } from '@app/data/repositories/social_repository';
@@ -15,10 +14,10 @@ import {
   PAGE_TRANSITION_MS,
   type RouteModule,
   registry,
-  translator,
 } from '@framework';
 import type { ClassRef } from '@framework/registry';
 import { setupIonicReact } from '@ionic/react';
+import { englishPage } from '@test/english_page';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TwoFactorAuthController } from '../controllers/two_factor_auth_controller';
@@ -35,13 +34,7 @@ const empty = () => Promise.resolve(pageOf([], new Pagination()));
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
-  translator.addTables({ en_US: en_us });
-  translator.setLocale('en_US');
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
+  englishPage();
 });
 beforeEach(() => {
   vi.spyOn(SocialRepository, 'fetchBlockedUsers').mockImplementation(empty);

@@ -6,22 +6,15 @@ import { Pagination } from '@app/data/models/pagination_model';
 import { pageOf } from '@app/data/providers/api_result';
 import { WalletRepository } from '@app/data/repositories/wallet_repository';
 import { ManageAdditionalDataController } from '@app/modules/social/post_create/manage_additional_data/controllers/manage_additional_data_controller';
-import { appNavigator, OverlayHost, registry, translator } from '@framework';
+import { appNavigator, OverlayHost, registry } from '@framework';
+import { englishPage } from '@test/english_page';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selectPremiumGift } from '../../gift_openers';
 
 const crown = new Gift({ id: '7', name: 'Crown', url: '', diamond: '90', exp: '12' });
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-  translator.addTables({ en_US: en_us });
-  translator.setLocale('en_US');
-});
+beforeAll(englishPage);
 beforeEach(() => {
   appNavigator.reset();
   registry.reset();
